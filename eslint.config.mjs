@@ -1,0 +1,125 @@
+// @ts-check
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+
+const hostOnlyGlobals = [
+  "window",
+  "document",
+  "localStorage",
+  "fetch",
+  "WebSocket",
+  "setTimeout",
+  "setInterval",
+  "clearTimeout",
+  "clearInterval",
+  "requestAnimationFrame",
+].map((name) => ({
+  name,
+  message: "Reach the outside world through src/host so the code runs headless and in tests.",
+}));
+
+export default tseslint.config(
+  { ignores: ["node_modules/**", "dist/**", "src/proto/generated/**", "**/*.mjs"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+      "@typescript-eslint/consistent-type-imports": "error",
+      "@typescript-eslint/explicit-member-accessibility": [
+        "error",
+        { accessibility: "explicit", overrides: { constructors: "off" } },
+      ],
+      "@typescript-eslint/no-explicit-any": "off",
+      "@typescript-eslint/no-unsafe-assignment": "off",
+      "@typescript-eslint/no-unsafe-member-access": "off",
+      "@typescript-eslint/no-unsafe-call": "off",
+      "@typescript-eslint/no-unsafe-argument": "off",
+      "@typescript-eslint/no-unsafe-return": "off",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/unbound-method": "off",
+      "@typescript-eslint/require-await": "off",
+      "@typescript-eslint/no-this-alias": "off",
+      eqeqeq: ["error", "smart"],
+      curly: ["error", "multi-line"],
+      "prefer-const": "error",
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "MemberExpression[object.name=/^(it|describe|test)$/][property.name='only']",
+          message: "Do not commit focused tests.",
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/**/*.ts"],
+    ignores: ["src/host/**", "src/main.*.ts"],
+    rules: {
+      "no-console": "error",
+      "no-restricted-globals": ["error", ...hostOnlyGlobals],
+      "no-restricted-properties": [
+        "error",
+        { object: "Date", property: "now", message: "Read time from the host clock or the frame loop." },
+        {
+          object: "performance",
+          property: "now",
+          message: "Read time from the host clock or the frame loop.",
+        },
+      ],
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["ws", "fs", "node:*", "fs/*"],
+              message: "Node modules belong in src/host/node or server/.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/host/**/*.ts"],
+    ignores: ["src/host/node/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["ws", "fs", "node:*", "fs/*"], message: "Node modules belong in src/host/node." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/engine/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["ws", "fs", "node:*", "fs/*"], message: "The engine stays host-free." },
+            {
+              group: ["../../core/*", "../../ui/*", "../../host/*", "../../boot/*", "../../player/*"],
+              message: "The engine knows nothing of the game or the host.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["test/**/*.ts", "bench/**/*.ts"],
+    rules: {
+      "@typescript-eslint/no-non-null-assertion": "off",
+      "@typescript-eslint/explicit-member-accessibility": "off",
+    },
+  },
+);
