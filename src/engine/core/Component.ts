@@ -143,8 +143,9 @@ export class Component {
     if (this.enabledInHierarchy) lifecycle.disableComponent(this);
     scheduler.unscheduleAll(this);
     const hooks = this as ComponentHooks;
-    if (this._flags & ComponentFlag.Preloaded && hooks.onDestroy)
+    if (this._flags & ComponentFlag.Preloaded && hooks.onDestroy) {
       lifecycle.invoke(this, hooks.onDestroy, "onDestroy");
+    }
     this._flags |= ComponentFlag.Destroyed;
     this._node?._detachComponent(this);
   }

@@ -80,8 +80,9 @@ export class Director extends EventTarget {
 
   /** Removes a system; unknown names are ignored. Safe during a frame (takes effect next frame). */
   public unregisterSystem(name: string): void {
-    if (this._systems.some((s) => s.name === name))
+    if (this._systems.some((s) => s.name === name)) {
       this._systems = this._systems.filter((s) => s.name !== name);
+    }
   }
 
   // ---- scenes -------------------------------------------------------------------------------

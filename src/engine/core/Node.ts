@@ -147,8 +147,9 @@ export class Node {
   public insertChild(child: Node, index: number): void {
     if (child === this) throw new Error(`Cannot add node "${this.name}" to itself`);
     if (!child._valid) throw new Error(`Cannot add destroyed node "${child.name}"`);
-    if (this.isChildOf(child))
+    if (this.isChildOf(child)) {
       throw new Error(`Cannot add "${child.name}" below its own descendant "${this.name}"`);
+    }
     const old = child._parent;
     if (old === this) {
       child.setSiblingIndex(index);
@@ -535,8 +536,9 @@ export class Node {
   private _transformChanged(bits: number): void {
     this._markWorldDirty();
     const ev = this._bubbling;
-    if (ev && ev.hasEventListener(NodeEventType.TransformChanged))
+    if (ev && ev.hasEventListener(NodeEventType.TransformChanged)) {
       ev.emit(NodeEventType.TransformChanged, bits);
+    }
   }
 
   // ---- components ---------------------------------------------------------------------------

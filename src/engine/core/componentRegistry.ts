@@ -13,8 +13,9 @@ export function registerComponent<T extends Component>(
   cls: ComponentClass<T>,
 ): ComponentClass<T> {
   const existing = byName.get(name);
-  if (existing && existing !== cls)
+  if (existing && existing !== cls) {
     throw new Error(`Component name "${name}" is already registered for another class`);
+  }
   byName.set(name, cls);
   if (!names.has(cls)) names.set(cls, name);
   return cls;

@@ -202,8 +202,9 @@ export class Lifecycle {
   }
 
   private _runPhase(list: PhaseList, hook: "update" | "lateUpdate", dt: number): void {
-    if (this._inPhase)
+    if (this._inPhase) {
       throw new Error(`${hook} phase re-entered: do not step the director from a component hook`);
+    }
     this._inPhase = true;
     const items = list.items;
     const count = items.length;
