@@ -1,0 +1,113 @@
+// The game-time timer wheel against a plain array of callbacks.
+//   1. Arming 100,000 timers and cancelling each by id, against pushing 100,000 callbacks into an
+//      array and clearing it: the cost of pooled entries and the id table.
+//   2. 600 frames of 10,000 live repeating timers, against calling 10,000 callbacks from an array
+//      each frame: first with every timer due every frame (the same work as the baseline), then with
+//      a mix of intervals from one frame to 5 s, where most timers wait in the wheel.
+import { dropAllSingletons } from "../src/core/Singleton";
+import { TimerWheel } from "../src/core/TimerList";
+import type { TimerId } from "../src/core/TimerList";
+import { defineSuite } from "./harness";
+
+const ARMED = 100_000;
+const LIVE = 10_000;
+const FRAMES = 600;
+const DT = 1 / 60;
+
+// A shared counter, so the engine cannot drop the calls as dead code.
+const counter = { calls: 0 };
+const work = (): void => {
+  counter.calls++;
+};
+
+let wheel: TimerWheel;
+const ids: TimerId[] = new Array<TimerId>(ARMED).fill(0);
+const callbacks: (() => void)[] = [];
+
+function freshWheel(): TimerWheel {
+  dropAllSingletons();
+  return new TimerWheel(() => {});
+}
+
+const armAndCancel = defineSuite({
+  name: `timers: arm and cancel ${ARMED.toLocaleString("en")}`,
+  baseline: "plain array push + clear",
+  iterations: 5,
+  samples: 11,
+  setup: () => {
+    wheel = freshWheel();
+  },
+  cases: [
+    {
+      name: "plain array push + clear",
+      run: () => {
+        for (let i = 0; i < ARMED; i++) callbacks.push(work);
+        callbacks.length = 0;
+      },
+    },
+    {
+      name: "wheel: arm, cancel each by id",
+      run: () => {
+        for (let i = 0; i < ARMED; i++) ids[i] = wheel.add(work, 1, 0);
+        for (let i = 0; i < ARMED; i++) wheel.cancel(ids[i]);
+      },
+    },
+    {
+      name: "wheel: arm, cancel in reverse",
+      run: () => {
+        for (let i = 0; i < ARMED; i++) ids[i] = wheel.add(work, 1, 0);
+        for (let i = ARMED - 1; i >= 0; i--) wheel.cancel(ids[i]);
+      },
+    },
+  ],
+});
+
+let everyFrame: TimerWheel;
+let mixed: TimerWheel;
+const baseline: (() => void)[] = [];
+
+const running = defineSuite({
+  name: `timers: ${LIVE.toLocaleString("en")} live timers for ${FRAMES} frames`,
+  baseline: "plain array, all called each frame",
+  iterations: 1,
+  samples: 9,
+  setup: () => {
+    dropAllSingletons();
+    everyFrame = new TimerWheel(() => {});
+    mixed = new TimerWheel(() => {});
+    const intervals = [DT, 0.25, 1, 5];
+    for (let i = 0; i < LIVE; i++) {
+      baseline.push(work);
+      everyFrame.add(work, DT, -1);
+      mixed.add(work, intervals[i % intervals.length], -1);
+    }
+  },
+  teardown: () => {
+    baseline.length = 0;
+    dropAllSingletons();
+  },
+  cases: [
+    {
+      name: "plain array, all called each frame",
+      run: () => {
+        for (let f = 0; f < FRAMES; f++) {
+          for (let i = 0; i < baseline.length; i++) baseline[i]();
+        }
+      },
+    },
+    {
+      name: "wheel, all due each frame",
+      run: () => {
+        for (let f = 0; f < FRAMES; f++) everyFrame.advance(DT);
+      },
+    },
+    {
+      name: "wheel, intervals 1 frame to 5 s",
+      run: () => {
+        for (let f = 0; f < FRAMES; f++) mixed.advance(DT);
+      },
+    },
+  ],
+});
+
+export default [armAndCancel, running];

@@ -1,0 +1,77 @@
+/**
+ * Game event ids on the event bus, shared by every feature. The start-up component registers this
+ * enumeration with `EventManager.registerEvents` before any feature subscribes.
+ *
+ * Each block is a numbered range owned by one area of the client; a new member takes the next free
+ * value of its block and a value never changes once used. The engine-level ids 900000–900018 belong
+ * to `FrameworkEvent` and are never used here. Each member names who raises it.
+ */
+export const GameEvent = {
+  // 1000–1099: clocks and time.
+  /** Raised by `GameTime` once per second of server time. */
+  SecondTick: 1000,
+  /** Raised by `GameTime.resume` with the server seconds, when the clock resumes after the app was hidden. */
+  ClockResumed: 1001,
+  /** Raised by `GameClock` at local midnight of the server time; no argument. */
+  NewDay: 1002,
+  /** Raised by `GameClock` when the hour of the server time changes. */
+  HourChanged: 1003,
+
+  // 1100–1199: game-server requests and pushes.
+  /** Raised by `GameNetClient` for every push of the game server. */
+  PushReceived: 1100,
+  /** Raised by `GameNetClient` when a request of the busy list is sent. */
+  BusyRequestStarted: 1101,
+  /** Raised by `GameNetClient` when a request of the busy list got no reply. */
+  BusyRequestFailed: 1102,
+  /** Raised by the anti-tamper checks (heartbeat round trip, game clock) with an anomaly report; `GameLaunch` forwards it. */
+  AnomalyReport: 1103,
+
+  // 1200–1299: system pushes routed by `PushRouter`.
+  /** Raised by `PushRouter`: the player was banned from chat. */
+  ChatBanned: 1200,
+  /** Raised by `PushRouter`: the player joined a guild. */
+  GuildJoined: 1201,
+  /** Raised by `PushRouter`: the player was removed from the guild. */
+  GuildKicked: 1202,
+  /** Raised by `PushRouter` after the guild boss state was refreshed. */
+  GuildBossUpdated: 1203,
+  /** Raised by `PushRouter`: the guild battle data changed. */
+  GuildBattleUpdated: 1204,
+  /** Raised by `PushRouter` with the push body: the peak arena state changed. */
+  PeakArenaStatePushed: 1205,
+  /** Raised by `PushRouter` with the push body: the wish leader changed. */
+  WishLeaderPushed: 1206,
+  /** Raised by `PushRouter` with `{ noticeType, priority, msg, sceneType }`. */
+  NoticePushed: 1207,
+
+  // 2000–2099: views and screens.
+  /** Raised by `ViewLayerManager` when a view was opened. */
+  ViewOpened: 2000,
+  /** Raised by `ViewLayerManager` when a view was closed. */
+  ViewClosed: 2001,
+  /** Raised by `ViewLayerManager` with `{ viewForms, viewLayer }` to move views to another layer. */
+  MoveViewToLayer: 2002,
+  /** Raised by `ViewLayerManager` when a full-screen view (or one that hides the menu) covers the main screen. */
+  MainScreenCovered: 2003,
+  /** Raised by `ViewLayerManager` when the main screen is uncovered again. */
+  MainScreenUncovered: 2004,
+  /** Raised by views (true on show, false on hide) and by `ViewLayerManager` (false) to lock the main HUD. */
+  HudLocked: 2005,
+  /** Raised by `ViewLayerManager` when every view was closed. */
+  AllViewsClosed: 2006,
+
+  // 2100–2199: controls.
+  /** Raised by `ClickButton` on every accepted tap. */
+  ButtonTapped: 2100,
+
+  // 3000–3099: start-up and login.
+  /** Raised by `GameLaunch` at the end of entering the game. */
+  GameEntered: 3000,
+  /** Raised by `ServerListModule.chooseServer`; no argument. */
+  ServerChosen: 3001,
+  /** Raised by `GameLaunch` when the engine reports a canvas resize. */
+  ScreenResized: 3002,
+} as const;
+/** One of the {@link GameEvent} ids. */
+export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];

@@ -1,0 +1,325 @@
+import { Singleton } from "./Singleton";
+
+/** A timer's id: a positive whole number, unique across every wheel and never reused; 0 means "no timer". */
+export type TimerId = number;
+
+/** The empty timer id, which `cancel` returns so that callers clear their stored id with the result. */
+export const NO_TIMER = 0;
+
+/** What a timer calls: no arguments, result ignored. */
+export type TimerCallback = () => void;
+
+const INITIAL_POOL_ROOM = 50;
+const POOL_GROWTH = 30;
+
+/**
+ * Intervals of repeating timers are at least this long (seconds). Without a floor, a repeating timer
+ * of interval 0 would fall due again at once and its wheel step would never end; with it, such a
+ * timer runs once per frame.
+ */
+const MIN_REPEAT_INTERVAL_S = 1e-6;
+
+/**
+ * One entry of a wheel's circular, doubly linked list, sorted by due time. A wheel's head marker is a
+ * node that is not a timer (id 0). Entries are pooled by {@link TimerList}: code outside the wheels
+ * holds ids, never nodes.
+ */
+export class TimerNode {
+  /** The timer's id; 0 for a head marker or a released entry. */
+  public id: TimerId = 0;
+  /** What the timer runs; null for a head marker or a released entry. */
+  public callback: TimerCallback | null = null;
+  /** Seconds: the delay of the first run and the period of the next ones. */
+  public interval = 0;
+  /** Runs still allowed after the next one counts down to 0; negative means without end. */
+  public repeat = 0;
+  /** Seconds of the owning wheel's time at which the entry falls due. */
+  public due = 0;
+  /** The wheel the entry is armed in; null while pooled. */
+  public owner: TimerWheel | null = null;
+  /** The previous entry of the wheel's circular list (itself while unlinked). */
+  public prev: TimerNode = this;
+  /** The next entry of the wheel's circular list (itself while unlinked). */
+  public next: TimerNode = this;
+  /** @internal the next entry in the same bucket of the id table. */
+  public hashNext: TimerNode | null = null;
+}
+
+/**
+ * The table from id to live entry: buckets of entries chained through the entries themselves
+ * (`hashNext`), so adding and removing allocate nothing; the bucket array only grows (when entries
+ * outnumber buckets). Ids are consecutive, so `id & mask` spreads live ids evenly and chains stay
+ * short. A `Map` would rehash, and allocate, as ids come and go.
+ */
+class TimerIdTable {
+  private _buckets: (TimerNode | null)[] = new Array<TimerNode | null>(64).fill(null);
+  private _mask = 63;
+  private _size = 0;
+
+  public get size(): number {
+    return this._size;
+  }
+
+  public get(id: TimerId): TimerNode | undefined {
+    for (let node: TimerNode | null = this._buckets[id & this._mask]; node !== null; node = node.hashNext) {
+      if (node.id === id) return node;
+    }
+    return undefined;
+  }
+
+  public add(node: TimerNode): void {
+    if (this._size >= this._buckets.length) this._grow();
+    const b = node.id & this._mask;
+    node.hashNext = this._buckets[b];
+    this._buckets[b] = node;
+    this._size++;
+  }
+
+  /** Removes `node`, which must be in the table under `node.id`. */
+  public remove(node: TimerNode): void {
+    const b = node.id & this._mask;
+    let at = this._buckets[b];
+    if (at === node) {
+      this._buckets[b] = node.hashNext;
+    } else {
+      // `node` is in this chain, so the walk meets it before the chain ends.
+      while (at!.hashNext !== node) at = at!.hashNext;
+      at!.hashNext = node.hashNext;
+    }
+    node.hashNext = null;
+    this._size--;
+  }
+
+  private _grow(): void {
+    const old = this._buckets;
+    const buckets = new Array<TimerNode | null>(old.length * 2).fill(null);
+    const mask = buckets.length - 1;
+    for (let i = 0; i < old.length; i++) {
+      for (let node: TimerNode | null = old[i]; node !== null;) {
+        const next = node.hashNext;
+        const b = node.id & mask;
+        node.hashNext = buckets[b];
+        buckets[b] = node;
+        node = next;
+      }
+    }
+    this._buckets = buckets;
+    this._mask = mask;
+  }
+}
+
+/**
+ * The timer entries shared by every wheel (the game clock's and the world map's): the id counter, the
+ * table from id to live entry (constant-time cancel) and the pool of released entries, which are
+ * reused before new ones are made. The pool has room for 50 at first and grows by 30 when full, so
+ * arming and cancelling allocate nothing once warm.
+ */
+export class TimerList extends Singleton<TimerList>() {
+  private readonly _live = new TimerIdTable();
+  private _free: (TimerNode | null)[] = new Array<TimerNode | null>(INITIAL_POOL_ROOM).fill(null);
+  private _freeCount = 0;
+  private _nextId = 1;
+
+  /** Live (armed) entries across all wheels. */
+  public get liveCount(): number {
+    return this._live.size;
+  }
+
+  /** Released entries waiting in the pool. */
+  public get pooledCount(): number {
+    return this._freeCount;
+  }
+
+  /** Slots of the pool: 50 at first, growing by 30 each time a release finds it full. */
+  public get poolRoom(): number {
+    return this._free.length;
+  }
+
+  /** A new head marker for a wheel: an empty circular list. */
+  public createHead(): TimerNode {
+    return new TimerNode();
+  }
+
+  /** A pooled (or new) entry with a fresh id, entered in the id table and linked nowhere. */
+  public acquire(callback: TimerCallback, interval: number, repeat: number): TimerNode {
+    let node: TimerNode;
+    if (this._freeCount > 0) {
+      this._freeCount--;
+      node = this._free[this._freeCount]!;
+      this._free[this._freeCount] = null;
+    } else {
+      node = new TimerNode();
+    }
+    node.id = this._nextId++;
+    node.callback = callback;
+    node.interval = interval;
+    node.repeat = repeat;
+    this._live.add(node);
+    return node;
+  }
+
+  /** The live entry of `id`, or undefined when it ran out, was cancelled or never existed. */
+  public get(id: TimerId): TimerNode | undefined {
+    return this._live.get(id);
+  }
+
+  /**
+   * Unlinks the entry, forgets its id, resets it and puts it into the pool. Releasing an entry that is
+   * not live throws: pooling it twice would hand one node to two timers.
+   */
+  public release(node: TimerNode): void {
+    if (node.id === 0 || this._live.get(node.id) !== node) {
+      throw new Error("TimerList.release: the entry is not live (released twice, or a head marker)");
+    }
+    node.prev.next = node.next;
+    node.next.prev = node.prev;
+    node.prev = node;
+    node.next = node;
+    this._live.remove(node);
+    node.id = 0;
+    node.callback = null;
+    node.interval = 0;
+    node.repeat = 0;
+    node.due = 0;
+    node.owner = null;
+    if (this._freeCount === this._free.length) {
+      this._free.length += POOL_GROWTH;
+      this._free.fill(null, this._freeCount);
+    }
+    this._free[this._freeCount++] = node;
+  }
+}
+
+/**
+ * A timer wheel over {@link TimerList}: delayed and repeating callbacks measured in seconds of the
+ * time its owner feeds to {@link advance} (frame time). Entries are kept sorted by due time; among
+ * equal due times the one armed (or re-armed) last runs first. Every entry due within one advance
+ * runs in that advance, in due order, including entries armed by callbacks during it.
+ *
+ * Callbacks run inside {@link advance}; one that throws is reported to the wheel's error handler and
+ * the wheel goes on. A one-shot's entry (and a repeating timer's entry on its last run) is released
+ * before its callback runs; a repeating timer is re-armed before its callback runs and keeps running
+ * when the callback throws.
+ */
+export class TimerWheel {
+  private readonly _list: TimerList;
+  private readonly _head: TimerNode;
+  private readonly _onError: (id: TimerId, error: unknown) => void;
+  // Seconds of wheel time since the wheel was last empty. Due times are on this scale, which spares
+  // re-basing every entry after each run; it restarts at 0 whenever the wheel empties.
+  private _elapsed = 0;
+  private _count = 0;
+  private _lastInserted: TimerNode | null = null;
+
+  /** A wheel reporting callback failures to `onError`, drawing entries from `list`. */
+  public constructor(onError: (id: TimerId, error: unknown) => void, list: TimerList = TimerList.instance) {
+    this._list = list;
+    this._head = list.createHead();
+    this._onError = onError;
+  }
+
+  /** Timers armed in this wheel and not yet run out or cancelled. */
+  public get pendingCount(): number {
+    return this._count;
+  }
+
+  /**
+   * Arms `callback` to run `delayS` seconds from now, then, while `repeat` allows, every `delayS`
+   * seconds after the frame of the previous run. `repeat` n ≥ 1 runs n times, 0 once, negative until
+   * cancelled. Returns the timer's id.
+   */
+  public add(callback: TimerCallback, delayS: number, repeat: number): TimerId {
+    const node = this._list.acquire(callback, delayS, repeat);
+    node.owner = this;
+    node.due = delayS + this._elapsed;
+    this._insert(node);
+    this._count++;
+    return node.id;
+  }
+
+  /**
+   * Cancels the timer `id` if it is live in this wheel; a missing, zero, spent or foreign id does
+   * nothing. Safe from inside any callback, the timer's own included. Returns {@link NO_TIMER}.
+   */
+  public cancel(id: TimerId | null | undefined): typeof NO_TIMER {
+    if (!id) return NO_TIMER;
+    const node = this._list.get(id);
+    if (node !== undefined && node.owner === this) this._release(node);
+    return NO_TIMER;
+  }
+
+  /** Moves the wheel's time on by `dtS` seconds and runs every timer that falls due, in due order. */
+  public advance(dtS: number): void {
+    const head = this._head;
+    if (head.next === head) return;
+    this._elapsed += dtS;
+    for (let first = head.next; first !== head && first.due - this._elapsed <= 0; first = head.next) {
+      this._fire(first);
+    }
+  }
+
+  private _fire(node: TimerNode): void {
+    const id = node.id;
+    const callback = node.callback!;
+    if (node.repeat !== 0 && node.repeat - 1 !== 0) {
+      // Stays: counted down (an endless one stays negative) and re-armed before its callback runs, so
+      // the callback may cancel it and a failure cannot lose it.
+      if (node.repeat > 0) node.repeat--;
+      node.prev.next = node.next;
+      node.next.prev = node.prev;
+      node.due =
+        this._elapsed + (node.interval > MIN_REPEAT_INTERVAL_S ? node.interval : MIN_REPEAT_INTERVAL_S);
+      this._insert(node);
+    } else {
+      this._release(node);
+    }
+    try {
+      callback();
+    } catch (error) {
+      this._onError(id, error);
+    }
+  }
+
+  // Links `node` before the first entry whose due time is not smaller than its own.
+  private _insert(node: TimerNode): void {
+    const due = node.due;
+    // The entry inserted last with the same due time is the first of its equals (each insertion goes
+    // before them all), so a burst of equal due times (many timers armed in one frame, or repeating
+    // timers re-armed together) links in constant time.
+    const last = this._lastInserted;
+    let before: TimerNode;
+    if (last !== null && last !== node && last.owner === this && last.due === due) {
+      before = last;
+    } else {
+      // The list is sorted: search from both ends at once. The front finds the first entry not
+      // earlier than `due`, the back the last entry earlier than it; both name the same place, and
+      // the search costs the shorter of the two walks.
+      const head = this._head;
+      let front = head.next;
+      let back = head.prev;
+      for (;;) {
+        if (front === head || front.due >= due) {
+          before = front;
+          break;
+        }
+        if (back.due < due) {
+          before = back.next;
+          break;
+        }
+        front = front.next;
+        back = back.prev;
+      }
+    }
+    node.next = before;
+    node.prev = before.prev;
+    before.prev.next = node;
+    before.prev = node;
+    this._lastInserted = node;
+  }
+
+  private _release(node: TimerNode): void {
+    this._list.release(node);
+    this._count--;
+    if (this._count === 0) this._elapsed = 0;
+  }
+}
