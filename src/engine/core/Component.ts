@@ -14,6 +14,8 @@ export interface ComponentStatics {
   requireComponent?: ComponentClass | null;
   /** Whether a node may carry only one component of this class. @default false */
   disallowMultiple?: boolean;
+  /** Whether the component takes touches (buttons, scroll views, blockers): its node can own a touch. @default false */
+  receivesTouches?: boolean;
 }
 
 /**

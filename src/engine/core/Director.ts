@@ -55,6 +55,7 @@ export class Director extends EventTarget {
   private _dt = 0;
   private _renderer: Renderer = { draw: () => {} };
   private _ticking = false;
+  private readonly _resetHooks: (() => void)[] = [];
 
   public constructor() {
     super();
@@ -238,9 +239,14 @@ export class Director extends EventTarget {
     if (this._firstScene) this.loadScene(this._firstScene);
   }
 
+  /** Registers engine state to clear on `reset` (input, the layout pass …). */
+  public addResetHook(hook: () => void): void {
+    if (!this._resetHooks.includes(hook)) this._resetHooks.push(hook);
+  }
+
   /**
    * Tears everything down for a fresh start (tests): destroys the scene and persistent roots,
-   * forgets registered scenes and game systems, and resets the frame count and pause state.
+   * forgets registered scenes and game systems, runs the reset hooks, and resets the frame count and pause state.
    */
   public reset(): void {
     for (const n of this._persistRoots) if (n.isValid) n.destroyImmediate();
@@ -256,6 +262,7 @@ export class Director extends EventTarget {
     this._dt = 0;
     this._renderer = { draw: () => {} };
     TweenSystem.instance.stopAll();
+    for (const hook of this._resetHooks) hook();
     game.resume();
     this.removeAllListeners();
   }

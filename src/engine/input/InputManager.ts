@@ -386,3 +386,4 @@ export class InputManager extends EventTarget {
 
 /** The one input manager, fed by the host and by tests. */
 export const input = new InputManager();
+director.addResetHook(() => input.reset());

@@ -98,3 +98,4 @@ export class UIPass {
 
 /** The engine's one layout pass. */
 export const uiPass = new UIPass();
+director.addResetHook(() => uiPass.reset());

@@ -1,0 +1,10 @@
+// The audio layer's public surface, listed name by name.
+export {
+  HeadlessAudioBackend,
+  getAudioBackend,
+  type AudioBackend,
+  type AudioVoice,
+  type AudioVoiceListener,
+} from "./AudioBackend";
+export { AudioSource, AudioSourceEventType, setAudioBackend } from "./AudioSource";
+export { AudioSystem, AUDIO_SYSTEM_NAME, installAudioSystem } from "./AudioSystem";
