@@ -62,7 +62,7 @@ class NodeHttpRequest extends BaseHttpRequest {
     try {
       response = await fetch(transmission.url, {
         method: transmission.method,
-        headers: transmission.headers.map(([name, value]) => [name, value]),
+        headers: transmission.headers.map(([name, value]): [string, string] => [name, value]),
         body: transmission.body,
         signal,
       });

@@ -1,0 +1,76 @@
+import defaults from "../../config/client.settings.json" with { type: "json" };
+import { LogFormat } from "./LogFormat";
+
+/** The build settings the client reads. */
+export interface ClientSettingsValues {
+  /**
+   * The payload cipher's key: 16 ASCII characters, taken one byte per character as the AES-128 key
+   * and as the CBC initialisation vector. Must match the servers'. Never logged.
+   */
+  readonly payloadKey: string;
+  /** Time-out of an HTTP request, in milliseconds. */
+  readonly httpTimeoutMs: number;
+}
+
+/** Environment variables that override the values of `config/client.settings.json`. */
+export const SETTINGS_ENVIRONMENT = {
+  payloadKey: "CLIENT_PAYLOAD_KEY",
+  httpTimeoutMs: "CLIENT_HTTP_TIMEOUT_MS",
+} as const;
+
+/** Variables as the environment gives them. */
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+const PAYLOAD_KEY_LENGTH = 16;
+
+let current: ClientSettingsValues | null = null;
+
+/**
+ * The client's build settings: `config/client.settings.json`, with each value overridable from the
+ * environment (see {@link SETTINGS_ENVIRONMENT}). Read once, on first use; invalid values throw then,
+ * naming the setting but never echoing a key.
+ */
+export class ClientSettings {
+  private constructor() {}
+
+  /** The settings, built on first use from the settings file and the process environment (where there is one). */
+  public static get(): ClientSettingsValues {
+    current ??= ClientSettings.fromEnvironment(processEnvironment());
+    // The log redaction list is bounded and drops its oldest entries, so make sure the key is on it.
+    LogFormat.registerSecret(current.payloadKey);
+    return current;
+  }
+
+  /** Replaces the settings with the file's values overridden by `env` (entry points of hosts without a process environment, tests). */
+  public static configure(env: Environment): ClientSettingsValues {
+    current = ClientSettings.fromEnvironment(env);
+    return ClientSettings.get();
+  }
+
+  /** Forgets the settings; the next {@link get} reads them again. */
+  public static reset(): void {
+    current = null;
+  }
+
+  /** The settings file's values overridden by `env`, checked. Throws when a value is invalid. */
+  public static fromEnvironment(env: Environment): ClientSettingsValues {
+    const payloadKey = env[SETTINGS_ENVIRONMENT.payloadKey] ?? defaults.payloadKey;
+    if (payloadKey.length !== PAYLOAD_KEY_LENGTH || !/^[\x20-\x7e]*$/.test(payloadKey)) {
+      throw new Error(
+        `The payload key (${SETTINGS_ENVIRONMENT.payloadKey}) must be 16 printable ASCII characters`,
+      );
+    }
+    const timeoutText = env[SETTINGS_ENVIRONMENT.httpTimeoutMs];
+    const httpTimeoutMs = timeoutText === undefined ? defaults.httpTimeoutMs : Number(timeoutText);
+    if (!Number.isFinite(httpTimeoutMs) || httpTimeoutMs <= 0) {
+      throw new Error(`${SETTINGS_ENVIRONMENT.httpTimeoutMs} must be a positive number of milliseconds`);
+    }
+    return Object.freeze({ payloadKey, httpTimeoutMs });
+  }
+}
+
+/** The process environment in Node; nothing in hosts without one (browsers, mini-game platforms). */
+function processEnvironment(): Environment {
+  const proc = (globalThis as { process?: { env?: Environment } }).process;
+  return proc?.env ?? {};
+}
