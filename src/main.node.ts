@@ -8,10 +8,13 @@ import { game } from "./engine/core/Game";
 import { Scene } from "./engine/core/Scene";
 import { Node } from "./engine/core/Node";
 import { Component } from "./engine/core/Component";
+import { assetManager } from "./engine/assets";
+import { NodeAssetSource } from "./host/node/NodeAssetSource";
 
 const host = createNodeHost({ dataDir: process.env.CLIENT_DATA_DIR ?? ".data" });
 setHost(host);
 attachEngineToHost(host);
+assetManager.setSource(new NodeAssetSource("content/bundles"));
 game.init();
 
 /** Spins a node so that the running loop has visible work. */

@@ -1,0 +1,84 @@
+// `npm start`: builds the web client when its build is missing or stale, starts the local world
+// on loopback and prints where the page is. Ctrl-C or SIGTERM stops it.
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { buildContent, DEFAULT_CONTENT_VERSION } from "../tools/buildContent";
+import { createCdnHandler } from "./cdn";
+import { startLocalWorld, type LocalWorld, type Route } from "./LocalWorld";
+import { ensureWebBuild, WEB_OUT_DIRS } from "./webBuild";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+/** Tried first when PORT is not set, so the address stays the same from run to run. */
+const DEFAULT_PORT = 7700;
+
+function configuredPort(): number | null {
+  const raw = process.env.PORT;
+  if (raw === undefined || raw === "") return null;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number (0 for any free one), not "${raw}"`);
+  }
+  return port;
+}
+
+/** The services mounted beside the web build. The account, game and chat servers join here. */
+function routes(): Route[] {
+  return [{ prefix: "/cdn/", handler: createCdnHandler(join(root, "dist", "cdn"), { prefix: "/cdn/" }) }];
+}
+
+async function start(): Promise<LocalWorld> {
+  const options = {
+    host: process.env.HOST ?? "127.0.0.1",
+    webRoot: join(root, WEB_OUT_DIRS.production),
+    bundlesRoot: join(root, "content", "bundles"),
+    routes: routes(),
+  };
+  const port = configuredPort();
+  if (port !== null) return startLocalWorld({ ...options, port });
+  try {
+    return await startLocalWorld({ ...options, port: DEFAULT_PORT });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+    return startLocalWorld({ ...options, port: 0 });
+  }
+}
+
+/** Whether `dist/cdn/` is missing or older than the table sources or their schema. */
+function isCdnStale(): boolean {
+  const map = join(root, "dist", "cdn", `config_md5_${DEFAULT_CONTENT_VERSION}.json`);
+  if (!existsSync(map)) return true;
+  const built = statSync(map).mtimeMs;
+  const tables = join(root, "content", "tables");
+  const sources = [join(root, "proto", "tables.proto"), ...readdirSync(tables).map((f) => join(tables, f))];
+  return sources.some((f) => statSync(f).mtimeMs > built);
+}
+
+if (isCdnStale()) {
+  console.log("[local-world] building the CDN content ...");
+  buildContent({
+    sourceDir: join(root, "content", "tables"),
+    protoFile: join(root, "proto", "tables.proto"),
+    outDir: join(root, "dist", "cdn"),
+  });
+}
+console.log("[local-world] checking the web build ...");
+if (await ensureWebBuild(root, "production")) console.log("[local-world] web build rebuilt from the sources");
+const world = await start();
+console.log(`[local-world] serving the web client at ${world.url}  (Ctrl-C stops it)`);
+
+let stopping = false;
+const stop = (signal: string): void => {
+  if (stopping) return;
+  stopping = true;
+  console.log(`[local-world] ${signal}: stopping`);
+  world.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error("[local-world] close failed:", error);
+      process.exit(1);
+    },
+  );
+};
+process.on("SIGINT", () => stop("SIGINT"));
+process.on("SIGTERM", () => stop("SIGTERM"));

@@ -1,0 +1,72 @@
+// Keeps the web build in step with its sources for `npm start` and the browser tests.
+import { readdirSync, statSync, type Stats } from "node:fs";
+import { join } from "node:path";
+
+/** What goes into the web build, relative to the project root. */
+const SOURCES = ["src", "index.html", "vite.config.ts", "package-lock.json"];
+/** Extra sources of the test build: the tests' scenes and hooks, the render benchmark's page. */
+const TEST_SOURCES = ["test/browser", "bench/render.html", "bench/render.page.ts"];
+
+/** Where each build mode writes, relative to the project root. */
+export const WEB_OUT_DIRS = { production: "dist/web", test: "dist/web-test" } as const;
+
+/** A build mode: the shipped page, or the page with the browser tests' scenes and hooks. */
+export type WebBuildMode = keyof typeof WEB_OUT_DIRS;
+
+function statOrNull(path: string): Stats | null {
+  try {
+    return statSync(path);
+  } catch {
+    return null;
+  }
+}
+
+function newestMtimeMs(path: string): number {
+  const st = statOrNull(path);
+  if (st === null) return 0;
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtimeMs(join(path, entry)));
+  return newest;
+}
+
+/**
+ * Whether the build of `mode` under `root` is missing or older than any of its sources; the build's
+ * `index.html` stands for the whole build.
+ */
+export function isWebBuildStale(root: string, mode: WebBuildMode = "production"): boolean {
+  const built = statOrNull(join(root, WEB_OUT_DIRS[mode], "index.html"));
+  if (built === null) return true;
+  const sources = mode === "test" ? [...SOURCES, ...TEST_SOURCES] : SOURCES;
+  return sources.some((s) => newestMtimeMs(join(root, s)) > built.mtimeMs);
+}
+
+/**
+ * Builds the page of `mode` with Vite and the project's `vite.config.ts`, into
+ * {@link WEB_OUT_DIRS}. Rejects with Vite's error when the build fails.
+ */
+export async function buildWeb(
+  root: string,
+  mode: WebBuildMode = "production",
+  quiet = false,
+): Promise<void> {
+  // Loaded on demand: the server itself does not need the bundler unless it has to build.
+  const { build } = await import("vite");
+  await build({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    mode,
+    logLevel: quiet ? "warn" : "info",
+  });
+}
+
+/** Builds the page of `mode` when {@link isWebBuildStale}; resolves with whether it built. */
+export async function ensureWebBuild(
+  root: string,
+  mode: WebBuildMode = "production",
+  quiet = false,
+): Promise<boolean> {
+  if (!isWebBuildStale(root, mode)) return false;
+  await buildWeb(root, mode, quiet);
+  return true;
+}

@@ -1,0 +1,316 @@
+import { Skeleton } from "../animation/Skeleton";
+import type { SkeletonData } from "../assets/SkeletonData";
+import type { Renderer } from "../core/Director";
+import { engineWarnOnce } from "../core/debug";
+import { view } from "../core/Screen";
+import type { Scene } from "../core/Scene";
+import { Color } from "../math/Color";
+import { CameraClearFlag, type Camera } from "../ui/Camera";
+import { Graphics } from "../ui/Graphics";
+import { Label } from "../ui/Label";
+import type { Mask } from "../ui/Mask";
+import { MaskType } from "../ui/Mask";
+import { Sprite } from "../ui/Sprite";
+import { CachedTextMeasurer, getTextMeasurer, setTextMeasurer } from "../ui/TextMeasurer";
+import { UIRenderer } from "../ui/UIRenderer";
+import { rgbaStyle } from "./colorStyle";
+import { drawGraphics } from "./drawGraphics";
+import { LabelPainter } from "./drawLabel";
+import { SpritePainter } from "./drawSprite";
+import { getImageProvider } from "./images";
+import { Painter, type Context2D } from "./Painter";
+import { drawPlaceholderBox, placeholderLook } from "./placeholderArt";
+import { RenderWalker, type NodeVisit, type RenderSink } from "./renderWalk";
+import { offscreenSurfaces, type SurfaceFactory } from "./tintCache";
+
+/** Options of `CanvasRenderer`. */
+export interface CanvasRendererOptions {
+  /** Canvas pixels per CSS pixel that `resize` applies (the device pixel ratio). @default 1 */
+  pixelRatio?: number;
+  /** Colour the whole canvas is cleared to before the cameras draw, as a colour or "#RRGGBB[AA]". @default opaque black */
+  background?: Readonly<Color> | string;
+  /**
+   * Whether the renderer installs a canvas text measurer into the label system, so labels lay out
+   * with the font metrics they are drawn with. @default true
+   */
+  installTextMeasurer?: boolean;
+  /** Makes the scratch surfaces tinted sprites are drawn through. @default `OffscreenCanvas` where it exists, else tints are skipped */
+  createSurface?: SurfaceFactory;
+  /** The 2D context to draw into. @default `canvas.getContext("2d")` */
+  context?: Context2D;
+}
+
+/** Counts of the last frame drawn. */
+export interface CanvasRendererStats {
+  /** Active, visible nodes the walk reached (per camera). */
+  nodesVisited: number;
+  /** Nodes that drew something. */
+  nodesDrawn: number;
+  /** Images, texts, fills and strokes issued to the context. */
+  drawCalls: number;
+}
+
+/** What the renderer needs of a canvas: its backing size and a 2D context. */
+export type RenderCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+const GRAY_EFFECT = "gray";
+const GRAY_FILTER = "grayscale(1)";
+const NO_FILTER = "none";
+
+function context2d(canvas: RenderCanvas): Context2D | null {
+  // Both canvas kinds answer "2d" with a 2D context; the union of their signatures hides that.
+  const ctx: unknown = canvas.getContext("2d");
+  return ctx as Context2D | null;
+}
+
+/**
+ * Draws the running scene into a 2D canvas each frame (install it with `director.setRenderer`).
+ *
+ * What is drawn and in which order is the shared render walk's (see `RenderWalker`): cameras by
+ * priority, siblings in order, culled by camera and masks. Per node, every enabled `UIRenderer`
+ * on it draws in component order with the node's transform and anchor: sprites (`Sprite`, all
+ * types, tinted by colour), labels (also the runs of rich texts), graphics paths, and skeletons as
+ * a box in the tint of their data's path captioned with its name (they have no art). Alpha is the
+ * tree's opacity × the renderer's colour alpha. A renderer whose material has the "gray" effect
+ * draws desaturated. Masks clip their subtrees (rectangle or ellipse, inverted by even-odd).
+ *
+ * Coordinates: world space is design units (y up) as the cameras see it; canvas pixels are
+ * window pixels × `canvas.width / frameWidth` (y down), so the picture always fills the canvas
+ * however the host sized it. A camera with SOLID_COLOR clears the whole canvas to its colour
+ * before it draws.
+ *
+ * Steady frames allocate nothing per node: the walk, the painter state, colour and font strings,
+ * tinted copies and placeholder captions are all reused.
+ */
+export class CanvasRenderer implements Renderer, RenderSink {
+  /** Counts of the last frame. */
+  public readonly stats: CanvasRendererStats = { nodesVisited: 0, nodesDrawn: 0, drawCalls: 0 };
+
+  private readonly _canvas: RenderCanvas;
+  private readonly _painter: Painter;
+  private readonly _walker = new RenderWalker();
+  private readonly _sprites: SpritePainter;
+  private readonly _labels: LabelPainter;
+  private readonly _pixelRatio: number;
+  private readonly _background: string;
+  private readonly _target = { width: 0, height: 0, pixelsPerWindowPixelX: 1, pixelsPerWindowPixelY: 1 };
+  private _measurer: CachedTextMeasurer | null = null;
+
+  public constructor(canvas: RenderCanvas, options: CanvasRendererOptions = {}) {
+    this._canvas = canvas;
+    const ctx = options.context ?? context2d(canvas);
+    if (!ctx) {
+      throw new Error("CanvasRenderer: the canvas gave no 2D context (is it already used for WebGL?)");
+    }
+    const ratio = options.pixelRatio ?? 1;
+    if (!(ratio > 0) || !Number.isFinite(ratio)) {
+      throw new Error(`CanvasRenderer: pixelRatio must be a positive number, not ${ratio}`);
+    }
+    this._pixelRatio = ratio;
+    const bg = options.background ?? Color.BLACK;
+    const c = typeof bg === "string" ? Color.fromHex(bg) : bg;
+    this._background = rgbaStyle(c.r, c.g, c.b, c.a);
+    this._painter = new Painter(ctx);
+    this._sprites = new SpritePainter(
+      this._painter,
+      getImageProvider,
+      options.createSurface ?? offscreenSurfaces,
+    );
+    this._labels = new LabelPainter(this._painter);
+    if (options.installTextMeasurer ?? true) this._installMeasurer(ctx);
+  }
+
+  /** The context drawn into. */
+  public get context(): Context2D {
+    return this._painter.ctx;
+  }
+
+  /** The text measurer this renderer installed, or null (after `destroy`, or when not asked to). */
+  public get textMeasurer(): CachedTextMeasurer | null {
+    return this._measurer;
+  }
+
+  /** Canvas pixels per CSS pixel that `resize` applies. */
+  public get pixelRatio(): number {
+    return this._pixelRatio;
+  }
+
+  /**
+   * Forgets every measured width and has every label and rich text lay out again on its next
+   * read or draw: call it when a web font finished loading, since widths measured before were
+   * taken in a fallback font. Does nothing when this renderer installed no measurer.
+   */
+  public remeasureText(): void {
+    const m = this._measurer;
+    if (!m) return;
+    m.clear();
+    // Installing again bumps the measurer version that layouts compare against.
+    if (getTextMeasurer() === m) setTextMeasurer(m);
+  }
+
+  /**
+   * Sets the canvas's backing store to `widthPx × heightPx` CSS pixels times the pixel ratio
+   * (rounded). How large the element shows on the page, and telling the view its window size,
+   * are the host's.
+   */
+  public resize(widthPx: number, heightPx: number): void {
+    this._canvas.width = Math.max(1, Math.round(widthPx * this._pixelRatio));
+    this._canvas.height = Math.max(1, Math.round(heightPx * this._pixelRatio));
+    this._painter.invalidate();
+  }
+
+  /** Draws one frame of `scene`: clears to the background, then every camera's pass. Null clears only. */
+  public draw(scene: Scene | null): void {
+    const p = this._painter;
+    const canvas = this._canvas;
+    this.stats.nodesDrawn = 0;
+    p.resetCount();
+    // A frame that threw half-way may have left clips behind.
+    p.restoreTo(0);
+    p.invalidate();
+    this._clear(this._background);
+    if (scene) {
+      const frame = view.getFrameSize();
+      const t = this._target;
+      t.width = canvas.width;
+      t.height = canvas.height;
+      t.pixelsPerWindowPixelX = frame.width > 0 ? canvas.width / frame.width : this._pixelRatio;
+      t.pixelsPerWindowPixelY = frame.height > 0 ? canvas.height / frame.height : this._pixelRatio;
+      this._walker.walk(scene, t, this);
+    }
+    this.stats.nodesVisited = this._walker.stats.nodesVisited;
+    this.stats.drawCalls = p.drawCalls;
+  }
+
+  /** Puts the headless table measurer back if this renderer's is still installed. Idempotent. */
+  public destroy(): void {
+    if (this._measurer && getTextMeasurer() === this._measurer) setTextMeasurer(null);
+    this._measurer = null;
+  }
+
+  // ---- the walk's sink ----------------------------------------------------------------------
+
+  /** @internal */
+  public beginCamera(camera: Camera | null): void {
+    if (camera && camera.clearFlags === CameraClearFlag.SOLID_COLOR) {
+      const c = camera.clearColor;
+      this._clear(rgbaStyle(c.r, c.g, c.b, c.a));
+    }
+  }
+
+  /** @internal */
+  public visitNode(visit: NodeVisit): void {
+    const comps = visit.node.components;
+    const p = this._painter;
+    let drew = false;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (!c.enabled) continue;
+      const depth = p.depth;
+      try {
+        if (c instanceof UIRenderer) {
+          const alpha = (visit.opacity * c.color.a) / 255;
+          if (alpha > 0 && this._drawRenderer(c, visit, alpha)) drew = true;
+        } else if (c instanceof Skeleton && c.skeletonData) {
+          this._drawSkeleton(c.skeletonData, visit);
+          drew = true;
+        }
+      } catch (e) {
+        // One broken renderer (a closed bitmap, say) must not blank the rest of the screen.
+        p.restoreTo(depth);
+        p.invalidate();
+        engineWarnOnce(`[render] drawing "${visit.node.name}" failed: ${String(e)}`);
+      }
+    }
+    if (drew) this.stats.nodesDrawn++;
+  }
+
+  /** Skeletons have no drawing of their own: a box in their data's tint, captioned with its name. */
+  private _drawSkeleton(data: SkeletonData, visit: NodeVisit): void {
+    const p = this._painter;
+    const ut = visit.transform;
+    const w = ut.width;
+    const h = ut.height;
+    if (w === 0 || h === 0) return;
+    p.filter(NO_FILTER);
+    p.alpha(visit.opacity);
+    p.setYDown(visit.matrix);
+    drawPlaceholderBox(p, placeholderLook(data), -ut.anchorX * w, -(1 - ut.anchorY) * h, w, h);
+  }
+
+  private _drawRenderer(c: UIRenderer, visit: NodeVisit, alpha: number): boolean {
+    const p = this._painter;
+    const material = c.getMaterial();
+    p.filter(material !== null && material.effect === GRAY_EFFECT ? GRAY_FILTER : NO_FILTER);
+    if (c instanceof Sprite) {
+      p.setYDown(visit.matrix);
+      return this._sprites.draw(c, visit.transform, alpha);
+    }
+    if (c instanceof Label) {
+      p.setYDown(visit.matrix);
+      return this._labels.draw(c, visit.transform, visit.matrix, alpha);
+    }
+    if (c instanceof Graphics) {
+      p.setYUp(visit.matrix);
+      return drawGraphics(p, c, alpha);
+    }
+    return false;
+  }
+
+  /** @internal */
+  public pushClip(visit: NodeVisit, mask: Mask): void {
+    const p = this._painter;
+    const ctx = p.ctx;
+    p.save();
+    ctx.beginPath();
+    if (mask.inverted) {
+      // The whole canvas, minus the shape by the even-odd rule.
+      p.setIdentity();
+      ctx.rect(0, 0, this._canvas.width, this._canvas.height);
+    }
+    p.setYUp(visit.matrix);
+    const ut = visit.transform;
+    const w = ut.width;
+    const h = ut.height;
+    if (mask.type === MaskType.ELLIPSE) {
+      const cx = (0.5 - ut.anchorX) * w;
+      const cy = (0.5 - ut.anchorY) * h;
+      ctx.moveTo(cx + Math.abs(w) / 2, cy);
+      ctx.ellipse(cx, cy, Math.abs(w) / 2, Math.abs(h) / 2, 0, 0, Math.PI * 2);
+      ctx.closePath();
+    } else {
+      ctx.rect(-ut.anchorX * w, -ut.anchorY * h, w, h);
+    }
+    ctx.clip(mask.inverted ? "evenodd" : "nonzero");
+  }
+
+  /** @internal */
+  public popClip(): void {
+    this._painter.restore();
+  }
+
+  // ---- helpers ------------------------------------------------------------------------------
+
+  private _clear(style: string): void {
+    const p = this._painter;
+    p.setIdentity();
+    p.alpha(1);
+    p.filter(NO_FILTER);
+    p.ctx.globalCompositeOperation = "source-over";
+    p.ctx.clearRect(0, 0, this._canvas.width, this._canvas.height);
+    p.fillStyle(style);
+    p.ctx.fillRect(0, 0, this._canvas.width, this._canvas.height);
+  }
+
+  private _installMeasurer(ctx: Context2D): void {
+    const p = this._painter;
+    const measurer = new CachedTextMeasurer((text, css) => {
+      // Measuring changes the context's font behind the painter's back.
+      ctx.font = css;
+      p.invalidate();
+      return ctx.measureText(text).width;
+    });
+    this._measurer = measurer;
+    setTextMeasurer(measurer);
+  }
+}

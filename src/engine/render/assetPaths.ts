@@ -1,0 +1,22 @@
+import type { Asset } from "../assets/Asset";
+
+/** Tells the path an asset was loaded by ("ui/common/btn_ok"), or null when it does not know. */
+export type AssetPathResolver = (asset: Asset) => string | null;
+
+let resolver: AssetPathResolver | null = null;
+
+/**
+ * Installs how the renderer and the scene dump name a sprite's art; null removes it. Without one
+ * (or when it answers null) an asset is named by its `name`, the last segment of the path it was
+ * loaded by, and failing that by its uuid.
+ */
+export function setAssetPathResolver(next: AssetPathResolver | null): void {
+  resolver = next;
+}
+
+/** The name the renderer and the scene dump give `asset`'s art: its path when known (see `setAssetPathResolver`). */
+export function assetPathOf(asset: Asset): string {
+  const path = resolver?.(asset) ?? null;
+  if (path) return path;
+  return asset.name || asset.uuid;
+}

@@ -1,0 +1,63 @@
+// Opening the client in a browser page and reading its test hooks, for the browser tests.
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import { decodePng, type Pixels } from "./png";
+import type { TestHooks } from "./testEntry";
+
+/** A page of the client in its own browser context, and what it reported going wrong. */
+export interface ClientPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Uncaught errors and console errors of the page, as text. */
+  readonly errors: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * Opens `url` in a new context and waits until the client runs the scene it asked for (by
+ * `?scene=`, else `expectScene`) and has drawn a few frames.
+ */
+export async function openClient(
+  browser: Browser,
+  url: string,
+  options: BrowserContextOptions & { expectScene?: string } = {},
+): Promise<ClientPage> {
+  const { expectScene, ...contextOptions } = options;
+  const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  await page.goto(url);
+  const scene = expectScene ?? new URL(url).searchParams.get("scene");
+  if (scene !== null) {
+    await page.waitForFunction((name) => {
+      const s = (window as unknown as { __test?: TestHooks }).__test?.status();
+      return s !== undefined && s.scene === name && s.frames > 2;
+    }, scene);
+  }
+  return { context, page, errors, close: () => context.close() };
+}
+
+/** Calls one of the test page's hooks and resolves with what it returned. */
+export function hook<K extends keyof TestHooks>(page: Page, name: K): Promise<ReturnType<TestHooks[K]>> {
+  return page.evaluate((n) => {
+    const hooks = (window as unknown as { __test: Record<string, () => unknown> }).__test;
+    return hooks[n]();
+  }, name) as Promise<ReturnType<TestHooks[K]>>;
+}
+
+/** Waits until the client has drawn `n` more frames, so what was fed has reached the screen. */
+export async function waitFrames(page: Page, n = 2): Promise<void> {
+  const start = (await hook(page, "status")).frames;
+  await page.waitForFunction(
+    (target) => (window as unknown as { __test: TestHooks }).__test.status().frames >= target,
+    start + n,
+  );
+}
+
+/** A screenshot of the page in CSS pixels, decoded. */
+export async function screenshot(page: Page): Promise<Pixels> {
+  return decodePng(await page.screenshot({ scale: "css", type: "png" }));
+}

@@ -1,0 +1,58 @@
+// Entry of the browser tests' build: registers the test scenes, starts the client as the shipped
+// page does, and exposes what the tests read on `window`.
+import "./testScene";
+import { client } from "../../src/main.browser";
+import { director } from "../../src/engine/core/Director";
+import { game, GameEventType } from "../../src/engine/core/Game";
+import { view } from "../../src/engine/core/Screen";
+import { dumpScene, formatSceneDump, type SceneDumpEntry } from "../../src/engine/render/sceneDump";
+
+/** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
+export interface TestHooks {
+  /** The running scene's dump as text, one node a line. */
+  sceneDump(): string;
+  /** The running scene's dump as entries (rects in canvas CSS pixels, y down). */
+  sceneEntries(): SceneDumpEntry[];
+  /** The running scene's name and how many frames ran. */
+  status(): { scene: string | null; frames: number };
+  /** Sizes as the engine and the canvas see them. */
+  sizes(): {
+    frame: { width: number; height: number };
+    visible: { width: number; height: number };
+    canvas: { width: number; height: number; left: number; top: number; cssWidth: number; cssHeight: number };
+    pixelRatio: number;
+  };
+  /** The game's hide and show events, in order, since the page loaded. */
+  gameEvents(): string[];
+}
+
+const events: string[] = [];
+game.on(GameEventType.Hide, () => events.push(GameEventType.Hide));
+game.on(GameEventType.Show, () => events.push(GameEventType.Show));
+
+const hooks: TestHooks = {
+  sceneDump: () => formatSceneDump(dumpScene()),
+  sceneEntries: () => dumpScene(),
+  status: () => ({ scene: director.getScene()?.name ?? null, frames: director.getTotalFrames() }),
+  sizes: () => {
+    const box = client.canvas.getBoundingClientRect();
+    const frame = view.getFrameSize();
+    const visible = view.getVisibleSize();
+    return {
+      frame: { width: frame.width, height: frame.height },
+      visible: { width: visible.width, height: visible.height },
+      canvas: {
+        width: client.canvas.width,
+        height: client.canvas.height,
+        left: box.left,
+        top: box.top,
+        cssWidth: box.width,
+        cssHeight: box.height,
+      },
+      pixelRatio: window.devicePixelRatio,
+    };
+  },
+  gameEvents: () => events.slice(),
+};
+
+(window as unknown as { __test: TestHooks }).__test = hooks;

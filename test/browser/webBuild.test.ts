@@ -1,0 +1,44 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import { describe, expect, it } from "vitest";
+import { WEB_OUT_DIRS } from "../../server/webBuild";
+import { PROJECT_ROOT } from "./globalSetup";
+import { TAP_SCENE } from "./testScene";
+
+const outDir = join(PROJECT_ROOT, WEB_OUT_DIRS.production);
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+describe("the shipped web build", () => {
+  const files = filesUnder(outDir).map((f) => relative(outDir, f));
+  const scripts = files.filter((f) => f.endsWith(".js"));
+  const code = scripts.map((f) => readFileSync(join(outDir, f), "utf8")).join("\n");
+
+  it("is a page and its scripts, with no source maps", () => {
+    expect(files).toContain("index.html");
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(files.filter((f) => f.endsWith(".map"))).toEqual([]);
+    expect(code).not.toContain("sourceMappingURL");
+  });
+
+  it("holds none of the browser tests' scenes or hooks", () => {
+    expect(code).not.toContain(TAP_SCENE);
+    expect(code).not.toContain("__test");
+  });
+
+  it("loads no module from outside the build", () => {
+    const html = readFileSync(join(outDir, "index.html"), "utf8");
+    for (const src of html.matchAll(/<script[^>]*src="([^"]+)"/g)) {
+      expect(files).toContain(src[1].replace(/^\//, ""));
+    }
+    // Bundled chunks import each other by relative path only: no bare or node: specifiers remain.
+    for (const m of code.matchAll(/\bimport\s*(?:[\w${},*\s]+from\s*)?["']([^"']+)["']/g)) {
+      expect(m[1]).toMatch(/^\.{1,2}\//);
+    }
+  });
+});

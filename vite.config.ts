@@ -1,0 +1,107 @@
+// The web build. `vite build` writes the shipped page to dist/web/ (minified, no source maps);
+// `vite build --mode test` writes the same page with the browser tests' entry to dist/web-test/.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { builtinModules } from "node:module";
+import { join, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { defineConfig, type Plugin } from "vite";
+
+const root = fileURLToPath(new URL(".", import.meta.url));
+
+/** Refuses any import of Node-only code into the page: it would not run in a browser. */
+function noNodeModules(): Plugin {
+  const nodeHostDir = resolve(root, "src/host/node") + sep;
+  const nodeOnly = new Set(["ws", ...builtinModules]);
+  return {
+    name: "no-node-modules",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (importer === undefined) return null;
+      if (source.startsWith("node:") || nodeOnly.has(source.split("/")[0])) {
+        this.error(
+          `"${source}" imported by ${relative(root, importer)} is a Node module; the page cannot use it`,
+        );
+      }
+      if (source.startsWith(".")) {
+        const target = resolve(importer, "..", source);
+        if ((target + sep).startsWith(nodeHostDir) || target.startsWith(nodeHostDir)) {
+          this.error(
+            `${relative(root, importer)} imports ${relative(root, target)}: Node host code stays out of the page`,
+          );
+        }
+      }
+      return null;
+    },
+  };
+}
+
+/** Points the page at the browser tests' entry, which registers the test scenes and hooks. */
+function testEntry(): Plugin {
+  return {
+    name: "test-entry",
+    // Before Vite reads the page's scripts, so the test entry is what gets bundled.
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) => html.replace("/src/main.browser.ts", "/test/browser/testEntry.ts"),
+    },
+  };
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Prints the size of the whole build once it is written (Vite lists the files one by one). */
+function reportSize(): Plugin {
+  let outDir = "";
+  return {
+    name: "report-size",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const files = filesUnder(outDir);
+      let bytes = 0;
+      let gzipBytes = 0;
+      for (const f of files) {
+        const data = readFileSync(f);
+        bytes += data.length;
+        gzipBytes += gzipSync(data).length;
+      }
+      const kib = (n: number): string => `${(n / 1024).toFixed(1)} KiB`;
+      console.log(
+        `web build: ${files.length} files, ${kib(bytes)} (${kib(gzipBytes)} gzip) in ${relative(root, outDir)}/`,
+      );
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const isTest = mode === "test";
+  const outDir = resolve(root, isTest ? "dist/web-test" : "dist/web");
+  return {
+    root,
+    base: "/",
+    publicDir: false,
+    plugins: [noNodeModules(), ...(isTest ? [testEntry()] : []), reportSize()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      sourcemap: false,
+      minify: !isTest,
+      reportCompressedSize: false,
+      // The test build also carries the render benchmark's page (bench/render.html).
+      ...(isTest && {
+        rolldownOptions: {
+          input: { index: resolve(root, "index.html"), bench: resolve(root, "bench/render.html") },
+        },
+      }),
+    },
+  };
+});
