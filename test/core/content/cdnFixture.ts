@@ -9,6 +9,11 @@ import { setHost } from "../../../src/host/Host";
 import type { FakeHost } from "../../../src/host/fake/createFakeHost";
 import type { FakeHttpExchange } from "../../../src/host/fake/FakeHttpHost";
 
+// The resource manager reaches local storage through a dynamic import (to break a module cycle).
+// Loading it here first keeps that import from costing real time inside a driven test, where the
+// fake clock would otherwise run past retries and time-outs while the module is still loading.
+await import("../../../src/core/content/LocalStore");
+
 export const BASE = "http://cdn.test/res";
 const encoder = new TextEncoder();
 
