@@ -1,6 +1,6 @@
 // Entry of the browser tests' build: registers the test scenes, starts the client as the shipped
 // page does, and exposes what the tests read on `window`.
-import "./testScene";
+import { viewsSceneState } from "./testScene";
 import { client } from "../../src/main.browser";
 import { director } from "../../src/engine/core/Director";
 import { game, GameEventType } from "../../src/engine/core/Game";
@@ -24,6 +24,11 @@ export interface TestHooks {
   };
   /** The game's hide and show events, in order, since the page loaded. */
   gameEvents(): string[];
+  /**
+   * How the view scene's set-up stands: ready once the UI root is in the scene, or the error that
+   * stopped it; how many view forms the data gave.
+   */
+  viewsState(): { ready: boolean; error: string; viewForms: number };
 }
 
 const events: string[] = [];
@@ -53,6 +58,7 @@ const hooks: TestHooks = {
     };
   },
   gameEvents: () => events.slice(),
+  viewsState: () => ({ ...viewsSceneState }),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

@@ -10,6 +10,20 @@ import { Canvas } from "../../src/engine/ui/Canvas";
 import { Graphics } from "../../src/engine/ui/Graphics";
 import { Label } from "../../src/engine/ui/Label";
 import { UITransform } from "../../src/engine/ui/UITransform";
+import { assetManager } from "../../src/engine/assets/AssetManager";
+import { Prefab } from "../../src/engine/assets/Prefab";
+import { instantiate } from "../../src/engine/core/instantiate";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
+import { DEFAULT_BUNDLE, ResourceManager } from "../../src/core/content/ResourceManager";
+import { BaseView } from "../../src/ui/BaseView";
+import { OpenViewButton } from "../../src/ui/controls/OpenViewButton";
+import { UI_ROOT_PREFAB_PATH } from "../../src/ui/Root.prefab";
+import { initViewForms, ViewFormTable } from "../../src/ui/ViewFormTable";
+import { ViewLayer } from "../../src/ui/ViewLayer";
+import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
+import { installViewRouterServices } from "../../src/ui/ViewRouter";
+import { ColorRect } from "../../src/ui/widgets/ColorRect";
 
 /** Name of the scene with one button, for `?scene=`. */
 export const TAP_SCENE = "BrowserTap";
@@ -67,3 +81,81 @@ function buildTapScene(): Scene {
 }
 
 director.registerScene(TAP_SCENE, buildTapScene);
+
+// ---- The view scene: the UI root with the view router, as start-up puts them in place. ----------
+
+/** Name of the scene with the UI root, for `?scene=`. */
+export const VIEWS_SCENE = "BrowserViews";
+/** View key of the modal test popup (a tap on its mask closes it). */
+export const TEST_VIEW_KEY = "BrowserRouterView";
+const TEST_VIEW_PATH = `Test/Prefabs/${TEST_VIEW_KEY}`;
+/** Face colour of the test popup, and of the button that opens it. */
+export const TEST_VIEW_FACE = new Color(40, 120, 230, 255);
+export const OPEN_BUTTON_FACE = new Color(230, 160, 30, 255);
+/** Sizes of the test popup and of its open button, in design units. */
+export const TEST_VIEW_SIZE = { width: 400, height: 300 };
+export const OPEN_BUTTON_SIZE = { width: 300, height: 120 };
+
+/** Where the view scene's set-up stands, read by the tests through the page's hooks. */
+export const viewsSceneState = { ready: false, error: "", viewForms: 0 };
+
+/** The test popup: a blue panel whose view closes on a tap on its mask, without sounds. */
+function buildTestView(): Node {
+  const node = new Node(TEST_VIEW_KEY);
+  UITransform.ensure(node).setContentSize(TEST_VIEW_SIZE.width, TEST_VIEW_SIZE.height);
+  node.addComponent(ColorRect).color = TEST_VIEW_FACE;
+  const view = node.addComponent(BaseView);
+  view.clickEmptyEnabled = true;
+  view.showAudio = false;
+  view.hideAudio = false;
+  return node;
+}
+
+/** A button on the menu layer that opens the test popup by its view key. */
+function buildOpenButton(): Node {
+  const node = new Node("OpenButton");
+  node.setPosition(0, -400);
+  UITransform.ensure(node).setContentSize(OPEN_BUTTON_SIZE.width, OPEN_BUTTON_SIZE.height);
+  node.addComponent(ColorRect).color = OPEN_BUTTON_FACE;
+  node.addComponent(Button).transition = ButtonTransition.NONE;
+  node.addComponent(OpenViewButton).viewKey = TEST_VIEW_KEY;
+  return node;
+}
+
+/**
+ * The start-up steps the views need, in start-up's order: the game events, the "resources"
+ * bundle, the view forms from its data (served by the local world when it serves the bundles),
+ * the UI root prefab added to the scene, then the router's seams. The test popup's form is added
+ * to the table by hand, so the scene needs no test rows in the shipped data.
+ */
+async function startViews(scene: Scene): Promise<void> {
+  assetManager.defineBundle(DEFAULT_BUNDLE);
+  assetManager.registerPrefab(DEFAULT_BUNDLE, TEST_VIEW_PATH, buildTestView);
+  const resources = ResourceManager.instance;
+  await resources.loadBundle(DEFAULT_BUNDLE);
+  // The scene runs once its builder has returned; the event manager lives on it.
+  EventManager.instance!.registerEvents(GameEvent);
+  await initViewForms();
+  viewsSceneState.viewForms = Object.keys(ViewFormTable).length;
+  const root = instantiate(await resources.load(UI_ROOT_PREFAB_PATH, DEFAULT_BUNDLE, Prefab));
+  scene.addChild(root);
+  ViewFormTable[TEST_VIEW_KEY] = {
+    name: TEST_VIEW_KEY,
+    assetPath: TEST_VIEW_PATH,
+    layer: ViewLayer.Popup,
+    isModal: true,
+  };
+  installViewRouterServices();
+  ViewLayerManager.liveInstance!.getLayerNode(ViewLayer.Menu)!.addChild(buildOpenButton());
+}
+
+function buildViewsScene(): Scene {
+  const scene = new Scene(VIEWS_SCENE);
+  startViews(scene).then(
+    () => (viewsSceneState.ready = true),
+    (error: unknown) => (viewsSceneState.error = String(error)),
+  );
+  return scene;
+}
+
+director.registerScene(VIEWS_SCENE, buildViewsScene);

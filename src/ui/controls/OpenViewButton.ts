@@ -1,6 +1,5 @@
 import { registerComponent } from "../../engine/core/componentRegistry";
-import { ButtonEventType } from "../../engine/ui/Button";
-import { AssetComponent } from "../../core/AssetComponent";
+import { BaseComponent } from "../BaseComponent";
 import { buttonServices } from "./buttonServices";
 
 /**
@@ -8,16 +7,13 @@ import { buttonServices } from "./buttonServices";
  * `ClickButton`). The view is named by its view key; an empty key, or one the view-form table
  * lacks, opens nothing and reports nothing.
  */
-export class OpenViewButton extends AssetComponent {
+export class OpenViewButton extends BaseComponent {
   /** The view key of the view to open, with no show arguments. @default "" */
   public viewKey = "";
 
   protected onLoad(): void {
-    this.node.on(ButtonEventType.CLICK, this._open, this);
-  }
-
-  protected onDestroy(): void {
-    this._node?.off(ButtonEventType.CLICK, this._open, this);
+    // Bound with this component as target: the subscription ends when the component is destroyed.
+    this.bindClick(this.node, this._open);
   }
 
   private _open(): void {

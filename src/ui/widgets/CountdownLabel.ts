@@ -1,11 +1,11 @@
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
-import { AssetComponent } from "../../core/AssetComponent";
 import { CountdownFormat } from "../../core/CountdownFormat";
 import { CountdownFormatter } from "../../core/CountdownFormatter";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { GameTime } from "../../core/GameTime";
+import { BaseComponent } from "../BaseComponent";
 
 /** The end time that never comes: a countdown given it hides its node and never expires. */
 export const NEVER_END_SECONDS = 9999999999;
@@ -24,9 +24,10 @@ export type CountdownExpiredCallback = (argument: unknown) => void;
  * {@link NEVER_END_SECONDS} it stays hidden and unsubscribed. An end time before the current server
  * second expires within `start` itself; one equal to it shows zero and expires on the next tick.
  * The subscriptions survive a disabled node (the label keeps counting while hidden) and end when
- * the component is destroyed.
+ * the component is destroyed. They are made on the bus directly rather than through `listen`,
+ * because stopping and expiring end them while the component lives on.
  */
-export class CountdownLabel extends AssetComponent {
+export class CountdownLabel extends BaseComponent {
   /** The label the text goes to; none writes nothing. */
   public label: Label | null = null;
   /** End time in server seconds, or {@link NEVER_END_SECONDS}. */
@@ -116,8 +117,9 @@ export class CountdownLabel extends AssetComponent {
     this._write(text);
   }
 
-  protected onDestroy(): void {
+  protected override onDestroy(): void {
     this._unsubscribe();
+    super.onDestroy();
   }
 
   private _onTick(serverSeconds: number): void {

@@ -1,0 +1,98 @@
+import { assetManager } from "../engine/assets/AssetManager";
+import { Node } from "../engine/core/Node";
+import type { PrefabLike } from "../engine/core/instantiate";
+import { view } from "../engine/core/Screen";
+import { Color } from "../engine/math/Color";
+import { Button } from "../engine/ui/Button";
+import { Camera } from "../engine/ui/Camera";
+import { Canvas } from "../engine/ui/Canvas";
+import { UIOpacity } from "../engine/ui/UIOpacity";
+import { UITransform } from "../engine/ui/UITransform";
+import { Widget } from "../engine/ui/Widget";
+import { DEFAULT_BUNDLE } from "../core/content/ResourceManager";
+import { ColorRect } from "./widgets/ColorRect";
+import { MODAL_DIM_CHILD, MODAL_MASK_NAME, ModalPool } from "./ModalPool";
+import { VIEW_LAYER_NAMES } from "./ViewLayer";
+import { ViewLayerManager } from "./ViewLayerManager";
+
+/** Asset path (in "resources") of the UI root prefab that the start-up sequence instantiates. */
+export const UI_ROOT_PREFAB_PATH = "Common/Prefabs/Root";
+
+/** Colour of a modal mask's dimming child; a view's own colour only decides whether it shows. */
+const MASK_DIM_COLOR = new Color(0, 0, 0, 166);
+
+/** Makes `node` follow its parent's rectangle on every edge. */
+function stretchToParent(node: Node): void {
+  const widget = node.addComponent(Widget);
+  widget.isAlignTop = true;
+  widget.isAlignBottom = true;
+  widget.isAlignLeft = true;
+  widget.isAlignRight = true;
+}
+
+/** A node of the design resolution's size that follows its parent's rectangle. */
+function fullScreenNode(name: string): Node {
+  const node = new Node(name);
+  const size = view.getDesignResolutionSize();
+  node.addComponent(UITransform).setContentSize(size.width, size.height);
+  stretchToParent(node);
+  return node;
+}
+
+/**
+ * Builds a modal mask: "Modal", covering its layer, with a button that swallows every touch and
+ * emits the click event, and the dimming child "bg" (inactive until a view shows it).
+ */
+export function buildModalMask(): Node {
+  const mask = fullScreenNode(MODAL_MASK_NAME);
+  mask.addComponent(Button);
+  const dim = fullScreenNode(MODAL_DIM_CHILD);
+  dim.addComponent(ColorRect).color = MASK_DIM_COLOR;
+  dim.addComponent(UIOpacity);
+  dim.active = false;
+  mask.addChild(dim);
+  return mask;
+}
+
+/** The modal mask as the prefab that `ModalPool.maskPrefab` instantiates. */
+export const modalMaskPrefab: PrefabLike = { builder: buildModalMask };
+
+/**
+ * Builds the UI root "Root": `ViewLayerManager` and `ModalPool` on the root node, the UI camera
+ * at "UIScene/UICamera", and the canvas "UIScene/UICanvas" drawn by it, holding the nine layer
+ * nodes Map … Dev in drawing order, each covering the canvas.
+ */
+export function buildUIRoot(): Node {
+  const root = new Node("Root");
+  const scene = new Node("UIScene");
+  root.addChild(scene);
+
+  // A camera maps its own position to the centre of the screen, so it follows the centre of the
+  // visible area, where the canvas places itself.
+  const cameraNode = new Node("UICamera");
+  const camera = cameraNode.addComponent(Camera);
+  const size = view.getVisibleSize();
+  const origin = view.getVisibleOrigin();
+  cameraNode.setPosition(origin.x + size.width / 2, origin.y + size.height / 2);
+  cameraNode.addComponent(UITransform).setContentSize(0, 0);
+  const centre = cameraNode.addComponent(Widget);
+  centre.isAlignHorizontalCenter = true;
+  centre.isAlignVerticalCenter = true;
+  scene.addChild(cameraNode);
+
+  const canvasNode = new Node("UICanvas");
+  canvasNode.addComponent(UITransform);
+  canvasNode.addComponent(Canvas).cameraComponent = camera;
+  scene.addChild(canvasNode);
+
+  const manager = root.addComponent(ViewLayerManager);
+  for (const name of VIEW_LAYER_NAMES) {
+    const layer = fullScreenNode(name);
+    canvasNode.addChild(layer);
+    manager.layerNodes.push(layer);
+  }
+  root.addComponent(ModalPool).maskPrefab = modalMaskPrefab;
+  return root;
+}
+
+assetManager.registerPrefab(DEFAULT_BUNDLE, UI_ROOT_PREFAB_PATH, buildUIRoot);

@@ -1,0 +1,284 @@
+import { Logger } from "../core/Logger";
+import { Singleton } from "../core/Singleton";
+import { localText } from "../core/utilityServices";
+import type { Color } from "../engine/math/Color";
+import type { Vec3 } from "../engine/math/Vec3";
+import type { BaseView } from "./BaseView";
+import { DEFAULT_DIALOG_TITLE_KEY, type CommonDialogOptions } from "./CommonDialogOptions";
+import { buttonServices, setButtonServices } from "./controls/buttonServices";
+import { ViewFormTable, type ViewForm } from "./ViewFormTable";
+import { ViewLayerManager } from "./ViewLayerManager";
+
+/**
+ * The view keys the router opens for its shared views: the dialogs, the toasts, the waiting view
+ * and the small prompts. Each must be a key of the view-form table for its opener to show anything.
+ */
+export const RouterViewKey = {
+  /** The common dialog of `showConfirm` (and of callers that open it as a view). */
+  Confirm: "ConfirmPopupView",
+  /** The common dialog of `showAlert`: fatal and network-failure prompts, above everything else. */
+  Alert: "AlertPopupView",
+  /** The waiting view of `showWaiting` and `hideWaiting`. */
+  Waiting: "UILoading",
+  /** The stacked one-line toasts of `showToast`. */
+  LabelToast: "LabelToastList",
+  /** The rising one- or two-line toast of `showFloatingToast`. */
+  FloatingToast: "FloatingToast",
+  /** The prompt before a battle with a team that is not full. */
+  TeamShort: "TeamShortPopup",
+  /** The rule popup of `showHelp`. */
+  Help: "CommonHelpView",
+} as const;
+
+/** One of {@link RouterViewKey}'s keys. */
+export type RouterViewKey = (typeof RouterViewKey)[keyof typeof RouterViewKey];
+
+/** What a toast line shows: a text, or the data record of a custom toast item prefab. */
+export type ToastContent = string | object;
+
+/** The show record of the floating toast. */
+export interface FloatingToastInfo {
+  /** The main line. */
+  text: string;
+  /** An optional second line. */
+  subText?: string;
+  /** Colour of the second line. */
+  subTextColor?: Readonly<Color>;
+  /** Seconds the toast stays fully shown; 0 or less means 1. */
+  holdSeconds: number;
+}
+
+/** The show record of the prompt before a battle with a team that is not full. */
+export interface TeamShortInfo {
+  /** The message; the prefab's text stays when absent. */
+  message?: string;
+  /** Text of the continue button; the prefab's text stays when absent. */
+  continueText?: string;
+  /** Text of the change button; the prefab's text stays when absent. */
+  changeText?: string;
+  /** Called by the change button (back to the lineup), before the prompt closes. */
+  onChange?: () => void;
+  /** Called by the continue button (start the battle short-handed), before the prompt closes. */
+  onContinue?: () => void;
+  /** Hides the continue button, where a battle may not start short-handed. */
+  hideContinue?: boolean;
+}
+
+/**
+ * The code-side entry to the views: one opener per view key, and the shared dialogs, toasts and
+ * waiting view, so that features open views by a call and never handle view forms.
+ *
+ * Every opener looks its key up in the view-form table at call time and hands the form and the
+ * show arguments, unchanged, to the view layer manager's `openView`; it resolves with the opened
+ * view, or with null when the key is not in the table (also before the table is loaded), when
+ * no UI root with its manager is in the scene, or when the manager opened nothing (the view is
+ * showing already, or its prefab failed to load). Openers never reject.
+ */
+export class ViewRouter extends Singleton<ViewRouter>() {
+  private readonly _log = new Logger("ViewRouter");
+  /** The label toast list's open while its prefab loads; toasts that come meanwhile wait for it. */
+  private _toastListOpen: Promise<BaseView | null> | null = null;
+
+  /** Opens the view of `viewKey` with these show arguments; see the class for the result. */
+  public async openView(viewKey: string, ...args: unknown[]): Promise<BaseView | null> {
+    const form = formOf(viewKey);
+    const manager = this._manager(viewKey);
+    if (form === undefined || manager === null) return null;
+    try {
+      return await manager.openView(form, ...args);
+    } catch (error) {
+      this._log.error("openView failed:", viewKey, error);
+      return null;
+    }
+  }
+
+  /**
+   * Closes the view of `viewKey` (or cancels its open in progress); resolves when its close clip has
+   * ended. A key not in the table, or a view that is not showing, does nothing. Never rejects.
+   */
+  public async closeView(viewKey: string): Promise<void> {
+    const form = formOf(viewKey);
+    const manager = this._manager(viewKey);
+    if (form === undefined || manager === null) return;
+    try {
+      await manager.closeView(form);
+    } catch (error) {
+      this._log.error("closeView failed:", viewKey, error);
+    }
+  }
+
+  /** Whether the view of `viewKey` is open or opening; false for a key not in the table. */
+  public isViewShowing(viewKey: string): boolean {
+    const form = formOf(viewKey);
+    const manager = ViewLayerManager.liveInstance;
+    return form !== undefined && manager !== null && manager.isViewShowing(form);
+  }
+
+  // --- Shared views -------------------------------------------------------------------------------
+
+  /**
+   * Shows one toast line: `content` is the text of a plain line, or, with `prefabPath`, the data of a
+   * new instance of that custom toast item prefab, placed at `position` when given. Every call adds
+   * one line: while the toast list is open the line goes to it; while the list is still loading, the
+   * line waits for the load and is added when the list opens (nothing shows if it fails).
+   */
+  public showToast(content: ToastContent, prefabPath?: string, position?: Readonly<Vec3>): void {
+    const args: unknown[] = [content, prefabPath, position];
+    const opening = this._toastListOpen;
+    if (opening !== null) {
+      void opening.then((view) => this._addToastLine(view, args));
+      return;
+    }
+    const form = formOf(RouterViewKey.LabelToast);
+    const manager = ViewLayerManager.liveInstance;
+    // An open list takes the line directly; a list in its close clip, or none, is opened (again).
+    if (manager !== null && manager.isViewShowing(form)) {
+      const open = manager.getView(form);
+      if (open !== null) {
+        this._addToastLine(open, args);
+        return;
+      }
+    }
+    const opened = this.openView(RouterViewKey.LabelToast, ...args);
+    this._toastListOpen = opened;
+    void opened.then(() => {
+      if (this._toastListOpen === opened) this._toastListOpen = null;
+    });
+  }
+
+  /** Shows the floating toast with this record (one at a time: nothing while one is showing). */
+  public showFloatingToast(info: FloatingToastInfo): void {
+    void this.openView(RouterViewKey.FloatingToast, info);
+  }
+
+  /**
+   * Opens the common dialog with these options (a question with OK and cancel). An absent `title` is
+   * set to the localised `common_tip` in the record itself before the dialog opens.
+   */
+  public showConfirm(options: CommonDialogOptions): Promise<BaseView | null> {
+    return this.openView(RouterViewKey.Confirm, withTitle(options));
+  }
+
+  /**
+   * Opens the common dialog for fatal and network-failure prompts, above every other view; the
+   * options as {@link showConfirm}. When the table has no alert form, the confirm dialog serves, so
+   * the prompt still reaches the player.
+   */
+  public showAlert(options: CommonDialogOptions): Promise<BaseView | null> {
+    const key = formOf(RouterViewKey.Alert) !== undefined ? RouterViewKey.Alert : RouterViewKey.Confirm;
+    return this.openView(key, withTitle(options));
+  }
+
+  /**
+   * Opens the waiting view; with `seconds` above 0 it shows its close button after that many
+   * seconds, without it never. Nothing happens while it is showing already.
+   */
+  public showWaiting(seconds?: number): void {
+    void this.openView(RouterViewKey.Waiting, ...(seconds === undefined ? [] : [seconds]));
+  }
+
+  /** Closes the waiting view; an open still loading is closed as soon as it completes. */
+  public hideWaiting(): void {
+    void this.closeView(RouterViewKey.Waiting);
+  }
+
+  /** Opens the prompt shown before a battle with a team that is not full. */
+  public showTeamShortConfirm(info: TeamShortInfo): Promise<BaseView | null> {
+    return this.openView(RouterViewKey.TeamShort, info);
+  }
+
+  /**
+   * Opens the rule popup: a numbered help topic alone, or topic 0 with a localised title and
+   * description found by the caller. All three values reach the popup's show hook.
+   */
+  public showHelp(topic: number, title?: string, description?: string): Promise<BaseView | null> {
+    return this.openView(RouterViewKey.Help, topic, title, description);
+  }
+
+  // --- Openers by view key -----------------------------------------------------------------------
+
+  /** Opens `RefineResonanceView` with every argument given. */
+  public openRefineResonance(...args: unknown[]): Promise<BaseView | null> {
+    return this.openView("RefineResonanceView", ...args);
+  }
+
+  /** Opens `SkinLotteryPreviewView` with every argument given. */
+  public openSkinLotteryPreview(...args: unknown[]): Promise<BaseView | null> {
+    return this.openView("SkinLotteryPreviewView", ...args);
+  }
+
+  /** Opens `OnlineRewardView` with every argument given. */
+  public openOnlineReward(...args: unknown[]): Promise<BaseView | null> {
+    return this.openView("OnlineRewardView", ...args);
+  }
+
+  /** Opens `RushBarrierView` with every argument given. */
+  public openRushBarrier(...args: unknown[]): Promise<BaseView | null> {
+    return this.openView("RushBarrierView", ...args);
+  }
+
+  /** Opens `RushBarrierStartView` with every argument given. */
+  public openRushBarrierStart(...args: unknown[]): Promise<BaseView | null> {
+    return this.openView("RushBarrierStartView", ...args);
+  }
+
+  /** Opens `SkinStoreMainView` with its one show argument (further arguments are not passed). */
+  public openSkinStoreMain(arg?: unknown): Promise<BaseView | null> {
+    return this.openView("SkinStoreMainView", arg);
+  }
+
+  /** Opens `SkinLotteryMainView`, which takes no show arguments. */
+  public openSkinLotteryMain(): Promise<BaseView | null> {
+    return this.openView("SkinLotteryMainView");
+  }
+
+  /** Opens `PlatinumSkinLotteryRewardReviewView`, which takes no show arguments. */
+  public openPlatinumSkinLotteryRewardReview(): Promise<BaseView | null> {
+    return this.openView("PlatinumSkinLotteryRewardReviewView");
+  }
+
+  // --- Internals ---------------------------------------------------------------------------------
+
+  /** The live view layer manager, or null (logged) when no UI root is in the scene. */
+  private _manager(viewKey: string): ViewLayerManager | null {
+    const manager = ViewLayerManager.liveInstance;
+    if (manager === null) this._log.warn("no view layer manager in the scene; not opened:", viewKey);
+    return manager;
+  }
+
+  /** Hands one more line to the open toast list; nothing when the list did not open. */
+  private _addToastLine(view: BaseView | null, args: readonly unknown[]): void {
+    if (view === null || !view.isValid) return;
+    try {
+      view.onShow(...args);
+    } catch (error) {
+      this._log.error("showToast failed:", error);
+    }
+  }
+}
+
+/** The form of `viewKey` in the view-form table, read at call time; undefined when the table lacks it. */
+function formOf(viewKey: string): ViewForm | undefined {
+  return ViewFormTable[viewKey];
+}
+
+/** The options, with the localised default title written in when they carry none. */
+function withTitle(options: CommonDialogOptions): CommonDialogOptions {
+  options.title ??= localText(DEFAULT_DIALOG_TITLE_KEY);
+  return options;
+}
+
+/**
+ * Connects the view router to the seams that reach it from below: the buttons' opener by view key
+ * (`OpenViewButton`) now opens through the router. The sound effects in force are kept. Called once
+ * by the start-up sequence when the UI root is in place; calling again changes nothing.
+ */
+export function installViewRouterServices(): void {
+  const current = buttonServices();
+  setButtonServices({
+    playEffect: current.playEffect,
+    openViewByKey: (viewKey) => {
+      void ViewRouter.instance.openView(viewKey);
+    },
+  });
+}

@@ -1,0 +1,120 @@
+// The view system in the web build: the UI root from its prefab, a view opened through the view
+// router by a button, drawn on its layer above its modal mask, and closed by a tap on the mask.
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startLocalWorld, type LocalWorld } from "../../server/LocalWorld";
+import { WEB_OUT_DIRS } from "../../server/webBuild";
+import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { chromiumForTests, startChromium } from "./chromium";
+import { PROJECT_ROOT } from "./globalSetup";
+import { hook, openClient, screenshot, waitFrames, type ClientPage } from "./page";
+import { pixelAt, type Pixels } from "./png";
+import { OPEN_BUTTON_FACE, TEST_VIEW_FACE, TEST_VIEW_KEY, VIEWS_SCENE } from "./testScene";
+
+const chromiumPath = chromiumForTests();
+
+const LAYERS = "Root/UIScene/UICanvas";
+const VIEW_PATH = `${LAYERS}/Popup/${TEST_VIEW_KEY}`;
+const MASK_PATH = `${LAYERS}/Popup/Modal`;
+/** Alpha of the mask's dimming picture: what a view's default modal colour shows. */
+const DIM_ALPHA = 166 / 255;
+
+type Rgb = { r: number; g: number; b: number };
+
+function find(entries: readonly SceneDumpEntry[], path: string): SceneDumpEntry | undefined {
+  return entries.find((e) => e.path === path);
+}
+
+function isColour(img: Pixels, x: number, y: number, c: Rgb): boolean {
+  const [r, g, b] = pixelAt(img, x, y);
+  return Math.abs(r - c.r) <= 3 && Math.abs(g - c.g) <= 3 && Math.abs(b - c.b) <= 3;
+}
+
+/** `c` seen through the mask's black dimming picture. */
+function dimmed(c: Rgb): Rgb {
+  const k = 1 - DIM_ALPHA;
+  return { r: Math.round(c.r * k), g: Math.round(c.g * k), b: Math.round(c.b * k) };
+}
+
+/** Waits, with a bound, until the dump does (or does not) list a node at `path`. */
+async function waitForNode(page: Page, path: string, present: boolean): Promise<void> {
+  await page.waitForFunction(
+    ([p, want]) => {
+      const entries = (window as any).__test.sceneEntries() as { path: string }[];
+      return entries.some((e) => e.path === p) === want;
+    },
+    [path, present] as const,
+    { timeout: 10_000 },
+  );
+}
+
+describe.skipIf(chromiumPath === null)("views in the web client", () => {
+  let world: LocalWorld;
+  let browser: Browser;
+  let client: ClientPage;
+
+  beforeAll(async () => {
+    world = await startLocalWorld({
+      webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test),
+      bundlesRoot: join(PROJECT_ROOT, "content", "bundles"),
+    });
+    browser = await startChromium(chromiumPath!);
+    client = await openClient(browser, `${world.url}?scene=${VIEWS_SCENE}`, {
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+    });
+    await client.page.waitForFunction(() => {
+      const s = (window as any).__test.viewsState();
+      return s.ready || s.error !== "";
+    });
+  });
+
+  afterAll(async () => {
+    await client?.close();
+    await browser?.close();
+    await world?.close();
+  });
+
+  it("a view opened through the router by a button is drawn on its layer above its mask, and a tap on the mask closes it", async () => {
+    const { page, errors } = client;
+    const state = await hook(page, "viewsState");
+    expect(state.error).toBe("");
+    // The forms came from the served data, as start-up loads them.
+    expect(state.viewForms).toBeGreaterThan(0);
+
+    await waitFrames(page);
+    const canvas = (await hook(page, "sizes")).canvas;
+    const before = await hook(page, "sceneEntries");
+    expect(find(before, VIEW_PATH)).toBeUndefined();
+    const b = find(before, `${LAYERS}/Menu/OpenButton`)!.rect;
+    const button = { x: canvas.left + b.x + b.width / 2, y: canvas.top + b.y + b.height / 2 };
+    expect(isColour(await screenshot(page), button.x, button.y, OPEN_BUTTON_FACE)).toBe(true);
+
+    await page.touchscreen.tap(button.x, button.y);
+    await waitForNode(page, VIEW_PATH, true);
+    await waitFrames(page);
+
+    // Drawn in layer order: the mask's dimming picture directly below the view, both on the popup layer.
+    const open = await hook(page, "sceneEntries");
+    const popupPaths = open.filter((e) => e.path.startsWith(`${LAYERS}/Popup/`)).map((e) => e.path);
+    expect(popupPaths).toEqual([MASK_PATH, `${MASK_PATH}/bg`, VIEW_PATH]);
+    const v = find(open, VIEW_PATH)!.rect;
+    const viewCentre = { x: canvas.left + v.x + v.width / 2, y: canvas.top + v.y + v.height / 2 };
+    const shotOpen = await screenshot(page);
+    expect(isColour(shotOpen, viewCentre.x, viewCentre.y, TEST_VIEW_FACE)).toBe(true);
+    // The button on the menu layer is now seen through the mask.
+    expect(isColour(shotOpen, button.x, button.y, dimmed(OPEN_BUTTON_FACE))).toBe(true);
+
+    // A tap outside the view lands on the mask (which swallows it: the button below opens nothing).
+    await page.touchscreen.tap(button.x, button.y);
+    await waitForNode(page, VIEW_PATH, false);
+    await waitFrames(page, 4);
+    const closed = await hook(page, "sceneEntries");
+    expect(closed.filter((e) => e.path.startsWith(`${LAYERS}/Popup/`))).toEqual([]);
+    expect(isColour(await screenshot(page), button.x, button.y, OPEN_BUTTON_FACE)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
