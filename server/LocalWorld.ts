@@ -2,7 +2,13 @@
 // prefixes, the services the client talks to during development and in tests.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import type { Duplex } from "node:stream";
+import { ACCOUNT_PREFIX, AccountServer, type AccountServerConfig } from "./AccountServer";
+import { CHAT_SOCKET_PATH, ChatServer } from "./ChatServer";
+import { FaultSwitch } from "./faults";
+import { GAME_SOCKET_PATH, GameServer, refuseUpgrade } from "./GameServer";
 import { createStaticHandler, requestPathname, sendText, type RequestHandler } from "./staticFiles";
+import { WorldState } from "./worldState";
 
 export type { RequestHandler } from "./staticFiles";
 
@@ -11,6 +17,16 @@ export interface Route {
   /** Starts with "/"; matches paths that start with it. */
   prefix: string;
   handler: RequestHandler;
+}
+
+/** Takes over an HTTP upgrade request (a WebSocket handshake) for the path it was mounted at. */
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+/** A socket service: its upgrade handler and how to close the connections it holds. */
+export interface SocketService {
+  handleUpgrade: UpgradeHandler;
+  /** Ends every connection of the service; the world awaits it when it closes. */
+  close(): Promise<void>;
 }
 
 /** Options of {@link startLocalWorld}. */
@@ -41,6 +57,11 @@ export interface LocalWorld {
    * and the web root is tried last.
    */
   addRoute(prefix: string, handler: RequestHandler): void;
+  /**
+   * Mounts a socket service at exactly `path` (the query aside). Upgrades to any other path answer
+   * 404. The service is closed with the world.
+   */
+  addSocket(path: string, service: SocketService): void;
   /** Stops listening and drops open connections; resolves once the server has closed. */
   close(): Promise<void>;
 }
@@ -69,6 +90,12 @@ export async function startLocalWorld(options: LocalWorldOptions): Promise<Local
   }
   for (const r of options.routes ?? []) addRoute(r.prefix, r.handler);
   const web = createStaticHandler(options.webRoot);
+  const sockets = new Map<string, SocketService>();
+  const addSocket = (path: string, service: SocketService): void => {
+    if (!path.startsWith("/")) throw new Error(`addSocket: path "${path}" must start with "/"`);
+    if (sockets.has(path)) throw new Error(`addSocket: "${path}" is already served`);
+    sockets.set(path, service);
+  };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const pathname = requestPathname(req);
@@ -91,6 +118,19 @@ export async function startLocalWorld(options: LocalWorldOptions): Promise<Local
     });
   });
 
+  server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on("error", () => socket.destroy());
+    const pathname = requestPathname(req);
+    const service = pathname === null ? undefined : sockets.get(pathname);
+    if (service === undefined) return refuseUpgrade(socket, 404, "Not Found");
+    try {
+      service.handleUpgrade(req, socket, head);
+    } catch (error) {
+      console.error(`[local-world] upgrade of ${pathname} failed:`, error);
+      socket.destroy();
+    }
+  });
+
   await new Promise<void>((resolveListen, rejectListen) => {
     server.once("error", rejectListen);
     server.listen(options.port ?? 0, host, () => {
@@ -108,12 +148,116 @@ export async function startLocalWorld(options: LocalWorldOptions): Promise<Local
     host,
     server,
     addRoute,
+    addSocket,
     close: () => {
-      closing ??= new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      });
+      closing ??= (async () => {
+        // Upgraded sockets are no longer the HTTP server's: their services end them.
+        await Promise.all([...sockets.values()].map((s) => s.close()));
+        await new Promise<void>((done) => {
+          server.close(() => done());
+          server.closeAllConnections();
+        });
+      })();
       return closing;
     },
   };
+}
+
+/** Where a running game world serves what, by role. */
+export interface WorldAddresses {
+  /** The web client's page. */
+  readonly page: string;
+  /** The account server's base; ends in "accsrv/api/". */
+  readonly accountBase: string;
+  /** The game socket, without the token query. */
+  readonly gameSocket: string;
+  /** The chat socket. */
+  readonly chatSocket: string;
+  /** The CDN base (host and path joined). */
+  readonly cdn: string;
+}
+
+/** Options of {@link startGameWorld}: those of the bare world, and the services' own. */
+export interface GameWorldOptions extends LocalWorldOptions {
+  /** JSON file the players are kept in across runs; memory only when absent. */
+  stateFile?: string;
+  /** The state to serve, instead of a new one (tests that prepare players). */
+  state?: WorldState;
+  /** Account-server settings; the socket addresses and CDN host default to this world's. */
+  account?: Partial<AccountServerConfig>;
+  /** Path of the CDN below the page's address. @default "cdn/" */
+  cdnPath?: string;
+  /** The payload key bytes. @default the client's `payloadKey` setting */
+  keyBytes?: Uint8Array;
+  /** Receives the services' log lines; silent when absent. */
+  log?: (line: string) => void;
+}
+
+/** A running game world: the local world with its account, game and chat servers mounted. */
+export interface GameWorld {
+  readonly local: LocalWorld;
+  readonly state: WorldState;
+  readonly account: AccountServer;
+  readonly game: GameServer;
+  readonly chat: ChatServer;
+  /** The fault switch every service consults. */
+  readonly faults: FaultSwitch;
+  readonly addresses: WorldAddresses;
+  /** Closes every service and the server. */
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the local world with the client's services: the account server at "/accsrv/api/", the
+ * game socket at "/game", the chat socket at "/chat", besides the routes of `options`.
+ */
+export async function startGameWorld(options: GameWorldOptions): Promise<GameWorld> {
+  const state = options.state ?? new WorldState({ file: options.stateFile });
+  const faults = new FaultSwitch();
+  const log = options.log;
+  const account = new AccountServer({
+    world: state,
+    config: options.account,
+    keyBytes: options.keyBytes,
+    log,
+  });
+  const game = new GameServer({ world: state, faults, keyBytes: options.keyBytes, log });
+  const chat = new ChatServer({ world: state, faults, log });
+  const local = await startLocalWorld({
+    ...options,
+    routes: [...(options.routes ?? []), { prefix: ACCOUNT_PREFIX, handler: account.handler }],
+  });
+  local.addSocket(GAME_SOCKET_PATH, game);
+  local.addSocket(CHAT_SOCKET_PATH, chat);
+  const socketBase = local.url.replace(/^http/, "ws").replace(/\/$/, "");
+  const cdnPath = options.cdnPath ?? "cdn/";
+  const addresses: WorldAddresses = {
+    page: local.url,
+    accountBase: `${local.url}${ACCOUNT_PREFIX.slice(1)}`,
+    gameSocket: `${socketBase}${GAME_SOCKET_PATH}`,
+    chatSocket: `${socketBase}${CHAT_SOCKET_PATH}`,
+    cdn: `${local.url}${cdnPath}`,
+  };
+  if (options.account?.socketAddresses === undefined) account.config.socketAddresses = [addresses.gameSocket];
+  if (options.account?.cdnHost === undefined) account.config.cdnHost = local.url;
+  if (options.account?.cdnPath === undefined) account.config.cdnPath = cdnPath;
+  return { local, state, account, game, chat, faults, addresses, close: () => local.close() };
+}
+
+/** The roles of {@link WorldAddresses}, in the order they are printed. */
+const ADDRESS_ROLES: readonly (readonly [keyof WorldAddresses, string])[] = [
+  ["page", "web page"],
+  ["accountBase", "account server base"],
+  ["gameSocket", "game socket"],
+  ["chatSocket", "chat socket"],
+  ["cdn", "CDN"],
+];
+
+/**
+ * The addresses one per line, each its role, padding and the address ("game socket          ws://…"),
+ * so that a person can read them and a script can find a role's line.
+ */
+export function formatAddresses(addresses: WorldAddresses): string[] {
+  const width = Math.max(...ADDRESS_ROLES.map(([, role]) => role.length)) + 2;
+  return ADDRESS_ROLES.map(([key, role]) => `${role.padEnd(width)}${addresses[key]}`);
 }

@@ -1,11 +1,12 @@
 // `npm start`: builds the web client when its build is missing or stale, starts the local world
-// on loopback and prints where the page is. Ctrl-C or SIGTERM stops it.
+// on loopback with its account, game and chat servers and prints what it serves where, one role a
+// line. Ctrl-C or SIGTERM stops it. WORLD_STATE_FILE keeps the players in a file across runs.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { buildContent, DEFAULT_CONTENT_VERSION } from "../tools/buildContent";
 import { createCdnHandler } from "./cdn";
-import { startLocalWorld, type LocalWorld, type Route } from "./LocalWorld";
+import { formatAddresses, startGameWorld, type GameWorld, type Route } from "./LocalWorld";
 import { ensureWebBuild, WEB_OUT_DIRS } from "./webBuild";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -22,25 +23,29 @@ function configuredPort(): number | null {
   return port;
 }
 
-/** The services mounted beside the web build. The account, game and chat servers join here. */
+/** The plain HTTP services mounted beside the web build (the game world adds its own). */
 function routes(): Route[] {
   return [{ prefix: "/cdn/", handler: createCdnHandler(join(root, "dist", "cdn"), { prefix: "/cdn/" }) }];
 }
 
-async function start(): Promise<LocalWorld> {
+async function start(): Promise<GameWorld> {
+  const stateFile = process.env.WORLD_STATE_FILE;
   const options = {
     host: process.env.HOST ?? "127.0.0.1",
     webRoot: join(root, WEB_OUT_DIRS.production),
     bundlesRoot: join(root, "content", "bundles"),
     routes: routes(),
+    stateFile: stateFile === undefined || stateFile === "" ? undefined : stateFile,
+    account: { resourceVersion: DEFAULT_CONTENT_VERSION },
+    log: (line: string) => console.log(line),
   };
   const port = configuredPort();
-  if (port !== null) return startLocalWorld({ ...options, port });
+  if (port !== null) return startGameWorld({ ...options, port });
   try {
-    return await startLocalWorld({ ...options, port: DEFAULT_PORT });
+    return await startGameWorld({ ...options, port: DEFAULT_PORT });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
-    return startLocalWorld({ ...options, port: 0 });
+    return startGameWorld({ ...options, port: 0 });
   }
 }
 
@@ -65,7 +70,8 @@ if (isCdnStale()) {
 console.log("[local-world] checking the web build ...");
 if (await ensureWebBuild(root, "production")) console.log("[local-world] web build rebuilt from the sources");
 const world = await start();
-console.log(`[local-world] serving the web client at ${world.url}  (Ctrl-C stops it)`);
+console.log("[local-world] serving (Ctrl-C stops it):");
+for (const line of formatAddresses(world.addresses)) console.log(line);
 
 let stopping = false;
 const stop = (signal: string): void => {

@@ -130,7 +130,9 @@ export class PopupQueue extends Singleton<PopupQueue>() {
     const over = now - this._refusingSinceMs > POPUP_HEAD_HOLD_LIMIT_MS;
     if (over && !this._isRefusalReported) {
       this._isRefusalReported = true;
-      this._log.warn(`a popup of priority ${head.priority} keeps refusing; what comes after it may show first`);
+      this._log.warn(
+        `a popup of priority ${head.priority} keeps refusing; what comes after it may show first`,
+      );
     }
     return over;
   }

@@ -6,6 +6,7 @@ import type { Vec3 } from "../engine/math/Vec3";
 import type { BaseView } from "./BaseView";
 import { DEFAULT_DIALOG_TITLE_KEY, type CommonDialogOptions } from "./CommonDialogOptions";
 import { buttonServices, setButtonServices } from "./controls/buttonServices";
+import { setNetServices } from "../core/net/netServices";
 import { ViewFormTable, type ViewForm } from "./ViewFormTable";
 import { ViewLayerManager } from "./ViewLayerManager";
 
@@ -270,7 +271,8 @@ function withTitle(options: CommonDialogOptions): CommonDialogOptions {
 
 /**
  * Connects the view router to the seams that reach it from below: the buttons' opener by view key
- * (`OpenViewButton`) now opens through the router. The sound effects in force are kept. Called once
+ * (`OpenViewButton`) now opens through the router, and the network client's toasts, dialogs and
+ * waiting view go through it. The sound effects in force are kept. Called once
  * by the start-up sequence when the UI root is in place; calling again changes nothing.
  */
 export function installViewRouterServices(): void {
@@ -280,5 +282,18 @@ export function installViewRouterServices(): void {
     openViewByKey: (viewKey) => {
       void ViewRouter.instance.openView(viewKey);
     },
+  });
+  // The network client reports through the router's shared views: error toasts, the failure and
+  // kick dialogs and the waiting view of busy requests.
+  const router = ViewRouter.instance;
+  setNetServices({
+    showToast: (text) => router.showToast(text),
+    showAlert: (options) => {
+      void router.showAlert(options);
+    },
+    showWaiting: () => router.showWaiting(),
+    hideWaiting: () => router.hideWaiting(),
+    isWaitingShowing: () => router.isViewShowing(RouterViewKey.Waiting),
+    isWaitingReady: () => ViewLayerManager.liveInstance !== null,
   });
 }

@@ -98,18 +98,21 @@ describe("BaseComponent bindClick", () => {
   it.each([
     ["the node", (n: Node) => n],
     ["a component of the node", (n: Node) => n.getComponent(Button)!],
-  ])("runs the callback on the component when %s is clicked, until the component is destroyed", (_what, pick) => {
-    const target = box("ok", world.canvas, 350, 700, 200, 100);
-    target.addComponent(Button);
-    const { probe } = makeProbe();
-    probe.bindClick(pick(target), function (this: Probe) {
-      this.heard.push("click");
-    });
-    input.tap(target);
-    probe.destroy();
-    input.tap(target);
-    expect(probe.heard).toEqual(["click"]);
-  });
+  ])(
+    "runs the callback on the component when %s is clicked, until the component is destroyed",
+    (_what, pick) => {
+      const target = box("ok", world.canvas, 350, 700, 200, 100);
+      target.addComponent(Button);
+      const { probe } = makeProbe();
+      probe.bindClick(pick(target), function (this: Probe) {
+        this.heard.push("click");
+      });
+      input.tap(target);
+      probe.destroy();
+      input.tap(target);
+      expect(probe.heard).toEqual(["click"]);
+    },
+  );
 });
 
 describe("BaseComponent cancel token", () => {

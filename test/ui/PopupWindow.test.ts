@@ -27,7 +27,7 @@ function makeWindow(setup: (w: PopupWindow) => void = () => {}): { node: Node; w
 }
 
 describe("PopupWindow blocker", () => {
-  it("builds one full-screen, touch-swallowing child \"Modal\" first, filled with modalColor", async () => {
+  it('builds one full-screen, touch-swallowing child "Modal" first, filled with modalColor', async () => {
     const { node, window } = makeWindow((w) => (w.modalColor = new Color(10, 20, 30, 40)));
     await window.show();
     director.step(0);
@@ -44,7 +44,7 @@ describe("PopupWindow blocker", () => {
 
   it.each([
     ["hasModal is off", false, false],
-    ["the window has a \"Modal\" child already", true, true],
+    ['the window has a "Modal" child already', true, true],
   ])("builds no blocker when %s", async (_case, hasModal, preset) => {
     const { node, window } = makeWindow((w) => (w.hasModal = hasModal));
     if (preset) node.addChild(new Node(POPUP_MODAL_NAME));

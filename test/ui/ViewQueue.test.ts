@@ -162,16 +162,19 @@ describe("ViewQueue failed opens", () => {
     ["the opener throws", { opener: throwing }],
     ["the opener's future fails", { opener: rejecting }],
     ["the opener leaves the view not showing", { opener: doingNothing }],
-  ] as [string, Partial<ViewRequest>][])("when %s, the entry is dropped and the next one opens", async (_case, extra) => {
-    manager.broken.add("AView");
-    const queue = ViewQueue.instance;
-    queue.enqueue({ targetForm: A, ...extra });
-    queue.enqueue({ targetForm: B });
-    await settle();
-    expect(manager.opened.at(-1)).toBe("BView");
-    expect(queue.currentRequest?.targetForm).toBe(B);
-    expect(world.fake.console.lines("error").some((l) => l.includes("AView"))).toBe(true);
-  });
+  ] as [string, Partial<ViewRequest>][])(
+    "when %s, the entry is dropped and the next one opens",
+    async (_case, extra) => {
+      manager.broken.add("AView");
+      const queue = ViewQueue.instance;
+      queue.enqueue({ targetForm: A, ...extra });
+      queue.enqueue({ targetForm: B });
+      await settle();
+      expect(manager.opened.at(-1)).toBe("BView");
+      expect(queue.currentRequest?.targetForm).toBe(B);
+      expect(world.fake.console.lines("error").some((l) => l.includes("AView"))).toBe(true);
+    },
+  );
 
   it("a view that is showing already counts as opened, and its close advances the queue", async () => {
     const queue = ViewQueue.instance;

@@ -45,6 +45,38 @@ export namespace ChatProto {
    */
   export type ChatCMD = (typeof ChatCMD)[keyof typeof ChatCMD];
 
+  /** What a chat message's content bytes hold. */
+  export const ChatContentKind = {
+    /** Not told. */
+    ContentUnknown: 0,
+    /** UTF-8 text: the only content the client sends. */
+    Text: 1,
+  } as const;
+  /** What a chat message's content bytes hold. */
+  export type ChatContentKind = (typeof ChatContentKind)[keyof typeof ChatContentKind];
+
+  /** Where a chat message belongs. */
+  export const ChatMessageKind = {
+    /** Not told; the client keeps no store for it. */
+    KindUnknown: 0,
+    /** Between two users: the target is a user id. */
+    Direct: 1,
+    /** In a channel: the target is a channel id. */
+    Channel: 2,
+    /** From the chat server itself. */
+    System: 3,
+  } as const;
+  /** Where a chat message belongs. */
+  export type ChatMessageKind = (typeof ChatMessageKind)[keyof typeof ChatMessageKind];
+
+  /** Body of Auth. */
+  export interface AuthRequest extends ProtoMessage {
+    /** Who is talking. */
+    header: ChatProto.ChatHeader | null;
+  }
+  /** Body of Auth. */
+  export const AuthRequest = messageClassAt<AuthRequest>(protoRoot, "ChatProto", "AuthRequest") as MessageClass<AuthRequest>;
+
   /** Who is talking: sent with every chat request. */
   export interface ChatHeader extends ProtoMessage {
     /** Platform text of the channel the client runs on. */
@@ -54,6 +86,162 @@ export namespace ChatProto {
   }
   /** Who is talking: sent with every chat request. */
   export const ChatHeader = messageClassAt<ChatHeader>(protoRoot, "ChatProto", "ChatHeader") as MessageClass<ChatHeader>;
+
+  /** One chat message as the chat server stores and delivers it. */
+  export interface ChatRecord extends ProtoMessage {
+    /** The message's id, unique on the chat server and rising with time: the key everywhere. */
+    messageId: bigint;
+    /** Direct, channel or system. */
+    kind: ChatProto.ChatMessageKind;
+    /** What the text bytes hold. */
+    contentKind: ChatProto.ChatContentKind;
+    /** The content, UTF-8 bytes for text. */
+    text: Uint8Array;
+    /** A user id for a direct message, a channel id for a channel message. */
+    target: string;
+    /** The sender's user id. */
+    sender: string;
+    /** Send time in seconds since the epoch. */
+    time: number;
+    /** Extra bytes the sender attached (the chat view puts the UTF-8 of a JSON record there). */
+    extra: Uint8Array;
+    /** A value the server attaches that the client carries along unread. */
+    custom: string;
+  }
+  /** One chat message as the chat server stores and delivers it. */
+  export const ChatRecord = messageClassAt<ChatRecord>(protoRoot, "ChatProto", "ChatRecord") as MessageClass<ChatRecord>;
+
+  /** A submitted text with its kind value (what SubmitText carries). */
+  export interface ChatText extends ProtoMessage {
+    /** The kind value the submitter gave. */
+    kind: number;
+    /** The text. */
+    text: string;
+  }
+  /** A submitted text with its kind value (what SubmitText carries). */
+  export const ChatText = messageClassAt<ChatText>(protoRoot, "ChatProto", "ChatText") as MessageClass<ChatText>;
+
+  /** Body of JoinChannelReply. */
+  export interface JoinReply extends ProtoMessage {
+    /** Result; an error code above 0 makes the client ignore the reply. */
+    head: EnvelopeProto.Head | null;
+    /** The channel's latest messages. */
+    messages: ChatProto.ChatRecord[];
+    /** The channel joined. */
+    channelId: string;
+  }
+  /** Body of JoinChannelReply. */
+  export const JoinReply = messageClassAt<JoinReply>(protoRoot, "ChatProto", "JoinReply") as MessageClass<JoinReply>;
+
+  /** Body of JoinChannel. */
+  export interface JoinRequest extends ProtoMessage {
+    /** Who is talking. */
+    header: ChatProto.ChatHeader | null;
+    /** The channel to join. */
+    channelId: string;
+  }
+  /** Body of JoinChannel. */
+  export const JoinRequest = messageClassAt<JoinRequest>(protoRoot, "ChatProto", "JoinRequest") as MessageClass<JoinRequest>;
+
+  /** Body of LeaveChannelReply. */
+  export interface LeaveReply extends ProtoMessage {
+    /** Result; an error code above 0 makes the client ignore the reply. */
+    head: EnvelopeProto.Head | null;
+    /** The channel left. */
+    channelId: string;
+  }
+  /** Body of LeaveChannelReply. */
+  export const LeaveReply = messageClassAt<LeaveReply>(protoRoot, "ChatProto", "LeaveReply") as MessageClass<LeaveReply>;
+
+  /** Body of LeaveChannel. */
+  export interface LeaveRequest extends ProtoMessage {
+    /** Who is talking. */
+    header: ChatProto.ChatHeader | null;
+    /** The channel to leave. */
+    channelId: string;
+  }
+  /** Body of LeaveChannel. */
+  export const LeaveRequest = messageClassAt<LeaveRequest>(protoRoot, "ChatProto", "LeaveRequest") as MessageClass<LeaveRequest>;
+
+  /** Body of AuthReply, ReadAckReply and MessageListReply. */
+  export interface MessageList extends ProtoMessage {
+    /** Result; an error code above 0 makes the client ignore the reply. */
+    head: EnvelopeProto.Head | null;
+    /** The messages, in the server's order. */
+    messages: ChatProto.ChatRecord[];
+  }
+  /** Body of AuthReply, ReadAckReply and MessageListReply. */
+  export const MessageList = messageClassAt<MessageList>(protoRoot, "ChatProto", "MessageList") as MessageClass<MessageList>;
+
+  /** Body of ReadAck. */
+  export interface ReadAckRequest extends ProtoMessage {
+    /** Who is talking. */
+    header: ChatProto.ChatHeader | null;
+    /** The read marks: direct ones first, then one per channel. */
+    marks: ChatProto.ReadMark[];
+    /** Ids of the channels the client has joined. */
+    channelIds: string[];
+  }
+  /** Body of ReadAck. */
+  export const ReadAckRequest = messageClassAt<ReadAckRequest>(protoRoot, "ChatProto", "ReadAckRequest") as MessageClass<ReadAckRequest>;
+
+  /** A read mark: the newest message read of one conversation. */
+  export interface ReadMark extends ProtoMessage {
+    /** Direct or channel. */
+    kind: ChatProto.ChatMessageKind;
+    /** The message read. */
+    messageId: bigint;
+    /** The sender for a direct message, the channel id for a channel message. */
+    peer: string;
+  }
+  /** A read mark: the newest message read of one conversation. */
+  export const ReadMark = messageClassAt<ReadMark>(protoRoot, "ChatProto", "ReadMark") as MessageClass<ReadMark>;
+
+  /** Body of SendMessageReply. */
+  export interface SendReply extends ProtoMessage {
+    /** Result; an error code above 0 makes the client ignore the reply. */
+    head: EnvelopeProto.Head | null;
+    /** The message as stored, with its id, sender and time. */
+    message: ChatProto.ChatRecord | null;
+  }
+  /** Body of SendMessageReply. */
+  export const SendReply = messageClassAt<SendReply>(protoRoot, "ChatProto", "SendReply") as MessageClass<SendReply>;
+
+  /** Body of SendMessage. */
+  export interface SendRequest extends ProtoMessage {
+    /** Who is talking. */
+    header: ChatProto.ChatHeader | null;
+    /** The message; the server gives it its id, sender and time. */
+    message: ChatProto.ChatRecord | null;
+  }
+  /** Body of SendMessage. */
+  export const SendRequest = messageClassAt<SendRequest>(protoRoot, "ChatProto", "SendRequest") as MessageClass<SendRequest>;
+
+  /** Body of SubmitText. */
+  export interface SubmitTextRequest extends ProtoMessage {
+    /** Who is talking. */
+    header: ChatProto.ChatHeader | null;
+    /** The text. */
+    text: string;
+    /** The kind value the submitter gave. */
+    kind: number;
+  }
+  /** Body of SubmitText. */
+  export const SubmitTextRequest = messageClassAt<SubmitTextRequest>(protoRoot, "ChatProto", "SubmitTextRequest") as MessageClass<SubmitTextRequest>;
+
+  /** Body of Sync: what the client could not send while the socket was down. */
+  export interface SyncRequest extends ProtoMessage {
+    /** Who is talking. */
+    header: ChatProto.ChatHeader | null;
+    /** Messages kept while the socket was not open, in the order they were sent. */
+    messages: ChatProto.ChatRecord[];
+    /** Texts submitted while the socket was not open, in order. */
+    texts: ChatProto.ChatText[];
+    /** Ids of the channels the client has joined. */
+    channelIds: string[];
+  }
+  /** Body of Sync: what the client could not send while the socket was down. */
+  export const SyncRequest = messageClassAt<SyncRequest>(protoRoot, "ChatProto", "SyncRequest") as MessageClass<SyncRequest>;
 }
 
 /** Messages and enumerations of the package EnvelopeProto. */
@@ -91,6 +279,22 @@ export namespace EnvelopeProto {
 
 /** Messages and enumerations of the package GameProto. */
 export namespace GameProto {
+  /** Why the server ended the session. */
+  export const KickReason = {
+    /** No reason: not a kick. */
+    KickNone: 0,
+    /** The account logged in elsewhere. */
+    OtherLogin: 1,
+    /** The server goes down for an update. */
+    ServerUpdate: 2,
+    /** The session token is no longer valid. */
+    TokenInvalid: 3,
+    /** The account is banned. */
+    Ban: 4,
+  } as const;
+  /** Why the server ended the session. */
+  export type KickReason = (typeof KickReason)[keyof typeof KickReason];
+
   /** Operating-system kind as the account server distinguishes it. */
   export const OsKind = {
     /** Not told. */
@@ -155,6 +359,14 @@ export namespace GameProto {
   /** Body posted as "getWechatGameInfo": the account login. */
   export const AccountLoginRequest = messageClassAt<AccountLoginRequest>(protoRoot, "GameProto", "AccountLoginRequest") as MessageClass<AccountLoginRequest>;
 
+  /** The list of running activities changed. */
+  export interface ActivityListPush extends ProtoMessage {
+    readonly _id: 9003;
+
+  }
+  /** The list of running activities changed. */
+  export const ActivityListPush = messageClassAt<ActivityListPush>(protoRoot, "GameProto", "ActivityListPush") as MessageClass<ActivityListPush> & { readonly _id: 9003 };
+
   /** Where the game server and the CDN are. */
   export interface AddressInfo extends ProtoMessage {
     /** Game-server socket addresses; the first is used. */
@@ -185,6 +397,382 @@ export namespace GameProto {
   /** Reply of "report/adjust"; only logged. */
   export const AdjustReportReply = messageClassAt<AdjustReportReply>(protoRoot, "GameProto", "AdjustReportReply") as MessageClass<AdjustReportReply>;
 
+  /** The carnival activity. Sent only after the pending kill report was confirmed. */
+  export interface CarnivalActivityRequest extends ProtoMessage {
+    readonly _id: 2017;
+
+  }
+  /** The carnival activity. Sent only after the pending kill report was confirmed. */
+  export const CarnivalActivityRequest = messageClassAt<CarnivalActivityRequest>(protoRoot, "GameProto", "CarnivalActivityRequest") as MessageClass<CarnivalActivityRequest> & { readonly _id: 2017 };
+
+  /** The player's chat (speech) state changed. */
+  export interface ChatStatePush extends ProtoMessage {
+    readonly _id: 9006;
+    /** The speech state; non-zero while the player is banned from chat. */
+    speechState: number;
+    /** End of the ban, in seconds since the epoch; 0 when none. */
+    endTime: number;
+  }
+  /** The player's chat (speech) state changed. */
+  export const ChatStatePush = messageClassAt<ChatStatePush>(protoRoot, "GameProto", "ChatStatePush") as MessageClass<ChatStatePush> & { readonly _id: 9006 };
+
+  /** Draw of the crazy lottery. Sent only after the pending kill report was confirmed. */
+  export interface CrazyLotteryDrawRequest extends ProtoMessage {
+    readonly _id: 2027;
+
+  }
+  /** Draw of the crazy lottery. Sent only after the pending kill report was confirmed. */
+  export const CrazyLotteryDrawRequest = messageClassAt<CrazyLotteryDrawRequest>(protoRoot, "GameProto", "CrazyLotteryDrawRequest") as MessageClass<CrazyLotteryDrawRequest> & { readonly _id: 2027 };
+
+  /** Element feature awakening. Announced as a busy request. */
+  export interface ElementFeatureAwakeRequest extends ProtoMessage {
+    readonly _id: 2069;
+
+  }
+  /** Element feature awakening. Announced as a busy request. */
+  export const ElementFeatureAwakeRequest = messageClassAt<ElementFeatureAwakeRequest>(protoRoot, "GameProto", "ElementFeatureAwakeRequest") as MessageClass<ElementFeatureAwakeRequest> & { readonly _id: 2069 };
+
+  /** Element feature awakening reset. Announced as a busy request. */
+  export interface ElementFeatureResetRequest extends ProtoMessage {
+    readonly _id: 2071;
+
+  }
+  /** Element feature awakening reset. Announced as a busy request. */
+  export const ElementFeatureResetRequest = messageClassAt<ElementFeatureResetRequest>(protoRoot, "GameProto", "ElementFeatureResetRequest") as MessageClass<ElementFeatureResetRequest> & { readonly _id: 2071 };
+
+  /** Element skill awakening. Announced as a busy request. */
+  export interface ElementSkillAwakeRequest extends ProtoMessage {
+    readonly _id: 2073;
+
+  }
+  /** Element skill awakening. Announced as a busy request. */
+  export const ElementSkillAwakeRequest = messageClassAt<ElementSkillAwakeRequest>(protoRoot, "GameProto", "ElementSkillAwakeRequest") as MessageClass<ElementSkillAwakeRequest> & { readonly _id: 2073 };
+
+  /** Element skill awakening reset. Announced as a busy request. */
+  export interface ElementSkillResetRequest extends ProtoMessage {
+    readonly _id: 2075;
+
+  }
+  /** Element skill awakening reset. Announced as a busy request. */
+  export const ElementSkillResetRequest = messageClassAt<ElementSkillResetRequest>(protoRoot, "GameProto", "ElementSkillResetRequest") as MessageClass<ElementSkillResetRequest> & { readonly _id: 2075 };
+
+  /** Enchant pick confirmation. Announced as a busy request. */
+  export interface EnchantPickConfirmRequest extends ProtoMessage {
+    readonly _id: 2063;
+
+  }
+  /** Enchant pick confirmation. Announced as a busy request. */
+  export const EnchantPickConfirmRequest = messageClassAt<EnchantPickConfirmRequest>(protoRoot, "GameProto", "EnchantPickConfirmRequest") as MessageClass<EnchantPickConfirmRequest> & { readonly _id: 2063 };
+
+  /** Enchant pick. Announced as a busy request. */
+  export interface EnchantPickRequest extends ProtoMessage {
+    readonly _id: 2061;
+
+  }
+  /** Enchant pick. Announced as a busy request. */
+  export const EnchantPickRequest = messageClassAt<EnchantPickRequest>(protoRoot, "GameProto", "EnchantPickRequest") as MessageClass<EnchantPickRequest> & { readonly _id: 2061 };
+
+  /** Equipment upgrade. Announced as a busy request. */
+  export interface EquipUpgradeRequest extends ProtoMessage {
+    readonly _id: 2041;
+
+  }
+  /** Equipment upgrade. Announced as a busy request. */
+  export const EquipUpgradeRequest = messageClassAt<EquipUpgradeRequest>(protoRoot, "GameProto", "EquipUpgradeRequest") as MessageClass<EquipUpgradeRequest> & { readonly _id: 2041 };
+
+  /** Draw of the floor lottery. Sent only after the pending kill report was confirmed. */
+  export interface FloorLotteryDrawRequest extends ProtoMessage {
+    readonly _id: 2019;
+
+  }
+  /** Draw of the floor lottery. Sent only after the pending kill report was confirmed. */
+  export const FloorLotteryDrawRequest = messageClassAt<FloorLotteryDrawRequest>(protoRoot, "GameProto", "FloorLotteryDrawRequest") as MessageClass<FloorLotteryDrawRequest> & { readonly _id: 2019 };
+
+  /** Draw of the forest lottery. Sent only after the pending kill report was confirmed. */
+  export interface ForestLotteryDrawRequest extends ProtoMessage {
+    readonly _id: 2023;
+
+  }
+  /** Draw of the forest lottery. Sent only after the pending kill report was confirmed. */
+  export const ForestLotteryDrawRequest = messageClassAt<ForestLotteryDrawRequest>(protoRoot, "GameProto", "ForestLotteryDrawRequest") as MessageClass<ForestLotteryDrawRequest> & { readonly _id: 2023 };
+
+  /** The home map's function-point state. Sent only after the pending kill report was confirmed. */
+  export interface FunctionPointStateRequest extends ProtoMessage {
+    readonly _id: 2005;
+
+  }
+  /** The home map's function-point state. Sent only after the pending kill report was confirmed. */
+  export const FunctionPointStateRequest = messageClassAt<FunctionPointStateRequest>(protoRoot, "GameProto", "FunctionPointStateRequest") as MessageClass<FunctionPointStateRequest> & { readonly _id: 2005 };
+
+  /** Goddess blessing. Announced as a busy request. */
+  export interface GoddessBlessRequest extends ProtoMessage {
+    readonly _id: 2047;
+
+  }
+  /** Goddess blessing. Announced as a busy request. */
+  export const GoddessBlessRequest = messageClassAt<GoddessBlessRequest>(protoRoot, "GameProto", "GoddessBlessRequest") as MessageClass<GoddessBlessRequest> & { readonly _id: 2047 };
+
+  /** Goddess star-up. Announced as a busy request. */
+  export interface GoddessStarRequest extends ProtoMessage {
+    readonly _id: 2049;
+
+  }
+  /** Goddess star-up. Announced as a busy request. */
+  export const GoddessStarRequest = messageClassAt<GoddessStarRequest>(protoRoot, "GameProto", "GoddessStarRequest") as MessageClass<GoddessStarRequest> & { readonly _id: 2049 };
+
+  /** Goddess upgrade. Announced as a busy request. */
+  export interface GoddessUpgradeRequest extends ProtoMessage {
+    readonly _id: 2045;
+
+  }
+  /** Goddess upgrade. Announced as a busy request. */
+  export const GoddessUpgradeRequest = messageClassAt<GoddessUpgradeRequest>(protoRoot, "GameProto", "GoddessUpgradeRequest") as MessageClass<GoddessUpgradeRequest> & { readonly _id: 2045 };
+
+  /** The guild's applications changed. */
+  export interface GuildApplicationPush extends ProtoMessage {
+    readonly _id: 9013;
+
+  }
+  /** The guild's applications changed. */
+  export const GuildApplicationPush = messageClassAt<GuildApplicationPush>(protoRoot, "GameProto", "GuildApplicationPush") as MessageClass<GuildApplicationPush> & { readonly _id: 9013 };
+
+  /** The guild battle changed. */
+  export interface GuildBattlePush extends ProtoMessage {
+    readonly _id: 9015;
+
+  }
+  /** The guild battle changed. */
+  export const GuildBattlePush = messageClassAt<GuildBattlePush>(protoRoot, "GameProto", "GuildBattlePush") as MessageClass<GuildBattlePush> & { readonly _id: 9015 };
+
+  /** The guild boss changed. */
+  export interface GuildBossPush extends ProtoMessage {
+    readonly _id: 9014;
+
+  }
+  /** The guild boss changed. */
+  export const GuildBossPush = messageClassAt<GuildBossPush>(protoRoot, "GameProto", "GuildBossPush") as MessageClass<GuildBossPush> & { readonly _id: 9014 };
+
+  /** The player's guild changed. */
+  export interface GuildChangePush extends ProtoMessage {
+    readonly _id: 9010;
+
+  }
+  /** The player's guild changed. */
+  export const GuildChangePush = messageClassAt<GuildChangePush>(protoRoot, "GameProto", "GuildChangePush") as MessageClass<GuildChangePush> & { readonly _id: 9010 };
+
+  /** The guild's info changed. */
+  export interface GuildInfoChangePush extends ProtoMessage {
+    readonly _id: 9011;
+
+  }
+  /** The guild's info changed. */
+  export const GuildInfoChangePush = messageClassAt<GuildInfoChangePush>(protoRoot, "GameProto", "GuildInfoChangePush") as MessageClass<GuildInfoChangePush> & { readonly _id: 9011 };
+
+  /** The player joined a guild or the guild changed. */
+  export interface GuildJoinedPush extends ProtoMessage {
+    readonly _id: 9009;
+
+  }
+  /** The player joined a guild or the guild changed. */
+  export const GuildJoinedPush = messageClassAt<GuildJoinedPush>(protoRoot, "GameProto", "GuildJoinedPush") as MessageClass<GuildJoinedPush> & { readonly _id: 9009 };
+
+  /** A member left or was removed from the guild. */
+  export interface GuildMemberRemovedPush extends ProtoMessage {
+    readonly _id: 9012;
+    /** The removed member's role id. */
+    roleId: string;
+  }
+  /** A member left or was removed from the guild. */
+  export const GuildMemberRemovedPush = messageClassAt<GuildMemberRemovedPush>(protoRoot, "GameProto", "GuildMemberRemovedPush") as MessageClass<GuildMemberRemovedPush> & { readonly _id: 9012 };
+
+  /** Handbook entry activation. Announced as a busy request. */
+  export interface HandbookActivateRequest extends ProtoMessage {
+    readonly _id: 2051;
+
+  }
+  /** Handbook entry activation. Announced as a busy request. */
+  export const HandbookActivateRequest = messageClassAt<HandbookActivateRequest>(protoRoot, "GameProto", "HandbookActivateRequest") as MessageClass<HandbookActivateRequest> & { readonly _id: 2051 };
+
+  /** Handbook reward claim. Announced as a busy request. */
+  export interface HandbookRewardRequest extends ProtoMessage {
+    readonly _id: 2055;
+
+  }
+  /** Handbook reward claim. Announced as a busy request. */
+  export const HandbookRewardRequest = messageClassAt<HandbookRewardRequest>(protoRoot, "GameProto", "HandbookRewardRequest") as MessageClass<HandbookRewardRequest> & { readonly _id: 2055 };
+
+  /** Handbook suit activation. Announced as a busy request. */
+  export interface HandbookSuitRequest extends ProtoMessage {
+    readonly _id: 2057;
+
+  }
+  /** Handbook suit activation. Announced as a busy request. */
+  export const HandbookSuitRequest = messageClassAt<HandbookSuitRequest>(protoRoot, "GameProto", "HandbookSuitRequest") as MessageClass<HandbookSuitRequest> & { readonly _id: 2057 };
+
+  /** Handbook entry upgrade. Announced as a busy request. */
+  export interface HandbookUpgradeRequest extends ProtoMessage {
+    readonly _id: 2053;
+
+  }
+  /** Handbook entry upgrade. Announced as a busy request. */
+  export const HandbookUpgradeRequest = messageClassAt<HandbookUpgradeRequest>(protoRoot, "GameProto", "HandbookUpgradeRequest") as MessageClass<HandbookUpgradeRequest> & { readonly _id: 2053 };
+
+  /**
+   * Reply of HeartbeatRequest. Its message id is the clock message id: its server time also feeds the
+   * game clock's check.
+   */
+  export interface HeartbeatReply extends ProtoMessage {
+    readonly _id: 1002;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+  }
+  /**
+   * Reply of HeartbeatRequest. Its message id is the clock message id: its server time also feeds the
+   * game clock's check.
+   */
+  export const HeartbeatReply = messageClassAt<HeartbeatReply>(protoRoot, "GameProto", "HeartbeatReply") as MessageClass<HeartbeatReply> & { readonly _id: 1002 };
+
+  /**
+   * The heartbeat: sent every 15 s while logged in, and to check the connection after a return from
+   * the background. Its reply's envelope head carries the server time.
+   */
+  export interface HeartbeatRequest extends ProtoMessage {
+    readonly _id: 1001;
+
+  }
+  /**
+   * The heartbeat: sent every 15 s while logged in, and to check the connection after a return from
+   * the background. Its reply's envelope head carries the server time.
+   */
+  export const HeartbeatRequest = messageClassAt<HeartbeatRequest>(protoRoot, "GameProto", "HeartbeatRequest") as MessageClass<HeartbeatRequest> & { readonly _id: 1001 };
+
+  /** The server ends the session; the client shows a dialog whose only button restarts it. */
+  export interface KickPush extends ProtoMessage {
+    readonly _id: 9001;
+    /** Why; KickNone is ignored. */
+    reason: GameProto.KickReason;
+    /** Text shown for a reason this client has no text of its own for. */
+    text: string;
+  }
+  /** The server ends the session; the client shows a dialog whose only button restarts it. */
+  export const KickPush = messageClassAt<KickPush>(protoRoot, "GameProto", "KickPush") as MessageClass<KickPush> & { readonly _id: 9001 };
+
+  /** Reply of KillReportRequest. */
+  export interface KillReportReply extends ProtoMessage {
+    readonly _id: 1102;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+    /** The batch number answered. */
+    batchNumber: number;
+  }
+  /** Reply of KillReportRequest. */
+  export const KillReportReply = messageClassAt<KillReportReply>(protoRoot, "GameProto", "KillReportReply") as MessageClass<KillReportReply> & { readonly _id: 1102 };
+
+  /**
+   * One batch of the battle's unconfirmed kills and drops. The kill and drop records are added by the
+   * battle when it lands; the batch number runs up with every batch.
+   */
+  export interface KillReportRequest extends ProtoMessage {
+    readonly _id: 1101;
+    /** Running batch number. */
+    batchNumber: number;
+  }
+  /**
+   * One batch of the battle's unconfirmed kills and drops. The kill and drop records are added by the
+   * battle when it lands; the batch number runs up with every batch.
+   */
+  export const KillReportRequest = messageClassAt<KillReportRequest>(protoRoot, "GameProto", "KillReportRequest") as MessageClass<KillReportRequest> & { readonly _id: 1101 };
+
+  /** Draw of the lucky turntable. Sent only after the pending kill report was confirmed. */
+  export interface LuckyTurntableDrawRequest extends ProtoMessage {
+    readonly _id: 2029;
+
+  }
+  /** Draw of the lucky turntable. Sent only after the pending kill report was confirmed. */
+  export const LuckyTurntableDrawRequest = messageClassAt<LuckyTurntableDrawRequest>(protoRoot, "GameProto", "LuckyTurntableDrawRequest") as MessageClass<LuckyTurntableDrawRequest> & { readonly _id: 2029 };
+
+  /** Draw of the magic capsule. Sent only after the pending kill report was confirmed. */
+  export interface MagicCapsuleDrawRequest extends ProtoMessage {
+    readonly _id: 2025;
+
+  }
+  /** Draw of the magic capsule. Sent only after the pending kill report was confirmed. */
+  export const MagicCapsuleDrawRequest = messageClassAt<MagicCapsuleDrawRequest>(protoRoot, "GameProto", "MagicCapsuleDrawRequest") as MessageClass<MagicCapsuleDrawRequest> & { readonly _id: 2025 };
+
+  /** Claim of the current main task's reward. Sent only after the pending kill report was confirmed. */
+  export interface MainTaskClaimRequest extends ProtoMessage {
+    readonly _id: 2007;
+
+  }
+  /** Claim of the current main task's reward. Sent only after the pending kill report was confirmed. */
+  export const MainTaskClaimRequest = messageClassAt<MainTaskClaimRequest>(protoRoot, "GameProto", "MainTaskClaimRequest") as MessageClass<MainTaskClaimRequest> & { readonly _id: 2007 };
+
+  /** Opening of a home-map chest. Sent only after the pending kill report was confirmed. */
+  export interface MapChestOpenRequest extends ProtoMessage {
+    readonly _id: 2015;
+
+  }
+  /** Opening of a home-map chest. Sent only after the pending kill report was confirmed. */
+  export const MapChestOpenRequest = messageClassAt<MapChestOpenRequest>(protoRoot, "GameProto", "MapChestOpenRequest") as MessageClass<MapChestOpenRequest> & { readonly _id: 2015 };
+
+  /** Draw of the mountains-and-seas grid. Sent only after the pending kill report was confirmed. */
+  export interface MountainsSeasGridDrawRequest extends ProtoMessage {
+    readonly _id: 2039;
+
+  }
+  /** Draw of the mountains-and-seas grid. Sent only after the pending kill report was confirmed. */
+  export const MountainsSeasGridDrawRequest = messageClassAt<MountainsSeasGridDrawRequest>(protoRoot, "GameProto", "MountainsSeasGridDrawRequest") as MessageClass<MountainsSeasGridDrawRequest> & { readonly _id: 2039 };
+
+  /** Draw of the national-day grid. Sent only after the pending kill report was confirmed. */
+  export interface NationalDayGridDrawRequest extends ProtoMessage {
+    readonly _id: 2037;
+
+  }
+  /** Draw of the national-day grid. Sent only after the pending kill report was confirmed. */
+  export const NationalDayGridDrawRequest = messageClassAt<NationalDayGridDrawRequest>(protoRoot, "GameProto", "NationalDayGridDrawRequest") as MessageClass<NationalDayGridDrawRequest> & { readonly _id: 2037 };
+
+  /** One notice of a notice push. */
+  export interface NoticeItem extends ProtoMessage {
+    /** Where the notice shows (the main menu's marquee or another scene). */
+    sceneType: number;
+    /** Kind of notice. */
+    noticeType: number;
+    /** Whether the priority applies as the Part of the receiver says. */
+    flag: boolean;
+    /** Priority of the notice. */
+    priority: number;
+    /** The notice's text. */
+    text: string;
+  }
+  /** One notice of a notice push. */
+  export const NoticeItem = messageClassAt<NoticeItem>(protoRoot, "GameProto", "NoticeItem") as MessageClass<NoticeItem>;
+
+  /** Notices for the marquee and other scenes. */
+  export interface NoticePush extends ProtoMessage {
+    readonly _id: 9005;
+    /** The notices, in order. */
+    items: GameProto.NoticeItem[];
+  }
+  /** Notices for the marquee and other scenes. */
+  export const NoticePush = messageClassAt<NoticePush>(protoRoot, "GameProto", "NoticePush") as MessageClass<NoticePush> & { readonly _id: 9005 };
+
+  /** A purchase changed state; handed to the purchase service. */
+  export interface PaymentPush extends ProtoMessage {
+    readonly _id: 9002;
+    /** The order concerned. */
+    orderId: string;
+  }
+  /** A purchase changed state; handed to the purchase service. */
+  export const PaymentPush = messageClassAt<PaymentPush>(protoRoot, "GameProto", "PaymentPush") as MessageClass<PaymentPush> & { readonly _id: 9002 };
+
+  /** The peak arena's state changed. */
+  export interface PeakArenaStatePush extends ProtoMessage {
+    readonly _id: 9007;
+
+  }
+  /** The peak arena's state changed. */
+  export const PeakArenaStatePush = messageClassAt<PeakArenaStatePush>(protoRoot, "GameProto", "PeakArenaStatePush") as MessageClass<PeakArenaStatePush> & { readonly _id: 9007 };
+
   /** Reply of "getPreLoginInfo". */
   export interface PreLoginInfoReply extends ProtoMessage {
     /** Result; its error code is the reply's. */
@@ -207,6 +795,30 @@ export namespace GameProto {
   /** Body posted as "getPreLoginInfo" before the channel login. */
   export const PreLoginInfoRequest = messageClassAt<PreLoginInfoRequest>(protoRoot, "GameProto", "PreLoginInfoRequest") as MessageClass<PreLoginInfoRequest>;
 
+  /** The recruitment draw. Sent only after the pending kill report was confirmed. */
+  export interface RecruitDrawRequest extends ProtoMessage {
+    readonly _id: 2001;
+
+  }
+  /** The recruitment draw. Sent only after the pending kill report was confirmed. */
+  export const RecruitDrawRequest = messageClassAt<RecruitDrawRequest>(protoRoot, "GameProto", "RecruitDrawRequest") as MessageClass<RecruitDrawRequest> & { readonly _id: 2001 };
+
+  /** Red dots changed. */
+  export interface RedDotPush extends ProtoMessage {
+    readonly _id: 9004;
+
+  }
+  /** Red dots changed. */
+  export const RedDotPush = messageClassAt<RedDotPush>(protoRoot, "GameProto", "RedDotPush") as MessageClass<RedDotPush> & { readonly _id: 9004 };
+
+  /** Refining. Announced as a busy request. */
+  export interface RefineRequest extends ProtoMessage {
+    readonly _id: 2043;
+
+  }
+  /** Refining. Announced as a busy request. */
+  export const RefineRequest = messageClassAt<RefineRequest>(protoRoot, "GameProto", "RefineRequest") as MessageClass<RefineRequest> & { readonly _id: 2043 };
+
   /** One region the account server offers. */
   export interface RegionInfo extends ProtoMessage {
     /** Region index, above 0. */
@@ -228,6 +840,37 @@ export namespace GameProto {
   }
   /** The content version. */
   export const ResourceInfo = messageClassAt<ResourceInfo>(protoRoot, "GameProto", "ResourceInfo") as MessageClass<ResourceInfo>;
+
+  /**
+   * A reply that carries only its result: the local game world answers a request it does not know
+   * with it (error code set), and requests that return no data may be answered with it (error code 0).
+   */
+  export interface ResultReply extends ProtoMessage {
+    readonly _id: 1000;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+  }
+  /**
+   * A reply that carries only its result: the local game world answers a request it does not know
+   * with it (error code set), and requests that return no data may be answered with it (error code 0).
+   */
+  export const ResultReply = messageClassAt<ResultReply>(protoRoot, "GameProto", "ResultReply") as MessageClass<ResultReply> & { readonly _id: 1000 };
+
+  /** Draw of the ring lottery. Sent only after the pending kill report was confirmed. */
+  export interface RingLotteryDrawRequest extends ProtoMessage {
+    readonly _id: 2033;
+
+  }
+  /** Draw of the ring lottery. Sent only after the pending kill report was confirmed. */
+  export const RingLotteryDrawRequest = messageClassAt<RingLotteryDrawRequest>(protoRoot, "GameProto", "RingLotteryDrawRequest") as MessageClass<RingLotteryDrawRequest> & { readonly _id: 2033 };
+
+  /** Rune wearing. Announced as a busy request. */
+  export interface RuneWearRequest extends ProtoMessage {
+    readonly _id: 2059;
+
+  }
+  /** Rune wearing. Announced as a busy request. */
+  export const RuneWearRequest = messageClassAt<RuneWearRequest>(protoRoot, "GameProto", "RuneWearRequest") as MessageClass<RuneWearRequest> & { readonly _id: 2059 };
 
   /** One game server of a group. */
   export interface ServerInfo extends ProtoMessage {
@@ -261,6 +904,79 @@ export namespace GameProto {
   /** Body posted as "server/getGameServerList". */
   export const ServerListRequest = messageClassAt<ServerListRequest>(protoRoot, "GameProto", "ServerListRequest") as MessageClass<ServerListRequest>;
 
+  /** Draw of the star ring lottery. Sent only after the pending kill report was confirmed. */
+  export interface StarRingLotteryDrawRequest extends ProtoMessage {
+    readonly _id: 2035;
+
+  }
+  /** Draw of the star ring lottery. Sent only after the pending kill report was confirmed. */
+  export const StarRingLotteryDrawRequest = messageClassAt<StarRingLotteryDrawRequest>(protoRoot, "GameProto", "StarRingLotteryDrawRequest") as MessageClass<StarRingLotteryDrawRequest> & { readonly _id: 2035 };
+
+  /** Draw of the super floor lottery. Sent only after the pending kill report was confirmed. */
+  export interface SuperFloorLotteryDrawRequest extends ProtoMessage {
+    readonly _id: 2021;
+
+  }
+  /** Draw of the super floor lottery. Sent only after the pending kill report was confirmed. */
+  export const SuperFloorLotteryDrawRequest = messageClassAt<SuperFloorLotteryDrawRequest>(protoRoot, "GameProto", "SuperFloorLotteryDrawRequest") as MessageClass<SuperFloorLotteryDrawRequest> & { readonly _id: 2021 };
+
+  /** First system push: the lower bound of the system range; it carries nothing. */
+  export interface SystemPushBegin extends ProtoMessage {
+    readonly _id: 9000;
+
+  }
+  /** First system push: the lower bound of the system range; it carries nothing. */
+  export const SystemPushBegin = messageClassAt<SystemPushBegin>(protoRoot, "GameProto", "SystemPushBegin") as MessageClass<SystemPushBegin> & { readonly _id: 9000 };
+
+  /** Closing marker: the upper bound of the system range; never sent. */
+  export interface SystemPushEnd extends ProtoMessage {
+    readonly _id: 9999;
+
+  }
+  /** Closing marker: the upper bound of the system range; never sent. */
+  export const SystemPushEnd = messageClassAt<SystemPushEnd>(protoRoot, "GameProto", "SystemPushEnd") as MessageClass<SystemPushEnd> & { readonly _id: 9999 };
+
+  /** Most systems and activities were switched off or on. */
+  export interface SystemsSwitchPush extends ProtoMessage {
+    readonly _id: 9008;
+    /** True while most systems and activities are closed. */
+    closed: boolean;
+  }
+  /** Most systems and activities were switched off or on. */
+  export const SystemsSwitchPush = messageClassAt<SystemsSwitchPush>(protoRoot, "GameProto", "SystemsSwitchPush") as MessageClass<SystemsSwitchPush> & { readonly _id: 9008 };
+
+  /** Claim of one task's reward. Sent only after the pending kill report was confirmed. */
+  export interface TaskClaimRequest extends ProtoMessage {
+    readonly _id: 2009;
+
+  }
+  /** Claim of one task's reward. Sent only after the pending kill report was confirmed. */
+  export const TaskClaimRequest = messageClassAt<TaskClaimRequest>(protoRoot, "GameProto", "TaskClaimRequest") as MessageClass<TaskClaimRequest> & { readonly _id: 2009 };
+
+  /** The task guide. Sent only after the pending kill report was confirmed. */
+  export interface TaskGuideRequest extends ProtoMessage {
+    readonly _id: 2013;
+
+  }
+  /** The task guide. Sent only after the pending kill report was confirmed. */
+  export const TaskGuideRequest = messageClassAt<TaskGuideRequest>(protoRoot, "GameProto", "TaskGuideRequest") as MessageClass<TaskGuideRequest> & { readonly _id: 2013 };
+
+  /** Claim of a task list's progress reward. Sent only after the pending kill report was confirmed. */
+  export interface TaskProgressClaimRequest extends ProtoMessage {
+    readonly _id: 2011;
+
+  }
+  /** Claim of a task list's progress reward. Sent only after the pending kill report was confirmed. */
+  export const TaskProgressClaimRequest = messageClassAt<TaskProgressClaimRequest>(protoRoot, "GameProto", "TaskProgressClaimRequest") as MessageClass<TaskProgressClaimRequest> & { readonly _id: 2011 };
+
+  /** The request of team training (also announced as busy). Sent only after the pending kill report was confirmed. */
+  export interface TeamTrainingRequest extends ProtoMessage {
+    readonly _id: 2003;
+
+  }
+  /** The request of team training (also announced as busy). Sent only after the pending kill report was confirmed. */
+  export const TeamTrainingRequest = messageClassAt<TeamTrainingRequest>(protoRoot, "GameProto", "TeamTrainingRequest") as MessageClass<TeamTrainingRequest> & { readonly _id: 2003 };
+
   /** Reply of "getTimeZoneInfo". */
   export interface TimeZoneInfoReply extends ProtoMessage {
     /** Result; its error code is the reply's. */
@@ -286,6 +1002,38 @@ export namespace GameProto {
   }
   /** Body posted as "getTimeZoneInfo" on overseas builds, between the channel and the account login. */
   export const TimeZoneInfoRequest = messageClassAt<TimeZoneInfoRequest>(protoRoot, "GameProto", "TimeZoneInfoRequest") as MessageClass<TimeZoneInfoRequest>;
+
+  /** Title activation. Announced as a busy request. */
+  export interface TitleActivateRequest extends ProtoMessage {
+    readonly _id: 2067;
+
+  }
+  /** Title activation. Announced as a busy request. */
+  export const TitleActivateRequest = messageClassAt<TitleActivateRequest>(protoRoot, "GameProto", "TitleActivateRequest") as MessageClass<TitleActivateRequest> & { readonly _id: 2067 };
+
+  /** Title wearing. Announced as a busy request. */
+  export interface TitleEquipRequest extends ProtoMessage {
+    readonly _id: 2065;
+
+  }
+  /** Title wearing. Announced as a busy request. */
+  export const TitleEquipRequest = messageClassAt<TitleEquipRequest>(protoRoot, "GameProto", "TitleEquipRequest") as MessageClass<TitleEquipRequest> & { readonly _id: 2065 };
+
+  /** Draw of the wish event. Sent only after the pending kill report was confirmed. */
+  export interface WishDrawRequest extends ProtoMessage {
+    readonly _id: 2031;
+
+  }
+  /** Draw of the wish event. Sent only after the pending kill report was confirmed. */
+  export const WishDrawRequest = messageClassAt<WishDrawRequest>(protoRoot, "GameProto", "WishDrawRequest") as MessageClass<WishDrawRequest> & { readonly _id: 2031 };
+
+  /** The wish event's leader changed. */
+  export interface WishLeaderPush extends ProtoMessage {
+    readonly _id: 9016;
+
+  }
+  /** The wish event's leader changed. */
+  export const WishLeaderPush = messageClassAt<WishLeaderPush>(protoRoot, "GameProto", "WishLeaderPush") as MessageClass<WishLeaderPush> & { readonly _id: 9016 };
 }
 
 /** Messages and enumerations of the package TableProto. */

@@ -1,0 +1,703 @@
+import { redactUrl } from "../../host/redactUrl";
+import { GameProto, messageClassesById, protoRoot } from "../../proto";
+import type { BuiltNamespace, MessageClass, ProtoMessage } from "../../proto";
+import { sleep } from "../asyncWaits";
+import { ClientSettings } from "../ClientSettings";
+import { EventManager } from "../EventManager";
+import { GameEvent } from "../GameEvent";
+import { GameTime } from "../GameTime";
+import { Logger } from "../Logger";
+import { Singleton } from "../Singleton";
+import { TimerRegistry } from "../TimerRegistry";
+import { TimeSource } from "../TimeSource";
+import type { GameFrame } from "./EnvelopeCodec";
+import { PendingQueueState } from "./KillReportBatcher";
+import type { KillReportBatcher } from "./KillReportBatcher";
+import { netServices, netText } from "./netServices";
+import type { NetDialogOptions } from "./netServices";
+import { PayloadCipher } from "./PayloadCipher";
+import { resendParamsOf } from "./PendingRequest";
+import type { ReplyPair, RequestCallback, RequestOptions } from "./PendingRequest";
+import { postEncipheredProto } from "./postEncipheredProto";
+import { SocketTransport } from "./SocketTransport";
+
+/** Message id to class of every game-socket class of the schema; built once, when this module loads. */
+export const GAME_MESSAGE_CLASSES: ReadonlyMap<number, MessageClass> = messageClassesById(
+  protoRoot["GameProto"] as BuiltNamespace,
+);
+
+/** Requests sent only once the battle's pending kills and drops have been reported and confirmed. */
+export const ORDERED_MESSAGES: ReadonlySet<number> = idSet([
+  GameProto.RecruitDrawRequest,
+  GameProto.TeamTrainingRequest,
+  GameProto.FunctionPointStateRequest,
+  GameProto.MainTaskClaimRequest,
+  GameProto.TaskClaimRequest,
+  GameProto.TaskProgressClaimRequest,
+  GameProto.TaskGuideRequest,
+  GameProto.MapChestOpenRequest,
+  GameProto.CarnivalActivityRequest,
+  GameProto.FloorLotteryDrawRequest,
+  GameProto.SuperFloorLotteryDrawRequest,
+  GameProto.ForestLotteryDrawRequest,
+  GameProto.MagicCapsuleDrawRequest,
+  GameProto.CrazyLotteryDrawRequest,
+  GameProto.LuckyTurntableDrawRequest,
+  GameProto.WishDrawRequest,
+  GameProto.RingLotteryDrawRequest,
+  GameProto.StarRingLotteryDrawRequest,
+  GameProto.NationalDayGridDrawRequest,
+  GameProto.MountainsSeasGridDrawRequest,
+]);
+
+/** Requests announced as busy (`BusyRequestStarted`), whose loss sets {@link GameNetClient.hadBusyFailure}. */
+export const BUSY_MESSAGES: ReadonlySet<number> = idSet([
+  GameProto.EquipUpgradeRequest,
+  GameProto.RefineRequest,
+  GameProto.GoddessUpgradeRequest,
+  GameProto.GoddessBlessRequest,
+  GameProto.GoddessStarRequest,
+  GameProto.HandbookActivateRequest,
+  GameProto.HandbookUpgradeRequest,
+  GameProto.HandbookRewardRequest,
+  GameProto.HandbookSuitRequest,
+  GameProto.RuneWearRequest,
+  GameProto.EnchantPickRequest,
+  GameProto.EnchantPickConfirmRequest,
+  GameProto.TitleEquipRequest,
+  GameProto.TitleActivateRequest,
+  GameProto.TeamTrainingRequest,
+  GameProto.ElementFeatureAwakeRequest,
+  GameProto.ElementFeatureResetRequest,
+  GameProto.ElementSkillAwakeRequest,
+  GameProto.ElementSkillResetRequest,
+]);
+
+/** The two message ids the client treats specially. */
+export class SpecialMessageIds {
+  private constructor() {}
+
+  /** True for the heartbeat request's id. */
+  public static isHeartbeatId(id: number): boolean {
+    return id === GameProto.HeartbeatRequest._id;
+  }
+
+  /** True for the clock message's id (the heartbeat reply), whose server time also feeds the clock check. */
+  public static isClockMessageId(id: number): boolean {
+    return id === GameProto.HeartbeatReply._id;
+  }
+}
+
+/** Period of the heartbeat while logged in. */
+export const HEARTBEAT_PERIOD_MS = 15_000;
+/** Time-out of one heartbeat. */
+export const HEARTBEAT_TIMEOUT_MS = 5000;
+/** Delay of a reconnect after a close. */
+export const RECONNECT_DELAY_MS = 1000;
+/** Reconnects after one loss before the failure dialog. */
+export const MAX_RECONNECT_ATTEMPTS = 3;
+/** How long a reconnect may take before the restart dialog. */
+export const WATCHDOG_MS = 20_000;
+/** How long `connectAndWait` waits for an attempt that neither opens nor fails. */
+export const CONNECT_WAIT_LIMIT_MS = 30_000;
+/** How long an ordered request waits behind a batch in flight before it gives up. */
+export const BATCH_WAIT_LIMIT_MS = 15_000;
+
+/** Localisation keys of the connection's dialogs and of the kick texts. */
+export const NetTextKey = {
+  warmTip: "common_warm_tip",
+  netError: "common_net_error",
+  restart: "common_restart",
+  kickOtherLogin: "common_srv_close_other_login_tips",
+  kickServerUpdate: "common_srv_close_srv_update_tips",
+  kickTokenInvalid: "common_srv_close_token_invalid_tips",
+  kickBan: "common_srv_close_ban_tips",
+  healthAdvice: "common_healthy_tips",
+  /** Company notice of the ban small print on the first operator's channels. */
+  banNoticeFirstOperator: "common_ban_company_tips_1",
+  /** Company notice of the ban small print on every other channel. */
+  banNoticeOther: "common_ban_company_tips_2",
+  /** Prefix of the toast texts of reply error codes. */
+  errorCodePrefix: "error_code_",
+} as const;
+
+const KICK_TEXT_KEYS: Readonly<Partial<Record<GameProto.KickReason, string>>> = {
+  [GameProto.KickReason.OtherLogin]: NetTextKey.kickOtherLogin,
+  [GameProto.KickReason.ServerUpdate]: NetTextKey.kickServerUpdate,
+  [GameProto.KickReason.TokenInvalid]: NetTextKey.kickTokenInvalid,
+  [GameProto.KickReason.Ban]: NetTextKey.kickBan,
+};
+
+const log = new Logger("GameNetClient");
+
+/**
+ * The one client of the game server. Requests go out through {@link request} (and the retrying and
+ * resending forms built on it) and give the decoded reply body or null; they wait for the socket,
+ * hold the ordered requests behind the battle's kill-report batch, announce the busy requests, set
+ * the server time from every reply head and toast a reply's error code. Pushes are raised as
+ * `PushReceived`. Once logged in, it keeps the connection up: heartbeat, reconnect ladder with its
+ * dialog, watchdog, checks after a return from the background, and the kick dialog. It also posts
+ * the account server's enciphered calls ({@link postProto}). Network failures never throw.
+ */
+export class GameNetClient extends Singleton<GameNetClient>() {
+  /** The socket below. */
+  public readonly transport = new SocketTransport();
+  /** The account-server base URL that {@link postProto} posts to, or null. */
+  public accountBaseUrl: string | null = null;
+  /** The game socket's address (with its token), or null. Log it only through `redactUrl`. */
+  public socketUrl: string | null = null;
+  /** True after the after-login step of the current connection. */
+  public loggedIn = false;
+  /** True while a kick or network-failure dialog is up: no reconnect happens meanwhile. */
+  public blocked = false;
+  /** Reconnects since the socket last opened. */
+  public reconnectAttempts = 0;
+  /** Wall-clock ms of the last heartbeat the interval sent; 0 after its reply. */
+  public heartbeatSentAt = 0;
+  /** The battle's batcher, attached by {@link afterLogin}. */
+  public killBatcher: KillReportBatcher | null = null;
+  private _busyFailed = false;
+  private _reconnectTimer = 0;
+  private _heartbeatInterval = 0;
+  private _watchdogTimer = 0;
+
+  /** Takes the account-server base of the environment. Called by start-up before login. */
+  public init(): void {
+    this.accountBaseUrl = netServices().accountServerBase();
+  }
+
+  /** Takes the account-server base again (after the player changed the region's host). */
+  public refreshAccountBase(): void {
+    this.accountBaseUrl = netServices().accountServerBase();
+  }
+
+  /**
+   * Prepares a connection to `url` (address, "?token=" and the session key): not logged in, the
+   * transport's own reconnect off, its callbacks routed here, the payload cipher on both ways and
+   * the message classes handed over.
+   */
+  public configure(url: string): void {
+    this.loggedIn = false;
+    this.setSocketUrl(url);
+    const transport = this.transport;
+    transport.autoReconnect = false;
+    transport.onOpen = () => this._onOpen();
+    transport.onClose = () => this._onClose();
+    transport.onError = () => this._onClose();
+    transport.onPush = (envelope, body, extra) => this.onPush(envelope, body, extra);
+    const keyBytes = PayloadCipher.textToBytes(ClientSettings.get().payloadKey);
+    transport.encipher = (bytes) => PayloadCipher.encipher(bytes, keyBytes);
+    transport.decipher = (bytes) => PayloadCipher.decipher(bytes, keyBytes);
+    transport.setMessageClasses(GAME_MESSAGE_CLASSES);
+  }
+
+  /** Remembers the socket address (its token becomes a log secret) and hands it to the transport. */
+  public setSocketUrl(url: string): void {
+    this.socketUrl = url;
+    this.transport.setUrl(url);
+    log.info("socket address", redactUrl(url));
+  }
+
+  /**
+   * True at once when connected; otherwise connects and checks every 0.2 s until the socket is open
+   * (true) or the attempt failed (false). An attempt that does neither within
+   * {@link CONNECT_WAIT_LIMIT_MS} is abandoned (false).
+   */
+  public async connectAndWait(): Promise<boolean> {
+    const transport = this.transport;
+    if (transport.isConnected()) return true;
+    transport.connect();
+    const giveUpAt = TimeSource.instance.nowMs() + CONNECT_WAIT_LIMIT_MS;
+    for (;;) {
+      if (transport.isConnected()) return true;
+      if (transport.hasFailed()) return false;
+      if (TimeSource.instance.nowMs() >= giveUpAt) {
+        log.warn("connect attempt abandoned after", CONNECT_WAIT_LIMIT_MS, "ms");
+        transport.close();
+        return false;
+      }
+      await sleep(0.2);
+    }
+  }
+
+  /** Whether the socket is open. */
+  public isConnected(): boolean {
+    return this.transport.isConnected();
+  }
+
+  /** Connects without waiting. */
+  public connect(): void {
+    this.transport.connect();
+  }
+
+  /** Whether a busy request ever ended without a reply (never cleared). */
+  public hadBusyFailure(): boolean {
+    return this._busyFailed;
+  }
+
+  /**
+   * The reply body of `message`, or null when the socket stayed down, the kill batch failed or no
+   * reply came. A reply with a non-zero error code is returned too (its toast is shown here).
+   */
+  public async request(message: ProtoMessage, options?: RequestOptions): Promise<ProtoMessage | null> {
+    if (!(await this._waitForSocket())) return null;
+    const id = message._id;
+    if (id === undefined) {
+      log.error("request without message id:", message._n);
+      return null;
+    }
+    if (this.killBatcher !== null && ORDERED_MESSAGES.has(id)) {
+      if (!(await this._settlePendingBatch())) return null;
+    }
+    this._logOut("request", message);
+    const busy = BUSY_MESSAGES.has(id);
+    if (busy) emit(GameEvent.BusyRequestStarted, id, message);
+    const pair = await this.transport.send(id, message, options, null);
+    const result = this._handleReply(pair, message);
+    if (busy && result === null) {
+      this._busyFailed = true;
+      emit(GameEvent.BusyRequestFailed, id, message);
+    }
+    return result;
+  }
+
+  /**
+   * Sends `message` again with the parameters (serial included) its earlier attempt kept when no
+   * reply came; a message without them goes out like {@link request}.
+   */
+  public async resend(message: ProtoMessage): Promise<ProtoMessage | null> {
+    if (!(await this._waitForSocket())) return null;
+    if (resendParamsOf(message) === null) return this.request(message);
+    this._logOut("resend", message);
+    return this._handleReply(await this.transport.resendWithParams(message), message);
+  }
+
+  /**
+   * {@link request}, then, while no reply came and fewer than `attempts` were made, waits `delayMs`
+   * of wall-clock time and tries again: with `request` when `asNew`, else with {@link resend} (same
+   * serial). A reply with a non-zero error code ends the loop.
+   */
+  public async requestWithRetry(
+    message: ProtoMessage,
+    asNew = false,
+    attempts = 3,
+    delayMs = 2000,
+  ): Promise<ProtoMessage | null> {
+    let result = await this.request(message);
+    for (let made = 1; result === null && made < attempts; made++) {
+      await sleep(delayMs / 1000);
+      result = asNew ? await this.request(message) : await this.resend(message);
+    }
+    return result;
+  }
+
+  /**
+   * Hands the request to the transport and returns at once; `callback` later gets (success, body,
+   * request, envelope). No socket wait, no batch, no busy events, no toast, no server time.
+   */
+  public send(
+    message: ProtoMessage,
+    options?: RequestOptions,
+    callback: RequestCallback | null = null,
+  ): void {
+    const id = message._id;
+    if (id === undefined) {
+      log.error("send without message id:", message._n);
+      queueMicrotask(() => callback?.(false, null, message, null));
+      return;
+    }
+    if (!SpecialMessageIds.isHeartbeatId(id)) this._logOut("send", message);
+    void this.transport.send(id, message, options, callback);
+  }
+
+  /** The transport's push callback: a push (serial 0) is raised as `PushReceived`; anything else is dropped. */
+  public onPush(envelope: GameFrame | null, body: ProtoMessage | null, extra?: unknown): void {
+    const head = envelope?.head;
+    if (head === null || head === undefined || head.serial !== 0) {
+      log.warn("push dropped: no head or serial", head?.serial);
+      return;
+    }
+    emit(GameEvent.PushReceived, envelope, body, extra);
+  }
+
+  /**
+   * The account server's call `path` (appended to the account base): `bytes` enciphered and posted,
+   * the reply deciphered. Null on any failure, never a throw.
+   */
+  public async postProto(path: string, bytes: Uint8Array): Promise<Uint8Array | null> {
+    const base = this.accountBaseUrl;
+    if (base === null) {
+      log.error("account call without account base:", path);
+      return null;
+    }
+    return postEncipheredProto(base + path, bytes);
+  }
+
+  // ---- connection upkeep ----
+
+  /** Logged in: starts the heartbeat and attaches the battle's batcher. */
+  public afterLogin(batcher: KillReportBatcher | null): void {
+    this.loggedIn = true;
+    this._startHeartbeat();
+    this.killBatcher = batcher;
+  }
+
+  /**
+   * Called on the engine's show event with the hidden milliseconds: over 80 s (or with the socket
+   * down) a reconnect; over 10 s up to two heartbeat checks; otherwise nothing.
+   */
+  public async resumeAfterHide(hiddenMs: number | null): Promise<void> {
+    if (!hiddenMs || !this.loggedIn) return;
+    if (!this.isConnected() || hiddenMs > 80_000) {
+      this.reconnect();
+      return;
+    }
+    if (hiddenMs <= 10_000) return;
+    this._stopHeartbeat();
+    for (let i = 0; i < 2; i++) {
+      const reply = await this.request(new GameProto.HeartbeatRequest(), { timeOut: HEARTBEAT_TIMEOUT_MS });
+      if (isReplySuccess(reply)) {
+        this._startHeartbeat();
+        return;
+      }
+      this.reconnect();
+    }
+  }
+
+  /** Unless closed by the client or blocked: one more attempt and the transport's reconnect. */
+  public reconnect(): void {
+    if (this.transport.isClosedByClient() || this.blocked) return;
+    this.reconnectAttempts++;
+    log.info("reconnect attempt", this.reconnectAttempts);
+    this.transport.reconnect();
+  }
+
+  /** Marks the connection closed by the client and closes it. */
+  public closeByClient(): void {
+    this.transport.setClosedByClient(true);
+    this.transport.close();
+  }
+
+  /** The kick push (from the push router): once logged in, closes and shows the kick dialog, whose button restarts. */
+  public onKickPush(push: ProtoMessage | null | undefined): void {
+    if (!this.loggedIn) return;
+    const kick = push as GameProto.KickPush | null | undefined;
+    const reason = kick?.reason ?? GameProto.KickReason.KickNone;
+    if (!(reason > GameProto.KickReason.KickNone)) return;
+    log.warn("kicked, reason", reason);
+    this.closeByClient();
+    this.blocked = true;
+    const key = KICK_TEXT_KEYS[reason];
+    const content = key !== undefined ? netText(key) : (kick?.text ?? "");
+    let bottomTips = "";
+    if (reason === GameProto.KickReason.Ban) {
+      const services = netServices();
+      bottomTips = netText(
+        services.isHealthAdviceChannel()
+          ? NetTextKey.healthAdvice
+          : services.isFirstOperatorChannel()
+            ? NetTextKey.banNoticeFirstOperator
+            : NetTextKey.banNoticeOther,
+      );
+    }
+    this._showAlert({
+      title: netText(NetTextKey.warmTip),
+      content,
+      hideCancel: true,
+      isMask: true,
+      bottomTips,
+      callback: () => {
+        this.transport.setClosedByClient(false);
+        netServices().restartClient();
+      },
+    });
+  }
+
+  private async _waitForSocket(): Promise<boolean> {
+    for (let i = 0; i < 10; i++) {
+      if (this.transport.isConnected()) return true;
+      await sleep(0.1);
+    }
+    if (this.transport.isConnected()) return true;
+    if (!(this.transport.isClosedByClient() && this.blocked)) {
+      TimerRegistry.instance.setTimeout(() => this.reconnect(), 100);
+    }
+    log.warn("socket not open: request dropped");
+    return false;
+  }
+
+  private async _settlePendingBatch(): Promise<boolean> {
+    const batcher = this.killBatcher;
+    if (batcher === null) return true;
+    switch (batcher.batchState()) {
+      case PendingQueueState.Ready:
+        return true;
+      case PendingQueueState.HasPending: {
+        const batch = batcher.takeBatch();
+        if (batch === null) return true;
+        batcher.restartSyncTimer();
+        const sentAt = GameTime.instance.serverTimeMs();
+        const reply = await this.request(batch);
+        const success = isReplySuccess(reply);
+        batcher.finishBatch(batch, reply, success, sentAt);
+        return success;
+      }
+      case PendingQueueState.Busy: {
+        const giveUpAt = TimeSource.instance.nowMs() + BATCH_WAIT_LIMIT_MS;
+        while (batcher.isBusy()) {
+          if (TimeSource.instance.nowMs() >= giveUpAt) {
+            log.warn("kill batch still in flight after", BATCH_WAIT_LIMIT_MS, "ms: ordered request dropped");
+            return false;
+          }
+          await sleep(0.05);
+        }
+        return batcher.lastBatchSucceeded();
+      }
+      default:
+        return false;
+    }
+  }
+
+  private _handleReply(pair: ReplyPair, request: ProtoMessage): ProtoMessage | null {
+    if (!Array.isArray(pair) || pair.length !== 2) {
+      log.error("reply is no pair:", request._n);
+      return null;
+    }
+    const [envelope, body] = pair;
+    const head = envelope?.head;
+    if (head !== null && head !== undefined) this._takeServerTime(head.msgId, head.serverTimeMs, 0);
+    if (body === null) {
+      if (envelope !== null) log.warn("reply to", request._n, "without body, bytes:", envelope.body.length);
+      else log.warn("no reply to", request._n);
+      return null;
+    }
+    this._logIn(request, body);
+    const code = errorCodeOf(body);
+    if (code !== 0) {
+      const text = netText(NetTextKey.errorCodePrefix + String(code));
+      if (text !== "") netServices().showToast(text);
+    }
+    return body;
+  }
+
+  /** A server time of 0 means the head carried none; it must not set the clock to 1970. */
+  private _takeServerTime(msgId: number, serverTimeMs: number, latencyMs: number): void {
+    if (!(serverTimeMs > 0)) return;
+    const time = GameTime.instance;
+    time.setServerTime(serverTimeMs);
+    if (SpecialMessageIds.isClockMessageId(msgId)) time.checkClock(serverTimeMs, latencyMs);
+  }
+
+  private _startHeartbeat(): void {
+    this._stopHeartbeat();
+    this._heartbeatInterval = TimerRegistry.instance.setInterval(
+      () => this._sendHeartbeat(),
+      HEARTBEAT_PERIOD_MS,
+    );
+  }
+
+  private _stopHeartbeat(): void {
+    TimerRegistry.instance.clearInterval(this._heartbeatInterval);
+    this._heartbeatInterval = 0;
+  }
+
+  private _sendHeartbeat(): void {
+    if (!this.isConnected()) {
+      this._stopHeartbeat();
+      return;
+    }
+    this.heartbeatSentAt = TimeSource.instance.nowMs();
+    this.send(
+      new GameProto.HeartbeatRequest(),
+      { timeOut: HEARTBEAT_TIMEOUT_MS },
+      (ok, _body, _req, envelope) => {
+        if (ok) {
+          this._onHeartbeatAnswer(envelope);
+          return;
+        }
+        // One silent heartbeat may be a slow network: try once more before giving up on the socket.
+        this.reconnectAttempts = 0;
+        TimerRegistry.instance.setTimeout(() => {
+          this.send(
+            new GameProto.HeartbeatRequest(),
+            { timeOut: HEARTBEAT_TIMEOUT_MS },
+            (ok2, _b, _r, env2) => {
+              if (ok2) this._onHeartbeatAnswer(env2);
+              else TimerRegistry.instance.setTimeout(() => this.reconnect(), 100);
+            },
+          );
+        }, 100);
+      },
+    );
+  }
+
+  private _onHeartbeatAnswer(envelope: GameFrame | null): void {
+    const head = envelope?.head;
+    if (head === null || head === undefined) return;
+    const sentAt = this.heartbeatSentAt;
+    const roundTripMs = sentAt > 0 ? TimeSource.instance.nowMs() - sentAt : 0;
+    this._takeServerTime(head.msgId, head.serverTimeMs, roundTripMs / 2);
+    this.heartbeatSentAt = 0;
+    if (sentAt > 0) emit(GameEvent.AnomalyReport, "heartbeatRoundTrip", roundTripMs);
+  }
+
+  private _onOpen(): void {
+    this.reconnectAttempts = 0;
+    this._stopWatchdog();
+    const services = netServices();
+    services.hideWaiting();
+    if (this.loggedIn) this._startHeartbeat();
+    if (services.isWaitingShowing()) void this._hideWaitingWhenReady();
+  }
+
+  /** The waiting view may still be loading: hide it once its instance exists, unless it went away. */
+  private async _hideWaitingWhenReady(): Promise<void> {
+    const services = netServices();
+    while (services.isWaitingShowing()) {
+      if (services.isWaitingReady()) {
+        services.hideWaiting();
+        return;
+      }
+      await sleep(0.2);
+    }
+  }
+
+  private _onClose(): void {
+    this._stopWatchdog();
+    if (this.loggedIn) this._scheduleReconnect();
+  }
+
+  private _scheduleReconnect(): void {
+    if (this.transport.isClosedByClient() || this.blocked) return;
+    if (this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
+      this.reconnectAttempts = 0;
+      this._showNetErrorDialog();
+      return;
+    }
+    TimerRegistry.instance.clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = TimerRegistry.instance.setTimeout(() => {
+      this._reconnectTimer = 0;
+      this.reconnect();
+    }, RECONNECT_DELAY_MS);
+  }
+
+  private _showNetErrorDialog(): void {
+    const services = netServices();
+    services.hideWaiting();
+    this.blocked = true;
+    this._showAlert({
+      title: netText(NetTextKey.warmTip),
+      content: netText(NetTextKey.netError),
+      hideCancel: true,
+      isMask: true,
+      callback: () => {
+        if (this.isConnected()) return;
+        this._startWatchdog();
+        netServices().showWaiting();
+        this.blocked = false;
+        this.reconnect();
+      },
+    });
+  }
+
+  private _startWatchdog(): void {
+    if (!this.loggedIn) return;
+    this._stopWatchdog();
+    this._watchdogTimer = TimerRegistry.instance.setTimeout(() => {
+      this._watchdogTimer = 0;
+      if (this.isConnected()) {
+        netServices().hideWaiting();
+        return;
+      }
+      this._showRestartDialog();
+      this.closeByClient();
+    }, WATCHDOG_MS);
+  }
+
+  private _stopWatchdog(): void {
+    TimerRegistry.instance.clearTimeout(this._watchdogTimer);
+    this._watchdogTimer = 0;
+  }
+
+  private _showRestartDialog(): void {
+    netServices().hideWaiting();
+    this.blocked = true;
+    this._showAlert({
+      title: netText(NetTextKey.warmTip),
+      content: netText(NetTextKey.netError),
+      cancelTxt: netText(NetTextKey.restart),
+      isMask: true,
+      callback: () => {
+        if (this.isConnected()) return;
+        this._startWatchdog();
+        netServices().showWaiting();
+        this.blocked = false;
+        this.transport.setClosedByClient(false);
+        this.reconnect();
+      },
+      cancelCallback: () => netServices().restartClient(),
+    });
+  }
+
+  private _showAlert(options: NetDialogOptions): void {
+    try {
+      netServices().showAlert(options);
+    } catch (error) {
+      log.error("dialog failed", error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  private _logOut(what: string, message: ProtoMessage): void {
+    if (netServices().isDebugMode()) log.debug(what, message._n, messageJson(message));
+    else log.debug(what, message._n);
+  }
+
+  private _logIn(request: ProtoMessage, body: ProtoMessage): void {
+    if (netServices().isDebugMode()) log.debug("reply to", request._n, body._n, messageJson(body));
+    else log.debug("reply to", request._n, body._n);
+  }
+}
+
+/** The error code of a reply body's head; 0 when it has none. */
+export function errorCodeOf(body: ProtoMessage | null | undefined): number {
+  return headOf(body)?.errorCode ?? 0;
+}
+
+/** True exactly when `body` is present, has its result head and that head's error code is 0. */
+export function isReplySuccess(body: ProtoMessage | null | undefined): boolean {
+  const head = headOf(body);
+  return head !== null && head !== undefined && head.errorCode === 0;
+}
+
+function headOf(body: ProtoMessage | null | undefined): { errorCode?: number } | null | undefined {
+  return (body as { head?: { errorCode?: number } | null } | null | undefined)?.head;
+}
+
+function idSet(classes: readonly MessageClass[]): ReadonlySet<number> {
+  const ids = new Set<number>();
+  for (const cls of classes) if (cls._id !== undefined) ids.add(cls._id);
+  return ids;
+}
+
+function emit(id: number, a1?: unknown, a2?: unknown, a3?: unknown): void {
+  const bus = EventManager.instance;
+  if (bus === null) {
+    log.warn("no event bus for event", id);
+    return;
+  }
+  bus.emit(id, a1, a2, a3);
+}
+
+/** The message as JSON for debug logs (64-bit values as text, bytes as their length). */
+function messageJson(message: ProtoMessage): string {
+  try {
+    return JSON.stringify(message, (_key, value: unknown) => {
+      if (typeof value === "bigint") return value.toString();
+      if (value instanceof Uint8Array) return `<${value.length} bytes>`;
+      if (value instanceof Map) return Object.fromEntries(value);
+      return value;
+    });
+  } catch {
+    return "<unprintable>";
+  }
+}

@@ -1,0 +1,116 @@
+// Raw sockets against the local world for the server tests: a `ws` client whose messages queue up
+// so a test can await the next one with a bound, and the account-server call done by hand.
+import WebSocket from "ws";
+import { PayloadCipher } from "../../src/core/net/PayloadCipher";
+import { ClientSettings } from "../../src/core/ClientSettings";
+
+/** How long a test waits for an event before it fails; generous, since the suite runs in parallel. */
+export const WAIT_MS = 5000;
+
+/** The payload key bytes the servers use. */
+export function keyBytes(): Uint8Array {
+  return PayloadCipher.textToBytes(ClientSettings.get().payloadKey);
+}
+
+/** A client socket whose binary messages and close are queued for awaiting. */
+export class QueuedSocket {
+  private readonly messages: Uint8Array[] = [];
+  private readonly waiters: ((m: Uint8Array) => void)[] = [];
+  /** Resolves with the close code once the socket has closed. */
+  public readonly closed: Promise<number>;
+
+  private constructor(public readonly ws: WebSocket) {
+    ws.on("message", (data: Buffer) => {
+      const bytes = new Uint8Array(data);
+      const waiter = this.waiters.shift();
+      if (waiter !== undefined) waiter(bytes);
+      else this.messages.push(bytes);
+    });
+    this.closed = new Promise((resolve) => ws.on("close", (code) => resolve(code)));
+  }
+
+  /** Opens a socket; rejects with the HTTP status (as "status <n>") when the upgrade is refused. */
+  public static open(url: string): Promise<QueuedSocket> {
+    return new Promise((resolve, reject) => {
+      const ws = new WebSocket(url);
+      const socket = new QueuedSocket(ws);
+      ws.once("open", () => resolve(socket));
+      ws.once("unexpected-response", (_req, res) => {
+        reject(new Error(`status ${res.statusCode}`));
+        ws.terminate();
+      });
+      ws.once("error", reject);
+    });
+  }
+
+  /** Sends one binary frame. */
+  public send(bytes: Uint8Array): void {
+    this.ws.send(bytes);
+  }
+
+  /** The next message, failing after {@link WAIT_MS}. */
+  public next(): Promise<Uint8Array> {
+    const queued = this.messages.shift();
+    if (queued !== undefined) return Promise.resolve(queued);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        const i = this.waiters.indexOf(waiter);
+        if (i >= 0) this.waiters.splice(i, 1);
+        reject(new Error("no message arrived"));
+      }, WAIT_MS);
+      const waiter = (m: Uint8Array): void => {
+        clearTimeout(timer);
+        resolve(m);
+      };
+      this.waiters.push(waiter);
+    });
+  }
+
+  /** Messages that arrived and were not taken yet. */
+  public get queued(): number {
+    return this.messages.length;
+  }
+
+  /** The close code, failing after {@link WAIT_MS}. */
+  public closeCode(): Promise<number> {
+    return within(this.closed, "the socket did not close");
+  }
+
+  /** Closes the socket (no wait). */
+  public close(): void {
+    this.ws.terminate();
+  }
+}
+
+/** `promise`, or a failure after {@link WAIT_MS}. */
+export function within<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(what)), WAIT_MS);
+  });
+  return Promise.race([promise, bound]).finally(() => clearTimeout(timer));
+}
+
+/** One account call by hand: enciphered POST, the reply's status, content type and deciphered bytes. */
+export async function postAccount(
+  base: string,
+  name: string,
+  body: Uint8Array,
+  init: { method?: string; contentType?: string; raw?: boolean } = {},
+): Promise<{ status: number; contentType: string | null; bytes: Uint8Array }> {
+  const res = await fetch(base + name, {
+    method: init.method ?? "POST",
+    headers: { "Content-Type": init.contentType ?? "application/x-protobuf" },
+    body:
+      init.method === "GET"
+        ? undefined
+        : Buffer.from(init.raw === true ? body : PayloadCipher.encipher(body, keyBytes())),
+  });
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  const ok = res.status === 200;
+  return {
+    status: res.status,
+    contentType: res.headers.get("content-type"),
+    bytes: ok ? PayloadCipher.decipher(bytes, keyBytes()) : bytes,
+  };
+}
