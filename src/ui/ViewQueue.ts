@@ -108,8 +108,9 @@ export class ViewQueue extends Singleton<ViewQueue>() {
       if (closedForm && isSameView(predecessor, closedForm)) {
         this._pending.length = 0;
         const result = this._run(next);
-        if (isThenable(result))
-          {void Promise.resolve(result).catch((error: unknown) => this._logFailure(next, error));}
+        if (isThenable(result)) {
+          void Promise.resolve(result).catch((error: unknown) => this._logFailure(next, error));
+        }
         return;
       }
       this._log.info(`${next.targetForm.name}: its predecessor did not close just before; dropped`);

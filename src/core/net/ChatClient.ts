@@ -396,8 +396,9 @@ export class ChatClient extends SingletonComponent<ChatClient>() {
         marks.push({ kind: Kind.Direct, messageId: record.messageId, peer: record.sender });
       } else if (record.kind === Kind.Channel) {
         const newest = newestByChannel.get(record.target);
-        if (newest === undefined || record.messageId > newest)
-          {newestByChannel.set(record.target, record.messageId);}
+        if (newest === undefined || record.messageId > newest) {
+          newestByChannel.set(record.target, record.messageId);
+        }
       }
     }
     for (const [channelId, messageId] of newestByChannel) {
