@@ -96,10 +96,11 @@ export default defineSuite({
   iterations: FRAMES,
   setup: build,
   teardown: () => {
-    for (const s of lists)
+    for (const s of lists) {
       console.log(
         `  ${s.content.parent!.parent!.name}: ${countNodes(s.content.parent!.parent!)} live nodes after the sweep`,
       );
+    }
     lists.length = 0;
     director.reset();
     setHost(null);

@@ -10,8 +10,9 @@ export class ScrollListManager {
 
   /** The owning adapter; throws when read before `internal_create`, which is a wiring fault. */
   public get adapter(): ScrollAdapter {
-    if (!this._adapter)
+    if (!this._adapter) {
       throw new Error(`${this.constructor.name}: used before internal_create bound it to an adapter`);
+    }
     return this._adapter;
   }
 

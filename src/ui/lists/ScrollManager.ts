@@ -213,8 +213,9 @@ export class ScrollManager extends ScrollListManager {
     this._dragging = false;
     this.emit(ScrollManagerEvent.SCROLL_END);
     const adapter = this.adapter;
-    if (!adapter.pageViewManager.internal_release(this._dragDistance))
+    if (!adapter.pageViewManager.internal_release(this._dragDistance)) {
       adapter.centerManager.internal_release();
+    }
   }
 
   private clampOffset(offset: number): number {

@@ -581,8 +581,9 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
     }
     if (this._layout) this._layout.enabled = true;
     const content = this._content!;
-    while (content.childrenCount > this._itemCount)
+    while (content.childrenCount > this._itemCount) {
       this.deleteItem(content.children[content.childrenCount - 1]);
+    }
     this.firstShownId = 0;
     if (this.itemsPerFrame > 0) {
       const first = Math.min(this.itemsPerFrame, this._itemCount);
@@ -660,8 +661,9 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
     const horizontal = (): DirectionCode =>
       this.horizontalDirection === LayoutHorizontalDirection.RIGHT_TO_LEFT ? 2 : 1;
     if (this.layoutType === LayoutType.HORIZONTAL) return horizontal();
-    if (this.layoutType === LayoutType.GRID)
+    if (this.layoutType === LayoutType.GRID) {
       return this.startAxis === LayoutAxisDirection.HORIZONTAL ? vertical() : horizontal();
+    }
     return vertical();
   }
 
@@ -732,9 +734,9 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
     }
     const short = !this.isLooping && this.allItemsSize < winMain;
     let main: number;
-    if (short)
+    if (short) {
       main = winMain - (this.centreShortContent || !this.scrollShortContent ? SHORT_CONTENT_SHRINK : 0);
-    else main = this.isLooping ? this.loopContentSize : this.allItemsSize;
+    } else main = this.isLooping ? this.loopContentSize : this.allItemsSize;
     main = Math.max(0, main);
     const ut = this._contentUT!;
     if (this.mainAxisVertical) ut.setContentSize(ut.width, main);
@@ -1150,8 +1152,9 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
     if (this.isVirtual) this.computeWindowBounds();
     const records: DisplayRecord[] = [];
     if (this.isVirtual) {
-      for (let i = 0; i < this.displayRecords.length; i += this.itemsPerLine)
+      for (let i = 0; i < this.displayRecords.length; i += this.itemsPerLine) {
         records.push(this.displayRecords[i]);
+      }
     } else {
       for (let id = 0; id < this._itemCount; id += this.itemsPerLine) {
         const r = this.nodeRecord(id);
