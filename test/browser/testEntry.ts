@@ -2,7 +2,7 @@
 // page does, and exposes what the tests read on `window`.
 import { viewsSceneState } from "./testScene";
 import { client } from "../../src/main.browser";
-import { director } from "../../src/engine/core/Director";
+import { director, find } from "../../src/engine/core/Director";
 import { game, GameEventType } from "../../src/engine/core/Game";
 import { view } from "../../src/engine/core/Screen";
 import { dumpScene, formatSceneDump, type SceneDumpEntry } from "../../src/engine/render/sceneDump";
@@ -29,6 +29,11 @@ export interface TestHooks {
    * stopped it; how many view forms the data gave.
    */
   viewsState(): { ready: boolean; error: string; viewForms: number };
+  /**
+   * How many children the node at `path` (from the running scene, as `find` takes it) has, drawn
+   * or not; −1 when there is no such node. Counts what exists, where the dump counts what is seen.
+   */
+  childCount(path: string): number;
 }
 
 const events: string[] = [];
@@ -59,6 +64,10 @@ const hooks: TestHooks = {
   },
   gameEvents: () => events.slice(),
   viewsState: () => ({ ...viewsSceneState }),
+  childCount: (path) => {
+    const scene = director.getScene();
+    return (scene ? find(path, scene) : null)?.children.length ?? -1;
+  },
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

@@ -24,6 +24,12 @@ import { ViewLayer } from "../../src/ui/ViewLayer";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { installViewRouterServices } from "../../src/ui/ViewRouter";
 import { ColorRect } from "../../src/ui/widgets/ColorRect";
+import { registerComponent } from "../../src/engine/core/componentRegistry";
+import { Layout } from "../../src/engine/ui/Layout";
+import { Mask } from "../../src/engine/ui/Mask";
+import { VirtualList } from "../../src/ui/lists/VirtualList";
+import { VirtualListItem } from "../../src/ui/lists/VirtualListItem";
+import { VirtualListScroll } from "../../src/ui/lists/VirtualListScroll";
 
 /** Name of the scene with one button, for `?scene=`. */
 export const TAP_SCENE = "BrowserTap";
@@ -159,3 +165,81 @@ function buildViewsScene(): Scene {
 }
 
 director.registerScene(VIEWS_SCENE, buildViewsScene);
+
+// ---- The long list scene: a virtual list of many entries, scrolled by wheel and drag. -----------
+
+/** Name of the scene with the long list, for `?scene=`. */
+export const LONG_LIST_SCENE = "BrowserLongList";
+/** How many entries the list holds. */
+export const LONG_LIST_ENTRIES = 10_000;
+/** Sizes of the list's window and of one row, in design units. */
+export const LONG_LIST_WINDOW = { width: 600, height: 800 };
+export const LONG_LIST_ROW = { width: 600, height: 100 };
+/** Names of the list's nodes, so the tests can find them in the dump. */
+export const LONG_LIST_CONTENT_PATH = "Canvas/LongList/view/content";
+export const LONG_LIST_ROW_NAME = "row";
+/** The text row `i` shows. */
+export const longListText = (i: number): string => `entry ${i}`;
+
+/** A row that shows its entry in its child label. */
+export class BrowserListRow extends VirtualListItem<string> {
+  public override render(_index: number, entry: string): void {
+    const label = this.node.getChildByName("text")?.getComponent(Label);
+    if (label) label.string = entry;
+  }
+}
+registerComponent("BrowserListRow", BrowserListRow);
+
+/**
+ * A camera and canvas with, in the middle, a vertical virtual list whose view masks a content
+ * laid out top to bottom (view and content anchored at their top-left corner, as the list expects),
+ * rows made from one template with a label child, and {@link LONG_LIST_ENTRIES} entries.
+ */
+function buildLongListScene(): Scene {
+  const scene = new Scene(LONG_LIST_SCENE);
+  const root = new Node("Canvas");
+  scene.addChild(root);
+  const cameraNode = new Node("Camera");
+  root.addChild(cameraNode);
+  cameraNode.addComponent(Camera).clearColor = new Color(16, 16, 32, 255);
+  root.addComponent(Canvas);
+
+  const { width: ww, height: wh } = LONG_LIST_WINDOW;
+  const node = new Node("LongList");
+  // Built inactive so the list loads once its view, content and template are all in place.
+  node.active = false;
+  root.addChild(node);
+  UITransform.ensure(node).setContentSize(ww, wh);
+  const viewNode = new Node("view");
+  node.addChild(viewNode);
+  const viewUT = UITransform.ensure(viewNode);
+  viewUT.setContentSize(ww, wh);
+  viewUT.setAnchorPoint(0, 1);
+  viewNode.setPosition(-ww / 2, wh / 2);
+  viewNode.addComponent(Mask);
+  const content = new Node("content");
+  viewNode.addChild(content);
+  const contentUT = UITransform.ensure(content);
+  contentUT.setContentSize(ww, wh);
+  contentUT.setAnchorPoint(0, 1);
+  content.addComponent(Layout).type = Layout.Type.VERTICAL;
+
+  const template = new Node(LONG_LIST_ROW_NAME);
+  UITransform.ensure(template).setContentSize(LONG_LIST_ROW.width, LONG_LIST_ROW.height);
+  const text = new Node("text");
+  template.addChild(text);
+  const label = text.addComponent(Label);
+  label.fontSize = 40;
+  template.addComponent(BrowserListRow);
+
+  node.addComponent(VirtualListScroll).content = content;
+  const list = node.addComponent(VirtualList) as VirtualList<string>;
+  list.itemTemplateNode = template;
+  node.active = true;
+  // The scene is not running yet, so the list has not loaded: set it up now to take the entries.
+  list.init();
+  list.setData(Array.from({ length: LONG_LIST_ENTRIES }, (_, i) => longListText(i)));
+  return scene;
+}
+
+director.registerScene(LONG_LIST_SCENE, buildLongListScene);
