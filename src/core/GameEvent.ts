@@ -62,7 +62,7 @@ export const GameEvent = {
   AllViewsClosed: 2006,
 
   // 2100–2199: controls.
-  /** Raised by `ClickButton` on every accepted tap. */
+  /** Raised by `ClickButton` with its cool-down on, at every touch end on it, refused taps included. */
   ButtonTapped: 2100,
 
   // 3000–3099: start-up and login.

@@ -107,6 +107,17 @@ export class AssetManager {
     return this._loadBundle(name, []);
   }
 
+  /**
+   * Where the asset of `uuid` comes from — bundle, path (without the "/spriteFrame" or "/texture"
+   * suffix) and kind — when the manager knows it (loaded, listed or registered); else null.
+   */
+  public getInfo(
+    uuid: string,
+  ): { readonly bundle: string; readonly path: string; readonly kind: AssetKind } | null {
+    const record = this._index.get(uuid);
+    return record ? { bundle: record.bundle, path: record.path, kind: record.kind } : null;
+  }
+
   /** The loaded bundle of that name, or null. */
   public getBundle(name: string): Bundle | null {
     return this._bundles.get(name) ?? null;
