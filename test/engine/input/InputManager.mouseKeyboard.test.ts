@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Component } from "../../../src/engine/core/Component";
-import { Node } from "../../../src/engine/core/Node";
+import type { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
 import { director } from "../../../src/engine/core/Director";
-import { UITransform } from "../../../src/engine/ui/UITransform";
 import {
   input,
   InputEventType,
@@ -13,19 +12,12 @@ import {
   type EventMouse,
   type TouchEvent,
 } from "../../../src/engine/input";
+import { worldBox as box } from "../uiFixtures";
 
 afterEach(() => {
   input.reset();
   director.reset();
 });
-
-function box(name: string, parent: Node, x: number, y: number, w: number, h: number): Node {
-  const n = new Node(name);
-  parent.addChild(n);
-  n.setWorldPosition(x, y);
-  n.addComponent(UITransform).setContentSize(w, h);
-  return n;
-}
 
 /** Under a 700 × 1440 window pixels equal design units. `a` spans x 200..400, `b` (above it) x 300..500. */
 function siblings(): { canvas: Node; a: Node; b: Node } {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Component } from "../../../src/engine/core/Component";
-import { Node } from "../../../src/engine/core/Node";
+import type { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
 import { director } from "../../../src/engine/core/Director";
 import { game } from "../../../src/engine/core/Game";
@@ -8,6 +8,7 @@ import { view } from "../../../src/engine/core/Screen";
 import { setEngineLogger } from "../../../src/engine/core/debug";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { input, InputEventType, TouchEvent, type TouchPhase } from "../../../src/engine/input";
+import { worldBox as box } from "../uiFixtures";
 
 afterEach(() => {
   input.reset();
@@ -23,15 +24,6 @@ const TOUCH_TYPES = [
   InputEventType.TouchCancel,
 ];
 const short = (type: string): string => type.replace("touch-", "");
-
-/** A node with a UITransform whose anchor (its centre) sits at the world point (x, y). */
-function box(name: string, parent: Node, x: number, y: number, w: number, h: number): Node {
-  const n = new Node(name);
-  parent.addChild(n);
-  n.setWorldPosition(x, y);
-  n.addComponent(UITransform).setContentSize(w, h);
-  return n;
-}
 
 /** A running scene with a UI canvas: design units are world units under it. */
 function canvasScene(): Node {

@@ -5,17 +5,9 @@ import { Scene } from "../../../src/engine/core/Scene";
 import { input, InputEventType } from "../../../src/engine/input";
 import { BlockInputEvents } from "../../../src/engine/ui/BlockInputEvents";
 import { Button } from "../../../src/engine/ui/Button";
-import { UITransform } from "../../../src/engine/ui/UITransform";
+import { worldBox as box } from "../uiFixtures";
 
 afterEach(() => director.reset());
-
-function box(name: string, parent: Node, x: number, y: number, w: number, h: number): Node {
-  const n = new Node(name);
-  parent.addChild(n);
-  n.setWorldPosition(x, y);
-  n.addComponent(UITransform).setContentSize(w, h);
-  return n;
-}
 
 /**
  * A button on the canvas and, drawn above it, a modal layer whose blocker covers the left half of

@@ -3,7 +3,7 @@ import { SpriteFrame } from "../../../src/engine/assets/SpriteFrame";
 import { Component } from "../../../src/engine/core/Component";
 import { director } from "../../../src/engine/core/Director";
 import { EventHandler } from "../../../src/engine/core/EventHandler";
-import { Node } from "../../../src/engine/core/Node";
+import type { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
 import { scheduler } from "../../../src/engine/core/Scheduler";
 import { registerComponent } from "../../../src/engine/core/componentRegistry";
@@ -11,18 +11,9 @@ import { input, InputEventType, TouchEvent, type TouchPhase } from "../../../src
 import { Color } from "../../../src/engine/math/Color";
 import { Button, ButtonState, ButtonTransition } from "../../../src/engine/ui/Button";
 import { Sprite } from "../../../src/engine/ui/Sprite";
-import { UITransform } from "../../../src/engine/ui/UITransform";
+import { worldBox as box } from "../uiFixtures";
 
 afterEach(() => director.reset());
-
-/** A node whose centre sits at the world point (x, y), under `parent`. */
-function box(name: string, parent: Node, x: number, y: number, w: number, h: number): Node {
-  const n = new Node(name);
-  parent.addChild(n);
-  n.setWorldPosition(x, y);
-  n.addComponent(UITransform).setContentSize(w, h);
-  return n;
-}
 
 /** A running scene with a 700 × 1440 canvas root: design units are world units under it. */
 function canvasScene(): Node {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { director } from "../../../src/engine/core/Director";
-import { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
 import { input } from "../../../src/engine/input";
 import {
@@ -12,20 +11,12 @@ import {
   type EditBoxBackend,
 } from "../../../src/engine/ui/EditBox";
 import { Label } from "../../../src/engine/ui/Label";
-import { UITransform } from "../../../src/engine/ui/UITransform";
+import { worldBox as box } from "../uiFixtures";
 
 afterEach(() => {
   setEditBoxBackend(null);
   director.reset();
 });
-
-function box(name: string, parent: Node, x: number, y: number, w: number, h: number): Node {
-  const n = new Node(name);
-  parent.addChild(n);
-  n.setWorldPosition(x, y);
-  n.addComponent(UITransform).setContentSize(w, h);
-  return n;
-}
 
 /** Edit boxes on a canvas, each logging its events as "name:event[:text]". */
 function editBoxes(...names: string[]): { boxes: EditBox[]; log: string[] } {

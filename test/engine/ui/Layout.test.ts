@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Node } from "../../../src/engine/core/Node";
+import type { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
 import { director } from "../../../src/engine/core/Director";
 import { Size } from "../../../src/engine/math/Size";
@@ -13,19 +13,11 @@ import {
   LayoutVerticalDirection,
 } from "../../../src/engine/ui/Layout";
 import { UITransform } from "../../../src/engine/ui/UITransform";
+import { sizedBox as box } from "../uiFixtures";
 
 afterEach(() => director.reset());
 
 const step = (): void => director.step(1 / 60);
-
-function box(name: string, parent: Node, w: number, h: number, ax = 0.5, ay = 0.5): Node {
-  const n = new Node(name);
-  parent.addChild(n);
-  const ut = n.addComponent(UITransform);
-  ut.setContentSize(w, h);
-  ut.setAnchorPoint(ax, ay);
-  return n;
-}
 
 /** A 400 × 300 container (anchor as given) on a running canvas, with its children's sizes. */
 function container(sizes: [number, number][], ax = 0.5, ay = 0.5): { node: Node; kids: Node[] } {

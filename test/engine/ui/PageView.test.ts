@@ -1,34 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
 import { director } from "../../../src/engine/core/Director";
 import { input } from "../../../src/engine/input";
 import { PageView, PageViewEventType } from "../../../src/engine/ui/PageView";
 import { UITransform } from "../../../src/engine/ui/UITransform";
+import { localBox as box } from "../uiFixtures";
 
 afterEach(() => director.reset());
 
 const FRAME = 1 / 60;
 const step = (): void => director.step(FRAME);
-
-function box(
-  name: string,
-  parent: Node,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  ax = 0.5,
-  ay = 0.5,
-): Node {
-  const n = new Node(name);
-  parent.addChild(n);
-  n.setPosition(x, y);
-  const ut = n.addComponent(UITransform);
-  ut.setContentSize(w, h);
-  ut.setAnchorPoint(ax, ay);
-  return n;
-}
 
 /** Three 300 × 300 pages in a 400 × 400 view centred on the screen (world x 150…550). */
 function pager() {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Node } from "../../../src/engine/core/Node";
+import type { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
 import { director } from "../../../src/engine/core/Director";
 import { input, InputEventType, type TouchEvent } from "../../../src/engine/input";
@@ -7,31 +7,12 @@ import { Vec2 } from "../../../src/engine/math/Vec2";
 import { Button } from "../../../src/engine/ui/Button";
 import { ScrollView, ScrollViewEventType } from "../../../src/engine/ui/ScrollView";
 import { UITransform } from "../../../src/engine/ui/UITransform";
+import { localBox as box } from "../uiFixtures";
 
 afterEach(() => director.reset());
 
 const FRAME = 1 / 60;
 const step = (): void => director.step(FRAME);
-
-/** A node with a UITransform at a local position. */
-function box(
-  name: string,
-  parent: Node,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  ax = 0.5,
-  ay = 0.5,
-): Node {
-  const n = new Node(name);
-  parent.addChild(n);
-  n.setPosition(x, y);
-  const ut = n.addComponent(UITransform);
-  ut.setContentSize(w, h);
-  ut.setAnchorPoint(ax, ay);
-  return n;
-}
 
 interface List {
   sv: ScrollView;

@@ -1,20 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { director } from "../../../src/engine/core/Director";
-import { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
 import { input } from "../../../src/engine/input";
 import { Slider, SliderDirection } from "../../../src/engine/ui/Slider";
 import { UITransform } from "../../../src/engine/ui/UITransform";
+import { worldBox as box } from "../uiFixtures";
 
 afterEach(() => director.reset());
-
-function box(name: string, parent: Node, x: number, y: number, w: number, h: number): Node {
-  const n = new Node(name);
-  parent.addChild(n);
-  n.setWorldPosition(x, y);
-  n.addComponent(UITransform).setContentSize(w, h);
-  return n;
-}
 
 /**
  * A slider whose bar spans x 150..550 at y 700 (or, vertical, y 500..900 at x 350), with a

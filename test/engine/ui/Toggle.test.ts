@@ -9,17 +9,9 @@ import { input } from "../../../src/engine/input";
 import { Sprite } from "../../../src/engine/ui/Sprite";
 import { Toggle } from "../../../src/engine/ui/Toggle";
 import { ToggleContainer } from "../../../src/engine/ui/ToggleContainer";
-import { UITransform } from "../../../src/engine/ui/UITransform";
+import { worldBox as box } from "../uiFixtures";
 
 afterEach(() => director.reset());
-
-function box(name: string, parent: Node, x: number, y: number, w: number, h: number): Node {
-  const n = new Node(name);
-  parent.addChild(n);
-  n.setWorldPosition(x, y);
-  n.addComponent(UITransform).setContentSize(w, h);
-  return n;
-}
 
 function canvasScene(): Node {
   const scene = new Scene();

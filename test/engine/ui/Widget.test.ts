@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Node } from "../../../src/engine/core/Node";
+import type { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
 import { director } from "../../../src/engine/core/Director";
 import { view } from "../../../src/engine/core/Screen";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { Widget, WidgetAlignMode } from "../../../src/engine/ui/Widget";
+import { sizedBox as box } from "../uiFixtures";
 
 afterEach(() => {
   director.reset();
@@ -12,15 +13,6 @@ afterEach(() => {
 });
 
 const step = (): void => director.step(1 / 60);
-
-function box(name: string, parent: Node, w: number, h: number, ax = 0.5, ay = 0.5): Node {
-  const n = new Node(name);
-  parent.addChild(n);
-  const ut = n.addComponent(UITransform);
-  ut.setContentSize(w, h);
-  ut.setAnchorPoint(ax, ay);
-  return n;
-}
 
 /** A 400 × 300 parent (spanning −200…200 × −150…150 about its anchor) and a 100 × 50 child. */
 function fixture(parentAnchor: [number, number] = [0.5, 0.5]) {
