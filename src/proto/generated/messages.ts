@@ -279,6 +279,136 @@ export namespace EnvelopeProto {
 
 /** Messages and enumerations of the package GameProto. */
 export namespace GameProto {
+  /** Whether an item is counted by id or has an identity of its own. */
+  export const ItemCategory = {
+    /** Not set. */
+    None: 0,
+    /** Counted items (props, currencies, chests, hero items). */
+    Prop: 1,
+    /** Items with their own identity (equipment, runes, daemons). */
+    Instance: 2,
+  } as const;
+  /** Whether an item is counted by id or has an identity of its own. */
+  export type ItemCategory = (typeof ItemCategory)[keyof typeof ItemCategory];
+
+  /** Quality grades, ascending; a quality is valid above None and up to Grade7. */
+  export const ItemQuality = {
+    /** Not set. */
+    None: 0,
+    /** Grade1 (1). */
+    Grade1: 1,
+    /** Grade2 (2). */
+    Grade2: 2,
+    /** Grade3 (3). */
+    Grade3: 3,
+    /** Grade4 (4). */
+    Grade4: 4,
+    /** Grade5 (5). */
+    Grade5: 5,
+    /** Grade6 (6). */
+    Grade6: 6,
+    /** Grade7 (7). */
+    Grade7: 7,
+  } as const;
+  /** Quality grades, ascending; a quality is valid above None and up to Grade7. */
+  export type ItemQuality = (typeof ItemQuality)[keyof typeof ItemQuality];
+
+  /**
+   * Kind of an item: decides its icon folder, its tip and the store that keeps it. Member names are
+   * scoped by their enumeration in the generated code (the schema is read only by protobufjs), so
+   * `ItemType.Prop` and `ItemCategory.Prop` may share a name.
+   */
+  export const ItemType = {
+    /** Not set. */
+    None: 0,
+    /** Currencies (diamond, gold, …). */
+    Currency: 1,
+    /** Ordinary props; the type under which a prop's get-way opens. */
+    Prop: 2,
+    /** Currency-like kinds shown with the currency icons. */
+    CurrencyKindA: 3,
+    /** CurrencyKindB (4). */
+    CurrencyKindB: 4,
+    /** CurrencyKindC (5). */
+    CurrencyKindC: 5,
+    /** CurrencyKindD (6). */
+    CurrencyKindD: 6,
+    /** CurrencyKindE (7). */
+    CurrencyKindE: 7,
+    /** Summoning scrolls. */
+    Scroll: 8,
+    /** Special props shown with the currency icons. */
+    SpecialProp: 9,
+    /** Hero cards shown with the currency icons. */
+    HeroCard: 10,
+    /** Plain chests. */
+    Chest: 11,
+    /** The three openable chest kinds, each with its own tip. */
+    OpenChestA: 12,
+    /** OpenChestB (13). */
+    OpenChestB: 13,
+    /** OpenChestC (14). */
+    OpenChestC: 14,
+    /** Hero items: one leading digit followed by the hero id. */
+    Hero: 15,
+    /** Portraits (drawn at 0.85 scale). */
+    Portrait: 16,
+    /** Monsters shown with the monster icons. */
+    Monster: 17,
+    /** Monster cards. */
+    MonsterCard: 18,
+    /** Daemons. */
+    Daemon: 19,
+    /** Blessing items. */
+    Bless: 20,
+    /** Equipment, one type per slot: a piece of slot s has type EquipSlot1 + s - 1. */
+    EquipSlot1: 21,
+    /** EquipSlot2 (22). */
+    EquipSlot2: 22,
+    /** EquipSlot3 (23). */
+    EquipSlot3: 23,
+    /** EquipSlot4 (24). */
+    EquipSlot4: 24,
+    /** EquipSlot5 (25). */
+    EquipSlot5: 25,
+    /** EquipSlot6 (26). */
+    EquipSlot6: 26,
+    /** EquipSlot7 (27). */
+    EquipSlot7: 27,
+    /** EquipSlot8 (28). */
+    EquipSlot8: 28,
+    /** EquipSlot9 (29). */
+    EquipSlot9: 29,
+    /** EquipSlot10 (30). */
+    EquipSlot10: 30,
+    /** Runes. */
+    Rune: 31,
+    /** Titles. */
+    Title: 32,
+    /** Exclusive equipment. */
+    ExclusiveEquip: 33,
+    /** Skins. */
+    Skin: 34,
+    /** Avatar frames. */
+    AvatarFrame: 35,
+    /** Chat bubbles. */
+    ChatBubble: 36,
+    /** Emblems. */
+    Emblem: 37,
+    /** Experience items. */
+    ExpItem: 38,
+    /** Fragments of heroes. */
+    HeroFragment: 39,
+    /** Fragments of equipment. */
+    EquipFragment: 40,
+  } as const;
+  /**
+   * Kind of an item: decides its icon folder, its tip and the store that keeps it. Member names are
+   * scoped by their enumeration in the generated code (the schema is read only by protobufjs), so
+   * `ItemType.Prop` and `ItemCategory.Prop` may share a name.
+   */
+  export type ItemType = (typeof ItemType)[keyof typeof ItemType];
+
   /** Why the server ended the session. */
   export const KickReason = {
     /** No reason: not a kick. */
@@ -306,6 +436,30 @@ export namespace GameProto {
   } as const;
   /** Operating-system kind as the account server distinguishes it. */
   export type OsKind = (typeof OsKind)[keyof typeof OsKind];
+
+  /** The fixed item ids of the resources that features compare against. */
+  export const ResourceId = {
+    /** No resource. */
+    None: 0,
+    /** Diamond (1). */
+    Diamond: 1,
+    /** Gold (2). */
+    Gold: 2,
+    /** HeroExp (3). */
+    HeroExp: 3,
+    /** Meat (4). */
+    Meat: 4,
+    /** Wood (5). */
+    Wood: 5,
+    /** BlueOre (6). */
+    BlueOre: 6,
+    /** TeamExp (7). */
+    TeamExp: 7,
+    /** TrainingMaterial (8). */
+    TrainingMaterial: 8,
+  } as const;
+  /** The fixed item ids of the resources that features compare against. */
+  export type ResourceId = (typeof ResourceId)[keyof typeof ResourceId];
 
   /** The account's identity on the account server. */
   export interface AccountInfo extends ProtoMessage {
