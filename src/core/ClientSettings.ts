@@ -16,7 +16,11 @@ export interface ClientSettingsValues {
 export const SETTINGS_ENVIRONMENT = {
   payloadKey: "CLIENT_PAYLOAD_KEY",
   httpTimeoutMs: "CLIENT_HTTP_TIMEOUT_MS",
+  channel: "CLIENT_CHANNEL",
 } as const;
+
+/** The highest channel number a build may carry. */
+const LAST_CHANNEL = 24;
 
 /** Variables as the environment gives them. */
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -24,6 +28,9 @@ export type Environment = Readonly<Record<string, string | undefined>>;
 const PAYLOAD_KEY_LENGTH = 16;
 
 let current: ClientSettingsValues | null = null;
+/** The environment given to {@link ClientSettings.configure}, or null for the process environment. */
+let configured: Environment | null = null;
+let currentChannel: number | null = null;
 
 /**
  * The client's build settings: `config/client.settings.json`, with each value overridable from the
@@ -43,6 +50,8 @@ export class ClientSettings {
 
   /** Replaces the settings with the file's values overridden by `env` (entry points of hosts without a process environment, tests). */
   public static configure(env: Environment): ClientSettingsValues {
+    configured = env;
+    currentChannel = null;
     current = ClientSettings.fromEnvironment(env);
     return ClientSettings.get();
   }
@@ -50,6 +59,31 @@ export class ClientSettings {
   /** Forgets the settings; the next {@link get} reads them again. */
   public static reset(): void {
     current = null;
+    configured = null;
+    currentChannel = null;
+  }
+
+  /**
+   * The distribution channel this build is (0 to 24): the settings file's `channel`, or
+   * `CLIENT_CHANNEL` of the environment. It picks the environment table, the login, the platform
+   * adapter and the channel predicates; 0, the development channel, runs in a browser with the web
+   * adapter and needs no channel SDK. Read once, on first use; an invalid value throws then.
+   */
+  public static channel(): number {
+    currentChannel ??= ClientSettings.channelFromEnvironment(configured ?? processEnvironment());
+    return currentChannel;
+  }
+
+  /** The settings file's channel overridden by `env`, checked. Throws when it is not a channel number. */
+  public static channelFromEnvironment(env: Environment): number {
+    const text = env[SETTINGS_ENVIRONMENT.channel];
+    const channel = text === undefined ? defaults.channel : text.trim() === "" ? NaN : Number(text);
+    if (!Number.isInteger(channel) || channel < 0 || channel > LAST_CHANNEL) {
+      throw new Error(
+        `${SETTINGS_ENVIRONMENT.channel} must be a whole channel number from 0 to ${LAST_CHANNEL}`,
+      );
+    }
+    return channel;
   }
 
   /** The settings file's values overridden by `env`, checked. Throws when a value is invalid. */

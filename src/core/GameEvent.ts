@@ -65,6 +65,20 @@ export const GameEvent = {
   /** Raised by `ClickButton` with its cool-down on, at every touch end on it, refused taps included. */
   ButtonTapped: 2100,
 
+  // 2200–2299: the top currency bar.
+  /** Raised by `TopViewCurrencyManager.setKey` with the new key, before it is stored. */
+  TopBarKeyChanged: 2200,
+  /** Raised by `TopViewLayerLift`: true when the top bar is lifted onto the popup layer, false when it goes back. */
+  TopBarLifted: 2201,
+
+  // 2300–2399: item and reward views.
+  /** Raised by the reward displays when they close; no argument. */
+  RewardDisplayClosed: 2300,
+  /** Asks every open remote-image popup to close; no argument. */
+  RemoteImagePopupsClose: 2301,
+  /** Raised when the client's language changes, so translated art is loaded again; no argument. */
+  LanguageChanged: 2302,
+
   // 3000–3099: start-up and login.
   /** Raised by `GameLaunch` at the end of entering the game. */
   GameEntered: 3000,
@@ -72,6 +86,20 @@ export const GameEvent = {
   ServerChosen: 3001,
   /** Raised by `GameLaunch` when the engine reports a canvas resize. */
   ScreenResized: 3002,
+
+  // 4000–4099: platform services.
+  /** Raised by `PlatformServices.claimShareReward` when the server granted a share's reward; no argument. */
+  ShareRewarded: 4000,
+  /** Raised by `PlatformServices.shareRecording` when a recorded video was shared; no argument. */
+  VideoShared: 4001,
+
+  // 5000–5099: player data.
+  /** Raised by `PropModule` with (the bag's item record, the change) whenever an item's count changes. */
+  ItemCountChanged: 5000,
+  /** Raised by `PropModule` with (item id, amount) when an item's shown amount is set directly. */
+  ItemAmountSet: 5001,
+  /** Raised by `FeatureUnlockModule` with the unlocked feature's record (its `functionId` is read). */
+  FeatureUnlocked: 5002,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];

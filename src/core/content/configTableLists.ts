@@ -15,6 +15,8 @@ export interface TableRowTypes {
   ClientConstConfig: TableProto.ClientConstConfigRow;
   LangUpdateList: TableProto.LangUpdateListRow;
   PropList: TableProto.PropListRow;
+  PurchaseConstConfig: TableProto.PurchaseConstConfigRow;
+  ServerConstConfig: TableProto.ServerConstConfigRow;
 }
 
 /** A row of a table whose key has no entry in {@link TableRowTypes}: field name to value. */
@@ -28,6 +30,8 @@ export const defaultTableList: readonly TableListEntry[] = [
   ["ClientConstConfig", TableProto.ClientConstConfig],
   ["LangUpdateList", TableProto.LangUpdateList],
   ["PropList", TableProto.PropList],
+  ["PurchaseConstConfig", TableProto.PurchaseConstConfig],
+  ["ServerConstConfig", TableProto.ServerConstConfig],
 ];
 
 /**

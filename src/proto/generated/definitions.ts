@@ -113,5 +113,9 @@ export const definitions: DefinitionNamespace = {
     LangUpdateListRow: [113, { key: [4, 1], text: [4, 2], language: [1, 3] }],
     PropList: [114, 1, { rows: [115, 1, 0] }],
     PropListRow: [115, { id: [1, 1], type: [1, 2], quality: [1, 3], icon: [4, 4], nameKey: [4, 5] }],
+    PurchaseConstConfig: [116, 1, { rows: [117, 1, 0] }],
+    PurchaseConstConfigRow: [117, { id: [1, 1], androidPayOpen: [1, 2], iosPayOpen: [1, 3], virtualPriceRate: [8, 4], byteDanceIosVirtualPrice: [1, 5] }],
+    ServerConstConfig: [118, 1, { rows: [119, 1, 0] }],
+    ServerConstConfigRow: [119, { id: [1, 1], shareMinTimeMs: [1, 2] }],
   },
 };

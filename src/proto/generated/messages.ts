@@ -279,6 +279,26 @@ export namespace EnvelopeProto {
 
 /** Messages and enumerations of the package GameProto. */
 export namespace GameProto {
+  /**
+   * The claim state of a reward on a progress track. The order is meaningful: a later state is
+   * further along.
+   */
+  export const ClaimState = {
+    /** No state reported yet. */
+    None: 0,
+    /** The progress has not reached the reward. */
+    NotReached: 1,
+    /** Reached and not yet claimed. */
+    Claimable: 2,
+    /** Claimed. */
+    Claimed: 3,
+  } as const;
+  /**
+   * The claim state of a reward on a progress track. The order is meaningful: a later state is
+   * further along.
+   */
+  export type ClaimState = (typeof ClaimState)[keyof typeof ClaimState];
+
   /** Whether an item is counted by id or has an identity of its own. */
   export const ItemCategory = {
     /** Not set. */
@@ -408,6 +428,140 @@ export namespace GameProto {
    * `ItemType.Prop` and `ItemCategory.Prop` may share a name.
    */
   export type ItemType = (typeof ItemType)[keyof typeof ItemType];
+
+  /**
+   * Where a get-way row, a task or a button sends the player: the feature jump dispatcher's key.
+   * Get-way rows carry these values; a value never changes once landed, new targets take new values.
+   */
+  export const JumpType = {
+    /** A get-way row without a jump: its go button is hidden. */
+    NoJump: 0,
+    /** ShopCentre (1). */
+    ShopCentre: 1,
+    /** WelfareCentre (2). */
+    WelfareCentre: 2,
+    /** ActivityCentre (3). */
+    ActivityCentre: 3,
+    /** Bag (4). */
+    Bag: 4,
+    /** RankList (5). */
+    RankList: 5,
+    /** TasksBoard (6). */
+    TasksBoard: 6,
+    /** BlackMarket (7). */
+    BlackMarket: 7,
+    /** ScrollDungeon (8). */
+    ScrollDungeon: 8,
+    /** BuildingView (9). */
+    BuildingView: 9,
+    /** Arena (10). */
+    Arena: 10,
+    /** MapPlace (11). */
+    MapPlace: 11,
+    /** Pub (12). */
+    Pub: 12,
+    /** Goddess (13). */
+    Goddess: 13,
+    /** Tower (14). */
+    Tower: 14,
+    /** HeroManage (15). */
+    HeroManage: 15,
+    /** HeroUpgradeStar (16). */
+    HeroUpgradeStar: 16,
+    /** HeroAwake (17). */
+    HeroAwake: 17,
+    /** HavocTemple (18). */
+    HavocTemple: 18,
+    /** HavocTempleTask (19). */
+    HavocTempleTask: 19,
+    /** HavocTempleFund (20). */
+    HavocTempleFund: 20,
+    /** PeakArena (21). */
+    PeakArena: 21,
+    /** ThreeKingdomsTask (22). */
+    ThreeKingdomsTask: 22,
+    /** ThreeKingdomsFund (23). */
+    ThreeKingdomsFund: 23,
+    /** ThreeKingdoms (24). */
+    ThreeKingdoms: 24,
+    /** DragonNest (25). */
+    DragonNest: 25,
+    /** DragonBoatFund (26). */
+    DragonBoatFund: 26,
+    /** DragonBoatTask (27). */
+    DragonBoatTask: 27,
+    /** DragonBoatPack (28). */
+    DragonBoatPack: 28,
+    /** HolidayTask1 (29). */
+    HolidayTask1: 29,
+    /** HolidayTask2 (30). */
+    HolidayTask2: 30,
+    /** HolidayTask3 (31). */
+    HolidayTask3: 31,
+    /** HolidayTask4 (32). */
+    HolidayTask4: 32,
+    /** HolidayTask5 (33). */
+    HolidayTask5: 33,
+    /** HolidayTask6 (34). */
+    HolidayTask6: 34,
+    /** HolidayTask7 (35). */
+    HolidayTask7: 35,
+    /** HolidayTask8 (36). */
+    HolidayTask8: 36,
+    /** HolidayTask9 (37). */
+    HolidayTask9: 37,
+    /** HolidayTask10 (38). */
+    HolidayTask10: 38,
+    /** DragonBoatLottery (39). */
+    DragonBoatLottery: 39,
+    /** CrazyLotteryEntrance (40). */
+    CrazyLotteryEntrance: 40,
+    /** MagicLotteryEntrance (41). */
+    MagicLotteryEntrance: 41,
+    /** LuckyTurnTableEntrance (42). */
+    LuckyTurnTableEntrance: 42,
+    /** QiXiEntrance (43). */
+    QiXiEntrance: 43,
+    /** MidAutumnEntrance (44). */
+    MidAutumnEntrance: 44,
+    /** NationalDayEntrance (45). */
+    NationalDayEntrance: 45,
+    /** RavePartyEntrancePage (46). */
+    RavePartyEntrancePage: 46,
+    /** HalloweenEntrance (47). */
+    HalloweenEntrance: 47,
+    /** MountainsSeasEntrance (48). */
+    MountainsSeasEntrance: 48,
+    /** NoAction1 (49). */
+    NoAction1: 49,
+    /** NoAction2 (50). */
+    NoAction2: 50,
+    /** GuildBoss (51). */
+    GuildBoss: 51,
+    /** ExclusiveEquip (52). */
+    ExclusiveEquip: 52,
+    /** NationalDungeonTask (53). */
+    NationalDungeonTask: 53,
+    /** NationalDungeon (54). */
+    NationalDungeon: 54,
+    /** LoopTowerDefenseTask (55). */
+    LoopTowerDefenseTask: 55,
+    /** LoopTowerDefenseFund (56). */
+    LoopTowerDefenseFund: 56,
+    /** LoopTowerDefensePack (57). */
+    LoopTowerDefensePack: 57,
+    /** LoopTowerDefense (58). */
+    LoopTowerDefense: 58,
+    /** RavePartyLottery (59). */
+    RavePartyLottery: 59,
+    /** SkinLotteryPackPage (60). */
+    SkinLotteryPackPage: 60,
+  } as const;
+  /**
+   * Where a get-way row, a task or a button sends the player: the feature jump dispatcher's key.
+   * Get-way rows carry these values; a value never changes once landed, new targets take new values.
+   */
+  export type JumpType = (typeof JumpType)[keyof typeof JumpType];
 
   /** Why the server ended the session. */
   export const KickReason = {
@@ -1275,4 +1429,46 @@ export namespace TableProto {
   }
   /** One item kind: its id, kind, quality, icon id and name key. */
   export const PropListRow = messageClassAt<PropListRow>(protoRoot, "TableProto", "PropListRow") as MessageClass<PropListRow>;
+
+  /** The PurchaseConstConfig table: its rows (normally one). */
+  export interface PurchaseConstConfig extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PurchaseConstConfigRow[];
+  }
+  /** The PurchaseConstConfig table: its rows (normally one). */
+  export const PurchaseConstConfig = messageClassAt<PurchaseConstConfig>(protoRoot, "TableProto", "PurchaseConstConfig") as MessageClass<PurchaseConstConfig>;
+
+  /** Payment switches: one row. 1 switches payment on for the system. */
+  export interface PurchaseConstConfigRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** 1: payment is on for Android (and Windows). */
+    androidPayOpen: number;
+    /** 1: payment is on for iOS. */
+    iosPayOpen: number;
+    /** Virtual currency units per unit of money where prices are shown as virtual currency. */
+    virtualPriceRate: number;
+    /** 1: iOS mini-game prices are shown in virtual currency. */
+    byteDanceIosVirtualPrice: number;
+  }
+  /** Payment switches: one row. 1 switches payment on for the system. */
+  export const PurchaseConstConfigRow = messageClassAt<PurchaseConstConfigRow>(protoRoot, "TableProto", "PurchaseConstConfigRow") as MessageClass<PurchaseConstConfigRow>;
+
+  /** The ServerConstConfig table: its rows (normally one). */
+  export interface ServerConstConfig extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ServerConstConfigRow[];
+  }
+  /** The ServerConstConfig table: its rows (normally one). */
+  export const ServerConstConfig = messageClassAt<ServerConstConfig>(protoRoot, "TableProto", "ServerConstConfig") as MessageClass<ServerConstConfig>;
+
+  /** Server-side constants the client reads: one row. */
+  export interface ServerConstConfigRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** Minimum time in milliseconds away from the game for a share to count. */
+    shareMinTimeMs: number;
+  }
+  /** Server-side constants the client reads: one row. */
+  export const ServerConstConfigRow = messageClassAt<ServerConstConfigRow>(protoRoot, "TableProto", "ServerConstConfigRow") as MessageClass<ServerConstConfigRow>;
 }

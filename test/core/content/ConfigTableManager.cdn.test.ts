@@ -80,6 +80,8 @@ beforeEach(async () => {
   mkdirSync(sources);
   writeFileSync(join(sources, "ClientConstConfig.json"), JSON.stringify([{ id: 1 }]));
   writeFileSync(join(sources, "LangUpdateList.json"), JSON.stringify([]));
+  writeFileSync(join(sources, "PurchaseConstConfig.json"), JSON.stringify([{ id: 1, androidPayOpen: 1 }]));
+  writeFileSync(join(sources, "ServerConstConfig.json"), JSON.stringify([{ id: 1 }]));
   writeFileSync(
     join(sources, "PropList.json"),
     JSON.stringify({ rows: PROPS, variants: { gift: GIFT_PROPS } }),

@@ -1,0 +1,38 @@
+import { setChannelSource } from "../core/content/configTableLists";
+import { setLanguageEnvironment } from "../core/content/languageEnvironment";
+import { setEnvironmentInfo } from "../core/EnvironmentInfo";
+import { netServices, setNetServices } from "../core/net/netServices";
+import { setUtilityServices, utilityServices } from "../core/utilityServices";
+import { sys } from "../engine/core/Screen";
+import { PlatformServices } from "../platform/PlatformServices";
+import { Environment } from "./Environment";
+import { EnvironmentConfig } from "./EnvironmentConfig";
+import { PlatformCheck } from "./PlatformCheck";
+
+/**
+ * Installs the environment, the channel predicates and the platform restart into the core's seams:
+ * the debug mode (logging and the network client), the account-server base, the footer channel
+ * tests, the edition family of the texts, the language setting and the channel of the table list;
+ * and registers the platform's game events. Start-up calls it once, right after `Environment.init`.
+ */
+export function installPlatformServices(): void {
+  const env = Environment.instance;
+  setEnvironmentInfo({ isDebugMode: () => env.isDebugMode });
+  // Each setter fills what it is not given with its defaults, so keep what others installed.
+  setNetServices({
+    ...netServices(),
+    restartClient: () => PlatformServices.restart(),
+    accountServerBase: () => env.apiBase,
+    isDebugMode: () => env.isDebugMode,
+    isHealthAdviceChannel: () => PlatformCheck.showsHealthAdvice,
+    isFirstOperatorChannel: () => PlatformCheck.isFirstOperatorChannel,
+  });
+  setUtilityServices({ ...utilityServices(), isLumbrakelBuild: () => PlatformCheck.isGlobal });
+  setLanguageEnvironment({
+    languageSetting: () => env.language,
+    isOverseasBuild: () => PlatformCheck.isOverseas,
+    isLumbrakelBuild: () => PlatformCheck.isGlobal,
+    deviceLanguageCode: () => sys.languageCode,
+  });
+  setChannelSource(() => EnvironmentConfig.currentChannel);
+}

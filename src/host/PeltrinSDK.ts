@@ -1,0 +1,112 @@
+// The channel SDK object of the native app shells and of the SDK-served channels. It is not part of
+// this client: the shell injects it as a global. This file describes the calls the client makes of
+// it and finds it; nothing here creates one.
+
+/** Callbacks of an SDK call that reports success, failure or cancel. */
+export interface SdkCallbacks<T = unknown> {
+  success?(result: T): void;
+  fail?(code?: unknown, message?: unknown): void;
+  cancel?(): void;
+}
+
+/** The media recorder of the ByteDance-edition channels. */
+export interface SdkMediaRecorder {
+  start(): void;
+  stop(): void;
+  onStart(handler: () => void): void;
+  onResume(handler: () => void): void;
+  onPause(handler: () => void): void;
+  onError(handler: (error?: unknown) => void): void;
+  onStop(handler: (result: { videoPath?: string }) => void): void;
+}
+
+/** Parameters of a share. */
+export interface SdkShareParams {
+  sceneId: string;
+  query?: string;
+  channel?: string;
+  videoPath?: string;
+}
+
+/** Parameters of a subscribe message. */
+export interface SdkSubscribeParams {
+  subscribeTmplIds: readonly string[];
+  tmplType: string;
+  params: unknown;
+  pushTmplId?: string;
+  operateType?: string;
+  delayTime?: number;
+}
+
+/** The customer-service record. */
+export interface SdkCustomerServiceInfo {
+  level: number;
+  zoneId: number | string;
+  roleId: number | string;
+  roleName: string;
+  checkPoint: number;
+  lastPayTime: number | string;
+  power: number;
+  payAmount: number;
+  accountStatus: number;
+}
+
+/**
+ * The channel SDK as the client calls it. Every call may be missing on an old shell, so callers
+ * test for the function before calling it where the shell may lack it.
+ */
+export interface PeltrinSDK {
+  init?(appId: string, version: string, handlers: { logout(): void; init(code: number): void }): void;
+  setDebug?(on: boolean): void;
+  shareAppMessage?(params: SdkShareParams, callbacks: SdkCallbacks): void;
+  getUserSource?(): unknown;
+  createMediaRecorder?(): SdkMediaRecorder | null | undefined;
+  jumpToSidebar?(callbacks: SdkCallbacks): void;
+  hasShortcutInstalled?(options: { message: string }, callbacks: SdkCallbacks<unknown>): void;
+  installShortcut?(options: { message: string }, callbacks: SdkCallbacks): void;
+  sendMessage?(params: SdkSubscribeParams, callbacks: SdkCallbacks): void;
+  joinGroup?(callbacks: SdkCallbacks): void;
+  checkGoToSite?(): unknown;
+  goToSite?(): void;
+  openAwemeUserProfile?(callbacks: SdkCallbacks): void;
+  checkFollowAwemeState?(callbacks: SdkCallbacks): void;
+  vibrateShort?(
+    options: { type: string; millisecond: number },
+    success?: () => void,
+    fail?: (error?: unknown) => void,
+    cancel?: () => void,
+  ): void;
+  showCustomerService?(
+    info: SdkCustomerServiceInfo,
+    success?: (result?: unknown) => void,
+    fail?: (error?: unknown) => void,
+    cancel?: () => void,
+  ): void;
+  setClipboardData?(options: { data: string }, success?: () => void, fail?: (error?: unknown) => void): void;
+  getSystemInfo?(
+    success: (info: Record<string, unknown>) => void,
+    fail?: (error?: unknown) => void,
+    cancel?: () => void,
+  ): void;
+  restart?(options: Record<string, never>, callbacks: SdkCallbacks): void;
+  exitGame?(): void;
+}
+
+/** Name of the global the shell injects. */
+export const PELTRIN_SDK_GLOBAL = "PeltrinSDK";
+
+/** The channel SDK object when the running host has one, else null. */
+export function peltrinSDK(): PeltrinSDK | null {
+  const found = (globalThis as Record<string, unknown>)[PELTRIN_SDK_GLOBAL];
+  return typeof found === "object" && found !== null ? found : null;
+}
+
+/**
+ * Installs `sdk` as the global the shell would inject, or removes it (null). For fakes and
+ * development runners: a real shell installs its own.
+ */
+export function installPeltrinSDK(sdk: PeltrinSDK | null): void {
+  const scope = globalThis as Record<string, unknown>;
+  if (sdk === null) delete scope[PELTRIN_SDK_GLOBAL];
+  else scope[PELTRIN_SDK_GLOBAL] = sdk;
+}

@@ -1,0 +1,64 @@
+/** Where the game was started from. */
+export const LaunchSource = {
+  None: -1,
+  DesktopShortcut: 0,
+  /** The host's list of the player's own mini programs. */
+  MyMiniProgram: 1,
+  GameCard: 2,
+  Feed: 3,
+  TapTap: 4,
+} as const;
+export type LaunchSource = (typeof LaunchSource)[keyof typeof LaunchSource];
+
+/** The user-source kinds of the channel SDK and the source each stands for. */
+const SOURCE_KINDS: Readonly<Record<string, LaunchSource>> = {
+  DesktopShortcut: LaunchSource.DesktopShortcut,
+  MyMiniProgram: LaunchSource.MyMiniProgram,
+  GameCard: LaunchSource.GameCard,
+  FeedGame: LaunchSource.Feed,
+  TapTap: LaunchSource.TapTap,
+};
+
+/** The WeChat scenes of the player's own mini-program list. */
+export const MY_MINI_PROGRAM_SCENES: readonly number[] = [1103, 1104];
+
+function toInt(text: unknown): number {
+  const value = typeof text === "number" ? text : Number.parseInt(String(text), 10);
+  return Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+/**
+ * The (source, scene) of the channel SDK's user source "Kind_scene[_json]": the kind picks the
+ * source (-1 for an unknown kind), the second piece is the scene (0 when not a number); for
+ * "FeedGame" a third piece, a JSON object (percent-escaped or with escaped quotes), gives the scene
+ * by its `scene` member. A text without "_" gives (-1, 0). `onBadJson` hears a third piece that does
+ * not parse (the scene of the second piece stays).
+ */
+export function parseUserSource(
+  answer: unknown,
+  onBadJson: (piece: string, error: unknown) => void = () => {},
+): readonly [LaunchSource, number] {
+  if (typeof answer !== "string" || !answer.includes("_")) return [LaunchSource.None, 0];
+  const pieces = answer.split("_");
+  const kind = pieces[0];
+  const source = Object.hasOwn(SOURCE_KINDS, kind) ? SOURCE_KINDS[kind] : LaunchSource.None;
+  let scene = toInt(pieces[1]);
+  if (kind === "FeedGame" && pieces.length > 2) {
+    // The JSON itself may contain "_", so everything after the second separator belongs to it.
+    const raw = pieces.slice(2).join("_");
+    try {
+      let text = raw;
+      try {
+        text = decodeURIComponent(raw);
+      } catch {
+        // Not percent-escaped: parse it as it is.
+      }
+      const parsed: unknown = JSON.parse(text.replace(/\\"/g, '"'));
+      if (parsed === null || typeof parsed !== "object") throw new Error("not an object");
+      scene = toInt((parsed as { scene?: unknown }).scene);
+    } catch (error) {
+      onBadJson(raw, error);
+    }
+  }
+  return [source, scene];
+}
