@@ -1,9 +1,14 @@
 import { AnimationEventType, type Animation } from "../engine/animation/Animation";
+import { Material } from "../engine/assets/Material";
+import { getComponentClass } from "../engine/core/componentRegistry";
 import type { Label } from "../engine/ui/Label";
+import type { Sprite } from "../engine/ui/Sprite";
+import type { Color } from "../engine/math/Color";
 import { tween, type Tween } from "../engine/tween/Tween";
 import { deferred, sleep, tweenDone, waitUntil } from "./asyncWaits";
 import { dimSprites, setButtonDisabled, setColor, setLabelGray, setSpriteGray, setTreeGray } from "./grayOut";
 import { Logger } from "./Logger";
+import { DEFAULT_BUNDLE, ResourceManager } from "./content/ResourceManager";
 import { TextFormat } from "./TextFormat";
 import {
   chatTimeStamp,
@@ -38,6 +43,40 @@ export interface PointOut {
 const log = new Logger("CommonUtils");
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder();
+
+/** Asset path (in "resources") of the sweep-light material that {@link CommonUtils.setShine} loads. */
+export const SWEEP_LIGHT_MATERIAL_PATH = "Shader/sweepLightMaterial";
+
+/** How {@link CommonUtils.setShine} sets up the beam; every field optional (a missing one keeps the default). */
+export interface ShineOptions {
+  /** Seconds the beam takes to cross. */
+  duration?: number;
+  /** Seconds between sweeps. */
+  timeInterval?: number;
+  lightColor?: Readonly<Color>;
+  enableGradient?: boolean;
+  enableFog?: boolean;
+  cropAlpha?: boolean;
+  lightAngle?: number;
+  /** Beam width in the sprite's normalised coordinates. */
+  lightWidth?: number;
+}
+
+/** The sweep-light component as the shine switch drives it (registered by the UI as "SweepLightEffect"). */
+interface ShineEffect {
+  readonly isValid: boolean;
+  setDuration(seconds?: number): ShineEffect;
+  setInterval(seconds?: number): ShineEffect;
+  setColor(color?: Readonly<Color>): ShineEffect;
+  setGradient(flag?: boolean): ShineEffect;
+  setFog(flag?: boolean): ShineEffect;
+  setCropAlpha(flag?: boolean): ShineEffect;
+  setAngleAndWidth(angle?: number, width?: number): ShineEffect;
+  restart(): ShineEffect;
+  destroy(): boolean;
+}
+
+const SHINE_COMPONENT = "SweepLightEffect";
 
 /** The number a rolling label counts through; the tween drives `value`. */
 interface RollingNumber {
@@ -115,6 +154,47 @@ export class CommonUtils {
   public static readonly dimSprites = dimSprites;
   /** See {@link setColor}. */
   public static readonly setColor = setColor;
+
+  /**
+   * Switches the sweep light on `sprite`. Off: the custom material is removed and the sweep-light
+   * component destroyed. On: the sweep-light material loads through the resource manager; when it
+   * arrived and the sprite is still valid it becomes the sprite's custom material, the component
+   * is added when absent and, with `options`, set up from them and restarted. A failed load is
+   * logged and leaves the sprite as it was.
+   */
+  public static setShine(sprite: Sprite, on: boolean, options?: ShineOptions): void {
+    if (!on) {
+      sprite.removeCustomMaterial();
+      (sprite.node.getComponent(SHINE_COMPONENT) as ShineEffect | null)?.destroy();
+      return;
+    }
+    ResourceManager.instance.load(SWEEP_LIGHT_MATERIAL_PATH, DEFAULT_BUNDLE, Material).then(
+      (material) => {
+        if (!sprite.isValid) return;
+        sprite.customMaterial = material;
+        const node = sprite.node;
+        let effect = node.getComponent(SHINE_COMPONENT) as ShineEffect | null;
+        if (!effect?.isValid) {
+          if (!getComponentClass(SHINE_COMPONENT)) {
+            log.warn("setShine: the sweep-light component is not registered");
+            return;
+          }
+          effect = node.addComponent(SHINE_COMPONENT) as unknown as ShineEffect;
+        }
+        if (!options) return;
+        effect
+          .setDuration(options.duration)
+          .setInterval(options.timeInterval)
+          .setColor(options.lightColor)
+          .setGradient(options.enableGradient)
+          .setFog(options.enableFog)
+          .setCropAlpha(options.cropAlpha)
+          .setAngleAndWidth(options.lightAngle, options.lightWidth)
+          .restart();
+      },
+      (error: unknown) => log.warn("setShine: the sweep-light material did not load", error),
+    );
+  }
 
   // ---- tweens and geometry ------------------------------------------------------------------
 

@@ -5,6 +5,8 @@ import { game } from "../engine/core/Game";
 import { director } from "../engine/core/Director";
 import { FrameRunner, type FrameRunnerOptions } from "../engine/core/FrameRunner";
 import { assetManager } from "../engine/assets";
+import { remoteImageLoader } from "../engine/assets/RemoteImageLoader";
+import { createRemoteImageFetch } from "./remoteImageFetch";
 
 /**
  * Connects the engine to a host: device facts, window size and safe area, where engine warnings
@@ -29,6 +31,7 @@ export function attachEngineToHost(h: Host): void {
     error: (m, cause) => (cause === undefined ? h.console.error(m) : h.console.error(m, cause)),
   });
   assetManager.setWarn((m) => h.console.warn(`[assets] ${m}`));
+  remoteImageLoader.setFetch(createRemoteImageFetch(h.http));
   game.setHostHooks({ restart: () => h.system.reload(), end: () => {} });
 }
 
