@@ -238,6 +238,74 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this.openView("PlatinumSkinLotteryRewardReviewView");
   }
 
+  /**
+   * Opens the common item tip `PropNormalTipView` with one record: the tip (an item id, or the name,
+   * description and source text keys) with `anchor`, the tapped node, added to it.
+   */
+  public showItemTip(tip: object, anchor?: unknown): Promise<BaseView | null> {
+    return this.openView("PropNormalTipView", { ...tip, anchor });
+  }
+
+  /** Opens the equipment tip: `NecklaceTipView` for a necklace, `EquipTipView` otherwise, with the piece and the options. */
+  public showEquipTip(isNecklace: boolean, item: unknown, options?: unknown): Promise<BaseView | null> {
+    return this.openView(isNecklace ? "NecklaceTipView" : "EquipTipView", item, options);
+  }
+
+  /** Opens `RuneTipView` with the rune, the tapped node and the options. */
+  public showRuneTip(item: unknown, anchor?: unknown, options?: unknown): Promise<BaseView | null> {
+    return this.openView("RuneTipView", item, anchor, options);
+  }
+
+  /** Opens `DaemonTipView` with the daemon, the tapped node and the options. */
+  public showDaemonTip(item: unknown, anchor?: unknown, options?: unknown): Promise<BaseView | null> {
+    return this.openView("DaemonTipView", item, anchor, options);
+  }
+
+  /** Opens `ChestPropPreviewPopup` (a chest's contents, without opening it) with the chest, the tapped node and the options. */
+  public showChestPreview(item: unknown, anchor?: unknown, options?: unknown): Promise<BaseView | null> {
+    return this.openView("ChestPropPreviewPopup", item, anchor, options);
+  }
+
+  /** Opens `ChestPropOpenPopup` (the first openable chest kind) with the chest, the tapped node and the options. */
+  public openChestA(item: unknown, anchor?: unknown, options?: unknown): Promise<BaseView | null> {
+    return this.openView("ChestPropOpenPopup", item, anchor, options);
+  }
+
+  /** Opens `ChestPropUsePopup` (the second openable chest kind) with the chest, the tapped node and the options. */
+  public openChestB(item: unknown, anchor?: unknown, options?: unknown): Promise<BaseView | null> {
+    return this.openView("ChestPropUsePopup", item, anchor, options);
+  }
+
+  /** Opens `ChestPropChoosePopup` (the third openable chest kind) with the chest, the tapped node and the options. */
+  public openChestC(item: unknown, anchor?: unknown, options?: unknown): Promise<BaseView | null> {
+    return this.openView("ChestPropChoosePopup", item, anchor, options);
+  }
+
+  /** Opens `SpecialPropTipView` with the item and whether it was tapped in the bag. */
+  public showSpecialPropTip(item: unknown, fromBag: boolean): Promise<BaseView | null> {
+    return this.openView("SpecialPropTipView", item, fromBag);
+  }
+
+  /** Opens `ExclusiveTipView` with the item, or with no item and an exclusive-equipment record. */
+  public showExclusiveEquipTip(item: unknown, record?: unknown): Promise<BaseView | null> {
+    return this.openView("ExclusiveTipView", item, record);
+  }
+
+  /** Opens `HeroCardTipView` with the hero card. */
+  public showHeroCardTip(item: unknown): Promise<BaseView | null> {
+    return this.openView("HeroCardTipView", item);
+  }
+
+  /** Opens `RewardTipBubble` with the items, the target node, the placement (1 below, 2 above, else chosen) and the row options. */
+  public showRewardTipBubble(
+    items: readonly unknown[],
+    target?: unknown,
+    placement = 0,
+    options?: unknown,
+  ): Promise<BaseView | null> {
+    return this.openView("RewardTipBubble", items, target, placement, options);
+  }
+
   // --- Internals ---------------------------------------------------------------------------------
 
   /** The live view layer manager, or null (logged) when no UI root is in the scene. */

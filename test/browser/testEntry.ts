@@ -1,6 +1,6 @@
 // Entry of the browser tests' build: registers the test scenes, starts the client as the shipped
 // page does, and exposes what the tests read on `window`.
-import { viewsSceneState } from "./testScene";
+import { dialogSceneState, openConfirmDialog, viewsSceneState } from "./testScene";
 import { client } from "../../src/main.browser";
 import { director, find } from "../../src/engine/core/Director";
 import { game, GameEventType } from "../../src/engine/core/Game";
@@ -34,6 +34,10 @@ export interface TestHooks {
    * or not; −1 when there is no such node. Counts what exists, where the dump counts what is seen.
    */
   childCount(path: string): number;
+  /** Opens the confirm dialog of the dialog scene through the view router. */
+  openConfirm(): void;
+  /** How the dialog scene's set-up stands, and how often the dialog's OK and cancel callbacks ran. */
+  dialogState(): { ready: boolean; error: string; okCalls: number; cancelCalls: number };
 }
 
 const events: string[] = [];
@@ -68,6 +72,8 @@ const hooks: TestHooks = {
     const scene = director.getScene();
     return (scene ? find(path, scene) : null)?.children.length ?? -1;
   },
+  openConfirm: () => openConfirmDialog(),
+  dialogState: () => ({ ...dialogSceneState }),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

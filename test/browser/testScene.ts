@@ -22,7 +22,8 @@ import { UI_ROOT_PREFAB_PATH } from "../../src/ui/Root.prefab";
 import { initViewForms, ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayer } from "../../src/ui/ViewLayer";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
-import { installViewRouterServices } from "../../src/ui/ViewRouter";
+import { installViewRouterServices, ViewRouter } from "../../src/ui/ViewRouter";
+import "../../src/ui/sharedViewPrefabs";
 import { ColorRect } from "../../src/ui/widgets/ColorRect";
 import { registerComponent } from "../../src/engine/core/componentRegistry";
 import { Layout } from "../../src/engine/ui/Layout";
@@ -243,3 +244,50 @@ function buildLongListScene(): Scene {
 }
 
 director.registerScene(LONG_LIST_SCENE, buildLongListScene);
+
+// ---- The dialog scene: the UI root with the shared views' prefabs and forms, for the router's dialogs.
+
+/** Name of the scene with the shared views, for `?scene=`. */
+export const DIALOG_SCENE = "BrowserDialog";
+/** The texts of the confirm dialog the scene opens. */
+export const DIALOG_TEXTS = {
+  title: "Leave the battle?",
+  content: "Your progress will be lost.",
+  okTxt: "Leave",
+  cancelTxt: "Stay",
+} as const;
+
+/** Where the dialog scene stands, and how often the dialog's callbacks ran. */
+export const dialogSceneState = { ready: false, error: "", okCalls: 0, cancelCalls: 0 };
+
+/** Opens the confirm dialog through the view router, counting its callbacks in {@link dialogSceneState}. */
+export function openConfirmDialog(): void {
+  void ViewRouter.instance.showConfirm({
+    ...DIALOG_TEXTS,
+    callback: () => dialogSceneState.okCalls++,
+    cancelCallback: () => dialogSceneState.cancelCalls++,
+  });
+}
+
+/** Start-up's steps for the views, as in the view scene, with nothing added to the table. */
+async function startDialogs(scene: Scene): Promise<void> {
+  assetManager.defineBundle(DEFAULT_BUNDLE);
+  const resources = ResourceManager.instance;
+  await resources.loadBundle(DEFAULT_BUNDLE);
+  EventManager.instance!.registerEvents(GameEvent);
+  await initViewForms();
+  const root = instantiate(await resources.load(UI_ROOT_PREFAB_PATH, DEFAULT_BUNDLE, Prefab));
+  scene.addChild(root);
+  installViewRouterServices();
+}
+
+function buildDialogScene(): Scene {
+  const scene = new Scene(DIALOG_SCENE);
+  startDialogs(scene).then(
+    () => (dialogSceneState.ready = true),
+    (error: unknown) => (dialogSceneState.error = String(error)),
+  );
+  return scene;
+}
+
+director.registerScene(DIALOG_SCENE, buildDialogScene);
