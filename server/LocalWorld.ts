@@ -6,6 +6,7 @@ import type { Duplex } from "node:stream";
 import { ACCOUNT_PREFIX, AccountServer, type AccountServerConfig } from "./AccountServer";
 import { CHAT_SOCKET_PATH, ChatServer } from "./ChatServer";
 import { FaultSwitch } from "./faults";
+import { installFeatureHandlers } from "./handlers";
 import { GAME_SOCKET_PATH, GameServer, refuseUpgrade } from "./GameServer";
 import { createStaticHandler, requestPathname, sendText, type RequestHandler } from "./staticFiles";
 import { WorldState } from "./worldState";
@@ -241,7 +242,18 @@ export async function startGameWorld(options: GameWorldOptions): Promise<GameWor
   if (options.account?.socketAddresses === undefined) account.config.socketAddresses = [addresses.gameSocket];
   if (options.account?.cdnHost === undefined) account.config.cdnHost = local.url;
   if (options.account?.cdnPath === undefined) account.config.cdnPath = cdnPath;
-  return { local, state, account, game, chat, faults, addresses, close: () => local.close() };
+  const world: GameWorld = {
+    local,
+    state,
+    account,
+    game,
+    chat,
+    faults,
+    addresses,
+    close: () => local.close(),
+  };
+  installFeatureHandlers(world);
+  return world;
 }
 
 /** The roles of {@link WorldAddresses}, in the order they are printed. */

@@ -954,6 +954,11 @@ export namespace GameProto {
    */
   export const HeartbeatRequest = messageClassAt<HeartbeatRequest>(protoRoot, "GameProto", "HeartbeatRequest") as MessageClass<HeartbeatRequest> & { readonly _id: 1001 };
 
+  /** What the login data carries of the player's items. */
+  export interface ItemLoginPart extends ProtoMessage {}
+  /** What the login data carries of the player's items. */
+  export const ItemLoginPart = messageClassAt<ItemLoginPart>(protoRoot, "GameProto", "ItemLoginPart") as MessageClass<ItemLoginPart>;
+
   /** The server ends the session; the client shows a dialog whose only button restarts it. */
   export interface KickPush extends ProtoMessage {
     readonly _id: 9001;
@@ -990,6 +995,18 @@ export namespace GameProto {
    * battle when it lands; the batch number runs up with every batch.
    */
   export const KillReportRequest = messageClassAt<KillReportRequest>(protoRoot, "GameProto", "KillReportRequest") as MessageClass<KillReportRequest> & { readonly _id: 1101 };
+
+  /** Everything the game server sends at role login; each module takes its own part. */
+  export interface LoginData extends ProtoMessage {
+    /** The role's profile and status. */
+    player: GameProto.PlayerLoginPart | null;
+    /** The player's items. */
+    items: GameProto.ItemLoginPart | null;
+    /** The red dots the server keeps. */
+    redDots: GameProto.RedDotLoginPart | null;
+  }
+  /** Everything the game server sends at role login; each module takes its own part. */
+  export const LoginData = messageClassAt<LoginData>(protoRoot, "GameProto", "LoginData") as MessageClass<LoginData>;
 
   /** Draw of the lucky turntable. Sent only after the pending kill report was confirmed. */
   export interface LuckyTurntableDrawRequest extends ProtoMessage {
@@ -1081,6 +1098,11 @@ export namespace GameProto {
   /** The peak arena's state changed. */
   export const PeakArenaStatePush = messageClassAt<PeakArenaStatePush>(protoRoot, "GameProto", "PeakArenaStatePush") as MessageClass<PeakArenaStatePush> & { readonly _id: 9007 };
 
+  /** What the login data carries of the role: its profile, ban status and recharge statistics. */
+  export interface PlayerLoginPart extends ProtoMessage {}
+  /** What the login data carries of the role: its profile, ban status and recharge statistics. */
+  export const PlayerLoginPart = messageClassAt<PlayerLoginPart>(protoRoot, "GameProto", "PlayerLoginPart") as MessageClass<PlayerLoginPart>;
+
   /** Reply of "getPreLoginInfo". */
   export interface PreLoginInfoReply extends ProtoMessage {
     /** Result; its error code is the reply's. */
@@ -1110,6 +1132,11 @@ export namespace GameProto {
   }
   /** The recruitment draw. Sent only after the pending kill report was confirmed. */
   export const RecruitDrawRequest = messageClassAt<RecruitDrawRequest>(protoRoot, "GameProto", "RecruitDrawRequest") as MessageClass<RecruitDrawRequest> & { readonly _id: 2001 };
+
+  /** What the login data carries of the red dots the server keeps. */
+  export interface RedDotLoginPart extends ProtoMessage {}
+  /** What the login data carries of the red dots the server keeps. */
+  export const RedDotLoginPart = messageClassAt<RedDotLoginPart>(protoRoot, "GameProto", "RedDotLoginPart") as MessageClass<RedDotLoginPart>;
 
   /** Red dots changed. */
   export interface RedDotPush extends ProtoMessage {
