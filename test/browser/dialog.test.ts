@@ -1,14 +1,14 @@
 // The common dialog in the web build: opened through the view router's `showConfirm`, drawn with its
 // title, text and buttons on the popup layer, and closed by its OK button, which calls back.
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startLocalWorld, type LocalWorld } from "../../server/LocalWorld";
 import { WEB_OUT_DIRS } from "../../server/webBuild";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests, startChromium } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
-import { hook, openClient, waitFrames, type ClientPage } from "./page";
+import { PHONE_CONTEXT, hook, openClient, waitForNode, waitFrames, type ClientPage } from "./page";
 import { DIALOG_SCENE, DIALOG_TEXTS } from "./testScene";
 
 const chromiumPath = chromiumForTests();
@@ -18,18 +18,6 @@ const DIALOG = `${POPUP}/ConfirmPopupView`;
 
 function textAt(entries: readonly SceneDumpEntry[], path: string): string | undefined {
   return entries.find((e) => e.path === path)?.text;
-}
-
-/** Waits, with a bound, until the dump does (or does not) list a node at `path`. */
-async function waitForNode(page: Page, path: string, present: boolean): Promise<void> {
-  await page.waitForFunction(
-    ([p, want]) => {
-      const entries = (window as any).__test.sceneEntries() as { path: string }[];
-      return entries.some((e) => e.path === p) === want;
-    },
-    [path, present] as const,
-    { timeout: 10_000 },
-  );
 }
 
 describe.skipIf(chromiumPath === null)("the common dialog in the web client", () => {
@@ -43,12 +31,7 @@ describe.skipIf(chromiumPath === null)("the common dialog in the web client", ()
       bundlesRoot: join(PROJECT_ROOT, "content", "bundles"),
     });
     browser = await startChromium(chromiumPath!);
-    client = await openClient(browser, `${world.url}?scene=${DIALOG_SCENE}`, {
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+    client = await openClient(browser, `${world.url}?scene=${DIALOG_SCENE}`, PHONE_CONTEXT);
     await client.page.waitForFunction(() => {
       const s = (window as any).__test.dialogState();
       return s.ready || s.error !== "";

@@ -61,3 +61,23 @@ export async function waitFrames(page: Page, n = 2): Promise<void> {
 export async function screenshot(page: Page): Promise<Pixels> {
   return decodePng(await page.screenshot({ scale: "css", type: "png" }));
 }
+
+/** A phone-like page: what the views' browser tests run in. */
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+};
+
+/** Waits, with a bound, until the scene dump does (or does not) list a node at `path`. */
+export async function waitForNode(page: Page, path: string, present: boolean): Promise<void> {
+  await page.waitForFunction(
+    ([p, want]) => {
+      const entries = (window as unknown as { __test: TestHooks }).__test.sceneEntries();
+      return entries.some((e) => e.path === p) === want;
+    },
+    [path, present] as const,
+    { timeout: 10_000 },
+  );
+}

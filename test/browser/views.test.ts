@@ -1,14 +1,22 @@
 // The view system in the web build: the UI root from its prefab, a view opened through the view
 // router by a button, drawn on its layer above its modal mask, and closed by a tap on the mask.
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startLocalWorld, type LocalWorld } from "../../server/LocalWorld";
 import { WEB_OUT_DIRS } from "../../server/webBuild";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests, startChromium } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
-import { hook, openClient, screenshot, waitFrames, type ClientPage } from "./page";
+import {
+  PHONE_CONTEXT,
+  hook,
+  openClient,
+  waitForNode,
+  screenshot,
+  waitFrames,
+  type ClientPage,
+} from "./page";
 import { pixelAt, type Pixels } from "./png";
 import { OPEN_BUTTON_FACE, TEST_VIEW_FACE, TEST_VIEW_KEY, VIEWS_SCENE } from "./testScene";
 
@@ -37,18 +45,6 @@ function dimmed(c: Rgb): Rgb {
   return { r: Math.round(c.r * k), g: Math.round(c.g * k), b: Math.round(c.b * k) };
 }
 
-/** Waits, with a bound, until the dump does (or does not) list a node at `path`. */
-async function waitForNode(page: Page, path: string, present: boolean): Promise<void> {
-  await page.waitForFunction(
-    ([p, want]) => {
-      const entries = (window as any).__test.sceneEntries() as { path: string }[];
-      return entries.some((e) => e.path === p) === want;
-    },
-    [path, present] as const,
-    { timeout: 10_000 },
-  );
-}
-
 describe.skipIf(chromiumPath === null)("views in the web client", () => {
   let world: LocalWorld;
   let browser: Browser;
@@ -60,12 +56,7 @@ describe.skipIf(chromiumPath === null)("views in the web client", () => {
       bundlesRoot: join(PROJECT_ROOT, "content", "bundles"),
     });
     browser = await startChromium(chromiumPath!);
-    client = await openClient(browser, `${world.url}?scene=${VIEWS_SCENE}`, {
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+    client = await openClient(browser, `${world.url}?scene=${VIEWS_SCENE}`, PHONE_CONTEXT);
     await client.page.waitForFunction(() => {
       const s = (window as any).__test.viewsState();
       return s.ready || s.error !== "";
