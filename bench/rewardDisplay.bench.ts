@@ -83,7 +83,7 @@ function material(itemId: number): PropItem {
     isChestKind1: () => false,
     isChestKind2: () => false,
     isChestKind3: () => false,
-  };
+  } as unknown as PropItem;
 }
 
 async function settle(): Promise<void> {

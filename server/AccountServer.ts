@@ -9,7 +9,7 @@ import { GameProto } from "../src/proto";
 import type { MessageClass, MessageInit, ProtoMessage } from "../src/proto";
 import type { RequestHandler } from "./staticFiles";
 import { requestPathname, sendText } from "./staticFiles";
-import { secretTag, WorldErrorCode, type WorldState } from "./worldState";
+import { secretTag, WorldErrorCode, type PlayerState, type WorldState } from "./worldState";
 
 /** The URL prefix the account server is mounted under; the client's account base ends with it. */
 export const ACCOUNT_PREFIX = "/accsrv/api/";
@@ -42,18 +42,69 @@ export interface AccountServerConfig {
   resourceVersion: string;
   /** Whether "getPreLoginInfo" asks the client for privacy consent. */
   consentWanted: boolean;
+  /** Server groups of the server list, in display order. */
+  groups: GameProto.ServerGroup[];
+  /** Zone ids of the recommended servers; the first is the default server of a new account. */
+  recommendedZones: number[];
+  /**
+   * Whether the world plays a production account server: it then refuses the developer login, whose
+   * open id is whatever the client typed.
+   */
+  production: boolean;
+  /** Privileges granted to accounts, by open id. */
+  privileges: Record<string, number[]>;
+}
+
+/** Key of a player's values under which the zones of its roles are kept, comma-joined. */
+export const ROLE_ZONES_KEY = "login.roleZones";
+/** Key prefix of a player's values under which a role's creation time (seconds) is kept, by zone. */
+export const ROLE_CREATED_KEY = "login.roleCreated.";
+
+/** The zones on which the player has a role, first created first. */
+export function roleZones(player: PlayerState): number[] {
+  const text = player.values[ROLE_ZONES_KEY];
+  if (typeof text !== "string" || text === "") return [];
+  return text.split(",").map(Number).filter(Number.isInteger);
+}
+
+/** Gives the player a role on `zoneId` created at `createdSeconds`, unless it has one there; the role's creation time. */
+export function ensureRole(player: PlayerState, zoneId: number, createdSeconds: number): number {
+  const zones = roleZones(player);
+  if (!zones.includes(zoneId)) {
+    player.values[ROLE_ZONES_KEY] = [...zones, zoneId].join(",");
+    player.values[ROLE_CREATED_KEY + zoneId] = createdSeconds;
+  }
+  const created = player.values[ROLE_CREATED_KEY + zoneId];
+  return typeof created === "number" ? created : createdSeconds;
 }
 
 /** A configuration with one server and one region, to be completed with the world's addresses. */
 export function defaultAccountConfig(): AccountServerConfig {
   return {
-    servers: [new GameProto.ServerInfo({ groupId: 1, zoneId: 1, name: "Local 1" })],
+    servers: [
+      new GameProto.ServerInfo({
+        groupId: 1,
+        zoneId: 1,
+        name: "Local 1",
+        serverIndex: 1,
+        status: 1,
+        tags: [1],
+      }),
+      new GameProto.ServerInfo({ groupId: 2, zoneId: 2, name: "", serverIndex: 1, status: 2, tags: [] }),
+    ],
     regions: [new GameProto.RegionInfo({ index: 1, name: "local", label: "Local", host: "" })],
     socketAddresses: [],
     cdnHost: "",
     cdnPath: "cdn/",
     resourceVersion: "1",
     consentWanted: false,
+    groups: [
+      new GameProto.ServerGroup({ groupId: 1, name: "Local" }),
+      new GameProto.ServerGroup({ groupId: 2, name: "Second" }),
+    ],
+    recommendedZones: [1],
+    production: false,
+    privileges: {},
   };
 }
 
@@ -197,6 +248,10 @@ export class AccountServer {
     // A login needs an open id to find the player by; the channel's tokens are not checked by a
     // development world, which has no channel to ask.
     if (request.openId === "") return { head: this.head(WorldErrorCode.LoginRefused) };
+    if (this.config.production && request.loginType === GameProto.LoginType.Developer) {
+      this.log("[account] developer login refused: production account server");
+      return { head: this.head(WorldErrorCode.LoginRefused) };
+    }
     const session = this.world.login(request.openId);
     this.log(`[account] login of ${session.accountUid}, session ${secretTag(session.sessionKey)}`);
     return {
@@ -209,7 +264,35 @@ export class AccountServer {
         cdnPath: this.config.cdnPath,
       },
       resourceInfo: { resourceVersion: this.config.resourceVersion },
+      gameServerInfo: this.gameServerInfo(this.world.player(session.accountUid)),
+      privilegeInfo: { privileges: this.config.privileges[request.openId] ?? [] },
     };
+  }
+
+  /** The server list of a login: the player's roles (newest first), the groups, the recommended servers. */
+  private gameServerInfo(player: PlayerState | null): MessageInit<GameProto.GameServerInfo> {
+    const servers = this.config.servers;
+    const groupName = (groupId: number) => this.config.groups.find((g) => g.groupId === groupId)?.name ?? "";
+    const myRoles = (player === null ? [] : roleZones(player))
+      .reverse()
+      .map((zoneId) => servers.find((s) => s.zoneId === zoneId))
+      .filter((server) => server !== undefined)
+      .map((server) => ({
+        groupId: server.groupId,
+        zoneId: server.zoneId,
+        name: server.name,
+        serverIndex: server.serverIndex,
+        status: server.status,
+        tags: server.tags,
+        groupName: groupName(server.groupId),
+        roleName: player?.name ?? "",
+        level: player?.level ?? 1,
+        avatarId: 0,
+      }));
+    const recommended = this.config.recommendedZones
+      .map((zoneId) => servers.find((s) => s.zoneId === zoneId))
+      .filter((server) => server !== undefined);
+    return { myRoles, groups: this.config.groups, recommended, defaultServer: recommended[0] ?? null };
   }
 
   private serverList(request: GameProto.ServerListRequest): MessageInit<GameProto.ServerListReply> {

@@ -1,7 +1,154 @@
-// The local world's answers for the bag's item lists and the item change records of rewards and costs.
+// The local world's answers for the bag's item lists, loot resolution and item gain quotas, and
+// the per-player item counts they read (also what the role login reports of the player's items).
+import { GameProto, type MessageInit } from "../../src/proto";
+import { reply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
+import type { PlayerState, WorldState } from "../worldState";
+import monsterCardRows from "../../content/tables/MonsterCard.json";
+import propListRows from "../../content/tables/PropList.json";
+
+const { ItemCategory, ItemType, ItemQuality } = GameProto;
+
+/** What a new player owns. */
+const STARTER_ITEMS: ReadonlyMap<number, number> = new Map([
+  [1, 500], // diamond
+  [2, 20_000], // gold
+  [4, 95], // meat
+  [1001, 3],
+  [3001, 1],
+  [60001, 2], // a monster card
+]);
+
+/** A period of the gain quotas, in seconds. */
+const QUOTA_PERIOD_S = 24 * 60 * 60;
+
+const monsterCardIds = new Set<number>(monsterCardRows.map((row) => row.id));
+const propTypes = new Map<number, number>(propListRows.map((row) => [row.id, row.type]));
+
+/** One player's items as the world keeps them. */
+interface PlayerItems {
+  readonly counts: Map<number, number>;
+  /** The last uid given to an equipment piece or rune rolled for display. */
+  lastUid: bigint;
+}
+
+/** The item state of each world, by player. */
+const worlds = new WeakMap<WorldState, Map<string, PlayerItems>>();
+
+function itemsOf(world: WorldState, player: PlayerState): PlayerItems {
+  let players = worlds.get(world);
+  if (!players) worlds.set(world, (players = new Map()));
+  let items = players.get(player.accountUid);
+  if (!items) {
+    items = { counts: new Map(STARTER_ITEMS), lastUid: 0n };
+    players.set(player.accountUid, items);
+  }
+  return items;
+}
+
+/** The item part of the role login data: every counted item the player owns. */
+export function itemLoginPart(world: WorldState, player: PlayerState): MessageInit<GameProto.ItemLoginPart> {
+  const { counts } = itemsOf(world, player);
+  return { props: [...counts].map(([itemId, count]) => propRecord(itemId, count, 0)) };
+}
+
+/**
+ * Adds `changes` (item id → signed amount, counts never below 0) to the player's items and returns
+ * the reward record of it, stamped with the world's clock. Handlers that grant or charge use it.
+ */
+export function changeItems(
+  world: WorldState,
+  player: PlayerState,
+  changes: ReadonlyMap<number, number>,
+): MessageInit<GameProto.RewardRecord> {
+  const { counts } = itemsOf(world, player);
+  const items: MessageInit<GameProto.PropRecord>[] = [];
+  for (const [itemId, amount] of changes) {
+    const total = Math.max(0, (counts.get(itemId) ?? 0) + amount);
+    counts.set(itemId, total);
+    items.push(propRecord(itemId, total, amount));
+  }
+  return { items, stamp: world.now() };
+}
+
+function propRecord(
+  itemId: number,
+  totalCount: number,
+  gainedCount: number,
+): MessageInit<GameProto.PropRecord> {
+  return { itemId, totalCount, gainedCount };
+}
+
+function isEquipmentType(type: number): boolean {
+  return type >= ItemType.EquipSlot1 && type <= ItemType.EquipSlot10;
+}
+
+/** Rolls one loot entry for display: equipment and runes get a fresh uid; nothing is granted (stamp 0). */
+function rollEntry(items: PlayerItems, entry: GameProto.LootEntry): MessageInit<GameProto.RewardRecord> {
+  const quality = entry.quality || ItemQuality.Grade2;
+  if (isEquipmentType(entry.itemType)) {
+    const equipments = [];
+    for (let i = 0; i < Math.max(1, entry.count); i++) {
+      equipments.push({
+        uid: ++items.lastUid,
+        itemId: entry.itemId,
+        type: entry.itemType,
+        quality,
+        level: 1,
+        star: 0,
+      });
+    }
+    return { equipments, stamp: 0 };
+  }
+  if (entry.itemType === ItemType.Rune) {
+    const runes = [];
+    for (let i = 0; i < Math.max(1, entry.count); i++) {
+      runes.push({ uid: ++items.lastUid, itemId: entry.itemId, quality, mainAttrId: 1 });
+    }
+    return { runes, stamp: 0 };
+  }
+  const owned = items.counts.get(entry.itemId) ?? 0;
+  return { items: [propRecord(entry.itemId, owned, entry.count)], stamp: 0 };
+}
+
+/** The quotas of the current period: a day, ending at the next multiple of a day of the world's clock. */
+function quotaData(nowMs: number): MessageInit<GameProto.ItemGainQuotaData> {
+  const nowS = Math.floor(nowMs / 1000);
+  return {
+    enabled: 1,
+    nextRefreshTime: (Math.floor(nowS / QUOTA_PERIOD_S) + 1) * QUOTA_PERIOD_S,
+    typeQuotas: [{ itemType: ItemType.Scroll, quality: -1, remaining: 20 }],
+    idQuotas: [{ itemId: 1001, remaining: 50 }],
+    defaultRemaining: "100000",
+    exemptItemIds: [1, 2],
+  };
+}
 
 /** Installs the handlers and routes of this area on `world`. */
 export function installItemHandlers(world: GameWorld): void {
-  void world;
+  const game = world.game;
+
+  game.on(GameProto.ItemListRequest, (request, { world: state, player }) => {
+    const { counts } = itemsOf(state, player);
+    const wanted = (itemId: number): boolean => {
+      if (request.type === ItemType.MonsterCard) return monsterCardIds.has(itemId);
+      if (request.category === ItemCategory.Instance) return false;
+      return request.type === ItemType.None || propTypes.get(itemId) === request.type;
+    };
+    const items = [...counts].filter(([itemId]) => wanted(itemId)).map(([id, n]) => propRecord(id, n, 0));
+    return reply(GameProto.ItemListReply, { items });
+  });
+
+  game.on(GameProto.ResolveLootRequest, (request, { world: state, player }) => {
+    const items = itemsOf(state, player);
+    const groups = request.groups.map((group) => ({
+      index: group.index,
+      rewards: group.entries.map((entry) => rollEntry(items, entry)),
+    }));
+    return reply(GameProto.ResolveLootReply, { groups });
+  });
+
+  game.on(GameProto.GetItemGainQuotaRequest, (_request, { world: state }) =>
+    reply(GameProto.GetItemGainQuotaReply, { quota: quotaData(state.now()) }),
+  );
 }

@@ -1,7 +1,113 @@
-// The local world's answers for the role login on the game server, bans and the account server's login, session and server-list answers.
+// The local world's answers for the role login on the game server, and the ban switch that makes it
+// answer a ban. The account server's login, session and server-list answers live in AccountServer.
+import { GameProto } from "../../src/proto";
+import type { MessageInit } from "../../src/proto";
+import { ensureRole } from "../AccountServer";
+import { reply } from "../GameServer";
+import type { GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
+import { WorldErrorCode } from "../worldState";
+
+/** A ban the world answers the role login with. */
+export interface LoginBanSetting {
+  /** The account banned, or whose role is banned. */
+  readonly accountUid: string;
+  /** The banned role's zone; none bans the whole account. */
+  readonly zoneId?: number;
+  /** End of the ban, world time in seconds. */
+  readonly endTime: number;
+}
+
+/** Adds to the login data of a role login; the other areas fill their parts through it. */
+export type LoginDataContributor = (
+  data: MessageInit<GameProto.LoginData>,
+  context: GameRequestContext,
+) => void;
+
+interface LoginArea {
+  readonly accountBans: Map<string, number>;
+  readonly roleBans: Map<string, number>;
+  readonly contributors: LoginDataContributor[];
+}
+
+const areas = new WeakMap<GameWorld, LoginArea>();
+
+function areaOf(world: GameWorld): LoginArea {
+  let area = areas.get(world);
+  if (area === undefined) {
+    area = { accountBans: new Map(), roleBans: new Map(), contributors: [] };
+    areas.set(world, area);
+  }
+  return area;
+}
+
+const roleKey = (accountUid: string, zoneId: number) => `${accountUid}:${zoneId}`;
+
+/** Bans an account (no zone) or one of its roles until `endTime`; the next role login answers the ban. */
+export function setLoginBan(world: GameWorld, ban: LoginBanSetting): void {
+  const area = areaOf(world);
+  if (ban.zoneId === undefined) area.accountBans.set(ban.accountUid, ban.endTime);
+  else area.roleBans.set(roleKey(ban.accountUid, ban.zoneId), ban.endTime);
+}
+
+/** Lifts every ban of an account and its roles. */
+export function clearLoginBans(world: GameWorld, accountUid: string): void {
+  const area = areaOf(world);
+  area.accountBans.delete(accountUid);
+  for (const key of [...area.roleBans.keys()]) {
+    if (key.startsWith(`${accountUid}:`)) area.roleBans.delete(key);
+  }
+}
+
+/** Lets another area add its part to every role login's data. */
+export function addLoginDataContributor(world: GameWorld, contributor: LoginDataContributor): void {
+  areaOf(world).contributors.push(contributor);
+}
+
+/** The ban in force for the role on `zoneId`, or null: an account ban before a role ban. */
+function activeBan(area: LoginArea, accountUid: string, zoneId: number, nowSeconds: number) {
+  const accountEnd = area.accountBans.get(accountUid);
+  if (accountEnd !== undefined && accountEnd > nowSeconds) {
+    return { kind: GameProto.LoginBanKind.AccountBan, endTime: accountEnd };
+  }
+  const roleEnd = area.roleBans.get(roleKey(accountUid, zoneId));
+  if (roleEnd !== undefined && roleEnd > nowSeconds) {
+    return { kind: GameProto.LoginBanKind.RoleBan, endTime: roleEnd };
+  }
+  return null;
+}
 
 /** Installs the handlers and routes of this area on `world`. */
 export function installLoginHandlers(world: GameWorld): void {
-  void world;
+  const area = areaOf(world);
+  world.game.on(GameProto.GameLoginRequest, (request, context) => {
+    const server = world.account.config.servers.find(
+      (s) => s.zoneId === request.zoneId && s.groupId === request.groupId,
+    );
+    if (server === undefined) return reply(GameProto.GameLoginReply, {}, WorldErrorCode.OutOfRange);
+    const { player } = context;
+    const nowSeconds = Math.floor(context.world.now() / 1000);
+    const ban = activeBan(area, player.accountUid, server.zoneId, nowSeconds);
+    // A banned login gets no session and no role data: only the ban, for the client's ban dialog.
+    if (ban !== null) return reply(GameProto.GameLoginReply, { data: { loginBan: ban } });
+    const created = ensureRole(player, server.zoneId, nowSeconds);
+    context.world.save();
+    const session = context.world.login(player.openId);
+    const data: MessageInit<GameProto.LoginData> = {
+      player: {
+        role: {
+          name: player.name,
+          roleId: `${player.accountUid}${String(server.zoneId).padStart(3, "0")}`,
+          level: player.level,
+          zoneId: server.zoneId,
+          serverNumber: server.serverIndex,
+          serverName: server.name,
+        },
+        level: { level: player.level, exp: 0 },
+      },
+      roleCreateTime: created,
+    };
+    for (const contributor of area.contributors) contributor(data, context);
+    return reply(GameProto.GameLoginReply, { sessionKey: session.sessionKey, data });
+  });
 }

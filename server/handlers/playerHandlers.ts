@@ -1,7 +1,101 @@
 // The local world's answers for the role profile, red dots, loot resolution and gain quotas.
+import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
+import { WorldErrorCode } from "../worldState";
+import { GameProto } from "../../src/proto";
+
+/** Longest role name the world accepts, in characters. */
+export const MAX_ROLE_NAME_LENGTH = 12;
+
+/** Server red dots the world starts a new player with (id → count). */
+const STARTING_RED_DOTS: readonly (readonly [number, number])[] = [
+  [GameProto.ServerRedDotType.MailUnread, 1],
+];
+
+/** The highest server red-dot id. */
+const SERVER_BOUND = Math.max(...Object.values(GameProto.ServerRedDotType));
+
+/** What this area keeps per player. */
+export interface PlayerAreaState {
+  /** Server red-dot counts by id. */
+  readonly redDots: Map<number, number>;
+  avatarUrl: string;
+  /** Whether the user tags were prepared at least once. */
+  tagsPrepared: boolean;
+}
+
+const states = new WeakMap<object, PlayerAreaState>();
+
+/** The area's state of the request's player, created on first use. */
+export function playerAreaState(context: Pick<GameRequestContext, "player">): PlayerAreaState {
+  let state = states.get(context.player);
+  if (state === undefined) {
+    state = { redDots: new Map(STARTING_RED_DOTS), avatarUrl: "", tagsPrepared: false };
+    states.set(context.player, state);
+  }
+  return state;
+}
+
+/** A name the world accepts: not blank, at most {@link MAX_ROLE_NAME_LENGTH} characters, no markup. */
+function isValidName(name: string): boolean {
+  const trimmed = name.trim();
+  return trimmed !== "" && [...trimmed].length <= MAX_ROLE_NAME_LENGTH && !/[<>]/.test(trimmed);
+}
+
+/** An avatar the world accepts: empty, or an http or https address. */
+function isValidAvatar(url: string): boolean {
+  return url === "" || /^https?:\/\/[^\s]+$/i.test(url);
+}
+
+const getRedDots: GameHandler<GameProto.GetRedDotInfoListRequest> = (_request, context) =>
+  reply(GameProto.GetRedDotInfoListReply, {
+    redDots: [...playerAreaState(context).redDots].map(([redDotId, count]) => ({ redDotId, count })),
+  });
+
+const clearRedDot: GameHandler<GameProto.ClearRedDotRequest> = (request, context) => {
+  if (request.redDotId <= 0 || request.redDotId > SERVER_BOUND) {
+    return reply(GameProto.ClearRedDotReply, {}, WorldErrorCode.OutOfRange);
+  }
+  playerAreaState(context).redDots.set(request.redDotId, 0);
+  return reply(GameProto.ClearRedDotReply);
+};
+
+const renameRole: GameHandler<GameProto.RenameRoleRequest> = (request, context) => {
+  if (!isValidName(request.name) || request.name.trim() === context.player.name) {
+    return reply(GameProto.RenameRoleReply, {}, WorldErrorCode.OutOfRange);
+  }
+  context.player.name = request.name.trim();
+  return reply(GameProto.RenameRoleReply, { rewards: [] });
+};
+
+const updateProfile: GameHandler<GameProto.UpdateRoleProfileRequest> = (request, context) => {
+  if (!isValidName(request.name) || !isValidAvatar(request.avatarUrl)) {
+    return reply(GameProto.UpdateRoleProfileReply, {}, WorldErrorCode.OutOfRange);
+  }
+  context.player.name = request.name.trim();
+  playerAreaState(context).avatarUrl = request.avatarUrl;
+  return reply(GameProto.UpdateRoleProfileReply);
+};
+
+const initUserTags: GameHandler<GameProto.InitUserTagsRequest> = (_request, context) => {
+  playerAreaState(context).tagsPrepared = true;
+  return reply(GameProto.InitUserTagsReply, { tags: [] });
+};
+
+/** The handlers of this area by request class, for the server and for tests. */
+export const playerHandlers = {
+  getRedDots,
+  clearRedDot,
+  renameRole,
+  updateProfile,
+  initUserTags,
+} as const;
 
 /** Installs the handlers and routes of this area on `world`. */
 export function installPlayerHandlers(world: GameWorld): void {
-  void world;
+  world.game.on(GameProto.GetRedDotInfoListRequest, getRedDots);
+  world.game.on(GameProto.ClearRedDotRequest, clearRedDot);
+  world.game.on(GameProto.RenameRoleRequest, renameRole);
+  world.game.on(GameProto.UpdateRoleProfileRequest, updateProfile);
+  world.game.on(GameProto.InitUserTagsRequest, initUserTags);
 }

@@ -18,6 +18,21 @@ export const DEFAULT_EDITION_ID = "quorvantimbrel_cn";
 /** The app id of a channel that has none (the id the WeChat-kind channels share). */
 export const DEFAULT_APP_ID: string = hosts.appIds.wechatA;
 
+/**
+ * The data-log collector addresses of the build, by stage group: `production` and `preRelease` for
+ * their stages, `shared` for every other stage, and `development`, when present, for the development
+ * stage in place of `shared` (the local world's collector).
+ */
+export interface DataLogCollectorSettings {
+  readonly production: string;
+  readonly preRelease: string;
+  readonly shared: string;
+  readonly development?: string;
+}
+
+/** The build's data-log collector addresses (`dataLogCollectors` of `config/environments.json`). */
+export const DATA_LOG_COLLECTORS: DataLogCollectorSettings = hosts.dataLogCollectors;
+
 /** The channel of this build: the build setting `channel`. */
 export function buildChannel(): Channel {
   return ClientSettings.channel() as Channel;

@@ -86,6 +86,20 @@ export const GameEvent = {
   ServerChosen: 3001,
   /** Raised by `GameLaunch` when the engine reports a canvas resize. */
   ScreenResized: 3002,
+  /** Raised by `ServerListView` with true when it shows and false when it hides. */
+  ServerListVisibility: 3003,
+  /** Raised by the hot update with (size text, forced, ok, cancel): asks the player to download. */
+  HotUpdateConfirm: 3004,
+  /** Raised by the hot update with a callback: a forced update failed and is retried after the dialog. */
+  HotUpdateRetry: 3005,
+  /** Raised by the hot update with a callback: the update is installed and the client restarts. */
+  HotUpdateRestart: 3006,
+  /** Raised by the loading screen when the mini-game platform has an update ready. */
+  PlatformUpdateReady: 3007,
+  /** Raised by the loading screen when the mini-game platform's update failed. */
+  PlatformUpdateFailed: 3008,
+  /** Raised by the channel layer with `{ confirm, cancal }`: asks whether to cancel the login. */
+  LoginCancelConfirm: 3009,
 
   // 4000–4099: platform services.
   /** Raised by `PlatformServices.claimShareReward` when the server granted a share's reward; no argument. */
@@ -100,6 +114,14 @@ export const GameEvent = {
   ItemAmountSet: 5001,
   /** Raised by `FeatureUnlockModule` with the unlocked feature's record (its `functionId` is read). */
   FeatureUnlocked: 5002,
+  /** Raised by `PropModule` with (item, change) for changes that count towards task progress. */
+  ItemTaskProgress: 5003,
+  /** Raised by `RewardManager.showRewards` with the reward records, before they are applied. */
+  RewardsReceived: 5010,
+  /** Raised by `PlayerModule.syncPlatformProfile` when the role's name and avatar changed; no argument. */
+  ProfileChanged: 5011,
+  /** Raised by `PlayerModule` when a ban push put the role into the standalone state; no argument. */
+  StandaloneEntered: 5012,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];

@@ -1,3 +1,11 @@
+import { AccountDeletionModule } from "../boot/AccountDeletionModule";
+import { ServerListModule } from "../boot/ServerListModule";
+import { DataLogReporter } from "../platform/datalog/DataLogReporter";
+import { PlayerModule } from "../player/PlayerModule";
+import { PropModule } from "../player/PropModule";
+import { RedDotManager } from "../player/RedDotManager";
+import { RewardManager } from "../player/RewardManager";
+import { UserTagModule } from "../player/UserTagModule";
 import type { GameModule } from "./BaseModule";
 import { Logger } from "./Logger";
 import { Singleton } from "./Singleton";
@@ -16,15 +24,27 @@ export interface ManagerClass {
 
 // The registry. The order is the order of set-up after login: a module may rely on those before it.
 // Each feature adds its module here when it lands.
-const MODULES: readonly ModuleClass[] = [];
+// The data-log reporter comes first so that later modules' set-up can report; the red-dot tree
+// before every module that registers dots; the player profile before the stores that read it.
+const MODULES: readonly ModuleClass[] = [
+  DataLogReporter,
+  RedDotManager,
+  PlayerModule,
+  PropModule,
+  ServerListModule,
+  AccountDeletionModule,
+];
 
 // Modules whose `afterLogin` start-up awaits, in turn, after every member of MODULES had its own.
 const ASYNC_MODULES: readonly ModuleClass[] = [];
 
 // Name tables for code that only knows a name. Names are written out (not read from the class)
 // so that they survive minification; each is its own class's name.
-const MODULE_NAMES: readonly (readonly [string, ModuleClass])[] = [];
-const MANAGER_NAMES: readonly (readonly [string, ManagerClass])[] = [];
+const MODULE_NAMES: readonly (readonly [string, ModuleClass])[] = [
+  ["UserTagModule", UserTagModule],
+  ["AccountDeletionModule", AccountDeletionModule],
+];
+const MANAGER_NAMES: readonly (readonly [string, ManagerClass])[] = [["RewardManager", RewardManager]];
 
 const log = new Logger("ModuleList");
 

@@ -20,6 +20,19 @@ export interface SdkMediaRecorder {
   onStop(handler: (result: { videoPath?: string }) => void): void;
 }
 
+/** The role record of {@link PeltrinSDK.reportOpenId}. */
+export interface SdkRoleReport {
+  zone_id: number | string;
+  role_id: number | string;
+  role_name: string;
+  /** Always 0. */
+  is_gs: number;
+  /** The account id. */
+  user_id: number | string;
+  /** The team level as text. */
+  level: string;
+}
+
 /** Parameters of a share. */
 export interface SdkShareParams {
   sceneId: string;
@@ -36,6 +49,25 @@ export interface SdkSubscribeParams {
   pushTmplId?: string;
   operateType?: string;
   delayTime?: number;
+}
+
+/** What the channel SDK's login yields; every member may be missing. */
+export interface SdkLoginResult {
+  /** The account's id on the channel; a login without it counts as failed. */
+  openid?: string;
+  sessionKey?: string;
+  token?: string;
+  unionId?: string;
+  appId?: string;
+  loginAds?: string;
+  loginAdsPos?: string;
+  attributionAds?: string;
+  attributionAdsPos?: string;
+  /** Platform profile (app channels). */
+  nickName?: string;
+  avatarUrl?: string;
+  /** How the app-channel SDK logged in (its own numbering). */
+  loginType?: number;
 }
 
 /** The customer-service record. */
@@ -90,6 +122,20 @@ export interface PeltrinSDK {
   ): void;
   restart?(options: Record<string, never>, callbacks: SdkCallbacks): void;
   exitGame?(): void;
+  /** The channel account login: success with the login result, or fail (code, message), or cancel. */
+  login?(callbacks: SdkCallbacks<SdkLoginResult>): void;
+  /** The advertising attribution id of the app channels: success with the id text, or fail, or cancel. */
+  getAdjustId?(callbacks: SdkCallbacks<string>): void;
+  /** Shows or hides the SDK's floating window, where overseas players manage their account. */
+  setFloatingWindowEnable?(on: boolean): void;
+  /** Analytics: one numbered login step of the app `appId`. No answer. */
+  reportAnalytics?(appId: string, step: number): void;
+  /** The role the account entered the game with, under the channel account's open id. No answer. */
+  reportOpenId?(openId: string, role: SdkRoleReport): void;
+  /** Analytics: event `eventId` of the app `appId` with a text value (the team level is "16_1"). No answer. */
+  reportWithAppId?(appId: string, eventId: string, value: string): void;
+  /** A player milestone for the channel's own activity tracking: `activity_id` and at most one more text member. No answer. */
+  reportActivityBehavior?(behavior: Readonly<Record<string, string>>): void;
 }
 
 /** Name of the global the shell injects. */

@@ -17,6 +17,12 @@ export interface TableRowTypes {
   PropList: TableProto.PropListRow;
   PurchaseConstConfig: TableProto.PurchaseConstConfigRow;
   ServerConstConfig: TableProto.ServerConstConfigRow;
+  DaemonConfig: TableProto.DaemonConfigRow;
+  MonsterCard: TableProto.MonsterCardRow;
+  PropShowConditionList: TableProto.PropShowConditionListRow;
+  EquipmentLanguage: TableProto.EquipmentLanguageRow;
+  EquipmentSet: TableProto.EquipmentSetRow;
+  Effect: TableProto.EffectRow;
 }
 
 /** A row of a table whose key has no entry in {@link TableRowTypes}: field name to value. */
@@ -32,6 +38,12 @@ export const defaultTableList: readonly TableListEntry[] = [
   ["PropList", TableProto.PropList],
   ["PurchaseConstConfig", TableProto.PurchaseConstConfig],
   ["ServerConstConfig", TableProto.ServerConstConfig],
+  ["DaemonConfig", TableProto.DaemonConfig],
+  ["MonsterCard", TableProto.MonsterCard],
+  ["PropShowConditionList", TableProto.PropShowConditionList],
+  ["EquipmentLanguage", TableProto.EquipmentLanguage],
+  ["EquipmentSet", TableProto.EquipmentSet],
+  ["Effect", TableProto.Effect],
 ];
 
 /**

@@ -2,7 +2,9 @@ import type {
   PeltrinSDK,
   SdkCallbacks,
   SdkCustomerServiceInfo,
+  SdkLoginResult,
   SdkMediaRecorder,
+  SdkRoleReport,
   SdkShareParams,
   SdkSubscribeParams,
 } from "../PeltrinSDK";
@@ -142,6 +144,30 @@ export class FakePeltrinSDK implements PeltrinSDK {
 
   public exitGame(): void {
     this.calls.push({ name: "exitGame", args: [] });
+  }
+
+  public login(callbacks: SdkCallbacks<SdkLoginResult>): void {
+    this._run("login", [], callbacks);
+  }
+
+  public getAdjustId(callbacks: SdkCallbacks<string>): void {
+    this._run("getAdjustId", [], callbacks);
+  }
+
+  public reportAnalytics(appId: string, step: number): void {
+    this.calls.push({ name: "reportAnalytics", args: [appId, step] });
+  }
+
+  public reportOpenId(openId: string, role: SdkRoleReport): void {
+    this.calls.push({ name: "reportOpenId", args: [openId, role] });
+  }
+
+  public reportWithAppId(appId: string, eventId: string, value: string): void {
+    this.calls.push({ name: "reportWithAppId", args: [appId, eventId, value] });
+  }
+
+  public reportActivityBehavior(behavior: Readonly<Record<string, string>>): void {
+    this.calls.push({ name: "reportActivityBehavior", args: [behavior] });
   }
 
   private _run(name: string, args: readonly unknown[], callbacks: SdkCallbacks | Normalised): void {

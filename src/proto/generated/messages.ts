@@ -279,6 +279,24 @@ export namespace EnvelopeProto {
 
 /** Messages and enumerations of the package GameProto. */
 export namespace GameProto {
+  /** A role's restriction state. The last two states are kept but no client feature acts on them. */
+  export const BanState = {
+    /** No restriction. */
+    BanNone: 0,
+    /** Banned from chat until the end time. */
+    Mute: 1,
+    /** Chat and its entrance are unavailable. */
+    Standalone: 2,
+    /** Left out of the rank lists until the end time. */
+    RankBan: 3,
+    /** BanReservedA (4). */
+    BanReservedA: 4,
+    /** BanReservedB (5). */
+    BanReservedB: 5,
+  } as const;
+  /** A role's restriction state. The last two states are kept but no client feature acts on them. */
+  export type BanState = (typeof BanState)[keyof typeof BanState];
+
   /**
    * The claim state of a reward on a progress track. The order is meaningful: a later state is
    * further along.
@@ -579,6 +597,70 @@ export namespace GameProto {
   /** Why the server ended the session. */
   export type KickReason = (typeof KickReason)[keyof typeof KickReason];
 
+  /** Why a role may not play. */
+  export const LoginBanKind = {
+    /** Not banned. */
+    LoginBanNone: 0,
+    /** The whole account is banned. */
+    AccountBan: 1,
+    /** This role is banned; the account's other roles may play. */
+    RoleBan: 2,
+  } as const;
+  /** Why a role may not play. */
+  export type LoginBanKind = (typeof LoginBanKind)[keyof typeof LoginBanKind];
+
+  /** Results of the role login besides the error codes of the world. */
+  export const LoginErrorCode = {
+    /** Logged in. */
+    Success: 0,
+    /** No reply came; never sent by a server. */
+    NoReply: -1,
+    /** The login is held back and the reply carries notices to show; the client opens the server list next. */
+    NoticeBoard: 3150,
+  } as const;
+  /** Results of the role login besides the error codes of the world. */
+  export type LoginErrorCode = (typeof LoginErrorCode)[keyof typeof LoginErrorCode];
+
+  /**
+   * How the account logged in on its channel; the account server tells the channel SDKs apart by it.
+   * App-channel SDKs report the last two themselves.
+   */
+  export const LoginType = {
+    /** The developer login: a typed or generated open id, no channel SDK. */
+    Developer: 0,
+    /** WeChat (1). */
+    WeChat: 1,
+    /** ByteDance (2). */
+    ByteDance: 2,
+    /** QuickGameA (3). */
+    QuickGameA: 3,
+    /** QuickGameB (4). */
+    QuickGameB: 4,
+    /** QuickGameC (5). */
+    QuickGameC: 5,
+    /** QQ (6). */
+    QQ: 6,
+    /** Kuaishou (7). */
+    Kuaishou: 7,
+    /** OverseasAndroid (8). */
+    OverseasAndroid: 8,
+    /** OverseasIos (9). */
+    OverseasIos: 9,
+    /** AppByteDance (10). */
+    AppByteDance: 10,
+    /** TapTap (11). */
+    TapTap: 11,
+    /** SdkKind1 (12). */
+    SdkKind1: 12,
+    /** SdkKind6 (13). */
+    SdkKind6: 13,
+  } as const;
+  /**
+   * How the account logged in on its channel; the account server tells the channel SDKs apart by it.
+   * App-channel SDKs report the last two themselves.
+   */
+  export type LoginType = (typeof LoginType)[keyof typeof LoginType];
+
   /** Operating-system kind as the account server distinguishes it. */
   export const OsKind = {
     /** Not told. */
@@ -590,6 +672,88 @@ export namespace GameProto {
   } as const;
   /** Operating-system kind as the account server distinguishes it. */
   export type OsKind = (typeof OsKind)[keyof typeof OsKind];
+
+  /** The package a login class reports to the account server. */
+  export const PackageType = {
+    /** Default (0). */
+    Default: 0,
+    /** Standard (1). */
+    Standard: 1,
+    /** SdkWeChat (2). */
+    SdkWeChat: 2,
+    /** QQ (3). */
+    QQ: 3,
+    /** TapTap (4). */
+    TapTap: 4,
+    /** ByteDance (5). */
+    ByteDance: 5,
+    /** Kuaishou (6). */
+    Kuaishou: 6,
+    /** QuickGameA (7). */
+    QuickGameA: 7,
+    /** QuickGameB (8). */
+    QuickGameB: 8,
+    /** QuickGameC (9). */
+    QuickGameC: 9,
+    /** SdkB (10). */
+    SdkB: 10,
+    /** AppByteDance (11). */
+    AppByteDance: 11,
+  } as const;
+  /** The package a login class reports to the account server. */
+  export type PackageType = (typeof PackageType)[keyof typeof PackageType];
+
+  /** The platform a login class reports to the account server. */
+  export const PlatformType = {
+    /** Default (0). */
+    Default: 0,
+    /** Standard (1). */
+    Standard: 1,
+    /** SdkWeChat (2). */
+    SdkWeChat: 2,
+    /** QQ (3). */
+    QQ: 3,
+    /** TapTap (4). */
+    TapTap: 4,
+    /** ByteDance (5). */
+    ByteDance: 5,
+    /** OverseasOfficial (6). */
+    OverseasOfficial: 6,
+    /** Kuaishou (7). */
+    Kuaishou: 7,
+    /** QuickGameA (8). */
+    QuickGameA: 8,
+    /** QuickGameB (9). */
+    QuickGameB: 9,
+    /** QuickGameC (10). */
+    QuickGameC: 10,
+    /** AppByteDance (11). */
+    AppByteDance: 11,
+    /** OverseasPartner (12). */
+    OverseasPartner: 12,
+  } as const;
+  /** The platform a login class reports to the account server. */
+  export type PlatformType = (typeof PlatformType)[keyof typeof PlatformType];
+
+  /**
+   * Privileges the account server grants an account; the client acts on these. AllPrivilege counts as
+   * every other one.
+   */
+  export const Privilege = {
+    /** No privilege. */
+    PrivilegeNone: 0,
+    /** Debug mode on production builds. */
+    DebugPrivilege: 1,
+    /** Inspecting other players. */
+    InspectPrivilege: 2,
+    /** Every privilege. */
+    AllPrivilege: 99,
+  } as const;
+  /**
+   * Privileges the account server grants an account; the client acts on these. AllPrivilege counts as
+   * every other one.
+   */
+  export type Privilege = (typeof Privilege)[keyof typeof Privilege];
 
   /** The fixed item ids of the resources that features compare against. */
   export const ResourceId = {
@@ -615,6 +779,88 @@ export namespace GameProto {
   /** The fixed item ids of the resources that features compare against. */
   export type ResourceId = (typeof ResourceId)[keyof typeof ResourceId];
 
+  /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
+  export const ServerRedDotType = {
+    /** Not a red dot. */
+    ServerRedDotNone: 0,
+    /** Unread mail. */
+    MailUnread: 1,
+    /** Rank rewards to collect. */
+    RankReward: 2,
+    /** A title the player has not looked at yet. */
+    NewTitle: 3,
+  } as const;
+  /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
+  export type ServerRedDotType = (typeof ServerRedDotType)[keyof typeof ServerRedDotType];
+
+  /** Reply of AccountDeletionApplyRequest. */
+  export interface AccountDeletionApplyReply extends ProtoMessage {
+    readonly _id: 3201;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+    /** The token of this application. */
+    confirmToken: string;
+  }
+  /** Reply of AccountDeletionApplyRequest. */
+  export const AccountDeletionApplyReply = messageClassAt<AccountDeletionApplyReply>(protoRoot, "GameProto", "AccountDeletionApplyReply") as MessageClass<AccountDeletionApplyReply> & { readonly _id: 3201 };
+
+  /** Asks to delete the account; the reply carries the token the confirmation must send back. */
+  export interface AccountDeletionApplyRequest extends ProtoMessage {
+    readonly _id: 3200;
+
+  }
+  /** Asks to delete the account; the reply carries the token the confirmation must send back. */
+  export const AccountDeletionApplyRequest = messageClassAt<AccountDeletionApplyRequest>(protoRoot, "GameProto", "AccountDeletionApplyRequest") as MessageClass<AccountDeletionApplyRequest> & { readonly _id: 3200 };
+
+  /** Reply of AccountDeletionConfirmRequest. */
+  export interface AccountDeletionConfirmReply extends ProtoMessage {
+    readonly _id: 3203;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+    /** The cooling-off value shown with the deletion. */
+    coolingOffValue: number;
+    /** End of the cooling-off period, server time in whole seconds. */
+    deletionEndTime: number;
+  }
+  /** Reply of AccountDeletionConfirmRequest. */
+  export const AccountDeletionConfirmReply = messageClassAt<AccountDeletionConfirmReply>(protoRoot, "GameProto", "AccountDeletionConfirmReply") as MessageClass<AccountDeletionConfirmReply> & { readonly _id: 3203 };
+
+  /** Confirms the deletion with the token of the last application; starts the cooling-off period. */
+  export interface AccountDeletionConfirmRequest extends ProtoMessage {
+    readonly _id: 3202;
+    /** The token of the last apply reply (empty after a failed application, which the server refuses). */
+    confirmToken: string;
+  }
+  /** Confirms the deletion with the token of the last application; starts the cooling-off period. */
+  export const AccountDeletionConfirmRequest = messageClassAt<AccountDeletionConfirmRequest>(protoRoot, "GameProto", "AccountDeletionConfirmRequest") as MessageClass<AccountDeletionConfirmRequest> & { readonly _id: 3202 };
+
+  /** Reply of AccountDeletionRevokeRequest. */
+  export interface AccountDeletionRevokeReply extends ProtoMessage {
+    readonly _id: 3205;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+  }
+  /** Reply of AccountDeletionRevokeRequest. */
+  export const AccountDeletionRevokeReply = messageClassAt<AccountDeletionRevokeReply>(protoRoot, "GameProto", "AccountDeletionRevokeReply") as MessageClass<AccountDeletionRevokeReply> & { readonly _id: 3205 };
+
+  /** Revokes the pending deletion. */
+  export interface AccountDeletionRevokeRequest extends ProtoMessage {
+    readonly _id: 3204;
+
+  }
+  /** Revokes the pending deletion. */
+  export const AccountDeletionRevokeRequest = messageClassAt<AccountDeletionRevokeRequest>(protoRoot, "GameProto", "AccountDeletionRevokeRequest") as MessageClass<AccountDeletionRevokeRequest> & { readonly _id: 3204 };
+
+  /** A pending deletion as the role's login data carries it; an end time of 0 means none is pending. */
+  export interface AccountDeletionState extends ProtoMessage {
+    /** The cooling-off value the server shows with the deletion (shown as it is). */
+    coolingOffValue: number;
+    /** End of the cooling-off period, server time in whole seconds; 0 when no deletion is pending. */
+    deletionEndTime: number;
+  }
+  /** A pending deletion as the role's login data carries it; an end time of 0 means none is pending. */
+  export const AccountDeletionState = messageClassAt<AccountDeletionState>(protoRoot, "GameProto", "AccountDeletionState") as MessageClass<AccountDeletionState>;
+
   /** The account's identity on the account server. */
   export interface AccountInfo extends ProtoMessage {
     /** Account key. */
@@ -637,6 +883,10 @@ export namespace GameProto {
     addressInfo: GameProto.AddressInfo | null;
     /** The content version. */
     resourceInfo: GameProto.ResourceInfo | null;
+    /** The server list: own roles, groups, recommended and default server. */
+    gameServerInfo: GameProto.GameServerInfo | null;
+    /** The account's privileges; absent when it has none. */
+    privilegeInfo: GameProto.PrivilegeInfo | null;
   }
   /** Reply of "getWechatGameInfo". */
   export const AccountLoginReply = messageClassAt<AccountLoginReply>(protoRoot, "GameProto", "AccountLoginReply") as MessageClass<AccountLoginReply>;
@@ -663,6 +913,12 @@ export namespace GameProto {
     unionId: string;
     /** The channel's app id. */
     appId: string;
+    /** The device the login comes from. */
+    deviceInfo: GameProto.DeviceInfo | null;
+    /** Advertising attribution of the channel login. */
+    adInfo: GameProto.AdAttribution | null;
+    /** Role id of the player whose share message started the game; empty when none. */
+    inviterRoleId: string;
   }
   /** Body posted as "getWechatGameInfo": the account login. */
   export const AccountLoginRequest = messageClassAt<AccountLoginRequest>(protoRoot, "GameProto", "AccountLoginRequest") as MessageClass<AccountLoginRequest>;
@@ -674,6 +930,20 @@ export namespace GameProto {
   }
   /** The list of running activities changed. */
   export const ActivityListPush = messageClassAt<ActivityListPush>(protoRoot, "GameProto", "ActivityListPush") as MessageClass<ActivityListPush> & { readonly _id: 9003 };
+
+  /** Advertising attribution values of the channel SDK's login result. */
+  export interface AdAttribution extends ProtoMessage {
+    /** loginAds (field 1). */
+    loginAds: string;
+    /** loginAdsPos (field 2). */
+    loginAdsPos: string;
+    /** attributionAds (field 3). */
+    attributionAds: string;
+    /** attributionAdsPos (field 4). */
+    attributionAdsPos: string;
+  }
+  /** Advertising attribution values of the channel SDK's login result. */
+  export const AdAttribution = messageClassAt<AdAttribution>(protoRoot, "GameProto", "AdAttribution") as MessageClass<AdAttribution>;
 
   /** Where the game server and the CDN are. */
   export interface AddressInfo extends ProtoMessage {
@@ -705,6 +975,16 @@ export namespace GameProto {
   /** Reply of "report/adjust"; only logged. */
   export const AdjustReportReply = messageClassAt<AdjustReportReply>(protoRoot, "GameProto", "AdjustReportReply") as MessageClass<AdjustReportReply>;
 
+  /** A role's restriction and its end. */
+  export interface BanRecord extends ProtoMessage {
+    /** state (field 1). */
+    state: GameProto.BanState;
+    /** End of the restriction, server time in seconds. */
+    endTime: number;
+  }
+  /** A role's restriction and its end. */
+  export const BanRecord = messageClassAt<BanRecord>(protoRoot, "GameProto", "BanRecord") as MessageClass<BanRecord>;
+
   /** The carnival activity. Sent only after the pending kill report was confirmed. */
   export interface CarnivalActivityRequest extends ProtoMessage {
     readonly _id: 2017;
@@ -724,6 +1004,24 @@ export namespace GameProto {
   /** The player's chat (speech) state changed. */
   export const ChatStatePush = messageClassAt<ChatStatePush>(protoRoot, "GameProto", "ChatStatePush") as MessageClass<ChatStatePush> & { readonly _id: 9006 };
 
+  /** Reply of ClearRedDotRequest (not read). */
+  export interface ClearRedDotReply extends ProtoMessage {
+    readonly _id: 5204;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+  /** Reply of ClearRedDotRequest (not read). */
+  export const ClearRedDotReply = messageClassAt<ClearRedDotReply>(protoRoot, "GameProto", "ClearRedDotReply") as MessageClass<ClearRedDotReply> & { readonly _id: 5204 };
+
+  /** Tells the server that the player has seen a server red dot. */
+  export interface ClearRedDotRequest extends ProtoMessage {
+    readonly _id: 5203;
+    /** redDotId (field 1). */
+    redDotId: number;
+  }
+  /** Tells the server that the player has seen a server red dot. */
+  export const ClearRedDotRequest = messageClassAt<ClearRedDotRequest>(protoRoot, "GameProto", "ClearRedDotRequest") as MessageClass<ClearRedDotRequest> & { readonly _id: 5203 };
+
   /** Draw of the crazy lottery. Sent only after the pending kill report was confirmed. */
   export interface CrazyLotteryDrawRequest extends ProtoMessage {
     readonly _id: 2027;
@@ -731,6 +1029,50 @@ export namespace GameProto {
   }
   /** Draw of the crazy lottery. Sent only after the pending kill report was confirmed. */
   export const CrazyLotteryDrawRequest = messageClassAt<CrazyLotteryDrawRequest>(protoRoot, "GameProto", "CrazyLotteryDrawRequest") as MessageClass<CrazyLotteryDrawRequest> & { readonly _id: 2027 };
+
+  /**
+   * The device of an account login, from the platform's system information. Without system
+   * information only platform, platformType, os, clientVersion, timezone and packageType are set.
+   */
+  export interface DeviceInfo extends ProtoMessage {
+    /** Platform text of the system information; without it, the request's OsKind value. */
+    platform: string;
+    /** model (field 2). */
+    model: string;
+    /** brand (field 3). */
+    brand: string;
+    /** system (field 4). */
+    system: string;
+    /** benchmarkLevel (field 5). */
+    benchmarkLevel: number;
+    /** Language of the system information. */
+    language: string;
+    /** The same language again. */
+    systemLanguage: string;
+    /** Screen width "*" screen height. */
+    screenSize: string;
+    /** Version of the system information. */
+    platformVersion: string;
+    /** As in the request. */
+    platformType: number;
+    /** The engine's OS name. */
+    os: string;
+    /** The client's version. */
+    clientVersion: string;
+    /** Local offset from UTC in hours, east positive, as decimal text ("8", "-5", "5.5"). */
+    timezone: string;
+    /** The login class's package type. */
+    packageType: number;
+    /** App-channel logins only: the attribution id known when the request was built. */
+    adjustId: string;
+    /** App-channel logins only: the client's built-in version. */
+    builtInVersion: string;
+  }
+  /**
+   * The device of an account login, from the platform's system information. Without system
+   * information only platform, platformType, os, clientVersion, timezone and packageType are set.
+   */
+  export const DeviceInfo = messageClassAt<DeviceInfo>(protoRoot, "GameProto", "DeviceInfo") as MessageClass<DeviceInfo>;
 
   /** Element feature awakening. Announced as a busy request. */
   export interface ElementFeatureAwakeRequest extends ProtoMessage {
@@ -788,6 +1130,30 @@ export namespace GameProto {
   /** Equipment upgrade. Announced as a busy request. */
   export const EquipUpgradeRequest = messageClassAt<EquipUpgradeRequest>(protoRoot, "GameProto", "EquipUpgradeRequest") as MessageClass<EquipUpgradeRequest> & { readonly _id: 2041 };
 
+  /** One piece of equipment as the server reports it; a record whose uid is 0 carries no equipment. */
+  export interface EquipmentRecord extends ProtoMessage {
+    /** The piece's own id. */
+    uid: bigint;
+    /** Its id in the equipment tables. */
+    itemId: number;
+    /** Its equipment part (one of the equipment item types). */
+    type: GameProto.ItemType;
+    /** quality (field 4). */
+    quality: GameProto.ItemQuality;
+    /** level (field 5). */
+    level: number;
+    /** star (field 6). */
+    star: number;
+    /** Identified; the icon's cover shows while it is false. */
+    identified: boolean;
+    /** Worn by a hero. */
+    worn: boolean;
+    /** Locked against use as material. */
+    locked: boolean;
+  }
+  /** One piece of equipment as the server reports it; a record whose uid is 0 carries no equipment. */
+  export const EquipmentRecord = messageClassAt<EquipmentRecord>(protoRoot, "GameProto", "EquipmentRecord") as MessageClass<EquipmentRecord>;
+
   /** Draw of the floor lottery. Sent only after the pending kill report was confirmed. */
   export interface FloorLotteryDrawRequest extends ProtoMessage {
     readonly _id: 2019;
@@ -811,6 +1177,90 @@ export namespace GameProto {
   }
   /** The home map's function-point state. Sent only after the pending kill report was confirmed. */
   export const FunctionPointStateRequest = messageClassAt<FunctionPointStateRequest>(protoRoot, "GameProto", "FunctionPointStateRequest") as MessageClass<FunctionPointStateRequest> & { readonly _id: 2005 };
+
+  /** Reply of GameLoginRequest. */
+  export interface GameLoginReply extends ProtoMessage {
+    readonly _id: 3102;
+    /** Result; its error code is the reply's (LoginErrorCode or an error code of the world). */
+    head: EnvelopeProto.Head | null;
+    /** The new session key; reconnections use it as their token. */
+    sessionKey: string;
+    /** The role's login data. */
+    data: GameProto.LoginData | null;
+    /** Config tables to load in a variant. */
+    resourceVariants: GameProto.ResourceVariant[];
+    /** A text for the player (the failure dialog shows it). */
+    message: string;
+    /** Notices for the notice board. */
+    notices: GameProto.LoginNotice[];
+  }
+  /** Reply of GameLoginRequest. */
+  export const GameLoginReply = messageClassAt<GameLoginReply>(protoRoot, "GameProto", "GameLoginReply") as MessageClass<GameLoginReply> & { readonly _id: 3102 };
+
+  /** The role login on a game server, sent on a socket opened with the account session key as token. */
+  export interface GameLoginRequest extends ProtoMessage {
+    readonly _id: 3101;
+    /** Group of the chosen server. */
+    groupId: number;
+    /** Zone of the chosen server. */
+    zoneId: number;
+    /** WeChat logins only: the platform's user label. */
+    userLabel: GameProto.UserLabel | null;
+  }
+  /** The role login on a game server, sent on a socket opened with the account session key as token. */
+  export const GameLoginRequest = messageClassAt<GameLoginRequest>(protoRoot, "GameProto", "GameLoginRequest") as MessageClass<GameLoginRequest> & { readonly _id: 3101 };
+
+  /** The server-list part of the account login reply. */
+  export interface GameServerInfo extends ProtoMessage {
+    /** Servers on which the account has a role, most recent first. */
+    myRoles: GameProto.OwnRole[];
+    /** Server groups, in display order. */
+    groups: GameProto.ServerGroup[];
+    /** Recommended servers. */
+    recommended: GameProto.ServerInfo[];
+    /** The server a new account logs into; absent or without zone id when there is none. */
+    defaultServer: GameProto.ServerInfo | null;
+  }
+  /** The server-list part of the account login reply. */
+  export const GameServerInfo = messageClassAt<GameServerInfo>(protoRoot, "GameProto", "GameServerInfo") as MessageClass<GameServerInfo>;
+
+  /** Reply of GetItemGainQuotaRequest. */
+  export interface GetItemGainQuotaReply extends ProtoMessage {
+    readonly _id: 5106;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+    /** quota (field 2). */
+    quota: GameProto.ItemGainQuotaData | null;
+  }
+  /** Reply of GetItemGainQuotaRequest. */
+  export const GetItemGainQuotaReply = messageClassAt<GetItemGainQuotaReply>(protoRoot, "GameProto", "GetItemGainQuotaReply") as MessageClass<GetItemGainQuotaReply> & { readonly _id: 5106 };
+
+  /** Asks for the current period's gain quotas. */
+  export interface GetItemGainQuotaRequest extends ProtoMessage {
+    readonly _id: 5105;
+
+  }
+  /** Asks for the current period's gain quotas. */
+  export const GetItemGainQuotaRequest = messageClassAt<GetItemGainQuotaRequest>(protoRoot, "GameProto", "GetItemGainQuotaRequest") as MessageClass<GetItemGainQuotaRequest> & { readonly _id: 5105 };
+
+  /** Reply of GetRedDotInfoListRequest. */
+  export interface GetRedDotInfoListReply extends ProtoMessage {
+    readonly _id: 5202;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+    /** redDots (field 2). */
+    redDots: GameProto.RedDotEntry[];
+  }
+  /** Reply of GetRedDotInfoListRequest. */
+  export const GetRedDotInfoListReply = messageClassAt<GetRedDotInfoListReply>(protoRoot, "GameProto", "GetRedDotInfoListReply") as MessageClass<GetRedDotInfoListReply> & { readonly _id: 5202 };
+
+  /** Asks for the counts of every server red dot. */
+  export interface GetRedDotInfoListRequest extends ProtoMessage {
+    readonly _id: 5201;
+
+  }
+  /** Asks for the counts of every server red dot. */
+  export const GetRedDotInfoListRequest = messageClassAt<GetRedDotInfoListRequest>(protoRoot, "GameProto", "GetRedDotInfoListRequest") as MessageClass<GetRedDotInfoListRequest> & { readonly _id: 5201 };
 
   /** Goddess blessing. Announced as a busy request. */
   export interface GoddessBlessRequest extends ProtoMessage {
@@ -954,8 +1404,80 @@ export namespace GameProto {
    */
   export const HeartbeatRequest = messageClassAt<HeartbeatRequest>(protoRoot, "GameProto", "HeartbeatRequest") as MessageClass<HeartbeatRequest> & { readonly _id: 1001 };
 
+  /** What may still be gained of one item id in the current period. */
+  export interface IdGainQuotaEntry extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** remaining (field 2). */
+    remaining: number;
+  }
+  /** What may still be gained of one item id in the current period. */
+  export const IdGainQuotaEntry = messageClassAt<IdGainQuotaEntry>(protoRoot, "GameProto", "IdGainQuotaEntry") as MessageClass<IdGainQuotaEntry>;
+
+  /** Reply of InitUserTagsRequest; the client logs it and reads nothing from it. */
+  export interface InitUserTagsReply extends ProtoMessage {
+    readonly _id: 5210;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The tags the server prepared. */
+    tags: string[];
+  }
+  /** Reply of InitUserTagsRequest; the client logs it and reads nothing from it. */
+  export const InitUserTagsReply = messageClassAt<InitUserTagsReply>(protoRoot, "GameProto", "InitUserTagsReply") as MessageClass<InitUserTagsReply> & { readonly _id: 5210 };
+
+  /** Asks the server to prepare the player's user tags. */
+  export interface InitUserTagsRequest extends ProtoMessage {
+    readonly _id: 5209;
+
+  }
+  /** Asks the server to prepare the player's user tags. */
+  export const InitUserTagsRequest = messageClassAt<InitUserTagsRequest>(protoRoot, "GameProto", "InitUserTagsRequest") as MessageClass<InitUserTagsRequest> & { readonly _id: 5209 };
+
+  /** The item gain quotas of the current period. */
+  export interface ItemGainQuotaData extends ProtoMessage {
+    /** 1 when quotas are in force; any other value switches them off. */
+    enabled: number;
+    /** Server time in seconds at which the quotas refresh. */
+    nextRefreshTime: number;
+    /** typeQuotas (field 3). */
+    typeQuotas: GameProto.TypeGainQuotaEntry[];
+    /** idQuotas (field 4). */
+    idQuotas: GameProto.IdGainQuotaEntry[];
+    /** The quota of an item id that neither list names (a number as text). */
+    defaultRemaining: string;
+    /** Item ids without any quota. */
+    exemptItemIds: number[];
+  }
+  /** The item gain quotas of the current period. */
+  export const ItemGainQuotaData = messageClassAt<ItemGainQuotaData>(protoRoot, "GameProto", "ItemGainQuotaData") as MessageClass<ItemGainQuotaData>;
+
+  /** Reply of ItemListRequest. */
+  export interface ItemListReply extends ProtoMessage {
+    readonly _id: 5102;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+    /** The items (owned totals). */
+    items: GameProto.PropRecord[];
+  }
+  /** Reply of ItemListRequest. */
+  export const ItemListReply = messageClassAt<ItemListReply>(protoRoot, "GameProto", "ItemListReply") as MessageClass<ItemListReply> & { readonly _id: 5102 };
+
+  /** The server's list of the player's items of one category and type. */
+  export interface ItemListRequest extends ProtoMessage {
+    readonly _id: 5101;
+    /** category (field 1). */
+    category: GameProto.ItemCategory;
+    /** type (field 2). */
+    type: GameProto.ItemType;
+  }
+  /** The server's list of the player's items of one category and type. */
+  export const ItemListRequest = messageClassAt<ItemListRequest>(protoRoot, "GameProto", "ItemListRequest") as MessageClass<ItemListRequest> & { readonly _id: 5101 };
+
   /** What the login data carries of the player's items. */
-  export interface ItemLoginPart extends ProtoMessage {}
+  export interface ItemLoginPart extends ProtoMessage {
+    /** Every counted item the player owns. */
+    props: GameProto.PropRecord[];
+  }
   /** What the login data carries of the player's items. */
   export const ItemLoginPart = messageClassAt<ItemLoginPart>(protoRoot, "GameProto", "ItemLoginPart") as MessageClass<ItemLoginPart>;
 
@@ -996,6 +1518,16 @@ export namespace GameProto {
    */
   export const KillReportRequest = messageClassAt<KillReportRequest>(protoRoot, "GameProto", "KillReportRequest") as MessageClass<KillReportRequest> & { readonly _id: 1101 };
 
+  /** A login ban and its end. */
+  export interface LoginBan extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.LoginBanKind;
+    /** End of the ban, server time in seconds. */
+    endTime: number;
+  }
+  /** A login ban and its end. */
+  export const LoginBan = messageClassAt<LoginBan>(protoRoot, "GameProto", "LoginBan") as MessageClass<LoginBan>;
+
   /** Everything the game server sends at role login; each module takes its own part. */
   export interface LoginData extends ProtoMessage {
     /** The role's profile and status. */
@@ -1004,9 +1536,49 @@ export namespace GameProto {
     items: GameProto.ItemLoginPart | null;
     /** The red dots the server keeps. */
     redDots: GameProto.RedDotLoginPart | null;
+    /** Present only while the account or the role is banned from logging in. */
+    loginBan: GameProto.LoginBan | null;
+    /** When the role was created, server time in seconds. */
+    roleCreateTime: number;
+    /** The account's pending deletion, when one is pending. */
+    accountDeletion: GameProto.AccountDeletionState | null;
   }
   /** Everything the game server sends at role login; each module takes its own part. */
   export const LoginData = messageClassAt<LoginData>(protoRoot, "GameProto", "LoginData") as MessageClass<LoginData>;
+
+  /** A notice the loading screen shows on its notice board. */
+  export interface LoginNotice extends ProtoMessage {
+    /** title (field 1). */
+    title: string;
+    /** content (field 2). */
+    content: string;
+  }
+  /** A notice the loading screen shows on its notice board. */
+  export const LoginNotice = messageClassAt<LoginNotice>(protoRoot, "GameProto", "LoginNotice") as MessageClass<LoginNotice>;
+
+  /** A reward of a config row: an item type, an item id, a count, and a quality for typed entries. */
+  export interface LootEntry extends ProtoMessage {
+    /** itemType (field 1). */
+    itemType: GameProto.ItemType;
+    /** itemId (field 2). */
+    itemId: number;
+    /** count (field 3). */
+    count: number;
+    /** quality (field 4). */
+    quality: GameProto.ItemQuality;
+  }
+  /** A reward of a config row: an item type, an item id, a count, and a quality for typed entries. */
+  export const LootEntry = messageClassAt<LootEntry>(protoRoot, "GameProto", "LootEntry") as MessageClass<LootEntry>;
+
+  /** Entries to be rolled by the server, tagged with their position in the caller's list. */
+  export interface LootGroup extends ProtoMessage {
+    /** entries (field 1). */
+    entries: GameProto.LootEntry[];
+    /** The position of the entry in the caller's list. */
+    index: number;
+  }
+  /** Entries to be rolled by the server, tagged with their position in the caller's list. */
+  export const LootGroup = messageClassAt<LootGroup>(protoRoot, "GameProto", "LootGroup") as MessageClass<LootGroup>;
 
   /** Draw of the lucky turntable. Sent only after the pending kill report was confirmed. */
   export interface LuckyTurntableDrawRequest extends ProtoMessage {
@@ -1081,6 +1653,38 @@ export namespace GameProto {
   /** Notices for the marquee and other scenes. */
   export const NoticePush = messageClassAt<NoticePush>(protoRoot, "GameProto", "NoticePush") as MessageClass<NoticePush> & { readonly _id: 9005 };
 
+  /**
+   * A server on which the account has a role, with that role. The first six fields mean what they
+   * mean in ServerInfo, so the client can choose an own role as its server.
+   */
+  export interface OwnRole extends ProtoMessage {
+    /** Group the server belongs to. */
+    groupId: number;
+    /** Zone id of the server. */
+    zoneId: number;
+    /** Server name; may be empty. */
+    name: string;
+    /** The server's number within its group. */
+    serverIndex: number;
+    /** Load state, 1-based. */
+    status: number;
+    /** Tags, 1-based. */
+    tags: number[];
+    /** Name of the server's group. */
+    groupName: string;
+    /** The role's name. */
+    roleName: string;
+    /** The role's level. */
+    level: number;
+    /** The role's avatar: a hero head id; 0 when not set. */
+    avatarId: number;
+  }
+  /**
+   * A server on which the account has a role, with that role. The first six fields mean what they
+   * mean in ServerInfo, so the client can choose an own role as its server.
+   */
+  export const OwnRole = messageClassAt<OwnRole>(protoRoot, "GameProto", "OwnRole") as MessageClass<OwnRole>;
+
   /** A purchase changed state; handed to the purchase service. */
   export interface PaymentPush extends ProtoMessage {
     readonly _id: 9002;
@@ -1099,7 +1703,16 @@ export namespace GameProto {
   export const PeakArenaStatePush = messageClassAt<PeakArenaStatePush>(protoRoot, "GameProto", "PeakArenaStatePush") as MessageClass<PeakArenaStatePush> & { readonly _id: 9007 };
 
   /** What the login data carries of the role: its profile, ban status and recharge statistics. */
-  export interface PlayerLoginPart extends ProtoMessage {}
+  export interface PlayerLoginPart extends ProtoMessage {
+    /** role (field 1). */
+    role: GameProto.RoleRecord | null;
+    /** Present only while the role is under a restriction. */
+    ban: GameProto.BanRecord | null;
+    /** recharge (field 3). */
+    recharge: GameProto.RechargeRecord | null;
+    /** level (field 4). */
+    level: GameProto.RoleLevelRecord | null;
+  }
   /** What the login data carries of the role: its profile, ban status and recharge statistics. */
   export const PlayerLoginPart = messageClassAt<PlayerLoginPart>(protoRoot, "GameProto", "PlayerLoginPart") as MessageClass<PlayerLoginPart>;
 
@@ -1125,6 +1738,50 @@ export namespace GameProto {
   /** Body posted as "getPreLoginInfo" before the channel login. */
   export const PreLoginInfoRequest = messageClassAt<PreLoginInfoRequest>(protoRoot, "GameProto", "PreLoginInfoRequest") as MessageClass<PreLoginInfoRequest>;
 
+  /** The privileges of an account. */
+  export interface PrivilegeInfo extends ProtoMessage {
+    /** Privilege values (see Privilege); unknown values are kept and ignored. */
+    privileges: number[];
+  }
+  /** The privileges of an account. */
+  export const PrivilegeInfo = messageClassAt<PrivilegeInfo>(protoRoot, "GameProto", "PrivilegeInfo") as MessageClass<PrivilegeInfo>;
+
+  /**
+   * One counted item as the server reports it: an owned total in item lists, a change in reward
+   * records (the same message in both).
+   */
+  export interface PropRecord extends ProtoMessage {
+    /** The item's id in PropList (or a daemon id, or a monster card's id). */
+    itemId: number;
+    /** The item's new total after the change (the owned count in item lists). */
+    totalCount: number;
+    /** The signed change shown to the player: negative when the item was spent. */
+    gainedCount: number;
+    /** Expiry of a timed item, server time in seconds; 0 for none. */
+    expireTime: number;
+    /** Non-zero when part of the gain was lost to a holding limit. */
+    overflow: number;
+  }
+  /**
+   * One counted item as the server reports it: an owned total in item lists, a change in reward
+   * records (the same message in both).
+   */
+  export const PropRecord = messageClassAt<PropRecord>(protoRoot, "GameProto", "PropRecord") as MessageClass<PropRecord>;
+
+  /** A role's recharge statistics. */
+  export interface RechargeRecord extends ProtoMessage {
+    /** The amount paid, in hundredths of the currency unit. */
+    payAmount: number;
+    /** Server time in seconds of the last payment; 0 when none. */
+    lastPayTime: number;
+    /** While true, paid systems are closed to the role. */
+    payRestricted: boolean;
+    /** Six further values the client keeps without reading them. */
+    otherValues: number[];
+  }
+  /** A role's recharge statistics. */
+  export const RechargeRecord = messageClassAt<RechargeRecord>(protoRoot, "GameProto", "RechargeRecord") as MessageClass<RechargeRecord>;
+
   /** The recruitment draw. Sent only after the pending kill report was confirmed. */
   export interface RecruitDrawRequest extends ProtoMessage {
     readonly _id: 2001;
@@ -1133,15 +1790,29 @@ export namespace GameProto {
   /** The recruitment draw. Sent only after the pending kill report was confirmed. */
   export const RecruitDrawRequest = messageClassAt<RecruitDrawRequest>(protoRoot, "GameProto", "RecruitDrawRequest") as MessageClass<RecruitDrawRequest> & { readonly _id: 2001 };
 
+  /** One red dot's count. */
+  export interface RedDotEntry extends ProtoMessage {
+    /** redDotId (field 1). */
+    redDotId: number;
+    /** count (field 2). */
+    count: number;
+  }
+  /** One red dot's count. */
+  export const RedDotEntry = messageClassAt<RedDotEntry>(protoRoot, "GameProto", "RedDotEntry") as MessageClass<RedDotEntry>;
+
   /** What the login data carries of the red dots the server keeps. */
-  export interface RedDotLoginPart extends ProtoMessage {}
+  export interface RedDotLoginPart extends ProtoMessage {
+    /** redDots (field 1). */
+    redDots: GameProto.RedDotEntry[];
+  }
   /** What the login data carries of the red dots the server keeps. */
   export const RedDotLoginPart = messageClassAt<RedDotLoginPart>(protoRoot, "GameProto", "RedDotLoginPart") as MessageClass<RedDotLoginPart>;
 
   /** Red dots changed. */
   export interface RedDotPush extends ProtoMessage {
     readonly _id: 9004;
-
+    /** The server red dots whose counts changed. */
+    redDots: GameProto.RedDotEntry[];
   }
   /** Red dots changed. */
   export const RedDotPush = messageClassAt<RedDotPush>(protoRoot, "GameProto", "RedDotPush") as MessageClass<RedDotPush> & { readonly _id: 9004 };
@@ -1168,6 +1839,56 @@ export namespace GameProto {
   /** One region the account server offers. */
   export const RegionInfo = messageClassAt<RegionInfo>(protoRoot, "GameProto", "RegionInfo") as MessageClass<RegionInfo>;
 
+  /** Reply of RenameRoleRequest. */
+  export interface RenameRoleReply extends ProtoMessage {
+    readonly _id: 5206;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The change that takes the rename card away. */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of RenameRoleRequest. */
+  export const RenameRoleReply = messageClassAt<RenameRoleReply>(protoRoot, "GameProto", "RenameRoleReply") as MessageClass<RenameRoleReply> & { readonly _id: 5206 };
+
+  /** Renames the role, spending a rename card. */
+  export interface RenameRoleRequest extends ProtoMessage {
+    readonly _id: 5205;
+    /** name (field 1). */
+    name: string;
+  }
+  /** Renames the role, spending a rename card. */
+  export const RenameRoleRequest = messageClassAt<RenameRoleRequest>(protoRoot, "GameProto", "RenameRoleRequest") as MessageClass<RenameRoleRequest> & { readonly _id: 5205 };
+
+  /** Reply of ResolveLootRequest. */
+  export interface ResolveLootReply extends ProtoMessage {
+    readonly _id: 5104;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+    /** groups (field 2). */
+    groups: GameProto.ResolvedLootGroup[];
+  }
+  /** Reply of ResolveLootRequest. */
+  export const ResolveLootReply = messageClassAt<ResolveLootReply>(protoRoot, "GameProto", "ResolveLootReply") as MessageClass<ResolveLootReply> & { readonly _id: 5104 };
+
+  /** Rolls equipment and rune loot, whose random attributes only the server decides. */
+  export interface ResolveLootRequest extends ProtoMessage {
+    readonly _id: 5103;
+    /** groups (field 1). */
+    groups: GameProto.LootGroup[];
+  }
+  /** Rolls equipment and rune loot, whose random attributes only the server decides. */
+  export const ResolveLootRequest = messageClassAt<ResolveLootRequest>(protoRoot, "GameProto", "ResolveLootRequest") as MessageClass<ResolveLootRequest> & { readonly _id: 5103 };
+
+  /** The rewards rolled for one group of a ResolveLootRequest. */
+  export interface ResolvedLootGroup extends ProtoMessage {
+    /** The group's index as sent. */
+    index: number;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** The rewards rolled for one group of a ResolveLootRequest. */
+  export const ResolvedLootGroup = messageClassAt<ResolvedLootGroup>(protoRoot, "GameProto", "ResolvedLootGroup") as MessageClass<ResolvedLootGroup>;
+
   /** The content version. */
   export interface ResourceInfo extends ProtoMessage {
     /** Resource version, part of the MD5-map file name. */
@@ -1175,6 +1896,16 @@ export namespace GameProto {
   }
   /** The content version. */
   export const ResourceInfo = messageClassAt<ResourceInfo>(protoRoot, "GameProto", "ResourceInfo") as MessageClass<ResourceInfo>;
+
+  /** A config table to load in a variant. */
+  export interface ResourceVariant extends ProtoMessage {
+    /** Key of the config table. */
+    tableKey: string;
+    /** Variant key of the table. */
+    variant: string;
+  }
+  /** A config table to load in a variant. */
+  export const ResourceVariant = messageClassAt<ResourceVariant>(protoRoot, "GameProto", "ResourceVariant") as MessageClass<ResourceVariant>;
 
   /**
    * A reply that carries only its result: the local game world answers a request it does not know
@@ -1191,6 +1922,26 @@ export namespace GameProto {
    */
   export const ResultReply = messageClassAt<ResultReply>(protoRoot, "GameProto", "ResultReply") as MessageClass<ResultReply> & { readonly _id: 1000 };
 
+  /**
+   * What one reply grants or takes: prop changes, new equipment and runes, and the change stamp. A
+   * store applies a prop total only when the stamp is newer than the one it applied last.
+   */
+  export interface RewardRecord extends ProtoMessage {
+    /** Prop changes (new totals and the signed changes). */
+    items: GameProto.PropRecord[];
+    /** New equipment. */
+    equipments: GameProto.EquipmentRecord[];
+    /** New runes. */
+    runes: GameProto.RuneRecord[];
+    /** The change stamp, server time in milliseconds; 0 means the record applies nothing. */
+    stamp: number;
+  }
+  /**
+   * What one reply grants or takes: prop changes, new equipment and runes, and the change stamp. A
+   * store applies a prop total only when the stamp is newer than the one it applied last.
+   */
+  export const RewardRecord = messageClassAt<RewardRecord>(protoRoot, "GameProto", "RewardRecord") as MessageClass<RewardRecord>;
+
   /** Draw of the ring lottery. Sent only after the pending kill report was confirmed. */
   export interface RingLotteryDrawRequest extends ProtoMessage {
     readonly _id: 2033;
@@ -1198,6 +1949,70 @@ export namespace GameProto {
   }
   /** Draw of the ring lottery. Sent only after the pending kill report was confirmed. */
   export const RingLotteryDrawRequest = messageClassAt<RingLotteryDrawRequest>(protoRoot, "GameProto", "RingLotteryDrawRequest") as MessageClass<RingLotteryDrawRequest> & { readonly _id: 2033 };
+
+  /** The role's level record. */
+  export interface RoleLevelRecord extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** exp (field 2). */
+    exp: number;
+  }
+  /** The role's level record. */
+  export const RoleLevelRecord = messageClassAt<RoleLevelRecord>(protoRoot, "GameProto", "RoleLevelRecord") as MessageClass<RoleLevelRecord>;
+
+  /** The protocol's player record: who a role is and where it plays. */
+  export interface RoleRecord extends ProtoMessage {
+    /** name (field 1). */
+    name: string;
+    /** The role's 64-bit id as decimal text. */
+    roleId: string;
+    /** level (field 3). */
+    level: number;
+    /** headId (field 4). */
+    headId: number;
+    /** An image URL; empty when the role shows a head id. */
+    avatarUrl: string;
+    /** frameId (field 6). */
+    frameId: number;
+    /** titleMarkId (field 7). */
+    titleMarkId: number;
+    /** zoneId (field 8). */
+    zoneId: number;
+    /** Empty or "0" when the role is not in a guild. */
+    guildId: string;
+    /** guildName (field 10). */
+    guildName: string;
+    /** serverPrefix (field 11). */
+    serverPrefix: string;
+    /** serverNumber (field 12). */
+    serverNumber: number;
+    /** The server's name; empty when the server sent none. */
+    serverName: string;
+    /** The zone the role was created on, when servers were merged. */
+    secondZoneId: number;
+    /** One further value the server sends with the record. */
+    extraValue: number;
+  }
+  /** The protocol's player record: who a role is and where it plays. */
+  export const RoleRecord = messageClassAt<RoleRecord>(protoRoot, "GameProto", "RoleRecord") as MessageClass<RoleRecord>;
+
+  /** One rune as the server reports it; a record whose uid is 0 carries no rune. */
+  export interface RuneRecord extends ProtoMessage {
+    /** The rune's own id. */
+    uid: bigint;
+    /** Its id in the rune tables. */
+    itemId: number;
+    /** quality (field 3). */
+    quality: GameProto.ItemQuality;
+    /** The main attribute's id. */
+    mainAttrId: number;
+    /** Worn by a hero. */
+    worn: boolean;
+    /** Locked against use as material. */
+    locked: boolean;
+  }
+  /** One rune as the server reports it; a record whose uid is 0 carries no rune. */
+  export const RuneRecord = messageClassAt<RuneRecord>(protoRoot, "GameProto", "RuneRecord") as MessageClass<RuneRecord>;
 
   /** Rune wearing. Announced as a busy request. */
   export interface RuneWearRequest extends ProtoMessage {
@@ -1207,14 +2022,30 @@ export namespace GameProto {
   /** Rune wearing. Announced as a busy request. */
   export const RuneWearRequest = messageClassAt<RuneWearRequest>(protoRoot, "GameProto", "RuneWearRequest") as MessageClass<RuneWearRequest> & { readonly _id: 2059 };
 
+  /** One server group of the server list. */
+  export interface ServerGroup extends ProtoMessage {
+    /** Group id; the pseudo groups of the client use -2 (own roles) and -1 (recommended). */
+    groupId: number;
+    /** Group name. */
+    name: string;
+  }
+  /** One server group of the server list. */
+  export const ServerGroup = messageClassAt<ServerGroup>(protoRoot, "GameProto", "ServerGroup") as MessageClass<ServerGroup>;
+
   /** One game server of a group. */
   export interface ServerInfo extends ProtoMessage {
     /** Group the server belongs to. */
     groupId: number;
     /** Zone id of the server. */
     zoneId: number;
-    /** Server name. */
+    /** Server name; may be empty, then the group name and the server's number are shown. */
     name: string;
+    /** The server's number within its group. */
+    serverIndex: number;
+    /** Load state, 1-based (the views show status picture status - 1). */
+    status: number;
+    /** Tags, 1-based; the first selects the tag picture. */
+    tags: number[];
   }
   /** One game server of a group. */
   export const ServerInfo = messageClassAt<ServerInfo>(protoRoot, "GameProto", "ServerInfo") as MessageClass<ServerInfo>;
@@ -1354,6 +2185,50 @@ export namespace GameProto {
   /** Title wearing. Announced as a busy request. */
   export const TitleEquipRequest = messageClassAt<TitleEquipRequest>(protoRoot, "GameProto", "TitleEquipRequest") as MessageClass<TitleEquipRequest> & { readonly _id: 2065 };
 
+  /** What may still be gained of the items of one type and quality in the current period. */
+  export interface TypeGainQuotaEntry extends ProtoMessage {
+    /** itemType (field 1). */
+    itemType: GameProto.ItemType;
+    /** An ItemQuality value, or -1 for every quality. */
+    quality: number;
+    /** remaining (field 3). */
+    remaining: number;
+  }
+  /** What may still be gained of the items of one type and quality in the current period. */
+  export const TypeGainQuotaEntry = messageClassAt<TypeGainQuotaEntry>(protoRoot, "GameProto", "TypeGainQuotaEntry") as MessageClass<TypeGainQuotaEntry>;
+
+  /** Reply of UpdateRoleProfileRequest. */
+  export interface UpdateRoleProfileReply extends ProtoMessage {
+    readonly _id: 5208;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+  /** Reply of UpdateRoleProfileRequest. */
+  export const UpdateRoleProfileReply = messageClassAt<UpdateRoleProfileReply>(protoRoot, "GameProto", "UpdateRoleProfileReply") as MessageClass<UpdateRoleProfileReply> & { readonly _id: 5208 };
+
+  /** Replaces the role's name and avatar with the platform's. */
+  export interface UpdateRoleProfileRequest extends ProtoMessage {
+    readonly _id: 5207;
+    /** name (field 1). */
+    name: string;
+    /** avatarUrl (field 2). */
+    avatarUrl: string;
+  }
+  /** Replaces the role's name and avatar with the platform's. */
+  export const UpdateRoleProfileRequest = messageClassAt<UpdateRoleProfileRequest>(protoRoot, "GameProto", "UpdateRoleProfileRequest") as MessageClass<UpdateRoleProfileRequest> & { readonly _id: 5207 };
+
+  /** The WeChat platform's encrypted user label, as its user-label query returns it; empty elsewhere. */
+  export interface UserLabel extends ProtoMessage {
+    /** encryptedData (field 1). */
+    encryptedData: string;
+    /** cloudId (field 2). */
+    cloudId: string;
+    /** iv (field 3). */
+    iv: string;
+  }
+  /** The WeChat platform's encrypted user label, as its user-label query returns it; empty elsewhere. */
+  export const UserLabel = messageClassAt<UserLabel>(protoRoot, "GameProto", "UserLabel") as MessageClass<UserLabel>;
+
   /** Draw of the wish event. Sent only after the pending kill report was confirmed. */
   export interface WishDrawRequest extends ProtoMessage {
     readonly _id: 2031;
@@ -1413,6 +2288,114 @@ export namespace TableProto {
   /** Client-side constants: one row, one column per constant. */
   export const ClientConstConfigRow = messageClassAt<ClientConstConfigRow>(protoRoot, "TableProto", "ClientConstConfigRow") as MessageClass<ClientConstConfigRow>;
 
+  /** A cost of a config row: an item type, an item id and a count. */
+  export interface CostEntry extends ProtoMessage {
+    /** itemType (field 1). */
+    itemType: number;
+    /** itemId (field 2). */
+    itemId: number;
+    /** count (field 3). */
+    count: number;
+  }
+  /** A cost of a config row: an item type, an item id and a count. */
+  export const CostEntry = messageClassAt<CostEntry>(protoRoot, "TableProto", "CostEntry") as MessageClass<CostEntry>;
+
+  /** The DaemonConfig table: one row per daemon and star. */
+  export interface DaemonConfig extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DaemonConfigRow[];
+  }
+  /** The DaemonConfig table: one row per daemon and star. */
+  export const DaemonConfig = messageClassAt<DaemonConfig>(protoRoot, "TableProto", "DaemonConfig") as MessageClass<DaemonConfig>;
+
+  /**
+   * One daemon at one star: its icon, star, quality, next star, star data and texts ("daemon_name_"
+   * and "daemon_desc_" followed by the keys).
+   */
+  export interface DaemonConfigRow extends ProtoMessage {
+    /** daemonId (field 1). */
+    daemonId: number;
+    /** icon (field 2). */
+    icon: string;
+    /** star (field 3). */
+    star: number;
+    /** quality (field 4). */
+    quality: number;
+    /** The daemon id of the next star; 0 at the highest star. */
+    nextStarId: number;
+    /** Read unchanged by the daemon screens. */
+    starData: number[];
+    /** The cost of rising to the next star. */
+    starCosts: TableProto.CostEntry[];
+    /** nameKey (field 8). */
+    nameKey: string;
+    /** descKey (field 9). */
+    descKey: string;
+  }
+  /**
+   * One daemon at one star: its icon, star, quality, next star, star data and texts ("daemon_name_"
+   * and "daemon_desc_" followed by the keys).
+   */
+  export const DaemonConfigRow = messageClassAt<DaemonConfigRow>(protoRoot, "TableProto", "DaemonConfigRow") as MessageClass<DaemonConfigRow>;
+
+  /** The Effect table. */
+  export interface Effect extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.EffectRow[];
+  }
+  /** The Effect table. */
+  export const Effect = messageClassAt<Effect>(protoRoot, "TableProto", "Effect") as MessageClass<Effect>;
+
+  /** One effect: the attribute changes it grants, as pairs of attribute type and value in order. */
+  export interface EffectRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** attrTypes (field 2). */
+    attrTypes: number[];
+    /** attrValues (field 3). */
+    attrValues: number[];
+  }
+  /** One effect: the attribute changes it grants, as pairs of attribute type and value in order. */
+  export const EffectRow = messageClassAt<EffectRow>(protoRoot, "TableProto", "EffectRow") as MessageClass<EffectRow>;
+
+  /** The EquipmentLanguage table. */
+  export interface EquipmentLanguage extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.EquipmentLanguageRow[];
+  }
+  /** The EquipmentLanguage table. */
+  export const EquipmentLanguage = messageClassAt<EquipmentLanguage>(protoRoot, "TableProto", "EquipmentLanguage") as MessageClass<EquipmentLanguage>;
+
+  /** The name of one piece of equipment ("equip_prop_name_" followed by the key; arguments likewise). */
+  export interface EquipmentLanguageRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** nameKey (field 2). */
+    nameKey: string;
+    /** nameArgs (field 3). */
+    nameArgs: string[];
+  }
+  /** The name of one piece of equipment ("equip_prop_name_" followed by the key; arguments likewise). */
+  export const EquipmentLanguageRow = messageClassAt<EquipmentLanguageRow>(protoRoot, "TableProto", "EquipmentLanguageRow") as MessageClass<EquipmentLanguageRow>;
+
+  /** The EquipmentSet table. */
+  export interface EquipmentSet extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.EquipmentSetRow[];
+  }
+  /** The EquipmentSet table. */
+  export const EquipmentSet = messageClassAt<EquipmentSet>(protoRoot, "TableProto", "EquipmentSet") as MessageClass<EquipmentSet>;
+
+  /** One equipment set and its name key ("equip_suit_name_" followed by the key). */
+  export interface EquipmentSetRow extends ProtoMessage {
+    /** setId (field 1). */
+    setId: number;
+    /** nameKey (field 2). */
+    nameKey: string;
+  }
+  /** One equipment set and its name key ("equip_suit_name_" followed by the key). */
+  export const EquipmentSetRow = messageClassAt<EquipmentSetRow>(protoRoot, "TableProto", "EquipmentSetRow") as MessageClass<EquipmentSetRow>;
+
   /** The LangUpdateList table: text corrections for the localisation. */
   export interface LangUpdateList extends ProtoMessage {
     /** rows (field 1). */
@@ -1433,6 +2416,26 @@ export namespace TableProto {
   /** A text that replaces the localisation entry `key` for clients of `language`. */
   export const LangUpdateListRow = messageClassAt<LangUpdateListRow>(protoRoot, "TableProto", "LangUpdateListRow") as MessageClass<LangUpdateListRow>;
 
+  /** The MonsterCard table. */
+  export interface MonsterCard extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MonsterCardRow[];
+  }
+  /** The MonsterCard table. */
+  export const MonsterCard = messageClassAt<MonsterCard>(protoRoot, "TableProto", "MonsterCard") as MessageClass<MonsterCard>;
+
+  /** One monster card: its item id, quality and the unit whose icon it shows. */
+  export interface MonsterCardRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** quality (field 2). */
+    quality: number;
+    /** unitId (field 3). */
+    unitId: number;
+  }
+  /** One monster card: its item id, quality and the unit whose icon it shows. */
+  export const MonsterCardRow = messageClassAt<MonsterCardRow>(protoRoot, "TableProto", "MonsterCardRow") as MessageClass<MonsterCardRow>;
+
   /** The PropList table: one row per item kind. */
   export interface PropList extends ProtoMessage {
     /** rows (field 1). */
@@ -1441,7 +2444,11 @@ export namespace TableProto {
   /** The PropList table: one row per item kind. */
   export const PropList = messageClassAt<PropList>(protoRoot, "TableProto", "PropList") as MessageClass<PropList>;
 
-  /** One item kind: its id, kind, quality, icon id and name key. */
+  /**
+   * One item kind: its id, kind, quality, icon id, bag and cap values, and its text keys (the texts
+   * are "prop_name_", "prop_desc_" and "prop_source_" followed by a key; the argument keys take the
+   * same prefix).
+   */
   export interface PropListRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
@@ -1453,9 +2460,53 @@ export namespace TableProto {
     icon: string;
     /** nameKey (field 5). */
     nameKey: string;
+    /** An ItemCategory value. */
+    category: number;
+    /** 1: the item occupies slots of the props bag. */
+    showInBag: number;
+    /** Highest count the item can hold; 0 for no cap. */
+    holdingCap: number;
+    /** Units that one props-bag slot holds. */
+    stackSize: number;
+    /** Team level needed to use the item. */
+    useLevel: number;
+    /** Sort key in the props bag. */
+    bagOrder: number;
+    /** nameArgs (field 12). */
+    nameArgs: string[];
+    /** descKey (field 13). */
+    descKey: string;
+    /** descArgs (field 14). */
+    descArgs: string[];
+    /** sourceKey (field 15). */
+    sourceKey: string;
+    /** sourceArgs (field 16). */
+    sourceArgs: string[];
   }
-  /** One item kind: its id, kind, quality, icon id and name key. */
+  /**
+   * One item kind: its id, kind, quality, icon id, bag and cap values, and its text keys (the texts
+   * are "prop_name_", "prop_desc_" and "prop_source_" followed by a key; the argument keys take the
+   * same prefix).
+   */
   export const PropListRow = messageClassAt<PropListRow>(protoRoot, "TableProto", "PropListRow") as MessageClass<PropListRow>;
+
+  /** The PropShowConditionList table. */
+  export interface PropShowConditionList extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PropShowConditionListRow[];
+  }
+  /** The PropShowConditionList table. */
+  export const PropShowConditionList = messageClassAt<PropShowConditionList>(protoRoot, "TableProto", "PropShowConditionList") as MessageClass<PropShowConditionList>;
+
+  /** The condition value the item icon shows as a badge for one item id. */
+  export interface PropShowConditionListRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** value (field 2). */
+    value: number;
+  }
+  /** The condition value the item icon shows as a badge for one item id. */
+  export const PropShowConditionListRow = messageClassAt<PropShowConditionListRow>(protoRoot, "TableProto", "PropShowConditionListRow") as MessageClass<PropShowConditionListRow>;
 
   /** The PurchaseConstConfig table: its rows (normally one). */
   export interface PurchaseConstConfig extends ProtoMessage {

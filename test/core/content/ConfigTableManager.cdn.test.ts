@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createCdnHandler } from "../../../server/cdn";
+import { defaultTableList } from "../../../src/core/content/configTableLists";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import { ResourceManager } from "../../../src/core/content/ResourceManager";
 import { dropAllSingletons } from "../../../src/core/Singleton";
@@ -80,8 +81,12 @@ beforeEach(async () => {
   mkdirSync(sources);
   writeFileSync(join(sources, "ClientConstConfig.json"), JSON.stringify([{ id: 1 }]));
   writeFileSync(join(sources, "LangUpdateList.json"), JSON.stringify([]));
-  writeFileSync(join(sources, "PurchaseConstConfig.json"), JSON.stringify([{ id: 1, androidPayOpen: 1 }]));
-  writeFileSync(join(sources, "ServerConstConfig.json"), JSON.stringify([{ id: 1 }]));
+  // Every other table the client loads, empty.
+  for (const [key] of defaultTableList) {
+    if (!["ClientConstConfig", "LangUpdateList", "PropList"].includes(key)) {
+      writeFileSync(join(sources, `${key}.json`), JSON.stringify([]));
+    }
+  }
   writeFileSync(
     join(sources, "PropList.json"),
     JSON.stringify({ rows: PROPS, variants: { gift: GIFT_PROPS } }),

@@ -24,7 +24,7 @@ export async function useResourcesBundle(): Promise<void> {
 /** A display item of the plain kind; fields may be overridden. */
 export function makeItem(fields: Partial<PropItem> = {}): PropItem {
   const type = fields.type ?? ItemType.Currency;
-  const item: PropItem = {
+  const item = {
     uid: 1001,
     itemId: 1001,
     count: 5,
@@ -51,7 +51,7 @@ export function makeItem(fields: Partial<PropItem> = {}): PropItem {
     isChestKind2: () => item.type === ItemType.OpenChestB,
     isChestKind3: () => item.type === ItemType.OpenChestC,
     ...fields,
-  };
+  } as unknown as PropItem;
   return item;
 }
 

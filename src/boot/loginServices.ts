@@ -1,0 +1,45 @@
+import type { GameProto } from "../proto";
+
+/**
+ * What the account login hands to other subsystems: the data log (device id, login type, the push
+ * statistic of a launch from a subscription message) and the inviter's role id from the share that
+ * started the game. Start-up installs the real ones with {@link setLoginServices}; until then, and in
+ * tests that do not care, nothing is reported and there is no inviter.
+ */
+export interface LoginServices {
+  /** Tells the data log the channel account's open id, used as its device id. */
+  setDeviceId(openId: string): void;
+  /** Tells the data log how the account logged in. */
+  setLoginType(loginType: GameProto.LoginType): void;
+  /** Reports a push statistic; ids not given are sent as empty texts. */
+  reportPushStat(
+    pushId?: string,
+    batchId?: string,
+    contentId?: string,
+    msgId?: string,
+    eventType?: number,
+    sendResult?: number,
+  ): void;
+  /** The role id of the player whose share message started the game, or null. */
+  inviterRoleId(): string | null;
+}
+
+/** The defaults: report nothing, no inviter. */
+export const defaultLoginServices: LoginServices = {
+  setDeviceId: () => {},
+  setLoginType: () => {},
+  reportPushStat: () => {},
+  inviterRoleId: () => null,
+};
+
+let current: LoginServices = defaultLoginServices;
+
+/** The services in force. */
+export function loginServices(): LoginServices {
+  return current;
+}
+
+/** Installs services; members left out keep the defaults, and null puts every default back. */
+export function setLoginServices(services: Partial<LoginServices> | null): void {
+  current = services === null ? defaultLoginServices : { ...defaultLoginServices, ...services };
+}

@@ -1,0 +1,84 @@
+import { GameProto } from "../proto";
+
+/**
+ * The ids of the red-dot graph. Ids up to {@link SERVER_RED_DOT_BOUND} are the server's red dots
+ * (their values are the protocol's `ServerRedDotType` members): their counts come from the server,
+ * and clearing one tells the server. Every other id is a client red dot, set by the client alone.
+ *
+ * Values never change once used: per-user storage keys and computed node ids embed them. Client
+ * ids start at 1000, so the server's enumeration can grow below them.
+ */
+export const RedDotId = {
+  /** No node. */
+  None: 0,
+
+  // Server red dots.
+  /** Unread mail. */
+  MailUnread: GameProto.ServerRedDotType.MailUnread,
+  /** Rank rewards to collect. */
+  RankReward: GameProto.ServerRedDotType.RankReward,
+  /** A title the player has not looked at yet (under `PersonalizationRedDot`). */
+  NewTitleRedDot: GameProto.ServerRedDotType.NewTitle,
+
+  // Client red dots.
+  /** The badge of the avatar button: gathers the player-centre features' dots. */
+  PlayerCenterRedDot: 1000,
+  /** The user-info authorisation dot of the settings (under `PlayerCenterRedDot`). */
+  UserInfoAuthRedDot: 1001,
+  /** The personalisation entry: titles and the player image (under `PlayerCenterRedDot`). */
+  PersonalizationRedDot: 1002,
+  /** A title became available through a feature unlock (under `PersonalizationRedDot`). */
+  TitleUnlockRedDot: 1003,
+  /** The player image was never chosen (under `PlayerCenterRedDot` and `PersonalizationRedDot`). */
+  PlayerImageRedDot: 1004,
+  /** Phone binding: a daily reminder to bind (under `PlayerCenterRedDot`). */
+  PhoneBindRedDot: 1005,
+  /** The main menu's group that holds the mail, ranking and subscription dots. */
+  MenuGroupRedDot: 1010,
+  /** The subscription reminders' menu icon (under `MenuGroupRedDot`). */
+  SubscriptionRedDot: 1011,
+  /** The side-bar entry activity's root. */
+  SideBarRoot: 1020,
+  /** The side-bar entry activity's daily dot (under `SideBarRoot`). */
+  SideBarDaily: 1021,
+  /** The side-bar entry activity's claimable dot (under `SideBarRoot`). */
+  SideBarClaimable: 1022,
+  /** The platform-action perk activity's root. */
+  PerkRoot: 1030,
+  /** The perk activity's daily dot (under `PerkRoot`). */
+  PerkDaily: 1031,
+  /** The perk activity's followed-but-not-claimed dot (under `PerkRoot`). */
+  PerkFollow: 1032,
+  /** The invite-friend activity's root. */
+  InviteRoot: 1040,
+  /** The invite activity's claimable dot (under `InviteRoot`). */
+  InviteClaimable: 1041,
+  /** The invite activity's first-click dot (under `InviteRoot`). */
+  InviteFirstClick: 1042,
+  /** The community site entrance's daily dot. */
+  CommunitySiteDaily: 1050,
+} as const;
+/** One of the {@link RedDotId} values. */
+export type RedDotId = (typeof RedDotId)[keyof typeof RedDotId];
+
+/** The highest server red-dot id: the largest member of the protocol's server enumeration. */
+export const SERVER_RED_DOT_BOUND: number = Math.max(...Object.values(GameProto.ServerRedDotType));
+
+/** The server red-dot ids that get a node at start: every member of the server enumeration but its none value. */
+export function serverRedDotIds(): number[] {
+  return Object.values(GameProto.ServerRedDotType).filter(
+    (id) => id !== GameProto.ServerRedDotType.ServerRedDotNone,
+  );
+}
+
+/** Whether `id` is a server red dot: not 0 and not above {@link SERVER_RED_DOT_BOUND}. */
+export function isServerRedDotId(id: number): boolean {
+  return id > 0 && id <= SERVER_RED_DOT_BOUND;
+}
+
+/** The value of the member `name` of {@link RedDotId}, or undefined when there is none. */
+export function redDotIdOf(name: string): number | undefined {
+  return Object.prototype.hasOwnProperty.call(RedDotId, name)
+    ? (RedDotId as Record<string, number>)[name]
+    : undefined;
+}

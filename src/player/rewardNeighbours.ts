@@ -1,0 +1,56 @@
+import type { RewardRecordLike } from "./itemRecords";
+
+/** A reward-record list as the stores take it. */
+export type RewardRecordList = readonly (RewardRecordLike | null | undefined)[];
+
+/**
+ * What the reward manager needs of the equipment, rune, hero, VIP and limited-pack features.
+ * Those features install their parts with {@link setRewardNeighbours} when they land; until then
+ * equipment and runes are not stored, no hero counts as new, the VIP level never rises and the
+ * limited-pack hold is kept here.
+ */
+export interface RewardNeighbours {
+  /** `EquipStore.addFromRewards`: stores the equipment of the records (uid above 0), last record first. */
+  addEquipmentFromRewards(records: RewardRecordList): void;
+  /** `RunePlateData.addRewardRunes`: stores the runes of the records (uid above 0), last record first. */
+  addRunesFromRewards(records: RewardRecordList): void;
+  /** `HeroModule.isNewHero`: whether the hero was obtained for the first time. */
+  isNewHero(heroId: number): boolean;
+  /**
+   * `VipModule.checkLevelUp`: calls `onUnchanged` when the VIP level did not rise, otherwise
+   * `onUpgraded` with the old and new level.
+   */
+  checkVipLevelUp(onUnchanged: () => void, onUpgraded: (oldLevel: number, newLevel: number) => void): void;
+  /** `LimitPackageModule.popupsHeld`: while set, queued limited-pack popups wait. */
+  setLimitPopupsHeld(held: boolean): void;
+}
+
+let heldStandIn = false;
+
+/** The stand-ins: nothing is stored, no hero is new, the VIP level never rises. */
+export const defaultRewardNeighbours: RewardNeighbours = {
+  addEquipmentFromRewards: () => {},
+  addRunesFromRewards: () => {},
+  isNewHero: () => false,
+  checkVipLevelUp: (onUnchanged) => onUnchanged(),
+  setLimitPopupsHeld: (held) => {
+    heldStandIn = held;
+  },
+};
+
+/** The stand-in's limited-pack hold (tests read it while the limited-pack module has not landed). */
+export function standInPopupsHeld(): boolean {
+  return heldStandIn;
+}
+
+let current: RewardNeighbours = defaultRewardNeighbours;
+
+/** The neighbours in force, read at each use. */
+export function rewardNeighbours(): RewardNeighbours {
+  return current;
+}
+
+/** Installs neighbours; members left out keep what is in force, and null puts every stand-in back. */
+export function setRewardNeighbours(neighbours: Partial<RewardNeighbours> | null): void {
+  current = neighbours ? { ...current, ...neighbours } : defaultRewardNeighbours;
+}
