@@ -2,7 +2,10 @@ import { Logger } from "../core/Logger";
 import { Singleton } from "../core/Singleton";
 import { localText } from "../core/utilityServices";
 import type { Color } from "../engine/math/Color";
+import type { Node } from "../engine/core/Node";
 import type { Vec3 } from "../engine/math/Vec3";
+import { itemServices } from "./items/itemServices";
+import type { RewardDisplayOptions } from "./items/RewardDisplayOptions";
 import type { BaseView } from "./BaseView";
 import { DEFAULT_DIALOG_TITLE_KEY, type CommonDialogOptions } from "./CommonDialogOptions";
 import { buttonServices, setButtonServices } from "./controls/buttonServices";
@@ -304,6 +307,60 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     options?: unknown,
   ): Promise<BaseView | null> {
     return this.openView("RewardTipBubble", items, target, placement, options);
+  }
+
+  /**
+   * Shows the rewards of `rewards` (reward records) in the reward tip at `anchor`; `mode` is the
+   * tip's placement (1 below, 2 above, else chosen). Nothing opens for records that give no item.
+   */
+  public showRewardPreview(rewards: readonly unknown[], anchor: Node, mode = 0): Promise<BaseView | null> {
+    const items = itemServices().recordsToItems(rewards);
+    if (items.length === 0) return Promise.resolve(null);
+    return this.showRewardTipBubble(items, anchor, mode);
+  }
+
+  /** Opens the tip bubble with its options record. */
+  public showTipBubble(options: object): Promise<BaseView | null> {
+    return this.openView("TipBubblePopup", options);
+  }
+
+  /** Opens the attribute popup with its show arguments. */
+  public showAttrInfo(...args: unknown[]): Promise<BaseView | null> {
+    return this.openView("AttrInfoView", ...args);
+  }
+
+  /** Opens the compact reward display with the gained items and the display options. */
+  public showRewardDisplay(
+    items: readonly unknown[],
+    options?: RewardDisplayOptions,
+  ): Promise<BaseView | null> {
+    return this.openView("RewardDisplayViewCompact", items, options);
+  }
+
+  /** Opens the reward display with its second list of extra rewards. */
+  public showRewardDisplayTwoLists(
+    items: readonly unknown[],
+    options?: RewardDisplayOptions,
+  ): Promise<BaseView | null> {
+    return this.openView("RewardDisplayView", items, options);
+  }
+
+  /** Shows gained items as the lines of the reward top tips. */
+  public showRewardTopTips(
+    items: readonly unknown[],
+    options?: RewardDisplayOptions,
+  ): Promise<BaseView | null> {
+    return this.openView("RewardTopTipsView", items, options);
+  }
+
+  /** Opens the server list. */
+  public openServerList(...args: unknown[]): Promise<BaseView | null> {
+    return this.openView("ServerListView", ...args);
+  }
+
+  /** Opens the account and server switch popup. */
+  public openSwitchAccount(...args: unknown[]): Promise<BaseView | null> {
+    return this.openView("SwitchAccountView", ...args);
   }
 
   // --- Internals ---------------------------------------------------------------------------------

@@ -18,11 +18,6 @@ export const CHEST_PREVIEW_MODE = 2;
 /** Called when a claimable chest is tapped, with the argument given to `setUp`. */
 export type ChestClaimCallback = (argument: unknown) => void;
 
-/** The router's reward preview as the chest uses it: the rewards shown in a tip at `anchor`. */
-export interface RewardPreviewOpener {
-  showRewardPreview(rewards: readonly unknown[], anchor: Node, mode: number): unknown;
-}
-
 /**
  * A reward chest on a progress track. It shows whether its reward is out of reach, claimable (glow
  * and the idle clip) or claimed (the claimed mark), and a tap either claims or previews: a
@@ -106,20 +101,8 @@ export class ProgressChest extends BaseComponent {
       return;
     }
     if (this.rewards.length === 0) return;
-    const opener = rewardPreviewOpener();
-    if (opener === null) {
-      this.log.warn("the view router offers no reward preview; nothing is shown");
-      return;
-    }
-    opener.showRewardPreview(this.rewards, this.node, CHEST_PREVIEW_MODE);
+    void ViewRouter.instance.showRewardPreview(this.rewards, this.node, CHEST_PREVIEW_MODE);
   }
-}
-
-/** The router, when it offers the reward preview. */
-function rewardPreviewOpener(): RewardPreviewOpener | null {
-  const router: object = ViewRouter.instance;
-  if (!("showRewardPreview" in router) || typeof router.showRewardPreview !== "function") return null;
-  return router as RewardPreviewOpener;
 }
 
 registerComponent("ProgressChest", ProgressChest);
