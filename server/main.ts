@@ -1,6 +1,8 @@
 // `npm start`: builds the web client when its build is missing or stale, starts the local world
 // on loopback with its account, game and chat servers and prints what it serves where, one role a
 // line. Ctrl-C or SIGTERM stops it. WORLD_STATE_FILE keeps the players in a file across runs.
+// The page it serves is the development build: it talks to the world on the page's own origin, so
+// open it at the printed address (`npm run client` walks the same road without a browser).
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { existsSync, readdirSync, statSync } from "node:fs";
@@ -32,7 +34,7 @@ async function start(): Promise<GameWorld> {
   const stateFile = process.env.WORLD_STATE_FILE;
   const options = {
     host: process.env.HOST ?? "127.0.0.1",
-    webRoot: join(root, WEB_OUT_DIRS.production),
+    webRoot: join(root, WEB_OUT_DIRS.development),
     bundlesRoot: join(root, "content", "bundles"),
     routes: routes(),
     stateFile: stateFile === undefined || stateFile === "" ? undefined : stateFile,
@@ -68,10 +70,13 @@ if (isCdnStale()) {
   });
 }
 console.log("[local-world] checking the web build ...");
-if (await ensureWebBuild(root, "production")) console.log("[local-world] web build rebuilt from the sources");
+if (await ensureWebBuild(root, "development")) {
+  console.log("[local-world] web build rebuilt from the sources");
+}
 const world = await start();
 console.log("[local-world] serving (Ctrl-C stops it):");
 for (const line of formatAddresses(world.addresses)) console.log(line);
+console.log(`[local-world] headless client: npm run client -- --world ${world.addresses.page}`);
 
 let stopping = false;
 const stop = (signal: string): void => {

@@ -8,10 +8,28 @@ const SOURCES = ["src", "index.html", "vite.config.ts", "package-lock.json"];
 const TEST_SOURCES = ["test/browser", "bench/render.html", "bench/render.page.ts"];
 
 /** Where each build mode writes, relative to the project root. */
-export const WEB_OUT_DIRS = { production: "dist/web", test: "dist/web-test" } as const;
+export const WEB_OUT_DIRS = {
+  production: "dist/web",
+  development: "dist/web-dev",
+  test: "dist/web-test",
+} as const;
 
-/** A build mode: the shipped page, or the page with the browser tests' scenes and hooks. */
+/**
+ * A build mode: the shipped page (production stage); the page `npm start` serves (development
+ * stage: it talks to the local world it was served from); or the development page with the browser
+ * tests' scenes and hooks.
+ */
 export type WebBuildMode = keyof typeof WEB_OUT_DIRS;
+
+/**
+ * The build-time stage setting of each mode, as the page's entry reads it (`__CLIENT_STAGE__`);
+ * the shipped build carries none, so it always runs on its production entry.
+ */
+export const WEB_BUILD_STAGES: Readonly<Record<WebBuildMode, string | null>> = {
+  production: null,
+  development: "development",
+  test: "development",
+};
 
 function statOrNull(path: string): Stats | null {
   try {
@@ -43,7 +61,7 @@ export function isWebBuildStale(root: string, mode: WebBuildMode = "production")
 
 /**
  * Builds the page of `mode` with Vite and the project's `vite.config.ts`, into
- * {@link WEB_OUT_DIRS}. Rejects with Vite's error when the build fails.
+ * {@link WEB_OUT_DIRS}, with the mode's stage setting. Rejects with Vite's error when the build fails.
  */
 export async function buildWeb(
   root: string,
@@ -52,11 +70,15 @@ export async function buildWeb(
 ): Promise<void> {
   // Loaded on demand: the server itself does not need the bundler unless it has to build.
   const { build } = await import("vite");
+  const stage = WEB_BUILD_STAGES[mode];
   await build({
     root,
     configFile: join(root, "vite.config.ts"),
-    mode,
+    // The development page is the shipped page built with another stage; only the test page differs in content.
+    mode: mode === "test" ? "test" : "production",
     logLevel: quiet ? "warn" : "info",
+    define: stage === null ? {} : { __CLIENT_STAGE__: JSON.stringify(stage) },
+    build: { outDir: join(root, WEB_OUT_DIRS[mode]) },
   });
 }
 

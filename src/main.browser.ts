@@ -1,6 +1,7 @@
 // The web client: the browser host, the engine attached to it, the canvas renderer, input from the
-// page, and a frame per repaint. The launch scene runs unless the address asks for another
-// registered scene with `?scene=<name>` (the browser tests' build registers its own).
+// page, and a frame per repaint. The launch scene with the start-up director runs unless the
+// address asks for another registered scene with `?scene=<name>` (the browser tests' build
+// registers its own).
 import { setHost } from "./host/Host";
 import { createBrowserHost } from "./host/browser/createBrowserHost";
 import { BrowserInputBridge } from "./host/browser/BrowserInputBridge";
@@ -10,17 +11,22 @@ import { attachEngineToHost } from "./host/engineBridge";
 import { assetManager } from "./engine/assets";
 import { director } from "./engine/core/Director";
 import { game } from "./engine/core/Game";
-import { Node } from "./engine/core/Node";
-import { Scene } from "./engine/core/Scene";
-import { Color } from "./engine/math/Color";
 import { CanvasRenderer } from "./engine/render/CanvasRenderer";
 import { createBitmapImageProvider, setImageProvider } from "./engine/render/images";
-import { Camera } from "./engine/ui/Camera";
-import { Canvas } from "./engine/ui/Canvas";
-import { Label } from "./engine/ui/Label";
+import { buildStartScene } from "./boot/GameLaunch";
+import { GAME_LAUNCH_SCENE } from "./boot/GameLaunch.scene";
+import { EnvironmentConfig } from "./boot/EnvironmentConfig";
+import { BuildStage, ClientSettings, SETTINGS_ENVIRONMENT } from "./core/ClientSettings";
+import { DEFAULT_BUNDLE } from "./core/content/ResourceManager";
+
+/**
+ * The build's stage, set by the web build: "development" for the page the local world serves
+ * (`npm start`) and the browser tests' page; absent from the shipped build, which is production.
+ */
+declare const __CLIENT_STAGE__: string | undefined;
 
 /** Name of the scene the client starts in. */
-export const LAUNCH_SCENE = "Launch";
+export const LAUNCH_SCENE = GAME_LAUNCH_SCENE;
 
 /** The running web client's parts, for the browser tests' hooks. */
 export interface BrowserClient {
@@ -28,32 +34,6 @@ export interface BrowserClient {
   readonly renderer: CanvasRenderer;
   readonly bridge: BrowserInputBridge;
   readonly runner: RafRunner;
-}
-
-/** A UI root (canvas and camera) sized to the screen, as every screen of the client has. */
-function uiRoot(scene: Scene): Node {
-  const root = new Node("Canvas");
-  scene.addChild(root);
-  const cameraNode = new Node("Camera");
-  root.addChild(cameraNode);
-  cameraNode.addComponent(Camera);
-  root.addComponent(Canvas);
-  return root;
-}
-
-/** The launch scene: for now only the title, until the start-up flow fills it. */
-function buildLaunchScene(): Scene {
-  const scene = new Scene(LAUNCH_SCENE);
-  const root = uiRoot(scene);
-  const title = new Node("Title");
-  root.addChild(title);
-  title.setPosition(0, 120);
-  const label = title.addComponent(Label);
-  label.string = "Hero Client";
-  label.fontSize = 64;
-  label.isBold = true;
-  label.color = new Color(255, 236, 179, 255);
-  return scene;
 }
 
 function gameCanvas(): HTMLCanvasElement {
@@ -66,10 +46,15 @@ function gameCanvas(): HTMLCanvasElement {
 }
 
 function start(): BrowserClient {
+  const stage = typeof __CLIENT_STAGE__ === "string" ? __CLIENT_STAGE__ : BuildStage.Production;
+  ClientSettings.configure({ [SETTINGS_ENVIRONMENT.stage]: stage });
+  // A development page talks to the world it was served from; a production page ignores this.
+  EnvironmentConfig.setLocalWorldOrigin(window.location.origin);
   const host = createBrowserHost();
   setHost(host);
   attachEngineToHost(host);
   assetManager.setSource(new HttpAssetSource());
+  assetManager.defineBundle(DEFAULT_BUNDLE);
   setImageProvider(
     createBitmapImageProvider({
       onError: (texture, cause) => host.console.warn(`[render] cannot decode "${texture.name}"`, cause),
@@ -86,7 +71,7 @@ function start(): BrowserClient {
   bridge.attach();
   game.init();
 
-  director.registerScene(LAUNCH_SCENE, buildLaunchScene);
+  director.registerScene(LAUNCH_SCENE, buildStartScene);
   const asked = new URLSearchParams(window.location.search).get("scene");
   let loaded = false;
   if (asked !== null && asked !== LAUNCH_SCENE) {

@@ -1,54 +1,112 @@
-// The headless client: a Node host, the engine attached to it, and a frame loop at 60 Hz that
-// reports how it runs until Ctrl-C.
-import { setHost } from "./host/Host";
-import { createNodeHost } from "./host/node/createNodeHost";
-import { attachEngineToHost, createFrameRunner } from "./host/engineBridge";
+// The headless client: a Node host, the engine attached to it, and the launch scene with the
+// start-up director, stepped at 60 Hz. It walks the launch road against a local world and prints
+// each login step; load tests run it many times over.
+//
+//   npm run client -- [--world <address>] [--exit-on-enter]
+//
+// The world's address comes from --world or CLIENT_WORLD_URL (default http://127.0.0.1:7700/,
+// where `npm start` serves); the client runs as a development build (CLIENT_STAGE, default
+// "development") so that it talks to that world. --exit-on-enter ends the run once the game is
+// entered, with exit code 0; any failure dialog ends it with exit code 1 (unless --stay).
+import { BAN_ACCOUNT, BAN_ROLE, buildStartScene, LOGIN_STEP_NAMES } from "./boot/GameLaunch";
+import { GAME_LAUNCH_SCENE } from "./boot/GameLaunch.scene";
+import { EnvironmentConfig } from "./boot/EnvironmentConfig";
+import { ClientSettings } from "./core/ClientSettings";
+import { DEFAULT_BUNDLE } from "./core/content/ResourceManager";
+import { EventManager } from "./core/EventManager";
+import { GameEvent } from "./core/GameEvent";
+import { LogFormat } from "./core/LogFormat";
+import { assetManager } from "./engine/assets";
 import { director } from "./engine/core/Director";
 import { game } from "./engine/core/Game";
 import { Scene } from "./engine/core/Scene";
-import { Node } from "./engine/core/Node";
-import { Component } from "./engine/core/Component";
-import { assetManager } from "./engine/assets";
+import { attachEngineToHost, createFrameRunner } from "./host/engineBridge";
+import { setHost } from "./host/Host";
+import { createNodeHost } from "./host/node/createNodeHost";
 import { NodeAssetSource } from "./host/node/NodeAssetSource";
+
+/** Where `npm start` serves the local world when its port is free. */
+const DEFAULT_WORLD = "http://127.0.0.1:7700/";
+
+interface Options {
+  readonly world: string;
+  readonly exitOnEnter: boolean;
+  readonly stay: boolean;
+}
+
+function parseOptions(argv: readonly string[]): Options {
+  let world = process.env.CLIENT_WORLD_URL ?? DEFAULT_WORLD;
+  let exitOnEnter = false;
+  let stay = false;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === "--world" && i + 1 < argv.length) world = argv[++i];
+    else if (arg.startsWith("--world=")) world = arg.slice("--world=".length);
+    else if (arg === "--exit-on-enter") exitOnEnter = true;
+    else if (arg === "--stay") stay = true;
+    else throw new Error(`unknown argument "${arg}" (expected --world <address>, --exit-on-enter, --stay)`);
+  }
+  return { world, exitOnEnter, stay };
+}
+
+const options = parseOptions(process.argv.slice(2));
+ClientSettings.configure({ ...process.env, CLIENT_STAGE: process.env.CLIENT_STAGE ?? "development" });
+EnvironmentConfig.setLocalWorldOrigin(options.world);
+if (EnvironmentConfig.localWorld === null) {
+  console.error(`[client] not an http or https address: ${options.world}`);
+  process.exit(2);
+}
 
 const host = createNodeHost({ dataDir: process.env.CLIENT_DATA_DIR ?? ".data" });
 setHost(host);
 attachEngineToHost(host);
 assetManager.setSource(new NodeAssetSource("content/bundles"));
+assetManager.defineBundle(DEFAULT_BUNDLE);
 game.init();
 
-/** Spins a node so that the running loop has visible work. */
-class Spin extends Component {
-  protected update(dt: number): void {
-    this.node.angle = (this.node.angle + 90 * dt) % 360;
-  }
-}
-
-director.registerScene("Launch", () => {
-  const scene = new Scene("Launch");
-  const spinner = new Node("Spinner");
-  scene.addChild(spinner);
-  spinner.addComponent(Spin);
-  return scene;
-});
-director.loadScene("Launch");
-
 const started = host.clock.perfNow();
-const runner = createFrameRunner(host, {
-  onFrame: (frames) => {
-    if (frames % 60 !== 0) return;
-    const secs = (host.clock.perfNow() - started) / 1000;
-    host.console.info(
-      `[client] ${frames} frames in ${secs.toFixed(1)} s (${(frames / secs).toFixed(1)} fps), headless`,
-    );
-  },
+const elapsed = (): string => `${Math.round(host.clock.perfNow() - started)} ms`;
+/** Prints on the real console: a release build silences the host console, never this report. */
+const report = (line: string): void => {
+  process.stdout.write(`${line}\n`);
+};
+
+// The bus lives on a persistent node, so it is set up on a first scene and heard from the start.
+director.runScene(new Scene("Boot"));
+const events = EventManager.instance!;
+events.registerEvents(GameEvent);
+events.on(GameEvent.LoginStepReported, (step: unknown) => {
+  const n = Number(step);
+  report(`[client] step ${n}/${LOGIN_STEP_NAMES.length - 1} ${LOGIN_STEP_NAMES[n] ?? ""} (+${elapsed()})`);
 });
-host.console.info("[client] headless engine loop running at 60 Hz; Ctrl-C stops it");
+events.on(GameEvent.LoginFailureShown, (code: unknown, text: unknown) => {
+  const what =
+    code === BAN_ACCOUNT ? "account ban" : code === BAN_ROLE ? "role ban" : `login failure ${String(code)}`;
+  report(`[client] ${what}${typeof text === "string" && text !== "" ? `: ${LogFormat.redact(text)}` : ""}`);
+  if (!options.stay) finish(1);
+});
+events.on(GameEvent.GameEntered, () => {
+  const peakMiB = process.resourceUsage().maxRSS / 1024;
+  report(`[client] game entered after ${elapsed()}, peak memory ${peakMiB.toFixed(1)} MiB`);
+  if (options.exitOnEnter) finish(0);
+});
+
+director.registerScene(GAME_LAUNCH_SCENE, buildStartScene);
+report(`[client] headless client against ${EnvironmentConfig.localWorld.apiBase}; Ctrl-C stops it`);
+director.loadScene(GAME_LAUNCH_SCENE);
+const runner = createFrameRunner(host);
 runner.start();
 
-process.on("SIGINT", () => {
+let finished = false;
+function finish(code: number): void {
+  if (finished) return;
+  finished = true;
   runner.stop();
-  host.console.info(`[client] stopped after ${director.getTotalFrames()} frames`);
   host.dispose();
-  process.exit(0);
+  process.exit(code);
+}
+
+process.on("SIGINT", () => {
+  report(`[client] stopped after ${director.getTotalFrames()} frames`);
+  finish(0);
 });

@@ -4,7 +4,7 @@ import { Singleton } from "../core/Singleton";
 import { sys } from "../engine/core/Screen";
 import { host } from "../host/Host";
 import { Channel } from "./Channel";
-import { CLIENT_VERSION, DEFAULT_STAGE, EnvironmentConfig } from "./EnvironmentConfig";
+import { buildStage, CLIENT_VERSION, EnvironmentConfig } from "./EnvironmentConfig";
 import { EnvStage } from "./EnvironmentEntry";
 import type { EnvironmentEntry } from "./EnvironmentEntry";
 import type { EnvironmentTable } from "./EnvironmentTable";
@@ -35,7 +35,7 @@ export class Environment extends Singleton<Environment>() {
   /** The built-in client version. */
   public builtInVersion: string = CLIENT_VERSION;
   /** The current stage. */
-  public stage: EnvStage = DEFAULT_STAGE;
+  public stage: EnvStage = buildStage();
   /** The current entry; null before {@link init}. */
   public entry: EnvironmentEntry | null = null;
   /** The privileges of the last account reply. */
@@ -59,7 +59,10 @@ export class Environment extends Singleton<Environment>() {
     const own = EnvironmentConfig.channelEnvironments.get(channel);
     if (own !== undefined) this.table = own;
     const stored = this.isDebugMode ? (LocalStore.instance?.getString(ENVIRONMENT_KEY) ?? null) : null;
-    this.entry = this.table.findByTitle(stored) ?? this.table.findByStage(this.stage);
+    // The local world the client was served from stands in for the development entry, unless a
+    // developer chose another environment.
+    const localWorld = this.stage === EnvStage.Dev ? EnvironmentConfig.localWorld : null;
+    this.entry = this.table.findByTitle(stored) ?? localWorld ?? this.table.findByStage(this.stage);
   }
 
   /** Switches to another channel's table and account host (the region switch). */

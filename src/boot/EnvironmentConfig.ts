@@ -1,5 +1,5 @@
 import hosts from "../../config/environments.json" with { type: "json" };
-import { ClientSettings } from "../core/ClientSettings";
+import { BuildStage, ClientSettings } from "../core/ClientSettings";
 import { Singleton } from "../core/Singleton";
 import { sys } from "../engine/core/Screen";
 import { Channel } from "./Channel";
@@ -36,6 +36,38 @@ export const DATA_LOG_COLLECTORS: DataLogCollectorSettings = hosts.dataLogCollec
 /** The channel of this build: the build setting `channel`. */
 export function buildChannel(): Channel {
   return ClientSettings.channel() as Channel;
+}
+
+/**
+ * The stage a run starts on: the development stage for a development build (the build setting
+ * `stage`), {@link DEFAULT_STAGE} otherwise.
+ */
+export function buildStage(): EnvStage {
+  return ClientSettings.stage() === BuildStage.Development ? EnvStage.Dev : DEFAULT_STAGE;
+}
+
+/** Title of the development entry that talks to the local world the client was served from. */
+export const LOCAL_WORLD_TITLE = "本地世界";
+
+/**
+ * The development entry of the local world at `origin` (scheme, host and port, no path): its
+ * account server under "/accsrv/api/" and its hot-update CDN under "/hotupdate" of the same origin.
+ * Null when `origin` is not an http or https origin.
+ */
+export function localWorldEntry(origin: string): EnvironmentEntry | null {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+  return {
+    title: LOCAL_WORLD_TITLE,
+    apiBase: `${url.origin}${API_PATH}`,
+    stage: EnvStage.Dev,
+    cdnBase: `${url.origin}/hotupdate`,
+  };
 }
 
 /** The edition id of every channel. */
@@ -308,6 +340,7 @@ export class EnvironmentConfig extends Singleton<EnvironmentConfig>() {
   private _channel: Channel = buildChannel();
   private _tables: ReadonlyMap<Channel, EnvironmentTable> | null = null;
   private _devEnvironments: ReadonlyMap<number, EnvironmentEntry> | null = null;
+  private _localWorld: EnvironmentEntry | null = null;
 
   /** The current channel. */
   public static get currentChannel(): Channel {
@@ -344,6 +377,22 @@ export class EnvironmentConfig extends Singleton<EnvironmentConfig>() {
   /** The current channel's app id, or {@link DEFAULT_APP_ID} when it has none. */
   public static get currentAppId(): string {
     return ChannelAppIds.get(EnvironmentConfig.currentChannel) ?? DEFAULT_APP_ID;
+  }
+
+  /**
+   * The local world's development entry, or null when none was set. The environment takes it on
+   * the development stage only, so a production build never talks to it.
+   */
+  public static get localWorld(): EnvironmentEntry | null {
+    return EnvironmentConfig.instance._localWorld;
+  }
+
+  /**
+   * Sets the local world the client talks to on the development stage (see {@link localWorldEntry});
+   * an origin that is not http or https, or null, clears it. The entry points call it before start-up.
+   */
+  public static setLocalWorldOrigin(origin: string | null): void {
+    EnvironmentConfig.instance._localWorld = origin === null ? null : localWorldEntry(origin);
   }
 
   /** The current channel's edition id, or {@link DEFAULT_EDITION_ID}. */

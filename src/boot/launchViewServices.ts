@@ -53,8 +53,9 @@ function developerLoginPort(login: DevLogin): DeveloperLoginPort {
 
 const defaults: LaunchViewServices = {
   developerLogin: () => {
+    // The account box is a developer tool: offered only where the developer login is allowed.
     const login = LoginProvider.current;
-    return login instanceof DevLogin ? developerLoginPort(login) : null;
+    return login instanceof DevLogin && DevLogin.isAllowed ? developerLoginPort(login) : null;
   },
   returningPlayer: () => null,
   customerServiceFacts: () => ({}),

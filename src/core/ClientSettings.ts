@@ -17,7 +17,20 @@ export const SETTINGS_ENVIRONMENT = {
   payloadKey: "CLIENT_PAYLOAD_KEY",
   httpTimeoutMs: "CLIENT_HTTP_TIMEOUT_MS",
   channel: "CLIENT_CHANNEL",
+  stage: "CLIENT_STAGE",
+  privacyConsent: "CLIENT_PRIVACY_CONSENT",
 } as const;
+
+/**
+ * The server stage a build talks to. A production build always uses its channel's production
+ * entry; only a development build (the local world's page, the headless client) may be pointed at a
+ * development server, plain HTTP included.
+ */
+export const BuildStage = {
+  Development: "development",
+  Production: "production",
+} as const;
+export type BuildStage = (typeof BuildStage)[keyof typeof BuildStage];
 
 /** The highest channel number a build may carry. */
 const LAST_CHANNEL = 24;
@@ -31,6 +44,7 @@ let current: ClientSettingsValues | null = null;
 /** The environment given to {@link ClientSettings.configure}, or null for the process environment. */
 let configured: Environment | null = null;
 let currentChannel: number | null = null;
+let currentStage: BuildStage | null = null;
 
 /**
  * The client's build settings: `config/client.settings.json`, with each value overridable from the
@@ -52,6 +66,7 @@ export class ClientSettings {
   public static configure(env: Environment): ClientSettingsValues {
     configured = env;
     currentChannel = null;
+    currentStage = null;
     current = ClientSettings.fromEnvironment(env);
     return ClientSettings.get();
   }
@@ -61,6 +76,7 @@ export class ClientSettings {
     current = null;
     configured = null;
     currentChannel = null;
+    currentStage = null;
   }
 
   /**
@@ -72,6 +88,29 @@ export class ClientSettings {
   public static channel(): number {
     currentChannel ??= ClientSettings.channelFromEnvironment(configured ?? processEnvironment());
     return currentChannel;
+  }
+
+  /**
+   * The build's stage: the settings file's `stage`, or `CLIENT_STAGE` of the environment
+   * ("development" or "production"). Read once, on first use; another value throws then.
+   */
+  public static stage(): BuildStage {
+    if (currentStage !== null) return currentStage;
+    const text = (configured ?? processEnvironment())[SETTINGS_ENVIRONMENT.stage] ?? defaults.stage;
+    if (text !== BuildStage.Development && text !== BuildStage.Production) {
+      throw new Error(`${SETTINGS_ENVIRONMENT.stage} must be "development" or "production"`);
+    }
+    currentStage = text;
+    return text;
+  }
+
+  /**
+   * Whether start-up asks for privacy consent when the account server wants it: the settings file's
+   * `privacyConsent`, or `CLIENT_PRIVACY_CONSENT` ("true" or "false") of the environment.
+   */
+  public static privacyConsent(): boolean {
+    const text = (configured ?? processEnvironment())[SETTINGS_ENVIRONMENT.privacyConsent];
+    return text === undefined ? defaults.privacyConsent : text === "true";
   }
 
   /** The settings file's channel overridden by `env`, checked. Throws when it is not a channel number. */

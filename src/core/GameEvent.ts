@@ -100,6 +100,17 @@ export const GameEvent = {
   PlatformUpdateFailed: 3008,
   /** Raised by the channel layer with `{ confirm, cancal }`: asks whether to cancel the login. */
   LoginCancelConfirm: 3009,
+  /** Raised by `GameLaunch` when the app comes back to the foreground, after the game clock resumed; no argument. */
+  AppShown: 3010,
+  /** Raised by `GameLaunch` when the app goes to the background, after the game clock paused; no argument. */
+  AppHidden: 3011,
+  /** Raised by `GameLaunch` with the step number each time it reports a numbered login step. */
+  LoginStepReported: 3012,
+  /**
+   * Raised by `GameLaunch` with (code, text or null) when it shows a login-failure dialog (the
+   * `LoginFailure` code) or a ban dialog (-1 account ban, -2 role ban).
+   */
+  LoginFailureShown: 3013,
 
   // 4000–4099: platform services.
   /** Raised by `PlatformServices.claimShareReward` when the server granted a share's reward; no argument. */

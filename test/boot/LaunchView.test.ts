@@ -13,6 +13,7 @@ import { GameEvent } from "../../src/core/GameEvent";
 import { LaunchStep } from "../../src/boot/LaunchStep";
 import type { LaunchView } from "../../src/boot/LaunchView";
 import { LoginFailure } from "../../src/boot/LoginFailure";
+import { DevLogin } from "../../src/boot/DevLogin";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { AgeLabelDetailView } from "../../src/boot/AgeLabelDetailView";
 import { buildAgeLabelDetailView } from "../../src/boot/AgeLabelDetailView.prefab";
@@ -52,6 +53,7 @@ function launch(channel: Channel = Channel.Dev, services: Partial<LaunchViewServ
 afterEach(() => {
   PlatformServices.random = Math.random;
   stopLaunchWorld();
+  vi.restoreAllMocks();
 });
 
 const dialogNode = (view: LaunchView): Node => view.commonDialog!.node;
@@ -111,7 +113,13 @@ describe("the developer account box", () => {
     expect(launch(Channel.Dev, { developerLogin: () => null }).accountBox!.active).toBe(false);
   });
 
+  it("offers no account box where the developer login is not allowed (a production build)", () => {
+    vi.spyOn(DevLogin, "isAllowed", "get").mockReturnValue(false);
+    expect(launch(Channel.Dev).accountBox!.active).toBe(false);
+  });
+
   it("drives the channel's developer login by default: the box's id becomes its open id", () => {
+    vi.spyOn(DevLogin, "isAllowed", "get").mockReturnValue(true);
     PlatformServices.random = () => 0.25;
     const view = launch(Channel.Dev);
     expect(view.accountEditBox!.string).toBe("25000000");

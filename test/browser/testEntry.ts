@@ -6,6 +6,10 @@ import { director, find } from "../../src/engine/core/Director";
 import { game, GameEventType } from "../../src/engine/core/Game";
 import { view } from "../../src/engine/core/Screen";
 import { dumpScene, formatSceneDump, type SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { findLaunchView } from "../../src/boot/GameLaunch.scene";
+import { AudioManager } from "../../src/core/content/AudioManager";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {
@@ -38,11 +42,40 @@ export interface TestHooks {
   openConfirm(): void;
   /** How the dialog scene's set-up stands, and how often the dialog's OK and cancel callbacks ran. */
   dialogState(): { ready: boolean; error: string; okCalls: number; cancelCalls: number };
+  /**
+   * What the start-up director did since the page loaded: the login steps reported after the first
+   * (in order), the loading bar's fill at each of them, the failure codes shown, the music asked
+   * for, and whether the game-entered event came.
+   */
+  launchState(): { steps: number[]; fills: number[]; failures: number[]; music: string[]; entered: boolean };
 }
 
 const events: string[] = [];
 game.on(GameEventType.Hide, () => events.push(GameEventType.Hide));
 game.on(GameEventType.Show, () => events.push(GameEventType.Show));
+
+// The launch scene loaded with the page; its bus and director are in place before the first frame.
+const launch = {
+  steps: [] as number[],
+  fills: [] as number[],
+  failures: [] as number[],
+  music: [] as string[],
+  entered: false,
+};
+const bus = EventManager.liveInstance;
+bus?.on(GameEvent.LoginStepReported, (step: unknown) => {
+  launch.steps.push(Number(step));
+  const scene = director.getScene();
+  const fill = (scene ? findLaunchView(scene) : null)?.progressBar?.fillRange;
+  launch.fills.push(fill ?? -1);
+});
+bus?.on(GameEvent.LoginFailureShown, (code: unknown) => launch.failures.push(Number(code)));
+bus?.on(GameEvent.GameEntered, () => (launch.entered = true));
+const playMusic = AudioManager.prototype.playMusic;
+AudioManager.prototype.playMusic = function (this: AudioManager, path: string) {
+  launch.music.push(path);
+  return playMusic.call(this, path);
+};
 
 const hooks: TestHooks = {
   sceneDump: () => formatSceneDump(dumpScene()),
@@ -74,6 +107,7 @@ const hooks: TestHooks = {
   },
   openConfirm: () => openConfirmDialog(),
   dialogState: () => ({ ...dialogSceneState }),
+  launchState: () => ({ ...launch, steps: [...launch.steps], fills: [...launch.fills] }),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

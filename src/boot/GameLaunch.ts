@@ -1,0 +1,863 @@
+import { sleep, waitUntil } from "../core/asyncWaits";
+import { ClientSettings } from "../core/ClientSettings";
+import { CommonUtils } from "../core/CommonUtils";
+import { ConfigTableManager } from "../core/content/ConfigTableManager";
+import { LanguagePatch } from "../core/content/LanguagePatch";
+import { Localization } from "../core/content/Localization";
+import { DEFAULT_BUNDLE, ResourceManager } from "../core/content/ResourceManager";
+import { AudioManager } from "../core/content/AudioManager";
+import { SoundId } from "../core/content/SoundId";
+import { StartupHook } from "../core/content/StartupHook";
+import { EventManager } from "../core/EventManager";
+import { GameEvent } from "../core/GameEvent";
+import { GameTime } from "../core/GameTime";
+import { Logger } from "../core/Logger";
+import { afterLoginModules, fillServiceLocator, loginModules } from "../core/ModuleList";
+import { GameNetClient } from "../core/net/GameNetClient";
+import { PushRouter } from "../core/net/PushRouter";
+import { applyReleaseLogging } from "../core/releaseLogging";
+import { TextFormat } from "../core/TextFormat";
+import { localText } from "../core/utilityServices";
+import { Prefab } from "../engine/assets/Prefab";
+import { SpriteFrame } from "../engine/assets/SpriteFrame";
+import { Component } from "../engine/core/Component";
+import { registerComponent } from "../engine/core/componentRegistry";
+import { director, find } from "../engine/core/Director";
+import { game, GameEventType } from "../engine/core/Game";
+import { instantiate } from "../engine/core/instantiate";
+import type { Node } from "../engine/core/Node";
+import type { Scene } from "../engine/core/Scene";
+import { view, ViewEventType } from "../engine/core/Screen";
+import { Camera } from "../engine/ui/Camera";
+import { WorldManager } from "../home/WorldManager";
+import { host } from "../host/Host";
+import { OsKind as DeviceOsKind } from "../host/DeviceHost";
+import { peltrinSDK } from "../host/PeltrinSDK";
+import { DataLogReporter } from "../platform/datalog/DataLogReporter";
+import { setDataLogServices } from "../platform/datalog/dataLogServices";
+import { PlatformServices } from "../platform/PlatformServices";
+import { PurchaseConfig } from "../platform/PurchaseConfig";
+import { installItemServices } from "../player/installItemServices";
+import { installRewardServices } from "../player/installRewardServices";
+import { PlayerModule } from "../player/PlayerModule";
+import { RegionInfo } from "../player/RegionInfo";
+import { GameProto } from "../proto";
+import { FlyTokenPools } from "../ui/items/FlyTokenPools";
+import { PropItemViewPool } from "../ui/items/PropItemViewPool";
+import { TopViewCurrencyManager } from "../ui/items/TopViewCurrencyManager";
+import { PopupQueue } from "../ui/PopupQueue";
+import { UI_ROOT_PREFAB_PATH } from "../ui/Root.prefab";
+import { initViewForms } from "../ui/ViewFormTable";
+import { ViewLayerManager } from "../ui/ViewLayerManager";
+import { installViewRouterServices, ViewRouter } from "../ui/ViewRouter";
+import "../ui/sharedViewPrefabs";
+import type { AccountLogin } from "./AccountLogin";
+import "./bootViewPrefabs";
+import { Channel } from "./Channel";
+import { DevLogin } from "./DevLogin";
+import { Environment } from "./Environment";
+import { EnvironmentConfig, DATA_LOG_COLLECTORS } from "./EnvironmentConfig";
+import {
+  buildGameLaunchScene,
+  GAME_LAUNCH_NODE,
+  LAUNCH_CAMERA_PATH,
+  LAUNCH_VIEW_PATH,
+} from "./GameLaunch.scene";
+import { gameLaunchServices } from "./gameLaunchServices";
+import { HotUpdateManager } from "./HotUpdateManager";
+import { installPlatformServices } from "./installEnvironment";
+import { LaunchStep } from "./LaunchStep";
+import { LaunchView } from "./LaunchView";
+import { LoginFailure } from "./LoginFailure";
+import { LoginProvider } from "./LoginProvider";
+import { setLoginServices } from "./loginServices";
+import { PlatformCheck } from "./PlatformCheck";
+import { SERVER_LIST_VIEW_KEY, ServerListModule } from "./ServerListModule";
+import { setServerListServices } from "./serverListServices";
+
+/** Account-server call of the pre-login query. */
+export const PRE_LOGIN_PATH = "getPreLoginInfo";
+/** Account-server call of the region query of the overseas builds. */
+export const TIME_ZONE_PATH = "getTimeZoneInfo";
+/** The map-ground asset the background preload warms up. */
+export const PRELOAD_MAP_GROUND = "Main/Map/Common/Ground/101/10101/1010104MapGround";
+/** The developer view instantiated under the Dev layer in debug mode. */
+export const DEVELOPER_VIEW_PREFAB = "System/Dev/Prefabs/DeveloperView";
+/** Seconds start-up waits for the channel SDK (its initialisation, its login) before it reports the SDK login failed. */
+export const SDK_WAIT_S = 30;
+/** Seconds start-up waits for the stored region of an overseas account. */
+export const REGION_QUERY_WAIT_S = 2;
+/** Seconds entry waits for the channel SDK's go-to-site answer before it goes on without one. */
+export const GO_TO_SITE_WAIT_S = 5;
+/** The last numbered login step. */
+export const LAST_LOGIN_STEP = 22;
+/** Delay of the home map's team step for a player who is not new. */
+const TEAM_HOOK_DELAY_MS = 2000;
+/** The ban's end time as the ban dialog shows it. */
+const BAN_DATE_PATTERN = "YYYY年MM月DD日 HH:mm:ss";
+/** How often, and how many times, entry waits for the developer to leave the account box. */
+const EDIT_FOCUS_WAIT_S = 2;
+const EDIT_FOCUS_TRIES = 5;
+/** Node of the landscape hint inside the game root. */
+const ROOT_LANDSCAPE_HINT = "UIScene/UICanvas/LandScapeTips";
+/** Node the developer view goes under inside the game root. */
+const ROOT_DEV_LAYER = "UIScene/UICanvas/Dev";
+
+/** The channel SDK's region query, which only the overseas shells have. */
+interface RegionQuerySdk {
+  queryInfo?(
+    type: number,
+    callbacks: { success?(data: unknown): void; fail?(): void; cancel?(): void },
+  ): void;
+}
+
+/** The version and hot-update parts of an account reply, as far as start-up reads them. */
+interface UpdateFacts {
+  readonly versionInfo?: {
+    readonly forceUpdate?: boolean;
+    readonly promptUpdate?: boolean;
+    readonly storeUrl?: string;
+  } | null;
+  readonly hotUpdateInfo?: { readonly manifestMd5?: string; readonly forced?: boolean } | null;
+}
+
+/** Codes `GameEvent.LoginFailureShown` gives the two ban dialogs (beside the `LoginFailure` codes). */
+export const BAN_ACCOUNT = -1;
+export const BAN_ROLE = -2;
+
+/** What each numbered login step marks, for logs and the headless client's report (index = step). */
+export const LOGIN_STEP_NAMES: readonly string[] = [
+  "",
+  "launch scene loaded",
+  "start-up chain",
+  "core services",
+  "resources",
+  "texts and view forms",
+  "background preload",
+  "game root",
+  "channel login",
+  "channel login done",
+  "account login done",
+  "version check",
+  "CDN hash map",
+  "game socket",
+  "role login",
+  "config tables",
+  "entry",
+  "home world",
+  "modules",
+  "main menu",
+  "home map",
+  "after-login hooks",
+  "home scene",
+];
+
+/** The outcome of the hot update. */
+const HotUpdateOutcome = { GoOn: 0, Restart: 1 } as const;
+type HotUpdateOutcome = (typeof HotUpdateOutcome)[keyof typeof HotUpdateOutcome];
+
+const log = new Logger("GameLaunch");
+
+/** The director of the latest launch; the engine handlers, installed once, act on it. */
+let latest: GameLaunch | null = null;
+let engineHandlersInstalled = false;
+
+/** Resolves with `future`'s value, or with `fallback` once `seconds` have passed first. */
+async function within<T>(future: Promise<T>, seconds: number, fallback: T): Promise<T> {
+  return Promise.race([future, sleep(seconds).then(() => fallback)]);
+}
+
+/**
+ * The start-up director, on the persistent launch node "GameLaunch": one chain of awaited steps
+ * from the launch to the home scene. It brings up the core services, loads the resources, texts
+ * and view forms, logs in through the channel's login object and the account server, lets the
+ * player keep or change the game server, runs the version check and the hot update, loads the CDN
+ * hash map, opens the game socket, logs the role in, loads the config tables, initialises every
+ * module and enters the home scene, then destroys its own node. Each stage is a numbered login
+ * step (to the data log, and `GameEvent.LoginStepReported` on the bus) and a move of the loading
+ * screen's bar; each failure ends in a dialog whose button repeats the login or the server step.
+ *
+ * It also owns, for the life of the client, the reactions to the app being hidden and shown, to the
+ * canvas being resized and to the device orientation changing.
+ */
+export class GameLaunch extends Component {
+  /** Seconds start-up waits for the channel SDK; {@link SDK_WAIT_S} unless a test shortens it. */
+  public static sdkWaitSeconds = SDK_WAIT_S;
+
+  private _startMs = 0;
+  private _view: LaunchView | null = null;
+  private _camera: Camera | null = null;
+  private _cameraPriority = 0;
+  private _login: AccountLogin | null = null;
+  private _gameRoot: Node | null = null;
+  private _rootHint: Node | null = null;
+  private _preload: Promise<void> = Promise.resolve();
+  private _hotUpdate: HotUpdateManager | null = null;
+  private _entered = false;
+  private _enterGameStarted = false;
+  private _enterHomeStarted = false;
+  private _serverStepRunning = false;
+  private _serverStepAgain = false;
+  private _lastStep = 0;
+
+  /** Whether the home scene has been entered. */
+  public get entered(): boolean {
+    return this._entered;
+  }
+
+  /** The last login step reported. */
+  public get lastLoginStep(): number {
+    return this._lastStep;
+  }
+
+  /** The loading screen, until entry. */
+  public get launchView(): LaunchView | null {
+    return this._view;
+  }
+
+  /** The game root (the UI root instance), once created. */
+  public get gameRoot(): Node | null {
+    return this._gameRoot;
+  }
+
+  protected onLoad(): void {
+    latest = this;
+    this._startMs = host().clock.perfNow();
+    if (this.node.parent === director.getScene()) director.addPersistRootNode(this.node);
+    GameTime.instance.init();
+    Environment.instance.init();
+    installPlatformServices();
+    // Registered before the first step, so that the step is heard on the bus as well.
+    EventManager.instance?.registerEvents(GameEvent);
+    this._reportStep(1);
+    gameLaunchServices().initMapGameTime();
+    ResourceManager.instance.setFileCache(true);
+    this._hotUpdate = this.node.addComponent(HotUpdateManager);
+  }
+
+  protected start(): void {
+    void this._run().catch((error: unknown) => log.error("start-up stopped:", error));
+  }
+
+  /** The whole chain, up to the server step. */
+  private async _run(): Promise<void> {
+    this._reportStep(2);
+    if (!Environment.instance.isDebugMode) {
+      applyReleaseLogging();
+      peltrinSDK()?.setDebug?.(false);
+    }
+    this._subscribe();
+    if (EnvironmentConfig.currentChannel === Channel.SdkA) await PlatformServices.systemInfo();
+    this._initServices();
+    await this._prepareResources();
+    await this._afterResources();
+  }
+
+  /**
+   * From the game root on. The channel whose SDK reports its initialisation waits for it first,
+   * within {@link GameLaunch.sdkWaitSeconds}; without it the SDK failure's retry waits again.
+   */
+  private async _afterResources(): Promise<void> {
+    if (EnvironmentConfig.currentChannel === Channel.AppByteDance && !(await this._waitSdkReady())) {
+      this._showLoginFailure(LoginFailure.SdkLoginFailed, () => void this._afterResources());
+      return;
+    }
+    if (this._gameRoot === null) await this._createGameRoot();
+    await this._loginChain();
+  }
+
+  // ---- subscriptions -------------------------------------------------------------------------
+
+  private _subscribe(): void {
+    if (!engineHandlersInstalled) {
+      engineHandlersInstalled = true;
+      game.on(GameEventType.Show, onAppShown);
+      game.on(GameEventType.Hide, onAppHidden);
+      view.on(ViewEventType.CanvasResize, onCanvasResize);
+      view.on(ViewEventType.OrientationChange, onOrientationChange);
+    }
+    const events = EventManager.instance;
+    if (events === null) return;
+    events.on(GameEvent.ServerChosen, this._onServerChosen, this);
+    events.on(GameEvent.ServerListVisibility, this._onServerListVisibility, this);
+    events.on(GameEvent.AnomalyReport, this._onAnomalyReport, this);
+  }
+
+  private _onServerChosen(): void {
+    if (this._entered) return;
+    void this._enterServer();
+  }
+
+  private _onServerListVisibility(shown: unknown): void {
+    const camera = this._camera;
+    if (camera === null || !camera.isValid) return;
+    camera.priority = shown ? 0 : this._cameraPriority;
+    ViewLayerManager.liveInstance?.setFullScreenMode(false);
+  }
+
+  private _onAnomalyReport(report: unknown): void {
+    gameLaunchServices().reportAnomaly(report);
+  }
+
+  /** Shows or hides the landscape hint of the loading screen and of the game root. */
+  public setLandscapeHint(visible: boolean): void {
+    this._view?.setLandscapeHint(visible);
+    if (this._rootHint?.isValid) this._rootHint.active = visible;
+  }
+
+  // ---- services and resources ----------------------------------------------------------------
+
+  private _initServices(): void {
+    this._reportStep(3);
+    GameNetClient.instance.init();
+    PushRouter.instance.init();
+    const reporter = DataLogReporter.instance;
+    reporter.selectEndpoint();
+    const world = EnvironmentConfig.localWorld;
+    const collector = DATA_LOG_COLLECTORS.development;
+    if (world !== null && Environment.instance.entry === world && collector) {
+      // The local world collects the data log itself, on the origin the client talks to.
+      reporter.setEndpoint(new URL(new URL(collector).pathname, world.apiBase).href);
+    }
+    setLoginServices({
+      setDeviceId: (openId) => reporter.setDeviceId(openId),
+      setLoginType: (loginType) => reporter.setLoginType(loginType),
+      reportPushStat: (...args) => reporter.reportPushStat(...args),
+    });
+    setDataLogServices({ roleOfLoginData });
+    installItemServices();
+    installRewardServices();
+    const login = LoginProvider.current;
+    this._login = login;
+    const session = (): AccountLogin["session"] => login.session;
+    PlayerModule.instance.setAccountSession({
+      get openId() {
+        return session().openId ?? "";
+      },
+      get platformNickname() {
+        return session().nickName ?? "";
+      },
+      get platformAvatarUrl() {
+        return session().avatarUrl ?? "";
+      },
+    });
+    setServerListServices({
+      selectedRegion: () => PlayerModule.instance.selectedRegion,
+      setSelectedRegion: (region) => (PlayerModule.instance.selectedRegion = region),
+      regionChannels: () => PlayerModule.instance.regionChannels,
+      regionInfo: () => PlayerModule.instance.regionInfo?.regions.map((r) => ({ label: r.label })) ?? [],
+      applyRegion: () => PlayerModule.instance.applyRegion(),
+      hasLoginObject: () => this._login !== null,
+      loginAccountServer: async () => ((await login.loginAccountServer()) ? login.accountReply : null),
+    });
+    ConfigTableManager.instance.registerDecoders();
+  }
+
+  private async _prepareResources(): Promise<void> {
+    this._reportStep(4);
+    await ResourceManager.instance.loadBundle(DEFAULT_BUNDLE);
+    await Localization.instance.initLanguages();
+    await initViewForms();
+    this._reportStep(5);
+    const services = gameLaunchServices();
+    this._preload = (async () => {
+      try {
+        await services.preloadUnits();
+        await ResourceManager.instance.load(PRELOAD_MAP_GROUND, DEFAULT_BUNDLE, SpriteFrame);
+      } catch (error) {
+        log.warn("background preload:", error);
+      }
+    })();
+    services.initMapRenderMaterials();
+    this._reportStep(6);
+    const scene = director.getScene();
+    this._view = scene === null ? null : (find(LAUNCH_VIEW_PATH, scene)?.getComponent(LaunchView) ?? null);
+    this._view?.showEnvironment();
+    this._camera = scene === null ? null : (find(LAUNCH_CAMERA_PATH, scene)?.getComponent(Camera) ?? null);
+    this._cameraPriority = this._camera?.priority ?? 0;
+  }
+
+  /** Waits, within {@link SDK_WAIT_S}, for the channel SDK to report a successful initialisation. */
+  private async _waitSdkReady(): Promise<boolean> {
+    try {
+      await waitUntil(() => PlatformServices.sdkReady, GameLaunch.sdkWaitSeconds * 1000, 100);
+      return true;
+    } catch {
+      log.error(
+        "the channel SDK did not report a successful initialisation in",
+        GameLaunch.sdkWaitSeconds,
+        "s",
+      );
+      return false;
+    }
+  }
+
+  private async _createGameRoot(): Promise<void> {
+    this._reportStep(7);
+    const prefab = await ResourceManager.instance.load(UI_ROOT_PREFAB_PATH, DEFAULT_BUNDLE, Prefab);
+    const root = instantiate(prefab);
+    director.getScene()?.addChild(root);
+    this._gameRoot = root;
+    this._rootHint = find(ROOT_LANDSCAPE_HINT, root);
+    installViewRouterServices();
+  }
+
+  // ---- login -------------------------------------------------------------------------------
+
+  /** The login: pre-login query, consent, channel login, regions, account login, server list. */
+  private async _loginChain(): Promise<void> {
+    const login = this._login ?? LoginProvider.current;
+    const consentWanted = await this._queryPreLogin(login);
+    if (consentWanted && ClientSettings.privacyConsent()) await this._view?.showConsent(true);
+    this._reportStep(8);
+    const openId = await within(
+      new Promise<string | undefined>((resolve) => login.sdkLogin(resolve)),
+      GameLaunch.sdkWaitSeconds,
+      undefined,
+    );
+    if (openId === undefined) {
+      this._showLoginFailure(LoginFailure.SdkLoginFailed, () => void this._loginChain());
+      return;
+    }
+    this._reportStep(9);
+    if (PlatformCheck.isGlobal) await this._queryTimeZones(login, openId);
+    if (!(await login.loginAccountServer())) {
+      this._showLoginFailure(LoginFailure.AccountLoginFailed, () => void this._loginChain());
+      return;
+    }
+    this._reportStep(10);
+    ServerListModule.instance.fillFromAccountReply(login.accountReply);
+    await this._view?.showReturningPlayer();
+    await this._enterServer();
+  }
+
+  /** Whether the account server wants privacy consent (also when it did not answer). */
+  private async _queryPreLogin(login: AccountLogin): Promise<boolean> {
+    const request = GameProto.PreLoginInfoRequest.encode({
+      clientVersion: Environment.instance.builtInVersion,
+      platformType: login.platformType,
+      osKind: osKind(),
+    }).finish();
+    const bytes = await GameNetClient.instance.postProto(PRE_LOGIN_PATH, request);
+    if (bytes === null) return true;
+    try {
+      return GameProto.PreLoginInfoReply.decode(bytes).consentWanted;
+    } catch (error) {
+      log.warn("pre-login reply does not decode", error);
+      return true;
+    }
+  }
+
+  /** The overseas region: the SDK's stored one, then the account server's list and choice. */
+  private async _queryTimeZones(login: AccountLogin, openId: string): Promise<void> {
+    const player = PlayerModule.instance;
+    const sdk = peltrinSDK() as RegionQuerySdk | null;
+    if (sdk?.queryInfo !== undefined) {
+      const answered = new Promise<void>((resolve) => {
+        try {
+          sdk.queryInfo!(1, {
+            success: (data) => {
+              const region = Number.parseInt(String(data), 10);
+              if (Number.isInteger(region)) player.selectedRegion = region;
+              resolve();
+            },
+            fail: () => {
+              log.warn("PeltrinSDK.queryInfo fail");
+              resolve();
+            },
+            cancel: () => resolve(),
+          });
+        } catch (error) {
+          log.warn("PeltrinSDK.queryInfo fail", error);
+          resolve();
+        }
+      });
+      await within(answered, REGION_QUERY_WAIT_S, undefined);
+    }
+    const request = GameProto.TimeZoneInfoRequest.encode({
+      clientVersion: Environment.instance.builtInVersion,
+      platformType: login.platformType,
+      osKind: osKind(),
+      openId,
+    }).finish();
+    const bytes = await GameNetClient.instance.postProto(TIME_ZONE_PATH, request);
+    if (bytes !== null) {
+      try {
+        const reply = GameProto.TimeZoneInfoReply.decode(bytes);
+        player.regionInfo = RegionInfo.fromReply(reply);
+        if (reply.selectedRegion > 0) player.selectedRegion = reply.selectedRegion;
+      } catch (error) {
+        log.warn("time-zone reply does not decode", error);
+      }
+    }
+    if (player.selectedRegion > 0) player.applyRegion();
+  }
+
+  // ---- the server step -----------------------------------------------------------------------
+
+  /** The server step; a call while one runs makes it run once more afterwards. */
+  private async _enterServer(): Promise<void> {
+    if (this._serverStepRunning) {
+      this._serverStepAgain = true;
+      return;
+    }
+    this._serverStepRunning = true;
+    try {
+      do {
+        this._serverStepAgain = false;
+        await this._serverStep();
+      } while (this._serverStepAgain && !this._entered);
+    } finally {
+      this._serverStepRunning = false;
+    }
+  }
+
+  private async _serverStep(): Promise<void> {
+    const servers = ServerListModule.instance;
+    if (servers.reloginLock) {
+      await ViewRouter.instance.openView(SERVER_LIST_VIEW_KEY);
+      return;
+    }
+    const launchView = this._view;
+    launchView?.showServerInfo();
+    launchView?.beginServerStep();
+    this._reportStep(11);
+    await this._checkVersion();
+    if ((await this._runHotUpdate()) === HotUpdateOutcome.Restart) {
+      PlatformServices.restart();
+      return;
+    }
+    this._reportStep(12);
+    await this._loadCdnConfig();
+    this._reportStep(13);
+    if (!(await this._connectGameServer())) {
+      this._showLoginFailure(LoginFailure.ConnectFailed, () => void this._enterServer());
+      return;
+    }
+    this._reportStep(14);
+    if (!(await this._gameLogin())) return;
+    this._reportStep(15);
+    if (!(await this._loadTables())) {
+      this._showLoginFailure(LoginFailure.LoadTablesFailed, () => void this._enterServer());
+      return;
+    }
+    launchView?.enterStep(LaunchStep.Enter);
+    fillServiceLocator();
+    if (!this._enterGameStarted) {
+      this._enterGameStarted = true;
+      void this._enterGame().catch((error: unknown) => log.error("entry stopped:", error));
+    }
+    this._hotUpdate?.clearOldStorage();
+  }
+
+  /** The version check: a forced update holds the chain on its dialog; an optional one waits for the skip. */
+  private async _checkVersion(): Promise<void> {
+    this._view?.enterStep(LaunchStep.CheckVersion);
+    const info = (this._login?.accountReply as UpdateFacts | null | undefined)?.versionInfo;
+    if (!info || this._view === null) return;
+    const url = info.storeUrl ?? "";
+    if (info.forceUpdate) {
+      await this._view.showStoreUpdate(localText("common_update_version_force_tips"), url, true);
+    } else if (info.promptUpdate) {
+      await this._view.showStoreUpdate(localText("common_update_version_prompt_tips"), url, false);
+    }
+  }
+
+  /** The hot update; every unexpected error is logged and the chain goes on. */
+  private async _runHotUpdate(): Promise<HotUpdateOutcome> {
+    try {
+      return await this._hotUpdateSteps();
+    } catch (error) {
+      log.error("hot update:", error);
+      return HotUpdateOutcome.GoOn;
+    }
+  }
+
+  private async _hotUpdateSteps(): Promise<HotUpdateOutcome> {
+    const info = (this._login?.accountReply as UpdateFacts | null | undefined)?.hotUpdateInfo;
+    const manager = this._hotUpdate;
+    if (!info || manager === null) return HotUpdateOutcome.GoOn;
+    const cdnBase = Environment.instance.cdnBase;
+    if (cdnBase === null) {
+      log.error("hot update: the environment has no CDN base");
+      return HotUpdateOutcome.GoOn;
+    }
+    manager.setRemoteBase(`${cdnBase}/cdn`);
+    manager.setRemoteDigest(info.manifestMd5 ?? "");
+    const forced = info.forced === true;
+    const events = EventManager.instance;
+    const retryDialog = (): Promise<void> =>
+      new Promise<void>((resolve) => events?.emit(GameEvent.HotUpdateRetry, resolve) ?? resolve());
+    let found: boolean;
+    for (;;) {
+      try {
+        found = await manager.checkForUpdate();
+        break;
+      } catch (error) {
+        log.warn("hot update check failed", error);
+        if (!forced) return HotUpdateOutcome.GoOn;
+        await retryDialog();
+      }
+    }
+    if (!found) return HotUpdateOutcome.GoOn;
+    const accepted = await new Promise<boolean>((resolve) =>
+      events?.emit(
+        GameEvent.HotUpdateConfirm,
+        manager.totalSizeText(),
+        forced,
+        () => resolve(true),
+        () => resolve(false),
+      ),
+    );
+    if (!accepted) return HotUpdateOutcome.GoOn;
+    const progress = this._view?.hotUpdateProgress() ?? (() => {});
+    for (;;) {
+      try {
+        await manager.applyUpdate(progress);
+        break;
+      } catch (error) {
+        log.warn("hot update failed", error);
+        if (!forced) return HotUpdateOutcome.GoOn;
+        await retryDialog();
+      }
+    }
+    await new Promise<void>((resolve) => events?.emit(GameEvent.HotUpdateRestart, resolve) ?? resolve());
+    return HotUpdateOutcome.Restart;
+  }
+
+  private async _loadCdnConfig(): Promise<void> {
+    this._view?.enterStep(LaunchStep.CdnHashMap);
+    const session = this._login!.session;
+    await StartupHook.instance.start({ baseUrl: session.cdnBase, md5FileName: session.hashMapFileName });
+  }
+
+  private async _connectGameServer(): Promise<boolean> {
+    this._view?.enterStep(LaunchStep.Connect);
+    const net = GameNetClient.instance;
+    net.configure(this._login!.session.socketUrl);
+    return net.connectAndWait();
+  }
+
+  /** The role login; true when the chain goes on. */
+  private async _gameLogin(): Promise<boolean> {
+    this._view?.enterStep(LaunchStep.GameLogin);
+    const login = this._login!;
+    const result = await login.loginGameServer();
+    const servers = ServerListModule.instance;
+    if (result.code === 0) {
+      const ban = login.roleLoginData?.loginBan;
+      const kind = ban?.kind ?? GameProto.LoginBanKind.LoginBanNone;
+      if (kind === GameProto.LoginBanKind.AccountBan || kind === GameProto.LoginBanKind.RoleBan) {
+        const isRole = kind === GameProto.LoginBanKind.RoleBan;
+        if (isRole) servers.reloginLock = true;
+        const until = CommonUtils.formatDate((ban?.endTime ?? 0) * 1000, BAN_DATE_PATTERN);
+        const text = TextFormat.format(
+          localText(isRole ? "common_ban_role_tips" : "common_ban_account_tips"),
+          until,
+        );
+        this._view?.showBan(() => void this._enterServer(), true, text);
+        EventManager.instance?.emit(GameEvent.LoginFailureShown, isRole ? BAN_ROLE : BAN_ACCOUNT, text);
+        return false;
+      }
+      return true;
+    }
+    if (result.code === GameProto.LoginErrorCode.NoticeBoard && result.message) {
+      servers.reloginLock = true;
+      await this._view?.showNotices(result.notices ?? [], false);
+      void this._enterServer();
+      return false;
+    }
+    this._showLoginFailure(
+      LoginFailure.GameLoginFailed,
+      () => void this._enterServer(),
+      result.message || null,
+    );
+    return false;
+  }
+
+  private async _loadTables(): Promise<boolean> {
+    const resources = ResourceManager.instance;
+    for (const variant of this._login!.resourceVariants) {
+      resources.setTableVariant(variant.tableKey, variant.variant);
+    }
+    this._view?.enterStep(LaunchStep.LoadTables);
+    const loaded = await ConfigTableManager.instance.loadTables();
+    if (loaded) PurchaseConfig.loadConstants();
+    return loaded;
+  }
+
+  // ---- entry ---------------------------------------------------------------------------------
+
+  private async _enterGame(): Promise<void> {
+    const services = gameLaunchServices();
+    LanguagePatch.instance.applyLanguagePatch();
+    this._reportStep(16);
+    await within(PlatformServices.checkGoToSite(), GO_TO_SITE_WAIT_S, false);
+    await this._preload;
+    void PropItemViewPool.instance.init();
+    TopViewCurrencyManager.instance.init();
+    void FlyTokenPools.instance.preload();
+    const loginData = this._login!.roleLoginData;
+    const world = WorldManager.instance;
+    await world.init(loginData, this._gameRoot!);
+    this._reportStep(17);
+    loginModules(loginData);
+    services.feedSceneLogin();
+    services.initEntryPools();
+    services.initHeroBubbles();
+    services.initAdModule();
+    services.createMenuContainers();
+    this._reportStep(18);
+    await services.buildMainMenu();
+    services.startGame();
+    this._reportStep(19);
+    await world.enterHomeMap();
+    this._reportStep(20);
+    if (Environment.instance.isDebugMode) await this._addDeveloperView();
+    await this._runAfterLoginHooks();
+    this._reportStep(21);
+    if (EnvironmentConfig.currentChannel === Channel.AppByteDance) {
+      await waitUntil(() => !PlatformServices.ageNoteOpen, 0, 100);
+    }
+    await this._enterHome();
+    this._reportStep(22);
+    services.feedSceneAfterEntry();
+    EventManager.instance?.emit(GameEvent.GameEntered);
+    PopupQueue.instance.start();
+    services.initAdMiniGames();
+    world.resumeWorld();
+    world.resumeMap();
+    if (!services.isNewPlayer()) world.teamHook(TEAM_HOOK_DELAY_MS);
+    log.info("game entered after", Math.round(host().clock.perfNow() - this._startMs), "ms");
+  }
+
+  private async _addDeveloperView(): Promise<void> {
+    const layer = this._gameRoot === null ? null : find(ROOT_DEV_LAYER, this._gameRoot);
+    if (layer === null) return;
+    try {
+      const prefab = await ResourceManager.instance.load(DEVELOPER_VIEW_PREFAB, DEFAULT_BUNDLE, Prefab);
+      layer.addChild(instantiate(prefab));
+    } catch {
+      log.info("no developer view in this build");
+    }
+  }
+
+  private async _runAfterLoginHooks(): Promise<void> {
+    try {
+      await afterLoginModules();
+    } catch (error) {
+      log.error("after-login hook failed", error);
+    }
+    GameTime.instance.afterLogin();
+    GameNetClient.instance.afterLogin(WorldManager.instance.pendingOperations);
+    gameLaunchServices().taskProgressAfterLogin();
+  }
+
+  /** Enters the home scene once; a second call returns at once. */
+  private async _enterHome(): Promise<void> {
+    if (this._enterHomeStarted) return;
+    this._enterHomeStarted = true;
+    void AudioManager.instance?.playMusic(SoundId.SCENE_HOME_BGM);
+    this._view?.enterStep(LaunchStep.Done);
+    ViewLayerManager.liveInstance?.setFullScreenMode(false);
+    const login = this._login!;
+    if (login instanceof DevLogin) {
+      for (let i = 0; i < EDIT_FOCUS_TRIES && this._view?.accountEditBox?.isFocused(); i++) {
+        await sleep(EDIT_FOCUS_WAIT_S);
+      }
+    }
+    const services = gameLaunchServices();
+    if (services.isNewPlayer()) await services.openNewPlayerOpening();
+    this._entered = true;
+    const role = PlayerModule.instance.roleStatus;
+    DataLogReporter.instance.reportOpenId(login.openId ?? "", {
+      zone_id: role?.zoneId ?? 0,
+      role_id: role?.roleId ?? "",
+      role_name: role?.name ?? "",
+      is_gs: 0,
+      user_id: login.session.accountUid,
+      level: String(role?.level ?? 0),
+    });
+    if (EnvironmentConfig.currentChannel !== Channel.Dev) services.preloadRewardVideo();
+    this._view?.releaseAssets();
+    this._view = null;
+    this._camera = null;
+    if (latest === this) latest = null;
+    this.node.destroy();
+    WorldManager.instance.afterEntry();
+  }
+
+  // ---- helpers -------------------------------------------------------------------------------
+
+  /** Reports login step `step` to the data log and on the bus. */
+  private _reportStep(step: number): void {
+    this._lastStep = step;
+    DataLogReporter.instance.reportLoginStep(step);
+    EventManager.instance?.emit(GameEvent.LoginStepReported, step);
+  }
+
+  /**
+   * The failure dialog of `code` with `text` (or the default text with the code); its button calls
+   * `retry`. The server-step failures set the re-login lock first, so the retry opens the server list.
+   */
+  private _showLoginFailure(code: LoginFailure, retry: () => void, text?: string | null): void {
+    log.warn("login failure", code);
+    if (code !== LoginFailure.SdkLoginFailed && code !== LoginFailure.AccountLoginFailed) {
+      ServerListModule.instance.reloginLock = true;
+    }
+    this._view?.showLoginFailure(code, retry, text);
+    EventManager.instance?.emit(GameEvent.LoginFailureShown, code, text ?? null);
+  }
+}
+
+registerComponent("GameLaunch", GameLaunch);
+
+/** The launch scene with the start-up director on its launch node: what both entry points load. */
+export function buildStartScene(): Scene {
+  const scene = buildGameLaunchScene();
+  scene.getChildByName(GAME_LAUNCH_NODE)?.addComponent(GameLaunch);
+  return scene;
+}
+
+/** The OS kind the account server's queries take. */
+function osKind(): GameProto.OsKind {
+  return host().device.os === DeviceOsKind.Android ? GameProto.OsKind.Android : GameProto.OsKind.OtherOs;
+}
+
+/** The data log's role values of the role login data. */
+function roleOfLoginData(loginData: unknown): {
+  roleId?: string;
+  zoneId?: number;
+  accountId?: string;
+} {
+  const role = (loginData as GameProto.LoginData | null | undefined)?.player?.role;
+  if (!role) return {};
+  const login = LoginProvider.hasCurrent ? LoginProvider.current : null;
+  return {
+    roleId: String(role.roleId ?? ""),
+    zoneId: role.zoneId,
+    accountId: login?.session.accountUid,
+  };
+}
+
+function onAppShown(): void {
+  const hiddenMs = GameTime.instance?.resume() ?? null;
+  EventManager.instance?.emit(GameEvent.AppShown);
+  PlatformServices.onAppShown();
+  void GameNetClient.instance.resumeAfterHide(hiddenMs);
+}
+
+function onAppHidden(): void {
+  GameTime.instance?.pause();
+  PlatformServices.onAppHidden();
+  EventManager.instance?.emit(GameEvent.AppHidden);
+}
+
+function onCanvasResize(): void {
+  EventManager.instance?.emit(GameEvent.ScreenResized);
+}
+
+function onOrientationChange(code: unknown): void {
+  if (code === 1 || code === 2) latest?.setLandscapeHint(false);
+  else if (code === 4 || code === 8 || code === 12) latest?.setLandscapeHint(true);
+}

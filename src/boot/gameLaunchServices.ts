@@ -1,0 +1,84 @@
+import { peltrinSDK } from "../host/PeltrinSDK";
+
+/**
+ * What start-up calls of the subsystems that are not in the client yet (battle, the home city's
+ * map and menus, the novice guide, tasks, feed scenes, ads, mini-games): each hook does nothing by
+ * default, and each subsystem installs its own with {@link setGameLaunchServices} when it lands.
+ * Start-up calls them in the order the launch chain fixes.
+ */
+export interface GameLaunchServices {
+  /** Prepares the map clock (while the launch scene loads). */
+  initMapGameTime(): void;
+  /**
+   * The background preload's battle and map part: unit prefab constants, unit animation constants,
+   * the animation record tables and the unit node pools. Never rejects.
+   */
+  preloadUnits(): Promise<void>;
+  /** Creates the map render materials. */
+  initMapRenderMaterials(): void;
+  /** The feed-scene manager's login step. */
+  feedSceneLogin(): void;
+  /** Prepares the combat-record, combat-statistics and map-record pools and the unit skill configuration. */
+  initEntryPools(): void;
+  /** The hero-bubble manager's init. */
+  initHeroBubbles(): void;
+  /** Initialises the rewarded-video module. */
+  initAdModule(): void;
+  /** Creates the main-menu containers. */
+  createMenuContainers(): void;
+  /** Builds the main menu. Never rejects. */
+  buildMainMenu(): Promise<void>;
+  /** The view router's start-of-game step. */
+  startGame(): void;
+  /** The task progress hub's after-login hook. */
+  taskProgressAfterLogin(): void;
+  /** Whether the player is new to the game (the novice guide's test). */
+  isNewPlayer(): boolean;
+  /** The opening sequence of a new player. Never rejects. */
+  openNewPlayerOpening(): Promise<void>;
+  /** The feed-scene manager's after-entry step. */
+  feedSceneAfterEntry(): void;
+  /** The ad mini-game manager's init. */
+  initAdMiniGames(): void;
+  /** Asks the channel SDK to load a rewarded video ahead of need. */
+  preloadRewardVideo(): void;
+  /** Forwards an anomaly report (anti-cheat) to the data log. */
+  reportAnomaly(report: unknown): void;
+}
+
+/** The channel SDK's calls that only some shells have. */
+interface OptionalSdkCalls {
+  preloadRewardVideo?(): void;
+}
+
+const defaults: GameLaunchServices = {
+  initMapGameTime: () => {},
+  preloadUnits: () => Promise.resolve(),
+  initMapRenderMaterials: () => {},
+  feedSceneLogin: () => {},
+  initEntryPools: () => {},
+  initHeroBubbles: () => {},
+  initAdModule: () => {},
+  createMenuContainers: () => {},
+  buildMainMenu: () => Promise.resolve(),
+  startGame: () => {},
+  taskProgressAfterLogin: () => {},
+  isNewPlayer: () => false,
+  openNewPlayerOpening: () => Promise.resolve(),
+  feedSceneAfterEntry: () => {},
+  initAdMiniGames: () => {},
+  preloadRewardVideo: () => (peltrinSDK() as OptionalSdkCalls | null)?.preloadRewardVideo?.(),
+  reportAnomaly: () => {},
+};
+
+let current: GameLaunchServices = defaults;
+
+/** The services in force. */
+export function gameLaunchServices(): GameLaunchServices {
+  return current;
+}
+
+/** Installs services; members left out keep the defaults, and null puts every default back. */
+export function setGameLaunchServices(services: Partial<GameLaunchServices> | null): void {
+  current = services === null ? defaults : { ...defaults, ...services };
+}

@@ -1,0 +1,381 @@
+// The start-up director walking the launch road against the local world over loopback: the login
+// steps in order up to the home scene, and each failure with its dialog and its retry point.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createCdnHandler } from "../../server/cdn";
+import { dataLogCollectorOf } from "../../server/handlers/dataLogCollector";
+import { hotUpdateBase } from "../../server/handlers/hotUpdate";
+import { clearLoginBans, setLoginBan } from "../../server/handlers/loginHandlers";
+import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
+import { WorldState } from "../../server/worldState";
+import { AccountLogin } from "../../src/boot/AccountLogin";
+import { DevLogin } from "../../src/boot/DevLogin";
+import { EnvironmentConfig } from "../../src/boot/EnvironmentConfig";
+import {
+  BAN_ACCOUNT,
+  BAN_ROLE,
+  buildStartScene,
+  GameLaunch,
+  LAST_LOGIN_STEP,
+} from "../../src/boot/GameLaunch";
+import { GAME_LAUNCH_NODE } from "../../src/boot/GameLaunch.scene";
+import { setGameLaunchServices } from "../../src/boot/gameLaunchServices";
+import { HotUpdateManager } from "../../src/boot/HotUpdateManager";
+import { LaunchView } from "../../src/boot/LaunchView";
+import { LoginFailure } from "../../src/boot/LoginFailure";
+import { LoginProvider } from "../../src/boot/LoginProvider";
+import { setLoginServices } from "../../src/boot/loginServices";
+import { SERVER_LIST_VIEW_KEY, ServerListModule } from "../../src/boot/ServerListModule";
+import { setServerListServices } from "../../src/boot/serverListServices";
+import { ClientSettings } from "../../src/core/ClientSettings";
+import { AudioManager } from "../../src/core/content/AudioManager";
+import { ConfigTableManager } from "../../src/core/content/ConfigTableManager";
+import { DEFAULT_BUNDLE } from "../../src/core/content/ResourceManager";
+import { SoundId } from "../../src/core/content/SoundId";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
+import { LogFormat } from "../../src/core/LogFormat";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
+import { setNetServices } from "../../src/core/net/netServices";
+import { dropAllSingletons } from "../../src/core/Singleton";
+import { setUtilityServices } from "../../src/core/utilityServices";
+import { assetManager } from "../../src/engine/assets";
+import { director } from "../../src/engine/core/Director";
+import type { FrameRunner } from "../../src/engine/core/FrameRunner";
+import { Scene } from "../../src/engine/core/Scene";
+import { SceneKind } from "../../src/home/SceneKind";
+import { WorldManager } from "../../src/home/WorldManager";
+import { attachEngineToHost, createFrameRunner } from "../../src/host/engineBridge";
+import { setHost } from "../../src/host/Host";
+import { createNodeHost, type NodeHost } from "../../src/host/node/createNodeHost";
+import { NodeAssetSource } from "../../src/host/node/NodeAssetSource";
+import { setDataLogServices } from "../../src/platform/datalog/dataLogServices";
+import { PlatformServices } from "../../src/platform/PlatformServices";
+import { ViewRouter } from "../../src/ui/ViewRouter";
+import { clearViewForms } from "../../src/ui/ViewFormTable";
+import { GameProto } from "../../src/proto";
+import { buildContent, DEFAULT_CONTENT_VERSION } from "../../tools/buildContent";
+import { WAIT_MS } from "./clientWorld";
+
+const realGameLogin = AccountLogin.prototype.loginGameServer;
+
+let dir: string;
+let world: GameWorld;
+let host: NodeHost;
+let runner: FrameRunner;
+/** What the director raised on the bus, in order: "step n", "failure code", "entered". */
+let heard: string[];
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), "launch-"));
+  buildContent({ outDir: join(dir, "cdn"), version: DEFAULT_CONTENT_VERSION });
+  world = await startGameWorld({
+    webRoot: dir,
+    state: new WorldState(),
+    routes: [{ prefix: "/cdn/", handler: createCdnHandler(join(dir, "cdn"), { prefix: "/cdn/" }) }],
+    account: { resourceVersion: DEFAULT_CONTENT_VERSION },
+  });
+  host = createNodeHost({ dataDir: join(dir, "client") });
+  setHost(host);
+  attachEngineToHost(host);
+  assetManager.setSource(new NodeAssetSource("content/bundles"));
+  assetManager.defineBundle(DEFAULT_BUNDLE);
+  ClientSettings.configure({ CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" });
+  heard = [];
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  runner?.stop();
+  if (GameNetClient.hasInstance) GameNetClient.instance.closeByClient();
+  host.dispose();
+  director.reset();
+  dropAllSingletons();
+  clearViewForms();
+  PlatformServices.reset();
+  for (const reset of [
+    setNetServices,
+    setUtilityServices,
+    setLoginServices,
+    setServerListServices,
+    setDataLogServices,
+    setGameLaunchServices,
+  ]) {
+    reset(null);
+  }
+  ClientSettings.reset();
+  LogFormat.clearSecrets();
+  setHost(null);
+  await world.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Starts the client's launch scene against the world, with the frames running on the real clock. */
+function launch(): void {
+  EnvironmentConfig.setLocalWorldOrigin(world.local.url);
+  director.runScene(new Scene("Boot"));
+  const events = EventManager.instance!;
+  events.registerEvents(GameEvent);
+  events.on(GameEvent.LoginStepReported, (step: unknown) => heard.push(`step ${String(step)}`));
+  events.on(GameEvent.LoginFailureShown, (code: unknown) => heard.push(`failure ${String(code)}`));
+  events.on(GameEvent.GameEntered, () => heard.push("entered"));
+  director.runScene(buildStartScene());
+  runner = createFrameRunner(host);
+  runner.start();
+}
+
+/** Resolves once `what` has been heard (at least `times` times); fails after a bounded wait. */
+async function hear(what: string, times = 1): Promise<void> {
+  const giveUpAt = Date.now() + WAIT_MS * 2;
+  while (heard.filter((h) => h === what).length < times) {
+    if (Date.now() > giveUpAt) throw new Error(`gave up waiting for "${what}"; heard ${heard.join(", ")}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** The retry callback of the last failure dialog shown. */
+function lastRetry(spy: { mock: { calls: unknown[][] } }): () => void {
+  const calls = spy.mock.calls;
+  return calls[calls.length - 1][1] as () => void;
+}
+
+function launchNodeExists(): boolean {
+  return director.getScene()?.getChildByName(GAME_LAUNCH_NODE)?.isValid === true;
+}
+
+describe("the launch road against the local world", () => {
+  it("reports every login step once and in order, enters the home scene once and destroys the launch node", async () => {
+    const music = vi.spyOn(AudioManager.prototype, "playMusic");
+    launch();
+    await hear("entered");
+    const steps = heard.filter((h) => h.startsWith("step")).map((h) => Number(h.slice(5)));
+    expect(steps).toEqual(Array.from({ length: LAST_LOGIN_STEP }, (_v, i) => i + 1));
+    expect(heard.at(-1)).toBe("entered");
+    expect(heard.filter((h) => h === "entered")).toHaveLength(1);
+    expect(music.mock.calls.map((c) => c[0])).toEqual([SoundId.SCENE_HOME_BGM]);
+
+    const worldManager = WorldManager.instance;
+    expect(worldManager.isSceneKind(SceneKind.HomeMap)).toBe(true);
+    expect(worldManager.worldNode?.isValid).toBe(true);
+    expect(worldManager.teamHookDelayMs).toBe(2000);
+    expect(worldManager.afterEntryDone).toBe(true);
+    expect(ViewRouter.instance.isViewShowing("TopView")).toBe(true);
+    await vi.waitFor(() => expect(launchNodeExists()).toBe(false), { timeout: WAIT_MS });
+    expect(GameNetClient.instance.isConnected()).toBe(true);
+    // The role in the world is the one the client logged in.
+    const login = LoginProvider.current;
+    expect(login.roleLoginData?.player?.role?.zoneId).toBe(1);
+    expect(ConfigTableManager.instance.getRows("PropList")).toBeDefined();
+    // The data log heard the steps too, at the world's own collector.
+    const collector = dataLogCollectorOf(world);
+    await vi.waitFor(
+      () => expect(collector.records.some((r) => r.json.login_step === LAST_LOGIN_STEP)).toBe(true),
+      { timeout: WAIT_MS },
+    );
+  });
+
+  it("ignores a server choice after entry", async () => {
+    launch();
+    await hear("entered");
+    const count = heard.length;
+    EventManager.instance!.emit(GameEvent.ServerChosen);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(heard.length).toBe(count);
+  });
+});
+
+describe("the hot update on the launch road", () => {
+  /** Makes every account reply carry hot-update information. */
+  function offerHotUpdate(forced: boolean): void {
+    const real = Object.getOwnPropertyDescriptor(AccountLogin.prototype, "accountReply")!.get!;
+    vi.spyOn(AccountLogin.prototype, "accountReply", "get").mockImplementation(function (this: AccountLogin) {
+      const reply = real.call(this);
+      return reply === null
+        ? null
+        : Object.assign(reply, { hotUpdateInfo: { manifestMd5: "a".repeat(32), forced } });
+    });
+  }
+
+  it("goes on to the CDN step without restarting when the player declines an unforced update", async () => {
+    offerHotUpdate(false);
+    const base = vi.spyOn(HotUpdateManager.prototype, "setRemoteBase");
+    vi.spyOn(HotUpdateManager.prototype, "checkForUpdate").mockResolvedValue(true);
+    const apply = vi.spyOn(HotUpdateManager.prototype, "applyUpdate");
+    const restart = vi.spyOn(PlatformServices, "restart").mockImplementation(() => {});
+    launch();
+    EventManager.instance!.on(
+      GameEvent.HotUpdateConfirm,
+      (_size: unknown, forced: unknown, _ok: unknown, no: unknown) => {
+        heard.push(`confirm forced=${String(forced)}`);
+        (no as () => void)();
+      },
+    );
+    await hear("entered");
+    expect(heard).toContain("confirm forced=false");
+    expect(base).toHaveBeenCalledWith(hotUpdateBase(world));
+    expect(apply).not.toHaveBeenCalled();
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it("asks again after a forced update's failed check, as often as the retry dialog is answered", async () => {
+    offerHotUpdate(true);
+    const check = vi
+      .spyOn(HotUpdateManager.prototype, "checkForUpdate")
+      .mockRejectedValueOnce(new Error("manifest unreachable"))
+      .mockRejectedValueOnce(new Error("manifest unreachable"))
+      .mockResolvedValue(false);
+    launch();
+    EventManager.instance!.on(GameEvent.HotUpdateRetry, (retry: unknown) => {
+      heard.push("retry");
+      (retry as () => void)();
+    });
+    await hear("entered");
+    expect(heard.filter((h) => h === "retry")).toHaveLength(2);
+    expect(check).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("failures of the launch road", () => {
+  it("answers a channel login without open id with the SDK failure, whose retry repeats the whole login", async () => {
+    const failure = vi.spyOn(LaunchView.prototype, "showLoginFailure");
+    const sdkLogin = vi.spyOn(DevLogin.prototype, "sdkLogin").mockImplementation((callback) => callback());
+    launch();
+    await hear(`failure ${LoginFailure.SdkLoginFailed}`);
+    expect(failure.mock.calls[0][0]).toBe(LoginFailure.SdkLoginFailed);
+    expect(ServerListModule.instance.reloginLock).toBe(false);
+    sdkLogin.mockRestore();
+    lastRetry(failure)();
+    await hear("entered");
+    // The retry ran the login from the pre-login query on: the channel login step came again.
+    expect(heard.filter((h) => h === "step 8")).toHaveLength(2);
+  });
+
+  it("bounds the wait for a channel SDK that never answers with the SDK failure", async () => {
+    const failure = vi.spyOn(LaunchView.prototype, "showLoginFailure");
+    vi.spyOn(DevLogin.prototype, "sdkLogin").mockImplementation(() => {});
+    GameLaunch.sdkWaitSeconds = 0.2;
+    try {
+      launch();
+      await hear(`failure ${LoginFailure.SdkLoginFailed}`);
+    } finally {
+      GameLaunch.sdkWaitSeconds = 30;
+    }
+    expect(failure.mock.calls[0][0]).toBe(LoginFailure.SdkLoginFailed);
+  });
+
+  it("on the channel whose SDK reports its start, ends a start that never comes in the SDK failure, whose retry waits again", async () => {
+    ClientSettings.configure({ CLIENT_STAGE: "development", CLIENT_CHANNEL: "20" });
+    const failure = vi.spyOn(LaunchView.prototype, "showLoginFailure");
+    GameLaunch.sdkWaitSeconds = 0.2;
+    try {
+      launch();
+      await hear(`failure ${LoginFailure.SdkLoginFailed}`);
+      // Held before the game root: nothing past the resources ran.
+      expect(heard).not.toContain("step 7");
+      PlatformServices.sdkReady = true;
+      lastRetry(failure)();
+      await hear("step 8");
+    } finally {
+      GameLaunch.sdkWaitSeconds = 30;
+    }
+  });
+
+  it("answers a refused account login with the account failure, whose retry logs in again", async () => {
+    const failure = vi.spyOn(LaunchView.prototype, "showLoginFailure");
+    world.account.config.production = true;
+    launch();
+    await hear(`failure ${LoginFailure.AccountLoginFailed}`);
+    expect(ServerListModule.instance.reloginLock).toBe(false);
+    world.account.config.production = false;
+    lastRetry(failure)();
+    await hear("entered");
+  });
+
+  it.each([
+    ["a socket that cannot be opened", LoginFailure.ConnectFailed],
+    ["a refused role login", LoginFailure.GameLoginFailed],
+    ["config tables that do not load", LoginFailure.LoadTablesFailed],
+  ])("answers %s with its failure and the lock, whose retry opens the server list", async (_what, code) => {
+    const failure = vi.spyOn(LaunchView.prototype, "showLoginFailure");
+    if (code === LoginFailure.ConnectFailed) {
+      world.account.config.socketAddresses = [`ws://127.0.0.1:${world.local.port}/no-socket-here`];
+    } else if (code === LoginFailure.GameLoginFailed) {
+      // The chosen zone goes away between the account login and the role login.
+      const servers = world.account.config.servers;
+      vi.spyOn(AccountLogin.prototype, "loginGameServer").mockImplementationOnce(function (
+        this: AccountLogin,
+      ) {
+        world.account.config.servers = servers.filter((s) => s.zoneId !== 1);
+        return realGameLogin.call(this);
+      });
+    } else {
+      vi.spyOn(ConfigTableManager.prototype, "loadTables").mockResolvedValue(false);
+    }
+    launch();
+    await hear(`failure ${code}`);
+    const [shownCode, , text] = failure.mock.calls[0];
+    expect(shownCode).toBe(code);
+    expect(text ?? null).toBeNull();
+    expect(ServerListModule.instance.reloginLock).toBe(true);
+
+    const open = vi.spyOn(ViewRouter.prototype, "openView");
+    lastRetry(failure)();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith(SERVER_LIST_VIEW_KEY), { timeout: WAIT_MS });
+    expect(heard).not.toContain("entered");
+  });
+
+  it("shows the role login's message text in place of the default text", async () => {
+    const failure = vi.spyOn(LaunchView.prototype, "showLoginFailure");
+    vi.spyOn(AccountLogin.prototype, "loginGameServer").mockResolvedValue({
+      code: 77,
+      message: "服务器维护中",
+      notices: null,
+    });
+    launch();
+    await hear(`failure ${LoginFailure.GameLoginFailed}`);
+    expect(failure.mock.calls[0][2]).toBe("服务器维护中");
+  });
+
+  it("holds a login that announces notices on the notice board, then opens the server list", async () => {
+    const notices = vi.spyOn(LaunchView.prototype, "showNotices");
+    vi.spyOn(AccountLogin.prototype, "loginGameServer").mockResolvedValue({
+      code: GameProto.LoginErrorCode.NoticeBoard,
+      message: "停服维护",
+      notices: [new GameProto.LoginNotice({ title: "维护", content: "今日维护" })],
+    });
+    const open = vi.spyOn(ViewRouter.prototype, "openView");
+    launch();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith(SERVER_LIST_VIEW_KEY), { timeout: WAIT_MS });
+    expect(notices.mock.calls[0][0]).toHaveLength(1);
+    expect(heard.filter((h) => h.startsWith("failure"))).toEqual([]);
+    expect(heard).not.toContain("step 15");
+  });
+
+  it.each([
+    ["an account ban", undefined, BAN_ACCOUNT, false],
+    ["a role ban", 1, BAN_ROLE, true],
+  ])("stops on %s with the ban dialog and its end time", async (_what, zoneId, code, locked) => {
+    const endTime = Math.floor(Date.now() / 1000) + 3600;
+    const ban = vi.spyOn(LaunchView.prototype, "showBan");
+    let lockWhenShown: boolean | null = null;
+    ban.mockImplementation(() => {
+      lockWhenShown = ServerListModule.instance.reloginLock;
+    });
+    // The ban is set once the account is known, just before the role login.
+    vi.spyOn(AccountLogin.prototype, "loginGameServer").mockImplementationOnce(function (this: AccountLogin) {
+      setLoginBan(world, { accountUid: this.session.accountUid, zoneId, endTime });
+      return realGameLogin.call(this);
+    });
+    launch();
+    await hear(`failure ${code}`);
+    const [, hideOk, text] = ban.mock.calls[0];
+    expect(hideOk).toBe(true);
+    // The end time, in the dialog's date pattern, stands in the text.
+    expect(text).toContain(`${new Date(endTime * 1000).getFullYear()}年`);
+    expect(lockWhenShown).toBe(locked);
+    expect(heard).not.toContain("step 15");
+    clearLoginBans(world, LoginProvider.current.session.accountUid);
+  });
+});
