@@ -53,6 +53,10 @@ export interface AccountServerConfig {
   production: boolean;
   /** Privileges granted to accounts, by open id. */
   privileges: Record<string, number[]>;
+  /** The version standing the login reply carries; null: the client's version is current. */
+  versionInfo: MessageInit<GameProto.VersionInfo> | null;
+  /** The hot update the login reply offers; null: none. */
+  hotUpdateInfo: MessageInit<GameProto.HotUpdateInfo> | null;
 }
 
 /** Key of a player's values under which the zones of its roles are kept, comma-joined. */
@@ -105,6 +109,8 @@ export function defaultAccountConfig(): AccountServerConfig {
     recommendedZones: [1],
     production: false,
     privileges: {},
+    versionInfo: null,
+    hotUpdateInfo: null,
   };
 }
 
@@ -266,6 +272,8 @@ export class AccountServer {
       resourceInfo: { resourceVersion: this.config.resourceVersion },
       gameServerInfo: this.gameServerInfo(this.world.player(session.accountUid)),
       privilegeInfo: { privileges: this.config.privileges[request.openId] ?? [] },
+      versionInfo: this.config.versionInfo,
+      hotUpdateInfo: this.config.hotUpdateInfo,
     };
   }
 

@@ -50,6 +50,14 @@ export function serveHotUpdateFolder(
       : createCdnHandler(folder, { prefix: HOT_UPDATE_PREFIX, onRequest: options.onRequest });
 }
 
+/**
+ * Offers `release` to the clients that log in from now on: the account server's login reply names
+ * its manifest digest (`forced`: the client may not go on without it). Null withdraws the offer.
+ */
+export function offerHotUpdate(world: GameWorld, release: HotUpdateRelease | null, forced = false): void {
+  world.account.config.hotUpdateInfo = release === null ? null : { manifestMd5: release.digest, forced };
+}
+
 /** The remote base the client's hot-update manager takes for `world` (no trailing "/"). */
 export function hotUpdateBase(world: GameWorld): string {
   return `${world.local.url}${HOT_UPDATE_PREFIX.slice(1, -1)}`;

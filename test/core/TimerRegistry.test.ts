@@ -18,6 +18,17 @@ afterEach(() => {
 });
 
 describe("TimerRegistry", () => {
+  it("cancels a timer on the clock that armed it, also after the host was replaced", () => {
+    const registry = TimerRegistry.instance;
+    let fired = 0;
+    const handle = registry.setTimeout(() => fired++, 100);
+    setHost(null);
+    expect(() => registry.clearTimeout(handle)).not.toThrow();
+    fake.clock.advance(100);
+    expect(fired).toBe(0);
+    expect(registry.pendingTimeoutCount).toBe(0);
+  });
+
   it("forgets a timeout just before its callback runs", () => {
     const registry = TimerRegistry.instance;
     const pendingInside: number[] = [];

@@ -6,7 +6,12 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createCdnHandler } from "../../server/cdn";
 import { dataLogCollectorOf } from "../../server/handlers/dataLogCollector";
-import { hotUpdateBase } from "../../server/handlers/hotUpdate";
+import {
+  hotUpdateBase,
+  offerHotUpdate as offerWorldHotUpdate,
+  serveHotUpdateFolder,
+  writeHotUpdateRelease,
+} from "../../server/handlers/hotUpdate";
 import { clearLoginBans, setLoginBan } from "../../server/handlers/loginHandlers";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { WorldState } from "../../server/worldState";
@@ -197,6 +202,25 @@ describe("the hot update on the launch road", () => {
         : Object.assign(reply, { hotUpdateInfo: { manifestMd5: "a".repeat(32), forced } });
     });
   }
+
+  it("downloads the update the world offers in its login reply, then restarts", async () => {
+    const release = writeHotUpdateRelease(join(dir, "hotupdate"), { "assets/main.js": "console.log(2);" });
+    serveHotUpdateFolder(world, join(dir, "hotupdate"));
+    offerWorldHotUpdate(world, release);
+    const restart = vi.spyOn(PlatformServices, "restart").mockImplementation(() => {});
+    launch();
+    const events = EventManager.instance!;
+    events.on(GameEvent.HotUpdateConfirm, (_size: unknown, _forced: unknown, ok: unknown) =>
+      (ok as () => void)(),
+    );
+    events.on(GameEvent.HotUpdateRestart, (done: unknown) => {
+      heard.push("restart asked");
+      (done as () => void)();
+    });
+    await hear("restart asked");
+    await vi.waitFor(() => expect(restart).toHaveBeenCalled(), { timeout: WAIT_MS });
+    expect(heard).not.toContain("entered");
+  });
 
   it("goes on to the CDN step without restarting when the player declines an unforced update", async () => {
     offerHotUpdate(false);

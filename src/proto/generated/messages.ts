@@ -887,6 +887,10 @@ export namespace GameProto {
     gameServerInfo: GameProto.GameServerInfo | null;
     /** The account's privileges; absent when it has none. */
     privilegeInfo: GameProto.PrivilegeInfo | null;
+    /** The standing of the client's version; absent when it is current. */
+    versionInfo: GameProto.VersionInfo | null;
+    /** The hot update on offer; absent when there is none. */
+    hotUpdateInfo: GameProto.HotUpdateInfo | null;
   }
   /** Reply of "getWechatGameInfo". */
   export const AccountLoginReply = messageClassAt<AccountLoginReply>(protoRoot, "GameProto", "AccountLoginReply") as MessageClass<AccountLoginReply>;
@@ -1403,6 +1407,16 @@ export namespace GameProto {
    * the background. Its reply's envelope head carries the server time.
    */
   export const HeartbeatRequest = messageClassAt<HeartbeatRequest>(protoRoot, "GameProto", "HeartbeatRequest") as MessageClass<HeartbeatRequest> & { readonly _id: 1001 };
+
+  /** The hot update on offer: the digest of its manifest on the hot-update CDN. */
+  export interface HotUpdateInfo extends ProtoMessage {
+    /** MD5 of the remote manifest, which is fetched by it and checked against it. */
+    manifestMd5: string;
+    /** The client may not go on without the update. */
+    forced: boolean;
+  }
+  /** The hot update on offer: the digest of its manifest on the hot-update CDN. */
+  export const HotUpdateInfo = messageClassAt<HotUpdateInfo>(protoRoot, "GameProto", "HotUpdateInfo") as MessageClass<HotUpdateInfo>;
 
   /** What may still be gained of one item id in the current period. */
   export interface IdGainQuotaEntry extends ProtoMessage {
@@ -2228,6 +2242,18 @@ export namespace GameProto {
   }
   /** The WeChat platform's encrypted user label, as its user-label query returns it; empty elsewhere. */
   export const UserLabel = messageClassAt<UserLabel>(protoRoot, "GameProto", "UserLabel") as MessageClass<UserLabel>;
+
+  /** The standing of the client's version in the store. */
+  export interface VersionInfo extends ProtoMessage {
+    /** The client must be updated from the store before it may go on. */
+    forceUpdate: boolean;
+    /** A newer version is in the store; the player may skip it. */
+    promptUpdate: boolean;
+    /** The store page of the update (http or https). */
+    storeUrl: string;
+  }
+  /** The standing of the client's version in the store. */
+  export const VersionInfo = messageClassAt<VersionInfo>(protoRoot, "GameProto", "VersionInfo") as MessageClass<VersionInfo>;
 
   /** Draw of the wish event. Sent only after the pending kill report was confirmed. */
   export interface WishDrawRequest extends ProtoMessage {
