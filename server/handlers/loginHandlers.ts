@@ -28,6 +28,14 @@ interface LoginArea {
   readonly accountBans: Map<string, number>;
   readonly roleBans: Map<string, number>;
   readonly contributors: LoginDataContributor[];
+  /** While set, every role login is held back with this text and these notices (a maintenance board). */
+  noticeBoard: NoticeBoard | null;
+}
+
+/** What a held-back role login answers: a text for the player and the notices to show. */
+export interface NoticeBoard {
+  readonly message: string;
+  readonly notices: readonly MessageInit<GameProto.LoginNotice>[];
 }
 
 const areas = new WeakMap<GameWorld, LoginArea>();
@@ -35,7 +43,7 @@ const areas = new WeakMap<GameWorld, LoginArea>();
 function areaOf(world: GameWorld): LoginArea {
   let area = areas.get(world);
   if (area === undefined) {
-    area = { accountBans: new Map(), roleBans: new Map(), contributors: [] };
+    area = { accountBans: new Map(), roleBans: new Map(), contributors: [], noticeBoard: null };
     areas.set(world, area);
   }
   return area;
@@ -57,6 +65,11 @@ export function clearLoginBans(world: GameWorld, accountUid: string): void {
   for (const key of [...area.roleBans.keys()]) {
     if (key.startsWith(`${accountUid}:`)) area.roleBans.delete(key);
   }
+}
+
+/** Holds every role login back on the notice board (null lets logins through again). */
+export function setNoticeBoard(world: GameWorld, board: NoticeBoard | null): void {
+  areaOf(world).noticeBoard = board;
 }
 
 /** Lets another area add its part to every role login's data. */
@@ -90,6 +103,14 @@ export function installLoginHandlers(world: GameWorld): void {
     const ban = activeBan(area, player.accountUid, server.zoneId, nowSeconds);
     // A banned login gets no session and no role data: only the ban, for the client's ban dialog.
     if (ban !== null) return reply(GameProto.GameLoginReply, { data: { loginBan: ban } });
+    const board = area.noticeBoard;
+    if (board !== null) {
+      return reply(
+        GameProto.GameLoginReply,
+        { message: board.message, notices: [...board.notices] },
+        GameProto.LoginErrorCode.NoticeBoard,
+      );
+    }
     const created = ensureRole(player, server.zoneId, nowSeconds);
     context.world.save();
     const session = context.world.login(player.openId);

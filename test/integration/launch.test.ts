@@ -12,7 +12,7 @@ import {
   serveHotUpdateFolder,
   writeHotUpdateRelease,
 } from "../../server/handlers/hotUpdate";
-import { clearLoginBans, setLoginBan } from "../../server/handlers/loginHandlers";
+import { clearLoginBans, setLoginBan, setNoticeBoard } from "../../server/handlers/loginHandlers";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { WorldState } from "../../server/worldState";
 import { AccountLogin } from "../../src/boot/AccountLogin";
@@ -60,7 +60,6 @@ import { setDataLogServices } from "../../src/platform/datalog/dataLogServices";
 import { PlatformServices } from "../../src/platform/PlatformServices";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { clearViewForms } from "../../src/ui/ViewFormTable";
-import { GameProto } from "../../src/proto";
 import { buildContent, DEFAULT_CONTENT_VERSION } from "../../tools/buildContent";
 import { WAIT_MS } from "./clientWorld";
 
@@ -364,11 +363,7 @@ describe("failures of the launch road", () => {
 
   it("holds a login that announces notices on the notice board, then opens the server list", async () => {
     const notices = vi.spyOn(LaunchView.prototype, "showNotices");
-    vi.spyOn(AccountLogin.prototype, "loginGameServer").mockResolvedValue({
-      code: GameProto.LoginErrorCode.NoticeBoard,
-      message: "停服维护",
-      notices: [new GameProto.LoginNotice({ title: "维护", content: "今日维护" })],
-    });
+    setNoticeBoard(world, { message: "停服维护", notices: [{ title: "维护", content: "今日维护" }] });
     const open = vi.spyOn(ViewRouter.prototype, "openView");
     launch();
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith(SERVER_LIST_VIEW_KEY), { timeout: WAIT_MS });
