@@ -1,14 +1,10 @@
 // The common dialog in the web build: opened through the view router's `showConfirm`, drawn with its
 // title, text and buttons on the popup layer, and closed by its OK button, which calls back.
-import { join } from "node:path";
-import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startLocalWorld, type LocalWorld } from "../../server/LocalWorld";
-import { WEB_OUT_DIRS } from "../../server/webBuild";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { chromiumForTests, startChromium } from "./chromium";
-import { PROJECT_ROOT } from "./globalSetup";
-import { PHONE_CONTEXT, hook, openClient, waitForNode, waitFrames, type ClientPage } from "./page";
+import { chromiumForTests } from "./chromium";
+import { hook, waitForNode, waitFrames, type ClientPage } from "./page";
+import { openTestScene, type SceneSession } from "./sceneSession";
 import { DIALOG_SCENE, DIALOG_TEXTS } from "./testScene";
 
 const chromiumPath = chromiumForTests();
@@ -21,27 +17,16 @@ function textAt(entries: readonly SceneDumpEntry[], path: string): string | unde
 }
 
 describe.skipIf(chromiumPath === null)("the common dialog in the web client", () => {
-  let world: LocalWorld;
-  let browser: Browser;
+  let session: SceneSession | undefined;
   let client: ClientPage;
 
   beforeAll(async () => {
-    world = await startLocalWorld({
-      webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test),
-      bundlesRoot: join(PROJECT_ROOT, "content", "bundles"),
-    });
-    browser = await startChromium(chromiumPath!);
-    client = await openClient(browser, `${world.url}?scene=${DIALOG_SCENE}`, PHONE_CONTEXT);
-    await client.page.waitForFunction(() => {
-      const s = (window as any).__test.dialogState();
-      return s.ready || s.error !== "";
-    });
+    session = await openTestScene(chromiumPath!, DIALOG_SCENE, { readyHook: "dialogState" });
+    client = session.client;
   });
 
   afterAll(async () => {
-    await client?.close();
-    await browser?.close();
-    await world?.close();
+    await session?.close();
   });
 
   it("a confirm dialog opened through the router shows its title, text and buttons, and OK closes it and calls back", async () => {

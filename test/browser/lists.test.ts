@@ -1,14 +1,11 @@
 // A virtual list of many entries in the web build: the mouse wheel and a mouse drag scroll it, and
 // only about one window of its rows exists and is drawn wherever it stands.
-import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startLocalWorld, type LocalWorld } from "../../server/LocalWorld";
-import { WEB_OUT_DIRS } from "../../server/webBuild";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { chromiumForTests, startChromium } from "./chromium";
-import { PROJECT_ROOT } from "./globalSetup";
-import { hook, openClient, waitFrames, type ClientPage } from "./page";
+import { chromiumForTests } from "./chromium";
+import { hook, waitFrames, type ClientPage } from "./page";
+import { openTestScene, type SceneSession } from "./sceneSession";
 import type { TestHooks } from "./testEntry";
 import {
   LONG_LIST_CONTENT_PATH,
@@ -76,25 +73,20 @@ function expectOneWindow(v: ListView, nodes: number): void {
 }
 
 describe.skipIf(chromiumPath === null)("a long virtual list in the web client", () => {
-  let world: LocalWorld;
-  let browser: Browser;
+  let session: SceneSession | undefined;
   let client: ClientPage;
 
   beforeAll(async () => {
-    world = await startLocalWorld({
-      webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test),
-      bundlesRoot: join(PROJECT_ROOT, "content", "bundles"),
+    session = await openTestScene(chromiumPath!, LONG_LIST_SCENE, {
+      context: {
+        viewport: { width: 1280, height: 720 },
+      },
     });
-    browser = await startChromium(chromiumPath!);
-    client = await openClient(browser, `${world.url}?scene=${LONG_LIST_SCENE}`, {
-      viewport: { width: 1280, height: 720 },
-    });
+    client = session.client;
   });
 
   afterAll(async () => {
-    await client?.close();
-    await browser?.close();
-    await world?.close();
+    await session?.close();
   });
 
   it("scrolls 10,000 entries by wheel and by drag while keeping about one window of rows", async () => {

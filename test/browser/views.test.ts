@@ -1,22 +1,10 @@
 // The view system in the web build: the UI root from its prefab, a view opened through the view
 // router by a button, drawn on its layer above its modal mask, and closed by a tap on the mask.
-import { join } from "node:path";
-import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startLocalWorld, type LocalWorld } from "../../server/LocalWorld";
-import { WEB_OUT_DIRS } from "../../server/webBuild";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { chromiumForTests, startChromium } from "./chromium";
-import { PROJECT_ROOT } from "./globalSetup";
-import {
-  PHONE_CONTEXT,
-  hook,
-  openClient,
-  waitForNode,
-  screenshot,
-  waitFrames,
-  type ClientPage,
-} from "./page";
+import { chromiumForTests } from "./chromium";
+import { hook, waitForNode, screenshot, waitFrames, type ClientPage } from "./page";
+import { openTestScene, type SceneSession } from "./sceneSession";
 import { pixelAt, type Pixels } from "./png";
 import { OPEN_BUTTON_FACE, TEST_VIEW_FACE, TEST_VIEW_KEY, VIEWS_SCENE } from "./testScene";
 
@@ -46,27 +34,16 @@ function dimmed(c: Rgb): Rgb {
 }
 
 describe.skipIf(chromiumPath === null)("views in the web client", () => {
-  let world: LocalWorld;
-  let browser: Browser;
+  let session: SceneSession | undefined;
   let client: ClientPage;
 
   beforeAll(async () => {
-    world = await startLocalWorld({
-      webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test),
-      bundlesRoot: join(PROJECT_ROOT, "content", "bundles"),
-    });
-    browser = await startChromium(chromiumPath!);
-    client = await openClient(browser, `${world.url}?scene=${VIEWS_SCENE}`, PHONE_CONTEXT);
-    await client.page.waitForFunction(() => {
-      const s = (window as any).__test.viewsState();
-      return s.ready || s.error !== "";
-    });
+    session = await openTestScene(chromiumPath!, VIEWS_SCENE, { readyHook: "viewsState" });
+    client = session.client;
   });
 
   afterAll(async () => {
-    await client?.close();
-    await browser?.close();
-    await world?.close();
+    await session?.close();
   });
 
   it("a view opened through the router by a button is drawn on its layer above its mask, and a tap on the mask closes it", async () => {
