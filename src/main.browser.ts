@@ -15,7 +15,7 @@ import { CanvasRenderer } from "./engine/render/CanvasRenderer";
 import { createBitmapImageProvider, setImageProvider } from "./engine/render/images";
 import { buildStartScene } from "./boot/GameLaunch";
 import { GAME_LAUNCH_SCENE } from "./boot/GameLaunch.scene";
-import { EnvironmentConfig } from "./boot/EnvironmentConfig";
+import { EnvironmentConfig } from "./core/env/EnvironmentConfig";
 import { BuildStage, ClientSettings, SETTINGS_ENVIRONMENT } from "./core/ClientSettings";
 import { DEFAULT_BUNDLE } from "./core/content/ResourceManager";
 

@@ -10,7 +10,7 @@
 // entered, with exit code 0; any failure dialog ends it with exit code 1 (unless --stay).
 import { BAN_ACCOUNT, BAN_ROLE, buildStartScene, LOGIN_STEP_NAMES } from "./boot/GameLaunch";
 import { GAME_LAUNCH_SCENE } from "./boot/GameLaunch.scene";
-import { EnvironmentConfig } from "./boot/EnvironmentConfig";
+import { EnvironmentConfig } from "./core/env/EnvironmentConfig";
 import { ClientSettings } from "./core/ClientSettings";
 import { DEFAULT_BUNDLE } from "./core/content/ResourceManager";
 import { EventManager } from "./core/EventManager";

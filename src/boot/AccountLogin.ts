@@ -12,7 +12,7 @@ import { PlatformServices } from "../platform/PlatformServices";
 import { GameProto } from "../proto";
 import type { MessageFields, MessageInit } from "../proto";
 import { AccountSession } from "./AccountSession";
-import { Environment } from "./Environment";
+import { Environment } from "../core/env/Environment";
 import { loginServices } from "./loginServices";
 import { ServerListModule } from "./ServerListModule";
 

@@ -1,4 +1,4 @@
-import { Environment } from "./Environment";
+import { Environment } from "../core/env/Environment";
 import type { SdkLoginCallback } from "./AccountLogin";
 import { WeChatLogin } from "./WeChatLogin";
 

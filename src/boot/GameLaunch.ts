@@ -53,10 +53,10 @@ import { installViewRouterServices, ViewRouter } from "../ui/ViewRouter";
 import "../ui/sharedViewPrefabs";
 import type { AccountLogin } from "./AccountLogin";
 import "./bootViewPrefabs";
-import { Channel } from "./Channel";
+import { Channel } from "../core/env/Channel";
 import { DevLogin } from "./DevLogin";
-import { Environment } from "./Environment";
-import { EnvironmentConfig, DATA_LOG_COLLECTORS } from "./EnvironmentConfig";
+import { Environment } from "../core/env/Environment";
+import { EnvironmentConfig, DATA_LOG_COLLECTORS } from "../core/env/EnvironmentConfig";
 import {
   buildGameLaunchScene,
   GAME_LAUNCH_NODE,
@@ -71,7 +71,7 @@ import { LaunchView } from "./LaunchView";
 import { LoginFailure } from "./LoginFailure";
 import { LoginProvider } from "./LoginProvider";
 import { setLoginServices } from "./loginServices";
-import { PlatformCheck } from "./PlatformCheck";
+import { PlatformCheck } from "../core/env/PlatformCheck";
 import { SERVER_LIST_VIEW_KEY, ServerListModule } from "./ServerListModule";
 import { setServerListServices } from "./serverListServices";
 

@@ -5,7 +5,7 @@ import { Component } from "../engine/core/Component";
 import { registerComponent } from "../engine/core/componentRegistry";
 import { host } from "../host/Host";
 import { resolveInside } from "../host/paths";
-import { Environment } from "./Environment";
+import { Environment } from "../core/env/Environment";
 import {
   HotUpdateManifest,
   isMd5Digest,

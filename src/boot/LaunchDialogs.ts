@@ -6,7 +6,7 @@ import { localText } from "../core/utilityServices";
 import { PlatformServices } from "../platform/PlatformServices";
 import type { CommonDialogOptions } from "../ui/CommonDialogOptions";
 import type { LaunchView } from "./LaunchView";
-import { PlatformCheck } from "./PlatformCheck";
+import { PlatformCheck } from "../core/env/PlatformCheck";
 import {
   dialogComponent,
   type AgeLabelDetailDialog,

@@ -6,8 +6,8 @@ import { GameProto } from "../proto";
 import type { MessageInit } from "../proto";
 import { AccountLogin } from "./AccountLogin";
 import type { SdkLoginCallback } from "./AccountLogin";
-import { Channel } from "./Channel";
-import { CLIENT_VERSION, EnvironmentConfig } from "./EnvironmentConfig";
+import { Channel } from "../core/env/Channel";
+import { CLIENT_VERSION, EnvironmentConfig } from "../core/env/EnvironmentConfig";
 
 /** Account-server call that reports an attribution id that arrived after the account login. */
 export const ADJUST_REPORT_PATH = "report/adjust";

@@ -7,7 +7,7 @@ import { BaseView } from "../ui/BaseView";
 import type { ClickButton } from "../ui/controls/ClickButton";
 import type { VirtualList } from "../ui/lists/VirtualList";
 import { GameEvent } from "../core/GameEvent";
-import { PlatformCheck } from "./PlatformCheck";
+import { PlatformCheck } from "../core/env/PlatformCheck";
 import type { ServerEntry, ServerGroupEntry } from "./ServerListData";
 import { ServerListModule } from "./ServerListModule";
 import type { RegionSelector } from "./RegionSelector";

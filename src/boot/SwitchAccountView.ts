@@ -5,7 +5,7 @@ import { localText } from "../core/utilityServices";
 import { peltrinSDK } from "../host/PeltrinSDK";
 import { BaseView } from "../ui/BaseView";
 import { ViewRouter } from "../ui/ViewRouter";
-import { PlatformCheck } from "./PlatformCheck";
+import { PlatformCheck } from "../core/env/PlatformCheck";
 import { ServerListModule } from "./ServerListModule";
 import { serverListServices } from "./serverListServices";
 

@@ -5,9 +5,9 @@ import { netServices, setNetServices } from "../core/net/netServices";
 import { setUtilityServices, utilityServices } from "../core/utilityServices";
 import { sys } from "../engine/core/Screen";
 import { PlatformServices } from "../platform/PlatformServices";
-import { Environment } from "./Environment";
-import { EnvironmentConfig } from "./EnvironmentConfig";
-import { PlatformCheck } from "./PlatformCheck";
+import { Environment } from "../core/env/Environment";
+import { EnvironmentConfig } from "../core/env/EnvironmentConfig";
+import { PlatformCheck } from "../core/env/PlatformCheck";
 
 /**
  * Installs the environment, the channel predicates and the platform restart into the core's seams:

@@ -1,4 +1,4 @@
-import { PlatformCheck } from "./PlatformCheck";
+import { PlatformCheck } from "../core/env/PlatformCheck";
 
 /**
  * The legal lines of the loading screen's footer on the Chinese editions. The companies and numbers

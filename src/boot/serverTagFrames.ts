@@ -1,6 +1,6 @@
 import type { SpriteFrame } from "../engine/assets/SpriteFrame";
 import type { Sprite } from "../engine/ui/Sprite";
-import { PlatformCheck } from "./PlatformCheck";
+import { PlatformCheck } from "../core/env/PlatformCheck";
 import { serverListServices } from "./serverListServices";
 
 /**

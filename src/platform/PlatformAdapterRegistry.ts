@@ -1,5 +1,5 @@
-import { Channel } from "../boot/Channel";
-import { buildChannel } from "../boot/EnvironmentConfig";
+import { Channel } from "../core/env/Channel";
+import { buildChannel } from "../core/env/EnvironmentConfig";
 import { Singleton } from "../core/Singleton";
 import { ByteDanceAdapter } from "./ByteDanceAdapter";
 import { ByteDanceAppAdapter } from "./ByteDanceAppAdapter";

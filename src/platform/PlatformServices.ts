@@ -1,6 +1,6 @@
 import settings from "../../config/environments.json" with { type: "json" };
-import { Channel } from "../boot/Channel";
-import { EnvironmentConfig } from "../boot/EnvironmentConfig";
+import { Channel } from "../core/env/Channel";
+import { EnvironmentConfig } from "../core/env/EnvironmentConfig";
 import { ConfigTableManager } from "../core/content/ConfigTableManager";
 import { LocalStore } from "../core/content/LocalStore";
 import { GameEvent } from "../core/GameEvent";

@@ -1,5 +1,5 @@
 import hosts from "../../config/environments.json" with { type: "json" };
-import { PlatformCheck } from "../boot/PlatformCheck";
+import { PlatformCheck } from "../core/env/PlatformCheck";
 import { ConfigTableManager } from "../core/content/ConfigTableManager";
 import type { TableRow } from "../core/content/configTableLists";
 import { Singleton } from "../core/Singleton";

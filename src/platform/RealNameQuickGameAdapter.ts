@@ -1,4 +1,4 @@
-import { EnvironmentConfig, ChannelAppIds } from "../boot/EnvironmentConfig";
+import { EnvironmentConfig, ChannelAppIds } from "../core/env/EnvironmentConfig";
 import type { UserInfoResult } from "./PlatformAdapter";
 import { QuickGameAdapter } from "./QuickGameAdapter";
 

@@ -1,5 +1,5 @@
-import { Channel } from "../boot/Channel";
-import { Environment } from "../boot/Environment";
+import { Channel } from "../core/env/Channel";
+import { Environment } from "../core/env/Environment";
 import { BaseModule, isSuccess } from "../core/BaseModule";
 import { LocalStore } from "../core/content/LocalStore";
 import { GameEvent } from "../core/GameEvent";

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ACCOUNT_LOGIN_PATH, AccountLogin, timeZoneText } from "../../src/boot/AccountLogin";
-import { Environment } from "../../src/boot/Environment";
+import { Environment } from "../../src/core/env/Environment";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { setLoginServices } from "../../src/boot/loginServices";
-import { Privilege } from "../../src/boot/Privilege";
+import { Privilege } from "../../src/core/env/Privilege";
 import { ServerListModule } from "../../src/boot/ServerListModule";
 import { GameTime } from "../../src/core/GameTime";
 import { Logger } from "../../src/core/Logger";

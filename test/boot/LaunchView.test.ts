@@ -7,7 +7,7 @@ import { EventManager } from "../../src/core/EventManager";
 import { installPeltrinSDK } from "../../src/host/PeltrinSDK";
 import type { FakeHost } from "../../src/host/fake/createFakeHost";
 import { PlatformServices } from "../../src/platform/PlatformServices";
-import { Channel } from "../../src/boot/Channel";
+import { Channel } from "../../src/core/env/Channel";
 import { attachLaunchDialog, buildGameLaunchScene, findLaunchView } from "../../src/boot/GameLaunch.scene";
 import { GameEvent } from "../../src/core/GameEvent";
 import { LaunchStep } from "../../src/boot/LaunchStep";

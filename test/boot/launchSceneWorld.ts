@@ -11,8 +11,8 @@ import { input } from "../../src/engine/input";
 import { setHost } from "../../src/host/Host";
 import { installPeltrinSDK } from "../../src/host/PeltrinSDK";
 import { createFakeHost, type FakeHost } from "../../src/host/fake/createFakeHost";
-import { EnvironmentConfig } from "../../src/boot/EnvironmentConfig";
-import type { Channel } from "../../src/boot/Channel";
+import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
+import type { Channel } from "../../src/core/env/Channel";
 import { setLaunchViewServices } from "../../src/boot/launchViewServices";
 import { PlatformServices } from "../../src/platform/PlatformServices";
 

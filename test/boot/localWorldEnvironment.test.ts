@@ -1,9 +1,9 @@
 // The build's stage and the local world's development entry: a development build talks to the
 // world it was served from; a production build keeps its production entry whatever it is told.
 import { afterEach, describe, expect, it } from "vitest";
-import { ENVIRONMENT_KEY, Environment } from "../../src/boot/Environment";
-import { EnvironmentConfig, LOCAL_WORLD_TITLE, localWorldEntry } from "../../src/boot/EnvironmentConfig";
-import { EnvStage } from "../../src/boot/EnvironmentEntry";
+import { ENVIRONMENT_KEY, Environment } from "../../src/core/env/Environment";
+import { EnvironmentConfig, LOCAL_WORLD_TITLE, localWorldEntry } from "../../src/core/env/EnvironmentConfig";
+import { EnvStage } from "../../src/core/env/EnvironmentEntry";
 import { ClientSettings, SETTINGS_ENVIRONMENT } from "../../src/core/ClientSettings";
 import { LocalStore } from "../../src/core/content/LocalStore";
 import { startChannel, stopChannel } from "./channelFixture";

@@ -17,7 +17,7 @@ import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { WorldState } from "../../server/worldState";
 import { AccountLogin } from "../../src/boot/AccountLogin";
 import { DevLogin } from "../../src/boot/DevLogin";
-import { EnvironmentConfig } from "../../src/boot/EnvironmentConfig";
+import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
 import {
   BAN_ACCOUNT,
   BAN_ROLE,

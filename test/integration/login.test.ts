@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearLoginBans, setLoginBan } from "../../server/handlers/loginHandlers";
 import type { AccountLogin } from "../../src/boot/AccountLogin";
 import type { DevLogin } from "../../src/boot/DevLogin";
-import { Environment } from "../../src/boot/Environment";
+import { Environment } from "../../src/core/env/Environment";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { ServerListModule } from "../../src/boot/ServerListModule";
 import { ClientSettings } from "../../src/core/ClientSettings";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Channel } from "../../src/boot/Channel";
+import { Channel } from "../../src/core/env/Channel";
 import { ConfigTableManager } from "../../src/core/content/ConfigTableManager";
 import { LocalStore } from "../../src/core/content/LocalStore";
 import { GameTime } from "../../src/core/GameTime";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Channel } from "../../src/boot/Channel";
-import { Environment } from "../../src/boot/Environment";
+import { Channel } from "../../src/core/env/Channel";
+import { Environment } from "../../src/core/env/Environment";
 import { LocalStore } from "../../src/core/content/LocalStore";
 import { GameTime } from "../../src/core/GameTime";
 import { GameNetClient } from "../../src/core/net/GameNetClient";

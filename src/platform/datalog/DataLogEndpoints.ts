@@ -1,6 +1,6 @@
-import { DATA_LOG_COLLECTORS } from "../../boot/EnvironmentConfig";
-import type { DataLogCollectorSettings } from "../../boot/EnvironmentConfig";
-import { EnvStage } from "../../boot/EnvironmentEntry";
+import { DATA_LOG_COLLECTORS } from "../../core/env/EnvironmentConfig";
+import type { DataLogCollectorSettings } from "../../core/env/EnvironmentConfig";
+import { EnvStage } from "../../core/env/EnvironmentEntry";
 
 /** The path every collector address ends in. */
 export const DATA_LOG_PATH = "flogd/api/v1/report/js";

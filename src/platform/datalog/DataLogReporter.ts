@@ -1,6 +1,6 @@
-import { Environment } from "../../boot/Environment";
-import { buildChannel, CLIENT_VERSION, ChannelAppIds, DEFAULT_APP_ID } from "../../boot/EnvironmentConfig";
-import { PlatformCheck } from "../../boot/PlatformCheck";
+import { Environment } from "../../core/env/Environment";
+import { buildChannel, CLIENT_VERSION, ChannelAppIds, DEFAULT_APP_ID } from "../../core/env/EnvironmentConfig";
+import { PlatformCheck } from "../../core/env/PlatformCheck";
 import type { GameModule } from "../../core/BaseModule";
 import { ClientSettings } from "../../core/ClientSettings";
 import { LogFormat } from "../../core/LogFormat";

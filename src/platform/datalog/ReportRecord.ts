@@ -1,6 +1,6 @@
-import { Environment } from "../../boot/Environment";
-import { buildChannel, CLIENT_VERSION, DEFAULT_EDITION_ID, EditionIds } from "../../boot/EnvironmentConfig";
-import { PlatformCheck } from "../../boot/PlatformCheck";
+import { Environment } from "../../core/env/Environment";
+import { buildChannel, CLIENT_VERSION, DEFAULT_EDITION_ID, EditionIds } from "../../core/env/EnvironmentConfig";
+import { PlatformCheck } from "../../core/env/PlatformCheck";
 import { GameTime } from "../../core/GameTime";
 import { sys } from "../../engine/core/Screen";
 import { host } from "../../host/Host";

@@ -1,4 +1,4 @@
-import { Channel } from "../../boot/Channel";
+import { Channel } from "../../core/env/Channel";
 import { GameProto } from "../../proto";
 
 const OWN_PACKAGES: ReadonlyMap<Channel, GameProto.PackageType> = new Map<Channel, GameProto.PackageType>([

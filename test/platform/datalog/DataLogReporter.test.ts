@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Environment } from "../../../src/boot/Environment";
-import { DATA_LOG_COLLECTORS } from "../../../src/boot/EnvironmentConfig";
-import { EnvStage } from "../../../src/boot/EnvironmentEntry";
+import { Environment } from "../../../src/core/env/Environment";
+import { DATA_LOG_COLLECTORS } from "../../../src/core/env/EnvironmentConfig";
+import { EnvStage } from "../../../src/core/env/EnvironmentEntry";
 import { LogFormat } from "../../../src/core/LogFormat";
 import type { FakePeltrinSDK } from "../../../src/host/fake/FakePeltrinSDK";
 import type { FakeHost } from "../../../src/host/fake/createFakeHost";

@@ -1,4 +1,4 @@
-import { Logger } from "../core/Logger";
+import { Logger } from "../Logger";
 import { API_PATH, EnvStage } from "./EnvironmentEntry";
 import type { EnvironmentEntry } from "./EnvironmentEntry";
 

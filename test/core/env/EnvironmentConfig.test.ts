@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Channel } from "../../src/boot/Channel";
+import { Channel } from "../../../src/core/env/Channel";
 import {
   ChannelAppIds,
   ChannelFamilies,
   DEFAULT_APP_ID,
   EditionIds,
   EnvironmentConfig,
-} from "../../src/boot/EnvironmentConfig";
-import { EnvStage } from "../../src/boot/EnvironmentEntry";
-import { Environment } from "../../src/boot/Environment";
-import { PlatformCheck } from "../../src/boot/PlatformCheck";
-import { installMiniGameHost, MiniGameHostKind } from "../../src/host/MiniGameHost";
-import { FakeMiniGameHost } from "../../src/host/fake/FakeMiniGameHost";
-import { PlatformAdapterRegistry } from "../../src/platform/PlatformAdapterRegistry";
-import { startChannel, stopChannel } from "./channelFixture";
+} from "../../../src/core/env/EnvironmentConfig";
+import { EnvStage } from "../../../src/core/env/EnvironmentEntry";
+import { Environment } from "../../../src/core/env/Environment";
+import { PlatformCheck } from "../../../src/core/env/PlatformCheck";
+import { installMiniGameHost, MiniGameHostKind } from "../../../src/host/MiniGameHost";
+import { FakeMiniGameHost } from "../../../src/host/fake/FakeMiniGameHost";
+import { PlatformAdapterRegistry } from "../../../src/platform/PlatformAdapterRegistry";
+import { startChannel, stopChannel } from "../../boot/channelFixture";
 
 afterEach(stopChannel);
 

@@ -1,7 +1,7 @@
-import hosts from "../../config/environments.json" with { type: "json" };
-import { BuildStage, ClientSettings } from "../core/ClientSettings";
-import { Singleton } from "../core/Singleton";
-import { sys } from "../engine/core/Screen";
+import hosts from "../../../config/environments.json" with { type: "json" };
+import { BuildStage, ClientSettings } from "../ClientSettings";
+import { Singleton } from "../Singleton";
+import { sys } from "../../engine/core/Screen";
 import { Channel } from "./Channel";
 import { API_PATH, EnvStage } from "./EnvironmentEntry";
 import type { EnvironmentEntry } from "./EnvironmentEntry";

@@ -1,4 +1,4 @@
-import { GameProto } from "../proto";
+import { GameProto } from "../../proto";
 
 /**
  * The privilege ids of the account protocol that the client acts on: the schema's enumeration, so

@@ -1,4 +1,4 @@
-import { miniGameHost, MiniGameHostKind } from "../host/MiniGameHost";
+import { miniGameHost, MiniGameHostKind } from "../../host/MiniGameHost";
 import { Channel } from "./Channel";
 import { EnvironmentConfig } from "./EnvironmentConfig";
 

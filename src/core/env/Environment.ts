@@ -1,8 +1,8 @@
-import { LocalStore } from "../core/content/LocalStore";
-import { Logger } from "../core/Logger";
-import { Singleton } from "../core/Singleton";
-import { sys } from "../engine/core/Screen";
-import { host } from "../host/Host";
+import { LocalStore } from "../content/LocalStore";
+import { Logger } from "../Logger";
+import { Singleton } from "../Singleton";
+import { sys } from "../../engine/core/Screen";
+import { host } from "../../host/Host";
 import { Channel } from "./Channel";
 import { buildStage, CLIENT_VERSION, EnvironmentConfig } from "./EnvironmentConfig";
 import { EnvStage } from "./EnvironmentEntry";

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Channel } from "../../src/boot/Channel";
-import { DEBUG_KEY, ENVIRONMENT_KEY, Environment, LANGUAGE_KEY } from "../../src/boot/Environment";
-import { EnvironmentConfig } from "../../src/boot/EnvironmentConfig";
-import { EnvStage } from "../../src/boot/EnvironmentEntry";
-import { Privilege } from "../../src/boot/Privilege";
-import { installPlatformServices } from "../../src/boot/installEnvironment";
-import { LocalStore } from "../../src/core/content/LocalStore";
-import { netServices, setNetServices } from "../../src/core/net/netServices";
-import { environmentInfo, setEnvironmentInfo } from "../../src/core/EnvironmentInfo";
-import { setLanguageEnvironment } from "../../src/core/content/languageEnvironment";
-import { setUtilityServices } from "../../src/core/utilityServices";
-import { startChannel, stopChannel } from "./channelFixture";
+import { Channel } from "../../../src/core/env/Channel";
+import { DEBUG_KEY, ENVIRONMENT_KEY, Environment, LANGUAGE_KEY } from "../../../src/core/env/Environment";
+import { EnvironmentConfig } from "../../../src/core/env/EnvironmentConfig";
+import { EnvStage } from "../../../src/core/env/EnvironmentEntry";
+import { Privilege } from "../../../src/core/env/Privilege";
+import { installPlatformServices } from "../../../src/boot/installEnvironment";
+import { LocalStore } from "../../../src/core/content/LocalStore";
+import { netServices, setNetServices } from "../../../src/core/net/netServices";
+import { environmentInfo, setEnvironmentInfo } from "../../../src/core/EnvironmentInfo";
+import { setLanguageEnvironment } from "../../../src/core/content/languageEnvironment";
+import { setUtilityServices } from "../../../src/core/utilityServices";
+import { startChannel, stopChannel } from "../../boot/channelFixture";
 
 afterEach(() => {
   setNetServices(null);
