@@ -96,12 +96,21 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       minify: !isTest,
       reportCompressedSize: false,
-      // The test build also carries the render benchmark's page (bench/render.html).
-      ...(isTest && {
-        rolldownOptions: {
+      // The page ships as one script on purpose (a mini-game host loads one main package); what
+      // counts is the host's 4 MB main-package limit, which `npm run bench` reports the build against.
+      chunkSizeWarningLimit: 4096,
+      rolldownOptions: {
+        // The test build also carries the render benchmark's page (bench/render.html).
+        ...(isTest && {
           input: { index: resolve(root, "index.html"), bench: resolve(root, "bench/render.html") },
+        }),
+        onwarn(warning, warn) {
+          // cacheMarkers imports LocalStore lazily to break an import cycle, not to split a chunk.
+          if (warning.code === "INEFFECTIVE_DYNAMIC_IMPORT" && warning.message.includes("cacheMarkers"))
+            return;
+          warn(warning);
         },
-      }),
+      },
     },
   };
 });
