@@ -106,8 +106,9 @@ export default defineConfig(({ mode }) => {
         }),
         onwarn(warning, warn) {
           // cacheMarkers imports LocalStore lazily to break an import cycle, not to split a chunk.
-          if (warning.code === "INEFFECTIVE_DYNAMIC_IMPORT" && warning.message.includes("cacheMarkers"))
+          if (warning.code === "INEFFECTIVE_DYNAMIC_IMPORT" && warning.message.includes("cacheMarkers")) {
             return;
+          }
           warn(warning);
         },
       },
