@@ -7,6 +7,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import ts from "typescript";
 import { beforeAll, describe, expect, it } from "vitest";
+import { POLICY_TEXT_PATHS } from "../../src/boot/LaunchDialogs";
 
 const ROOT = join(import.meta.dirname, "..", "..");
 const TABLES = join(ROOT, "content", "bundles", "resources", "Const");
@@ -40,7 +41,7 @@ function sourceFiles(dir: string): string[] {
 function literalsOf(type: ts.Type): string[] {
   if (type.isStringLiteral()) return [type.value];
   if (type.isUnion() && type.types.every((t) => t.isStringLiteral())) {
-    return type.types.map((t) => (t).value);
+    return type.types.map((t) => t.value);
   }
   return [];
 }
@@ -184,4 +185,18 @@ describe("the shipped text tables", () => {
       .map(([key, where]) => `${key} (${where})`);
     expect(missing).toEqual([]);
   });
+});
+
+describe("the shipped policy texts", () => {
+  it.each(Object.entries(POLICY_TEXT_PATHS))(
+    "%s is a JSON list whose first entry is its text",
+    (_kind, path) => {
+      const json = JSON.parse(
+        readFileSync(join(ROOT, "content", "bundles", "resources", `${path}.json`), "utf8"),
+      );
+      expect(Array.isArray(json)).toBe(true);
+      expect(typeof json[0]).toBe("string");
+      expect((json[0] as string).length).toBeGreaterThan(100);
+    },
+  );
 });
