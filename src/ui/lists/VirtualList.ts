@@ -33,19 +33,23 @@ import {
   idsAfterRemoval,
   layoutRecordOf,
   lineShapeOf,
-  loopJumpOf,
   loopShapeOf,
   mainPaddingOf,
   mainSpacingOf,
-  nearestIdOf,
-  scrollTargetOf,
   sizesAfterRemoval,
-  visibleRecordsOf,
-  windowBoundsOf,
   type ContentBox,
   type DirectionCode,
   type SizeLike,
 } from "./listGeometry";
+import {
+  loopJumpOf,
+  nearestIdOf,
+  pageAfterTurn,
+  pageTurnOf,
+  scrollTargetOf,
+  visibleRecordsOf,
+  windowBoundsOf,
+} from "./listWindow";
 
 export type { DirectionCode } from "./listGeometry";
 export { isCachedItem, listIdOf } from "./ListItemPool";
@@ -1001,13 +1005,11 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
     this.computeWindowBounds();
     const gap = this.gapTop > 0 || this.gapBottom > 0 || this.gapLeft > 0 || this.gapRight > 0;
     if (!this.isLooping && gap) return;
-    const cur = this.startEdge();
     const win = this.windowSize();
     const winMain = this.mainAxisVertical ? win.height : win.width;
-    if (Math.abs(cur - start) > winMain * this.pageTurnThreshold) {
-      const code = this.directionCode;
-      const previous = code === 1 || code === 4 ? start > cur : start < cur;
-      this.turnPage(previous ? -1 : 1);
+    const turn = pageTurnOf(this.directionCode, start, this.startEdge(), winMain, this.pageTurnThreshold);
+    if (turn !== 0) {
+      this.turnPage(turn);
     } else if (!gap) {
       this.snapToNearest();
     }
@@ -1022,8 +1024,7 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
 
   /** Turns one page (`direction` −1 back, +1 forward) and reports the new page. */
   private turnPage(direction: number): void {
-    const last = Math.max(0, this._itemCount - 1);
-    const page = Math.min(last, Math.max(0, this.currentPage + direction * this.itemsPerLine));
+    const page = pageAfterTurn(this.currentPage, direction, this.itemsPerLine, this._itemCount);
     this.snapping = true;
     this.scrollToIndex(page, PAGE_TURN_SECONDS);
     if (page !== this.currentPage) {
