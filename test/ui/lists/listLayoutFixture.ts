@@ -15,6 +15,16 @@ export const RTL = Layout.HorizontalDirection.RIGHT_TO_LEFT;
 export const TTB = Layout.VerticalDirection.TOP_TO_BOTTOM;
 export const BTT = Layout.VerticalDirection.BOTTOM_TO_TOP;
 
+/** Paddings and spacings that all differ, so that a formula reading the wrong one shows. */
+export const PADS = {
+  paddingTop: 10,
+  paddingRight: 20,
+  paddingBottom: 30,
+  paddingLeft: 40,
+  spacingX: 5,
+  spacingY: 7,
+} as const;
+
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 /**
@@ -29,12 +39,7 @@ export function lay(o: Partial<Mutable<ListLayout>> = {}): ListLayout {
     verticalDirection: o.directionCode === 4 ? BTT : TTB,
     horizontalDirection: o.directionCode === 2 ? RTL : LTR,
     directionCode: 3,
-    paddingTop: 10,
-    paddingRight: 20,
-    paddingBottom: 30,
-    paddingLeft: 40,
-    spacingX: 5,
-    spacingY: 7,
+    ...PADS,
     itemSizeValue: { width: 100, height: 50 },
     itemsPerLine: 1,
     mainAxisVertical: !horizontal,
