@@ -89,6 +89,12 @@ describe("the layer rule", () => {
     ["an area loads another's inner file late", "src/home/x.ts", 'const m = import("../player/PropModule");'],
     ["an area imports the composition root", "src/player/x.ts", 'import { FEATURES } from "../features";'],
     ["an area imports an entry point", "src/boot/x.ts", 'import "../main.node";'],
+    ["core names an area's type inline", "src/core/x.ts", 'let p: import("../player").PropItem;'],
+    [
+      "an area names another's inner type inline",
+      "src/home/x.ts",
+      'let p: import("../player/PropItem").PropItem;',
+    ],
   ])("reports: %s", (_case, file, line) => {
     expect(lint(file, line)).toHaveLength(1);
   });
@@ -112,6 +118,11 @@ describe("the layer rule", () => {
       'import type { PropItem } from "../../player";',
     ],
     ["the UI re-exports an area's type", "src/ui/x.ts", 'export type { PropItem } from "../player/index";'],
+    [
+      "the UI names an area's type inline through its index",
+      "src/ui/x.ts",
+      'let p: import("../player").PropItem;',
+    ],
     [
       "an area reaches another through its index",
       "src/boot/x.ts",

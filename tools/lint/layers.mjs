@@ -62,6 +62,7 @@ function isSurface(srcRoot, absolute, area) {
 }
 
 function isTypeOnly(node) {
+  if (node.type === "TSImportType") return true;
   if (node.importKind === "type" || node.exportKind === "type") return true;
   // `import { type A, type B }` still loads the module under verbatimModuleSyntax, so only the
   // declaration-level form counts.
@@ -134,6 +135,11 @@ export const layerImports = {
       ExportNamedDeclaration: (node) => node.source && check(node, node.source),
       ExportAllDeclaration: (node) => check(node, node.source),
       ImportExpression: (node) => node.source.type === "Literal" && check(node, node.source),
+      // `import("../x").Name` in a type; older parsers call the literal `argument`.
+      TSImportType: (node) => {
+        const literal = node.source ?? node.argument?.literal;
+        if (literal?.type === "Literal") check(node, literal);
+      },
     };
   },
 };
