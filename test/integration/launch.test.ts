@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import "../../src/features";
 import { createCdnHandler } from "../../server/cdn";
 import { dataLogCollectorOf } from "../../server/handlers/dataLogCollector";
 import {
