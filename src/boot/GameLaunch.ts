@@ -517,7 +517,7 @@ export class GameLaunch extends Component {
     }
   }
 
-  /** The hot update (its own step, {@link runHotUpdateStep}); every unexpected error is logged and the chain goes on. */
+  /** The hot update, a step of its own ({@link runHotUpdateStep}); the chain goes on after any error. */
   private _runHotUpdate(): Promise<HotUpdateOutcome> {
     const info = (this._login?.accountReply as UpdateFacts | null | undefined)?.hotUpdateInfo;
     return runHotUpdateStep(info, this._hotUpdate, () => this._view?.hotUpdateProgress() ?? (() => {}));

@@ -29,10 +29,15 @@ export const LaunchSourceKind = {
 /** One of the {@link LaunchSourceKind} values. */
 export type LaunchSourceKind = (typeof LaunchSourceKind)[keyof typeof LaunchSourceKind];
 
-/** The launch scenes that, with launch-source kind {@link LaunchSourceKind.GameCard}, mark a start from the game card. */
+/**
+ * The scene numbers of a game-card launch (launch-source kind {@link LaunchSourceKind.GameCard})
+ * that start-up answers with a view of its own.
+ */
 export const LaunchScene = {
-  GameCardA: 9248,
-  GameCardB: 9250,
+  /** The card that opens the novice sign-in. */
+  NoviceSign: 9248,
+  /** The card that opens the growth fund. */
+  GrowthFund: 9250,
 } as const;
 /** One of the {@link LaunchScene} values. */
 export type LaunchScene = (typeof LaunchScene)[keyof typeof LaunchScene];

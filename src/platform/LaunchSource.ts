@@ -1,5 +1,13 @@
 import { LaunchSourceKind } from "../core/GameConstants";
 
+/**
+ * Where the game was started from: the platform's name of {@link LaunchSourceKind}, the one
+ * definition of the kinds.
+ */
+export const LaunchSource = LaunchSourceKind;
+/** One of the {@link LaunchSource} values. */
+export type LaunchSource = LaunchSourceKind;
+
 /** The user-source kinds of the channel SDK and the source each stands for. */
 const SOURCE_KINDS: Readonly<Record<string, LaunchSourceKind>> = {
   DesktopShortcut: LaunchSourceKind.DesktopShortcut,

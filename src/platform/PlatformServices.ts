@@ -17,8 +17,7 @@ import { peltrinSDK } from "../host/PeltrinSDK";
 import type { SdkMediaRecorder } from "../host/PeltrinSDK";
 import type { ProtoMessage } from "../proto/ProtoRuntime";
 import { ViewRouter } from "../ui/ViewRouter";
-import { LaunchSourceKind } from "../core/GameConstants";
-import { MY_MINI_PROGRAM_SCENES, parseUserSource } from "./LaunchSource";
+import { LaunchSource, MY_MINI_PROGRAM_SCENES, parseUserSource } from "./LaunchSource";
 import { PlatformAdapterRegistry } from "./PlatformAdapterRegistry";
 import type {
   CustomerServiceInfo,
@@ -215,20 +214,20 @@ export class PlatformServices {
   // ---- Launch and login support ----
 
   /** Where the game was started from, and the host's scene number. */
-  public static launchSource(): readonly [LaunchSourceKind, number] {
+  public static launchSource(): readonly [LaunchSource, number] {
     const channel = EnvironmentConfig.currentChannel;
     const sdk = peltrinSDK();
-    if (channel === Channel.Dev && sdk === null) return [LaunchSourceKind.None, 0];
+    if (channel === Channel.Dev && sdk === null) return [LaunchSource.None, 0];
     if (channel === Channel.WeChat) {
       const scene = miniGameHost(MiniGameHostKind.WeChat)?.getEnterOptionsSync?.().scene;
       return [
         scene !== undefined && MY_MINI_PROGRAM_SCENES.includes(scene)
-          ? LaunchSourceKind.MyMiniProgram
-          : LaunchSourceKind.None,
+          ? LaunchSource.MyMiniProgram
+          : LaunchSource.None,
         0,
       ];
     }
-    if (sdk?.getUserSource === undefined) return [LaunchSourceKind.None, 0];
+    if (sdk?.getUserSource === undefined) return [LaunchSource.None, 0];
     return parseUserSource(sdk.getUserSource(), (piece, error) =>
       log.warn("feed source data unreadable", piece, error),
     );

@@ -11,8 +11,7 @@ import { FakeMiniGameHost } from "../../src/host/fake/FakeMiniGameHost";
 import { FakePeltrinSDK } from "../../src/host/fake/FakePeltrinSDK";
 import { installMiniGameHost, MiniGameHostKind } from "../../src/host/MiniGameHost";
 import { installPeltrinSDK } from "../../src/host/PeltrinSDK";
-import { LaunchSourceKind } from "../../src/core/GameConstants";
-import { parseUserSource } from "../../src/platform/LaunchSource";
+import { LaunchSource, parseUserSource } from "../../src/platform/LaunchSource";
 import { PlatformServices } from "../../src/platform/PlatformServices";
 import type { ProtoMessage } from "../../src/proto/ProtoRuntime";
 import { ViewRouter } from "../../src/ui/ViewRouter";
@@ -43,27 +42,27 @@ function shareSetUp(channel: number) {
 
 describe("launch source", () => {
   it.each([
-    [`FeedGame_7_${encodeURIComponent(JSON.stringify({ scene: 12 }))}`, LaunchSourceKind.Feed, 12],
-    ['FeedGame_7_{\\"scene\\":"30"}', LaunchSourceKind.Feed, 30],
-    ["FeedGame_7_not json", LaunchSourceKind.Feed, 7],
-    ["GameCard_abc", LaunchSourceKind.GameCard, 0],
-    ["DesktopShortcut_1001", LaunchSourceKind.DesktopShortcut, 1001],
-    ["TapTap_5", LaunchSourceKind.TapTap, 5],
-    ["Elsewhere_9", LaunchSourceKind.None, 9],
-    ["MyMiniProgram", LaunchSourceKind.None, 0],
-    [null, LaunchSourceKind.None, 0],
+    [`FeedGame_7_${encodeURIComponent(JSON.stringify({ scene: 12 }))}`, LaunchSource.Feed, 12],
+    ['FeedGame_7_{\\"scene\\":"30"}', LaunchSource.Feed, 30],
+    ["FeedGame_7_not json", LaunchSource.Feed, 7],
+    ["GameCard_abc", LaunchSource.GameCard, 0],
+    ["DesktopShortcut_1001", LaunchSource.DesktopShortcut, 1001],
+    ["TapTap_5", LaunchSource.TapTap, 5],
+    ["Elsewhere_9", LaunchSource.None, 9],
+    ["MyMiniProgram", LaunchSource.None, 0],
+    [null, LaunchSource.None, 0],
   ])("user source %j gives (%i, %i)", (answer, source, scene) => {
     expect(parseUserSource(answer)).toEqual([source, scene]);
   });
 
   it("is none on the development channel without the SDK", () => {
     startChannel(Channel.Dev);
-    expect(PlatformServices.launchSource()).toEqual([LaunchSourceKind.None, 0]);
+    expect(PlatformServices.launchSource()).toEqual([LaunchSource.None, 0]);
   });
 
   it.each([
-    [1104, LaunchSourceKind.MyMiniProgram],
-    [1001, LaunchSourceKind.None],
+    [1104, LaunchSource.MyMiniProgram],
+    [1001, LaunchSource.None],
   ])("reads the WeChat enter scene %i as %i", (scene, source) => {
     startChannel(Channel.WeChat);
     const wx = new FakeMiniGameHost();
@@ -77,7 +76,7 @@ describe("launch source", () => {
     const sdk = new FakePeltrinSDK();
     sdk.userSource = "GameCard_3";
     installPeltrinSDK(sdk);
-    expect(PlatformServices.launchSource()).toEqual([LaunchSourceKind.GameCard, 3]);
+    expect(PlatformServices.launchSource()).toEqual([LaunchSource.GameCard, 3]);
   });
 });
 
