@@ -11,13 +11,40 @@ let ordered: readonly GameFeature[] | null = null;
 let version = 0;
 
 /**
- * Adds `feature` to the registry. Throws when a feature of the same name is registered already;
- * the names in its `after` need not be registered yet (they are checked when the order is read).
+ * What no two features may both claim, each with the keys a feature claims: one owner per push,
+ * table, locator name, red dot and help id.
+ */
+const CLAIMS: readonly (readonly [what: string, keys: (f: GameFeature) => readonly (string | number)[]])[] = [
+  ["push", (f) => (f.pushes ?? []).map(([id]) => id)],
+  ["table", (f) => (f.tables ?? []).map(([key]) => key)],
+  ["module name", (f) => (f.moduleNames ?? []).map(([name]) => name)],
+  ["manager name", (f) => (f.managerNames ?? []).map(([name]) => name)],
+  ["view form", (f) => Object.keys(f.viewForms ?? {})],
+  ["red dot", (f) => f.redDotIds ?? []],
+  ["help id", (f) => f.helpIds ?? []],
+];
+
+/**
+ * Adds `feature` to the registry. Throws when a feature of the same name is registered already, or
+ * when the feature claims a push, table, locator name, view form, red dot or help id that another
+ * registered feature owns; the names in its `after` need not be registered yet (they are checked
+ * when the order is read).
  */
 export function registerFeature(feature: GameFeature): void {
   if (!feature.name) throw new Error("registerFeature: a feature needs a name");
   if (registered.some((f) => f.name === feature.name)) {
     throw new Error(`registerFeature: a feature named "${feature.name}" is registered already`);
+  }
+  for (const [what, keys] of CLAIMS) {
+    const claimed = new Set(keys(feature));
+    for (const other of registered) {
+      const shared = keys(other).find((key) => claimed.has(key));
+      if (shared !== undefined) {
+        throw new Error(
+          `registerFeature: "${feature.name}" claims ${what} ${String(shared)}, which "${other.name}" owns`,
+        );
+      }
+    }
   }
   registered.push(feature);
   ordered = null;

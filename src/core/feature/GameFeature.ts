@@ -123,8 +123,8 @@ export interface GameFeature {
   readonly busyRequests?: readonly number[];
   /** The feature's part in start-up. */
   readonly launch?: LaunchHooks;
-  /** The red-dot ids this feature owns (for the debug tools and the duplicate check). */
+  /** The red-dot ids this feature owns; no two features may own the same id. */
   readonly redDotIds?: readonly number[];
-  /** The help ids this feature owns. */
+  /** The help ids this feature owns; no two features may own the same id. */
   readonly helpIds?: readonly number[];
 }

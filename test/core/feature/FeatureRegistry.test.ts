@@ -38,6 +38,34 @@ describe("the feature order", () => {
     expect(() => registerFeature(f(""))).toThrow(/needs a name/);
   });
 
+  const decoder = { decode: () => ({ rows: [] }) };
+  it.each<[string, Partial<GameFeature>, RegExp]>([
+    ["a push", { pushes: [[9001, () => undefined]] }, /claims push 9001, which "first" owns/],
+    ["a table", { tables: [["PropList", decoder]] }, /claims table PropList/],
+    [
+      "a module name",
+      { moduleNames: [["PropModule", { instance: { onLogin() {}, afterLogin() {} } }]] },
+      /module name PropModule/,
+    ],
+    [
+      "a view form",
+      { viewForms: { BagView: { name: "BagView", assetPath: "b", layer: 1 } } },
+      /view form BagView/,
+    ],
+    ["a red dot", { redDotIds: [4, 5] }, /claims red dot 5/],
+  ])("refuses a feature that claims %s another owns", (_what, claim, message) => {
+    registerFeature({
+      name: "first",
+      pushes: [[9001, () => undefined]],
+      tables: [["PropList", decoder]],
+      moduleNames: [["PropModule", { instance: { onLogin() {}, afterLogin() {} } }]],
+      viewForms: { BagView: { name: "BagView", assetPath: "a", layer: 1 } },
+      redDotIds: [5],
+    });
+    expect(() => registerFeature({ name: "second", ...claim })).toThrow(message);
+    expect(names(features())).toEqual(["first"]);
+  });
+
   it("reads a registration made after an earlier read, and forgets everything on reset", () => {
     registerFeature(f("b", ["a"]));
     expect(() => features()).toThrow(/not registered/);
