@@ -11,6 +11,7 @@ import { EventManager } from "../core/EventManager";
 import { GameEvent } from "../core/GameEvent";
 import { GameTime } from "../core/GameTime";
 import { Logger } from "../core/Logger";
+import { features } from "../core/feature/FeatureRegistry";
 import type { LaunchContext } from "../core/feature/GameFeature";
 import { awaitLaunchHooks, callLaunchHooks } from "../core/feature/launchHooks";
 import { afterLoginModules, fillServiceLocator, loginModules } from "../core/ModuleList";
@@ -208,6 +209,9 @@ export class GameLaunch extends Component {
     GameTime.instance.init();
     Environment.instance.init();
     installPlatformServices();
+    if (features().length === 0) {
+      log.warn("no features are registered: the entry point loads src/features.ts before the launch scene");
+    }
     // Registered before the first step, so that the step is heard on the bus as well.
     EventManager.instance?.registerEvents(GameEvent);
     this._reportStep(1);
