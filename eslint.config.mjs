@@ -117,12 +117,6 @@ export default tseslint.config(
     rules: { "layers/imports": "error" },
   },
   {
-    // Temporary: these two still wire the areas by hand. The exemption goes once their wiring reads
-    // the feature registry.
-    files: ["src/boot/GameLaunch.ts", "src/core/ModuleList.ts"],
-    rules: { "layers/imports": "off" },
-  },
-  {
     files: ["test/**/*.ts", "bench/**/*.ts"],
     rules: {
       "@typescript-eslint/no-non-null-assertion": "off",

@@ -2,6 +2,7 @@
 // page, and a frame per repaint. The launch scene with the start-up director runs unless the
 // address asks for another registered scene with `?scene=<name>` (the browser tests' build
 // registers its own).
+import "./features";
 import { attachEngineToHost, setHost } from "./host";
 import { createBrowserHost } from "./host/browser/createBrowserHost";
 import { BrowserInputBridge } from "./host/browser/BrowserInputBridge";

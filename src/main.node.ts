@@ -8,6 +8,7 @@
 // where `npm start` serves); the client runs as a development build (CLIENT_STAGE, default
 // "development") so that it talks to that world. --exit-on-enter ends the run once the game is
 // entered, with exit code 0; any failure dialog ends it with exit code 1 (unless --stay).
+import "./features";
 import { BAN_ACCOUNT, BAN_ROLE, buildStartScene, GAME_LAUNCH_SCENE, LOGIN_STEP_NAMES } from "./boot";
 import { EnvironmentConfig } from "./core/env/EnvironmentConfig";
 import { ClientSettings } from "./core/ClientSettings";

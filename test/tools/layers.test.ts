@@ -203,16 +203,12 @@ describe("the project's lint config", () => {
     ["src/ui/items/SomeNewFile.ts", 2],
     ["src/battle/SomeNewFile.ts", 2],
     ["src/player/index.ts", 2],
+    // The two that once wired every area by hand are held to the layers like any other file.
+    ["src/boot/GameLaunch.ts", 2],
+    ["src/core/ModuleList.ts", 2],
     ["test/core/Some.test.ts", undefined],
     ["server/handlers/Some.ts", undefined],
   ])("checks the layers of %s: %s", async (file, level) => {
     expect(await ruleLevel(file)).toBe(level);
   });
-
-  it.each(["src/boot/GameLaunch.ts", "src/core/ModuleList.ts"])(
-    "exempts %s until its wiring reads the feature registry",
-    async (file) => {
-      expect(await ruleLevel(file)).toBe(0);
-    },
-  );
 });
