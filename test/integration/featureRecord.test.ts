@@ -25,6 +25,8 @@ import { UITransform } from "../../src/engine/ui/UITransform";
 import { GameProto } from "../../src/proto";
 import { BaseView } from "../../src/ui/BaseView";
 import { ViewRouter } from "../../src/ui/ViewRouter";
+import { worldAreas } from "../../server/handlers";
+import type { WorldArea } from "../../server/handlers/WorldArea";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
@@ -40,8 +42,19 @@ message SampleTable {
 `;
 
 let sampleTable: protobuf.Type | null = null;
+/** The local world's part of the feature: a request whose answer comes with the feature's push. */
+const sampleArea: WorldArea = {
+  name: "sample",
+  install: (world) =>
+    world.game.on(GameProto.RenameRoleRequest, (_request, context) => {
+      context.server.push(context.session.accountUid, GameProto.PeakArenaStatePush, {});
+      return resultReply();
+    }),
+};
+
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [...worldAreas, sampleArea] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
   content: ({ tablesDir, protoFile }) => {
@@ -105,12 +118,7 @@ const sampleFeature: GameFeature = {
 it("sets a feature of its own up in order, decodes its table, routes its push and opens its view", async () => {
   seen.length = 0;
   registerFeature(sampleFeature);
-  // The local world's part of the feature: a request whose answer comes with the feature's push.
   const world = client.world;
-  world.game.on(GameProto.RenameRoleRequest, (_request, context) => {
-    context.server.push(context.session.accountUid, GameProto.PeakArenaStatePush, {});
-    return resultReply();
-  });
 
   EnvironmentConfig.setLocalWorldOrigin(world.local.url);
   const events = EventManager.instance!;
