@@ -126,9 +126,9 @@ describe("the game socket", () => {
     const login = await connect();
     client.afterLogin(null);
     const pushes: ProtoMessage[] = [];
-    EventManager.instance!.on(GameEvent.PushReceived, (_envelope: unknown, body: ProtoMessage) =>
-      pushes.push(body),
-    );
+    EventManager.instance!.on(GameEvent.PushReceived, (_envelope, body) => {
+      if (body) pushes.push(body);
+    });
     const closed = new Promise<void>((resolve) => {
       const previous = client.transport.onClose;
       client.transport.onClose = (code) => {

@@ -4,7 +4,7 @@ import type { BuiltNamespace, MessageClass, ProtoMessage } from "../../proto";
 import { sleep } from "../asyncWaits";
 import { ClientSettings } from "../ClientSettings";
 import { EventManager } from "../EventManager";
-import { GameEvent } from "../GameEvent";
+import { GameEvent, type EventArgs } from "../GameEvent";
 import { GameTime } from "../GameTime";
 import { Logger } from "../Logger";
 import { Singleton } from "../Singleton";
@@ -679,6 +679,8 @@ function idSet(classes: readonly MessageClass[]): ReadonlySet<number> {
   return ids;
 }
 
+function emit<I extends GameEvent>(id: I, ...args: EventArgs<I>): void;
+// Fixed parameters rather than a rest list: a push allocates no argument array on its way to the bus.
 function emit(id: number, a1?: unknown, a2?: unknown, a3?: unknown): void {
   const bus = EventManager.instance;
   if (bus === null) {

@@ -127,7 +127,9 @@ export function createGuildPushHandler(
   guild: GuildRefreshService,
   roleId: () => string | null,
 ): GuildPushHandler {
-  const emit = (id: number): void => EventManager.instance?.emit(id);
+  const emit = (
+    id: typeof GameEvent.GuildJoined | typeof GameEvent.GuildKicked | typeof GameEvent.GuildBossUpdated,
+  ): void => EventManager.instance?.emit(id);
   return {
     async onMembershipPush() {
       const had = guild.inGuild();
