@@ -13,7 +13,13 @@ import { setNetServices, type NetDialogOptions } from "../../src/core/net/netSer
 import { postEncipheredProto } from "../../src/core/net/postEncipheredProto";
 import { PushRouter } from "../../src/core/net/PushRouter";
 import { GameProto, type ProtoMessage } from "../../src/proto";
-import { startClientWorld, until, type ClientWorld } from "./clientWorld";
+import {
+  connectGameSocket,
+  loginAtAccountServer,
+  startClientWorld,
+  until,
+  type ClientWorld,
+} from "./clientWorld";
 
 let cw: ClientWorld;
 let alerts: NetDialogOptions[];
@@ -32,21 +38,13 @@ afterEach(async () => {
 });
 
 /** The account login through the client's own call; the reply as the account server gave it. */
-async function accountLogin(openId = "open-int"): Promise<GameProto.AccountLoginReply> {
-  const bytes = await client.postProto(
-    ACCOUNT_CALLS.login,
-    GameProto.AccountLoginRequest.encode({ openId, clientVersion: "1.0.0" }).finish(),
-  );
-  expect(bytes).not.toBeNull();
-  return GameProto.AccountLoginReply.decode(bytes!);
+function accountLogin(openId = "open-int"): Promise<GameProto.AccountLoginReply> {
+  return loginAtAccountServer(client, openId);
 }
 
 /** Logs in and connects the game socket as start-up does: first address, "?token=", session key. */
-async function connect(): Promise<GameProto.AccountLoginReply> {
-  const login = await accountLogin();
-  client.configure(`${login.addressInfo!.socketAddresses[0]}?token=${login.sessionKey}`);
-  expect(await client.connectAndWait()).toBe(true);
-  return login;
+function connect(): Promise<GameProto.AccountLoginReply> {
+  return connectGameSocket(client);
 }
 
 describe("the account calls against the local account server", () => {

@@ -26,14 +26,11 @@ import {
   LAST_LOGIN_STEP,
 } from "../../src/boot/GameLaunch";
 import { GAME_LAUNCH_NODE } from "../../src/boot/GameLaunch.scene";
-import { setGameLaunchServices } from "../../src/boot/gameLaunchServices";
 import { HotUpdateManager } from "../../src/boot/HotUpdateManager";
 import { LaunchView } from "../../src/boot/LaunchView";
 import { LoginFailure } from "../../src/boot/LoginFailure";
 import { LoginProvider } from "../../src/boot/LoginProvider";
-import { setLoginServices } from "../../src/boot/loginServices";
 import { SERVER_LIST_VIEW_KEY, ServerListModule } from "../../src/boot/ServerListModule";
-import { setServerListServices } from "../../src/boot/serverListServices";
 import { ClientSettings } from "../../src/core/ClientSettings";
 import { AudioManager } from "../../src/core/content/AudioManager";
 import { ConfigTableManager } from "../../src/core/content/ConfigTableManager";
@@ -43,9 +40,10 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { LogFormat } from "../../src/core/LogFormat";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
-import { setNetServices } from "../../src/core/net/netServices";
+import { netServices } from "../../src/core/net/netServices";
+import { environmentInfo } from "../../src/core/EnvironmentInfo";
+import { resetAllSeams } from "../../src/core/Seam";
 import { dropAllSingletons } from "../../src/core/Singleton";
-import { setUtilityServices } from "../../src/core/utilityServices";
 import { assetManager } from "../../src/engine/assets";
 import { director } from "../../src/engine/core/Director";
 import type { FrameRunner } from "../../src/engine/core/FrameRunner";
@@ -56,10 +54,14 @@ import { attachEngineToHost, createFrameRunner } from "../../src/host/engineBrid
 import { setHost } from "../../src/host/Host";
 import { createNodeHost, type NodeHost } from "../../src/host/node/createNodeHost";
 import { NodeAssetSource } from "../../src/host/node/NodeAssetSource";
-import { setDataLogServices } from "../../src/platform/datalog/dataLogServices";
+import { PlatformAdapterRegistry } from "../../src/platform/PlatformAdapterRegistry";
 import { PlatformServices } from "../../src/platform/PlatformServices";
-import { ViewRouter } from "../../src/ui/ViewRouter";
-import { clearViewForms } from "../../src/ui/ViewFormTable";
+import { GameProto } from "../../src/proto";
+import { CommonDialog } from "../../src/ui/CommonDialog";
+import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
+import { input } from "../../src/engine/input";
+import { RouterViewKey, ViewRouter } from "../../src/ui/ViewRouter";
+import { clearViewForms, ViewFormTable } from "../../src/ui/ViewFormTable";
 import { buildContent, DEFAULT_CONTENT_VERSION } from "../../tools/buildContent";
 import { WAIT_MS } from "./clientWorld";
 
@@ -99,16 +101,7 @@ afterEach(async () => {
   dropAllSingletons();
   clearViewForms();
   PlatformServices.reset();
-  for (const reset of [
-    setNetServices,
-    setUtilityServices,
-    setLoginServices,
-    setServerListServices,
-    setDataLogServices,
-    setGameLaunchServices,
-  ]) {
-    reset(null);
-  }
+  resetAllSeams();
   ClientSettings.reset();
   LogFormat.clearSecrets();
   setHost(null);
@@ -396,5 +389,53 @@ describe("failures of the launch road", () => {
     expect(lockWhenShown).toBe(locked);
     expect(heard).not.toContain("step 15");
     clearLoginBans(world, LoginProvider.current.session.accountUid);
+  });
+});
+
+describe("the seams after the launch road's own installers", () => {
+  // Every installer runs in its start-up order here, so what an earlier one put into a seam must
+  // survive the later ones: the view router's dialogs beside the platform's restart and facts.
+  it("keep the platform's restart, account base and debug flag beside the view router's dialogs", async () => {
+    launch();
+    await hear("entered");
+    const restart = vi.spyOn(PlatformAdapterRegistry.current, "restart").mockImplementation(() => {});
+    const net = netServices();
+    net.restartClient();
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(net.accountServerBase()).toBe(`${new URL(world.local.url).origin}/accsrv/api/`);
+    expect(net.isDebugMode()).toBe(true);
+    expect(environmentInfo().isDebugMode()).toBe(true);
+    net.showWaiting();
+    expect(ViewRouter.instance.isViewShowing(RouterViewKey.Waiting)).toBe(true);
+  });
+
+  it("restart the client from the kick dialog's button", async () => {
+    launch();
+    await hear("entered");
+    const restart = vi.spyOn(PlatformAdapterRegistry.current, "restart").mockImplementation(() => {});
+    const accountUid = LoginProvider.current.accountReply?.accountInfo?.accountUid;
+    expect(accountUid).toBeTruthy();
+    expect(world.game.kick(accountUid!, GameProto.KickReason.OtherLogin)).toBe(1);
+
+    const form = ViewFormTable[RouterViewKey.Alert];
+    let dialog: CommonDialog | null = null;
+    await vi.waitFor(
+      () => {
+        const view = ViewLayerManager.liveInstance?.getView(form);
+        expect(view).toBeInstanceOf(CommonDialog);
+        dialog = view as CommonDialog;
+        expect(dialog.okButton?.activeInHierarchy).toBe(true);
+      },
+      { timeout: WAIT_MS, interval: 5 },
+    );
+    expect(restart).not.toHaveBeenCalled();
+    // The dialog may still be playing its opening: tap until the button takes the touch.
+    await vi.waitFor(
+      () => {
+        if (restart.mock.calls.length === 0) input.tap(dialog!.okButton!);
+        expect(restart).toHaveBeenCalledTimes(1);
+      },
+      { timeout: WAIT_MS, interval: 20 },
+    );
   });
 });

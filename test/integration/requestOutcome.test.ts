@@ -2,14 +2,13 @@
 // request can end (answered, refused with a code, no reply in time, held back behind a failed kill
 // batch, no socket once the world has stopped) and the null form beside it.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ACCOUNT_CALLS } from "../../server/AccountServer";
 import { reply, resultReply } from "../../server/GameServer";
 import { WorldErrorCode } from "../../server/worldState";
 import { GameNetClient, type RequestOutcome } from "../../src/core/net/GameNetClient";
 import { PendingQueueState, type KillReportBatcher } from "../../src/core/net/KillReportBatcher";
 import { BaseModule } from "../../src/core/BaseModule";
 import { GameProto, type ProtoMessage } from "../../src/proto";
-import { startClientWorld, type ClientWorld } from "./clientWorld";
+import { connectGameSocket, startClientWorld, type ClientWorld } from "./clientWorld";
 
 let cw: ClientWorld;
 let client: GameNetClient;
@@ -29,13 +28,7 @@ afterEach(async () => {
 
 /** Logs in at the account server and opens the game socket with the session's token. */
 async function connect(): Promise<void> {
-  const bytes = await client.postProto(
-    ACCOUNT_CALLS.login,
-    GameProto.AccountLoginRequest.encode({ openId: "open-outcome", clientVersion: "1.0.0" }).finish(),
-  );
-  const login = GameProto.AccountLoginReply.decode(bytes!);
-  client.configure(`${login.addressInfo!.socketAddresses[0]}?token=${login.sessionKey}`);
-  expect(await client.connectAndWait()).toBe(true);
+  await connectGameSocket(client, "open-outcome");
 }
 
 /** A kill batcher with one batch pending, whose batch the world answers as the test arranges. */
