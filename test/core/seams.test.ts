@@ -5,13 +5,14 @@ import { gameLaunchServices, setGameLaunchServices } from "../../src/boot/gameLa
 import { launchViewServices, setLaunchViewServices } from "../../src/boot/launchViewServices";
 import { loginServices, setLoginServices } from "../../src/boot/loginServices";
 import { serverListServices, setServerListServices } from "../../src/boot/serverListServices";
-import { currentChannel, setChannelSource } from "../../src/core/content/configTableLists";
+import { setChannelSource } from "../../src/core/content/configTableLists";
 import { languageEnvironment, setLanguageEnvironment } from "../../src/core/content/languageEnvironment";
 import { localizedServices, setLocalizedServices } from "../../src/core/content/localizedServices";
 import { environmentInfo, setEnvironmentInfo } from "../../src/core/EnvironmentInfo";
 import { netServices, setNetServices } from "../../src/core/net/netServices";
 import { pushServices, setPushServices } from "../../src/core/net/pushServices";
 import { allSeams, resetAllSeams } from "../../src/core/Seam";
+import { TextFormat } from "../../src/core/TextFormat";
 import { setUtilityServices, utilityServices } from "../../src/core/utilityServices";
 import { dataLogServices, setDataLogServices } from "../../src/platform/datalog/dataLogServices";
 import { PlatformServices } from "../../src/platform/PlatformServices";
@@ -35,6 +36,14 @@ interface SeamForms {
   readonly name: string;
   get(): object;
   set(services: Members | null): void;
+}
+
+/** The members in force of the registered seam `name`. */
+function seamGet(name: string): () => object {
+  return () =>
+    allSeams()
+      .find((s) => s.name === name)!
+      .get();
 }
 
 function forms(name: string, get: () => object, set: (services: never) => void): SeamForms {
@@ -65,18 +74,16 @@ const SEAMS: readonly SeamForms[] = [
   forms("GameLaunchServices", gameLaunchServices, setGameLaunchServices),
   forms("ItemNeighbours", itemNeighbours, setItemNeighbours),
   forms("RewardNeighbours", rewardNeighbours, setRewardNeighbours),
-  forms(
-    "ChannelSource",
-    () => ({ currentChannel: currentChannel() }),
-    (s: Members | null) => setChannelSource((s?.currentChannel as () => number) ?? null),
+  // These three are set through one function each; their members are read on the seam itself.
+  forms("ChannelSource", seamGet("ChannelSource"), (s: Members | null) =>
+    setChannelSource((s?.currentChannel as () => number) ?? null),
   ),
-  forms(
-    "PlatformServices",
-    () => ({ shareRewardRequest: PlatformServices.shareRewardRequest }),
-    (s: Members | null) => {
-      PlatformServices.shareRewardRequest = (s?.shareRewardRequest as () => never) ?? null;
-    },
+  forms("ServerSecondsSource", seamGet("ServerSecondsSource"), (s: Members | null) =>
+    TextFormat.setServerSecondsSource((s?.serverSeconds as () => number) ?? null),
   ),
+  forms("PlatformServices", seamGet("PlatformServices"), (s: Members | null) => {
+    PlatformServices.shareRewardRequest = (s?.shareRewardRequest as () => never) ?? null;
+  }),
 ];
 
 /** A stand-in for `original` that says which installer it came from. */
@@ -86,7 +93,6 @@ function marked(original: unknown, mark: symbol): unknown {
 
 /** The installer that a member in force came from, read without calling any default. */
 function markOf(value: unknown): symbol | undefined {
-  if (typeof value === "symbol") return value;
   if (typeof value === "function") {
     const answer: unknown = value.length === 0 && !isDefaultName(value) ? value() : undefined;
     return typeof answer === "symbol" ? answer : undefined;
