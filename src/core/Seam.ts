@@ -18,8 +18,8 @@ export interface Seam<T extends object> {
    * Merges `partial` over what is in force: members whose default is a function are bound to
    * `partial`, so a class instance works as well as a literal (a member whose default is a value,
    * a class say, is taken as it is); members left out or undefined stay as they are, and keys the
-   * defaults lack are ignored. The returned handle removes this layer only (later layers keep their members); calling
-   * it twice does nothing.
+   * defaults lack are ignored. The returned handle removes this layer only (later layers keep
+   * their members); calling it twice does nothing.
    */
   install(partial: Partial<T>): () => void;
   /** Drops every installed layer: the defaults are in force again, and the seam's own reset runs. */

@@ -29,7 +29,7 @@ export interface NetDialogOptions {
  * view (the view router), the restart (platform services), the environment's account-server base
  * and debug flag, and the channel tests of the ban notice. Start-up installs the real ones with
  * {@link setNetServices}; tests install doubles. The defaults only read the text table; every UI and
- * platform hook logs that it is not installed and does nothing.
+ * platform hook does nothing, and says once in a development build's log that it is not installed.
  */
 export interface NetServices {
   /** The localised text of `key`, or undefined when the text table has none. */
