@@ -6,7 +6,7 @@ import type { Duplex } from "node:stream";
 import { ACCOUNT_PREFIX, AccountServer, type AccountServerConfig } from "./AccountServer";
 import { CHAT_SOCKET_PATH, ChatServer } from "./ChatServer";
 import { FaultSwitch } from "./faults";
-import { installFeatureHandlers } from "./handlers";
+import { installFeatureHandlers, worldAreas, type WorldArea } from "./handlers";
 import { GAME_SOCKET_PATH, GameServer, refuseUpgrade } from "./GameServer";
 import { createStaticHandler, requestPathname, sendText, type RequestHandler } from "./staticFiles";
 import { WorldState } from "./worldState";
@@ -192,6 +192,10 @@ export interface GameWorldOptions extends LocalWorldOptions {
   keyBytes?: Uint8Array;
   /** Receives the services' log lines; silent when absent. */
   log?: (line: string) => void;
+  /** How long a game connection may stay silent before the world closes it. @default 20 s */
+  gameIdleTimeoutMs?: number;
+  /** The feature areas to install, in order (a test may add one of its own). @default worldAreas */
+  areas?: readonly WorldArea[];
 }
 
 /** A running game world: the local world with its account, game and chat servers mounted. */
@@ -222,7 +226,13 @@ export async function startGameWorld(options: GameWorldOptions): Promise<GameWor
     keyBytes: options.keyBytes,
     log,
   });
-  const game = new GameServer({ world: state, faults, keyBytes: options.keyBytes, log });
+  const game = new GameServer({
+    world: state,
+    faults,
+    keyBytes: options.keyBytes,
+    log,
+    idleTimeoutMs: options.gameIdleTimeoutMs,
+  });
   const chat = new ChatServer({ world: state, faults, log });
   const local = await startLocalWorld({
     ...options,
@@ -252,7 +262,7 @@ export async function startGameWorld(options: GameWorldOptions): Promise<GameWor
     addresses,
     close: () => local.close(),
   };
-  installFeatureHandlers(world);
+  installFeatureHandlers(world, options.areas ?? worldAreas);
   return world;
 }
 

@@ -11,7 +11,7 @@ import { localizedServices, setLocalizedServices } from "../../src/core/content/
 import { environmentInfo, setEnvironmentInfo } from "../../src/core/EnvironmentInfo";
 import { netServices, setNetServices } from "../../src/core/net/netServices";
 import { pushServices, setPushServices } from "../../src/core/net/pushServices";
-import { allSeams, resetAllSeams } from "../../src/core/Seam";
+import { allSeams, installOrReset, resetAllSeams } from "../../src/core/Seam";
 import { TextFormat } from "../../src/core/TextFormat";
 import { setUtilityServices, utilityServices } from "../../src/core/utilityServices";
 import { dataLogServices, setDataLogServices } from "../../src/platform/datalog/dataLogServices";
@@ -25,6 +25,11 @@ import { redDotServices, setRedDotServices } from "../../src/ui/controls/redDotS
 import { rewardIconServices, setRewardIconServices } from "../../src/ui/controls/rewardIconServices";
 import { setTopBarServices, topBarServices } from "../../src/ui/controls/topBarServices";
 import { setWorldPauseServices, worldPauseServices } from "../../src/ui/HomePausingDialog";
+import {
+  platformViewSeam,
+  platformViewServices,
+  type PlatformViewServices,
+} from "../../src/ui/platformViewServices";
 import { itemServices, setItemServices } from "../../src/ui/items/itemServices";
 import { attrServices, setAttrServices } from "../../src/ui/widgets/attrServices";
 import { setUnitModelServices, unitModelServices } from "../../src/ui/widgets/unitModelServices";
@@ -74,6 +79,9 @@ const SEAMS: readonly SeamForms[] = [
   forms("GameLaunchServices", gameLaunchServices, setGameLaunchServices),
   forms("ItemNeighbours", itemNeighbours, setItemNeighbours),
   forms("RewardNeighbours", rewardNeighbours, setRewardNeighbours),
+  forms("platformViewServices", platformViewServices, (s: Members | null) =>
+    installOrReset(platformViewSeam, s as Partial<PlatformViewServices> | null),
+  ),
   // These three are set through one function each; their members are read on the seam itself.
   forms("ChannelSource", seamGet("ChannelSource"), (s: Members | null) =>
     setChannelSource((s?.currentChannel as () => number) ?? null),

@@ -1,4 +1,4 @@
-import { BaseHttpRequest } from "../BaseHttpRequest";
+import { BaseHttpRequest, tooLarge } from "../BaseHttpRequest";
 import type { HttpTransmission } from "../BaseHttpRequest";
 import type { HostHttpRequest, HttpHost } from "../HttpHost";
 import { redactUrl } from "../redactUrl";
@@ -66,7 +66,10 @@ class NodeHttpRequest extends BaseHttpRequest {
         body: transmission.body,
         signal,
       });
-      body = new Uint8Array(await response.arrayBuffer());
+      body =
+        transmission.maxResponseBytes > 0
+          ? await readAtMost(response, transmission.maxResponseBytes)
+          : new Uint8Array(await response.arrayBuffer());
     } catch (error) {
       if (!signal.aborted) {
         const failure = describeFailure(error, transmission.url);
@@ -81,6 +84,36 @@ class NodeHttpRequest extends BaseHttpRequest {
     response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));
     callSafely(() => transmission.complete(response.status, response.statusText, headers, body));
   }
+}
+
+/** Reads a body up to `max` bytes; past that it stops reading, cancels the stream and throws. */
+async function readAtMost(response: Response, max: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get("content-length") ?? "");
+  if (Number.isFinite(declared) && declared > max) {
+    await response.body?.cancel();
+    throw tooLarge(max);
+  }
+  const reader = response.body?.getReader();
+  if (reader === undefined) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > max) {
+      await reader.cancel();
+      throw tooLarge(max);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
 }
 
 /**
