@@ -278,8 +278,9 @@ export class GameLaunch extends Component {
     ViewLayerManager.liveInstance?.setFullScreenMode(false);
   }
 
-  private _onAnomalyReport(report: unknown): void {
-    gameLaunchServices().reportAnomaly(report);
+  private _onAnomalyReport(check: string, measure: number): void {
+    // The event carries the check and its measure apart; the report keeps both.
+    gameLaunchServices().reportAnomaly({ check, measure });
   }
 
   /** Shows or hides the landscape hint of the loading screen and of the game root. */

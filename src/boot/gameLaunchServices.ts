@@ -1,4 +1,5 @@
 import { peltrinSDK } from "../host/PeltrinSDK";
+import { createSeam, installOrReset, unset } from "../core/Seam";
 
 /**
  * What start-up calls of the subsystems that are not in the client yet (battle, the home city's
@@ -52,33 +53,36 @@ interface OptionalSdkCalls {
 }
 
 const defaults: GameLaunchServices = {
-  initMapGameTime: () => {},
-  preloadUnits: () => Promise.resolve(),
-  initMapRenderMaterials: () => {},
-  feedSceneLogin: () => {},
-  initEntryPools: () => {},
-  initHeroBubbles: () => {},
-  initAdModule: () => {},
-  createMenuContainers: () => {},
-  buildMainMenu: () => Promise.resolve(),
-  startGame: () => {},
-  taskProgressAfterLogin: () => {},
+  initMapGameTime: unset(() => {}),
+  preloadUnits: unset(() => Promise.resolve()),
+  initMapRenderMaterials: unset(() => {}),
+  feedSceneLogin: unset(() => {}),
+  initEntryPools: unset(() => {}),
+  initHeroBubbles: unset(() => {}),
+  initAdModule: unset(() => {}),
+  createMenuContainers: unset(() => {}),
+  buildMainMenu: unset(() => Promise.resolve()),
+  startGame: unset(() => {}),
+  taskProgressAfterLogin: unset(() => {}),
   isNewPlayer: () => false,
-  openNewPlayerOpening: () => Promise.resolve(),
-  feedSceneAfterEntry: () => {},
-  initAdMiniGames: () => {},
+  openNewPlayerOpening: unset(() => Promise.resolve()),
+  feedSceneAfterEntry: unset(() => {}),
+  initAdMiniGames: unset(() => {}),
   preloadRewardVideo: () => (peltrinSDK() as OptionalSdkCalls | null)?.preloadRewardVideo?.(),
-  reportAnomaly: () => {},
+  reportAnomaly: unset(() => {}),
 };
 
-let current: GameLaunchServices = defaults;
+const seam = createSeam<GameLaunchServices>("GameLaunchServices", defaults);
 
-/** The services in force. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function gameLaunchServices(): GameLaunchServices {
-  return current;
+  return seam.get();
 }
 
-/** Installs services; members left out keep the defaults, and null puts every default back. */
+/**
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
+ */
 export function setGameLaunchServices(services: Partial<GameLaunchServices> | null): void {
-  current = services === null ? defaults : { ...defaults, ...services };
+  installOrReset(seam, services);
 }

@@ -1,8 +1,8 @@
 import { setChannelSource } from "../core/content/configTableLists";
 import { setLanguageEnvironment } from "../core/content/languageEnvironment";
 import { setEnvironmentInfo } from "../core/EnvironmentInfo";
-import { netServices, setNetServices } from "../core/net/netServices";
-import { setUtilityServices, utilityServices } from "../core/utilityServices";
+import { setNetServices } from "../core/net/netServices";
+import { setUtilityServices } from "../core/utilityServices";
 import { sys } from "../engine/core/Screen";
 import { installPlatformViewServices, PlatformServices } from "../platform";
 import { Environment } from "../core/env/Environment";
@@ -19,16 +19,15 @@ import { PlatformCheck } from "../core/env/PlatformCheck";
 export function installPlatformServices(): void {
   const env = Environment.instance;
   setEnvironmentInfo({ isDebugMode: () => env.isDebugMode });
-  // Each setter fills what it is not given with its defaults, so keep what others installed.
+  // Installs merge: the view router's dialogs and toasts, installed before or after, stay.
   setNetServices({
-    ...netServices(),
     restartClient: () => PlatformServices.restart(),
     accountServerBase: () => env.apiBase,
     isDebugMode: () => env.isDebugMode,
     isHealthAdviceChannel: () => PlatformCheck.showsHealthAdvice,
     isFirstOperatorChannel: () => PlatformCheck.isFirstOperatorChannel,
   });
-  setUtilityServices({ ...utilityServices(), isLumbrakelBuild: () => PlatformCheck.isGlobal });
+  setUtilityServices({ isLumbrakelBuild: () => PlatformCheck.isGlobal });
   setLanguageEnvironment({
     languageSetting: () => env.language,
     isOverseasBuild: () => PlatformCheck.isOverseas,

@@ -2,6 +2,7 @@ import type { EditBox } from "../engine/ui/EditBox";
 import type { CustomerServiceInfo } from "../platform";
 import { DevLogin } from "./DevLogin";
 import { LoginProvider } from "./LoginProvider";
+import { createSeam, installOrReset } from "../core/Seam";
 
 /** What the loading screen needs of the developer login (the channel login of the development channel). */
 export interface DeveloperLoginPort {
@@ -61,14 +62,17 @@ const defaults: LaunchViewServices = {
   customerServiceFacts: () => ({}),
 };
 
-let current: LaunchViewServices = defaults;
+const seam = createSeam<LaunchViewServices>("LaunchViewServices", defaults);
 
-/** The services in force. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function launchViewServices(): LaunchViewServices {
-  return current;
+  return seam.get();
 }
 
-/** Installs services; members left out keep the defaults, and null puts every default back. */
+/**
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
+ */
 export function setLaunchViewServices(services: Partial<LaunchViewServices> | null): void {
-  current = services === null ? defaults : { ...defaults, ...services };
+  installOrReset(seam, services);
 }

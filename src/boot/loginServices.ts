@@ -1,4 +1,5 @@
 import type { GameProto } from "../proto";
+import { createSeam, installOrReset, unset } from "../core/Seam";
 
 /**
  * What the account login hands to other subsystems: the data log (device id, login type, the push
@@ -26,20 +27,23 @@ export interface LoginServices {
 
 /** The defaults: report nothing, no inviter. */
 export const defaultLoginServices: LoginServices = {
-  setDeviceId: () => {},
-  setLoginType: () => {},
-  reportPushStat: () => {},
+  setDeviceId: unset(() => {}),
+  setLoginType: unset(() => {}),
+  reportPushStat: unset(() => {}),
   inviterRoleId: () => null,
 };
 
-let current: LoginServices = defaultLoginServices;
+const seam = createSeam<LoginServices>("LoginServices", defaultLoginServices);
 
-/** The services in force. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function loginServices(): LoginServices {
-  return current;
+  return seam.get();
 }
 
-/** Installs services; members left out keep the defaults, and null puts every default back. */
+/**
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
+ */
 export function setLoginServices(services: Partial<LoginServices> | null): void {
-  current = services === null ? defaultLoginServices : { ...defaultLoginServices, ...services };
+  installOrReset(seam, services);
 }

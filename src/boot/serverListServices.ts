@@ -1,6 +1,7 @@
 import { ViewRouter } from "../ui/ViewRouter";
 import { AccountDeletionModule, AccountDeletionViewKey } from "./AccountDeletionModule";
 import type { AccountReplyWithServers } from "./ServerListModule";
+import { createSeam, installOrReset, unset } from "../core/Seam";
 
 /** One entry of the region list of the time-zone reply. */
 export interface RegionEntry {
@@ -50,24 +51,28 @@ const defaults: ServerListServices = {
   setSelectedRegion: (region) => (selected = region),
   regionChannels: () => [],
   regionInfo: () => [],
-  applyRegion: () => {},
+  applyRegion: unset(() => {}),
   hasLoginObject: () => false,
-  loginAccountServer: () => Promise.resolve(null),
+  loginAccountServer: unset(() => Promise.resolve(null)),
   heroHeadPath: (heroId) => `System/UI/HeroIcon/${heroId}`,
   isAccountDeletionPending: () => AccountDeletionModule.instance.remainingSeconds > 0,
   openAccountDeletionStatus: () => void ViewRouter.instance.openView(AccountDeletionViewKey.Popup),
   openAccountDeletion: () => void ViewRouter.instance.openView(AccountDeletionViewKey.Notice),
 };
 
-let current: ServerListServices = defaults;
+const seam = createSeam<ServerListServices>("ServerListServices", defaults, {
+  onReset: () => (selected = 0),
+});
 
-/** The services in force. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function serverListServices(): ServerListServices {
-  return current;
+  return seam.get();
 }
 
-/** Installs services; members left out keep the defaults, and null puts every default back. */
+/**
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
+ */
 export function setServerListServices(services: Partial<ServerListServices> | null): void {
-  selected = 0;
-  current = services === null ? defaults : { ...defaults, ...services };
+  installOrReset(seam, services);
 }

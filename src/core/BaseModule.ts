@@ -1,5 +1,5 @@
 import type { EnvelopeProto, ProtoMessage } from "../proto";
-import { GameNetClient } from "./net/GameNetClient";
+import { GameNetClient, type RequestOutcome } from "./net/GameNetClient";
 import type { RequestCallback, RequestOptions } from "./net/PendingRequest";
 import { Singleton } from "./Singleton";
 
@@ -37,7 +37,8 @@ export interface GameModule {
  * read of `instance` (the singleton pattern; a derived base such as the activity modules' gives
  * every subclass its own instance too). Both hooks do nothing unless overridden. Every request
  * operation goes to the one game-server client and never fails for network reasons: a missing reply
- * is null, and the reply's error code is judged with `isSuccess`.
+ * is null, and the reply's error code is judged with `isSuccess`; `requestOutcome`, the form new
+ * features use, says instead why a request failed.
  */
 export function BaseModule<T>() {
   /** Base of one feature module; see {@link BaseModule}. */
@@ -58,6 +59,17 @@ export function BaseModule<T>() {
       options?: RequestOptions,
     ): Promise<R | null> {
       return GameNetClient.instance.request(message, options) as Promise<R | null>;
+    }
+
+    /**
+     * The client's request with the reason of a failure: the reply, or no socket, busy (the kill
+     * batch held it back), time-out, or refused with the server's error code.
+     */
+    public requestOutcome<R extends ProtoMessage = ProtoMessage>(
+      message: ProtoMessage,
+      options?: RequestOptions,
+    ): Promise<RequestOutcome<R>> {
+      return GameNetClient.instance.requestOutcome<R>(message, options);
     }
 
     /** The client's re-send: repeats an attempt that got no reply with its parameters, else like `request`. */

@@ -1,3 +1,5 @@
+import { createSeam, installOrReset } from "./Seam";
+
 /** What the core asks of the environment (the start-up subsystem's `Environment` answers it). */
 export interface EnvironmentInfo {
   /** True when the environment stage is neither production nor audit, or the stored debug flag is set. */
@@ -7,14 +9,17 @@ export interface EnvironmentInfo {
 /** Until the start-up installs the real environment, the client behaves as a release build: quiet. */
 const RELEASE: EnvironmentInfo = { isDebugMode: () => false };
 
-let current: EnvironmentInfo = RELEASE;
+const seam = createSeam<EnvironmentInfo>("EnvironmentInfo", RELEASE);
 
-/** Installs the environment answers; null puts back the default (not debug mode). Tests install doubles. */
-export function setEnvironmentInfo(impl: EnvironmentInfo | null): void {
-  current = impl ?? RELEASE;
+/**
+ * Installs the environment answers over what is in force; null puts back the default (not debug
+ * mode). Tests install doubles.
+ */
+export function setEnvironmentInfo(impl: Partial<EnvironmentInfo> | null): void {
+  installOrReset(seam, impl);
 }
 
 /** The installed environment answers (not debug mode until one is installed). */
 export function environmentInfo(): EnvironmentInfo {
-  return current;
+  return seam.get();
 }

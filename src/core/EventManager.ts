@@ -1,5 +1,6 @@
 import type { EventCallback } from "../engine/core/EventTarget";
 import { EventTarget } from "../engine/core/EventTarget";
+import type { EventArgs } from "./GameEvent";
 import { FrameworkEvent } from "./FrameworkEvent";
 import { GameLifecycleBridge } from "./GameLifecycleBridge";
 import { SingletonComponent } from "./SingletonComponent";
@@ -23,19 +24,24 @@ export class EventManager extends SingletonComponent<EventManager>() {
   private readonly _target = new EventTarget();
   private readonly _names = new Map<number, string>();
 
-  /** Subscribes `callback` (called on `target` when given) to `id`. */
-  public on(id: number, callback: EventCallback, target?: unknown): void {
+  /** Subscribes `callback` (called on `target` when given) to `id`; its arguments are those of `id`. */
+  public on<I extends number>(id: I, callback: (...args: EventArgs<I>) => void, target?: unknown): void {
     this._checkId(id);
-    this._target.on(id, callback, target);
+    this._target.on(id, callback as EventCallback, target);
   }
 
   /** Unsubscribes that callback and target from `id`; what is not subscribed is ignored. */
-  public off(id: number, callback: EventCallback, target?: unknown): void {
+  public off<I extends number>(id: I, callback: (...args: EventArgs<I>) => void, target?: unknown): void {
     this._checkId(id);
-    this._target.off(id, callback, target);
+    this._target.off(id, callback as EventCallback, target);
   }
 
-  /** Calls the listeners of `id` synchronously with up to five arguments; further ones are dropped. */
+  /**
+   * Calls the listeners of `id` synchronously with its arguments (`GameEventArgs`), at most five;
+   * further ones are dropped.
+   */
+  public emit<I extends number>(id: I, ...args: EventArgs<I>): void;
+  // Fixed parameters rather than a rest list: an emission allocates no argument array.
   public emit(id: number, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown): void {
     this._checkId(id);
     this._target.emit(id, a1, a2, a3, a4, a5);

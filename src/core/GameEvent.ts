@@ -1,3 +1,7 @@
+import type { GameFrame } from "./net/EnvelopeCodec";
+import type { SceneNoticeRecord } from "./net/pushServices";
+import type { ProtoMessage } from "../proto/ProtoRuntime";
+
 /**
  * Game event ids on the event bus, shared by every feature. The start-up component registers this
  * enumeration with `EventManager.registerEvents` before any feature subscribes.
@@ -136,3 +140,76 @@ export const GameEvent = {
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
+
+/**
+ * The arguments each game event carries, by id, as `EventManager.on`, `off` and `emit` and
+ * `BaseComponent.listen` check them. An area whose payload types the core cannot name (the view
+ * forms of `src/ui`, say) adds its events' entries from its own folder by declaration merging:
+ * `declare module "../core/GameEvent" { interface GameEventArgs { [GameEvent.X]: [...] } }`. An id
+ * without an entry takes any arguments; every id with a known emitter has one.
+ */
+export interface GameEventArgs {
+  [GameEvent.SecondTick]: [serverSeconds: number];
+  [GameEvent.ClockResumed]: [serverSeconds: number];
+  [GameEvent.NewDay]: [];
+  [GameEvent.HourChanged]: [];
+
+  [GameEvent.PushReceived]: [envelope: GameFrame | null, body: ProtoMessage | null, extra?: unknown];
+  [GameEvent.BusyRequestStarted]: [messageId: number, message: ProtoMessage];
+  [GameEvent.BusyRequestFailed]: [messageId: number, message: ProtoMessage];
+  /** The check that found the anomaly, and its measure (a round trip in milliseconds, say). */
+  [GameEvent.AnomalyReport]: [check: string, measure: number];
+
+  [GameEvent.ChatBanned]: [];
+  [GameEvent.GuildJoined]: [];
+  [GameEvent.GuildKicked]: [];
+  [GameEvent.GuildBossUpdated]: [];
+  [GameEvent.GuildBattleUpdated]: [];
+  [GameEvent.PeakArenaStatePushed]: [push: ProtoMessage];
+  [GameEvent.WishLeaderPushed]: [push: ProtoMessage];
+  [GameEvent.NoticePushed]: [notice: SceneNoticeRecord];
+
+  [GameEvent.MainScreenCovered]: [];
+  [GameEvent.MainScreenUncovered]: [];
+  [GameEvent.HudLocked]: [locked: boolean];
+  [GameEvent.AllViewsClosed]: [];
+
+  [GameEvent.ButtonTapped]: [];
+
+  [GameEvent.TopBarKeyChanged]: [key: string];
+  [GameEvent.TopBarLifted]: [lifted: boolean];
+
+  [GameEvent.RewardDisplayClosed]: [];
+  [GameEvent.RemoteImagePopupsClose]: [];
+  [GameEvent.LanguageChanged]: [];
+
+  [GameEvent.GameEntered]: [];
+  [GameEvent.ServerChosen]: [];
+  [GameEvent.ScreenResized]: [];
+  [GameEvent.ServerListVisibility]: [shown: boolean];
+  [GameEvent.HotUpdateConfirm]: [sizeText: string, forced: boolean, ok: () => void, cancel: () => void];
+  [GameEvent.HotUpdateRetry]: [retry: () => void];
+  [GameEvent.HotUpdateRestart]: [restart: () => void];
+  [GameEvent.PlatformUpdateReady]: [];
+  [GameEvent.PlatformUpdateFailed]: [];
+  [GameEvent.LoginCancelConfirm]: [callbacks?: { confirm?: () => void; cancal?: () => void }];
+  [GameEvent.AppShown]: [];
+  [GameEvent.AppHidden]: [];
+  [GameEvent.LoginStepReported]: [step: number];
+  [GameEvent.LoginFailureShown]: [code: number, text: string | null];
+
+  [GameEvent.ShareRewarded]: [];
+  [GameEvent.VideoShared]: [];
+
+  /** The item whose count changed (the bag's record) and the change. */
+  [GameEvent.ItemCountChanged]: [item: { readonly itemId: number; getTotalCount(): number }, change: number];
+  [GameEvent.ItemAmountSet]: [itemId: number, amount: number];
+  [GameEvent.FeatureUnlocked]: [record: { readonly functionId: number }];
+  [GameEvent.ItemTaskProgress]: [item: { readonly itemId: number }, change: number];
+  [GameEvent.RewardsReceived]: [records: readonly unknown[]];
+  [GameEvent.ProfileChanged]: [];
+  [GameEvent.StandaloneEntered]: [];
+}
+
+/** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
+export type EventArgs<I extends number> = I extends keyof GameEventArgs ? GameEventArgs[I] : unknown[];

@@ -15,14 +15,24 @@ export interface Seam<T extends object> {
   /** The members in force: the defaults with every installed layer merged over them, in order. */
   get(): T;
   /**
-   * Merges `partial` over what is in force: members that are functions are bound to `partial`,
-   * so a class instance works as well as a literal; members left out or undefined stay as they
-   * are. The returned handle removes this layer only (later layers keep their members); calling
-   * it twice does nothing.
+   * Merges `partial` over what is in force: members whose default is a function are bound to
+   * `partial`, so a class instance works as well as a literal (a member whose default is a value,
+   * a class say, is taken as it is); members left out or undefined stay as they are, and keys the
+   * defaults lack are ignored. The returned handle removes this layer only (later layers keep
+   * their members); calling it twice does nothing.
    */
   install(partial: Partial<T>): () => void;
-  /** Drops every installed layer: the defaults are in force again. */
+  /** Drops every installed layer: the defaults are in force again, and the seam's own reset runs. */
   reset(): void;
+}
+
+/** Options of {@link createSeam}. */
+export interface SeamOptions {
+  /**
+   * Runs at each {@link Seam.reset}: clears the state that stateful defaults keep (a stand-in's
+   * flags, say), so a reset gives the defaults as at start.
+   */
+  onReset?(): void;
 }
 
 /** Marks a default as the stand-in for a missing installation: calling it in a debug build logs once. */
@@ -63,13 +73,24 @@ export function setSeamNotices(on: boolean | null): void {
 
 class SeamImpl<T extends object> implements Seam<T> {
   private readonly _layers: { readonly members: Partial<T> }[] = [];
+  /** The defaults with the unset ones wrapped in their notices, built once so resets keep identities. */
+  private readonly _base: T;
   private _current: T;
   private readonly _noticed = new Set<string>();
 
   public constructor(
     public readonly name: string,
     public readonly defaults: Readonly<T>,
+    private readonly _onReset: (() => void) | undefined,
   ) {
+    const base = { ...defaults } as T;
+    for (const key of Object.keys(base) as (keyof T & string)[]) {
+      const value = base[key] as unknown;
+      if (typeof value === "function" && (value as Marked)[UNSET]) {
+        base[key] = this._noticing(key, value as (...a: unknown[]) => unknown) as T[typeof key];
+      }
+    }
+    this._base = base;
     this._current = this._build();
   }
 
@@ -81,12 +102,13 @@ class SeamImpl<T extends object> implements Seam<T> {
     const members: Partial<T> = {};
     // The defaults' keys, not the partial's own: a class instance keeps its methods on its prototype.
     for (const key of Object.keys(this.defaults) as (keyof T & string)[]) {
-      const value = partial[key];
+      const value: unknown = partial[key];
       if (value === undefined) continue;
-      members[key] =
-        typeof value === "function"
-          ? ((value as (...a: unknown[]) => unknown).bind(partial) as T[typeof key])
-          : value;
+      members[key] = (
+        typeof value === "function" && typeof this.defaults[key] === "function"
+          ? (value as (...a: unknown[]) => unknown).bind(partial)
+          : value
+      ) as T[typeof key];
     }
     const layer = { members };
     this._layers.push(layer);
@@ -102,17 +124,12 @@ class SeamImpl<T extends object> implements Seam<T> {
   public reset(): void {
     this._layers.length = 0;
     this._noticed.clear();
+    this._onReset?.();
     this._current = this._build();
   }
 
   private _build(): T {
-    const next = { ...this.defaults } as T;
-    for (const key of Object.keys(next) as (keyof T & string)[]) {
-      const value = next[key] as unknown;
-      if (typeof value === "function" && (value as Marked)[UNSET]) {
-        next[key] = this._noticing(key, value as (...a: unknown[]) => unknown) as T[typeof key];
-      }
-    }
+    const next = { ...this._base };
     for (const layer of this._layers) Object.assign(next, layer.members);
     return next;
   }
@@ -129,10 +146,20 @@ class SeamImpl<T extends object> implements Seam<T> {
 }
 
 /** Makes a seam named `name` over `defaults` and registers it for {@link resetAllSeams}. */
-export function createSeam<T extends object>(name: string, defaults: T): Seam<T> {
-  const seam = new SeamImpl<T>(name, defaults);
+export function createSeam<T extends object>(name: string, defaults: T, options: SeamOptions = {}): Seam<T> {
+  const seam = new SeamImpl<T>(name, defaults, options.onReset?.bind(options));
   registry.push(seam);
   return seam;
+}
+
+/**
+ * The body of a `setXServices(services)` form over its seam: null puts the seam's defaults back,
+ * anything else is installed over what is in force (its undo handle is dropped; such a form's
+ * installer stays for the run).
+ */
+export function installOrReset<T extends object>(seam: Seam<T>, services: Partial<T> | null): void {
+  if (services === null) seam.reset();
+  else seam.install(services);
 }
 
 /** Every seam made so far, in the order they were made. */

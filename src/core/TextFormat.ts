@@ -1,6 +1,7 @@
 import { host } from "../host/Host";
 import { localTimeParts } from "../host/ClockHost";
 import type { FormatsItself } from "./LogFormat";
+import { createSeam, installOrReset } from "./Seam";
 
 const PLACEHOLDER = /\{(0|[1-9]\d*)\}/g;
 
@@ -11,7 +12,18 @@ const UNITS: readonly (readonly [digits: number, unit: number, suffix: string])[
   [5, 1e3, "K"],
 ];
 
-let serverSecondsSource: (() => number) | null = null;
+/** Where the day and countdown texts read the server time. */
+interface ServerSecondsSource {
+  /** The server time in seconds. */
+  serverSeconds(): number;
+}
+
+const serverSecondsSeam = createSeam<ServerSecondsSource>("ServerSecondsSource", {
+  // Not a harmless stand-in: a countdown against no clock would be wrong, so it fails loudly.
+  serverSeconds: () => {
+    throw new Error("TextFormat: no server-seconds source; call setServerSecondsSource first");
+  },
+});
 
 function valueText(value: unknown): string {
   if (value === null || value === undefined) return "";
@@ -145,7 +157,7 @@ export class TextFormat {
 
   /** Sets where {@link secondsToMidnight} and {@link secondsUntil} read the server time (seconds); null unsets it. */
   public static setServerSecondsSource(source: (() => number) | null): void {
-    serverSecondsSource = source;
+    installOrReset(serverSecondsSeam, source && { serverSeconds: source });
   }
 
   /** Seconds left in the local day of the server time. Throws when no server-seconds source was set. */
@@ -194,10 +206,7 @@ export class TextFormat {
   }
 
   private static _serverSeconds(): number {
-    if (serverSecondsSource === null) {
-      throw new Error("TextFormat: no server-seconds source; call setServerSecondsSource first");
-    }
-    return serverSecondsSource();
+    return serverSecondsSeam.get().serverSeconds();
   }
 }
 

@@ -1,5 +1,6 @@
 import { languageEnvironment } from "./content/languageEnvironment";
 import { Localization } from "./content/Localization";
+import { createSeam, installOrReset } from "./Seam";
 
 /**
  * What the common utilities and the countdown texts need from other subsystems: the localised
@@ -20,30 +21,22 @@ export const defaultUtilityServices: UtilityServices = {
   isLumbrakelBuild: () => languageEnvironment().isLumbrakelBuild(),
 };
 
-let current: UtilityServices = defaultUtilityServices;
+const seam = createSeam<UtilityServices>("UtilityServices", defaultUtilityServices);
 
-/** The services in force. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function utilityServices(): UtilityServices {
-  return current;
+  return seam.get();
 }
 
 /**
- * Installs services; members left out keep the defaults, and null puts every default back. Read at
- * each call, so a change takes effect at once.
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
  */
 export function setUtilityServices(services: Partial<UtilityServices> | null): void {
-  if (!services) {
-    current = defaultUtilityServices;
-    return;
-  }
-  // Bound, so that a class instance (whose methods live on its prototype) works as well as a literal.
-  current = {
-    text: services.text?.bind(services) ?? defaultUtilityServices.text,
-    isLumbrakelBuild: services.isLumbrakelBuild?.bind(services) ?? defaultUtilityServices.isLumbrakelBuild,
-  };
+  installOrReset(seam, services);
 }
 
 /** The localised text of `key`, or "" when there is none. */
 export function localText(key: string): string {
-  return current.text(key) ?? "";
+  return seam.get().text(key) ?? "";
 }

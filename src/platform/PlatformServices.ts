@@ -7,6 +7,7 @@ import { GameEvent } from "../core/GameEvent";
 import { EventManager } from "../core/EventManager";
 import { GameTime } from "../core/GameTime";
 import { Logger } from "../core/Logger";
+import { createSeam, installOrReset } from "../core/Seam";
 import { errorCodeOf, GameNetClient } from "../core/net/GameNetClient";
 import { localText } from "../core/utilityServices";
 import type { Rect } from "../engine/math/Rect";
@@ -42,6 +43,14 @@ const SHARE_CLAIM_RETRIES = 5;
 /** The message of the shortcut calls. */
 const SHORTCUT_MESSAGE = "添加小游戏到桌面";
 
+/** What start-up installs into the platform services. */
+interface PlatformInstalls {
+  /** Builds the share-reward request; null while none is installed. */
+  shareRewardRequest: (() => ProtoMessage) | null;
+}
+
+const installs = createSeam<PlatformInstalls>("PlatformServices", { shareRewardRequest: null });
+
 /** Handlers of the host's update manager. */
 export interface UpdateHandlers {
   onCheckForUpdate?(result: { hasUpdate: boolean }): void;
@@ -69,9 +78,15 @@ export class PlatformServices {
   public static recordSeconds = 0;
   /**
    * Builds the share-reward request (a message without fields); start-up installs it. While none is
-   * installed, a share's claim is logged and not sent.
+   * installed, a share's claim is logged and not sent. Setting null puts the "none" back.
    */
-  public static shareRewardRequest: (() => ProtoMessage) | null = null;
+  public static get shareRewardRequest(): (() => ProtoMessage) | null {
+    return installs.get().shareRewardRequest;
+  }
+
+  public static set shareRewardRequest(make: (() => ProtoMessage) | null) {
+    installOrReset(installs, make && { shareRewardRequest: make });
+  }
   /** The random source of the share templates (a number in [0, 1)); tests fix it. */
   public static random: () => number = Math.random;
   /** The TapTap store page of the game (a build setting); opened only when http or https. */

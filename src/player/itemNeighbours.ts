@@ -1,6 +1,7 @@
 import type { GameProto } from "../proto";
 import type { PropItem } from "./PropItem";
 import type { ItemEntryLike } from "./itemRecords";
+import { createSeam, installOrReset } from "../core/Seam";
 
 /**
  * What the item model needs of the battle, hero and equipment features. Those features install
@@ -55,14 +56,17 @@ export const defaultItemNeighbours: ItemNeighbours = {
   runeItemClass: undefined,
 };
 
-let current: ItemNeighbours = defaultItemNeighbours;
+const seam = createSeam<ItemNeighbours>("ItemNeighbours", defaultItemNeighbours);
 
-/** The neighbours in force, read at each use. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function itemNeighbours(): ItemNeighbours {
-  return current;
+  return seam.get();
 }
 
-/** Installs neighbours; members left out keep what is in force, and null puts every default back. */
+/**
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
+ */
 export function setItemNeighbours(neighbours: Partial<ItemNeighbours> | null): void {
-  current = neighbours ? { ...current, ...neighbours } : defaultItemNeighbours;
+  installOrReset(seam, neighbours);
 }

@@ -1,4 +1,5 @@
 import type { RewardRecordLike } from "./itemRecords";
+import { createSeam, installOrReset, unset } from "../core/Seam";
 
 /** A reward-record list as the stores take it. */
 export type RewardRecordList = readonly (RewardRecordLike | null | undefined)[];
@@ -29,8 +30,8 @@ let heldStandIn = false;
 
 /** The stand-ins: nothing is stored, no hero is new, the VIP level never rises. */
 export const defaultRewardNeighbours: RewardNeighbours = {
-  addEquipmentFromRewards: () => {},
-  addRunesFromRewards: () => {},
+  addEquipmentFromRewards: unset(() => {}),
+  addRunesFromRewards: unset(() => {}),
   isNewHero: () => false,
   checkVipLevelUp: (onUnchanged) => onUnchanged(),
   setLimitPopupsHeld: (held) => {
@@ -43,14 +44,19 @@ export function standInPopupsHeld(): boolean {
   return heldStandIn;
 }
 
-let current: RewardNeighbours = defaultRewardNeighbours;
+const seam = createSeam<RewardNeighbours>("RewardNeighbours", defaultRewardNeighbours, {
+  onReset: () => (heldStandIn = false),
+});
 
-/** The neighbours in force, read at each use. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function rewardNeighbours(): RewardNeighbours {
-  return current;
+  return seam.get();
 }
 
-/** Installs neighbours; members left out keep what is in force, and null puts every stand-in back. */
+/**
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
+ */
 export function setRewardNeighbours(neighbours: Partial<RewardNeighbours> | null): void {
-  current = neighbours ? { ...current, ...neighbours } : defaultRewardNeighbours;
+  installOrReset(seam, neighbours);
 }

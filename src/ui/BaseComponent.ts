@@ -6,6 +6,7 @@ import { ButtonEventType } from "../engine/ui/Button";
 import { AssetComponent } from "../core/AssetComponent";
 import { CancelToken } from "../core/CancelToken";
 import { EventManager } from "../core/EventManager";
+import type { EventArgs } from "../core/GameEvent";
 
 /**
  * Base of nearly every component the client writes. On top of `AssetComponent` it gives:
@@ -25,7 +26,7 @@ export class BaseComponent extends AssetComponent {
    * the earlier callback (which is unsubscribed, with a warning, since that is almost always a
    * mistake). Does nothing while no scene runs (there is no bus then).
    */
-  public listen(id: number, callback: EventCallback): void {
+  public listen<I extends number>(id: I, callback: (...args: EventArgs<I>) => void): void {
     const events = EventManager.instance;
     if (!events) return;
     const listened = (this._listened ??= new Map());

@@ -1,5 +1,6 @@
 import { registerComponent } from "../engine/core/componentRegistry";
 import { CommonDialog } from "./CommonDialog";
+import { createSeam, installOrReset, unset } from "../core/Seam";
 
 /**
  * What the home-pausing dialog needs of the world: whether the home scene is the current one and
@@ -23,20 +24,23 @@ export interface WorldPauseServices {
 export const defaultWorldPauseServices: WorldPauseServices = {
   isHomeScene: () => false,
   isWorldPaused: () => false,
-  pauseWorld: () => {},
-  resumeWorld: () => {},
+  pauseWorld: unset(() => {}),
+  resumeWorld: unset(() => {}),
 };
 
-let current: WorldPauseServices = defaultWorldPauseServices;
+const seam = createSeam<WorldPauseServices>("WorldPauseServices", defaultWorldPauseServices);
 
-/** The services in force; read at each show and hide. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function worldPauseServices(): WorldPauseServices {
-  return current;
+  return seam.get();
 }
 
-/** Installs services; members left out keep the defaults, and null puts every default back. */
+/**
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
+ */
 export function setWorldPauseServices(services: Partial<WorldPauseServices> | null): void {
-  current = { ...defaultWorldPauseServices, ...(services ?? {}) };
+  installOrReset(seam, services);
 }
 
 /**

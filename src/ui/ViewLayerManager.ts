@@ -6,7 +6,7 @@ import { Camera } from "../engine/ui/Camera";
 import { Canvas } from "../engine/ui/Canvas";
 import { ColorLogger } from "../core/ColorLogger";
 import { EventManager } from "../core/EventManager";
-import { GameEvent } from "../core/GameEvent";
+import { GameEvent, type EventArgs } from "../core/GameEvent";
 import { SingletonComponent } from "../core/SingletonComponent";
 import { TimerRegistry } from "../core/TimerRegistry";
 import { releaseUnused } from "../core/content/AssetRefHolder";
@@ -29,6 +29,14 @@ export interface MoveViewToLayerRequest {
   viewForms: ViewForm | null | undefined;
   /** The layer it goes to. */
   viewLayer: ViewLayer;
+}
+
+declare module "../core/GameEvent" {
+  interface GameEventArgs {
+    [GameEvent.ViewOpened]: [form: ViewForm];
+    [GameEvent.ViewClosed]: [form: ViewForm];
+    [GameEvent.MoveViewToLayer]: [request: MoveViewToLayerRequest];
+  }
 }
 
 /** Children of these names are passed over by `closeLayerViews`. */
@@ -510,8 +518,8 @@ export class ViewLayerManager extends SingletonComponent<ViewLayerManager>() {
     return pool;
   }
 
-  private _emit(id: number, argument?: unknown): void {
-    EventManager.instance?.emit(id, argument);
+  private _emit<I extends GameEvent>(id: I, ...args: EventArgs<I>): void {
+    EventManager.instance?.emit(id, ...args);
   }
 }
 

@@ -8,7 +8,7 @@ import { itemServices } from "./items/itemServices";
 import type { RewardDisplayOptions } from "./items/RewardDisplayOptions";
 import type { BaseView } from "./BaseView";
 import { DEFAULT_DIALOG_TITLE_KEY, type CommonDialogOptions } from "./CommonDialogOptions";
-import { buttonServices, setButtonServices } from "./controls/buttonServices";
+import { setButtonServices } from "./controls/buttonServices";
 import { setNetServices } from "../core/net/netServices";
 import { ViewFormTable, type ViewForm } from "./ViewFormTable";
 import { ViewLayerManager } from "./ViewLayerManager";
@@ -397,13 +397,12 @@ function withTitle(options: CommonDialogOptions): CommonDialogOptions {
 /**
  * Connects the view router to the seams that reach it from below: the buttons' opener by view key
  * (`OpenViewButton`) now opens through the router, and the network client's toasts, dialogs and
- * waiting view go through it. The sound effects in force are kept. Called once
+ * waiting view go through it. Installs merge, so the sound effects and the platform's restart,
+ * account base and debug flag stay as installed. Called once
  * by the start-up sequence when the UI root is in place; calling again changes nothing.
  */
 export function installViewRouterServices(): void {
-  const current = buttonServices();
   setButtonServices({
-    playEffect: current.playEffect,
     openViewByKey: (viewKey) => {
       void ViewRouter.instance.openView(viewKey);
     },

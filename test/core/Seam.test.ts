@@ -44,6 +44,26 @@ describe("createSeam", () => {
     expect(seam.get().greet("y")).toBe("hey y");
   });
 
+  it("takes a member whose default is a value as it is, even a class", () => {
+    class Item {
+      public static readonly kind = "item";
+    }
+    const slot = createSeam<{ itemClass: typeof Item | undefined }>("Classes", { itemClass: undefined });
+    slot.install({ itemClass: Item });
+    expect(slot.get().itemClass).toBe(Item);
+    expect(slot.get().itemClass?.kind).toBe("item");
+  });
+
+  it("gives back the very defaults in force before, and runs its own reset, on a reset", () => {
+    let resets = 0;
+    const slot = createSeam("Stateful", { run: unset(() => 1) }, { onReset: () => resets++ });
+    const first = slot.get().run;
+    slot.install({ run: () => 2 });
+    slot.reset();
+    expect(slot.get().run).toBe(first);
+    expect(resets).toBe(1);
+  });
+
   it("resetAllSeams restores the defaults", () => {
     seam.install({ farewell: () => "later" });
     resetAllSeams();

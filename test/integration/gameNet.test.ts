@@ -15,6 +15,7 @@ import { PushRouter } from "../../src/core/net/PushRouter";
 import { GameProto, type ProtoMessage } from "../../src/proto";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
+import { connectGameSocket, loginAtAccountServer } from "../support/worldLogin";
 
 const cw = useHeadlessClient({
   world: true,
@@ -34,21 +35,13 @@ afterEach(async () => {
 });
 
 /** The account login through the client's own call; the reply as the account server gave it. */
-async function accountLogin(openId = "open-int"): Promise<GameProto.AccountLoginReply> {
-  const bytes = await client.postProto(
-    ACCOUNT_CALLS.login,
-    GameProto.AccountLoginRequest.encode({ openId, clientVersion: "1.0.0" }).finish(),
-  );
-  expect(bytes).not.toBeNull();
-  return GameProto.AccountLoginReply.decode(bytes!);
+function accountLogin(openId = "open-int"): Promise<GameProto.AccountLoginReply> {
+  return loginAtAccountServer(client, openId);
 }
 
 /** Logs in and connects the game socket as start-up does: first address, "?token=", session key. */
-async function connect(): Promise<GameProto.AccountLoginReply> {
-  const login = await accountLogin();
-  client.configure(`${login.addressInfo!.socketAddresses[0]}?token=${login.sessionKey}`);
-  expect(await client.connectAndWait()).toBe(true);
-  return login;
+function connect(): Promise<GameProto.AccountLoginReply> {
+  return connectGameSocket(client);
 }
 
 describe("the account calls against the local account server", () => {
@@ -128,9 +121,9 @@ describe("the game socket", () => {
     const login = await connect();
     client.afterLogin(null);
     const pushes: ProtoMessage[] = [];
-    EventManager.instance!.on(GameEvent.PushReceived, (_envelope: unknown, body: ProtoMessage) =>
-      pushes.push(body),
-    );
+    EventManager.instance!.on(GameEvent.PushReceived, (_envelope, body) => {
+      if (body) pushes.push(body);
+    });
     const closed = new Promise<void>((resolve) => {
       const previous = client.transport.onClose;
       client.transport.onClose = (code) => {

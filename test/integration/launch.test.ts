@@ -37,7 +37,15 @@ import { director } from "../../src/engine/core/Director";
 import { SceneKind } from "../../src/home/SceneKind";
 import { WorldManager } from "../../src/home/WorldManager";
 import { PlatformServices } from "../../src/platform/PlatformServices";
-import { ViewRouter } from "../../src/ui/ViewRouter";
+import { netServices } from "../../src/core/net/netServices";
+import { environmentInfo } from "../../src/core/EnvironmentInfo";
+import { input } from "../../src/engine/input";
+import { PlatformAdapterRegistry } from "../../src/platform/PlatformAdapterRegistry";
+import { GameProto } from "../../src/proto";
+import { CommonDialog } from "../../src/ui/CommonDialog";
+import { ViewFormTable } from "../../src/ui/ViewFormTable";
+import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
+import { RouterViewKey, ViewRouter } from "../../src/ui/ViewRouter";
 import { useHeadlessClient } from "../support/headlessClient";
 import { settle, stepFrames, WAIT_MS } from "../support/waits";
 
@@ -358,5 +366,53 @@ describe("failures of the launch road", () => {
     expect(lockWhenShown).toBe(locked);
     expect(heard).not.toContain("step 15");
     clearLoginBans(client.world, LoginProvider.current.session.accountUid);
+  });
+});
+
+describe("the seams after the launch road's own installers", () => {
+  // Every installer runs in its start-up order here, so what an earlier one put into a seam must
+  // survive the later ones: the view router's dialogs beside the platform's restart and facts.
+  it("keep the platform's restart, account base and debug flag beside the view router's dialogs", async () => {
+    launch();
+    await hear("entered");
+    const restart = vi.spyOn(PlatformAdapterRegistry.current, "restart").mockImplementation(() => {});
+    const net = netServices();
+    net.restartClient();
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(net.accountServerBase()).toBe(`${new URL(client.world.local.url).origin}/accsrv/api/`);
+    expect(net.isDebugMode()).toBe(true);
+    expect(environmentInfo().isDebugMode()).toBe(true);
+    net.showWaiting();
+    expect(ViewRouter.instance.isViewShowing(RouterViewKey.Waiting)).toBe(true);
+  });
+
+  it("restart the client from the kick dialog's button", async () => {
+    launch();
+    await hear("entered");
+    const restart = vi.spyOn(PlatformAdapterRegistry.current, "restart").mockImplementation(() => {});
+    const accountUid = LoginProvider.current.accountReply?.accountInfo?.accountUid;
+    expect(accountUid).toBeTruthy();
+    expect(client.world.game.kick(accountUid!, GameProto.KickReason.OtherLogin)).toBe(1);
+
+    const form = ViewFormTable[RouterViewKey.Alert];
+    let dialog: CommonDialog | null = null;
+    await vi.waitFor(
+      () => {
+        const view = ViewLayerManager.liveInstance?.getView(form);
+        expect(view).toBeInstanceOf(CommonDialog);
+        dialog = view as CommonDialog;
+        expect(dialog.okButton?.activeInHierarchy).toBe(true);
+      },
+      { timeout: WAIT_MS, interval: 5 },
+    );
+    expect(restart).not.toHaveBeenCalled();
+    // The dialog may still be playing its opening: tap until the button takes the touch.
+    await vi.waitFor(
+      () => {
+        if (restart.mock.calls.length === 0) input.tap(dialog!.okButton!);
+        expect(restart).toHaveBeenCalledTimes(1);
+      },
+      { timeout: WAIT_MS, interval: 20 },
+    );
   });
 });

@@ -9,9 +9,6 @@ import { afterEach, beforeEach } from "vitest";
 import { createCdnHandler } from "../../server/cdn";
 import { startGameWorld, type GameWorld, type GameWorldOptions } from "../../server/LocalWorld";
 import { WorldState } from "../../server/worldState";
-import { setGameLaunchServices } from "../../src/boot/gameLaunchServices";
-import { setLoginServices } from "../../src/boot/loginServices";
-import { setServerListServices } from "../../src/boot/serverListServices";
 import { ClientSettings } from "../../src/core/ClientSettings";
 import { DEFAULT_BUNDLE } from "../../src/core/content/ResourceManager";
 import { EventManager } from "../../src/core/EventManager";
@@ -22,7 +19,6 @@ import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { setNetServices, type NetServices } from "../../src/core/net/netServices";
 import { resetAllSeams } from "../../src/core/Seam";
 import { dropAllSingletons } from "../../src/core/Singleton";
-import { setUtilityServices } from "../../src/core/utilityServices";
 import { assetManager } from "../../src/engine/assets";
 import { director } from "../../src/engine/core/Director";
 import type { FrameRunner } from "../../src/engine/core/FrameRunner";
@@ -32,7 +28,6 @@ import { attachEngineToHost, createFrameRunner } from "../../src/host/engineBrid
 import { setHost } from "../../src/host/Host";
 import { createNodeHost, type NodeHost } from "../../src/host/node/createNodeHost";
 import { NodeAssetSource } from "../../src/host/node/NodeAssetSource";
-import { setDataLogServices } from "../../src/platform/datalog/dataLogServices";
 import { PlatformServices } from "../../src/platform/PlatformServices";
 import { clearViewForms } from "../../src/ui/ViewFormTable";
 import { buildContent, DEFAULT_CONTENT_VERSION } from "../../tools/buildContent";
@@ -87,19 +82,6 @@ export interface HeadlessClient {
   startFrames(): FrameRunner;
 }
 
-/**
- * The slots that are not seams yet: their own reset, by setting null. Each goes once its slot is a
- * seam, since {@link resetAllSeams} then covers it.
- */
-const SLOT_RESETS: readonly ((none: null) => void)[] = [
-  setNetServices,
-  setUtilityServices,
-  setLoginServices,
-  setServerListServices,
-  setDataLogServices,
-  setGameLaunchServices,
-];
-
 /** Puts the client back as it was before any fixture: seams, singletons, registries, host. */
 export function resetClient(): void {
   director.reset();
@@ -107,7 +89,6 @@ export function resetClient(): void {
   clearViewForms();
   PlatformServices.reset();
   resetAllSeams();
-  for (const reset of SLOT_RESETS) reset(null);
   resetFeatures();
   ClientSettings.reset();
   LogFormat.clearSecrets();

@@ -39,7 +39,7 @@ function makeProbe(): { node: Node; probe: Probe } {
 }
 
 const bus = (): EventManager => EventManager.instance!;
-const emitTick = (value: unknown): void => bus().emit(GameEvent.SecondTick, value);
+const emitTick = (value: number): void => bus().emit(GameEvent.SecondTick, value);
 const isListening = (id: number, target: unknown): boolean =>
   bus().eventTarget().hasEventListener(id, undefined, target);
 
@@ -73,12 +73,12 @@ describe("BaseComponent listen", () => {
     const { probe } = makeProbe();
     const { probe: other } = makeProbe();
     probe.listen(GameEvent.SecondTick, probe.hearA);
-    probe.listen(GameEvent.NewDay, probe.hearB);
+    probe.listen(GameEvent.ClockResumed, probe.hearB);
     other.listen(GameEvent.SecondTick, other.hearB);
     probe.unlistenAll();
     probe.unlistenAll();
     emitTick(5);
-    bus().emit(GameEvent.NewDay, 6);
+    bus().emit(GameEvent.ClockResumed, 6);
     expect(probe.heard).toEqual([]);
     expect(other.heard).toEqual(["b:5"]);
   });

@@ -112,7 +112,7 @@ export async function createViewWorld(): Promise<ViewWorld> {
     return 0;
   });
   for (const name of RECORDED) {
-    bus.on(GameEvent[name], (arg: unknown) => events.push({ name, arg }), events);
+    bus.on(GameEvent[name], (...args: unknown[]) => events.push({ name, arg: args[0] }), events);
   }
   const root = instantiate(await ResourceManager.instance.load(UI_ROOT_PREFAB_PATH, "resources", Prefab));
   scene.addChild(root);

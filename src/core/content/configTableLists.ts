@@ -1,5 +1,6 @@
 import { TableProto } from "../../proto";
 import { featureEntries, features } from "../feature/FeatureRegistry";
+import { createSeam, installOrReset } from "../Seam";
 import type { TableFileDecoder } from "./ResourceManager";
 
 /**
@@ -66,19 +67,25 @@ export function channelTableLists(): Map<number, TableListEntry[]> {
 /** Channel of this build until the start-up subsystem's channel constant takes over. */
 const BUILD_CHANNEL = 0;
 
-let channelSource: () => number = () => BUILD_CHANNEL;
+/** Where the current channel id comes from. */
+interface ChannelSource {
+  /** The current channel id. */
+  currentChannel(): number;
+}
+
+const channelSeam = createSeam<ChannelSource>("ChannelSource", { currentChannel: () => BUILD_CHANNEL });
 
 /**
  * Sets where the current channel id comes from; null restores the build's own channel. Start-up
  * points it at the build's channel constant; tests point it at a fixed value.
  */
 export function setChannelSource(source: (() => number) | null): void {
-  channelSource = source ?? (() => BUILD_CHANNEL);
+  installOrReset(channelSeam, source && { currentChannel: source });
 }
 
 /** The current channel id, as the source set with {@link setChannelSource} gives it. */
 export function currentChannel(): number {
-  return channelSource();
+  return channelSeam.get().currentChannel();
 }
 
 /**

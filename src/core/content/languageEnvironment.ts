@@ -1,4 +1,5 @@
 import { sys } from "../../engine/core/Screen";
+import { createSeam, installOrReset } from "../Seam";
 
 /**
  * The facts the language choice reads from the start-up environment and the build: the player's
@@ -30,17 +31,17 @@ export const defaultLanguageEnvironment: LanguageEnvironment = {
   deviceLanguageCode: () => sys.languageCode,
 };
 
-let current: LanguageEnvironment = defaultLanguageEnvironment;
+const seam = createSeam<LanguageEnvironment>("LanguageEnvironment", defaultLanguageEnvironment);
 
 /**
- * Installs the environment the language choice reads; null puts the default back. The choice
- * reads it once per run, so install it before the first text is read.
+ * Installs the environment the language choice reads, over what is in force; null puts the default
+ * back. The choice reads it once per run, so install it before the first text is read.
  */
-export function setLanguageEnvironment(env: LanguageEnvironment | null): void {
-  current = env ?? defaultLanguageEnvironment;
+export function setLanguageEnvironment(env: Partial<LanguageEnvironment> | null): void {
+  installOrReset(seam, env);
 }
 
 /** The environment the language choice reads. */
 export function languageEnvironment(): LanguageEnvironment {
-  return current;
+  return seam.get();
 }

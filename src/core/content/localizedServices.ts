@@ -1,3 +1,5 @@
+import { createSeam, installOrReset } from "../Seam";
+
 /**
  * What the localised components need from the start-up subsystem: whether the build's default
  * environment stage is production, which decides what a label shows for a missing text. Start-up
@@ -13,14 +15,17 @@ export const defaultLocalizedServices: LocalizedServices = {
   isProductionStage: () => true,
 };
 
-let current: LocalizedServices = defaultLocalizedServices;
+const seam = createSeam<LocalizedServices>("LocalizedServices", defaultLocalizedServices);
 
 /** The services in force. */
 export function localizedServices(): LocalizedServices {
-  return current;
+  return seam.get();
 }
 
-/** Installs services; null puts the default back. Read at each refresh, so a change takes effect at once. */
-export function setLocalizedServices(services: LocalizedServices | null): void {
-  current = services ?? defaultLocalizedServices;
+/**
+ * Installs services over what is in force; null puts the default back. Read at each refresh, so a
+ * change takes effect at once.
+ */
+export function setLocalizedServices(services: Partial<LocalizedServices> | null): void {
+  installOrReset(seam, services);
 }

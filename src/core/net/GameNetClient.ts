@@ -5,7 +5,7 @@ import { sleep } from "../asyncWaits";
 import { ClientSettings } from "../ClientSettings";
 import { EventManager } from "../EventManager";
 import { FeatureIdSet } from "../feature/FeatureRegistry";
-import { GameEvent } from "../GameEvent";
+import { GameEvent, type EventArgs } from "../GameEvent";
 import { GameTime } from "../GameTime";
 import { LogFormat, REDACTED } from "../LogFormat";
 import { Logger } from "../Logger";
@@ -255,27 +255,51 @@ export class GameNetClient extends Singleton<GameNetClient>() {
   /**
    * The reply body of `message`, or null when the socket stayed down, the kill batch failed or no
    * reply came. A reply with a non-zero error code is returned too (its toast is shown here).
+   * {@link requestOutcome} is the same request with the reason of a failure; new code uses it.
    */
   public async request(message: ProtoMessage, options?: RequestOptions): Promise<ProtoMessage | null> {
-    if (!(await this._waitForSocket())) return null;
+    const outcome = await this._request(message, options);
+    if (outcome === null) return null;
+    return outcome.ok || outcome.reason === "refused" ? outcome.reply : null;
+  }
+
+  /**
+   * {@link request}, with the reason when it fails: the reply, or no socket, the ordered request's
+   * turn behind the kill-report batch never came ("busy"), no reply in time (the connection lost
+   * on the way included), or a reply refused with its non-zero error code (toasted as by
+   * `request`). Busy requests announce themselves as by `request`. Throws for a message without a
+   * message id, which no server could answer.
+   */
+  public async requestOutcome<R extends ProtoMessage = ProtoMessage>(
+    message: ProtoMessage,
+    options?: RequestOptions,
+  ): Promise<RequestOutcome<R>> {
+    const outcome = await this._request(message, options);
+    if (outcome === null) throw new Error(`requestOutcome: ${message._n} has no message id`);
+    return outcome as RequestOutcome<R>;
+  }
+
+  /** The one request road of both forms; null for a message without an id (logged). */
+  private async _request(message: ProtoMessage, options?: RequestOptions): Promise<RequestOutcome | null> {
+    if (!(await this._waitForSocket())) return NO_SOCKET;
     const id = message._id;
     if (id === undefined) {
       log.error("request without message id:", message._n);
       return null;
     }
     if (this.killBatcher !== null && ORDERED_MESSAGES.has(id)) {
-      if (!(await this._settlePendingBatch())) return null;
+      if (!(await this._settlePendingBatch())) return BUSY;
     }
     this._logOut("request", message);
     const busy = BUSY_MESSAGES.has(id);
     if (busy) emit(GameEvent.BusyRequestStarted, id, message);
     const pair = await this.transport.send(id, message, options, null);
-    const result = this._handleReply(pair, message);
-    if (busy && result === null) {
+    const reply = this._handleReply(pair, message);
+    if (busy && reply === null) {
       this._busyFailed = true;
       emit(GameEvent.BusyRequestFailed, id, message);
     }
-    return result;
+    return outcomeOf(reply);
   }
 
   /**
@@ -680,6 +704,29 @@ export class GameNetClient extends Singleton<GameNetClient>() {
   }
 }
 
+/** Why a request got no answer it could use. */
+export type RequestFailureReason = "noSocket" | "busy" | "timeout" | "refused";
+
+/**
+ * How a request ended ({@link GameNetClient.requestOutcome}): its reply, or the reason it has none.
+ * A refused request carries the server's error code and its reply (whose head says more).
+ */
+export type RequestOutcome<R extends ProtoMessage = ProtoMessage> =
+  | { readonly ok: true; readonly reply: R }
+  | { readonly ok: false; readonly reason: "refused"; readonly code: number; readonly reply: R }
+  | { readonly ok: false; readonly reason: Exclude<RequestFailureReason, "refused"> };
+
+const NO_SOCKET: RequestOutcome = { ok: false, reason: "noSocket" };
+const BUSY: RequestOutcome = { ok: false, reason: "busy" };
+const TIMEOUT: RequestOutcome = { ok: false, reason: "timeout" };
+
+/** The outcome of a handled reply: none is a time-out, a non-zero error code a refusal. */
+function outcomeOf(reply: ProtoMessage | null): RequestOutcome {
+  if (reply === null) return TIMEOUT;
+  const code = errorCodeOf(reply);
+  return code === 0 ? { ok: true, reply } : { ok: false, reason: "refused", code, reply };
+}
+
 /** The error code of a reply body's head; 0 when it has none. */
 export function errorCodeOf(body: ProtoMessage | null | undefined): number {
   return headOf(body)?.errorCode ?? 0;
@@ -701,6 +748,8 @@ function ids(classes: readonly MessageClass[]): number[] {
   return out;
 }
 
+function emit<I extends GameEvent>(id: I, ...args: EventArgs<I>): void;
+// Fixed parameters rather than a rest list: a push allocates no argument array on its way to the bus.
 function emit(id: number, a1?: unknown, a2?: unknown, a3?: unknown): void {
   const bus = EventManager.instance;
   if (bus === null) {

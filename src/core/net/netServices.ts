@@ -1,5 +1,5 @@
 import { Localization } from "../content/Localization";
-import { Logger } from "../Logger";
+import { createSeam, installOrReset, unset } from "../Seam";
 
 /**
  * The options of the connection's dialogs: the fields of the common dialog options that the
@@ -29,7 +29,7 @@ export interface NetDialogOptions {
  * view (the view router), the restart (platform services), the environment's account-server base
  * and debug flag, and the channel tests of the ban notice. Start-up installs the real ones with
  * {@link setNetServices}; tests install doubles. The defaults only read the text table; every UI and
- * platform hook logs that it is not installed and does nothing.
+ * platform hook does nothing, and says once in a development build's log that it is not installed.
  */
 export interface NetServices {
   /** The localised text of `key`, or undefined when the text table has none. */
@@ -58,54 +58,38 @@ export interface NetServices {
   isFirstOperatorChannel(): boolean;
 }
 
-const log = new Logger("NetServices");
-
-const missing = (name: string) => (): void => {
-  log.warn(name, "is not installed");
-};
-
 /** The defaults: the client's own text table; no UI, no restart, no account base, not debug. */
 export const defaultNetServices: NetServices = {
   text: (key) => Localization.instance.textTable[key],
-  showToast: missing("showToast"),
-  showAlert: missing("showAlert"),
-  showWaiting: missing("showWaiting"),
-  hideWaiting: () => {},
+  showToast: unset(() => {}),
+  showAlert: unset(() => {}),
+  showWaiting: unset(() => {}),
+  hideWaiting: unset(() => {}),
   isWaitingShowing: () => false,
   isWaitingReady: () => false,
-  restartClient: missing("restartClient"),
-  accountServerBase: () => null,
+  restartClient: unset(() => {}),
+  accountServerBase: unset(() => null),
   isDebugMode: () => false,
   isHealthAdviceChannel: () => false,
   isFirstOperatorChannel: () => false,
 };
 
-let current: NetServices = defaultNetServices;
+const seam = createSeam<NetServices>("NetServices", defaultNetServices);
 
-/** The services in force. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function netServices(): NetServices {
-  return current;
+  return seam.get();
 }
 
 /**
- * Installs services; members left out keep the defaults, and null puts every default back. Read at
- * each call, so a change takes effect at once.
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
  */
 export function setNetServices(services: Partial<NetServices> | null): void {
-  if (services === null) {
-    current = defaultNetServices;
-    return;
-  }
-  const next: Record<string, unknown> = { ...defaultNetServices };
-  for (const key of Object.keys(defaultNetServices) as (keyof NetServices)[]) {
-    const fn = services[key] as ((...args: unknown[]) => unknown) | undefined;
-    // Bound, so that a class instance (whose methods live on its prototype) works as well as a literal.
-    if (typeof fn === "function") next[key] = fn.bind(services);
-  }
-  current = next as unknown as NetServices;
+  installOrReset(seam, services);
 }
 
 /** The localised text of `key`, or "" when there is none. */
 export function netText(key: string): string {
-  return current.text(key) ?? "";
+  return seam.get().text(key) ?? "";
 }

@@ -2,6 +2,7 @@ import type { GameProto } from "../../proto";
 import { EventManager } from "../EventManager";
 import { GameEvent } from "../GameEvent";
 import { GameNetClient } from "./GameNetClient";
+import { createSeam, installOrReset } from "../Seam";
 
 /** A notice as the main menu's marquee takes it. */
 export interface NoticeRecord {
@@ -126,7 +127,9 @@ export function createGuildPushHandler(
   guild: GuildRefreshService,
   roleId: () => string | null,
 ): GuildPushHandler {
-  const emit = (id: number): void => EventManager.instance?.emit(id);
+  const emit = (
+    id: typeof GameEvent.GuildJoined | typeof GameEvent.GuildKicked | typeof GameEvent.GuildBossUpdated,
+  ): void => EventManager.instance?.emit(id);
   return {
     async onMembershipPush() {
       const had = guild.inGuild();
@@ -154,61 +157,68 @@ export function createGuildPushHandler(
   };
 }
 
+/** The stand-ins' own state: the pushed flags and the main-menu notices waiting for a menu. */
+const standIn = { banState: 0, payRestricted: false, pendingNotices: [] as GameProto.NoticeItem[] };
+
+const ignore = (): undefined => undefined;
+
 /**
  * The kick goes to the game-server client. Stand-ins for the owners that have not landed yet: each
  * of their pushes is taken and dropped, the player has no guild, the flags live here, and the
  * notice function counts as locked (so no notice waits for a main menu that does not exist yet).
  */
-function createDefaultPushServices(): PushServices {
-  let banState = 0;
-  let payRestricted = false;
-  const ignore = (): undefined => undefined;
-  return {
-    kick: { onKickPush: (push) => GameNetClient.instance.onKickPush(push) },
-    payment: { onPayPush: ignore },
-    redDots: { onPush: ignore },
-    activities: {
-      onSchedulePush: ignore,
-      currentActivityIds: () => [],
-      endSchedule: ignore,
-      fetchAll: () => Promise.resolve(),
+const defaultPushServices: PushServices = {
+  kick: { onKickPush: (push) => GameNetClient.instance.onKickPush(push) },
+  payment: { onPayPush: ignore },
+  redDots: { onPush: ignore },
+  activities: {
+    onSchedulePush: ignore,
+    currentActivityIds: () => [],
+    endSchedule: ignore,
+    fetchAll: () => Promise.resolve(),
+  },
+  player: {
+    roleId: () => null,
+    setBanStatus: (state) => {
+      standIn.banState = state;
     },
-    player: {
-      roleId: () => null,
-      setBanStatus: (state) => {
-        banState = state;
-      },
-      isMuted: () => banState !== 0,
-      isPayRestricted: () => payRestricted,
-      setPayRestricted: (closed) => {
-        payRestricted = closed;
-      },
-      isNoticeUnlocked: () => false,
+    isMuted: () => standIn.banState !== 0,
+    isPayRestricted: () => standIn.payRestricted,
+    setPayRestricted: (closed) => {
+      standIn.payRestricted = closed;
     },
-    menu: { pendingNotices: [], primaryView: () => null, refreshPrimaryIcons: ignore },
-    guild: createGuildPushHandler(
-      {
-        inGuild: () => false,
-        fetchGuildInfo: () => Promise.resolve(),
-        refreshApplicationRedDot: () => Promise.resolve(),
-        requestBossInfo: () => Promise.resolve(false),
-      },
-      () => null,
-    ),
-  };
-}
+    isNoticeUnlocked: () => false,
+  },
+  menu: { pendingNotices: standIn.pendingNotices, primaryView: () => null, refreshPrimaryIcons: ignore },
+  guild: createGuildPushHandler(
+    {
+      inGuild: () => false,
+      fetchGuildInfo: () => Promise.resolve(),
+      refreshApplicationRedDot: () => Promise.resolve(),
+      requestBossInfo: () => Promise.resolve(false),
+    },
+    () => null,
+  ),
+};
 
-let current: PushServices | null = null;
+const seam = createSeam<PushServices>("PushServices", defaultPushServices, {
+  onReset: () => {
+    standIn.banState = 0;
+    standIn.payRestricted = false;
+    standIn.pendingNotices.length = 0;
+  },
+});
 
 /** The services in force (the stand-ins until {@link setPushServices} installs others). */
 export function pushServices(): PushServices {
-  return (current ??= createDefaultPushServices());
+  return seam.get();
 }
 
 /**
- * Installs services: groups left out keep what is in force, and null puts fresh stand-ins back. Read
- * at each push, so a change takes effect with the next one.
+ * Installs services: each group given replaces that group whole (spread the group in force to keep
+ * some of its members), groups left out keep what is in force, and null puts the stand-ins back
+ * with their state cleared. Read at each push, so a change takes effect with the next one.
  */
 export function setPushServices(services: Partial<PushServices> | null): void {
-  current = services === null ? null : { ...pushServices(), ...services };
+  installOrReset(seam, services);
 }

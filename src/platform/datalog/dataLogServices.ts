@@ -1,3 +1,4 @@
+import { createSeam, installOrReset } from "../../core/Seam";
 // What the data log needs from the login without depending on it: the login installs a reader of
 // its role record here once the login data carries one.
 
@@ -28,14 +29,17 @@ const DEFAULTS: DataLogServices = {
   roleOfLoginData: () => ({}),
 };
 
-let current: DataLogServices = DEFAULTS;
+const seam = createSeam<DataLogServices>("DataLogServices", DEFAULTS);
 
-/** The installed services (the defaults read no role values). */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function dataLogServices(): DataLogServices {
-  return current;
+  return seam.get();
 }
 
-/** Installs `services` over the defaults; null puts the defaults back (tests, restart). */
+/**
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
+ */
 export function setDataLogServices(services: Partial<DataLogServices> | null): void {
-  current = services === null ? DEFAULTS : { ...DEFAULTS, ...services };
+  installOrReset(seam, services);
 }

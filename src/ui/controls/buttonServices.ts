@@ -1,4 +1,5 @@
 import { AudioManager } from "../../core/content/AudioManager";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 
 /**
  * What the button components need from other subsystems: the sound effects of the audio manager
@@ -22,28 +23,20 @@ export const defaultButtonServices: ButtonServices = {
   playEffect: (soundPath) => {
     AudioManager.instance?.playEffect(soundPath);
   },
-  openViewByKey: () => {},
+  openViewByKey: unset(() => {}),
 };
 
-let current: ButtonServices = defaultButtonServices;
+const seam = createSeam<ButtonServices>("ButtonServices", defaultButtonServices);
 
-/** The services in force. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function buttonServices(): ButtonServices {
-  return current;
+  return seam.get();
 }
 
 /**
- * Installs services; members left out keep the defaults, and null puts every default back. Read at
- * each use, so a change takes effect at once.
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
  */
 export function setButtonServices(services: Partial<ButtonServices> | null): void {
-  if (!services) {
-    current = defaultButtonServices;
-    return;
-  }
-  // Bound, so that a class instance (whose methods live on its prototype) works as well as a literal.
-  current = {
-    playEffect: services.playEffect?.bind(services) ?? defaultButtonServices.playEffect,
-    openViewByKey: services.openViewByKey?.bind(services) ?? defaultButtonServices.openViewByKey,
-  };
+  installOrReset(seam, services);
 }

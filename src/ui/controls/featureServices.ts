@@ -1,4 +1,4 @@
-import { mergeServices } from "./redDotServices";
+import { createSeam, installOrReset } from "../../core/Seam";
 
 /**
  * An entrance's unlock reporter (`OpenFunctionComponent`), as far as the UI controls use it: with
@@ -25,14 +25,17 @@ export const defaultFeatureServices: FeatureServices = {
   isFunctionUnlocked: () => false,
 };
 
-let current: FeatureServices = defaultFeatureServices;
+const seam = createSeam<FeatureServices>("FeatureServices", defaultFeatureServices);
 
-/** The services in force; read at each call, so an installation takes effect at once. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function featureServices(): FeatureServices {
-  return current;
+  return seam.get();
 }
 
-/** Installs services; members left out keep the defaults, and null puts every default back. */
+/**
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
+ */
 export function setFeatureServices(services: Partial<FeatureServices> | null): void {
-  current = mergeServices(defaultFeatureServices, services);
+  installOrReset(seam, services);
 }

@@ -1,6 +1,6 @@
 import { Logger } from "../../core/Logger";
 import { ViewRouter } from "../ViewRouter";
-import { mergeServices } from "./redDotServices";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 
 /** A point of the home map that a map-place jump moves the view to (`GetWayModule.mapPlaceOf`). */
 export interface MapPlace {
@@ -83,17 +83,17 @@ const log = new Logger("JumpServices");
 export const defaultJumpServices: JumpServices = {
   isMapUnlocked: () => false,
   isAreaUnlocked: () => false,
-  moveMapTo: (_position, _area, done) => done(),
-  pauseWorld: () => {},
-  resumeWorld: () => {},
+  moveMapTo: unset((_position: { x: number; y: number }, _area: number, done: () => void) => done()),
+  pauseWorld: unset(() => {}),
+  resumeWorld: unset(() => {}),
   recordOfType: () => undefined,
   mapPlaceOf: () => undefined,
-  openArena: () => Promise.resolve(),
+  openArena: unset(() => Promise.resolve()),
   peakArenaCheckOpen: () => Promise.resolve(false),
   peakArenaSeason: () => ({ seasonState: 0, seasonTime: 0 }),
   dragonNestCheckOpen: () => Promise.resolve(false),
   guildBossRefresh: () => Promise.resolve(false),
-  openExclusiveEquip: () => Promise.resolve(),
+  openExclusiveEquip: unset(() => Promise.resolve()),
   openPlayEvent: (play) => log.warn("event plays are not installed; not opened:", play),
   skinLotteryPackActivityId: () => 0,
   openActivitySetEntrance: (setName) => log.warn("activity sets are not installed; not opened:", setName),
@@ -103,14 +103,17 @@ export const defaultJumpServices: JumpServices = {
   },
 };
 
-let current: JumpServices = defaultJumpServices;
+const seam = createSeam<JumpServices>("JumpServices", defaultJumpServices);
 
-/** The services in force; read at each call, so an installation takes effect at once. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function jumpServices(): JumpServices {
-  return current;
+  return seam.get();
 }
 
-/** Installs services; members left out keep the defaults, and null puts every default back. */
+/**
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
+ */
 export function setJumpServices(services: Partial<JumpServices> | null): void {
-  current = mergeServices(defaultJumpServices, services);
+  installOrReset(seam, services);
 }

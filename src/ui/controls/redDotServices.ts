@@ -1,3 +1,4 @@
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 /** What the red-dot manager pushes into a badge (`RedDotBadge` implements it). */
 export interface RedDotBadgeTarget {
   /** Shows the badge exactly when `visible`. */
@@ -42,35 +43,24 @@ export interface RedDotServices {
 
 /** The defaults: nothing is bound, every count is 0, no id is known. */
 export const defaultRedDotServices: RedDotServices = {
-  bind: () => {},
-  unbind: () => {},
+  bind: unset(() => {}),
+  unbind: unset(() => {}),
   get: () => 0,
   getNode: () => null,
   idOf: () => undefined,
 };
 
-let current: RedDotServices = defaultRedDotServices;
+const seam = createSeam<RedDotServices>("RedDotServices", defaultRedDotServices);
 
-/** The services in force; read at each call, so an installation takes effect at once. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function redDotServices(): RedDotServices {
-  return current;
-}
-
-/** Installs services; members left out keep the defaults, and null puts every default back. */
-export function setRedDotServices(services: Partial<RedDotServices> | null): void {
-  current = mergeServices(defaultRedDotServices, services);
+  return seam.get();
 }
 
 /**
- * `defaults` with every function member of `services` put over it, bound to `services` (so a class
- * instance, whose methods live on its prototype, works as well as a literal); null gives the defaults.
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
  */
-export function mergeServices<T extends object>(defaults: T, services: Partial<T> | null): T {
-  if (!services) return defaults;
-  const merged = { ...defaults } as Record<string, unknown>;
-  for (const key of Object.keys(defaults)) {
-    const member = (services as Record<string, unknown>)[key];
-    if (typeof member === "function") merged[key] = (member as (...a: unknown[]) => unknown).bind(services);
-  }
-  return merged as T;
+export function setRedDotServices(services: Partial<RedDotServices> | null): void {
+  installOrReset(seam, services);
 }

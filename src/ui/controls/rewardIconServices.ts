@@ -4,7 +4,7 @@ import type { ItemIconOptions } from "../items/ItemIconOptions";
 import type { ItemIconView } from "../items/ItemIconView";
 import { itemServices } from "../items/itemServices";
 import { PropItemViewPool } from "../items/PropItemViewPool";
-import { mergeServices } from "./redDotServices";
+import { createSeam, installOrReset } from "../../core/Seam";
 
 /** A reward record of a rank row (the reward manager converts it to an item). */
 export type RewardRecord = unknown;
@@ -36,14 +36,17 @@ export const defaultRewardIconServices: RewardIconServices = {
   recycleIcons: (icons) => PropItemViewPool.instance.recycleAll(icons),
 };
 
-let current: RewardIconServices = defaultRewardIconServices;
+const seam = createSeam<RewardIconServices>("RewardIconServices", defaultRewardIconServices);
 
-/** The services in force; read at each call, so an installation takes effect at once. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function rewardIconServices(): RewardIconServices {
-  return current;
+  return seam.get();
 }
 
-/** Installs services; members left out keep the defaults, and null puts every default back. */
+/**
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
+ */
 export function setRewardIconServices(services: Partial<RewardIconServices> | null): void {
-  current = mergeServices(defaultRewardIconServices, services);
+  installOrReset(seam, services);
 }

@@ -1,4 +1,4 @@
-import { mergeServices } from "./redDotServices";
+import { createSeam, installOrReset } from "../../core/Seam";
 
 /** Which storage cap of the player's team applies to a currency. */
 export const StorageCapKind = {
@@ -29,14 +29,17 @@ export const defaultTopBarServices: TopBarServices = {
   storageCap: () => -1,
 };
 
-let current: TopBarServices = defaultTopBarServices;
+const seam = createSeam<TopBarServices>("TopBarServices", defaultTopBarServices);
 
-/** The services in force; read at each call, so an installation takes effect at once. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function topBarServices(): TopBarServices {
-  return current;
+  return seam.get();
 }
 
-/** Installs services; members left out keep the defaults, and null puts every default back. */
+/**
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
+ */
 export function setTopBarServices(services: Partial<TopBarServices> | null): void {
-  current = mergeServices(defaultTopBarServices, services);
+  installOrReset(seam, services);
 }

@@ -1,6 +1,7 @@
 import { Logger } from "../../core/Logger";
 import type { GameProto } from "../../proto";
 import type { PropItem } from "../../player";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 
 /** The fields of a `PropList` row that the item views read. */
 export interface PropRowFields {
@@ -68,36 +69,29 @@ export const defaultItemServices: ItemServices = {
   getCount: () => 0,
   checkEnough: (itemId, need) => !itemId || need <= 0,
   makeItem: () => undefined,
-  releaseItem: () => {},
+  releaseItem: unset(() => {}),
   recordsToItems: () => [],
   showForItem: (type, id) => log.warn("get-way is not installed; not opened:", type, id),
   isPayRestricted: () => false,
-  watchQuickExchange: () => {},
-  forgetQuickExchange: () => {},
+  watchQuickExchange: unset(() => {}),
+  forgetQuickExchange: unset(() => {}),
   openQuickExchange: (id) => {
     log.warn("quick exchange is not installed; not opened:", id);
     return Promise.resolve();
   },
 };
 
-let current: ItemServices = defaultItemServices;
+const seam = createSeam<ItemServices>("ItemServices", defaultItemServices);
 
-/** The services in force; read at each call, so an installation takes effect at once. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function itemServices(): ItemServices {
-  return current;
+  return seam.get();
 }
 
-/** Installs services; members left out keep the defaults, and null puts every default back. */
+/**
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
+ */
 export function setItemServices(services: Partial<ItemServices> | null): void {
-  if (!services) {
-    current = defaultItemServices;
-    return;
-  }
-  const merged = { ...defaultItemServices } as Record<string, unknown>;
-  for (const key of Object.keys(defaultItemServices) as (keyof ItemServices)[]) {
-    const member = services[key];
-    // Bound, so that a class instance (whose methods live on its prototype) works as well as a literal.
-    if (typeof member === "function") merged[key] = (member as (...a: unknown[]) => unknown).bind(services);
-  }
-  current = merged as unknown as ItemServices;
+  installOrReset(seam, services);
 }

@@ -2,6 +2,7 @@ import type { Color } from "../../engine/math/Color";
 import { GameProto } from "../../proto";
 import { localText } from "../../core/utilityServices";
 import { ColorTable } from "./ColorTable";
+import { createSeam, installOrReset } from "../../core/Seam";
 
 /**
  * The attribute vocabulary the attribute rows and the attribute info popup need, until the hero
@@ -107,7 +108,7 @@ const NO_ROWS: ReadonlyMap<number, AttrShowRow> = new Map();
 export const defaultAttrServices: AttrServices = {
   attrName: (attrId) => localText(`attr_type_label_${Math.trunc(attrId)}`),
   valueText(attrId, value) {
-    if (current.attrShowRows().get(attrId)?.isPlainNumber) return String(value);
+    if (seam.get().attrShowRows().get(attrId)?.isPlainNumber) return String(value);
     // Rounded to three decimals first, then the third dropped: 1234 gives "12.34%".
     const percent = Math.round((value * 100 * 1000) / ATTR_BASE) / 1000;
     return `${percent.toFixed(3).slice(0, -1)}%`;
@@ -126,28 +127,17 @@ export const defaultAttrServices: AttrServices = {
   healthAttr: () => ATTR_TYPE_NONE,
 };
 
-let current: AttrServices = defaultAttrServices;
+const seam = createSeam<AttrServices>("AttrServices", defaultAttrServices);
 
-/** The services in force. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function attrServices(): AttrServices {
-  return current;
+  return seam.get();
 }
 
 /**
- * Installs services; members left out keep the defaults (the default value text then reads the
- * installed `attrShowRows`), and null puts every default back. Read at each call.
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
  */
 export function setAttrServices(services: Partial<AttrServices> | null): void {
-  if (!services) {
-    current = defaultAttrServices;
-    return;
-  }
-  // Read member by member and bound, so that a class instance (methods on its prototype) works too.
-  const merged: Record<string, unknown> = { ...defaultAttrServices };
-  const given = services as Record<string, unknown>;
-  for (const key of Object.keys(defaultAttrServices)) {
-    const member = given[key];
-    if (typeof member === "function") merged[key] = (member as (...a: unknown[]) => unknown).bind(services);
-  }
-  current = merged as unknown as AttrServices;
+  installOrReset(seam, services);
 }

@@ -1,4 +1,5 @@
 import type { Node } from "../../engine/core/Node";
+import { createSeam, installOrReset } from "../../core/Seam";
 
 /**
  * The values the UI unit model stores as its state: those of the home map's unit actions (idle 1,
@@ -49,24 +50,17 @@ export const defaultUnitModelServices: UnitModelServices = {
   unitParts: () => undefined,
 };
 
-let current: UnitModelServices = defaultUnitModelServices;
+const seam = createSeam<UnitModelServices>("UnitModelServices", defaultUnitModelServices);
 
-/** The services in force. */
+/** The services in force; read at each use, so an installation takes effect at once. */
 export function unitModelServices(): UnitModelServices {
-  return current;
+  return seam.get();
 }
 
 /**
- * Installs services; members left out keep the defaults, and null puts every default back. Read
- * at each use, so a change takes effect at once.
+ * Installs services over what is in force: members left out keep what an earlier installation
+ * gave them. Null puts every default back.
  */
 export function setUnitModelServices(services: Partial<UnitModelServices> | null): void {
-  if (!services) {
-    current = defaultUnitModelServices;
-    return;
-  }
-  current = {
-    attackClipNumber: services.attackClipNumber?.bind(services) ?? defaultUnitModelServices.attackClipNumber,
-    unitParts: services.unitParts?.bind(services) ?? defaultUnitModelServices.unitParts,
-  };
+  installOrReset(seam, services);
 }

@@ -7,6 +7,7 @@ import { createFakeHost, type FakeHost } from "../../../src/host/fake/createFake
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { dropAllSingletons } from "../../../src/core/Singleton";
+import type { GameFrame } from "../../../src/core/net/EnvelopeCodec";
 import { GameNetClient } from "../../../src/core/net/GameNetClient";
 import { isSystemPushId, NoticeSceneType, PushRouter } from "../../../src/core/net/PushRouter";
 import {
@@ -118,7 +119,8 @@ describe("PushRouter range", () => {
     const { services } = doubles();
     expect(PushRouter.instance.hasHandler(GameProto.SystemPushBegin._id)).toBe(true);
     const kick = new GameProto.KickPush({ reason: GameProto.KickReason.Ban });
-    bus().emit(GameEvent.PushReceived, { body: new Uint8Array(0) }, kick);
+    // A frame without a head, as a malformed emission would carry it.
+    bus().emit(GameEvent.PushReceived, { body: new Uint8Array(0) } as unknown as GameFrame, kick);
     bus().emit(GameEvent.PushReceived, null, kick);
     push(0, kick);
     expect(services.kick.onKickPush).not.toHaveBeenCalled();

@@ -32,7 +32,9 @@ function forwarder(types: number[]): { shown: string[]; forwarder: NoticeForward
   return { shown, forwarder: f };
 }
 
-const push = (n: SceneNoticeRecord | null): void => EventManager.instance!.emit(GameEvent.NoticePushed, n);
+// A null record stands for a malformed emission, which the forwarder must survive.
+const push = (n: SceneNoticeRecord | null): void =>
+  EventManager.instance!.emit(GameEvent.NoticePushed, n as SceneNoticeRecord);
 
 describe("NoticeForwarder", () => {
   it.each<[string, number[], string[]]>([

@@ -49,7 +49,7 @@ function cell<T extends CostCountCell | CostItemView | QuickExchangeCostView | S
 
 function raiseCount(itemId: number, count: number): void {
   owned.set(itemId, count);
-  EventManager.instance!.emit(GameEvent.ItemCountChanged, { itemId, count }, 1);
+  EventManager.instance!.emit(GameEvent.ItemCountChanged, { itemId, getTotalCount: () => count }, 1);
 }
 
 beforeEach(() => {

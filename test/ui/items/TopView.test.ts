@@ -164,7 +164,11 @@ describe("TopCurrencyBar", () => {
     const { bar } = await topBar();
     const gold = bar.goldItem!;
     expect(gold.amountLabel!.string).toBe("12");
-    EventManager.instance!.emit(GameEvent.ItemCountChanged, { itemId: Gold, getTotalCount: () => 123456789 });
+    EventManager.instance!.emit(
+      GameEvent.ItemCountChanged,
+      { itemId: Gold, getTotalCount: () => 123456789 },
+      1,
+    );
     expect(gold.amountLabel!.string).toBe("123456789");
     EventManager.instance!.emit(GameEvent.ItemAmountSet, Gold, 7);
     EventManager.instance!.emit(GameEvent.ItemAmountSet, Wood, 99);
