@@ -7,7 +7,6 @@ const ROW_TAG = 0x0a;
 
 /** Scalar indices of the definition table that a key index can read straight from a row's bytes. */
 const KEY_INT32 = 1;
-const KEY_UINT32 = 2;
 const KEY_STRING = 4;
 
 const utf8 = new TextDecoder();
@@ -41,12 +40,14 @@ export class EncodedTable<R = unknown> implements DecodedTable {
    * The table in `bytes`, whose records are rows of `rowClass`, or null when the bytes hold anything
    * but well-formed row records (another field, a truncated record, a row whose fields do not parse),
    * which the caller then decodes the ordinary way. The bytes are kept, not copied, unless they are a
-   * view into a larger buffer, which would otherwise stay alive with them.
+   * view into a larger buffer, which would otherwise stay alive with them; kept bytes must not be
+   * changed afterwards.
    */
   public static scan<R>(bytes: Uint8Array, rowClass: MessageClass): EncodedTable<R> | null {
     const ranges = scanRows(bytes);
     if (ranges === null) return null;
-    const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+    const own =
+      bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
     return new EncodedTable<R>(own, ranges.list, ranges.count, rowClass);
   }
 
@@ -84,8 +85,8 @@ export class EncodedTable<R = unknown> implements DecodedTable {
   }
 
   /**
-   * The index of the first row whose key field (the row type's field number 1, when it is an int32,
-   * uint32 or string) loosely equals `value`, as `value == row[field]` would compare them; -1 when no
+   * The index of the first row whose key field (the row type's field number 1, when it is an int32
+   * or a string) loosely equals `value`, as `value == row[field]` would compare them; -1 when no
    * row does; undefined when the lookup cannot be answered by key (another field, no key field of
    * those types, or a value whose loose comparison is not a plain number or text comparison), so the
    * caller compares rows itself. The first call reads every row's key from its bytes.
@@ -171,7 +172,7 @@ function keyFieldOf(rowClass: MessageClass): KeyField | null {
     for (const [name, def] of Object.entries(rowClass._fields)) {
       const [scalar, fieldNumber, marker] = def;
       if (fieldNumber !== 1 || marker !== undefined) continue;
-      if (scalar === KEY_INT32 || scalar === KEY_UINT32 || scalar === KEY_STRING) key = { name, scalar };
+      if (scalar === KEY_INT32 || scalar === KEY_STRING) key = { name, scalar };
     }
     keyFields.set(rowClass, key);
   }
@@ -211,7 +212,7 @@ function stringProbe(value: unknown): string | null | undefined {
 
 /** The value of the varint last read by {@link readVarint} (exact up to 2^53) … */
 let varint = 0;
-/** … and its low 32 bits, as an unsigned number. */
+/** … and its low 32 bits. */
 let varintLow = 0;
 
 /** Reads the varint at `pos` into {@link varint}; the position after it, or -1 when it is malformed. */
@@ -228,7 +229,7 @@ function readVarint(bytes: Uint8Array, pos: number, end: number): number {
     scale *= 128;
     if (b < 0x80) {
       varint = value;
-      varintLow = low >>> 0;
+      varintLow = low;
       return pos;
     }
   }
@@ -311,8 +312,8 @@ function readKey(bytes: Uint8Array, start: number, end: number, scalar: number):
     const wireType = varint % 8;
     if (wireType === 0) {
       pos = readVarint(bytes, pos, end);
-      // int32 takes the low 32 bits as signed (a negative one is sent sign-extended to 64), uint32 as unsigned.
-      if (fieldNumber === 1 && scalar !== KEY_STRING) key = scalar === KEY_INT32 ? varintLow | 0 : varintLow;
+      // An int32 is the low 32 bits, signed (a negative one is sent sign-extended to 64 bits).
+      if (fieldNumber === 1 && scalar === KEY_INT32) key = varintLow | 0;
     } else if (wireType === 2) {
       pos = readVarint(bytes, pos, end);
       if (fieldNumber === 1 && scalar === KEY_STRING) key = utf8.decode(bytes.subarray(pos, pos + varint));
