@@ -31,13 +31,15 @@ export interface MemoryReport {
   readonly rows: number;
 }
 
-const collect = (globalThis as { gc?: () => void }).gc;
-if (collect === undefined)
+const exposedGc = (globalThis as { gc?: () => void }).gc;
+if (exposedGc === undefined) {
   throw new Error("run with --expose-gc: the figures are taken after a full collection");
+}
+const collect = exposedGc;
 
 function sample(): MemorySample {
-  collect!();
-  collect!();
+  collect();
+  collect();
   const usage = process.memoryUsage();
   return {
     heap: usage.heapUsed,
