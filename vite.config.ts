@@ -6,6 +6,7 @@ import { join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
+import { cjkFont } from "./tools/cjkFont";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
@@ -88,7 +89,7 @@ export default defineConfig(({ mode }) => {
     root,
     base: "/",
     publicDir: false,
-    plugins: [noNodeModules(), ...(isTest ? [testEntry()] : []), reportSize()],
+    plugins: [noNodeModules(), cjkFont(root), ...(isTest ? [testEntry()] : []), reportSize()],
     build: {
       outDir,
       emptyOutDir: true,
@@ -96,12 +97,24 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       minify: !isTest,
       reportCompressedSize: false,
-      // The test build also carries the render benchmark's page (bench/render.html).
-      ...(isTest && {
-        rolldownOptions: {
+      // The page ships as one script on purpose (a mini-game host loads one main package); what
+      // counts is the host's 4 MB main-package limit, which `npm run bench` reports the build against.
+      chunkSizeWarningLimit: 4096,
+      rolldownOptions: {
+        // Cutting the font takes seconds on a cold cache; that is expected, not a slow plugin.
+        checks: { pluginTimings: false },
+        // The test build also carries the render benchmark's page (bench/render.html).
+        ...(isTest && {
           input: { index: resolve(root, "index.html"), bench: resolve(root, "bench/render.html") },
+        }),
+        onwarn(warning, warn) {
+          // cacheMarkers imports LocalStore lazily to break an import cycle, not to split a chunk.
+          if (warning.code === "INEFFECTIVE_DYNAMIC_IMPORT" && warning.message.includes("cacheMarkers")) {
+            return;
+          }
+          warn(warning);
         },
-      }),
+      },
     },
   };
 });

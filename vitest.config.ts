@@ -8,5 +8,7 @@ export default defineConfig({
     environment: "node",
     pool: "threads",
     restoreMocks: true,
+    // Log lines of passing tests are noise; a failing test still shows what it logged.
+    silent: "passed-only",
   },
 });

@@ -74,6 +74,13 @@ function frame<K extends ChatBodyCommand>(command: K, record: MessageInit<ChatBo
  * the connection's, gets its reply with {@link WorldErrorCode.BadSession}; an odd command it does
  * not know gets the next even command with {@link WorldErrorCode.UnknownMessage}.
  */
+/** Submitted texts the server keeps for inspection; the oldest is forgotten first. */
+export const SUBMITTED_TEXTS_KEPT = 1000;
+/** Channels one connection may have joined; joins beyond it are ignored. */
+export const CHANNELS_PER_CONNECTION = 64;
+/** Entries of one list in one request (texts, messages, read marks) that are read; the rest are ignored. */
+export const ENTRIES_PER_REQUEST = 100;
+
 export class ChatServer {
   private readonly world: WorldState;
   private readonly faults: FaultSwitch | undefined;
@@ -227,11 +234,11 @@ export class ChatServer {
         const request = decodeChatBody(ChatCMD.Sync, body);
         const user = this.userOf(c, request?.header);
         if (request === null || user === null) return null;
-        for (const id of request.channelIds) if (validChannel(id)) c.channels.add(id);
-        for (const t of request.texts) this.texts.push({ user, kind: t.kind, text: t.text });
+        for (const id of request.channelIds.slice(0, ENTRIES_PER_REQUEST)) this.join(c, id);
+        for (const t of request.texts.slice(0, ENTRIES_PER_REQUEST)) this.keepText(user, t.kind, t.text);
         const stored: StoredChatMessage[] = [];
         const fanOuts: (() => void)[] = [];
-        for (const m of request.messages) {
+        for (const m of request.messages.slice(0, ENTRIES_PER_REQUEST)) {
           const result = this.store(c, user, m);
           if (typeof result === "number") continue;
           stored.push(result);
@@ -247,7 +254,7 @@ export class ChatServer {
         const request = decodeChatBody(ChatCMD.ReadAck, body);
         const user = this.userOf(c, request?.header);
         if (request === null || user === null) return this.refused(ChatCMD.ReadAckReply, request === null);
-        this.readMarks.set(user, request.marks);
+        this.readMarks.set(user, request.marks.slice(0, ENTRIES_PER_REQUEST));
         return { reply: frame(ChatCMD.ReadAckReply, { head: {} }), after: none };
       }
       case ChatCMD.JoinChannel: {
@@ -256,13 +263,12 @@ export class ChatServer {
         if (request === null || user === null) {
           return this.refused(ChatCMD.JoinChannelReply, request === null);
         }
-        if (!validChannel(request.channelId)) {
+        if (!this.join(c, request.channelId)) {
           return {
             reply: frame(ChatCMD.JoinChannelReply, { head: { errorCode: WorldErrorCode.OutOfRange } }),
             after: none,
           };
         }
-        c.channels.add(request.channelId);
         const history = this.world.chatHistory(channelKey(request.channelId), CHAT_DELIVERY_LIMIT);
         return {
           reply: frame(ChatCMD.JoinChannelReply, {
@@ -307,7 +313,7 @@ export class ChatServer {
         const request = decodeChatBody(ChatCMD.SubmitText, body);
         const user = this.userOf(c, request?.header);
         if (request !== null && user !== null) {
-          this.texts.push({ user, kind: request.kind, text: request.text });
+          this.keepText(user, request.kind, request.text);
         }
         return null;
       }
@@ -315,6 +321,22 @@ export class ChatServer {
         // A reply command sent by a client: nothing to answer.
         return null;
     }
+  }
+
+  /** Keeps a submitted text, forgetting the oldest past {@link SUBMITTED_TEXTS_KEPT}. */
+  private keepText(user: string, kind: number, text: string): void {
+    this.texts.push({ user, kind, text });
+    if (this.texts.length > SUBMITTED_TEXTS_KEPT) {
+      this.texts.splice(0, this.texts.length - SUBMITTED_TEXTS_KEPT);
+    }
+  }
+
+  /** Joins a valid channel while the connection is below {@link CHANNELS_PER_CONNECTION}. */
+  private join(c: ChatConnection, channelId: string): boolean {
+    if (!validChannel(channelId)) return false;
+    if (c.channels.size >= CHANNELS_PER_CONNECTION && !c.channels.has(channelId)) return false;
+    c.channels.add(channelId);
+    return true;
   }
 
   /** The connection's user when the header's token is the one it authenticated with; else null. */

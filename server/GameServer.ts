@@ -32,8 +32,24 @@ export const KICK_CLOSE_CODE = 4001;
 /** Largest frame the server reads; a bigger one closes the connection (1009). */
 export const MAX_GAME_FRAME_BYTES = 1024 * 1024;
 
-/** Replies remembered per player for repeated serials; the oldest is forgotten first. */
+/** Replies remembered per session for repeated serials; the oldest is forgotten first. */
 export const REPLY_CACHE_SIZE = 256;
+
+/**
+ * A connection that sends nothing for this long is closed: the client's heartbeat (every 15 s,
+ * answered within 5 s) keeps a live one busier than that, so only a paused, trickling or dead peer
+ * reaches it.
+ */
+export const IDLE_TIMEOUT_MS = 20_000;
+
+/** Sessions whose replies are remembered at once; the least recently started is forgotten first. */
+const REPLY_SESSIONS = 1024;
+
+/** Close code of a connection closed for idling. */
+export const IDLE_CLOSE_CODE = 4002;
+
+/** How long a closed idle connection may take to finish its close handshake before it is cut. */
+const CLOSE_GRACE_MS = 1000;
 
 /** A reply a handler gives: the reply class, its fields and the result code. */
 export interface GameReply {
@@ -95,6 +111,8 @@ export interface GameServerOptions {
   keyBytes?: Uint8Array;
   /** Receives one line per event worth telling a developer; silent when absent. Never given keys. */
   log?: (line: string) => void;
+  /** Closes a connection that sent no frame for this long. @default {@link IDLE_TIMEOUT_MS} */
+  idleTimeoutMs?: number;
 }
 
 interface CachedReply {
@@ -126,8 +144,13 @@ export class GameServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_GAME_FRAME_BYTES });
   private readonly handlers = new Map<number, GameHandler>();
   private readonly live = new Map<WebSocket, GameConnection>();
+  // Keyed by session key: a serial repeats only within one client run's session, never across a
+  // new account login (a restarted client numbers its requests from 1 again).
   private readonly replies = new Map<string, Map<number, CachedReply>>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly lastHeard = new Map<WebSocket, number>();
+  private readonly idleTimeoutMs: number;
+  private idleSweep: ReturnType<typeof setInterval> | null = null;
   private nextConnectionId = 1;
   private closed = false;
 
@@ -138,6 +161,7 @@ export class GameServer {
       options.keyBytes ?? PayloadCipher.textToBytes(ClientSettings.get().payloadKey),
     );
     this.log = options.log ?? (() => {});
+    this.idleTimeoutMs = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
     this.installDefaultHandlers();
   }
 
@@ -221,6 +245,8 @@ export class GameServer {
   /** Stops accepting, cuts every connection and cancels delayed replies. */
   public async close(): Promise<void> {
     this.closed = true;
+    if (this.idleSweep !== null) clearInterval(this.idleSweep);
+    this.idleSweep = null;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const ws of this.live.keys()) ws.terminate();
@@ -252,8 +278,11 @@ export class GameServer {
       close: (code, reason) => ws.close(code, reason),
     };
     this.live.set(ws, connection);
+    this.lastHeard.set(ws, performance.now());
+    this.watchIdle();
     this.log(`[game] ${session.accountUid} connected (#${connection.id})`);
     ws.on("message", (data, isBinary) => {
+      this.lastHeard.set(ws, performance.now());
       if (!isBinary) {
         this.log(`[game] #${connection.id}: text frame ignored`);
         return;
@@ -264,9 +293,37 @@ export class GameServer {
     });
     ws.on("close", () => {
       this.live.delete(ws);
+      this.lastHeard.delete(ws);
       this.log(`[game] ${session.accountUid} disconnected (#${connection.id})`);
     });
     ws.on("error", () => ws.terminate());
+  }
+
+  /** Starts the one sweep that closes idle connections, while any is open. */
+  private watchIdle(): void {
+    if (this.idleSweep !== null) return;
+    const period = Math.max(10, Math.min(1000, Math.floor(this.idleTimeoutMs / 4)));
+    this.idleSweep = setInterval(() => {
+      const now = performance.now();
+      for (const [ws, heard] of this.lastHeard) {
+        if (now - heard < this.idleTimeoutMs) continue;
+        this.lastHeard.delete(ws);
+        const connection = this.live.get(ws);
+        this.log(`[game] #${connection?.id ?? "?"}: idle for ${this.idleTimeoutMs} ms, closed`);
+        ws.close(IDLE_CLOSE_CODE, "idle");
+        // A peer that does not read its socket never finishes the close handshake.
+        const cut = setTimeout(() => {
+          this.timers.delete(cut);
+          ws.terminate();
+        }, CLOSE_GRACE_MS);
+        this.timers.add(cut);
+      }
+      if (this.lastHeard.size === 0 && this.idleSweep !== null) {
+        clearInterval(this.idleSweep);
+        this.idleSweep = null;
+      }
+    }, period);
+    this.idleSweep.unref?.();
   }
 
   private async onFrame(connection: GameConnection, ws: WebSocket, bytes: Uint8Array): Promise<void> {
@@ -296,10 +353,15 @@ export class GameServer {
     head: EnvelopeProto.Head,
     body: Uint8Array | null,
   ): Promise<Uint8Array> {
-    const uid = connection.session.accountUid;
+    const key = connection.session.sessionKey;
     const fingerprint = `${head.msgId}:${body === null ? "-" : digest(body)}`;
-    let cache = this.replies.get(uid);
-    if (cache === undefined) this.replies.set(uid, (cache = new Map()));
+    // A role login starts the session over: nothing answered before it may answer after it.
+    if (head.msgId === GameProto.GameLoginRequest._id) this.replies.delete(key);
+    let cache = this.replies.get(key);
+    if (cache === undefined) {
+      this.replies.set(key, (cache = new Map()));
+      if (this.replies.size > REPLY_SESSIONS) this.replies.delete(this.replies.keys().next().value!);
+    }
     const cached = cache.get(head.serial);
     if (cached !== undefined && cached.fingerprint === fingerprint) {
       this.log(`[game] #${connection.id}: serial ${head.serial} repeated, first reply sent again`);

@@ -192,6 +192,8 @@ export interface GameWorldOptions extends LocalWorldOptions {
   keyBytes?: Uint8Array;
   /** Receives the services' log lines; silent when absent. */
   log?: (line: string) => void;
+  /** How long a game connection may stay silent before the world closes it. @default 20 s */
+  gameIdleTimeoutMs?: number;
 }
 
 /** A running game world: the local world with its account, game and chat servers mounted. */
@@ -222,7 +224,13 @@ export async function startGameWorld(options: GameWorldOptions): Promise<GameWor
     keyBytes: options.keyBytes,
     log,
   });
-  const game = new GameServer({ world: state, faults, keyBytes: options.keyBytes, log });
+  const game = new GameServer({
+    world: state,
+    faults,
+    keyBytes: options.keyBytes,
+    log,
+    idleTimeoutMs: options.gameIdleTimeoutMs,
+  });
   const chat = new ChatServer({ world: state, faults, log });
   const local = await startLocalWorld({
     ...options,

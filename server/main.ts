@@ -1,11 +1,13 @@
 // `npm start`: builds the web client when its build is missing or stale, starts the local world
 // on loopback with its account, game and chat servers and prints what it serves where, one role a
-// line. Ctrl-C or SIGTERM stops it. WORLD_STATE_FILE keeps the players in a file across runs.
+// line. Ctrl-C or SIGTERM stops it. WORLD_STATE_FILE keeps the players in a file across runs;
+// OFFER_HOT_UPDATE=1 (or "forced") offers a small hot update to every login, to walk that stage.
 // The page it serves is the development build: it talks to the world on the page's own origin, so
 // open it at the printed address (`npm run client` walks the same road without a browser).
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { existsSync, readdirSync, statSync } from "node:fs";
+import { offerHotUpdate, serveHotUpdateFolder, writeHotUpdateRelease } from "./handlers/hotUpdate";
 import { buildContent, DEFAULT_CONTENT_VERSION } from "../tools/buildContent";
 import { createCdnHandler } from "./cdn";
 import { formatAddresses, startGameWorld, type GameWorld, type Route } from "./LocalWorld";
@@ -42,13 +44,48 @@ async function start(): Promise<GameWorld> {
     log: (line: string) => console.log(line),
   };
   const port = configuredPort();
-  if (port !== null) return startGameWorld({ ...options, port });
+  if (port !== null) {
+    try {
+      return await startGameWorld({ ...options, port });
+    } catch (error) {
+      if (!isAddressInUse(error)) throw error;
+      console.error(
+        `[local-world] port ${port} on ${options.host} is in use: stop what holds it, or choose another ` +
+          `with PORT=<number> (PORT=0 takes any free port).`,
+      );
+      process.exit(1);
+    }
+  }
   try {
     return await startGameWorld({ ...options, port: DEFAULT_PORT });
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+    if (!isAddressInUse(error)) throw error;
+    console.log(`[local-world] port ${DEFAULT_PORT} is in use; serving on a free port instead`);
     return startGameWorld({ ...options, port: 0 });
   }
+}
+
+function isAddressInUse(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | null)?.code === "EADDRINUSE";
+}
+
+/**
+ * With OFFER_HOT_UPDATE set, writes a one-file release (into HOT_UPDATE_DIR when set, else
+ * dist/hotupdate-demo/) and offers it in every account login reply from now on. "forced" makes
+ * it one the client may not skip. A client that installed it is not offered it again: its manifest
+ * digest then matches.
+ */
+function offerDemoHotUpdate(world: GameWorld): void {
+  const mode = process.env.OFFER_HOT_UPDATE ?? "";
+  if (mode === "" || mode === "0" || mode === "false") return;
+  const dir = process.env.HOT_UPDATE_DIR || join(root, "dist", "hotupdate-demo");
+  const release = writeHotUpdateRelease(dir, {
+    "assets/hot-update-note.txt": "a hot update offered by the local world\n",
+  });
+  serveHotUpdateFolder(world, dir);
+  const forced = mode === "forced";
+  offerHotUpdate(world, release, forced);
+  console.log(`[local-world] offering a ${forced ? "forced " : ""}hot update from ${dir}`);
 }
 
 /** Whether `dist/cdn/` is missing or older than the table sources or their schema. */
@@ -74,6 +111,7 @@ if (await ensureWebBuild(root, "development")) {
   console.log("[local-world] web build rebuilt from the sources");
 }
 const world = await start();
+offerDemoHotUpdate(world);
 console.log("[local-world] serving (Ctrl-C stops it):");
 for (const line of formatAddresses(world.addresses)) console.log(line);
 console.log(`[local-world] headless client: npm run client -- --world ${world.addresses.page}`);

@@ -76,7 +76,12 @@ export interface WorldStateOptions {
   now?: () => number;
   /** Messages kept per conversation (channel or direct pair). @default 200 */
   chatHistory?: number;
+  /** How long a session key stays good after it was issued. @default {@link SESSION_TTL_MS} */
+  sessionTtlMs?: number;
 }
+
+/** A session key stops being accepted this long after its login; the client then logs in again. */
+export const SESSION_TTL_MS = 12 * 60 * 60 * 1000;
 
 interface SavedWorld {
   players: PlayerState[];
@@ -97,6 +102,7 @@ export class WorldState {
   private readonly chatLogs = new Map<string, StoredChatMessage[]>();
   private readonly file: string | undefined;
   private readonly historyLimit: number;
+  private readonly sessionTtlMs: number;
   private nextUid = 10001;
   private nextChatId = 1n;
 
@@ -107,6 +113,7 @@ export class WorldState {
     this.file = options.file;
     this.now = options.now ?? Date.now;
     this.historyLimit = options.chatHistory ?? 200;
+    this.sessionTtlMs = options.sessionTtlMs ?? SESSION_TTL_MS;
     if (this.file !== undefined && existsSync(this.file)) this.load(this.file);
   }
 
@@ -136,10 +143,16 @@ export class WorldState {
     return session;
   }
 
-  /** The session a key stands for, or null for a key this world never issued or has revoked. */
+  /** The session a key stands for, or null for a key this world never issued, has revoked or let expire. */
   public session(sessionKey: string | null | undefined): Session | null {
     if (sessionKey === null || sessionKey === undefined || sessionKey === "") return null;
-    return this.sessions.get(sessionKey) ?? null;
+    const session = this.sessions.get(sessionKey);
+    if (session === undefined) return null;
+    if (this.now() - session.issuedAt >= this.sessionTtlMs) {
+      this.sessions.delete(sessionKey);
+      return null;
+    }
+    return session;
   }
 
   /** Revokes a session key; a socket opened with it stays open until it is kicked. */

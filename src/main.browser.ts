@@ -7,8 +7,11 @@ import { createBrowserHost } from "./host/browser/createBrowserHost";
 import { BrowserInputBridge } from "./host/browser/BrowserInputBridge";
 import { HttpAssetSource } from "./host/browser/HttpAssetSource";
 import { RafRunner } from "./host/browser/RafRunner";
+import { loadPageFont, SHIPPED_FONT_FAMILY } from "./host/browser/BrowserFonts";
+import shippedFontUrl from "virtual:cjk-font";
 import { attachEngineToHost } from "./host/engineBridge";
 import { assetManager } from "./engine/assets";
+import { setDefaultFontFamily, SYSTEM_FONT_FAMILY } from "./engine/assets/Font";
 import { director } from "./engine/core/Director";
 import { game } from "./engine/core/Game";
 import { CanvasRenderer } from "./engine/render/CanvasRenderer";
@@ -34,6 +37,11 @@ export interface BrowserClient {
   readonly renderer: CanvasRenderer;
   readonly bridge: BrowserInputBridge;
   readonly runner: RafRunner;
+  /**
+   * Resolves once frames run: after the shipped font loaded (true), or failed or took too long
+   * (false). No text is laid out or drawn before it, so none is measured in a stand-in font.
+   */
+  readonly fontReady: Promise<boolean>;
 }
 
 function gameCanvas(): HTMLCanvasElement {
@@ -52,6 +60,9 @@ function start(): BrowserClient {
   EnvironmentConfig.setLocalWorldOrigin(window.location.origin);
   const host = createBrowserHost();
   setHost(host);
+  // Labels made from here on draw in the shipped font; the system's stands in for what it lacks.
+  setDefaultFontFamily(`"${SHIPPED_FONT_FAMILY}", ${SYSTEM_FONT_FAMILY}`);
+  const fontLoad = loadPageFont(SHIPPED_FONT_FAMILY, shippedFontUrl);
   attachEngineToHost(host);
   assetManager.setSource(new HttpAssetSource());
   assetManager.defineBundle(DEFAULT_BUNDLE);
@@ -85,8 +96,14 @@ function start(): BrowserClient {
   if (!loaded) director.loadScene(LAUNCH_SCENE);
 
   const runner = new RafRunner(director);
-  runner.start();
-  return { canvas, renderer, bridge, runner };
+  const fontReady = fontLoad.then((loaded) => {
+    if (!loaded) {
+      host.console.warn(`[client] the font "${SHIPPED_FONT_FAMILY}" did not load; drawing with the system's`);
+    }
+    runner.start();
+    return loaded;
+  });
+  return { canvas, renderer, bridge, runner, fontReady };
 }
 
 /** The client, started when this module is first evaluated. */

@@ -237,7 +237,10 @@ export class HotUpdateManager extends Component {
         const entry = entries[next++];
         try {
           const bytes = await fetchHotUpdateBytes(`${base}/${entry.md5}${entry.ext}`, {
+            // The manifest's size bounds the download: a longer answer is not read to its end.
+            maxBytes: entry.size,
             accept: (body) => {
+              if (body.length !== entry.size) throw new Error("the file is not the size its manifest gives");
               if (md5Hex(body) !== entry.md5) throw new Error("the file does not match its MD5");
             },
           });

@@ -16,6 +16,8 @@ export interface HotUpdateFetchOptions {
   accept?: (bytes: Uint8Array) => void;
   /** Tries in all. @default {@link HOT_UPDATE_FETCH_TRIES} */
   tries?: number;
+  /** Largest body accepted: reading stops past it and the try fails. @default no limit */
+  maxBytes?: number;
 }
 
 /** Resolves on a later turn of the event loop, so that the frame loop can draw in between. */
@@ -54,6 +56,7 @@ export async function fetchHotUpdateBytes(
     try {
       const body = await HttpRequest.get(url, HttpResponseType.ArrayBuffer, [], {
         timeoutMs: HOT_UPDATE_FETCH_TIMEOUT_MS,
+        maxBytes: options.maxBytes,
       });
       const bytes = new Uint8Array(body as ArrayBuffer);
       options.accept?.(bytes);

@@ -16,6 +16,8 @@ export interface HttpTransmission {
   readonly responseType: HttpResponseType;
   /** 0 for none. */
   readonly timeoutMs: number;
+  /** Largest body in bytes; 0 for no limit. A transport stops reading past it and reports a failure. */
+  readonly maxResponseBytes: number;
   /** True until the exchange is over. */
   isCurrent(): boolean;
   /** Reports an answer: status, status text, headers by lower-case name, and the body's bytes. */
@@ -37,6 +39,7 @@ const BODYLESS_METHODS = new Set(["GET", "HEAD"]);
 export abstract class BaseHttpRequest implements HostHttpRequest {
   public responseType: HttpResponseType = HttpResponseType.Text;
   public timeoutMs = 0;
+  public maxResponseBytes = 0;
   public onload: (() => void) | null = null;
   public onerror: ((error: Error) => void) | null = null;
   public ontimeout: (() => void) | null = null;
@@ -112,6 +115,10 @@ export abstract class BaseHttpRequest implements HostHttpRequest {
     if (!(this.timeoutMs >= 0)) {
       throw new RangeError(`timeoutMs must be 0 or more, not ${this.timeoutMs}`);
     }
+    if (!(this.maxResponseBytes >= 0)) {
+      throw new RangeError(`maxResponseBytes must be 0 or more, not ${this.maxResponseBytes}`);
+    }
+    const maxResponseBytes = this.maxResponseBytes;
     this._phase = "sent";
     const exchange = ++this._exchange;
     const isCurrent = (): boolean => this._exchange === exchange && this._phase === "sent";
@@ -125,8 +132,15 @@ export abstract class BaseHttpRequest implements HostHttpRequest {
       body: copied,
       responseType,
       timeoutMs: this.timeoutMs,
+      maxResponseBytes,
       isCurrent,
       complete: (status, statusText, headers, bytes) => {
+        // Every transport is held to the limit here too, whatever it managed to stop early.
+        if (isCurrent() && maxResponseBytes > 0 && bytes.byteLength > maxResponseBytes) {
+          this._phase = "done";
+          this.onerror?.(tooLarge(maxResponseBytes));
+          return;
+        }
         if (isCurrent()) {
           this._phase = "done";
           this._status = status;
@@ -185,6 +199,11 @@ export abstract class BaseHttpRequest implements HostHttpRequest {
       this._response = null;
     }
   }
+}
+
+/** The failure of an answer whose body is longer than the request allows. */
+export function tooLarge(maxResponseBytes: number): Error {
+  return new Error(`the answer is longer than ${maxResponseBytes} bytes`);
 }
 
 function copyBody(body: Uint8Array | string): Uint8Array<ArrayBuffer> | string {

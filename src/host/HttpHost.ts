@@ -33,6 +33,12 @@ export interface HostHttpRequest {
    * @default 0
    */
   timeoutMs: number;
+  /**
+   * Largest body the answer may have, in bytes; a longer one stops being read and the exchange
+   * fails (`onerror`). 0 means no limit. Set before `send`.
+   * @default 0
+   */
+  maxResponseBytes: number;
   /** The HTTP status of the answer; 0 until `onload`. */
   readonly status: number;
   /** The status text of the answer ("" until `onload`, and where the protocol carries none). */

@@ -167,6 +167,20 @@ describe("HotUpdateManager against the local world", () => {
     expect(store().getString(REMOTE_MANIFEST_MD5_KEY)).toBe("0".repeat(32));
   });
 
+  it("refuses a file longer than its manifest's size although its MD5 matches, keeping the old version", async () => {
+    installRelease({ "main.js": "old" });
+    store().setString(REMOTE_MANIFEST_MD5_KEY, "0".repeat(32));
+    const long = "x".repeat(256 * 1024);
+    mkdirSync(cdnDir, { recursive: true });
+    writeFileSync(join(cdnDir, `${md5Of(long)}.js`), long);
+    const release = writeHotUpdateManifest(cdnDir, { assets: { "main.js": { md5: md5Of(long), size: 10 } } });
+    const manager = loadManager(release.digest);
+    expect(await manager.checkForUpdate()).toBe(true);
+    await expect(manager.applyUpdate(() => {})).rejects.toThrow("Failed to download some files.");
+    expect(installed("main.js")).toBe("old");
+    expect(store().getString(REMOTE_MANIFEST_MD5_KEY)).toBe("0".repeat(32));
+  });
+
   it.each([
     [
       "a path climbing out of the storage folder",

@@ -127,6 +127,13 @@ describe.skipIf(chromiumPath === null)("the web client in Chromium", () => {
     },
   );
 
+  it("loads the shipped Chinese font before the first frame, so no text is drawn without it", async () => {
+    const client = await openClient(browser, world.url, { viewport: { width: 390, height: 844 } });
+    open.push(client);
+    await expect.poll(() => hook(client.page, "fontState"), { timeout: 10_000 }).not.toBeNull();
+    expect(await hook(client.page, "fontState")).toEqual({ loaded: true, drawable: true, framesBefore: 0 });
+  });
+
   it("hides and shows the game as the page's visibility changes", async () => {
     const { page } = await openTapScene({ viewport: { width: 390, height: 844 } });
     // Headless pages are always visible: set the state the browser reports and send its event.

@@ -3,11 +3,19 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ensureWebBuild } from "../../server/webBuild";
+import { findChromium } from "./chromium";
 
 /** The project root. */
 export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
 export default async function setup(): Promise<void> {
+  if (findChromium() === null && !process.env.CI) {
+    console.warn(
+      "browser tests skipped: no Chromium found. Install the Debian package chromium " +
+        "(apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable.",
+    );
+    return;
+  }
   await ensureWebBuild(PROJECT_ROOT, "production", true);
   await ensureWebBuild(PROJECT_ROOT, "test", true);
 }

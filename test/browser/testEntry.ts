@@ -10,6 +10,7 @@ import { findLaunchView } from "../../src/boot/GameLaunch.scene";
 import { AudioManager } from "../../src/core/content/AudioManager";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
+import { SHIPPED_FONT_FAMILY } from "../../src/host/browser/BrowserFonts";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {
@@ -48,6 +49,11 @@ export interface TestHooks {
    * for, and whether the game-entered event came.
    */
   launchState(): { steps: number[]; fills: number[]; failures: number[]; music: string[]; entered: boolean };
+  /**
+   * The shipped font at the moment frames started: whether it had loaded, whether the page could
+   * draw Chinese with it then, and how many frames had run before (null until frames start).
+   */
+  fontState(): { loaded: boolean; drawable: boolean; framesBefore: number } | null;
 }
 
 const events: string[] = [];
@@ -76,6 +82,15 @@ AudioManager.prototype.playMusic = function (this: AudioManager, path: string) {
   launch.music.push(path);
   return playMusic.call(this, path);
 };
+
+let fontState: ReturnType<TestHooks["fontState"]> = null;
+void client.fontReady.then((loaded) => {
+  fontState = {
+    loaded,
+    drawable: document.fonts.check(`24px "${SHIPPED_FONT_FAMILY}"`, "加载中，请稍候"),
+    framesBefore: director.getTotalFrames(),
+  };
+});
 
 const hooks: TestHooks = {
   sceneDump: () => formatSceneDump(dumpScene()),
@@ -108,6 +123,7 @@ const hooks: TestHooks = {
   openConfirm: () => openConfirmDialog(),
   dialogState: () => ({ ...dialogSceneState }),
   launchState: () => ({ ...launch, steps: [...launch.steps], fills: [...launch.fills] }),
+  fontState: () => fontState,
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

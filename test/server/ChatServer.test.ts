@@ -2,7 +2,14 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CHAT_AUTH_REFUSED_CLOSE, CHAT_NOT_ALLOWED, MAX_CHAT_TEXT_BYTES } from "../../server/ChatServer";
+import {
+  CHANNELS_PER_CONNECTION,
+  CHAT_AUTH_REFUSED_CLOSE,
+  CHAT_NOT_ALLOWED,
+  ENTRIES_PER_REQUEST,
+  MAX_CHAT_TEXT_BYTES,
+  SUBMITTED_TEXTS_KEPT,
+} from "../../server/ChatServer";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { WorldErrorCode } from "../../server/worldState";
 import {
@@ -191,6 +198,27 @@ describe("chat direct messages and sync", () => {
     expect((await a.next(CMD.MessageListReply)).messages.map((m) => textOf(m.text))).toEqual(["late"]);
     expect((await b.next(CMD.MessageListReply)).messages[0]?.sender).toBe(a.uid);
     expect(world.chat.submittedTexts()).toEqual([{ user: a.uid, kind: 3, text: "report" }]);
+  });
+
+  it("bounds what a client can make it keep: texts, channels joined, entries of one request", async () => {
+    const a = await user("bounds-a");
+    const many = (n: number, f: (i: number) => string): string[] => Array.from({ length: n }, (_, i) => f(i));
+    a.send(CMD.Sync, {
+      header: header(a),
+      channelIds: many(ENTRIES_PER_REQUEST * 2, (i) => `c${i}`),
+      texts: many(ENTRIES_PER_REQUEST * 2, (i) => `t${i}`).map((t) => ({ kind: 1, text: t })),
+    });
+    for (let i = 0; i < SUBMITTED_TEXTS_KEPT; i++) {
+      a.send(CMD.SubmitText, { header: header(a), kind: 2, text: `s${i}` });
+    }
+    // A join past the per-connection cap is refused like an invalid one.
+    expect((await joinChannel(a, "one-too-many")).head?.errorCode).toBe(WorldErrorCode.OutOfRange);
+    const texts = world.chat.submittedTexts();
+    expect(texts).toHaveLength(SUBMITTED_TEXTS_KEPT);
+    expect(texts.at(-1)?.text).toBe(`s${SUBMITTED_TEXTS_KEPT - 1}`);
+    expect(texts.filter((t) => t.kind === 1)).toHaveLength(0);
+    expect(world.chat.members(`c${CHANNELS_PER_CONNECTION - 1}`)).toEqual([a.uid]);
+    expect(world.chat.members(`c${CHANNELS_PER_CONNECTION}`)).toEqual([]);
   });
 
   it("answers an odd command it does not know with the next even one and an error code", async () => {

@@ -6,6 +6,7 @@ import { ClientSettings } from "../ClientSettings";
 import { EventManager } from "../EventManager";
 import { GameEvent } from "../GameEvent";
 import { GameTime } from "../GameTime";
+import { LogFormat, REDACTED } from "../LogFormat";
 import { Logger } from "../Logger";
 import { Singleton } from "../Singleton";
 import { TimerRegistry } from "../TimerRegistry";
@@ -653,6 +654,11 @@ export class GameNetClient extends Singleton<GameNetClient>() {
   }
 
   private _logIn(request: ProtoMessage, body: ProtoMessage): void {
+    // Before any line about the reply: a key it brings is a secret from now on, in every build.
+    for (const field of SECRET_FIELDS) {
+      const value = (body as unknown as Record<string, unknown>)[field];
+      if (typeof value === "string") LogFormat.registerSecret(value);
+    }
     if (netServices().isDebugMode()) log.debug("reply to", request._n, body._n, messageJson(body));
     else log.debug("reply to", request._n, body._n);
   }
@@ -688,10 +694,17 @@ function emit(id: number, a1?: unknown, a2?: unknown, a3?: unknown): void {
   bus.emit(id, a1, a2, a3);
 }
 
-/** The message as JSON for debug logs (64-bit values as text, bytes as their length). */
-function messageJson(message: ProtoMessage): string {
+/**
+ * Fields whose values are keys or tokens. A reply is logged before the code that reads it can
+ * register its key as a secret, so the dump blanks these by name whatever is registered.
+ */
+const SECRET_FIELDS: ReadonlySet<string> = new Set(["sessionKey", "accountKey", "token", "confirmToken"]);
+
+/** The message as JSON for debug logs (64-bit values as text, bytes as their length, keys blanked). */
+export function messageJson(message: ProtoMessage): string {
   try {
-    return JSON.stringify(message, (_key, value: unknown) => {
+    return JSON.stringify(message, (key, value: unknown) => {
+      if (SECRET_FIELDS.has(key) && typeof value === "string" && value !== "") return REDACTED;
       if (typeof value === "bigint") return value.toString();
       if (value instanceof Uint8Array) return `<${value.length} bytes>`;
       if (value instanceof Map) return Object.fromEntries(value);

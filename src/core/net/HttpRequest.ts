@@ -24,6 +24,11 @@ export interface HttpRequestOptions {
    * @default the `httpTimeoutMs` build setting of `ClientSettings` (15 000 unless configured)
    */
   timeoutMs?: number;
+  /**
+   * Largest body accepted, in bytes: a longer answer stops being read and fails as a network
+   * failure. 0 or absent: no limit.
+   */
+  maxBytes?: number;
 }
 
 /** How a {@link HttpRequest.request} failed. */
@@ -89,6 +94,7 @@ function applyTimeout(request: HostHttpRequest, options: HttpRequestOptions): vo
     throw new RangeError(`timeoutMs must be 0 or more, not ${timeoutMs}`);
   }
   request.timeoutMs = timeoutMs;
+  request.maxResponseBytes = options.maxBytes ?? 0;
 }
 
 function toSendable(body: HttpBody | null | undefined): Uint8Array | string | null {

@@ -4,6 +4,21 @@ import type { SpriteFrame } from "./SpriteFrame";
 /** The family a placeholder font stands for: whatever the system draws by default. */
 export const SYSTEM_FONT_FAMILY = "sans-serif";
 
+let defaultFamily: string = SYSTEM_FONT_FAMILY;
+
+/** The family new labels and rich texts draw with: the system's, unless a host set its own. */
+export function defaultFontFamily(): string {
+  return defaultFamily;
+}
+
+/**
+ * Sets the family that labels and rich texts made from now on draw with (a CSS family list, e.g. a
+ * shipped font before the system's); null goes back to the system's. Set it before the first scene.
+ */
+export function setDefaultFontFamily(family: string | null): void {
+  defaultFamily = family ?? SYSTEM_FONT_FAMILY;
+}
+
 /** Options of `Font`. */
 export interface FontOptions extends AssetOptions {
   /** Family name the renderer asks for. @default `SYSTEM_FONT_FAMILY` */

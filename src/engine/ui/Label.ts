@@ -1,5 +1,5 @@
 import type { Font } from "../assets/Font";
-import { SYSTEM_FONT_FAMILY } from "../assets/Font";
+import { defaultFontFamily } from "../assets/Font";
 import { registerComponent } from "../core/componentRegistry";
 import { NodeEventType } from "../core/NodeEventType";
 import { UIRenderer } from "./UIRenderer";
@@ -81,7 +81,7 @@ export class Label extends UIRenderer {
   private _lineHeight = 0;
   private _font: Font | null = null;
   private _useSystemFont = true;
-  private _fontFamily = SYSTEM_FONT_FAMILY;
+  private _fontFamily = defaultFontFamily();
   private _isBold = false;
   private _isItalic = false;
   private _isUnderline = false;
@@ -153,7 +153,7 @@ export class Label extends UIRenderer {
     this._markDirty();
   }
 
-  /** Family used with the system font. @default SYSTEM_FONT_FAMILY */
+  /** Family used with the system font. @default the host's default family (`defaultFontFamily`) */
   public get fontFamily(): string {
     return this._fontFamily;
   }

@@ -1,5 +1,5 @@
 import type { Font } from "../assets/Font";
-import { SYSTEM_FONT_FAMILY } from "../assets/Font";
+import { defaultFontFamily } from "../assets/Font";
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/componentRegistry";
 import { Node } from "../core/Node";
@@ -73,7 +73,7 @@ export class RichText extends Component {
   private _horizontalAlign: HorizontalTextAlignment = HorizontalTextAlignment.LEFT;
   private _font: Font | null = null;
   private _useSystemFont = true;
-  private _fontFamily = SYSTEM_FONT_FAMILY;
+  private _fontFamily = defaultFontFamily();
   private readonly _color = new Color(255, 255, 255, 255);
 
   private _dirty = true;
@@ -160,7 +160,7 @@ export class RichText extends Component {
     this._markDirty();
   }
 
-  /** Family used with the system font. @default SYSTEM_FONT_FAMILY */
+  /** Family used with the system font. @default the host's default family (`defaultFontFamily`) */
   public get fontFamily(): string {
     return this._fontFamily;
   }

@@ -4,7 +4,6 @@ import { NodeEventType } from "../core/NodeEventType";
 import { registerComponent } from "../core/componentRegistry";
 import { director } from "../core/Director";
 import { engineError, engineWarnOnce } from "../core/debug";
-import { TouchEvent } from "../input/TouchEvent";
 import type { Touch } from "../input/Touch";
 import type { EventMouse } from "../input/EventMouse";
 import type { Rect } from "../math/Rect";
@@ -14,6 +13,16 @@ import { Vec3 } from "../math/Vec3";
 import { UITransform, type PointLike } from "./UITransform";
 import { ContentCuller } from "./ScrollViewCuller";
 import { stepper } from "./ScrollViewStepper";
+import { ScrollEdge, ScrollViewBounds } from "./ScrollViewBounds";
+import { DragHistory } from "./DragHistory";
+import { ScrollViewTouch } from "./ScrollViewTouch";
+import {
+  autoScrollProgress,
+  brakedPosition,
+  glideDistance,
+  glideTime,
+  SCROLL_EPSILON,
+} from "./scrollPhysics";
 
 /** Node events of a scroll view; each is emitted on the scroll view's node with the scroll view. */
 export const ScrollViewEventType = {
@@ -44,28 +53,15 @@ export const ScrollViewEventType = {
 export type ScrollViewEventType = (typeof ScrollViewEventType)[keyof typeof ScrollViewEventType];
 
 /** Below this a progress or a distance counts as reached. */
-const EPSILON = 1e-4;
+const EPSILON = SCROLL_EPSILON;
 /** Out of bounds, an auto-scroll's time runs 1 / this faster and its motion shrinks by this. */
 const OUT_OF_BOUNDARY_BRAKING_FACTOR = 0.05;
-/** Distance (design units) a child's touch must travel before it becomes a scroll. */
-const CANCEL_DISTANCE = 7;
 /** Share of a drag the content follows while it is out of bounds (elastic resistance). */
 const ELASTIC_DRAG_RESISTANCE = 0.5;
-/** Recent drag moves kept for the release velocity. */
-const MOVE_HISTORY = 5;
-/** Glide time with `brake` 0; it shrinks linearly to nothing at `brake` 1. */
-const INERTIA_MAX_TIME = 2;
 const MIN_INERTIA_SPEED = 10;
 const MAX_INERTIA_SPEED = 8000;
 /** A wheel turn glides for this long (seconds), one design unit per wheel unit. */
 const WHEEL_DURATION = 0.1;
-/** Content at least this close to the view's size still scrolls on that axis. */
-const SIZE_TOLERANCE = 1e-6;
-
-const EDGE_TOP = 1;
-const EDGE_BOTTOM = 2;
-const EDGE_LEFT = 4;
-const EDGE_RIGHT = 8;
 
 const scratchDelta = new Vec3();
 const scratchClamp = new Vec3();
@@ -168,17 +164,11 @@ export class ScrollView extends Component {
   private _brake = 0.5;
   private _ignoreMouseWheel = false;
   private _touchWanted = true;
-  private _listening = false;
   private _loaded = false;
   private readonly _culler = new ContentCuller(this);
 
-  /** The finger being tracked (one at a time), whether it was claimed from a descendant. */
-  private _touch: Touch | null = null;
-  private _claimed = false;
   private _lastMoveTime = 0;
-  private readonly _moves = new Float64Array(MOVE_HISTORY * 3);
-  private _moveHead = 0;
-  private _moveCount = 0;
+  private readonly _history = new DragHistory();
   private _wheelScrolling = false;
   /** Edges the content sat on after the last move (bits), -1 until first measured. */
   private _edges = -1;
@@ -186,27 +176,34 @@ export class ScrollView extends Component {
   /** @internal whether the auto-scroll system holds this view. */
   public _stepping = false;
 
-  // Measured geometry, in the view's space (refreshed by `_measure`).
-  private _vl = 0;
-  private _vr = 0;
-  private _vb = 0;
-  private _vt = 0;
-  private _cl = 0;
-  private _cr = 0;
-  private _cb = 0;
-  private _ct = 0;
-  private _movableX = false;
-  private _movableY = false;
+  /** Measured geometry, in the view's space (refreshed by `_measure`). */
+  private readonly _b = new ScrollViewBounds();
 
-  private readonly _captureHandler = (e: TouchEvent): void => {
-    if (e.simulate || e.target === this.node) return;
-    this._onTouch(e, true);
-  };
-  private readonly _bubbleHandler = (e: TouchEvent): void => {
-    if (e.simulate || e.target !== this.node) return;
-    this._onTouch(e, false);
-  };
-  private readonly _wheelHandler = (e: EventMouse): void => this._onWheel(e);
+  /** The touch routing; it calls back into the drag steps below. */
+  private readonly _input: ScrollViewTouch = new ScrollViewTouch({
+    getNode: () => this.node,
+    cancelsInnerEvents: () => this.cancelInnerEvents,
+    hasContent: () => this._content !== null,
+    canScroll: () => {
+      this._measure();
+      return this._b.movableX || this._b.movableY;
+    },
+    isOtherScrollViewAt: (n): boolean => {
+      const sv = n.getComponent(ScrollView);
+      return !!sv && sv !== this && sv.enabledInHierarchy && sv._input.listening;
+    },
+    press: () => this.handlePressLogic(),
+    move: (touch) => this.handleMoveLogic(touch),
+    release: () => this._onRelease(),
+    wheel: (e) => this._onWheel(e),
+    cutShort: () => {
+      // A drag cut short has no release: close its scroll without a glide.
+      if (this.scrolling && !this.autoScrolling) {
+        this.scrolling = false;
+        this.dispatchScrollEvent(ScrollViewEventType.SCROLL_ENDED);
+      }
+    },
+  });
 
   // ---- settings -----------------------------------------------------------------------------
 
@@ -238,10 +235,7 @@ export class ScrollView extends Component {
   }
   public set ignoreMouseWheel(value: boolean) {
     this._ignoreMouseWheel = value;
-    if (this._listening) {
-      if (value) this.node.off(NodeEventType.MouseWheel, this._wheelHandler, this);
-      else this.node.on(NodeEventType.MouseWheel, this._wheelHandler, this);
-    }
+    this._input.setWheel(!value);
   }
 
   /**
@@ -256,8 +250,8 @@ export class ScrollView extends Component {
     if (value === this._touchWanted) return;
     this._touchWanted = value;
     if (!this.enabledInHierarchy) return;
-    if (value) this._listen();
-    else this._unlisten();
+    if (value) this._input.listen();
+    else this._input.unlisten();
   }
 
   /** Stops user scrolling for good (`touchEnabled = false`); code scrolls still run. */
@@ -324,15 +318,13 @@ export class ScrollView extends Component {
    */
   public getScrollOffset(out: Vec2 = new Vec2()): Vec2 {
     if (!this._measure()) return out.set(0, 0);
-    return out.set(this._vl - this._cl, this._ct - this._vt);
+    return this._b.scrollOffset(out);
   }
 
   /** The largest offsets: content size minus view size per axis, at least 0. */
   public getMaxScrollOffset(out: Vec2 = new Vec2()): Vec2 {
     if (!this._measure()) return out.set(0, 0);
-    const w = this._vr - this._vl;
-    const h = this._vt - this._vb;
-    return out.set(Math.max(0, this._cr - this._cl - w), Math.max(0, this._ct - this._cb - h));
+    return this._b.maxScrollOffset(out);
   }
 
   // ---- code scrolling -----------------------------------------------------------------------
@@ -350,41 +342,46 @@ export class ScrollView extends Component {
     const max = this.getMaxScrollOffset(scratchTouch);
     const ox = Math.min(max.x, Math.max(0, offset.x));
     const oy = Math.min(max.y, Math.max(0, offset.y));
-    this._scrollBy(this._vl - ox - this._cl, this._vt + oy - this._ct, t, attenuated);
+    const b = this._b;
+    this._scrollBy(b.viewLeft - ox - b.contentLeft, b.viewTop + oy - b.contentTop, t, attenuated);
   }
 
   /** Scrolls vertically so the content's top edge meets the view's top edge. */
   public scrollToTop(t = 0, attenuated = true): void {
-    if (this._measureFor("scrollToTop")) this._scrollBy(0, this._vt - this._ct, t, attenuated);
+    const b = this._b;
+    if (this._measureFor("scrollToTop")) this._scrollBy(0, b.viewTop - b.contentTop, t, attenuated);
   }
 
   /** Scrolls vertically so the content's bottom edge meets the view's bottom edge. */
   public scrollToBottom(t = 0, attenuated = true): void {
-    if (this._measureFor("scrollToBottom")) this._scrollBy(0, this._vb - this._cb, t, attenuated);
+    const b = this._b;
+    if (this._measureFor("scrollToBottom")) this._scrollBy(0, b.viewBottom - b.contentBottom, t, attenuated);
   }
 
   /** Scrolls horizontally so the content's left edge meets the view's left edge. */
   public scrollToLeft(t = 0, attenuated = true): void {
-    if (this._measureFor("scrollToLeft")) this._scrollBy(this._vl - this._cl, 0, t, attenuated);
+    const b = this._b;
+    if (this._measureFor("scrollToLeft")) this._scrollBy(b.viewLeft - b.contentLeft, 0, t, attenuated);
   }
 
   /** Scrolls horizontally so the content's right edge meets the view's right edge. */
   public scrollToRight(t = 0, attenuated = true): void {
-    if (this._measureFor("scrollToRight")) this._scrollBy(this._vr - this._cr, 0, t, attenuated);
+    const b = this._b;
+    if (this._measureFor("scrollToRight")) this._scrollBy(b.viewRight - b.contentRight, 0, t, attenuated);
   }
 
   /** Scrolls horizontally to a fraction of the way: 0 the left edge, 1 the right edge (clamped). */
   public scrollToPercentHorizontal(percent: number, t = 0, attenuated = true): void {
     if (!this._measureFor("scrollToPercentHorizontal") || !Number.isFinite(percent)) return;
     const ox = Math.min(1, Math.max(0, percent)) * this.getMaxScrollOffset(scratchTouch).x;
-    this._scrollBy(this._vl - ox - this._cl, 0, t, attenuated);
+    this._scrollBy(this._b.viewLeft - ox - this._b.contentLeft, 0, t, attenuated);
   }
 
   /** Scrolls vertically to a fraction of the way: 1 the top edge, 0 the bottom edge (y up; clamped). */
   public scrollToPercentVertical(percent: number, t = 0, attenuated = true): void {
     if (!this._measureFor("scrollToPercentVertical") || !Number.isFinite(percent)) return;
     const oy = (1 - Math.min(1, Math.max(0, percent))) * this.getMaxScrollOffset(scratchTouch).y;
-    this._scrollBy(0, this._vt + oy - this._ct, t, attenuated);
+    this._scrollBy(0, this._b.viewTop + oy - this._b.contentTop, t, attenuated);
   }
 
   /**
@@ -397,7 +394,7 @@ export class ScrollView extends Component {
     this.bouncing = false;
     this._wheelScrolling = false;
     this.autoScrollAccumulatedTime = this.autoScrollTotalTime;
-    if (this.scrolling && !this._touch) {
+    if (this.scrolling && !this._input.touch) {
       this.scrolling = false;
       this.dispatchScrollEvent(ScrollViewEventType.SCROLL_ENDED);
     }
@@ -416,23 +413,8 @@ export class ScrollView extends Component {
    * `out`, by default a scratch vector valid until the next call.
    */
   protected outOfBoundaryAmount(addition?: PointLike, out: Vec3 = this._oob): Vec3 {
-    out.set(0, 0, 0);
-    if (!this._measure()) return out;
-    const ax = addition ? addition.x : 0;
-    const ay = addition ? addition.y : 0;
-    if (this._movableX) {
-      const left = this._cl + ax;
-      const right = this._cr + ax;
-      if (left > this._vl) out.x = this._vl - left;
-      else if (right < this._vr) out.x = this._vr - right;
-    }
-    if (this._movableY) {
-      const top = this._ct + ay;
-      const bottom = this._cb + ay;
-      if (top < this._vt) out.y = this._vt - top;
-      else if (bottom > this._vb) out.y = this._vb - bottom;
-    }
-    return out;
+    if (!this._measure()) return out.set(0, 0, 0);
+    return this._b.outOfBoundary(addition ? addition.x : 0, addition ? addition.y : 0, out);
   }
 
   /** Whether the content lies outside its bounds by more than `EPSILON` on a scrolling axis. */
@@ -444,7 +426,7 @@ export class ScrollView extends Component {
   /** `delta` with the axes that cannot scroll zeroed, into `out` (a scratch vector by default). */
   protected clampDelta(delta: PointLike, out: Vec3 = scratchClamp): Vec3 {
     this._measure();
-    return out.set(this._movableX ? delta.x : 0, this._movableY ? delta.y : 0, 0);
+    return out.set(this._b.movableX ? delta.x : 0, this._b.movableY ? delta.y : 0, 0);
   }
 
   /**
@@ -543,12 +525,12 @@ export class ScrollView extends Component {
     const braking = this.isNecessaryAutoScrollBrake();
     const factor = braking ? OUT_OF_BOUNDARY_BRAKING_FACTOR : 1;
     this.autoScrollAccumulatedTime += dt / factor;
-    const total = this.autoScrollTotalTime;
-    let p = total > 0 ? Math.min(1, this.autoScrollAccumulatedTime / total) : 1;
-    if (this.autoScrollAttenuate) p = (p - 1) ** 5 + 1;
-    let reached = Math.abs(p - 1) <= EPSILON;
-    // Land exactly: the eased curve comes within EPSILON well before the time is up.
-    if (reached) p = 1;
+    const p = autoScrollProgress(
+      this.autoScrollAccumulatedTime,
+      this.autoScrollTotalTime,
+      this.autoScrollAttenuate,
+    );
+    let reached = p === 1;
     const start = this.autoScrollStartPosition;
     const delta = this.autoScrollTargetDelta;
     let tx = start.x + delta.x * p;
@@ -561,8 +543,8 @@ export class ScrollView extends Component {
     if (this.elastic) {
       if (braking) {
         const b = this.autoScrollBrakingStartPosition;
-        tx = b.x + (tx - b.x) * factor;
-        ty = b.y + (ty - b.y) * factor;
+        tx = brakedPosition(b.x, tx, factor);
+        ty = brakedPosition(b.y, ty, factor);
       }
     } else {
       const over = this.outOfBoundaryAmount(scratchTouch.set(tx - pos.x, ty - pos.y));
@@ -593,8 +575,7 @@ export class ScrollView extends Component {
         this.dispatchScrollEvent(ScrollViewEventType.SCROLL_ENDED);
       }
     }
-    this._moveHead = 0;
-    this._moveCount = 0;
+    this._history.reset();
     this._lastMoveTime = director.getTotalTime();
   }
 
@@ -607,7 +588,7 @@ export class ScrollView extends Component {
     const dx = this.horizontal && ws && ws.x !== 0 ? d.x / ws.x : 0;
     const dy = this.vertical && ws && ws.y !== 0 ? d.y / ws.y : 0;
     const now = director.getTotalTime();
-    this._gatherMove(dx, dy, now - this._lastMoveTime);
+    this._history.push(dx, dy, now - this._lastMoveTime);
     this._lastMoveTime = now;
     this.dragContent(dx, dy);
   }
@@ -621,9 +602,9 @@ export class ScrollView extends Component {
     if (!bounced && this.inertia && this._brake < 1) {
       const v = this.getTouchMoveVelocity(scratchTouch);
       if (v.length() >= MIN_INERTIA_SPEED) {
-        const time = INERTIA_MAX_TIME * (1 - this._brake);
-        // The eased curve starts at 5 × delta / time: pick the delta that keeps the finger's speed.
-        const glide = this.clampDelta(v.multiplyScalar(time / 5), scratchClamp);
+        const time = glideTime(this._brake);
+        // Pick the distance that starts the glide at the finger's speed.
+        const glide = this.clampDelta(v.multiplyScalar(glideDistance(1, time)), scratchClamp);
         if (glide.x !== 0 || glide.y !== 0) this.startAutoScroll(glide, time, true);
       }
     }
@@ -664,20 +645,7 @@ export class ScrollView extends Component {
    * frame count no time), at most 8000 long. Writes into `out`.
    */
   protected getTouchMoveVelocity(out: Vec2): Vec2 {
-    let sx = 0;
-    let sy = 0;
-    let st = 0;
-    const m = this._moves;
-    for (let i = 0; i < this._moveCount; i++) {
-      sx += m[i * 3];
-      sy += m[i * 3 + 1];
-      st += m[i * 3 + 2];
-    }
-    if (st <= 0) return out.set(0, 0);
-    out.set(sx / st, sy / st);
-    const len = out.length();
-    if (len > MAX_INERTIA_SPEED) out.multiplyScalar(MAX_INERTIA_SPEED / len);
-    return out;
+    return this._history.velocity(MAX_INERTIA_SPEED, out);
   }
 
   // ---- life cycle ---------------------------------------------------------------------------
@@ -693,12 +661,12 @@ export class ScrollView extends Component {
   }
 
   protected onEnable(): void {
-    if (this._touchWanted) this._listen();
+    if (this._touchWanted) this._input.listen();
     if (this.autoScrolling) stepper.add(this);
   }
 
   protected onDisable(): void {
-    this._unlisten();
+    this._input.unlisten();
   }
 
   protected onDestroy(): void {
@@ -727,24 +695,7 @@ export class ScrollView extends Component {
     if (!content || !this._measure()) return false;
     const p = content.position;
     const s = content.scale;
-    if (s.x === 0 || s.y === 0) return false;
-    let x0 = (this._vl - p.x) / s.x;
-    let x1 = (this._vr - p.x) / s.x;
-    let y0 = (this._vb - p.y) / s.y;
-    let y1 = (this._vt - p.y) / s.y;
-    // A mirrored content flips the interval.
-    if (x0 > x1) {
-      const t = x0;
-      x0 = x1;
-      x1 = t;
-    }
-    if (y0 > y1) {
-      const t = y0;
-      y0 = y1;
-      y1 = t;
-    }
-    out.set(x0, y0, x1 - x0, y1 - y0);
-    return true;
+    return this._b.viewRectInContent(p.x, p.y, s.x, s.y, out);
   }
 
   // ---- private ------------------------------------------------------------------------------
@@ -753,97 +704,14 @@ export class ScrollView extends Component {
     if (this.autoScrolling && this.node.activeInHierarchy) stepper.add(this);
   }
 
-  private _listen(): void {
-    if (this._listening) return;
-    this._listening = true;
-    const node = this.node;
-    for (const type of TOUCH_TYPES) {
-      node.on(type, this._captureHandler, this, true);
-      node.on(type, this._bubbleHandler, this);
-    }
-    if (!this._ignoreMouseWheel) node.on(NodeEventType.MouseWheel, this._wheelHandler, this);
-  }
-
-  private _unlisten(): void {
-    if (!this._listening) return;
-    this._listening = false;
-    const node = this.node;
-    for (const type of TOUCH_TYPES) {
-      node.off(type, this._captureHandler, this, true);
-      node.off(type, this._bubbleHandler, this);
-    }
-    node.off(NodeEventType.MouseWheel, this._wheelHandler, this);
-    // A drag cut short has no release: close its scroll without a glide.
-    if (this._touch) {
-      this._touch = null;
-      if (this.scrolling && !this.autoScrolling) {
-        this.scrolling = false;
-        this.dispatchScrollEvent(ScrollViewEventType.SCROLL_ENDED);
-      }
-    }
-  }
-
-  private _onTouch(e: TouchEvent, fromChild: boolean): void {
-    const touch = e.touch;
-    if (!touch || !this._content) return;
-    switch (e.type) {
-      case NodeEventType.TouchStart: {
-        // One finger scrolls at a time; a tracked touch that vanished (its owner died) is dropped.
-        if (this._touch && this._touch !== touch && !this._touch.ended) return;
-        if (fromChild && this._insideNestedScrollView(e.target as Node)) return;
-        this._touch = touch;
-        this._claimed = false;
-        this.handlePressLogic();
-        break;
-      }
-      case NodeEventType.TouchMove: {
-        if (touch !== this._touch) return;
-        this.handleMoveLogic(touch);
-        if (fromChild && this.cancelInnerEvents && !this._claimed && this._movedFarEnough(touch)) {
-          this._claimed = true;
-          const cancel = new TouchEvent(e.getAllTouches(), e.bubbles, NodeEventType.TouchCancel);
-          cancel.touch = touch;
-          cancel.simulate = true;
-          (e.target as Node).dispatchEvent(cancel);
-          touch.claim(this.node);
-          // The descendant already had its cancel: it must not see the move that became a scroll.
-          e.stopPropagation();
-        }
-        break;
-      }
-      case NodeEventType.TouchEnd:
-      case NodeEventType.TouchCancel: {
-        if (touch !== this._touch) return;
-        this._touch = null;
-        const now = director.getTotalTime();
-        // The time the finger rested before lifting slows the release velocity.
-        this._gatherMove(0, 0, now - this._lastMoveTime);
-        this._lastMoveTime = now;
-        this.handleReleaseLogic();
-        this.dispatchScrollEvent(ScrollViewEventType.TOUCH_UP);
-        break;
-      }
-      default:
-        return;
-    }
-    // Our own touches stop here, so buttons on ancestors do not take them as theirs.
-    if (!fromChild) e.stopPropagation();
-  }
-
-  private _movedFarEnough(touch: Touch): boolean {
-    const dx = touch.getUILocationX() - touch.getUIStartLocation(scratchTouch).x;
-    const dy = touch.getUILocationY() - scratchTouch.y;
-    if (dx * dx + dy * dy <= CANCEL_DISTANCE * CANCEL_DISTANCE) return false;
-    this._measure();
-    return this._movableX || this._movableY;
-  }
-
-  private _insideNestedScrollView(target: Node): boolean {
-    for (let n: Node | null = target; n && n !== this.node; n = n.parent) {
-      const sv = n.getComponent(ScrollView);
-      if (sv && sv !== this && sv.enabledInHierarchy && sv._listening) return true;
-    }
-    return false;
+  /** The tracked touch lifted: the rest before lifting counts, then the release and `touch-up`. */
+  private _onRelease(): void {
+    const now = director.getTotalTime();
+    // The time the finger rested before lifting slows the release velocity.
+    this._history.push(0, 0, now - this._lastMoveTime);
+    this._lastMoveTime = now;
+    this.handleReleaseLogic();
+    this.dispatchScrollEvent(ScrollViewEventType.TOUCH_UP);
   }
 
   private _onWheel(e: EventMouse): void {
@@ -852,8 +720,8 @@ export class ScrollView extends Component {
     if (!Number.isFinite(amount) || amount === 0) return;
     let dx = 0;
     let dy = 0;
-    if (this._movableY) dy = -amount;
-    else if (this._movableX) dx = amount;
+    if (this._b.movableY) dy = -amount;
+    else if (this._b.movableX) dx = amount;
     else return;
     if (this._wheelScrolling && this.autoScrolling) {
       // Turns in quick succession add up: aim past what the running glide still has to go.
@@ -865,16 +733,6 @@ export class ScrollView extends Component {
     this.startAutoScroll(scratchTouch.set(dx + over.x, dy + over.y), WHEEL_DURATION, true);
     this._wheelScrolling = true;
     e.stopPropagation();
-  }
-
-  private _gatherMove(dx: number, dy: number, dt: number): void {
-    const m = this._moves;
-    const i = this._moveHead * 3;
-    m[i] = dx;
-    m[i + 1] = dy;
-    m[i + 2] = dt > 0 ? dt : 0;
-    this._moveHead = (this._moveHead + 1) % MOVE_HISTORY;
-    if (this._moveCount < MOVE_HISTORY) this._moveCount++;
   }
 
   private _scrollBy(dx: number, dy: number, t: number, attenuated: boolean): void {
@@ -919,56 +777,26 @@ export class ScrollView extends Component {
     const vt = this._viewUT;
     const ct = this._contentUT ?? (this._contentUT = content.getComponent(UITransform));
     if (!vt || !ct) return false;
-    const vw = vt.width;
-    const vh = vt.height;
-    this._vl = -vt.anchorX * vw;
-    this._vr = this._vl + vw;
-    this._vb = -vt.anchorY * vh;
-    this._vt = this._vb + vh;
-    const s = content.scale;
-    const cw = ct.width * Math.abs(s.x);
-    const ch = ct.height * Math.abs(s.y);
-    const ax = s.x < 0 ? 1 - ct.anchorX : ct.anchorX;
-    const ay = s.y < 0 ? 1 - ct.anchorY : ct.anchorY;
     const p = content.position;
-    this._cl = p.x - ax * cw;
-    this._cr = this._cl + cw;
-    this._cb = p.y - ay * ch;
-    this._ct = this._cb + ch;
-    this._movableX = this.horizontal && cw >= vw - SIZE_TOLERANCE;
-    this._movableY = this.vertical && ch >= vh - SIZE_TOLERANCE;
+    const s = content.scale;
+    this._b.measure(vt, ct, p.x, p.y, s.x, s.y, this.horizontal, this.vertical);
     return true;
   }
 
   /** Emits `scroll-to-…` for each edge the content has just arrived at. */
   private _updateEdges(): void {
     if (!this._measure()) return;
-    let edges = 0;
-    if (this._movableY) {
-      if (this._ct <= this._vt + EPSILON) edges |= EDGE_TOP;
-      if (this._cb >= this._vb - EPSILON) edges |= EDGE_BOTTOM;
-    }
-    if (this._movableX) {
-      if (this._cl >= this._vl - EPSILON) edges |= EDGE_LEFT;
-      if (this._cr <= this._vr + EPSILON) edges |= EDGE_RIGHT;
-    }
+    const edges = this._b.edges(EPSILON);
     const before = this._edges;
     this._edges = edges;
     if (before < 0) return;
     const arrived = edges & ~before;
     if (arrived === 0) return;
-    if (arrived & EDGE_TOP) this.dispatchScrollEvent(ScrollViewEventType.SCROLL_TO_TOP);
-    if (arrived & EDGE_BOTTOM) this.dispatchScrollEvent(ScrollViewEventType.SCROLL_TO_BOTTOM);
-    if (arrived & EDGE_LEFT) this.dispatchScrollEvent(ScrollViewEventType.SCROLL_TO_LEFT);
-    if (arrived & EDGE_RIGHT) this.dispatchScrollEvent(ScrollViewEventType.SCROLL_TO_RIGHT);
+    if (arrived & ScrollEdge.Top) this.dispatchScrollEvent(ScrollViewEventType.SCROLL_TO_TOP);
+    if (arrived & ScrollEdge.Bottom) this.dispatchScrollEvent(ScrollViewEventType.SCROLL_TO_BOTTOM);
+    if (arrived & ScrollEdge.Left) this.dispatchScrollEvent(ScrollViewEventType.SCROLL_TO_LEFT);
+    if (arrived & ScrollEdge.Right) this.dispatchScrollEvent(ScrollViewEventType.SCROLL_TO_RIGHT);
   }
 }
-
-const TOUCH_TYPES = [
-  NodeEventType.TouchStart,
-  NodeEventType.TouchMove,
-  NodeEventType.TouchEnd,
-  NodeEventType.TouchCancel,
-] as const;
 
 registerComponent("ScrollView", ScrollView);

@@ -23,6 +23,8 @@ interface CullEntry {
   maxY: number;
   index: number;
   dirty: boolean;
+  /** Hidden by the culler (not by the game); kept on the entry so showing costs no set lookup. */
+  culled: boolean;
 }
 
 function onEntryChanged(this: CullEntry): void {
@@ -51,7 +53,6 @@ export class ContentCuller implements UIPassClient {
   private _ascending = true;
   private _lo = 0;
   private _hi = 0;
-  private readonly _culled = new Set<Node>();
   private readonly _view = new Rect();
 
   public constructor(private readonly _owner: ScrollView) {}
@@ -86,11 +87,11 @@ export class ContentCuller implements UIPassClient {
       this._viewNode?.off(NodeEventType.SizeChanged, this.schedule, this);
       this._viewNode?.off(NodeEventType.AnchorChanged, this.schedule, this);
       this._viewNode = null;
+      this._restoreAll();
       for (const e of this._byNode.values()) this._unwatch(e);
       this._byNode.clear();
       this._entries.length = 0;
       this._moved.length = 0;
-      this._restoreAll();
     }
     this._content = content;
     if (content) {
@@ -267,12 +268,14 @@ export class ContentCuller implements UIPassClient {
   }
 
   private _show(e: CullEntry, wanted: boolean): void {
-    const node = e.node;
     if (wanted) {
-      if (this._culled.delete(node)) node.visible = true;
-    } else if (node.visible) {
-      node.visible = false;
-      this._culled.add(node);
+      if (e.culled) {
+        e.culled = false;
+        e.node.visible = true;
+      }
+    } else if (e.node.visible) {
+      e.node.visible = false;
+      e.culled = true;
     }
   }
 
@@ -286,8 +289,11 @@ export class ContentCuller implements UIPassClient {
   }
 
   private _restoreAll(): void {
-    for (const node of this._culled) if (node.isValid) node.visible = true;
-    this._culled.clear();
+    for (const e of this._byNode.values()) {
+      if (!e.culled) continue;
+      e.culled = false;
+      if (e.node.isValid) e.node.visible = true;
+    }
   }
 
   private _watch(child: Node): void {
@@ -303,6 +309,7 @@ export class ContentCuller implements UIPassClient {
       maxY: 0,
       index: -1,
       dirty: false,
+      culled: false,
     };
     child.on(NodeEventType.TransformChanged, onEntryChanged, e);
     child.on(NodeEventType.SizeChanged, onEntryChanged, e);
@@ -331,9 +338,9 @@ export class ContentCuller implements UIPassClient {
         const i = this._moved.indexOf(e);
         if (i >= 0) this._moved.splice(i, 1);
       }
+      // It leaves our care: give it back as it was.
+      if (e.culled && child.isValid) child.visible = true;
     }
-    // It leaves our care: give it back as it was.
-    if (this._culled.delete(child) && child.isValid) child.visible = true;
     this._structureDirty = true;
     this.schedule();
   }

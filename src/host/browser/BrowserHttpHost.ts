@@ -1,4 +1,4 @@
-import { BaseHttpRequest } from "../BaseHttpRequest";
+import { BaseHttpRequest, tooLarge } from "../BaseHttpRequest";
 import type { HttpTransmission } from "../BaseHttpRequest";
 import type { HostHttpRequest, HttpHost } from "../HttpHost";
 import { redactUrl } from "../redactUrl";
@@ -25,6 +25,15 @@ class BrowserHttpRequest extends BaseHttpRequest {
     }
     xhr.responseType = "arraybuffer";
     xhr.timeout = transmission.timeoutMs;
+    const max = transmission.maxResponseBytes;
+    if (max > 0) {
+      xhr.onprogress = (event) => {
+        if (event.loaded <= max) return;
+        this._xhr = null;
+        xhr.abort();
+        transmission.fail(tooLarge(max));
+      };
+    }
     xhr.onload = () => {
       this._xhr = null;
       const buffer = xhr.response as ArrayBuffer | null;

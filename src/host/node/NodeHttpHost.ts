@@ -1,6 +1,6 @@
 import * as http from "node:http";
 import * as https from "node:https";
-import { BaseHttpRequest } from "../BaseHttpRequest";
+import { BaseHttpRequest, tooLarge } from "../BaseHttpRequest";
 import type { HttpTransmission } from "../BaseHttpRequest";
 import type { HostHttpRequest, HttpHost } from "../HttpHost";
 import { redactUrl } from "../redactUrl";
@@ -123,8 +123,25 @@ class NodeHttpRequest extends BaseHttpRequest {
         );
         return;
       }
+      const max = transmission.maxResponseBytes;
+      const declared = Number(response.headers["content-length"] ?? "");
+      if (max > 0 && Number.isFinite(declared) && declared > max) {
+        response.destroy();
+        this._fail(transmission, tooLarge(max), url);
+        return;
+      }
       const chunks: Buffer[] = [];
-      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      let total = 0;
+      response.on("data", (chunk: Buffer) => {
+        total += chunk.length;
+        // Past the limit the answer is dropped unread, so a body without end costs nothing more.
+        if (max > 0 && total > max) {
+          if (this._request === request) this._fail(transmission, tooLarge(max), url);
+          request.destroy();
+          return;
+        }
+        chunks.push(chunk);
+      });
       response.on("error", (error) => {
         if (this._request === request) this._fail(transmission, error, url);
       });

@@ -1,5 +1,10 @@
 import { Environment } from "../../core/env/Environment";
-import { buildChannel, CLIENT_VERSION, ChannelAppIds, DEFAULT_APP_ID } from "../../core/env/EnvironmentConfig";
+import {
+  buildChannel,
+  CLIENT_VERSION,
+  ChannelAppIds,
+  DEFAULT_APP_ID,
+} from "../../core/env/EnvironmentConfig";
 import { PlatformCheck } from "../../core/env/PlatformCheck";
 import type { GameModule } from "../../core/BaseModule";
 import { ClientSettings } from "../../core/ClientSettings";

@@ -1,5 +1,10 @@
 import { Environment } from "../../core/env/Environment";
-import { buildChannel, CLIENT_VERSION, DEFAULT_EDITION_ID, EditionIds } from "../../core/env/EnvironmentConfig";
+import {
+  buildChannel,
+  CLIENT_VERSION,
+  DEFAULT_EDITION_ID,
+  EditionIds,
+} from "../../core/env/EnvironmentConfig";
 import { PlatformCheck } from "../../core/env/PlatformCheck";
 import { GameTime } from "../../core/GameTime";
 import { sys } from "../../engine/core/Screen";

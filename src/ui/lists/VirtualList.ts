@@ -2,11 +2,9 @@ import type { Prefab } from "../../engine/assets/Prefab";
 import { EventHandler } from "../../engine/core/EventHandler";
 import { Node } from "../../engine/core/Node";
 import { NodeEventType } from "../../engine/core/NodeEventType";
-import { NodePool } from "../../engine/core/NodePool";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { instantiate } from "../../engine/core/instantiate";
 import { Vec2 } from "../../engine/math/Vec2";
-import { tween } from "../../engine/tween";
 import {
   Layout,
   LayoutAxisDirection,
@@ -26,43 +24,46 @@ import { SnapMode } from "./SnapMode";
 import { TemplateSource } from "./TemplateSource";
 import { VirtualListItem, type VirtualListOwner } from "./VirtualListItem";
 import { VirtualListScroll } from "./VirtualListScroll";
+import { ListItemPool, tagOf } from "./ListItemPool";
+import { closeGapBehind, pulseItem } from "./listAnimations";
+import {
+  allItemsSizeOf,
+  contentMainSizeOf,
+  directionCodeOf,
+  idsAfterRemoval,
+  layoutRecordOf,
+  lineShapeOf,
+  loopShapeOf,
+  mainPaddingOf,
+  mainSpacingOf,
+  sizesAfterRemoval,
+  type ContentBox,
+  type DirectionCode,
+  type SizeLike,
+} from "./listGeometry";
+import {
+  loopJumpOf,
+  nearestIdOf,
+  pageAfterTurn,
+  pageTurnOf,
+  scrollTargetOf,
+  visibleRecordsOf,
+  windowBoundsOf,
+} from "./listWindow";
 
-/** Direction of the list's main axis: 1 left→right, 2 right→left, 3 top→bottom, 4 bottom→top. */
-export type DirectionCode = 1 | 2 | 3 | 4;
+export type { DirectionCode } from "./listGeometry";
+export { isCachedItem, listIdOf } from "./ListItemPool";
 
-/** What the list keeps on each of its item nodes. */
-interface ItemTag {
-  listId: number;
-  item: VirtualListItem | null;
-  cached: boolean;
-}
-
-const tags = new WeakMap<Node, ItemTag>();
-
-/** The id a virtual list gave `node` (−1 for a node that is no list item). */
-export function listIdOf(node: Node): number {
-  return tags.get(node)?.listId ?? -1;
-}
-
-/** Whether `node` was last put into a virtual list's pool (and not taken out since). */
-export function isCachedItem(node: Node): boolean {
-  return tags.get(node)?.cached ?? false;
-}
-
-/** Seconds the items behind a removed one take to close the gap. */
-const CLOSE_GAP_SECONDS = 0.2333;
 /** A scroll-to closer than this to where the list is (or is going) does nothing. */
 const SCROLL_TO_TOLERANCE = 0.5;
 /** Extra seconds after a scroll-to before its state is cleared. */
 const SCROLL_TO_GRACE = 0.1;
-const EMPHASIS_SCALE = 1.05;
-const EMPHASIS_SECONDS = 0.1;
 const PAGE_TURN_SECONDS = 0.5;
 const SNAP_SECONDS = 0.2;
-/** Short content shrinks by this so the scroll view cannot drag it. */
-const SHORT_CONTENT_SHRINK = 0.1;
 
 const scratchOffset = new Vec2();
+/** The size and anchor read before the list has a window or content to measure. */
+const NO_BOX: ContentBox = { width: 0, height: 0, anchorX: 0.5, anchorY: 0.5 };
 
 /** Callback registered with {@link VirtualList.setEntryCallback}. */
 export type EntryCallback<T> = (entry: T, context: unknown) => void;
@@ -200,11 +201,10 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
   private _layout: Layout | null = null;
   private _template: Node | null = null;
   private _templateHasWidget = false;
-  private _templateX = 0;
-  private _templateY = 0;
-  private _templateAX = 0.5;
-  private _templateAY = 0.5;
-  private _pool: NodePool | null = null;
+  /** The template's position and anchor, which laid-out items keep. */
+  private readonly _placement = { x: 0, y: 0, anchorX: 0.5, anchorY: 0.5 };
+  private readonly _lineShape = { itemsPerLine: 1, mainAxisVertical: true };
+  private _pool: ListItemPool | null = null;
   private _refreshCountdown = 0;
   private _touchedItem: Node | null = null;
   private _dragStart: number | null = null;
@@ -277,7 +277,7 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
     const content = this._content;
     if (!content || this.dataCount === 0) return;
     for (const child of content.children) {
-      const tag = tags.get(child);
+      const tag = tagOf(child);
       if (tag?.item) this.renderItem(tag.item, tag.listId);
     }
   }
@@ -301,19 +301,19 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
   public itemNodeAt(id: number): Node | null {
     const content = this._content;
     if (!content) return null;
-    for (const child of content.children) if (tags.get(child)?.listId === id) return child;
+    for (const child of content.children) if (tagOf(child)?.listId === id) return child;
     return null;
   }
 
   /** The `VirtualListItem` of the item node with `id`, or null. */
   public itemAt(id: number): VirtualListItem<T> | null {
     const node = this.itemNodeAt(id);
-    return node ? ((tags.get(node)?.item as VirtualListItem<T> | null) ?? null) : null;
+    return node ? ((tagOf(node)?.item as VirtualListItem<T> | null) ?? null) : null;
   }
 
   /** Takes an item node out of the content and destroys it. */
   public deleteItem(node: Node): void {
-    const tag = tags.get(node);
+    const tag = tagOf(node);
     if (tag) {
       const at = this.lastShownIds.indexOf(tag.listId);
       if (at >= 0) this.lastShownIds.splice(at, 1);
@@ -370,7 +370,7 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
     if (!this.isVirtual) this.centreShortContent = false;
     this.lastShownIds = [];
     this.displayRecords = [];
-    this._pool = new NodePool(`${this.node.name}-items`);
+    this._pool = new ListItemPool(`${this.node.name}-items`);
     this.forceRefresh = false;
     this.frameCursor = 0;
     this.creationDone = true;
@@ -386,7 +386,12 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
         this.isLooping = false;
       }
     }
-    this.directionCode = this.computeDirectionCode();
+    this.directionCode = directionCodeOf(
+      this.layoutType,
+      this.startAxis,
+      this.verticalDirection,
+      this.horizontalDirection,
+    );
     content.removeAllChildren();
     this._initialised = true;
   }
@@ -408,24 +413,7 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
     const win = this.windowSize();
     const cut = this.contentSize();
     const ratio = offsetRatio !== undefined && Number.isFinite(offsetRatio) ? offsetRatio : undefined;
-    let target: number;
-    switch (this.directionCode) {
-      case 1:
-        target = rec.left! - (ratio !== undefined ? win.width * ratio : this.paddingLeft);
-        break;
-      case 2:
-        target =
-          rec.right! - win.width + (ratio !== undefined ? win.width * ratio : this.paddingRight) + cut.width;
-        break;
-      case 3:
-        target = -(rec.top! + (ratio !== undefined ? win.height * ratio : this.paddingTop));
-        break;
-      default:
-        target =
-          -(rec.bottom! + win.height - (ratio !== undefined ? win.height * ratio : this.paddingBottom)) +
-          cut.height;
-        break;
-    }
+    const target = scrollTargetOf(this.directionCode, rec, win, cut, this, ratio);
     const current = this._scrollToTarget ?? this.mainOffset();
     if (Math.abs(target - current) <= SCROLL_TO_TOLERANCE) return;
     const vertical = this.directionCode >= 3;
@@ -462,7 +450,7 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
       return;
     }
     const node = this.itemNodeAt(id);
-    const item = node ? tags.get(node)?.item : null;
+    const item = node ? tagOf(node)?.item : null;
     if (!node || !item) {
       callback(id);
       return;
@@ -478,7 +466,7 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
 
   /** An item's node changed size: records a new main-axis size, re-lays out, and keeps a scroll-to on its target. */
   public onItemResized(node: Node): void {
-    const tag = tags.get(node);
+    const tag = tagOf(node);
     const ut = node.getComponent(UITransform);
     if (!tag || !ut || !this._initialised) return;
     const size = this.mainAxisVertical ? ut.height : ut.width;
@@ -612,73 +600,34 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
       this.itemSizeValue.width = ut?.width ?? 0;
       this.itemSizeValue.height = ut?.height ?? 0;
     }
-    this._templateX = template.position.x;
-    this._templateY = template.position.y;
-    this._templateAX = ut?.anchorX ?? 0.5;
-    this._templateAY = ut?.anchorY ?? 0.5;
+    const placement = this._placement;
+    placement.x = template.position.x;
+    placement.y = template.position.y;
+    placement.anchorX = ut?.anchorX ?? 0.5;
+    placement.anchorY = ut?.anchorY ?? 0.5;
     if (!template.getComponent(VirtualListItem)) this.selectMode = SelectMode.None;
     const widget = template.getComponent(Widget);
     this._templateHasWidget = !!widget && widget.enabled;
     if (this.selectMode === SelectMode.Multiple) this.selectedIds = [];
-    const w = this.itemSizeValue.width;
-    const h = this.itemSizeValue.height;
-    const cut = this.contentSize();
-    switch (this.layoutType) {
-      case LayoutType.HORIZONTAL:
-        this.itemsPerLine = 1;
-        this.mainAxisVertical = false;
-        break;
-      case LayoutType.GRID:
-        if (this.startAxis === LayoutAxisDirection.HORIZONTAL) {
-          this.itemsPerLine = Math.max(
-            1,
-            Math.floor(
-              (cut.width - this.paddingLeft - this.paddingRight + this.spacingX) / (w + this.spacingX),
-            ),
-          );
-          this.mainAxisVertical = true;
-        } else {
-          this.itemsPerLine = Math.max(
-            1,
-            Math.floor(
-              (cut.height - this.paddingTop - this.paddingBottom + this.spacingY) / (h + this.spacingY),
-            ),
-          );
-          this.mainAxisVertical = false;
-        }
-        this.centreShortContent = false;
-        break;
-      default:
-        this.itemsPerLine = 1;
-        this.mainAxisVertical = true;
-        break;
-    }
+    const shape = lineShapeOf(
+      this.layoutType,
+      this.startAxis,
+      this,
+      this.itemSizeValue,
+      this.contentSize(),
+      this._lineShape,
+    );
+    this.itemsPerLine = shape.itemsPerLine;
+    this.mainAxisVertical = shape.mainAxisVertical;
+    if (this.layoutType === LayoutType.GRID) this.centreShortContent = false;
   }
 
-  private computeDirectionCode(): DirectionCode {
-    const vertical = (): DirectionCode =>
-      this.verticalDirection === LayoutVerticalDirection.BOTTOM_TO_TOP ? 4 : 3;
-    const horizontal = (): DirectionCode =>
-      this.horizontalDirection === LayoutHorizontalDirection.RIGHT_TO_LEFT ? 2 : 1;
-    if (this.layoutType === LayoutType.HORIZONTAL) return horizontal();
-    if (this.layoutType === LayoutType.GRID) {
-      return this.startAxis === LayoutAxisDirection.HORIZONTAL ? vertical() : horizontal();
-    }
-    return vertical();
+  private windowSize(): SizeLike {
+    return this._windowUT ?? NO_BOX;
   }
 
-  private mainSpacing(): number {
-    return this.mainAxisVertical ? this.spacingY : this.spacingX;
-  }
-
-  private windowSize(): { width: number; height: number } {
-    const ut = this._windowUT;
-    return { width: ut?.width ?? 0, height: ut?.height ?? 0 };
-  }
-
-  private contentSize(): { width: number; height: number } {
-    const ut = this._contentUT;
-    return { width: ut?.width ?? 0, height: ut?.height ?? 0 };
+  private contentSize(): ContentBox {
+    return this._contentUT ?? NO_BOX;
   }
 
   /** The scroll view's main-axis offset (how far from the start edge it has scrolled). */
@@ -688,56 +637,17 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
   }
 
   private resizeContent(): void {
-    const n = this._itemCount;
-    const w = this.itemSizeValue.width;
-    const h = this.itemSizeValue.height;
-    let size: number;
-    if (this.layoutType === LayoutType.GRID) {
-      const lines = Math.ceil(n / this.itemsPerLine);
-      size =
-        this.startAxis === LayoutAxisDirection.HORIZONTAL
-          ? this.paddingTop + h * lines + this.spacingY * (lines - 1) + this.paddingBottom
-          : this.paddingLeft + w * lines + this.spacingX * (lines - 1) + this.paddingRight;
-    } else {
-      const horizontal = this.layoutType === LayoutType.HORIZONTAL;
-      const item = horizontal ? w : h;
-      const spacing = horizontal ? this.spacingX : this.spacingY;
-      const pads = horizontal ? this.paddingLeft + this.paddingRight : this.paddingTop + this.paddingBottom;
-      let sum = 0;
-      let count = 0;
-      if (this.customSizes) {
-        for (const [id, s] of this.customSizes) {
-          if (id < n) {
-            sum += s;
-            count++;
-          }
-        }
-      }
-      size = pads + sum + item * (n - count) + spacing * (n - 1);
-    }
+    const size = allItemsSizeOf(this, this._itemCount);
     if (this._layout) this._layout.enabled = false;
     this.allItemsSize = size;
-    const mainPads = this.mainAxisVertical
-      ? this.paddingTop + this.paddingBottom
-      : this.paddingLeft + this.paddingRight;
-    this.allItemsSizeWithoutPadding = size - mainPads;
+    this.allItemsSizeWithoutPadding = size - mainPaddingOf(this);
     const win = this.windowSize();
     const winMain = this.mainAxisVertical ? win.height : win.width;
     if (this.isLooping) {
-      const spacing = this.mainSpacing();
-      this.loopCopies =
-        this.allItemsSizeWithoutPadding > 0 ? Math.ceil(winMain / this.allItemsSizeWithoutPadding) + 1 : 1;
-      this.loopStart = 0;
-      this.loopEnd = this.allItemsSizeWithoutPadding + spacing;
-      this.loopContentSize =
-        this.allItemsSize + (this.allItemsSizeWithoutPadding + spacing) * (this.loopCopies - 1);
+      loopShapeOf(size, this.allItemsSizeWithoutPadding, mainSpacingOf(this), winMain, this);
     }
-    const short = !this.isLooping && this.allItemsSize < winMain;
-    let main: number;
-    if (short) {
-      main = winMain - (this.centreShortContent || !this.scrollShortContent ? SHORT_CONTENT_SHRINK : 0);
-    } else main = this.isLooping ? this.loopContentSize : this.allItemsSize;
-    main = Math.max(0, main);
+    const pinShort = this.centreShortContent || !this.scrollShortContent;
+    const main = contentMainSizeOf(size, this.loopContentSize, winMain, this.isLooping, pinShort);
     const ut = this._contentUT!;
     if (this.mainAxisVertical) ut.setContentSize(ut.width, main);
     else ut.setContentSize(main, ut.height);
@@ -746,136 +656,12 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
   /** Computes the window's bounds in content coordinates from the content's position. */
   private computeWindowBounds(): void {
     const p = this._content!.position;
-    const win = this.windowSize();
-    const cut = this.contentSize();
-    switch (this.directionCode) {
-      case 1:
-        this.gapLeft = Math.max(p.x, 0);
-        this.viewLeft = Math.max(-p.x, 0) - this.gapLeft;
-        this.viewRight = this.viewLeft + win.width;
-        this.gapRight = Math.max(this.viewRight - cut.width, 0);
-        this.viewRight += this.gapRight;
-        break;
-      case 2:
-        this.gapRight = Math.max(-p.x, 0);
-        this.viewRight = -Math.max(p.x, 0) + this.gapRight;
-        this.viewLeft = this.viewRight - win.width;
-        this.gapLeft = Math.max(-cut.width - this.viewLeft, 0);
-        this.viewLeft -= this.gapLeft;
-        break;
-      case 3:
-        this.gapTop = Math.max(-p.y, 0);
-        this.viewTop = -Math.max(p.y, 0) + this.gapTop;
-        this.viewBottom = this.viewTop - win.height;
-        this.gapBottom = Math.max(-cut.height - this.viewBottom, 0);
-        this.viewBottom += this.gapBottom;
-        break;
-      default:
-        this.gapBottom = Math.max(p.y, 0);
-        this.viewBottom = Math.max(-p.y, 0) - this.gapBottom;
-        this.viewTop = this.viewBottom + win.height;
-        this.gapTop = Math.max(this.viewTop - cut.height, 0);
-        this.viewTop -= this.gapTop;
-        break;
-    }
+    windowBoundsOf(this.directionCode, p.x, p.y, this.windowSize(), this.contentSize(), this);
   }
 
   /** The record of item `id` in virtual mode (see the class doc for the coordinate frame). */
   public layoutRecord(id: number): DisplayRecord {
-    const w = this.itemSizeValue.width;
-    const h = this.itemSizeValue.height;
-    const tax = this._templateAX;
-    const tay = this._templateAY;
-    if (this.layoutType === LayoutType.GRID) return this.gridRecord(id, w, h, tax, tay);
-    let sum = 0;
-    let count = 0;
-    if (this.customSizes) {
-      for (const [k, s] of this.customSizes) {
-        if (k < id) {
-          sum += s;
-          count++;
-        }
-      }
-    }
-    const custom = this.customSizes?.get(id);
-    const cut = this.contentSize();
-    const centre = this.centreShortContent;
-    const contentMain = this.mainAxisVertical ? cut.height : cut.width;
-    const shift = contentMain / 2 - this.allItemsSizeWithoutPadding / 2;
-    const k = id - count;
-    switch (this.directionCode) {
-      case 1: {
-        const width = custom !== undefined && custom > 0 ? custom : w;
-        let left = this.paddingLeft + (w + this.spacingX) * k + (sum + this.spacingX * count);
-        if (centre) left = left - this.paddingLeft + shift;
-        return { id, left, right: left + width, x: left + tax * width, y: this._templateY };
-      }
-      case 2: {
-        const width = custom !== undefined && custom > 0 ? custom : w;
-        let right = -this.paddingRight - (w + this.spacingX) * k - (sum + this.spacingX * count);
-        if (centre) right = right + this.paddingRight - shift;
-        const left = right - width;
-        return { id, left, right, x: left + tax * width, y: this._templateY };
-      }
-      case 3: {
-        const height = custom !== undefined && custom > 0 ? custom : h;
-        let top = -this.paddingTop - (h + this.spacingY) * k - (sum + this.spacingY * count);
-        if (centre) top = top + this.paddingTop - shift;
-        const bottom = top - height;
-        return { id, top, bottom, x: this._templateX, y: bottom + tay * height };
-      }
-      default: {
-        const height = custom !== undefined && custom > 0 ? custom : h;
-        let bottom = this.paddingBottom + (h + this.spacingY) * k + (sum + this.spacingY * count);
-        if (centre) bottom = bottom - this.paddingBottom + shift;
-        const top = bottom + height;
-        return { id, top, bottom, x: this._templateX, y: bottom + tay * height };
-      }
-    }
-  }
-
-  private gridRecord(id: number, w: number, h: number, tax: number, tay: number): DisplayRecord {
-    const line = Math.floor(id / this.itemsPerLine);
-    const column = id % this.itemsPerLine;
-    const cut = this.contentSize();
-    const cax = this._contentUT?.anchorX ?? 0.5;
-    const cay = this._contentUT?.anchorY ?? 0.5;
-    if (this.startAxis === LayoutAxisDirection.HORIZONTAL) {
-      let top: number;
-      let bottom: number;
-      if (this.verticalDirection === LayoutVerticalDirection.TOP_TO_BOTTOM) {
-        top = -this.paddingTop - (h + this.spacingY) * line;
-        bottom = top - h;
-      } else {
-        bottom = this.paddingBottom + (h + this.spacingY) * line;
-        top = bottom + h;
-      }
-      const y = bottom + tay * h;
-      const x0 = this.paddingLeft + column * (w + this.spacingX);
-      const x =
-        this.horizontalDirection === LayoutHorizontalDirection.LEFT_TO_RIGHT
-          ? x0 + tax * w - cax * cut.width
-          : -(x0 + (1 - tax) * w - (1 - cax) * cut.width);
-      return { id, top, bottom, x, y };
-    }
-    let left: number;
-    let right: number;
-    let x: number;
-    if (this.horizontalDirection === LayoutHorizontalDirection.LEFT_TO_RIGHT) {
-      left = this.paddingLeft + (w + this.spacingX) * line;
-      right = left + w;
-      x = left + tax * w - cax * cut.width;
-    } else {
-      right = -this.paddingRight - (w + this.spacingX) * line;
-      left = right - w;
-      x = left + tax * w + (1 - cax) * cut.width;
-    }
-    const y0 = -this.paddingTop - column * (h + this.spacingY);
-    const y =
-      this.verticalDirection === LayoutVerticalDirection.TOP_TO_BOTTOM
-        ? y0 - (1 - tay) * h + (1 - cay) * cut.height
-        : -(y0 - tay * h + cay * cut.height);
-    return { id, left, right, x, y };
+    return layoutRecordOf(this, id, this.contentSize(), this._placement);
   }
 
   /** The record of item `id` in non-virtual mode, from its node as the layout placed it. */
@@ -961,25 +747,9 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
   private wrapLoop(): void {
     const content = this._content!;
     const p = content.position;
-    const step = this.loopEnd - this.loopStart;
-    let jump = 0;
-    switch (this.directionCode) {
-      case 1:
-      case 4: {
-        const pos = this.directionCode === 1 ? p.x : p.y;
-        if (pos >= -this.loopStart) jump = -step;
-        else if (pos < -this.loopEnd) jump = step;
-        break;
-      }
-      default: {
-        const pos = this.directionCode === 2 ? p.x : p.y;
-        if (pos <= this.loopStart) jump = step;
-        else if (pos > this.loopEnd) jump = -step;
-        break;
-      }
-    }
-    if (jump === 0) return;
     const vertical = this.directionCode >= 3;
+    const jump = loopJumpOf(this.directionCode, vertical ? p.y : p.x, this.loopStart, this.loopEnd);
+    if (jump === 0) return;
     const dx = vertical ? 0 : jump;
     const dy = vertical ? jump : 0;
     content.setPosition(p.x + dx, p.y + dy);
@@ -989,49 +759,7 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
 
   /** The records of the ids that intersect the window. */
   private visibleRecords(): DisplayRecord[] {
-    const out: DisplayRecord[] = [];
-    const n = this._itemCount;
-    if (n === 0) return out;
-    const vertical = this.mainAxisVertical;
-    if (this.customSizes && this.customSizes.size > 0) {
-      for (let id = 0; id < n; id++) {
-        const r = this.layoutRecord(id);
-        const hit = vertical
-          ? r.bottom! <= this.viewTop && r.top! >= this.viewBottom
-          : r.right! >= this.viewLeft && r.left! <= this.viewRight;
-        if (hit) out.push(r);
-        else if (id !== 0 && out.length > 0) break;
-      }
-      return out;
-    }
-    const cell = vertical
-      ? this.itemSizeValue.height + this.spacingY
-      : this.itemSizeValue.width + this.spacingX;
-    if (cell <= 0) return out;
-    let start: number;
-    let end: number;
-    switch (this.directionCode) {
-      case 1:
-        start = (this.viewLeft - this.paddingLeft) / cell;
-        end = (this.viewRight - this.paddingLeft) / cell;
-        break;
-      case 2:
-        start = (-this.viewRight - this.paddingRight) / cell;
-        end = (-this.viewLeft - this.paddingRight) / cell;
-        break;
-      case 3:
-        start = (-this.viewTop - this.paddingTop) / cell;
-        end = (-this.viewBottom - this.paddingTop) / cell;
-        break;
-      default:
-        start = (this.viewBottom - this.paddingBottom) / cell;
-        end = (this.viewTop - this.paddingBottom) / cell;
-        break;
-    }
-    const first = Math.max(0, Math.min(n - 1, Math.floor(start) * this.itemsPerLine));
-    const last = Math.max(0, Math.min(n - 1, Math.ceil(end) * this.itemsPerLine - 1));
-    for (let id = first; id <= last; id++) out.push(this.layoutRecord(id));
-    return out;
+    return visibleRecordsOf(this, this._itemCount, this, this.contentSize(), this._placement);
   }
 
   /** Pools every item node outside the kept records, except the one under the finger. */
@@ -1043,9 +771,8 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
     const children = content.children;
     for (let i = children.length - 1; i >= 0; i--) {
       const child = children[i];
-      const tag = tags.get(child);
+      const tag = tagOf(child);
       if (!tag || keep.has(tag.listId) || child === this._touchedItem) continue;
-      tag.cached = true;
       pool.put(child);
       const at = this.lastShownIds.indexOf(tag.listId);
       if (at >= 0) this.lastShownIds.splice(at, 1);
@@ -1058,21 +785,17 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
       if (this.forceRefresh) {
         existing.setPosition(rec.x || 0, rec.y || 0);
         this.restoreSize(existing, rec.id);
-        const tag = tags.get(existing)!;
+        const tag = tagOf(existing)!;
         if (tag.item) this.renderItem(tag.item, rec.id);
       }
       this.applySelection(existing, rec.id, false);
       return;
     }
-    let node = this._pool!.get();
+    const pool = this._pool!;
+    let node = pool.take();
     const fromPool = node !== null;
-    node ??= instantiate(this._template!);
-    let tag = tags.get(node);
-    if (!tag) {
-      tag = { listId: -1, item: node.getComponent(VirtualListItem), cached: false };
-      tags.set(node, tag);
-    }
-    tag.cached = false;
+    node ??= pool.create(this._template!);
+    const tag = tagOf(node)!;
     const newId = tag.listId !== rec.id;
     if (newId) tag.listId = rec.id;
     node.setPosition(rec.x || 0, rec.y || 0);
@@ -1096,7 +819,7 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
     const content = this._content!;
     let node = content.children[id];
     if (node) {
-      const tag = tags.get(node);
+      const tag = tagOf(node);
       if (this.forceRefresh && tag) {
         tag.listId = id;
         if (tag.item) {
@@ -1105,9 +828,8 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
         }
       }
     } else {
-      node = instantiate(this._template!);
-      const item = node.getComponent(VirtualListItem);
-      tags.set(node, { listId: id, item, cached: false });
+      node = this._pool!.create(this._template!, id);
+      const item = tagOf(node)!.item;
       content.addChild(node);
       if (item) {
         item.listIndex = id;
@@ -1137,7 +859,7 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
 
   /** Gives a created or updated item its selected state and records it as shown. */
   private applySelection(node: Node, id: number, newId: boolean): void {
-    const item = tags.get(node)?.item;
+    const item = tagOf(node)?.item;
     if (item) {
       if (this.selectMode === SelectMode.Single) item.selected = id === this._selectedId;
       else if (this.selectMode === SelectMode.Multiple) item.selected = this.selectedIds.includes(id);
@@ -1161,47 +883,18 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
         if (r) records.push(r);
       }
     }
-    if (records.length === 0) return;
-    const code = this.directionCode;
-    const centreOf = (r: DisplayRecord): number =>
-      code <= 2 ? (r.left! + r.right!) / 2 : (r.top! + r.bottom!) / 2;
-    for (const r of records) {
-      const c = centreOf(r);
-      const reaches =
-        code === 1
-          ? r.right! >= this.viewLeft
-          : code === 2
-            ? r.left! <= this.viewRight
-            : code === 3
-              ? r.bottom! <= this.viewTop
-              : r.top! >= this.viewBottom;
-      if (!reaches) continue;
-      const past =
-        code === 1
-          ? this.viewLeft > c
-          : code === 2
-            ? this.viewRight < c
-            : code === 3
-              ? this.viewTop < c
-              : this.viewBottom > c;
-      this.nearestId = r.id + (past ? this.itemsPerLine : 0);
-      break;
-    }
-    const lastRec = this.isVirtual
+    const last = this.isVirtual
       ? this.displayRecords[this.displayRecords.length - 1]
       : records[records.length - 1];
-    if (lastRec && lastRec.id === this._itemCount - 1) {
-      const c = centreOf(lastRec);
-      const endPast =
-        code === 1
-          ? this.viewRight > c
-          : code === 2
-            ? this.viewLeft < c
-            : code === 3
-              ? this.viewBottom < c
-              : this.viewTop > c;
-      if (endPast) this.nearestId = lastRec.id;
-    }
+    this.nearestId = nearestIdOf(
+      this.directionCode,
+      records,
+      last,
+      this.itemsPerLine,
+      this._itemCount,
+      this,
+      this.nearestId,
+    );
   }
 
   // ---- selection ----------------------------------------------------------------------------
@@ -1212,7 +905,7 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
     switch (this.selectMode) {
       case SelectMode.MarkOnly: {
         const node = this.itemNodeAt(id);
-        const item = node ? tags.get(node)?.item : null;
+        const item = node ? tagOf(node)?.item : null;
         if (item) {
           item.selected = true;
           item.onSelectionChanged(true);
@@ -1227,7 +920,7 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
         this.previousSelectedId = before >= 0 ? before : -1;
         this._selectedId = id;
         const node = this.itemNodeAt(id);
-        const item = node ? tags.get(node)?.item : null;
+        const item = node ? tagOf(node)?.item : null;
         if (item) {
           item.selected = true;
           item.onSelectionChanged(true);
@@ -1245,7 +938,7 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
       }
       case SelectMode.Multiple: {
         const node = this.itemNodeAt(id);
-        const item = node ? tags.get(node)?.item : null;
+        const item = node ? tagOf(node)?.item : null;
         if (!node || !item) return;
         if (this._selectedId >= 0) this.previousSelectedId = this._selectedId;
         this._selectedId = id;
@@ -1274,12 +967,7 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
     this._scrollToEmphasize = false;
     if (!emphasize) return;
     const node = this.itemNodeAt(id);
-    if (node) {
-      tween(node)
-        .to(EMPHASIS_SECONDS, { scale: { x: EMPHASIS_SCALE, y: EMPHASIS_SCALE } })
-        .to(EMPHASIS_SECONDS, { scale: { x: 1, y: 1 } })
-        .start();
-    }
+    if (node) pulseItem(node);
   }
 
   private startEdge(): number {
@@ -1317,13 +1005,11 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
     this.computeWindowBounds();
     const gap = this.gapTop > 0 || this.gapBottom > 0 || this.gapLeft > 0 || this.gapRight > 0;
     if (!this.isLooping && gap) return;
-    const cur = this.startEdge();
     const win = this.windowSize();
     const winMain = this.mainAxisVertical ? win.height : win.width;
-    if (Math.abs(cur - start) > winMain * this.pageTurnThreshold) {
-      const code = this.directionCode;
-      const previous = code === 1 || code === 4 ? start > cur : start < cur;
-      this.turnPage(previous ? -1 : 1);
+    const turn = pageTurnOf(this.directionCode, start, this.startEdge(), winMain, this.pageTurnThreshold);
+    if (turn !== 0) {
+      this.turnPage(turn);
     } else if (!gap) {
       this.snapToNearest();
     }
@@ -1338,8 +1024,7 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
 
   /** Turns one page (`direction` −1 back, +1 forward) and reports the new page. */
   private turnPage(direction: number): void {
-    const last = Math.max(0, this._itemCount - 1);
-    const page = Math.min(last, Math.max(0, this.currentPage + direction * this.itemsPerLine));
+    const page = pageAfterTurn(this.currentPage, direction, this.itemsPerLine, this._itemCount);
     this.snapping = true;
     this.scrollToIndex(page, PAGE_TURN_SECONDS);
     if (page !== this.currentPage) {
@@ -1364,33 +1049,16 @@ export class VirtualList<T = unknown> extends BaseComponent implements VirtualLi
       if (this._selectedId === id) this._selectedId = -1;
       else if (this._selectedId > id) this._selectedId--;
     } else if (this.selectMode === SelectMode.Multiple) {
-      this.selectedIds = this.selectedIds.filter((s) => s !== id).map((s) => (s > id ? s - 1 : s));
+      this.selectedIds = idsAfterRemoval(this.selectedIds, id);
     }
-    if (this.customSizes) {
-      const moved = new Map<number, number>();
-      for (const [k, s] of this.customSizes) {
-        if (k < id) moved.set(k, s);
-        else if (k > id) moved.set(k - 1, s);
-      }
-      this.customSizes = moved;
-    }
+    if (this.customSizes) this.customSizes = sizesAfterRemoval(this.customSizes, id);
     const finish = (): void => {
       this.removing = false;
       const callback = this._removeCallback;
       this._removeCallback = null;
       callback?.(id);
     };
-    let moved = false;
-    for (let k = newId >= 0 ? newId : lastShown; k > id; k--) {
-      const node = this.itemNodeAt(k);
-      if (!node) continue;
-      const to = this.layoutRecord(k - 1);
-      const t = tween(node).to(CLOSE_GAP_SECONDS, { position: { x: to.x, y: to.y } });
-      if (k === id + 1) t.call(finish);
-      t.start();
-      moved = true;
-    }
-    if (!moved || !this.itemNodeAt(id + 1)) finish();
+    closeGapBehind(this, id, newId >= 0 ? newId : lastShown, finish);
   }
 }
 

@@ -428,4 +428,12 @@ describe("culling", () => {
     f.sv.cullChildren = false;
     expect(visibleRows(f.row)).toEqual(range(0, 19).filter((i) => i !== 12));
   });
+
+  it("gives the old content's rows back when the content is replaced", () => {
+    const f = rows((k) => k);
+    step();
+    expect(f.row[15].visible).toBe(false);
+    f.sv.content = null;
+    expect(visibleRows(f.row)).toEqual(range(0, 19));
+  });
 });

@@ -9,6 +9,8 @@ let base = "";
 /** Resolvers waiting for the next request to /hang to be closed by the client. */
 const hangClosed: (() => void)[] = [];
 const hangArrived: (() => void)[] = [];
+/** Bytes /endless managed to write before its client went away. */
+let endlessWritten = 0;
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -49,6 +51,24 @@ beforeAll(async () => {
         case "/loop":
           res.writeHead(301, { Location: "/loop" }).end();
           return;
+        case "/sized":
+          res.writeHead(200).end(Buffer.alloc(4096, 7));
+          return;
+        case "/endless": {
+          // Chunked, with no length to judge by: only reading can tell it is too long.
+          endlessWritten = 0;
+          res.writeHead(200);
+          const chunk = Buffer.alloc(64 * 1024, 1);
+          const pump = (): void => {
+            while (!res.destroyed && endlessWritten < 256 * 1024 * 1024) {
+              endlessWritten += chunk.length;
+              if (!res.write(chunk)) return void res.once("drain", pump);
+            }
+            res.end();
+          };
+          pump();
+          return;
+        }
         case "/hang":
           res.on("close", () => hangClosed.shift()?.());
           hangArrived.shift()?.();
@@ -182,6 +202,21 @@ describe("NodeHttpHost", () => {
     request.abort();
     await serverSawClose;
     expect(fired).toEqual([]);
+  });
+
+  it.each([
+    ["a declared length over the limit", "/sized", 4095, "error"],
+    ["a body exactly at the limit", "/sized", 4096, "load"],
+    ["an endless chunked body, without reading it to the end", "/endless", 100_000, "error"],
+  ])("holds %s to maxResponseBytes", async (_what, path, max, expected) => {
+    const request = new NodeHttpHost().createRequest();
+    request.open("GET", `${base}${path}`);
+    request.responseType = "arraybuffer";
+    request.maxResponseBytes = max;
+    const result = await outcome(request);
+    expect(result.split(":")[0]).toBe(expected);
+    if (expected === "error") expect(result).toContain(`longer than ${max} bytes`);
+    if (path === "/endless") expect(endlessWritten).toBeLessThan(64 * 1024 * 1024);
   });
 
   it("reports an unreachable server through onerror without the query", async () => {

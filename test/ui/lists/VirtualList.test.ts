@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Layout } from "../../../src/engine/ui/Layout";
 import { UITransform } from "../../../src/engine/ui/UITransform";
+import { PADS } from "./listLayoutFixture";
 import { disposeWorld, entries, LogItem, makeList, shownIds } from "./virtualListFixtures";
 
 afterEach(() => disposeWorld());
@@ -12,14 +13,7 @@ const LTR = Layout.HorizontalDirection.LEFT_TO_RIGHT;
 const RTL = Layout.HorizontalDirection.RIGHT_TO_LEFT;
 const TTB = Layout.VerticalDirection.TOP_TO_BOTTOM;
 const BTT = Layout.VerticalDirection.BOTTOM_TO_TOP;
-const pads = {
-  paddingTop: 10,
-  paddingRight: 20,
-  paddingBottom: 30,
-  paddingLeft: 40,
-  spacingX: 5,
-  spacingY: 7,
-};
+const pads = PADS;
 
 describe("DisplayRecord positions", () => {
   // Item 100 × 50 with anchor 0.5; content 400 × 400 with anchor 0.5 for the grids.
