@@ -101,8 +101,8 @@ function bundleClient(outFile: string): number {
   return performance.now() - started;
 }
 
-const verdict = (value: number, limit: number): string =>
-  `limit ${limit}: ${value < limit ? "met" : `NOT met by ${(value - limit).toFixed(0)}`}`;
+const verdict = (value: number, limit: number, unit: string): string =>
+  `limit ${limit} ${unit}: ${value < limit ? "met" : `NOT met, by ${(value - limit).toFixed(0)} ${unit}`}`;
 
 try {
   // Inside the checkout, so that the bundle's package imports resolve to its node_modules.
@@ -132,11 +132,11 @@ try {
   console.log(`  baseline: runner start, empty script   ${base.toFixed(0).padStart(6)} ms   1.00x`);
   console.log(
     `  process start to game entered          ${wall.toFixed(0).padStart(6)} ms   ${(wall / base).toFixed(2)}x` +
-      `   (${verdict(wall, WALL_LIMIT_MS)} ms)`,
+      `   (${verdict(wall, WALL_LIMIT_MS, "ms")})`,
   );
   console.log(
     `  peak memory (resident set)             ${peak.toFixed(1).padStart(6)} MiB` +
-      `         (${verdict(peak, PEAK_LIMIT_MIB)} MiB)`,
+      `         (${verdict(peak, PEAK_LIMIT_MIB, "MiB")})`,
   );
   console.log(`  for comparison, the client built into one file (${buildMs.toFixed(0)} ms) and run by node:`);
   console.log(

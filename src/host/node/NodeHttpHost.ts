@@ -12,8 +12,9 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /**
  * A {@link HttpHost} on Node's own HTTP client (`node:http`, `node:https`), following redirects as
- * `fetch` does. The global `fetch` would do the same, but its first use loads and compiles a whole
- * second HTTP implementation, which cost the headless start about 65 ms and 10 MiB (bench/launch.ts).
+ * `fetch` does. The global `fetch` would do the same, but its first use loads and compiles a second
+ * HTTP implementation: some 60 ms on the first request, and about 30 MiB more peak memory for the
+ * headless start to game entered (bench/launch.ts).
  */
 export class NodeHttpHost implements HttpHost {
   private readonly _inFlight = new Set<NodeHttpRequest>();
