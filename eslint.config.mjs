@@ -1,6 +1,7 @@
 // @ts-check
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
+import { layersPlugin } from "./tools/lint/layers.mjs";
 
 const hostOnlyGlobals = [
   "window",
@@ -104,16 +105,16 @@ export default tseslint.config(
       "no-restricted-imports": [
         "error",
         {
-          patterns: [
-            { group: ["ws", "fs", "node:*", "fs/*"], message: "The engine stays host-free." },
-            {
-              group: ["../../core/*", "../../ui/*", "../../host/*", "../../boot/*", "../../player/*"],
-              message: "The engine knows nothing of the game or the host.",
-            },
-          ],
+          patterns: [{ group: ["ws", "fs", "node:*", "fs/*"], message: "The engine stays host-free." }],
         },
       ],
     },
+  },
+  {
+    // The layers of src/ and the areas' public surfaces (tools/lint/layers.mjs says which may import what).
+    files: ["src/**/*.ts"],
+    plugins: { layers: layersPlugin },
+    rules: { "layers/imports": "error" },
   },
   {
     files: ["test/**/*.ts", "bench/**/*.ts"],

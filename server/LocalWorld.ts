@@ -6,7 +6,7 @@ import type { Duplex } from "node:stream";
 import { ACCOUNT_PREFIX, AccountServer, type AccountServerConfig } from "./AccountServer";
 import { CHAT_SOCKET_PATH, ChatServer } from "./ChatServer";
 import { FaultSwitch } from "./faults";
-import { installFeatureHandlers } from "./handlers";
+import { installFeatureHandlers, worldAreas, type WorldArea } from "./handlers";
 import { GAME_SOCKET_PATH, GameServer, refuseUpgrade } from "./GameServer";
 import { createStaticHandler, requestPathname, sendText, type RequestHandler } from "./staticFiles";
 import { WorldState } from "./worldState";
@@ -194,6 +194,8 @@ export interface GameWorldOptions extends LocalWorldOptions {
   log?: (line: string) => void;
   /** How long a game connection may stay silent before the world closes it. @default 20 s */
   gameIdleTimeoutMs?: number;
+  /** The feature areas to install, in order (a test may add one of its own). @default worldAreas */
+  areas?: readonly WorldArea[];
 }
 
 /** A running game world: the local world with its account, game and chat servers mounted. */
@@ -260,7 +262,7 @@ export async function startGameWorld(options: GameWorldOptions): Promise<GameWor
     addresses,
     close: () => local.close(),
   };
-  installFeatureHandlers(world);
+  installFeatureHandlers(world, options.areas ?? worldAreas);
   return world;
 }
 

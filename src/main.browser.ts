@@ -2,22 +2,17 @@
 // page, and a frame per repaint. The launch scene with the start-up director runs unless the
 // address asks for another registered scene with `?scene=<name>` (the browser tests' build
 // registers its own).
-import { setHost } from "./host/Host";
+import "./features";
+import { attachEngineToHost, setHost } from "./host";
 import { createBrowserHost } from "./host/browser/createBrowserHost";
 import { BrowserInputBridge } from "./host/browser/BrowserInputBridge";
 import { HttpAssetSource } from "./host/browser/HttpAssetSource";
 import { RafRunner } from "./host/browser/RafRunner";
 import { loadPageFont, SHIPPED_FONT_FAMILY } from "./host/browser/BrowserFonts";
 import shippedFontUrl from "virtual:cjk-font";
-import { attachEngineToHost } from "./host/engineBridge";
-import { assetManager } from "./engine/assets";
-import { setDefaultFontFamily, SYSTEM_FONT_FAMILY } from "./engine/assets/Font";
-import { director } from "./engine/core/Director";
-import { game } from "./engine/core/Game";
-import { CanvasRenderer } from "./engine/render/CanvasRenderer";
-import { createBitmapImageProvider, setImageProvider } from "./engine/render/images";
-import { buildStartScene } from "./boot/GameLaunch";
-import { GAME_LAUNCH_SCENE } from "./boot/GameLaunch.scene";
+import { assetManager, director, game, setDefaultFontFamily, SYSTEM_FONT_FAMILY } from "./engine";
+import { CanvasRenderer, createBitmapImageProvider, setImageProvider } from "./engine/render";
+import { buildStartScene, GAME_LAUNCH_SCENE } from "./boot";
 import { EnvironmentConfig } from "./core/env/EnvironmentConfig";
 import { BuildStage, ClientSettings, SETTINGS_ENVIRONMENT } from "./core/ClientSettings";
 import { DEFAULT_BUNDLE } from "./core/content/ResourceManager";

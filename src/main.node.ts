@@ -8,20 +8,16 @@
 // where `npm start` serves); the client runs as a development build (CLIENT_STAGE, default
 // "development") so that it talks to that world. --exit-on-enter ends the run once the game is
 // entered, with exit code 0; any failure dialog ends it with exit code 1 (unless --stay).
-import { BAN_ACCOUNT, BAN_ROLE, buildStartScene, LOGIN_STEP_NAMES } from "./boot/GameLaunch";
-import { GAME_LAUNCH_SCENE } from "./boot/GameLaunch.scene";
+import "./features";
+import { BAN_ACCOUNT, BAN_ROLE, buildStartScene, GAME_LAUNCH_SCENE, LOGIN_STEP_NAMES } from "./boot";
 import { EnvironmentConfig } from "./core/env/EnvironmentConfig";
 import { ClientSettings } from "./core/ClientSettings";
 import { DEFAULT_BUNDLE } from "./core/content/ResourceManager";
 import { EventManager } from "./core/EventManager";
 import { GameEvent } from "./core/GameEvent";
 import { LogFormat } from "./core/LogFormat";
-import { assetManager } from "./engine/assets";
-import { director } from "./engine/core/Director";
-import { game } from "./engine/core/Game";
-import { Scene } from "./engine/core/Scene";
-import { attachEngineToHost, createFrameRunner } from "./host/engineBridge";
-import { setHost } from "./host/Host";
+import { assetManager, director, game, Scene } from "./engine";
+import { attachEngineToHost, createFrameRunner, setHost } from "./host";
 import { createNodeHost } from "./host/node/createNodeHost";
 import { NodeAssetSource } from "./host/node/NodeAssetSource";
 

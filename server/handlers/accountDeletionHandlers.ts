@@ -6,6 +6,7 @@ import { GameProto } from "../../src/proto";
 import type { MessageInit } from "../../src/proto";
 import { reply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
+import type { WorldArea } from "./WorldArea";
 import { WorldErrorCode, type PlayerState } from "../worldState";
 
 /** Seconds of the cooling-off period the world grants. */
@@ -83,3 +84,12 @@ export function installAccountDeletionHandlers(world: GameWorld, options: Accoun
     return reply(GameProto.AccountDeletionRevokeReply);
   });
 }
+
+/** Account deletion; the login data carries the pending deletion. */
+export const accountDeletionArea: WorldArea = {
+  name: "accountDeletion",
+  install: (world) => installAccountDeletionHandlers(world),
+  loginPart: (data, context, world) => {
+    data.accountDeletion = accountDeletionLoginPart(context.player, world.state.now());
+  },
+};

@@ -2,6 +2,7 @@
 // arrival order for tests and developers, and answers as a collector does.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { GameWorld } from "../LocalWorld";
+import type { WorldArea } from "./WorldArea";
 import { requestPathname } from "../staticFiles";
 
 /** Where the collector is mounted; the client's development setting posts below it. */
@@ -145,3 +146,6 @@ export function installDataLogCollector(world: GameWorld): void {
     return true;
   });
 }
+
+/** The data-log collector route. */
+export const dataLogArea: WorldArea = { name: "dataLog", install: installDataLogCollector };

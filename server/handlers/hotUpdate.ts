@@ -8,6 +8,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { createCdnHandler, type CdnRequestHandler } from "../cdn";
 import type { GameWorld } from "../LocalWorld";
+import type { WorldArea } from "./WorldArea";
 import { sendText } from "../staticFiles";
 
 /** The URL prefix of the hot-update files; the client's remote base is the world's address followed by it, without the last "/". */
@@ -109,3 +110,6 @@ export function writeHotUpdateManifest(folder: string, manifest: unknown): HotUp
   writeFileSync(join(folder, `${digest}.manifest`), manifestText);
   return { digest, manifestText };
 }
+
+/** The hot-update route. */
+export const hotUpdateArea: WorldArea = { name: "hotUpdate", install: installHotUpdate };

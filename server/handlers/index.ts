@@ -1,27 +1,35 @@
-// Installs every feature area's handlers and routes on a freshly started game world, in a fixed
-// order. Each area keeps its own per-player state beside its handlers.
+// The local world's feature areas, in install order: the one list a new area adds its line to.
+// Each area keeps its own per-player state beside its handlers.
 import type { GameWorld } from "../LocalWorld";
-import { accountDeletionLoginPart, installAccountDeletionHandlers } from "./accountDeletionHandlers";
-import { installDataLogCollector } from "./dataLogCollector";
-import { installHotUpdate } from "./hotUpdate";
-import { installItemHandlers, itemLoginPart } from "./itemHandlers";
-import { addLoginDataContributor, installLoginHandlers } from "./loginHandlers";
-import { installPlayerHandlers, playerAreaState } from "./playerHandlers";
+import { accountDeletionArea } from "./accountDeletionHandlers";
+import { dataLogArea } from "./dataLogCollector";
+import { hotUpdateArea } from "./hotUpdate";
+import { itemArea } from "./itemHandlers";
+import { addLoginDataContributor, loginArea } from "./loginHandlers";
+import { playerArea } from "./playerHandlers";
+import type { WorldArea } from "./WorldArea";
 
-/** Installs the handlers of every area on `world`. */
-export function installFeatureHandlers(world: GameWorld): void {
-  installLoginHandlers(world);
-  installItemHandlers(world);
-  installPlayerHandlers(world);
-  installDataLogCollector(world);
-  installHotUpdate(world);
-  installAccountDeletionHandlers(world);
-  // The role login's data carries each area's part.
-  addLoginDataContributor(world, (data, context) => {
-    data.items = itemLoginPart(world.state, context.player);
-    data.redDots = {
-      redDots: [...playerAreaState(context).redDots].map(([redDotId, count]) => ({ redDotId, count })),
-    };
-    data.accountDeletion = accountDeletionLoginPart(context.player, world.state.now());
-  });
+export type { WorldArea } from "./WorldArea";
+
+/** Every area of the local world, in install order (the login area first: the others add to its data). */
+export const worldAreas: readonly WorldArea[] = [
+  loginArea,
+  itemArea,
+  playerArea,
+  dataLogArea,
+  hotUpdateArea,
+  accountDeletionArea,
+];
+
+/**
+ * Installs `areas` on `world` in order, then adds each area's login part to the role login's data,
+ * in the same order.
+ */
+export function installFeatureHandlers(world: GameWorld, areas: readonly WorldArea[] = worldAreas): void {
+  for (const area of areas) area.install(world);
+  for (const area of areas) {
+    const part = area.loginPart;
+    if (part === undefined) continue;
+    addLoginDataContributor(world, (data, context) => part.call(area, data, context, world));
+  }
 }

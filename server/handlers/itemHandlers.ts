@@ -3,6 +3,7 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
+import type { WorldArea } from "./WorldArea";
 import type { PlayerState, WorldState } from "../worldState";
 import monsterCardRows from "../../content/tables/MonsterCard.json";
 import propListRows from "../../content/tables/PropList.json";
@@ -152,3 +153,12 @@ export function installItemHandlers(world: GameWorld): void {
     reply(GameProto.GetItemGainQuotaReply, { quota: quotaData(state.now()) }),
   );
 }
+
+/** The items: the bag, its changes and the gain quotas; the login data carries the bag. */
+export const itemArea: WorldArea = {
+  name: "items",
+  install: installItemHandlers,
+  loginPart: (data, context, world) => {
+    data.items = itemLoginPart(world.state, context.player);
+  },
+};

@@ -6,6 +6,7 @@ import { ensureRole } from "../AccountServer";
 import { reply } from "../GameServer";
 import type { GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
+import type { WorldArea } from "./WorldArea";
 import { WorldErrorCode } from "../worldState";
 
 /** A ban the world answers the role login with. */
@@ -132,3 +133,6 @@ export function installLoginHandlers(world: GameWorld): void {
     return reply(GameProto.GameLoginReply, { sessionKey: session.sessionKey, data });
   });
 }
+
+/** The role login and its bans; the other areas' login parts are added to its data. */
+export const loginArea: WorldArea = { name: "login", install: installLoginHandlers };

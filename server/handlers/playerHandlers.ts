@@ -1,6 +1,7 @@
 // The local world's answers for the role profile, red dots, loot resolution and gain quotas.
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
+import type { WorldArea } from "./WorldArea";
 import { WorldErrorCode } from "../worldState";
 import { GameProto } from "../../src/proto";
 
@@ -99,3 +100,14 @@ export function installPlayerHandlers(world: GameWorld): void {
   world.game.on(GameProto.UpdateRoleProfileRequest, updateProfile);
   world.game.on(GameProto.InitUserTagsRequest, initUserTags);
 }
+
+/** The player profile, user tags and red dots; the login data carries the red dots. */
+export const playerArea: WorldArea = {
+  name: "player",
+  install: installPlayerHandlers,
+  loginPart: (data, context) => {
+    data.redDots = {
+      redDots: [...playerAreaState(context).redDots].map(([redDotId, count]) => ({ redDotId, count })),
+    };
+  },
+};

@@ -8,7 +8,7 @@ import { localTimeParts } from "../host/ClockHost";
 import { OsKind as DeviceOsKind } from "../host/DeviceHost";
 import { peltrinSDK } from "../host/PeltrinSDK";
 import type { SdkLoginResult } from "../host/PeltrinSDK";
-import { PlatformServices } from "../platform/PlatformServices";
+import { PlatformServices } from "../platform";
 import { GameProto } from "../proto";
 import type { MessageFields, MessageInit } from "../proto";
 import { AccountSession } from "./AccountSession";

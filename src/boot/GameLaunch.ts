@@ -1,6 +1,5 @@
 import { sleep, waitUntil } from "../core/asyncWaits";
 import { ClientSettings } from "../core/ClientSettings";
-import { CommonUtils } from "../core/CommonUtils";
 import { ConfigTableManager } from "../core/content/ConfigTableManager";
 import { LanguagePatch } from "../core/content/LanguagePatch";
 import { Localization } from "../core/content/Localization";
@@ -12,11 +11,13 @@ import { EventManager } from "../core/EventManager";
 import { GameEvent } from "../core/GameEvent";
 import { GameTime } from "../core/GameTime";
 import { Logger } from "../core/Logger";
+import { features } from "../core/feature/FeatureRegistry";
+import type { LaunchContext } from "../core/feature/GameFeature";
+import { awaitLaunchHooks, callLaunchHooks } from "../core/feature/launchHooks";
 import { afterLoginModules, fillServiceLocator, loginModules } from "../core/ModuleList";
 import { GameNetClient } from "../core/net/GameNetClient";
 import { PushRouter } from "../core/net/PushRouter";
 import { applyReleaseLogging } from "../core/releaseLogging";
-import { TextFormat } from "../core/TextFormat";
 import { localText } from "../core/utilityServices";
 import { Prefab } from "../engine/assets/Prefab";
 import { SpriteFrame } from "../engine/assets/SpriteFrame";
@@ -29,34 +30,23 @@ import type { Node } from "../engine/core/Node";
 import type { Scene } from "../engine/core/Scene";
 import { view, ViewEventType } from "../engine/core/Screen";
 import { Camera } from "../engine/ui/Camera";
-import { WorldManager } from "../home/WorldManager";
 import { host } from "../host/Host";
 import { OsKind as DeviceOsKind } from "../host/DeviceHost";
 import { peltrinSDK } from "../host/PeltrinSDK";
-import { DataLogReporter } from "../platform/datalog/DataLogReporter";
-import { setDataLogServices } from "../platform/datalog/dataLogServices";
-import { PlatformServices } from "../platform/PlatformServices";
-import { PurchaseConfig } from "../platform/PurchaseConfig";
-import { installItemServices } from "../player/installItemServices";
-import { installRewardServices } from "../player/installRewardServices";
-import { PlayerModule } from "../player/PlayerModule";
-import { RegionInfo } from "../player/RegionInfo";
+import { DataLogReporter, PlatformServices } from "../platform";
+import { PlayerModule, RegionInfo } from "../player";
 import { GameProto } from "../proto";
-import { FlyTokenPools } from "../ui/items/FlyTokenPools";
-import { PropItemViewPool } from "../ui/items/PropItemViewPool";
-import { TopViewCurrencyManager } from "../ui/items/TopViewCurrencyManager";
 import { PopupQueue } from "../ui/PopupQueue";
 import { UI_ROOT_PREFAB_PATH } from "../ui/Root.prefab";
+import { registerFeaturePrefabs } from "../ui/sharedViewPrefabs";
 import { initViewForms } from "../ui/ViewFormTable";
 import { ViewLayerManager } from "../ui/ViewLayerManager";
 import { installViewRouterServices, ViewRouter } from "../ui/ViewRouter";
-import "../ui/sharedViewPrefabs";
 import type { AccountLogin } from "./AccountLogin";
-import "./bootViewPrefabs";
 import { Channel } from "../core/env/Channel";
 import { DevLogin } from "./DevLogin";
 import { Environment } from "../core/env/Environment";
-import { EnvironmentConfig, DATA_LOG_COLLECTORS } from "../core/env/EnvironmentConfig";
+import { EnvironmentConfig } from "../core/env/EnvironmentConfig";
 import {
   buildGameLaunchScene,
   GAME_LAUNCH_NODE,
@@ -65,15 +55,15 @@ import {
 } from "./GameLaunch.scene";
 import { gameLaunchServices } from "./gameLaunchServices";
 import { HotUpdateManager } from "./HotUpdateManager";
+import { HotUpdateOutcome, runHotUpdateStep, type HotUpdateFacts } from "./HotUpdateStep";
 import { installPlatformServices } from "./installEnvironment";
 import { LaunchStep } from "./LaunchStep";
 import { LaunchView } from "./LaunchView";
 import { LoginFailure } from "./LoginFailure";
 import { LoginProvider } from "./LoginProvider";
-import { setLoginServices } from "./loginServices";
 import { PlatformCheck } from "../core/env/PlatformCheck";
+import { runRoleLoginStep } from "./RoleLoginStep";
 import { SERVER_LIST_VIEW_KEY, ServerListModule } from "./ServerListModule";
-import { setServerListServices } from "./serverListServices";
 
 /** Account-server call of the pre-login query. */
 export const PRE_LOGIN_PATH = "getPreLoginInfo";
@@ -91,10 +81,6 @@ export const REGION_QUERY_WAIT_S = 2;
 export const GO_TO_SITE_WAIT_S = 5;
 /** The last numbered login step. */
 export const LAST_LOGIN_STEP = 22;
-/** Delay of the home map's team step for a player who is not new. */
-const TEAM_HOOK_DELAY_MS = 2000;
-/** The ban's end time as the ban dialog shows it. */
-const BAN_DATE_PATTERN = "YYYY年MM月DD日 HH:mm:ss";
 /** How often, and how many times, entry waits for the developer to leave the account box. */
 const EDIT_FOCUS_WAIT_S = 2;
 const EDIT_FOCUS_TRIES = 5;
@@ -118,12 +104,10 @@ interface UpdateFacts {
     readonly promptUpdate?: boolean;
     readonly storeUrl?: string;
   } | null;
-  readonly hotUpdateInfo?: { readonly manifestMd5?: string; readonly forced?: boolean } | null;
+  readonly hotUpdateInfo?: HotUpdateFacts | null;
 }
 
-/** Codes `GameEvent.LoginFailureShown` gives the two ban dialogs (beside the `LoginFailure` codes). */
-export const BAN_ACCOUNT = -1;
-export const BAN_ROLE = -2;
+export { BAN_ACCOUNT, BAN_ROLE } from "./RoleLoginStep";
 
 /** What each numbered login step marks, for logs and the headless client's report (index = step). */
 export const LOGIN_STEP_NAMES: readonly string[] = [
@@ -151,10 +135,6 @@ export const LOGIN_STEP_NAMES: readonly string[] = [
   "after-login hooks",
   "home scene",
 ];
-
-/** The outcome of the hot update. */
-const HotUpdateOutcome = { GoOn: 0, Restart: 1 } as const;
-type HotUpdateOutcome = (typeof HotUpdateOutcome)[keyof typeof HotUpdateOutcome];
 
 const log = new Logger("GameLaunch");
 
@@ -227,6 +207,9 @@ export class GameLaunch extends Component {
     GameTime.instance.init();
     Environment.instance.init();
     installPlatformServices();
+    if (features().length === 0) {
+      log.warn("no features are registered: the entry point loads src/features.ts before the launch scene");
+    }
     // Registered before the first step, so that the step is heard on the bus as well.
     EventManager.instance?.registerEvents(GameEvent);
     this._reportStep(1);
@@ -307,49 +290,16 @@ export class GameLaunch extends Component {
 
   // ---- services and resources ----------------------------------------------------------------
 
+  /**
+   * Core services, then every feature's `installServices` hook in feature order (the seams they
+   * fill, the wiring between areas), then the config tables' decoders.
+   */
   private _initServices(): void {
     this._reportStep(3);
     GameNetClient.instance.init();
     PushRouter.instance.init();
-    const reporter = DataLogReporter.instance;
-    reporter.selectEndpoint();
-    const world = EnvironmentConfig.localWorld;
-    const collector = DATA_LOG_COLLECTORS.development;
-    if (world !== null && Environment.instance.entry === world && collector) {
-      // The local world collects the data log itself, on the origin the client talks to.
-      reporter.setEndpoint(new URL(new URL(collector).pathname, world.apiBase).href);
-    }
-    setLoginServices({
-      setDeviceId: (openId) => reporter.setDeviceId(openId),
-      setLoginType: (loginType) => reporter.setLoginType(loginType),
-      reportPushStat: (...args) => reporter.reportPushStat(...args),
-    });
-    setDataLogServices({ roleOfLoginData });
-    installItemServices();
-    installRewardServices();
-    const login = LoginProvider.current;
-    this._login = login;
-    const session = (): AccountLogin["session"] => login.session;
-    PlayerModule.instance.setAccountSession({
-      get openId() {
-        return session().openId ?? "";
-      },
-      get platformNickname() {
-        return session().nickName ?? "";
-      },
-      get platformAvatarUrl() {
-        return session().avatarUrl ?? "";
-      },
-    });
-    setServerListServices({
-      selectedRegion: () => PlayerModule.instance.selectedRegion,
-      setSelectedRegion: (region) => (PlayerModule.instance.selectedRegion = region),
-      regionChannels: () => PlayerModule.instance.regionChannels,
-      regionInfo: () => PlayerModule.instance.regionInfo?.regions.map((r) => ({ label: r.label })) ?? [],
-      applyRegion: () => PlayerModule.instance.applyRegion(),
-      hasLoginObject: () => this._login !== null,
-      loginAccountServer: async () => ((await login.loginAccountServer()) ? login.accountReply : null),
-    });
+    this._login = LoginProvider.current;
+    callLaunchHooks("installServices", this._context());
     ConfigTableManager.instance.registerDecoders();
   }
 
@@ -357,6 +307,7 @@ export class GameLaunch extends Component {
     this._reportStep(4);
     await ResourceManager.instance.loadBundle(DEFAULT_BUNDLE);
     await Localization.instance.initLanguages();
+    registerFeaturePrefabs();
     await initViewForms();
     this._reportStep(5);
     const services = gameLaunchServices();
@@ -366,6 +317,11 @@ export class GameLaunch extends Component {
         await ResourceManager.instance.load(PRELOAD_MAP_GROUND, DEFAULT_BUNDLE, SpriteFrame);
       } catch (error) {
         log.warn("background preload:", error);
+      }
+      try {
+        await awaitLaunchHooks("preload", this._context());
+      } catch (error) {
+        log.warn("background preload of a feature:", error);
       }
     })();
     services.initMapRenderMaterials();
@@ -563,66 +519,10 @@ export class GameLaunch extends Component {
     }
   }
 
-  /** The hot update; every unexpected error is logged and the chain goes on. */
-  private async _runHotUpdate(): Promise<HotUpdateOutcome> {
-    try {
-      return await this._hotUpdateSteps();
-    } catch (error) {
-      log.error("hot update:", error);
-      return HotUpdateOutcome.GoOn;
-    }
-  }
-
-  private async _hotUpdateSteps(): Promise<HotUpdateOutcome> {
+  /** The hot update, a step of its own ({@link runHotUpdateStep}); the chain goes on after any error. */
+  private _runHotUpdate(): Promise<HotUpdateOutcome> {
     const info = (this._login?.accountReply as UpdateFacts | null | undefined)?.hotUpdateInfo;
-    const manager = this._hotUpdate;
-    if (!info || manager === null) return HotUpdateOutcome.GoOn;
-    const cdnBase = Environment.instance.cdnBase;
-    if (cdnBase === null) {
-      log.error("hot update: the environment has no CDN base");
-      return HotUpdateOutcome.GoOn;
-    }
-    manager.setRemoteBase(`${cdnBase}/cdn`);
-    manager.setRemoteDigest(info.manifestMd5 ?? "");
-    const forced = info.forced === true;
-    const events = EventManager.instance;
-    const retryDialog = (): Promise<void> =>
-      new Promise<void>((resolve) => events?.emit(GameEvent.HotUpdateRetry, resolve) ?? resolve());
-    let found: boolean;
-    for (;;) {
-      try {
-        found = await manager.checkForUpdate();
-        break;
-      } catch (error) {
-        log.warn("hot update check failed", error);
-        if (!forced) return HotUpdateOutcome.GoOn;
-        await retryDialog();
-      }
-    }
-    if (!found) return HotUpdateOutcome.GoOn;
-    const accepted = await new Promise<boolean>((resolve) =>
-      events?.emit(
-        GameEvent.HotUpdateConfirm,
-        manager.totalSizeText(),
-        forced,
-        () => resolve(true),
-        () => resolve(false),
-      ),
-    );
-    if (!accepted) return HotUpdateOutcome.GoOn;
-    const progress = this._view?.hotUpdateProgress() ?? (() => {});
-    for (;;) {
-      try {
-        await manager.applyUpdate(progress);
-        break;
-      } catch (error) {
-        log.warn("hot update failed", error);
-        if (!forced) return HotUpdateOutcome.GoOn;
-        await retryDialog();
-      }
-    }
-    await new Promise<void>((resolve) => events?.emit(GameEvent.HotUpdateRestart, resolve) ?? resolve());
-    return HotUpdateOutcome.Restart;
+    return runHotUpdateStep(info, this._hotUpdate, () => this._view?.hotUpdateProgress() ?? (() => {}));
   }
 
   private async _loadCdnConfig(): Promise<void> {
@@ -638,41 +538,15 @@ export class GameLaunch extends Component {
     return net.connectAndWait();
   }
 
-  /** The role login; true when the chain goes on. */
-  private async _gameLogin(): Promise<boolean> {
+  /** The role login (its own step, {@link runRoleLoginStep}); true when the chain goes on. */
+  private _gameLogin(): Promise<boolean> {
     this._view?.enterStep(LaunchStep.GameLogin);
-    const login = this._login!;
-    const result = await login.loginGameServer();
-    const servers = ServerListModule.instance;
-    if (result.code === 0) {
-      const ban = login.roleLoginData?.loginBan;
-      const kind = ban?.kind ?? GameProto.LoginBanKind.LoginBanNone;
-      if (kind === GameProto.LoginBanKind.AccountBan || kind === GameProto.LoginBanKind.RoleBan) {
-        const isRole = kind === GameProto.LoginBanKind.RoleBan;
-        if (isRole) servers.reloginLock = true;
-        const until = CommonUtils.formatDate((ban?.endTime ?? 0) * 1000, BAN_DATE_PATTERN);
-        const text = TextFormat.format(
-          localText(isRole ? "common_ban_role_tips" : "common_ban_account_tips"),
-          until,
-        );
-        this._view?.showBan(() => void this._enterServer(), true, text);
-        EventManager.instance?.emit(GameEvent.LoginFailureShown, isRole ? BAN_ROLE : BAN_ACCOUNT, text);
-        return false;
-      }
-      return true;
-    }
-    if (result.code === GameProto.LoginErrorCode.NoticeBoard && result.message) {
-      servers.reloginLock = true;
-      await this._view?.showNotices(result.notices ?? [], false);
-      void this._enterServer();
-      return false;
-    }
-    this._showLoginFailure(
-      LoginFailure.GameLoginFailed,
-      () => void this._enterServer(),
-      result.message || null,
-    );
-    return false;
+    return runRoleLoginStep({
+      login: this._login!,
+      view: this._view,
+      enterServer: () => void this._enterServer(),
+      showLoginFailure: (code, retry, text) => this._showLoginFailure(code, retry, text),
+    });
   }
 
   private async _loadTables(): Promise<boolean> {
@@ -682,7 +556,7 @@ export class GameLaunch extends Component {
     }
     this._view?.enterStep(LaunchStep.LoadTables);
     const loaded = await ConfigTableManager.instance.loadTables();
-    if (loaded) PurchaseConfig.loadConstants();
+    if (loaded) callLaunchHooks("afterTables", this._context());
     return loaded;
   }
 
@@ -694,14 +568,9 @@ export class GameLaunch extends Component {
     this._reportStep(16);
     await within(PlatformServices.checkGoToSite(), GO_TO_SITE_WAIT_S, false);
     await this._preload;
-    void PropItemViewPool.instance.init();
-    TopViewCurrencyManager.instance.init();
-    void FlyTokenPools.instance.preload();
-    const loginData = this._login!.roleLoginData;
-    const world = WorldManager.instance;
-    await world.init(loginData, this._gameRoot!);
+    await awaitLaunchHooks("onEnterGame", this._context());
     this._reportStep(17);
-    loginModules(loginData);
+    loginModules(this._login!.roleLoginData);
     services.feedSceneLogin();
     services.initEntryPools();
     services.initHeroBubbles();
@@ -711,7 +580,7 @@ export class GameLaunch extends Component {
     await services.buildMainMenu();
     services.startGame();
     this._reportStep(19);
-    await world.enterHomeMap();
+    await awaitLaunchHooks("onHomeMap", this._context());
     this._reportStep(20);
     if (Environment.instance.isDebugMode) await this._addDeveloperView();
     await this._runAfterLoginHooks();
@@ -725,9 +594,7 @@ export class GameLaunch extends Component {
     EventManager.instance?.emit(GameEvent.GameEntered);
     PopupQueue.instance.start();
     services.initAdMiniGames();
-    world.resumeWorld();
-    world.resumeMap();
-    if (!services.isNewPlayer()) world.teamHook(TEAM_HOOK_DELAY_MS);
+    callLaunchHooks("onGameEntered", this._context());
     log.info("game entered after", Math.round(host().clock.perfNow() - this._startMs), "ms");
   }
 
@@ -749,7 +616,7 @@ export class GameLaunch extends Component {
       log.error("after-login hook failed", error);
     }
     GameTime.instance.afterLogin();
-    GameNetClient.instance.afterLogin(WorldManager.instance.pendingOperations);
+    callLaunchHooks("afterLogin", this._context());
     gameLaunchServices().taskProgressAfterLogin();
   }
 
@@ -784,10 +651,21 @@ export class GameLaunch extends Component {
     this._camera = null;
     if (latest === this) latest = null;
     this.node.destroy();
-    WorldManager.instance.afterEntry();
+    callLaunchHooks("onLaunchClosed", this._context());
   }
 
   // ---- helpers -------------------------------------------------------------------------------
+
+  /** What the features' launch hooks are handed: the launch as it stands now. */
+  private _context(): LaunchContext {
+    return {
+      loginData: this._login?.roleLoginData ?? null,
+      gameRoot: this._gameRoot,
+      get isNewPlayer() {
+        return gameLaunchServices().isNewPlayer();
+      },
+    };
+  }
 
   /** Reports login step `step` to the data log and on the bus. */
   private _reportStep(step: number): void {
@@ -822,22 +700,6 @@ export function buildStartScene(): Scene {
 /** The OS kind the account server's queries take. */
 function osKind(): GameProto.OsKind {
   return host().device.os === DeviceOsKind.Android ? GameProto.OsKind.Android : GameProto.OsKind.OtherOs;
-}
-
-/** The data log's role values of the role login data. */
-function roleOfLoginData(loginData: unknown): {
-  roleId?: string;
-  zoneId?: number;
-  accountId?: string;
-} {
-  const role = (loginData as GameProto.LoginData | null | undefined)?.player?.role;
-  if (!role) return {};
-  const login = LoginProvider.hasCurrent ? LoginProvider.current : null;
-  return {
-    roleId: String(role.roleId ?? ""),
-    zoneId: role.zoneId,
-    accountId: login?.session.accountUid,
-  };
 }
 
 function onAppShown(): void {

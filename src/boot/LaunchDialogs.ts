@@ -3,7 +3,7 @@ import type { Node } from "../engine/core/Node";
 import { Logger } from "../core/Logger";
 import { DEFAULT_BUNDLE, ResourceManager } from "../core/content/ResourceManager";
 import { localText } from "../core/utilityServices";
-import { PlatformServices } from "../platform/PlatformServices";
+import { PlatformServices } from "../platform";
 import type { CommonDialogOptions } from "../ui/CommonDialogOptions";
 import type { LaunchView } from "./LaunchView";
 import { PlatformCheck } from "../core/env/PlatformCheck";

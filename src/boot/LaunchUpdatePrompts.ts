@@ -5,7 +5,7 @@ import { TextFormat } from "../core/TextFormat";
 import { localText } from "../core/utilityServices";
 import { host } from "../host/Host";
 import type { HostUpdateManager } from "../host/MiniGameHost";
-import { PlatformServices } from "../platform/PlatformServices";
+import { PlatformServices } from "../platform";
 import type { LaunchDialogs } from "./LaunchDialogs";
 import { GameEvent } from "../core/GameEvent";
 

@@ -6,7 +6,7 @@ import type { EditBox } from "../engine/ui/EditBox";
 import { Label } from "../engine/ui/Label";
 import { Sprite } from "../engine/ui/Sprite";
 import { peltrinSDK } from "../host/PeltrinSDK";
-import { PlatformServices } from "../platform/PlatformServices";
+import { PlatformServices } from "../platform";
 import { BaseComponent } from "../ui/BaseComponent";
 import type { CommonDialog } from "../ui/CommonDialog";
 import { Environment } from "../core/env/Environment";

@@ -1,7 +1,7 @@
 import { GameNetClient } from "../core/net/GameNetClient";
 import { peltrinSDK } from "../host/PeltrinSDK";
 import type { SdkLoginResult } from "../host/PeltrinSDK";
-import { PlatformServices } from "../platform/PlatformServices";
+import { PlatformServices } from "../platform";
 import { GameProto } from "../proto";
 import type { MessageInit } from "../proto";
 import { AccountLogin } from "./AccountLogin";

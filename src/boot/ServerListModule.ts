@@ -7,7 +7,7 @@ import { TextFormat } from "../core/TextFormat";
 import { LocalStore } from "../core/content/LocalStore";
 import { localText } from "../core/utilityServices";
 import { host } from "../host/Host";
-import { PlatformServices } from "../platform/PlatformServices";
+import { PlatformServices } from "../platform";
 import { GameProto } from "../proto";
 import { ViewRouter } from "../ui/ViewRouter";
 import { AccountLogin } from "./AccountLogin";

@@ -1,4 +1,4 @@
-import { PlatformServices } from "../platform/PlatformServices";
+import { PlatformServices } from "../platform";
 import { GameProto } from "../proto";
 import type { MessageFields } from "../proto";
 import { AccountLogin } from "./AccountLogin";

@@ -4,7 +4,7 @@ import { setEnvironmentInfo } from "../core/EnvironmentInfo";
 import { netServices, setNetServices } from "../core/net/netServices";
 import { setUtilityServices, utilityServices } from "../core/utilityServices";
 import { sys } from "../engine/core/Screen";
-import { PlatformServices } from "../platform/PlatformServices";
+import { installPlatformViewServices, PlatformServices } from "../platform";
 import { Environment } from "../core/env/Environment";
 import { EnvironmentConfig } from "../core/env/EnvironmentConfig";
 import { PlatformCheck } from "../core/env/PlatformCheck";
@@ -13,7 +13,8 @@ import { PlatformCheck } from "../core/env/PlatformCheck";
  * Installs the environment, the channel predicates and the platform restart into the core's seams:
  * the debug mode (logging and the network client), the account-server base, the footer channel
  * tests, the edition family of the texts, the language setting and the channel of the table list;
- * and registers the platform's game events. Start-up calls it once, right after `Environment.init`.
+ * and fills the UI's platform seam (clipboard, safe area, payment switch). Start-up calls it once,
+ * right after `Environment.init`.
  */
 export function installPlatformServices(): void {
   const env = Environment.instance;
@@ -35,4 +36,5 @@ export function installPlatformServices(): void {
     deviceLanguageCode: () => sys.languageCode,
   });
   setChannelSource(() => EnvironmentConfig.currentChannel);
+  installPlatformViewServices();
 }

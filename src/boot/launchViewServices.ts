@@ -1,5 +1,5 @@
 import type { EditBox } from "../engine/ui/EditBox";
-import type { CustomerServiceInfo } from "../platform/PlatformAdapter";
+import type { CustomerServiceInfo } from "../platform";
 import { DevLogin } from "./DevLogin";
 import { LoginProvider } from "./LoginProvider";
 

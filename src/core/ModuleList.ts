@@ -1,71 +1,39 @@
-import { AccountDeletionModule } from "../boot/AccountDeletionModule";
-import { ServerListModule } from "../boot/ServerListModule";
-import { DataLogReporter } from "../platform/datalog/DataLogReporter";
-import { PlayerModule } from "../player/PlayerModule";
-import { PropModule } from "../player/PropModule";
-import { RedDotManager } from "../player/RedDotManager";
-import { RewardManager } from "../player/RewardManager";
-import { UserTagModule } from "../player/UserTagModule";
 import type { GameModule } from "./BaseModule";
+import { featureEntries } from "./feature/FeatureRegistry";
 import { Logger } from "./Logger";
 import { Singleton } from "./Singleton";
 
-/** A class of the registry: reading `instance` gives its one instance, creating it on first read. */
-export interface ModuleClass {
-  /** The class's one instance. */
-  readonly instance: GameModule;
-}
+export type { ManagerClass, ModuleClass } from "./feature/GameFeature";
 
-/** A manager class of the name table: reading `instance` gives its one instance. */
-export interface ManagerClass {
-  /** The class's one instance (a scene-bound singleton may give null while no scene runs). */
-  readonly instance: unknown;
-}
-
-// The registry. The order is the order of set-up after login: a module may rely on those before it.
-// Each feature adds its module here when it lands.
-// The data-log reporter comes first so that later modules' set-up can report; the red-dot tree
-// before every module that registers dots; the player profile before the stores that read it.
-const MODULES: readonly ModuleClass[] = [
-  DataLogReporter,
-  RedDotManager,
-  PlayerModule,
-  PropModule,
-  ServerListModule,
-  AccountDeletionModule,
-];
-
-// Modules whose `afterLogin` start-up awaits, in turn, after every member of MODULES had its own.
-const ASYNC_MODULES: readonly ModuleClass[] = [];
-
-// Name tables for code that only knows a name. Names are written out (not read from the class)
-// so that they survive minification; each is its own class's name.
-const MODULE_NAMES: readonly (readonly [string, ModuleClass])[] = [
-  ["UserTagModule", UserTagModule],
-  ["AccountDeletionModule", AccountDeletionModule],
-];
-const MANAGER_NAMES: readonly (readonly [string, ManagerClass])[] = [["RewardManager", RewardManager]];
+// The module list is the features' modules, features in their resolved order and each feature's
+// modules in the order it gives: the order of set-up after login, so a module may rely on those
+// before it. (The data-log reporter's feature comes first so that later modules' set-up can report;
+// the red-dot tree before every module that registers dots; the player profile before the stores
+// that read it.)
 
 const log = new Logger("ModuleList");
 
 /** The modules' instances in registry order, creating on the way any that does not exist yet. */
 export function ModuleList(): GameModule[] {
-  return MODULES.map((cls) => cls.instance);
+  return featureEntries((f) => f.modules).map((cls) => cls.instance);
 }
 
 /** The modules whose `afterLogin` is awaited; they are not in {@link ModuleList} and get no `onLogin`. */
 export function AsyncModuleList(): GameModule[] {
-  return ASYNC_MODULES.map((cls) => cls.instance);
+  return featureEntries((f) => f.asyncModules).map((cls) => cls.instance);
 }
 
-/** The module name table: class name to instance (instances are created on the way). */
+/**
+ * The module name table: class name to instance (instances are created on the way), from the
+ * features' `moduleNames`. Names are written out in the records so that they survive minification.
+ */
 export function moduleNameTable(): Map<string, GameModule> {
-  return new Map(MODULE_NAMES.map(([name, cls]) => [name, cls.instance]));
+  return new Map(featureEntries((f) => f.moduleNames).map(([name, cls]) => [name, cls.instance]));
 }
 
-/** The manager name table: class name to instance. */
+/** The manager name table: class name to instance, from the features' `managerNames`. */
 export function managerNameTable(): Map<string, unknown> {
-  return new Map(MANAGER_NAMES.map(([name, cls]) => [name, cls.instance]));
+  return new Map(featureEntries((f) => f.managerNames).map(([name, cls]) => [name, cls.instance]));
 }
 
 /** Reports a hook's failure without stopping the modules after it. */

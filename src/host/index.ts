@@ -36,6 +36,8 @@ export type { ClipboardHost, SystemHost } from "./SystemHost";
 
 export { redactUrl } from "./redactUrl";
 
+export { attachEngineToHost, createFrameRunner } from "./engineBridge";
+
 export { FakeClock } from "./fake/FakeClock";
 export type { FakeClockOptions } from "./fake/FakeClock";
 export { FakeSocket, FakeSocketHost } from "./fake/FakeSocketHost";

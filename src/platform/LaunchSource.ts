@@ -1,22 +1,20 @@
-/** Where the game was started from. */
-export const LaunchSource = {
-  None: -1,
-  DesktopShortcut: 0,
-  /** The host's list of the player's own mini programs. */
-  MyMiniProgram: 1,
-  GameCard: 2,
-  Feed: 3,
-  TapTap: 4,
-} as const;
-export type LaunchSource = (typeof LaunchSource)[keyof typeof LaunchSource];
+import { LaunchSourceKind } from "../core/GameConstants";
+
+/**
+ * Where the game was started from: the platform's name of {@link LaunchSourceKind}, the one
+ * definition of the kinds.
+ */
+export const LaunchSource = LaunchSourceKind;
+/** One of the {@link LaunchSource} values. */
+export type LaunchSource = LaunchSourceKind;
 
 /** The user-source kinds of the channel SDK and the source each stands for. */
-const SOURCE_KINDS: Readonly<Record<string, LaunchSource>> = {
-  DesktopShortcut: LaunchSource.DesktopShortcut,
-  MyMiniProgram: LaunchSource.MyMiniProgram,
-  GameCard: LaunchSource.GameCard,
-  FeedGame: LaunchSource.Feed,
-  TapTap: LaunchSource.TapTap,
+const SOURCE_KINDS: Readonly<Record<string, LaunchSourceKind>> = {
+  DesktopShortcut: LaunchSourceKind.DesktopShortcut,
+  MyMiniProgram: LaunchSourceKind.MyMiniProgram,
+  GameCard: LaunchSourceKind.GameCard,
+  FeedGame: LaunchSourceKind.Feed,
+  TapTap: LaunchSourceKind.TapTap,
 };
 
 /** The WeChat scenes of the player's own mini-program list. */
@@ -37,11 +35,11 @@ function toInt(text: unknown): number {
 export function parseUserSource(
   answer: unknown,
   onBadJson: (piece: string, error: unknown) => void = () => {},
-): readonly [LaunchSource, number] {
-  if (typeof answer !== "string" || !answer.includes("_")) return [LaunchSource.None, 0];
+): readonly [LaunchSourceKind, number] {
+  if (typeof answer !== "string" || !answer.includes("_")) return [LaunchSourceKind.None, 0];
   const pieces = answer.split("_");
   const kind = pieces[0];
-  const source = Object.hasOwn(SOURCE_KINDS, kind) ? SOURCE_KINDS[kind] : LaunchSource.None;
+  const source = Object.hasOwn(SOURCE_KINDS, kind) ? SOURCE_KINDS[kind] : LaunchSourceKind.None;
   let scene = toInt(pieces[1]);
   if (kind === "FeedGame" && pieces.length > 2) {
     // The JSON itself may contain "_", so everything after the second separator belongs to it.

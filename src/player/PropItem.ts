@@ -2,21 +2,13 @@ import { BaseData } from "../core/BaseData";
 import { PoolGuard } from "../core/PoolGuard";
 import { GameProto } from "../proto";
 import { ItemIconPaths, qualityFramePath, validQuality } from "../ui/items/ItemIconPaths";
+import { PreviewUid } from "../ui/items/PreviewUid";
 import { ItemTypeHelper } from "./ItemTypeHelper";
 import type { ItemEntryLike, PropRecordLike } from "./itemRecords";
 
 const { ItemCategory, ItemType, ItemQuality, ResourceId } = GameProto;
 
-/** The instance ids of items built from a config row for display only (they have no identity). */
-export const PreviewUid = {
-  /** An item built from a cost entry. */
-  CostPreview: -1,
-  /** An item built from a loot entry. */
-  LootPreview: -2,
-} as const;
-
-/** One of the {@link PreviewUid} markers. */
-export type PreviewUid = (typeof PreviewUid)[keyof typeof PreviewUid];
+export { PreviewUid };
 
 /**
  * The fixed resource item ids that features compare against; the values are the protocol's

@@ -1,8 +1,8 @@
 import { registerComponent } from "../engine/core/componentRegistry";
 import type { Node } from "../engine/core/Node";
 import type { Label } from "../engine/ui/Label";
-import { PlatformServices } from "../platform/PlatformServices";
 import { BaseView } from "./BaseView";
+import { platformViewServices } from "./platformViewServices";
 import { asCallback, asText } from "./viewArgs";
 
 /**
@@ -31,7 +31,7 @@ export class CopyTextPopup extends BaseView {
 
   /** Copies the text, calls the callback, closes. */
   public onCopyClick(): void {
-    PlatformServices.copyText(this._text);
+    platformViewServices().copyText(this._text);
     this._callback?.();
     this.closeSelf().catch((error: unknown) => this.log.error("closing failed", error));
   }

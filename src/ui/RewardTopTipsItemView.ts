@@ -7,7 +7,7 @@ import type { TimerHandle } from "../host/ClockHost";
 import { AssetComponent } from "../core/AssetComponent";
 import { TimerRegistry } from "../core/TimerRegistry";
 import { localText } from "../core/utilityServices";
-import type { PropItem } from "../player/PropItem";
+import type { PropItem } from "../player";
 import type { RewardDisplayOptions } from "./items/RewardDisplayOptions";
 import { clipWaitLimitMs } from "./playClip";
 

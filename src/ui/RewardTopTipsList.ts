@@ -6,7 +6,7 @@ import { tween, type Tween } from "../engine/tween/Tween";
 import type { CancelToken } from "../core/CancelToken";
 import { sleep } from "../core/asyncWaits";
 import { DEFAULT_BUNDLE } from "../core/content/ResourceManager";
-import type { PropItem } from "../player/PropItem";
+import type { PropItem } from "../player";
 import { BaseView } from "./BaseView";
 import { ItemFlyEffect } from "./items/ItemFlyEffect";
 import type { RewardDisplayOptions } from "./items/RewardDisplayOptions";

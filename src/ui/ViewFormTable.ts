@@ -1,5 +1,6 @@
 import { JsonAsset } from "../engine/assets/JsonAsset";
 import { DEFAULT_BUNDLE, ResourceManager } from "../core/content/ResourceManager";
+import { features } from "../core/feature/FeatureRegistry";
 import { viewLayerByName, type ViewLayer } from "./ViewLayer";
 
 /**
@@ -56,10 +57,12 @@ export const ViewFormTable: Record<string, ViewForm | undefined> = Object.create
 >;
 
 /**
- * Fills {@link ViewFormTable} from the data asset {@link VIEW_FORMS_PATH} of "resources", loaded
- * through the resource manager: each key of its object is copied in, taking the form objects over
- * as they are (a layer written as a member name, "Popup", is turned into its value in place). The
- * asset's reference is given back afterwards. Rejects, adding nothing, when the load fails or the
+ * Fills {@link ViewFormTable} with every registered feature's `viewForms` (each form copied, so the
+ * record stays as declared), then from the data asset {@link VIEW_FORMS_PATH} of "resources",
+ * loaded through the resource manager: each key of its object is copied in, taking the form objects
+ * over as they are, so the data file has the last word on a key both name. A layer written as a
+ * member name ("Popup") is turned into its value in place. The asset's reference is given back
+ * afterwards. Rejects, adding nothing, when the load fails or the
  * asset holds no object of forms; the start-up sequence treats that as the end of start-up.
  */
 export async function initViewForms(): Promise<void> {
@@ -73,6 +76,13 @@ export async function initViewForms(): Promise<void> {
   }
   if (forms === null || typeof forms !== "object" || Array.isArray(forms)) {
     throw new Error(`initViewForms: ${VIEW_FORMS_PATH} holds no object of view forms`);
+  }
+  for (const feature of features()) {
+    for (const [key, form] of Object.entries(feature.viewForms ?? {})) {
+      const copy = { ...form } as unknown as ViewForm;
+      normalizeLayer(copy);
+      ViewFormTable[key] = copy;
+    }
   }
   for (const [key, form] of Object.entries(forms as Record<string, ViewForm>)) {
     normalizeLayer(form);

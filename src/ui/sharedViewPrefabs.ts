@@ -1,7 +1,11 @@
 // Registers the prefabs of the framework's shared views in "resources": the common dialogs, the
 // toasts, the waiting view, the team-short prompt, the item icon and its overlays, the reward
 // displays and fly tokens, the reward tip bubble and the attribute popup. Start-up imports this
-// module once, before the view router opens any of them.
+// module once, before the view router opens any of them, and registers the features' prefabs
+// through it.
+import { assetManager } from "../engine/assets/AssetManager";
+import { DEFAULT_BUNDLE } from "../core/content/ResourceManager";
+import { featureEntries } from "../core/feature/FeatureRegistry";
 import "./CommonDialog.prefab";
 import "./FloatingToast.prefab";
 import "./LabelToastList.prefab";
@@ -14,3 +18,14 @@ import "./items/RewardDisplayView.prefab";
 import "./items/RewardDisplayViewCompact.prefab";
 import "./items/RewardTipBubble.prefab";
 import "./widgets/AttrInfoView.prefab";
+
+/**
+ * Registers the prefab builders every registered feature declares (`prefabs`), each under its path
+ * in its bundle ("resources" unless it names one). Start-up calls it before the view forms load;
+ * calling it again registers the same builders again, which replaces nothing but themselves.
+ */
+export function registerFeaturePrefabs(): void {
+  for (const [path, build, bundle] of featureEntries((f) => f.prefabs)) {
+    assetManager.registerPrefab(bundle ?? DEFAULT_BUNDLE, path, build);
+  }
+}

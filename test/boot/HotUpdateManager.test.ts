@@ -1,5 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
@@ -9,8 +8,7 @@ import {
   writeHotUpdateRelease,
   md5Of,
 } from "../../server/handlers/hotUpdate";
-import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
-import { WorldState } from "../../server/worldState";
+import type { GameWorld } from "../../server/LocalWorld";
 import {
   HotUpdateManager,
   LOCAL_WRITE_PATH_KEY,
@@ -18,19 +16,17 @@ import {
 } from "../../src/boot/HotUpdateManager";
 import { DOWNLOAD_RECORD_NAME } from "../../src/boot/HotUpdateStaging";
 import { LocalStore } from "../../src/core/content/LocalStore";
-import { dropAllSingletons } from "../../src/core/Singleton";
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
-import { Scene } from "../../src/engine/core/Scene";
-import { setHost } from "../../src/host/Host";
-import { createNodeHost, type NodeHost } from "../../src/host/node/createNodeHost";
+import type { Scene } from "../../src/engine/core/Scene";
 
 const FOLDER = "v2";
+import { useHeadlessClient } from "../support/headlessClient";
+
 let dir: string;
 let cdnDir: string;
 let filesDir: string;
 let world: GameWorld;
-let client: NodeHost;
 let scene: Scene;
 let served: string[];
 let packageFiles: Record<string, string>;
@@ -62,29 +58,22 @@ function installRelease(files: Record<string, string>): void {
   writeFileSync(join(filesDir, FOLDER, "project.manifest"), release.manifestText);
 }
 
-beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), "hot-update-"));
+const headless = useHeadlessClient({ world: true, features: false });
+
+beforeEach(() => {
+  dir = headless.dir;
   cdnDir = join(dir, "cdn");
   filesDir = join(dir, "client", "files");
-  world = await startGameWorld({ webRoot: dir, state: new WorldState() });
+  world = headless.world;
   served = [];
   serveHotUpdateFolder(world, cdnDir, { onRequest: (name, status) => served.push(`${status} ${name}`) });
-  client = createNodeHost({ dataDir: join(dir, "client") });
-  setHost(client);
-  scene = new Scene();
-  director.runScene(scene);
+  scene = director.getScene()!;
   packageFiles = { "version.txt": FOLDER };
   HotUpdateManager.setPackageFiles({ readText: (name) => packageFiles[name] ?? null });
 });
 
-afterEach(async () => {
+afterEach(() => {
   HotUpdateManager.setPackageFiles(null);
-  client.dispose();
-  director.reset();
-  dropAllSingletons();
-  setHost(null);
-  await world.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 describe("HotUpdateManager against the local world", () => {

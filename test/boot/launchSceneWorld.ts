@@ -9,6 +9,7 @@ import { director } from "../../src/engine/core/Director";
 import type { Scene } from "../../src/engine/core/Scene";
 import { input } from "../../src/engine/input";
 import { setHost } from "../../src/host/Host";
+import { resetClient } from "../support/headlessClient";
 import { installPeltrinSDK } from "../../src/host/PeltrinSDK";
 import { createFakeHost, type FakeHost } from "../../src/host/fake/createFakeHost";
 import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
@@ -56,16 +57,12 @@ export function startLaunchWorld(scene: Scene, channel: Channel = 0): FakeHost {
   return fake;
 }
 
-/** Undoes {@link startLaunchWorld}. */
+/** Undoes {@link startLaunchWorld}, with the shared reset of the headless client. */
 export function stopLaunchWorld(): void {
   setLaunchViewServices(null);
-  setUtilityServices(null);
   installPeltrinSDK(null);
-  PlatformServices.reset();
   input.reset();
-  director.reset();
-  dropAllSingletons();
-  setHost(null);
+  resetClient();
 }
 
 /** Runs `seconds` of frames of `dt`, moving the fake wall clock along with each frame. */

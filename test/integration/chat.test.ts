@@ -6,24 +6,22 @@ import { ChatClient } from "../../src/core/net/ChatClient";
 import { decodeChatBody, decodeChatFrame, encodeChatRecordFrame } from "../../src/core/net/ChatEnvelope";
 import { ChatProto } from "../../src/proto";
 import { QueuedSocket } from "../server/worldSockets";
-import { startClientWorld, until, type ClientWorld } from "./clientWorld";
+import { useHeadlessClient } from "../support/headlessClient";
+import { until } from "../support/waits";
 
 const CMD = ChatProto.ChatCMD;
 const text = (t: string): Uint8Array => new TextEncoder().encode(t);
 const textOf = (b: Uint8Array): string => new TextDecoder().decode(b);
 
-let cw: ClientWorld;
+const cw = useHeadlessClient({ world: true, netServices: {} });
 let peer: QueuedSocket | null = null;
 
-beforeEach(async () => {
-  cw = await startClientWorld();
-});
+beforeEach(async () => {});
 
 afterEach(async () => {
   ChatClient.instance?.stop();
   peer?.close();
   peer = null;
-  await cw.close();
 });
 
 /** A second chat user on a raw socket, authenticated and joined to `channelId`. */

@@ -1,26 +1,21 @@
 // A debug build logs every request and reply as JSON. The role login's reply brings a new session
 // key, and it is logged before the login code reads it: the key must never reach the console.
-import { afterEach, beforeEach, expect, it } from "vitest";
+import { beforeEach, expect, it } from "vitest";
 import { ACCOUNT_CALLS } from "../../server/AccountServer";
 import { GameNetClient, messageJson } from "../../src/core/net/GameNetClient";
 import { LogFormat, REDACTED } from "../../src/core/LogFormat";
 import { GameProto } from "../../src/proto";
-import { startClientWorld, type ClientWorld } from "./clientWorld";
+import { useHeadlessClient } from "../support/headlessClient";
 
-let cw: ClientWorld;
+const cw = useHeadlessClient({ world: true, netServices: { isDebugMode: () => true } });
 let printed: string[];
 
-beforeEach(async () => {
-  cw = await startClientWorld({ isDebugMode: () => true });
+beforeEach(() => {
   printed = [];
   const console = cw.host.console;
   for (const level of ["log", "info", "warn", "error", "debug"] as const) {
     console[level] = (...args: unknown[]) => printed.push(args.map(String).join(" "));
   }
-});
-
-afterEach(async () => {
-  await cw.close();
 });
 
 it("keeps the role login's new session key out of the debug dump", async () => {

@@ -13,22 +13,24 @@ import { setNetServices, type NetDialogOptions } from "../../src/core/net/netSer
 import { postEncipheredProto } from "../../src/core/net/postEncipheredProto";
 import { PushRouter } from "../../src/core/net/PushRouter";
 import { GameProto, type ProtoMessage } from "../../src/proto";
-import { startClientWorld, until, type ClientWorld } from "./clientWorld";
+import { useHeadlessClient } from "../support/headlessClient";
+import { until } from "../support/waits";
 
-let cw: ClientWorld;
+const cw = useHeadlessClient({
+  world: true,
+  netServices: { showAlert: (o) => alerts.push(o), text: (key) => `text:${key}` },
+});
 let alerts: NetDialogOptions[];
 let client: GameNetClient;
 
 beforeEach(async () => {
   alerts = [];
-  cw = await startClientWorld({ showAlert: (o) => alerts.push(o), text: (key) => `text:${key}` });
   client = GameNetClient.instance;
   client.init();
 });
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  await cw.close();
 });
 
 /** The account login through the client's own call; the reply as the account server gave it. */

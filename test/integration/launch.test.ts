@@ -1,10 +1,7 @@
 // The start-up director walking the launch road against the local world over loopback: the login
 // steps in order up to the home scene, and each failure with its dialog and its retry point.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createCdnHandler } from "../../server/cdn";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { dataLogCollectorOf } from "../../server/handlers/dataLogCollector";
 import {
   hotUpdateBase,
@@ -13,8 +10,6 @@ import {
   writeHotUpdateRelease,
 } from "../../server/handlers/hotUpdate";
 import { clearLoginBans, setLoginBan, setNoticeBoard } from "../../server/handlers/loginHandlers";
-import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
-import { WorldState } from "../../server/worldState";
 import { AccountLogin } from "../../src/boot/AccountLogin";
 import { DevLogin } from "../../src/boot/DevLogin";
 import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
@@ -26,117 +21,76 @@ import {
   LAST_LOGIN_STEP,
 } from "../../src/boot/GameLaunch";
 import { GAME_LAUNCH_NODE } from "../../src/boot/GameLaunch.scene";
-import { setGameLaunchServices } from "../../src/boot/gameLaunchServices";
 import { HotUpdateManager } from "../../src/boot/HotUpdateManager";
 import { LaunchView } from "../../src/boot/LaunchView";
 import { LoginFailure } from "../../src/boot/LoginFailure";
 import { LoginProvider } from "../../src/boot/LoginProvider";
-import { setLoginServices } from "../../src/boot/loginServices";
 import { SERVER_LIST_VIEW_KEY, ServerListModule } from "../../src/boot/ServerListModule";
-import { setServerListServices } from "../../src/boot/serverListServices";
 import { ClientSettings } from "../../src/core/ClientSettings";
 import { AudioManager } from "../../src/core/content/AudioManager";
 import { ConfigTableManager } from "../../src/core/content/ConfigTableManager";
-import { DEFAULT_BUNDLE } from "../../src/core/content/ResourceManager";
 import { SoundId } from "../../src/core/content/SoundId";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
-import { LogFormat } from "../../src/core/LogFormat";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
-import { setNetServices } from "../../src/core/net/netServices";
-import { dropAllSingletons } from "../../src/core/Singleton";
-import { setUtilityServices } from "../../src/core/utilityServices";
-import { assetManager } from "../../src/engine/assets";
 import { director } from "../../src/engine/core/Director";
-import type { FrameRunner } from "../../src/engine/core/FrameRunner";
-import { Scene } from "../../src/engine/core/Scene";
 import { SceneKind } from "../../src/home/SceneKind";
 import { WorldManager } from "../../src/home/WorldManager";
-import { attachEngineToHost, createFrameRunner } from "../../src/host/engineBridge";
-import { setHost } from "../../src/host/Host";
-import { createNodeHost, type NodeHost } from "../../src/host/node/createNodeHost";
-import { NodeAssetSource } from "../../src/host/node/NodeAssetSource";
-import { setDataLogServices } from "../../src/platform/datalog/dataLogServices";
 import { PlatformServices } from "../../src/platform/PlatformServices";
 import { ViewRouter } from "../../src/ui/ViewRouter";
-import { clearViewForms } from "../../src/ui/ViewFormTable";
-import { buildContent, DEFAULT_CONTENT_VERSION } from "../../tools/buildContent";
-import { WAIT_MS } from "./clientWorld";
+import { useHeadlessClient } from "../support/headlessClient";
+import { settle, stepFrames, WAIT_MS } from "../support/waits";
 
 const realGameLogin = AccountLogin.prototype.loginGameServer;
 
-let dir: string;
-let world: GameWorld;
-let host: NodeHost;
-let runner: FrameRunner;
+const client = useHeadlessClient({
+  world: "cdn",
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+});
 /** What the director raised on the bus, in order: "step n", "failure code", "entered". */
 let heard: string[];
+/** Waiters for what is heard, each checked whenever something new is heard. */
+let listeners: (() => void)[];
 
-beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), "launch-"));
-  buildContent({ outDir: join(dir, "cdn"), version: DEFAULT_CONTENT_VERSION });
-  world = await startGameWorld({
-    webRoot: dir,
-    state: new WorldState(),
-    routes: [{ prefix: "/cdn/", handler: createCdnHandler(join(dir, "cdn"), { prefix: "/cdn/" }) }],
-    account: { resourceVersion: DEFAULT_CONTENT_VERSION },
-  });
-  host = createNodeHost({ dataDir: join(dir, "client") });
-  setHost(host);
-  attachEngineToHost(host);
-  assetManager.setSource(new NodeAssetSource("content/bundles"));
-  assetManager.defineBundle(DEFAULT_BUNDLE);
-  ClientSettings.configure({ CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" });
+beforeEach(() => {
   heard = [];
+  listeners = [];
 });
 
-afterEach(async () => {
-  vi.restoreAllMocks();
-  runner?.stop();
-  if (GameNetClient.hasInstance) GameNetClient.instance.closeByClient();
-  host.dispose();
-  director.reset();
-  dropAllSingletons();
-  clearViewForms();
-  PlatformServices.reset();
-  for (const reset of [
-    setNetServices,
-    setUtilityServices,
-    setLoginServices,
-    setServerListServices,
-    setDataLogServices,
-    setGameLaunchServices,
-  ]) {
-    reset(null);
-  }
-  ClientSettings.reset();
-  LogFormat.clearSecrets();
-  setHost(null);
-  await world.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+/** Notes `what` as heard and lets the waiters look. */
+function note(what: string): void {
+  heard.push(what);
+  for (const listener of listeners.slice()) listener();
+}
 
 /** Starts the client's launch scene against the world, with the frames running on the real clock. */
 function launch(): void {
-  EnvironmentConfig.setLocalWorldOrigin(world.local.url);
-  director.runScene(new Scene("Boot"));
+  EnvironmentConfig.setLocalWorldOrigin(client.world.local.url);
   const events = EventManager.instance!;
-  events.registerEvents(GameEvent);
-  events.on(GameEvent.LoginStepReported, (step: unknown) => heard.push(`step ${String(step)}`));
-  events.on(GameEvent.LoginFailureShown, (code: unknown) => heard.push(`failure ${String(code)}`));
-  events.on(GameEvent.GameEntered, () => heard.push("entered"));
+  events.on(GameEvent.LoginStepReported, (step: unknown) => note(`step ${String(step)}`));
+  events.on(GameEvent.LoginFailureShown, (code: unknown) => note(`failure ${String(code)}`));
+  events.on(GameEvent.GameEntered, () => note("entered"));
   director.runScene(buildStartScene());
-  runner = createFrameRunner(host);
-  runner.start();
+  client.startFrames();
 }
 
 /** Resolves once `what` has been heard (at least `times` times); fails after a bounded wait. */
-async function hear(what: string, times = 1): Promise<void> {
-  const giveUpAt = Date.now() + WAIT_MS * 2;
-  while (heard.filter((h) => h === what).length < times) {
-    if (Date.now() > giveUpAt) throw new Error(`gave up waiting for "${what}"; heard ${heard.join(", ")}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+function hear(what: string, times = 1): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const check = (): void => {
+      if (heard.filter((h) => h === what).length < times) return;
+      clearTimeout(bound);
+      listeners.splice(listeners.indexOf(check), 1);
+      resolve();
+    };
+    const bound = setTimeout(() => {
+      listeners.splice(listeners.indexOf(check), 1);
+      reject(new Error(`gave up waiting for "${what}"; heard ${heard.join(", ")}`));
+    }, WAIT_MS * 2);
+    listeners.push(check);
+    check();
+  });
 }
 
 /** The retry callback of the last failure dialog shown. */
@@ -173,7 +127,7 @@ describe("the launch road against the local world", () => {
     expect(login.roleLoginData?.player?.role?.zoneId).toBe(1);
     expect(ConfigTableManager.instance.getRows("PropList")).toBeDefined();
     // The data log heard the steps too, at the world's own collector.
-    const collector = dataLogCollectorOf(world);
+    const collector = dataLogCollectorOf(client.world);
     await vi.waitFor(
       () => expect(collector.records.some((r) => r.json.login_step === LAST_LOGIN_STEP)).toBe(true),
       { timeout: WAIT_MS },
@@ -183,9 +137,13 @@ describe("the launch road against the local world", () => {
   it("ignores a server choice after entry", async () => {
     launch();
     await hear("entered");
+    // Frames by hand from here, so that whatever the choice would start has had its turns.
+    client.startFrames().stop();
     const count = heard.length;
     EventManager.instance!.emit(GameEvent.ServerChosen);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
+    stepFrames(30);
+    await settle();
     expect(heard.length).toBe(count);
   });
 });
@@ -203,9 +161,11 @@ describe("the hot update on the launch road", () => {
   }
 
   it("downloads the update the world offers in its login reply, then restarts", async () => {
-    const release = writeHotUpdateRelease(join(dir, "hotupdate"), { "assets/main.js": "console.log(2);" });
-    serveHotUpdateFolder(world, join(dir, "hotupdate"));
-    offerWorldHotUpdate(world, release);
+    const release = writeHotUpdateRelease(join(client.dir, "hotupdate"), {
+      "assets/main.js": "console.log(2);",
+    });
+    serveHotUpdateFolder(client.world, join(client.dir, "hotupdate"));
+    offerWorldHotUpdate(client.world, release);
     const restart = vi.spyOn(PlatformServices, "restart").mockImplementation(() => {});
     launch();
     const events = EventManager.instance!;
@@ -213,7 +173,7 @@ describe("the hot update on the launch road", () => {
       (ok as () => void)(),
     );
     events.on(GameEvent.HotUpdateRestart, (done: unknown) => {
-      heard.push("restart asked");
+      note("restart asked");
       (done as () => void)();
     });
     await hear("restart asked");
@@ -231,13 +191,13 @@ describe("the hot update on the launch road", () => {
     EventManager.instance!.on(
       GameEvent.HotUpdateConfirm,
       (_size: unknown, forced: unknown, _ok: unknown, no: unknown) => {
-        heard.push(`confirm forced=${String(forced)}`);
+        note(`confirm forced=${String(forced)}`);
         (no as () => void)();
       },
     );
     await hear("entered");
     expect(heard).toContain("confirm forced=false");
-    expect(base).toHaveBeenCalledWith(hotUpdateBase(world));
+    expect(base).toHaveBeenCalledWith(hotUpdateBase(client.world));
     expect(apply).not.toHaveBeenCalled();
     expect(restart).not.toHaveBeenCalled();
   });
@@ -251,7 +211,7 @@ describe("the hot update on the launch road", () => {
       .mockResolvedValue(false);
     launch();
     EventManager.instance!.on(GameEvent.HotUpdateRetry, (retry: unknown) => {
-      heard.push("retry");
+      note("retry");
       (retry as () => void)();
     });
     await hear("entered");
@@ -307,11 +267,11 @@ describe("failures of the launch road", () => {
 
   it("answers a refused account login with the account failure, whose retry logs in again", async () => {
     const failure = vi.spyOn(LaunchView.prototype, "showLoginFailure");
-    world.account.config.production = true;
+    client.world.account.config.production = true;
     launch();
     await hear(`failure ${LoginFailure.AccountLoginFailed}`);
     expect(ServerListModule.instance.reloginLock).toBe(false);
-    world.account.config.production = false;
+    client.world.account.config.production = false;
     lastRetry(failure)();
     await hear("entered");
   });
@@ -323,14 +283,16 @@ describe("failures of the launch road", () => {
   ])("answers %s with its failure and the lock, whose retry opens the server list", async (_what, code) => {
     const failure = vi.spyOn(LaunchView.prototype, "showLoginFailure");
     if (code === LoginFailure.ConnectFailed) {
-      world.account.config.socketAddresses = [`ws://127.0.0.1:${world.local.port}/no-socket-here`];
+      client.world.account.config.socketAddresses = [
+        `ws://127.0.0.1:${client.world.local.port}/no-socket-here`,
+      ];
     } else if (code === LoginFailure.GameLoginFailed) {
       // The chosen zone goes away between the account login and the role login.
-      const servers = world.account.config.servers;
+      const servers = client.world.account.config.servers;
       vi.spyOn(AccountLogin.prototype, "loginGameServer").mockImplementationOnce(function (
         this: AccountLogin,
       ) {
-        world.account.config.servers = servers.filter((s) => s.zoneId !== 1);
+        client.world.account.config.servers = servers.filter((s) => s.zoneId !== 1);
         return realGameLogin.call(this);
       });
     } else {
@@ -363,7 +325,7 @@ describe("failures of the launch road", () => {
 
   it("holds a login that announces notices on the notice board, then opens the server list", async () => {
     const notices = vi.spyOn(LaunchView.prototype, "showNotices");
-    setNoticeBoard(world, { message: "停服维护", notices: [{ title: "维护", content: "今日维护" }] });
+    setNoticeBoard(client.world, { message: "停服维护", notices: [{ title: "维护", content: "今日维护" }] });
     const open = vi.spyOn(ViewRouter.prototype, "openView");
     launch();
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith(SERVER_LIST_VIEW_KEY), { timeout: WAIT_MS });
@@ -384,7 +346,7 @@ describe("failures of the launch road", () => {
     });
     // The ban is set once the account is known, just before the role login.
     vi.spyOn(AccountLogin.prototype, "loginGameServer").mockImplementationOnce(function (this: AccountLogin) {
-      setLoginBan(world, { accountUid: this.session.accountUid, zoneId, endTime });
+      setLoginBan(client.world, { accountUid: this.session.accountUid, zoneId, endTime });
       return realGameLogin.call(this);
     });
     launch();
@@ -395,6 +357,6 @@ describe("failures of the launch road", () => {
     expect(text).toContain(`${new Date(endTime * 1000).getFullYear()}年`);
     expect(lockWhenShown).toBe(locked);
     expect(heard).not.toContain("step 15");
-    clearLoginBans(world, LoginProvider.current.session.accountUid);
+    clearLoginBans(client.world, LoginProvider.current.session.accountUid);
   });
 });

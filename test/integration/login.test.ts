@@ -11,13 +11,12 @@ import { ServerListModule } from "../../src/boot/ServerListModule";
 import { ClientSettings } from "../../src/core/ClientSettings";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GameProto } from "../../src/proto";
-import { startClientWorld, type ClientWorld } from "./clientWorld";
+import { useHeadlessClient } from "../support/headlessClient";
 
-let cw: ClientWorld;
+const cw = useHeadlessClient({ world: true, netServices: {} });
 let login: AccountLogin;
 
 beforeEach(async () => {
-  cw = await startClientWorld();
   ClientSettings.configure({ CLIENT_CHANNEL: "0" });
   Environment.instance.init();
   Environment.instance.switchDevEnvironment(0);
@@ -30,7 +29,6 @@ beforeEach(async () => {
 afterEach(async () => {
   GameNetClient.instance.closeByClient();
   ClientSettings.reset();
-  await cw.close();
 });
 
 async function accountAndServerList(): Promise<void> {

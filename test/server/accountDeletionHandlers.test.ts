@@ -1,5 +1,5 @@
 // The account-deletion module against the local world's handlers over a real loopback socket.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ACCOUNT_CALLS } from "../../server/AccountServer";
 import {
   accountDeletionLoginPart,
@@ -10,13 +10,12 @@ import {
 import { AccountDeletionModule } from "../../src/boot/AccountDeletionModule";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GameProto } from "../../src/proto";
-import { startClientWorld, type ClientWorld } from "../integration/clientWorld";
+import { useHeadlessClient } from "../support/headlessClient";
 
-let cw: ClientWorld;
+const cw = useHeadlessClient({ world: true, netServices: { text: (key) => key, showToast: () => {} } });
 const deletion = (): AccountDeletionModule => AccountDeletionModule.instance;
 
 beforeEach(async () => {
-  cw = await startClientWorld({ text: (key) => key, showToast: () => {} });
   installAccountDeletionHandlers(cw.world);
   const client = GameNetClient.instance;
   client.init();
@@ -27,10 +26,6 @@ beforeEach(async () => {
   const login = GameProto.AccountLoginReply.decode(bytes!);
   client.configure(`${login.addressInfo!.socketAddresses[0]}?token=${login.sessionKey}`);
   expect(await client.connectAndWait()).toBe(true);
-});
-
-afterEach(async () => {
-  await cw.close();
 });
 
 const player = () => cw.world.state.playerByOpenId("open-del")!;

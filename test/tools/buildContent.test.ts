@@ -12,6 +12,7 @@ import { join } from "node:path";
 import { unzipSync } from "fflate";
 import protobuf from "protobufjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import "../../src/features";
 import { defaultTableList } from "../../src/core/content/configTableLists";
 import { TableProto } from "../../src/proto";
 import { ARCHIVE_NAME, buildContent, ContentSourceError, md5Hex } from "../../tools/buildContent";
@@ -237,7 +238,7 @@ describe("buildContent", () => {
 describe("the project's content", () => {
   it("has a source for every table the client loads, and each decodes with the client's decoder", () => {
     const result = buildContent({ outDir: out });
-    for (const [key, decoder] of defaultTableList) {
+    for (const [key, decoder] of defaultTableList()) {
       const cdnName = result.md5Map[`${key}.bytes`];
       expect(cdnName, `${key}.bytes is in the MD5 map`).toBeDefined();
       const source = JSON.parse(readFileSync(join("content/tables", `${key}.json`), "utf8")) as

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { ComponentClass } from "../../src/engine/core/Component";
 import { Node } from "../../src/engine/core/Node";
 import type { BaseView } from "../../src/ui/BaseView";
@@ -7,6 +7,7 @@ import { UITransform } from "../../src/engine/ui/UITransform";
 import { assetManager } from "../../src/engine/assets";
 import { GameTime } from "../../src/core/GameTime";
 import { LocalStore } from "../../src/core/content/LocalStore";
+import { installPlatformViewServices } from "../../src/platform/installPlatformViewServices";
 import type { PropItem } from "../../src/player/PropItem";
 import { CommonDialog } from "../../src/ui/CommonDialog";
 import type { CommonDialogOptions } from "../../src/ui/CommonDialogOptions";
@@ -284,6 +285,7 @@ describe("the small dialogs", () => {
   });
 
   it("CopyTextPopup copies its text, calls back and closes", async () => {
+    onTestFinished(installPlatformViewServices());
     addPopup("Copy", CopyTextPopup, (view, root) => {
       view.copyButton = child(root, "copyBtn");
     });

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { assetManager } from "../../src/engine/assets/AssetManager";
 import { JsonAsset } from "../../src/engine/assets/JsonAsset";
+import { registerFeature, resetFeatures } from "../../src/core/feature/FeatureRegistry";
 import { ViewLayer } from "../../src/ui/ViewLayer";
 import { VIEW_FORMS_PATH, ViewFormTable, initViewForms } from "../../src/ui/ViewFormTable";
 import {
@@ -21,11 +22,26 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  resetFeatures();
   viewWorldSource.delete("resources", FILE);
   disposeViewWorld();
 });
 
 describe("initViewForms", () => {
+  it("takes each feature's forms as copies, and lets the data file have the last word on a shared key", async () => {
+    const mail = { name: "MailView", assetPath: "Mail/Prefabs/MailView", layer: "Popup", isModal: true };
+    const bag = { name: "BagView", assetPath: "Feature/BagView", layer: "Popup" };
+    registerFeature({ name: "mail", viewForms: { MailView: mail, BagView: bag } });
+    viewWorldSource.setJson("resources", FILE, {
+      BagView: { name: "BagView", assetPath: "Bag/Prefabs/BagView", layer: "Popup" },
+    });
+    await initViewForms();
+    expect(ViewFormTable["MailView"]).toEqual({ ...mail, layer: ViewLayer.Popup });
+    expect(ViewFormTable["MailView"]).not.toBe(mail);
+    expect(mail.layer).toBe("Popup");
+    expect(ViewFormTable["BagView"]?.assetPath).toBe("Bag/Prefabs/BagView");
+  });
+
   it("fills the table from the data asset, taking the form objects over and the layer names as values", async () => {
     const data = {
       BagView: { name: "BagView", assetPath: "Bag/Prefabs/BagView", layer: "Popup", isModal: true },

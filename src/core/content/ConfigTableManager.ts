@@ -38,7 +38,7 @@ export class ConfigTableManager extends Singleton<ConfigTableManager>() {
    * channel's own entries set into it. Built on the first call and kept for the run.
    */
   public tableList(): ReadonlyMap<string, TableFileDecoder> {
-    this._tableList ??= mergeTableList(defaultTableList, channelTableLists, currentChannel());
+    this._tableList ??= mergeTableList(defaultTableList(), channelTableLists(), currentChannel());
     return this._tableList;
   }
 

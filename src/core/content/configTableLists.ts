@@ -1,4 +1,5 @@
 import { TableProto } from "../../proto";
+import { featureEntries, features } from "../feature/FeatureRegistry";
 import type { TableFileDecoder } from "./ResourceManager";
 
 /**
@@ -31,26 +32,36 @@ export type TableRow = Readonly<Record<string, unknown>>;
 /** The row type of the table `K`. */
 export type RowOf<K extends string> = K extends keyof TableRowTypes ? TableRowTypes[K] : TableRow;
 
-/** The tables every channel loads, in load order. */
-export const defaultTableList: readonly TableListEntry[] = [
+/** The tables core itself reads, first in every channel's list. */
+export const coreTableList: readonly TableListEntry[] = [
   ["ClientConstConfig", TableProto.ClientConstConfig],
   ["LangUpdateList", TableProto.LangUpdateList],
-  ["PropList", TableProto.PropList],
-  ["PurchaseConstConfig", TableProto.PurchaseConstConfig],
-  ["ServerConstConfig", TableProto.ServerConstConfig],
-  ["DaemonConfig", TableProto.DaemonConfig],
-  ["MonsterCard", TableProto.MonsterCard],
-  ["PropShowConditionList", TableProto.PropShowConditionList],
-  ["EquipmentLanguage", TableProto.EquipmentLanguage],
-  ["EquipmentSet", TableProto.EquipmentSet],
-  ["Effect", TableProto.Effect],
 ];
 
 /**
- * Per channel id, the entries that channel sets into the default list: an entry of a key already
- * listed replaces its decoder, a new key is added at the end. No channel needs its own tables yet.
+ * The tables every channel loads, in load order: core's own, then each registered feature's
+ * `tables` in feature order.
  */
-export const channelTableLists: ReadonlyMap<number, readonly TableListEntry[]> = new Map();
+export function defaultTableList(): TableListEntry[] {
+  return [...coreTableList, ...featureEntries((f) => f.tables)];
+}
+
+/**
+ * Per channel id, the entries that channel sets into the default list: an entry of a key already
+ * listed replaces its decoder, a new key is added at the end. Gathered from the features'
+ * `channelTables`, features in order.
+ */
+export function channelTableLists(): Map<number, TableListEntry[]> {
+  const lists = new Map<number, TableListEntry[]>();
+  for (const feature of features()) {
+    for (const [channel, entries] of feature.channelTables ?? []) {
+      let list = lists.get(channel);
+      if (list === undefined) lists.set(channel, (list = []));
+      list.push(...entries);
+    }
+  }
+  return lists;
+}
 
 /** Channel of this build until the start-up subsystem's channel constant takes over. */
 const BUILD_CHANNEL = 0;

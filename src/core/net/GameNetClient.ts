@@ -4,6 +4,7 @@ import type { BuiltNamespace, MessageClass, ProtoMessage } from "../../proto";
 import { sleep } from "../asyncWaits";
 import { ClientSettings } from "../ClientSettings";
 import { EventManager } from "../EventManager";
+import { FeatureIdSet } from "../feature/FeatureRegistry";
 import { GameEvent } from "../GameEvent";
 import { GameTime } from "../GameTime";
 import { LogFormat, REDACTED } from "../LogFormat";
@@ -27,8 +28,9 @@ export const GAME_MESSAGE_CLASSES: ReadonlyMap<number, MessageClass> = messageCl
   protoRoot["GameProto"] as BuiltNamespace,
 );
 
-/** Requests sent only once the battle's pending kills and drops have been reported and confirmed. */
-export const ORDERED_MESSAGES: ReadonlySet<number> = idSet([
+// The ordered and busy requests of areas that have not landed yet; each moves into its area's
+// feature record (`orderedRequests`, `busyRequests`) when the area lands.
+const PENDING_ORDERED = ids([
   GameProto.RecruitDrawRequest,
   GameProto.TeamTrainingRequest,
   GameProto.FunctionPointStateRequest,
@@ -51,8 +53,7 @@ export const ORDERED_MESSAGES: ReadonlySet<number> = idSet([
   GameProto.MountainsSeasGridDrawRequest,
 ]);
 
-/** Requests announced as busy (`BusyRequestStarted`), whose loss sets {@link GameNetClient.hadBusyFailure}. */
-export const BUSY_MESSAGES: ReadonlySet<number> = idSet([
+const PENDING_BUSY = ids([
   GameProto.EquipUpgradeRequest,
   GameProto.RefineRequest,
   GameProto.GoddessUpgradeRequest,
@@ -73,6 +74,21 @@ export const BUSY_MESSAGES: ReadonlySet<number> = idSet([
   GameProto.ElementSkillAwakeRequest,
   GameProto.ElementSkillResetRequest,
 ]);
+
+/**
+ * Requests sent only once the battle's pending kills and drops have been reported and confirmed:
+ * the features' `orderedRequests`, kept current with the feature registry.
+ */
+export const ORDERED_MESSAGES: ReadonlySet<number> = new FeatureIdSet(
+  (f) => f.orderedRequests,
+  PENDING_ORDERED,
+);
+
+/**
+ * Requests announced as busy (`BusyRequestStarted`), whose loss sets {@link GameNetClient.hadBusyFailure}:
+ * the features' `busyRequests`, kept current with the feature registry.
+ */
+export const BUSY_MESSAGES: ReadonlySet<number> = new FeatureIdSet((f) => f.busyRequests, PENDING_BUSY);
 
 /** The two message ids the client treats specially. */
 export class SpecialMessageIds {
@@ -679,10 +695,10 @@ function headOf(body: ProtoMessage | null | undefined): { errorCode?: number } |
   return (body as { head?: { errorCode?: number } | null } | null | undefined)?.head;
 }
 
-function idSet(classes: readonly MessageClass[]): ReadonlySet<number> {
-  const ids = new Set<number>();
-  for (const cls of classes) if (cls._id !== undefined) ids.add(cls._id);
-  return ids;
+function ids(classes: readonly MessageClass[]): number[] {
+  const out: number[] = [];
+  for (const cls of classes) if (cls._id !== undefined) out.push(cls._id);
+  return out;
 }
 
 function emit(id: number, a1?: unknown, a2?: unknown, a3?: unknown): void {

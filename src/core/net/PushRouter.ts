@@ -2,6 +2,7 @@ import { escapeRichText } from "../../engine/ui/richTextParser";
 import { GameProto } from "../../proto";
 import { waitUntil } from "../asyncWaits";
 import { EventManager } from "../EventManager";
+import { featureEntries } from "../feature/FeatureRegistry";
 import { FrameworkEvent } from "../FrameworkEvent";
 import { GameEvent } from "../GameEvent";
 import { Logger } from "../Logger";
@@ -36,8 +37,10 @@ export function isSystemPushId(id: number): boolean {
 
 /**
  * Hands each system push of the game server to the part of the client that owns it, through a
- * fixed table keyed by message id. It listens to `PushReceived`; pushes without a head, with
- * message id 0 or outside the system range are ignored. Handlers run as fire-and-forget tasks:
+ * table keyed by message id: the core's routes to the owners' seams, with every registered
+ * feature's `pushes` set over them (the table is built when the router is first created). It
+ * listens to `PushReceived`; pushes without a head, with message id 0 or outside the system range
+ * are ignored. Handlers run as fire-and-forget tasks:
  * a failing handler is logged and later pushes still go through. Owners are reached through
  * `pushServices()` at each push.
  */
@@ -135,7 +138,11 @@ export class PushRouter extends Singleton<PushRouter>() {
       [GameProto.GuildBattlePush._id, () => emit(GameEvent.GuildBattleUpdated)],
       [GameProto.WishLeaderPush._id, (body) => emit(GameEvent.WishLeaderPushed, body)],
     ];
-    return new Map(table);
+    const handlers = new Map(table);
+    // A feature's own handler takes its push over from the stand-in above, so an area that lands
+    // routes its pushes without this table changing.
+    for (const [id, handler] of featureEntries((f) => f.pushes)) handlers.set(id, handler);
+    return handlers;
   }
 
   /** Main-menu notices wait for the menu's marquee; every other scene's go out at once as `NoticePushed`. */

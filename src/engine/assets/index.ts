@@ -23,7 +23,7 @@ export { JsonAsset, type JsonAssetOptions } from "./JsonAsset";
 export { TextAsset, type TextAssetOptions } from "./TextAsset";
 export { BufferAsset, type BufferAssetOptions } from "./BufferAsset";
 export { AudioClip, type AudioClipOptions } from "./AudioClip";
-export { Font, SYSTEM_FONT_FAMILY, type FontOptions } from "./Font";
+export { Font, SYSTEM_FONT_FAMILY, defaultFontFamily, setDefaultFontFamily, type FontOptions } from "./Font";
 export { Material, type MaterialOptions } from "./Material";
 export {
   SkeletonData,

@@ -45,7 +45,7 @@ export interface GraphicsCommand {
 }
 
 /**
- * Vector drawing in the node's space (2.149 `ColorRect`, 7.152 outlines). Headless, calls are
+ * Vector drawing in the node's space (`ColorRect`, outlines). Headless, calls are
  * recorded as data (`commands`); the canvas renderer replays them as a canvas path. Changing a
  * style affects commands recorded after the change only.
  */

@@ -17,8 +17,8 @@ const scratch = new Vec2();
 /**
  * Clips the drawing and the hit testing of its node's descendants to the node's rectangle (RECT)
  * or the ellipse inscribed in it (ELLIPSE); `inverted` keeps the outside instead. The mask's own
- * node is hit-tested on its rectangle as any node. A disabled mask clips nothing, so switching `enabled` (2.114, 6.135, 6.136) shows and
- * hits the whole subtree again.
+ * node is hit-tested on its rectangle as any node. A disabled mask clips nothing, so switching
+ * `enabled` shows and hits the whole subtree again.
  *
  * The renderer reads `getClipRect()` (world space) and `type` (or `Mask.clipRectFor(node)`); the
  * input walk (`src/engine/input/hitWalk.ts`) asks `clipsHitTest(worldPoint)` of every enabled

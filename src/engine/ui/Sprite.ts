@@ -68,7 +68,7 @@ export type FillRegion = BarFillRegion | RadialFillRegion;
 export type VertexColorSlots = Float32Array | number[];
 
 /**
- * Per-sprite render data the game may write directly (battle units, 7.146–7.153).
+ * Per-sprite render data the game may write directly (battle units).
  *
  * `vertexColors` holds four slots, one per vertex of the quad (bottom-left, bottom-right,
  * top-left, top-right), each one packed float the game computes, e.g. a flash
@@ -112,7 +112,7 @@ export class SpriteRenderData {
 
 const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);
 
-/** Run after every sprite's own pre-load step (the localisation extension of 1.124 installs one). */
+/** Run after every sprite's own pre-load step (the localisation extension installs one). */
 export type SpritePreloadHook = (sprite: Sprite) => void;
 const preloadHooks: SpritePreloadHook[] = [];
 
@@ -230,7 +230,7 @@ export class Sprite extends UIRenderer {
 
   // ---- type and fill ------------------------------------------------------------------------
 
-  /** SIMPLE, SLICED, TILED or FILLED; switchable at any time (7.142). @default SIMPLE */
+  /** SIMPLE, SLICED, TILED or FILLED; switchable at any time. @default SIMPLE */
   public get type(): SpriteType {
     return this._type;
   }

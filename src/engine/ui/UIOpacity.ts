@@ -21,7 +21,7 @@ export class UIOpacity extends Component {
     this._opacity = value > 255 ? 255 : value >= 0 ? value : 0;
   }
 
-  /** The node's UIOpacity, added when it has none (6.131, 25.105). */
+  /** The node's UIOpacity, added when it has none. */
   public static ensure(node: Node): UIOpacity {
     return node.getComponent(UIOpacity) ?? node.addComponent(UIOpacity);
   }

@@ -13,7 +13,7 @@ import { builtinMaterials, BuiltinMaterialName } from "./builtinMaterials";
  * drawn: the state is data the canvas renderer (and the scene dump) reads.
  *
  * Materials: `customMaterial` replaces the default built-in for this renderer only (the grey
- * "ui-sprite-gray-material" of `setTreeGray`, the sweep light of 2.142); setting null (or
+ * "ui-sprite-gray-material" of `setTreeGray`, the sweep light); setting null (or
  * `removeCustomMaterial()`) goes back to the default. A material never changes `color`.
  *
  * Subclasses pick their default built-in by overriding `defaultMaterialName`.

@@ -33,7 +33,7 @@ const BUILTIN_EFFECTS: Readonly<Record<BuiltinMaterialName, string>> = {
 /**
  * The named built-in materials: the engine's own (`BuiltinMaterialName`), made on first use with
  * the stable uuid "builtin:<name>", and materials the game loaded and registered under a name of
- * its choosing (`register("multMaterial", loaded)`, 6.110). Built-ins are shared by every
+ * its choosing (`register("multMaterial", loaded)`). Built-ins are shared by every
  * renderer that uses them: set properties on a built-in only when that is meant for all of them.
  */
 export class BuiltinMaterials {

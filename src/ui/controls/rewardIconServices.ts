@@ -1,5 +1,5 @@
 import type { Node } from "../../engine/core/Node";
-import type { PropItem } from "../../player/PropItem";
+import type { PropItem } from "../../player";
 import type { ItemIconOptions } from "../items/ItemIconOptions";
 import type { ItemIconView } from "../items/ItemIconView";
 import { itemServices } from "../items/itemServices";

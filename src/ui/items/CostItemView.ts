@@ -3,7 +3,7 @@ import { Color } from "../../engine/math/Color";
 import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { GameEvent } from "../../core/GameEvent";
-import type { PropItem } from "../../player/PropItem";
+import type { PropItem } from "../../player";
 import { BaseComponent } from "../BaseComponent";
 import type { ItemCountRecord } from "./CostCountCell";
 import { ItemIconPaths } from "./ItemIconPaths";

@@ -1,5 +1,5 @@
 import { registerComponent } from "../../engine/core/componentRegistry";
-import type { PropItem } from "../../player/PropItem";
+import type { PropItem } from "../../player";
 import { BaseComponent } from "../BaseComponent";
 import type { FillProgressBar } from "../widgets/FillProgressBar";
 import type { ItemIconView } from "./ItemIconView";

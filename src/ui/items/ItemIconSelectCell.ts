@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
-import type { PropItem } from "../../player/PropItem";
+import type { PropItem } from "../../player";
 import { VirtualListItem } from "../lists/VirtualListItem";
 import type { ItemIconOptions } from "./ItemIconOptions";
 import type { ItemIconView } from "./ItemIconView";

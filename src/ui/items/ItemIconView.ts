@@ -9,7 +9,7 @@ import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
 import { PoolGuard } from "../../core/PoolGuard";
-import type { PropItem } from "../../player/PropItem";
+import type { PropItem } from "../../player";
 import { BaseComponent } from "../BaseComponent";
 import type { ClickButton } from "../controls/ClickButton";
 import type { ItemIconOptions } from "./ItemIconOptions";

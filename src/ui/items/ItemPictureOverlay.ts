@@ -1,6 +1,6 @@
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Sprite } from "../../engine/ui/Sprite";
-import type { PropItem } from "../../player/PropItem";
+import type { PropItem } from "../../player";
 import { BaseComponent } from "../BaseComponent";
 
 /** The overlay an item icon uses for items that carry a picture of their own instead of an icon. */

@@ -1,12 +1,12 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { GameProto } from "../../proto";
-import { ItemTypeHelper } from "../../player/ItemTypeHelper";
-import { PreviewUid, type PropItem } from "../../player/PropItem";
+import type { PropItem } from "../../player";
 import { ViewFormTable } from "../ViewFormTable";
 import { ViewLayerManager } from "../ViewLayerManager";
 import { ViewRouter } from "../ViewRouter";
 import type { ItemIconOptions } from "./ItemIconOptions";
+import { PreviewUid } from "./PreviewUid";
 
 const { ItemType } = GameProto;
 
@@ -88,7 +88,7 @@ export class ItemTipDispatcher {
       void router.showDaemonTip(item, anchor, options);
       return;
     }
-    if (ItemTypeHelper.isMonsterCard(type)) {
+    if (type === ItemType.MonsterCard) {
       const tip: ItemTipArgument = {
         nameKey: MONSTER_PROP_TEXT_KEYS.namePrefix + String(item.itemId),
         descKey: MONSTER_PROP_TEXT_KEYS.desc,

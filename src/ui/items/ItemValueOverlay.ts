@@ -1,6 +1,6 @@
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
-import type { PropItem } from "../../player/PropItem";
+import type { PropItem } from "../../player";
 import { BaseComponent } from "../BaseComponent";
 
 /** The value mark drawn over an item icon (an item's overlay value). */

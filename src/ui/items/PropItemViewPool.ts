@@ -6,7 +6,7 @@ import { DEFAULT_BUNDLE, ResourceManager } from "../../core/content/ResourceMana
 import { Logger } from "../../core/Logger";
 import { PoolGuard } from "../../core/PoolGuard";
 import { Singleton } from "../../core/Singleton";
-import type { PropItem } from "../../player/PropItem";
+import type { PropItem } from "../../player";
 import type { ItemIconOptions } from "./ItemIconOptions";
 import { ItemIconView, PROP_ITEM_POOL_NAME } from "./ItemIconView";
 import { itemServices } from "./itemServices";

@@ -5,7 +5,7 @@ import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { UITransform } from "../../engine/ui/UITransform";
 import { GameEvent } from "../../core/GameEvent";
-import type { PropItem } from "../../player/PropItem";
+import type { PropItem } from "../../player";
 import { BaseComponent } from "../BaseComponent";
 import type { ItemCountRecord } from "./CostCountCell";
 import { ENGINE_RED } from "./CostItemView";

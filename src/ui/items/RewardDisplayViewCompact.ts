@@ -4,7 +4,7 @@ import { Tween } from "../../engine/tween/Tween";
 import type { ItemIconView } from "./ItemIconView";
 import type { RewardActivityPanel, RewardDisplayOptions } from "./RewardDisplayOptions";
 import { RewardFlyView } from "./RewardFlyView";
-import type { PropItem } from "../../player/PropItem";
+import type { PropItem } from "../../player";
 
 /** The main list's place and size at rest, and with an activity panel. */
 export const COMPACT_LIST_REST = Object.freeze({ x: 0, y: -25, width: 636, height: 296 });

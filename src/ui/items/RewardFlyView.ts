@@ -16,7 +16,7 @@ import { localText } from "../../core/utilityServices";
 import { AudioManager } from "../../core/content/AudioManager";
 import { SoundId } from "../../core/content/SoundId";
 import { GameProto } from "../../proto";
-import type { PropItem } from "../../player/PropItem";
+import type { PropItem } from "../../player";
 import { BaseView } from "../BaseView";
 import { CLIP_WAIT_MARGIN_S } from "../playClip";
 import { ItemFlyEffect } from "./ItemFlyEffect";

@@ -1,7 +1,7 @@
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
 import { CancellablePromise } from "../../core/CancellablePromise";
-import type { PropItem } from "../../player/PropItem";
+import type { PropItem } from "../../player";
 import { BaseComponent } from "../BaseComponent";
 import type { ItemIconView } from "./ItemIconView";
 import { PropItemViewPool } from "./PropItemViewPool";

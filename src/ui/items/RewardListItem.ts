@@ -1,6 +1,6 @@
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
-import type { PropItem } from "../../player/PropItem";
+import type { PropItem } from "../../player";
 import { VirtualListItem } from "../lists/VirtualListItem";
 import { ItemFlyEffect } from "./ItemFlyEffect";
 import type { ItemIconView } from "./ItemIconView";

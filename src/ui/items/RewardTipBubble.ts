@@ -3,7 +3,7 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import { view } from "../../engine/core/Screen";
 import { Vec3 } from "../../engine/math/Vec3";
 import { UITransform } from "../../engine/ui/UITransform";
-import type { PropItem } from "../../player/PropItem";
+import type { PropItem } from "../../player";
 import { BaseView } from "../BaseView";
 import type { ItemIconOptions } from "./ItemIconOptions";
 import type { RewardIconRow } from "./RewardIconRow";

@@ -4,9 +4,9 @@ import { instantiate } from "../../engine/core/instantiate";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { GameEvent } from "../../core/GameEvent";
 import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
-import { PurchaseConfig } from "../../platform/PurchaseConfig";
 import { GameProto } from "../../proto";
 import { BaseComponent } from "../BaseComponent";
+import { platformViewServices } from "../platformViewServices";
 import type { FeatureUnlockRecord, TopViewCurrencyItem } from "./TopViewCurrencyItem";
 import { TopViewCurrencyItem as CurrencyItem } from "./TopViewCurrencyItem";
 import { DEFAULT_TOP_BAR_KEY, TopBarFeature, TopViewCurrencyManager } from "./TopViewCurrencyManager";
@@ -71,7 +71,7 @@ export class TopCurrencyBar extends BaseComponent {
     const gold = GameProto.ResourceId.Gold;
     this.diamondItem?.setup(diamond, manager.capKindOf(diamond), manager.unlockListOf(diamond));
     this.goldItem?.setup(gold, manager.capKindOf(gold), manager.unlockListOf(gold));
-    if (!PurchaseConfig.isPayEnabled()) this.diamondItem?.setPlusVisible(false);
+    if (!platformViewServices().isPayEnabled()) this.diamondItem?.setPlusVisible(false);
   }
 
   private async _rebuildRow(key: string): Promise<void> {

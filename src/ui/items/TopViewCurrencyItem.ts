@@ -6,14 +6,14 @@ import type { Sprite } from "../../engine/ui/Sprite";
 import { GameEvent } from "../../core/GameEvent";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
-import { PurchaseConfig } from "../../platform/PurchaseConfig";
-import type { PropItem } from "../../player/PropItem";
+import type { PropItem } from "../../player";
 import { GameProto } from "../../proto";
 import { BaseComponent } from "../BaseComponent";
 import type { ClickButton } from "../controls/ClickButton";
 import { DIAMOND_SHOP_TAB, FeatureJumpDispatcher } from "../controls/FeatureJumpDispatcher";
 import { featureServices, type OpenFunctionReporter } from "../controls/featureServices";
 import { StorageCapKind, topBarServices } from "../controls/topBarServices";
+import { platformViewServices } from "../platformViewServices";
 import { ViewRouter } from "../ViewRouter";
 import { ItemIconPaths } from "./ItemIconPaths";
 import { itemServices } from "./itemServices";
@@ -106,7 +106,7 @@ export class TopViewCurrencyItem extends BaseComponent {
     this.setPlusVisible(
       this.currencyId === GameProto.ResourceId.Diamond &&
         featureServices().isFunctionUnlocked(TopBarFeature.DiamondPurchase) &&
-        PurchaseConfig.isPayEnabled(),
+        platformViewServices().isPayEnabled(),
     );
   }
 

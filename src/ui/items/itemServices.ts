@@ -1,6 +1,6 @@
 import { Logger } from "../../core/Logger";
 import type { GameProto } from "../../proto";
-import type { PropItem } from "../../player/PropItem";
+import type { PropItem } from "../../player";
 
 /** The fields of a `PropList` row that the item views read. */
 export interface PropRowFields {

@@ -1,7 +1,7 @@
 import { Component } from "../../engine/core/Component";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { Widget } from "../../engine/ui/Widget";
-import { PlatformServices } from "../../platform/PlatformServices";
+import { platformViewServices } from "../platformViewServices";
 
 /** Above this inset the top margin grows by 18 points less, so tall notches do not waste room. */
 const TALL_INSET = 80;
@@ -22,7 +22,7 @@ export class SafeAreaWidget extends Component {
   protected start(): void {
     const widget = this.node.getComponent(Widget);
     if (!widget) return;
-    const y = PlatformServices.safeArea().y;
+    const y = platformViewServices().safeArea().y;
     if (widget.isAlignTop || widget.isStretchHeight) {
       widget.top += y > TALL_INSET ? y - TALL_INSET_RELIEF : y;
     }

@@ -7,6 +7,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import "../../../src/features";
 import { createCdnHandler } from "../../../server/cdn";
 import { defaultTableList } from "../../../src/core/content/configTableLists";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
@@ -82,7 +83,7 @@ beforeEach(async () => {
   writeFileSync(join(sources, "ClientConstConfig.json"), JSON.stringify([{ id: 1 }]));
   writeFileSync(join(sources, "LangUpdateList.json"), JSON.stringify([]));
   // Every other table the client loads, empty.
-  for (const [key] of defaultTableList) {
+  for (const [key] of defaultTableList()) {
     if (!["ClientConstConfig", "LangUpdateList", "PropList"].includes(key)) {
       writeFileSync(join(sources, `${key}.json`), JSON.stringify([]));
     }

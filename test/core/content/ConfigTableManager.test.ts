@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Mock } from "vitest";
+import "../../../src/features";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import {
   currentChannel,
@@ -91,7 +92,7 @@ afterEach(() => {
   setHost(null);
 });
 
-const keys = defaultTableList.map(([key]) => key);
+const keys = defaultTableList().map(([key]) => key);
 
 describe("ConfigTableManager.loadTables", () => {
   it("downloads the archive first, loads every table, then drops the memory copies", async () => {
@@ -277,7 +278,7 @@ describe("ConfigTableManager table list", () => {
     expect(currentChannel()).toBe(5);
     const tables = ConfigTableManager.instance;
     const list = tables.tableList();
-    expect([...list]).toEqual(defaultTableList);
+    expect([...list]).toEqual(defaultTableList());
     setChannelSource(() => 6);
     expect(tables.tableList()).toBe(list);
   });
@@ -285,6 +286,6 @@ describe("ConfigTableManager table list", () => {
   it("registers each table's decoder under its file name", () => {
     const register = vi.spyOn(ResourceManager.instance, "registerDecoder").mockImplementation(() => {});
     ConfigTableManager.instance.registerDecoders();
-    expect(register.mock.calls).toEqual(defaultTableList.map(([key, dec]) => [`${key}.bytes`, dec]));
+    expect(register.mock.calls).toEqual(defaultTableList().map(([key, dec]) => [`${key}.bytes`, dec]));
   });
 });

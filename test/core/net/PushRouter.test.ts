@@ -19,6 +19,7 @@ import {
   type PushServices,
 } from "../../../src/core/net/pushServices";
 import { EnvelopeProto, GameProto, type ProtoMessage } from "../../../src/proto";
+import { registerFeature, resetFeatures } from "../../../src/core/feature/FeatureRegistry";
 
 let fake: FakeHost;
 const flush = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
@@ -81,16 +82,22 @@ function doubles() {
   return { services, state };
 }
 
-beforeEach(() => {
-  fake = createFakeHost();
-  setHost(fake);
+/** A running scene with the bus and a router built from the features registered now. */
+function startRouter(): void {
   director.runScene(new Scene());
   bus().registerEvents(GameEvent);
   PushRouter.instance.init();
+}
+
+beforeEach(() => {
+  fake = createFakeHost();
+  setHost(fake);
+  startRouter();
 });
 
 afterEach(() => {
   setPushServices(null);
+  resetFeatures();
   director.reset();
   dropAllSingletons();
   setHost(null);
@@ -408,5 +415,27 @@ describe("createGuildPushHandler", () => {
     const { guild, calls } = guildDouble(true);
     await createGuildPushHandler(guild, () => "r1").onApplicationPush(new GameProto.GuildApplicationPush());
     expect(calls.sort()).toEqual(["applications", "info"]);
+  });
+});
+
+describe("PushRouter and the features' pushes", () => {
+  it("routes a feature's push, whether it takes a push over from its stand-in or brings a new one", () => {
+    const { services } = doubles();
+    const heard: string[] = [];
+    registerFeature({
+      name: "guard",
+      pushes: [
+        [GameProto.KickPush._id, () => void heard.push("kick")],
+        [GameProto.SystemPushEnd._id - 1, (body) => void heard.push(`new ${String(body)}`)],
+      ],
+    });
+    // The table is built with the router: start a fresh one now that the feature is registered.
+    director.reset();
+    dropAllSingletons();
+    startRouter();
+    push(GameProto.KickPush._id, new GameProto.KickPush());
+    push(GameProto.SystemPushEnd._id - 1);
+    expect(heard).toEqual(["kick", "new null"]);
+    expect(services.kick.onKickPush).not.toHaveBeenCalled();
   });
 });

@@ -84,7 +84,7 @@ describe("command recording", () => {
     expect(g.commands[0].style.lineWidth).toBe(4);
   });
 
-  it("2.149's colour rectangle fills its node exactly", () => {
+  it("the colour rectangle fills its node exactly", () => {
     // 100 × 50 with anchor (0, 1): from (0, −50) to (100, 0).
     const g = graphics();
     const [w, h, ax, ay] = [100, 50, 0, 1];

@@ -39,7 +39,7 @@ describe("fill region", () => {
     { start: 1, range: -0.5, from: 0.5, to: 1 },
     { start: 0.75, range: -0.25, from: 0.5, to: 0.75 },
     { start: 0, range: -0.5, from: 0, to: 0 },
-    // 11.105: fillStart = 1 − held / needed, with more held than needed.
+    // A progress fill: fillStart = 1 − held / needed, with more held than needed.
     { start: 1 - 12 / 10, range: 1, from: 0, to: 1 },
     { start: 0, range: 3, from: 0, to: 1 },
   ])("bar start $start range $range shows $from..$to", ({ start, range, from, to }) => {

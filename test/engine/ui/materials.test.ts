@@ -19,7 +19,7 @@ class TextLike extends UIRenderer {
   public string = "";
 }
 
-/** 1.118's `setTreeGray` over the renderers of a subtree. */
+/** The UI's `setTreeGray` over the renderers of a subtree. */
 function setTreeGray(node: Node, gray: boolean): void {
   const grey = builtinMaterials.get("ui-sprite-gray-material")!;
   for (const r of node.getComponentsInChildren(UIRenderer)) {
@@ -55,7 +55,7 @@ describe("built-ins by name", () => {
     expect(again.isValid).toBe(true);
   });
 
-  it("registers a loaded material under a name (6.110), replacing and unregistering", () => {
+  it("registers a loaded material under a name, replacing and unregistering", () => {
     const mult = new Material({ name: "multMaterial16", effect: "multi-texture" });
     builtinMaterials.register("multMaterial", mult);
     expect(builtinMaterials.get("multMaterial")).toBe(mult);
@@ -107,7 +107,7 @@ describe("custom materials on renderers", () => {
     expect(label.color).toEqual(new Color(255, 136, 0, 255));
   });
 
-  it("a sweep-light material records its uniforms and can be removed (2.142)", () => {
+  it("a sweep-light material records its uniforms and can be removed", () => {
     const sprite = new Node("s").addComponent(Sprite);
     const sweep = new Material({ name: "SweepLight", effect: "sweep-light" });
     sprite.customMaterial = sweep;

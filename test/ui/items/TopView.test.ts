@@ -1,10 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { assetManager, MemoryAssetSource } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
 import type { Node } from "../../../src/engine/core/Node";
+import { installPlatformViewServices } from "../../../src/platform/installPlatformViewServices";
 import { PurchaseConfig } from "../../../src/platform/PurchaseConfig";
 import { GameProto } from "../../../src/proto";
 import { DIAMOND_SHOP_TAB, FeatureJumpDispatcher } from "../../../src/ui/controls/FeatureJumpDispatcher";
@@ -176,6 +177,7 @@ describe("TopCurrencyBar", () => {
     [false, true, false],
   ])("diamond plus mark: purchase unlocked %s, payment on %s → shown %s", async (unlock, payOn, shown) => {
     if (unlock) unlocked.add(TopBarFeature.DiamondPurchase);
+    onTestFinished(installPlatformViewServices());
     vi.spyOn(PurchaseConfig, "isPayEnabled").mockReturnValue(payOn);
     const { bar } = await topBar();
     expect(bar.diamondItem!.plus!.node.active).toBe(shown);

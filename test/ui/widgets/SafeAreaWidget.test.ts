@@ -5,17 +5,21 @@ import { Scene } from "../../../src/engine/core/Scene";
 import { Rect } from "../../../src/engine/math/Rect";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { Widget } from "../../../src/engine/ui/Widget";
+import { installPlatformViewServices } from "../../../src/platform/installPlatformViewServices";
 import { PlatformServices } from "../../../src/platform/PlatformServices";
 import { SafeAreaWidget } from "../../../src/ui/widgets/SafeAreaWidget";
 
 let scene: Scene;
+let uninstall: () => void;
 
 beforeEach(() => {
+  uninstall = installPlatformViewServices();
   scene = new Scene();
   director.runScene(scene);
 });
 
 afterEach(() => {
+  uninstall();
   vi.restoreAllMocks();
   director.reset();
 });

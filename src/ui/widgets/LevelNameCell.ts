@@ -2,11 +2,11 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import { escapeRichText } from "../../engine/ui/richTextParser";
 import type { RichText } from "../../engine/ui/RichText";
 import type { Sprite } from "../../engine/ui/Sprite";
-import { BaseComponent } from "../../ui/BaseComponent";
-import type { Holder } from "../../ui/lists/Holder";
-import { HolderEvent } from "../../ui/lists/HolderEvent";
-import { TextFormat } from "../TextFormat";
-import { localText } from "../utilityServices";
+import { BaseComponent } from "../BaseComponent";
+import type { Holder } from "../lists/Holder";
+import { HolderEvent } from "../lists/HolderEvent";
+import { TextFormat } from "../../core/TextFormat";
+import { localText } from "../../core/utilityServices";
 
 /** The fixed image of a level-and-name cell's icon. */
 export const LEVEL_NAME_CELL_ICON_PATH = "System/Common/Textures/level_icon";

@@ -1,8 +1,8 @@
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { Sprite } from "../../engine/ui/Sprite";
-import { BaseComponent } from "../../ui/BaseComponent";
-import { GameEvent } from "../GameEvent";
+import { BaseComponent } from "../BaseComponent";
+import { GameEvent } from "../../core/GameEvent";
 
 /**
  * Makes the node's sprite show the translated copy of its frame: the frame is loaded again by its

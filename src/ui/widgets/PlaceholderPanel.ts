@@ -2,7 +2,7 @@ import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Button } from "../../engine/ui/Button";
 import type { Label } from "../../engine/ui/Label";
-import { BaseComponent } from "../../ui/BaseComponent";
+import { BaseComponent } from "../BaseComponent";
 
 /** A panel that only holds its parts: four labels, two nodes and a button whose click does nothing. */
 export class PlaceholderPanel extends BaseComponent {

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { dropAllSingletons } from "../../../src/core/Singleton";
-import { LocalizedSprite } from "../../../src/core/content/LocalizedSprite";
+import { LocalizedSprite } from "../../../src/ui/widgets/LocalizedSprite";
 import { assetManager, MemoryAssetSource, SpriteFrame } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
 import { Sprite } from "../../../src/engine/ui/Sprite";
-import { hasSettled } from "../../ui/viewWorld";
+import { hasSettled } from "../viewWorld";
 
 const source = new MemoryAssetSource();
 let original: SpriteFrame;

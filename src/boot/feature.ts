@@ -1,0 +1,82 @@
+import type { GameFeature } from "../core/feature/GameFeature";
+import { GameNetClient } from "../core/net/GameNetClient";
+import { DataLogReporter, setDataLogServices } from "../platform";
+import { PlayerModule } from "../player";
+import type { GameProto } from "../proto";
+import { PopupQueue } from "../ui/PopupQueue";
+import type { AccountLogin } from "./AccountLogin";
+import { AccountDeletionModule } from "./AccountDeletionModule";
+import { BOOT_VIEW_PREFABS } from "./bootViewPrefabs";
+import { LoginProvider } from "./LoginProvider";
+import { setLoginServices } from "./loginServices";
+import { ServerListModule } from "./ServerListModule";
+import { setServerListServices } from "./serverListServices";
+
+/**
+ * Start-up: the server list and account deletion, the launch chain's views, and the wiring of the
+ * login object to the data log, the player profile and the server list. It also names the core
+ * services start-up brings up (the network client, the popup queue) in the locator's tables.
+ */
+export const bootFeature: GameFeature = {
+  name: "boot",
+  after: ["player"],
+  modules: [ServerListModule, AccountDeletionModule],
+  moduleNames: [
+    ["ServerListModule", ServerListModule],
+    ["AccountDeletionModule", AccountDeletionModule],
+  ],
+  managerNames: [
+    ["GameNetClient", GameNetClient],
+    ["PopupQueue", PopupQueue],
+  ],
+  prefabs: BOOT_VIEW_PREFABS,
+  launch: {
+    installServices() {
+      const reporter = DataLogReporter.instance;
+      setLoginServices({
+        setDeviceId: (openId) => reporter.setDeviceId(openId),
+        setLoginType: (loginType) => reporter.setLoginType(loginType),
+        reportPushStat: (...args) => reporter.reportPushStat(...args),
+      });
+      setDataLogServices({ roleOfLoginData });
+      const login = LoginProvider.current;
+      const session = (): AccountLogin["session"] => login.session;
+      PlayerModule.instance.setAccountSession({
+        get openId() {
+          return session().openId ?? "";
+        },
+        get platformNickname() {
+          return session().nickName ?? "";
+        },
+        get platformAvatarUrl() {
+          return session().avatarUrl ?? "";
+        },
+      });
+      setServerListServices({
+        selectedRegion: () => PlayerModule.instance.selectedRegion,
+        setSelectedRegion: (region) => (PlayerModule.instance.selectedRegion = region),
+        regionChannels: () => PlayerModule.instance.regionChannels,
+        regionInfo: () => PlayerModule.instance.regionInfo?.regions.map((r) => ({ label: r.label })) ?? [],
+        applyRegion: () => PlayerModule.instance.applyRegion(),
+        hasLoginObject: () => LoginProvider.hasCurrent,
+        loginAccountServer: async () => ((await login.loginAccountServer()) ? login.accountReply : null),
+      });
+    },
+  },
+};
+
+/** The data log's role values of the role login data. */
+function roleOfLoginData(loginData: unknown): {
+  roleId?: string;
+  zoneId?: number;
+  accountId?: string;
+} {
+  const role = (loginData as GameProto.LoginData | null | undefined)?.player?.role;
+  if (!role) return {};
+  const login = LoginProvider.hasCurrent ? LoginProvider.current : null;
+  return {
+    roleId: String(role.roleId ?? ""),
+    zoneId: role.zoneId,
+    accountId: login?.session.accountUid,
+  };
+}

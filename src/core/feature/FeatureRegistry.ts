@@ -1,0 +1,176 @@
+import type { GameFeature } from "./GameFeature";
+
+/**
+ * The registry of feature records: `src/features.ts` registers every area's record once, before the
+ * launch scene loads, and the central lists read it. Registration order is the order of features
+ * that name nothing in `after`; `after` moves a feature behind the ones it names.
+ */
+
+const registered: GameFeature[] = [];
+let ordered: readonly GameFeature[] | null = null;
+let version = 0;
+
+/**
+ * What no two features may both claim, each with the keys a feature claims: one owner per push,
+ * table, locator name, red dot and help id.
+ */
+const CLAIMS: readonly (readonly [what: string, keys: (f: GameFeature) => readonly (string | number)[]])[] = [
+  ["push", (f) => (f.pushes ?? []).map(([id]) => id)],
+  ["table", (f) => (f.tables ?? []).map(([key]) => key)],
+  ["module name", (f) => (f.moduleNames ?? []).map(([name]) => name)],
+  ["manager name", (f) => (f.managerNames ?? []).map(([name]) => name)],
+  ["view form", (f) => Object.keys(f.viewForms ?? {})],
+  ["red dot", (f) => f.redDotIds ?? []],
+  ["help id", (f) => f.helpIds ?? []],
+];
+
+/**
+ * Adds `feature` to the registry. Throws when a feature of the same name is registered already, or
+ * when the feature claims a push, table, locator name, view form, red dot or help id that another
+ * registered feature owns; the names in its `after` need not be registered yet (they are checked
+ * when the order is read).
+ */
+export function registerFeature(feature: GameFeature): void {
+  if (!feature.name) throw new Error("registerFeature: a feature needs a name");
+  if (registered.some((f) => f.name === feature.name)) {
+    throw new Error(`registerFeature: a feature named "${feature.name}" is registered already`);
+  }
+  for (const [what, keys] of CLAIMS) {
+    const claimed = new Set(keys(feature));
+    for (const other of registered) {
+      const shared = keys(other).find((key) => claimed.has(key));
+      if (shared !== undefined) {
+        throw new Error(
+          `registerFeature: "${feature.name}" claims ${what} ${String(shared)}, which "${other.name}" owns`,
+        );
+      }
+    }
+  }
+  registered.push(feature);
+  ordered = null;
+  version++;
+}
+
+/** Whether a feature named `name` is registered. */
+export function hasFeature(name: string): boolean {
+  return registered.some((f) => f.name === name);
+}
+
+/**
+ * The registered features in resolved order: each after every feature its `after` names, otherwise
+ * in registration order. Throws naming the feature when an `after` names no registered feature or
+ * when the `after` links form a cycle.
+ */
+export function features(): readonly GameFeature[] {
+  ordered ??= resolveFeatureOrder(registered);
+  return ordered;
+}
+
+/** A number that changes with every registration and reset, for caches built from the registry. */
+export function featureRegistryVersion(): number {
+  return version;
+}
+
+/** Empties the registry (tests; a test registers the features it needs again). */
+export function resetFeatures(): void {
+  registered.length = 0;
+  ordered = null;
+  version++;
+}
+
+/** Every entry that `pick` gives of each feature, features in resolved order. */
+export function featureEntries<E>(pick: (feature: GameFeature) => readonly E[] | undefined): E[] {
+  const out: E[] = [];
+  for (const feature of features()) {
+    const entries = pick(feature);
+    if (entries !== undefined) for (const entry of entries) out.push(entry);
+  }
+  return out;
+}
+
+/**
+ * Orders `list` so that each feature comes after those its `after` names, keeping the given order
+ * wherever `after` does not decide (a depth-first walk in list order). Throws on an unknown name or
+ * a cycle.
+ */
+export function resolveFeatureOrder(list: readonly GameFeature[]): GameFeature[] {
+  const byName = new Map<string, GameFeature>();
+  for (const feature of list) byName.set(feature.name, feature);
+  const out: GameFeature[] = [];
+  const done = new Set<string>();
+  const walking: string[] = [];
+  const visit = (feature: GameFeature): void => {
+    if (done.has(feature.name)) return;
+    if (walking.includes(feature.name)) {
+      const cycle = [...walking.slice(walking.indexOf(feature.name)), feature.name];
+      throw new Error(`feature order has a cycle: ${cycle.join(" → ")}`);
+    }
+    walking.push(feature.name);
+    for (const name of feature.after ?? []) {
+      const before = byName.get(name);
+      if (before === undefined) {
+        throw new Error(`feature "${feature.name}" comes after "${name}", which is not registered`);
+      }
+      visit(before);
+    }
+    walking.pop();
+    done.add(feature.name);
+    out.push(feature);
+  };
+  for (const feature of list) visit(feature);
+  return out;
+}
+
+/**
+ * A set of message ids gathered from the features (`pick` gives each feature's ids) together with
+ * `base`, rebuilt when the registry changes. Reading it costs one version check once built, so it may sit on the path
+ * of every request.
+ */
+export class FeatureIdSet implements ReadonlySet<number> {
+  private _set = new Set<number>();
+  private _version = -1;
+
+  public constructor(
+    private readonly _pick: (feature: GameFeature) => readonly number[] | undefined,
+    private readonly _base: readonly number[] = [],
+  ) {}
+
+  public get size(): number {
+    return this._current().size;
+  }
+
+  public has(id: number): boolean {
+    return this._current().has(id);
+  }
+
+  public forEach(
+    callback: (value: number, key: number, set: ReadonlySet<number>) => void,
+    thisArg?: unknown,
+  ): void {
+    for (const id of this._current()) callback.call(thisArg, id, id, this);
+  }
+
+  public entries(): SetIterator<[number, number]> {
+    return this._current().entries();
+  }
+
+  public keys(): SetIterator<number> {
+    return this._current().keys();
+  }
+
+  public values(): SetIterator<number> {
+    return this._current().values();
+  }
+
+  public [Symbol.iterator](): SetIterator<number> {
+    return this._current()[Symbol.iterator]();
+  }
+
+  private _current(): Set<number> {
+    if (this._version !== version) {
+      this._set = new Set([...this._base, ...featureEntries(this._pick)]);
+      this._version = version;
+    }
+    return this._set;
+  }
+}

@@ -1,0 +1,29 @@
+// The composition root: every feature area of the client, listed once. Both entry points and the
+// browser tests' entry load this module before the launch scene, and the central lists (modules,
+// the locator's tables, pushes, config tables, the ordered and busy requests, view forms and
+// prefabs) are filled from what it registers. A new area adds its record here and edits nothing
+// else outside its folder.
+import { bootFeature } from "./boot/feature";
+import { hasFeature, registerFeature } from "./core/feature/FeatureRegistry";
+import type { GameFeature } from "./core/feature/GameFeature";
+import { homeFeature } from "./home/feature";
+import { platformFeature } from "./platform/feature";
+import { playerFeature } from "./player/feature";
+
+/** Every feature of the client. Order only matters where `after` does not decide it. */
+export const GAME_FEATURES: readonly GameFeature[] = [
+  platformFeature,
+  playerFeature,
+  bootFeature,
+  homeFeature,
+];
+
+/**
+ * Registers every feature of {@link GAME_FEATURES} not registered yet. Loading this module does it
+ * once; a test that emptied the registry calls it again.
+ */
+export function registerGameFeatures(): void {
+  for (const feature of GAME_FEATURES) if (!hasFeature(feature.name)) registerFeature(feature);
+}
+
+registerGameFeatures();

@@ -1,0 +1,9 @@
+// The platform area's public surface: the only way in for other folders (tests may reach inner
+// files). Listed name by name, so that what the area offers is a decision.
+
+export { DataLogReporter } from "./datalog/DataLogReporter";
+export { setDataLogServices } from "./datalog/dataLogServices";
+export { PlatformServices } from "./PlatformServices";
+export type { CustomerServiceInfo } from "./PlatformAdapter";
+export { PurchaseConfig } from "./PurchaseConfig";
+export { installPlatformViewServices } from "./installPlatformViewServices";

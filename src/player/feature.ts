@@ -1,0 +1,51 @@
+import type { GameFeature } from "../core/feature/GameFeature";
+import { TableProto } from "../proto";
+import { FlyTokenPools } from "../ui/items/FlyTokenPools";
+import { PropItemViewPool } from "../ui/items/PropItemViewPool";
+import { TopViewCurrencyManager } from "../ui/items/TopViewCurrencyManager";
+import { installItemServices } from "./installItemServices";
+import { installRewardServices } from "./installRewardServices";
+import { PlayerModule } from "./PlayerModule";
+import { PropModule } from "./PropModule";
+import { RedDotId } from "./RedDotId";
+import { RedDotManager } from "./RedDotManager";
+import { RewardManager } from "./RewardManager";
+import { UserTagModule } from "./UserTagModule";
+
+/**
+ * Player data: the red-dot tree (before every module that registers dots), the player profile
+ * (before the stores that read it), the props, rewards and user tags, and the item tables.
+ */
+export const playerFeature: GameFeature = {
+  name: "player",
+  after: ["platform"],
+  modules: [RedDotManager, PlayerModule, PropModule],
+  moduleNames: [
+    ["RedDotManager", RedDotManager],
+    ["PlayerModule", PlayerModule],
+    ["PropModule", PropModule],
+    ["UserTagModule", UserTagModule],
+  ],
+  managerNames: [["RewardManager", RewardManager]],
+  tables: [
+    ["PropList", TableProto.PropList],
+    ["DaemonConfig", TableProto.DaemonConfig],
+    ["MonsterCard", TableProto.MonsterCard],
+    ["PropShowConditionList", TableProto.PropShowConditionList],
+    ["EquipmentLanguage", TableProto.EquipmentLanguage],
+    ["EquipmentSet", TableProto.EquipmentSet],
+    ["Effect", TableProto.Effect],
+  ],
+  redDotIds: Object.values(RedDotId),
+  launch: {
+    installServices() {
+      installItemServices();
+      installRewardServices();
+    },
+    onEnterGame() {
+      void PropItemViewPool.instance.init();
+      TopViewCurrencyManager.instance.init();
+      void FlyTokenPools.instance.preload();
+    },
+  },
+};

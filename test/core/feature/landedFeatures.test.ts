@@ -1,0 +1,94 @@
+// The records of the areas that have landed, as the composition root registers them: the lists the
+// rest of the client names come out exactly as start-up relies on.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { registerGameFeatures } from "../../../src/features";
+import { AccountDeletionModule } from "../../../src/boot/AccountDeletionModule";
+import { ServerListModule } from "../../../src/boot/ServerListModule";
+import { defaultTableList } from "../../../src/core/content/configTableLists";
+import { resetFeatures } from "../../../src/core/feature/FeatureRegistry";
+import { managerNameTable, moduleNameTable, ModuleList } from "../../../src/core/ModuleList";
+import { GameNetClient } from "../../../src/core/net/GameNetClient";
+import { dropAllSingletons } from "../../../src/core/Singleton";
+import { director } from "../../../src/engine/core/Director";
+import { Scene } from "../../../src/engine/core/Scene";
+import { WorldManager } from "../../../src/home/WorldManager";
+import { setHost } from "../../../src/host/Host";
+import { createFakeHost } from "../../../src/host/fake/createFakeHost";
+import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
+import { PlayerModule } from "../../../src/player/PlayerModule";
+import { PropModule } from "../../../src/player/PropModule";
+import { RedDotManager } from "../../../src/player/RedDotManager";
+import { RewardManager } from "../../../src/player/RewardManager";
+import { UserTagModule } from "../../../src/player/UserTagModule";
+import { PopupQueue } from "../../../src/ui/PopupQueue";
+
+beforeEach(() => {
+  setHost(createFakeHost());
+  director.runScene(new Scene());
+  resetFeatures();
+  registerGameFeatures();
+});
+
+afterEach(() => {
+  director.reset();
+  dropAllSingletons();
+  setHost(null);
+});
+
+describe("the landed features", () => {
+  it("set their modules up in the order start-up relies on", () => {
+    expect(ModuleList()).toEqual([
+      DataLogReporter.instance,
+      RedDotManager.instance,
+      PlayerModule.instance,
+      PropModule.instance,
+      ServerListModule.instance,
+      AccountDeletionModule.instance,
+    ]);
+  });
+
+  it("name every landed module and manager in the locator's tables, each under its own class name", () => {
+    const modules = moduleNameTable();
+    expect(new Map([...modules].map(([name, m]) => [name, m.constructor.name]))).toEqual(
+      new Map([
+        ["DataLogReporter", "DataLogReporter"],
+        ["RedDotManager", "RedDotManager"],
+        ["PlayerModule", "PlayerModule"],
+        ["PropModule", "PropModule"],
+        ["UserTagModule", "UserTagModule"],
+        ["ServerListModule", "ServerListModule"],
+        ["AccountDeletionModule", "AccountDeletionModule"],
+      ]),
+    );
+    expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
+    expect(managerNameTable()).toEqual(
+      new Map<string, unknown>([
+        ["RewardManager", RewardManager.instance],
+        ["GameNetClient", GameNetClient.instance],
+        ["PopupQueue", PopupQueue.instance],
+        ["WorldManager", WorldManager.instance],
+      ]),
+    );
+  });
+
+  it("load every table once, core's first", () => {
+    const keys = defaultTableList().map(([key]) => key);
+    expect(keys.slice(0, 2)).toEqual(["ClientConstConfig", "LangUpdateList"]);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect([...keys].sort()).toEqual(
+      [
+        "ClientConstConfig",
+        "LangUpdateList",
+        "PropList",
+        "PurchaseConstConfig",
+        "ServerConstConfig",
+        "DaemonConfig",
+        "MonsterCard",
+        "PropShowConditionList",
+        "EquipmentLanguage",
+        "EquipmentSet",
+        "Effect",
+      ].sort(),
+    );
+  });
+});
