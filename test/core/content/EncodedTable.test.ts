@@ -136,7 +136,17 @@ describe("ConfigTableManager reading encoded tables", () => {
           : decodeTableFile(TableProto.PropList, propBytes),
       ),
     );
+    // The two tables these tests read, whatever features are registered.
+    vi.spyOn(ConfigTableManager.instance, "tableList").mockReturnValue(
+      new Map<string, TableFileDecoder>([
+        ["PropList", TableProto.PropList],
+        ["LangUpdateList", TableProto.LangUpdateList],
+      ]),
+    );
     expect(await ConfigTableManager.instance.loadAllOnce()).toBe(true);
+    // Lookups in a table that is not there would agree with the scan vacuously.
+    expect(ConfigTableManager.instance.getRowCount("PropList")).toBe(PROPS.length);
+    expect(ConfigTableManager.instance.getRowCount("LangUpdateList")).toBe(LANG.length);
   });
 
   afterEach(() => {
