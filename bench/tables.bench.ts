@@ -1,22 +1,27 @@
 // Loading the config tables from the content-table archive: 300 tables of 1,000 rows each, the
 // tables packed as the content build packs them.
 //   baseline: JSON.parse of the same rows as readable source text (what shipping JSON would cost);
-//   unzip: reading every entry out of the archive;
-//   unzip + decode: the client's work on the tables without the storage and the checks — every
-//   entry read and decoded with the table's generated decoder, its rows stored by key.
+//   unzip: reading every entry out of the archive, as the client does;
+//   unzip + load: the client's load of the tables without the storage and the checks — every entry
+//   read out, each table file's rows found and left encoded (the goal is at most ×0.5);
+//   unzip + load + read every row: the same, then every row decoded by reading the table's rows.
 // Before the suite, the whole client path is timed once per run (five runs, median): the archive
 // served by the CDN server on loopback, downloaded, MD5-checked and unpacked into the file storage
 // by the resource manager, then all 300 tables loaded at once, each read back from the storage,
-// MD5-checked and decoded. It is asynchronous, so it is timed here rather than by the harness.
-// After the suite, the peak memory of the process is printed (resident set and the largest heap
-// seen after an iteration of each case), since the archive, its entries and the decoded rows are
-// alive together.
+// MD5-checked and its rows found. It is asynchronous, so it is timed here rather than by the harness.
+// Then the memory of a load is measured in a process of its own per case (bench/tables.memory.ts),
+// so that the resident set is that load's and no other case's: the heap (and the ArrayBuffers that
+// hold the table bytes) after the load and after reading every row once, beside the limits of at
+// most four times the table bytes after the load and 150 MiB resident.
+import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { unzipSync } from "fflate";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { startCdnServer } from "../server/cdn";
+import { decodeTableFile, EncodedTable } from "../src/core/content/EncodedTable";
 import { ResourceManager } from "../src/core/content/ResourceManager";
+import { readZipEntries } from "../src/core/content/zipEntries";
 import { dropAllSingletons } from "../src/core/Singleton";
 import { director } from "../src/engine/core/Director";
 import { Scene } from "../src/engine/core/Scene";
@@ -34,25 +39,26 @@ import {
 } from "../tools/buildContent";
 import type { EncodedFile } from "../tools/buildContent";
 import { defineSuite } from "./harness";
+import type { MemoryReport, MemorySample } from "./tables.memory";
 
 const TABLES = 300;
 const ROWS = 1000;
 
+/** Limit of the heap after the load, as a multiple of the table files' bytes. */
+const HEAP_LIMIT_FACTOR = 4;
+/** Limit of the resident set of a load, in MiB. */
+const RESIDENT_LIMIT_MIB = 150;
+
 let archive: Uint8Array = new Uint8Array(0);
 let encoded: EncodedFile[] = [];
 let sources: string[] = [];
-const tables = new Map<string, readonly unknown[]>();
+let tableBytes = 0;
+const tables = new Map<string, unknown>();
 const keys: string[] = [];
-/** Largest heap seen right after an iteration of each case. */
-const peakHeap = new Map<string, number>();
 let stored = 0;
 
-function samplePeak(caseName: string): void {
-  const heap = process.memoryUsage().heapUsed;
-  if (heap > (peakHeap.get(caseName) ?? 0)) peakHeap.set(caseName, heap);
-}
-
 function setup(): void {
+  if (encoded.length > 0) return;
   const root = loadTableSchema("proto/tables.proto");
   const files: EncodedFile[] = [];
   sources = [];
@@ -71,21 +77,76 @@ function setup(): void {
   }
   archive = packArchive(files);
   encoded = files;
+  tableBytes = files.reduce((sum, f) => sum + f.bytes.length, 0);
   console.log(
     `\n  archive: ${TABLES} tables × ${ROWS} rows, ${(archive.length / 1024).toFixed(0)} KiB packed, ` +
-      `${(files.reduce((sum, f) => sum + f.bytes.length, 0) / 1024).toFixed(0)} KiB of table files`,
+      `${(tableBytes / 1024).toFixed(0)} KiB of table files`,
   );
 }
 
 function teardown(): void {
-  const mib = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
-  const usage = process.memoryUsage();
-  console.log(
-    `  peak memory: resident ${mib(process.resourceUsage().maxRSS * 1024)} (now: heap ${mib(usage.heapUsed)}, ` +
-      `array buffers ${mib(usage.arrayBuffers)}); ${stored} rows stored in the last load`,
-  );
-  for (const [name, heap] of peakHeap) console.log(`    largest heap after "${name}": ${mib(heap)}`);
+  console.log(`  ${stored} rows stored in the last load`);
   tables.clear();
+}
+
+/** Loads every table of the archive as the client does; true to read every row once as well. */
+function loadArchive(readRows: boolean): void {
+  stored = 0;
+  for (const entry of readZipEntries(archive, "")) {
+    const table = decodeTableFile(TableProto.PropList, entry.bytes);
+    const name = entry.path;
+    tables.set(name.slice(0, name.indexOf("_")), table);
+    // Reading `rows` decodes every row; the count alone decodes none.
+    stored += readRows || !(table instanceof EncodedTable) ? (table.rows?.length ?? 0) : table.rowCount;
+  }
+}
+
+const mib = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
+/** Runs one memory case in a child process (see bench/tables.memory.ts) on the files in `dir`. */
+function measureMemory(caseName: string, dir: string): MemoryReport {
+  const script = join(dirname(fileURLToPath(import.meta.url)), "tables.memory.ts");
+  const child = spawnSync(process.execPath, ["--expose-gc", "--import", "tsx", script, caseName, dir], {
+    encoding: "utf8",
+  });
+  if (child.status !== 0) throw new Error(`memory case ${caseName} failed:\n${child.stderr}`);
+  return JSON.parse(child.stdout.trim().split("\n").pop() ?? "") as MemoryReport;
+}
+
+function printMemory(): void {
+  setup();
+  const dir = mkdtempSync(join(tmpdir(), "tables-memory-"));
+  try {
+    writeFileSync(join(dir, "bundle.zip"), archive);
+    writeFileSync(join(dir, "sources.txt"), sources.join("\n"));
+    const heapLimit = HEAP_LIMIT_FACTOR * tableBytes;
+    const line = (what: string, m: MemorySample, limits: boolean): string => {
+      const heap = m.heap + m.arrayBuffers;
+      const resident = m.peakResident / 1024 / 1024;
+      const heapMark = limits ? ` (limit ${mib(heapLimit)}: ${heap <= heapLimit ? "met" : "NOT met"})` : "";
+      const residentMark = ` (limit ${RESIDENT_LIMIT_MIB} MiB: ${resident <= RESIDENT_LIMIT_MIB ? "met" : "NOT met"})`;
+      return (
+        `    ${what.padEnd(22)} heap ${mib(m.heap).padStart(10)} + array buffers ${mib(m.arrayBuffers).padStart(9)}` +
+        ` = ${mib(heap).padStart(10)}${heapMark}; peak resident ${mib(m.peakResident)}${limits ? residentMark : ""}`
+      );
+    };
+    console.log(
+      `\n  memory of one load, each case in a process of its own (${mib(tableBytes)} of table files; ` +
+        `heap sampled after a full collection, peak resident since the process started)`,
+    );
+    for (const [caseName, title] of [
+      ["archive", "the client's load from the archive"],
+      ["json", "JSON.parse of the source rows, for comparison"],
+    ] as const) {
+      const report = measureMemory(caseName, dir);
+      console.log(`  ${title} (${report.rows} rows read):`);
+      console.log(line("at start", report.started, false));
+      console.log(line("after the load", report.loaded, caseName === "archive"));
+      console.log(line("after reading each row", report.read, caseName === "archive"));
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /** One client start against a CDN at `baseUrl` on a fresh device (empty storage): milliseconds and rows loaded. */
@@ -107,8 +168,10 @@ async function loadThroughClient(
     if (!(await resources.downloadArchive(ARCHIVE_NAME))) throw new Error("the archive did not unpack");
     const loaded = await Promise.all(encoded.map((file) => resources.loadTable(file.logicalName)));
     const ms = performance.now() - t0;
-    const rows = loaded.reduce((sum, table) => sum + (table?.rows?.length ?? 0), 0);
-    samplePeak("client path");
+    const rows = loaded.reduce(
+      (sum, table) => sum + (table instanceof EncodedTable ? table.rowCount : (table?.rows?.length ?? 0)),
+      0,
+    );
     resources.clearMemoryCache();
     return [ms, rows];
   } finally {
@@ -153,6 +216,7 @@ async function timeClientPath(): Promise<void> {
 }
 
 await timeClientPath();
+printMemory();
 
 export default defineSuite({
   name: `tables: load ${TABLES} tables of ${ROWS.toLocaleString("en")} rows from the archive`,
@@ -166,29 +230,21 @@ export default defineSuite({
       name: "JSON.parse of the source rows",
       run: () => {
         for (let t = 0; t < TABLES; t++) tables.set(keys[t], JSON.parse(sources[t]) as unknown[]);
-        samplePeak("JSON.parse of the source rows");
       },
     },
     {
       name: "unzip",
       run: () => {
-        const entries = unzipSync(archive);
-        stored = Object.keys(entries).length;
-        samplePeak("unzip");
+        stored = readZipEntries(archive, "").length;
       },
     },
     {
-      name: "unzip + decode",
-      run: () => {
-        const entries = unzipSync(archive);
-        stored = 0;
-        for (const name of Object.keys(entries)) {
-          const rows = TableProto.PropList.decode(entries[name]).rows;
-          tables.set(name.slice(0, name.indexOf("_")), rows);
-          stored += rows.length;
-        }
-        samplePeak("unzip + decode");
-      },
+      name: "unzip + load (rows left encoded)",
+      run: () => loadArchive(false),
+    },
+    {
+      name: "unzip + load + read every row",
+      run: () => loadArchive(true),
     },
   ],
 });

@@ -4,6 +4,7 @@ import { Singleton } from "../Singleton";
 import { TimerRegistry } from "../TimerRegistry";
 import { channelTableLists, currentChannel, defaultTableList, mergeTableList } from "./configTableLists";
 import type { RowOf } from "./configTableLists";
+import { EncodedTable } from "./EncodedTable";
 import { ResourceManager } from "./ResourceManager";
 import type { DecodedTable, TableFileDecoder } from "./ResourceManager";
 
@@ -17,7 +18,8 @@ const RETRIES = 3;
  * The config tables: knows which tables the current channel loads and how each is decoded, loads
  * them all once during start-up (from the content-table archive when there is one, with retries),
  * and answers row lookups by table key for the rest of the run. Fetching, caching and decoding are
- * the resource manager's.
+ * the resource manager's. A table read from its file keeps its rows encoded until they are read
+ * (see {@link EncodedTable}): the first row, a lookup by key, or all rows at once.
  */
 export class ConfigTableManager extends Singleton<ConfigTableManager>() {
   /**
@@ -29,7 +31,7 @@ export class ConfigTableManager extends Singleton<ConfigTableManager>() {
 
   private readonly _log = new Logger("ConfigTableManager");
   private _tableList: ReadonlyMap<string, TableFileDecoder> | null = null;
-  private readonly _tables = new Map<string, readonly unknown[]>();
+  private readonly _tables = new Map<string, StoredTable>();
 
   /**
    * The tables of the current channel, key to decoder, in load order: the default list with the
@@ -75,7 +77,7 @@ export class ConfigTableManager extends Singleton<ConfigTableManager>() {
         [...this.tableList().keys()].map(async (key) => {
           const table = await this._attempt(key);
           if (!hasRows(table)) throw new Error("Failed to load configuration for key: " + key);
-          this._tables.set(key, table.rows);
+          this._tables.set(key, storedFormOf(table));
         }),
       );
       return true;
@@ -85,27 +87,48 @@ export class ConfigTableManager extends Singleton<ConfigTableManager>() {
     }
   }
 
-  /** The rows of table `key`, or undefined while it is not loaded. */
+  /**
+   * The rows of table `key`, or undefined while it is not loaded: the same array on every call. The
+   * first call decodes the rows not read yet.
+   */
   public getRows<K extends string>(key: K): readonly RowOf<K>[] | undefined {
-    return this._tables.get(key) as readonly RowOf<K>[] | undefined;
+    const table = this._tables.get(key);
+    return (table instanceof EncodedTable ? table.rows : table) as readonly RowOf<K>[] | undefined;
+  }
+
+  /** The number of rows of table `key` (decoding none), or undefined while it is not loaded. */
+  public getRowCount(key: string): number | undefined {
+    const table = this._tables.get(key);
+    return table instanceof EncodedTable ? table.rowCount : table?.length;
   }
 
   /** The first row of table `key`, or null when the table is not loaded or has no rows. */
   public getFirstRow<K extends string>(key: K): RowOf<K> | null {
-    const rows = this._tables.get(key);
-    return rows !== undefined && rows.length > 0 ? (rows[0] as RowOf<K>) : null;
+    const table = this._tables.get(key);
+    if (table === undefined) return null;
+    return ((table instanceof EncodedTable ? table.rowAt(0) : table[0]) ?? null) as RowOf<K> | null;
   }
 
   /**
    * The first row of table `key` whose fields equal every field of `filter`, compared loosely (the
    * number 1 matches the text "1", a 64-bit id matches its number or its text); when no row matches,
-   * the table's first row. Undefined when the table is not loaded or has no rows.
+   * the table's first row. Undefined when the table is not loaded or has no rows. A filter of the
+   * row type's key field alone (its field number 1) is answered from an index of the keys, built at
+   * the first such lookup of the table; other filters decode rows in order up to the first match.
    */
   public findRow<K extends string>(key: K, filter: Readonly<Record<string, unknown>>): RowOf<K> | undefined {
-    const rows = this._tables.get(key);
-    if (rows === undefined) return undefined;
+    const table = this._tables.get(key);
+    if (table === undefined) return undefined;
     const names = Object.keys(filter);
-    for (const row of rows) {
+    const rowAt = table instanceof EncodedTable ? (i: number) => table.rowAt(i) : (i: number) => table[i];
+    const count = table instanceof EncodedTable ? table.rowCount : table.length;
+    const byKey =
+      table instanceof EncodedTable && names.length === 1
+        ? table.indexOfKey(names[0], filter[names[0]])
+        : undefined;
+    if (byKey !== undefined) return rowAt(byKey >= 0 ? byKey : 0) as RowOf<K> | undefined;
+    for (let i = 0; i < count; i++) {
+      const row = rowAt(i);
       if (
         row !== null &&
         typeof row === "object" &&
@@ -114,7 +137,7 @@ export class ConfigTableManager extends Singleton<ConfigTableManager>() {
         return row as RowOf<K>;
       }
     }
-    return rows[0] as RowOf<K> | undefined;
+    return rowAt(0) as RowOf<K> | undefined;
   }
 
   private async _loadAllWithRetries(): Promise<boolean> {
@@ -150,7 +173,7 @@ export class ConfigTableManager extends Singleton<ConfigTableManager>() {
         this._log.warn("config table load failed:", key, error);
       }
       if (hasRows(table)) {
-        this._tables.set(key, table.rows);
+        this._tables.set(key, storedFormOf(table));
         return true;
       }
       if (triesLeft <= 0) {
@@ -190,10 +213,18 @@ export class ConfigTableManager extends Singleton<ConfigTableManager>() {
 
 type TableRowObject = Readonly<Record<string, unknown>>;
 
+/** A loaded table as kept: rows still encoded, or the rows a decoder gave. */
+type StoredTable = EncodedTable | readonly unknown[];
+
+function storedFormOf(table: DecodedTable & { rows: readonly unknown[] }): StoredTable {
+  return table instanceof EncodedTable ? table : table.rows;
+}
+
 function hasRows(
   table: DecodedTable | null | undefined,
 ): table is DecodedTable & { rows: readonly unknown[] } {
-  return table != null && Array.isArray(table.rows);
+  // An encoded table is not asked for its rows: that would decode them all.
+  return table != null && (table instanceof EncodedTable || Array.isArray(table.rows));
 }
 
 /**

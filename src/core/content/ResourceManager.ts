@@ -14,6 +14,7 @@ import {
   cdnFileNameOf,
   isPlainFileName,
 } from "./CdnCache";
+import { decodeTableFile } from "./EncodedTable";
 import { FileStorage } from "./FileStorage";
 import { parseMd5Map, purgeStaleFiles } from "./md5Map";
 import type { Md5Map } from "./md5Map";
@@ -46,7 +47,8 @@ export interface CdnConfig {
  * The one loader of the client: assets through the engine's asset manager (it takes no references
  * of its own; holders count them), and content files from the CDN by their MD5 names, kept in a
  * memory cache and, with file caching on, in the file storage, so that a file whose MD5 has not
- * changed is never downloaded twice. Content tables are decoded by registered decoders; the
+ * changed is never downloaded twice. Content tables are decoded by registered decoders (a table
+ * message type's rows stay encoded until they are read, see `EncodedTable`); the
  * content archive is downloaded and unpacked once per MD5 name; files of an earlier MD5 map whose
  * names changed are purged when a new map arrives.
  */
@@ -215,7 +217,8 @@ export class ResourceManager extends Singleton<ResourceManager>() {
   /**
    * Loads a content table by logical file name ("<key>.bytes"): first its dependencies, one after the
    * other; then, with a decoder registered and an MD5 map entry for the name, fetches its CDN file
-   * (of the registered variant, if any) and decodes it. Null without decoder or map entry (logged),
+   * (of the registered variant, if any) and decodes it (for a table message type: finds its rows,
+   * each decoded on its first read). Null without decoder or map entry (logged),
    * and when decoding fails (logged; the file's cached copies are dropped so that the next attempt
    * downloads it again). Rejects when a fetch fails, when the registered variant has no map entry,
    * or when dependencies form a cycle.
@@ -283,7 +286,7 @@ export class ResourceManager extends Singleton<ResourceManager>() {
     const bytes = (await this._cache.fetch(url, CdnContentType.Bytes)) as Uint8Array;
     let table: DecodedTable;
     try {
-      table = decoder.decode(bytes);
+      table = decodeTableFile(decoder, bytes);
     } catch (error) {
       this._log.error("cannot decode", name, url, error);
       this._cache.drop(cdnFileNameOf(url));

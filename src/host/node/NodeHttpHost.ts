@@ -1,10 +1,21 @@
+import * as http from "node:http";
+import * as https from "node:https";
 import { BaseHttpRequest, tooLarge } from "../BaseHttpRequest";
 import type { HttpTransmission } from "../BaseHttpRequest";
 import type { HostHttpRequest, HttpHost } from "../HttpHost";
 import { redactUrl } from "../redactUrl";
 import { callSafely, scrub } from "./rethrowAsync";
 
-/** A {@link HttpHost} on Node's global `fetch`; the time-out aborts the fetch through an `AbortController`. */
+/** Redirects one request follows before it fails, as many as the platform's `fetch` follows. */
+const MAX_REDIRECTS = 20;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * A {@link HttpHost} on Node's own HTTP client (`node:http`, `node:https`), following redirects as
+ * `fetch` does. The global `fetch` would do the same, but its first use loads and compiles a second
+ * HTTP implementation: some 60 ms on the first request, and about 30 MiB more peak memory for the
+ * headless start to game entered (bench/launch.ts).
+ */
 export class NodeHttpHost implements HttpHost {
   private readonly _inFlight = new Set<NodeHttpRequest>();
 
@@ -22,7 +33,8 @@ export class NodeHttpHost implements HttpHost {
 
 class NodeHttpRequest extends BaseHttpRequest {
   private readonly _inFlight: Set<NodeHttpRequest>;
-  private _controller: AbortController | null = null;
+  /** The hop in flight (a redirect replaces it); null once the exchange is over. */
+  private _request: http.ClientRequest | null = null;
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(inFlight: Set<NodeHttpRequest>) {
@@ -31,89 +43,158 @@ class NodeHttpRequest extends BaseHttpRequest {
   }
 
   protected override _transmit(transmission: HttpTransmission): void {
-    const controller = new AbortController();
-    this._controller = controller;
     this._inFlight.add(this);
     if (transmission.timeoutMs > 0) {
       this._timer = setTimeout(() => callSafely(() => transmission.timeOut()), transmission.timeoutMs);
     }
-    void this._run(transmission, controller.signal).finally(() => {
-      if (this._controller === controller) {
-        this._release();
-      }
-    });
+    const body = transmission.body === null ? null : asBuffer(transmission.body);
+    const headers: Record<string, string> = {};
+    for (const [name, value] of transmission.headers) headers[name] = value;
+    // As `fetch` labels a text body that names no type of its own.
+    if (typeof transmission.body === "string" && !hasHeader(headers, "content-type")) {
+      headers["Content-Type"] = "text/plain;charset=UTF-8";
+    }
+    // The answer's callbacks come from I/O, never synchronously from send().
+    this._hop(transmission, transmission.url, transmission.method, headers, body, 0);
   }
 
   protected override _cancel(): void {
-    this._controller?.abort();
+    this._request?.destroy();
     this._release();
   }
 
   private _release(): void {
     clearTimeout(this._timer);
     this._timer = undefined;
-    this._controller = null;
+    this._request = null;
     this._inFlight.delete(this);
   }
 
-  private async _run(transmission: HttpTransmission, signal: AbortSignal): Promise<void> {
-    let response: Response;
-    let body: Uint8Array;
+  private _fail(transmission: HttpTransmission, error: unknown, url: string): void {
+    this._release();
+    callSafely(() => transmission.fail(describeFailure(error, url)));
+  }
+
+  private _hop(
+    transmission: HttpTransmission,
+    url: string,
+    method: string,
+    headers: Record<string, string>,
+    body: Buffer | null,
+    redirects: number,
+  ): void {
+    let target: URL;
     try {
-      response = await fetch(transmission.url, {
-        method: transmission.method,
-        headers: transmission.headers.map(([name, value]): [string, string] => [name, value]),
-        body: transmission.body,
-        signal,
-      });
-      body =
-        transmission.maxResponseBytes > 0
-          ? await readAtMost(response, transmission.maxResponseBytes)
-          : new Uint8Array(await response.arrayBuffer());
+      target = new URL(url);
     } catch (error) {
-      if (!signal.aborted) {
-        const failure = describeFailure(error, transmission.url);
-        callSafely(() => transmission.fail(failure));
+      setImmediate(() => this._fail(transmission, error, url));
+      return;
+    }
+    const client = target.protocol === "https:" ? https : target.protocol === "http:" ? http : null;
+    if (client === null) {
+      const error = new Error(`unsupported protocol ${target.protocol}`);
+      setImmediate(() => this._fail(transmission, error, url));
+      return;
+    }
+    const request = client.request(target, { method, headers }, (response) => {
+      if (this._request !== request) {
+        response.destroy();
+        return;
       }
-      return;
-    }
-    if (signal.aborted) {
-      return;
-    }
-    const headers = new Map<string, string>();
-    response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));
-    callSafely(() => transmission.complete(response.status, response.statusText, headers, body));
+      const status = response.statusCode ?? 0;
+      const location = response.headers.location;
+      if (REDIRECT_STATUSES.has(status) && location !== undefined) {
+        response.resume();
+        if (redirects >= MAX_REDIRECTS) {
+          this._fail(transmission, new Error("redirect count exceeded"), url);
+          return;
+        }
+        // 303, and 301 or 302 after a POST, go on as a GET without body, as `fetch` does.
+        const asGet =
+          status === 303 ? method !== "HEAD" : (status === 301 || status === 302) && method === "POST";
+        const nextHeaders = asGet ? withoutBodyHeaders(headers) : headers;
+        const next = new URL(location, target).href;
+        this._hop(
+          transmission,
+          next,
+          asGet ? "GET" : method,
+          nextHeaders,
+          asGet ? null : body,
+          redirects + 1,
+        );
+        return;
+      }
+      const max = transmission.maxResponseBytes;
+      const declared = Number(response.headers["content-length"] ?? "");
+      if (max > 0 && Number.isFinite(declared) && declared > max) {
+        response.destroy();
+        this._fail(transmission, tooLarge(max), url);
+        return;
+      }
+      const chunks: Buffer[] = [];
+      let total = 0;
+      response.on("data", (chunk: Buffer) => {
+        total += chunk.length;
+        // Past the limit the answer is dropped unread, so a body without end costs nothing more.
+        if (max > 0 && total > max) {
+          if (this._request === request) this._fail(transmission, tooLarge(max), url);
+          request.destroy();
+          return;
+        }
+        chunks.push(chunk);
+      });
+      response.on("error", (error) => {
+        if (this._request === request) this._fail(transmission, error, url);
+      });
+      response.on("end", () => {
+        if (this._request !== request) return;
+        this._release();
+        const answer = new Map<string, string>();
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (value !== undefined) answer.set(name, Array.isArray(value) ? value.join(", ") : value);
+        }
+        const bytes = toOwnBytes(chunks);
+        callSafely(() => transmission.complete(status, response.statusMessage ?? "", answer, bytes));
+      });
+    });
+    this._request = request;
+    request.on("error", (error) => {
+      if (this._request === request) this._fail(transmission, error, url);
+    });
+    request.end(body ?? undefined);
   }
 }
 
-/** Reads a body up to `max` bytes; past that it stops reading, cancels the stream and throws. */
-async function readAtMost(response: Response, max: number): Promise<Uint8Array> {
-  const declared = Number(response.headers.get("content-length") ?? "");
-  if (Number.isFinite(declared) && declared > max) {
-    await response.body?.cancel();
-    throw tooLarge(max);
+function asBuffer(body: Uint8Array | string): Buffer {
+  return typeof body === "string"
+    ? Buffer.from(body, "utf8")
+    : Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+}
+
+function hasHeader(headers: Record<string, string>, lowerName: string): boolean {
+  return Object.keys(headers).some((name) => name.toLowerCase() === lowerName);
+}
+
+/** The headers of a request whose body was dropped by a redirect. */
+function withoutBodyHeaders(headers: Record<string, string>): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (!/^content-/i.test(name)) kept[name] = value;
   }
-  const reader = response.body?.getReader();
-  if (reader === undefined) return new Uint8Array(0);
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > max) {
-      await reader.cancel();
-      throw tooLarge(max);
-    }
-    chunks.push(value);
-  }
-  const body = new Uint8Array(total);
-  let at = 0;
+  return kept;
+}
+
+/** The body in one unshared buffer: Node's chunks may be views into pooled memory. */
+function toOwnBytes(chunks: readonly Buffer[]): Uint8Array {
+  let length = 0;
+  for (const chunk of chunks) length += chunk.length;
+  const bytes = new Uint8Array(length);
+  let offset = 0;
   for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.byteLength;
+    bytes.set(chunk, offset);
+    offset += chunk.length;
   }
-  return body;
+  return bytes;
 }
 
 /**

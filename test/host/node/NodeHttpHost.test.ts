@@ -39,6 +39,18 @@ beforeAll(async () => {
             })
             .end(Buffer.concat(chunks));
           return;
+        case "/moved":
+          res.writeHead(302, { Location: "/echo" }).end();
+          return;
+        case "/see-other":
+          res.writeHead(303, { Location: `${base}/echo` }).end();
+          return;
+        case "/temporary":
+          res.writeHead(307, { Location: "echo" }).end();
+          return;
+        case "/loop":
+          res.writeHead(301, { Location: "/loop" }).end();
+          return;
         case "/sized":
           res.writeHead(200).end(Buffer.alloc(4096, 7));
           return;
@@ -120,6 +132,32 @@ describe("NodeHttpHost", () => {
     expect(request.getResponseHeader("X-TYPE")).toBe("application/x-protobuf");
     expect(request.getResponseHeader("x-custom")).toBe("a, b");
     expect(request.getResponseHeader("missing")).toBeNull();
+  });
+
+  it.each<[string, string, string, string]>([
+    ["302 after a GET", "GET", "/moved", "GET "],
+    ["303 after a POST, as a GET without body", "POST", "/see-other", "GET "],
+    ["307 after a POST, with the body", "POST", "/temporary", "POST abc"],
+  ])("follows a redirect: %s", async (_case, method, path, expected) => {
+    const request = new NodeHttpHost().createRequest();
+    request.open(method, `${base}${path}`);
+    expect(await outcome(request, method === "POST" ? "abc" : undefined)).toBe("load");
+    expect(request.status).toBe(201);
+    expect(`${request.getResponseHeader("x-method")} ${request.responseText}`).toBe(expected);
+  });
+
+  it("gives up on a redirect loop through onerror", async () => {
+    const request = new NodeHttpHost().createRequest();
+    request.open("GET", `${base}/loop`);
+    expect(await outcome(request)).toMatch(/^error: .*redirect count exceeded/);
+  });
+
+  it("labels a text body that names no type as UTF-8 text", async () => {
+    const request = new NodeHttpHost().createRequest();
+    request.open("POST", `${base}/echo`);
+    expect(await outcome(request, "é")).toBe("load");
+    expect(request.getResponseHeader("x-type")).toBe("text/plain;charset=UTF-8");
+    expect(request.responseText).toBe("é");
   });
 
   it("delivers an HTTP error status through onload", async () => {

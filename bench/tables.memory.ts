@@ -1,0 +1,77 @@
+// One memory case of the tables benchmark, run by bench/tables.bench.ts in a process of its own so
+// that the resident set it reports is that case's alone:
+//
+//   node --expose-gc --import tsx bench/tables.memory.ts <json|archive> <folder>
+//
+// "json" parses the source rows (one table's JSON per line of <folder>/sources.txt); "archive" loads
+// <folder>/bundle.zip as the client does (every entry read out of the archive, each table file's
+// rows found and left encoded). Both then read every row once. It prints one line of JSON: the
+// memory after start, after the load and after the read, each sampled after a full collection.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { decodeTableFile } from "../src/core/content/EncodedTable";
+import { readZipEntries } from "../src/core/content/zipEntries";
+import { TableProto } from "../src/proto";
+
+/** Memory of the process at one moment, in bytes. */
+export interface MemorySample {
+  /** V8 heap in use. */
+  readonly heap: number;
+  /** Memory of ArrayBuffers and their views (the table bytes live there, outside the heap). */
+  readonly arrayBuffers: number;
+  /** Largest resident set so far. */
+  readonly peakResident: number;
+}
+
+/** What the case prints. */
+export interface MemoryReport {
+  readonly started: MemorySample;
+  readonly loaded: MemorySample;
+  readonly read: MemorySample;
+  readonly rows: number;
+}
+
+const exposedGc = (globalThis as { gc?: () => void }).gc;
+if (exposedGc === undefined) {
+  throw new Error("run with --expose-gc: the figures are taken after a full collection");
+}
+const collect = exposedGc;
+
+function sample(): MemorySample {
+  collect();
+  collect();
+  const usage = process.memoryUsage();
+  return {
+    heap: usage.heapUsed,
+    arrayBuffers: usage.arrayBuffers,
+    peakResident: process.resourceUsage().maxRSS * 1024,
+  };
+}
+
+/** Loads the tables of the case; the archive and its entries are dropped on return. */
+function load(caseName: string, folder: string): unknown[] {
+  if (caseName === "json") {
+    const lines = readFileSync(join(folder, "sources.txt"), "utf8").split("\n");
+    return lines.map((line) => JSON.parse(line) as unknown[]);
+  }
+  if (caseName !== "archive") throw new Error(`unknown case "${caseName}" (json, archive)`);
+  const entries = readZipEntries(readFileSync(join(folder, "bundle.zip")), "");
+  return entries.map((entry) => decodeTableFile(TableProto.PropList, entry.bytes));
+}
+
+const [caseName, folder] = process.argv.slice(2);
+const started = sample();
+const tables = load(caseName, folder);
+const loaded = sample();
+let rows = 0;
+for (const table of tables) {
+  const list = Array.isArray(table) ? table : ((table as { rows: readonly unknown[] }).rows as unknown[]);
+  for (const row of list) {
+    if ((row as { id: number }).id > 0) rows++;
+  }
+}
+const read = sample();
+// Keeps the tables alive up to the last sample.
+if (tables.length === 0) rows = -1;
+const report: MemoryReport = { started, loaded, read, rows };
+process.stdout.write(`${JSON.stringify(report)}\n`);
