@@ -11,8 +11,9 @@ import { Label } from "../ui/Label";
 import type { Mask } from "../ui/Mask";
 import { MaskType } from "../ui/Mask";
 import { Sprite } from "../ui/Sprite";
-import { CachedTextMeasurer, getTextMeasurer, setTextMeasurer } from "../ui/TextMeasurer";
+import type { CachedTextMeasurer } from "../ui/TextMeasurer";
 import { UIRenderer } from "../ui/UIRenderer";
+import { CanvasMeasurerSlot } from "./canvasMeasurer";
 import { rgbaStyle } from "./colorStyle";
 import { drawGraphics } from "./drawGraphics";
 import { LabelPainter } from "./drawLabel";
@@ -21,6 +22,7 @@ import { getImageProvider } from "./images";
 import { Painter, type Context2D } from "./Painter";
 import { drawPlaceholderBox, placeholderLook } from "./placeholderArt";
 import { RenderWalker, type NodeVisit, type RenderSink } from "./renderWalk";
+import { TextRasterCache, type TextRasterCacheOptions } from "./TextRasterCache";
 import { offscreenSurfaces, type SurfaceFactory } from "./tintCache";
 
 /** Options of `CanvasRenderer`. */
@@ -38,6 +40,13 @@ export interface CanvasRendererOptions {
   createSurface?: SurfaceFactory;
   /** The 2D context to draw into. @default `canvas.getContext("2d")` */
   context?: Context2D;
+  /**
+   * Whether labels draw from text rasterised once to offscreen surfaces (`createSurface`) rather
+   * than laying out glyphs every frame. @default false
+   */
+  cacheText?: boolean;
+  /** Bounds of that cache. @default see `TextRasterCacheOptions` */
+  textCache?: TextRasterCacheOptions;
 }
 
 /** Counts of the last frame drawn. */
@@ -94,7 +103,8 @@ export class CanvasRenderer implements Renderer, RenderSink {
   private readonly _pixelRatio: number;
   private readonly _background: string;
   private readonly _target = { width: 0, height: 0, pixelsPerWindowPixelX: 1, pixelsPerWindowPixelY: 1 };
-  private _measurer: CachedTextMeasurer | null = null;
+  private readonly _measurer = new CanvasMeasurerSlot();
+  private readonly _texts: TextRasterCache | null;
 
   public constructor(canvas: RenderCanvas, options: CanvasRendererOptions = {}) {
     this._canvas = canvas;
@@ -117,7 +127,11 @@ export class CanvasRenderer implements Renderer, RenderSink {
       options.createSurface ?? offscreenSurfaces,
     );
     this._labels = new LabelPainter(this._painter);
-    if (options.installTextMeasurer ?? true) this._installMeasurer(ctx);
+    this._texts = options.cacheText
+      ? new TextRasterCache(options.createSurface ?? offscreenSurfaces, options.textCache)
+      : null;
+    // Measuring changes the context's font behind the painter's back.
+    if (options.installTextMeasurer ?? true) this._measurer.install(ctx, () => this._painter.invalidate());
   }
 
   /** The context drawn into. */
@@ -127,7 +141,7 @@ export class CanvasRenderer implements Renderer, RenderSink {
 
   /** The text measurer this renderer installed, or null (after `destroy`, or when not asked to). */
   public get textMeasurer(): CachedTextMeasurer | null {
-    return this._measurer;
+    return this._measurer.measurer;
   }
 
   /** Canvas pixels per CSS pixel that `resize` applies. */
@@ -141,11 +155,7 @@ export class CanvasRenderer implements Renderer, RenderSink {
    * taken in a fallback font. Does nothing when this renderer installed no measurer.
    */
   public remeasureText(): void {
-    const m = this._measurer;
-    if (!m) return;
-    m.clear();
-    // Installing again bumps the measurer version that layouts compare against.
-    if (getTextMeasurer() === m) setTextMeasurer(m);
+    this._measurer.remeasure();
   }
 
   /**
@@ -169,6 +179,7 @@ export class CanvasRenderer implements Renderer, RenderSink {
     p.restoreTo(0);
     p.invalidate();
     this._clear(this._background);
+    this._texts?.beginFrame();
     if (scene) {
       const frame = view.getFrameSize();
       const t = this._target;
@@ -184,8 +195,8 @@ export class CanvasRenderer implements Renderer, RenderSink {
 
   /** Puts the headless table measurer back if this renderer's is still installed. Idempotent. */
   public destroy(): void {
-    if (this._measurer && getTextMeasurer() === this._measurer) setTextMeasurer(null);
-    this._measurer = null;
+    this._measurer.uninstall();
+    this._texts?.clear();
   }
 
   // ---- the walk's sink ----------------------------------------------------------------------
@@ -248,13 +259,39 @@ export class CanvasRenderer implements Renderer, RenderSink {
     }
     if (c instanceof Label) {
       p.setYDown(visit.matrix);
-      return this._labels.draw(c, visit.transform, visit.matrix, alpha);
+      return (
+        (this._texts !== null && this._drawCachedLabel(c, visit, alpha)) ||
+        this._labels.draw(c, visit.transform, visit.matrix, alpha)
+      );
     }
     if (c instanceof Graphics) {
       p.setYUp(visit.matrix);
       return drawGraphics(p, c, alpha);
     }
     return false;
+  }
+
+  private _drawCachedLabel(label: Label, visit: NodeVisit, alpha: number): boolean {
+    const ut = visit.transform;
+    const m = visit.matrix;
+    const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+    const r = this._texts!.get(label, ut.width, ut.height, scale, this._labels.font(label));
+    if (!r) return false;
+    const p = this._painter;
+    p.alpha(alpha);
+    p.ctx.drawImage(
+      r.surface as unknown as CanvasImageSource,
+      0,
+      0,
+      r.width,
+      r.height,
+      -ut.anchorX * ut.width + r.x,
+      ut.anchorY * ut.height + r.y,
+      r.width / r.scale,
+      r.height / r.scale,
+    );
+    p.drawCalls++;
+    return true;
   }
 
   /** @internal */
@@ -300,17 +337,5 @@ export class CanvasRenderer implements Renderer, RenderSink {
     p.ctx.clearRect(0, 0, this._canvas.width, this._canvas.height);
     p.fillStyle(style);
     p.ctx.fillRect(0, 0, this._canvas.width, this._canvas.height);
-  }
-
-  private _installMeasurer(ctx: Context2D): void {
-    const p = this._painter;
-    const measurer = new CachedTextMeasurer((text, css) => {
-      // Measuring changes the context's font behind the painter's back.
-      ctx.font = css;
-      p.invalidate();
-      return ctx.measureText(text).width;
-    });
-    this._measurer = measurer;
-    setTextMeasurer(measurer);
   }
 }

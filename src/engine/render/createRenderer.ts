@@ -1,0 +1,35 @@
+import type { Renderer } from "../core/Director";
+import type { CachedTextMeasurer } from "../ui/TextMeasurer";
+import { CanvasRenderer, type CanvasRendererOptions, type RenderCanvas } from "./CanvasRenderer";
+import { WebGLRenderer, type WebGLRendererOptions } from "./WebGLRenderer";
+
+/** What a host needs of the renderer drawing its page, whichever it is. */
+export interface ScreenRenderer extends Renderer {
+  /** Counts of the last frame. */
+  readonly stats: { nodesVisited: number; nodesDrawn: number; drawCalls: number };
+  readonly pixelRatio: number;
+  readonly textMeasurer: CachedTextMeasurer | null;
+  resize(widthPx: number, heightPx: number): void;
+  remeasureText(): void;
+  destroy(): void;
+}
+
+/** Options of `createRenderer`: those of both renderers, and which to prefer. */
+export interface CreateRendererOptions
+  extends Omit<CanvasRendererOptions, "context">, Omit<WebGLRendererOptions, "context"> {
+  /** "webgl" tries the batch renderer first and falls back to the canvas one; "canvas" never tries WebGL. @default "webgl" */
+  prefer?: "webgl" | "canvas";
+}
+
+/**
+ * The renderer for `canvas`: the WebGL batch renderer where the canvas gives a WebGL context,
+ * else the canvas renderer. A canvas keeps the kind of context it first gave, so the choice is
+ * made once per canvas.
+ */
+export function createRenderer(canvas: RenderCanvas, options: CreateRendererOptions = {}): ScreenRenderer {
+  if ((options.prefer ?? "webgl") === "webgl") {
+    const gl = WebGLRenderer.create(canvas, options);
+    if (gl) return gl;
+  }
+  return new CanvasRenderer(canvas, options);
+}
