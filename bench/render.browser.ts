@@ -21,6 +21,9 @@ const CASES: { name: string; options: RenderBenchOptions }[] = [
   { name: "canvas", options: { ...SCENE, renderer: "canvas" } },
   { name: "canvas, text rasterised", options: { ...SCENE, renderer: "canvas", cacheText: true } },
   { name: "webgl batch", options: { ...SCENE, renderer: "webgl" } },
+  // What the platform gives at best: the same grid as images by a bare loop, without the engine.
+  { name: "floor: bare drawImage", options: { ...SCENE, renderer: "bare-canvas" } },
+  { name: "floor: bare webgl batch", options: { ...SCENE, renderer: "bare-webgl" } },
 ];
 
 function quantile(sorted: readonly number[], q: number): number {
@@ -64,8 +67,9 @@ if (chromiumPath === null) {
       const median = quantile(sorted, 0.5) / FRAME_BUDGET_MS;
       const p95 = quantile(sorted, 0.95) / FRAME_BUDGET_MS;
       const r = last[i];
+      const asked = CASES[i].options.renderer.replace("bare-", "");
       const drew =
-        r.renderer !== CASES[i].options.renderer
+        r.renderer !== asked
           ? ` (no WebGL here: drew with ${r.renderer})`
           : r.drewThroughCanvas
             ? " (went through the canvas)"

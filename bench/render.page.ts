@@ -9,7 +9,8 @@ import { view } from "../src/engine/core/Screen";
 import { Color } from "../src/engine/math/Color";
 import { CanvasRenderer } from "../src/engine/render/CanvasRenderer";
 import { createBitmapImageProvider, setImageProvider } from "../src/engine/render/images";
-import { WebGLRenderer } from "../src/engine/render/WebGLRenderer";
+import { createTexture, QuadBatch } from "../src/engine/render/glBatch";
+import { WebGLRenderer, webglContext } from "../src/engine/render/WebGLRenderer";
 import { Camera } from "../src/engine/ui/Camera";
 import { Canvas } from "../src/engine/ui/Canvas";
 import { Label } from "../src/engine/ui/Label";
@@ -38,7 +39,8 @@ export type RenderBenchRenderer = "canvas" | "webgl";
 
 /** Options of one run. */
 export interface RenderBenchOptions {
-  renderer: RenderBenchRenderer;
+  /** A renderer, or a bare loop with no engine: as many `drawImage`s, or one WebGL batch of as many quads. */
+  renderer: RenderBenchRenderer | "bare-canvas" | "bare-webgl";
   /** Whether the canvas renderer draws labels from rasterised text. */
   cacheText?: boolean;
   sprites: number;
@@ -100,7 +102,74 @@ function buildScene(sprites: number, labels: number): Scene {
   return scene;
 }
 
+/** Cells of the benchmark's grid, as `buildScene` lays them out: centre x, y (pixels, y down), w, h. */
+function cells(count: number): Float64Array {
+  const columns = Math.ceil(Math.sqrt((count * WIDTH) / HEIGHT));
+  const rows = Math.ceil(count / columns);
+  const cellW = WIDTH / columns;
+  const cellH = HEIGHT / rows;
+  const out = new Float64Array(count * 4);
+  for (let i = 0; i < count; i++) {
+    out[i * 4] = cellW * ((i % columns) + 0.5);
+    out[i * 4 + 1] = HEIGHT - cellH * (Math.floor(i / columns) + 0.5);
+    out[i * 4 + 2] = cellW * 0.8;
+    out[i * 4 + 3] = cellH * 0.8;
+  }
+  return out;
+}
+
+/**
+ * The floor under each renderer: the same grid of images drawn by a bare loop, no engine, no
+ * walk, no text (`drawImage` per cell on a 2D canvas; one batch of quads with WebGL).
+ */
+async function bare(options: RenderBenchOptions): Promise<RenderBenchResult> {
+  const count = options.sprites + options.labels;
+  const grid = cells(count);
+  const canvas = new OffscreenCanvas(WIDTH, HEIGHT);
+  const art = icon().texture!.image as OffscreenCanvas;
+  const webgl = options.renderer === "bare-webgl";
+  const gl = webgl ? webglContext(canvas) : null;
+  const ctx = webgl ? null : canvas.getContext("2d")!;
+  const batch = gl ? new QuadBatch(gl) : null;
+  if (gl && batch) {
+    batch.setTarget(WIDTH, HEIGHT);
+    batch.useTexture(createTexture(gl, art));
+  }
+  const pixel = new Uint8Array(4);
+  const framesMs: number[] = [];
+  for (let f = -options.warmupFrames; f < options.frames; f++) {
+    const t0 = performance.now();
+    if (gl && batch) {
+      gl.clearColor(0, 0, 0, 1);
+      gl.clear(gl.COLOR_BUFFER_BIT);
+      for (let i = 0; i < count; i++) {
+        const x = grid[i * 4] - grid[i * 4 + 2] / 2;
+        const y = grid[i * 4 + 1] - grid[i * 4 + 3] / 2;
+        const x1 = x + grid[i * 4 + 2];
+        batch.quad(x, y, x1, y, x1, y + grid[i * 4 + 3], 0, 0, 1, 1, 0xffffffff);
+      }
+      batch.flush();
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+    } else if (ctx) {
+      ctx.fillStyle = "#000";
+      ctx.fillRect(0, 0, WIDTH, HEIGHT);
+      for (let i = 0; i < count; i++) {
+        const w = grid[i * 4 + 2];
+        const h = grid[i * 4 + 3];
+        ctx.drawImage(art, 0, 0, 64, 64, grid[i * 4] - w / 2, grid[i * 4 + 1] - h / 2, w, h);
+      }
+      ctx.getImageData(0, 0, 1, 1);
+    }
+    const ms = performance.now() - t0;
+    if (f >= 0) framesMs.push(ms);
+    if (f % 10 === 0) await new Promise((r) => setTimeout(r, 0));
+  }
+  const drew = gl ? "webgl" : "canvas";
+  return { framesMs, nodesDrawn: 0, drawCalls: gl ? 1 : count, renderer: drew, drewThroughCanvas: false };
+}
+
 async function run(options: RenderBenchOptions): Promise<RenderBenchResult> {
+  if (options.renderer === "bare-canvas" || options.renderer === "bare-webgl") return bare(options);
   view.setFrameSize(WIDTH, HEIGHT);
   // The art is drawn as the game draws it: through the image provider the web client installs.
   setImageProvider(createBitmapImageProvider());
@@ -259,8 +328,9 @@ function pixelsOf(
       // GL rows run bottom up.
       const data = new Uint8Array(flipped.length);
       const row = WIDTH * 4;
-      for (let y = 0; y < HEIGHT; y++)
+      for (let y = 0; y < HEIGHT; y++) {
         data.set(flipped.subarray((HEIGHT - 1 - y) * row, (HEIGHT - y) * row), y * row);
+      }
       return { data, gl };
     }
     const img = (r as CanvasRenderer).context.getImageData(0, 0, WIDTH, HEIGHT);

@@ -54,8 +54,11 @@ export interface WebGLRendererStats extends CanvasRendererStats {
   drewThroughCanvas: boolean;
 }
 
-/** Thrown through the walk when a node needs what the batch does not draw; caught in `draw`. */
-const NEEDS_CANVAS = { reason: "needs the canvas renderer" };
+/**
+ * Thrown through the walk when a node needs what the batch does not draw; caught in `draw`. One
+ * instance, made once: a frame that turns to the canvas allocates nothing for it.
+ */
+const NEEDS_CANVAS = new Error("this frame needs the canvas renderer");
 /** Frames drawn through the canvas after one needed it, before the batch is tried again. */
 const CANVAS_FRAMES = 30;
 const GRAY_EFFECT = "gray";
@@ -70,7 +73,8 @@ const CONTEXT_ATTRIBUTES: WebGLContextAttributes = {
   preserveDrawingBuffer: false,
 };
 
-function glContext(canvas: RenderCanvas): GL | null {
+/** The canvas's WebGL context (version 2 where it has one) with the attributes the batch renderer draws with, or null. */
+export function webglContext(canvas: RenderCanvas): GL | null {
   // Both canvas kinds answer these ids with WebGL contexts; the union of their signatures hides that.
   const c = canvas as { getContext(id: string, attributes?: unknown): unknown };
   const gl = c.getContext("webgl2", CONTEXT_ATTRIBUTES) ?? c.getContext("webgl", CONTEXT_ATTRIBUTES);
@@ -139,17 +143,18 @@ export class WebGLRenderer implements Renderer, RenderSink, QuadSink {
 
   /** A renderer over `canvas`, or null when it gives no WebGL context. */
   public static create(canvas: RenderCanvas, options: WebGLRendererOptions = {}): WebGLRenderer | null {
-    const gl = options.context ?? glContext(canvas);
+    const gl = options.context ?? webglContext(canvas);
     return gl ? new WebGLRenderer(canvas, { ...options, context: gl }) : null;
   }
 
   public constructor(canvas: RenderCanvas, options: WebGLRendererOptions = {}) {
     this._canvas = canvas;
-    const gl = options.context ?? glContext(canvas);
-    if (!gl)
+    const gl = options.context ?? webglContext(canvas);
+    if (!gl) {
       throw new Error(
         "WebGLRenderer: the canvas gave no WebGL context (use WebGLRenderer.create to fall back)",
       );
+    }
     const ratio = options.pixelRatio ?? 1;
     if (!(ratio > 0) || !Number.isFinite(ratio)) {
       throw new Error(`WebGLRenderer: pixelRatio must be a positive number, not ${ratio}`);
