@@ -1,43 +1,32 @@
 import { Skeleton } from "../animation/Skeleton";
-import type { Renderer } from "../core/Director";
 import { engineWarnOnce } from "../core/debug";
-import { view } from "../core/Screen";
 import type { Scene } from "../core/Scene";
-import { Color } from "../math/Color";
+import type { Color } from "../math/Color";
 import { CameraClearFlag, type Camera } from "../ui/Camera";
 import { Label } from "../ui/Label";
 import type { Mask } from "../ui/Mask";
 import { Sprite, SpriteType } from "../ui/Sprite";
-import type { CachedTextMeasurer } from "../ui/TextMeasurer";
 import { UIRenderer } from "../ui/UIRenderer";
-import { CanvasMeasurerSlot } from "./canvasMeasurer";
-import { CanvasRenderer, type CanvasRendererStats, type RenderCanvas } from "./CanvasRenderer";
+import { CanvasRenderer } from "./CanvasRenderer";
 import { LabelPainter } from "./drawLabel";
 import { createTexture, QuadBatch, type GL } from "./glBatch";
 import { getImageProvider } from "./images";
 import { Painter, type Context2D } from "./Painter";
-import { RenderWalker, type NodeVisit, type RenderSink } from "./renderWalk";
-import { fillOf, FILL_NONE, FILL_SECTOR, FULL } from "./spriteFill";
+import type { NodeVisit } from "./renderWalk";
 import {
-  barQuads,
-  simpleQuads,
-  slicedQuads,
-  tiledQuads,
-  type QuadSink,
-  type SourceRegion,
-} from "./spriteQuads";
+  ScreenRendererBase,
+  type RenderCanvas,
+  type ScreenRendererOptions,
+  type ScreenRendererStats,
+} from "./ScreenRendererBase";
+import { fillOf, FILL_NONE, FILL_SECTOR, FULL } from "./spriteFill";
+import { spriteQuads, type QuadSink, type SourceRegion } from "./spriteQuads";
 import { TextAtlas } from "./TextAtlas";
 import { TextRasterCache, type TextRasterCacheOptions } from "./TextRasterCache";
 import { offscreenSurfaces, type DrawingSurface, type SurfaceFactory } from "./tintCache";
 
 /** Options of `WebGLRenderer`. */
-export interface WebGLRendererOptions {
-  /** Canvas pixels per CSS pixel that `resize` applies (the device pixel ratio). @default 1 */
-  pixelRatio?: number;
-  /** Colour the whole canvas is cleared to before the cameras draw, as a colour or "#RRGGBB[AA]". @default opaque black */
-  background?: Readonly<Color> | string;
-  /** Whether the renderer installs a canvas text measurer into the label system. @default true */
-  installTextMeasurer?: boolean;
+export interface WebGLRendererOptions extends ScreenRendererOptions {
   /** Makes the 2D surfaces text is rasterised on (and frames the batch cannot draw). @default `OffscreenCanvas` where it exists */
   createSurface?: SurfaceFactory;
   /** The WebGL context to draw with. @default `canvas.getContext("webgl2")`, else `"webgl"` */
@@ -49,7 +38,7 @@ export interface WebGLRendererOptions {
 }
 
 /** Counts of the last frame drawn. */
-export interface WebGLRendererStats extends CanvasRendererStats {
+export interface WebGLRendererStats extends ScreenRendererStats {
   /** Whether the last frame was drawn by the canvas renderer and shown as one texture. */
   drewThroughCanvas: boolean;
 }
@@ -108,7 +97,7 @@ function premultiplied(r: number, g: number, b: number, alpha: number): number {
  * Textures: a texture's image is uploaded once and assumed unchanging (decoded bitmaps are).
  * Steady frames allocate nothing per node.
  */
-export class WebGLRenderer implements Renderer, RenderSink, QuadSink {
+export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   /** Counts of the last frame. */
   public readonly stats: WebGLRendererStats = {
     nodesVisited: 0,
@@ -117,19 +106,13 @@ export class WebGLRenderer implements Renderer, RenderSink, QuadSink {
     drewThroughCanvas: false,
   };
 
-  private readonly _canvas: RenderCanvas;
   private readonly _gl: GL;
   private readonly _batch: QuadBatch;
   private readonly _atlas: TextAtlas;
   private readonly _texts: TextRasterCache;
-  private readonly _walker = new RenderWalker();
   private readonly _textures = new WeakMap<object, WebGLTexture>();
   private readonly _surfaces: SurfaceFactory;
-  private readonly _measurer = new CanvasMeasurerSlot();
   private readonly _fontPainter: LabelPainter | null;
-  private readonly _pixelRatio: number;
-  private readonly _background: Readonly<Color>;
-  private readonly _target = { width: 0, height: 0, pixelsPerWindowPixelX: 1, pixelsPerWindowPixelY: 1 };
   private readonly _region: SourceRegion = { x: 0, y: 0, w: 0, h: 0 };
   private _canvasFrames = 0;
   private _fallback: { surface: DrawingSurface; renderer: CanvasRenderer; texture: WebGLTexture } | null =
@@ -148,21 +131,14 @@ export class WebGLRenderer implements Renderer, RenderSink, QuadSink {
   }
 
   public constructor(canvas: RenderCanvas, options: WebGLRendererOptions = {}) {
-    this._canvas = canvas;
+    super("WebGLRenderer", canvas, options);
     const gl = options.context ?? webglContext(canvas);
     if (!gl) {
       throw new Error(
         "WebGLRenderer: the canvas gave no WebGL context (use WebGLRenderer.create to fall back)",
       );
     }
-    const ratio = options.pixelRatio ?? 1;
-    if (!(ratio > 0) || !Number.isFinite(ratio)) {
-      throw new Error(`WebGLRenderer: pixelRatio must be a positive number, not ${ratio}`);
-    }
     this._gl = gl;
-    this._pixelRatio = ratio;
-    const bg = options.background ?? Color.BLACK;
-    this._background = typeof bg === "string" ? Color.fromHex(bg) : bg;
     this._surfaces = options.createSurface ?? offscreenSurfaces;
     this._batch = new QuadBatch(gl);
     const limit = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
@@ -172,7 +148,7 @@ export class WebGLRenderer implements Renderer, RenderSink, QuadSink {
     const probe = this._surfaces(1, 1);
     const ctx = (probe?.getContext("2d") ?? null) as Context2D | null;
     this._fontPainter = ctx ? new LabelPainter(new Painter(ctx)) : null;
-    if (ctx && (options.installTextMeasurer ?? true)) this._measurer.install(ctx);
+    if (ctx) this._installMeasurer(ctx, options);
   }
 
   /** The WebGL context drawn with. */
@@ -180,28 +156,6 @@ export class WebGLRenderer implements Renderer, RenderSink, QuadSink {
     return this._gl;
   }
 
-  /** The text measurer this renderer installed, or null. */
-  public get textMeasurer(): CachedTextMeasurer | null {
-    return this._measurer.measurer;
-  }
-
-  /** Canvas pixels per CSS pixel that `resize` applies. */
-  public get pixelRatio(): number {
-    return this._pixelRatio;
-  }
-
-  /** As `CanvasRenderer.remeasureText`; rasterised text is drawn again as labels lay out anew. */
-  public remeasureText(): void {
-    this._measurer.remeasure();
-  }
-
-  /** As `CanvasRenderer.resize`. */
-  public resize(widthPx: number, heightPx: number): void {
-    this._canvas.width = Math.max(1, Math.round(widthPx * this._pixelRatio));
-    this._canvas.height = Math.max(1, Math.round(heightPx * this._pixelRatio));
-  }
-
-  /** Draws one frame of `scene`: clears to the background, then every camera's pass. Null clears only. */
   public draw(scene: Scene | null): void {
     const canvas = this._canvas;
     const batch = this._batch;
@@ -210,25 +164,19 @@ export class WebGLRenderer implements Renderer, RenderSink, QuadSink {
     this.stats.nodesDrawn = 0;
     this.stats.drewThroughCanvas = false;
     this._texts.beginFrame();
-    this._clear(this._background);
+    this._clear(this._backgroundColor);
     if (scene && this._canvasFrames > 0) {
       this._canvasFrames--;
       if (this._drawThroughCanvas(scene)) return;
     }
     if (scene) {
-      const frame = view.getFrameSize();
-      const t = this._target;
-      t.width = canvas.width;
-      t.height = canvas.height;
-      t.pixelsPerWindowPixelX = frame.width > 0 ? canvas.width / frame.width : this._pixelRatio;
-      t.pixelsPerWindowPixelY = frame.height > 0 ? canvas.height / frame.height : this._pixelRatio;
       try {
-        this._walker.walk(scene, t, this);
+        this._walkScene(scene);
       } catch (e) {
         if (e !== NEEDS_CANVAS) throw e;
         this._canvasFrames = CANVAS_FRAMES;
         batch.discard();
-        this._clear(this._background);
+        this._clear(this._backgroundColor);
         batch.drawCalls = 0;
         this.stats.nodesDrawn = 0;
         if (this._drawThroughCanvas(scene)) return;
@@ -243,7 +191,6 @@ export class WebGLRenderer implements Renderer, RenderSink, QuadSink {
     this.stats.drawCalls = batch.drawCalls;
   }
 
-  /** Puts the headless table measurer back if this renderer's is still installed, and drops cached text. Idempotent. */
   public destroy(): void {
     this._measurer.uninstall();
     this._texts.clear();
@@ -360,21 +307,7 @@ export class WebGLRenderer implements Renderer, RenderSink, QuadSink {
     s.y = rect.y;
     s.w = rect.width;
     s.h = rect.height;
-    const x0 = -ut.anchorX * w;
-    const top = -(1 - ut.anchorY) * h;
-    switch (sprite.type) {
-      case SpriteType.SLICED:
-        slicedQuads(frame, s, x0, top, w, h, this);
-        break;
-      case SpriteType.TILED:
-        tiledQuads(s, x0, top, w, h, this);
-        break;
-      case SpriteType.FILLED:
-        barQuads(f, s, x0, top, w, h, this);
-        break;
-      default:
-        simpleQuads(sprite, frame, s, x0, top, w, h, this);
-    }
+    spriteQuads(sprite, frame, s, -ut.anchorX * w, -(1 - ut.anchorY) * h, w, h, this);
   }
 
   private _label(label: Label, visit: NodeVisit, alpha: number): void {
@@ -440,7 +373,7 @@ export class WebGLRenderer implements Renderer, RenderSink, QuadSink {
       if (!surface) return false;
       const renderer = new CanvasRenderer(surface as unknown as RenderCanvas, {
         pixelRatio: this._pixelRatio,
-        background: this._background,
+        background: this._backgroundColor,
         installTextMeasurer: false,
         createSurface: this._surfaces,
       });

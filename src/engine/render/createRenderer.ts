@@ -1,18 +1,6 @@
-import type { Renderer } from "../core/Director";
-import type { CachedTextMeasurer } from "../ui/TextMeasurer";
-import { CanvasRenderer, type CanvasRendererOptions, type RenderCanvas } from "./CanvasRenderer";
+import { CanvasRenderer, type CanvasRendererOptions } from "./CanvasRenderer";
+import type { RenderCanvas, ScreenRendererBase } from "./ScreenRendererBase";
 import { WebGLRenderer, type WebGLRendererOptions } from "./WebGLRenderer";
-
-/** What a host needs of the renderer drawing its page, whichever it is. */
-export interface ScreenRenderer extends Renderer {
-  /** Counts of the last frame. */
-  readonly stats: { nodesVisited: number; nodesDrawn: number; drawCalls: number };
-  readonly pixelRatio: number;
-  readonly textMeasurer: CachedTextMeasurer | null;
-  resize(widthPx: number, heightPx: number): void;
-  remeasureText(): void;
-  destroy(): void;
-}
 
 /** Options of `createRenderer`: those of both renderers, and which to prefer. */
 export interface CreateRendererOptions
@@ -26,7 +14,10 @@ export interface CreateRendererOptions
  * else the canvas renderer. A canvas keeps the kind of context it first gave, so the choice is
  * made once per canvas.
  */
-export function createRenderer(canvas: RenderCanvas, options: CreateRendererOptions = {}): ScreenRenderer {
+export function createRenderer(
+  canvas: RenderCanvas,
+  options: CreateRendererOptions = {},
+): ScreenRendererBase {
   if ((options.prefer ?? "webgl") === "webgl") {
     const gl = WebGLRenderer.create(canvas, options);
     if (gl) return gl;

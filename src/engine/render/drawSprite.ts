@@ -6,8 +6,8 @@ import { hexStyle } from "./colorStyle";
 import type { ImageProvider } from "./images";
 import type { Painter } from "./Painter";
 import { drawPlaceholderFrame, placeholderLook } from "./placeholderArt";
-import { fillOf, FILL_ALL, FILL_BAR, FILL_NONE, FILL_SECTOR, FULL, type Fill } from "./spriteFill";
-import { barQuads, simpleQuads, slicedQuads, tiledQuads, type QuadSink } from "./spriteQuads";
+import { fillOf, FILL_ALL, FILL_BAR, FILL_SECTOR, FULL, type Fill } from "./spriteFill";
+import { spriteQuads, type QuadSink } from "./spriteQuads";
 import { TintCache, type SurfaceFactory } from "./tintCache";
 
 const TURN = Math.PI * 2;
@@ -59,19 +59,10 @@ export class SpritePainter implements QuadSink {
       return true;
     }
     const src = this._source(frame, image, color);
-    switch (sprite.type) {
-      case SpriteType.SLICED:
-        slicedQuads(frame, src, x0, top, w, h, this);
-        break;
-      case SpriteType.TILED:
-        tiledQuads(src, x0, top, w, h, this);
-        break;
-      case SpriteType.FILLED:
-        this._filled(sprite, src, x0, top, w, h);
-        break;
-      default:
-        simpleQuads(sprite, frame, src, x0, top, w, h, this);
-    }
+    const sector = sprite.type === SpriteType.FILLED && fillOf(sprite).kind === FILL_SECTOR;
+    if (sector) this._clipSector(sprite, fillOf(sprite), x0, top, w, h);
+    spriteQuads(sprite, frame, src, x0, top, w, h, this);
+    if (sector) this._unclip();
     return true;
   }
 
@@ -89,18 +80,6 @@ export class SpritePainter implements QuadSink {
     if (sw <= 0 || sh <= 0 || dw === 0 || dh === 0) return;
     this._painter.ctx.drawImage(this._src.image, sx, sy, sw, sh, dx, dy, dw, dh);
     this._painter.drawCalls++;
-  }
-
-  private _filled(sprite: Sprite, s: Source, x0: number, top: number, w: number, h: number): void {
-    const f = fillOf(sprite);
-    if (f.kind === FILL_NONE) return;
-    if (f.kind === FILL_SECTOR) {
-      this._clipSector(sprite, f, x0, top, w, h);
-      this.quad(s.x, s.y, s.w, s.h, x0, top, w, h);
-      this._unclip();
-    } else {
-      barQuads(f, s, x0, top, w, h, this);
-    }
   }
 
   /** Clips to the sector of a radial fill; `_unclip` ends it. */

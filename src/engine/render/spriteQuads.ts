@@ -1,6 +1,6 @@
 import type { SpriteFrame } from "../assets/SpriteFrame";
-import type { Sprite } from "../ui/Sprite";
-import type { Fill } from "./spriteFill";
+import { SpriteType, type Sprite } from "../ui/Sprite";
+import { fillOf, FILL_BAR, FILL_NONE, type Fill } from "./spriteFill";
 
 /** Most tiles a TILED sprite draws one by one; past it the frame is stretched once rather than hang a frame. */
 const MAX_TILES = 4096;
@@ -20,6 +20,39 @@ export interface SourceRegion {
  */
 export interface QuadSink {
   quad(sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
+}
+
+/**
+ * The quads of `sprite` of any type over the box (x0, top, w, h) of its node's y-down space, from
+ * the region `s` of its image. A radial fill's sector is drawn whole: the caller clips it.
+ */
+export function spriteQuads(
+  sprite: Sprite,
+  frame: SpriteFrame,
+  s: Readonly<SourceRegion>,
+  x0: number,
+  top: number,
+  w: number,
+  h: number,
+  out: QuadSink,
+): void {
+  switch (sprite.type) {
+    case SpriteType.SLICED:
+      slicedQuads(frame, s, x0, top, w, h, out);
+      return;
+    case SpriteType.TILED:
+      tiledQuads(s, x0, top, w, h, out);
+      return;
+    case SpriteType.FILLED: {
+      const f = fillOf(sprite);
+      if (f.kind === FILL_NONE) return;
+      if (f.kind === FILL_BAR) barQuads(f, s, x0, top, w, h, out);
+      else out.quad(s.x, s.y, s.w, s.h, x0, top, w, h);
+      return;
+    }
+    default:
+      simpleQuads(sprite, frame, s, x0, top, w, h, out);
+  }
 }
 
 /** A SIMPLE sprite: the region over the node's box, or at its offset inside the original size when untrimmed. */
