@@ -115,6 +115,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   private readonly _fontPainter: LabelPainter | null;
   private readonly _region: SourceRegion = { x: 0, y: 0, w: 0, h: 0 };
   private _canvasFrames = 0;
+  private _lastImage: CanvasImageSource | null = null;
+  private _lastTexture: WebGLTexture | null = null;
   private _fallback: { surface: DrawingSurface; renderer: CanvasRenderer; texture: WebGLTexture } | null =
     null;
   // The node being drawn: its matrix (y-down form), texture scale and colour, read by `quad`.
@@ -194,6 +196,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   public destroy(): void {
     this._measurer.uninstall();
     this._texts.clear();
+    this._lastImage = null;
+    this._lastTexture = null;
     if (this._fallback) {
       this._fallback.renderer.destroy();
       this._fallback.surface.width = 0;
@@ -353,6 +357,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   }
 
   private _textureOf(image: CanvasImageSource): WebGLTexture {
+    // Neighbours mostly share art (tiles, icons): the last answer saves the weak-map lookup.
+    if (image === this._lastImage && this._lastTexture) return this._lastTexture;
     let t = this._textures.get(image);
     if (!t) {
       // Making a texture binds it: what was collected draws first, with its own.
@@ -361,6 +367,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
       t = createTexture(this._gl, image as TexImageSource);
       this._textures.set(image, t);
     }
+    this._lastImage = image;
+    this._lastTexture = t;
     return t;
   }
 
