@@ -182,7 +182,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
         batch.drawCalls = 0;
         this.stats.nodesDrawn = 0;
         if (this._drawThroughCanvas(scene)) return;
-        // No surface to draw on: draw what the batch can, as far as it goes.
+        // No surface to draw on: the frame shows the background alone, and says why once.
         engineWarnOnce("[render] this scene needs the canvas renderer, and no offscreen surface can be made");
       } finally {
         this._visit = null;
