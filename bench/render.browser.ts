@@ -1,7 +1,10 @@
 // The render benchmark, run in the system Chromium: a screen of 2,000 visible sprites and labels
-// drawn by the canvas renderer into an offscreen canvas, each frame's time against the 16.7 ms
-// budget of a 60 Hz display. Run by `npm run bench` after the Node benchmarks; without a Chromium
-// it says so and measures nothing.
+// drawn into an offscreen canvas by the canvas renderer (labels as text, and from rasterised
+// text) and by the WebGL batch renderer, each frame's time against the 16.7 ms budget of a 60 Hz
+// display, beside the goal. The cases take turns, in rounds, so they share the machine's load.
+// Run by `npm run bench` after the Node benchmarks; without a Chromium it says so and measures
+// nothing. Headless Chromium runs with --disable-gpu: the canvas rasterises in software and WebGL
+// runs on SwiftShader, so a phone's GPU does better on both.
 import { join } from "node:path";
 import { startLocalWorld } from "../server/LocalWorld";
 import { ensureWebBuild, WEB_OUT_DIRS } from "../server/webBuild";
@@ -10,7 +13,18 @@ import { PROJECT_ROOT } from "../test/browser/globalSetup";
 import type { RenderBenchOptions, RenderBenchResult } from "./render.page";
 
 const FRAME_BUDGET_MS = 1000 / 60;
-const OPTIONS: RenderBenchOptions = { sprites: 1000, labels: 1000, warmupFrames: 20, frames: 120 };
+/** The most of the frame budget drawing may take, at the median and the 95th percentile. */
+const GOAL = 0.3;
+const SCENE = { sprites: 1000, labels: 1000, warmupFrames: 20, frames: 60 };
+const ROUNDS = 3;
+const CASES: { name: string; options: RenderBenchOptions }[] = [
+  { name: "canvas", options: { ...SCENE, renderer: "canvas" } },
+  { name: "canvas, text rasterised", options: { ...SCENE, renderer: "canvas", cacheText: true } },
+  { name: "webgl batch", options: { ...SCENE, renderer: "webgl" } },
+  // What the platform gives at best: the same grid as images by a bare loop, without the engine.
+  { name: "floor: bare drawImage", options: { ...SCENE, renderer: "bare-canvas" } },
+  { name: "floor: bare webgl batch", options: { ...SCENE, renderer: "bare-webgl" } },
+];
 
 function quantile(sorted: readonly number[], q: number): number {
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
@@ -28,28 +42,42 @@ if (chromiumPath === null) {
     const page = await browser.newPage();
     await page.goto(`${world.url}bench/render.html`);
     await page.waitForFunction(() => "__renderBench" in window);
-    const result = await page.evaluate(
-      (o) =>
-        (
-          window as unknown as { __renderBench(o: RenderBenchOptions): Promise<RenderBenchResult> }
-        ).__renderBench(o),
-      OPTIONS,
-    );
-    const sorted = [...result.framesMs].sort((a, b) => a - b);
-    const rows: [string, number][] = [
-      ["frame budget (60 Hz)", FRAME_BUDGET_MS],
-      ["frame, median", quantile(sorted, 0.5)],
-      ["frame, 95th percentile", quantile(sorted, 0.95)],
-    ];
-    const total = OPTIONS.sprites + OPTIONS.labels;
+    const frames = CASES.map(() => [] as number[]);
+    const last: RenderBenchResult[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let i = 0; i < CASES.length; i++) {
+        const result = await page.evaluate(
+          (o) =>
+            (
+              window as unknown as { __renderBench(o: RenderBenchOptions): Promise<RenderBenchResult> }
+            ).__renderBench(o),
+          CASES[i].options,
+        );
+        frames[i].push(...result.framesMs);
+        last[i] = result;
+      }
+    }
+    const total = SCENE.sprites + SCENE.labels;
     console.log(
       `\nrender: ${total.toLocaleString("en")} visible sprites and labels, 700×1440 offscreen canvas, Chromium` +
-        `  (baseline: frame budget; ${result.nodesDrawn} nodes, ${result.drawCalls} draw calls a frame)`,
+        `  (baseline: the ${FRAME_BUDGET_MS.toFixed(1)} ms frame budget of 60 Hz; goal ≤ ×${GOAL} at median and 95th percentile)`,
     );
-    for (const [name, ms] of rows) {
-      const mark = name.startsWith("frame budget") ? " (baseline)" : "";
+    for (let i = 0; i < CASES.length; i++) {
+      const sorted = [...frames[i]].sort((a, b) => a - b);
+      const median = quantile(sorted, 0.5) / FRAME_BUDGET_MS;
+      const p95 = quantile(sorted, 0.95) / FRAME_BUDGET_MS;
+      const r = last[i];
+      const asked = CASES[i].options.renderer.replace("bare-", "");
+      const drew =
+        r.renderer !== asked
+          ? ` (no WebGL here: drew with ${r.renderer})`
+          : r.drewThroughCanvas
+            ? " (went through the canvas)"
+            : "";
+      const met = median <= GOAL && p95 <= GOAL ? "meets the goal" : "misses the goal";
       console.log(
-        `  ${name.padEnd(24)}  ${(ms * 1000).toFixed(1).padStart(10)} µs   ×${(ms / FRAME_BUDGET_MS).toFixed(2)}${mark}`,
+        `  ${CASES[i].name.padEnd(24)}  median ×${median.toFixed(2)}  95th ×${p95.toFixed(2)}  ${met}` +
+          `   ${r.nodesDrawn} nodes, ${r.drawCalls} draw calls a frame${drew}`,
       );
     }
   } finally {

@@ -1,5 +1,5 @@
-// The page side of the render benchmark: a screen of sprites and labels drawn by the canvas
-// renderer into an offscreen canvas, frame after frame, timed in the page.
+// The page side of the render benchmark: a screen of sprites and labels drawn by the canvas or
+// the WebGL renderer into an offscreen canvas, frame after frame, timed in the page.
 import { SpriteFrame } from "../src/engine/assets/SpriteFrame";
 import { Texture2D } from "../src/engine/assets/Texture2D";
 import { director } from "../src/engine/core/Director";
@@ -8,10 +8,17 @@ import { Scene } from "../src/engine/core/Scene";
 import { view } from "../src/engine/core/Screen";
 import { Color } from "../src/engine/math/Color";
 import { CanvasRenderer } from "../src/engine/render/CanvasRenderer";
+import { createBitmapImageProvider, setImageProvider } from "../src/engine/render/images";
+import { createTexture, QuadBatch } from "../src/engine/render/glBatch";
+import { WebGLRenderer, webglContext } from "../src/engine/render/WebGLRenderer";
 import { Camera } from "../src/engine/ui/Camera";
 import { Canvas } from "../src/engine/ui/Canvas";
 import { Label } from "../src/engine/ui/Label";
-import { Sprite, SpriteSizeMode } from "../src/engine/ui/Sprite";
+import { LabelOutline } from "../src/engine/ui/LabelOutline";
+import { Mask } from "../src/engine/ui/Mask";
+import { UIOpacity } from "../src/engine/ui/UIOpacity";
+import { Rect } from "../src/engine/math/Rect";
+import { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from "../src/engine/ui/Sprite";
 import { UITransform } from "../src/engine/ui/UITransform";
 
 /** What one run measured. */
@@ -21,10 +28,21 @@ export interface RenderBenchResult {
   /** Nodes the renderer drew in the last frame. */
   nodesDrawn: number;
   drawCalls: number;
+  /** The renderer that drew ("webgl" may have fallen back to "canvas" where the page has no WebGL). */
+  renderer: RenderBenchRenderer;
+  /** Whether the last WebGL frame had to go through the canvas renderer. */
+  drewThroughCanvas: boolean;
 }
+
+/** The renderers the benchmark compares. */
+export type RenderBenchRenderer = "canvas" | "webgl";
 
 /** Options of one run. */
 export interface RenderBenchOptions {
+  /** A renderer, or a bare loop with no engine: as many `drawImage`s, or one WebGL batch of as many quads. */
+  renderer: RenderBenchRenderer | "bare-canvas" | "bare-webgl";
+  /** Whether the canvas renderer draws labels from rasterised text. */
+  cacheText?: boolean;
   sprites: number;
   labels: number;
   warmupFrames: number;
@@ -84,27 +102,270 @@ function buildScene(sprites: number, labels: number): Scene {
   return scene;
 }
 
-async function run(options: RenderBenchOptions): Promise<RenderBenchResult> {
-  view.setFrameSize(WIDTH, HEIGHT);
+/** Cells of the benchmark's grid, as `buildScene` lays them out: centre x, y (pixels, y down), w, h. */
+function cells(count: number): Float64Array {
+  const columns = Math.ceil(Math.sqrt((count * WIDTH) / HEIGHT));
+  const rows = Math.ceil(count / columns);
+  const cellW = WIDTH / columns;
+  const cellH = HEIGHT / rows;
+  const out = new Float64Array(count * 4);
+  for (let i = 0; i < count; i++) {
+    out[i * 4] = cellW * ((i % columns) + 0.5);
+    out[i * 4 + 1] = HEIGHT - cellH * (Math.floor(i / columns) + 0.5);
+    out[i * 4 + 2] = cellW * 0.8;
+    out[i * 4 + 3] = cellH * 0.8;
+  }
+  return out;
+}
+
+/**
+ * The floor under each renderer: the same grid of images drawn by a bare loop, no engine, no
+ * walk, no text (`drawImage` per cell on a 2D canvas; one batch of quads with WebGL).
+ */
+async function bare(options: RenderBenchOptions): Promise<RenderBenchResult> {
+  const count = options.sprites + options.labels;
+  const grid = cells(count);
   const canvas = new OffscreenCanvas(WIDTH, HEIGHT);
-  const renderer = new CanvasRenderer(canvas);
-  renderer.resize(WIDTH, HEIGHT);
-  director.setRenderer(renderer);
-  director.runScene(buildScene(options.sprites, options.labels));
-  const ctx = renderer.context as OffscreenCanvasRenderingContext2D;
+  const art = icon().texture!.image as OffscreenCanvas;
+  const webgl = options.renderer === "bare-webgl";
+  const gl = webgl ? webglContext(canvas) : null;
+  const ctx = webgl ? null : canvas.getContext("2d")!;
+  const batch = gl ? new QuadBatch(gl) : null;
+  if (gl && batch) {
+    batch.setTarget(WIDTH, HEIGHT);
+    batch.useTexture(createTexture(gl, art));
+  }
+  const pixel = new Uint8Array(4);
   const framesMs: number[] = [];
   for (let f = -options.warmupFrames; f < options.frames; f++) {
     const t0 = performance.now();
-    director.tick(1 / 60);
-    // Canvas drawing is recorded and rasterised later; reading a pixel makes the frame's raster
-    // happen inside the measurement, as showing the frame would.
-    ctx.getImageData(0, 0, 1, 1);
+    if (gl && batch) {
+      gl.clearColor(0, 0, 0, 1);
+      gl.clear(gl.COLOR_BUFFER_BIT);
+      for (let i = 0; i < count; i++) {
+        const x = grid[i * 4] - grid[i * 4 + 2] / 2;
+        const y = grid[i * 4 + 1] - grid[i * 4 + 3] / 2;
+        const x1 = x + grid[i * 4 + 2];
+        batch.quad(x, y, x1, y, x1, y + grid[i * 4 + 3], 0, 0, 1, 1, 0xffffffff);
+      }
+      batch.flush();
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+    } else if (ctx) {
+      ctx.fillStyle = "#000";
+      ctx.fillRect(0, 0, WIDTH, HEIGHT);
+      for (let i = 0; i < count; i++) {
+        const w = grid[i * 4 + 2];
+        const h = grid[i * 4 + 3];
+        ctx.drawImage(art, 0, 0, 64, 64, grid[i * 4] - w / 2, grid[i * 4 + 1] - h / 2, w, h);
+      }
+      ctx.getImageData(0, 0, 1, 1);
+    }
     const ms = performance.now() - t0;
     if (f >= 0) framesMs.push(ms);
-    // Yield now and then so the page stays responsive to the driver.
     if (f % 10 === 0) await new Promise((r) => setTimeout(r, 0));
   }
-  return { framesMs, nodesDrawn: renderer.stats.nodesDrawn, drawCalls: renderer.stats.drawCalls };
+  const drew = gl ? "webgl" : "canvas";
+  return { framesMs, nodesDrawn: 0, drawCalls: gl ? 1 : count, renderer: drew, drewThroughCanvas: false };
+}
+
+async function run(options: RenderBenchOptions): Promise<RenderBenchResult> {
+  if (options.renderer === "bare-canvas" || options.renderer === "bare-webgl") return bare(options);
+  view.setFrameSize(WIDTH, HEIGHT);
+  // The art is drawn as the game draws it: through the image provider the web client installs.
+  setImageProvider(createBitmapImageProvider());
+  const canvas = new OffscreenCanvas(WIDTH, HEIGHT);
+  const gl = options.renderer === "webgl" ? WebGLRenderer.create(canvas) : null;
+  const renderer = gl ?? new CanvasRenderer(canvas, { cacheText: options.cacheText ?? false });
+  renderer.resize(WIDTH, HEIGHT);
+  director.setRenderer(renderer);
+  director.runScene(buildScene(options.sprites, options.labels));
+  // Drawing is recorded and rasterised (or run on the GPU) later; reading a pixel makes the
+  // frame's raster happen inside the measurement, as showing the frame would.
+  const pixel = new Uint8Array(4);
+  const ctx = gl ? null : (renderer as CanvasRenderer).context;
+  const finish = gl
+    ? (): void => gl.context.readPixels(0, 0, 1, 1, gl.context.RGBA, gl.context.UNSIGNED_BYTE, pixel)
+    : (): void => void ctx!.getImageData(0, 0, 1, 1);
+  const framesMs: number[] = [];
+  try {
+    for (let f = -options.warmupFrames; f < options.frames; f++) {
+      const t0 = performance.now();
+      director.tick(1 / 60);
+      finish();
+      const ms = performance.now() - t0;
+      if (f >= 0) framesMs.push(ms);
+      // Yield now and then so the page stays responsive to the driver.
+      if (f % 10 === 0) await new Promise((r) => setTimeout(r, 0));
+    }
+    return {
+      framesMs,
+      nodesDrawn: renderer.stats.nodesDrawn,
+      drawCalls: renderer.stats.drawCalls,
+      renderer: gl ? "webgl" : "canvas",
+      drewThroughCanvas: gl ? gl.stats.drewThroughCanvas : false,
+    };
+  } finally {
+    director.runScene(new Scene("Empty"));
+    renderer.destroy();
+  }
 }
 
 (window as unknown as { __renderBench: typeof run }).__renderBench = run;
+
+/** How two renderers' pictures of one scene differ. */
+export interface RenderComparison {
+  /** Pixels whose channels differ by more than 48 of 255 somewhere, as a fraction of all. */
+  differing: number;
+  /** Mean absolute difference over every channel of every pixel, 0..255. */
+  meanDifference: number;
+  /** Pixels that are not the background in the canvas picture, as a fraction (the scene drew). */
+  covered: number;
+  /** Whether the WebGL frame went through the canvas renderer. */
+  drewThroughCanvas: boolean;
+  /** WebGL draw calls of the frame. */
+  drawCalls: number;
+}
+
+/** A 3×3 art of a bright centre and dark edges (to see slicing), with a clear corner pixel. */
+function panelArt(): SpriteFrame {
+  const art = new OffscreenCanvas(48, 48);
+  const ctx = art.getContext("2d")!;
+  ctx.fillStyle = "#203060";
+  ctx.fillRect(0, 0, 48, 48);
+  ctx.fillStyle = "#e0e8ff";
+  ctx.fillRect(12, 12, 24, 24);
+  ctx.clearRect(0, 0, 4, 4);
+  const texture = new Texture2D({ name: "panel", width: 48, height: 48, image: art });
+  return new SpriteFrame({
+    name: "panel",
+    texture,
+    rect: new Rect(0, 0, 48, 48),
+    insets: { left: 12, right: 12, top: 12, bottom: 12 },
+  });
+}
+
+/** A scene of what the batch draws: every sprite type it draws, tints, opacity, labels; with `masked`, a mask too. */
+function comparisonScene(masked: boolean): Scene {
+  const scene = new Scene("RenderComparison");
+  const root = new Node("Canvas");
+  scene.addChild(root);
+  const cameraNode = new Node("Camera");
+  root.addChild(cameraNode);
+  cameraNode.addComponent(Camera);
+  root.addComponent(Canvas);
+  const art = icon();
+  const panel = panelArt();
+  const add = (name: string, x: number, y: number, w: number, h: number, parent: Node = root): Node => {
+    const n = new Node(name);
+    parent.addChild(n);
+    n.setPosition(x, y);
+    UITransform.ensure(n).setContentSize(w, h);
+    return n;
+  };
+  const sprite = (n: Node, frame: SpriteFrame, type: SpriteType): Sprite => {
+    const s = n.addComponent(Sprite);
+    s.sizeMode = SpriteSizeMode.CUSTOM;
+    s.type = type;
+    s.spriteFrame = frame;
+    return s;
+  };
+  sprite(add("simple", -200, 500, 160, 120), art, SpriteType.SIMPLE);
+  sprite(add("tinted", 0, 500, 160, 120), art, SpriteType.SIMPLE).color = new Color(120, 255, 160, 255);
+  sprite(add("sliced", 200, 500, 200, 140), panel, SpriteType.SLICED);
+  sprite(add("tiled", -200, 250, 150, 110), panel, SpriteType.TILED);
+  const bar = sprite(add("bar", 0, 250, 180, 40), art, SpriteType.FILLED);
+  bar.fillType = SpriteFillType.HORIZONTAL;
+  bar.fillRange = 0.6;
+  const faded = add("faded", 200, 250, 160, 120);
+  faded.addComponent(UIOpacity).opacity = 128;
+  sprite(faded, art, SpriteType.SIMPLE);
+  const turned = add("turned", -200, 0, 120, 120);
+  turned.angle = 30;
+  sprite(turned, art, SpriteType.SIMPLE);
+  const label = (name: string, x: number, y: number, text: string, size: number, color: Color): Label => {
+    const n = new Node(name);
+    root.addChild(n);
+    n.setPosition(x, y);
+    const l = n.addComponent(Label);
+    l.fontSize = size;
+    l.string = text;
+    l.color = color;
+    return l;
+  };
+  label("title", 100, 0, "Hero Lv.42", 40, new Color(255, 230, 120, 255));
+  const outlined = label("outlined", 0, -150, "Outlined", 48, new Color(255, 255, 255, 255));
+  const outline = outlined.node.addComponent(LabelOutline);
+  outline.width = 3;
+  outline.color = new Color(200, 40, 40, 255);
+  label("lines", 0, -350, "two\nlines", 32, new Color(160, 220, 255, 255));
+  if (masked) {
+    const clip = add("clip", 0, -550, 200, 60);
+    clip.addComponent(Mask);
+    sprite(add("clipped", 0, 0, 400, 200, clip), art, SpriteType.SIMPLE);
+  }
+  return scene;
+}
+
+function pixelsOf(
+  renderer: "canvas" | "webgl",
+  masked: boolean,
+): { data: Uint8Array; gl: WebGLRenderer | null } {
+  view.setFrameSize(WIDTH, HEIGHT);
+  setImageProvider(createBitmapImageProvider());
+  const canvas = new OffscreenCanvas(WIDTH, HEIGHT);
+  const gl = renderer === "webgl" ? WebGLRenderer.create(canvas) : null;
+  if (renderer === "webgl" && !gl) throw new Error("no WebGL in this page");
+  const r = gl ?? new CanvasRenderer(canvas);
+  r.resize(WIDTH, HEIGHT);
+  director.setRenderer(r);
+  director.runScene(comparisonScene(masked));
+  try {
+    director.tick(1 / 60);
+    if (gl) {
+      const c = gl.context;
+      const flipped = new Uint8Array(WIDTH * HEIGHT * 4);
+      c.readPixels(0, 0, WIDTH, HEIGHT, c.RGBA, c.UNSIGNED_BYTE, flipped);
+      // GL rows run bottom up.
+      const data = new Uint8Array(flipped.length);
+      const row = WIDTH * 4;
+      for (let y = 0; y < HEIGHT; y++) {
+        data.set(flipped.subarray((HEIGHT - 1 - y) * row, (HEIGHT - y) * row), y * row);
+      }
+      return { data, gl };
+    }
+    const img = (r as CanvasRenderer).context.getImageData(0, 0, WIDTH, HEIGHT);
+    return { data: new Uint8Array(img.data.buffer), gl: null };
+  } finally {
+    director.runScene(new Scene("Empty"));
+    r.destroy();
+  }
+}
+
+/** Draws one scene with the canvas and the WebGL renderer and says how the pictures differ. */
+function compareRenderers(options: { masked: boolean }): RenderComparison {
+  const a = pixelsOf("canvas", options.masked).data;
+  const { data: b, gl } = pixelsOf("webgl", options.masked);
+  let differing = 0;
+  let sum = 0;
+  let covered = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    let worst = 0;
+    for (let k = 0; k < 3; k++) {
+      const d = Math.abs(a[i + k] - b[i + k]);
+      sum += d;
+      if (d > worst) worst = d;
+    }
+    if (worst > 48) differing++;
+    if (a[i] !== 0 || a[i + 1] !== 0 || a[i + 2] !== 0) covered++;
+  }
+  const pixels = a.length / 4;
+  return {
+    differing: differing / pixels,
+    meanDifference: sum / (pixels * 3),
+    covered: covered / pixels,
+    drewThroughCanvas: gl!.stats.drewThroughCanvas,
+    drawCalls: gl!.stats.drawCalls,
+  };
+}
+
+(window as unknown as { __compareRenderers: typeof compareRenderers }).__compareRenderers = compareRenderers;

@@ -1,17 +1,13 @@
 import { Skeleton } from "../animation/Skeleton";
 import type { SkeletonData } from "../assets/SkeletonData";
-import type { Renderer } from "../core/Director";
 import { engineWarnOnce } from "../core/debug";
-import { view } from "../core/Screen";
 import type { Scene } from "../core/Scene";
-import { Color } from "../math/Color";
 import { CameraClearFlag, type Camera } from "../ui/Camera";
 import { Graphics } from "../ui/Graphics";
 import { Label } from "../ui/Label";
 import type { Mask } from "../ui/Mask";
 import { MaskType } from "../ui/Mask";
 import { Sprite } from "../ui/Sprite";
-import { CachedTextMeasurer, getTextMeasurer, setTextMeasurer } from "../ui/TextMeasurer";
 import { UIRenderer } from "../ui/UIRenderer";
 import { rgbaStyle } from "./colorStyle";
 import { drawGraphics } from "./drawGraphics";
@@ -20,38 +16,35 @@ import { SpritePainter } from "./drawSprite";
 import { getImageProvider } from "./images";
 import { Painter, type Context2D } from "./Painter";
 import { drawPlaceholderBox, placeholderLook } from "./placeholderArt";
-import { RenderWalker, type NodeVisit, type RenderSink } from "./renderWalk";
+import type { NodeVisit } from "./renderWalk";
+import {
+  ScreenRendererBase,
+  type RenderCanvas,
+  type ScreenRendererOptions,
+  type ScreenRendererStats,
+} from "./ScreenRendererBase";
+import { TextRasterCache, type TextRasterCacheOptions } from "./TextRasterCache";
 import { offscreenSurfaces, type SurfaceFactory } from "./tintCache";
 
 /** Options of `CanvasRenderer`. */
-export interface CanvasRendererOptions {
-  /** Canvas pixels per CSS pixel that `resize` applies (the device pixel ratio). @default 1 */
-  pixelRatio?: number;
-  /** Colour the whole canvas is cleared to before the cameras draw, as a colour or "#RRGGBB[AA]". @default opaque black */
-  background?: Readonly<Color> | string;
-  /**
-   * Whether the renderer installs a canvas text measurer into the label system, so labels lay out
-   * with the font metrics they are drawn with. @default true
-   */
-  installTextMeasurer?: boolean;
+export interface CanvasRendererOptions extends ScreenRendererOptions {
   /** Makes the scratch surfaces tinted sprites are drawn through. @default `OffscreenCanvas` where it exists, else tints are skipped */
   createSurface?: SurfaceFactory;
   /** The 2D context to draw into. @default `canvas.getContext("2d")` */
   context?: Context2D;
+  /**
+   * Whether labels draw from text rasterised once to offscreen surfaces (`createSurface`) rather
+   * than laying out glyphs every frame. @default false
+   */
+  cacheText?: boolean;
+  /** Bounds of that cache. @default see `TextRasterCacheOptions` */
+  textCache?: TextRasterCacheOptions;
 }
 
-/** Counts of the last frame drawn. */
-export interface CanvasRendererStats {
-  /** Active, visible nodes the walk reached (per camera). */
-  nodesVisited: number;
-  /** Nodes that drew something. */
-  nodesDrawn: number;
-  /** Images, texts, fills and strokes issued to the context. */
-  drawCalls: number;
-}
+/** Counts of the last frame drawn (draw calls: images, texts, fills and strokes issued to the context). */
+export type CanvasRendererStats = ScreenRendererStats;
 
-/** What the renderer needs of a canvas: its backing size and a 2D context. */
-export type RenderCanvas = HTMLCanvasElement | OffscreenCanvas;
+export type { RenderCanvas };
 
 const GRAY_EFFECT = "gray";
 const GRAY_FILTER = "grayscale(1)";
@@ -82,33 +75,23 @@ function context2d(canvas: RenderCanvas): Context2D | null {
  * Steady frames allocate nothing per node: the walk, the painter state, colour and font strings,
  * tinted copies and placeholder captions are all reused.
  */
-export class CanvasRenderer implements Renderer, RenderSink {
+export class CanvasRenderer extends ScreenRendererBase {
   /** Counts of the last frame. */
   public readonly stats: CanvasRendererStats = { nodesVisited: 0, nodesDrawn: 0, drawCalls: 0 };
 
-  private readonly _canvas: RenderCanvas;
   private readonly _painter: Painter;
-  private readonly _walker = new RenderWalker();
   private readonly _sprites: SpritePainter;
   private readonly _labels: LabelPainter;
-  private readonly _pixelRatio: number;
   private readonly _background: string;
-  private readonly _target = { width: 0, height: 0, pixelsPerWindowPixelX: 1, pixelsPerWindowPixelY: 1 };
-  private _measurer: CachedTextMeasurer | null = null;
+  private readonly _texts: TextRasterCache | null;
 
   public constructor(canvas: RenderCanvas, options: CanvasRendererOptions = {}) {
-    this._canvas = canvas;
+    super("CanvasRenderer", canvas, options);
     const ctx = options.context ?? context2d(canvas);
     if (!ctx) {
       throw new Error("CanvasRenderer: the canvas gave no 2D context (is it already used for WebGL?)");
     }
-    const ratio = options.pixelRatio ?? 1;
-    if (!(ratio > 0) || !Number.isFinite(ratio)) {
-      throw new Error(`CanvasRenderer: pixelRatio must be a positive number, not ${ratio}`);
-    }
-    this._pixelRatio = ratio;
-    const bg = options.background ?? Color.BLACK;
-    const c = typeof bg === "string" ? Color.fromHex(bg) : bg;
+    const c = this._backgroundColor;
     this._background = rgbaStyle(c.r, c.g, c.b, c.a);
     this._painter = new Painter(ctx);
     this._sprites = new SpritePainter(
@@ -117,7 +100,11 @@ export class CanvasRenderer implements Renderer, RenderSink {
       options.createSurface ?? offscreenSurfaces,
     );
     this._labels = new LabelPainter(this._painter);
-    if (options.installTextMeasurer ?? true) this._installMeasurer(ctx);
+    this._texts = options.cacheText
+      ? new TextRasterCache(options.createSurface ?? offscreenSurfaces, options.textCache)
+      : null;
+    // Measuring changes the context's font behind the painter's back.
+    this._installMeasurer(ctx, options, () => this._painter.invalidate());
   }
 
   /** The context drawn into. */
@@ -125,67 +112,27 @@ export class CanvasRenderer implements Renderer, RenderSink {
     return this._painter.ctx;
   }
 
-  /** The text measurer this renderer installed, or null (after `destroy`, or when not asked to). */
-  public get textMeasurer(): CachedTextMeasurer | null {
-    return this._measurer;
-  }
-
-  /** Canvas pixels per CSS pixel that `resize` applies. */
-  public get pixelRatio(): number {
-    return this._pixelRatio;
-  }
-
-  /**
-   * Forgets every measured width and has every label and rich text lay out again on its next
-   * read or draw: call it when a web font finished loading, since widths measured before were
-   * taken in a fallback font. Does nothing when this renderer installed no measurer.
-   */
-  public remeasureText(): void {
-    const m = this._measurer;
-    if (!m) return;
-    m.clear();
-    // Installing again bumps the measurer version that layouts compare against.
-    if (getTextMeasurer() === m) setTextMeasurer(m);
-  }
-
-  /**
-   * Sets the canvas's backing store to `widthPx × heightPx` CSS pixels times the pixel ratio
-   * (rounded). How large the element shows on the page, and telling the view its window size,
-   * are the host's.
-   */
-  public resize(widthPx: number, heightPx: number): void {
-    this._canvas.width = Math.max(1, Math.round(widthPx * this._pixelRatio));
-    this._canvas.height = Math.max(1, Math.round(heightPx * this._pixelRatio));
+  protected override onResize(): void {
     this._painter.invalidate();
   }
 
-  /** Draws one frame of `scene`: clears to the background, then every camera's pass. Null clears only. */
   public draw(scene: Scene | null): void {
     const p = this._painter;
-    const canvas = this._canvas;
     this.stats.nodesDrawn = 0;
     p.resetCount();
     // A frame that threw half-way may have left clips behind.
     p.restoreTo(0);
     p.invalidate();
     this._clear(this._background);
-    if (scene) {
-      const frame = view.getFrameSize();
-      const t = this._target;
-      t.width = canvas.width;
-      t.height = canvas.height;
-      t.pixelsPerWindowPixelX = frame.width > 0 ? canvas.width / frame.width : this._pixelRatio;
-      t.pixelsPerWindowPixelY = frame.height > 0 ? canvas.height / frame.height : this._pixelRatio;
-      this._walker.walk(scene, t, this);
-    }
+    this._texts?.beginFrame();
+    if (scene) this._walkScene(scene);
     this.stats.nodesVisited = this._walker.stats.nodesVisited;
     this.stats.drawCalls = p.drawCalls;
   }
 
-  /** Puts the headless table measurer back if this renderer's is still installed. Idempotent. */
   public destroy(): void {
-    if (this._measurer && getTextMeasurer() === this._measurer) setTextMeasurer(null);
-    this._measurer = null;
+    this._measurer.uninstall();
+    this._texts?.clear();
   }
 
   // ---- the walk's sink ----------------------------------------------------------------------
@@ -248,13 +195,39 @@ export class CanvasRenderer implements Renderer, RenderSink {
     }
     if (c instanceof Label) {
       p.setYDown(visit.matrix);
-      return this._labels.draw(c, visit.transform, visit.matrix, alpha);
+      return (
+        (this._texts !== null && this._drawCachedLabel(c, visit, alpha)) ||
+        this._labels.draw(c, visit.transform, visit.matrix, alpha)
+      );
     }
     if (c instanceof Graphics) {
       p.setYUp(visit.matrix);
       return drawGraphics(p, c, alpha);
     }
     return false;
+  }
+
+  private _drawCachedLabel(label: Label, visit: NodeVisit, alpha: number): boolean {
+    const ut = visit.transform;
+    const m = visit.matrix;
+    const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+    const r = this._texts!.get(label, ut.width, ut.height, scale, this._labels.font(label));
+    if (!r) return false;
+    const p = this._painter;
+    p.alpha(alpha);
+    p.ctx.drawImage(
+      r.surface as unknown as CanvasImageSource,
+      0,
+      0,
+      r.width,
+      r.height,
+      -ut.anchorX * ut.width + r.x,
+      ut.anchorY * ut.height + r.y,
+      r.width / r.scale,
+      r.height / r.scale,
+    );
+    p.drawCalls++;
+    return true;
   }
 
   /** @internal */
@@ -300,17 +273,5 @@ export class CanvasRenderer implements Renderer, RenderSink {
     p.ctx.clearRect(0, 0, this._canvas.width, this._canvas.height);
     p.fillStyle(style);
     p.ctx.fillRect(0, 0, this._canvas.width, this._canvas.height);
-  }
-
-  private _installMeasurer(ctx: Context2D): void {
-    const p = this._painter;
-    const measurer = new CachedTextMeasurer((text, css) => {
-      // Measuring changes the context's font behind the painter's back.
-      ctx.font = css;
-      p.invalidate();
-      return ctx.measureText(text).width;
-    });
-    this._measurer = measurer;
-    setTextMeasurer(measurer);
   }
 }

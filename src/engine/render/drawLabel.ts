@@ -35,33 +35,43 @@ export class LabelPainter {
     const lines = label.lines;
     const size = label.actualFontSize;
     if (lines.length === 0 || !(size > 0)) return false;
-    const w = ut.width;
-    const h = ut.height;
-    const left = -ut.anchorX * w;
     // y down: line offsets count up from the bottom edge, which sits at anchorY·height.
-    const bottom = ut.anchorY * h;
+    this.drawAt(label, -ut.anchorX * ut.width, ut.anchorY * ut.height, ut.width, ut.height, m, alpha);
+    return true;
+  }
+
+  /**
+   * Draws `label`'s lines with the box's left edge at `left` and its bottom edge at `bottom` of
+   * the painter's y-down space (`m` maps that space's y-up form to pixels, for shadow offsets).
+   */
+  public drawAt(
+    label: Label,
+    left: number,
+    bottom: number,
+    w: number,
+    h: number,
+    m: Readonly<Affine>,
+    alpha: number,
+  ): void {
+    const lines = label.lines;
+    const size = label.actualFontSize;
     const p = this._painter;
     const ctx = p.ctx;
     const clamp = label.overflow === LabelOverflow.CLAMP;
     if (clamp) {
       p.save();
       ctx.beginPath();
-      ctx.rect(left, -(1 - ut.anchorY) * h, w, h);
+      ctx.rect(left, bottom - h, w, h);
       ctx.clip();
     }
     p.alpha(alpha);
-    p.font(this._font(label, size));
+    p.font(this.font(label));
     p.textAlign("left");
     p.textBaseline("middle");
 
-    let outline: LabelOutline | null = null;
-    let shadow: LabelShadow | null = null;
-    const comps = label.node.components;
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i];
-      if (c instanceof LabelOutline) outline = c.enabled && c.width > 0 ? c : null;
-      else if (c instanceof LabelShadow) shadow = c.enabled ? c : null;
-    }
+    const fx = labelEffects(label);
+    const outline = fx.outline;
+    const shadow = fx.shadow;
     if (shadow) {
       const o = shadow.offset;
       const sc = shadow.color;
@@ -109,10 +119,11 @@ export class LabelPainter {
       ctx.shadowBlur = 0;
     }
     if (clamp) p.restore();
-    return true;
   }
 
-  private _font(label: Label, size: number): string {
+  /** The CSS font `label` draws with, rebuilt only when one of its parts changed. */
+  public font(label: Label): string {
+    const size = label.actualFontSize;
     const family = label.fontFamilyInUse;
     const bold = label.isBold;
     const italic = label.isItalic;
@@ -136,3 +147,26 @@ export class LabelPainter {
 }
 
 const TRANSPARENT = "rgba(0, 0, 0, 0)";
+
+/** The enabled outline (with a width) and shadow of a label; one scratch object, read at once. */
+export interface LabelEffects {
+  outline: LabelOutline | null;
+  shadow: LabelShadow | null;
+}
+
+const scratchEffects: LabelEffects = { outline: null, shadow: null };
+
+/** The effects that change how `label` looks, found among its node's components. */
+export function labelEffects(label: Label): Readonly<LabelEffects> {
+  let outline: LabelOutline | null = null;
+  let shadow: LabelShadow | null = null;
+  const comps = label.node.components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i];
+    if (c instanceof LabelOutline) outline = c.enabled && c.width > 0 ? c : null;
+    else if (c instanceof LabelShadow) shadow = c.enabled ? c : null;
+  }
+  scratchEffects.outline = outline;
+  scratchEffects.shadow = shadow;
+  return scratchEffects;
+}

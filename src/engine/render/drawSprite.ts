@@ -6,11 +6,10 @@ import { hexStyle } from "./colorStyle";
 import type { ImageProvider } from "./images";
 import type { Painter } from "./Painter";
 import { drawPlaceholderFrame, placeholderLook } from "./placeholderArt";
-import { fillOf, FILL_ALL, FILL_BAR, FILL_NONE, FILL_SECTOR, FULL, type Fill } from "./spriteFill";
+import { fillOf, FILL_ALL, FILL_BAR, FILL_SECTOR, FULL, type Fill } from "./spriteFill";
+import { spriteQuads, type QuadSink } from "./spriteQuads";
 import { TintCache, type SurfaceFactory } from "./tintCache";
 
-/** Most tiles a TILED sprite draws one by one; past it the frame is stretched once rather than hang a frame. */
-const MAX_TILES = 4096;
 const TURN = Math.PI * 2;
 
 /** Where the source pixels of one sprite come from this frame: an image and a region of it. */
@@ -28,7 +27,7 @@ interface Source {
  * its path's last segment. Steady drawing allocates nothing: tinted copies are cached per frame
  * and tint, captions are measured once per path.
  */
-export class SpritePainter {
+export class SpritePainter implements QuadSink {
   private readonly _tints: TintCache;
   private readonly _src: Source = { image: null as unknown as CanvasImageSource, x: 0, y: 0, w: 0, h: 0 };
 
@@ -60,24 +59,15 @@ export class SpritePainter {
       return true;
     }
     const src = this._source(frame, image, color);
-    switch (sprite.type) {
-      case SpriteType.SLICED:
-        this._sliced(src, frame, x0, top, w, h);
-        break;
-      case SpriteType.TILED:
-        this._tiled(src, x0, top, w, h);
-        break;
-      case SpriteType.FILLED:
-        this._filled(sprite, src, x0, top, w, h);
-        break;
-      default:
-        this._simple(sprite, src, frame, x0, top, w, h);
-    }
+    const sector = sprite.type === SpriteType.FILLED && fillOf(sprite).kind === FILL_SECTOR;
+    if (sector) this._clipSector(sprite, fillOf(sprite), x0, top, w, h);
+    spriteQuads(sprite, frame, src, x0, top, w, h, this);
+    if (sector) this._unclip();
     return true;
   }
 
-  private _image(
-    s: Source,
+  /** @internal one quad of the current sprite's source, in the painter's y-down node space. */
+  public quad(
     sx: number,
     sy: number,
     sw: number,
@@ -88,123 +78,8 @@ export class SpritePainter {
     dh: number,
   ): void {
     if (sw <= 0 || sh <= 0 || dw === 0 || dh === 0) return;
-    this._painter.ctx.drawImage(s.image, sx, sy, sw, sh, dx, dy, dw, dh);
+    this._painter.ctx.drawImage(this._src.image, sx, sy, sw, sh, dx, dy, dw, dh);
     this._painter.drawCalls++;
-  }
-
-  private _simple(
-    sprite: Sprite,
-    s: Source,
-    frame: SpriteFrame,
-    x0: number,
-    top: number,
-    w: number,
-    h: number,
-  ): void {
-    if (sprite.trim || frame.originalSize.width <= 0 || frame.originalSize.height <= 0) {
-      this._image(s, s.x, s.y, s.w, s.h, x0, top, w, h);
-      return;
-    }
-    // Untrimmed: the original size fills the node and the trimmed region sits at its offset.
-    const kx = w / frame.originalSize.width;
-    const ky = h / frame.originalSize.height;
-    const dw = s.w * kx;
-    const dh = s.h * ky;
-    const cx = x0 + w / 2 + frame.offset.x * kx;
-    const cy = top + h / 2 - frame.offset.y * ky;
-    this._image(s, s.x, s.y, s.w, s.h, cx - dw / 2, cy - dh / 2, dw, dh);
-  }
-
-  private _sliced(s: Source, frame: SpriteFrame, x0: number, top: number, w: number, h: number): void {
-    const ins = frame.insets;
-    const l = clampInset(ins.left, s.w);
-    const r = clampInset(ins.right, s.w - l);
-    const t = clampInset(ins.top, s.h);
-    const b = clampInset(ins.bottom, s.h - t);
-    const aw = Math.abs(w);
-    const ah = Math.abs(h);
-    // Corners keep their size unless the node is too small for both, then they shrink together.
-    const kx = l + r > aw ? aw / (l + r) : 1;
-    const ky = t + b > ah ? ah / (t + b) : 1;
-    const dl = l * kx * Math.sign(w);
-    const dr = r * kx * Math.sign(w);
-    const dt = t * ky * Math.sign(h);
-    const db = b * ky * Math.sign(h);
-    const sxs0 = s.x;
-    const sxs1 = s.x + l;
-    const sxs2 = s.x + s.w - r;
-    const sys0 = s.y;
-    const sys1 = s.y + t;
-    const sys2 = s.y + s.h - b;
-    const dx1 = x0 + dl;
-    const dx2 = x0 + w - dr;
-    const dy1 = top + dt;
-    const dy2 = top + h - db;
-    const cw = s.w - l - r;
-    const ch = s.h - t - b;
-    const dcw = w - dl - dr;
-    const dch = h - dt - db;
-    this._image(s, sxs0, sys0, l, t, x0, top, dl, dt);
-    this._image(s, sxs1, sys0, cw, t, dx1, top, dcw, dt);
-    this._image(s, sxs2, sys0, r, t, dx2, top, dr, dt);
-    this._image(s, sxs0, sys1, l, ch, x0, dy1, dl, dch);
-    this._image(s, sxs1, sys1, cw, ch, dx1, dy1, dcw, dch);
-    this._image(s, sxs2, sys1, r, ch, dx2, dy1, dr, dch);
-    this._image(s, sxs0, sys2, l, b, x0, dy2, dl, db);
-    this._image(s, sxs1, sys2, cw, b, dx1, dy2, dcw, db);
-    this._image(s, sxs2, sys2, r, b, dx2, dy2, dr, db);
-  }
-
-  private _tiled(s: Source, x0: number, top: number, w: number, h: number): void {
-    // Tiles keep the frame's own size, starting from the bottom-left corner.
-    const aw = Math.abs(w);
-    const ah = Math.abs(h);
-    const cols = Math.ceil(aw / s.w);
-    const rows = Math.ceil(ah / s.h);
-    if (cols * rows > MAX_TILES) {
-      this._image(s, s.x, s.y, s.w, s.h, x0, top, w, h);
-      return;
-    }
-    const sx = Math.sign(w);
-    const sy = Math.sign(h);
-    const bottom = top + h;
-    for (let row = 0; row < rows; row++) {
-      const th = Math.min(s.h, ah - row * s.h);
-      for (let col = 0; col < cols; col++) {
-        const tw = Math.min(s.w, aw - col * s.w);
-        // A tile cut at the top shows the lower part of the frame.
-        this._image(
-          s,
-          s.x,
-          s.y + s.h - th,
-          tw,
-          th,
-          x0 + col * s.w * sx,
-          bottom - (row * s.h + th) * sy,
-          tw * sx,
-          th * sy,
-        );
-      }
-    }
-  }
-
-  private _filled(sprite: Sprite, s: Source, x0: number, top: number, w: number, h: number): void {
-    const f = fillOf(sprite);
-    if (f.kind === FILL_NONE) return;
-    if (f.kind === FILL_ALL) {
-      this._image(s, s.x, s.y, s.w, s.h, x0, top, w, h);
-    } else if (f.kind === FILL_SECTOR) {
-      this._clipSector(sprite, f, x0, top, w, h);
-      this._image(s, s.x, s.y, s.w, s.h, x0, top, w, h);
-      this._unclip();
-    } else if (f.vertical) {
-      // Fractions count up from the bottom edge; the frame's rows count down from its top.
-      const span = f.to - f.from;
-      this._image(s, s.x, s.y + (1 - f.to) * s.h, s.w, span * s.h, x0, top + (1 - f.to) * h, w, span * h);
-    } else {
-      const span = f.to - f.from;
-      this._image(s, s.x + f.from * s.w, s.y, span * s.w, s.h, x0 + f.from * w, top, span * w, h);
-    }
   }
 
   /** Clips to the sector of a radial fill; `_unclip` ends it. */
@@ -291,10 +166,6 @@ export class SpritePainter {
     }
     drawPlaceholderFrame(p, look, x0, top, w, h);
   }
-}
-
-function clampInset(v: number, max: number): number {
-  return v <= 0 ? 0 : v >= max ? Math.max(0, max) : v;
 }
 
 function clamp8(v: number): number {

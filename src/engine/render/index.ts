@@ -1,10 +1,24 @@
-// The render folder's public surface: the canvas renderer, how textures become images, and the scene dump.
+// The render folder's public surface: the canvas and WebGL renderers and the choice between them,
+// how textures become images, rasterised text, and the scene dump.
 export {
   CanvasRenderer,
   type CanvasRendererOptions,
   type CanvasRendererStats,
   type RenderCanvas,
 } from "./CanvasRenderer";
+export {
+  WebGLRenderer,
+  webglContext,
+  type WebGLRendererOptions,
+  type WebGLRendererStats,
+} from "./WebGLRenderer";
+export { createRenderer, type CreateRendererOptions } from "./createRenderer";
+export {
+  ScreenRendererBase,
+  type ScreenRendererOptions,
+  type ScreenRendererStats,
+} from "./ScreenRendererBase";
+export { TextRasterCache, type TextRaster, type TextRasterCacheOptions } from "./TextRasterCache";
 export {
   setImageProvider,
   getImageProvider,

@@ -1,0 +1,426 @@
+import { Skeleton } from "../animation/Skeleton";
+import { engineWarnOnce } from "../core/debug";
+import type { Scene } from "../core/Scene";
+import type { Color } from "../math/Color";
+import { CameraClearFlag, type Camera } from "../ui/Camera";
+import { Label } from "../ui/Label";
+import type { Mask } from "../ui/Mask";
+import { Sprite, SpriteType } from "../ui/Sprite";
+import { UIRenderer } from "../ui/UIRenderer";
+import { CanvasRenderer } from "./CanvasRenderer";
+import { LabelPainter } from "./drawLabel";
+import { createTexture, QuadBatch, type GL } from "./glBatch";
+import { getImageProvider } from "./images";
+import { Painter, type Context2D } from "./Painter";
+import type { NodeVisit } from "./renderWalk";
+import {
+  ScreenRendererBase,
+  type RenderCanvas,
+  type ScreenRendererOptions,
+  type ScreenRendererStats,
+} from "./ScreenRendererBase";
+import { fillOf, FILL_NONE, FILL_SECTOR, FULL } from "./spriteFill";
+import { spriteQuads, type QuadSink, type SourceRegion } from "./spriteQuads";
+import { TextAtlas } from "./TextAtlas";
+import { TextRasterCache, type TextRasterCacheOptions } from "./TextRasterCache";
+import { offscreenSurfaces, type DrawingSurface, type SurfaceFactory } from "./tintCache";
+
+/** Options of `WebGLRenderer`. */
+export interface WebGLRendererOptions extends ScreenRendererOptions {
+  /** Makes the 2D surfaces text is rasterised on (and frames the batch cannot draw). @default `OffscreenCanvas` where it exists */
+  createSurface?: SurfaceFactory;
+  /** The WebGL context to draw with. @default `canvas.getContext("webgl2")`, else `"webgl"` */
+  context?: GL;
+  /** Bounds of the text raster cache. @default see `TextRasterCacheOptions` */
+  textCache?: TextRasterCacheOptions;
+  /** Side of the text atlas texture in pixels (at most the context's limit). @default 2048 */
+  atlasSize?: number;
+}
+
+/** Counts of the last frame drawn. */
+export interface WebGLRendererStats extends ScreenRendererStats {
+  /** Whether the last frame was drawn by the canvas renderer and shown as one texture. */
+  drewThroughCanvas: boolean;
+}
+
+/**
+ * Thrown through the walk when a node needs what the batch does not draw; caught in `draw`. One
+ * instance, made once: a frame that turns to the canvas allocates nothing for it.
+ */
+const NEEDS_CANVAS = new Error("this frame needs the canvas renderer");
+/** Frames drawn through the canvas after one needed it, before the batch is tried again. */
+const CANVAS_FRAMES = 30;
+const GRAY_EFFECT = "gray";
+
+/** Context attributes: the page composites the canvas as the 2D canvas's premultiplied pixels. */
+const CONTEXT_ATTRIBUTES: WebGLContextAttributes = {
+  alpha: true,
+  premultipliedAlpha: true,
+  antialias: false,
+  depth: false,
+  stencil: false,
+  preserveDrawingBuffer: false,
+};
+
+/** The canvas's WebGL context (version 2 where it has one) with the attributes the batch renderer draws with, or null. */
+export function webglContext(canvas: RenderCanvas): GL | null {
+  // Both canvas kinds answer these ids with WebGL contexts; the union of their signatures hides that.
+  const c = canvas as { getContext(id: string, attributes?: unknown): unknown };
+  const gl = c.getContext("webgl2", CONTEXT_ATTRIBUTES) ?? c.getContext("webgl", CONTEXT_ATTRIBUTES);
+  return gl as GL | null;
+}
+
+/** abgr bytes of a colour (0..255 channels) times alpha (0..1), premultiplied, as the batch's vertices take it. */
+function premultiplied(r: number, g: number, b: number, alpha: number): number {
+  const a = alpha * 255;
+  return (
+    ((Math.round(a) << 24) |
+      (Math.round((b * a) / 255) << 16) |
+      (Math.round((g * a) / 255) << 8) |
+      Math.round((r * a) / 255)) >>>
+    0
+  );
+}
+
+/**
+ * Draws the running scene with WebGL, as the canvas renderer does but in batches: the same walk
+ * (`RenderWalker`: cameras, order, culling), each node's quads transformed on the CPU and
+ * collected into one buffer, one draw call per run of quads of one texture. Sprites of every type
+ * but the radial fill draw from their texture (tinted in the shader, so no tinted copies), labels
+ * from their text rasterised once (`TextRasterCache`) and packed into one atlas texture.
+ *
+ * What the batch does not draw (masks, graphics, skeletons, art still missing and drawn as a
+ * placeholder, radial fills, the grey material) makes the frame go through a `CanvasRenderer` on
+ * an offscreen surface, shown as one texture; the batch is tried again 30 frames later. So every
+ * scene draws as the canvas renderer draws it, and plain screens of sprites and labels draw fast.
+ *
+ * Textures: a texture's image is uploaded once and assumed unchanging (decoded bitmaps are).
+ * Steady frames allocate nothing per node.
+ */
+export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
+  /** Counts of the last frame. */
+  public readonly stats: WebGLRendererStats = {
+    nodesVisited: 0,
+    nodesDrawn: 0,
+    drawCalls: 0,
+    drewThroughCanvas: false,
+  };
+
+  private readonly _gl: GL;
+  private readonly _batch: QuadBatch;
+  private readonly _atlas: TextAtlas;
+  private readonly _texts: TextRasterCache;
+  private readonly _textures = new WeakMap<object, WebGLTexture>();
+  private readonly _surfaces: SurfaceFactory;
+  private readonly _fontPainter: LabelPainter | null;
+  private readonly _region: SourceRegion = { x: 0, y: 0, w: 0, h: 0 };
+  private _canvasFrames = 0;
+  private _lastImage: CanvasImageSource | null = null;
+  private _lastTexture: WebGLTexture | null = null;
+  private _fallback: { surface: DrawingSurface; renderer: CanvasRenderer; texture: WebGLTexture } | null =
+    null;
+  // The node being drawn: its matrix (y-down form), texture scale and colour, read by `quad`.
+  private _visit: NodeVisit | null = null;
+  private _invW = 1;
+  private _invH = 1;
+  private _abgr = 0;
+  private _drew = false;
+
+  /** A renderer over `canvas`, or null when it gives no WebGL context. */
+  public static create(canvas: RenderCanvas, options: WebGLRendererOptions = {}): WebGLRenderer | null {
+    const gl = options.context ?? webglContext(canvas);
+    return gl ? new WebGLRenderer(canvas, { ...options, context: gl }) : null;
+  }
+
+  public constructor(canvas: RenderCanvas, options: WebGLRendererOptions = {}) {
+    super("WebGLRenderer", canvas, options);
+    const gl = options.context ?? webglContext(canvas);
+    if (!gl) {
+      throw new Error(
+        "WebGLRenderer: the canvas gave no WebGL context (use WebGLRenderer.create to fall back)",
+      );
+    }
+    this._gl = gl;
+    this._surfaces = options.createSurface ?? offscreenSurfaces;
+    this._batch = new QuadBatch(gl);
+    const limit = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
+    this._atlas = new TextAtlas(gl, Math.min(options.atlasSize ?? 2048, limit));
+    this._texts = new TextRasterCache(this._surfaces, options.textCache);
+    // Fonts and metrics come from a 2D context of their own: this canvas has none.
+    const probe = this._surfaces(1, 1);
+    const ctx = (probe?.getContext("2d") ?? null) as Context2D | null;
+    this._fontPainter = ctx ? new LabelPainter(new Painter(ctx)) : null;
+    if (ctx) this._installMeasurer(ctx, options);
+  }
+
+  /** The WebGL context drawn with. */
+  public get context(): GL {
+    return this._gl;
+  }
+
+  public draw(scene: Scene | null): void {
+    const canvas = this._canvas;
+    const batch = this._batch;
+    batch.drawCalls = 0;
+    batch.setTarget(canvas.width, canvas.height);
+    this.stats.nodesDrawn = 0;
+    this.stats.drewThroughCanvas = false;
+    this._texts.beginFrame();
+    this._clear(this._backgroundColor);
+    if (scene && this._canvasFrames > 0) {
+      this._canvasFrames--;
+      if (this._drawThroughCanvas(scene)) return;
+    }
+    if (scene) {
+      try {
+        this._walkScene(scene);
+      } catch (e) {
+        if (e !== NEEDS_CANVAS) throw e;
+        this._canvasFrames = CANVAS_FRAMES;
+        batch.discard();
+        this._clear(this._backgroundColor);
+        batch.drawCalls = 0;
+        this.stats.nodesDrawn = 0;
+        if (this._drawThroughCanvas(scene)) return;
+        // No surface to draw on: the frame shows the background alone, and says why once.
+        engineWarnOnce("[render] this scene needs the canvas renderer, and no offscreen surface can be made");
+      } finally {
+        this._visit = null;
+      }
+    }
+    batch.flush();
+    this.stats.nodesVisited = this._walker.stats.nodesVisited;
+    this.stats.drawCalls = batch.drawCalls;
+  }
+
+  public destroy(): void {
+    this._measurer.uninstall();
+    this._texts.clear();
+    this._lastImage = null;
+    this._lastTexture = null;
+    if (this._fallback) {
+      this._fallback.renderer.destroy();
+      this._fallback.surface.width = 0;
+      this._fallback.surface.height = 0;
+      this._fallback = null;
+    }
+  }
+
+  // ---- the walk's sink ----------------------------------------------------------------------
+
+  /** @internal */
+  public beginCamera(camera: Camera | null): void {
+    if (camera && camera.clearFlags === CameraClearFlag.SOLID_COLOR) {
+      this._batch.flush();
+      this._clear(camera.clearColor);
+    }
+  }
+
+  /** @internal */
+  public visitNode(visit: NodeVisit): void {
+    const comps = visit.node.components;
+    this._visit = visit;
+    this._drew = false;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (!c.enabled) continue;
+      if (c instanceof UIRenderer) {
+        const alpha = (visit.opacity * c.color.a) / 255;
+        if (alpha <= 0) continue;
+        const material = c.getMaterial();
+        if (material !== null && material.effect === GRAY_EFFECT) throw NEEDS_CANVAS;
+        if (c instanceof Sprite) this._sprite(c, visit, alpha);
+        else if (c instanceof Label) this._label(c, visit, alpha);
+        else throw NEEDS_CANVAS;
+      } else if (c instanceof Skeleton && c.skeletonData) {
+        throw NEEDS_CANVAS;
+      }
+    }
+    if (this._drew) this.stats.nodesDrawn++;
+  }
+
+  /** @internal */
+  public pushClip(_visit: NodeVisit, _mask: Mask): void {
+    throw NEEDS_CANVAS;
+  }
+
+  /** @internal */
+  public popClip(): void {}
+
+  /** @internal one quad of the current sprite's texture, in the node's y-down space. */
+  public quad(
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void {
+    if (sw <= 0 || sh <= 0 || dw === 0 || dh === 0) return;
+    const m = this._visit!.matrix;
+    // y-down node space → pixels: (a, b, −c, −d) as the canvas's setYDown.
+    const ax = m.a;
+    const bx = m.b;
+    const cy = -m.c;
+    const dyy = -m.d;
+    const x1 = dx + dw;
+    const y1 = dy + dh;
+    this._batch.quad(
+      ax * dx + cy * dy + m.tx,
+      bx * dx + dyy * dy + m.ty,
+      ax * x1 + cy * dy + m.tx,
+      bx * x1 + dyy * dy + m.ty,
+      ax * x1 + cy * y1 + m.tx,
+      bx * x1 + dyy * y1 + m.ty,
+      sx * this._invW,
+      sy * this._invH,
+      (sx + sw) * this._invW,
+      (sy + sh) * this._invH,
+      this._abgr,
+    );
+    this._drew = true;
+  }
+
+  // ---- drawing ------------------------------------------------------------------------------
+
+  private _sprite(sprite: Sprite, visit: NodeVisit, alpha: number): void {
+    const frame = sprite.spriteFrame;
+    if (!frame || !frame.isValid) return;
+    const ut = visit.transform;
+    const w = ut.width;
+    const h = ut.height;
+    if (w === 0 || h === 0) return;
+    const image = frame.isPlaceholder || !frame.texture ? null : getImageProvider()(frame.texture);
+    // Missing art draws as a captioned placeholder, which is the canvas's to draw.
+    if (!image || frame.rect.width <= 0 || frame.rect.height <= 0) throw NEEDS_CANVAS;
+    const f = sprite.type === SpriteType.FILLED ? fillOf(sprite) : FULL;
+    if (f.kind === FILL_NONE) return;
+    if (f.kind === FILL_SECTOR) throw NEEDS_CANVAS;
+    this._batch.useTexture(this._textureOf(image));
+    const iw = (image as { width: number }).width;
+    const ih = (image as { height: number }).height;
+    this._invW = 1 / iw;
+    this._invH = 1 / ih;
+    const c = sprite.color;
+    this._abgr = premultiplied(c.r, c.g, c.b, alpha);
+    const s = this._region;
+    const rect = frame.rect;
+    s.x = rect.x;
+    s.y = rect.y;
+    s.w = rect.width;
+    s.h = rect.height;
+    spriteQuads(sprite, frame, s, -ut.anchorX * w, -(1 - ut.anchorY) * h, w, h, this);
+  }
+
+  private _label(label: Label, visit: NodeVisit, alpha: number): void {
+    const fonts = this._fontPainter;
+    if (!fonts) throw NEEDS_CANVAS;
+    const ut = visit.transform;
+    const m = visit.matrix;
+    const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+    const lines = label.lines;
+    if (lines.length === 0 || !(label.actualFontSize > 0) || !(scale > 0)) return;
+    const r = this._texts.get(label, ut.width, ut.height, scale, fonts.font(label));
+    if (!r) throw NEEDS_CANVAS;
+    // The raster's box in the node's y-down space, from the label box's left and bottom edges.
+    const dx = -ut.anchorX * ut.width + r.x;
+    const dy = ut.anchorY * ut.height + r.y;
+    const color = premultiplied(255, 255, 255, alpha);
+    let drawn: boolean;
+    if (m.b === 0 && m.c === 0 && m.a === -m.d && m.a > 0) {
+      // Upright and unmirrored: the raster's pixels land on whole pixels, one to one.
+      const x0 = Math.round(m.a * dx + m.tx);
+      const y0 = Math.round(m.a * dy + m.ty);
+      const x1 = x0 + r.width;
+      drawn = this._atlas.draw(this._batch, r, x0, y0, x1, y0, x1, y0 + r.height, color);
+    } else {
+      const x1 = dx + r.width / r.scale;
+      const y1 = dy + r.height / r.scale;
+      const cy = -m.c;
+      const dyy = -m.d;
+      drawn = this._atlas.draw(
+        this._batch,
+        r,
+        m.a * dx + cy * dy + m.tx,
+        m.b * dx + dyy * dy + m.ty,
+        m.a * x1 + cy * dy + m.tx,
+        m.b * x1 + dyy * dy + m.ty,
+        m.a * x1 + cy * y1 + m.tx,
+        m.b * x1 + dyy * y1 + m.ty,
+        color,
+      );
+    }
+    if (!drawn) throw NEEDS_CANVAS;
+    this._drew = true;
+  }
+
+  private _textureOf(image: CanvasImageSource): WebGLTexture {
+    // Neighbours mostly share art (tiles, icons): the last answer saves the weak-map lookup.
+    if (image === this._lastImage && this._lastTexture) return this._lastTexture;
+    let t = this._textures.get(image);
+    if (!t) {
+      // Making a texture binds it: what was collected draws first, with its own.
+      this._batch.flush();
+      this._batch.forgetTexture();
+      t = createTexture(this._gl, image as TexImageSource);
+      this._textures.set(image, t);
+    }
+    this._lastImage = image;
+    this._lastTexture = t;
+    return t;
+  }
+
+  /** The frame drawn by a canvas renderer on an offscreen surface, shown as one texture; false without a surface. */
+  private _drawThroughCanvas(scene: Scene): boolean {
+    const canvas = this._canvas;
+    let fb = this._fallback;
+    if (!fb) {
+      const surface = this._surfaces(canvas.width, canvas.height);
+      if (!surface) return false;
+      const renderer = new CanvasRenderer(surface as unknown as RenderCanvas, {
+        pixelRatio: this._pixelRatio,
+        background: this._backgroundColor,
+        installTextMeasurer: false,
+        createSurface: this._surfaces,
+      });
+      fb = { surface, renderer, texture: createTexture(this._gl, null, 1, 1) };
+      this._fallback = fb;
+    }
+    if (fb.surface.width !== canvas.width || fb.surface.height !== canvas.height) {
+      fb.surface.width = canvas.width;
+      fb.surface.height = canvas.height;
+    }
+    fb.renderer.draw(scene);
+    const gl = this._gl;
+    const batch = this._batch;
+    batch.useTexture(fb.texture);
+    gl.texImage2D(
+      gl.TEXTURE_2D,
+      0,
+      gl.RGBA,
+      gl.RGBA,
+      gl.UNSIGNED_BYTE,
+      fb.surface as unknown as TexImageSource,
+    );
+    const w = canvas.width;
+    const h = canvas.height;
+    // The 2D frame is opaque where the background is: it replaces what the clear put there.
+    batch.quad(0, 0, w, 0, w, h, 0, 0, 1, 1, 0xffffffff);
+    batch.flush();
+    const st = fb.renderer.stats;
+    this.stats.nodesVisited = st.nodesVisited;
+    this.stats.nodesDrawn = st.nodesDrawn;
+    this.stats.drawCalls = batch.drawCalls;
+    this.stats.drewThroughCanvas = true;
+    return true;
+  }
+
+  private _clear(c: Readonly<Color>): void {
+    const gl = this._gl;
+    const a = c.a / 255;
+    gl.clearColor((c.r / 255) * a, (c.g / 255) * a, (c.b / 255) * a, a);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+  }
+}

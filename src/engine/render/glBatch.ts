@@ -1,0 +1,208 @@
+/** The WebGL contexts the batch renderer draws with (version 1 is enough; 2 is used when given). */
+export type GL = WebGLRenderingContext | WebGL2RenderingContext;
+
+/** Quads one batch holds before it is drawn: 4 vertices each, indices stay below 2^16. */
+const MAX_QUADS = 8192;
+/** Bytes per vertex: x, y (pixels), u, v (0..1), then r, g, b, a (premultiplied bytes). */
+const STRIDE = 20;
+const WORDS = STRIDE / 4;
+
+const VERTEX_SHADER = `
+attribute vec2 a_pos;
+attribute vec2 a_uv;
+attribute vec4 a_color;
+uniform vec2 u_toClip;
+varying vec2 v_uv;
+varying vec4 v_color;
+void main() {
+  gl_Position = vec4(a_pos.x * u_toClip.x - 1.0, 1.0 - a_pos.y * u_toClip.y, 0.0, 1.0);
+  v_uv = a_uv;
+  v_color = a_color;
+}`;
+
+const FRAGMENT_SHADER = `
+precision mediump float;
+uniform sampler2D u_texture;
+varying vec2 v_uv;
+varying vec4 v_color;
+void main() {
+  gl_FragColor = texture2D(u_texture, v_uv) * v_color;
+}`;
+
+function compile(gl: GL, type: number, source: string): WebGLShader {
+  const shader = gl.createShader(type);
+  if (!shader) throw new Error("WebGL: cannot create a shader (context lost?)");
+  gl.shaderSource(shader, source);
+  gl.compileShader(shader);
+  if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
+    throw new Error(`WebGL: shader does not compile: ${gl.getShaderInfoLog(shader) ?? ""}`);
+  }
+  return shader;
+}
+
+/**
+ * Textured quads in target pixels, collected into one vertex buffer and drawn with one call per
+ * run of quads that share a texture. Premultiplied alpha throughout: textures are uploaded
+ * premultiplied and blended with (1, 1 − source alpha), as the 2D canvas composites.
+ */
+export class QuadBatch {
+  /** Draw calls issued since the last `resetCount`. */
+  public drawCalls = 0;
+
+  private readonly _gl: GL;
+  private readonly _data = new ArrayBuffer(MAX_QUADS * 4 * STRIDE);
+  private readonly _f32 = new Float32Array(this._data);
+  private readonly _u32 = new Uint32Array(this._data);
+  private readonly _toClip: WebGLUniformLocation | null;
+  private _quads = 0;
+  private _texture: WebGLTexture | null = null;
+
+  public constructor(gl: GL) {
+    this._gl = gl;
+    const program = gl.createProgram();
+    if (!program) throw new Error("WebGL: cannot create a program (context lost?)");
+    gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX_SHADER));
+    gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT_SHADER));
+    gl.bindAttribLocation(program, 0, "a_pos");
+    gl.bindAttribLocation(program, 1, "a_uv");
+    gl.bindAttribLocation(program, 2, "a_color");
+    gl.linkProgram(program);
+    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
+      throw new Error(`WebGL: program does not link: ${gl.getProgramInfoLog(program) ?? ""}`);
+    }
+    gl.useProgram(program);
+    this._toClip = gl.getUniformLocation(program, "u_toClip");
+    gl.uniform1i(gl.getUniformLocation(program, "u_texture"), 0);
+
+    gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
+    gl.bufferData(gl.ARRAY_BUFFER, this._data.byteLength, gl.DYNAMIC_DRAW);
+    const indices = new Uint16Array(MAX_QUADS * 6);
+    for (let q = 0, v = 0; q < indices.length; q += 6, v += 4) {
+      indices[q] = v;
+      indices[q + 1] = v + 1;
+      indices[q + 2] = v + 2;
+      indices[q + 3] = v;
+      indices[q + 4] = v + 2;
+      indices[q + 5] = v + 3;
+    }
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, gl.createBuffer());
+    gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, indices, gl.STATIC_DRAW);
+    gl.enableVertexAttribArray(0);
+    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, STRIDE, 0);
+    gl.enableVertexAttribArray(1);
+    gl.vertexAttribPointer(1, 2, gl.FLOAT, false, STRIDE, 8);
+    gl.enableVertexAttribArray(2);
+    gl.vertexAttribPointer(2, 4, gl.UNSIGNED_BYTE, true, STRIDE, 16);
+    gl.enable(gl.BLEND);
+    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+    gl.disable(gl.DEPTH_TEST);
+    gl.disable(gl.CULL_FACE);
+    gl.activeTexture(gl.TEXTURE0);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+  }
+
+  /** Maps target pixels (width × height, y down) to clip space; call when the target is resized. */
+  public setTarget(width: number, height: number): void {
+    this._gl.viewport(0, 0, width, height);
+    this._gl.uniform2f(this._toClip, 2 / width, 2 / height);
+  }
+
+  /** The texture quads are being added with: a different one draws what was collected first. */
+  public useTexture(texture: WebGLTexture): void {
+    if (texture === this._texture) return;
+    this.flush();
+    this._texture = texture;
+    this._gl.bindTexture(this._gl.TEXTURE_2D, texture);
+  }
+
+  /** Forgets the bound texture (after something else bound one). */
+  public forgetTexture(): void {
+    this._texture = null;
+  }
+
+  /**
+   * Adds a quad of the current texture: corners p0 (top left), p1 (top right), p2 (bottom right)
+   * and p3 = p0 + p2 − p1, texture coordinates u0..u1 × v0..v1, colour `abgr` (premultiplied).
+   */
+  public quad(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    x2: number,
+    y2: number,
+    u0: number,
+    v0: number,
+    u1: number,
+    v1: number,
+    abgr: number,
+  ): void {
+    if (this._quads === MAX_QUADS) this.flush();
+    const f = this._f32;
+    const u = this._u32;
+    let k = this._quads * 4 * WORDS;
+    f[k] = x0;
+    f[k + 1] = y0;
+    f[k + 2] = u0;
+    f[k + 3] = v0;
+    u[k + 4] = abgr;
+    k += WORDS;
+    f[k] = x1;
+    f[k + 1] = y1;
+    f[k + 2] = u1;
+    f[k + 3] = v0;
+    u[k + 4] = abgr;
+    k += WORDS;
+    f[k] = x2;
+    f[k + 1] = y2;
+    f[k + 2] = u1;
+    f[k + 3] = v1;
+    u[k + 4] = abgr;
+    k += WORDS;
+    f[k] = x0 + x2 - x1;
+    f[k + 1] = y0 + y2 - y1;
+    f[k + 2] = u0;
+    f[k + 3] = v1;
+    u[k + 4] = abgr;
+    this._quads++;
+  }
+
+  /** Drops the quads collected and not yet drawn. */
+  public discard(): void {
+    this._quads = 0;
+  }
+
+  /** Draws the quads collected so far. */
+  public flush(): void {
+    const n = this._quads;
+    if (n === 0) return;
+    const gl = this._gl;
+    gl.bufferSubData(gl.ARRAY_BUFFER, 0, this._f32.subarray(0, n * 4 * WORDS));
+    gl.drawElements(gl.TRIANGLES, n * 6, gl.UNSIGNED_SHORT, 0);
+    this.drawCalls++;
+    this._quads = 0;
+  }
+}
+
+/**
+ * A texture of `image` (premultiplied), or an empty one of `width` × `height`, clamped at the
+ * edges and sampled with `filter` (linear, as the 2D canvas smooths images, unless told).
+ */
+export function createTexture(
+  gl: GL,
+  image: TexImageSource | null,
+  width = 0,
+  height = 0,
+  filter: number = gl.LINEAR,
+): WebGLTexture {
+  const t = gl.createTexture();
+  if (!t) throw new Error("WebGL: cannot create a texture (context lost?)");
+  gl.bindTexture(gl.TEXTURE_2D, t);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, filter);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, filter);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+  if (image) gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image);
+  else gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, width, height, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+  return t;
+}
