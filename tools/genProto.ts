@@ -1,14 +1,19 @@
 // Reads every proto/*.proto with the protobuf library's parser and writes into src/proto/generated/:
 //   definitions.ts  the compact definition table the message runtime builds its classes from;
+//   codecs.ts       a decoder and an encoder per message, written from that table, which the runtime
+//                   installs on the built classes (each reads and writes its fields by name, where
+//                   the table's own reader must look every name up);
 //   messages.ts     the TypeScript types of every message and enumeration, one namespace per package,
 //                   with each message's built class under the same name.
 // Run `npx tsx tools/genProto.ts` after changing a schema (`--check` only reports whether the
 // committed files are up to date). The output is committed; a test compares it with a fresh run.
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import protobuf from "protobufjs";
 import type { Enum, Field, MapField, Namespace, ReflectionObject, Type } from "protobufjs";
+import type { CodecFactory } from "../src/proto/ProtoRuntime";
 
 /** Scalar type name to its index in the definition table (the runtime's `ScalarType`). */
 const SCALAR_INDEX: Readonly<Record<string, number>> = {
@@ -133,6 +138,7 @@ export function generateProto(options: GenerateOptions = {}): GeneratedFile[] {
   return [
     { name: "definitions.ts", content: emitDefinitions(definitionTable(schema)) },
     { name: "messages.ts", content: emitMessages(schema.messages, schema.enums) },
+    { name: "codecs.ts", content: emitCodecs(definitionTable(schema)) },
   ];
 }
 
@@ -312,6 +318,160 @@ function emitDefinitions(table: TableNamespace): string {
     lines.join("\n") +
     "\n};\n"
   );
+}
+
+/** Scalar index to its name, which is also the name of its reader and writer method. */
+const SCALAR_NAME: readonly string[] = Object.entries(SCALAR_INDEX).reduce<string[]>((names, [name, i]) => {
+  names[i] = name;
+  return names;
+}, []);
+/** Wire type of each scalar index (the runtime's table). */
+const SCALAR_WIRE_TYPE: readonly number[] = [2, 0, 0, 0, 2, 0, 0, 2, 1, 5, 0, 5, 5, 0, 1, 1];
+const LENGTH_DELIMITED = 2;
+
+/** Property access of a field on `m`, by name. */
+function prop(name: string): string {
+  return IDENTIFIER.test(name) ? `.${name}` : `[${JSON.stringify(name)}]`;
+}
+
+/** Every entry of a definition table with a registry index, depth first in table order. */
+function indexedEntries(table: TableNamespace): { index: number; fields: [string, number[]][] }[] {
+  const out: { index: number; fields: [string, number[]][] }[] = [];
+  const walk = (ns: TableNamespace): void => {
+    for (const value of Object.values(ns)) {
+      if (!Array.isArray(value)) {
+        walk(value);
+        continue;
+      }
+      const fields = value.find((part) => typeof part === "object");
+      if (typeof value[0] === "number" && value[0] >= FIRST_CLASS_INDEX && fields !== undefined) {
+        out.push({ index: value[0], fields: Object.entries(fields) });
+      }
+    }
+  };
+  walk(table);
+  return out;
+}
+
+/** The decoder of one class: a case per tag its fields arrive with, the rest left to the runtime. */
+function emitDecoder(index: number, fields: [string, number[]][], usesSpecs: Set<number>): string[] {
+  const cases: string[] = [];
+  const list = (name: string): string => `let l = m${prop(name)}; if (l === E) l = m${prop(name)} = [];`;
+  fields.forEach(([name, [type, fieldNumber, marker]], specIndex) => {
+    const isMessage = type >= FIRST_CLASS_INDEX;
+    const wire = isMessage ? LENGTH_DELIMITED : SCALAR_WIRE_TYPE[type];
+    const read = isMessage ? `d${type}(r, r.endAfter(r.uint32()))` : `r.${SCALAR_NAME[type]}()`;
+    const tag = (wire: number): number => ((fieldNumber << 3) | wire) >>> 0;
+    if (marker === undefined) {
+      cases.push(`        case ${tag(wire)}: m${prop(name)} = ${read}; break;`);
+    } else if (marker === REPEATED_MARKER) {
+      cases.push(`        case ${tag(wire)}: { ${list(name)} l.push(${read}); break; }`);
+      if (wire !== LENGTH_DELIMITED) {
+        const run = `const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(${read});`;
+        cases.push(`        case ${tag(LENGTH_DELIMITED)}: { ${list(name)} ${run} break; }`);
+      }
+    } else {
+      usesSpecs.add(index);
+      const own = `let p = m${prop(name)}; if (!h.call(m, ${JSON.stringify(name)})) p = m${prop(name)} = new Map();`;
+      cases.push(`        case ${tag(LENGTH_DELIMITED)}: { ${own} k.decodeMapEntry(S${index}[${specIndex}], r, p); break; }`);
+    }
+  });
+  return [
+    `  function d${index}(r: ProtoReader, end: number): any {`,
+    `    const m = new C${index}();`,
+    "    while (r.pos < end) {",
+    "      const t = r.uint32();",
+    "      switch (t) {",
+    ...cases,
+    `        default: o${index}(r, m, t);`,
+    "      }",
+    "    }",
+    "    return m;",
+    "  }",
+  ];
+}
+
+/** The encoder of one class: its fields in table order, each written when the message holds it. */
+function emitEncoder(index: number, fields: [string, number[]][], usesSpecs: Set<number>): string[] {
+  const body: string[] = [];
+  fields.forEach(([name, [type, fieldNumber, marker]], specIndex) => {
+    const isMessage = type >= FIRST_CLASS_INDEX;
+    const wire = isMessage ? LENGTH_DELIMITED : SCALAR_WIRE_TYPE[type];
+    const held = `(v = m${prop(name)}) != null && h.call(m, ${JSON.stringify(name)})`;
+    const nested = (tag: number, value: string): string =>
+      `{ w.uint32(${tag}); const s = w.beginLength(); e${type}(${value}, w); w.endLength(s); }`;
+    if (marker === undefined) {
+      const tag = ((fieldNumber << 3) | wire) >>> 0;
+      const write = isMessage ? nested(tag, "v") : `w.uint32(${tag}).${SCALAR_NAME[type]}(v);`;
+      body.push(`    if (${held}) ${write}`);
+    } else if (marker === REPEATED_MARKER) {
+      const tag = ((fieldNumber << 3) | LENGTH_DELIMITED) >>> 0;
+      if (isMessage) {
+        body.push(`    if (${held}) for (let i = 0; i < v.length; i++) ${nested(tag, "v[i]")}`);
+      } else if (wire === LENGTH_DELIMITED) {
+        body.push(`    if (${held}) for (let i = 0; i < v.length; i++) w.uint32(${tag}).${SCALAR_NAME[type]}(v[i]);`);
+      } else {
+        body.push(`    if (${held} && v.length !== 0) {`, `      w.uint32(${tag});`, "      const s = w.beginLength();");
+        body.push(`      for (let i = 0; i < v.length; i++) w.${SCALAR_NAME[type]}(v[i]);`, "      w.endLength(s);", "    }");
+      }
+    } else {
+      usesSpecs.add(index);
+      body.push(`    if (${held}) k.encodeMap(S${index}[${specIndex}], v, w);`);
+    }
+  });
+  if (body.length > 0) body.unshift("    let v: any;");
+  const params = body.length > 0 ? "m: any, w: ProtoWriter" : "_m: any, _w: ProtoWriter";
+  return [`  function e${index}(${params}): void {`, ...body, "  }"];
+}
+
+/**
+ * The codec module of a definition table: a function of the runtime's kit that returns a decoder and
+ * an encoder per class with a registry index. It imports only types, so it runs wherever it is put.
+ */
+export function emitCodecs(table: TableNamespace): string {
+  const entries = indexedEntries(table);
+  const usesSpecs = new Set<number>();
+  const functions: string[] = [];
+  for (const { index, fields } of entries) {
+    functions.push(...emitDecoder(index, fields, usesSpecs), ...emitEncoder(index, fields, usesSpecs));
+  }
+  const code = functions.join("\n");
+  const consts: string[] = [];
+  if (code.includes("h.call(")) consts.push("  const h = k.hasOwn;");
+  if (code.includes("=== E)")) consts.push("  const E = k.emptyList;");
+  for (const { index } of entries) {
+    consts.push(`  const C${index} = k.classAt(${index});`, `  const o${index} = k.decodeField(${index});`);
+    if (usesSpecs.has(index)) consts.push(`  const S${index} = k.specsOf(${index});`);
+  }
+  const pairs = entries.map(({ index }) => `    ${index}: [d${index}, e${index}],`);
+  return (
+    HEADER +
+    'import type { CodecKit, CodecTable, ProtoReader, ProtoWriter } from "../ProtoRuntime";\n\n' +
+    "/** The decoder and encoder of every message class with a registry index, for `buildRoot`. */\n" +
+    "export function codecs(k: CodecKit): CodecTable {\n" +
+    consts.join("\n") +
+    "\n" +
+    code +
+    "\n  return {\n" +
+    pairs.join("\n") +
+    "\n  };\n}\n"
+  );
+}
+
+/**
+ * The codecs of a definition table that has no generated folder (a test fixture, a benchmark's
+ * schema): emitted as for the committed schema, written to a temporary file and imported from there.
+ */
+export async function importCodecs(table: TableNamespace): Promise<CodecFactory> {
+  const dir = mkdtempSync(join(tmpdir(), "codecs-"));
+  try {
+    const file = join(dir, "codecs.ts");
+    writeFileSync(file, emitCodecs(table));
+    const mod = (await import(pathToFileURL(file).href)) as { codecs: CodecFactory };
+    return mod.codecs;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 function docComment(text: string | null | undefined, fallback: string, indent: string): string {

@@ -196,7 +196,45 @@ interface InternalClass extends MessageClass {
   _dense: (FieldSpec | undefined)[];
   /** Field number to spec above that, when the class has any. */
   _high: Map<number, FieldSpec> | null;
+  /** Decodes a message from the reader's position to `end`: generated, or read from the table. */
+  _decode: MessageDecoder;
+  /** Appends a message's fields to the writer: generated, or read from the table. */
+  _encode: MessageEncoder;
 }
+
+/** Decodes one message of a class from a reader's position up to `end`. */
+export type MessageDecoder = (r: ProtoReader, end: number) => any;
+/** Appends the fields of one message of a class to a writer (without a tag or length of its own). */
+export type MessageEncoder = (m: any, w: ProtoWriter) => void;
+
+/**
+ * What generated codecs are built with: the built classes, and the runtime's own code for what they
+ * leave to it. A field spec is opaque to them; they only hand it back.
+ */
+export interface CodecKit {
+  /** The class of a registry index. */
+  readonly classAt: (index: number) => new () => any;
+  /** The field specs of a registry index's class, in table order. */
+  readonly specsOf: (index: number) => readonly object[];
+  /** Reads one field occurrence the generated decoder has no case for (the tag has been read). */
+  readonly decodeField: (classIndex: number) => (r: ProtoReader, m: any, tag: number) => void;
+  /** Reads one map entry of a map field into its map. */
+  readonly decodeMapEntry: (spec: object, r: ProtoReader, map: Map<unknown, unknown>) => void;
+  /** Writes every entry of a map field. */
+  readonly encodeMap: (spec: object, map: Map<unknown, unknown>, w: ProtoWriter) => void;
+  /** `Object.prototype.hasOwnProperty`. */
+  readonly hasOwn: (this: unknown, key: PropertyKey) => boolean;
+  /** The shared empty list of a class without own lists, replaced by a new list on first push. */
+  readonly emptyList: readonly unknown[];
+}
+
+/** Registry index to the generated decoder and encoder of its class. */
+export interface CodecTable {
+  readonly [index: number]: readonly [MessageDecoder, MessageEncoder];
+}
+
+/** What a generated codec module exports: builds the codecs of a table's classes once they exist. */
+export type CodecFactory = (kit: CodecKit) => CodecTable;
 
 /** Largest field number served by the dense index; higher ones are looked up in a map. */
 const MAX_DENSE_FIELD_NUMBER = 256;
@@ -287,7 +325,7 @@ function readScalar(r: ProtoReader, type: number): unknown {
 // ---------------------------------------------------------------------------------------------
 // Encoding and decoding
 
-function encodeBody(cls: InternalClass, m: any, w: ProtoWriter): void {
+function interpretEncode(cls: InternalClass, m: any, w: ProtoWriter): void {
   const specs = cls._specs;
   for (let i = 0; i < specs.length; i++) {
     const f = specs[i];
@@ -322,7 +360,7 @@ function encodeBody(cls: InternalClass, m: any, w: ProtoWriter): void {
 
 function encodeNested(cls: InternalClass, m: unknown, w: ProtoWriter): void {
   const start = w.beginLength();
-  encodeBody(cls, m, w);
+  cls._encode(m, w);
   w.endLength(start);
 }
 
@@ -370,50 +408,58 @@ function listOf(m: any, name: string): unknown[] {
   return list === FROZEN_EMPTY_LIST ? (m[name] = []) : list;
 }
 
-function decodeBody(cls: InternalClass, r: ProtoReader, end: number): any {
+function interpretDecode(cls: InternalClass, r: ProtoReader, end: number): any {
   const m: any = new cls();
-  const dense = cls._dense;
-  while (r.pos < end) {
-    const tag = r.uint32();
-    const fieldNumber = tag >>> 3;
-    const wireType = tag & 7;
-    const f = fieldNumber < dense.length ? dense[fieldNumber] : highField(cls, fieldNumber);
-    if (f === undefined) {
-      if (fieldNumber === 0) throw new Error(`illegal tag: field number 0 at offset ${r.pos}`);
-      r.skipType(wireType, fieldNumber);
-      continue;
-    }
-    if (wireType === f.wireType) {
-      switch (f.kind) {
-        case KIND_SCALAR:
-          m[f.name] = readScalar(r, f.scalar);
-          break;
-        case KIND_MESSAGE:
-          m[f.name] = decodeBody(f.cls!, r, r.endAfter(r.uint32()));
-          break;
-        case KIND_SCALAR_LIST:
-          listOf(m, f.name).push(readScalar(r, f.scalar));
-          break;
-        case KIND_MESSAGE_LIST:
-          listOf(m, f.name).push(decodeBody(f.cls!, r, r.endAfter(r.uint32())));
-          break;
-        default: {
-          let map = m[f.name] as Map<unknown, unknown>;
-          if (!hasOwn.call(m, f.name)) map = m[f.name] = new Map();
-          decodeMapEntry(f, r, map);
-        }
-      }
-    } else if (f.packed && wireType === WireType.LengthDelimited) {
-      const list = listOf(m, f.name);
-      const runEnd = r.endAfter(r.uint32());
-      const scalar = f.scalar;
-      while (r.pos < runEnd) list.push(readScalar(r, scalar));
-    } else {
-      // A peer that disagrees about the field's type: keep the bytes from being misread.
-      r.skipType(wireType, fieldNumber);
-    }
-  }
+  while (r.pos < end) decodeField(cls, r, m, r.uint32());
   return m;
+}
+
+/**
+ * Reads the value of one field whose tag has just been read into `m`. It serves every field of a
+ * class read from the table alone, and the occurrences generated decoders leave to it: a packed run
+ * where one value was expected or the other way round, a known field with another wire type (skipped,
+ * so its bytes are not misread), map entries, unknown fields (skipped) and field number 0 (refused).
+ */
+function decodeField(cls: InternalClass, r: ProtoReader, m: any, tag: number): void {
+  const fieldNumber = tag >>> 3;
+  const wireType = tag & 7;
+  const dense = cls._dense;
+  const f = fieldNumber < dense.length ? dense[fieldNumber] : highField(cls, fieldNumber);
+  if (f === undefined) {
+    if (fieldNumber === 0) throw new Error(`illegal tag: field number 0 at offset ${r.pos}`);
+    r.skipType(wireType, fieldNumber);
+    return;
+  }
+  if (wireType === f.wireType) {
+    switch (f.kind) {
+      case KIND_SCALAR:
+        m[f.name] = readScalar(r, f.scalar);
+        return;
+      case KIND_MESSAGE:
+        m[f.name] = f.cls!._decode(r, r.endAfter(r.uint32()));
+        return;
+      case KIND_SCALAR_LIST:
+        listOf(m, f.name).push(readScalar(r, f.scalar));
+        return;
+      case KIND_MESSAGE_LIST:
+        listOf(m, f.name).push(f.cls!._decode(r, r.endAfter(r.uint32())));
+        return;
+      default:
+        decodeMapEntry(f, r, mapOf(m, f.name));
+    }
+  } else if (f.packed && wireType === WireType.LengthDelimited) {
+    const list = listOf(m, f.name);
+    const runEnd = r.endAfter(r.uint32());
+    const scalar = f.scalar;
+    while (r.pos < runEnd) list.push(readScalar(r, scalar));
+  } else {
+    // A peer that disagrees about the field's type: keep the bytes from being misread.
+    r.skipType(wireType, fieldNumber);
+  }
+}
+
+function mapOf(m: any, name: string): Map<unknown, unknown> {
+  return hasOwn.call(m, name) ? (m[name] as Map<unknown, unknown>) : (m[name] = new Map());
 }
 
 function decodeMapEntry(f: FieldSpec, r: ProtoReader, map: Map<unknown, unknown>): void {
@@ -425,7 +471,7 @@ function decodeMapEntry(f: FieldSpec, r: ProtoReader, map: Map<unknown, unknown>
     const tag = r.uint32();
     if (tag === f.keyTag) key = readScalar(r, f.keyScalar);
     else if (tag === f.valueTag) {
-      value = cls === null ? readScalar(r, f.scalar) : decodeBody(cls, r, r.endAfter(r.uint32()));
+      value = cls === null ? readScalar(r, f.scalar) : cls._decode(r, r.endAfter(r.uint32()));
     } else r.skipType(tag & 7, tag >>> 3);
   }
   map.set(key, value);
@@ -436,11 +482,11 @@ const sharedReader = new ProtoReader(EMPTY_BYTES);
 
 function decodeMessage(cls: InternalClass, source: ProtoReader | Uint8Array, length?: number): any {
   if (source instanceof ProtoReader) {
-    return decodeBody(cls, source, length === undefined ? source.len : source.endAfter(length));
+    return cls._decode(source, length === undefined ? source.len : source.endAfter(length));
   }
   const r = sharedReader.reset(source);
   try {
-    return decodeBody(cls, r, length === undefined ? r.len : r.endAfter(length));
+    return cls._decode(r, length === undefined ? r.len : r.endAfter(length));
   } finally {
     // Holds no caller's bytes between calls.
     r.reset(EMPTY_BYTES);
@@ -522,9 +568,11 @@ function makeClass(name: string, parsed: ParsedEntry): InternalClass {
   cls._specs = [];
   cls._dense = [];
   cls._high = null;
+  cls._decode = (r: ProtoReader, end: number): unknown => interpretDecode(cls, r, end);
+  cls._encode = (m: unknown, w: ProtoWriter): void => interpretEncode(cls, m, w);
   cls.encode = (message: object, writer?: ProtoWriter | null): ProtoWriter => {
     const w = writer ?? new ProtoWriter();
-    encodeBody(cls, message, w);
+    cls._encode(message, w);
     return w;
   };
   cls.decode = (source: ProtoReader | Uint8Array, length?: number): unknown =>
@@ -591,6 +639,32 @@ function compileFields(path: string, cls: InternalClass, registry: Map<number, I
   }
 }
 
+function installCodecs(registry: Map<number, InternalClass>, codecs: CodecFactory): void {
+  const classOf = (index: number): InternalClass => {
+    const cls = registry.get(index);
+    if (cls === undefined) throw new Error(`Generated codecs name registry index ${index}, which no class has`);
+    return cls;
+  };
+  const table = codecs({
+    classAt: classOf,
+    specsOf: (index) => classOf(index)._specs,
+    decodeField: (index) => {
+      const cls = classOf(index);
+      return (r, m, tag) => decodeField(cls, r, m, tag);
+    },
+    decodeMapEntry: decodeMapEntry as CodecKit["decodeMapEntry"],
+    encodeMap: encodeMap as CodecKit["encodeMap"],
+    hasOwn,
+    emptyList: FROZEN_EMPTY_LIST,
+  });
+  for (const [index, cls] of registry) {
+    const pair = table[index];
+    if (pair === undefined) continue;
+    cls._decode = pair[0];
+    cls._encode = pair[1];
+  }
+}
+
 function isEntry(value: DefinitionNamespace | MessageEntry): value is MessageEntry {
   return Array.isArray(value);
 }
@@ -600,7 +674,7 @@ function isEntry(value: DefinitionNamespace | MessageEntry): value is MessageEnt
  * each message entry becomes a class in its place (the table itself is not changed). Throws when an
  * entry is malformed, a registry index is used twice, or a field names an index no class registered.
  */
-export function buildRoot(table: DefinitionNamespace): BuiltNamespace {
+export function buildRoot(table: DefinitionNamespace, codecs?: CodecFactory): BuiltNamespace {
   const registry = new Map<number, InternalClass>();
   const built: { path: string; cls: InternalClass }[] = [];
   const walk = (ns: DefinitionNamespace, prefix: string): BuiltNamespace => {
@@ -629,6 +703,7 @@ export function buildRoot(table: DefinitionNamespace): BuiltNamespace {
   };
   const root = walk(table, "");
   for (const { path, cls } of built) compileFields(path, cls, registry);
+  if (codecs !== undefined) installCodecs(registry, codecs);
   return root;
 }
 
