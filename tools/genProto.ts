@@ -334,9 +334,16 @@ function prop(name: string): string {
   return IDENTIFIER.test(name) ? `.${name}` : `[${JSON.stringify(name)}]`;
 }
 
+interface IndexedEntry {
+  readonly index: number;
+  /** Whether every instance has its own lists and maps. */
+  readonly ownLists: boolean;
+  readonly fields: [string, number[]][];
+}
+
 /** Every entry of a definition table with a registry index, depth first in table order. */
-function indexedEntries(table: TableNamespace): { index: number; fields: [string, number[]][] }[] {
-  const out: { index: number; fields: [string, number[]][] }[] = [];
+function indexedEntries(table: TableNamespace): IndexedEntry[] {
+  const out: IndexedEntry[] = [];
   const walk = (ns: TableNamespace): void => {
     for (const value of Object.values(ns)) {
       if (!Array.isArray(value)) {
@@ -345,7 +352,7 @@ function indexedEntries(table: TableNamespace): { index: number; fields: [string
       }
       const fields = value.find((part) => typeof part === "object");
       if (typeof value[0] === "number" && value[0] >= FIRST_CLASS_INDEX && fields !== undefined) {
-        out.push({ index: value[0], fields: Object.entries(fields) });
+        out.push({ index: value[0], ownLists: typeof value[1] === "number", fields: Object.entries(fields) });
       }
     }
   };
@@ -354,7 +361,7 @@ function indexedEntries(table: TableNamespace): { index: number; fields: [string
 }
 
 /** The decoder of one class: a case per tag its fields arrive with, the rest left to the runtime. */
-function emitDecoder(index: number, fields: [string, number[]][], usesSpecs: Set<number>): string[] {
+function emitDecoder({ index, ownLists, fields }: IndexedEntry, usesSpecs: Set<number>): string[] {
   const cases: string[] = [];
   const list = (name: string): string => `let l = m${prop(name)}; if (l === E) l = m${prop(name)} = [];`;
   fields.forEach(([name, [type, fieldNumber, marker]], specIndex) => {
@@ -376,9 +383,16 @@ function emitDecoder(index: number, fields: [string, number[]][], usesSpecs: Set
       cases.push(`        case ${tag(LENGTH_DELIMITED)}: { ${own} k.decodeMapEntry(S${index}[${specIndex}], r, p); break; }`);
     }
   });
+  // The own lists and maps, in the order the class's constructor makes them, so both give one shape.
+  const own = ownLists
+    ? [
+        ...fields.filter(([, def]) => def[2] === REPEATED_MARKER).map(([name]) => ` m${prop(name)} = [];`),
+        ...fields.filter(([, def]) => (def[2] ?? 0) > 0).map(([name]) => ` m${prop(name)} = new Map();`),
+      ].join("")
+    : "";
   return [
     `  function d${index}(r: ProtoReader, end: number): any {`,
-    `    const m = new C${index}();`,
+    `    const m = new B${index}();${own}`,
     "    while (r.pos < end) {",
     "      const t = r.uint32();",
     "      switch (t) {",
@@ -432,15 +446,16 @@ export function emitCodecs(table: TableNamespace): string {
   const entries = indexedEntries(table);
   const usesSpecs = new Set<number>();
   const functions: string[] = [];
-  for (const { index, fields } of entries) {
-    functions.push(...emitDecoder(index, fields, usesSpecs), ...emitEncoder(index, fields, usesSpecs));
+  for (const entry of entries) {
+    const { index, fields } = entry;
+    functions.push(...emitDecoder(entry, usesSpecs), ...emitEncoder(index, fields, usesSpecs));
   }
   const code = functions.join("\n");
   const consts: string[] = [];
   if (code.includes("h.call(")) consts.push("  const h = k.hasOwn;");
   if (code.includes("=== E)")) consts.push("  const E = k.emptyList;");
   for (const { index } of entries) {
-    consts.push(`  const C${index} = k.classAt(${index});`, `  const o${index} = k.decodeField(${index});`);
+    consts.push(`  const B${index} = k.blankAt(${index});`, `  const o${index} = k.decodeField(${index});`);
     if (usesSpecs.has(index)) consts.push(`  const S${index} = k.specsOf(${index});`);
   }
   const pairs = entries.map(({ index }) => `    ${index}: [d${index}, e${index}],`);

@@ -166,11 +166,28 @@ export class ProtoReader {
 
   /** A uint32 varint. */
   public uint32(): number {
+    // Tags and most lengths are one byte: small enough a path to be inlined wherever it is read.
+    const pos = this.pos;
+    if (pos < this.len) {
+      const b = this.buf[pos];
+      if (b < 0x80) {
+        this.pos = pos + 1;
+        return b;
+      }
+    }
     return this.varint32() >>> 0;
   }
 
   /** An int32 varint. */
   public int32(): number {
+    const pos = this.pos;
+    if (pos < this.len) {
+      const b = this.buf[pos];
+      if (b < 0x80) {
+        this.pos = pos + 1;
+        return b;
+      }
+    }
     return this.varint32();
   }
 

@@ -196,6 +196,8 @@ interface InternalClass extends MessageClass {
   _dense: (FieldSpec | undefined)[];
   /** Field number to spec above that, when the class has any. */
   _high: Map<number, FieldSpec> | null;
+  /** Makes an instance that holds nothing of its own, not even its own lists: for decoders that set them. */
+  _blank: new () => unknown;
   /** Decodes a message from the reader's position to `end`: generated, or read from the table. */
   _decode: MessageDecoder;
   /** Appends a message's fields to the writer: generated, or read from the table. */
@@ -212,8 +214,11 @@ export type MessageEncoder = (m: any, w: ProtoWriter) => void;
  * leave to it. A field spec is opaque to them; they only hand it back.
  */
 export interface CodecKit {
-  /** The class of a registry index. */
-  readonly classAt: (index: number) => new () => any;
+  /**
+   * A constructor of bare instances of a registry index's class: their prototype is the class's,
+   * and they hold nothing of their own, not even the own lists and maps (the decoder sets those).
+   */
+  readonly blankAt: (index: number) => new () => any;
   /** The field specs of a registry index's class, in table order. */
   readonly specsOf: (index: number) => readonly object[];
   /** Reads one field occurrence the generated decoder has no case for (the tag has been read). */
@@ -564,7 +569,10 @@ function makeClass(name: string, parsed: ParsedEntry): InternalClass {
     Object.defineProperty(Message, "_id", constant(parsed.msgId));
   }
   Object.defineProperty(Message, "name", { value: name });
+  const Blank = function (): void {} as unknown as new () => unknown;
+  Blank.prototype = proto;
   const cls = Message as any;
+  cls._blank = Blank;
   cls._specs = [];
   cls._dense = [];
   cls._high = null;
@@ -646,7 +654,7 @@ function installCodecs(registry: Map<number, InternalClass>, codecs: CodecFactor
     return cls;
   };
   const table = codecs({
-    classAt: classOf,
+    blankAt: (index) => classOf(index)._blank,
     specsOf: (index) => classOf(index)._specs,
     decodeField: (index) => {
       const cls = classOf(index);

@@ -5,354 +5,354 @@ import type { CodecKit, CodecTable, ProtoReader, ProtoWriter } from "../ProtoRun
 export function codecs(k: CodecKit): CodecTable {
   const h = k.hasOwn;
   const E = k.emptyList;
-  const C16 = k.classAt(16);
+  const B16 = k.blankAt(16);
   const o16 = k.decodeField(16);
-  const C17 = k.classAt(17);
+  const B17 = k.blankAt(17);
   const o17 = k.decodeField(17);
-  const C18 = k.classAt(18);
+  const B18 = k.blankAt(18);
   const o18 = k.decodeField(18);
-  const C19 = k.classAt(19);
+  const B19 = k.blankAt(19);
   const o19 = k.decodeField(19);
-  const C20 = k.classAt(20);
+  const B20 = k.blankAt(20);
   const o20 = k.decodeField(20);
-  const C21 = k.classAt(21);
+  const B21 = k.blankAt(21);
   const o21 = k.decodeField(21);
-  const C22 = k.classAt(22);
+  const B22 = k.blankAt(22);
   const o22 = k.decodeField(22);
-  const C23 = k.classAt(23);
+  const B23 = k.blankAt(23);
   const o23 = k.decodeField(23);
-  const C24 = k.classAt(24);
+  const B24 = k.blankAt(24);
   const o24 = k.decodeField(24);
-  const C25 = k.classAt(25);
+  const B25 = k.blankAt(25);
   const o25 = k.decodeField(25);
-  const C26 = k.classAt(26);
+  const B26 = k.blankAt(26);
   const o26 = k.decodeField(26);
-  const C27 = k.classAt(27);
+  const B27 = k.blankAt(27);
   const o27 = k.decodeField(27);
-  const C28 = k.classAt(28);
+  const B28 = k.blankAt(28);
   const o28 = k.decodeField(28);
-  const C29 = k.classAt(29);
+  const B29 = k.blankAt(29);
   const o29 = k.decodeField(29);
-  const C30 = k.classAt(30);
+  const B30 = k.blankAt(30);
   const o30 = k.decodeField(30);
-  const C31 = k.classAt(31);
+  const B31 = k.blankAt(31);
   const o31 = k.decodeField(31);
-  const C32 = k.classAt(32);
+  const B32 = k.blankAt(32);
   const o32 = k.decodeField(32);
-  const C33 = k.classAt(33);
+  const B33 = k.blankAt(33);
   const o33 = k.decodeField(33);
-  const C34 = k.classAt(34);
+  const B34 = k.blankAt(34);
   const o34 = k.decodeField(34);
-  const C35 = k.classAt(35);
+  const B35 = k.blankAt(35);
   const o35 = k.decodeField(35);
-  const C36 = k.classAt(36);
+  const B36 = k.blankAt(36);
   const o36 = k.decodeField(36);
-  const C37 = k.classAt(37);
+  const B37 = k.blankAt(37);
   const o37 = k.decodeField(37);
-  const C38 = k.classAt(38);
+  const B38 = k.blankAt(38);
   const o38 = k.decodeField(38);
-  const C39 = k.classAt(39);
+  const B39 = k.blankAt(39);
   const o39 = k.decodeField(39);
-  const C40 = k.classAt(40);
+  const B40 = k.blankAt(40);
   const o40 = k.decodeField(40);
-  const C41 = k.classAt(41);
+  const B41 = k.blankAt(41);
   const o41 = k.decodeField(41);
-  const C42 = k.classAt(42);
+  const B42 = k.blankAt(42);
   const o42 = k.decodeField(42);
-  const C43 = k.classAt(43);
+  const B43 = k.blankAt(43);
   const o43 = k.decodeField(43);
-  const C44 = k.classAt(44);
+  const B44 = k.blankAt(44);
   const o44 = k.decodeField(44);
-  const C45 = k.classAt(45);
+  const B45 = k.blankAt(45);
   const o45 = k.decodeField(45);
-  const C46 = k.classAt(46);
+  const B46 = k.blankAt(46);
   const o46 = k.decodeField(46);
-  const C47 = k.classAt(47);
+  const B47 = k.blankAt(47);
   const o47 = k.decodeField(47);
-  const C48 = k.classAt(48);
+  const B48 = k.blankAt(48);
   const o48 = k.decodeField(48);
-  const C49 = k.classAt(49);
+  const B49 = k.blankAt(49);
   const o49 = k.decodeField(49);
-  const C50 = k.classAt(50);
+  const B50 = k.blankAt(50);
   const o50 = k.decodeField(50);
-  const C51 = k.classAt(51);
+  const B51 = k.blankAt(51);
   const o51 = k.decodeField(51);
-  const C52 = k.classAt(52);
+  const B52 = k.blankAt(52);
   const o52 = k.decodeField(52);
-  const C53 = k.classAt(53);
+  const B53 = k.blankAt(53);
   const o53 = k.decodeField(53);
-  const C54 = k.classAt(54);
+  const B54 = k.blankAt(54);
   const o54 = k.decodeField(54);
-  const C55 = k.classAt(55);
+  const B55 = k.blankAt(55);
   const o55 = k.decodeField(55);
-  const C56 = k.classAt(56);
+  const B56 = k.blankAt(56);
   const o56 = k.decodeField(56);
-  const C57 = k.classAt(57);
+  const B57 = k.blankAt(57);
   const o57 = k.decodeField(57);
-  const C58 = k.classAt(58);
+  const B58 = k.blankAt(58);
   const o58 = k.decodeField(58);
-  const C59 = k.classAt(59);
+  const B59 = k.blankAt(59);
   const o59 = k.decodeField(59);
-  const C60 = k.classAt(60);
+  const B60 = k.blankAt(60);
   const o60 = k.decodeField(60);
-  const C61 = k.classAt(61);
+  const B61 = k.blankAt(61);
   const o61 = k.decodeField(61);
-  const C62 = k.classAt(62);
+  const B62 = k.blankAt(62);
   const o62 = k.decodeField(62);
-  const C63 = k.classAt(63);
+  const B63 = k.blankAt(63);
   const o63 = k.decodeField(63);
-  const C64 = k.classAt(64);
+  const B64 = k.blankAt(64);
   const o64 = k.decodeField(64);
-  const C65 = k.classAt(65);
+  const B65 = k.blankAt(65);
   const o65 = k.decodeField(65);
-  const C66 = k.classAt(66);
+  const B66 = k.blankAt(66);
   const o66 = k.decodeField(66);
-  const C67 = k.classAt(67);
+  const B67 = k.blankAt(67);
   const o67 = k.decodeField(67);
-  const C68 = k.classAt(68);
+  const B68 = k.blankAt(68);
   const o68 = k.decodeField(68);
-  const C69 = k.classAt(69);
+  const B69 = k.blankAt(69);
   const o69 = k.decodeField(69);
-  const C70 = k.classAt(70);
+  const B70 = k.blankAt(70);
   const o70 = k.decodeField(70);
-  const C71 = k.classAt(71);
+  const B71 = k.blankAt(71);
   const o71 = k.decodeField(71);
-  const C72 = k.classAt(72);
+  const B72 = k.blankAt(72);
   const o72 = k.decodeField(72);
-  const C73 = k.classAt(73);
+  const B73 = k.blankAt(73);
   const o73 = k.decodeField(73);
-  const C74 = k.classAt(74);
+  const B74 = k.blankAt(74);
   const o74 = k.decodeField(74);
-  const C75 = k.classAt(75);
+  const B75 = k.blankAt(75);
   const o75 = k.decodeField(75);
-  const C76 = k.classAt(76);
+  const B76 = k.blankAt(76);
   const o76 = k.decodeField(76);
-  const C77 = k.classAt(77);
+  const B77 = k.blankAt(77);
   const o77 = k.decodeField(77);
-  const C78 = k.classAt(78);
+  const B78 = k.blankAt(78);
   const o78 = k.decodeField(78);
-  const C79 = k.classAt(79);
+  const B79 = k.blankAt(79);
   const o79 = k.decodeField(79);
-  const C80 = k.classAt(80);
+  const B80 = k.blankAt(80);
   const o80 = k.decodeField(80);
-  const C81 = k.classAt(81);
+  const B81 = k.blankAt(81);
   const o81 = k.decodeField(81);
-  const C82 = k.classAt(82);
+  const B82 = k.blankAt(82);
   const o82 = k.decodeField(82);
-  const C83 = k.classAt(83);
+  const B83 = k.blankAt(83);
   const o83 = k.decodeField(83);
-  const C84 = k.classAt(84);
+  const B84 = k.blankAt(84);
   const o84 = k.decodeField(84);
-  const C85 = k.classAt(85);
+  const B85 = k.blankAt(85);
   const o85 = k.decodeField(85);
-  const C86 = k.classAt(86);
+  const B86 = k.blankAt(86);
   const o86 = k.decodeField(86);
-  const C87 = k.classAt(87);
+  const B87 = k.blankAt(87);
   const o87 = k.decodeField(87);
-  const C88 = k.classAt(88);
+  const B88 = k.blankAt(88);
   const o88 = k.decodeField(88);
-  const C89 = k.classAt(89);
+  const B89 = k.blankAt(89);
   const o89 = k.decodeField(89);
-  const C90 = k.classAt(90);
+  const B90 = k.blankAt(90);
   const o90 = k.decodeField(90);
-  const C91 = k.classAt(91);
+  const B91 = k.blankAt(91);
   const o91 = k.decodeField(91);
-  const C92 = k.classAt(92);
+  const B92 = k.blankAt(92);
   const o92 = k.decodeField(92);
-  const C93 = k.classAt(93);
+  const B93 = k.blankAt(93);
   const o93 = k.decodeField(93);
-  const C94 = k.classAt(94);
+  const B94 = k.blankAt(94);
   const o94 = k.decodeField(94);
-  const C95 = k.classAt(95);
+  const B95 = k.blankAt(95);
   const o95 = k.decodeField(95);
-  const C96 = k.classAt(96);
+  const B96 = k.blankAt(96);
   const o96 = k.decodeField(96);
-  const C97 = k.classAt(97);
+  const B97 = k.blankAt(97);
   const o97 = k.decodeField(97);
-  const C98 = k.classAt(98);
+  const B98 = k.blankAt(98);
   const o98 = k.decodeField(98);
-  const C99 = k.classAt(99);
+  const B99 = k.blankAt(99);
   const o99 = k.decodeField(99);
-  const C100 = k.classAt(100);
+  const B100 = k.blankAt(100);
   const o100 = k.decodeField(100);
-  const C101 = k.classAt(101);
+  const B101 = k.blankAt(101);
   const o101 = k.decodeField(101);
-  const C102 = k.classAt(102);
+  const B102 = k.blankAt(102);
   const o102 = k.decodeField(102);
-  const C103 = k.classAt(103);
+  const B103 = k.blankAt(103);
   const o103 = k.decodeField(103);
-  const C104 = k.classAt(104);
+  const B104 = k.blankAt(104);
   const o104 = k.decodeField(104);
-  const C105 = k.classAt(105);
+  const B105 = k.blankAt(105);
   const o105 = k.decodeField(105);
-  const C106 = k.classAt(106);
+  const B106 = k.blankAt(106);
   const o106 = k.decodeField(106);
-  const C107 = k.classAt(107);
+  const B107 = k.blankAt(107);
   const o107 = k.decodeField(107);
-  const C108 = k.classAt(108);
+  const B108 = k.blankAt(108);
   const o108 = k.decodeField(108);
-  const C109 = k.classAt(109);
+  const B109 = k.blankAt(109);
   const o109 = k.decodeField(109);
-  const C110 = k.classAt(110);
+  const B110 = k.blankAt(110);
   const o110 = k.decodeField(110);
-  const C111 = k.classAt(111);
+  const B111 = k.blankAt(111);
   const o111 = k.decodeField(111);
-  const C112 = k.classAt(112);
+  const B112 = k.blankAt(112);
   const o112 = k.decodeField(112);
-  const C113 = k.classAt(113);
+  const B113 = k.blankAt(113);
   const o113 = k.decodeField(113);
-  const C114 = k.classAt(114);
+  const B114 = k.blankAt(114);
   const o114 = k.decodeField(114);
-  const C115 = k.classAt(115);
+  const B115 = k.blankAt(115);
   const o115 = k.decodeField(115);
-  const C116 = k.classAt(116);
+  const B116 = k.blankAt(116);
   const o116 = k.decodeField(116);
-  const C117 = k.classAt(117);
+  const B117 = k.blankAt(117);
   const o117 = k.decodeField(117);
-  const C118 = k.classAt(118);
+  const B118 = k.blankAt(118);
   const o118 = k.decodeField(118);
-  const C119 = k.classAt(119);
+  const B119 = k.blankAt(119);
   const o119 = k.decodeField(119);
-  const C120 = k.classAt(120);
+  const B120 = k.blankAt(120);
   const o120 = k.decodeField(120);
-  const C121 = k.classAt(121);
+  const B121 = k.blankAt(121);
   const o121 = k.decodeField(121);
-  const C122 = k.classAt(122);
+  const B122 = k.blankAt(122);
   const o122 = k.decodeField(122);
-  const C123 = k.classAt(123);
+  const B123 = k.blankAt(123);
   const o123 = k.decodeField(123);
-  const C124 = k.classAt(124);
+  const B124 = k.blankAt(124);
   const o124 = k.decodeField(124);
-  const C125 = k.classAt(125);
+  const B125 = k.blankAt(125);
   const o125 = k.decodeField(125);
-  const C126 = k.classAt(126);
+  const B126 = k.blankAt(126);
   const o126 = k.decodeField(126);
-  const C127 = k.classAt(127);
+  const B127 = k.blankAt(127);
   const o127 = k.decodeField(127);
-  const C128 = k.classAt(128);
+  const B128 = k.blankAt(128);
   const o128 = k.decodeField(128);
-  const C129 = k.classAt(129);
+  const B129 = k.blankAt(129);
   const o129 = k.decodeField(129);
-  const C130 = k.classAt(130);
+  const B130 = k.blankAt(130);
   const o130 = k.decodeField(130);
-  const C131 = k.classAt(131);
+  const B131 = k.blankAt(131);
   const o131 = k.decodeField(131);
-  const C132 = k.classAt(132);
+  const B132 = k.blankAt(132);
   const o132 = k.decodeField(132);
-  const C133 = k.classAt(133);
+  const B133 = k.blankAt(133);
   const o133 = k.decodeField(133);
-  const C134 = k.classAt(134);
+  const B134 = k.blankAt(134);
   const o134 = k.decodeField(134);
-  const C135 = k.classAt(135);
+  const B135 = k.blankAt(135);
   const o135 = k.decodeField(135);
-  const C136 = k.classAt(136);
+  const B136 = k.blankAt(136);
   const o136 = k.decodeField(136);
-  const C137 = k.classAt(137);
+  const B137 = k.blankAt(137);
   const o137 = k.decodeField(137);
-  const C138 = k.classAt(138);
+  const B138 = k.blankAt(138);
   const o138 = k.decodeField(138);
-  const C139 = k.classAt(139);
+  const B139 = k.blankAt(139);
   const o139 = k.decodeField(139);
-  const C140 = k.classAt(140);
+  const B140 = k.blankAt(140);
   const o140 = k.decodeField(140);
-  const C141 = k.classAt(141);
+  const B141 = k.blankAt(141);
   const o141 = k.decodeField(141);
-  const C142 = k.classAt(142);
+  const B142 = k.blankAt(142);
   const o142 = k.decodeField(142);
-  const C143 = k.classAt(143);
+  const B143 = k.blankAt(143);
   const o143 = k.decodeField(143);
-  const C144 = k.classAt(144);
+  const B144 = k.blankAt(144);
   const o144 = k.decodeField(144);
-  const C145 = k.classAt(145);
+  const B145 = k.blankAt(145);
   const o145 = k.decodeField(145);
-  const C146 = k.classAt(146);
+  const B146 = k.blankAt(146);
   const o146 = k.decodeField(146);
-  const C147 = k.classAt(147);
+  const B147 = k.blankAt(147);
   const o147 = k.decodeField(147);
-  const C148 = k.classAt(148);
+  const B148 = k.blankAt(148);
   const o148 = k.decodeField(148);
-  const C149 = k.classAt(149);
+  const B149 = k.blankAt(149);
   const o149 = k.decodeField(149);
-  const C150 = k.classAt(150);
+  const B150 = k.blankAt(150);
   const o150 = k.decodeField(150);
-  const C151 = k.classAt(151);
+  const B151 = k.blankAt(151);
   const o151 = k.decodeField(151);
-  const C152 = k.classAt(152);
+  const B152 = k.blankAt(152);
   const o152 = k.decodeField(152);
-  const C153 = k.classAt(153);
+  const B153 = k.blankAt(153);
   const o153 = k.decodeField(153);
-  const C154 = k.classAt(154);
+  const B154 = k.blankAt(154);
   const o154 = k.decodeField(154);
-  const C155 = k.classAt(155);
+  const B155 = k.blankAt(155);
   const o155 = k.decodeField(155);
-  const C156 = k.classAt(156);
+  const B156 = k.blankAt(156);
   const o156 = k.decodeField(156);
-  const C157 = k.classAt(157);
+  const B157 = k.blankAt(157);
   const o157 = k.decodeField(157);
-  const C158 = k.classAt(158);
+  const B158 = k.blankAt(158);
   const o158 = k.decodeField(158);
-  const C159 = k.classAt(159);
+  const B159 = k.blankAt(159);
   const o159 = k.decodeField(159);
-  const C160 = k.classAt(160);
+  const B160 = k.blankAt(160);
   const o160 = k.decodeField(160);
-  const C161 = k.classAt(161);
+  const B161 = k.blankAt(161);
   const o161 = k.decodeField(161);
-  const C162 = k.classAt(162);
+  const B162 = k.blankAt(162);
   const o162 = k.decodeField(162);
-  const C163 = k.classAt(163);
+  const B163 = k.blankAt(163);
   const o163 = k.decodeField(163);
-  const C164 = k.classAt(164);
+  const B164 = k.blankAt(164);
   const o164 = k.decodeField(164);
-  const C165 = k.classAt(165);
+  const B165 = k.blankAt(165);
   const o165 = k.decodeField(165);
-  const C166 = k.classAt(166);
+  const B166 = k.blankAt(166);
   const o166 = k.decodeField(166);
-  const C167 = k.classAt(167);
+  const B167 = k.blankAt(167);
   const o167 = k.decodeField(167);
-  const C168 = k.classAt(168);
+  const B168 = k.blankAt(168);
   const o168 = k.decodeField(168);
-  const C169 = k.classAt(169);
+  const B169 = k.blankAt(169);
   const o169 = k.decodeField(169);
-  const C170 = k.classAt(170);
+  const B170 = k.blankAt(170);
   const o170 = k.decodeField(170);
-  const C171 = k.classAt(171);
+  const B171 = k.blankAt(171);
   const o171 = k.decodeField(171);
-  const C172 = k.classAt(172);
+  const B172 = k.blankAt(172);
   const o172 = k.decodeField(172);
-  const C173 = k.classAt(173);
+  const B173 = k.blankAt(173);
   const o173 = k.decodeField(173);
-  const C174 = k.classAt(174);
+  const B174 = k.blankAt(174);
   const o174 = k.decodeField(174);
-  const C175 = k.classAt(175);
+  const B175 = k.blankAt(175);
   const o175 = k.decodeField(175);
-  const C176 = k.classAt(176);
+  const B176 = k.blankAt(176);
   const o176 = k.decodeField(176);
-  const C177 = k.classAt(177);
+  const B177 = k.blankAt(177);
   const o177 = k.decodeField(177);
-  const C178 = k.classAt(178);
+  const B178 = k.blankAt(178);
   const o178 = k.decodeField(178);
-  const C179 = k.classAt(179);
+  const B179 = k.blankAt(179);
   const o179 = k.decodeField(179);
-  const C180 = k.classAt(180);
+  const B180 = k.blankAt(180);
   const o180 = k.decodeField(180);
-  const C181 = k.classAt(181);
+  const B181 = k.blankAt(181);
   const o181 = k.decodeField(181);
-  const C182 = k.classAt(182);
+  const B182 = k.blankAt(182);
   const o182 = k.decodeField(182);
-  const C183 = k.classAt(183);
+  const B183 = k.blankAt(183);
   const o183 = k.decodeField(183);
-  const C184 = k.classAt(184);
+  const B184 = k.blankAt(184);
   const o184 = k.decodeField(184);
-  const C185 = k.classAt(185);
+  const B185 = k.blankAt(185);
   const o185 = k.decodeField(185);
-  const C186 = k.classAt(186);
+  const B186 = k.blankAt(186);
   const o186 = k.decodeField(186);
-  const C187 = k.classAt(187);
+  const B187 = k.blankAt(187);
   const o187 = k.decodeField(187);
-  const C188 = k.classAt(188);
+  const B188 = k.blankAt(188);
   const o188 = k.decodeField(188);
   function d16(r: ProtoReader, end: number): any {
-    const m = new C16();
+    const m = new B16();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -367,7 +367,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.header) != null && h.call(m, "header")) { w.uint32(10); const s = w.beginLength(); e17(v, w); w.endLength(s); }
   }
   function d17(r: ProtoReader, end: number): any {
-    const m = new C17();
+    const m = new B17();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -384,7 +384,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.token) != null && h.call(m, "token")) w.uint32(18).string(v);
   }
   function d18(r: ProtoReader, end: number): any {
-    const m = new C18();
+    const m = new B18();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -415,7 +415,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.custom) != null && h.call(m, "custom")) w.uint32(74).string(v);
   }
   function d19(r: ProtoReader, end: number): any {
-    const m = new C19();
+    const m = new B19();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -432,7 +432,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
   }
   function d20(r: ProtoReader, end: number): any {
-    const m = new C20();
+    const m = new B20(); m.messages = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -451,7 +451,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.channelId) != null && h.call(m, "channelId")) w.uint32(26).string(v);
   }
   function d21(r: ProtoReader, end: number): any {
-    const m = new C21();
+    const m = new B21();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -468,7 +468,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.channelId) != null && h.call(m, "channelId")) w.uint32(18).string(v);
   }
   function d22(r: ProtoReader, end: number): any {
-    const m = new C22();
+    const m = new B22();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -485,7 +485,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.channelId) != null && h.call(m, "channelId")) w.uint32(18).string(v);
   }
   function d23(r: ProtoReader, end: number): any {
-    const m = new C23();
+    const m = new B23();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -502,7 +502,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.channelId) != null && h.call(m, "channelId")) w.uint32(18).string(v);
   }
   function d24(r: ProtoReader, end: number): any {
-    const m = new C24();
+    const m = new B24(); m.messages = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -519,7 +519,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.messages) != null && h.call(m, "messages")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e18(v[i], w); w.endLength(s); }
   }
   function d25(r: ProtoReader, end: number): any {
-    const m = new C25();
+    const m = new B25(); m.marks = []; m.channelIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -538,7 +538,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.channelIds) != null && h.call(m, "channelIds")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d26(r: ProtoReader, end: number): any {
-    const m = new C26();
+    const m = new B26();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -557,7 +557,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.peer) != null && h.call(m, "peer")) w.uint32(26).string(v);
   }
   function d27(r: ProtoReader, end: number): any {
-    const m = new C27();
+    const m = new B27();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -574,7 +574,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.message) != null && h.call(m, "message")) { w.uint32(18); const s = w.beginLength(); e18(v, w); w.endLength(s); }
   }
   function d28(r: ProtoReader, end: number): any {
-    const m = new C28();
+    const m = new B28();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -591,7 +591,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.message) != null && h.call(m, "message")) { w.uint32(18); const s = w.beginLength(); e18(v, w); w.endLength(s); }
   }
   function d29(r: ProtoReader, end: number): any {
-    const m = new C29();
+    const m = new B29();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -610,7 +610,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
   }
   function d30(r: ProtoReader, end: number): any {
-    const m = new C30();
+    const m = new B30(); m.messages = []; m.texts = []; m.channelIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -631,7 +631,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.channelIds) != null && h.call(m, "channelIds")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d31(r: ProtoReader, end: number): any {
-    const m = new C31();
+    const m = new B31();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -648,7 +648,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.body) != null && h.call(m, "body")) w.uint32(18).bytes(v);
   }
   function d32(r: ProtoReader, end: number): any {
-    const m = new C32();
+    const m = new B32();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -669,7 +669,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.errorCode) != null && h.call(m, "errorCode")) w.uint32(32).int32(v);
   }
   function d33(r: ProtoReader, end: number): any {
-    const m = new C33();
+    const m = new B33();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -686,7 +686,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.confirmToken) != null && h.call(m, "confirmToken")) w.uint32(18).string(v);
   }
   function d34(r: ProtoReader, end: number): any {
-    const m = new C34();
+    const m = new B34();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -698,7 +698,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e34(_m: any, _w: ProtoWriter): void {
   }
   function d35(r: ProtoReader, end: number): any {
-    const m = new C35();
+    const m = new B35();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -717,7 +717,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.deletionEndTime) != null && h.call(m, "deletionEndTime")) w.uint32(25).double(v);
   }
   function d36(r: ProtoReader, end: number): any {
-    const m = new C36();
+    const m = new B36();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -732,7 +732,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.confirmToken) != null && h.call(m, "confirmToken")) w.uint32(10).string(v);
   }
   function d37(r: ProtoReader, end: number): any {
-    const m = new C37();
+    const m = new B37();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -747,7 +747,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d38(r: ProtoReader, end: number): any {
-    const m = new C38();
+    const m = new B38();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -759,7 +759,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e38(_m: any, _w: ProtoWriter): void {
   }
   function d39(r: ProtoReader, end: number): any {
-    const m = new C39();
+    const m = new B39();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -776,7 +776,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.deletionEndTime) != null && h.call(m, "deletionEndTime")) w.uint32(17).double(v);
   }
   function d40(r: ProtoReader, end: number): any {
-    const m = new C40();
+    const m = new B40();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -793,7 +793,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d41(r: ProtoReader, end: number): any {
-    const m = new C41();
+    const m = new B41();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -824,7 +824,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e89(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
-    const m = new C42();
+    const m = new B42();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -863,7 +863,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.inviterRoleId) != null && h.call(m, "inviterRoleId")) w.uint32(106).string(v);
   }
   function d43(r: ProtoReader, end: number): any {
-    const m = new C43();
+    const m = new B43();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -875,7 +875,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e43(_m: any, _w: ProtoWriter): void {
   }
   function d44(r: ProtoReader, end: number): any {
-    const m = new C44();
+    const m = new B44();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -896,7 +896,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.attributionAdsPos) != null && h.call(m, "attributionAdsPos")) w.uint32(34).string(v);
   }
   function d45(r: ProtoReader, end: number): any {
-    const m = new C45();
+    const m = new B45(); m.socketAddresses = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -915,7 +915,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.cdnPath) != null && h.call(m, "cdnPath")) w.uint32(26).string(v);
   }
   function d46(r: ProtoReader, end: number): any {
-    const m = new C46();
+    const m = new B46();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -932,7 +932,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
   }
   function d47(r: ProtoReader, end: number): any {
-    const m = new C47();
+    const m = new B47();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -947,7 +947,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d48(r: ProtoReader, end: number): any {
-    const m = new C48();
+    const m = new B48();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -964,7 +964,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d49(r: ProtoReader, end: number): any {
-    const m = new C49();
+    const m = new B49();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -976,7 +976,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e49(_m: any, _w: ProtoWriter): void {
   }
   function d50(r: ProtoReader, end: number): any {
-    const m = new C50();
+    const m = new B50();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -993,7 +993,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d51(r: ProtoReader, end: number): any {
-    const m = new C51();
+    const m = new B51();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1008,7 +1008,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d52(r: ProtoReader, end: number): any {
-    const m = new C52();
+    const m = new B52();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1023,7 +1023,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
   }
   function d53(r: ProtoReader, end: number): any {
-    const m = new C53();
+    const m = new B53();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1035,7 +1035,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e53(_m: any, _w: ProtoWriter): void {
   }
   function d54(r: ProtoReader, end: number): any {
-    const m = new C54();
+    const m = new B54();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1080,7 +1080,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.builtInVersion) != null && h.call(m, "builtInVersion")) w.uint32(130).string(v);
   }
   function d55(r: ProtoReader, end: number): any {
-    const m = new C55();
+    const m = new B55();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1092,7 +1092,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e55(_m: any, _w: ProtoWriter): void {
   }
   function d56(r: ProtoReader, end: number): any {
-    const m = new C56();
+    const m = new B56();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1104,7 +1104,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e56(_m: any, _w: ProtoWriter): void {
   }
   function d57(r: ProtoReader, end: number): any {
-    const m = new C57();
+    const m = new B57();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1116,7 +1116,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e57(_m: any, _w: ProtoWriter): void {
   }
   function d58(r: ProtoReader, end: number): any {
-    const m = new C58();
+    const m = new B58();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1128,7 +1128,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e58(_m: any, _w: ProtoWriter): void {
   }
   function d59(r: ProtoReader, end: number): any {
-    const m = new C59();
+    const m = new B59();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1140,7 +1140,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e59(_m: any, _w: ProtoWriter): void {
   }
   function d60(r: ProtoReader, end: number): any {
-    const m = new C60();
+    const m = new B60();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1152,7 +1152,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e60(_m: any, _w: ProtoWriter): void {
   }
   function d61(r: ProtoReader, end: number): any {
-    const m = new C61();
+    const m = new B61();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1164,7 +1164,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e61(_m: any, _w: ProtoWriter): void {
   }
   function d62(r: ProtoReader, end: number): any {
-    const m = new C62();
+    const m = new B62();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1195,7 +1195,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(72).bool(v);
   }
   function d63(r: ProtoReader, end: number): any {
-    const m = new C63();
+    const m = new B63();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1207,7 +1207,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e63(_m: any, _w: ProtoWriter): void {
   }
   function d64(r: ProtoReader, end: number): any {
-    const m = new C64();
+    const m = new B64();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1219,7 +1219,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e64(_m: any, _w: ProtoWriter): void {
   }
   function d65(r: ProtoReader, end: number): any {
-    const m = new C65();
+    const m = new B65();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1231,7 +1231,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e65(_m: any, _w: ProtoWriter): void {
   }
   function d66(r: ProtoReader, end: number): any {
-    const m = new C66();
+    const m = new B66(); m.resourceVariants = []; m.notices = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1256,7 +1256,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.notices) != null && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
   }
   function d67(r: ProtoReader, end: number): any {
-    const m = new C67();
+    const m = new B67();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1275,7 +1275,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e162(v, w); w.endLength(s); }
   }
   function d68(r: ProtoReader, end: number): any {
-    const m = new C68();
+    const m = new B68(); m.myRoles = []; m.groups = []; m.recommended = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1296,7 +1296,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e143(v, w); w.endLength(s); }
   }
   function d69(r: ProtoReader, end: number): any {
-    const m = new C69();
+    const m = new B69();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1313,7 +1313,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e93(v, w); w.endLength(s); }
   }
   function d70(r: ProtoReader, end: number): any {
-    const m = new C70();
+    const m = new B70();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1325,7 +1325,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e70(_m: any, _w: ProtoWriter): void {
   }
   function d71(r: ProtoReader, end: number): any {
-    const m = new C71();
+    const m = new B71(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1342,7 +1342,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.redDots) != null && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
   }
   function d72(r: ProtoReader, end: number): any {
-    const m = new C72();
+    const m = new B72();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1354,7 +1354,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e72(_m: any, _w: ProtoWriter): void {
   }
   function d73(r: ProtoReader, end: number): any {
-    const m = new C73();
+    const m = new B73();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1366,7 +1366,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e73(_m: any, _w: ProtoWriter): void {
   }
   function d74(r: ProtoReader, end: number): any {
-    const m = new C74();
+    const m = new B74();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1378,7 +1378,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e74(_m: any, _w: ProtoWriter): void {
   }
   function d75(r: ProtoReader, end: number): any {
-    const m = new C75();
+    const m = new B75();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1390,7 +1390,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e75(_m: any, _w: ProtoWriter): void {
   }
   function d76(r: ProtoReader, end: number): any {
-    const m = new C76();
+    const m = new B76();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1402,7 +1402,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e76(_m: any, _w: ProtoWriter): void {
   }
   function d77(r: ProtoReader, end: number): any {
-    const m = new C77();
+    const m = new B77();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1414,7 +1414,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e77(_m: any, _w: ProtoWriter): void {
   }
   function d78(r: ProtoReader, end: number): any {
-    const m = new C78();
+    const m = new B78();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1426,7 +1426,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e78(_m: any, _w: ProtoWriter): void {
   }
   function d79(r: ProtoReader, end: number): any {
-    const m = new C79();
+    const m = new B79();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1438,7 +1438,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e79(_m: any, _w: ProtoWriter): void {
   }
   function d80(r: ProtoReader, end: number): any {
-    const m = new C80();
+    const m = new B80();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1450,7 +1450,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e80(_m: any, _w: ProtoWriter): void {
   }
   function d81(r: ProtoReader, end: number): any {
-    const m = new C81();
+    const m = new B81();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1462,7 +1462,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e81(_m: any, _w: ProtoWriter): void {
   }
   function d82(r: ProtoReader, end: number): any {
-    const m = new C82();
+    const m = new B82();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1477,7 +1477,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
   }
   function d83(r: ProtoReader, end: number): any {
-    const m = new C83();
+    const m = new B83();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1489,7 +1489,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e83(_m: any, _w: ProtoWriter): void {
   }
   function d84(r: ProtoReader, end: number): any {
-    const m = new C84();
+    const m = new B84();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1501,7 +1501,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e84(_m: any, _w: ProtoWriter): void {
   }
   function d85(r: ProtoReader, end: number): any {
-    const m = new C85();
+    const m = new B85();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1513,7 +1513,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e85(_m: any, _w: ProtoWriter): void {
   }
   function d86(r: ProtoReader, end: number): any {
-    const m = new C86();
+    const m = new B86();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1525,7 +1525,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e86(_m: any, _w: ProtoWriter): void {
   }
   function d87(r: ProtoReader, end: number): any {
-    const m = new C87();
+    const m = new B87();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1540,7 +1540,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d88(r: ProtoReader, end: number): any {
-    const m = new C88();
+    const m = new B88();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1552,7 +1552,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e88(_m: any, _w: ProtoWriter): void {
   }
   function d89(r: ProtoReader, end: number): any {
-    const m = new C89();
+    const m = new B89();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1569,7 +1569,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
   }
   function d90(r: ProtoReader, end: number): any {
-    const m = new C90();
+    const m = new B90();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1586,7 +1586,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
   }
   function d91(r: ProtoReader, end: number): any {
-    const m = new C91();
+    const m = new B91(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1603,7 +1603,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.tags) != null && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
   }
   function d92(r: ProtoReader, end: number): any {
-    const m = new C92();
+    const m = new B92();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1615,7 +1615,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e92(_m: any, _w: ProtoWriter): void {
   }
   function d93(r: ProtoReader, end: number): any {
-    const m = new C93();
+    const m = new B93(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1646,7 +1646,7 @@ export function codecs(k: CodecKit): CodecTable {
     }
   }
   function d94(r: ProtoReader, end: number): any {
-    const m = new C94();
+    const m = new B94(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1663,7 +1663,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.items) != null && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e120(v[i], w); w.endLength(s); }
   }
   function d95(r: ProtoReader, end: number): any {
-    const m = new C95();
+    const m = new B95();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1680,7 +1680,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
   }
   function d96(r: ProtoReader, end: number): any {
-    const m = new C96();
+    const m = new B96(); m.props = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1695,7 +1695,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.props) != null && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e120(v[i], w); w.endLength(s); }
   }
   function d97(r: ProtoReader, end: number): any {
-    const m = new C97();
+    const m = new B97();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1712,7 +1712,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
   }
   function d98(r: ProtoReader, end: number): any {
-    const m = new C98();
+    const m = new B98();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1729,7 +1729,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
   }
   function d99(r: ProtoReader, end: number): any {
-    const m = new C99();
+    const m = new B99();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1744,7 +1744,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
   }
   function d100(r: ProtoReader, end: number): any {
-    const m = new C100();
+    const m = new B100();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1761,7 +1761,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d101(r: ProtoReader, end: number): any {
-    const m = new C101();
+    const m = new B101();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1786,7 +1786,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
   }
   function d102(r: ProtoReader, end: number): any {
-    const m = new C102();
+    const m = new B102();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1803,7 +1803,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
   }
   function d103(r: ProtoReader, end: number): any {
-    const m = new C103();
+    const m = new B103();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1824,7 +1824,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
   }
   function d104(r: ProtoReader, end: number): any {
-    const m = new C104();
+    const m = new B104(); m.entries = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1841,7 +1841,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
   function d105(r: ProtoReader, end: number): any {
-    const m = new C105();
+    const m = new B105();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1853,7 +1853,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e105(_m: any, _w: ProtoWriter): void {
   }
   function d106(r: ProtoReader, end: number): any {
-    const m = new C106();
+    const m = new B106();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1865,7 +1865,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e106(_m: any, _w: ProtoWriter): void {
   }
   function d107(r: ProtoReader, end: number): any {
-    const m = new C107();
+    const m = new B107();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1877,7 +1877,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e107(_m: any, _w: ProtoWriter): void {
   }
   function d108(r: ProtoReader, end: number): any {
-    const m = new C108();
+    const m = new B108();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1889,7 +1889,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e108(_m: any, _w: ProtoWriter): void {
   }
   function d109(r: ProtoReader, end: number): any {
-    const m = new C109();
+    const m = new B109();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1901,7 +1901,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e109(_m: any, _w: ProtoWriter): void {
   }
   function d110(r: ProtoReader, end: number): any {
-    const m = new C110();
+    const m = new B110();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1913,7 +1913,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e110(_m: any, _w: ProtoWriter): void {
   }
   function d111(r: ProtoReader, end: number): any {
-    const m = new C111();
+    const m = new B111();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1936,7 +1936,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
   }
   function d112(r: ProtoReader, end: number): any {
-    const m = new C112();
+    const m = new B112(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1951,7 +1951,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.items) != null && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e111(v[i], w); w.endLength(s); }
   }
   function d113(r: ProtoReader, end: number): any {
-    const m = new C113();
+    const m = new B113(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1990,7 +1990,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
   }
   function d114(r: ProtoReader, end: number): any {
-    const m = new C114();
+    const m = new B114();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2005,7 +2005,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d115(r: ProtoReader, end: number): any {
-    const m = new C115();
+    const m = new B115();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2017,7 +2017,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e115(_m: any, _w: ProtoWriter): void {
   }
   function d116(r: ProtoReader, end: number): any {
-    const m = new C116();
+    const m = new B116();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2038,7 +2038,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e138(v, w); w.endLength(s); }
   }
   function d117(r: ProtoReader, end: number): any {
-    const m = new C117();
+    const m = new B117();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2055,7 +2055,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
   }
   function d118(r: ProtoReader, end: number): any {
-    const m = new C118();
+    const m = new B118();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2074,7 +2074,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
   }
   function d119(r: ProtoReader, end: number): any {
-    const m = new C119();
+    const m = new B119(); m.privileges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2095,7 +2095,7 @@ export function codecs(k: CodecKit): CodecTable {
     }
   }
   function d120(r: ProtoReader, end: number): any {
-    const m = new C120();
+    const m = new B120();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2118,7 +2118,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
   }
   function d121(r: ProtoReader, end: number): any {
-    const m = new C121();
+    const m = new B121(); m.otherValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2145,7 +2145,7 @@ export function codecs(k: CodecKit): CodecTable {
     }
   }
   function d122(r: ProtoReader, end: number): any {
-    const m = new C122();
+    const m = new B122();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2157,7 +2157,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e122(_m: any, _w: ProtoWriter): void {
   }
   function d123(r: ProtoReader, end: number): any {
-    const m = new C123();
+    const m = new B123();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2174,7 +2174,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d124(r: ProtoReader, end: number): any {
-    const m = new C124();
+    const m = new B124(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2189,7 +2189,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.redDots) != null && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
   }
   function d125(r: ProtoReader, end: number): any {
-    const m = new C125();
+    const m = new B125(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2204,7 +2204,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.redDots) != null && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
   }
   function d126(r: ProtoReader, end: number): any {
-    const m = new C126();
+    const m = new B126();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2216,7 +2216,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e126(_m: any, _w: ProtoWriter): void {
   }
   function d127(r: ProtoReader, end: number): any {
-    const m = new C127();
+    const m = new B127();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2237,7 +2237,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
   }
   function d128(r: ProtoReader, end: number): any {
-    const m = new C128();
+    const m = new B128(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2254,7 +2254,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rewards) != null && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e136(v[i], w); w.endLength(s); }
   }
   function d129(r: ProtoReader, end: number): any {
-    const m = new C129();
+    const m = new B129();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2269,7 +2269,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
   }
   function d130(r: ProtoReader, end: number): any {
-    const m = new C130();
+    const m = new B130(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2286,7 +2286,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.groups) != null && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e132(v[i], w); w.endLength(s); }
   }
   function d131(r: ProtoReader, end: number): any {
-    const m = new C131();
+    const m = new B131(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2301,7 +2301,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.groups) != null && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e104(v[i], w); w.endLength(s); }
   }
   function d132(r: ProtoReader, end: number): any {
-    const m = new C132();
+    const m = new B132(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2318,7 +2318,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rewards) != null && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e136(v[i], w); w.endLength(s); }
   }
   function d133(r: ProtoReader, end: number): any {
-    const m = new C133();
+    const m = new B133();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2333,7 +2333,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
   }
   function d134(r: ProtoReader, end: number): any {
-    const m = new C134();
+    const m = new B134();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2350,7 +2350,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
   }
   function d135(r: ProtoReader, end: number): any {
-    const m = new C135();
+    const m = new B135();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2365,7 +2365,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d136(r: ProtoReader, end: number): any {
-    const m = new C136();
+    const m = new B136(); m.items = []; m.equipments = []; m.runes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2386,7 +2386,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
   }
   function d137(r: ProtoReader, end: number): any {
-    const m = new C137();
+    const m = new B137();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2398,7 +2398,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e137(_m: any, _w: ProtoWriter): void {
   }
   function d138(r: ProtoReader, end: number): any {
-    const m = new C138();
+    const m = new B138();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2415,7 +2415,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
   }
   function d139(r: ProtoReader, end: number): any {
-    const m = new C139();
+    const m = new B139();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2458,7 +2458,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
   }
   function d140(r: ProtoReader, end: number): any {
-    const m = new C140();
+    const m = new B140();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2483,7 +2483,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
   function d141(r: ProtoReader, end: number): any {
-    const m = new C141();
+    const m = new B141();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2495,7 +2495,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e141(_m: any, _w: ProtoWriter): void {
   }
   function d142(r: ProtoReader, end: number): any {
-    const m = new C142();
+    const m = new B142();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2512,7 +2512,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
   function d143(r: ProtoReader, end: number): any {
-    const m = new C143();
+    const m = new B143(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2543,7 +2543,7 @@ export function codecs(k: CodecKit): CodecTable {
     }
   }
   function d144(r: ProtoReader, end: number): any {
-    const m = new C144();
+    const m = new B144(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2560,7 +2560,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.servers) != null && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e143(v[i], w); w.endLength(s); }
   }
   function d145(r: ProtoReader, end: number): any {
-    const m = new C145();
+    const m = new B145();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2577,7 +2577,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d146(r: ProtoReader, end: number): any {
-    const m = new C146();
+    const m = new B146();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2589,7 +2589,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e146(_m: any, _w: ProtoWriter): void {
   }
   function d147(r: ProtoReader, end: number): any {
-    const m = new C147();
+    const m = new B147();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2601,7 +2601,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e147(_m: any, _w: ProtoWriter): void {
   }
   function d148(r: ProtoReader, end: number): any {
-    const m = new C148();
+    const m = new B148();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2613,7 +2613,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e148(_m: any, _w: ProtoWriter): void {
   }
   function d149(r: ProtoReader, end: number): any {
-    const m = new C149();
+    const m = new B149();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2625,7 +2625,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e149(_m: any, _w: ProtoWriter): void {
   }
   function d150(r: ProtoReader, end: number): any {
-    const m = new C150();
+    const m = new B150();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2640,7 +2640,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d151(r: ProtoReader, end: number): any {
-    const m = new C151();
+    const m = new B151();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2652,7 +2652,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e151(_m: any, _w: ProtoWriter): void {
   }
   function d152(r: ProtoReader, end: number): any {
-    const m = new C152();
+    const m = new B152();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2664,7 +2664,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e152(_m: any, _w: ProtoWriter): void {
   }
   function d153(r: ProtoReader, end: number): any {
-    const m = new C153();
+    const m = new B153();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2676,7 +2676,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e153(_m: any, _w: ProtoWriter): void {
   }
   function d154(r: ProtoReader, end: number): any {
-    const m = new C154();
+    const m = new B154();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2688,7 +2688,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e154(_m: any, _w: ProtoWriter): void {
   }
   function d155(r: ProtoReader, end: number): any {
-    const m = new C155();
+    const m = new B155(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2707,7 +2707,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
   function d156(r: ProtoReader, end: number): any {
-    const m = new C156();
+    const m = new B156();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2728,7 +2728,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
   function d157(r: ProtoReader, end: number): any {
-    const m = new C157();
+    const m = new B157();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2740,7 +2740,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e157(_m: any, _w: ProtoWriter): void {
   }
   function d158(r: ProtoReader, end: number): any {
-    const m = new C158();
+    const m = new B158();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2752,7 +2752,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e158(_m: any, _w: ProtoWriter): void {
   }
   function d159(r: ProtoReader, end: number): any {
-    const m = new C159();
+    const m = new B159();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2771,7 +2771,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
   }
   function d160(r: ProtoReader, end: number): any {
-    const m = new C160();
+    const m = new B160();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2786,7 +2786,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d161(r: ProtoReader, end: number): any {
-    const m = new C161();
+    const m = new B161();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2803,7 +2803,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d162(r: ProtoReader, end: number): any {
-    const m = new C162();
+    const m = new B162();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2822,7 +2822,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
   function d163(r: ProtoReader, end: number): any {
-    const m = new C163();
+    const m = new B163();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2841,7 +2841,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
   function d164(r: ProtoReader, end: number): any {
-    const m = new C164();
+    const m = new B164();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2853,7 +2853,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e164(_m: any, _w: ProtoWriter): void {
   }
   function d165(r: ProtoReader, end: number): any {
-    const m = new C165();
+    const m = new B165();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2865,7 +2865,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e165(_m: any, _w: ProtoWriter): void {
   }
   function d166(r: ProtoReader, end: number): any {
-    const m = new C166();
+    const m = new B166(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2880,7 +2880,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e167(v[i], w); w.endLength(s); }
   }
   function d167(r: ProtoReader, end: number): any {
-    const m = new C167();
+    const m = new B167();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2897,7 +2897,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
   }
   function d168(r: ProtoReader, end: number): any {
-    const m = new C168();
+    const m = new B168();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2916,7 +2916,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d169(r: ProtoReader, end: number): any {
-    const m = new C169();
+    const m = new B169(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2931,7 +2931,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e170(v[i], w); w.endLength(s); }
   }
   function d170(r: ProtoReader, end: number): any {
-    const m = new C170();
+    const m = new B170(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2968,7 +2968,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d171(r: ProtoReader, end: number): any {
-    const m = new C171();
+    const m = new B171(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2983,7 +2983,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
   }
   function d172(r: ProtoReader, end: number): any {
-    const m = new C172();
+    const m = new B172(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3014,7 +3014,7 @@ export function codecs(k: CodecKit): CodecTable {
     }
   }
   function d173(r: ProtoReader, end: number): any {
-    const m = new C173();
+    const m = new B173(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3029,7 +3029,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e174(v[i], w); w.endLength(s); }
   }
   function d174(r: ProtoReader, end: number): any {
-    const m = new C174();
+    const m = new B174(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3048,7 +3048,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nameArgs) != null && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d175(r: ProtoReader, end: number): any {
-    const m = new C175();
+    const m = new B175(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3063,7 +3063,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e176(v[i], w); w.endLength(s); }
   }
   function d176(r: ProtoReader, end: number): any {
-    const m = new C176();
+    const m = new B176();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3080,7 +3080,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
   }
   function d177(r: ProtoReader, end: number): any {
-    const m = new C177();
+    const m = new B177(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3095,7 +3095,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e178(v[i], w); w.endLength(s); }
   }
   function d178(r: ProtoReader, end: number): any {
-    const m = new C178();
+    const m = new B178();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3114,7 +3114,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d179(r: ProtoReader, end: number): any {
-    const m = new C179();
+    const m = new B179(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3129,7 +3129,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e180(v[i], w); w.endLength(s); }
   }
   function d180(r: ProtoReader, end: number): any {
-    const m = new C180();
+    const m = new B180();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3148,7 +3148,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
   function d181(r: ProtoReader, end: number): any {
-    const m = new C181();
+    const m = new B181(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3163,7 +3163,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e182(v[i], w); w.endLength(s); }
   }
   function d182(r: ProtoReader, end: number): any {
-    const m = new C182();
+    const m = new B182(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3208,7 +3208,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceArgs) != null && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
   function d183(r: ProtoReader, end: number): any {
-    const m = new C183();
+    const m = new B183(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3223,7 +3223,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e184(v[i], w); w.endLength(s); }
   }
   function d184(r: ProtoReader, end: number): any {
-    const m = new C184();
+    const m = new B184();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3240,7 +3240,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d185(r: ProtoReader, end: number): any {
-    const m = new C185();
+    const m = new B185(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3255,7 +3255,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e186(v[i], w); w.endLength(s); }
   }
   function d186(r: ProtoReader, end: number): any {
-    const m = new C186();
+    const m = new B186();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3278,7 +3278,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d187(r: ProtoReader, end: number): any {
-    const m = new C187();
+    const m = new B187(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3293,7 +3293,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e188(v[i], w); w.endLength(s); }
   }
   function d188(r: ProtoReader, end: number): any {
-    const m = new C188();
+    const m = new B188();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
