@@ -329,6 +329,23 @@ const SCALAR_NAME: readonly string[] = Object.entries(SCALAR_INDEX).reduce<strin
 const SCALAR_WIRE_TYPE: readonly number[] = [2, 0, 0, 0, 2, 0, 0, 2, 1, 5, 0, 5, 5, 0, 1, 1];
 const LENGTH_DELIMITED = 2;
 
+/** The default of a scalar index as source text (`EB` is the runtime's shared empty bytes), or null. */
+function defaultOf(type: number): string {
+  if (type >= FIRST_CLASS_INDEX) return "null";
+  switch (SCALAR_TS[SCALAR_NAME[type]]) {
+    case "boolean":
+      return "false";
+    case "string":
+      return '""';
+    case "bigint":
+      return "0n";
+    case "Uint8Array":
+      return "EB";
+    default:
+      return "0";
+  }
+}
+
 /** Property access of a field on `m`, by name. */
 function prop(name: string): string {
   return IDENTIFIER.test(name) ? `.${name}` : `[${JSON.stringify(name)}]`;
@@ -361,10 +378,10 @@ function indexedEntries(table: TableNamespace): IndexedEntry[] {
 }
 
 /** The decoder of one class: a case per tag its fields arrive with, the rest left to the runtime. */
-function emitDecoder({ index, ownLists, fields }: IndexedEntry, usesSpecs: Set<number>): string[] {
+function emitDecoder({ index, ownLists, fields }: IndexedEntry): string[] {
   const cases: string[] = [];
   const list = (name: string): string => `let l = m${prop(name)}; if (l === E) l = m${prop(name)} = [];`;
-  fields.forEach(([name, [type, fieldNumber, marker]], specIndex) => {
+  for (const [name, [type, fieldNumber, marker]] of fields) {
     const isMessage = type >= FIRST_CLASS_INDEX;
     const wire = isMessage ? LENGTH_DELIMITED : SCALAR_WIRE_TYPE[type];
     const read = isMessage ? `d${type}(r, r.endAfter(r.uint32()))` : `r.${SCALAR_NAME[type]}()`;
@@ -378,11 +395,17 @@ function emitDecoder({ index, ownLists, fields }: IndexedEntry, usesSpecs: Set<n
         cases.push(`        case ${tag(LENGTH_DELIMITED)}: { ${list(name)} ${run} break; }`);
       }
     } else {
-      usesSpecs.add(index);
       const own = `let p = m${prop(name)}; if (!h.call(m, ${JSON.stringify(name)})) p = m${prop(name)} = new Map();`;
-      cases.push(`        case ${tag(LENGTH_DELIMITED)}: { ${own} k.decodeMapEntry(S${index}[${specIndex}], r, p); break; }`);
+      const keyTag = (1 << 3) | SCALAR_WIRE_TYPE[marker];
+      const valueTag = (2 << 3) | wire;
+      const entry = [
+        `const e = r.endAfter(r.uint32()); let y: any = ${defaultOf(marker)}; let x: any = ${defaultOf(type)};`,
+        `while (r.pos < e) { const u = r.uint32(); if (u === ${keyTag}) y = r.${SCALAR_NAME[marker]}();`,
+        `else if (u === ${valueTag}) x = ${read}; else r.skipType(u & 7, u >>> 3); }`,
+      ].join(" ");
+      cases.push(`        case ${tag(LENGTH_DELIMITED)}: { ${own} ${entry} p.set(y, x); break; }`);
     }
-  });
+  }
   // The own lists and maps, in the order the class's constructor makes them, so both give one shape.
   const own = ownLists
     ? [
@@ -406,9 +429,9 @@ function emitDecoder({ index, ownLists, fields }: IndexedEntry, usesSpecs: Set<n
 }
 
 /** The encoder of one class: its fields in table order, each written when the message holds it. */
-function emitEncoder(index: number, fields: [string, number[]][], usesSpecs: Set<number>): string[] {
+function emitEncoder(index: number, fields: readonly [string, number[]][]): string[] {
   const body: string[] = [];
-  fields.forEach(([name, [type, fieldNumber, marker]], specIndex) => {
+  for (const [name, [type, fieldNumber, marker]] of fields) {
     const isMessage = type >= FIRST_CLASS_INDEX;
     const wire = isMessage ? LENGTH_DELIMITED : SCALAR_WIRE_TYPE[type];
     const held = `(v = m${prop(name)}) != null && h.call(m, ${JSON.stringify(name)})`;
@@ -429,10 +452,21 @@ function emitEncoder(index: number, fields: [string, number[]][], usesSpecs: Set
         body.push(`      for (let i = 0; i < v.length; i++) w.${SCALAR_NAME[type]}(v[i]);`, "      w.endLength(s);", "    }");
       }
     } else {
-      usesSpecs.add(index);
-      body.push(`    if (${held}) k.encodeMap(S${index}[${specIndex}], v, w);`);
+      const tag = ((fieldNumber << 3) | LENGTH_DELIMITED) >>> 0;
+      const keyTag = (1 << 3) | SCALAR_WIRE_TYPE[marker];
+      const valueTag = (2 << 3) | wire;
+      const value = isMessage
+        ? `{ w.uint32(${valueTag}); const q = w.beginLength(); e${type}(x, w); w.endLength(q); }`
+        : `w.uint32(${valueTag}).${SCALAR_NAME[type]}(x);`;
+      body.push(
+        `    if (${held} && v.size !== 0) v.forEach((x: any, y: any) => {`,
+        `      w.uint32(${tag}); const s = w.beginLength(); w.uint32(${keyTag}).${SCALAR_NAME[marker]}(y);`,
+        `      if (x != null) ${value}`,
+        "      w.endLength(s);",
+        "    });",
+      );
     }
-  });
+  }
   if (body.length > 0) body.unshift("    let v: any;");
   const params = body.length > 0 ? "m: any, w: ProtoWriter" : "_m: any, _w: ProtoWriter";
   return [`  function e${index}(${params}): void {`, ...body, "  }"];
@@ -444,19 +478,18 @@ function emitEncoder(index: number, fields: [string, number[]][], usesSpecs: Set
  */
 export function emitCodecs(table: TableNamespace): string {
   const entries = indexedEntries(table);
-  const usesSpecs = new Set<number>();
   const functions: string[] = [];
   for (const entry of entries) {
     const { index, fields } = entry;
-    functions.push(...emitDecoder(entry, usesSpecs), ...emitEncoder(index, fields, usesSpecs));
+    functions.push(...emitDecoder(entry), ...emitEncoder(index, fields));
   }
   const code = functions.join("\n");
   const consts: string[] = [];
   if (code.includes("h.call(")) consts.push("  const h = k.hasOwn;");
   if (code.includes("=== E)")) consts.push("  const E = k.emptyList;");
+  if (code.includes(" = EB;")) consts.push("  const EB = k.emptyBytes;");
   for (const { index } of entries) {
     consts.push(`  const B${index} = k.blankAt(${index});`, `  const o${index} = k.decodeField(${index});`);
-    if (usesSpecs.has(index)) consts.push(`  const S${index} = k.specsOf(${index});`);
   }
   const pairs = entries.map(({ index }) => `    ${index}: [d${index}, e${index}],`);
   return (

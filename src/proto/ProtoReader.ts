@@ -241,7 +241,18 @@ export class ProtoReader {
     const pos = this.pos;
     if (pos + 8 > this.len) throw outOfRange(this, 8);
     const buf = this.buf;
-    for (let i = 0; i < 8; i++) f64Bytes[isLittleEndian ? i : 7 - i] = buf[pos + i];
+    if (isLittleEndian) {
+      f64Bytes[0] = buf[pos];
+      f64Bytes[1] = buf[pos + 1];
+      f64Bytes[2] = buf[pos + 2];
+      f64Bytes[3] = buf[pos + 3];
+      f64Bytes[4] = buf[pos + 4];
+      f64Bytes[5] = buf[pos + 5];
+      f64Bytes[6] = buf[pos + 6];
+      f64Bytes[7] = buf[pos + 7];
+    } else {
+      for (let i = 0; i < 8; i++) f64Bytes[7 - i] = buf[pos + i];
+    }
     this.pos = pos + 8;
     return f64[0];
   }

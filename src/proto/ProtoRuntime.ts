@@ -211,7 +211,7 @@ export type MessageEncoder = (m: any, w: ProtoWriter) => void;
 
 /**
  * What generated codecs are built with: the built classes, and the runtime's own code for what they
- * leave to it. A field spec is opaque to them; they only hand it back.
+ * leave to it.
  */
 export interface CodecKit {
   /**
@@ -219,18 +219,14 @@ export interface CodecKit {
    * and they hold nothing of their own, not even the own lists and maps (the decoder sets those).
    */
   readonly blankAt: (index: number) => new () => any;
-  /** The field specs of a registry index's class, in table order. */
-  readonly specsOf: (index: number) => readonly object[];
   /** Reads one field occurrence the generated decoder has no case for (the tag has been read). */
   readonly decodeField: (classIndex: number) => (r: ProtoReader, m: any, tag: number) => void;
-  /** Reads one map entry of a map field into its map. */
-  readonly decodeMapEntry: (spec: object, r: ProtoReader, map: Map<unknown, unknown>) => void;
-  /** Writes every entry of a map field. */
-  readonly encodeMap: (spec: object, map: Map<unknown, unknown>, w: ProtoWriter) => void;
   /** `Object.prototype.hasOwnProperty`. */
   readonly hasOwn: (this: unknown, key: PropertyKey) => boolean;
   /** The shared empty list of a class without own lists, replaced by a new list on first push. */
   readonly emptyList: readonly unknown[];
+  /** The default of a bytes value: one shared empty array. */
+  readonly emptyBytes: Uint8Array;
 }
 
 /** Registry index to the generated decoder and encoder of its class. */
@@ -655,15 +651,13 @@ function installCodecs(registry: Map<number, InternalClass>, codecs: CodecFactor
   };
   const table = codecs({
     blankAt: (index) => classOf(index)._blank,
-    specsOf: (index) => classOf(index)._specs,
     decodeField: (index) => {
       const cls = classOf(index);
       return (r, m, tag) => decodeField(cls, r, m, tag);
     },
-    decodeMapEntry: decodeMapEntry as CodecKit["decodeMapEntry"],
-    encodeMap: encodeMap as CodecKit["encodeMap"],
     hasOwn,
     emptyList: FROZEN_EMPTY_LIST,
+    emptyBytes: EMPTY_BYTES,
   });
   for (const [index, cls] of registry) {
     const pair = table[index];

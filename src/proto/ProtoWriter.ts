@@ -48,9 +48,9 @@ function split64(value: bigint | number): void {
       return;
     }
   }
-  const hi = Math.floor(n / TWO_32);
-  lo32 = (n - hi * TWO_32) >>> 0;
-  hi32 = hi >>> 0;
+  // Both steps are exact for a safe integer, negative ones giving their two's complement.
+  lo32 = n >>> 0;
+  hi32 = ((n - lo32) / TWO_32) >>> 0;
 }
 
 function splitBig(value: bigint): void {
@@ -171,13 +171,25 @@ export class ProtoWriter {
     this.ensure(8);
     const buf = this.buf;
     const pos = this.len;
-    for (let i = 0; i < 8; i++) buf[pos + i] = f64Bytes[isLittleEndian ? i : 7 - i];
+    if (isLittleEndian) {
+      buf[pos] = f64Bytes[0];
+      buf[pos + 1] = f64Bytes[1];
+      buf[pos + 2] = f64Bytes[2];
+      buf[pos + 3] = f64Bytes[3];
+      buf[pos + 4] = f64Bytes[4];
+      buf[pos + 5] = f64Bytes[5];
+      buf[pos + 6] = f64Bytes[6];
+      buf[pos + 7] = f64Bytes[7];
+    } else {
+      for (let i = 0; i < 8; i++) buf[pos + i] = f64Bytes[7 - i];
+    }
     this.len = pos + 8;
     return this;
   }
 
   /** A varint of a 64-bit value (negative values as their two's complement). */
   public uint64(value: bigint | number): this {
+    if (typeof value === "bigint" && value >= 0n && value < 0x8000_0000n) return this.uint32(Number(value));
     split64(value);
     return this._varint64();
   }
