@@ -325,6 +325,11 @@ const SCALAR_NAME: readonly string[] = Object.entries(SCALAR_INDEX).reduce<strin
   names[i] = name;
   return names;
 }, []);
+/** Scalar index to the reader and writer method of a whole packed run, for the 32-bit varints. */
+const PACKED_VARINT32: Readonly<Record<number, string>> = {
+  [SCALAR_INDEX.int32]: "packedInt32",
+  [SCALAR_INDEX.uint32]: "packedUint32",
+};
 /** Wire type of each scalar index (the runtime's table). */
 const SCALAR_WIRE_TYPE: readonly number[] = [2, 0, 0, 0, 2, 0, 0, 2, 1, 5, 0, 5, 5, 0, 1, 1];
 const LENGTH_DELIMITED = 2;
@@ -390,7 +395,10 @@ function emitDecoder({ index, ownLists, fields }: IndexedEntry): string[] {
       cases.push(`        case ${tag(wire)}: m${prop(name)} = ${read}; break;`);
     } else if (marker === REPEATED_MARKER) {
       cases.push(`        case ${tag(wire)}: { ${list(name)} l.push(${read}); break; }`);
-      if (wire !== LENGTH_DELIMITED) {
+      if (PACKED_VARINT32[type] !== undefined) {
+        const run = `r.${PACKED_VARINT32[type]}(l, r.endAfter(r.uint32()));`;
+        cases.push(`        case ${tag(LENGTH_DELIMITED)}: { ${list(name)} ${run} break; }`);
+      } else if (wire !== LENGTH_DELIMITED) {
         const run = `const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(${read});`;
         cases.push(`        case ${tag(LENGTH_DELIMITED)}: { ${list(name)} ${run} break; }`);
       }
@@ -434,7 +442,11 @@ function emitEncoder(index: number, fields: readonly [string, number[]][]): stri
   for (const [name, [type, fieldNumber, marker]] of fields) {
     const isMessage = type >= FIRST_CLASS_INDEX;
     const wire = isMessage ? LENGTH_DELIMITED : SCALAR_WIRE_TYPE[type];
-    const held = `(v = m${prop(name)}) != null && h.call(m, ${JSON.stringify(name)})`;
+    const own = `h.call(m, ${JSON.stringify(name)})`;
+    const held = `(v = m${prop(name)}) != null && ${own}`;
+    // A list or map the message only inherits is its class's shared empty one, so the cheap test of
+    // its size comes first.
+    const heldList = `(v = m${prop(name)}) != null && v.length !== 0 && ${own}`;
     const nested = (tag: number, value: string): string =>
       `{ w.uint32(${tag}); const s = w.beginLength(); e${type}(${value}, w); w.endLength(s); }`;
     if (marker === undefined) {
@@ -444,11 +456,13 @@ function emitEncoder(index: number, fields: readonly [string, number[]][]): stri
     } else if (marker === REPEATED_MARKER) {
       const tag = ((fieldNumber << 3) | LENGTH_DELIMITED) >>> 0;
       if (isMessage) {
-        body.push(`    if (${held}) for (let i = 0; i < v.length; i++) ${nested(tag, "v[i]")}`);
+        body.push(`    if (${heldList}) for (let i = 0; i < v.length; i++) ${nested(tag, "v[i]")}`);
       } else if (wire === LENGTH_DELIMITED) {
-        body.push(`    if (${held}) for (let i = 0; i < v.length; i++) w.uint32(${tag}).${SCALAR_NAME[type]}(v[i]);`);
+        body.push(`    if (${heldList}) for (let i = 0; i < v.length; i++) w.uint32(${tag}).${SCALAR_NAME[type]}(v[i]);`);
+      } else if (PACKED_VARINT32[type] !== undefined) {
+        body.push(`    if (${heldList}) w.uint32(${tag}).${PACKED_VARINT32[type]}(v);`);
       } else {
-        body.push(`    if (${held} && v.length !== 0) {`, `      w.uint32(${tag});`, "      const s = w.beginLength();");
+        body.push(`    if (${heldList}) {`, `      w.uint32(${tag});`, "      const s = w.beginLength();");
         body.push(`      for (let i = 0; i < v.length; i++) w.${SCALAR_NAME[type]}(v[i]);`, "      w.endLength(s);", "    }");
       }
     } else {
@@ -459,7 +473,7 @@ function emitEncoder(index: number, fields: readonly [string, number[]][]): stri
         ? `{ w.uint32(${valueTag}); const q = w.beginLength(); e${type}(x, w); w.endLength(q); }`
         : `w.uint32(${valueTag}).${SCALAR_NAME[type]}(x);`;
       body.push(
-        `    if (${held} && v.size !== 0) v.forEach((x: any, y: any) => {`,
+        `    if ((v = m${prop(name)}) != null && v.size !== 0 && ${own}) v.forEach((x: any, y: any) => {`,
         `      w.uint32(${tag}); const s = w.beginLength(); w.uint32(${keyTag}).${SCALAR_NAME[marker]}(y);`,
         `      if (x != null) ${value}`,
         "      w.endLength(s);",

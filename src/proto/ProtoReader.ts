@@ -191,6 +191,16 @@ export class ProtoReader {
     return this.varint32();
   }
 
+  /** Appends the int32 values of a packed run that ends at `end` to `list`. */
+  public packedInt32(list: number[], end: number): void {
+    this._packedVarint32(list, end, true);
+  }
+
+  /** Appends the uint32 values of a packed run that ends at `end` to `list`. */
+  public packedUint32(list: number[], end: number): void {
+    this._packedVarint32(list, end, false);
+  }
+
   /** A zigzag-encoded sint32 varint. */
   public sint32(): number {
     const v = this.varint32();
@@ -354,6 +364,34 @@ export class ProtoReader {
     return this;
   }
 
+  private _packedVarint32(list: number[], end: number, signed: boolean): void {
+    const buf = this.buf;
+    let pos = this.pos;
+    // One- and two-byte values are read here; longer ones, and the run's last bytes, by varint32.
+    const fastEnd = Math.min(end, this.len - 1);
+    while (pos < end) {
+      if (pos < fastEnd) {
+        const a = buf[pos];
+        if (a < 0x80) {
+          list.push(a);
+          pos++;
+          continue;
+        }
+        const b = buf[pos + 1];
+        if (b < 0x80) {
+          list.push((a & 0x7f) | (b << 7));
+          pos += 2;
+          continue;
+        }
+      }
+      this.pos = pos;
+      const v = this.varint32();
+      list.push(signed ? v : v >>> 0);
+      pos = this.pos;
+    }
+    this.pos = pos;
+  }
+
   /** Reads a varint of up to ten bytes into {@link lo32} and {@link hi32}. */
   private _varint64(): void {
     const buf = this.buf;
@@ -401,14 +439,19 @@ export class ProtoReader {
 let lo32 = 0;
 let hi32 = 0;
 
+/** The bigints of the small values (counts, flags, zero), made once: each `BigInt()` allocates. */
+const SMALL_BIGINTS: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
+
 // The halves become a bigint through one safe number where the value allows it, which is far cheaper
 // than combining two bigints.
 function unsigned64(lo: number, hi: number): bigint {
+  if (hi === 0 && lo < SMALL_BIGINTS.length) return SMALL_BIGINTS[lo];
   if (hi < SAFE_HIGH) return BigInt(hi * TWO_32 + lo);
   return (BigInt(hi) << 32n) | BigInt(lo);
 }
 
 function signed64(lo: number, hi: number): bigint {
+  if (hi === 0 && lo < SMALL_BIGINTS.length) return SMALL_BIGINTS[lo];
   if (hi < SAFE_HIGH) return BigInt(hi * TWO_32 + lo);
   if (hi >= SAFE_NEGATIVE_HIGH) return BigInt((hi | 0) * TWO_32 + lo);
   return BigInt.asIntN(64, (BigInt(hi) << 32n) | BigInt(lo));

@@ -332,7 +332,10 @@ function interpretEncode(cls: InternalClass, m: any, w: ProtoWriter): void {
     const f = specs[i];
     const name = f.name;
     const v = m[name];
-    if (v == null || !hasOwn.call(m, name)) continue;
+    if (v == null) continue;
+    // A list or map the message only inherits is its class's shared empty one: skipped as empty.
+    if (f.kind >= KIND_SCALAR_LIST && (f.kind === KIND_MAP ? v.size : v.length) === 0) continue;
+    if (!hasOwn.call(m, name)) continue;
     switch (f.kind) {
       case KIND_SCALAR:
         w.uint32(f.tag);

@@ -124,6 +124,16 @@ export class ProtoWriter {
     return this._varint64();
   }
 
+  /** A packed run of int32 values: its length, then each value as {@link int32} writes it. */
+  public packedInt32(list: readonly number[]): this {
+    return this._packedVarint32(list, true);
+  }
+
+  /** A packed run of uint32 values: its length, then each value as {@link uint32} writes it. */
+  public packedUint32(list: readonly number[]): this {
+    return this._packedVarint32(list, false);
+  }
+
   /** A zigzag varint of a signed 32-bit value. */
   public sint32(value: number): this {
     return this.uint32((value << 1) ^ (value >> 31));
@@ -189,9 +199,8 @@ export class ProtoWriter {
 
   /** A varint of a 64-bit value (negative values as their two's complement). */
   public uint64(value: bigint | number): this {
-    if (typeof value === "bigint" && value >= 0n && value < 0x8000_0000n) return this.uint32(Number(value));
     split64(value);
-    return this._varint64();
+    return hi32 === 0 ? this.uint32(lo32) : this._varint64();
   }
 
   /** A varint of a signed 64-bit value. */
@@ -331,6 +340,33 @@ export class ProtoWriter {
     const next = new Uint8Array(size);
     next.set(this.buf.subarray(0, this.len));
     this.buf = next;
+  }
+
+  private _packedVarint32(list: readonly number[], signed: boolean): this {
+    const start = this.beginLength();
+    const n = list.length;
+    // Room for the longest form of every value, so the loop writes without checking.
+    this.ensure(n * 10);
+    const buf = this.buf;
+    let pos = this.len;
+    for (let i = 0; i < n; i++) {
+      const value = list[i];
+      if (signed && value < 0) {
+        this.len = pos;
+        this.int32(value);
+        pos = this.len;
+        continue;
+      }
+      let v = value >>> 0;
+      while (v >= 0x80) {
+        buf[pos++] = (v & 0x7f) | 0x80;
+        v >>>= 7;
+      }
+      buf[pos++] = v;
+    }
+    this.len = pos;
+    this.endLength(start);
+    return this;
   }
 
   /** Writes a varint of {@link lo32} and {@link hi32}. */

@@ -447,7 +447,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e20(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.messages) != null && h.call(m, "messages")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e18(v[i], w); w.endLength(s); }
+    if ((v = m.messages) != null && v.length !== 0 && h.call(m, "messages")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e18(v[i], w); w.endLength(s); }
     if ((v = m.channelId) != null && h.call(m, "channelId")) w.uint32(26).string(v);
   }
   function d21(r: ProtoReader, end: number): any {
@@ -516,7 +516,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e24(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.messages) != null && h.call(m, "messages")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e18(v[i], w); w.endLength(s); }
+    if ((v = m.messages) != null && v.length !== 0 && h.call(m, "messages")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e18(v[i], w); w.endLength(s); }
   }
   function d25(r: ProtoReader, end: number): any {
     const m = new B25(); m.marks = []; m.channelIds = [];
@@ -534,8 +534,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e25(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.header) != null && h.call(m, "header")) { w.uint32(10); const s = w.beginLength(); e17(v, w); w.endLength(s); }
-    if ((v = m.marks) != null && h.call(m, "marks")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e26(v[i], w); w.endLength(s); }
-    if ((v = m.channelIds) != null && h.call(m, "channelIds")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.marks) != null && v.length !== 0 && h.call(m, "marks")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e26(v[i], w); w.endLength(s); }
+    if ((v = m.channelIds) != null && v.length !== 0 && h.call(m, "channelIds")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d26(r: ProtoReader, end: number): any {
     const m = new B26();
@@ -626,9 +626,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e30(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.header) != null && h.call(m, "header")) { w.uint32(10); const s = w.beginLength(); e17(v, w); w.endLength(s); }
-    if ((v = m.messages) != null && h.call(m, "messages")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e18(v[i], w); w.endLength(s); }
-    if ((v = m.texts) != null && h.call(m, "texts")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e19(v[i], w); w.endLength(s); }
-    if ((v = m.channelIds) != null && h.call(m, "channelIds")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.messages) != null && v.length !== 0 && h.call(m, "messages")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e18(v[i], w); w.endLength(s); }
+    if ((v = m.texts) != null && v.length !== 0 && h.call(m, "texts")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e19(v[i], w); w.endLength(s); }
+    if ((v = m.channelIds) != null && v.length !== 0 && h.call(m, "channelIds")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d31(r: ProtoReader, end: number): any {
     const m = new B31();
@@ -910,7 +910,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e45(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.socketAddresses) != null && h.call(m, "socketAddresses")) for (let i = 0; i < v.length; i++) w.uint32(10).string(v[i]);
+    if ((v = m.socketAddresses) != null && v.length !== 0 && h.call(m, "socketAddresses")) for (let i = 0; i < v.length; i++) w.uint32(10).string(v[i]);
     if ((v = m.cdnHost) != null && h.call(m, "cdnHost")) w.uint32(18).string(v);
     if ((v = m.cdnPath) != null && h.call(m, "cdnPath")) w.uint32(26).string(v);
   }
@@ -1251,9 +1251,9 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e101(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e134(v[i], w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e134(v[i], w); w.endLength(s); }
     if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
-    if ((v = m.notices) != null && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
+    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
   }
   function d67(r: ProtoReader, end: number): any {
     const m = new B67();
@@ -1290,9 +1290,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e68(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.myRoles) != null && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e113(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e142(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e143(v[i], w); w.endLength(s); }
+    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e113(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e142(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e143(v[i], w); w.endLength(s); }
     if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e143(v, w); w.endLength(s); }
   }
   function d69(r: ProtoReader, end: number): any {
@@ -1339,7 +1339,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e71(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
   }
   function d72(r: ProtoReader, end: number): any {
     const m = new B72();
@@ -1600,7 +1600,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e91(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.tags) != null && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
   }
   function d92(r: ProtoReader, end: number): any {
     const m = new B92();
@@ -1625,7 +1625,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d90(r, r.endAfter(r.uint32()))); break; }
         case 42: m.defaultRemaining = r.string(); break;
         case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.int32()); break; }
+        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o93(r, m, t);
       }
     }
@@ -1635,15 +1635,10 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
     if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e159(v[i], w); w.endLength(s); }
-    if ((v = m.idQuotas) != null && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e90(v[i], w); w.endLength(s); }
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e159(v[i], w); w.endLength(s); }
+    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e90(v[i], w); w.endLength(s); }
     if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
-    if ((v = m.exemptItemIds) != null && h.call(m, "exemptItemIds") && v.length !== 0) {
-      w.uint32(50);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.int32(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
   }
   function d94(r: ProtoReader, end: number): any {
     const m = new B94(); m.items = [];
@@ -1660,7 +1655,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e94(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e120(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e120(v[i], w); w.endLength(s); }
   }
   function d95(r: ProtoReader, end: number): any {
     const m = new B95();
@@ -1692,7 +1687,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e96(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.props) != null && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e120(v[i], w); w.endLength(s); }
+    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e120(v[i], w); w.endLength(s); }
   }
   function d97(r: ProtoReader, end: number): any {
     const m = new B97();
@@ -1837,7 +1832,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e104(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.entries) != null && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e103(v[i], w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e103(v[i], w); w.endLength(s); }
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
   function d105(r: ProtoReader, end: number): any {
@@ -1948,7 +1943,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e112(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e111(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e111(v[i], w); w.endLength(s); }
   }
   function d113(r: ProtoReader, end: number): any {
     const m = new B113(); m.tags = [];
@@ -1961,7 +1956,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.serverIndex = r.int32(); break;
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
-        case 50: { let l = m.tags; if (l === E) l = m.tags = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.int32()); break; }
+        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 58: m.groupName = r.string(); break;
         case 66: m.roleName = r.string(); break;
         case 72: m.level = r.int32(); break;
@@ -1978,12 +1973,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
     if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
-    if ((v = m.tags) != null && h.call(m, "tags") && v.length !== 0) {
-      w.uint32(50);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.int32(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
     if ((v = m.groupName) != null && h.call(m, "groupName")) w.uint32(58).string(v);
     if ((v = m.roleName) != null && h.call(m, "roleName")) w.uint32(66).string(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
@@ -2079,7 +2069,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
-        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.int32()); break; }
+        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o119(r, m, t);
       }
     }
@@ -2087,12 +2077,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e119(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.privileges) != null && h.call(m, "privileges") && v.length !== 0) {
-      w.uint32(10);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.int32(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
   }
   function d120(r: ProtoReader, end: number): any {
     const m = new B120();
@@ -2137,7 +2122,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
     if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
     if ((v = m.payRestricted) != null && h.call(m, "payRestricted")) w.uint32(24).bool(v);
-    if ((v = m.otherValues) != null && h.call(m, "otherValues") && v.length !== 0) {
+    if ((v = m.otherValues) != null && v.length !== 0 && h.call(m, "otherValues")) {
       w.uint32(34);
       const s = w.beginLength();
       for (let i = 0; i < v.length; i++) w.double(v[i]);
@@ -2186,7 +2171,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e124(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
   }
   function d125(r: ProtoReader, end: number): any {
     const m = new B125(); m.redDots = [];
@@ -2201,7 +2186,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e125(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
   }
   function d126(r: ProtoReader, end: number): any {
     const m = new B126();
@@ -2251,7 +2236,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e128(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e136(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e136(v[i], w); w.endLength(s); }
   }
   function d129(r: ProtoReader, end: number): any {
     const m = new B129();
@@ -2283,7 +2268,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e130(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e132(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e132(v[i], w); w.endLength(s); }
   }
   function d131(r: ProtoReader, end: number): any {
     const m = new B131(); m.groups = [];
@@ -2298,7 +2283,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e131(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groups) != null && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e104(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e104(v[i], w); w.endLength(s); }
   }
   function d132(r: ProtoReader, end: number): any {
     const m = new B132(); m.rewards = [];
@@ -2315,7 +2300,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e132(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e136(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e136(v[i], w); w.endLength(s); }
   }
   function d133(r: ProtoReader, end: number): any {
     const m = new B133();
@@ -2380,9 +2365,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e136(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e120(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e62(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e140(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e120(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e62(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e140(v[i], w); w.endLength(s); }
     if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
   }
   function d137(r: ProtoReader, end: number): any {
@@ -2522,7 +2507,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.serverIndex = r.int32(); break;
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
-        case 50: { let l = m.tags; if (l === E) l = m.tags = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.int32()); break; }
+        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o143(r, m, t);
       }
     }
@@ -2535,12 +2520,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
     if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
-    if ((v = m.tags) != null && h.call(m, "tags") && v.length !== 0) {
-      w.uint32(50);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.int32(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
   function d144(r: ProtoReader, end: number): any {
     const m = new B144(); m.servers = [];
@@ -2557,7 +2537,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e144(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e143(v[i], w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e143(v[i], w); w.endLength(s); }
   }
   function d145(r: ProtoReader, end: number): any {
     const m = new B145();
@@ -2703,7 +2683,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e155(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e127(v[i], w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e127(v[i], w); w.endLength(s); }
     if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
   function d156(r: ProtoReader, end: number): any {
@@ -2877,7 +2857,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e166(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e167(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e167(v[i], w); w.endLength(s); }
   }
   function d167(r: ProtoReader, end: number): any {
     const m = new B167();
@@ -2928,7 +2908,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e169(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e170(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e170(v[i], w); w.endLength(s); }
   }
   function d170(r: ProtoReader, end: number): any {
     const m = new B170(); m.starData = []; m.starCosts = [];
@@ -2941,7 +2921,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.quality = r.int32(); break;
         case 40: m.nextStarId = r.int32(); break;
         case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d168(r, r.endAfter(r.uint32()))); break; }
         case 66: m.nameKey = r.string(); break;
         case 74: m.descKey = r.string(); break;
@@ -2957,13 +2937,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
     if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && h.call(m, "starData") && v.length !== 0) {
-      w.uint32(50);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.int32(v[i]);
-      w.endLength(s);
-    }
-    if ((v = m.starCosts) != null && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e168(v[i], w); w.endLength(s); }
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e168(v[i], w); w.endLength(s); }
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
     if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
@@ -2980,7 +2955,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e171(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
   }
   function d172(r: ProtoReader, end: number): any {
     const m = new B172(); m.attrTypes = []; m.attrValues = [];
@@ -2989,9 +2964,9 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o172(r, m, t);
       }
     }
@@ -3000,18 +2975,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e172(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && h.call(m, "attrTypes") && v.length !== 0) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.int32(v[i]);
-      w.endLength(s);
-    }
-    if ((v = m.attrValues) != null && h.call(m, "attrValues") && v.length !== 0) {
-      w.uint32(26);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.int32(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d173(r: ProtoReader, end: number): any {
     const m = new B173(); m.rows = [];
@@ -3026,7 +2991,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e173(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e174(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e174(v[i], w); w.endLength(s); }
   }
   function d174(r: ProtoReader, end: number): any {
     const m = new B174(); m.nameArgs = [];
@@ -3045,7 +3010,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d175(r: ProtoReader, end: number): any {
     const m = new B175(); m.rows = [];
@@ -3060,7 +3025,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e175(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e176(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e176(v[i], w); w.endLength(s); }
   }
   function d176(r: ProtoReader, end: number): any {
     const m = new B176();
@@ -3092,7 +3057,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e177(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e178(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e178(v[i], w); w.endLength(s); }
   }
   function d178(r: ProtoReader, end: number): any {
     const m = new B178();
@@ -3126,7 +3091,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e179(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e180(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e180(v[i], w); w.endLength(s); }
   }
   function d180(r: ProtoReader, end: number): any {
     const m = new B180();
@@ -3160,7 +3125,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e181(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e182(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e182(v[i], w); w.endLength(s); }
   }
   function d182(r: ProtoReader, end: number): any {
     const m = new B182(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
@@ -3201,11 +3166,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
     if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
     if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
-    if ((v = m.nameArgs) != null && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
     if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
-    if ((v = m.descArgs) != null && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
-    if ((v = m.sourceArgs) != null && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
+    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
   function d183(r: ProtoReader, end: number): any {
     const m = new B183(); m.rows = [];
@@ -3220,7 +3185,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e183(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e184(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e184(v[i], w); w.endLength(s); }
   }
   function d184(r: ProtoReader, end: number): any {
     const m = new B184();
@@ -3252,7 +3217,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e185(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e186(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e186(v[i], w); w.endLength(s); }
   }
   function d186(r: ProtoReader, end: number): any {
     const m = new B186();
@@ -3290,7 +3255,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e187(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e188(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e188(v[i], w); w.endLength(s); }
   }
   function d188(r: ProtoReader, end: number): any {
     const m = new B188();
