@@ -26,6 +26,32 @@ const ONE_BYTE_LENGTH_UNITS = 42;
 /** Strings longer than this are written by the platform's encoder. */
 const LONG_STRING_UNITS = 512;
 
+// Finished messages up to SLAB_SHARE_BYTES are views of a shared slab: a new typed array of more than a
+// few dozen bytes gets a backing store of its own, which costs far more than the copy into it.
+// (The protobuf library hands out its small buffers the same way.)
+const SLAB_BYTES = 8192;
+const SLAB_SHARE_BYTES = SLAB_BYTES >>> 1;
+let slab = new Uint8Array(SLAB_BYTES);
+let slabUsed = 0;
+
+/** A copy of `buf[0..len)`, in a slab when it is small. */
+function copyOut(buf: Uint8Array, len: number): Uint8Array {
+  if (len > SLAB_SHARE_BYTES) return buf.slice(0, len);
+  if (slabUsed + len > SLAB_BYTES) {
+    slab = new Uint8Array(SLAB_BYTES);
+    slabUsed = 0;
+  }
+  const out = slab.subarray(slabUsed, slabUsed + len);
+  // Eight-byte steps keep every view aligned.
+  slabUsed = (slabUsed + len + 7) & ~7;
+  if (len < 64) {
+    for (let i = 0; i < len; i++) out[i] = buf[i];
+  } else {
+    out.set(buf.subarray(0, len));
+  }
+  return out;
+}
+
 /** Halves of the 64-bit value most recently split by {@link split64}. */
 let lo32 = 0;
 let hi32 = 0;
@@ -315,11 +341,12 @@ export class ProtoWriter {
   }
 
   /**
-   * A copy of the bytes written (the caller owns it); the writer is left empty, and its buffer is
-   * kept for the next writer.
+   * A copy of the bytes written (the caller owns it, though a small one may share its `buffer` with
+   * other results: read it through its offset and length); the writer is left empty, and its buffer
+   * is kept for the next writer.
    */
   public finish(): Uint8Array {
-    const out = this.buf.slice(0, this.len);
+    const out = copyOut(this.buf, this.len);
     if (this.buf.length <= MAX_KEPT_BYTES && (spare === null || spare.length < this.buf.length)) {
       spare = this.buf;
       this.buf = EMPTY;
