@@ -14,10 +14,6 @@ export const WireType = {
 } as const;
 export type WireType = (typeof WireType)[keyof typeof WireType];
 
-const TWO_32 = 4294967296;
-/** High halves at and below which a 64-bit value (or its two's complement) is a safe integer. */
-const SAFE_HIGH = 0x20_0000;
-const SAFE_NEGATIVE_HIGH = 0xffe0_0000;
 
 // Floats are read through one shared scratch word; the byte order of the platform is checked once.
 const f64 = new Float64Array(1);
@@ -442,17 +438,23 @@ let hi32 = 0;
 /** The bigints of the small values (counts, flags, zero), made once: each `BigInt()` allocates. */
 const SMALL_BIGINTS: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
 
-// The halves become a bigint through one safe number where the value allows it, which is far cheaper
-// than combining two bigints.
+// The halves become a bigint through a 64-bit typed array, which is much cheaper than `BigInt()` of a
+// number or any arithmetic on bigints.
+const big64 = new BigInt64Array(1);
+const bigU64 = new BigUint64Array(big64.buffer);
+const big64Halves = new Uint32Array(big64.buffer);
+const LOW_HALF = isLittleEndian ? 0 : 1;
+
 function unsigned64(lo: number, hi: number): bigint {
   if (hi === 0 && lo < SMALL_BIGINTS.length) return SMALL_BIGINTS[lo];
-  if (hi < SAFE_HIGH) return BigInt(hi * TWO_32 + lo);
-  return (BigInt(hi) << 32n) | BigInt(lo);
+  big64Halves[LOW_HALF] = lo;
+  big64Halves[1 - LOW_HALF] = hi;
+  return bigU64[0];
 }
 
 function signed64(lo: number, hi: number): bigint {
   if (hi === 0 && lo < SMALL_BIGINTS.length) return SMALL_BIGINTS[lo];
-  if (hi < SAFE_HIGH) return BigInt(hi * TWO_32 + lo);
-  if (hi >= SAFE_NEGATIVE_HIGH) return BigInt((hi | 0) * TWO_32 + lo);
-  return BigInt.asIntN(64, (BigInt(hi) << 32n) | BigInt(lo));
+  big64Halves[LOW_HALF] = lo;
+  big64Halves[1 - LOW_HALF] = hi;
+  return big64[0];
 }

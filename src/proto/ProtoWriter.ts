@@ -56,33 +56,28 @@ function copyOut(buf: Uint8Array, len: number): Uint8Array {
 let lo32 = 0;
 let hi32 = 0;
 
+// A bigint is split through a 64-bit typed array, which wraps it to 64 bits on the way in: much
+// cheaper than any arithmetic on the bigint or its conversion to a number.
+const big64 = new BigInt64Array(1);
+const big64Halves = new Uint32Array(big64.buffer);
+const LOW_HALF = isLittleEndian ? 0 : 1;
+
 /** Splits an integer (number or bigint, wrapped to 64 bits) into {@link lo32} and {@link hi32}. */
 function split64(value: bigint | number): void {
-  let n: number;
-  if (typeof value === "number") {
-    if (!Number.isInteger(value)) throw new TypeError(`A 64-bit field needs an integer, not ${value}`);
-    n = value;
-    if (!Number.isSafeInteger(n)) {
-      splitBig(BigInt(n));
-      return;
-    }
-  } else {
-    n = Number(value);
-    // A bigint whose number is safe is that number exactly: rounding only ever lands beyond 2^53.
-    if (!Number.isSafeInteger(n)) {
-      splitBig(value);
-      return;
-    }
+  if (typeof value === "bigint") {
+    big64[0] = value;
+    lo32 = big64Halves[LOW_HALF];
+    hi32 = big64Halves[1 - LOW_HALF];
+    return;
+  }
+  if (!Number.isInteger(value)) throw new TypeError(`A 64-bit field needs an integer, not ${value}`);
+  if (!Number.isSafeInteger(value)) {
+    split64(BigInt(value));
+    return;
   }
   // Both steps are exact for a safe integer, negative ones giving their two's complement.
-  lo32 = n >>> 0;
-  hi32 = ((n - lo32) / TWO_32) >>> 0;
-}
-
-function splitBig(value: bigint): void {
-  const u = BigInt.asUintN(64, value);
-  lo32 = Number(u & 0xffff_ffffn);
-  hi32 = Number(u >> 32n);
+  lo32 = value >>> 0;
+  hi32 = ((value - lo32) / TWO_32) >>> 0;
 }
 
 /** Bytes of the UTF-8 form of `s`, with lone surrogates as U+FFFD (three bytes). */
