@@ -7,7 +7,15 @@
 //                   with each message's built class under the same name.
 // Run `npx tsx tools/genProto.ts` after changing a schema (`--check` only reports whether the
 // committed files are up to date). The output is committed; a test compares it with a fresh run.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -458,12 +466,18 @@ function emitEncoder(index: number, fields: readonly [string, number[]][]): stri
       if (isMessage) {
         body.push(`    if (${heldList}) for (let i = 0; i < v.length; i++) ${nested(tag, "v[i]")}`);
       } else if (wire === LENGTH_DELIMITED) {
-        body.push(`    if (${heldList}) for (let i = 0; i < v.length; i++) w.uint32(${tag}).${SCALAR_NAME[type]}(v[i]);`);
+        body.push(
+          `    if (${heldList}) for (let i = 0; i < v.length; i++) w.uint32(${tag}).${SCALAR_NAME[type]}(v[i]);`,
+        );
       } else if (PACKED_VARINT32[type] !== undefined) {
         body.push(`    if (${heldList}) w.uint32(${tag}).${PACKED_VARINT32[type]}(v);`);
       } else {
         body.push(`    if (${heldList}) {`, `      w.uint32(${tag});`, "      const s = w.beginLength();");
-        body.push(`      for (let i = 0; i < v.length; i++) w.${SCALAR_NAME[type]}(v[i]);`, "      w.endLength(s);", "    }");
+        body.push(
+          `      for (let i = 0; i < v.length; i++) w.${SCALAR_NAME[type]}(v[i]);`,
+          "      w.endLength(s);",
+          "    }",
+        );
       }
     } else {
       const tag = ((fieldNumber << 3) | LENGTH_DELIMITED) >>> 0;

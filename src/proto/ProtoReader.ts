@@ -14,7 +14,6 @@ export const WireType = {
 } as const;
 export type WireType = (typeof WireType)[keyof typeof WireType];
 
-
 // Floats are read through one shared scratch word; the byte order of the platform is checked once.
 const f64 = new Float64Array(1);
 const f32 = new Float32Array(f64.buffer, 0, 1);
