@@ -161,20 +161,13 @@ export class ProtoReader {
 
   /** A uint32 varint. */
   public uint32(): number {
-    // Tags and most lengths are one byte: small enough a path to be inlined wherever it is read.
-    const pos = this.pos;
-    if (pos < this.len) {
-      const b = this.buf[pos];
-      if (b < 0x80) {
-        this.pos = pos + 1;
-        return b;
-      }
-    }
-    return this.varint32() >>> 0;
+    return this.int32() >>> 0;
   }
 
   /** An int32 varint. */
   public int32(): number {
+    // Tags, most lengths and small values are one byte: small enough a path to be inlined wherever
+    // one is read.
     const pos = this.pos;
     if (pos < this.len) {
       const b = this.buf[pos];
@@ -223,42 +216,13 @@ export class ProtoReader {
 
   /** A little-endian 32-bit float. */
   public float(): number {
-    const pos = this.pos;
-    if (pos + 4 > this.len) throw outOfRange(this, 4);
-    const buf = this.buf;
-    if (isLittleEndian) {
-      f64Bytes[0] = buf[pos];
-      f64Bytes[1] = buf[pos + 1];
-      f64Bytes[2] = buf[pos + 2];
-      f64Bytes[3] = buf[pos + 3];
-    } else {
-      f64Bytes[3] = buf[pos];
-      f64Bytes[2] = buf[pos + 1];
-      f64Bytes[1] = buf[pos + 2];
-      f64Bytes[0] = buf[pos + 3];
-    }
-    this.pos = pos + 4;
+    this._toScratch(4);
     return f32[0];
   }
 
   /** A little-endian 64-bit float. */
   public double(): number {
-    const pos = this.pos;
-    if (pos + 8 > this.len) throw outOfRange(this, 8);
-    const buf = this.buf;
-    if (isLittleEndian) {
-      f64Bytes[0] = buf[pos];
-      f64Bytes[1] = buf[pos + 1];
-      f64Bytes[2] = buf[pos + 2];
-      f64Bytes[3] = buf[pos + 3];
-      f64Bytes[4] = buf[pos + 4];
-      f64Bytes[5] = buf[pos + 5];
-      f64Bytes[6] = buf[pos + 6];
-      f64Bytes[7] = buf[pos + 7];
-    } else {
-      for (let i = 0; i < 8; i++) f64Bytes[7 - i] = buf[pos + i];
-    }
-    this.pos = pos + 8;
+    this._toScratch(8);
     return f64[0];
   }
 
@@ -385,6 +349,19 @@ export class ProtoReader {
       pos = this.pos;
     }
     this.pos = pos;
+  }
+
+  /** Copies the next `n` bytes into the float scratch word, in the platform's byte order. */
+  private _toScratch(n: number): void {
+    const pos = this.pos;
+    if (pos + n > this.len) throw outOfRange(this, n);
+    const buf = this.buf;
+    if (isLittleEndian) {
+      for (let i = 0; i < n; i++) f64Bytes[i] = buf[pos + i];
+    } else {
+      for (let i = 0; i < n; i++) f64Bytes[n - 1 - i] = buf[pos + i];
+    }
+    this.pos = pos + n;
   }
 
   /** Reads a varint of up to ten bytes into {@link lo32} and {@link hi32}. */

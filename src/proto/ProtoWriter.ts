@@ -80,6 +80,16 @@ function split64(value: bigint | number): void {
   hi32 = ((value - lo32) / TWO_32) >>> 0;
 }
 
+/** Writes the varint of an unsigned 32-bit `v` at `pos` (room made by the caller); returns the end. */
+function putVarint32(buf: Uint8Array, pos: number, v: number): number {
+  while (v >= 0x80) {
+    buf[pos++] = (v & 0x7f) | 0x80;
+    v >>>= 7;
+  }
+  buf[pos++] = v;
+  return pos;
+}
+
 /** Bytes of the UTF-8 form of `s`, with lone surrogates as U+FFFD (three bytes). */
 function utf8Length(s: string): number {
   let n = 0;
@@ -125,15 +135,7 @@ export class ProtoWriter {
   /** A varint of an unsigned 32-bit value. */
   public uint32(value: number): this {
     this.ensure(5);
-    const buf = this.buf;
-    let pos = this.len;
-    let v = value >>> 0;
-    while (v >= 0x80) {
-      buf[pos++] = (v & 0x7f) | 0x80;
-      v >>>= 7;
-    }
-    buf[pos++] = v;
-    this.len = pos;
+    this.len = putVarint32(this.buf, this.len, value >>> 0);
     return this;
   }
 
@@ -318,13 +320,7 @@ export class ProtoWriter {
     this.ensure(extra);
     const buf = this.buf;
     buf.copyWithin(start + 1 + extra, start + 1, this.len);
-    let pos = start;
-    let v = length;
-    while (v >= 0x80) {
-      buf[pos++] = (v & 0x7f) | 0x80;
-      v >>>= 7;
-    }
-    buf[pos] = v;
+    putVarint32(buf, start, length);
     this.len += extra;
   }
 
@@ -379,12 +375,7 @@ export class ProtoWriter {
         pos = this.len;
         continue;
       }
-      let v = value >>> 0;
-      while (v >= 0x80) {
-        buf[pos++] = (v & 0x7f) | 0x80;
-        v >>>= 7;
-      }
-      buf[pos++] = v;
+      pos = putVarint32(buf, pos, value >>> 0);
     }
     this.len = pos;
     this.endLength(start);
@@ -403,13 +394,8 @@ export class ProtoWriter {
       lo = ((lo >>> 7) | (hi << 25)) >>> 0;
       hi >>>= 7;
     }
-    while (lo >= 0x80) {
-      buf[pos++] = (lo & 0x7f) | 0x80;
-      lo >>>= 7;
-    }
-    buf[pos++] = lo;
     this.len = pos;
-    return this;
+    return this.uint32(lo);
   }
 
   /** Writes the UTF-8 form of `s`; the caller has made room for it. */
