@@ -649,8 +649,9 @@ function compileFields(path: string, cls: InternalClass, registry: Map<number, I
 function installCodecs(registry: Map<number, InternalClass>, codecs: CodecFactory): void {
   const classOf = (index: number): InternalClass => {
     const cls = registry.get(index);
-    if (cls === undefined)
+    if (cls === undefined) {
       throw new Error(`Generated codecs name registry index ${index}, which no class has`);
+    }
     return cls;
   };
   const table = codecs({
