@@ -1,16 +1,19 @@
-// Encoding and decoding a representative set of messages with our table-built runtime, against the
-// protobuf library's generated code for the same schema (its reflection compiles the same encoder
-// and decoder bodies its static code generator writes). Each iteration handles the whole set once.
+// Encoding and decoding a representative set of messages with our runtime, against the protobuf
+// library's generated code for the same schema (its reflection compiles the same encoder and decoder
+// bodies its static code generator writes). Each iteration handles the whole set once. Our side runs
+// twice: with the generated codecs the shipped classes carry, and from the definition table alone
+// (what a table without generated codecs gets).
 import { fileURLToPath } from "node:url";
 import protobuf from "protobufjs";
 import { buildRoot, messageClassAt } from "../src/proto/ProtoRuntime";
 import type {
   BuiltNamespace,
+  CodecFactory,
   DefinitionNamespace,
   MessageClass,
   ProtoMessage,
 } from "../src/proto/ProtoRuntime";
-import { definitionTable, loadSchema, PROTO_DIR } from "../tools/genProto";
+import { definitionTable, importCodecs, loadSchema, PROTO_DIR } from "../tools/genProto";
 import { defineSuite } from "./harness";
 import type { BenchSuite } from "./harness";
 
@@ -94,8 +97,16 @@ const wideSet: Sample[] = [
   },
 ];
 
+interface OurSample {
+  cls: MessageClass;
+  message: ProtoMessage;
+  bytes: Uint8Array;
+}
+
 interface Prepared {
-  ours: { cls: MessageClass; message: ProtoMessage; bytes: Uint8Array }[];
+  ours: OurSample[];
+  /** The same, on classes built from the table without codecs. */
+  table: OurSample[];
   theirs: { type: protobuf.Type; message: protobuf.Message; bytes: Uint8Array }[];
 }
 
@@ -136,20 +147,26 @@ function toOurs(
   return new cls(init);
 }
 
-function prepare(table: DefinitionNamespace, library: protobuf.Root, samples: Sample[]): Prepared {
-  const root = buildRoot(table);
+function prepare(
+  table: DefinitionNamespace,
+  codecs: CodecFactory,
+  library: protobuf.Root,
+  samples: Sample[],
+): Prepared {
   const names = indexNames(table);
-  const ours = samples.map(({ path, value }) => {
-    const cls = messageClassAt(root, ...path);
-    const message = toOurs(root, names, path, value);
-    return { cls, message, bytes: cls.encode(message).finish() };
-  });
+  const ourSamples = (root: BuiltNamespace): OurSample[] =>
+    samples.map(({ path, value }) => {
+      const cls = messageClassAt(root, ...path);
+      const message = toOurs(root, names, path, value);
+      return { cls, message, bytes: cls.encode(message).finish() };
+    });
+  const ours = ourSamples(buildRoot(table, codecs));
   const theirs = samples.map(({ path, value }) => {
     const type = library.lookupType(path.join("."));
     const message = type.fromObject(forLibrary(value) as Record<string, unknown>);
     return { type, message, bytes: type.encode(message).finish() };
   });
-  return { ours, theirs };
+  return { ours, table: ourSamples(buildRoot(table)), theirs };
 }
 
 function suites(label: string, p: Prepared): BenchSuite[] {
@@ -166,9 +183,15 @@ function suites(label: string, p: Prepared): BenchSuite[] {
           },
         },
         {
-          name: "table runtime",
+          name: "message runtime",
           run: () => {
             for (const o of p.ours) sink += o.cls.encode(o.message).finish().length;
+          },
+        },
+        {
+          name: "table alone",
+          run: () => {
+            for (const o of p.table) sink += o.cls.encode(o.message).finish().length;
           },
         },
       ],
@@ -185,9 +208,15 @@ function suites(label: string, p: Prepared): BenchSuite[] {
           },
         },
         {
-          name: "table runtime",
+          name: "message runtime",
           run: () => {
             for (const o of p.ours) sink += o.cls.decode(o.bytes) === null ? 0 : 1;
+          },
+        },
+        {
+          name: "table alone",
+          run: () => {
+            for (const o of p.table) sink += o.cls.decode(o.bytes) === null ? 0 : 1;
           },
         },
       ],
@@ -196,10 +225,14 @@ function suites(label: string, p: Prepared): BenchSuite[] {
   ];
 }
 
-const gameTable = definitionTable(loadSchema(PROTO_DIR)) as DefinitionNamespace;
-const interopTable = definitionTable(loadSchema(interopDir)) as DefinitionNamespace;
-const game = prepare(gameTable, libraryRoot(PROTO_DIR), gameSet);
-const wide = prepare(interopTable, libraryRoot(interopDir), wideSet);
+async function prepareSchema(dir: string, samples: Sample[]): Promise<Prepared> {
+  const table = definitionTable(loadSchema(dir));
+  const codecs = await importCodecs(table);
+  return prepare(table as DefinitionNamespace, codecs, libraryRoot(dir), samples);
+}
+
+const game = await prepareSchema(PROTO_DIR, gameSet);
+const wide = await prepareSchema(interopDir, wideSet);
 
 export default [
   ...suites("frame, account login reply, server list of 100", game),

@@ -1,14 +1,27 @@
 // Reads every proto/*.proto with the protobuf library's parser and writes into src/proto/generated/:
 //   definitions.ts  the compact definition table the message runtime builds its classes from;
+//   codecs.ts       a decoder and an encoder per message, written from that table, which the runtime
+//                   installs on the built classes (each reads and writes its fields by name, where
+//                   the table's own reader must look every name up);
 //   messages.ts     the TypeScript types of every message and enumeration, one namespace per package,
 //                   with each message's built class under the same name.
 // Run `npx tsx tools/genProto.ts` after changing a schema (`--check` only reports whether the
 // committed files are up to date). The output is committed; a test compares it with a fresh run.
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import protobuf from "protobufjs";
 import type { Enum, Field, MapField, Namespace, ReflectionObject, Type } from "protobufjs";
+import type { CodecFactory } from "../src/proto/ProtoRuntime";
 
 /** Scalar type name to its index in the definition table (the runtime's `ScalarType`). */
 const SCALAR_INDEX: Readonly<Record<string, number>> = {
@@ -133,6 +146,7 @@ export function generateProto(options: GenerateOptions = {}): GeneratedFile[] {
   return [
     { name: "definitions.ts", content: emitDefinitions(definitionTable(schema)) },
     { name: "messages.ts", content: emitMessages(schema.messages, schema.enums) },
+    { name: "codecs.ts", content: emitCodecs(definitionTable(schema)) },
   ];
 }
 
@@ -312,6 +326,228 @@ function emitDefinitions(table: TableNamespace): string {
     lines.join("\n") +
     "\n};\n"
   );
+}
+
+/** Scalar index to its name, which is also the name of its reader and writer method. */
+const SCALAR_NAME: readonly string[] = Object.entries(SCALAR_INDEX).reduce<string[]>((names, [name, i]) => {
+  names[i] = name;
+  return names;
+}, []);
+/** Scalar index to the reader and writer method of a whole packed run, for the 32-bit varints. */
+const PACKED_VARINT32: Readonly<Record<number, string>> = {
+  [SCALAR_INDEX.int32]: "packedInt32",
+  [SCALAR_INDEX.uint32]: "packedUint32",
+};
+/** Wire type of each scalar index (the runtime's table). */
+const SCALAR_WIRE_TYPE: readonly number[] = [2, 0, 0, 0, 2, 0, 0, 2, 1, 5, 0, 5, 5, 0, 1, 1];
+const LENGTH_DELIMITED = 2;
+
+/** The default of a scalar index as source text (`EB` is the runtime's shared empty bytes), or null. */
+function defaultOf(type: number): string {
+  if (type >= FIRST_CLASS_INDEX) return "null";
+  switch (SCALAR_TS[SCALAR_NAME[type]]) {
+    case "boolean":
+      return "false";
+    case "string":
+      return '""';
+    case "bigint":
+      return "0n";
+    case "Uint8Array":
+      return "EB";
+    default:
+      return "0";
+  }
+}
+
+/** Property access of a field on `m`, by name. */
+function prop(name: string): string {
+  return IDENTIFIER.test(name) ? `.${name}` : `[${JSON.stringify(name)}]`;
+}
+
+interface IndexedEntry {
+  readonly index: number;
+  /** Whether every instance has its own lists and maps. */
+  readonly ownLists: boolean;
+  readonly fields: [string, number[]][];
+}
+
+/** Every entry of a definition table with a registry index, depth first in table order. */
+function indexedEntries(table: TableNamespace): IndexedEntry[] {
+  const out: IndexedEntry[] = [];
+  const walk = (ns: TableNamespace): void => {
+    for (const value of Object.values(ns)) {
+      if (!Array.isArray(value)) {
+        walk(value);
+        continue;
+      }
+      const fields = value.find((part) => typeof part === "object");
+      if (typeof value[0] === "number" && value[0] >= FIRST_CLASS_INDEX && fields !== undefined) {
+        out.push({ index: value[0], ownLists: typeof value[1] === "number", fields: Object.entries(fields) });
+      }
+    }
+  };
+  walk(table);
+  return out;
+}
+
+/** The decoder of one class: a case per tag its fields arrive with, the rest left to the runtime. */
+function emitDecoder({ index, ownLists, fields }: IndexedEntry): string[] {
+  const cases: string[] = [];
+  const list = (name: string): string => `let l = m${prop(name)}; if (l === E) l = m${prop(name)} = [];`;
+  for (const [name, [type, fieldNumber, marker]] of fields) {
+    const isMessage = type >= FIRST_CLASS_INDEX;
+    const wire = isMessage ? LENGTH_DELIMITED : SCALAR_WIRE_TYPE[type];
+    const read = isMessage ? `d${type}(r, r.endAfter(r.uint32()))` : `r.${SCALAR_NAME[type]}()`;
+    const tag = (wire: number): number => ((fieldNumber << 3) | wire) >>> 0;
+    if (marker === undefined) {
+      cases.push(`        case ${tag(wire)}: m${prop(name)} = ${read}; break;`);
+    } else if (marker === REPEATED_MARKER) {
+      cases.push(`        case ${tag(wire)}: { ${list(name)} l.push(${read}); break; }`);
+      if (PACKED_VARINT32[type] !== undefined) {
+        const run = `r.${PACKED_VARINT32[type]}(l, r.endAfter(r.uint32()));`;
+        cases.push(`        case ${tag(LENGTH_DELIMITED)}: { ${list(name)} ${run} break; }`);
+      } else if (wire !== LENGTH_DELIMITED) {
+        const run = `const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(${read});`;
+        cases.push(`        case ${tag(LENGTH_DELIMITED)}: { ${list(name)} ${run} break; }`);
+      }
+    } else {
+      const own = `let p = m${prop(name)}; if (!h.call(m, ${JSON.stringify(name)})) p = m${prop(name)} = new Map();`;
+      const keyTag = (1 << 3) | SCALAR_WIRE_TYPE[marker];
+      const valueTag = (2 << 3) | wire;
+      const entry = [
+        `const e = r.endAfter(r.uint32()); let y: any = ${defaultOf(marker)}; let x: any = ${defaultOf(type)};`,
+        `while (r.pos < e) { const u = r.uint32(); if (u === ${keyTag}) y = r.${SCALAR_NAME[marker]}();`,
+        `else if (u === ${valueTag}) x = ${read}; else r.skipType(u & 7, u >>> 3); }`,
+      ].join(" ");
+      cases.push(`        case ${tag(LENGTH_DELIMITED)}: { ${own} ${entry} p.set(y, x); break; }`);
+    }
+  }
+  // The own lists and maps, in the order the class's constructor makes them, so both give one shape.
+  const own = ownLists
+    ? [
+        ...fields.filter(([, def]) => def[2] === REPEATED_MARKER).map(([name]) => ` m${prop(name)} = [];`),
+        ...fields.filter(([, def]) => (def[2] ?? 0) > 0).map(([name]) => ` m${prop(name)} = new Map();`),
+      ].join("")
+    : "";
+  return [
+    `  function d${index}(r: ProtoReader, end: number): any {`,
+    `    const m = new B${index}();${own}`,
+    "    while (r.pos < end) {",
+    "      const t = r.uint32();",
+    "      switch (t) {",
+    ...cases,
+    `        default: o${index}(r, m, t);`,
+    "      }",
+    "    }",
+    "    return m;",
+    "  }",
+  ];
+}
+
+/** The encoder of one class: its fields in table order, each written when the message holds it. */
+function emitEncoder(index: number, fields: readonly [string, number[]][]): string[] {
+  const body: string[] = [];
+  for (const [name, [type, fieldNumber, marker]] of fields) {
+    const isMessage = type >= FIRST_CLASS_INDEX;
+    const wire = isMessage ? LENGTH_DELIMITED : SCALAR_WIRE_TYPE[type];
+    const own = `h.call(m, ${JSON.stringify(name)})`;
+    const held = `(v = m${prop(name)}) != null && ${own}`;
+    // A list or map the message only inherits is its class's shared empty one, so the cheap test of
+    // its size comes first.
+    const heldList = `(v = m${prop(name)}) != null && v.length !== 0 && ${own}`;
+    const nested = (tag: number, value: string): string =>
+      `{ w.uint32(${tag}); const s = w.beginLength(); e${type}(${value}, w); w.endLength(s); }`;
+    if (marker === undefined) {
+      const tag = ((fieldNumber << 3) | wire) >>> 0;
+      const write = isMessage ? nested(tag, "v") : `w.uint32(${tag}).${SCALAR_NAME[type]}(v);`;
+      body.push(`    if (${held}) ${write}`);
+    } else if (marker === REPEATED_MARKER) {
+      const tag = ((fieldNumber << 3) | LENGTH_DELIMITED) >>> 0;
+      if (isMessage) {
+        body.push(`    if (${heldList}) for (let i = 0; i < v.length; i++) ${nested(tag, "v[i]")}`);
+      } else if (wire === LENGTH_DELIMITED) {
+        body.push(
+          `    if (${heldList}) for (let i = 0; i < v.length; i++) w.uint32(${tag}).${SCALAR_NAME[type]}(v[i]);`,
+        );
+      } else if (PACKED_VARINT32[type] !== undefined) {
+        body.push(`    if (${heldList}) w.uint32(${tag}).${PACKED_VARINT32[type]}(v);`);
+      } else {
+        body.push(`    if (${heldList}) {`, `      w.uint32(${tag});`, "      const s = w.beginLength();");
+        body.push(
+          `      for (let i = 0; i < v.length; i++) w.${SCALAR_NAME[type]}(v[i]);`,
+          "      w.endLength(s);",
+          "    }",
+        );
+      }
+    } else {
+      const tag = ((fieldNumber << 3) | LENGTH_DELIMITED) >>> 0;
+      const keyTag = (1 << 3) | SCALAR_WIRE_TYPE[marker];
+      const valueTag = (2 << 3) | wire;
+      const value = isMessage
+        ? `{ w.uint32(${valueTag}); const q = w.beginLength(); e${type}(x, w); w.endLength(q); }`
+        : `w.uint32(${valueTag}).${SCALAR_NAME[type]}(x);`;
+      body.push(
+        `    if ((v = m${prop(name)}) != null && v.size !== 0 && ${own}) v.forEach((x: any, y: any) => {`,
+        `      w.uint32(${tag}); const s = w.beginLength(); w.uint32(${keyTag}).${SCALAR_NAME[marker]}(y);`,
+        `      if (x != null) ${value}`,
+        "      w.endLength(s);",
+        "    });",
+      );
+    }
+  }
+  if (body.length > 0) body.unshift("    let v: any;");
+  const params = body.length > 0 ? "m: any, w: ProtoWriter" : "_m: any, _w: ProtoWriter";
+  return [`  function e${index}(${params}): void {`, ...body, "  }"];
+}
+
+/**
+ * The codec module of a definition table: a function of the runtime's kit that returns a decoder and
+ * an encoder per class with a registry index. It imports only types, so it runs wherever it is put.
+ */
+export function emitCodecs(table: TableNamespace): string {
+  const entries = indexedEntries(table);
+  const functions: string[] = [];
+  for (const entry of entries) {
+    const { index, fields } = entry;
+    functions.push(...emitDecoder(entry), ...emitEncoder(index, fields));
+  }
+  const code = functions.join("\n");
+  const consts: string[] = [];
+  if (code.includes("h.call(")) consts.push("  const h = k.hasOwn;");
+  if (code.includes("=== E)")) consts.push("  const E = k.emptyList;");
+  if (code.includes(" = EB;")) consts.push("  const EB = k.emptyBytes;");
+  for (const { index } of entries) {
+    consts.push(`  const B${index} = k.blankAt(${index});`, `  const o${index} = k.decodeField(${index});`);
+  }
+  const pairs = entries.map(({ index }) => `    ${index}: [d${index}, e${index}],`);
+  return (
+    HEADER +
+    'import type { CodecKit, CodecTable, ProtoReader, ProtoWriter } from "../ProtoRuntime";\n\n' +
+    "/** The decoder and encoder of every message class with a registry index, for `buildRoot`. */\n" +
+    "export function codecs(k: CodecKit): CodecTable {\n" +
+    consts.join("\n") +
+    "\n" +
+    code +
+    "\n  return {\n" +
+    pairs.join("\n") +
+    "\n  };\n}\n"
+  );
+}
+
+/**
+ * The codecs of a definition table that has no generated folder (a test fixture, a benchmark's
+ * schema): emitted as for the committed schema, written to a temporary file and imported from there.
+ */
+export async function importCodecs(table: TableNamespace): Promise<CodecFactory> {
+  const dir = mkdtempSync(join(tmpdir(), "codecs-"));
+  try {
+    const file = join(dir, "codecs.ts");
+    writeFileSync(file, emitCodecs(table));
+    const mod = (await import(pathToFileURL(file).href)) as { codecs: CodecFactory };
+    return mod.codecs;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 function docComment(text: string | null | undefined, fallback: string, indent: string): string {

@@ -1,9 +1,10 @@
 // Builds message classes from the compact definition table that tools/genProto.ts writes, and
-// encodes and decodes them over the protobuf library's wire reader and writer. The table keeps the
+// encodes and decodes them with the runtime's own wire reader and writer. The table keeps the
 // shipped code small (one short list per message instead of one generated class body each); the
-// classes are built once, when the root is first imported.
-import protobuf from "protobufjs/minimal.js";
-import type { Reader, Writer } from "protobufjs/minimal.js";
+// classes are built once, when the root is first imported, and each field is compiled then into a
+// spec that says which of a few fixed code paths reads and writes it.
+import { ProtoReader, WireType } from "./ProtoReader";
+import { ProtoWriter } from "./ProtoWriter";
 
 /**
  * Scalar type indices of the definition table. Index 0 holds no type; every index not listed here
@@ -102,13 +103,13 @@ export interface MessageClass<T extends ProtoMessage = ProtoMessage> {
    * `finish()` on it for the bytes. Fields the message does not hold itself, or that are null, are
    * skipped; a field set explicitly to its default is written.
    */
-  encode(message: MessageInit<T>, writer?: Writer | null): Writer;
+  encode(message: MessageInit<T>, writer?: ProtoWriter | null): ProtoWriter;
   /**
    * Decodes a message from bytes, or from a reader's position on for `length` bytes (to the end of its
    * data when no length is given). Throws a `RangeError` on truncated data and an `Error` on malformed
    * tags; unknown fields are skipped.
    */
-  decode(source: Reader | Uint8Array, length?: number): T;
+  decode(source: ProtoReader | Uint8Array, length?: number): T;
 }
 
 /** A built namespace: names to nested namespaces or message classes. */
@@ -116,11 +117,12 @@ export interface BuiltNamespace {
   readonly [name: string]: BuiltNamespace | MessageClass;
 }
 
-const { Reader: ReaderImpl, Writer: WriterImpl } = protobuf;
-
-const KIND_SINGULAR = 0;
-const KIND_REPEATED = 1;
-const KIND_MAP = 2;
+/** What a field is, which picks its code path in the encoder and decoder. */
+const KIND_SCALAR = 0;
+const KIND_MESSAGE = 1;
+const KIND_SCALAR_LIST = 2;
+const KIND_MESSAGE_LIST = 3;
+const KIND_MAP = 4;
 
 /** Wire type of each scalar index (index 0 and message types: length-delimited). */
 const WIRE_TYPE: readonly number[] = [2, 0, 0, 0, 2, 0, 0, 2, 1, 5, 0, 5, 5, 0, 1, 1];
@@ -161,10 +163,14 @@ class SharedEmptyMap<K, V> extends Map<K, V> {
   }
 }
 
-/** A compiled field: what encode and decode need without looking anything up. */
+/**
+ * A compiled field: what encode and decode need without looking anything up. Every spec has the
+ * same fields in the same order, so the loops that read them see one shape.
+ */
 interface FieldSpec {
   readonly name: string;
   readonly fieldNumber: number;
+  /** One of the `KIND_` constants. */
   readonly kind: number;
   /** Scalar index of the value, or 0 for a message value. */
   readonly scalar: number;
@@ -174,142 +180,73 @@ interface FieldSpec {
   readonly keyScalar: number;
   /** The tag the encoder writes: the value's own wire type for singular scalars, 2 for everything else. */
   readonly tag: number;
-  /** Wire type of one value on its own (unpacked). */
+  /** The wire type the decoder takes for one occurrence: the value's own, or 2 for a map entry. */
   readonly wireType: number;
   /** True for repeated numeric and bool scalars, which are written packed. */
   readonly packed: boolean;
+  /** Tags of a map entry's key and value. */
+  readonly keyTag: number;
+  readonly valueTag: number;
 }
 
 interface InternalClass extends MessageClass {
   /** Compiled fields in table order. */
   _specs: FieldSpec[];
-  /** Field number to spec, when the numbers are small; built with the class. */
-  _dense: (FieldSpec | undefined)[] | null;
-  /** Field number to spec, when they are not. */
-  _sparse: Map<number, FieldSpec> | null;
+  /** Field number to spec for the numbers up to {@link MAX_DENSE_FIELD_NUMBER}. */
+  _dense: (FieldSpec | undefined)[];
+  /** Field number to spec above that, when the class has any. */
+  _high: Map<number, FieldSpec> | null;
+  /** Makes an instance that holds nothing of its own, not even its own lists: for decoders that set them. */
+  _blank: new () => unknown;
+  /** Decodes a message from the reader's position to `end`: generated, or read from the table. */
+  _decode: MessageDecoder;
+  /** Appends a message's fields to the writer: generated, or read from the table. */
+  _encode: MessageEncoder;
 }
+
+/** Decodes one message of a class from a reader's position up to `end`. */
+export type MessageDecoder = (r: ProtoReader, end: number) => any;
+/** Appends the fields of one message of a class to a writer (without a tag or length of its own). */
+export type MessageEncoder = (m: any, w: ProtoWriter) => void;
+
+/**
+ * What generated codecs are built with: the built classes, and the runtime's own code for what they
+ * leave to it.
+ */
+export interface CodecKit {
+  /**
+   * A constructor of bare instances of a registry index's class: their prototype is the class's,
+   * and they hold nothing of their own, not even the own lists and maps (the decoder sets those).
+   */
+  readonly blankAt: (index: number) => new () => any;
+  /** Reads one field occurrence the generated decoder has no case for (the tag has been read). */
+  readonly decodeField: (classIndex: number) => (r: ProtoReader, m: any, tag: number) => void;
+  /** `Object.prototype.hasOwnProperty`. */
+  readonly hasOwn: (this: unknown, key: PropertyKey) => boolean;
+  /** The shared empty list of a class without own lists, replaced by a new list on first push. */
+  readonly emptyList: readonly unknown[];
+  /** The default of a bytes value: one shared empty array. */
+  readonly emptyBytes: Uint8Array;
+}
+
+/** Registry index to the generated decoder and encoder of its class. */
+export interface CodecTable {
+  readonly [index: number]: readonly [MessageDecoder, MessageEncoder];
+}
+
+/** What a generated codec module exports: builds the codecs of a table's classes once they exist. */
+export type CodecFactory = (kit: CodecKit) => CodecTable;
+
+/** Largest field number served by the dense index; higher ones are looked up in a map. */
+const MAX_DENSE_FIELD_NUMBER = 256;
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
 // ---------------------------------------------------------------------------------------------
-// 64-bit values. The library hands 64-bit values around as Long objects when `long` can be found
-// and as lossy numbers when it cannot (which depends on the bundler); both are avoided here by
-// reading and writing the two 32-bit halves directly, so every value stays an exact bigint.
+// Scalars. One switch over the scalar index, on monomorphic reader and writer methods: the optimiser
+// inlines both into the field loops below, so each field costs a jump, not a call through a table.
 
-const TWO_32 = 0x1_0000_0000n;
-/** Halves of the value most recently read by {@link readVarint64} or split by {@link split64}. */
-let lo32 = 0;
-let hi32 = 0;
-/** Reused argument for the writer's 64-bit varint methods, which accept {low, high} objects. */
-const longBits = { low: 0, high: 0, unsigned: true };
-
-function split64(value: bigint | number): void {
-  if (typeof value === "number") {
-    if (!Number.isInteger(value)) throw new TypeError(`A 64-bit field needs an integer, not ${value}`);
-    value = BigInt(value);
-  }
-  const u = BigInt.asUintN(64, value);
-  lo32 = Number(u & 0xffff_ffffn);
-  hi32 = Number(u >> 32n);
-}
-
-function writeVarint64(w: Writer, value: bigint | number): void {
-  if (typeof value === "number" && value >= 0 && value <= 0xffff_ffff && Number.isInteger(value)) {
-    w.uint32(value);
-    return;
-  }
-  if (typeof value === "bigint" && value >= 0n && value <= 0xffff_ffffn) {
-    w.uint32(Number(value));
-    return;
-  }
-  split64(value);
-  longBits.low = lo32 | 0;
-  longBits.high = hi32 | 0;
-  w.uint64(longBits);
-}
-
-function writeZigZag64(w: Writer, value: bigint | number): void {
-  const v = BigInt.asIntN(64, typeof value === "bigint" ? value : BigInt(value));
-  writeVarint64(w, BigInt.asUintN(64, (v << 1n) ^ (v >> 63n)));
-}
-
-function writeFixed64(w: Writer, value: bigint | number): void {
-  split64(value);
-  w.fixed32(lo32).fixed32(hi32);
-}
-
-function outOfRange(r: Reader, wanted: number): RangeError {
-  return new RangeError(`index out of range: ${r.pos} + ${wanted} > ${r.len}`);
-}
-
-/** Reads a varint of up to ten bytes into {@link lo32} and {@link hi32}. */
-function readVarint64(r: Reader): void {
-  const buf = r.buf;
-  const len = r.len;
-  let pos = r.pos;
-  let lo = 0;
-  let hi = 0;
-  let b = 0;
-  for (let shift = 0; shift < 28; shift += 7) {
-    if (pos >= len) throw outOfRange(r, 1);
-    b = buf[pos++];
-    lo |= (b & 0x7f) << shift;
-    if (b < 0x80) {
-      lo32 = lo >>> 0;
-      hi32 = 0;
-      r.pos = pos;
-      return;
-    }
-  }
-  if (pos >= len) throw outOfRange(r, 1);
-  b = buf[pos++];
-  lo |= (b & 0x7f) << 28;
-  hi = (b & 0x7f) >> 4;
-  if (b < 0x80) {
-    lo32 = lo >>> 0;
-    hi32 = hi;
-    r.pos = pos;
-    return;
-  }
-  for (let shift = 3; shift < 32; shift += 7) {
-    if (pos >= len) throw outOfRange(r, 1);
-    b = buf[pos++];
-    hi |= (b & 0x7f) << shift;
-    if (b < 0x80) {
-      lo32 = lo >>> 0;
-      hi32 = hi >>> 0;
-      r.pos = pos;
-      return;
-    }
-  }
-  throw new Error(`invalid varint encoding at offset ${r.pos}`);
-}
-
-function unsigned64(): bigint {
-  return hi32 === 0 ? BigInt(lo32) : BigInt(hi32) * TWO_32 + BigInt(lo32);
-}
-
-function signed64(): bigint {
-  if (hi32 === 0) return BigInt(lo32);
-  if (hi32 === 0xffff_ffff && lo32 >= 0x8000_0000) return BigInt(lo32 | 0);
-  return BigInt.asIntN(64, BigInt(hi32) * TWO_32 + BigInt(lo32));
-}
-
-function zigZag64(): bigint {
-  if (hi32 === 0) return BigInt((lo32 >>> 1) ^ -(lo32 & 1));
-  const u = BigInt(hi32) * TWO_32 + BigInt(lo32);
-  return (u >> 1n) ^ -(u & 1n);
-}
-
-function readFixed64(r: Reader): void {
-  lo32 = r.fixed32();
-  hi32 = r.fixed32();
-}
-
-// ---------------------------------------------------------------------------------------------
-// Scalars
-
-function writeScalar(w: Writer, type: number, v: any): void {
+function writeScalar(w: ProtoWriter, type: number, v: any): void {
   switch (type) {
     case ScalarType.Int32:
       w.int32(v);
@@ -325,7 +262,7 @@ function writeScalar(w: Writer, type: number, v: any): void {
       return;
     case ScalarType.Int64:
     case ScalarType.Uint64:
-      writeVarint64(w, v);
+      w.uint64(v);
       return;
     case ScalarType.Bytes:
       w.bytes(v);
@@ -340,20 +277,18 @@ function writeScalar(w: Writer, type: number, v: any): void {
       w.sint32(v);
       return;
     case ScalarType.Fixed32:
+    case ScalarType.Sfixed32:
       w.fixed32(v);
       return;
-    case ScalarType.Sfixed32:
-      w.sfixed32(v);
-      return;
     case ScalarType.Sint64:
-      writeZigZag64(w, v);
+      w.sint64(v);
       return;
     default:
-      writeFixed64(w, v);
+      w.fixed64(v);
   }
 }
 
-function readScalar(r: Reader, type: number): unknown {
+function readScalar(r: ProtoReader, type: number): unknown {
   switch (type) {
     case ScalarType.Int32:
       return r.int32();
@@ -364,11 +299,9 @@ function readScalar(r: Reader, type: number): unknown {
     case ScalarType.String:
       return r.string();
     case ScalarType.Int64:
-      readVarint64(r);
-      return signed64();
+      return r.int64();
     case ScalarType.Uint64:
-      readVarint64(r);
-      return unsigned64();
+      return r.uint64();
     case ScalarType.Bytes:
       return r.bytes();
     case ScalarType.Double:
@@ -382,157 +315,186 @@ function readScalar(r: Reader, type: number): unknown {
     case ScalarType.Sfixed32:
       return r.sfixed32();
     case ScalarType.Sint64:
-      readVarint64(r);
-      return zigZag64();
+      return r.sint64();
     case ScalarType.Fixed64:
-      readFixed64(r);
-      return unsigned64();
+      return r.fixed64();
     default:
-      readFixed64(r);
-      return signed64();
+      return r.sfixed64();
   }
 }
 
 // ---------------------------------------------------------------------------------------------
 // Encoding and decoding
 
-function encodeMessage(cls: InternalClass, m: any, writer: Writer | null | undefined): Writer {
-  const w = writer ?? WriterImpl.create();
+function interpretEncode(cls: InternalClass, m: any, w: ProtoWriter): void {
   const specs = cls._specs;
   for (let i = 0; i < specs.length; i++) {
     const f = specs[i];
-    const v = m[f.name];
-    if (v == null || !hasOwn.call(m, f.name)) continue;
-    if (f.kind === KIND_SINGULAR) {
-      w.uint32(f.tag);
-      if (f.cls === null) writeScalar(w, f.scalar, v);
-      else encodeMessage(f.cls, v, w.fork()).ldelim();
-    } else if (f.kind === KIND_REPEATED) {
-      const n = (v as unknown[]).length;
-      if (n === 0) continue;
-      if (f.packed) {
-        w.uint32(f.tag).fork();
-        for (let j = 0; j < n; j++) writeScalar(w, f.scalar, v[j]);
-        w.ldelim();
-      } else if (f.cls === null) {
-        for (let j = 0; j < n; j++) writeScalar(w.uint32(f.tag), f.scalar, v[j]);
-      } else {
-        for (let j = 0; j < n; j++) encodeMessage(f.cls, v[j], w.uint32(f.tag).fork()).ldelim();
+    const name = f.name;
+    const v = m[name];
+    if (v == null) continue;
+    // A list or map the message only inherits is its class's shared empty one: skipped as empty.
+    if (f.kind >= KIND_SCALAR_LIST && (f.kind === KIND_MAP ? v.size : v.length) === 0) continue;
+    if (!hasOwn.call(m, name)) continue;
+    switch (f.kind) {
+      case KIND_SCALAR:
+        w.uint32(f.tag);
+        writeScalar(w, f.scalar, v);
+        break;
+      case KIND_MESSAGE:
+        w.uint32(f.tag);
+        encodeNested(f.cls!, v, w);
+        break;
+      case KIND_SCALAR_LIST:
+        encodeScalarList(f, v as unknown[], w);
+        break;
+      case KIND_MESSAGE_LIST: {
+        const list = v as unknown[];
+        for (let j = 0; j < list.length; j++) {
+          w.uint32(f.tag);
+          encodeNested(f.cls!, list[j], w);
+        }
+        break;
       }
-    } else {
-      encodeMap(f, v as Map<unknown, unknown>, w);
+      default:
+        encodeMap(f, v as Map<unknown, unknown>, w);
     }
   }
-  return w;
 }
 
-function encodeMap(f: FieldSpec, map: Map<unknown, unknown>, w: Writer): void {
-  if (map.size === 0) return;
-  const keyTag = (1 << 3) | WIRE_TYPE[f.keyScalar];
-  const valueTag = (2 << 3) | (f.cls === null ? WIRE_TYPE[f.scalar] : 2);
-  for (const [key, value] of map) {
-    w.uint32(f.tag).fork();
-    writeScalar(w.uint32(keyTag), f.keyScalar, key);
-    if (value != null) {
-      w.uint32(valueTag);
-      if (f.cls === null) writeScalar(w, f.scalar, value);
-      else encodeMessage(f.cls, value, w.fork()).ldelim();
-    }
-    w.ldelim();
-  }
+function encodeNested(cls: InternalClass, m: unknown, w: ProtoWriter): void {
+  const start = w.beginLength();
+  cls._encode(m, w);
+  w.endLength(start);
 }
 
-function lookupField(cls: InternalClass, fieldNumber: number): FieldSpec | undefined {
-  const dense = cls._dense;
-  if (dense !== null) return fieldNumber < dense.length ? dense[fieldNumber] : undefined;
-  return cls._sparse!.get(fieldNumber);
-}
-
-/** Largest field number served by a dense index; schemas with higher numbers get a map. */
-const MAX_DENSE_FIELD_NUMBER = 256;
-
-function indexByNumber(cls: InternalClass): void {
-  let max = 0;
-  for (const f of cls._specs) max = Math.max(max, f.fieldNumber);
-  if (max <= MAX_DENSE_FIELD_NUMBER) {
-    const dense = new Array<FieldSpec | undefined>(max + 1).fill(undefined);
-    for (const f of cls._specs) dense[f.fieldNumber] = f;
-    cls._dense = dense;
+function encodeScalarList(f: FieldSpec, list: unknown[], w: ProtoWriter): void {
+  const n = list.length;
+  if (n === 0) return;
+  const scalar = f.scalar;
+  if (f.packed) {
+    w.uint32(f.tag);
+    const start = w.beginLength();
+    for (let j = 0; j < n; j++) writeScalar(w, scalar, list[j]);
+    w.endLength(start);
   } else {
-    cls._sparse = new Map(cls._specs.map((f) => [f.fieldNumber, f]));
+    for (let j = 0; j < n; j++) {
+      w.uint32(f.tag);
+      writeScalar(w, scalar, list[j]);
+    }
   }
 }
 
-function endOf(r: Reader, length: number | undefined): number {
-  if (length === undefined) return r.len;
-  const end = r.pos + length;
-  if (end > r.len) throw outOfRange(r, length);
-  return end;
+function encodeMap(f: FieldSpec, map: Map<unknown, unknown>, w: ProtoWriter): void {
+  if (map.size === 0) return;
+  const cls = f.cls;
+  for (const [key, value] of map) {
+    w.uint32(f.tag);
+    const start = w.beginLength();
+    w.uint32(f.keyTag);
+    writeScalar(w, f.keyScalar, key);
+    if (value != null) {
+      w.uint32(f.valueTag);
+      if (cls === null) writeScalar(w, f.scalar, value);
+      else encodeNested(cls, value, w);
+    }
+    w.endLength(start);
+  }
 }
 
-function decodeMessage(cls: InternalClass, source: Reader | Uint8Array, length?: number): any {
-  const r = source instanceof ReaderImpl ? source : ReaderImpl.create(source);
-  const end = endOf(r, length);
+/** The spec of a field number above the dense index, or undefined. */
+function highField(cls: InternalClass, fieldNumber: number): FieldSpec | undefined {
+  return cls._high === null ? undefined : cls._high.get(fieldNumber);
+}
+
+function listOf(m: any, name: string): unknown[] {
+  const list = m[name] as unknown[];
+  return list === FROZEN_EMPTY_LIST ? (m[name] = []) : list;
+}
+
+function interpretDecode(cls: InternalClass, r: ProtoReader, end: number): any {
   const m: any = new cls();
-  while (r.pos < end) {
-    const tag = r.uint32();
-    const fieldNumber = tag >>> 3;
-    const wireType = tag & 7;
-    if (fieldNumber === 0) throw new Error(`illegal tag: field number 0 at offset ${r.pos}`);
-    const f = lookupField(cls, fieldNumber);
-    if (f === undefined) {
-      r.skipType(wireType, 0, fieldNumber);
-      continue;
-    }
-    if (f.kind === KIND_SINGULAR) {
-      if (wireType !== f.wireType) {
-        // A peer that disagrees about the field's type: keep the bytes from being misread.
-        r.skipType(wireType, 0, fieldNumber);
-        continue;
-      }
-      m[f.name] = f.cls === null ? readScalar(r, f.scalar) : decodeMessage(f.cls, r, r.uint32());
-    } else if (f.kind === KIND_REPEATED) {
-      let list = m[f.name] as unknown[];
-      if (list === FROZEN_EMPTY_LIST) list = m[f.name] = [];
-      if (f.packed && wireType === 2) {
-        const runEnd = endOf(r, r.uint32());
-        while (r.pos < runEnd) list.push(readScalar(r, f.scalar));
-      } else if (wireType !== f.wireType) {
-        r.skipType(wireType, 0, fieldNumber);
-      } else if (f.cls === null) {
-        list.push(readScalar(r, f.scalar));
-      } else {
-        list.push(decodeMessage(f.cls, r, r.uint32()));
-      }
-    } else {
-      if (wireType !== 2) {
-        r.skipType(wireType, 0, fieldNumber);
-        continue;
-      }
-      let map = m[f.name] as Map<unknown, unknown>;
-      if (!hasOwn.call(m, f.name)) map = m[f.name] = new Map();
-      decodeMapEntry(f, r, map);
-    }
-  }
+  while (r.pos < end) decodeField(cls, r, m, r.uint32());
   return m;
 }
 
-function decodeMapEntry(f: FieldSpec, r: Reader, map: Map<unknown, unknown>): void {
-  const end = endOf(r, r.uint32());
+/**
+ * Reads the value of one field whose tag has just been read into `m`. It serves every field of a
+ * class read from the table alone, and the occurrences generated decoders leave to it: a packed run
+ * where one value was expected or the other way round, a known field with another wire type (skipped,
+ * so its bytes are not misread), map entries, unknown fields (skipped) and field number 0 (refused).
+ */
+function decodeField(cls: InternalClass, r: ProtoReader, m: any, tag: number): void {
+  const fieldNumber = tag >>> 3;
+  const wireType = tag & 7;
+  const dense = cls._dense;
+  const f = fieldNumber < dense.length ? dense[fieldNumber] : highField(cls, fieldNumber);
+  if (f === undefined) {
+    if (fieldNumber === 0) throw new Error(`illegal tag: field number 0 at offset ${r.pos}`);
+    r.skipType(wireType, fieldNumber);
+    return;
+  }
+  if (wireType === f.wireType) {
+    switch (f.kind) {
+      case KIND_SCALAR:
+        m[f.name] = readScalar(r, f.scalar);
+        return;
+      case KIND_MESSAGE:
+        m[f.name] = f.cls!._decode(r, r.endAfter(r.uint32()));
+        return;
+      case KIND_SCALAR_LIST:
+        listOf(m, f.name).push(readScalar(r, f.scalar));
+        return;
+      case KIND_MESSAGE_LIST:
+        listOf(m, f.name).push(f.cls!._decode(r, r.endAfter(r.uint32())));
+        return;
+      default:
+        decodeMapEntry(f, r, mapOf(m, f.name));
+    }
+  } else if (f.packed && wireType === WireType.LengthDelimited) {
+    const list = listOf(m, f.name);
+    const runEnd = r.endAfter(r.uint32());
+    const scalar = f.scalar;
+    while (r.pos < runEnd) list.push(readScalar(r, scalar));
+  } else {
+    // A peer that disagrees about the field's type: keep the bytes from being misread.
+    r.skipType(wireType, fieldNumber);
+  }
+}
+
+function mapOf(m: any, name: string): Map<unknown, unknown> {
+  return hasOwn.call(m, name) ? (m[name] as Map<unknown, unknown>) : (m[name] = new Map());
+}
+
+function decodeMapEntry(f: FieldSpec, r: ProtoReader, map: Map<unknown, unknown>): void {
+  const end = r.endAfter(r.uint32());
+  const cls = f.cls;
   let key: unknown = SCALAR_DEFAULT[f.keyScalar];
-  let value: unknown = f.cls === null ? SCALAR_DEFAULT[f.scalar] : null;
-  const keyWire = WIRE_TYPE[f.keyScalar];
-  const valueWire = f.cls === null ? WIRE_TYPE[f.scalar] : 2;
+  let value: unknown = cls === null ? SCALAR_DEFAULT[f.scalar] : null;
   while (r.pos < end) {
     const tag = r.uint32();
-    const fieldNumber = tag >>> 3;
-    const wireType = tag & 7;
-    if (fieldNumber === 1 && wireType === keyWire) key = readScalar(r, f.keyScalar);
-    else if (fieldNumber === 2 && wireType === valueWire) {
-      value = f.cls === null ? readScalar(r, f.scalar) : decodeMessage(f.cls, r, r.uint32());
-    } else r.skipType(wireType, 0, fieldNumber);
+    if (tag === f.keyTag) key = readScalar(r, f.keyScalar);
+    else if (tag === f.valueTag) {
+      value = cls === null ? readScalar(r, f.scalar) : cls._decode(r, r.endAfter(r.uint32()));
+    } else r.skipType(tag & 7, tag >>> 3);
   }
   map.set(key, value);
+}
+
+/** The reader of `decode(bytes)` calls, reused: decoding runs no outside code, so it never nests. */
+const sharedReader = new ProtoReader(EMPTY_BYTES);
+
+function decodeMessage(cls: InternalClass, source: ProtoReader | Uint8Array, length?: number): any {
+  if (source instanceof ProtoReader) {
+    return cls._decode(source, length === undefined ? source.len : source.endAfter(length));
+  }
+  const r = sharedReader.reset(source);
+  try {
+    return cls._decode(r, length === undefined ? r.len : r.endAfter(length));
+  } finally {
+    // Holds no caller's bytes between calls.
+    r.reset(EMPTY_BYTES);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -606,12 +568,22 @@ function makeClass(name: string, parsed: ParsedEntry): InternalClass {
     Object.defineProperty(Message, "_id", constant(parsed.msgId));
   }
   Object.defineProperty(Message, "name", { value: name });
+  const Blank = function (): void {} as unknown as new () => unknown;
+  Blank.prototype = proto;
   const cls = Message as any;
+  cls._blank = Blank;
   cls._specs = [];
-  cls._dense = null;
-  cls._sparse = null;
-  cls.encode = (message: object, writer?: Writer | null): Writer => encodeMessage(cls, message, writer);
-  cls.decode = (source: Reader | Uint8Array, length?: number): unknown => decodeMessage(cls, source, length);
+  cls._dense = [];
+  cls._high = null;
+  cls._decode = (r: ProtoReader, end: number): unknown => interpretDecode(cls, r, end);
+  cls._encode = (m: unknown, w: ProtoWriter): void => interpretEncode(cls, m, w);
+  cls.encode = (message: object, writer?: ProtoWriter | null): ProtoWriter => {
+    const w = writer ?? new ProtoWriter();
+    cls._encode(message, w);
+    return w;
+  };
+  cls.decode = (source: ProtoReader | Uint8Array, length?: number): unknown =>
+    decodeMessage(cls, source, length);
   return cls as InternalClass;
 }
 
@@ -627,7 +599,17 @@ function compileFields(path: string, cls: InternalClass, registry: Map<number, I
       target = registry.get(type) ?? null;
       if (target === null) throw new Error(`${path}.${name}: type index ${type} names no registered class`);
     }
-    const kind = marker === undefined ? KIND_SINGULAR : marker === REPEATED ? KIND_REPEATED : KIND_MAP;
+    const isMessage = target !== null;
+    const kind =
+      marker === undefined
+        ? isMessage
+          ? KIND_MESSAGE
+          : KIND_SCALAR
+        : marker === REPEATED
+          ? isMessage
+            ? KIND_MESSAGE_LIST
+            : KIND_SCALAR_LIST
+          : KIND_MAP;
     if (
       kind === KIND_MAP &&
       (!isScalar(marker!) ||
@@ -637,22 +619,57 @@ function compileFields(path: string, cls: InternalClass, registry: Map<number, I
     ) {
       throw new Error(`${path}.${name}: ${marker} is not a valid map key type`);
     }
-    const wireType = target === null ? WIRE_TYPE[type] : 2;
-    const packed = kind === KIND_REPEATED && target === null && wireType !== 2;
+    const valueWire = isMessage ? WireType.LengthDelimited : WIRE_TYPE[type];
+    const keyScalar = kind === KIND_MAP ? marker! : 0;
     specs.push({
       name,
       fieldNumber,
       kind,
-      scalar: target === null ? type : 0,
+      scalar: isMessage ? 0 : type,
       cls: target,
-      keyScalar: kind === KIND_MAP ? marker! : 0,
-      tag: ((fieldNumber << 3) | (kind === KIND_SINGULAR ? wireType : 2)) >>> 0,
-      wireType,
-      packed,
+      keyScalar,
+      tag: ((fieldNumber << 3) | (kind === KIND_SCALAR ? valueWire : WireType.LengthDelimited)) >>> 0,
+      wireType: kind === KIND_MAP ? WireType.LengthDelimited : valueWire,
+      packed: kind === KIND_SCALAR_LIST && valueWire !== WireType.LengthDelimited,
+      keyTag: kind === KIND_MAP ? (1 << 3) | WIRE_TYPE[keyScalar] : 0,
+      valueTag: kind === KIND_MAP ? (2 << 3) | valueWire : 0,
     });
   }
   cls._specs = specs;
-  indexByNumber(cls);
+  for (const f of specs) {
+    if (f.fieldNumber <= MAX_DENSE_FIELD_NUMBER) {
+      while (cls._dense.length <= f.fieldNumber) cls._dense.push(undefined);
+      cls._dense[f.fieldNumber] = f;
+    } else {
+      (cls._high ??= new Map()).set(f.fieldNumber, f);
+    }
+  }
+}
+
+function installCodecs(registry: Map<number, InternalClass>, codecs: CodecFactory): void {
+  const classOf = (index: number): InternalClass => {
+    const cls = registry.get(index);
+    if (cls === undefined) {
+      throw new Error(`Generated codecs name registry index ${index}, which no class has`);
+    }
+    return cls;
+  };
+  const table = codecs({
+    blankAt: (index) => classOf(index)._blank,
+    decodeField: (index) => {
+      const cls = classOf(index);
+      return (r, m, tag) => decodeField(cls, r, m, tag);
+    },
+    hasOwn,
+    emptyList: FROZEN_EMPTY_LIST,
+    emptyBytes: EMPTY_BYTES,
+  });
+  for (const [index, cls] of registry) {
+    const pair = table[index];
+    if (pair === undefined) continue;
+    cls._decode = pair[0];
+    cls._encode = pair[1];
+  }
 }
 
 function isEntry(value: DefinitionNamespace | MessageEntry): value is MessageEntry {
@@ -664,7 +681,7 @@ function isEntry(value: DefinitionNamespace | MessageEntry): value is MessageEnt
  * each message entry becomes a class in its place (the table itself is not changed). Throws when an
  * entry is malformed, a registry index is used twice, or a field names an index no class registered.
  */
-export function buildRoot(table: DefinitionNamespace): BuiltNamespace {
+export function buildRoot(table: DefinitionNamespace, codecs?: CodecFactory): BuiltNamespace {
   const registry = new Map<number, InternalClass>();
   const built: { path: string; cls: InternalClass }[] = [];
   const walk = (ns: DefinitionNamespace, prefix: string): BuiltNamespace => {
@@ -693,6 +710,7 @@ export function buildRoot(table: DefinitionNamespace): BuiltNamespace {
   };
   const root = walk(table, "");
   for (const { path, cls } of built) compileFields(path, cls, registry);
+  if (codecs !== undefined) installCodecs(registry, codecs);
   return root;
 }
 
@@ -735,12 +753,14 @@ export function messageClassesById(ns: BuiltNamespace): Map<number, MessageClass
   return out;
 }
 
-/** A new protobuf writer (the library's), for callers that encode several messages into one buffer. */
-export function createWriter(): Writer {
-  return WriterImpl.create();
+/** A new wire writer, for callers that encode several messages into one buffer. */
+export function createWriter(): ProtoWriter {
+  return new ProtoWriter();
 }
 
-/** A protobuf reader over `bytes` (the library's). */
-export function createReader(bytes: Uint8Array): Reader {
-  return ReaderImpl.create(bytes);
+/** A wire reader over `bytes`, for callers that decode several messages from one buffer. */
+export function createReader(bytes: Uint8Array): ProtoReader {
+  return new ProtoReader(bytes);
 }
+
+export { ProtoReader, ProtoWriter };

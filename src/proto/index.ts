@@ -11,4 +11,6 @@ export type {
   MessageFields,
   MessageInit,
   ProtoMessage,
+  ProtoReader,
+  ProtoWriter,
 } from "./ProtoRuntime";

@@ -7,7 +7,9 @@ import {
   messageClassesById,
   ScalarType as S,
 } from "../../src/proto/ProtoRuntime";
-import type { DefinitionNamespace, ProtoMessage } from "../../src/proto/ProtoRuntime";
+import type { BuiltNamespace, DefinitionNamespace, ProtoMessage } from "../../src/proto/ProtoRuntime";
+import { importCodecs } from "../../tools/genProto";
+import type { TableNamespace } from "../../tools/genProto";
 
 // A small hand-written table in the form the generator writes.
 const table: DefinitionNamespace = {
@@ -20,6 +22,16 @@ const table: DefinitionNamespace = {
   },
 };
 const root = buildRoot(table);
+
+/** A table's classes built with generated codecs, and from the table alone: both must agree. */
+async function bothBuilds(t: DefinitionNamespace): Promise<[string, BuiltNamespace][]> {
+  const codecs = await importCodecs(t as unknown as TableNamespace);
+  return [
+    ["generated codecs", buildRoot(t, codecs)],
+    ["definition table alone", buildRoot(t)],
+  ];
+}
+const builds = await bothBuilds(table);
 
 interface Item extends ProtoMessage {
   id: number;
@@ -88,138 +100,161 @@ describe("message classes", () => {
   });
 });
 
-describe("encode", () => {
-  it("writes a field explicitly set to its default, and not a field never set", () => {
-    expect(Array.from(Item.encode(new Item({ id: 0 })).finish())).toEqual([0x08, 0x00]);
-    expect(Item.encode(new Item()).finish().length).toBe(0);
+describe.each(builds)("with %s", (_build, built) => {
+  const Item = messageClassAt<Item>(built, "Test", "Item");
+  const Bag = messageClassAt<Bag>(built, "Test", "Bag");
+  const Wide = messageClassAt<Wide>(built, "Test", "Wide");
+
+  describe("encode", () => {
+    it("writes a field explicitly set to its default, and not a field never set", () => {
+      expect(Array.from(Item.encode(new Item({ id: 0 })).finish())).toEqual([0x08, 0x00]);
+      expect(Item.encode(new Item()).finish().length).toBe(0);
+    });
+
+    it("skips null fields and fields the message only inherits", () => {
+      const wide = new Wide({ a: 1, child: null });
+      expect(Array.from(Wide.encode(wide).finish())).toEqual([0x08, 0x01]);
+    });
+
+    it("writes a repeated int32 as one packed run", () => {
+      expect(Array.from(Bag.encode(new Bag({ nums: [1, 2, 3] })).finish())).toEqual([0x0a, 0x03, 1, 2, 3]);
+    });
+
+    it("writes repeated messages one per tag and skips empty lists", () => {
+      const out = Bag.encode({ nums: [], items: [new Item({ id: 1 }), new Item({ id: 2 })] }).finish();
+      expect(Array.from(out)).toEqual([0x12, 0x02, 0x08, 0x01, 0x12, 0x02, 0x08, 0x02]);
+    });
+
+    it("writes each map entry with the key as field 1 and the value as field 2", () => {
+      const bag = new Bag({ byName: new Map([["a", new Item({ id: 5 })]]) });
+      // field 3, entry of 7 bytes: key "a" under field 1, value (id 5) length-delimited under field 2
+      expect(Array.from(Bag.encode(bag).finish())).toEqual([
+        0x1a, 0x07, 0x0a, 0x01, 0x61, 0x12, 0x02, 0x08, 0x05,
+      ]);
+    });
+
+    it("appends to a given writer", () => {
+      const writer = createWriter();
+      Item.encode({ id: 1 }, writer);
+      Item.encode({ id: 2 }, writer);
+      expect(Array.from(writer.finish())).toEqual([0x08, 0x01, 0x08, 0x02]);
+    });
   });
 
-  it("skips null fields and fields the message only inherits", () => {
-    const wide = new Wide({ a: 1, child: null });
-    expect(Array.from(Wide.encode(wide).finish())).toEqual([0x08, 0x01]);
-  });
+  describe("decode", () => {
+    it("reads a repeated int32 given packed or unpacked the same", () => {
+      const packed = Bag.decode(bytes(0x0a, 0x03, 1, 2, 3));
+      const unpacked = Bag.decode(bytes(0x08, 1, 0x08, 2, 0x08, 3));
+      const mixed = Bag.decode(bytes(0x08, 1, 0x0a, 0x02, 2, 3));
+      expect([packed.nums, unpacked.nums, mixed.nums]).toEqual([
+        [1, 2, 3],
+        [1, 2, 3],
+        [1, 2, 3],
+      ]);
+    });
 
-  it("writes a repeated int32 as one packed run", () => {
-    expect(Array.from(Bag.encode(new Bag({ nums: [1, 2, 3] })).finish())).toEqual([0x0a, 0x03, 1, 2, 3]);
-  });
+    it.each([
+      ["varint", [0x38, 0x96, 0x01]],
+      ["fixed64", [0x39, 1, 2, 3, 4, 5, 6, 7, 8]],
+      ["length-delimited", [0x3a, 0x02, 0xff, 0xff]],
+      ["group", [0x3b, 0x08, 0x01, 0x3c]],
+      ["fixed32", [0x3d, 1, 2, 3, 4]],
+    ])("skips an unknown field number (%s) and decodes the fields around it", (_kind, unknown) => {
+      const item = Item.decode(bytes(0x08, 0x07, ...unknown, 0x12, 0x01, 0x7a));
+      expect([item.id, item.name]).toEqual([7, "z"]);
+    });
 
-  it("writes repeated messages one per tag and skips empty lists", () => {
-    const out = Bag.encode({ nums: [], items: [new Item({ id: 1 }), new Item({ id: 2 })] }).finish();
-    expect(Array.from(out)).toEqual([0x12, 0x02, 0x08, 0x01, 0x12, 0x02, 0x08, 0x02]);
-  });
+    it("lets a later occurrence of a singular field overwrite the earlier one", () => {
+      expect(Item.decode(bytes(0x08, 0x01, 0x08, 0x02)).id).toBe(2);
+    });
 
-  it("writes each map entry with the key as field 1 and the value as field 2", () => {
-    const bag = new Bag({ byName: new Map([["a", new Item({ id: 5 })]]) });
-    // field 3, entry of 7 bytes: key "a" under field 1, value (id 5) length-delimited under field 2
-    expect(Array.from(Bag.encode(bag).finish())).toEqual([
-      0x1a, 0x07, 0x0a, 0x01, 0x61, 0x12, 0x02, 0x08, 0x05,
-    ]);
-  });
+    it("skips a known field that arrives with another wire type instead of misreading it", () => {
+      const item = Item.decode(bytes(0x0a, 0x02, 0x61, 0x62, 0x08, 0x03));
+      expect(item.id).toBe(3);
+    });
 
-  it("appends to a given writer", () => {
-    const writer = createWriter();
-    Item.encode({ id: 1 }, writer);
-    Item.encode({ id: 2 }, writer);
-    expect(Array.from(writer.finish())).toEqual([0x08, 0x01, 0x08, 0x02]);
+    it("reads a map entry with missing key or value as their defaults", () => {
+      const bag = Bag.decode(bytes(0x1a, 0x00, 0x1a, 0x03, 0x0a, 0x01, 0x62));
+      expect([...bag.byName.entries()]).toEqual([
+        ["", null],
+        ["b", null],
+      ]);
+    });
+
+    it("decodes back a map of string to message", () => {
+      const byName = new Map([
+        ["one", new Item({ id: 1, name: "first" })],
+        ["two", new Item({ id: 2 })],
+      ]);
+      const decoded = Bag.decode(Bag.encode({ byName }).finish());
+      expect([...decoded.byName].map(([k, v]) => [k, v?.id, v?.name])).toEqual([
+        ["one", 1, "first"],
+        ["two", 2, ""],
+      ]);
+    });
+
+    it("decodes from a reader for a given length, leaving the reader after it", () => {
+      const writer = createWriter();
+      Item.encode({ id: 1 }, writer.fork()).ldelim();
+      Item.encode({ id: 2 }, writer.fork()).ldelim();
+      const reader = createReader(writer.finish());
+      const first = Item.decode(reader, reader.uint32());
+      const second = Item.decode(reader, reader.uint32());
+      expect([first.id, second.id, reader.pos]).toEqual([1, 2, reader.len]);
+    });
+
+    it.each([
+      ["a truncated varint", [0x08]],
+      ["a string longer than the data", [0x12, 0x05, 0x61]],
+      ["a packed run longer than the message", [0x0a, 0x09, 0x01]],
+    ])("fails on %s", (_what, data) => {
+      const cls = data[0] === 0x0a ? Bag : Item;
+      expect(() => cls.decode(bytes(...data))).toThrow(RangeError);
+    });
+
+    it.each([
+      ["wire type 6", [0x0e, 0x00], /wire type 6/],
+      ["wire type 7", [0x0f, 0x00], /wire type 7/],
+      ["an end of group without its start", [0x3c], /wire type 4/],
+      ["a group closed by another field's end", [0x3b, 0x44], /end group/],
+      ["groups nested past the bound", [...new Array<number>(100).fill(0x3b)], /nested too deep/],
+      ["a varint of eleven bytes", [0x08, ...new Array<number>(10).fill(0xff), 0x01], /invalid varint/],
+    ])("fails cleanly on %s", (_what, data, message) => {
+      expect(() => Item.decode(bytes(...data))).toThrow(message);
+    });
+
+    it.each([
+      ["a nested message longer than the data", [0x12, 0x7f, 0x08]],
+      ["a length of more than four gigabytes", [0x12, 0xff, 0xff, 0xff, 0xff, 0x0f]],
+      ["a map entry longer than the data", [0x1a, 0x05, 0x0a]],
+    ])("fails with a range error on %s", (_what, data) => {
+      expect(() => Bag.decode(bytes(...data))).toThrow(RangeError);
+    });
+
+    it("fails on field number 0", () => {
+      expect(() => Item.decode(bytes(0x00, 0x01))).toThrow(/field number 0/);
+    });
   });
 });
 
-describe("decode", () => {
-  it("reads a repeated int32 given packed or unpacked the same", () => {
-    const packed = Bag.decode(bytes(0x0a, 0x03, 1, 2, 3));
-    const unpacked = Bag.decode(bytes(0x08, 1, 0x08, 2, 0x08, 3));
-    const mixed = Bag.decode(bytes(0x08, 1, 0x0a, 0x02, 2, 3));
-    expect([packed.nums, unpacked.nums, mixed.nums]).toEqual([
-      [1, 2, 3],
-      [1, 2, 3],
-      [1, 2, 3],
-    ]);
-  });
+const table64: DefinitionNamespace = {
+  T: {
+    V: [
+      16,
+      {
+        i: [S.Int64, 1],
+        u: [S.Uint64, 2],
+        s: [S.Sint64, 3],
+        f: [S.Fixed64, 4],
+        sf: [S.Sfixed64, 5],
+      },
+    ],
+  },
+};
+type V = ProtoMessage & Record<"i" | "u" | "s" | "f" | "sf", bigint>;
 
-  it.each([
-    ["varint", [0x38, 0x96, 0x01]],
-    ["fixed64", [0x39, 1, 2, 3, 4, 5, 6, 7, 8]],
-    ["length-delimited", [0x3a, 0x02, 0xff, 0xff]],
-    ["group", [0x3b, 0x08, 0x01, 0x3c]],
-    ["fixed32", [0x3d, 1, 2, 3, 4]],
-  ])("skips an unknown field number (%s) and decodes the fields around it", (_kind, unknown) => {
-    const item = Item.decode(bytes(0x08, 0x07, ...unknown, 0x12, 0x01, 0x7a));
-    expect([item.id, item.name]).toEqual([7, "z"]);
-  });
-
-  it("lets a later occurrence of a singular field overwrite the earlier one", () => {
-    expect(Item.decode(bytes(0x08, 0x01, 0x08, 0x02)).id).toBe(2);
-  });
-
-  it("skips a known field that arrives with another wire type instead of misreading it", () => {
-    const item = Item.decode(bytes(0x0a, 0x02, 0x61, 0x62, 0x08, 0x03));
-    expect(item.id).toBe(3);
-  });
-
-  it("reads a map entry with missing key or value as their defaults", () => {
-    const bag = Bag.decode(bytes(0x1a, 0x00, 0x1a, 0x03, 0x0a, 0x01, 0x62));
-    expect([...bag.byName.entries()]).toEqual([
-      ["", null],
-      ["b", null],
-    ]);
-  });
-
-  it("decodes back a map of string to message", () => {
-    const byName = new Map([
-      ["one", new Item({ id: 1, name: "first" })],
-      ["two", new Item({ id: 2 })],
-    ]);
-    const decoded = Bag.decode(Bag.encode({ byName }).finish());
-    expect([...decoded.byName].map(([k, v]) => [k, v?.id, v?.name])).toEqual([
-      ["one", 1, "first"],
-      ["two", 2, ""],
-    ]);
-  });
-
-  it("decodes from a reader for a given length, leaving the reader after it", () => {
-    const writer = createWriter();
-    Item.encode({ id: 1 }, writer.fork()).ldelim();
-    Item.encode({ id: 2 }, writer.fork()).ldelim();
-    const reader = createReader(writer.finish());
-    const first = Item.decode(reader, reader.uint32());
-    const second = Item.decode(reader, reader.uint32());
-    expect([first.id, second.id, reader.pos]).toEqual([1, 2, reader.len]);
-  });
-
-  it.each([
-    ["a truncated varint", [0x08]],
-    ["a string longer than the data", [0x12, 0x05, 0x61]],
-    ["a packed run longer than the message", [0x0a, 0x09, 0x01]],
-  ])("fails on %s", (_what, data) => {
-    const cls = data[0] === 0x0a ? Bag : Item;
-    expect(() => cls.decode(bytes(...data))).toThrow(RangeError);
-  });
-
-  it("fails on field number 0", () => {
-    expect(() => Item.decode(bytes(0x00, 0x01))).toThrow(/field number 0/);
-  });
-});
-
-describe("64-bit fields", () => {
-  const table64: DefinitionNamespace = {
-    T: {
-      V: [
-        16,
-        {
-          i: [S.Int64, 1],
-          u: [S.Uint64, 2],
-          s: [S.Sint64, 3],
-          f: [S.Fixed64, 4],
-          sf: [S.Sfixed64, 5],
-        },
-      ],
-    },
-  };
-  const V = messageClassAt<ProtoMessage & Record<"i" | "u" | "s" | "f" | "sf", bigint>>(
-    buildRoot(table64),
-    "T",
-    "V",
-  );
+describe.each(await bothBuilds(table64))("64-bit fields with %s", (_build, built) => {
+  const V = messageClassAt<V>(built, "T", "V");
   const signed = [
     0n,
     1n,

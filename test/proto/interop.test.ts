@@ -3,15 +3,25 @@ import { join } from "node:path";
 import protobuf from "protobufjs";
 import { describe, expect, it } from "vitest";
 import { buildRoot, messageClassAt } from "../../src/proto/ProtoRuntime";
-import type { DefinitionNamespace, MessageClass, ProtoMessage } from "../../src/proto/ProtoRuntime";
-import { definitionTable, loadSchema } from "../../tools/genProto";
+import type {
+  BuiltNamespace,
+  DefinitionNamespace,
+  MessageClass,
+  ProtoMessage,
+} from "../../src/proto/ProtoRuntime";
+import { definitionTable, importCodecs, loadSchema } from "../../tools/genProto";
 
 // The same schema, once through our generator and runtime and once through the library's reflection.
+// Ours is built twice: with the generated codecs the shipped classes carry, and from the table alone.
 const fixtureDir = fileURLToPath(new URL("./fixtures/interop", import.meta.url));
-const ours = buildRoot(definitionTable(loadSchema(fixtureDir)) as DefinitionNamespace);
+const table = definitionTable(loadSchema(fixtureDir));
+const builds: [string, BuiltNamespace][] = [
+  ["generated codecs", buildRoot(table as DefinitionNamespace, await importCodecs(table))],
+  ["definition table alone", buildRoot(table as DefinitionNamespace)],
+];
 const theirs = new protobuf.Root().loadSync(join(fixtureDir, "interop.proto"), { keepCase: true });
 
-function pair(name: string): { cls: MessageClass; type: protobuf.Type } {
+function pair(ours: BuiltNamespace, name: string): { cls: MessageClass; type: protobuf.Type } {
   return {
     cls: messageClassAt<ProtoMessage>(ours, "Interop", name),
     type: theirs.lookupType(`Interop.${name}`),
@@ -137,46 +147,54 @@ function forLibrary(value: unknown): unknown {
   return value;
 }
 
-/** Our form: nested records become instances of their classes, as decode would give. */
-function forOurs(name: string, value: Record<string, unknown>): ProtoMessage {
-  const { cls } = pair(name);
+/** Our form: the record becomes an instance of its class, as decode would give. */
+function forOurs(ours: BuiltNamespace, name: string, value: Record<string, unknown>): ProtoMessage {
+  const { cls } = pair(ours, name);
   return new cls(value);
 }
+
+/** Strings and nested messages whose lengths take more than one byte. */
+const long = {
+  text: "ü✓𝄞a".repeat(300),
+  inner: { id: 1, label: "x".repeat(200), child: { id: 2, label: "é".repeat(100) } },
+};
 
 const cases: [string, Record<string, unknown>][] = [
   ["scalars of every type and a nested message", scalars],
   ["packed and unpacked repeated fields of every type", lists],
   ["maps with every kind of key and message values", maps],
+  ["long strings and nested messages", long],
 ];
 const messageOf: Record<string, string> = {
   "scalars of every type and a nested message": "Scalars",
   "packed and unpacked repeated fields of every type": "Lists",
   "maps with every kind of key and message values": "Maps",
+  "long strings and nested messages": "Scalars",
 };
 
-describe("wire compatibility with the protobuf library", () => {
+describe.each(builds)("wire compatibility with the protobuf library (%s)", (_build, ours) => {
   it.each(cases)("the library decodes what we encode: %s", (label, value) => {
-    const { cls, type } = pair(messageOf[label]);
-    const bytes = cls.encode(forOurs(messageOf[label], value)).finish();
+    const { cls, type } = pair(ours, messageOf[label]);
+    const bytes = cls.encode(forOurs(ours, messageOf[label], value)).finish();
     const decoded = type.decode(bytes);
     expect(plainTheirs(type, decoded)).toEqual(plainOurs(value));
   });
 
   it.each(cases)("we decode what the library encodes: %s", (label, value) => {
-    const { cls, type } = pair(messageOf[label]);
+    const { cls, type } = pair(ours, messageOf[label]);
     const bytes = type.encode(type.fromObject(forLibrary(value) as Record<string, unknown>)).finish();
     expect(plainOurs(cls.decode(bytes))).toEqual(plainOurs(value));
   });
 
   it("writes the same bytes as the library for every scalar type", () => {
-    const { cls, type } = pair("Scalars");
-    const ourBytes = cls.encode(forOurs("Scalars", scalars)).finish();
+    const { cls, type } = pair(ours, "Scalars");
+    const ourBytes = cls.encode(forOurs(ours, "Scalars", scalars)).finish();
     const theirBytes = type.encode(type.fromObject(forLibrary(scalars) as Record<string, unknown>)).finish();
     expect(Array.from(ourBytes)).toEqual(Array.from(theirBytes));
   });
 
   it("reads the library's unpacked runs (one tag per value)", () => {
-    const { cls, type } = pair("Lists");
+    const { cls, type } = pair(ours, "Lists");
     const bytes = type.encode(type.fromObject({ unpackedI32: [7, -8, 9] })).finish();
     // three tags of field 18 with wire type 0, not one length-delimited run
     expect(Array.from(bytes.subarray(0, 3))).toEqual([0x90, 0x01, 7]);
@@ -195,14 +213,16 @@ describe("wire compatibility with the protobuf library", () => {
   };
 
   it("skips fields it does not know in the library's bytes and keeps those around them", () => {
-    const narrow = pair("Narrow").cls;
+    const narrow = pair(ours, "Narrow").cls;
     const wideType = theirs.lookupType("Interop.Wide");
     const bytes = wideType.encode(wideType.fromObject(forLibrary(wide) as Record<string, unknown>)).finish();
     expect(plainOurs(narrow.decode(bytes))).toEqual({ a: 42, e: "kept" });
   });
 
   it("the library skips the fields it does not know in our bytes", () => {
-    const bytes = pair("Wide").cls.encode(forOurs("Wide", wide)).finish();
+    const bytes = pair(ours, "Wide")
+      .cls.encode(forOurs(ours, "Wide", wide))
+      .finish();
     const narrowType = theirs.lookupType("Interop.Narrow");
     expect(plainTheirs(narrowType, narrowType.decode(bytes))).toEqual({ a: 42, e: "kept" });
   });
