@@ -43,6 +43,8 @@ export const ComponentFlag = {
   EnabledInHierarchy: 8,
   Destroying: 16,
   Destroyed: 32,
+  /** The node (or an ancestor) was destroyed: set with the node's `isValid` turning false. */
+  NodeDestroyed: 64,
 } as const;
 
 /**

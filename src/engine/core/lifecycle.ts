@@ -8,6 +8,9 @@ const FLAG_LOADED = 2;
 const FLAG_STARTED = 4;
 const FLAG_ENABLED = 8;
 const FLAG_DESTROYING = 16;
+const FLAG_NODE_DESTROYED = 64;
+// Destroyed objects stay listed until the end of the frame but no longer run.
+const SKIP_IN_PHASES = FLAG_DESTROYING | FLAG_NODE_DESTROYED;
 
 function orderOf(c: Component): number {
   return (c.constructor as ComponentStatics).executionOrder ?? 0;
@@ -171,12 +174,12 @@ export class Lifecycle {
 
   /** Update phase. */
   public runUpdates(dt: number): void {
-    this._runPhase(this._updates, "update", dt);
+    this._runPhase(this._updates, false, dt);
   }
 
   /** Late-update phase. */
   public runLateUpdates(dt: number): void {
-    this._runPhase(this._lateUpdates, "lateUpdate", dt);
+    this._runPhase(this._lateUpdates, true, dt);
   }
 
   /** Queues a node or component for destruction at the end of the frame. */
@@ -201,22 +204,36 @@ export class Lifecycle {
     return this._destroyQueue.length;
   }
 
-  private _runPhase(list: PhaseList, hook: "update" | "lateUpdate", dt: number): void {
+  // Walks the flat list; the components joining it meanwhile (in start phases only) never shift it.
+  private _runPhase(list: PhaseList, isLate: boolean, dt: number): void {
     if (this._inPhase) {
+      const hook = isLate ? "lateUpdate" : "update";
       throw new Error(`${hook} phase re-entered: do not step the director from a component hook`);
     }
     this._inPhase = true;
-    const items = list.items;
+    const items = list.items as ((Component & ComponentHooks) | null)[];
     const count = items.length;
+    let i = 0;
     try {
-      for (let i = 0; i < count; i++) {
-        const c = items[i];
-        // Destroyed objects stay listed until the end of the frame but no longer run.
-        if (!c || (c._flags & FLAG_DESTROYING) !== 0 || !c._node!.isValid) continue;
+      // One guard around the walk rather than one per call; a failure resumes after its component.
+      // The two loops are apart so that each call site sees only its own hook.
+      for (;;) {
         try {
-          (c as any)[hook](dt);
+          if (isLate) {
+            for (; i < count; i++) {
+              const c = items[i];
+              if (c !== null && (c._flags & SKIP_IN_PHASES) === 0) c.lateUpdate!(dt);
+            }
+          } else {
+            for (; i < count; i++) {
+              const c = items[i];
+              if (c !== null && (c._flags & SKIP_IN_PHASES) === 0) c.update!(dt);
+            }
+          }
+          break;
         } catch (e) {
-          engineError(`${c.name}.${hook} threw`, e);
+          engineError(`${items[i]!.name}.${isLate ? "lateUpdate" : "update"} threw`, e);
+          i++;
         }
       }
     } finally {
