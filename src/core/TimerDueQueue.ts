@@ -40,7 +40,7 @@ export class TimerBucket {
   /** @internal moves slot `from` to slot `to` (overwriting it), updating the entry when live. */
   public moveSlot(from: number, to: number): void {
     const node = this.nodes[from]!;
-    const callback = this.callbacks[from] as TimerCallback | null;
+    const callback = this.callbacks[from];
     this.nodes[to] = node;
     this.ids[to] = this.ids[from]!;
     this.callbacks[to] = callback;
@@ -86,7 +86,7 @@ export class TimerDueQueue {
 
   /** The bucket with the earliest due time, or null when there is none. */
   public top(): TimerBucket | null {
-    return this._size > 0 ? this._heap[0]! : null;
+    return this._size > 0 ? this._heap[0] : null;
   }
 
   /** Puts `node` on top of the bucket of `due`, making the bucket when there is none. */
@@ -172,7 +172,7 @@ export class TimerDueQueue {
       const callback = callbacks[i];
       if (callback === null) continue;
       this._sweepSlot = i + step;
-      const id = ids[i]!;
+      const id = ids[i];
       try {
         callback();
       } catch (error) {
@@ -201,7 +201,7 @@ export class TimerDueQueue {
 
   /** Drops every bucket (their slots all stale: the wheel has no live entry). */
   public clear(): void {
-    for (let i = 0; i < this._size; i++) this._release(this._heap[i]!);
+    for (let i = 0; i < this._size; i++) this._release(this._heap[i]);
     this._size = 0;
     this._table.fill(null);
     this._last = null;
@@ -217,7 +217,7 @@ export class TimerDueQueue {
     if (this._sweeping !== null) return;
     const heap = this._heap;
     for (let i = 0; i < this._size; i++) {
-      const bucket = heap[i]!;
+      const bucket = heap[i];
       let w = 0;
       for (let r = 0; r < bucket.count; r++) if (bucket.isLive(r)) bucket.moveSlot(r, w++);
       bucket.callbacks.fill(null, w, bucket.count);
@@ -262,8 +262,8 @@ export class TimerDueQueue {
     const { nodes, ids, callbacks } = bucket;
     for (let lo = 0, hi = bucket.count - 1; lo < hi; lo++, hi--) {
       const node = nodes[lo]!;
-      const id = ids[lo]!;
-      const callback = callbacks[lo] as TimerCallback | null;
+      const id = ids[lo];
+      const callback = callbacks[lo];
       bucket.moveSlot(hi, lo);
       nodes[hi] = node;
       ids[hi] = id;
@@ -334,7 +334,7 @@ export class TimerDueQueue {
     const table = new Array<TimerBucket | null>(this._table.length * 2).fill(null);
     const mask = table.length - 1;
     for (let i = 0; i < this._size; i++) {
-      const bucket = this._heap[i]!;
+      const bucket = this._heap[i];
       const b = hashDue(bucket.due) & mask;
       bucket.hashNext = table[b];
       table[b] = bucket;
@@ -351,11 +351,11 @@ export class TimerDueQueue {
 
   private _heapRemove(bucket: TimerBucket): void {
     const i = bucket.heapIndex;
-    const last = this._heap[--this._size]!;
+    const last = this._heap[--this._size];
     if (last === bucket) return;
     this._heap[i] = last;
     last.heapIndex = i;
-    if (i > 0 && last.due < this._heap[(i - 1) >> 1]!.due) this._siftUp(last, i);
+    if (i > 0 && last.due < this._heap[(i - 1) >> 1].due) this._siftUp(last, i);
     else this._siftDown(last, i);
   }
 
@@ -364,7 +364,7 @@ export class TimerDueQueue {
     const due = bucket.due;
     while (i > 0) {
       const p = (i - 1) >> 1;
-      const parent = heap[p]!;
+      const parent = heap[p];
       if (parent.due <= due) break;
       heap[i] = parent;
       parent.heapIndex = i;
@@ -381,8 +381,8 @@ export class TimerDueQueue {
     for (;;) {
       let c = 2 * i + 1;
       if (c >= size) break;
-      if (c + 1 < size && heap[c + 1]!.due < heap[c]!.due) c++;
-      const child = heap[c]!;
+      if (c + 1 < size && heap[c + 1].due < heap[c].due) c++;
+      const child = heap[c];
       if (child.due >= due) break;
       heap[i] = child;
       child.heapIndex = i;

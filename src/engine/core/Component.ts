@@ -59,6 +59,8 @@ export class Component {
   public _flags = 0;
   /** @internal position in the director's update list, or -1. */
   public _updateSlot = -1;
+  /** @internal position in the director's late-update list, or -1. */
+  public _lateUpdateSlot = -1;
   private _enabled = true;
 
   /** The node this component is attached to. */

@@ -16,10 +16,16 @@ function orderOf(c: Component): number {
   return (c.constructor as ComponentStatics).executionOrder ?? 0;
 }
 
-/** Components with one hook, kept sorted by execution order (ties in insertion order). */
+/**
+ * Components with one hook, kept sorted by execution order (ties in insertion order). Each component
+ * knows its index (`_updateSlot` or `_lateUpdateSlot`), so leaving costs a hole, not a search; holes
+ * are closed after the phase walks the list.
+ */
 class PhaseList {
   public items: (Component | null)[] = [];
   private _holes = 0;
+
+  public constructor(private readonly _isLate: boolean) {}
 
   public insert(c: Component): void {
     // The binary search needs every slot filled, so close the holes first.
@@ -33,14 +39,20 @@ class PhaseList {
       if (orderOf(items[mid]!) <= order) lo = mid + 1;
       else hi = mid;
     }
-    if (lo === items.length) items.push(c);
-    else items.splice(lo, 0, c);
+    if (lo === items.length) {
+      items.push(c);
+      this._setSlot(c, lo);
+    } else {
+      items.splice(lo, 0, c);
+      for (let i = lo; i < items.length; i++) this._setSlot(items[i]!, i);
+    }
   }
 
   public remove(c: Component): void {
-    const i = this.items.indexOf(c);
-    if (i < 0) return;
+    const i = this._isLate ? c._lateUpdateSlot : c._updateSlot;
+    if (i < 0 || this.items[i] !== c) return;
     this.items[i] = null;
+    this._setSlot(c, -1);
     this._holes++;
   }
 
@@ -50,7 +62,9 @@ class PhaseList {
     let w = 0;
     for (let r = 0; r < items.length; r++) {
       const c = items[r];
-      if (c) items[w++] = c;
+      if (c === null) continue;
+      items[w] = c;
+      this._setSlot(c, w++);
     }
     items.length = w;
     this._holes = 0;
@@ -58,6 +72,11 @@ class PhaseList {
 
   public get size(): number {
     return this.items.length - this._holes;
+  }
+
+  private _setSlot(c: Component, i: number): void {
+    if (this._isLate) c._lateUpdateSlot = i;
+    else c._updateSlot = i;
   }
 }
 
@@ -74,8 +93,8 @@ function byOrder(a: Component, b: Component): number {
  * added during an update first updates in the next frame.
  */
 export class Lifecycle {
-  private readonly _updates = new PhaseList();
-  private readonly _lateUpdates = new PhaseList();
+  private readonly _updates = new PhaseList(false);
+  private readonly _lateUpdates = new PhaseList(true);
   private _pending: Component[] = [];
   private _destroyQueue: (Node | Component)[] = [];
   private _inPhase = false;
