@@ -79,8 +79,9 @@ export class TimerDueQueue {
   private _last: TimerBucket | null = null;
   private _sweeping: TimerBucket | null = null;
   private _sweepDue = 0;
-  // The next slot the sweep examines.
+  // The next slot the sweep examines; once split, the id of the entry whose callback ran then.
   private _sweepSlot = 0;
+  private _sweepId: TimerId = 0;
   /** Slots in use over all buckets, stale ones included. */
   public slotCount = 0;
 
@@ -164,23 +165,21 @@ export class TimerDueQueue {
     if (this._sweeping !== null || !(nextDue > bucket.due) || this._find(nextDue) !== null) return false;
     this._sweeping = bucket;
     this._sweepDue = nextDue;
-    const callbacks = bucket.callbacks;
-    const ids = bucket.ids;
-    const step = bucket.isReversed ? 1 : -1;
-    const end = bucket.isReversed ? bucket.count : -1;
-    for (let i = bucket.isReversed ? 0 : bucket.count - 1; i !== end; i += step) {
-      const callback = callbacks[i];
-      if (callback === null) continue;
-      this._sweepSlot = i + step;
-      const id = ids[i];
+    this._sweepSlot = bucket.isReversed ? 0 : bucket.count - 1;
+    // One guard around the walk rather than one per call; a failure resumes after its entry. The
+    // sweep may end early, split by what a callback did or dropped when the wheel emptied.
+    for (;;) {
       try {
-        callback();
+        if (bucket.isReversed) this._sweepUp(bucket);
+        else this._sweepDown(bucket);
+        break;
       } catch (error) {
-        onError(id, error);
+        // The slot just run still holds its id, unless a split moved the slots: it kept the id then.
+        const ran = this._sweepSlot + (bucket.isReversed ? -1 : 1);
+        onError(this._sweeping === bucket ? bucket.ids[ran] : this._sweepId, error);
       }
-      // Split by what the callback did, or dropped with the rest when the wheel emptied.
-      if (this._sweeping !== bucket) return true;
     }
+    if (this._sweeping !== bucket) return true;
     this._sweeping = null;
     if (bucket.live === 0) {
       this._drop(bucket);
@@ -194,6 +193,32 @@ export class TimerDueQueue {
     return true;
   }
 
+  // The walks of a sweep, one per direction so that each loop stays simple. Each keeps `_sweepSlot`
+  // at the slot after the one whose callback runs.
+  private _sweepDown(bucket: TimerBucket): void {
+    const callbacks = bucket.callbacks;
+    for (let i = this._sweepSlot; i >= 0; i--) {
+      const callback = callbacks[i];
+      if (callback === null) continue;
+      this._sweepSlot = i - 1;
+      callback();
+      if (this._sweeping !== bucket) return;
+    }
+    this._sweepSlot = -1;
+  }
+
+  private _sweepUp(bucket: TimerBucket): void {
+    const { callbacks, count } = bucket;
+    for (let i = this._sweepSlot; i < count; i++) {
+      const callback = callbacks[i];
+      if (callback === null) continue;
+      this._sweepSlot = i + 1;
+      callback();
+      if (this._sweeping !== bucket) return;
+    }
+    this._sweepSlot = count;
+  }
+
   /** Splits a sweep left open (by a nested advance), so that the queue reads as usual again. */
   public settle(): void {
     if (this._sweeping !== null) this._splitSweep();
@@ -205,7 +230,7 @@ export class TimerDueQueue {
     this._size = 0;
     this._table.fill(null);
     this._last = null;
-    this._sweeping = null;
+    if (this._sweeping !== null) this._leaveSweep();
     this.slotCount = 0;
   }
 
@@ -229,8 +254,7 @@ export class TimerDueQueue {
   // Cuts the open sweep where it stands: the entries it handed out go, in that order, to a new bucket
   // of the sweep's next due time; the rest stay, to be popped as usual.
   private _splitSweep(): void {
-    const bucket = this._sweeping!;
-    this._sweeping = null;
+    const bucket = this._leaveSweep();
     const count = bucket.count;
     const at = this._sweepSlot;
     const due = this._sweepDue;
@@ -248,6 +272,14 @@ export class TimerDueQueue {
       bucket.count = at + 1;
     }
     if (bucket.live === 0) this._drop(bucket);
+  }
+
+  // Ends the open sweep early, keeping the id of the entry whose callback runs for its error report.
+  private _leaveSweep(): TimerBucket {
+    const bucket = this._sweeping!;
+    this._sweeping = null;
+    this._sweepId = bucket.ids[this._sweepSlot + (bucket.isReversed ? -1 : 1)];
+    return bucket;
   }
 
   private _moveIfLive(bucket: TimerBucket, slot: number, due: number): void {

@@ -22,6 +22,8 @@ interface Entry {
  * run, and each next due entry run by advancing again with 0.
  */
 class ReferenceWheel implements Wheel {
+  public constructor(private readonly _onError: (id: number) => void) {}
+
   private readonly _entries: Entry[] = [];
   private _elapsed = 0;
   private _nextId = 1;
@@ -61,7 +63,7 @@ class ReferenceWheel implements Wheel {
     try {
       entry.callback();
     } catch {
-      // as the real wheel: reported, and the step goes on
+      this._onError(entry.id);
     }
   }
 
@@ -250,16 +252,19 @@ describe("TimerWheel against the plainly written wheel", () => {
     ),
   )("runs the same timers in the same frames and order ($mix, seed $seed)", ({ mix, seed }) => {
     const kind = MIXES[mix];
-    const expected = runScenario(new ReferenceWheel(), seed, kind);
+    const failed: number[][] = [[], []];
+    const expected = runScenario(new ReferenceWheel((id) => failed[0].push(id)), seed, kind);
     dropAllSingletons();
-    const actual = runScenario(new TimerWheel(() => {}), seed, kind);
+    const actual = runScenario(new TimerWheel((id) => failed[1].push(id)), seed, kind);
     expect(actual).toEqual(expected);
+    expect(failed[1]).toEqual(failed[0]);
     expect(expected.flat().length).toBeGreaterThan(100);
+    expect(failed[0].length).toBeGreaterThan(0);
   });
 
   it.each(FIXED)("runs the same timers in the same order: $name", ({ run }) => {
     const expected: number[] = [];
-    run(new ReferenceWheel(), expected);
+    run(new ReferenceWheel(() => {}), expected);
     dropAllSingletons();
     const actual: number[] = [];
     run(new TimerWheel(() => {}), actual);
