@@ -2,8 +2,8 @@ import type { TimerCallback, TimerId, TimerNode } from "./TimerList";
 
 /**
  * The entries of one wheel that fall due at one exact time, as a stack: the entry pushed last is on
- * top and runs first. Each slot holds the entry, its id and its callback side by side, so running a
- * bucket reads flat arrays and not the entries. A slot whose entry was cancelled (or re-armed
+ * top and runs first. Each slot holds the entry and its callback side by side, so running a bucket
+ * reads a flat array of callbacks and not the entries. A slot whose entry was cancelled (or re-armed
  * elsewhere) loses its callback and stays, stale, until it is popped or the queue compacts; the
  * entry records its live slot (`bucket`, `slot`) for that.
  */
@@ -12,8 +12,6 @@ export class TimerBucket {
   public due = 0;
   /** Slots 0 … `count` − 1 are in use; later slots are leftovers that are overwritten. */
   public readonly nodes: (TimerNode | null)[] = [];
-  /** The id of each slot's entry, as it was when the entry was put there. */
-  public readonly ids: TimerId[] = [];
   /** The callback of each slot's entry; null for a stale slot. */
   public readonly callbacks: (TimerCallback | null)[] = [];
   /** Slots in use, stale ones included. */
@@ -42,7 +40,6 @@ export class TimerBucket {
     const node = this.nodes[from]!;
     const callback = this.callbacks[from];
     this.nodes[to] = node;
-    this.ids[to] = this.ids[from]!;
     this.callbacks[to] = callback;
     if (callback !== null) node.slot = to;
   }
@@ -101,9 +98,10 @@ export class TimerDueQueue {
     if (bucket.isReversed) this._normalise(bucket);
     const slot = bucket.count++;
     if (slot === 0) bucket.interval = node.repeat < 0 ? node.interval : Number.NaN;
-    else if (bucket.interval !== node.interval || node.repeat >= 0) bucket.interval = Number.NaN;
+    else if (bucket.interval === bucket.interval && (node.repeat >= 0 || bucket.interval !== node.interval)) {
+      bucket.interval = Number.NaN;
+    }
     bucket.nodes[slot] = node;
-    bucket.ids[slot] = node.id;
     bucket.callbacks[slot] = node.callback;
     bucket.live++;
     node.bucket = bucket;
@@ -135,6 +133,10 @@ export class TimerDueQueue {
   public remove(node: TimerNode): void {
     const bucket = node.bucket;
     if (bucket === null) return;
+    if (bucket === this._sweeping) {
+      // The running entry may be cancelled by its own callback: keep its id for an error report.
+      this._sweepId = this._runningId(bucket);
+    }
     node.bucket = null;
     bucket.callbacks[node.slot] = null;
     bucket.live--;
@@ -174,9 +176,7 @@ export class TimerDueQueue {
         else this._sweepDown(bucket);
         break;
       } catch (error) {
-        // The slot just run still holds its id, unless a split moved the slots: it kept the id then.
-        const ran = this._sweepSlot + (bucket.isReversed ? -1 : 1);
-        onError(this._sweeping === bucket ? bucket.ids[ran] : this._sweepId, error);
+        onError(this._runningId(bucket), error);
       }
     }
     if (this._sweeping !== bucket) return true;
@@ -278,8 +278,16 @@ export class TimerDueQueue {
   private _leaveSweep(): TimerBucket {
     const bucket = this._sweeping!;
     this._sweeping = null;
-    this._sweepId = bucket.ids[this._sweepSlot + (bucket.isReversed ? -1 : 1)];
+    this._sweepId = this._runningId(bucket);
     return bucket;
+  }
+
+  // The id of the timer whose callback the sweep of `bucket` runs: its entry's while the entry is
+  // still in its slot, else the one kept when the entry left it (cancelled, or moved by a split).
+  private _runningId(bucket: TimerBucket): TimerId {
+    if (this._sweeping !== bucket) return this._sweepId;
+    const slot = this._sweepSlot + (bucket.isReversed ? -1 : 1);
+    return bucket.isLive(slot) ? bucket.nodes[slot]!.id : this._sweepId;
   }
 
   private _moveIfLive(bucket: TimerBucket, slot: number, due: number): void {
@@ -291,14 +299,12 @@ export class TimerDueQueue {
 
   // Stores a reversed bucket the usual way (top last), so slots can be pushed and popped.
   private _normalise(bucket: TimerBucket): void {
-    const { nodes, ids, callbacks } = bucket;
+    const { nodes, callbacks } = bucket;
     for (let lo = 0, hi = bucket.count - 1; lo < hi; lo++, hi--) {
       const node = nodes[lo]!;
-      const id = ids[lo];
       const callback = callbacks[lo];
       bucket.moveSlot(hi, lo);
       nodes[hi] = node;
-      ids[hi] = id;
       callbacks[hi] = callback;
       if (callback !== null) node.slot = hi;
     }

@@ -81,6 +81,21 @@ class TimerIdTable {
     this._size++;
   }
 
+  /** Removes and returns the entry of `id`, or undefined when the table holds none. */
+  public take(id: TimerId): TimerNode | undefined {
+    const b = id & this._mask;
+    let prev: TimerNode | null = null;
+    for (let node = this._buckets[b]; node !== null; prev = node, node = node.hashNext) {
+      if (node.id !== id) continue;
+      if (prev === null) this._buckets[b] = node.hashNext;
+      else prev.hashNext = node.hashNext;
+      node.hashNext = null;
+      this._size--;
+      return node;
+    }
+    return undefined;
+  }
+
   /** Removes `node` when the table holds it under `node.id`; returns whether it did. */
   public remove(node: TimerNode): boolean {
     const b = node.id & this._mask;
@@ -174,6 +189,29 @@ export class TimerList extends Singleton<TimerList>() {
     if (node.id === 0 || !this._live.remove(node)) {
       throw new Error("TimerList.release: the entry is not live (released twice, or never acquired)");
     }
+    this._recycle(node);
+  }
+
+  /**
+   * @internal Takes the live entry of `id` out of the id table and returns it (undefined when there
+   * is none); the caller either gives it back ({@link restore}) or pools it ({@link releaseTaken}).
+   * One walk of the table, where a lookup and a release would take two.
+   */
+  public take(id: TimerId): TimerNode | undefined {
+    return this._live.take(id);
+  }
+
+  /** @internal Puts an entry {@link take}n by mistake back into the id table. */
+  public restore(node: TimerNode): void {
+    this._live.add(node);
+  }
+
+  /** @internal Pools an entry {@link take}n from the id table. */
+  public releaseTaken(node: TimerNode): void {
+    this._recycle(node);
+  }
+
+  private _recycle(node: TimerNode): void {
     // The timing fields are set again by the next acquire; only what could keep garbage alive, or
     // pass for a live entry, is cleared.
     node.id = 0;
@@ -242,13 +280,17 @@ export class TimerWheel {
    */
   public cancel(id: TimerId | null | undefined): typeof NO_TIMER {
     if (!id) return NO_TIMER;
-    const node = this._list.get(id);
-    if (node !== undefined && node.owner === this) {
-      this._queue.remove(node);
-      this._release(node);
-      // Frames compact; this bounds the stale slots of a wheel that is not advanced.
-      if (this._queue.slotCount > STALE_SLOTS_WITHOUT_FRAMES) this._compactIfStale();
+    const node = this._list.take(id);
+    if (node === undefined) return NO_TIMER;
+    if (node.owner !== this) {
+      this._list.restore(node);
+      return NO_TIMER;
     }
+    this._queue.remove(node);
+    this._list.releaseTaken(node);
+    this._onReleased();
+    // Frames compact; this bounds the stale slots of a wheel that is not advanced.
+    if (this._queue.slotCount > STALE_SLOTS_WITHOUT_FRAMES) this._compactIfStale();
     return NO_TIMER;
   }
 
@@ -299,6 +341,10 @@ export class TimerWheel {
 
   private _release(node: TimerNode): void {
     this._list.release(node);
+    this._onReleased();
+  }
+
+  private _onReleased(): void {
     this._count--;
     if (this._count === 0) {
       this._elapsed = 0;
