@@ -25,8 +25,6 @@ export class TimerBucket {
   public interval = Number.NaN;
   /** Whether the top of the stack is slot 0 (after a sweep) instead of slot `count` − 1. */
   public isReversed = false;
-  /** Set by the wheel before {@link TimerDueQueue.sweep}: the due time the bucket re-arms for. */
-  public nextDue = 0;
   /** @internal position in the queue's heap, or -1 while pooled. */
   public heapIndex = -1;
   /** @internal the next bucket in the same chain of the due table. */
@@ -89,17 +87,14 @@ export class TimerDueQueue {
     return this._size > 0 ? this._heap[0] : null;
   }
 
-  /** Puts `node` on top of the bucket of `node.due`, making the bucket when there is none. */
-  public push(node: TimerNode): void {
-    // Due times travel in fields, never as arguments or results: a double passed to a call that is
-    // not inlined is boxed, which would allocate per timer.
-    const due = node.due;
+  /** Puts `node` on top of the bucket of `due`, making the bucket when there is none. */
+  public push(node: TimerNode, due: number): void {
     const sweeping = this._sweeping;
     // During a sweep, arming at its next due time, at its own (its top) or earlier (a new top)
     // would tell the difference: split first.
     if (sweeping !== null && (due <= sweeping.due || due === this._sweepDue)) this._splitSweep();
     let bucket = this._last;
-    if (bucket === null || bucket.due !== due) bucket = this._bucketFor(node);
+    if (bucket === null || bucket.due !== due) bucket = this._bucketFor(due);
     if (bucket.isReversed) this._normalise(bucket);
     const slot = bucket.count++;
     if (slot === 0) bucket.interval = node.repeat < 0 ? node.interval : Number.NaN;
@@ -159,13 +154,16 @@ export class TimerDueQueue {
 
   /**
    * Runs `bucket`, the top one, as a whole when it re-arms as a whole (see {@link TimerBucket.interval})
-   * and no bucket of its `nextDue` exists; returns whether it did. Each live entry's callback runs in
+   * and no bucket of `nextDue` exists; returns whether it did. Each live entry's callback runs in
    * stack order, the entry counted as re-armed for `nextDue` before its callback; a failure goes to
    * `onError` with the entry's id. A sweep that must split (see the class) leaves the rest of the
    * bucket to be popped as usual.
    */
-  public sweep(bucket: TimerBucket, onError: (id: TimerId, error: unknown) => void): boolean {
-    const nextDue = bucket.nextDue;
+  public sweep(
+    bucket: TimerBucket,
+    nextDue: number,
+    onError: (id: TimerId, error: unknown) => void,
+  ): boolean {
     if (this._sweeping !== null || !(nextDue > bucket.due) || this._find(nextDue) !== null) return false;
     this._sweeping = bucket;
     this._sweepDue = nextDue;
@@ -259,8 +257,9 @@ export class TimerDueQueue {
     const bucket = this._leaveSweep();
     const count = bucket.count;
     const at = this._sweepSlot;
+    const due = this._sweepDue;
     if (bucket.isReversed) {
-      for (let i = 0; i < at; i++) this._moveIfLive(bucket, i);
+      for (let i = 0; i < at; i++) this._moveIfLive(bucket, i, due);
       // What is left runs from slot `at` upwards: close it up to slot 0, still read upwards.
       let w = 0;
       for (let i = at; i < count; i++) if (bucket.isLive(i)) bucket.moveSlot(i, w++);
@@ -268,7 +267,7 @@ export class TimerDueQueue {
       this.slotCount -= count - w;
       bucket.count = w;
     } else {
-      for (let i = count - 1; i > at; i--) this._moveIfLive(bucket, i);
+      for (let i = count - 1; i > at; i--) this._moveIfLive(bucket, i, due);
       this.slotCount -= count - (at + 1);
       bucket.count = at + 1;
     }
@@ -291,13 +290,11 @@ export class TimerDueQueue {
     return bucket.isLive(slot) ? bucket.nodes[slot]!.id : this._sweepId;
   }
 
-  private _moveIfLive(bucket: TimerBucket, slot: number): void {
+  private _moveIfLive(bucket: TimerBucket, slot: number, due: number): void {
     if (!bucket.isLive(slot)) return;
-    const node = bucket.nodes[slot]!;
     bucket.callbacks[slot] = null;
     bucket.live--;
-    node.due = this._sweepDue;
-    this.push(node);
+    this.push(bucket.nodes[slot]!, due);
   }
 
   // Stores a reversed bucket the usual way (top last), so slots can be pushed and popped.
@@ -320,9 +317,8 @@ export class TimerDueQueue {
     return bucket;
   }
 
-  private _bucketFor(node: TimerNode): TimerBucket {
+  private _bucketFor(due: number): TimerBucket {
     // A NaN due time never falls due; keyed as the latest time, it neither matches nor blocks.
-    const due = node.due;
     const key = due === due ? due : Infinity;
     let bucket = this._find(key);
     if (bucket === null) {

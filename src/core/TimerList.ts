@@ -41,11 +41,6 @@ export class TimerNode {
   public interval = 0;
   /** Runs still allowed after the next one counts down to 0; negative means without end. */
   public repeat = 0;
-  /**
-   * Seconds of the owning wheel's time at which the entry was last armed to fall due; a bucket that
-   * re-arms as a whole moves its own due time and leaves its entries' as they were.
-   */
-  public due = 0;
   /** The wheel the entry is armed in; null while pooled. */
   public owner: TimerWheel | null = null;
   /** @internal the due-time bucket holding the entry's live slot; null while running or pooled. */
@@ -274,8 +269,7 @@ export class TimerWheel {
   public add(callback: TimerCallback, delayS: number, repeat: number): TimerId {
     const node = this._list.acquire(callback, delayS, repeat);
     node.owner = this;
-    node.due = delayS + this._elapsed;
-    this._queue.push(node);
+    this._queue.push(node, delayS + this._elapsed);
     this._count++;
     return node.id;
   }
@@ -311,9 +305,8 @@ export class TimerWheel {
     for (let bucket = queue.top(); bucket !== null && bucket.due - this._elapsed <= 0; bucket = queue.top()) {
       const interval = bucket.interval;
       if (interval === interval && bucket !== refused) {
-        bucket.nextDue =
-          this._elapsed + (interval > MIN_REPEAT_INTERVAL_S ? interval : MIN_REPEAT_INTERVAL_S);
-        if (queue.sweep(bucket, this._onError)) continue;
+        const next = this._elapsed + (interval > MIN_REPEAT_INTERVAL_S ? interval : MIN_REPEAT_INTERVAL_S);
+        if (queue.sweep(bucket, next, this._onError)) continue;
         // Its next due time is taken: pop it entry by entry, without asking again.
         refused = bucket;
       }
@@ -331,8 +324,7 @@ export class TimerWheel {
       // the callback may cancel it and a failure cannot lose it.
       if (node.repeat > 0) node.repeat--;
       const interval = node.interval > MIN_REPEAT_INTERVAL_S ? node.interval : MIN_REPEAT_INTERVAL_S;
-      node.due = this._elapsed + interval;
-      this._queue.push(node);
+      this._queue.push(node, this._elapsed + interval);
     } else {
       this._release(node);
     }
