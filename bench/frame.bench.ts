@@ -46,7 +46,7 @@ function tick(): void {
 }
 
 const NAME = "frame: 10,000 nodes, 2,000 updating components";
-const WARM_FRAMES = 10_000;
+const WARM_FRAMES = 100_000;
 
 export default defineSuite({
   name: NAME,

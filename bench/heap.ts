@@ -8,8 +8,9 @@ const collect = runInNewContext("gc") as () => void;
 
 /**
  * Runs `work` `runs` times after a full collection and returns the growth of the used heap, in bytes
- * per run. Nothing else should run meanwhile; a young-generation collection during the runs would
- * hide what it freed, so keep `runs` small enough for the work to stay below one (a few MiB).
+ * per run. The used heap moves in chunks of about 100 KiB however little is allocated, so give the
+ * runs enough number for that to fade (100,000 runs: about 1 byte each). A young-generation
+ * collection during the runs would hide what it freed: the work should allocate nothing, or little.
  */
 export function heapGrowthPerRun(work: () => void, runs: number): number {
   collect();

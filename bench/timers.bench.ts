@@ -81,7 +81,7 @@ let mixed: TimerWheel;
 const baseline: (() => void)[] = [];
 
 const RUN_NAME = `timers: ${LIVE.toLocaleString("en")} live timers for ${FRAMES} frames`;
-const WARM_FRAMES = 6000;
+const WARM_FRAMES = 30_000;
 
 const running = defineSuite({
   name: RUN_NAME,

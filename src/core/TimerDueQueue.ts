@@ -25,6 +25,8 @@ export class TimerBucket {
   public interval = Number.NaN;
   /** Whether the top of the stack is slot 0 (after a sweep) instead of slot `count` − 1. */
   public isReversed = false;
+  /** Set by the wheel before {@link TimerDueQueue.sweep}: the due time the bucket re-arms for. */
+  public nextDue = 0;
   /** @internal position in the queue's heap, or -1 while pooled. */
   public heapIndex = -1;
   /** @internal the next bucket in the same chain of the due table. */
@@ -154,16 +156,15 @@ export class TimerDueQueue {
 
   /**
    * Runs `bucket`, the top one, as a whole when it re-arms as a whole (see {@link TimerBucket.interval})
-   * and no bucket of `nextDue` exists; returns whether it did. Each live entry's callback runs in
+   * and no bucket of its `nextDue` exists; returns whether it did. Each live entry's callback runs in
    * stack order, the entry counted as re-armed for `nextDue` before its callback; a failure goes to
    * `onError` with the entry's id. A sweep that must split (see the class) leaves the rest of the
    * bucket to be popped as usual.
    */
-  public sweep(
-    bucket: TimerBucket,
-    nextDue: number,
-    onError: (id: TimerId, error: unknown) => void,
-  ): boolean {
+  public sweep(bucket: TimerBucket, onError: (id: TimerId, error: unknown) => void): boolean {
+    // The due time comes in a field: as an argument it would be boxed, once a frame, when the call
+    // is not inlined.
+    const nextDue = bucket.nextDue;
     if (this._sweeping !== null || !(nextDue > bucket.due) || this._find(nextDue) !== null) return false;
     this._sweeping = bucket;
     this._sweepDue = nextDue;

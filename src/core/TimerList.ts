@@ -305,8 +305,9 @@ export class TimerWheel {
     for (let bucket = queue.top(); bucket !== null && bucket.due - this._elapsed <= 0; bucket = queue.top()) {
       const interval = bucket.interval;
       if (interval === interval && bucket !== refused) {
-        const next = this._elapsed + (interval > MIN_REPEAT_INTERVAL_S ? interval : MIN_REPEAT_INTERVAL_S);
-        if (queue.sweep(bucket, next, this._onError)) continue;
+        bucket.nextDue =
+          this._elapsed + (interval > MIN_REPEAT_INTERVAL_S ? interval : MIN_REPEAT_INTERVAL_S);
+        if (queue.sweep(bucket, this._onError)) continue;
         // Its next due time is taken: pop it entry by entry, without asking again.
         refused = bucket;
       }
