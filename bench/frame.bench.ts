@@ -1,10 +1,12 @@
 // One frame of a scene of 10,000 nodes of which 2,000 carry an updating component, against a
-// plain loop calling the same components' update: the cost of the director's frame itself.
+// plain loop calling the same components' update: the cost of the director's frame itself. After
+// the timing, the heap growth of warm frames shows that a frame allocates nothing.
 import { Component } from "../src/engine/core/Component";
 import { Node } from "../src/engine/core/Node";
 import { Scene } from "../src/engine/core/Scene";
 import { director } from "../src/engine/core/Director";
 import { defineSuite } from "./harness";
+import { heapGrowthPerRun, printHeapGrowth } from "./heap";
 
 class Spinner extends Component {
   public turns = 0;
@@ -35,19 +37,42 @@ function build(): void {
   director.step(1 / 60);
 }
 
+function plainLoop(): void {
+  for (let i = 0; i < spinners.length; i++) spinners[i].update(1 / 60);
+}
+
+function tick(): void {
+  director.tick(1 / 60);
+}
+
+const NAME = "frame: 10,000 nodes, 2,000 updating components";
+const WARM_FRAMES = 100_000;
+
 export default defineSuite({
-  name: "frame: 10,000 nodes, 2,000 updating components",
+  name: NAME,
   baseline: "plain loop",
-  iterations: 100,
+  iterations: 1000,
   setup: build,
-  teardown: () => director.reset(),
-  cases: [
-    {
-      name: "plain loop",
-      run: () => {
-        for (let i = 0; i < spinners.length; i++) spinners[i].update(1 / 60);
+  teardown: () => {
+    // After the timed samples the frame is warm: from here on a frame should allocate nothing.
+    printHeapGrowth(NAME, [
+      {
+        name: "plain loop",
+        bytesPerRun: heapGrowthPerRun(plainLoop, WARM_FRAMES),
+        runs: WARM_FRAMES,
+        unit: "frame",
       },
-    },
-    { name: "director.tick", run: () => director.tick(1 / 60) },
+      {
+        name: "director.tick",
+        bytesPerRun: heapGrowthPerRun(tick, WARM_FRAMES),
+        runs: WARM_FRAMES,
+        unit: "frame",
+      },
+    ]);
+    director.reset();
+  },
+  cases: [
+    { name: "plain loop", run: plainLoop },
+    { name: "director.tick", run: tick },
   ],
 });

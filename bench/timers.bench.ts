@@ -4,10 +4,13 @@
 //   2. 600 frames of 10,000 live repeating timers, against calling 10,000 callbacks from an array
 //      each frame: first with every timer due every frame (the same work as the baseline), then with
 //      a mix of intervals from one frame to 5 s, where most timers wait in the wheel.
+// After the timing, the heap growth of warm frames and of warm arm-and-cancel rounds shows that
+// neither allocates.
 import { dropAllSingletons } from "../src/core/Singleton";
 import { TimerWheel } from "../src/core/TimerList";
 import type { TimerId } from "../src/core/TimerList";
 import { defineSuite } from "./harness";
+import { heapGrowthPerRun, printHeapGrowth } from "./heap";
 
 const ARMED = 100_000;
 const LIVE = 10_000;
@@ -29,13 +32,27 @@ function freshWheel(): TimerWheel {
   return new TimerWheel(() => {});
 }
 
+function armThenCancel(): void {
+  for (let i = 0; i < ARMED; i++) ids[i] = wheel.add(work, 1, 0);
+  for (let i = 0; i < ARMED; i++) wheel.cancel(ids[i]);
+}
+
+const ARM_NAME = `timers: arm and cancel ${ARMED.toLocaleString("en")}`;
+const WARM_ROUNDS = 20;
+
 const armAndCancel = defineSuite({
-  name: `timers: arm and cancel ${ARMED.toLocaleString("en")}`,
+  name: ARM_NAME,
   baseline: "plain array push + clear",
   iterations: 5,
   samples: 11,
   setup: () => {
     wheel = freshWheel();
+  },
+  teardown: () => {
+    const bytesPerRun = heapGrowthPerRun(armThenCancel, WARM_ROUNDS);
+    printHeapGrowth(ARM_NAME, [
+      { name: "wheel: arm, cancel each by id", bytesPerRun, runs: WARM_ROUNDS, unit: "round" },
+    ]);
   },
   cases: [
     {
@@ -47,10 +64,7 @@ const armAndCancel = defineSuite({
     },
     {
       name: "wheel: arm, cancel each by id",
-      run: () => {
-        for (let i = 0; i < ARMED; i++) ids[i] = wheel.add(work, 1, 0);
-        for (let i = 0; i < ARMED; i++) wheel.cancel(ids[i]);
-      },
+      run: armThenCancel,
     },
     {
       name: "wheel: arm, cancel in reverse",
@@ -66,8 +80,11 @@ let everyFrame: TimerWheel;
 let mixed: TimerWheel;
 const baseline: (() => void)[] = [];
 
+const RUN_NAME = `timers: ${LIVE.toLocaleString("en")} live timers for ${FRAMES} frames`;
+const WARM_FRAMES = 30_000;
+
 const running = defineSuite({
-  name: `timers: ${LIVE.toLocaleString("en")} live timers for ${FRAMES} frames`,
+  name: RUN_NAME,
   baseline: "plain array, all called each frame",
   iterations: 1,
   samples: 9,
@@ -83,6 +100,20 @@ const running = defineSuite({
     }
   },
   teardown: () => {
+    printHeapGrowth(RUN_NAME, [
+      {
+        name: "wheel, all due each frame",
+        bytesPerRun: heapGrowthPerRun(() => everyFrame.advance(DT), WARM_FRAMES),
+        runs: WARM_FRAMES,
+        unit: "frame",
+      },
+      {
+        name: "wheel, intervals 1 frame to 5 s",
+        bytesPerRun: heapGrowthPerRun(() => mixed.advance(DT), WARM_FRAMES),
+        runs: WARM_FRAMES,
+        unit: "frame",
+      },
+    ]);
     baseline.length = 0;
     dropAllSingletons();
   },

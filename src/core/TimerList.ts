@@ -1,4 +1,6 @@
 import { Singleton } from "./Singleton";
+import { TimerDueQueue } from "./TimerDueQueue";
+import type { TimerBucket } from "./TimerDueQueue";
 
 /** A timer's id: a positive whole number, unique across every wheel and never reused; 0 means "no timer". */
 export type TimerId = number;
@@ -19,28 +21,32 @@ const POOL_GROWTH = 30;
  */
 const MIN_REPEAT_INTERVAL_S = 1e-6;
 
+/** Stale slots (of cancelled timers) a wheel keeps before a frame compacts them. */
+const STALE_SLOTS_BEFORE_COMPACT = 1024;
+
+/** Slots a wheel holds before a cancel, not only a frame, may compact them (8 MiB of slots). */
+const STALE_SLOTS_WITHOUT_FRAMES = 1 << 20;
+
 /**
- * One entry of a wheel's circular, doubly linked list, sorted by due time. A wheel's head marker is a
- * node that is not a timer (id 0). Entries are pooled by {@link TimerList}: code outside the wheels
- * holds ids, never nodes.
+ * One timer: what it runs, when and how often. Entries are pooled by {@link TimerList} and waiting
+ * entries sit in a slot of their wheel's due-time buckets: code outside the wheels holds ids, never
+ * entries.
  */
 export class TimerNode {
-  /** The timer's id; 0 for a head marker or a released entry. */
+  /** The timer's id; 0 for a released entry. */
   public id: TimerId = 0;
-  /** What the timer runs; null for a head marker or a released entry. */
+  /** What the timer runs; null for a released entry. */
   public callback: TimerCallback | null = null;
   /** Seconds: the delay of the first run and the period of the next ones. */
   public interval = 0;
   /** Runs still allowed after the next one counts down to 0; negative means without end. */
   public repeat = 0;
-  /** Seconds of the owning wheel's time at which the entry falls due. */
-  public due = 0;
   /** The wheel the entry is armed in; null while pooled. */
   public owner: TimerWheel | null = null;
-  /** The previous entry of the wheel's circular list (itself while unlinked). */
-  public prev: TimerNode = this;
-  /** The next entry of the wheel's circular list (itself while unlinked). */
-  public next: TimerNode = this;
+  /** @internal the due-time bucket holding the entry's live slot; null while running or pooled. */
+  public bucket: TimerBucket | null = null;
+  /** @internal the entry's slot in `bucket`. */
+  public slot = 0;
   /** @internal the next entry in the same bucket of the id table. */
   public hashNext: TimerNode | null = null;
 }
@@ -75,19 +81,35 @@ class TimerIdTable {
     this._size++;
   }
 
-  /** Removes `node`, which must be in the table under `node.id`. */
-  public remove(node: TimerNode): void {
+  /** Removes and returns the entry of `id`, or undefined when the table holds none. */
+  public take(id: TimerId): TimerNode | undefined {
+    const b = id & this._mask;
+    let prev: TimerNode | null = null;
+    for (let node = this._buckets[b]; node !== null; prev = node, node = node.hashNext) {
+      if (node.id !== id) continue;
+      if (prev === null) this._buckets[b] = node.hashNext;
+      else prev.hashNext = node.hashNext;
+      node.hashNext = null;
+      this._size--;
+      return node;
+    }
+    return undefined;
+  }
+
+  /** Removes `node` when the table holds it under `node.id`; returns whether it did. */
+  public remove(node: TimerNode): boolean {
     const b = node.id & this._mask;
     let at = this._buckets[b];
     if (at === node) {
       this._buckets[b] = node.hashNext;
     } else {
-      // `node` is in this chain, so the walk meets it before the chain ends.
-      while (at!.hashNext !== node) at = at!.hashNext;
-      at!.hashNext = node.hashNext;
+      while (at !== null && at.hashNext !== node) at = at.hashNext;
+      if (at === null) return false;
+      at.hashNext = node.hashNext;
     }
     node.hashNext = null;
     this._size--;
+    return true;
   }
 
   private _grow(): void {
@@ -135,18 +157,13 @@ export class TimerList extends Singleton<TimerList>() {
     return this._free.length;
   }
 
-  /** A new head marker for a wheel: an empty circular list. */
-  public createHead(): TimerNode {
-    return new TimerNode();
-  }
-
   /** A pooled (or new) entry with a fresh id, entered in the id table and linked nowhere. */
   public acquire(callback: TimerCallback, interval: number, repeat: number): TimerNode {
     let node: TimerNode;
     if (this._freeCount > 0) {
       this._freeCount--;
+      // The slot keeps its reference: the pool only grows, and a live entry is held elsewhere anyway.
       node = this._free[this._freeCount]!;
-      this._free[this._freeCount] = null;
     } else {
       node = new TimerNode();
     }
@@ -164,23 +181,41 @@ export class TimerList extends Singleton<TimerList>() {
   }
 
   /**
-   * Unlinks the entry, forgets its id, resets it and puts it into the pool. Releasing an entry that is
-   * not live throws: pooling it twice would hand one node to two timers.
+   * Forgets the entry's id, resets it and puts it into the pool; the wheel that held it drops its slot
+   * first. Releasing an entry that is not live throws: pooling it twice would hand one node to two
+   * timers.
    */
   public release(node: TimerNode): void {
-    if (node.id === 0 || this._live.get(node.id) !== node) {
-      throw new Error("TimerList.release: the entry is not live (released twice, or a head marker)");
+    if (node.id === 0 || !this._live.remove(node)) {
+      throw new Error("TimerList.release: the entry is not live (released twice, or never acquired)");
     }
-    node.prev.next = node.next;
-    node.next.prev = node.prev;
-    node.prev = node;
-    node.next = node;
-    this._live.remove(node);
+    this._recycle(node);
+  }
+
+  /**
+   * @internal Takes the live entry of `id` out of the id table and returns it (undefined when there
+   * is none); the caller either gives it back ({@link restore}) or pools it ({@link releaseTaken}).
+   * One walk of the table, where a lookup and a release would take two.
+   */
+  public take(id: TimerId): TimerNode | undefined {
+    return this._live.take(id);
+  }
+
+  /** @internal Puts an entry {@link take}n by mistake back into the id table. */
+  public restore(node: TimerNode): void {
+    this._live.add(node);
+  }
+
+  /** @internal Pools an entry {@link take}n from the id table. */
+  public releaseTaken(node: TimerNode): void {
+    this._recycle(node);
+  }
+
+  private _recycle(node: TimerNode): void {
+    // The timing fields are set again by the next acquire; only what could keep garbage alive, or
+    // pass for a live entry, is cleared.
     node.id = 0;
     node.callback = null;
-    node.interval = 0;
-    node.repeat = 0;
-    node.due = 0;
     node.owner = null;
     if (this._freeCount === this._free.length) {
       this._free.length += POOL_GROWTH;
@@ -192,9 +227,14 @@ export class TimerList extends Singleton<TimerList>() {
 
 /**
  * A timer wheel over {@link TimerList}: delayed and repeating callbacks measured in seconds of the
- * time its owner feeds to {@link advance} (frame time). Entries are kept sorted by due time; among
- * equal due times the one armed (or re-armed) last runs first. Every entry due within one advance
- * runs in that advance, in due order, including entries armed by callbacks during it.
+ * time its owner feeds to {@link advance} (frame time). Entries run in due order; among equal due
+ * times the one armed (or re-armed) last runs first. Every entry due within one advance runs in that
+ * advance, in due order, including entries armed by callbacks during it.
+ *
+ * Entries wait in buckets of one exact due time each ({@link TimerDueQueue}): a frame with nothing
+ * due reads one bucket's time; a due entry costs a slot popped and, for a repeating one, a slot pushed
+ * in the bucket of its next run. A cancelled entry goes back to the pool at once and its slot is
+ * skipped when reached; stale slots are compacted away once they outnumber the live entries.
  *
  * Callbacks run inside {@link advance}; one that throws is reported to the wheel's error handler and
  * the wheel goes on. A one-shot's entry (and a repeating timer's entry on its last run) is released
@@ -203,18 +243,16 @@ export class TimerList extends Singleton<TimerList>() {
  */
 export class TimerWheel {
   private readonly _list: TimerList;
-  private readonly _head: TimerNode;
+  private readonly _queue = new TimerDueQueue();
   private readonly _onError: (id: TimerId, error: unknown) => void;
   // Seconds of wheel time since the wheel was last empty. Due times are on this scale, which spares
   // re-basing every entry after each run; it restarts at 0 whenever the wheel empties.
   private _elapsed = 0;
   private _count = 0;
-  private _lastInserted: TimerNode | null = null;
 
   /** A wheel reporting callback failures to `onError`, drawing entries from `list`. */
   public constructor(onError: (id: TimerId, error: unknown) => void, list: TimerList = TimerList.instance) {
     this._list = list;
-    this._head = list.createHead();
     this._onError = onError;
   }
 
@@ -231,8 +269,7 @@ export class TimerWheel {
   public add(callback: TimerCallback, delayS: number, repeat: number): TimerId {
     const node = this._list.acquire(callback, delayS, repeat);
     node.owner = this;
-    node.due = delayS + this._elapsed;
-    this._insert(node);
+    this._queue.push(node, delayS + this._elapsed);
     this._count++;
     return node.id;
   }
@@ -243,19 +280,41 @@ export class TimerWheel {
    */
   public cancel(id: TimerId | null | undefined): typeof NO_TIMER {
     if (!id) return NO_TIMER;
-    const node = this._list.get(id);
-    if (node !== undefined && node.owner === this) this._release(node);
+    const node = this._list.take(id);
+    if (node === undefined) return NO_TIMER;
+    if (node.owner !== this) {
+      this._list.restore(node);
+      return NO_TIMER;
+    }
+    this._queue.remove(node);
+    this._list.releaseTaken(node);
+    this._onReleased();
+    // Frames compact; this bounds the stale slots of a wheel that is not advanced.
+    if (this._queue.slotCount > STALE_SLOTS_WITHOUT_FRAMES) this._compactIfStale();
     return NO_TIMER;
   }
 
   /** Moves the wheel's time on by `dtS` seconds and runs every timer that falls due, in due order. */
   public advance(dtS: number): void {
-    const head = this._head;
-    if (head.next === head) return;
+    if (this._count === 0) return;
+    const queue = this._queue;
+    queue.settle();
     this._elapsed += dtS;
-    for (let first = head.next; first !== head && first.due - this._elapsed <= 0; first = head.next) {
-      this._fire(first);
+    // The top is read afresh for every entry: a callback may arm into it, empty it or arm earlier.
+    let refused: TimerBucket | null = null;
+    for (let bucket = queue.top(); bucket !== null && bucket.due - this._elapsed <= 0; bucket = queue.top()) {
+      const interval = bucket.interval;
+      if (interval === interval && bucket !== refused) {
+        bucket.nextDue =
+          this._elapsed + (interval > MIN_REPEAT_INTERVAL_S ? interval : MIN_REPEAT_INTERVAL_S);
+        if (queue.sweep(bucket, this._onError)) continue;
+        // Its next due time is taken: pop it entry by entry, without asking again.
+        refused = bucket;
+      }
+      const node = queue.pop(bucket);
+      if (node !== null) this._fire(node);
     }
+    this._compactIfStale();
   }
 
   private _fire(node: TimerNode): void {
@@ -265,11 +324,8 @@ export class TimerWheel {
       // Stays: counted down (an endless one stays negative) and re-armed before its callback runs, so
       // the callback may cancel it and a failure cannot lose it.
       if (node.repeat > 0) node.repeat--;
-      node.prev.next = node.next;
-      node.next.prev = node.prev;
-      node.due =
-        this._elapsed + (node.interval > MIN_REPEAT_INTERVAL_S ? node.interval : MIN_REPEAT_INTERVAL_S);
-      this._insert(node);
+      const interval = node.interval > MIN_REPEAT_INTERVAL_S ? node.interval : MIN_REPEAT_INTERVAL_S;
+      this._queue.push(node, this._elapsed + interval);
     } else {
       this._release(node);
     }
@@ -280,46 +336,24 @@ export class TimerWheel {
     }
   }
 
-  // Links `node` before the first entry whose due time is not smaller than its own.
-  private _insert(node: TimerNode): void {
-    const due = node.due;
-    // The entry inserted last with the same due time is the first of its equals (each insertion goes
-    // before them all), so a burst of equal due times (many timers armed in one frame, or repeating
-    // timers re-armed together) links in constant time.
-    const last = this._lastInserted;
-    let before: TimerNode;
-    if (last !== null && last !== node && last.owner === this && last.due === due) {
-      before = last;
-    } else {
-      // The list is sorted: search from both ends at once. The front finds the first entry not
-      // earlier than `due`, the back the last entry earlier than it; both name the same place, and
-      // the search costs the shorter of the two walks.
-      const head = this._head;
-      let front = head.next;
-      let back = head.prev;
-      for (;;) {
-        if (front === head || front.due >= due) {
-          before = front;
-          break;
-        }
-        if (back.due < due) {
-          before = back.next;
-          break;
-        }
-        front = front.next;
-        back = back.prev;
-      }
-    }
-    node.next = before;
-    node.prev = before.prev;
-    before.prev.next = node;
-    before.prev = node;
-    this._lastInserted = node;
+  // Stale slots are skipped when reached; they are compacted away only once they far outnumber the
+  // live entries, so the work stays in proportion to the cancels that made them.
+  private _compactIfStale(): void {
+    const stale = this._queue.slotCount - this._count;
+    if (stale > STALE_SLOTS_BEFORE_COMPACT && stale > 2 * this._count) this._queue.compact();
   }
 
   private _release(node: TimerNode): void {
     this._list.release(node);
+    this._onReleased();
+  }
+
+  private _onReleased(): void {
     this._count--;
-    if (this._count === 0) this._elapsed = 0;
+    if (this._count === 0) {
+      this._elapsed = 0;
+      // Whatever slots remain are stale: drop them with their buckets.
+      this._queue.clear();
+    }
   }
 }

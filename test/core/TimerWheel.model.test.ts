@@ -22,6 +22,8 @@ interface Entry {
  * run, and each next due entry run by advancing again with 0.
  */
 class ReferenceWheel implements Wheel {
+  public constructor(private readonly _onError: (id: number) => void) {}
+
   private readonly _entries: Entry[] = [];
   private _elapsed = 0;
   private _nextId = 1;
@@ -61,7 +63,7 @@ class ReferenceWheel implements Wheel {
     try {
       entry.callback();
     } catch {
-      // as the real wheel: reported, and the step goes on
+      this._onError(entry.id);
     }
   }
 
@@ -81,14 +83,47 @@ function random(seed: number): (n: number) => number {
   };
 }
 
+/** What a scenario arms: delays (seconds) and repeat counts drawn at random, timers armed per frame. */
+interface Mix {
+  delays: number[];
+  repeats: number[];
+  armsPerFrame: number;
+  /** Live ids cancelled per frame at most (each with a chance of 1 in 3). */
+  cancelsPerFrame: number;
+  /** Whether a callback may arm an endless timer of its own interval, up to this many live ids. */
+  rearmCap: number;
+}
+
+/** Mostly one-shots and short repeats at many due times. */
+const SCATTERED: Mix = {
+  delays: [0, 0.125, 0.25, 0.5, 1, 1.5],
+  repeats: [0, 0, 1, 2, 3, -1],
+  armsPerFrame: 4,
+  cancelsPerFrame: 1,
+  rearmCap: 0,
+};
+
+/**
+ * Mostly endless timers sharing a few intervals, so that whole groups fall due together, and
+ * callbacks that arm at the group's next due time, its current one, or earlier, while the group runs.
+ */
+const GROUPED: Mix = {
+  delays: [0, 0.125, 0.25, 0.5],
+  repeats: [-1, -1, -1, -1, 0, 2],
+  armsPerFrame: 8,
+  cancelsPerFrame: 1,
+  rearmCap: 400,
+};
+
+const MIXES = { scattered: SCATTERED, grouped: GROUPED };
+
 /**
  * Drives `wheel` through random arming, cancelling and frames; callbacks arm and cancel too. Every
  * time is a multiple of 1/8 s, so both ways of keeping due times are exact. Returns what ran, by frame.
  */
-function runScenario(wheel: Wheel, seed: number): number[][] {
+function runScenario(wheel: Wheel, seed: number, mix: Mix): number[][] {
   const pick = random(seed);
-  const delays = [0, 0.125, 0.25, 0.5, 1, 1.5];
-  const repeats = [0, 0, 1, 2, 3, -1];
+  const { delays, repeats } = mix;
   const frames = [0, 0.125, 0.25, 0.5, 1];
   const live: number[] = [];
   const ran: number[] = [];
@@ -101,6 +136,9 @@ function runScenario(wheel: Wheel, seed: number): number[][] {
       () => {
         ran.push(id);
         if (id % 5 === 0) live.push(wheel.add(() => ran.push(-id), (id % 3) * 0.125, 0));
+        if (id % 4 === 0 && live.length < mix.rearmCap) {
+          live.push(wheel.add(() => ran.push(-id), delay, -1));
+        }
         if (id % 7 === 0) wheel.cancel(id - 1);
         if (id % 11 === 0) wheel.cancel(id);
         if (id % 13 === 0) throw new Error("callback failed");
@@ -112,25 +150,125 @@ function runScenario(wheel: Wheel, seed: number): number[][] {
   };
   const byFrame: number[][] = [];
   for (let frame = 0; frame < 300; frame++) {
-    for (let n = pick(4); n > 0; n--) arm();
-    if (live.length > 0 && pick(3) === 0) wheel.cancel(live.splice(pick(live.length), 1)[0]);
+    for (let n = pick(mix.armsPerFrame); n > 0; n--) arm();
+    for (let n = mix.cancelsPerFrame; n > 0; n--) {
+      if (live.length > 0 && pick(3) === 0) wheel.cancel(live.splice(pick(live.length), 1)[0]);
+    }
     wheel.advance(frames[pick(frames.length)]);
     byFrame.push(ran.splice(0));
   }
   return byFrame;
 }
 
+/** A fixed scenario: arms timers and runs frames on `wheel`, writing what ran to `ran`. */
+type Fixed = (wheel: Wheel, ran: number[]) => void;
+
+/** `n` endless timers of `intervalS` that write their number (plus `tag`) when they run. */
+function group(wheel: Wheel, ran: number[], n: number, intervalS: number, tag = 0): number[] {
+  return Array.from({ length: n }, (_, i) => wheel.add(() => ran.push(tag + i), intervalS, -1));
+}
+
+const FIXED: { name: string; run: Fixed }[] = [
+  {
+    name: "thousands of cancelled far timers among a running group",
+    run: (wheel, ran) => {
+      group(wheel, ran, 50, 0.25);
+      for (let round = 0; round < 4; round++) {
+        const far = Array.from({ length: 1500 }, (_, i) => wheel.add(() => ran.push(-i), 1 + (i % 3) / 8, 0));
+        // the last of each due time stays on top, so its bucket keeps the cancelled ones below
+        for (const id of far.slice(0, -3)) wheel.cancel(id);
+        wheel.add(() => ran.push(9000 + round), 0.5, 0);
+        for (let f = 0; f < 4; f++) wheel.advance(0.125);
+      }
+      for (let f = 0; f < 12; f++) wheel.advance(0.125);
+    },
+  },
+  {
+    name: "a group that arms at its next due time while it runs, in either direction",
+    run: (wheel, ran) => {
+      const ids = group(wheel, ran, 3, 0.5);
+      let runs = 0;
+      wheel.add(
+        () => {
+          ran.push(100 + runs);
+          runs++;
+          // runs 2 and 4 are read from the other end than runs 1 and 3
+          if (runs === 2 || runs === 3) wheel.add(() => ran.push(200 + runs), 0.5, -1);
+          if (runs === 4) wheel.add(() => ran.push(300), 0, 0);
+        },
+        0.5,
+        -1,
+      );
+      group(wheel, ran, 3, 0.5, 10);
+      wheel.advance(0.5);
+      wheel.cancel(ids[1]);
+      for (let f = 0; f < 5; f++) wheel.advance(0.5);
+    },
+  },
+  {
+    name: "a group member that arms an earlier timer, cancels the rest or advances the wheel again",
+    run: (wheel, ran) => {
+      const ids = group(wheel, ran, 5, 0.25);
+      const late = group(wheel, ran, 3, 0.25, 50);
+      wheel.advance(0.25);
+      wheel.add(
+        () => {
+          ran.push(400);
+          wheel.add(() => ran.push(401), -1, 0);
+        },
+        0.25,
+        0,
+      );
+      wheel.advance(0.25);
+      wheel.add(
+        () => {
+          ran.push(500);
+          wheel.advance(0);
+        },
+        0.25,
+        0,
+      );
+      wheel.advance(0.25);
+      wheel.add(
+        () => {
+          ran.push(600);
+          for (const id of [...ids, ...late]) wheel.cancel(id);
+          wheel.add(() => ran.push(601), 0, 0);
+        },
+        0.25,
+        0,
+      );
+      for (let f = 0; f < 3; f++) wheel.advance(0.25);
+    },
+  },
+];
+
 afterEach(() => dropAllSingletons());
 
 describe("TimerWheel against the plainly written wheel", () => {
-  it.each([1, 2, 3, 42, 1234, 99_999])(
-    "runs the same timers in the same frames and order (seed %i)",
-    (seed) => {
-      const expected = runScenario(new ReferenceWheel(), seed);
-      dropAllSingletons();
-      const actual = runScenario(new TimerWheel(() => {}), seed);
-      expect(actual).toEqual(expected);
-      expect(expected.flat().length).toBeGreaterThan(100);
-    },
-  );
+  it.each(
+    [1, 2, 3, 42, 1234, 99_999].flatMap((seed) =>
+      (Object.keys(MIXES) as (keyof typeof MIXES)[]).map((mix) => ({ mix, seed })),
+    ),
+  )("runs the same timers in the same frames and order ($mix, seed $seed)", ({ mix, seed }) => {
+    const kind = MIXES[mix];
+    const failed: number[][] = [[], []];
+    const expected = runScenario(new ReferenceWheel((id) => failed[0].push(id)), seed, kind);
+    dropAllSingletons();
+    const actual = runScenario(new TimerWheel((id) => failed[1].push(id)), seed, kind);
+    expect(actual).toEqual(expected);
+    expect(failed[1]).toEqual(failed[0]);
+    expect(expected.flat().length).toBeGreaterThan(100);
+    expect(failed[0].length).toBeGreaterThan(0);
+  });
+
+  it.each(FIXED)("runs the same timers in the same order: $name", ({ run }) => {
+    const expected: number[] = [];
+    run(new ReferenceWheel(() => {}), expected);
+    dropAllSingletons();
+    const actual: number[] = [];
+    run(new TimerWheel(() => {}), actual);
+    expect(actual).toEqual(expected);
+    expect(expected.length).toBeGreaterThan(20);
+  });
 });

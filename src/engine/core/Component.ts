@@ -43,6 +43,8 @@ export const ComponentFlag = {
   EnabledInHierarchy: 8,
   Destroying: 16,
   Destroyed: 32,
+  /** The node (or an ancestor) was destroyed: set with the node's `isValid` turning false. */
+  NodeDestroyed: 64,
 } as const;
 
 /**
@@ -57,6 +59,8 @@ export class Component {
   public _flags = 0;
   /** @internal position in the director's update list, or -1. */
   public _updateSlot = -1;
+  /** @internal position in the director's late-update list, or -1. */
+  public _lateUpdateSlot = -1;
   private _enabled = true;
 
   /** The node this component is attached to. */

@@ -1,7 +1,7 @@
 import { Vec3 } from "../math/Vec3";
 import { Quat } from "../math/Quat";
 import { Affine } from "../math/Affine";
-import type { Component, ComponentClass, ComponentStatics } from "./Component";
+import { ComponentFlag, type Component, type ComponentClass, type ComponentStatics } from "./Component";
 import { EventTarget, type EventCallback } from "./EventTarget";
 import { Event, EventPhase } from "./Event";
 import { lifecycle } from "./lifecycle";
@@ -98,6 +98,8 @@ export class Node {
 
   private _invalidate(): void {
     this._valid = false;
+    // The frame phases read this bit rather than the node, which they would otherwise load per component.
+    for (const c of this._components) c._flags |= ComponentFlag.NodeDestroyed;
     for (const c of this._children) if (c._valid) c._invalidate();
   }
 

@@ -13,7 +13,7 @@ export interface CloneOptions {
   nonSerialized?: readonly string[];
 }
 
-const ENGINE_FIELDS = new Set(["_node", "_flags", "_updateSlot"]);
+const ENGINE_FIELDS = new Set(["_node", "_flags", "_updateSlot", "_lateUpdateSlot"]);
 
 /**
  * Makes a new tree. From a prefab: runs its builder. From a node: deep-copies the tree with its

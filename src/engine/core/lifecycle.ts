@@ -8,15 +8,24 @@ const FLAG_LOADED = 2;
 const FLAG_STARTED = 4;
 const FLAG_ENABLED = 8;
 const FLAG_DESTROYING = 16;
+const FLAG_NODE_DESTROYED = 64;
+// Destroyed objects stay listed until the end of the frame but no longer run.
+const SKIP_IN_PHASES = FLAG_DESTROYING | FLAG_NODE_DESTROYED;
 
 function orderOf(c: Component): number {
   return (c.constructor as ComponentStatics).executionOrder ?? 0;
 }
 
-/** Components with one hook, kept sorted by execution order (ties in insertion order). */
+/**
+ * Components with one hook, kept sorted by execution order (ties in insertion order). Each component
+ * knows its index (`_updateSlot` or `_lateUpdateSlot`), so leaving costs a hole, not a search; holes
+ * are closed after the phase walks the list.
+ */
 class PhaseList {
   public items: (Component | null)[] = [];
   private _holes = 0;
+
+  public constructor(private readonly _isLate: boolean) {}
 
   public insert(c: Component): void {
     // The binary search needs every slot filled, so close the holes first.
@@ -30,14 +39,20 @@ class PhaseList {
       if (orderOf(items[mid]!) <= order) lo = mid + 1;
       else hi = mid;
     }
-    if (lo === items.length) items.push(c);
-    else items.splice(lo, 0, c);
+    if (lo === items.length) {
+      items.push(c);
+      this._setSlot(c, lo);
+    } else {
+      items.splice(lo, 0, c);
+      for (let i = lo; i < items.length; i++) this._setSlot(items[i]!, i);
+    }
   }
 
   public remove(c: Component): void {
-    const i = this.items.indexOf(c);
-    if (i < 0) return;
+    const i = this._isLate ? c._lateUpdateSlot : c._updateSlot;
+    if (i < 0 || this.items[i] !== c) return;
     this.items[i] = null;
+    this._setSlot(c, -1);
     this._holes++;
   }
 
@@ -47,7 +62,9 @@ class PhaseList {
     let w = 0;
     for (let r = 0; r < items.length; r++) {
       const c = items[r];
-      if (c) items[w++] = c;
+      if (c === null) continue;
+      items[w] = c;
+      this._setSlot(c, w++);
     }
     items.length = w;
     this._holes = 0;
@@ -55,6 +72,11 @@ class PhaseList {
 
   public get size(): number {
     return this.items.length - this._holes;
+  }
+
+  private _setSlot(c: Component, i: number): void {
+    if (this._isLate) c._lateUpdateSlot = i;
+    else c._updateSlot = i;
   }
 }
 
@@ -71,8 +93,8 @@ function byOrder(a: Component, b: Component): number {
  * added during an update first updates in the next frame.
  */
 export class Lifecycle {
-  private readonly _updates = new PhaseList();
-  private readonly _lateUpdates = new PhaseList();
+  private readonly _updates = new PhaseList(false);
+  private readonly _lateUpdates = new PhaseList(true);
   private _pending: Component[] = [];
   private _destroyQueue: (Node | Component)[] = [];
   private _inPhase = false;
@@ -171,12 +193,12 @@ export class Lifecycle {
 
   /** Update phase. */
   public runUpdates(dt: number): void {
-    this._runPhase(this._updates, "update", dt);
+    this._runPhase(this._updates, false, dt);
   }
 
   /** Late-update phase. */
   public runLateUpdates(dt: number): void {
-    this._runPhase(this._lateUpdates, "lateUpdate", dt);
+    this._runPhase(this._lateUpdates, true, dt);
   }
 
   /** Queues a node or component for destruction at the end of the frame. */
@@ -201,22 +223,36 @@ export class Lifecycle {
     return this._destroyQueue.length;
   }
 
-  private _runPhase(list: PhaseList, hook: "update" | "lateUpdate", dt: number): void {
+  // Walks the flat list; the components joining it meanwhile (in start phases only) never shift it.
+  private _runPhase(list: PhaseList, isLate: boolean, dt: number): void {
     if (this._inPhase) {
+      const hook = isLate ? "lateUpdate" : "update";
       throw new Error(`${hook} phase re-entered: do not step the director from a component hook`);
     }
     this._inPhase = true;
-    const items = list.items;
+    const items = list.items as ((Component & ComponentHooks) | null)[];
     const count = items.length;
+    let i = 0;
     try {
-      for (let i = 0; i < count; i++) {
-        const c = items[i];
-        // Destroyed objects stay listed until the end of the frame but no longer run.
-        if (!c || (c._flags & FLAG_DESTROYING) !== 0 || !c._node!.isValid) continue;
+      // One guard around the walk rather than one per call; a failure resumes after its component.
+      // The two loops are apart so that each call site sees only its own hook.
+      for (;;) {
         try {
-          (c as any)[hook](dt);
+          if (isLate) {
+            for (; i < count; i++) {
+              const c = items[i];
+              if (c !== null && (c._flags & SKIP_IN_PHASES) === 0) c.lateUpdate!(dt);
+            }
+          } else {
+            for (; i < count; i++) {
+              const c = items[i];
+              if (c !== null && (c._flags & SKIP_IN_PHASES) === 0) c.update!(dt);
+            }
+          }
+          break;
         } catch (e) {
-          engineError(`${c.name}.${hook} threw`, e);
+          engineError(`${items[i]!.name}.${isLate ? "lateUpdate" : "update"} threw`, e);
+          i++;
         }
       }
     } finally {

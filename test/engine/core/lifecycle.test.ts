@@ -187,6 +187,39 @@ describe("component life cycle", () => {
     expect(log).toEqual(["d:preload", "d:onLoad", "d:onEnable"]);
   });
 
+  it("keeps the update order while components join between others and leave in any order", () => {
+    class First extends Probe {
+      public static executionOrder = -5;
+    }
+    const scene = run();
+    const n = new Node("n");
+    scene.addChild(n);
+    const [a, b, c] = ["a", "b", "c"].map((tag) => probe(n, tag));
+    director.step(0.016);
+    // joining before all of them shifts every later one along the list
+    const first = n.addComponent(First);
+    first.tag = "first";
+    const d = probe(n, "d");
+    director.step(0.016);
+    b.enabled = false;
+    first.enabled = false;
+    c.destroy();
+    log = [];
+    director.step(0.016);
+    const updates = (): string[] => log.filter((l) => l.endsWith(":update")).map((l) => l.split(":")[0]);
+    expect(updates()).toEqual(["a", "d"]);
+    b.enabled = true;
+    first.enabled = true;
+    d.enabled = false;
+    log = [];
+    director.step(0.016);
+    expect(updates()).toEqual(["first", "a", "b"]);
+    a.enabled = false;
+    log = [];
+    director.step(0.016);
+    expect(updates()).toEqual(["first", "b"]);
+  });
+
   it("reports a throwing hook and goes on with the frame", () => {
     const errors: string[] = [];
     setEngineLogger({ warn: () => {}, error: (m) => errors.push(m) });
@@ -199,9 +232,10 @@ describe("component life cycle", () => {
     const n = new Node("n");
     scene.addChild(n);
     n.addComponent(Boom);
+    n.addComponent(Boom);
     probe(n, "after");
     director.step(0.016);
-    expect(errors.some((e) => e.includes("update threw"))).toBe(true);
+    expect(errors.filter((e) => e.includes("update threw"))).toHaveLength(2);
     expect(log).toContain("after:update");
     setEngineLogger({ warn: () => {}, error: () => {} });
   });
