@@ -83,11 +83,18 @@ export class ViewRouter extends Singleton<ViewRouter>() {
   /** The label toast list's open while its prefab loads; toasts that come meanwhile wait for it. */
   private _toastListOpen: Promise<BaseView | null> | null = null;
 
-  /** Opens the view of `viewKey` with these show arguments; see the class for the result. */
+  /**
+   * Opens the view of `viewKey` with these show arguments; see the class for the result. A key the
+   * view-form table lacks is logged as a warning naming it, so an opener that shows nothing is seen.
+   */
   public async openView(viewKey: string, ...args: unknown[]): Promise<BaseView | null> {
     const form = formOf(viewKey);
+    if (form === undefined) {
+      this._log.warn(`no view form for "${viewKey}"; not opened`);
+      return null;
+    }
     const manager = this._manager(viewKey);
-    if (form === undefined || manager === null) return null;
+    if (manager === null) return null;
     try {
       return await manager.openView(form, ...args);
     } catch (error) {
