@@ -3,7 +3,7 @@ import { EventHandler } from "../engine/core/EventHandler";
 import type { Node } from "../engine/core/Node";
 import { DEFAULT_BUNDLE } from "../core/content/ResourceManager";
 import { localText } from "../core/utilityServices";
-import { POPUP_COLORS, buttonNode, buttonRow, labelNode, panelNode, uiNode } from "./prefabParts";
+import { twoButtonPanel, uiNode } from "./prefabParts";
 import { ThreeCallbackDialog } from "./ThreeCallbackDialog";
 
 /** Asset path of the three-callback dialog's prefab (view key "ThreeCallbackDialog"). */
@@ -17,11 +17,11 @@ export const THREE_CALLBACK_DIALOG_PATH = "Common/Prefabs/Popup/ThreeCallbackDia
 export function buildThreeCallbackDialog(): Node {
   const root = uiNode("ThreeCallbackDialog", null, 580, 360);
   const view = root.addComponent(ThreeCallbackDialog);
-  const bg = panelNode("bg", root, POPUP_COLORS.panel, 580, 360);
-  labelNode("content", bg, "", 28, 0, 60, POPUP_COLORS.text).enableWrapText = true;
-  const row = buttonRow(bg, -90);
-  const cancel = buttonNode("cancelBtn", row, POPUP_COLORS.cancelFace, 200, 80);
-  const ok = buttonNode("okBtn", row, POPUP_COLORS.okFace, 200, 80);
+  const { left: cancel, right: ok } = twoButtonPanel(root, 580, 360, {
+    text: "content",
+    left: "cancelBtn",
+    right: "okBtn",
+  });
   cancel.label.string = localText("common_cancel");
   ok.label.string = localText("common_confirm");
   cancel.button.clickEvents.push(new EventHandler(root, "ThreeCallbackDialog", "onCancelClick"));

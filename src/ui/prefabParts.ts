@@ -105,3 +105,26 @@ export function closeButtonNode(parent: Node, x: number, y: number): { node: Nod
   close.label.string = "X";
   return close;
 }
+
+/** A button as {@link buttonNode} makes it. */
+export type ButtonParts = ReturnType<typeof buttonNode>;
+
+/**
+ * The panel of the small two-button dialogs, filling `root` (w × h): "bg" with the wrapped text
+ * `names.text` above the row "buttons" of `names.left` (the cancel face) left of `names.right`
+ * (the OK face), each 200 × 80 with its "label".
+ */
+export function twoButtonPanel(
+  root: Node,
+  w: number,
+  h: number,
+  names: { readonly text: string; readonly left: string; readonly right: string },
+): { bg: Node; text: Label; left: ButtonParts; right: ButtonParts } {
+  const bg = panelNode("bg", root, POPUP_COLORS.panel, w, h);
+  const text = labelNode(names.text, bg, "", 28, 0, 60, POPUP_COLORS.text);
+  text.enableWrapText = true;
+  const row = buttonRow(bg, -90);
+  const left = buttonNode(names.left, row, POPUP_COLORS.cancelFace, 200, 80);
+  const right = buttonNode(names.right, row, POPUP_COLORS.okFace, 200, 80);
+  return { bg, text, left, right };
+}

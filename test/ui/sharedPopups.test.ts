@@ -29,6 +29,7 @@ import {
   createDialogWorld,
   disposeDialogWorld,
   loadResources,
+  openedView,
   run,
   settle,
   TEXTS,
@@ -47,13 +48,10 @@ afterEach(() => disposeDialogWorld());
 
 /** Opens `key` through the router with `args` and gives its view once it is in place. */
 async function open<T extends BaseView>(key: string, ...args: unknown[]): Promise<T> {
-  const opened = router().openView(key, ...args);
-  await settle();
-  const view = await opened;
-  expect(view, key).not.toBeNull();
+  const view = await openedView<T>(router().openView(key, ...args));
   // One frame, so the layout pass has placed the buttons before anything is tapped.
   run(world.fake, 1 / 60);
-  return view as T;
+  return view;
 }
 
 /** The node at `path` ("bg/buttons/okBtn") below `root`. */
