@@ -74,9 +74,9 @@ export interface TeamShortInfo {
  *
  * Every opener looks its key up in the view-form table at call time and hands the form and the
  * show arguments, unchanged, to the view layer manager's `openView`; it resolves with the opened
- * view, or with null when the key is not in the table (also before the table is loaded), when
- * no UI root with its manager is in the scene, or when the manager opened nothing (the view is
- * showing already, or its prefab failed to load). Openers never reject.
+ * view, or with null when the key is not in the table (also before the table is loaded; a warning
+ * names the key), when no UI root with its manager is in the scene, or when the manager opened
+ * nothing (the view is showing already, or its prefab failed to load). Openers never reject.
  */
 export class ViewRouter extends Singleton<ViewRouter>() {
   private readonly _log = new Logger("ViewRouter");
