@@ -10,7 +10,7 @@ import { CommonDialog } from "./CommonDialog";
 import { HomePausingDialog } from "./HomePausingDialog";
 import { PlainCommonDialog } from "./PlainCommonDialog";
 import { RewardCommonDialog } from "./RewardCommonDialog";
-import { buttonNode, labelNode, panelNode, uiNode } from "./prefabParts";
+import { POPUP_COLORS, buttonNode, buttonRow, labelNode, panelNode, uiNode } from "./prefabParts";
 
 /** Asset paths of the common dialog's prefabs, by the view key that opens them. */
 export const COMMON_DIALOG_PREFABS = {
@@ -29,11 +29,8 @@ export const CLICK_EMPTY_TEXT_KEY = "common_click_empty_close";
 /** Size of the dialog's panel, in design units. */
 export const DIALOG_PANEL_SIZE = { width: 580, height: 420 };
 
-const PANEL = new Color(246, 238, 222, 255);
 const DIM = new Color(0, 0, 0, 166);
-const TEXT = new Color(79, 94, 104, 255);
-const OK_FACE = new Color(238, 170, 50, 255);
-const CANCEL_FACE = new Color(120, 160, 210, 255);
+const TEXT = POPUP_COLORS.text;
 
 /**
  * Builds a common dialog named `name` with the view class `View`: a dimming node "mask" over the
@@ -47,7 +44,7 @@ export function buildCommonDialog(name: string, View: typeof CommonDialog = Comm
   const root = uiNode(name, null, DIALOG_PANEL_SIZE.width, DIALOG_PANEL_SIZE.height);
   const dim = panelNode("mask", root, DIM, 4000, 4000);
   dim.active = false;
-  const bg = panelNode("bg", root, PANEL, DIALOG_PANEL_SIZE.width, DIALOG_PANEL_SIZE.height);
+  const bg = panelNode("bg", root, POPUP_COLORS.panel, DIALOG_PANEL_SIZE.width, DIALOG_PANEL_SIZE.height);
 
   const view = root.addComponent(View);
   view.modalColor = new Color(0, 0, 0, 0);
@@ -60,13 +57,9 @@ export function buildCommonDialog(name: string, View: typeof CommonDialog = Comm
   rich.fontSize = 28;
   view.contentRichText = rich;
 
-  const row = uiNode("buttons", bg, 0, 80, 0, -90);
-  const layout = row.addComponent(Layout);
-  layout.type = Layout.Type.HORIZONTAL;
-  layout.resizeMode = Layout.ResizeMode.CONTAINER;
-  layout.spacingX = 60;
-  const cancel = buttonNode("cancelBtn", row, CANCEL_FACE, 200, 80);
-  const ok = buttonNode("okBtn", row, OK_FACE, 200, 80);
+  const row = buttonRow(bg, -90);
+  const cancel = buttonNode("cancelBtn", row, POPUP_COLORS.cancelFace, 200, 80);
+  const ok = buttonNode("okBtn", row, POPUP_COLORS.okFace, 200, 80);
   view.cancelButton = cancel.node;
   view.cancelLabel = cancel.label;
   view.okButton = ok.node;

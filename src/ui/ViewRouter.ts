@@ -74,20 +74,27 @@ export interface TeamShortInfo {
  *
  * Every opener looks its key up in the view-form table at call time and hands the form and the
  * show arguments, unchanged, to the view layer manager's `openView`; it resolves with the opened
- * view, or with null when the key is not in the table (also before the table is loaded), when
- * no UI root with its manager is in the scene, or when the manager opened nothing (the view is
- * showing already, or its prefab failed to load). Openers never reject.
+ * view, or with null when the key is not in the table (also before the table is loaded; a warning
+ * names the key), when no UI root with its manager is in the scene, or when the manager opened
+ * nothing (the view is showing already, or its prefab failed to load). Openers never reject.
  */
 export class ViewRouter extends Singleton<ViewRouter>() {
   private readonly _log = new Logger("ViewRouter");
   /** The label toast list's open while its prefab loads; toasts that come meanwhile wait for it. */
   private _toastListOpen: Promise<BaseView | null> | null = null;
 
-  /** Opens the view of `viewKey` with these show arguments; see the class for the result. */
+  /**
+   * Opens the view of `viewKey` with these show arguments; see the class for the result. A key the
+   * view-form table lacks is logged as a warning naming it, so an opener that shows nothing is seen.
+   */
   public async openView(viewKey: string, ...args: unknown[]): Promise<BaseView | null> {
     const form = formOf(viewKey);
+    if (form === undefined) {
+      this._log.warn(`no view form for "${viewKey}"; not opened`);
+      return null;
+    }
     const manager = this._manager(viewKey);
-    if (form === undefined || manager === null) return null;
+    if (manager === null) return null;
     try {
       return await manager.openView(form, ...args);
     } catch (error) {

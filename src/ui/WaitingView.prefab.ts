@@ -4,7 +4,7 @@ import type { Node } from "../engine/core/Node";
 import { Color } from "../engine/math/Color";
 import { DEFAULT_BUNDLE } from "../core/content/ResourceManager";
 import { WaitingView } from "./WaitingView";
-import { buttonNode, labelNode, uiNode } from "./prefabParts";
+import { closeButtonNode, labelNode, uiNode } from "./prefabParts";
 
 /** Asset path of the waiting view's prefab (view key "UILoading"). */
 export const WAITING_VIEW_PATH = "Common/Prefabs/Popup/UILoading";
@@ -21,8 +21,7 @@ export function buildWaitingView(): Node {
   view.hideAudio = false;
   view.skeleton = uiNode("spine", root, 160, 160, 0, 40).addComponent(Skeleton);
   view.tipLabel = labelNode("tip", root, "", 26, 0, -80);
-  const close = buttonNode("closeBtn", root, new Color(200, 60, 60, 255), 64, 64, 300, 600);
-  close.label.string = "X";
+  const close = closeButtonNode(root, 300, 600);
   close.node.active = false;
   view.closeButton = close.node;
   return root;

@@ -1,6 +1,8 @@
 import { Node } from "../engine/core/Node";
-import type { Color } from "../engine/math/Color";
+import { view } from "../engine/core/Screen";
+import { Color } from "../engine/math/Color";
 import { Label } from "../engine/ui/Label";
+import { Layout } from "../engine/ui/Layout";
 import { UITransform } from "../engine/ui/UITransform";
 import { ClickButton } from "./controls/ClickButton";
 import { ColorRect } from "./widgets/ColorRect";
@@ -10,6 +12,15 @@ import { ColorRect } from "./widgets/ColorRect";
  * sized node, a label, a coloured panel and a button with a text. Each adds the node to `parent`
  * when one is given and returns it.
  */
+
+/** The framework popups' palette: the light panel, its body text and the two button faces. */
+export const POPUP_COLORS = {
+  panel: new Color(246, 238, 222, 255),
+  text: new Color(79, 94, 104, 255),
+  okFace: new Color(238, 170, 50, 255),
+  cancelFace: new Color(120, 160, 210, 255),
+  closeFace: new Color(200, 60, 60, 255),
+} as const;
 
 /** A node of `w` × `h` at (x, y) under `parent`. */
 export function uiNode(name: string, parent: Node | null, w = 0, h = 0, x = 0, y = 0): Node {
@@ -67,4 +78,53 @@ export function buttonNode(
   const button = node.addComponent(ClickButton);
   const label = labelNode("label", node, "", 30);
   return { node, button, label };
+}
+
+/** A node `name` over the whole design area, centred: the root of a popup that places its parts itself. */
+export function screenNode(name: string, parent: Node | null): Node {
+  const size = view.getDesignResolutionSize();
+  return uiNode(name, parent, size.width, size.height);
+}
+
+/**
+ * The row "buttons" at height `y`: its buttons, added in order, line up left to right `spacing`
+ * apart and the row takes their width, so a hidden button leaves the other centred.
+ */
+export function buttonRow(parent: Node, y: number, spacing = 60): Node {
+  const row = uiNode("buttons", parent, 0, 80, 0, y);
+  const layout = row.addComponent(Layout);
+  layout.type = Layout.Type.HORIZONTAL;
+  layout.resizeMode = Layout.ResizeMode.CONTAINER;
+  layout.spacingX = spacing;
+  return row;
+}
+
+/** A close button "closeBtn" (a small red face with "X") at (x, y). */
+export function closeButtonNode(parent: Node, x: number, y: number): { node: Node; button: ClickButton } {
+  const close = buttonNode("closeBtn", parent, POPUP_COLORS.closeFace, 64, 64, x, y);
+  close.label.string = "X";
+  return close;
+}
+
+/** A button as {@link buttonNode} makes it. */
+export type ButtonParts = ReturnType<typeof buttonNode>;
+
+/**
+ * The panel of the small two-button dialogs, filling `root` (w × h): "bg" with the wrapped text
+ * `names.text` above the row "buttons" of `names.left` (the cancel face) left of `names.right`
+ * (the OK face), each 200 × 80 with its "label".
+ */
+export function twoButtonPanel(
+  root: Node,
+  w: number,
+  h: number,
+  names: { readonly text: string; readonly left: string; readonly right: string },
+): { bg: Node; text: Label; left: ButtonParts; right: ButtonParts } {
+  const bg = panelNode("bg", root, POPUP_COLORS.panel, w, h);
+  const text = labelNode(names.text, bg, "", 28, 0, 60, POPUP_COLORS.text);
+  text.enableWrapText = true;
+  const row = buttonRow(bg, -90);
+  const left = buttonNode(names.left, row, POPUP_COLORS.cancelFace, 200, 80);
+  const right = buttonNode(names.right, row, POPUP_COLORS.okFace, 200, 80);
+  return { bg, text, left, right };
 }

@@ -16,7 +16,12 @@ import { instantiate } from "../../src/engine/core/instantiate";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { DEFAULT_BUNDLE, ResourceManager } from "../../src/core/content/ResourceManager";
+import { Localization } from "../../src/core/content/Localization";
+import { JsonAsset } from "../../src/engine/assets/JsonAsset";
 import { BaseView } from "../../src/ui/BaseView";
+import { ClickButton } from "../../src/ui/controls/ClickButton";
+import { HelpButton } from "../../src/ui/controls/HelpButton";
+import { HelpTopicId } from "../../src/ui/controls/HelpTopicId";
 import { OpenViewButton } from "../../src/ui/controls/OpenViewButton";
 import { UI_ROOT_PREFAB_PATH } from "../../src/ui/Root.prefab";
 import { initViewForms, ViewFormTable } from "../../src/ui/ViewFormTable";
@@ -269,16 +274,40 @@ export function openConfirmDialog(): void {
   });
 }
 
-/** Start-up's steps for the views, as in the view scene, with nothing added to the table. */
+/** Name of the dialog scene's help button on the menu layer, and the topic it opens. */
+export const HELP_BUTTON_NAME = "HelpButton";
+export const HELP_BUTTON_TOPIC = HelpTopicId.Topic1;
+
+/** A help button in the upper right of the menu layer, opening the rule popup of {@link HELP_BUTTON_TOPIC}. */
+function buildHelpButton(): Node {
+  const node = new Node(HELP_BUTTON_NAME);
+  node.setPosition(250, 500);
+  UITransform.ensure(node).setContentSize(100, 100);
+  node.addComponent(ColorRect).color = OPEN_BUTTON_FACE;
+  const help = node.addComponent(HelpButton);
+  help.button = node.addComponent(ClickButton);
+  help.setTopic(HELP_BUTTON_TOPIC);
+  return node;
+}
+
+/**
+ * Start-up's steps for the views, as in the view scene, with nothing added to the table; the
+ * shipped zh_cn texts in the text table (start-up's language choice is not this scene's concern)
+ * and a help button on the menu layer.
+ */
 async function startDialogs(scene: Scene): Promise<void> {
   assetManager.defineBundle(DEFAULT_BUNDLE);
   const resources = ResourceManager.instance;
   await resources.loadBundle(DEFAULT_BUNDLE);
   EventManager.instance!.registerEvents(GameEvent);
   await initViewForms();
+  const texts = await resources.load("Const/zh_cn", DEFAULT_BUNDLE, JsonAsset);
+  Object.assign(Localization.instance.textTable, texts.json);
+  resources.releaseAsset(texts);
   const root = instantiate(await resources.load(UI_ROOT_PREFAB_PATH, DEFAULT_BUNDLE, Prefab));
   scene.addChild(root);
   installViewRouterServices();
+  ViewLayerManager.liveInstance!.getLayerNode(ViewLayer.Menu)!.addChild(buildHelpButton());
 }
 
 function buildDialogScene(): Scene {

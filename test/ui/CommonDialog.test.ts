@@ -28,6 +28,7 @@ import {
   createDialogWorld,
   disposeDialogWorld,
   loadResources,
+  openedView,
   settle,
   type DialogWorld,
 } from "./dialogWorld";
@@ -46,9 +47,7 @@ afterEach(() => {
 
 /** Opens the confirm dialog through the router and gives its view once it is in place. */
 async function confirm(options: CommonDialogOptions): Promise<CommonDialog> {
-  const opened = router().showConfirm(options);
-  await settle();
-  const view = await opened;
+  const view = await openedView(router().showConfirm(options));
   expect(view).toBeInstanceOf(CommonDialog);
   return view as CommonDialog;
 }

@@ -129,8 +129,13 @@ describe("ViewRouter with a UI root in the scene", () => {
     if (result instanceof Promise) expect(await result).toBe(view);
   });
 
-  it("looks the key up at call time and opens nothing for a key the table lacks", async () => {
+  it("looks the key up at call time and opens nothing, with a warning naming it, for a key the table lacks", async () => {
     expect(await router().openView("LateView")).toBeNull();
+    expect(await router().showHelp(1)).toBeNull();
+    expect(fake.console.lines("warn").filter((line) => line.includes("no view form"))).toEqual([
+      expect.stringContaining('"LateView"'),
+      expect.stringContaining(`"${RouterViewKey.Help}"`),
+    ]);
     addForm("LateView");
     const view = await router().openView("LateView");
     expect(view).toBe(viewOf("LateView"));
@@ -269,6 +274,7 @@ describe("ViewRouter with a UI root in the scene", () => {
 describe("ViewRouter without a UI root", () => {
   it("opens nothing, resolves null and says why", async () => {
     addForm("HeroDetailView");
+    addForm(RouterViewKey.LabelToast);
     expect(await router().openView("HeroDetailView")).toBeNull();
     router().showToast("t");
     await router().closeView("HeroDetailView");

@@ -2,6 +2,7 @@
 // and the shared views' prefabs, and helpers that move frame time and wall-clock time together.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { expect } from "vitest";
 import { assetManager, MemoryAssetSource } from "../../src/engine/assets";
 import { director } from "../../src/engine/core/Director";
 import { Scene } from "../../src/engine/core/Scene";
@@ -80,6 +81,16 @@ export function disposeDialogWorld(): void {
 /** Lets pending loads settle (they resolve over a few turns of the event loop). */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** Lets `opening` (an opener's result) settle and gives the view it opened; fails the test when it opened none. */
+export async function openedView<T extends BaseView = BaseView>(
+  opening: Promise<BaseView | null>,
+): Promise<T> {
+  await settle();
+  const view = await opening;
+  expect(view).not.toBeNull();
+  return view as T;
 }
 
 /** Runs `seconds` of frames at 60 Hz, moving the fake wall clock along with each frame. */

@@ -5,7 +5,7 @@ import { buttonServices } from "./buttonServices";
 /**
  * Opens a fixed view when its node is clicked (the node carries a button, normally a
  * `ClickButton`). The view is named by its view key; an empty key, or one the view-form table
- * lacks, opens nothing and reports nothing.
+ * lacks, opens nothing, and the view router logs a warning naming the key.
  */
 export class OpenViewButton extends BaseComponent {
   /** The view key of the view to open, with no show arguments. @default "" */
