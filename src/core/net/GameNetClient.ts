@@ -19,6 +19,7 @@ import { netServices, netText } from "./netServices";
 import type { NetDialogOptions } from "./netServices";
 import { PayloadCipher } from "./PayloadCipher";
 import { resendParamsOf } from "./PendingRequest";
+import { SESSION_UNKNOWN_CODE } from "./sessionCodes";
 import type { ReplyPair, RequestCallback, RequestOptions } from "./PendingRequest";
 import { postEncipheredProto } from "./postEncipheredProto";
 import { SocketTransport } from "./SocketTransport";
@@ -120,6 +121,12 @@ export const CONNECT_WAIT_LIMIT_MS = 30_000;
 /** How long an ordered request waits behind a batch in flight before it gives up. */
 export const BATCH_WAIT_LIMIT_MS = 15_000;
 
+/**
+ * Gives a session the world knows again: logs in anew at the account server and answers the game
+ * socket's new address (with the fresh token), or null when that login failed.
+ */
+export type SessionRenewer = () => Promise<string | null>;
+
 /** Localisation keys of the connection's dialogs and of the kick texts. */
 export const NetTextKey = {
   warmTip: "common_warm_tip",
@@ -173,7 +180,15 @@ export class GameNetClient extends Singleton<GameNetClient>() {
   public heartbeatSentAt = 0;
   /** The battle's batcher, attached by {@link afterLogin}. */
   public killBatcher: KillReportBatcher | null = null;
+  /**
+   * Renews the session when the world may have forgotten it (start-up installs the account login);
+   * none: a failed connect is reported as it is.
+   */
+  public sessionRenewer: SessionRenewer | null = null;
   private _busyFailed = false;
+  /** Set when a connect attempt failed or a reply said the session is unknown: the next connect renews it first. */
+  private _sessionStale = false;
+  private _renewal: Promise<boolean> | null = null;
   private _reconnectTimer = 0;
   private _heartbeatInterval = 0;
   private _watchdogTimer = 0;
@@ -216,25 +231,71 @@ export class GameNetClient extends Singleton<GameNetClient>() {
   }
 
   /**
-   * True at once when connected; otherwise connects and checks every 0.2 s until the socket is open
-   * (true) or the attempt failed (false). An attempt that does neither within
-   * {@link CONNECT_WAIT_LIMIT_MS} is abandoned (false).
+   * True at once when connected; otherwise connects and waits until the socket is open (true) or the
+   * attempt ended without one (false), woken by the transport and checked every 0.2 s besides. An
+   * attempt that does neither within {@link CONNECT_WAIT_LIMIT_MS} is abandoned (false). With a
+   * {@link sessionRenewer}, an attempt that ended unopened is taken for a session the world no longer
+   * knows (a browser cannot tell a refused upgrade from a lost one): the session is renewed once and
+   * the socket tried again; false when the renewal fails too. A session already known to be stale is
+   * renewed before the attempt, and a socket open on it is replaced.
    */
   public async connectAndWait(): Promise<boolean> {
     const transport = this.transport;
+    if (this._sessionStale && this.sessionRenewer !== null) {
+      if (!(await this._renewSession())) return false;
+      if (transport.isConnected()) transport.reconnect();
+    }
     if (transport.isConnected()) return true;
+    const outcome = await this._connectOnce();
+    if (outcome !== "ended" || this.sessionRenewer === null) return outcome === "open";
+    log.info("connect attempt ended unopened: renewing the session");
+    if (!(await this._renewSession())) return false;
+    return (await this._connectOnce()) === "open";
+  }
+
+  /** One connect attempt, waited for: open, ended unopened, or abandoned at the time-out. */
+  private async _connectOnce(): Promise<"open" | "ended" | "abandoned"> {
+    const transport = this.transport;
     transport.connect();
     const giveUpAt = TimeSource.instance.nowMs() + CONNECT_WAIT_LIMIT_MS;
     for (;;) {
-      if (transport.isConnected()) return true;
-      if (transport.hasFailed()) return false;
+      if (transport.isConnected()) return "open";
+      // Not open and not opening: the attempt failed, or its socket opened and closed between two looks.
+      if (!transport.isConnecting()) return "ended";
       if (TimeSource.instance.nowMs() >= giveUpAt) {
         log.warn("connect attempt abandoned after", CONNECT_WAIT_LIMIT_MS, "ms");
         transport.close();
-        return false;
+        return "abandoned";
       }
-      await sleep(0.2);
+      await Promise.race([transport.whenAttemptSettles(), sleep(0.2)]);
     }
+  }
+
+  /**
+   * Renews the session through {@link sessionRenewer} (one renewal at a time; callers meanwhile
+   * share it) and hands the new address to the transport; false without a renewer or when it failed.
+   */
+  private _renewSession(): Promise<boolean> {
+    const renewer = this.sessionRenewer;
+    if (renewer === null) return Promise.resolve(false);
+    this._renewal ??= (async () => {
+      try {
+        const url = await renewer();
+        if (url === null) {
+          log.warn("session renewal failed");
+          return false;
+        }
+        this._sessionStale = false;
+        this.setSocketUrl(url);
+        return true;
+      } catch (error) {
+        log.warn("session renewal failed", error instanceof Error ? error.message : String(error));
+        return false;
+      } finally {
+        this._renewal = null;
+      }
+    })();
+    return this._renewal;
   }
 
   /** Whether the socket is open. */
@@ -405,12 +466,27 @@ export class GameNetClient extends Singleton<GameNetClient>() {
     }
   }
 
-  /** Unless closed by the client or blocked: one more attempt and the transport's reconnect. */
+  /**
+   * Unless closed by the client or blocked: one more attempt and the transport's reconnect. When the
+   * session may be stale (an attempt failed, or a reply said so), the attempt renews it first; a
+   * failed renewal counts as the attempt's failure.
+   */
   public reconnect(): void {
     if (this.transport.isClosedByClient() || this.blocked) return;
     this.reconnectAttempts++;
     log.info("reconnect attempt", this.reconnectAttempts);
+    if (this._sessionStale && this.sessionRenewer !== null) {
+      void this._renewThenReconnect();
+      return;
+    }
     this.transport.reconnect();
+  }
+
+  private async _renewThenReconnect(): Promise<void> {
+    const renewed = await this._renewSession();
+    if (this.transport.isClosedByClient() || this.blocked) return;
+    if (renewed) this.transport.reconnect();
+    else this._onClose();
   }
 
   /** Marks the connection closed by the client and closes it. */
@@ -514,6 +590,7 @@ export class GameNetClient extends Singleton<GameNetClient>() {
     }
     this._logIn(request, body);
     const code = errorCodeOf(body);
+    if (code === SESSION_UNKNOWN_CODE) this._onSessionUnknown();
     if (code !== 0) {
       const text = netText(NetTextKey.errorCodePrefix + String(code));
       if (text !== "") netServices().showToast(text);
@@ -527,6 +604,17 @@ export class GameNetClient extends Singleton<GameNetClient>() {
     const time = GameTime.instance;
     time.setServerTime(serverTimeMs);
     if (SpecialMessageIds.isClockMessageId(msgId)) time.checkClock(serverTimeMs, latencyMs);
+  }
+
+  /**
+   * A reply said the world no longer knows the session: the next connect renews it; once logged in
+   * the socket is replaced at once, as the live one serves nothing more.
+   */
+  private _onSessionUnknown(): void {
+    if (this.sessionRenewer === null) return;
+    log.warn("the world no longer knows the session");
+    this._sessionStale = true;
+    if (this.loggedIn) this.reconnect();
   }
 
   private _startHeartbeat(): void {
@@ -584,6 +672,7 @@ export class GameNetClient extends Singleton<GameNetClient>() {
 
   private _onOpen(): void {
     this.reconnectAttempts = 0;
+    this._sessionStale = false;
     this._stopWatchdog();
     const services = netServices();
     services.hideWaiting();
@@ -604,6 +693,9 @@ export class GameNetClient extends Singleton<GameNetClient>() {
   }
 
   private _onClose(): void {
+    // An attempt that never opened may have met a session the world has forgotten (its upgrade
+    // refused): the next attempt logs in anew rather than offer the dead token again.
+    if (this.transport.hasFailed() && this.sessionRenewer !== null) this._sessionStale = true;
     this._stopWatchdog();
     if (this.loggedIn) this._scheduleReconnect();
   }

@@ -65,6 +65,7 @@ export class SocketTransport {
   private readonly _pending = new Map<number, PendingRequest>();
   private readonly _timers = new Map<number, number>();
   private _autoTimer = 0;
+  private readonly _attemptWaiters: (() => void)[] = [];
 
   /**
    * The socket address for later connects. Its query may hold the session token: it is registered
@@ -93,6 +94,20 @@ export class SocketTransport {
   /** True when the latest connect attempt ended without an open socket (or had no address). */
   public hasFailed(): boolean {
     return this._failed;
+  }
+
+  /** True while a connect attempt is under way: a socket that has neither opened nor closed yet. */
+  public isConnecting(): boolean {
+    return this._socket !== null && this._socket.readyState === SocketReadyState.CONNECTING;
+  }
+
+  /**
+   * Resolves when the connect attempt under way opens or ends (at once when none is under way). A
+   * socket that is discarded for a new one hands its waiters on to the new one's outcome.
+   */
+  public whenAttemptSettles(): Promise<void> {
+    if (!this.isConnecting()) return Promise.resolve();
+    return new Promise<void>((resolve) => this._attemptWaiters.push(resolve));
   }
 
   /** Opens a socket to the address unless one is open or opening. Does not wait. */
@@ -224,6 +239,7 @@ export class SocketTransport {
     if (url === null) {
       log.error("connect without a socket address");
       this._failed = true;
+      this._wakeAttemptWaiters();
       return;
     }
     let socket: HostSocket;
@@ -232,6 +248,7 @@ export class SocketTransport {
     } catch (error) {
       log.error("cannot connect to", redactUrl(url), errorText(error));
       this._failed = true;
+      this._wakeAttemptWaiters();
       return;
     }
     this._socket = socket;
@@ -240,6 +257,7 @@ export class SocketTransport {
       opened = true;
       log.info("connected to", redactUrl(url));
       this.onOpen?.();
+      this._wakeAttemptWaiters();
     };
     socket.onerror = (error) => {
       log.warn("socket error", error.message);
@@ -250,6 +268,7 @@ export class SocketTransport {
       if (!opened) this._failed = true;
       log.info("socket closed", code);
       this.onClose?.(code);
+      this._wakeAttemptWaiters();
       if (this.autoReconnect && !this._closedByClient && this._socket === null) {
         this._autoTimer = host().clock.setTimeout(() => {
           this._autoTimer = 0;
@@ -258,6 +277,11 @@ export class SocketTransport {
       }
     };
     socket.onmessage = (data) => this._onMessage(data);
+  }
+
+  private _wakeAttemptWaiters(): void {
+    if (this._attemptWaiters.length === 0) return;
+    for (const wake of this._attemptWaiters.splice(0)) wake();
   }
 
   /** Detaches the current socket's callbacks and closes it, so its end is not reported. */
