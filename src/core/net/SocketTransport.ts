@@ -34,8 +34,9 @@ const log = new Logger("SocketTransport");
  *
  * Bad input never ends the connection: a frame that does not decipher or decode, a reply to an
  * unknown serial and a push of an unknown message id are logged and dropped. A request whose
- * reply does not come within its time-out completes without a body; a request sent while the
- * socket is not open completes without a body at once (after the current call returns).
+ * reply does not come within its time-out completes without a body, and so does every request in
+ * flight when its socket ends; a request sent while the socket is not open completes without a
+ * body at once (after the current call returns).
  */
 export class SocketTransport {
   /**
@@ -265,6 +266,7 @@ export class SocketTransport {
     };
     socket.onclose = (code) => {
       if (this._socket === socket) this._socket = null;
+      this._endPending();
       if (!opened) this._failed = true;
       log.info("socket closed", code);
       this.onClose?.(code);
@@ -293,9 +295,22 @@ export class SocketTransport {
     socket.onerror = null;
     socket.onmessage = null;
     this._socket = null;
+    this._endPending();
     if (socket.readyState === SocketReadyState.OPEN || socket.readyState === SocketReadyState.CONNECTING) {
       socket.close();
     }
+  }
+
+  /**
+   * Ends every request in flight without a reply: they all went out on the socket that just ended,
+   * and a reply comes only on the connection its request came on. Their callers then hear of the
+   * loss at once rather than at their time-outs (a resend with the same serial still gets the first
+   * reply from the server).
+   */
+  private _endPending(): void {
+    if (this._pending.size === 0) return;
+    const ended = [...this._pending.keys()];
+    for (const serial of ended) this._finish(serial)?.complete(null, null);
   }
 
   private _onMessage(data: Uint8Array | string): void {
