@@ -319,7 +319,7 @@ export class GameLaunch extends Component {
     this._login = LoginProvider.current;
     // A session the world no longer knows is renewed by a fresh account login; the player is asked
     // only when that fails (the connect failure, the reconnect dialog).
-    GameNetClient.instance.sessionRenewer = () => (this._login ?? LoginProvider.current).renewSession();
+    GameNetClient.instance.renewal.renewer = () => (this._login ?? LoginProvider.current).renewSession();
     callLaunchHooks("installServices", this._context());
     ConfigTableManager.instance.registerDecoders();
   }

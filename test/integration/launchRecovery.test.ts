@@ -89,10 +89,14 @@ async function startWorldAgain(): Promise<void> {
   world = restarted;
 }
 
-/** Taps the OK button of the loading screen's dialog, once it takes the touch. */
+/** The loading screen's embedded dialog. */
+function launchDialog(): CommonDialog | null {
+  return director.getScene()?.getComponentInChildren(LaunchView)?.commonDialog ?? null;
+}
+
+/** Taps the OK button of the loading screen's dialog. */
 async function tapLaunchDialog(): Promise<void> {
-  const view = director.getScene()?.getComponentInChildren(LaunchView) ?? null;
-  const button = view?.commonDialog?.okButton ?? null;
+  const button = launchDialog()?.okButton ?? null;
   expect(button?.activeInHierarchy).toBe(true);
   const shown = heard.length;
   input.tap(button!);
@@ -120,6 +124,11 @@ describe("the launch road when the world stops and comes back", { timeout: 30_00
     launch();
     await hear(`failure ${LoginFailure.ResourcesFailed}`);
     expect(ServerListModule.instance.reloginLock).toBe(false);
+    // No text table could load: the dialog speaks with the texts built in, and says its code.
+    const dialog = launchDialog();
+    expect(dialog?.titleLabel?.string).toBe("温馨提示");
+    expect(dialog?.contentLabel?.string).toBe(`登录失败\n(Error Code:${LoginFailure.ResourcesFailed})`);
+    expect(dialog?.okLabel?.string).toBe("确定");
     await startWorldAgain();
     await tapLaunchDialog();
     await hear("entered");

@@ -20,9 +20,10 @@ import type { NetDialogOptions } from "./netServices";
 import { PayloadCipher } from "./PayloadCipher";
 import { resendParamsOf } from "./PendingRequest";
 import { SESSION_UNKNOWN_CODE } from "./sessionCodes";
+import { SessionRenewal } from "./SessionRenewal";
 import type { ReplyPair, RequestCallback, RequestOptions } from "./PendingRequest";
 import { postEncipheredProto } from "./postEncipheredProto";
-import { SocketTransport } from "./SocketTransport";
+import { ConnectOutcome, SocketTransport } from "./SocketTransport";
 
 /** Message id to class of every game-socket class of the schema; built once, when this module loads. */
 export const GAME_MESSAGE_CLASSES: ReadonlyMap<number, MessageClass> = messageClassesById(
@@ -121,12 +122,6 @@ export const CONNECT_WAIT_LIMIT_MS = 30_000;
 /** How long an ordered request waits behind a batch in flight before it gives up. */
 export const BATCH_WAIT_LIMIT_MS = 15_000;
 
-/**
- * Gives a session the world knows again: logs in anew at the account server and answers the game
- * socket's new address (with the fresh token), or null when that login failed.
- */
-export type SessionRenewer = () => Promise<string | null>;
-
 /** Localisation keys of the connection's dialogs and of the kick texts. */
 export const NetTextKey = {
   warmTip: "common_warm_tip",
@@ -160,7 +155,8 @@ const log = new Logger("GameNetClient");
  * hold the ordered requests behind the battle's kill-report batch, announce the busy requests, set
  * the server time from every reply head and toast a reply's error code. Pushes are raised as
  * `PushReceived`. Once logged in, it keeps the connection up: heartbeat, reconnect ladder with its
- * dialog, watchdog, checks after a return from the background, and the kick dialog. It also posts
+ * dialog, watchdog, checks after a return from the background, and the kick dialog; a session the
+ * world no longer knows is renewed through {@link GameNetClient.renewal}. It also posts
  * the account server's enciphered calls ({@link postProto}). Network failures never throw.
  */
 export class GameNetClient extends Singleton<GameNetClient>() {
@@ -180,15 +176,9 @@ export class GameNetClient extends Singleton<GameNetClient>() {
   public heartbeatSentAt = 0;
   /** The battle's batcher, attached by {@link afterLogin}. */
   public killBatcher: KillReportBatcher | null = null;
-  /**
-   * Renews the session when the world may have forgotten it (start-up installs the account login);
-   * none: a failed connect is reported as it is.
-   */
-  public sessionRenewer: SessionRenewer | null = null;
+  /** The renewal of a session the world may have forgotten; start-up installs its renewer. */
+  public readonly renewal = new SessionRenewal();
   private _busyFailed = false;
-  /** Set when a connect attempt failed or a reply said the session is unknown: the next connect renews it first. */
-  private _sessionStale = false;
-  private _renewal: Promise<boolean> | null = null;
   private _reconnectTimer = 0;
   private _heartbeatInterval = 0;
   private _watchdogTimer = 0;
@@ -234,68 +224,31 @@ export class GameNetClient extends Singleton<GameNetClient>() {
    * True at once when connected; otherwise connects and waits until the socket is open (true) or the
    * attempt ended without one (false), woken by the transport and checked every 0.2 s besides. An
    * attempt that does neither within {@link CONNECT_WAIT_LIMIT_MS} is abandoned (false). With a
-   * {@link sessionRenewer}, an attempt that ended unopened is taken for a session the world no longer
-   * knows (a browser cannot tell a refused upgrade from a lost one): the session is renewed once and
-   * the socket tried again; false when the renewal fails too. A session already known to be stale is
-   * renewed before the attempt, and a socket open on it is replaced.
+   * renewer in {@link renewal}, an attempt that ended unopened is taken for a session the world no
+   * longer knows: the session is renewed once and the socket tried again; false when the renewal
+   * fails too. A session already known to be stale is renewed before the attempt, and a socket open
+   * on it is replaced.
    */
   public async connectAndWait(): Promise<boolean> {
     const transport = this.transport;
-    if (this._sessionStale && this.sessionRenewer !== null) {
+    if (this.renewal.isStale) {
       if (!(await this._renewSession())) return false;
       if (transport.isConnected()) transport.reconnect();
     }
     if (transport.isConnected()) return true;
-    const outcome = await this._connectOnce();
-    if (outcome !== "ended" || this.sessionRenewer === null) return outcome === "open";
+    const outcome = await transport.connectAndWait(CONNECT_WAIT_LIMIT_MS);
+    if (outcome !== ConnectOutcome.Ended || !this.renewal.canRenew) return outcome === ConnectOutcome.Open;
     log.info("connect attempt ended unopened: renewing the session");
     if (!(await this._renewSession())) return false;
-    return (await this._connectOnce()) === "open";
+    return (await transport.connectAndWait(CONNECT_WAIT_LIMIT_MS)) === ConnectOutcome.Open;
   }
 
-  /** One connect attempt, waited for: open, ended unopened, or abandoned at the time-out. */
-  private async _connectOnce(): Promise<"open" | "ended" | "abandoned"> {
-    const transport = this.transport;
-    transport.connect();
-    const giveUpAt = TimeSource.instance.nowMs() + CONNECT_WAIT_LIMIT_MS;
-    for (;;) {
-      if (transport.isConnected()) return "open";
-      // Not open and not opening: the attempt failed, or its socket opened and closed between two looks.
-      if (!transport.isConnecting()) return "ended";
-      if (TimeSource.instance.nowMs() >= giveUpAt) {
-        log.warn("connect attempt abandoned after", CONNECT_WAIT_LIMIT_MS, "ms");
-        transport.close();
-        return "abandoned";
-      }
-      await Promise.race([transport.whenAttemptSettles(), sleep(0.2)]);
-    }
-  }
-
-  /**
-   * Renews the session through {@link sessionRenewer} (one renewal at a time; callers meanwhile
-   * share it) and hands the new address to the transport; false without a renewer or when it failed.
-   */
-  private _renewSession(): Promise<boolean> {
-    const renewer = this.sessionRenewer;
-    if (renewer === null) return Promise.resolve(false);
-    this._renewal ??= (async () => {
-      try {
-        const url = await renewer();
-        if (url === null) {
-          log.warn("session renewal failed");
-          return false;
-        }
-        this._sessionStale = false;
-        this.setSocketUrl(url);
-        return true;
-      } catch (error) {
-        log.warn("session renewal failed", error instanceof Error ? error.message : String(error));
-        return false;
-      } finally {
-        this._renewal = null;
-      }
-    })();
-    return this._renewal;
+  /** Renews the session and hands the new address to the transport; false when that failed. */
+  private async _renewSession(): Promise<boolean> {
+    const url = await this.renewal.renew();
+    if (url === null) return false;
+    this.setSocketUrl(url);
+    return true;
   }
 
   /** Whether the socket is open. */
@@ -475,7 +428,7 @@ export class GameNetClient extends Singleton<GameNetClient>() {
     if (this.transport.isClosedByClient() || this.blocked) return;
     this.reconnectAttempts++;
     log.info("reconnect attempt", this.reconnectAttempts);
-    if (this._sessionStale && this.sessionRenewer !== null) {
+    if (this.renewal.isStale) {
       void this._renewThenReconnect();
       return;
     }
@@ -611,9 +564,9 @@ export class GameNetClient extends Singleton<GameNetClient>() {
    * the socket is replaced at once, as the live one serves nothing more.
    */
   private _onSessionUnknown(): void {
-    if (this.sessionRenewer === null) return;
+    if (!this.renewal.canRenew) return;
     log.warn("the world no longer knows the session");
-    this._sessionStale = true;
+    this.renewal.markStale();
     if (this.loggedIn) this.reconnect();
   }
 
@@ -672,7 +625,7 @@ export class GameNetClient extends Singleton<GameNetClient>() {
 
   private _onOpen(): void {
     this.reconnectAttempts = 0;
-    this._sessionStale = false;
+    this.renewal.markGood();
     this._stopWatchdog();
     const services = netServices();
     services.hideWaiting();
@@ -695,7 +648,7 @@ export class GameNetClient extends Singleton<GameNetClient>() {
   private _onClose(): void {
     // An attempt that never opened may have met a session the world has forgotten (its upgrade
     // refused): the next attempt logs in anew rather than offer the dead token again.
-    if (this.transport.hasFailed() && this.sessionRenewer !== null) this._sessionStale = true;
+    if (this.transport.hasFailed()) this.renewal.markStale();
     this._stopWatchdog();
     if (this.loggedIn) this._scheduleReconnect();
   }

@@ -3,6 +3,7 @@ import { redactUrl } from "../../host/redactUrl";
 import { SocketReadyState } from "../../host/WebSocketHost";
 import type { HostSocket } from "../../host/WebSocketHost";
 import type { MessageClass, ProtoMessage } from "../../proto";
+import { sleep } from "../asyncWaits";
 import { LogFormat } from "../LogFormat";
 import { Logger } from "../Logger";
 import { TimerRegistry } from "../TimerRegistry";
@@ -21,6 +22,18 @@ import type { ReplyPair, RequestCallback, RequestOptions } from "./PendingReques
 
 /** A server push as the transport hands it on: its frame, decoded body and the receive time (wall-clock ms). */
 export type PushCallback = (envelope: GameFrame, body: ProtoMessage, receivedAtMs: number) => void;
+
+/** How a waited-for connect attempt ended ({@link SocketTransport.connectAndWait}). */
+export const ConnectOutcome = {
+  /** The socket is open. */
+  Open: 0,
+  /** The attempt ended without an open socket (refused, failed, or opened and closed again). */
+  Ended: 1,
+  /** The attempt neither opened nor ended in time and was given up. */
+  Abandoned: 2,
+} as const;
+/** One of the {@link ConnectOutcome} values. */
+export type ConnectOutcome = (typeof ConnectOutcome)[keyof typeof ConnectOutcome];
 
 /** Delay of the transport's own reconnect after a loss, when {@link SocketTransport.autoReconnect} is on. */
 export const AUTO_RECONNECT_DELAY_MS = 1000;
@@ -100,6 +113,27 @@ export class SocketTransport {
   /** True while a connect attempt is under way: a socket that has neither opened nor closed yet. */
   public isConnecting(): boolean {
     return this._socket !== null && this._socket.readyState === SocketReadyState.CONNECTING;
+  }
+
+  /**
+   * Connects (unless open or opening) and waits for the attempt's outcome, woken by the socket's
+   * open and close and checked every 0.2 s besides; an attempt still under way after `limitMs` of
+   * wall-clock time is closed and answered as abandoned.
+   */
+  public async connectAndWait(limitMs: number): Promise<ConnectOutcome> {
+    this.connect();
+    const giveUpAt = TimeSource.instance.nowMs() + limitMs;
+    for (;;) {
+      if (this.isConnected()) return ConnectOutcome.Open;
+      // Not open and not opening: the attempt failed, or its socket opened and closed between two looks.
+      if (!this.isConnecting()) return ConnectOutcome.Ended;
+      if (TimeSource.instance.nowMs() >= giveUpAt) {
+        log.warn("connect attempt abandoned after", limitMs, "ms");
+        this.close();
+        return ConnectOutcome.Abandoned;
+      }
+      await Promise.race([this.whenAttemptSettles(), sleep(0.2)]);
+    }
   }
 
   /**

@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 function installRenewer(): void {
-  world.client.sessionRenewer = () => {
+  world.client.renewal.renewer = () => {
     renewals++;
     return Promise.resolve(renewAnswer);
   };
