@@ -424,10 +424,15 @@ export class GameServer {
     } catch {
       return resultReply(WorldErrorCode.BadRequest);
     }
+    // The socket outlives its session: once the key expires or is revoked, its requests are refused
+    // with the code that makes the client log in again.
+    if (this.world.session(connection.session.sessionKey) === null) {
+      return resultReply(WorldErrorCode.BadSession);
+    }
     const player = this.world.player(connection.session.accountUid);
     if (player === null) return resultReply(WorldErrorCode.BadSession);
     try {
-      return await handler(request, {
+      const answer = await handler(request, {
         world: this.world,
         server: this,
         connection,
@@ -435,6 +440,9 @@ export class GameServer {
         player,
         head,
       });
+      // Handlers change players in place; a world kept in a file writes them back soon after.
+      if (head.msgId !== GameProto.HeartbeatRequest._id) this.world.saveSoon();
+      return answer;
     } catch (error) {
       this.log(
         `[game] handler of ${cls._n} failed: ${error instanceof Error ? error.message : String(error)}`,

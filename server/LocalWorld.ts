@@ -208,7 +208,7 @@ export interface GameWorld {
   /** The fault switch every service consults. */
   readonly faults: FaultSwitch;
   readonly addresses: WorldAddresses;
-  /** Closes every service and the server. */
+  /** Closes every service and the server, then writes the players to the state file (when there is one). */
   close(): Promise<void>;
 }
 
@@ -260,7 +260,11 @@ export async function startGameWorld(options: GameWorldOptions): Promise<GameWor
     chat,
     faults,
     addresses,
-    close: () => local.close(),
+    // Last, so that what the closing connections changed is in the file too.
+    close: async () => {
+      await local.close();
+      state.save();
+    },
   };
   installFeatureHandlers(world, options.areas ?? worldAreas);
   return world;

@@ -1,6 +1,8 @@
 // `npm start`: builds the web client when its build is missing or stale, starts the local world
 // on loopback with its account, game and chat servers and prints what it serves where, one role a
-// line. Ctrl-C or SIGTERM stops it. WORLD_STATE_FILE keeps the players in a file across runs;
+// line. Ctrl-C or SIGTERM stops it. WORLD_STATE_FILE keeps the players in a file across runs
+// (written soon after each change and when the world stops; sessions are not kept, and a client
+// that held one renews it by a fresh account login);
 // OFFER_HOT_UPDATE=1 (or "forced") offers a small hot update to every login, to walk that stage.
 // The page it serves is the development build: it talks to the world on the page's own origin, so
 // open it at the printed address (`npm run client` walks the same road without a browser).

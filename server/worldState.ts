@@ -4,6 +4,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
+import { SESSION_UNKNOWN_CODE } from "../src/core/net/sessionCodes";
 
 /**
  * Error codes the local world answers with. The client shows the localised "error_code_<n>" text of
@@ -18,8 +19,8 @@ export const WorldErrorCode = {
   BadRequest: 2,
   /** The login was refused (missing open id). */
   LoginRefused: 3,
-  /** The session key or token is not one the world issued. */
-  BadSession: 4,
+  /** The session key or token is not one the world knows (never issued, expired or revoked); the client renews it. */
+  BadSession: SESSION_UNKNOWN_CODE,
   /** A handler failed; the world logged why. */
   Internal: 5,
   /** A value is out of the allowed range (too long, empty where required). */
@@ -80,6 +81,9 @@ export interface WorldStateOptions {
   sessionTtlMs?: number;
 }
 
+/** How long after a change of a player {@link WorldState.saveSoon} writes the file. */
+export const SAVE_DELAY_MS = 500;
+
 /** A session key stops being accepted this long after its login; the client then logs in again. */
 export const SESSION_TTL_MS = 12 * 60 * 60 * 1000;
 
@@ -104,6 +108,7 @@ export class WorldState {
   private readonly historyLimit: number;
   private readonly sessionTtlMs: number;
   private nextUid = 10001;
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private nextChatId = 1n;
 
   /** The clock the world stamps times with (wall-clock milliseconds). */
@@ -155,7 +160,10 @@ export class WorldState {
     return session;
   }
 
-  /** Revokes a session key; a socket opened with it stays open until it is kicked. */
+  /**
+   * Revokes a session key; a socket opened with it stays open until it is kicked, but the game
+   * server refuses its requests with {@link WorldErrorCode.BadSession}.
+   */
   public revoke(sessionKey: string): void {
     this.sessions.delete(sessionKey);
   }
@@ -209,8 +217,20 @@ export class WorldState {
     return [...this.chatLogs.keys()].filter((key) => key.startsWith(prefix));
   }
 
+  /**
+   * Notes that a player changed: the file (when there is one) is written within
+   * {@link SAVE_DELAY_MS}, once for every change made meanwhile.
+   */
+  public saveSoon(): void {
+    if (this.file === undefined || this.saveTimer !== null) return;
+    this.saveTimer = setTimeout(() => this.save(), SAVE_DELAY_MS);
+    this.saveTimer.unref?.();
+  }
+
   /** Writes the players to the configured file, when there is one (atomically: a crash leaves the old file). */
   public save(): void {
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
     if (this.file === undefined) return;
     const data: SavedWorld = { players: [...this.players.values()] };
     mkdirSync(dirname(this.file), { recursive: true });

@@ -205,6 +205,15 @@ export class AccountLogin {
     return this.validateAccountReply(reply);
   }
 
+  /**
+   * Renews a session the world no longer knows (restarted, expired): the account login again, the
+   * role's data kept. The game socket's address with the fresh key, or null when the login failed.
+   */
+  public async renewSession(): Promise<string | null> {
+    this.log.info("renewing the session at the account server");
+    return (await this.loginAccountServer()) ? this.session.socketUrl : null;
+  }
+
   /** The account login request of this login object. */
   protected async buildAccountLoginRequest(): Promise<MessageInit<GameProto.AccountLoginRequest>> {
     const session = this.session;

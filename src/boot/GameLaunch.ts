@@ -219,7 +219,7 @@ export class GameLaunch extends Component {
   }
 
   protected start(): void {
-    void this._run().catch((error: unknown) => log.error("start-up stopped:", error));
+    carryOn(this._run());
   }
 
   /** The whole chain, up to the server step. */
@@ -232,7 +232,24 @@ export class GameLaunch extends Component {
     this._subscribe();
     if (EnvironmentConfig.currentChannel === Channel.SdkA) await PlatformServices.systemInfo();
     this._initServices();
-    await this._prepareResources();
+    this._findLaunchScreen();
+    await this._resourcesStep();
+  }
+
+  /**
+   * The resources, texts and view forms, then the rest of the chain. A load that fails (the host of
+   * the bundles out of reach) ends in the resource failure, whose retry loads them again.
+   */
+  private async _resourcesStep(): Promise<void> {
+    this._reportStep(4);
+    try {
+      await this._loadResources();
+    } catch (error) {
+      log.warn("resources did not load:", error);
+      this._showLoginFailure(LoginFailure.ResourcesFailed, () => carryOn(this._resourcesStep()));
+      return;
+    }
+    this._afterResourcesLoaded();
     await this._afterResources();
   }
 
@@ -242,7 +259,7 @@ export class GameLaunch extends Component {
    */
   private async _afterResources(): Promise<void> {
     if (EnvironmentConfig.currentChannel === Channel.AppByteDance && !(await this._waitSdkReady())) {
-      this._showLoginFailure(LoginFailure.SdkLoginFailed, () => void this._afterResources());
+      this._showLoginFailure(LoginFailure.SdkLoginFailed, () => carryOn(this._afterResources()));
       return;
     }
     if (this._gameRoot === null) await this._createGameRoot();
@@ -268,7 +285,7 @@ export class GameLaunch extends Component {
 
   private _onServerChosen(): void {
     if (this._entered) return;
-    void this._enterServer();
+    carryOn(this._enterServer());
   }
 
   private _onServerListVisibility(shown: unknown): void {
@@ -300,16 +317,26 @@ export class GameLaunch extends Component {
     GameNetClient.instance.init();
     PushRouter.instance.init();
     this._login = LoginProvider.current;
+    // A session the world no longer knows is renewed by a fresh account login; the player is asked
+    // only when that fails (the connect failure, the reconnect dialog).
+    GameNetClient.instance.renewal.renewer = () => (this._login ?? LoginProvider.current).renewSession();
     callLaunchHooks("installServices", this._context());
     ConfigTableManager.instance.registerDecoders();
   }
 
-  private async _prepareResources(): Promise<void> {
-    this._reportStep(4);
+  /**
+   * What may fail for want of the bundles' host: the default bundle, the texts, the prefabs and the
+   * view forms. Each part may run again after a failure (a loaded bundle is not loaded twice).
+   */
+  private async _loadResources(): Promise<void> {
     await ResourceManager.instance.loadBundle(DEFAULT_BUNDLE);
     await Localization.instance.initLanguages();
     registerFeaturePrefabs();
     await initViewForms();
+  }
+
+  /** Once the resources are in: the background preload and the loading screen's environment line. */
+  private _afterResourcesLoaded(): void {
     this._reportStep(5);
     const services = gameLaunchServices();
     this._preload = (async () => {
@@ -327,9 +354,13 @@ export class GameLaunch extends Component {
     })();
     services.initMapRenderMaterials();
     this._reportStep(6);
+    this._view?.showEnvironment();
+  }
+
+  /** The loading screen and the launch camera of the scene, before anything can fail. */
+  private _findLaunchScreen(): void {
     const scene = director.getScene();
     this._view = scene === null ? null : (find(LAUNCH_VIEW_PATH, scene)?.getComponent(LaunchView) ?? null);
-    this._view?.showEnvironment();
     this._camera = scene === null ? null : (find(LAUNCH_CAMERA_PATH, scene)?.getComponent(Camera) ?? null);
     this._cameraPriority = this._camera?.priority ?? 0;
   }
@@ -373,13 +404,13 @@ export class GameLaunch extends Component {
       undefined,
     );
     if (openId === undefined) {
-      this._showLoginFailure(LoginFailure.SdkLoginFailed, () => void this._loginChain());
+      this._showLoginFailure(LoginFailure.SdkLoginFailed, () => carryOn(this._loginChain()));
       return;
     }
     this._reportStep(9);
     if (PlatformCheck.isGlobal) await this._queryTimeZones(login, openId);
     if (!(await login.loginAccountServer())) {
-      this._showLoginFailure(LoginFailure.AccountLoginFailed, () => void this._loginChain());
+      this._showLoginFailure(LoginFailure.AccountLoginFailed, () => carryOn(this._loginChain()));
       return;
     }
     this._reportStep(10);
@@ -488,14 +519,14 @@ export class GameLaunch extends Component {
     await this._loadCdnConfig();
     this._reportStep(13);
     if (!(await this._connectGameServer())) {
-      this._showLoginFailure(LoginFailure.ConnectFailed, () => void this._enterServer());
+      this._showLoginFailure(LoginFailure.ConnectFailed, () => carryOn(this._enterServer()));
       return;
     }
     this._reportStep(14);
     if (!(await this._gameLogin())) return;
     this._reportStep(15);
     if (!(await this._loadTables())) {
-      this._showLoginFailure(LoginFailure.LoadTablesFailed, () => void this._enterServer());
+      this._showLoginFailure(LoginFailure.LoadTablesFailed, () => carryOn(this._enterServer()));
       return;
     }
     launchView?.enterStep(LaunchStep.Enter);
@@ -545,7 +576,7 @@ export class GameLaunch extends Component {
     return runRoleLoginStep({
       login: this._login!,
       view: this._view,
-      enterServer: () => void this._enterServer(),
+      enterServer: () => carryOn(this._enterServer()),
       showLoginFailure: (code, retry, text) => this._showLoginFailure(code, retry, text),
     });
   }
@@ -677,11 +708,16 @@ export class GameLaunch extends Component {
 
   /**
    * The failure dialog of `code` with `text` (or the default text with the code); its button calls
-   * `retry`. The server-step failures set the re-login lock first, so the retry opens the server list.
+   * `retry`. The server-step failures set the re-login lock first, so the retry opens the server list;
+   * the resource, SDK and account failures repeat their own step.
    */
   private _showLoginFailure(code: LoginFailure, retry: () => void, text?: string | null): void {
     log.warn("login failure", code);
-    if (code !== LoginFailure.SdkLoginFailed && code !== LoginFailure.AccountLoginFailed) {
+    if (
+      code !== LoginFailure.SdkLoginFailed &&
+      code !== LoginFailure.AccountLoginFailed &&
+      code !== LoginFailure.ResourcesFailed
+    ) {
       ServerListModule.instance.reloginLock = true;
     }
     this._view?.showLoginFailure(code, retry, text);
@@ -690,6 +726,11 @@ export class GameLaunch extends Component {
 }
 
 registerComponent("GameLaunch", GameLaunch);
+
+/** Lets a part of the chain run on its own; whatever it throws ends start-up in the log. */
+function carryOn(chain: Promise<void>): void {
+  void chain.catch((error: unknown) => log.error("start-up stopped:", error));
+}
 
 /** The launch scene with the start-up director on its launch node: what both entry points load. */
 export function buildStartScene(): Scene {

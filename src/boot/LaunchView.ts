@@ -14,6 +14,8 @@ import { EnvironmentConfig } from "../core/env/EnvironmentConfig";
 import type { HotUpdateProgress } from "./HotUpdateProgress";
 import { LaunchDialogs } from "./LaunchDialogs";
 import { GameEvent } from "../core/GameEvent";
+import { Localization, type LocaleCode } from "../core/content/Localization";
+import { localText } from "../core/utilityServices";
 import { LaunchProgress } from "./LaunchProgress";
 import { LaunchStep } from "./LaunchStep";
 import { LaunchUpdatePrompts } from "./LaunchUpdatePrompts";
@@ -21,6 +23,25 @@ import { PlatformCheck } from "../core/env/PlatformCheck";
 import { ServerListModule } from "./ServerListModule";
 import { healthAdviceText, publicationText } from "./launchFooterTexts";
 import { launchViewServices } from "./launchViewServices";
+
+/** The failure dialog's texts, as the text tables have them. */
+interface FailureTexts {
+  readonly title: string;
+  readonly content: string;
+  readonly ok: string;
+}
+
+/**
+ * The failure dialog's texts built in, by table language, for a failure before the text tables are
+ * loaded (their host out of reach): the tables' own `common_warm_tip`, `common_login_failed` and
+ * `common_confirm`.
+ */
+const BUILT_IN_FAILURE_TEXTS: Readonly<Record<LocaleCode, FailureTexts>> = {
+  zh_cn: { title: "温馨提示", content: "登录失败", ok: "确定" },
+  zh_tw: { title: "溫馨提示", content: "登錄失敗", ok: "確定" },
+  zh_cn_hk: { title: "溫馨提示", content: "登錄失敗", ok: "确定" },
+  en_us: { title: "Notice", content: "Login failed", ok: "Confirm" },
+};
 
 /**
  * The loading screen of the launch scene, on "GameLaunch/Canvas/LaunchView": the progress bar with
@@ -172,9 +193,26 @@ export class LaunchView extends BaseComponent {
 
   // ---- dialogs (see `LaunchDialogs` and `LaunchUpdatePrompts`) -----------------------------
 
-  /** The login-failure dialog; its only button hides it and calls `retry`. */
+  /**
+   * The login-failure dialog; its only button hides it and calls `retry`. Before the text tables are
+   * loaded it shows the built-in texts of the table language.
+   */
   public showLoginFailure(code: number, retry: () => void, text?: string | null): void {
-    this._dialogs.showLoginFailure(code, retry, text);
+    if (localText("common_login_failed") !== "") {
+      this._dialogs.showLoginFailure(code, retry, text);
+      return;
+    }
+    const texts = BUILT_IN_FAILURE_TEXTS[Localization.instance.tableLanguage];
+    this._dialogs.showDialog({
+      title: texts.title,
+      content: text || `${texts.content}\n(Error Code:${code})`,
+      okTxt: texts.ok,
+      hideCancel: true,
+      callback: () => {
+        this._dialogs.hideDialog();
+        retry();
+      },
+    });
   }
 
   /** The ban dialog; with `hideOk` it can be left only through customer service. Does not wait. */

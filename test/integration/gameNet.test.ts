@@ -177,3 +177,23 @@ describe("the game socket under faults", () => {
     expect((await client.request(new GameProto.HeartbeatRequest()))?._n).toBe("HeartbeatReply");
   });
 });
+
+describe("a client restarted against the same world", () => {
+  it("gets fresh replies from serial 1 on (a new session key), not the previous run's", async () => {
+    const roleKeys: string[] = [];
+    const runs = [client, new GameNetClient()];
+    for (const run of runs) {
+      run.init();
+      // Each run numbers its requests from 1; the role login is its first, with the same body.
+      await connectGameSocket(run, "open-restarted");
+      const reply = (await run.request(
+        new GameProto.GameLoginRequest({ groupId: 1, zoneId: 1 }),
+      )) as GameProto.GameLoginReply | null;
+      expect(reply?.head?.errorCode).toBe(0);
+      roleKeys.push(reply!.sessionKey);
+      run.closeByClient();
+    }
+    expect(roleKeys[1]).not.toBe(roleKeys[0]);
+    expect(cw.world.state.session(roleKeys[1])).not.toBeNull();
+  });
+});

@@ -1,7 +1,7 @@
 // The start-up director walking the launch road against the local world over loopback: the login
 // steps in order up to the home scene, and each failure with its dialog and its retry point.
 import { join } from "node:path";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { dataLogCollectorOf } from "../../server/handlers/dataLogCollector";
 import {
   hotUpdateBase,
@@ -12,15 +12,7 @@ import {
 import { clearLoginBans, setLoginBan, setNoticeBoard } from "../../server/handlers/loginHandlers";
 import { AccountLogin } from "../../src/boot/AccountLogin";
 import { DevLogin } from "../../src/boot/DevLogin";
-import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
-import {
-  BAN_ACCOUNT,
-  BAN_ROLE,
-  buildStartScene,
-  GameLaunch,
-  LAST_LOGIN_STEP,
-} from "../../src/boot/GameLaunch";
-import { GAME_LAUNCH_NODE } from "../../src/boot/GameLaunch.scene";
+import { BAN_ACCOUNT, BAN_ROLE, GameLaunch, LAST_LOGIN_STEP } from "../../src/boot/GameLaunch";
 import { HotUpdateManager } from "../../src/boot/HotUpdateManager";
 import { LaunchView } from "../../src/boot/LaunchView";
 import { LoginFailure } from "../../src/boot/LoginFailure";
@@ -33,7 +25,6 @@ import { SoundId } from "../../src/core/content/SoundId";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
-import { director } from "../../src/engine/core/Director";
 import { SceneKind } from "../../src/home/SceneKind";
 import { WorldManager } from "../../src/home/WorldManager";
 import { PlatformServices } from "../../src/platform/PlatformServices";
@@ -47,6 +38,7 @@ import { ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { RouterViewKey, ViewRouter } from "../../src/ui/ViewRouter";
 import { useHeadlessClient } from "../support/headlessClient";
+import { lastRetry, launchNodeExists, watchLaunch } from "./launchWatch";
 import { settle, stepFrames, WAIT_MS } from "../support/waits";
 
 const realGameLogin = AccountLogin.prototype.loginGameServer;
@@ -56,60 +48,7 @@ const client = useHeadlessClient({
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
-/** What the director raised on the bus, in order: "step n", "failure code", "entered". */
-let heard: string[];
-/** Waiters for what is heard, each checked whenever something new is heard. */
-let listeners: (() => void)[];
-
-beforeEach(() => {
-  heard = [];
-  listeners = [];
-});
-
-/** Notes `what` as heard and lets the waiters look. */
-function note(what: string): void {
-  heard.push(what);
-  for (const listener of listeners.slice()) listener();
-}
-
-/** Starts the client's launch scene against the world, with the frames running on the real clock. */
-function launch(): void {
-  EnvironmentConfig.setLocalWorldOrigin(client.world.local.url);
-  const events = EventManager.instance!;
-  events.on(GameEvent.LoginStepReported, (step: unknown) => note(`step ${String(step)}`));
-  events.on(GameEvent.LoginFailureShown, (code: unknown) => note(`failure ${String(code)}`));
-  events.on(GameEvent.GameEntered, () => note("entered"));
-  director.runScene(buildStartScene());
-  client.startFrames();
-}
-
-/** Resolves once `what` has been heard (at least `times` times); fails after a bounded wait. */
-function hear(what: string, times = 1): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const check = (): void => {
-      if (heard.filter((h) => h === what).length < times) return;
-      clearTimeout(bound);
-      listeners.splice(listeners.indexOf(check), 1);
-      resolve();
-    };
-    const bound = setTimeout(() => {
-      listeners.splice(listeners.indexOf(check), 1);
-      reject(new Error(`gave up waiting for "${what}"; heard ${heard.join(", ")}`));
-    }, WAIT_MS * 2);
-    listeners.push(check);
-    check();
-  });
-}
-
-/** The retry callback of the last failure dialog shown. */
-function lastRetry(spy: { mock: { calls: unknown[][] } }): () => void {
-  const calls = spy.mock.calls;
-  return calls[calls.length - 1][1] as () => void;
-}
-
-function launchNodeExists(): boolean {
-  return director.getScene()?.getChildByName(GAME_LAUNCH_NODE)?.isValid === true;
-}
+const { heard, note, launch, hear } = watchLaunch(client);
 
 describe("the launch road against the local world", () => {
   it("reports every login step once and in order, enters the home scene once and destroys the launch node", async () => {

@@ -1,10 +1,14 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { reply } from "../../server/GameServer";
 import { formatAddresses, startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { FaultSwitch } from "../../server/faults";
-import { secretTag, WorldState } from "../../server/worldState";
+import { SAVE_DELAY_MS, secretTag, WorldState } from "../../server/worldState";
+import { encodeMessageFrame, payloadFrameCipher } from "../../src/core/net/EnvelopeCodec";
+import { GameProto } from "../../src/proto";
+import { keyBytes, QueuedSocket } from "./worldSockets";
 
 let dir: string;
 let world: GameWorld | null = null;
@@ -61,6 +65,49 @@ describe("the world's state", () => {
     expect(second.playerByOpenId("open-file")).toMatchObject({ accountUid: session.accountUid, level: 9 });
     expect(second.session(session.sessionKey)).toBeNull();
     expect(second.login("open-new").accountUid).not.toBe(session.accountUid);
+  });
+
+  it("keeps the accounts and what their requests changed in the state file across a world restart", async () => {
+    const file = join(dir, "world.json");
+    world = await startGameWorld({ webRoot: dir, stateFile: file });
+    const session = world.state.login("open-restart");
+    world.game.on(GameProto.KillReportRequest, (request, context) => {
+      context.player.level = request.batchNumber;
+      return reply(GameProto.KillReportReply, { batchNumber: request.batchNumber });
+    });
+    const socket = await QueuedSocket.open(`${world.addresses.gameSocket}?token=${session.sessionKey}`);
+    const cipher = payloadFrameCipher(keyBytes());
+    socket.send(
+      encodeMessageFrame(GameProto.KillReportRequest, { batchNumber: 7 }, { serial: 1 }, cipher.encipher),
+    );
+    await socket.next();
+    // Stopped with the change not yet written by the delayed save: the close writes it.
+    await world.close();
+    socket.close();
+    world = await startGameWorld({ webRoot: dir, stateFile: file });
+    expect(world.state.playerByOpenId("open-restart")).toMatchObject({
+      accountUid: session.accountUid,
+      level: 7,
+    });
+    expect(world.state.session(session.sessionKey)).toBeNull();
+    expect(world.state.login("open-restart").accountUid).toBe(session.accountUid);
+  });
+
+  it("writes a change soon after it, without waiting for the close", async () => {
+    vi.useFakeTimers();
+    try {
+      const file = join(dir, "soon.json");
+      const state = new WorldState({ file });
+      const uid = state.login("open-soon").accountUid;
+      state.player(uid)!.level = 4;
+      state.saveSoon();
+      state.saveSoon();
+      expect(new WorldState({ file }).player(uid)!.level).toBe(1);
+      vi.advanceTimersByTime(SAVE_DELAY_MS);
+      expect(new WorldState({ file }).player(uid)!.level).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("keeps a chat conversation to its newest messages", () => {

@@ -6,7 +6,8 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { IDLE_CLOSE_CODE, reply } from "../../server/GameServer";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
-import { WorldState } from "../../server/worldState";
+import { WorldErrorCode, WorldState } from "../../server/worldState";
+import { SESSION_UNKNOWN_CODE } from "../../src/core/net/sessionCodes";
 import {
   decodeFrame,
   decodeFrameBody,
@@ -103,4 +104,25 @@ describe("session expiry", () => {
     expect(world.state.session(key)).toBeNull();
     await expect(connect(key)).rejects.toThrow("status 401");
   });
+
+  it.each([
+    ["expires", (_key: string, timePasses: () => void) => timePasses()],
+    ["is revoked", (key: string) => world.state.revoke(key)],
+  ])(
+    "refuses the requests of a socket whose session %s meanwhile, with the code that renews it",
+    async (_what, end) => {
+      let now = 1_000_000;
+      await start({ now: () => now });
+      const key = world.state.login("open-stale").sessionKey;
+      const socket = await connect(key);
+      const heartbeat = async (serial: number): Promise<number> => {
+        socket.send(encodeMessageFrame(GameProto.HeartbeatRequest, {}, { serial }, cipher.encipher));
+        return decodeFrame(await socket.next(), cipher.decipher).head.errorCode;
+      };
+      expect(await heartbeat(1)).toBe(WorldErrorCode.Ok);
+      end(key, () => (now += 60_000));
+      expect(await heartbeat(2)).toBe(WorldErrorCode.BadSession);
+      expect(WorldErrorCode.BadSession).toBe(SESSION_UNKNOWN_CODE);
+    },
+  );
 });

@@ -19,9 +19,11 @@ import { netServices, netText } from "./netServices";
 import type { NetDialogOptions } from "./netServices";
 import { PayloadCipher } from "./PayloadCipher";
 import { resendParamsOf } from "./PendingRequest";
+import { SESSION_UNKNOWN_CODE } from "./sessionCodes";
+import { SessionRenewal } from "./SessionRenewal";
 import type { ReplyPair, RequestCallback, RequestOptions } from "./PendingRequest";
 import { postEncipheredProto } from "./postEncipheredProto";
-import { SocketTransport } from "./SocketTransport";
+import { ConnectOutcome, SocketTransport } from "./SocketTransport";
 
 /** Message id to class of every game-socket class of the schema; built once, when this module loads. */
 export const GAME_MESSAGE_CLASSES: ReadonlyMap<number, MessageClass> = messageClassesById(
@@ -153,7 +155,8 @@ const log = new Logger("GameNetClient");
  * hold the ordered requests behind the battle's kill-report batch, announce the busy requests, set
  * the server time from every reply head and toast a reply's error code. Pushes are raised as
  * `PushReceived`. Once logged in, it keeps the connection up: heartbeat, reconnect ladder with its
- * dialog, watchdog, checks after a return from the background, and the kick dialog. It also posts
+ * dialog, watchdog, checks after a return from the background, and the kick dialog; a session the
+ * world no longer knows is renewed through {@link GameNetClient.renewal}. It also posts
  * the account server's enciphered calls ({@link postProto}). Network failures never throw.
  */
 export class GameNetClient extends Singleton<GameNetClient>() {
@@ -173,6 +176,8 @@ export class GameNetClient extends Singleton<GameNetClient>() {
   public heartbeatSentAt = 0;
   /** The battle's batcher, attached by {@link afterLogin}. */
   public killBatcher: KillReportBatcher | null = null;
+  /** The renewal of a session the world may have forgotten; start-up installs its renewer. */
+  public readonly renewal = new SessionRenewal();
   private _busyFailed = false;
   private _reconnectTimer = 0;
   private _heartbeatInterval = 0;
@@ -216,25 +221,34 @@ export class GameNetClient extends Singleton<GameNetClient>() {
   }
 
   /**
-   * True at once when connected; otherwise connects and checks every 0.2 s until the socket is open
-   * (true) or the attempt failed (false). An attempt that does neither within
-   * {@link CONNECT_WAIT_LIMIT_MS} is abandoned (false).
+   * True at once when connected; otherwise connects and waits until the socket is open (true) or the
+   * attempt ended without one (false), woken by the transport and checked every 0.2 s besides. An
+   * attempt that does neither within {@link CONNECT_WAIT_LIMIT_MS} is abandoned (false). With a
+   * renewer in {@link renewal}, an attempt that ended unopened is taken for a session the world no
+   * longer knows: the session is renewed once and the socket tried again; false when the renewal
+   * fails too. A session already known to be stale is renewed before the attempt, and a socket open
+   * on it is replaced.
    */
   public async connectAndWait(): Promise<boolean> {
     const transport = this.transport;
-    if (transport.isConnected()) return true;
-    transport.connect();
-    const giveUpAt = TimeSource.instance.nowMs() + CONNECT_WAIT_LIMIT_MS;
-    for (;;) {
-      if (transport.isConnected()) return true;
-      if (transport.hasFailed()) return false;
-      if (TimeSource.instance.nowMs() >= giveUpAt) {
-        log.warn("connect attempt abandoned after", CONNECT_WAIT_LIMIT_MS, "ms");
-        transport.close();
-        return false;
-      }
-      await sleep(0.2);
+    if (this.renewal.isStale) {
+      if (!(await this._renewSession())) return false;
+      if (transport.isConnected()) transport.reconnect();
     }
+    if (transport.isConnected()) return true;
+    const outcome = await transport.connectAndWait(CONNECT_WAIT_LIMIT_MS);
+    if (outcome !== ConnectOutcome.Ended || !this.renewal.canRenew) return outcome === ConnectOutcome.Open;
+    log.info("connect attempt ended unopened: renewing the session");
+    if (!(await this._renewSession())) return false;
+    return (await transport.connectAndWait(CONNECT_WAIT_LIMIT_MS)) === ConnectOutcome.Open;
+  }
+
+  /** Renews the session and hands the new address to the transport; false when that failed. */
+  private async _renewSession(): Promise<boolean> {
+    const url = await this.renewal.renew();
+    if (url === null) return false;
+    this.setSocketUrl(url);
+    return true;
   }
 
   /** Whether the socket is open. */
@@ -405,12 +419,27 @@ export class GameNetClient extends Singleton<GameNetClient>() {
     }
   }
 
-  /** Unless closed by the client or blocked: one more attempt and the transport's reconnect. */
+  /**
+   * Unless closed by the client or blocked: one more attempt and the transport's reconnect. When the
+   * session may be stale (an attempt failed, or a reply said so), the attempt renews it first; a
+   * failed renewal counts as the attempt's failure.
+   */
   public reconnect(): void {
     if (this.transport.isClosedByClient() || this.blocked) return;
     this.reconnectAttempts++;
     log.info("reconnect attempt", this.reconnectAttempts);
+    if (this.renewal.isStale) {
+      void this._renewThenReconnect();
+      return;
+    }
     this.transport.reconnect();
+  }
+
+  private async _renewThenReconnect(): Promise<void> {
+    const renewed = await this._renewSession();
+    if (this.transport.isClosedByClient() || this.blocked) return;
+    if (renewed) this.transport.reconnect();
+    else this._onClose();
   }
 
   /** Marks the connection closed by the client and closes it. */
@@ -514,6 +543,7 @@ export class GameNetClient extends Singleton<GameNetClient>() {
     }
     this._logIn(request, body);
     const code = errorCodeOf(body);
+    if (code === SESSION_UNKNOWN_CODE) this._onSessionUnknown();
     if (code !== 0) {
       const text = netText(NetTextKey.errorCodePrefix + String(code));
       if (text !== "") netServices().showToast(text);
@@ -527,6 +557,17 @@ export class GameNetClient extends Singleton<GameNetClient>() {
     const time = GameTime.instance;
     time.setServerTime(serverTimeMs);
     if (SpecialMessageIds.isClockMessageId(msgId)) time.checkClock(serverTimeMs, latencyMs);
+  }
+
+  /**
+   * A reply said the world no longer knows the session: the next connect renews it; once logged in
+   * the socket is replaced at once, as the live one serves nothing more.
+   */
+  private _onSessionUnknown(): void {
+    if (!this.renewal.canRenew) return;
+    log.warn("the world no longer knows the session");
+    this.renewal.markStale();
+    if (this.loggedIn) this.reconnect();
   }
 
   private _startHeartbeat(): void {
@@ -584,6 +625,7 @@ export class GameNetClient extends Singleton<GameNetClient>() {
 
   private _onOpen(): void {
     this.reconnectAttempts = 0;
+    this.renewal.markGood();
     this._stopWatchdog();
     const services = netServices();
     services.hideWaiting();
@@ -604,6 +646,9 @@ export class GameNetClient extends Singleton<GameNetClient>() {
   }
 
   private _onClose(): void {
+    // An attempt that never opened may have met a session the world has forgotten (its upgrade
+    // refused): the next attempt logs in anew rather than offer the dead token again.
+    if (this.transport.hasFailed()) this.renewal.markStale();
     this._stopWatchdog();
     if (this.loggedIn) this._scheduleReconnect();
   }

@@ -3,6 +3,7 @@ import { redactUrl } from "../../host/redactUrl";
 import { SocketReadyState } from "../../host/WebSocketHost";
 import type { HostSocket } from "../../host/WebSocketHost";
 import type { MessageClass, ProtoMessage } from "../../proto";
+import { sleep } from "../asyncWaits";
 import { LogFormat } from "../LogFormat";
 import { Logger } from "../Logger";
 import { TimerRegistry } from "../TimerRegistry";
@@ -22,6 +23,18 @@ import type { ReplyPair, RequestCallback, RequestOptions } from "./PendingReques
 /** A server push as the transport hands it on: its frame, decoded body and the receive time (wall-clock ms). */
 export type PushCallback = (envelope: GameFrame, body: ProtoMessage, receivedAtMs: number) => void;
 
+/** How a waited-for connect attempt ended ({@link SocketTransport.connectAndWait}). */
+export const ConnectOutcome = {
+  /** The socket is open. */
+  Open: 0,
+  /** The attempt ended without an open socket (refused, failed, or opened and closed again). */
+  Ended: 1,
+  /** The attempt neither opened nor ended in time and was given up. */
+  Abandoned: 2,
+} as const;
+/** One of the {@link ConnectOutcome} values. */
+export type ConnectOutcome = (typeof ConnectOutcome)[keyof typeof ConnectOutcome];
+
 /** Delay of the transport's own reconnect after a loss, when {@link SocketTransport.autoReconnect} is on. */
 export const AUTO_RECONNECT_DELAY_MS = 1000;
 
@@ -34,8 +47,9 @@ const log = new Logger("SocketTransport");
  *
  * Bad input never ends the connection: a frame that does not decipher or decode, a reply to an
  * unknown serial and a push of an unknown message id are logged and dropped. A request whose
- * reply does not come within its time-out completes without a body; a request sent while the
- * socket is not open completes without a body at once (after the current call returns).
+ * reply does not come within its time-out completes without a body, and so does every request in
+ * flight when its socket ends; a request sent while the socket is not open completes without a
+ * body at once (after the current call returns).
  */
 export class SocketTransport {
   /**
@@ -65,6 +79,7 @@ export class SocketTransport {
   private readonly _pending = new Map<number, PendingRequest>();
   private readonly _timers = new Map<number, number>();
   private _autoTimer = 0;
+  private readonly _attemptWaiters: (() => void)[] = [];
 
   /**
    * The socket address for later connects. Its query may hold the session token: it is registered
@@ -93,6 +108,41 @@ export class SocketTransport {
   /** True when the latest connect attempt ended without an open socket (or had no address). */
   public hasFailed(): boolean {
     return this._failed;
+  }
+
+  /** True while a connect attempt is under way: a socket that has neither opened nor closed yet. */
+  public isConnecting(): boolean {
+    return this._socket !== null && this._socket.readyState === SocketReadyState.CONNECTING;
+  }
+
+  /**
+   * Connects (unless open or opening) and waits for the attempt's outcome, woken by the socket's
+   * open and close and checked every 0.2 s besides; an attempt still under way after `limitMs` of
+   * wall-clock time is closed and answered as abandoned.
+   */
+  public async connectAndWait(limitMs: number): Promise<ConnectOutcome> {
+    this.connect();
+    const giveUpAt = TimeSource.instance.nowMs() + limitMs;
+    for (;;) {
+      if (this.isConnected()) return ConnectOutcome.Open;
+      // Not open and not opening: the attempt failed, or its socket opened and closed between two looks.
+      if (!this.isConnecting()) return ConnectOutcome.Ended;
+      if (TimeSource.instance.nowMs() >= giveUpAt) {
+        log.warn("connect attempt abandoned after", limitMs, "ms");
+        this.close();
+        return ConnectOutcome.Abandoned;
+      }
+      await Promise.race([this.whenAttemptSettles(), sleep(0.2)]);
+    }
+  }
+
+  /**
+   * Resolves when the connect attempt under way opens or ends (at once when none is under way). A
+   * socket that is discarded for a new one hands its waiters on to the new one's outcome.
+   */
+  public whenAttemptSettles(): Promise<void> {
+    if (!this.isConnecting()) return Promise.resolve();
+    return new Promise<void>((resolve) => this._attemptWaiters.push(resolve));
   }
 
   /** Opens a socket to the address unless one is open or opening. Does not wait. */
@@ -224,6 +274,7 @@ export class SocketTransport {
     if (url === null) {
       log.error("connect without a socket address");
       this._failed = true;
+      this._wakeAttemptWaiters();
       return;
     }
     let socket: HostSocket;
@@ -232,6 +283,7 @@ export class SocketTransport {
     } catch (error) {
       log.error("cannot connect to", redactUrl(url), errorText(error));
       this._failed = true;
+      this._wakeAttemptWaiters();
       return;
     }
     this._socket = socket;
@@ -240,6 +292,7 @@ export class SocketTransport {
       opened = true;
       log.info("connected to", redactUrl(url));
       this.onOpen?.();
+      this._wakeAttemptWaiters();
     };
     socket.onerror = (error) => {
       log.warn("socket error", error.message);
@@ -247,9 +300,11 @@ export class SocketTransport {
     };
     socket.onclose = (code) => {
       if (this._socket === socket) this._socket = null;
+      this._endPending();
       if (!opened) this._failed = true;
       log.info("socket closed", code);
       this.onClose?.(code);
+      this._wakeAttemptWaiters();
       if (this.autoReconnect && !this._closedByClient && this._socket === null) {
         this._autoTimer = host().clock.setTimeout(() => {
           this._autoTimer = 0;
@@ -258,6 +313,11 @@ export class SocketTransport {
       }
     };
     socket.onmessage = (data) => this._onMessage(data);
+  }
+
+  private _wakeAttemptWaiters(): void {
+    if (this._attemptWaiters.length === 0) return;
+    for (const wake of this._attemptWaiters.splice(0)) wake();
   }
 
   /** Detaches the current socket's callbacks and closes it, so its end is not reported. */
@@ -269,9 +329,22 @@ export class SocketTransport {
     socket.onerror = null;
     socket.onmessage = null;
     this._socket = null;
+    this._endPending();
     if (socket.readyState === SocketReadyState.OPEN || socket.readyState === SocketReadyState.CONNECTING) {
       socket.close();
     }
+  }
+
+  /**
+   * Ends every request in flight without a reply: they all went out on the socket that just ended,
+   * and a reply comes only on the connection its request came on. Their callers then hear of the
+   * loss at once rather than at their time-outs (a resend with the same serial still gets the first
+   * reply from the server).
+   */
+  private _endPending(): void {
+    if (this._pending.size === 0) return;
+    const ended = [...this._pending.keys()];
+    for (const serial of ended) this._finish(serial)?.complete(null, null);
   }
 
   private _onMessage(data: Uint8Array | string): void {

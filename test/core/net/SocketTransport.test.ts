@@ -126,6 +126,29 @@ describe("SocketTransport", () => {
     expect((await again)[1]?._n).toBe("ResultReply");
   });
 
+  it.each([
+    ["drops", () => fake.sockets.last().drop()],
+    ["is replaced by a reconnect", () => transport.reconnect()],
+  ])(
+    "ends the requests in flight without a body when their socket %s, before their time-out",
+    async (_what, end) => {
+      open();
+      const calls: boolean[] = [];
+      const message = new GameProto.HeartbeatRequest();
+      const pending = transport.send(1001, message, { timeOut: 60_000 }, (ok) => calls.push(ok));
+      end();
+      expect(await pending).toEqual([null, null]);
+      expect(calls).toEqual([false]);
+      expect(transport.pendingCount).toBe(0);
+      // The serial stays on the message: a resend on the next socket asks for the first reply.
+      if (!transport.isConnected()) open();
+      else fake.sockets.last().open();
+      const again = transport.resendWithParams(message);
+      fake.sockets.last().receive(reply(1));
+      expect((await again)[1]?._n).toBe("ResultReply");
+    },
+  );
+
   it("completes at once without a body when the socket is not open", async () => {
     const calls: boolean[] = [];
     const result = await transport.send(1001, new GameProto.HeartbeatRequest(), {}, (ok) => calls.push(ok));
