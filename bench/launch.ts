@@ -1,13 +1,13 @@
 // The headless client from process start to game entered, against a local world on loopback: wall
-// time and peak memory (the client's own report), as load tests will start it, beside the limits of
-// 1.5 s and 150 MiB. The baseline is the same runner starting an empty script, measured in the same
-// run, so the ratio shows what the launch road itself costs over starting the runtime. For
-// comparison, the same client built into one file first (esbuild, as the web build bundles it) and
-// started by plain Node, in the same run: the difference is what loading the sources one module at a
-// time through the TypeScript loader costs, not the client.
+// time and peak memory (the client's own report), as `npm run client` and load tests start it (its
+// one-file build, scripts/clientBuild.mjs, run by node), beside the limits of 1.5 s and 150 MiB. The
+// baseline is node starting an empty script, measured in the same run, so the ratio shows what the
+// launch road itself costs over starting the runtime. For comparison, the same client started from
+// its sources through the TypeScript loader (tsx), in the same run: the difference is what loading
+// some 450 modules one at a time costs, not the client.
 //
 //   npx tsx bench/launch.ts [runs]
-import { spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -15,11 +15,11 @@ import { fileURLToPath } from "node:url";
 import { createCdnHandler } from "../server/cdn";
 import { startGameWorld } from "../server/LocalWorld";
 import { WorldState } from "../server/worldState";
+import { ensureClientBuild } from "../scripts/clientBuild.mjs";
 import { buildContent, DEFAULT_CONTENT_VERSION } from "../tools/buildContent";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const tsx = join(root, "node_modules", ".bin", "tsx");
-const esbuild = join(root, "node_modules", ".bin", "esbuild");
 const runs = Math.max(1, Number(process.argv[2] ?? 5) || 5);
 /** A run that has not entered the game by then has failed. */
 const RUN_LIMIT_MS = 60_000;
@@ -81,54 +81,32 @@ const world = await startGameWorld({
   routes: [{ prefix: "/cdn/", handler: createCdnHandler(join(dir, "cdn"), { prefix: "/cdn/" }) }],
   account: { resourceVersion: DEFAULT_CONTENT_VERSION },
 });
-/** Builds the headless client into one ES module file, packages left as imports. */
-function bundleClient(outFile: string): number {
-  const started = performance.now();
-  const build = spawnSync(
-    esbuild,
-    [
-      "src/main.node.ts",
-      "--bundle",
-      "--platform=node",
-      "--format=esm",
-      "--packages=external",
-      "--log-level=warning",
-      `--outfile=${outFile}`,
-    ],
-    { cwd: root, encoding: "utf8" },
-  );
-  if (build.status !== 0) throw new Error(`the client did not build:\n${build.stderr}`);
-  return performance.now() - started;
-}
-
 const verdict = (value: number, limit: number, unit: string): string =>
   `limit ${limit} ${unit}: ${value < limit ? "met" : `NOT met, by ${(value - limit).toFixed(0)} ${unit}`}`;
 
 try {
-  // Inside the checkout, so that the bundle's package imports resolve to its node_modules.
-  const bundle = join(root, `.launch-bench-${process.pid}.mjs`);
-  const buildMs = bundleClient(bundle);
+  const buildStarted = performance.now();
+  const bundle = ensureClientBuild(root);
+  const buildMs = performance.now() - buildStarted;
   const baseline: number[] = [];
   const launch: RunResult[] = [];
-  const bundled: RunResult[] = [];
+  const fromSources: RunResult[] = [];
   const clientArgs = ["--world", world.local.url, "--exit-on-enter"];
-  try {
-    for (let i = 0; i < runs; i++) {
-      baseline.push((await timeRun(tsx, ["-e", ""], process.env, null)).ms);
-      const env = { ...process.env, CLIENT_DATA_DIR: join(dir, `client-${i}`), CLIENT_STAGE: "development" };
-      launch.push(await timeRun(tsx, ["src/main.node.ts", ...clientArgs], env, ENTERED));
-      const bundledEnv = { ...env, CLIENT_DATA_DIR: join(dir, `bundled-${i}`) };
-      bundled.push(await timeRun(process.execPath, [bundle, ...clientArgs], bundledEnv, ENTERED));
-    }
-  } finally {
-    rmSync(bundle, { force: true });
+  for (let i = 0; i < runs; i++) {
+    baseline.push((await timeRun(process.execPath, ["-e", ""], process.env, null)).ms);
+    const env = { ...process.env, CLIENT_DATA_DIR: join(dir, `client-${i}`), CLIENT_STAGE: "development" };
+    launch.push(await timeRun(process.execPath, [bundle, ...clientArgs], env, ENTERED));
+    const sourcesEnv = { ...env, CLIENT_DATA_DIR: join(dir, `sources-${i}`) };
+    fromSources.push(await timeRun(tsx, ["src/main.node.ts", ...clientArgs], sourcesEnv, ENTERED));
   }
   const base = median(baseline);
   const wall = median(launch.map((r) => r.ms));
   const peak = median(launch.map((r) => r.peakMiB ?? 0));
-  const bundledWall = median(bundled.map((r) => r.ms));
-  const bundledPeak = median(bundled.map((r) => r.peakMiB ?? 0));
-  console.log(`headless launch to game entered, ${runs} runs on loopback (medians)`);
+  const sourcesWall = median(fromSources.map((r) => r.ms));
+  const sourcesPeak = median(fromSources.map((r) => r.peakMiB ?? 0));
+  console.log(
+    `headless launch to game entered, ${runs} runs on loopback (medians; the one-file build took ${buildMs.toFixed(0)} ms, or none when current)`,
+  );
   console.log(`  baseline: runner start, empty script   ${base.toFixed(0).padStart(6)} ms   1.00x`);
   console.log(
     `  process start to game entered          ${wall.toFixed(0).padStart(6)} ms   ${(wall / base).toFixed(2)}x` +
@@ -138,11 +116,11 @@ try {
     `  peak memory (resident set)             ${peak.toFixed(1).padStart(6)} MiB` +
       `         (${verdict(peak, PEAK_LIMIT_MIB, "MiB")})`,
   );
-  console.log(`  for comparison, the client built into one file (${buildMs.toFixed(0)} ms) and run by node:`);
+  console.log(`  for comparison, the client started from its sources through the TypeScript loader (tsx):`);
   console.log(
-    `    process start to game entered        ${bundledWall.toFixed(0).padStart(6)} ms   ${(bundledWall / base).toFixed(2)}x`,
+    `    process start to game entered        ${sourcesWall.toFixed(0).padStart(6)} ms   ${(sourcesWall / base).toFixed(2)}x`,
   );
-  console.log(`    peak memory (resident set)           ${bundledPeak.toFixed(1).padStart(6)} MiB`);
+  console.log(`    peak memory (resident set)           ${sourcesPeak.toFixed(1).padStart(6)} MiB`);
 } finally {
   await world.close();
   rmSync(dir, { recursive: true, force: true });

@@ -1,0 +1,44 @@
+// The headless client as one ES module file (dist/node/client.mjs), built with esbuild from
+// src/main.node.ts and rebuilt when a source or setting is newer. Started from the sources through
+// the TypeScript loader, the client loads some 450 modules one at a time, which takes most of its
+// start-up time and memory; built into one file it starts in about a third of the time.
+import { spawnSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+
+/** Where the built client is written, below the project root. */
+export const CLIENT_BUNDLE = join("dist", "node", "client.mjs");
+
+function newestUnder(dir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    const time = entry.isDirectory() ? newestUnder(path) : statSync(path).mtimeMs;
+    if (time > newest) newest = time;
+  }
+  return newest;
+}
+
+/** Builds the client when it is missing or older than `src/` or `config/`; returns its path. */
+export function ensureClientBuild(root) {
+  const outFile = join(root, CLIENT_BUNDLE);
+  const sources = Math.max(newestUnder(join(root, "src")), newestUnder(join(root, "config")));
+  if (existsSync(outFile) && statSync(outFile).mtimeMs >= sources) return outFile;
+  const esbuild = join(root, "node_modules", ".bin", "esbuild");
+  const build = spawnSync(
+    esbuild,
+    [
+      "src/main.node.ts",
+      "--bundle",
+      "--platform=node",
+      "--format=esm",
+      // Packages stay imports, resolved from the project's node_modules.
+      "--packages=external",
+      "--log-level=warning",
+      `--outfile=${outFile}`,
+    ],
+    { cwd: root, encoding: "utf8" },
+  );
+  if (build.status !== 0) throw new Error(`the headless client did not build:\n${build.stderr}`);
+  return outFile;
+}
