@@ -176,7 +176,7 @@ function findEndRecord(data: Uint8Array): number {
   for (let at = last; at >= 0 && at >= last - MAX_COMMENT; at--) {
     if (u32(data, at) === END_SIGNATURE && at + END_LENGTH + u16(data, at + 20) === data.length) return at;
   }
-  throw unreadable("The data is not a readable zip archive: it has no end-of-directory record");
+  throw unreadable("the data is not a readable zip archive: it has no end-of-directory record");
 }
 
 /**
@@ -244,40 +244,9 @@ function readDirectory(data: Uint8Array, limits: ZipLimits): DirectoryEntry[] {
       );
     }
 
-    // The local header must name the same entry the same way, or a reader that walks the local
-    // headers would unpack something else than this one does.
-    if (headerOffset + LOCAL_LENGTH > directoryStart || u32(data, headerOffset) !== LOCAL_SIGNATURE) {
-      throw damaged(`entry "${name}" has no local header where the directory says`);
-    }
-    const localFlags = u16(data, headerOffset + 6);
-    const localNameLength = u16(data, headerOffset + 26);
-    const sameName =
-      localNameLength === nameLength &&
-      equalBytes(
-        data.subarray(headerOffset + LOCAL_LENGTH, headerOffset + LOCAL_LENGTH + nameLength),
-        nameBytes,
-      );
-    if (
-      !sameName ||
-      (localFlags & (FLAG_UTF8_NAME | FLAG_ENCRYPTED)) !== (flags & (FLAG_UTF8_NAME | FLAG_ENCRYPTED)) ||
-      u16(data, headerOffset + 8) !== method
-    ) {
-      throw damaged(`entry "${name}": its local header does not match the directory`);
-    }
-    // Without a data descriptor the local header repeats the CRC-32 and both sizes.
-    if (
-      !(localFlags & FLAG_DATA_DESCRIPTOR) &&
-      (u32(data, headerOffset + 14) !== crc ||
-        u32(data, headerOffset + 18) !== compressedSize ||
-        u32(data, headerOffset + 22) !== size)
-    ) {
-      throw damaged(`entry "${name}": the CRC-32 or sizes of its local header differ from the directory's`);
-    }
-    const dataStart = headerOffset + LOCAL_LENGTH + localNameLength + u16(data, headerOffset + 28);
-    if (dataStart + compressedSize > directoryStart) {
-      throw damaged(`entry "${name}" runs into the central directory`);
-    }
-    entries.push({ name, method, crc, compressedSize, size, headerOffset, dataStart });
+    const listed = { name, method, crc, compressedSize, size, headerOffset };
+    const dataStart = checkLocalHeader(data, listed, flags, nameBytes, directoryStart);
+    entries.push({ ...listed, dataStart });
   }
   if (at !== end) throw damaged("the central directory holds more than its entry count says");
   if (total > ratioFree && total > maxRatio * data.length) {
@@ -288,6 +257,48 @@ function readDirectory(data: Uint8Array, limits: ZipLimits): DirectoryEntry[] {
   }
   checkNoOverlap(entries);
   return entries;
+}
+
+/**
+ * Checks an entry's local header against its directory record and gives where its stored bytes
+ * begin. The local header must name the same entry the same way, or a reader that walks the local
+ * headers would unpack something else than this one does.
+ */
+function checkLocalHeader(
+  data: Uint8Array,
+  listed: Omit<DirectoryEntry, "dataStart">,
+  flags: number,
+  nameBytes: Uint8Array,
+  directoryStart: number,
+): number {
+  const { name, headerOffset: at } = listed;
+  if (at + LOCAL_LENGTH > directoryStart || u32(data, at) !== LOCAL_SIGNATURE) {
+    throw damaged(`entry "${name}" has no local header where the directory says`);
+  }
+  const localFlags = u16(data, at + 6);
+  const nameLength = u16(data, at + 26);
+  const nameFlags = FLAG_UTF8_NAME | FLAG_ENCRYPTED;
+  if (
+    !equalBytes(data.subarray(at + LOCAL_LENGTH, at + LOCAL_LENGTH + nameLength), nameBytes) ||
+    (localFlags & nameFlags) !== (flags & nameFlags) ||
+    u16(data, at + 8) !== listed.method
+  ) {
+    throw damaged(`entry "${name}": its local header does not match the directory`);
+  }
+  // Without a data descriptor the local header repeats the CRC-32 and both sizes.
+  if (
+    !(localFlags & FLAG_DATA_DESCRIPTOR) &&
+    (u32(data, at + 14) !== listed.crc ||
+      u32(data, at + 18) !== listed.compressedSize ||
+      u32(data, at + 22) !== listed.size)
+  ) {
+    throw damaged(`entry "${name}": the CRC-32 or sizes of its local header differ from the directory's`);
+  }
+  const dataStart = at + LOCAL_LENGTH + nameLength + u16(data, at + 28);
+  if (dataStart + listed.compressedSize > directoryStart) {
+    throw damaged(`entry "${name}" runs into the central directory`);
+  }
+  return dataStart;
 }
 
 function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -324,7 +335,9 @@ function inflateEntry(data: Uint8Array, entry: DirectoryEntry): Uint8Array {
     }
     if (bytes.length !== entry.size) {
       throw damaged(
-        `entry "${entry.name}" inflates to ${bytes.length > entry.size ? "more than" : bytes.length} bytes, the directory says ${entry.size}`,
+        bytes.length > entry.size
+          ? `entry "${entry.name}" inflates past the ${entry.size} bytes the directory lists`
+          : `entry "${entry.name}" inflates to ${bytes.length} bytes, the directory lists ${entry.size}`,
       );
     }
   }
