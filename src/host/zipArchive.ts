@@ -318,6 +318,25 @@ function checkNoOverlap(entries: readonly DirectoryEntry[]): void {
   }
 }
 
+/**
+ * The room an entry is inflated into: exactly its declared size, so that its bytes own their whole
+ * buffer (whoever keeps a view into a larger buffer copies it). fflate drops what does not fit,
+ * stops at the end of the DEFLATE block that fills the room, and cuts its result to the count of
+ * bytes it produced; that count is kept here, so that a block running past the declared size is
+ * seen without ever holding the excess. Blocks after the one that fills the room are not inflated
+ * at all: what is returned is then exactly the declared size, and the CRC-32 still decides.
+ * Should fflate ever end otherwise, the count stays -1 and every deflated entry is refused.
+ */
+class InflateTarget extends Uint8Array {
+  /** Bytes the inflation produced, the dropped ones included; -1 until it ends. */
+  public produced = -1;
+
+  public override subarray(begin?: number, end?: number): Uint8Array<ArrayBuffer> {
+    if (begin === 0 && end !== undefined) this.produced = end;
+    return super.subarray(begin, end);
+  }
+}
+
 /** The bytes of one entry, inflated into no more room than it declares, its size and CRC-32 checked. */
 function inflateEntry(data: Uint8Array, entry: DirectoryEntry): Uint8Array {
   const stored = data.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
@@ -325,21 +344,20 @@ function inflateEntry(data: Uint8Array, entry: DirectoryEntry): Uint8Array {
   if (entry.method === METHOD_STORED) {
     bytes = stored.slice();
   } else {
-    // One byte of room past the declared size: fflate fills a given buffer and stops at the end of
-    // the DEFLATE block, so an entry that inflates past its size shows as one byte too many
-    // instead of being cut off to fit.
+    const target = new InflateTarget(entry.size);
     try {
-      bytes = inflateSync(stored, { out: new Uint8Array(entry.size + 1) });
+      inflateSync(stored, { out: target });
     } catch (error) {
       throw damaged(`entry "${entry.name}" does not inflate`, error);
     }
-    if (bytes.length !== entry.size) {
+    if (target.produced !== entry.size) {
       throw damaged(
-        bytes.length > entry.size
+        target.produced > entry.size
           ? `entry "${entry.name}" inflates past the ${entry.size} bytes the directory lists`
-          : `entry "${entry.name}" inflates to ${bytes.length} bytes, the directory lists ${entry.size}`,
+          : `entry "${entry.name}" inflates to ${target.produced} bytes, the directory lists ${entry.size}`,
       );
     }
+    bytes = new Uint8Array(target.buffer);
   }
   const crc = crc32(bytes);
   if (crc !== entry.crc) {

@@ -114,8 +114,11 @@ describe("crc32", () => {
 });
 
 describe("readZipEntries", () => {
-  it("reads every entry of an intact archive, folders included, in archive order", () => {
-    expect(summary(readZipEntries(ARCHIVE, "out"))).toEqual([
+  it("reads every entry of an intact archive, folders included, in archive order, each in a buffer of its own", () => {
+    const entries = readZipEntries(ARCHIVE, "out");
+    // A view into a larger buffer would be copied by whoever keeps it, or keep the archive alive.
+    for (const entry of entries) expect(entry.bytes.buffer.byteLength).toBe(entry.bytes.length);
+    expect(summary(entries)).toEqual([
       ["out/tables", true, ""],
       ["out/tables/a.bytes", false, Buffer.from(TABLE_TEXT).toString("hex")],
       ["out/b.txt", false, Buffer.from("kept as it is").toString("hex")],
@@ -250,7 +253,7 @@ describe("bounds on what an archive unpacks to", () => {
     expect(inflateSync).not.toHaveBeenCalled();
   });
 
-  it("stops an entry that inflates past its declared size within one byte of room", () => {
+  it("refuses an entry that inflates past its declared size, never holding more than it declares", () => {
     const bomb = zipSync({ a: zeros(1 << 20) });
     const [entry] = layoutOf(bomb);
     // The directory and header claim ten zero bytes, CRC-32 included: only the length gives it away.
@@ -265,6 +268,6 @@ describe("bounds on what an archive unpacks to", () => {
     });
     expect(faultOf(() => readZipEntries(lying, ""))).toBe(ZipFault.Damaged);
     expect(inflateSync).toHaveBeenCalledTimes(1);
-    expect(inflateSync.mock.calls[0][1]?.out?.length).toBe(11);
+    expect(inflateSync.mock.calls[0][1]?.out?.buffer.byteLength).toBe(10);
   });
 });
