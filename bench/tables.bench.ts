@@ -1,14 +1,15 @@
 // Loading the config tables from the content-table archive: 300 tables of 1,000 rows each, the
 // tables packed as the content build packs them.
 //   baseline: JSON.parse of the same rows as readable source text (what shipping JSON would cost);
-//   unzip: reading every entry out of the archive, as the client does;
+//   unzip: reading every entry out of the archive, as the client does (the directory checked, each
+//   entry inflated into its declared size and its CRC-32 checked);
 //   unzip + load: the client's load of the tables without the storage and the checks — every entry
 //   read out, each table file's rows found and left encoded (the goal is at most ×0.5);
 //   unzip + load + read every row: the same, then every row decoded by reading the table's rows.
 // Before the suite, the whole client path is timed once per run (five runs, median): the archive
 // served by the CDN server on loopback, downloaded, MD5-checked and unpacked into the file storage
 // by the resource manager, then all 300 tables loaded at once, each read back from the storage,
-// MD5-checked and its rows found. It is asynchronous, so it is timed here rather than by the harness.
+// checked against the MD5 its name carries and its rows found. It is asynchronous, so it is timed here rather than by the harness.
 // Then the memory of a load is measured in a process of its own per case (bench/tables.memory.ts),
 // so that the resident set is that load's and no other case's: the heap (and the ArrayBuffers that
 // hold the table bytes) after the load and after reading every row once, beside the limits of at

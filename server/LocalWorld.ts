@@ -42,6 +42,40 @@ export interface LocalWorldOptions {
   bundlesRoot?: string;
   /** Routes mounted before the server starts. */
   routes?: readonly Route[];
+  /**
+   * Milliseconds a connection may take to send a request's headers, counted from its first byte
+   * (or from the connection when it sends none): a half-sent or trickled request, a WebSocket
+   * upgrade among them, is answered 408 and closed. @default 10000
+   */
+  headersTimeoutMs?: number;
+  /** Milliseconds a connection may take to send a whole request, body included; at least `headersTimeoutMs`. @default 30000 */
+  requestTimeoutMs?: number;
+}
+
+/** Default of {@link LocalWorldOptions.headersTimeoutMs}: a loopback or LAN client sends its headers at once. */
+const HEADERS_TIMEOUT_MS = 10_000;
+/** Default of {@link LocalWorldOptions.requestTimeoutMs}: the account server's bodies are a few kilobytes. */
+const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * The HTTP server's time-outs. Node leaves a connection that never finishes its request open for
+ * a minute and only looks every 30 s; the world looks four times per time-out (at most once a
+ * second), so a stalled connection is closed soon after its time-out.
+ */
+function serverTimeouts(options: LocalWorldOptions): {
+  headersTimeout: number;
+  requestTimeout: number;
+  connectionsCheckingInterval: number;
+} {
+  const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const requestTimeout = options.requestTimeoutMs ?? Math.max(REQUEST_TIMEOUT_MS, headersTimeout);
+  if (!(headersTimeout > 0) || !(requestTimeout >= headersTimeout)) {
+    throw new RangeError(
+      `the header time-out (${headersTimeout} ms) must be above 0 and at most the request time-out (${requestTimeout} ms)`,
+    );
+  }
+  const connectionsCheckingInterval = Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4)));
+  return { headersTimeout, requestTimeout, connectionsCheckingInterval };
 }
 
 /** A running local world. */
@@ -111,7 +145,7 @@ export async function startLocalWorld(options: LocalWorldOptions): Promise<Local
     if (!(await web(req, res))) sendText(res, 404, "not found");
   };
 
-  const server = createServer((req, res) => {
+  const server = createServer(serverTimeouts(options), (req, res) => {
     handle(req, res).catch((error: unknown) => {
       console.error(`[local-world] ${req.method} ${req.url} failed:`, error);
       if (!res.headersSent) sendText(res, 500, "internal error");

@@ -7,7 +7,8 @@
 // The world's address comes from --world or CLIENT_WORLD_URL (default http://127.0.0.1:7700/,
 // where `npm start` serves); the client runs as a development build (CLIENT_STAGE, default
 // "development") so that it talks to that world. --exit-on-enter ends the run once the game is
-// entered, with exit code 0; any failure dialog ends it with exit code 1 (unless --stay).
+// entered, with exit code 0; any failure dialog ends it with exit code 1 (unless --stay), and so
+// does an address where no world answers.
 import "./features";
 import { BAN_ACCOUNT, BAN_ROLE, buildStartScene, GAME_LAUNCH_SCENE, LOGIN_STEP_NAMES } from "./boot";
 import { EnvironmentConfig } from "./core/env/EnvironmentConfig";
@@ -45,12 +46,37 @@ function parseOptions(argv: readonly string[]): Options {
   return { world, exitOnEnter, stay };
 }
 
+/** How long the look for a world may take; a world on loopback or the LAN answers at once. */
+const WORLD_PROBE_TIMEOUT_MS = 3000;
+
+/** Whether anything answers HTTP at `address`: any status counts, only a refused or unanswered connection does not. */
+async function worldAnswers(address: string): Promise<boolean> {
+  try {
+    const answer = await fetch(address, {
+      method: "HEAD",
+      signal: AbortSignal.timeout(WORLD_PROBE_TIMEOUT_MS),
+    });
+    await answer.body?.cancel();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const options = parseOptions(process.argv.slice(2));
 ClientSettings.configure({ ...process.env, CLIENT_STAGE: process.env.CLIENT_STAGE ?? "development" });
 EnvironmentConfig.setLocalWorldOrigin(options.world);
 if (EnvironmentConfig.localWorld === null) {
   console.error(`[client] not an http or https address: ${options.world}`);
   process.exit(2);
+}
+
+// Without a world the launch road fails at its first account call with the platform's bare
+// "request failed, status 0"; one look first lets the runner say what is wrong instead.
+const worldAddress = `${new URL(options.world).origin}/`;
+if (!(await worldAnswers(worldAddress))) {
+  console.error(`[client] no world at ${worldAddress} — start one with npm start`);
+  if (!options.stay) process.exit(1);
 }
 
 const host = createNodeHost({ dataDir: process.env.CLIENT_DATA_DIR ?? ".data" });

@@ -83,7 +83,9 @@ export interface FileSystemHost {
    * Unpacks the zip archive at `archivePath` into the folder `targetDir` (created when missing) and
    * returns the normalised paths of the files written, in archive order. Every entry name is checked
    * before anything is written: an entry that is absolute or climbs out of `targetDir` refuses the whole
-   * archive with `PathOutsideRootError`. An unreadable archive is `BadArchive`. The archive is kept.
+   * archive with `PathOutsideRootError`. An unreadable archive is `BadArchive`, and so is one that is
+   * damaged (an entry whose size or CRC-32 is not what its directory lists) or that would unpack past
+   * the reader's limits; nothing is written then. The archive is kept.
    */
   unzip(archivePath: string, targetDir: string): string[];
 }

@@ -178,6 +178,17 @@ describe.each(stores)("%s file system", (_name, create) => {
     files.writeText("broken.zip", "this is not a zip");
     expect(codeOf(() => files.unzip("broken.zip", "out"))).toBe(FileSystemErrorCode.BadArchive);
   });
+
+  it("refuses an archive whose last entry fails its CRC-32 as BadArchive, writing none of its entries", () => {
+    const files = create();
+    const archive = zipSync({ "first.txt": strToU8("ok"), "last.txt": [strToU8("stored"), { level: 0 }] });
+    // The stored entry's bytes sit just before the central directory.
+    const directoryStart = new DataView(archive.buffer).getUint32(archive.length - 22 + 16, true);
+    archive[directoryStart - 1] ^= 0x20;
+    files.writeBytes("damaged.zip", archive);
+    expect(codeOf(() => files.unzip("damaged.zip", "out"))).toBe(FileSystemErrorCode.BadArchive);
+    expect(files.exists("out")).toBe(false);
+  });
 });
 
 describe("memory file system quota", () => {

@@ -1,9 +1,12 @@
+import { once } from "node:events";
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
+import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startLocalWorld, type LocalWorld } from "../../server/LocalWorld";
+import type { Duplex } from "node:stream";
 
 interface Answer {
   status: number;
@@ -194,5 +197,81 @@ describe("closing the local world", () => {
     });
     await other.close();
     await expect(send(other, "/")).rejects.toMatchObject({ code: "ECONNREFUSED" });
+  });
+});
+
+describe("connections that never finish their request", () => {
+  let slow: LocalWorld;
+  const upgraded: Duplex[] = [];
+
+  beforeAll(async () => {
+    slow = await startLocalWorld({ webRoot: join(dir, "web"), headersTimeoutMs: 100, requestTimeoutMs: 150 });
+    slow.addSocket("/game", {
+      handleUpgrade: (_req, socket) => void upgraded.push(socket),
+      close: async () => upgraded.forEach((socket) => socket.destroy()),
+    });
+    // Answers only once the whole body is in.
+    slow.addRoute("/upload", async (req, res) => {
+      for await (const chunk of req) void chunk;
+      res.end("received");
+      return true;
+    });
+  });
+
+  afterAll(() => slow?.close());
+
+  /** Opens a raw connection, lets `talk` write to it, and resolves with what the world answered once it closed the connection. */
+  async function answerToStall(talk: (socket: Socket) => void): Promise<string> {
+    const socket = connect(slow.port, slow.host);
+    let answer = "";
+    socket.setEncoding("utf8");
+    socket.on("data", (text: string) => (answer += text));
+    await once(socket, "connect");
+    talk(socket);
+    await once(socket, "close");
+    return answer;
+  }
+
+  it.each<[string, (socket: Socket) => void]>([
+    [
+      "half a WebSocket upgrade",
+      (socket) =>
+        socket.write("GET /game HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n"),
+    ],
+    ["nothing at all", () => undefined],
+    [
+      "headers trickled a byte at a time",
+      (socket) => {
+        socket.write("GET /game HTTP/1.1\r\nX-Slow: ");
+        const trickle = setInterval(() => (socket.writable ? socket.write("x") : clearInterval(trickle)), 20);
+        socket.on("close", () => clearInterval(trickle));
+      },
+    ],
+    [
+      "half a request body",
+      (socket) => socket.write("POST /upload HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\nabc"),
+    ],
+  ])("closes a connection that sends %s, answering 408", async (_label, talk) => {
+    expect(await answerToStall(talk)).toMatch(/^HTTP\/1\.1 408 /);
+    expect(upgraded).toHaveLength(0);
+  });
+
+  it("leaves an upgraded connection to its service, however long it stays quiet", async () => {
+    const socket = connect(slow.port, slow.host);
+    await once(socket, "connect");
+    socket.write("GET /game HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n");
+    await expect.poll(() => upgraded.length).toBe(1);
+    // Several times the request time-out, at the world's checking interval of 25 ms.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(socket.destroyed).toBe(false);
+    expect(upgraded[0].destroyed).toBe(false);
+    socket.destroy();
+    upgraded.splice(0).forEach((s) => s.destroy());
+  });
+
+  it("refuses a header time-out past the request time-out", async () => {
+    await expect(
+      startLocalWorld({ webRoot: join(dir, "web"), headersTimeoutMs: 500, requestTimeoutMs: 100 }),
+    ).rejects.toThrow(RangeError);
   });
 });

@@ -6,7 +6,7 @@ import { redactUrl } from "../../host/redactUrl";
 import { Logger } from "../Logger";
 import { DEFAULT_HTTP_TIMEOUT_MS, HttpRequest } from "../net/HttpRequest";
 import { FileStorage } from "./FileStorage";
-import { BYTES_ENCODING } from "./FileSystemAdapter";
+import { asBytesOrText, BYTES_ENCODING } from "./FileSystemAdapter";
 import { cdnNameDigest, md5Hex } from "./md5";
 
 /** A CDN file's content as fetched: text or bytes. */
@@ -82,6 +82,17 @@ function isStorageFull(error: unknown): boolean {
   return error instanceof Error && error.message.includes(STORAGE_FULL_TEXT);
 }
 
+/**
+ * Why `bytes` cannot be the file at `url`: its name carries no MD5, or the bytes hash to another.
+ * Null when they match.
+ */
+function digestProblem(url: string, bytes: Uint8Array): string | null {
+  const expected = cdnNameDigest(url.slice(url.lastIndexOf("/") + 1));
+  if (expected === null) return "carries no MD5 in its name";
+  const actual = md5Hex(bytes);
+  return actual === expected ? null : `has MD5 ${actual}, its name says ${expected}`;
+}
+
 const decoder = new TextDecoder();
 const encoder = new TextEncoder();
 
@@ -102,7 +113,9 @@ function asType(value: CdnContent, type: CdnContentType): CdnContent {
  *
  * Every download is taken as bytes, so that its MD5 is checked against exactly what the server
  * sent; text is decoded from them as UTF-8. A file that fails the check is a failed fetch and is
- * neither cached nor stored. Concurrent fetches of one file share one download.
+ * neither cached nor stored. A stored copy is checked the same way before it is used, since the
+ * storage outlives the run and can be damaged or changed between runs: one that no longer matches
+ * is removed and the file downloaded again. Concurrent fetches of one file share one download.
  */
 export class CdnCache {
   /** File name → content; an entry set to null counts as absent. Also the target of in-memory unzips. */
@@ -117,7 +130,8 @@ export class CdnCache {
 
   /**
    * The content of the file at `url` as `type`: from memory, else from the file storage (with file
-   * caching on), else downloaded, put into memory and stored. Rejects with {@link CdnFetchError} when
+   * caching on; a stored copy must match its MD5 as a download must), else downloaded, put into
+   * memory and stored. Rejects with {@link CdnFetchError} when
    * the download fails, does not match its MD5, or cannot be stored because the storage stays full
    * (the content is in memory then, so the next fetch is served from there).
    */
@@ -125,14 +139,13 @@ export class CdnCache {
     const fileName = cdnFileNameOf(url);
     const cached = this.memory.get(fileName);
     if (isUsable(cached)) return Promise.resolve(asType(cached, type));
-    const stored = this._readStored(fileName, type);
+    const verify = options.verify ?? true;
+    const stored = this._readStored(url, fileName, type, verify);
     if (stored !== null) return Promise.resolve(stored);
     const key = `${type}:${fileName}`;
     let pending = this._inFlight.get(key);
     if (pending === undefined) {
-      pending = this._download(url, fileName, type, options.verify ?? true).finally(() =>
-        this._inFlight.delete(key),
-      );
+      pending = this._download(url, fileName, type, verify).finally(() => this._inFlight.delete(key));
       this._inFlight.set(key, pending);
     }
     return pending;
@@ -153,17 +166,39 @@ export class CdnCache {
     }
   }
 
-  private _readStored(fileName: string, type: CdnContentType): CdnContent | null {
+  /**
+   * The stored copy of a file, or null when there is none or it cannot be read. With `verify`, the
+   * copy is read as bytes and must hash to the MD5 its name carries; one that does not is removed
+   * (so a failed download cannot leave it in use) and null is given, so that it is downloaded again.
+   */
+  private _readStored(
+    url: string,
+    fileName: string,
+    type: CdnContentType,
+    verify: boolean,
+  ): CdnContent | null {
     if (!this.isFileCache) return null;
+    let content: CdnContent | null;
     try {
       const storage = FileStorage.instance;
       if (!storage.fileExists(fileName)) return null;
-      const content = storage.readFile(fileName, type === CdnContentType.Bytes ? BYTES_ENCODING : "text");
-      return isUsable(content) ? content : null;
+      const encoding = verify || type === CdnContentType.Bytes ? BYTES_ENCODING : "text";
+      const read = storage.readFile(fileName, encoding);
+      content = read === null ? null : asBytesOrText(read);
     } catch (error) {
       this._log.warn("cannot read the stored copy of", fileName, "; downloading it", error);
       return null;
     }
+    if (!isUsable(content)) return null;
+    if (verify) {
+      const problem = digestProblem(url, asType(content, CdnContentType.Bytes) as Uint8Array);
+      if (problem !== null) {
+        this._log.warn("stored copy of", fileName, "refused:", problem, "; downloading it again");
+        this.drop(fileName);
+        return null;
+      }
+    }
+    return asType(content, type);
   }
 
   private async _download(
@@ -181,18 +216,8 @@ export class CdnCache {
   }
 
   private _checkDigest(url: string, bytes: Uint8Array): void {
-    const cdnName = url.slice(url.lastIndexOf("/") + 1);
-    const expected = cdnNameDigest(cdnName);
-    if (expected === null) {
-      throw this._fail(CdnFailureKind.Digest, `${redactUrl(url)} carries no MD5 in its name; refused`);
-    }
-    const actual = md5Hex(bytes);
-    if (actual !== expected) {
-      throw this._fail(
-        CdnFailureKind.Digest,
-        `${redactUrl(url)} has MD5 ${actual}, its name says ${expected}; refused`,
-      );
-    }
+    const problem = digestProblem(url, bytes);
+    if (problem !== null) throw this._fail(CdnFailureKind.Digest, `${redactUrl(url)} ${problem}; refused`);
   }
 
   /** Writes the content to the file storage; a full storage is cleared of old downloads and tried once more. */

@@ -245,6 +245,59 @@ describe("fetching CDN files", () => {
   });
 });
 
+describe("stored copies", () => {
+  // One changed byte that still decodes: only the MD5 in the name tells the copy is not the file.
+  const GOOD = tableText(1);
+  const CHANGED = tableText(2);
+
+  it.each([
+    ["kept by an earlier download", false],
+    ["unpacked from the archive", true],
+  ])(
+    "a copy %s that no longer matches its MD5 is downloaded again and replaced",
+    async (_label, fromArchive) => {
+      const table = publish("T", ".bytes", GOOD);
+      const archive = publish("bundle", ".zip", zipOf({ [table]: GOOD }));
+      const md5File = publishMap(1, { "T.bytes": table, "bundle.zip": archive });
+      /** A start that reads the table the way the case keeps it; resolves with the table and the downloads it made. */
+      const startAndLoad = async (): Promise<[unknown, string[]]> => {
+        const resources = await start(md5File, true, ["T.bytes"]);
+        if (fromArchive) await drive(fake, resources.downloadArchive("bundle.zip"));
+        const before = requestedNames(fake).length;
+        const loaded = await drive(fake, resources.loadTable("T.bytes"));
+        return [loaded, requestedNames(fake).slice(before)];
+      };
+      await startAndLoad();
+      expect(isStored(fake, table)).toBe(true);
+      fake.files.writeText(`userData/${table}`, CHANGED);
+
+      restartClient(fake);
+      expect(await startAndLoad()).toEqual([{ rows: [1] }, [table]]);
+      expect(fake.files.readText(`userData/${table}`)).toBe(GOOD);
+      expect(fake.console.lines("warn").join("\n")).toMatch(/stored copy of .* refused/);
+
+      // The good copy is used from then on without a download.
+      restartClient(fake);
+      expect(await startAndLoad()).toEqual([{ rows: [1] }, []]);
+    },
+  );
+
+  it("never uses a changed copy, even when downloading it again fails; the copy is removed", async () => {
+    const table = publish("T", ".bytes", GOOD);
+    const md5File = publishMap(1, { "T.bytes": table });
+    await drive(fake, (await start(md5File, true, ["T.bytes"])).loadTable("T.bytes"));
+    fake.files.writeText(`userData/${table}`, CHANGED);
+    files.delete(table);
+
+    restartClient(fake);
+    const resources = await start(md5File, true, ["T.bytes"]);
+    await expect(drive(fake, resources.loadTable("T.bytes"))).rejects.toMatchObject({
+      kind: CdnFailureKind.Status,
+    });
+    expect(isStored(fake, table)).toBe(false);
+  });
+});
+
 describe("loadTable", () => {
   it("loads the dependencies first, one after the other, in the order they were added", async () => {
     const map: Record<string, string> = {};
@@ -393,6 +446,27 @@ describe("downloadArchive", () => {
     const resources = await start(md5File, fileCache, TABLES);
     expect(await drive(fake, resources.downloadArchive("bundle.zip"))).toBe(false);
     expect(fake.storage.getItem("downLoadZip")).toBeNull();
+  });
+
+  it("refuses an archive with a damaged entry as a failed download: nothing unpacked, every table downloaded", async () => {
+    const a = publish("A", ".bytes", tableText("a"));
+    const b = publish("B", ".bytes", tableText("b"));
+    const damaged = zipOf({ [a]: tableText("a"), [b]: tableText("b") });
+    // Flips a byte of B's deflated data, the entry just before the central directory; the CDN
+    // name carries the MD5 of the damaged bytes, so only the entry's CRC-32 can tell.
+    const directoryStart = new DataView(damaged.buffer).getUint32(damaged.length - 22 + 16, true);
+    damaged[directoryStart - 3] ^= 0x04;
+    const archive = publish("bundle", ".zip", damaged);
+    const md5File = publishMap(1, { "bundle.zip": archive, "A.bytes": a, "B.bytes": b });
+    const resources = await start(md5File, true, TABLES);
+    expect(await drive(fake, resources.downloadArchive("bundle.zip"))).toBe(false);
+    expect(fake.storage.getItem("downLoadZip")).toBeNull();
+    expect([isStored(fake, a), isStored(fake, b)]).toEqual([false, false]);
+    expect(errorLines().join("\n")).toMatch(/CRC-32|inflate/);
+    const loaded = [];
+    for (const table of TABLES) loaded.push(await drive(fake, resources.loadTable(table)));
+    expect(loaded).toEqual([{ rows: ["a"] }, { rows: ["b"] }]);
+    expect(requestedNames(fake)).toEqual([md5File, archive, a, b]);
   });
 
   it("without file caching keeps files in the key-value adapter and fetches tables one by one", async () => {

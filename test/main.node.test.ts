@@ -1,0 +1,90 @@
+// The headless runner as a person starts it (`npm run client`), run as a process of its own.
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { startLocalWorld } from "../server/LocalWorld";
+
+/** How long one run of the runner may take before the test gives up on it. */
+const RUN_LIMIT_MS = 30_000;
+
+const cleanups: (() => Promise<void> | void)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+/** A loopback port that was free a moment ago, with nothing listening on it. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+/** A temporary folder, removed after the test. */
+function tempDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/**
+ * Runs the runner against `world`, stopping it once its output matches `until` (when given);
+ * resolves with its exit code and what it printed.
+ */
+function runClient(
+  world: string,
+  until?: RegExp,
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const dataDir = tempDir("client-run-");
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ["--import", "tsx", "src/main.node.ts", "--world", world], {
+      env: { ...process.env, CLIENT_DATA_DIR: dataDir, CLIENT_WORLD_URL: undefined },
+    });
+    const timer = setTimeout(() => child.kill(), RUN_LIMIT_MS);
+    let stdout = "";
+    let stderr = "";
+    child.stdout.setEncoding("utf8").on("data", (text: string) => {
+      stdout += text;
+      if (until?.test(stdout)) child.kill();
+    });
+    child.stderr.setEncoding("utf8").on("data", (text: string) => (stderr += text));
+    child.on("error", reject);
+    child.on("close", (code) => {
+      clearTimeout(timer);
+      resolve({ code, stdout, stderr });
+    });
+  });
+}
+
+describe("the headless runner", () => {
+  it(
+    "says in one sentence that no world runs at the address, and exits 1",
+    async () => {
+      const port = await closedPort();
+      const run = await runClient(`http://127.0.0.1:${port}/some/path`);
+      expect(run.code).toBe(1);
+      expect(run.stderr.trim()).toBe(
+        `[client] no world at http://127.0.0.1:${port}/ — start one with npm start`,
+      );
+      // It stops before the launch road, whose first account call would only say "status 0".
+      expect(run.stdout).not.toMatch(/step \d|状态/);
+    },
+    RUN_LIMIT_MS,
+  );
+
+  it(
+    "goes on to the launch road when anything answers at the address, even with 404",
+    async () => {
+      const world = await startLocalWorld({ webRoot: tempDir("empty-web-") });
+      cleanups.push(() => world.close());
+      const run = await runClient(world.url, /\[client\] step 1\//);
+      expect(run.stderr).not.toMatch(/no world at/);
+      expect(run.stdout).toMatch(/\[client\] step 1\//);
+    },
+    RUN_LIMIT_MS,
+  );
+});
