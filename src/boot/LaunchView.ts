@@ -3,7 +3,7 @@ import { SpriteFrame } from "../engine/assets/SpriteFrame";
 import { Texture2D } from "../engine/assets/Texture2D";
 import { registerComponent } from "../engine/core/componentRegistry";
 import type { Node } from "../engine/core/Node";
-import type { EditBox } from "../engine/ui/EditBox";
+import { EditBoxInputMode, type EditBox } from "../engine/ui/EditBox";
 import { Label } from "../engine/ui/Label";
 import { Sprite } from "../engine/ui/Sprite";
 import { peltrinSDK } from "../host/PeltrinSDK";
@@ -286,6 +286,8 @@ export class LaunchView extends BaseComponent {
     if (this.accountBox) this.accountBox.active = login !== null && box !== null;
     if (login === null || box === null) return;
     login.setEditBox(box);
+    // An open id is one line: return ends the edit rather than breaking the line.
+    box.inputMode = EditBoxInputMode.SINGLE_LINE;
     const stored = login.storedOpenId();
     if (stored) box.string = stored;
     else {

@@ -120,6 +120,31 @@ describe("EditBox", () => {
     expect(log).toEqual(["e:began", "e:changed:hi there", "e:return", "e:ended"]);
   });
 
+  it.each([
+    ["covers the text (a page input)", true, [false, false]],
+    ["leaves the text to the box (a keyboard of its own)", false, [true, false]],
+  ])(
+    "while a backend that %s edits, the labels shown are %j; after the edit, the box's own again",
+    (_what, covers, editing) => {
+      setEditBoxBackend({ coversText: covers, begin: () => {}, end: () => {} });
+      const { boxes } = editBoxes("e");
+      const [eb] = boxes;
+      const text = box("text", eb.node, 350, 300, 400, 60).addComponent(Label);
+      const hint = box("hint", eb.node, 350, 300, 400, 60).addComponent(Label);
+      eb.textLabel = text;
+      eb.placeholderLabel = hint;
+      eb.string = "typed";
+      const shown = (): boolean[] => [text.node.active, hint.node.active];
+      eb.focus();
+      expect(shown()).toEqual(editing);
+      eb.reportText("typed more");
+      expect(shown()).toEqual(editing);
+      eb.blur();
+      expect(shown()).toEqual([true, false]);
+      expect(text.string).toBe("typed more");
+    },
+  );
+
   it("a return in ANY mode keeps editing (the backend inserts the line break)", () => {
     const { boxes, log } = editBoxes("e");
     const [eb] = boxes;
