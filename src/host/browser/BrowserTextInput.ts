@@ -39,7 +39,7 @@ export interface TextInputElement extends EventTarget {
   placeholder: string;
   readonly style: TextInputStyle;
   setAttribute(name: string, value: string): void;
-  focus(): void;
+  focus(options?: { preventScroll?: boolean }): void;
   remove(): void;
   setSelectionRange?(start: number, end: number): void;
 }
@@ -58,26 +58,15 @@ export interface BrowserTextInputOptions {
   window?: EventTarget;
 }
 
-/** `type` of the `<input>` per input mode; ANY is a `<textarea>`. */
-const INPUT_TYPES: Readonly<Record<EditBoxInputMode, string>> = {
-  [EditBoxInputMode.ANY]: "text",
-  [EditBoxInputMode.EMAIL_ADDR]: "email",
-  [EditBoxInputMode.NUMERIC]: "text",
-  [EditBoxInputMode.PHONE_NUMBER]: "tel",
-  [EditBoxInputMode.URL]: "url",
-  [EditBoxInputMode.DECIMAL]: "text",
-  [EditBoxInputMode.SINGLE_LINE]: "text",
-};
-
-/** The keyboard each mode asks for (`inputmode`). */
-const KEYBOARDS: Readonly<Record<EditBoxInputMode, string>> = {
-  [EditBoxInputMode.ANY]: "text",
-  [EditBoxInputMode.EMAIL_ADDR]: "email",
-  [EditBoxInputMode.NUMERIC]: "numeric",
-  [EditBoxInputMode.PHONE_NUMBER]: "tel",
-  [EditBoxInputMode.URL]: "url",
-  [EditBoxInputMode.DECIMAL]: "decimal",
-  [EditBoxInputMode.SINGLE_LINE]: "text",
+/** Per input mode, the `<input>`'s `type` (ANY is a `<textarea>`) and the keyboard asked for (`inputmode`). */
+const MODES: Readonly<Record<EditBoxInputMode, { readonly type: string; readonly keyboard: string }>> = {
+  [EditBoxInputMode.ANY]: { type: "text", keyboard: "text" },
+  [EditBoxInputMode.EMAIL_ADDR]: { type: "email", keyboard: "email" },
+  [EditBoxInputMode.NUMERIC]: { type: "text", keyboard: "numeric" },
+  [EditBoxInputMode.PHONE_NUMBER]: { type: "tel", keyboard: "tel" },
+  [EditBoxInputMode.URL]: { type: "url", keyboard: "url" },
+  [EditBoxInputMode.DECIMAL]: { type: "text", keyboard: "decimal" },
+  [EditBoxInputMode.SINGLE_LINE]: { type: "text", keyboard: "text" },
 };
 
 /** The return key's label (`enterkeyhint`). */
@@ -148,6 +137,7 @@ export function pageBoxOf(
  * The canvas is the element the bridge lays out; the element follows it when the window resizes.
  */
 export class BrowserTextInput implements EditBoxBackend {
+  /** The page input shows the text itself: the edit box hides its labels while it edits. */
   public readonly coversText = true;
 
   private readonly _canvas: { getBoundingClientRect(): CanvasClientBox };
@@ -182,6 +172,14 @@ export class BrowserTextInput implements EditBoxBackend {
     if (e.target !== this._element) this._finish();
   };
   private readonly _onResize = (): void => this._place();
+  /** What the element is listened to for, from `begin` to `end`. */
+  private readonly _elementListeners: readonly (readonly [string, (e: Event) => void])[] = [
+    ["input", this._onInput],
+    ["compositionstart", this._onCompositionStart],
+    ["compositionend", this._onCompositionEnd],
+    ["keydown", this._onKeyDown],
+    ["blur", this._onBlur],
+  ];
 
   constructor(canvas: { getBoundingClientRect(): CanvasClientBox }, options: BrowserTextInputOptions = {}) {
     this._canvas = canvas;
@@ -203,16 +201,13 @@ export class BrowserTextInput implements EditBoxBackend {
     this._composing = false;
     this._configure(el, editBox);
     this._place();
-    el.addEventListener("input", this._onInput);
-    el.addEventListener("compositionstart", this._onCompositionStart);
-    el.addEventListener("compositionend", this._onCompositionEnd);
-    el.addEventListener("keydown", this._onKeyDown);
-    el.addEventListener("blur", this._onBlur);
+    for (const [type, listener] of this._elementListeners) el.addEventListener(type, listener);
     // The canvas keeps presses from moving the focus, so a press beside the element must end the edit itself.
     this._document.addEventListener("pointerdown", this._onPagePress, true);
     this._window.addEventListener("resize", this._onResize);
     this._document.body.appendChild(el);
-    el.focus();
+    // The page itself never scrolls: the element is placed where the box already is.
+    el.focus({ preventScroll: true });
     const end = el.value.length;
     try {
       el.setSelectionRange?.(end, end);
@@ -229,11 +224,7 @@ export class BrowserTextInput implements EditBoxBackend {
     this._box = null;
     this._element = null;
     this._composing = false;
-    el.removeEventListener("input", this._onInput);
-    el.removeEventListener("compositionstart", this._onCompositionStart);
-    el.removeEventListener("compositionend", this._onCompositionEnd);
-    el.removeEventListener("keydown", this._onKeyDown);
-    el.removeEventListener("blur", this._onBlur);
+    for (const [type, listener] of this._elementListeners) el.removeEventListener(type, listener);
     this._document.removeEventListener("pointerdown", this._onPagePress, true);
     this._window.removeEventListener("resize", this._onResize);
     el.remove();
@@ -251,10 +242,10 @@ export class BrowserTextInput implements EditBoxBackend {
     if (!this._wantsTextArea(box)) {
       el.setAttribute(
         "type",
-        box.inputFlag === EditBoxInputFlag.PASSWORD ? "password" : INPUT_TYPES[box.inputMode],
+        box.inputFlag === EditBoxInputFlag.PASSWORD ? "password" : MODES[box.inputMode].type,
       );
     }
-    el.setAttribute("inputmode", KEYBOARDS[box.inputMode]);
+    el.setAttribute("inputmode", MODES[box.inputMode].keyboard);
     el.setAttribute("enterkeyhint", RETURN_KEYS[box.returnType]);
     el.setAttribute("autocapitalize", CAPITALS[box.inputFlag] ?? "off");
     // A game's boxes take names and ids: nothing the browser should remember, complete or correct.
@@ -313,7 +304,7 @@ export class BrowserTextInput implements EditBoxBackend {
   private _finish(): void {
     const box = this._box;
     if (box === null) return;
-    // Text still composing when the focus goes is committed by the browser first; take it.
+    // An edit that ends mid-composition keeps what was composed, as the browser commits it on blur.
     this._composing = false;
     this._report();
     if (box.isFocused()) box.blur();

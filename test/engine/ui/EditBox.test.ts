@@ -44,6 +44,15 @@ function editBoxes(...names: string[]): { boxes: EditBox[]; log: string[] } {
   return { boxes, log };
 }
 
+/** Gives `eb` a text label and a placeholder label over its rectangle. */
+function withLabels(eb: EditBox): { text: Label; hint: Label } {
+  const text = box("text", eb.node, 350, 300, 400, 60).addComponent(Label);
+  const hint = box("hint", eb.node, 350, 300, 400, 60).addComponent(Label);
+  eb.textLabel = text;
+  eb.placeholderLabel = hint;
+  return { text, hint };
+}
+
 describe("EditBox", () => {
   it("a tap focuses; typing changes the text; ending blurs, in that order", () => {
     const { boxes, log } = editBoxes("name");
@@ -129,10 +138,7 @@ describe("EditBox", () => {
       setEditBoxBackend({ coversText: covers, begin: () => {}, end: () => {} });
       const { boxes } = editBoxes("e");
       const [eb] = boxes;
-      const text = box("text", eb.node, 350, 300, 400, 60).addComponent(Label);
-      const hint = box("hint", eb.node, 350, 300, 400, 60).addComponent(Label);
-      eb.textLabel = text;
-      eb.placeholderLabel = hint;
+      const { text, hint } = withLabels(eb);
       eb.string = "typed";
       const shown = (): boolean[] => [text.node.active, hint.node.active];
       eb.focus();
@@ -156,10 +162,7 @@ describe("EditBox", () => {
   it("shows the text (masked for passwords) and the placeholder only while empty", () => {
     const { boxes } = editBoxes("e");
     const [eb] = boxes;
-    const text = box("text", eb.node, 350, 300, 400, 60).addComponent(Label);
-    const hint = box("hint", eb.node, 350, 300, 400, 60).addComponent(Label);
-    eb.textLabel = text;
-    eb.placeholderLabel = hint;
+    const { text, hint } = withLabels(eb);
     eb.placeholder = "Your name";
     eb.inputFlag = EditBoxInputFlag.PASSWORD;
     expect([text.node.active, hint.node.active, hint.string]).toEqual([false, true, "Your name"]);
