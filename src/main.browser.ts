@@ -1,16 +1,24 @@
 // The web client: the browser host, the engine attached to it, the canvas renderer, input from the
-// page, and a frame per repaint. The launch scene with the start-up director runs unless the
+// page (typing through a page input over the edit box being edited), and a frame per repaint. The launch scene with the start-up director runs unless the
 // address asks for another registered scene with `?scene=<name>` (the browser tests' build
 // registers its own).
 import "./features";
 import { attachEngineToHost, setHost } from "./host";
 import { createBrowserHost } from "./host/browser/createBrowserHost";
 import { BrowserInputBridge } from "./host/browser/BrowserInputBridge";
+import { BrowserTextInput } from "./host/browser/BrowserTextInput";
 import { HttpAssetSource } from "./host/browser/HttpAssetSource";
 import { RafRunner } from "./host/browser/RafRunner";
 import { loadPageFont, SHIPPED_FONT_FAMILY } from "./host/browser/BrowserFonts";
 import shippedFontUrl from "virtual:cjk-font";
-import { assetManager, director, game, setDefaultFontFamily, SYSTEM_FONT_FAMILY } from "./engine";
+import {
+  assetManager,
+  director,
+  game,
+  setDefaultFontFamily,
+  setEditBoxBackend,
+  SYSTEM_FONT_FAMILY,
+} from "./engine";
 import { CanvasRenderer, createBitmapImageProvider, setImageProvider } from "./engine/render";
 import { buildStartScene, GAME_LAUNCH_SCENE } from "./boot";
 import { EnvironmentConfig } from "./core/env/EnvironmentConfig";
@@ -31,6 +39,8 @@ export interface BrowserClient {
   readonly canvas: HTMLCanvasElement;
   readonly renderer: CanvasRenderer;
   readonly bridge: BrowserInputBridge;
+  /** The page input laid over an edit box while it is edited. */
+  readonly textInput: BrowserTextInput;
   readonly runner: RafRunner;
   /**
    * Resolves once frames run: after the shipped font loaded (true), or failed or took too long
@@ -75,6 +85,8 @@ function start(): BrowserClient {
     safeAreaInsets: () => host.device.safeAreaInsets,
   });
   bridge.attach();
+  const textInput = new BrowserTextInput(canvas);
+  setEditBoxBackend(textInput);
   game.init();
 
   director.registerScene(LAUNCH_SCENE, buildStartScene);
@@ -98,7 +110,7 @@ function start(): BrowserClient {
     runner.start();
     return loaded;
   });
-  return { canvas, renderer, bridge, runner, fontReady };
+  return { canvas, renderer, bridge, textInput, runner, fontReady };
 }
 
 /** The client, started when this module is first evaluated. */

@@ -29,7 +29,7 @@ import { instantiate } from "../engine/core/instantiate";
 import type { Node } from "../engine/core/Node";
 import type { Scene } from "../engine/core/Scene";
 import { view, ViewEventType } from "../engine/core/Screen";
-import { Camera } from "../engine/ui/Camera";
+import { Camera, CameraClearFlag } from "../engine/ui/Camera";
 import { host } from "../host/Host";
 import { OsKind as DeviceOsKind } from "../host/DeviceHost";
 import { peltrinSDK } from "../host/PeltrinSDK";
@@ -40,7 +40,7 @@ import { PopupQueue } from "../ui/PopupQueue";
 import { UI_ROOT_PREFAB_PATH } from "../ui/Root.prefab";
 import { registerFeaturePrefabs } from "../ui/sharedViewPrefabs";
 import { initViewForms } from "../ui/ViewFormTable";
-import { ViewLayerManager } from "../ui/ViewLayerManager";
+import { UI_CAMERA_PATH, ViewLayerManager } from "../ui/ViewLayerManager";
 import { installViewRouterServices, ViewRouter } from "../ui/ViewRouter";
 import type { AccountLogin } from "./AccountLogin";
 import { Channel } from "../core/env/Channel";
@@ -292,6 +292,10 @@ export class GameLaunch extends Component {
     const camera = this._camera;
     if (camera === null || !camera.isValid) return;
     camera.priority = shown ? 0 : this._cameraPriority;
+    // The list's camera now draws after the loading screen's: were it to clear first, the list
+    // would stand on black instead of over the loading screen behind its dimmed backdrop.
+    const ui = ViewLayerManager.liveInstance?.node.getChildByPath(UI_CAMERA_PATH)?.getComponent(Camera);
+    if (ui) ui.clearFlags = shown ? CameraClearFlag.DONT_CLEAR : CameraClearFlag.SOLID_COLOR;
     ViewLayerManager.liveInstance?.setFullScreenMode(false);
   }
 

@@ -1,8 +1,9 @@
 import { assetManager } from "../engine/assets/AssetManager";
-import type { SpriteFrame } from "../engine/assets/SpriteFrame";
+import { SpriteFrame } from "../engine/assets/SpriteFrame";
+import { Texture2D } from "../engine/assets/Texture2D";
 import { registerComponent } from "../engine/core/componentRegistry";
 import type { Node } from "../engine/core/Node";
-import type { EditBox } from "../engine/ui/EditBox";
+import { EditBoxInputMode, type EditBox } from "../engine/ui/EditBox";
 import { Label } from "../engine/ui/Label";
 import { Sprite } from "../engine/ui/Sprite";
 import { peltrinSDK } from "../host/PeltrinSDK";
@@ -43,6 +44,24 @@ const BUILT_IN_FAILURE_TEXTS: Readonly<Record<LocaleCode, FailureTexts>> = {
   en_us: { title: "Notice", content: "Login failed", ok: "Confirm" },
 };
 
+/** A one-pixel opaque white PNG: the bar's art where the scene gives none, tinted by the bar's colour. */
+const WHITE_PIXEL_PNG = [
+  137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 1, 0, 0, 0, 1, 8, 0, 0, 0, 0, 58,
+  126, 155, 85, 0, 0, 0, 10, 73, 68, 65, 84, 120, 218, 99, 248, 15, 0, 1, 1, 1, 0, 28, 176, 140, 153, 0, 0, 0,
+  0, 73, 69, 78, 68, 174, 66, 96, 130,
+];
+
+/** A frame of plain white, its own (freed with the loading screen's frames by `releaseAssets`). */
+function plainFrame(): SpriteFrame {
+  const texture = new Texture2D({
+    name: "launchBarFill",
+    width: 1,
+    height: 1,
+    bytes: new Uint8Array(WHITE_PIXEL_PNG),
+  });
+  return new SpriteFrame({ name: "launchBarFill", texture });
+}
+
 /**
  * The loading screen of the launch scene, on "GameLaunch/Canvas/LaunchView": the progress bar with
  * its percentage, the chosen server, the legal footer and help line, the age-rating button, the
@@ -54,7 +73,7 @@ const BUILT_IN_FAILURE_TEXTS: Readonly<Record<LocaleCode, FailureTexts>> = {
 export class LaunchView extends BaseComponent {
   /** Shown while a launch step runs, hidden while a dialog is up. */
   public progressNode: Node | null = null;
-  /** The filled sprite of the bar (fill range 0–1). */
+  /** The filled sprite of the bar (fill range 0–1); without a frame it is given a plain white one, tinted by its colour. */
   public progressBar: Sprite | null = null;
   /** The percentage label. */
   public progressLabel: Label | null = null;
@@ -114,6 +133,12 @@ export class LaunchView extends BaseComponent {
     this._setUpAccountBox();
     if (this.serverInfoNode) this.serverInfoNode.active = false;
     if (this.progressNode) this.progressNode.active = false;
+    const bar = this.progressBar;
+    // A sprite without a frame draws nothing, fill or not: a bar built without art is drawn plain.
+    if (bar && !bar.spriteFrame) {
+      bar.sizeMode = Sprite.SizeMode.CUSTOM;
+      bar.spriteFrame = plainFrame();
+    }
     this.progress.setProgress(0);
 
     if (this.clearCacheButton) this.bindClick(this.clearCacheButton, this._onClearCache);
@@ -299,6 +324,8 @@ export class LaunchView extends BaseComponent {
     if (this.accountBox) this.accountBox.active = login !== null && box !== null;
     if (login === null || box === null) return;
     login.setEditBox(box);
+    // An open id is one line: return ends the edit rather than breaking the line.
+    box.inputMode = EditBoxInputMode.SINGLE_LINE;
     const stored = login.storedOpenId();
     if (stored) box.string = stored;
     else {

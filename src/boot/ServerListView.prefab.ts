@@ -32,7 +32,7 @@ const ARROW = new Color(90, 130, 180, 255);
 /**
  * A vertical virtual list `name` of `w` × `h` at (x, y) under `parent`: the scroll view with the
  * masked "view" and its laid-out "content" (both anchored at their top-left corner, as the list
- * expects) and `template` as the row.
+ * expects) and `template` as the row, centred across the list.
  */
 function listNode<T>(
   name: string,
@@ -53,6 +53,9 @@ function listNode<T>(
   layout.type = Layout.Type.VERTICAL;
   layout.spacingY = 8;
   node.addComponent(VirtualListScroll).content = content;
+  // Rows keep the template's x, measured from the content's left edge: a row anchored at its
+  // centre and left at x 0 would hang half outside the mask.
+  template.setPosition(w / 2, 0);
   const list = node.addComponent(VirtualList) as VirtualList<T>;
   list.itemTemplateNode = template;
   return list;

@@ -3,6 +3,7 @@ import { SpriteFrame } from "../../src/engine/assets/SpriteFrame";
 import { Component } from "../../src/engine/core/Component";
 import { registerComponent } from "../../src/engine/core/componentRegistry";
 import { Node } from "../../src/engine/core/Node";
+import { UITransform } from "../../src/engine/ui/UITransform";
 import { EventManager } from "../../src/core/EventManager";
 import { installPeltrinSDK } from "../../src/host/PeltrinSDK";
 import type { FakeHost } from "../../src/host/fake/createFakeHost";
@@ -276,6 +277,18 @@ describe("dialogs", () => {
 });
 
 describe("progress and server info", () => {
+  it("a bar built without art is given a plain frame to fill, keeping its size; it is freed with the screen", () => {
+    const view = launch();
+    const bar = view.progressBar!;
+    const frame = bar.spriteFrame!;
+    expect(frame.texture?.bytes?.length).toBeGreaterThan(0);
+    expect([bar.node.getComponent(UITransform)!.width, bar.node.getComponent(UITransform)!.height]).toEqual([
+      560, 24,
+    ]);
+    view.releaseAssets();
+    expect(frame.isValid).toBe(false);
+  });
+
   it("the hot update's progress callback moves the bar with the percentage alone", () => {
     const view = launch();
     view.enterStep(LaunchStep.HotUpdate);

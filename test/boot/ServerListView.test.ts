@@ -3,6 +3,7 @@ import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
 import { SpriteFrame } from "../../src/engine/assets/SpriteFrame";
 import { Sprite } from "../../src/engine/ui/Sprite";
+import { UITransform } from "../../src/engine/ui/UITransform";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { setUtilityServices } from "../../src/core/utilityServices";
@@ -161,6 +162,26 @@ describe("ServerListView", () => {
     view.groupList!.selectedId = 2;
     expect(module().fetchGroupServers).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ["group tabs and servers", { groups: GROUPS, recommended: RECOMMENDED }, ["groupList", "serverList"]],
+    ["own roles", { myRoles: [role(103, 0)], groups: GROUPS, recommended: RECOMMENDED }, ["myRoleList"]],
+  ])(
+    "draws whole rows of %s inside each list's masked view, not half past its left edge",
+    async (_what, info, lists) => {
+      const view = await open(info);
+      for (const name of lists) {
+        const list = view.node.getChildByName(name)!;
+        const mask = list.getChildByName("view")!.getComponent(UITransform)!.getBoundingBoxToWorld();
+        const rows = list.getChildByPath("view/content")!.children.filter((c) => c.active);
+        expect(rows.length, name).toBeGreaterThan(0);
+        for (const row of rows) {
+          const box = row.getComponent(UITransform)!.getBoundingBoxToWorld();
+          expect([box.x, box.x + box.width], name).toEqual([mask.x, mask.x + mask.width]);
+        }
+      }
+    },
+  );
 
   it("clears the re-login lock and announces itself while shown; a chosen row closes it", async () => {
     module().reloginLock = true;

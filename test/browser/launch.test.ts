@@ -1,11 +1,12 @@
 // The launch road in the web build, against the game world that served the page: the loading bar
 // moves through its phase ranges, the login steps come in order, the home scene is entered with
-// its music and the game-entered event; with the re-login lock set, the server list appears and a
-// tap on a server carries the client on into the game.
+// its music and the game-entered event; with the re-login lock set, the server list appears over
+// the dimmed loading screen with whole rows and a tap on a server carries the client on into the
+// game; the bar's fill is drawn; the developer account box takes typing through a page input.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createCdnHandler } from "../../server/cdn";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
@@ -15,14 +16,55 @@ import { LAST_LOGIN_STEP } from "../../src/boot/GameLaunch";
 import { launchStepRange, LaunchStep } from "../../src/boot/LaunchStep";
 import { RELOGIN_LOCK_KEY, RELOGIN_LOCK_MS } from "../../src/boot/ServerListModule";
 import { SoundId } from "../../src/core/content/SoundId";
-import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import type { SceneDumpEntry, ScreenRect } from "../../src/engine/render/sceneDump";
 import { buildContent, DEFAULT_CONTENT_VERSION } from "../../tools/buildContent";
 import { chromiumForTests, startChromium } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
-import { PHONE_CONTEXT, hook, openClient, type ClientPage } from "./page";
+import {
+  PHONE_CONTEXT,
+  hook,
+  openClient,
+  screenshot,
+  waitFrames,
+  waitForNode,
+  type ClientPage,
+} from "./page";
+import { pixelAt, type Pixels } from "./png";
 
 const chromiumPath = chromiumForTests();
-const SERVER_LIST = "Root/UIScene/UICanvas/Popup/ServerListView";
+const POPUP_LAYER = "Root/UIScene/UICanvas/Popup";
+const SERVER_LIST = `${POPUP_LAYER}/ServerListView`;
+const LAUNCH_VIEW = "GameLaunch/Canvas/LaunchView";
+const ACCOUNT_BOX = `${LAUNCH_VIEW}/accountBox`;
+
+const CDN = /\/cdn\//;
+
+/**
+ * Holds the page's CDN requests, so the launch road waits there with the loading screen up, until
+ * the returned function lets them through.
+ */
+async function holdCdn(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  await page.route(CDN, (route) => void held.push(route));
+  return async () => {
+    for (const route of held.splice(0)) await route.continue();
+    await page.unroute(CDN);
+  };
+}
+
+/** The dump's rectangle (canvas pixels) of the node at `path`; fails the test when it is not drawn. */
+async function rectOf(page: Page, path: string): Promise<ScreenRect> {
+  const entries: SceneDumpEntry[] = await hook(page, "sceneEntries");
+  const entry = entries.find((e) => e.path === path);
+  expect(entry, `${path} in\n${entries.map((e) => e.path).join("\n")}`).toBeDefined();
+  return entry!.rect;
+}
+
+/** Taps the middle of a dump rectangle (canvas pixels). */
+async function tapRect(page: Page, rect: ScreenRect): Promise<void> {
+  const canvas = (await hook(page, "sizes")).canvas;
+  await page.touchscreen.tap(canvas.left + rect.x + rect.width / 2, canvas.top + rect.y + rect.height / 2);
+}
 
 /** Waits, with a bound, until the director has entered the game or shown a failure. */
 async function enteredOrFailed(client: ClientPage): Promise<void> {
@@ -39,6 +81,7 @@ async function enteredOrFailed(client: ClientPage): Promise<void> {
 describe.skipIf(chromiumPath === null)("the launch road in the web client", () => {
   let dir: string;
   let world: GameWorld;
+  let state: WorldState;
   let browser: Browser;
 
   beforeAll(async () => {
@@ -48,7 +91,7 @@ describe.skipIf(chromiumPath === null)("the launch road in the web client", () =
       webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test),
       bundlesRoot: join(PROJECT_ROOT, "content", "bundles"),
       routes: [{ prefix: "/cdn/", handler: createCdnHandler(join(dir, "cdn"), { prefix: "/cdn/" }) }],
-      state: new WorldState(),
+      state: (state = new WorldState()),
       account: { resourceVersion: DEFAULT_CONTENT_VERSION },
     });
     browser = await startChromium(chromiumPath!);
@@ -97,7 +140,7 @@ describe.skipIf(chromiumPath === null)("the launch road in the web client", () =
     }
   });
 
-  it("with the re-login lock set opens the server list, and a tap on a server enters the game", async () => {
+  it("with the re-login lock set opens the server list, whole rows over the dimmed loading screen, and a tap on a server enters the game", async () => {
     const context = await browser.newContext(PHONE_CONTEXT);
     await context.addInitScript(([key, until]) => localStorage.setItem(key, String(until)), [
       RELOGIN_LOCK_KEY,
@@ -119,14 +162,137 @@ describe.skipIf(chromiumPath === null)("the launch road in the web client", () =
       );
       expect(item, entries.map((e) => e.path).join("\n")).toBeDefined();
       const canvas = (await hook(page, "sizes")).canvas;
-      await page.touchscreen.tap(
-        canvas.left + item!.rect.x + item!.rect.width / 2,
-        canvas.top + item!.rect.y + item!.rect.height / 2,
+
+      // Whole tabs and rows, labels included: each inside its list's masked view.
+      for (const list of ["groupList", "serverList"]) {
+        const view = `${SERVER_LIST}/${list}/view`;
+        const mask = entries.find((e) => e.path === view)!.rect;
+        const rows = entries.filter((e) => e.path.startsWith(`${view}/content/`));
+        expect(rows.length, list).toBeGreaterThan(1);
+        for (const { path, rect } of rows) {
+          expect([rect.x >= mask.x - 0.5, rect.x + rect.width <= mask.x + mask.width + 0.5], path).toEqual([
+            true,
+            true,
+          ]);
+        }
+      }
+      // Behind the list, its dimmed backdrop over the loading screen, not black: the age-rating
+      // button beside the panel still shows its blue, darkened.
+      expect(entries.some((e) => e.path === `${POPUP_LAYER}/Modal/bg`)).toBe(true);
+      await waitFrames(page);
+      const shot = await screenshot(page);
+      const age = entries.find((e) => e.path === `${LAUNCH_VIEW}/ageRatingGroup/ageRatingBtn`)!.rect;
+      const [, , blue] = pixelAt(
+        shot,
+        canvas.left + age.x + age.width / 2,
+        canvas.top + age.y + age.height / 2,
       );
+      expect(blue).toBeGreaterThan(30);
+      await tapRect(page, item!.rect);
       await page.waitForFunction(() => (window as any).__test.launchState().entered, undefined, {
         timeout: 20_000,
       });
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("types an open id into the account box through a page input, IME text only once composed, and saves it for the next start", async () => {
+    const context = await browser.newContext(PHONE_CONTEXT);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    // The road waits at the CDN until the typing is done, so the box is still on screen.
+    const release = await holdCdn(page);
+    try {
+      await page.goto(world.local.url);
+      await waitForNode(page, `${ACCOUNT_BOX}/editBox`, true);
+      const box = await rectOf(page, `${ACCOUNT_BOX}/editBox`);
+      await tapRect(page, box);
+
+      const input = page.locator("input");
+      await expect.poll(() => input.count()).toBe(1);
+      expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
+      const placed = (await input.boundingBox())!;
+      const canvas = (await hook(page, "sizes")).canvas;
+      for (const [got, want] of [
+        [placed.x, canvas.left + box.x],
+        [placed.y, canvas.top + box.y],
+        [placed.width, box.width],
+        [placed.height, box.height],
+      ]) {
+        expect(Math.abs(got - want)).toBeLessThan(1);
+      }
+      // The page input shows the text while it edits; the box's own label is hidden meanwhile.
+      const labelShown = async (): Promise<SceneDumpEntry | undefined> =>
+        (await hook(page, "sceneEntries")).find((e) => e.path === `${ACCOUNT_BOX}/editBox/text`);
+      expect(await labelShown()).toBeUndefined();
+
+      await page.keyboard.press("ControlOrMeta+A");
+      await page.keyboard.press("Backspace");
+      await page.keyboard.type("tester-");
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Input.imeSetComposition", { text: "4", selectionStart: 1, selectionEnd: 1 });
+      await cdp.send("Input.imeSetComposition", { text: "42", selectionStart: 2, selectionEnd: 2 });
+      expect((await hook(page, "accountBox"))!.text).toBe("tester-");
+      await cdp.send("Input.insertText", { text: "42" });
+      await page.keyboard.press("Enter");
+
+      await expect.poll(() => input.count()).toBe(0);
+      const account = (await hook(page, "accountBox"))!;
+      expect(account).toMatchObject({ text: "tester-42", focused: false });
+      expect(account.changes.at(-1)).toBe("tester-42");
+      expect(account.changes).not.toContain("tester-4");
+      await waitFrames(page);
+      expect((await labelShown())?.text).toBe("tester-42");
+
+      await tapRect(page, await rectOf(page, `${ACCOUNT_BOX}/saveBtn`));
+      await release();
+
+      // The saved id is the next start's login, as the box's note says.
+      await page.reload();
+      await page.waitForFunction(() => (window as any).__test.launchState().entered, undefined, {
+        timeout: 20_000,
+      });
+      expect(state.playerByOpenId("tester-42")).not.toBeNull();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("draws the loading bar's fill as far as its percentage reads", async () => {
+    const context = await browser.newContext(PHONE_CONTEXT);
+    const page = await context.newPage();
+    // Held at the CDN, the road stops with the bar shown, its step timer creeping to the step's end.
+    await holdCdn(page);
+    try {
+      await page.goto(world.local.url);
+      await waitForNode(page, `${LAUNCH_VIEW}/progress/bar`, true);
+      const percent = async (): Promise<string | undefined> =>
+        (await hook(page, "sceneEntries")).find((e) => e.path === `${LAUNCH_VIEW}/progress/label`)?.text;
+      // A reading taken while the bar stands still: the same percentage before and after the shot.
+      let reading: { shot: Pixels; text: string } | null = null;
+      for (let i = 0; i < 40 && reading === null; i++) {
+        const before = await percent();
+        await waitFrames(page);
+        const shot = await screenshot(page);
+        if (before !== undefined && before === (await percent())) reading = { shot, text: before };
+      }
+      expect(reading).not.toBeNull();
+      const fill = parseFloat(reading!.text) / 100;
+      expect(fill).toBeGreaterThan(0);
+      const canvas = (await hook(page, "sizes")).canvas;
+      const bar = await rectOf(page, `${LAUNCH_VIEW}/progress/bar`);
+      const y = canvas.top + bar.y + bar.height / 2;
+      let lit = 0;
+      for (let x = Math.ceil(bar.x); x < bar.x + bar.width; x++) {
+        const [r, g, b] = pixelAt(reading!.shot, canvas.left + x, y);
+        // The bar's warm face, against its dark back.
+        if (r > 180 && g > 120 && b < 140) lit++;
+      }
+      expect(Math.abs(lit - fill * bar.width)).toBeLessThanOrEqual(2);
     } finally {
       await context.close();
     }

@@ -6,6 +6,7 @@ import { client } from "../../src/main.browser";
 import { director, find } from "../../src/engine/core/Director";
 import { game, GameEventType } from "../../src/engine/core/Game";
 import { view } from "../../src/engine/core/Screen";
+import { EditBoxEventType, type EditBox } from "../../src/engine/ui/EditBox";
 import { dumpScene, formatSceneDump, type SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { findLaunchView } from "../../src/boot/GameLaunch.scene";
 import { AudioManager } from "../../src/core/content/AudioManager";
@@ -55,6 +56,11 @@ export interface TestHooks {
    * draw Chinese with it then, and how many frames had run before (null until frames start).
    */
   fontState(): { loaded: boolean; drawable: boolean; framesBefore: number } | null;
+  /**
+   * The loading screen's developer account box: its text, whether it is being edited, and each
+   * text its `text-changed` events carried since the page loaded (null once the screen is gone).
+   */
+  accountBox(): { text: string; focused: boolean; changes: string[] } | null;
 }
 
 const events: string[] = [];
@@ -83,6 +89,11 @@ AudioManager.prototype.playMusic = function (this: AudioManager, path: string) {
   launch.music.push(path);
   return playMusic.call(this, path);
 };
+
+const launchScene = director.getScene();
+const accountEditBox = (launchScene ? findLaunchView(launchScene) : null)?.accountEditBox ?? null;
+const accountChanges: string[] = [];
+accountEditBox?.node.on(EditBoxEventType.TEXT_CHANGED, (box: EditBox) => accountChanges.push(box.string));
 
 let fontState: ReturnType<TestHooks["fontState"]> = null;
 void client.fontReady.then((loaded) => {
@@ -125,6 +136,10 @@ const hooks: TestHooks = {
   dialogState: () => ({ ...dialogSceneState }),
   launchState: () => ({ ...launch, steps: [...launch.steps], fills: [...launch.fills] }),
   fontState: () => fontState,
+  accountBox: () =>
+    accountEditBox?.isValid
+      ? { text: accountEditBox.string, focused: accountEditBox.isFocused(), changes: accountChanges.slice() }
+      : null,
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

@@ -62,6 +62,12 @@ export type EditBoxEventType = (typeof EditBoxEventType)[keyof typeof EditBoxEve
  * `reportText` (the whole current text), `reportReturn` and `blur` (the input lost focus).
  */
 export interface EditBoxBackend {
+  /**
+   * Whether the backend shows the text itself, over the edit box (a page input does; a keyboard
+   * of the host's own does not): while it edits, the edit box's text and placeholder labels are
+   * hidden so the text is not drawn twice. @default false
+   */
+  readonly coversText?: boolean;
   /** Editing begins on `editBox`: read its `string`, `maxLength`, `inputMode`, `inputFlag`, `returnType`. */
   begin(editBox: EditBox): void;
   /** Editing on `editBox` ended (blur, disable or destroy): take the input away. */
@@ -93,7 +99,8 @@ function cut(text: string, max: number): string {
  *
  * Headless, `simulateTyping`, `simulateReturn` and `simulateEnd` stand for the user.
  * `textLabel` and `placeholderLabel`, when set, show the text (masked for PASSWORD) and the
- * placeholder: the placeholder's node is active exactly while the text is empty.
+ * placeholder: the placeholder's node is active exactly while the text is empty, and neither
+ * while a backend that covers the text (`coversText`) is editing.
  */
 export class EditBox extends Component {
   public static readonly InputMode = EditBoxInputMode;
@@ -213,6 +220,7 @@ export class EditBox extends Component {
     focused?.blur();
     focused = this;
     backend?.begin(this);
+    this._showText();
     this.node.emit(EditBoxEventType.EDITING_DID_BEGAN, this);
   }
 
@@ -221,6 +229,7 @@ export class EditBox extends Component {
     if (focused !== this) return;
     focused = null;
     backend?.end(this);
+    this._showText();
     this._node?.emit(EditBoxEventType.EDITING_DID_ENDED, this);
   }
 
@@ -280,15 +289,16 @@ export class EditBox extends Component {
 
   private _showText(): void {
     const empty = this._string === "";
+    const covered = focused === this && backend?.coversText === true;
     const text = this._textLabel;
     if (text && text.isValid) {
       text.string = this.displayText;
-      text.node.active = !empty;
+      text.node.active = !empty && !covered;
     }
     const ph = this._placeholderLabel;
     if (ph && ph.isValid) {
       ph.string = this._placeholder;
-      ph.node.active = empty;
+      ph.node.active = empty && !covered;
     }
   }
 }

@@ -30,10 +30,17 @@ export interface BridgeDocument extends EventTarget {
   readonly visibilityState: DocumentVisibilityState;
 }
 
+/** Where the canvas sits on the page: its client rectangle's left and top edges and height, CSS pixels. */
+export interface CanvasClientBox {
+  readonly left: number;
+  readonly top: number;
+  readonly height: number;
+}
+
 /** The parts of the canvas element the bridge uses. */
 export interface BridgeCanvas extends EventTarget {
   readonly style: { left: string; top: string; width: string; height: string };
-  getBoundingClientRect(): { readonly left: number; readonly top: number; readonly height: number };
+  getBoundingClientRect(): CanvasClientBox;
   setPointerCapture?(pointerId: number): void;
 }
 
@@ -89,6 +96,16 @@ export function fitPortrait(
   const column = Math.max(1, Math.floor((h * designWidth) / designHeight));
   const width = Math.min(w, column);
   return { left: Math.floor((w - width) / 2), top: 0, width, height: h };
+}
+
+/** A page point (client CSS pixels) as a window point of the engine: origin at the canvas's bottom-left, y up. */
+export function windowPointOf(canvas: CanvasClientBox, clientX: number, clientY: number): [number, number] {
+  return [clientX - canvas.left, canvas.height - (clientY - canvas.top)];
+}
+
+/** A window point of the engine (origin at the canvas's bottom-left, y up) as a page point; inverse of {@link windowPointOf}. */
+export function clientPointOf(canvas: CanvasClientBox, x: number, y: number): [number, number] {
+  return [canvas.left + x, canvas.top + canvas.height - y];
 }
 
 /** Buttons bits of `PointerEvent.buttons` and the button numbers they stand for. */
@@ -211,8 +228,7 @@ export class BrowserInputBridge {
 
   /** The event's point in window pixels, origin at the canvas's bottom-left corner. */
   private _point(e: { clientX: number; clientY: number }): [number, number] {
-    const r = this._canvas.getBoundingClientRect();
-    return [e.clientX - r.left, r.height - (e.clientY - r.top)];
+    return windowPointOf(this._canvas.getBoundingClientRect(), e.clientX, e.clientY);
   }
 
   private _onPointerDown(e: PointerEvent): void {

@@ -44,6 +44,15 @@ function editBoxes(...names: string[]): { boxes: EditBox[]; log: string[] } {
   return { boxes, log };
 }
 
+/** Gives `eb` a text label and a placeholder label over its rectangle. */
+function withLabels(eb: EditBox): { text: Label; hint: Label } {
+  const text = box("text", eb.node, 350, 300, 400, 60).addComponent(Label);
+  const hint = box("hint", eb.node, 350, 300, 400, 60).addComponent(Label);
+  eb.textLabel = text;
+  eb.placeholderLabel = hint;
+  return { text, hint };
+}
+
 describe("EditBox", () => {
   it("a tap focuses; typing changes the text; ending blurs, in that order", () => {
     const { boxes, log } = editBoxes("name");
@@ -120,6 +129,28 @@ describe("EditBox", () => {
     expect(log).toEqual(["e:began", "e:changed:hi there", "e:return", "e:ended"]);
   });
 
+  it.each([
+    ["covers the text (a page input)", true, [false, false]],
+    ["leaves the text to the box (a keyboard of its own)", false, [true, false]],
+  ])(
+    "while a backend that %s edits, the labels shown are %j; after the edit, the box's own again",
+    (_what, covers, editing) => {
+      setEditBoxBackend({ coversText: covers, begin: () => {}, end: () => {} });
+      const { boxes } = editBoxes("e");
+      const [eb] = boxes;
+      const { text, hint } = withLabels(eb);
+      eb.string = "typed";
+      const shown = (): boolean[] => [text.node.active, hint.node.active];
+      eb.focus();
+      expect(shown()).toEqual(editing);
+      eb.reportText("typed more");
+      expect(shown()).toEqual(editing);
+      eb.blur();
+      expect(shown()).toEqual([true, false]);
+      expect(text.string).toBe("typed more");
+    },
+  );
+
   it("a return in ANY mode keeps editing (the backend inserts the line break)", () => {
     const { boxes, log } = editBoxes("e");
     const [eb] = boxes;
@@ -131,10 +162,7 @@ describe("EditBox", () => {
   it("shows the text (masked for passwords) and the placeholder only while empty", () => {
     const { boxes } = editBoxes("e");
     const [eb] = boxes;
-    const text = box("text", eb.node, 350, 300, 400, 60).addComponent(Label);
-    const hint = box("hint", eb.node, 350, 300, 400, 60).addComponent(Label);
-    eb.textLabel = text;
-    eb.placeholderLabel = hint;
+    const { text, hint } = withLabels(eb);
     eb.placeholder = "Your name";
     eb.inputFlag = EditBoxInputFlag.PASSWORD;
     expect([text.node.active, hint.node.active, hint.string]).toEqual([false, true, "Your name"]);
