@@ -13,6 +13,8 @@ import shippedFontUrl from "virtual:cjk-font";
 import { assetManager, director, game, setDefaultFontFamily, SYSTEM_FONT_FAMILY } from "./engine";
 import { CanvasRenderer, createBitmapImageProvider, setImageProvider } from "./engine/render";
 import { buildStartScene, GAME_LAUNCH_SCENE } from "./boot";
+import { HotUpdateManager, VERSION_FILE_NAME, type PackageFiles } from "./boot/HotUpdateManager";
+import { LOCAL_MANIFEST_NAME } from "./boot/HotUpdateManifest";
 import { EnvironmentConfig } from "./core/env/EnvironmentConfig";
 import { BuildStage, ClientSettings, SETTINGS_ENVIRONMENT } from "./core/ClientSettings";
 import { DEFAULT_BUNDLE } from "./core/content/ResourceManager";
@@ -37,6 +39,52 @@ export interface BrowserClient {
    * (false). No text is laid out or drawn before it, so none is measured in a stand-in font.
    */
   readonly fontReady: Promise<boolean>;
+}
+
+/** How long the page waits for one packaged file before it goes on without it, in milliseconds. */
+const PACKAGE_FILE_WAIT_MS = 3000;
+
+/** Loads the scene the address asks for with `?scene=<name>`, else the launch scene. */
+function loadFirstScene(warn: (...args: unknown[]) => void): void {
+  const asked = new URLSearchParams(window.location.search).get("scene");
+  if (asked !== null && asked !== LAUNCH_SCENE) {
+    try {
+      director.loadScene(asked);
+      return;
+    } catch (error) {
+      warn(`[client] no scene "${asked}" in this build; starting with ${LAUNCH_SCENE}`, error);
+    }
+  }
+  director.loadScene(LAUNCH_SCENE);
+}
+
+/**
+ * The packaged files the launch reads (version.txt, the packaged hot-update manifest), fetched
+ * from beside the page; a file that is missing, refused or slower than {@link PACKAGE_FILE_WAIT_MS}
+ * reads as none. Never rejects.
+ */
+async function fetchPackageFiles(): Promise<PackageFiles> {
+  const names = [VERSION_FILE_NAME, LOCAL_MANIFEST_NAME];
+  const texts = await Promise.all(
+    names.map(async (name): Promise<string | null> => {
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), PACKAGE_FILE_WAIT_MS);
+      try {
+        const response = await fetch(new URL(name, window.location.href), { signal: abort.signal });
+        return response.ok ? await response.text() : null;
+      } catch {
+        return null;
+      } finally {
+        clearTimeout(timer);
+      }
+    }),
+  );
+  const files = new Map<string, string>();
+  names.forEach((name, i) => {
+    const text = texts[i];
+    if (text !== null) files.set(name, text);
+  });
+  return { readText: (name) => files.get(name) ?? null };
 }
 
 function gameCanvas(): HTMLCanvasElement {
@@ -78,23 +126,14 @@ function start(): BrowserClient {
   game.init();
 
   director.registerScene(LAUNCH_SCENE, buildStartScene);
-  const asked = new URLSearchParams(window.location.search).get("scene");
-  let loaded = false;
-  if (asked !== null && asked !== LAUNCH_SCENE) {
-    try {
-      director.loadScene(asked);
-      loaded = true;
-    } catch (error) {
-      host.console.warn(`[client] no scene "${asked}" in this build; starting with ${LAUNCH_SCENE}`, error);
-    }
-  }
-  if (!loaded) director.loadScene(LAUNCH_SCENE);
-
   const runner = new RafRunner(director);
-  const fontReady = fontLoad.then((loaded) => {
+  // The launch node reads the packaged files as it loads, so the scene waits for them.
+  const packageLoad = fetchPackageFiles().then((files) => HotUpdateManager.setPackageFiles(files));
+  const fontReady = Promise.all([fontLoad, packageLoad]).then(([loaded]) => {
     if (!loaded) {
       host.console.warn(`[client] the font "${SHIPPED_FONT_FAMILY}" did not load; drawing with the system's`);
     }
+    loadFirstScene((...args) => host.console.warn(...args));
     runner.start();
     return loaded;
   });

@@ -7,6 +7,7 @@ import { hotUpdateArea } from "./hotUpdate";
 import { itemArea } from "./itemHandlers";
 import { addLoginDataContributor, loginArea } from "./loginHandlers";
 import { playerArea } from "./playerHandlers";
+import { shareRewardArea } from "./shareRewardHandlers";
 import type { WorldArea } from "./WorldArea";
 
 export type { WorldArea } from "./WorldArea";
@@ -19,6 +20,7 @@ export const worldAreas: readonly WorldArea[] = [
   dataLogArea,
   hotUpdateArea,
   accountDeletionArea,
+  shareRewardArea,
 ];
 
 /**
