@@ -19,6 +19,8 @@ import { FakePeltrinSDK } from "../../src/host/fake/FakePeltrinSDK";
 import { installPeltrinSDK } from "../../src/host/PeltrinSDK";
 import { DataLogReporter } from "../../src/platform/datalog/DataLogReporter";
 import { PlatformServices } from "../../src/platform/PlatformServices";
+import { PurchaseConfig } from "../../src/platform/PurchaseConfig";
+import purchaseRows from "../../content/tables/PurchaseList.json";
 import { PlayerModule } from "../../src/player/PlayerModule";
 import { PropModule } from "../../src/player/PropModule";
 import { GameProto } from "../../src/proto";
@@ -117,6 +119,18 @@ describe("after the role login", () => {
     expect(codes).toEqual([0, GameProto.ShareRewardErrorCode.ShareRewardAlreadyClaimed]);
     expect(rewarded).toHaveBeenCalledOnce();
     expect(PropModule.instance.getCount(1)).toBe(diamonds + SHARE_REWARD.get(1)!);
+  });
+});
+
+describe("the content the launch loads", () => {
+  it("lists the products on sale, so product lookups find their rows", async () => {
+    await enterGame();
+    const source = purchaseRows as { productId: number; priceCents: number }[];
+    expect(source.length).toBeGreaterThan(0);
+    for (const row of source) {
+      expect(PurchaseConfig.productOf(row.productId)).toMatchObject({ priceCents: row.priceCents });
+    }
+    expect(PurchaseConfig.productOf(-1)).toBeNull();
   });
 });
 
