@@ -316,7 +316,8 @@ export class PlatformServices {
     }
     const answer = PlatformAdapterRegistry.current.systemInfo();
     if (answer instanceof Promise) {
-      PlatformServices._keepSystemInfo(answer);
+      // Kept for later records; this one goes without (the kept answer never rejects).
+      void PlatformServices._keepSystemInfo(answer);
       return null;
     }
     return answer;

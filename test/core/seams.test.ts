@@ -15,7 +15,7 @@ import { allSeams, installOrReset, resetAllSeams } from "../../src/core/Seam";
 import { TextFormat } from "../../src/core/TextFormat";
 import { setUtilityServices, utilityServices } from "../../src/core/utilityServices";
 import { dataLogServices, setDataLogServices } from "../../src/platform/datalog/dataLogServices";
-import { PlatformServices, type ShareRewardServices } from "../../src/platform/PlatformServices";
+import { PlatformServices } from "../../src/platform/PlatformServices";
 import { itemNeighbours, setItemNeighbours } from "../../src/player/itemNeighbours";
 import { rewardNeighbours, setRewardNeighbours, standInPopupsHeld } from "../../src/player/rewardNeighbours";
 import { buttonServices, setButtonServices } from "../../src/ui/controls/buttonServices";
@@ -90,7 +90,7 @@ const SEAMS: readonly SeamForms[] = [
     TextFormat.setServerSecondsSource((s?.serverSeconds as () => number) ?? null),
   ),
   forms("PlatformServices", seamGet("PlatformServices"), (s: Members | null) =>
-    PlatformServices.setShareRewardServices(s as Partial<ShareRewardServices> | null),
+    PlatformServices.setShareRewardServices(s),
   ),
 ];
 
