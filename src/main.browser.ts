@@ -44,24 +44,10 @@ export interface BrowserClient {
 /** How long the page waits for one packaged file before it goes on without it, in milliseconds. */
 const PACKAGE_FILE_WAIT_MS = 3000;
 
-/** Loads the scene the address asks for with `?scene=<name>`, else the launch scene. */
-function loadFirstScene(warn: (...args: unknown[]) => void): void {
-  const asked = new URLSearchParams(window.location.search).get("scene");
-  if (asked !== null && asked !== LAUNCH_SCENE) {
-    try {
-      director.loadScene(asked);
-      return;
-    } catch (error) {
-      warn(`[client] no scene "${asked}" in this build; starting with ${LAUNCH_SCENE}`, error);
-    }
-  }
-  director.loadScene(LAUNCH_SCENE);
-}
-
 /**
  * The packaged files the launch reads (version.txt, the packaged hot-update manifest), fetched
- * from beside the page; a file that is missing, refused or slower than {@link PACKAGE_FILE_WAIT_MS}
- * reads as none. Never rejects.
+ * from beside the page; a file that is missing, empty, refused or slower than
+ * {@link PACKAGE_FILE_WAIT_MS} reads as none. Never rejects.
  */
 async function fetchPackageFiles(): Promise<PackageFiles> {
   const names = [VERSION_FILE_NAME, LOCAL_MANIFEST_NAME];
@@ -71,7 +57,9 @@ async function fetchPackageFiles(): Promise<PackageFiles> {
       const timer = setTimeout(() => abort.abort(), PACKAGE_FILE_WAIT_MS);
       try {
         const response = await fetch(new URL(name, window.location.href), { signal: abort.signal });
-        return response.ok ? await response.text() : null;
+        // The world answers a file it does not package with no content: that is none as well.
+        const text = response.ok ? await response.text() : "";
+        return text === "" ? null : text;
       } catch {
         return null;
       } finally {
@@ -126,14 +114,26 @@ function start(): BrowserClient {
   game.init();
 
   director.registerScene(LAUNCH_SCENE, buildStartScene);
+  // Asked before the launch scene loads; the launch takes them when they come (a same-origin
+  // answer comes long before the version check reads them).
+  void fetchPackageFiles().then((files) => HotUpdateManager.setPackageFiles(files));
+  const asked = new URLSearchParams(window.location.search).get("scene");
+  let loaded = false;
+  if (asked !== null && asked !== LAUNCH_SCENE) {
+    try {
+      director.loadScene(asked);
+      loaded = true;
+    } catch (error) {
+      host.console.warn(`[client] no scene "${asked}" in this build; starting with ${LAUNCH_SCENE}`, error);
+    }
+  }
+  if (!loaded) director.loadScene(LAUNCH_SCENE);
+
   const runner = new RafRunner(director);
-  // The launch node reads the packaged files as it loads, so the scene waits for them.
-  const packageLoad = fetchPackageFiles().then((files) => HotUpdateManager.setPackageFiles(files));
-  const fontReady = Promise.all([fontLoad, packageLoad]).then(([loaded]) => {
+  const fontReady = fontLoad.then((loaded) => {
     if (!loaded) {
       host.console.warn(`[client] the font "${SHIPPED_FONT_FAMILY}" did not load; drawing with the system's`);
     }
-    loadFirstScene((...args) => host.console.warn(...args));
     runner.start();
     return loaded;
   });

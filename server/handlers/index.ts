@@ -6,6 +6,7 @@ import { dataLogArea } from "./dataLogCollector";
 import { hotUpdateArea } from "./hotUpdate";
 import { itemArea } from "./itemHandlers";
 import { addLoginDataContributor, loginArea } from "./loginHandlers";
+import { packageFilesArea } from "./packageFiles";
 import { playerArea } from "./playerHandlers";
 import { shareRewardArea } from "./shareRewardHandlers";
 import type { WorldArea } from "./WorldArea";
@@ -21,6 +22,7 @@ export const worldAreas: readonly WorldArea[] = [
   hotUpdateArea,
   accountDeletionArea,
   shareRewardArea,
+  packageFilesArea,
 ];
 
 /**

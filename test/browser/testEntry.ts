@@ -8,6 +8,7 @@ import { game, GameEventType } from "../../src/engine/core/Game";
 import { view } from "../../src/engine/core/Screen";
 import { dumpScene, formatSceneDump, type SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { findLaunchView } from "../../src/boot/GameLaunch.scene";
+import { HotUpdateManager } from "../../src/boot/HotUpdateManager";
 import { AudioManager } from "../../src/core/content/AudioManager";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
@@ -55,6 +56,8 @@ export interface TestHooks {
    * draw Chinese with it then, and how many frames had run before (null until frames start).
    */
   fontState(): { loaded: boolean; drawable: boolean; framesBefore: number } | null;
+  /** The package's client version the launch read from the packaged version.txt, or null. */
+  packageVersion(): string | null;
 }
 
 const events: string[] = [];
@@ -125,6 +128,7 @@ const hooks: TestHooks = {
   dialogState: () => ({ ...dialogSceneState }),
   launchState: () => ({ ...launch, steps: [...launch.steps], fills: [...launch.fills] }),
   fontState: () => fontState,
+  packageVersion: () => HotUpdateManager.packageVersion(),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;
