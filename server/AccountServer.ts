@@ -57,6 +57,27 @@ export interface AccountServerConfig {
   versionInfo: MessageInit<GameProto.VersionInfo> | null;
   /** The hot update the login reply offers; null: none. */
   hotUpdateInfo: MessageInit<GameProto.HotUpdateInfo> | null;
+  /**
+   * The returning-player greeting every login reply asks for; null: none. The environment variable
+   * RETURNING_PLAYER sets it for `npm start` ({@link returningPlayerSwitch}).
+   */
+  returningPlayer: GameProto.ReturningPlayerKind | null;
+}
+
+/**
+ * The returning-player greeting a world switch asks for: "1" (or "recent") the greeting of an
+ * account back after a while, "old" the old-player wording; anything else, or unset, none.
+ */
+export function returningPlayerSwitch(value: string | undefined): GameProto.ReturningPlayerKind | null {
+  switch (value?.trim().toLowerCase()) {
+    case "1":
+    case "recent":
+      return GameProto.ReturningPlayerKind.ReturningRecent;
+    case "old":
+      return GameProto.ReturningPlayerKind.ReturningOld;
+    default:
+      return null;
+  }
 }
 
 /** Key of a player's values under which the zones of its roles are kept, comma-joined. */
@@ -111,6 +132,7 @@ export function defaultAccountConfig(): AccountServerConfig {
     privileges: {},
     versionInfo: null,
     hotUpdateInfo: null,
+    returningPlayer: returningPlayerSwitch(process.env.RETURNING_PLAYER),
   };
 }
 
@@ -263,7 +285,12 @@ export class AccountServer {
     return {
       head: this.head(),
       sessionKey: session.sessionKey,
-      accountInfo: { accountKey: request.openId, accountUid: session.accountUid },
+      accountInfo: {
+        accountKey: request.openId,
+        accountUid: session.accountUid,
+        returningPlayer: this.config.returningPlayer !== null,
+        returningKind: this.config.returningPlayer ?? GameProto.ReturningPlayerKind.ReturningRecent,
+      },
       addressInfo: {
         socketAddresses: this.config.socketAddresses,
         cdnHost: this.config.cdnHost,

@@ -21,6 +21,8 @@ import {
 } from "./engine";
 import { CanvasRenderer, createBitmapImageProvider, setImageProvider } from "./engine/render";
 import { buildStartScene, GAME_LAUNCH_SCENE } from "./boot";
+import { HotUpdateManager, VERSION_FILE_NAME, type PackageFiles } from "./boot/HotUpdateManager";
+import { LOCAL_MANIFEST_NAME } from "./boot/HotUpdateManifest";
 import { EnvironmentConfig } from "./core/env/EnvironmentConfig";
 import { BuildStage, ClientSettings, SETTINGS_ENVIRONMENT } from "./core/ClientSettings";
 import { DEFAULT_BUNDLE } from "./core/content/ResourceManager";
@@ -47,6 +49,40 @@ export interface BrowserClient {
    * (false). No text is laid out or drawn before it, so none is measured in a stand-in font.
    */
   readonly fontReady: Promise<boolean>;
+}
+
+/** How long the page waits for one packaged file before it goes on without it, in milliseconds. */
+const PACKAGE_FILE_WAIT_MS = 3000;
+
+/**
+ * The packaged files the launch reads (version.txt, the packaged hot-update manifest), fetched
+ * from beside the page; a file that is missing, empty, refused or slower than
+ * {@link PACKAGE_FILE_WAIT_MS} reads as none. Never rejects.
+ */
+async function fetchPackageFiles(): Promise<PackageFiles> {
+  const names = [VERSION_FILE_NAME, LOCAL_MANIFEST_NAME];
+  const texts = await Promise.all(
+    names.map(async (name): Promise<string | null> => {
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), PACKAGE_FILE_WAIT_MS);
+      try {
+        const response = await fetch(new URL(name, window.location.href), { signal: abort.signal });
+        // The world answers a file it does not package with no content: that is none as well.
+        const text = response.ok ? await response.text() : "";
+        return text === "" ? null : text;
+      } catch {
+        return null;
+      } finally {
+        clearTimeout(timer);
+      }
+    }),
+  );
+  const files = new Map<string, string>();
+  names.forEach((name, i) => {
+    const text = texts[i];
+    if (text !== null) files.set(name, text);
+  });
+  return { readText: (name) => files.get(name) ?? null };
 }
 
 function gameCanvas(): HTMLCanvasElement {
@@ -90,6 +126,9 @@ function start(): BrowserClient {
   game.init();
 
   director.registerScene(LAUNCH_SCENE, buildStartScene);
+  // Asked before the launch scene loads; the launch takes them when they come (a same-origin
+  // answer comes long before the version check reads them).
+  void fetchPackageFiles().then((files) => HotUpdateManager.setPackageFiles(files));
   const asked = new URLSearchParams(window.location.search).get("scene");
   let loaded = false;
   if (asked !== null && asked !== LAUNCH_SCENE) {

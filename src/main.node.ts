@@ -2,15 +2,20 @@
 // start-up director, stepped at 60 Hz. It walks the launch road against a local world and prints
 // each login step; load tests run it many times over.
 //
-//   npm run client -- [--world <address>] [--exit-on-enter]
+//   npm run client -- [--world <address>] [--package <folder>] [--exit-on-enter]
 //
 // The world's address comes from --world or CLIENT_WORLD_URL (default http://127.0.0.1:7700/,
 // where `npm start` serves); the client runs as a development build (CLIENT_STAGE, default
 // "development") so that it talks to that world. --exit-on-enter ends the run once the game is
 // entered, with exit code 0; any failure dialog ends it with exit code 1 (unless --stay), and so
-// does an address where no world answers.
+// does an address where no world answers. The packaged files (version.txt, the packaged hot-update
+// manifest) are read from --package or CLIENT_PACKAGE_DIR (default dist/); a file that is not
+// there reads as none.
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import "./features";
 import { BAN_ACCOUNT, BAN_ROLE, buildStartScene, GAME_LAUNCH_SCENE, LOGIN_STEP_NAMES } from "./boot";
+import { HotUpdateManager, type PackageFiles } from "./boot/HotUpdateManager";
 import { EnvironmentConfig } from "./core/env/EnvironmentConfig";
 import { ClientSettings } from "./core/ClientSettings";
 import { DEFAULT_BUNDLE } from "./core/content/ResourceManager";
@@ -24,26 +29,53 @@ import { NodeAssetSource } from "./host/node/NodeAssetSource";
 
 /** Where `npm start` serves the local world when its port is free. */
 const DEFAULT_WORLD = "http://127.0.0.1:7700/";
+/** The folder the packaged files are read from unless a setting names another. */
+const DEFAULT_PACKAGE_DIR = "dist";
+/** A packaged file's name: one plain segment, so no name reads outside the folder. */
+const PACKAGE_FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 interface Options {
   readonly world: string;
+  readonly packageDir: string;
   readonly exitOnEnter: boolean;
   readonly stay: boolean;
 }
 
 function parseOptions(argv: readonly string[]): Options {
   let world = process.env.CLIENT_WORLD_URL ?? DEFAULT_WORLD;
+  let packageDir = process.env.CLIENT_PACKAGE_DIR ?? DEFAULT_PACKAGE_DIR;
   let exitOnEnter = false;
   let stay = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === "--world" && i + 1 < argv.length) world = argv[++i];
     else if (arg.startsWith("--world=")) world = arg.slice("--world=".length);
+    else if (arg === "--package" && i + 1 < argv.length) packageDir = argv[++i];
+    else if (arg.startsWith("--package=")) packageDir = arg.slice("--package=".length);
     else if (arg === "--exit-on-enter") exitOnEnter = true;
     else if (arg === "--stay") stay = true;
-    else throw new Error(`unknown argument "${arg}" (expected --world <address>, --exit-on-enter, --stay)`);
+    else {
+      throw new Error(
+        `unknown argument "${arg}" (expected --world <address>, --package <folder>, --exit-on-enter, --stay)`,
+      );
+    }
   }
-  return { world, exitOnEnter, stay };
+  return { world, packageDir, exitOnEnter, stay };
+}
+
+/** The packaged files of `folder`: a file's text, or null when it is missing, unreadable or not a plain name. */
+function packageFilesIn(folder: string): PackageFiles {
+  const root = resolve(folder);
+  return {
+    readText(name) {
+      if (!PACKAGE_FILE_NAME.test(name)) return null;
+      try {
+        return readFileSync(join(root, name), "utf8");
+      } catch {
+        return null;
+      }
+    },
+  };
 }
 
 /** How long the look for a world may take; a world on loopback or the LAN answers at once. */
@@ -78,6 +110,8 @@ if (!(await worldAnswers(worldAddress))) {
   console.error(`[client] no world at ${worldAddress} — start one with npm start`);
   if (!options.stay) process.exit(1);
 }
+
+HotUpdateManager.setPackageFiles(packageFilesIn(options.packageDir));
 
 const host = createNodeHost({ dataDir: process.env.CLIENT_DATA_DIR ?? ".data" });
 setHost(host);

@@ -6,7 +6,9 @@ import { dataLogArea } from "./dataLogCollector";
 import { hotUpdateArea } from "./hotUpdate";
 import { itemArea } from "./itemHandlers";
 import { addLoginDataContributor, loginArea } from "./loginHandlers";
+import { packageFilesArea } from "./packageFiles";
 import { playerArea } from "./playerHandlers";
+import { shareRewardArea } from "./shareRewardHandlers";
 import type { WorldArea } from "./WorldArea";
 
 export type { WorldArea } from "./WorldArea";
@@ -19,6 +21,8 @@ export const worldAreas: readonly WorldArea[] = [
   dataLogArea,
   hotUpdateArea,
   accountDeletionArea,
+  shareRewardArea,
+  packageFilesArea,
 ];
 
 /**

@@ -3,7 +3,7 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import type { GameWorld } from "../LocalWorld";
 import type { WorldArea } from "./WorldArea";
 import { WorldErrorCode } from "../worldState";
-import { GameProto } from "../../src/proto";
+import { GameProto, type MessageInit } from "../../src/proto";
 
 /** Longest role name the world accepts, in characters. */
 export const MAX_ROLE_NAME_LENGTH = 12;
@@ -101,11 +101,45 @@ export function installPlayerHandlers(world: GameWorld): void {
   world.game.on(GameProto.InitUserTagsRequest, initUserTags);
 }
 
-/** The player profile, user tags and red dots; the login data carries the red dots. */
+/** Keys of the player's values that the recharge record and the VIP level are read from. */
+export const PAY_VALUE_KEYS = {
+  /** Amount paid, in hundredths of the currency unit. */
+  payAmount: "pay.amount",
+  /** World time in seconds of the last payment. */
+  lastPayTime: "pay.lastTime",
+  /** The VIP level. */
+  vipLevel: "pay.vipLevel",
+} as const;
+
+function numberValue(player: GameRequestContext["player"], key: string): number {
+  const value = player.values[key];
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/** The recharge record of the login data: what the player paid (nothing in a fresh world). */
+export function rechargeLoginPart(
+  player: GameRequestContext["player"],
+): MessageInit<GameProto.RechargeRecord> {
+  return {
+    payAmount: numberValue(player, PAY_VALUE_KEYS.payAmount),
+    lastPayTime: numberValue(player, PAY_VALUE_KEYS.lastPayTime),
+    payRestricted: false,
+    otherValues: [0, 0, 0, 0, 0, 0],
+  };
+}
+
+/**
+ * The player profile, user tags and red dots; the login data carries the red dots, the recharge
+ * record and the role's VIP level.
+ */
 export const playerArea: WorldArea = {
   name: "player",
   install: installPlayerHandlers,
   loginPart: (data, context) => {
+    if (data.player) {
+      data.player.recharge = rechargeLoginPart(context.player);
+      if (data.player.role) data.player.role.vipLevel = numberValue(context.player, PAY_VALUE_KEYS.vipLevel);
+    }
     data.redDots = {
       redDots: [...playerAreaState(context).redDots].map(([redDotId, count]) => ({ redDotId, count })),
     };

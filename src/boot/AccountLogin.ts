@@ -12,6 +12,7 @@ import { PlatformServices } from "../platform";
 import { GameProto } from "../proto";
 import type { MessageFields, MessageInit } from "../proto";
 import { AccountSession } from "./AccountSession";
+import type { ReturningPlayerFacts } from "./launchViewServices";
 import { Environment } from "../core/env/Environment";
 import { loginServices } from "./loginServices";
 import { ServerListModule } from "./ServerListModule";
@@ -353,6 +354,16 @@ export class AccountLogin {
 export function timeZoneText(offsetMinutes: number): string {
   const hours = offsetMinutes / 60;
   return String(hours === 0 ? 0 : hours);
+}
+
+/**
+ * The returning-player greeting an account reply asks for: its account record's returning-player
+ * flag, with the old-player wording for the old kind; null without the flag or without a reply.
+ */
+export function returningPlayerOf(reply: GameProto.AccountLoginReply | null): ReturningPlayerFacts | null {
+  const account = reply?.accountInfo;
+  if (!account?.returningPlayer) return null;
+  return { isOldPlayer: account.returningKind === GameProto.ReturningPlayerKind.ReturningOld };
 }
 
 /** The log text of the first check an account reply fails, or null when it passes them all. */

@@ -230,7 +230,7 @@ export class GameLaunch extends Component {
       peltrinSDK()?.setDebug?.(false);
     }
     this._subscribe();
-    if (EnvironmentConfig.currentChannel === Channel.SdkA) await PlatformServices.systemInfo();
+    if (EnvironmentConfig.currentChannel === Channel.SdkA) await PlatformServices.systemInfoWithin();
     this._initServices();
     this._findLaunchScreen();
     await this._resourcesStep();

@@ -74,10 +74,14 @@ export class HotUpdateManager extends Component {
     return HotUpdateManager._instance;
   }
 
-  /** Sets where the packaged files are read from (the native shell's package; none by default). */
+  /**
+   * Sets where the packaged files are read from (the runner's package; none by default). Files
+   * that arrive after the manager loaded (the web runner fetches them) still name its storage folder.
+   */
   public static setPackageFiles(files: PackageFiles | null): void {
     HotUpdateManager._packageFiles = files ?? NO_PACKAGE_FILES;
     HotUpdateManager._packageVersion = undefined;
+    HotUpdateManager._instance?._readStorageFolder();
   }
 
   /** The package's client version: the text of "version.txt", read once, kept only when it holds a ".". */
@@ -200,15 +204,21 @@ export class HotUpdateManager extends Component {
   }
 
   protected onLoad(): void {
+    this._readStorageFolder();
+    HotUpdateManager._instance = this;
+    Environment.instance.setHotUpdateVersionSource(() => HotUpdateManager.packageVersion());
+    this._finishInterruptedSwitch();
+  }
+
+  /** Takes the storage folder that the packaged version.txt names (the default without one). */
+  private _readStorageFolder(): void {
     const named = HotUpdateManager._packageFiles.readText(VERSION_FILE_NAME)?.trim() ?? "";
+    this._storageFolder = DEFAULT_STORAGE_FOLDER;
     if (named !== "") log.info("version.txt:", named);
     if (named !== "" && FOLDER_NAME.test(named)) this._storageFolder = named;
     else if (named !== "") {
       log.error("version.txt does not name a plain folder; using", DEFAULT_STORAGE_FOLDER);
     }
-    HotUpdateManager._instance = this;
-    Environment.instance.setHotUpdateVersionSource(() => HotUpdateManager.packageVersion());
-    this._finishInterruptedSwitch();
   }
 
   protected onDestroy(): void {

@@ -1,12 +1,14 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { GameNetClient } from "../core/net/GameNetClient";
-import { DataLogReporter, setDataLogServices } from "../platform";
+import { DataLogReporter, setDataLogServices, type DataLogRole } from "../platform";
 import { PlayerModule } from "../player";
 import type { GameProto } from "../proto";
 import { PopupQueue } from "../ui/PopupQueue";
-import type { AccountLogin } from "./AccountLogin";
+import { returningPlayerOf, type AccountLogin } from "./AccountLogin";
 import { AccountDeletionModule } from "./AccountDeletionModule";
 import { BOOT_VIEW_PREFABS } from "./bootViewPrefabs";
+import { setGameLaunchServices } from "./gameLaunchServices";
+import { setLaunchViewServices } from "./launchViewServices";
 import { LoginProvider } from "./LoginProvider";
 import { setLoginServices } from "./loginServices";
 import { ServerListModule } from "./ServerListModule";
@@ -39,6 +41,7 @@ export const bootFeature: GameFeature = {
         reportPushStat: (...args) => reporter.reportPushStat(...args),
       });
       setDataLogServices({ roleOfLoginData });
+      setGameLaunchServices({ reportAnomaly: (report) => reporter.reportAnomaly(report) });
       const login = LoginProvider.current;
       const session = (): AccountLogin["session"] => login.session;
       PlayerModule.instance.setAccountSession({
@@ -51,6 +54,10 @@ export const bootFeature: GameFeature = {
         get platformAvatarUrl() {
           return session().avatarUrl ?? "";
         },
+      });
+      setLaunchViewServices({
+        returningPlayer: () => returningPlayerOf(login.accountReply),
+        customerServiceFacts: () => PlayerModule.instance.customerServiceRecord(),
       });
       setServerListServices({
         selectedRegion: () => PlayerModule.instance.selectedRegion,
@@ -65,12 +72,11 @@ export const bootFeature: GameFeature = {
   },
 };
 
-/** The data log's role values of the role login data. */
-function roleOfLoginData(loginData: unknown): {
-  roleId?: string;
-  zoneId?: number;
-  accountId?: string;
-} {
+/**
+ * The data log's role values of the role login data; the server group is the group of the server
+ * the role logged in on (the role record does not carry it).
+ */
+function roleOfLoginData(loginData: unknown): DataLogRole {
   const role = (loginData as GameProto.LoginData | null | undefined)?.player?.role;
   if (!role) return {};
   const login = LoginProvider.hasCurrent ? LoginProvider.current : null;
@@ -78,5 +84,7 @@ function roleOfLoginData(loginData: unknown): {
     roleId: String(role.roleId ?? ""),
     zoneId: role.zoneId,
     accountId: login?.session.accountUid,
+    serverGroupId: ServerListModule.instance.data.currentServer?.groupId,
+    vipLevel: role.vipLevel,
   };
 }

@@ -4,6 +4,8 @@ import { Localization } from "../core/content/Localization";
 import { ChatClient } from "../core/net/ChatClient";
 import { GameNetClient } from "../core/net/GameNetClient";
 import { game } from "../engine/core/Game";
+import { input } from "../engine/input/InputManager";
+import { TOUCH_EVENT_TYPES } from "../engine/input/InputEventType";
 import { host } from "../host/Host";
 import { peltrinSDK } from "../host/PeltrinSDK";
 import { PlatformAdapter } from "./PlatformAdapter";
@@ -38,15 +40,17 @@ export class NativeAppAdapter extends PlatformAdapter {
 
   /**
    * Stops the world and starts the game afresh: the engine paused (no frame runs), chat stopped
-   * (close code 4200), the game socket closed, all sound stopped; on the host's next tick the game
-   * restarts. The engine carries out a restart only on a running frame, so it is resumed in the
-   * same step that asks for the restart.
+   * (close code 4200), the game socket closed, all sound stopped, the global touch handlers
+   * removed (the old run's listeners must not hear the new run's touches); on the host's next tick
+   * the game restarts. The engine carries out a restart only on a running frame, so it is resumed
+   * in the same step that asks for the restart.
    */
   public override restart(): void {
     game.pause();
     ChatClient.liveInstance?.stop();
     GameNetClient.instance.closeByClient();
     AudioManager.liveInstance?.stopAll();
+    for (const type of TOUCH_EVENT_TYPES) input.off(type);
     host().clock.setTimeout(() => {
       game.resume();
       game.restart();

@@ -53,6 +53,8 @@ export interface LoginExtraData {
 
 /** What the caller knows for a customer-service request; missing values are sent as 0 (or as noted). */
 export interface CustomerServiceInfo {
+  /** The account's channel open id; 0 when absent. */
+  openId?: string | number;
   level?: number;
   zoneId?: number | string;
   roleId?: number | string;
@@ -147,7 +149,9 @@ export class PlatformAdapter {
     onFail?: (error?: unknown) => void,
     onCancel?: () => void,
   ): void {
-    const record: SdkCustomerServiceInfo = {
+    // The shell takes the open id beside the record's fields it names.
+    const record: SdkCustomerServiceInfo & { openId: string | number } = {
+      openId: info.openId ?? 0,
       level: info.level ?? 0,
       zoneId: info.zoneId ?? 0,
       roleId: info.roleId ?? 0,

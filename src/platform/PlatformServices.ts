@@ -7,7 +7,7 @@ import { GameEvent } from "../core/GameEvent";
 import { EventManager } from "../core/EventManager";
 import { GameTime } from "../core/GameTime";
 import { Logger } from "../core/Logger";
-import { createSeam, installOrReset } from "../core/Seam";
+import { createSeam, installOrReset, unset } from "../core/Seam";
 import { errorCodeOf, GameNetClient } from "../core/net/GameNetClient";
 import { localText } from "../core/utilityServices";
 import type { Rect } from "../engine/math/Rect";
@@ -18,6 +18,7 @@ import { peltrinSDK } from "../host/PeltrinSDK";
 import type { SdkMediaRecorder } from "../host/PeltrinSDK";
 import type { ProtoMessage } from "../proto/ProtoRuntime";
 import { ViewRouter } from "../ui/ViewRouter";
+import { boundedWait } from "./boundedWait";
 import { LaunchSource, MY_MINI_PROGRAM_SCENES, parseUserSource } from "./LaunchSource";
 import { PlatformAdapterRegistry } from "./PlatformAdapterRegistry";
 import type {
@@ -43,13 +44,21 @@ const SHARE_CLAIM_RETRIES = 5;
 /** The message of the shortcut calls. */
 const SHORTCUT_MESSAGE = "添加小游戏到桌面";
 
-/** What start-up installs into the platform services. */
-interface PlatformInstalls {
-  /** Builds the share-reward request; null while none is installed. */
-  shareRewardRequest: (() => ProtoMessage) | null;
+/** What the feature records install into the platform services: the share reward's request and its grant. */
+export interface ShareRewardServices {
+  /** Builds the share-reward request of the share `shareId`; null while none is installed. */
+  shareRewardRequest: ((shareId: string) => ProtoMessage) | null;
+  /** Applies what a granted share-reward reply carries (its reward records) to the player's stores. */
+  applyShareReward(reply: ProtoMessage): void;
 }
 
-const installs = createSeam<PlatformInstalls>("PlatformServices", { shareRewardRequest: null });
+const installs = createSeam<ShareRewardServices>("PlatformServices", {
+  shareRewardRequest: null,
+  applyShareReward: unset(() => {}),
+});
+
+/** How long start-up and the account login wait for the SDK's system information, in milliseconds. */
+export const SYSTEM_INFO_WAIT_MS = 3000;
 
 /** Handlers of the host's update manager. */
 export interface UpdateHandlers {
@@ -77,15 +86,24 @@ export class PlatformServices {
   /** Elapsed recording time in seconds. */
   public static recordSeconds = 0;
   /**
-   * Builds the share-reward request (a message without fields); start-up installs it. While none is
-   * installed, a share's claim is logged and not sent. Setting null puts the "none" back.
+   * Builds the share-reward request of a share (from the share's id); the player feature installs
+   * it. While none is installed, a share's claim is logged and not sent. Setting null puts every
+   * share-reward default back.
    */
-  public static get shareRewardRequest(): (() => ProtoMessage) | null {
+  public static get shareRewardRequest(): ((shareId: string) => ProtoMessage) | null {
     return installs.get().shareRewardRequest;
   }
 
-  public static set shareRewardRequest(make: (() => ProtoMessage) | null) {
+  public static set shareRewardRequest(make: ((shareId: string) => ProtoMessage) | null) {
     installOrReset(installs, make && { shareRewardRequest: make });
+  }
+
+  /**
+   * Installs the share reward's services over what is in force (members left out stay); null puts
+   * the defaults back.
+   */
+  public static setShareRewardServices(services: Partial<ShareRewardServices> | null): void {
+    installOrReset(installs, services);
   }
   /** The random source of the share templates (a number in [0, 1)); tests fix it. */
   public static random: () => number = Math.random;
@@ -99,6 +117,13 @@ export class PlatformServices {
   private static _shareClaimRetries = SHARE_CLAIM_RETRIES;
   private static _recorder: SdkMediaRecorder | null = null;
   private static _goToSiteAvailable = false;
+  /** The id of the share whose reward is claimed next; made when the share starts. */
+  private static _shareId = "";
+  private static _shareSerial = 0;
+  /** The last system information an adapter answered with; null while none came. */
+  private static _systemInfo: PlatformSystemInfo | null = null;
+  /** An adapter's answer is awaited: {@link knownSystemInfo} does not ask again meanwhile. */
+  private static _systemInfoAsked = false;
 
   /** Puts every flag back as at process start (tests, and the in-process restart of the headless runner). */
   public static reset(): void {
@@ -114,6 +139,10 @@ export class PlatformServices {
     PlatformServices._shareClaimRetries = SHARE_CLAIM_RETRIES;
     PlatformServices._recorder = null;
     PlatformServices._goToSiteAvailable = false;
+    PlatformServices._shareId = "";
+    PlatformServices._shareSerial = 0;
+    PlatformServices._systemInfo = null;
+    PlatformServices._systemInfoAsked = false;
   }
 
   /** Whether a share waits for its reward claim. */
@@ -137,6 +166,8 @@ export class PlatformServices {
   public static shareToFriends(): void {
     PlatformServices._sharePending = true;
     PlatformServices._shareStartMs = host().clock.nowMs();
+    // The start time and a serial of the run: a restarted client cannot repeat an earlier share's id.
+    PlatformServices._shareId = `${PlatformServices._shareStartMs}-${++PlatformServices._shareSerial}`;
     const onWeChat = EnvironmentConfig.currentChannel === Channel.WeChat;
     const template = PlatformServices._nextShareTemplate();
     const params: { sceneId: string; query?: string } = {
@@ -197,8 +228,9 @@ export class PlatformServices {
   }
 
   /**
-   * Sends the share-reward request; a granted reward raises {@link GameEvent.ShareRewarded}.
-   * Without a reply it is sent again a second later, at most five times per share; a refusal ends it.
+   * Sends the share-reward request of the last share; a granted reward is applied and raises
+   * {@link GameEvent.ShareRewarded}. Without a reply it is sent again a second later, at most five
+   * times per share; a refusal (the share was rewarded already, the day's rewards are given) ends it.
    */
   public static claimShareReward(): void {
     const make = PlatformServices.shareRewardRequest;
@@ -206,9 +238,13 @@ export class PlatformServices {
       log.warn("share reward: no request message installed");
       return;
     }
-    GameNetClient.instance.send(make(), undefined, (success, body) => {
+    GameNetClient.instance.send(make(PlatformServices._shareId), undefined, (success, body) => {
       if (success && body !== null) {
-        if (errorCodeOf(body) === 0) EventManager.instance?.emit(GameEvent.ShareRewarded);
+        const code = errorCodeOf(body);
+        if (code === 0) {
+          installs.get().applyShareReward(body);
+          EventManager.instance?.emit(GameEvent.ShareRewarded);
+        } else log.info("share reward refused with code", code);
         return;
       }
       if (PlatformServices._shareClaimRetries > 0) {
@@ -253,9 +289,77 @@ export class PlatformServices {
     return PlatformAdapterRegistry.current.loginExtraData();
   }
 
-  /** The adapter's system information, or none (pending on the SDK channel). */
+  /**
+   * The adapter's system information, or none. Where the adapter has to ask (the SDK channel) the
+   * answer is pending, and bounded: after {@link SYSTEM_INFO_WAIT_MS} it is the last information
+   * known (none before the first answer). Every answer is kept for {@link knownSystemInfo}.
+   */
   public static systemInfo(): PlatformSystemInfo | null | Promise<PlatformSystemInfo | null> {
-    return PlatformAdapterRegistry.current.systemInfo();
+    return PlatformServices._systemInfoAnswer(SYSTEM_INFO_WAIT_MS);
+  }
+
+  /**
+   * The system information within `timeoutMs`: the adapter's answer when it comes in time, else
+   * (logged) the last information known, none before the first answer. Never rejects.
+   */
+  public static systemInfoWithin(timeoutMs = SYSTEM_INFO_WAIT_MS): Promise<PlatformSystemInfo | null> {
+    return Promise.resolve(PlatformServices._systemInfoAnswer(timeoutMs));
+  }
+
+  /**
+   * The system information known now, without asking anyone: the adapter's when it answers at
+   * once, else the last answer that came (none before the first). The data-log records read it.
+   */
+  public static knownSystemInfo(): PlatformSystemInfo | null {
+    if (PlatformServices._systemInfo !== null || PlatformServices._systemInfoAsked) {
+      return PlatformServices._systemInfo;
+    }
+    const answer = PlatformAdapterRegistry.current.systemInfo();
+    if (answer instanceof Promise) {
+      // Kept for later records; this one goes without (the kept answer never rejects).
+      void PlatformServices._keepSystemInfo(answer);
+      return null;
+    }
+    return answer;
+  }
+
+  private static _systemInfoAnswer(
+    timeoutMs: number,
+  ): PlatformSystemInfo | null | Promise<PlatformSystemInfo | null> {
+    const answer = PlatformAdapterRegistry.current.systemInfo();
+    if (answer instanceof Promise) return PlatformServices._boundedSystemInfo(answer, timeoutMs);
+    if (answer !== null) PlatformServices._systemInfo = answer;
+    return answer;
+  }
+
+  private static _keepSystemInfo(
+    answer: Promise<PlatformSystemInfo | null>,
+  ): Promise<PlatformSystemInfo | null> {
+    PlatformServices._systemInfoAsked = true;
+    return answer.then(
+      (info) => {
+        PlatformServices._systemInfoAsked = false;
+        if (info !== null) PlatformServices._systemInfo = info;
+        return info;
+      },
+      (error: unknown) => {
+        PlatformServices._systemInfoAsked = false;
+        log.warn("system information failed", error);
+        return null;
+      },
+    );
+  }
+
+  private static _boundedSystemInfo(
+    answer: Promise<PlatformSystemInfo | null>,
+    timeoutMs: number,
+  ): Promise<PlatformSystemInfo | null> {
+    return boundedWait(
+      PlatformServices._keepSystemInfo(answer),
+      timeoutMs,
+      () => PlatformServices._systemInfo,
+      () => log.warn(`no system information after ${timeoutMs} ms; going on without it`),
+    );
   }
 
   /** The adapter's launch options, or none. */

@@ -11,6 +11,7 @@ export const platformFeature: GameFeature = {
   modules: [DataLogReporter],
   moduleNames: [["DataLogReporter", DataLogReporter]],
   tables: [
+    ["PurchaseList", TableProto.PurchaseList],
     ["PurchaseConstConfig", TableProto.PurchaseConstConfig],
     ["ServerConstConfig", TableProto.ServerConstConfig],
   ],

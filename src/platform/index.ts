@@ -3,6 +3,8 @@
 
 export { DataLogReporter } from "./datalog/DataLogReporter";
 export { setDataLogServices } from "./datalog/dataLogServices";
+export type { DataLogRole } from "./datalog/dataLogServices";
+export type { AnomalyData } from "./datalog/AnomalyRecord";
 export { PlatformServices } from "./PlatformServices";
 export type { CustomerServiceInfo } from "./PlatformAdapter";
 export { PurchaseConfig } from "./PurchaseConfig";

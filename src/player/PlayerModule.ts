@@ -7,6 +7,7 @@ import { EventManager } from "../core/EventManager";
 import { Logger } from "../core/Logger";
 import { GameNetClient } from "../core/net/GameNetClient";
 import { sys } from "../engine/core/Screen";
+import type { CustomerServiceInfo } from "../platform";
 import { GameProto } from "../proto";
 import { RedDotId } from "./RedDotId";
 import { RedDotManager } from "./RedDotManager";
@@ -63,6 +64,28 @@ export class PlayerModule extends BaseModule<PlayerModule>() {
   public get accountId(): string | 0 {
     const id = this._session?.openId ?? "";
     return id === "" ? 0 : id;
+  }
+
+  /**
+   * What customer service is told of the player: the account's open id (0 without a session), and
+   * from the role login the zone, role id and name, the last pay time (as text), the amount paid and
+   * the restriction state. What is not known (no role yet, no recharge statistics) is left out, so
+   * the channel call sends its defaults for it.
+   */
+  public customerServiceRecord(): CustomerServiceInfo {
+    const record: CustomerServiceInfo = { openId: this.accountId };
+    const role = this._roleStatus;
+    if (role === null) return record;
+    record.zoneId = role.zoneId;
+    record.roleId = role.roleId;
+    record.roleName = role.name;
+    const recharge = role.rechargeStats;
+    if (recharge !== null) {
+      record.lastPayTime = String(recharge.lastPayTime);
+      record.payAmount = recharge.payAmount;
+    }
+    if (role.banStatus !== null) record.accountStatus = role.banStatus.state;
+    return record;
   }
 
   /** Whether the role is muted now (mute and not expired). */

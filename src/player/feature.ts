@@ -1,5 +1,6 @@
 import type { GameFeature } from "../core/feature/GameFeature";
-import { TableProto } from "../proto";
+import { PlatformServices } from "../platform";
+import { GameProto, TableProto } from "../proto";
 import { FlyTokenPools } from "../ui/items/FlyTokenPools";
 import { PropItemViewPool } from "../ui/items/PropItemViewPool";
 import { TopViewCurrencyManager } from "../ui/items/TopViewCurrencyManager";
@@ -14,7 +15,8 @@ import { UserTagModule } from "./UserTagModule";
 
 /**
  * Player data: the red-dot tree (before every module that registers dots), the player profile
- * (before the stores that read it), the props, rewards and user tags, and the item tables.
+ * (before the stores that read it), the props, rewards and user tags, the item tables, and the
+ * share reward's request and grant.
  */
 export const playerFeature: GameFeature = {
   name: "player",
@@ -41,6 +43,12 @@ export const playerFeature: GameFeature = {
     installServices() {
       installItemServices();
       installRewardServices();
+      // The share reward lands in the player's stores, so the player area fills that seam.
+      PlatformServices.setShareRewardServices({
+        shareRewardRequest: (shareId) => new GameProto.ShareRewardRequest({ shareId }),
+        applyShareReward: (reply) =>
+          RewardManager.instance.applyRewards((reply as GameProto.ShareRewardReply).rewards),
+      });
     },
     onEnterGame() {
       void PropItemViewPool.instance.init();

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ACCOUNT_LOGIN_PATH, AccountLogin, timeZoneText } from "../../src/boot/AccountLogin";
+import {
+  ACCOUNT_LOGIN_PATH,
+  AccountLogin,
+  returningPlayerOf,
+  timeZoneText,
+} from "../../src/boot/AccountLogin";
 import { Environment } from "../../src/core/env/Environment";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { setLoginServices } from "../../src/boot/loginServices";
@@ -339,5 +344,30 @@ describe("AccountLogin.roleDayNumber", () => {
     expect(login.roleDayNumber).toBe(2);
     time.setTime(createdMs + 60_000 + 86_400_000);
     expect(login.roleDayNumber).toBe(3);
+  });
+});
+
+describe("the returning-player greeting of the account reply", () => {
+  const reply = (accountInfo: MessageInit<GameProto.AccountInfo> | undefined) =>
+    GameProto.AccountLoginReply.decode(
+      GameProto.AccountLoginReply.encode(accountInfo === undefined ? {} : { accountInfo }).finish(),
+    );
+
+  it.each([
+    ["no reply", null, null],
+    ["no account record", reply(undefined), null],
+    [
+      "the flag unset, whatever the kind",
+      reply({ returningKind: GameProto.ReturningPlayerKind.ReturningOld }),
+      null,
+    ],
+    ["the flag set", reply({ returningPlayer: true }), { isOldPlayer: false }],
+    [
+      "the flag set with the old kind",
+      reply({ returningPlayer: true, returningKind: GameProto.ReturningPlayerKind.ReturningOld }),
+      { isOldPlayer: true },
+    ],
+  ])("%s gives %j", (_name, answer, facts) => {
+    expect(returningPlayerOf(answer)).toEqual(facts);
   });
 });

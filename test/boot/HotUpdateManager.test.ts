@@ -10,6 +10,7 @@ import {
 } from "../../server/handlers/hotUpdate";
 import type { GameWorld } from "../../server/LocalWorld";
 import {
+  DEFAULT_STORAGE_FOLDER,
   HotUpdateManager,
   LOCAL_WRITE_PATH_KEY,
   REMOTE_MANIFEST_MD5_KEY,
@@ -237,6 +238,16 @@ describe("HotUpdateManager.clearOldStorage", () => {
     loadManager("").clearOldStorage();
     const target = old === "../client" ? join(dir, "client") : join(filesDir, old);
     expect(existsSync(target)).toBe(kept);
+  });
+
+  it("takes the storage folder of package files that arrive after it loaded, and drops it with them", () => {
+    HotUpdateManager.setPackageFiles(null);
+    const manager = loadManager("");
+    expect(manager.storageFolder).toBe(DEFAULT_STORAGE_FOLDER);
+    HotUpdateManager.setPackageFiles({ readText: (name) => (name === "version.txt" ? "late-folder" : null) });
+    expect(manager.storageFolder).toBe("late-folder");
+    HotUpdateManager.setPackageFiles(null);
+    expect(manager.storageFolder).toBe(DEFAULT_STORAGE_FOLDER);
   });
 
   it("keeps the package version only when version.txt holds one", () => {

@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { packageFileRoutes } from "../../server/handlers/packageFiles";
 import { startLocalWorld, type LocalWorld } from "../../server/LocalWorld";
 import { WEB_OUT_DIRS } from "../../server/webBuild";
 import { fitPortrait } from "../../src/host/browser/BrowserInputBridge";
@@ -31,7 +34,10 @@ describe.skipIf(chromiumPath === null)("the web client in Chromium", () => {
   const open: ClientPage[] = [];
 
   beforeAll(async () => {
-    world = await startLocalWorld({ webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test) });
+    world = await startLocalWorld({
+      webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test),
+      routes: packageFileRoutes(null),
+    });
     browser = await startChromium(chromiumPath!);
   });
 
@@ -152,12 +158,36 @@ describe.skipIf(chromiumPath === null)("the web client in Chromium", () => {
   });
 });
 
+describe.skipIf(chromiumPath === null)("the web client's package files", () => {
+  it("reads the version.txt served beside the page", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "web-package-"));
+    writeFileSync(join(dir, "version.txt"), "3.2.1\n");
+    const world = await startLocalWorld({
+      webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test),
+      routes: packageFileRoutes(dir),
+    });
+    const browser = await startChromium(chromiumPath!);
+    try {
+      const client = await openClient(browser, `${world.url}?scene=${TAP_SCENE}`);
+      await expect.poll(() => hook(client.page, "packageVersion"), { timeout: 10_000 }).toBe("3.2.1");
+      await client.close();
+    } finally {
+      await browser.close();
+      await world.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe.skipIf(chromiumPath === null)("the shipped web build in Chromium", () => {
   let world: LocalWorld;
   let browser: Browser;
 
   beforeAll(async () => {
-    world = await startLocalWorld({ webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.production) });
+    world = await startLocalWorld({
+      webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.production),
+      routes: packageFileRoutes(null),
+    });
     browser = await startChromium(chromiumPath!);
   });
 

@@ -2,6 +2,7 @@
 // and the bundles, a Chromium, and a page of the client running the scene.
 import { join } from "node:path";
 import type { Browser, BrowserContextOptions } from "playwright-core";
+import { packageFileRoutes } from "../../server/handlers/packageFiles";
 import { startLocalWorld, type LocalWorld } from "../../server/LocalWorld";
 import { WEB_OUT_DIRS } from "../../server/webBuild";
 import { startChromium } from "./chromium";
@@ -32,6 +33,7 @@ export async function openTestScene(
   const world = await startLocalWorld({
     webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test),
     bundlesRoot: join(PROJECT_ROOT, "content", "bundles"),
+    routes: packageFileRoutes(null),
   });
   const browser = await startChromium(chromiumPath);
   const client = await openClient(browser, `${world.url}?scene=${scene}`, options.context ?? PHONE_CONTEXT);

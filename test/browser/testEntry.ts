@@ -9,6 +9,7 @@ import { view } from "../../src/engine/core/Screen";
 import { EditBoxEventType, type EditBox } from "../../src/engine/ui/EditBox";
 import { dumpScene, formatSceneDump, type SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { findLaunchView } from "../../src/boot/GameLaunch.scene";
+import { HotUpdateManager } from "../../src/boot/HotUpdateManager";
 import { AudioManager } from "../../src/core/content/AudioManager";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
@@ -61,6 +62,8 @@ export interface TestHooks {
    * text its `text-changed` events carried since the page loaded (null once the screen is gone).
    */
   accountBox(): { text: string; focused: boolean; changes: string[] } | null;
+  /** The package's client version the launch read from the packaged version.txt, or null. */
+  packageVersion(): string | null;
 }
 
 const events: string[] = [];
@@ -140,6 +143,7 @@ const hooks: TestHooks = {
     accountEditBox?.isValid
       ? { text: accountEditBox.string, focused: accountEditBox.isFocused(), changes: accountChanges.slice() }
       : null,
+  packageVersion: () => HotUpdateManager.packageVersion(),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

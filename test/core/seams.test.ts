@@ -89,9 +89,9 @@ const SEAMS: readonly SeamForms[] = [
   forms("ServerSecondsSource", seamGet("ServerSecondsSource"), (s: Members | null) =>
     TextFormat.setServerSecondsSource((s?.serverSeconds as () => number) ?? null),
   ),
-  forms("PlatformServices", seamGet("PlatformServices"), (s: Members | null) => {
-    PlatformServices.shareRewardRequest = (s?.shareRewardRequest as () => never) ?? null;
-  }),
+  forms("PlatformServices", seamGet("PlatformServices"), (s: Members | null) =>
+    PlatformServices.setShareRewardServices(s),
+  ),
 ];
 
 /** A stand-in for `original` that says which installer it came from. */

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Localization } from "../../src/core/content/Localization";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { game } from "../../src/engine/core/Game";
+import { input } from "../../src/engine/input/InputManager";
+import { InputEventType, TOUCH_EVENT_TYPES } from "../../src/engine/input/InputEventType";
 import { sys, view } from "../../src/engine/core/Screen";
 import { FakeMiniGameHost } from "../../src/host/fake/FakeMiniGameHost";
 import { FakePeltrinSDK } from "../../src/host/fake/FakePeltrinSDK";
@@ -108,6 +110,19 @@ describe("native app adapter", () => {
     fake.clock.advance(0);
     expect([game.isPaused(), game.restartPending]).toEqual([false, true]);
     game._runPendingRestart();
+  });
+
+  it("drops the global touch handlers on restart and keeps the other input listeners", () => {
+    startChannel(18);
+    vi.spyOn(GameNetClient.instance, "closeByClient").mockImplementation(() => {});
+    const heard = vi.fn();
+    for (const type of TOUCH_EVENT_TYPES) input.on(type, heard);
+    input.on(InputEventType.KeyDown, heard);
+    new NativeAppAdapter().restart();
+    expect(TOUCH_EVENT_TYPES.filter((type) => input.hasEventListener(type))).toEqual([]);
+    expect(input.hasEventListener(InputEventType.KeyDown)).toBe(true);
+    input.off(InputEventType.KeyDown, heard);
+    game.resume();
   });
 
   it("keeps the screen on whatever is asked", () => {

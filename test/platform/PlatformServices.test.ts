@@ -213,6 +213,7 @@ describe("device operations", () => {
     const ok = vi.fn();
     PlatformServices.openCustomerService({ level: 30, roleId: "9" }, ok);
     expect(sdk.callsOf("showCustomerService")[0].args[0]).toEqual({
+      openId: 0,
       level: 30,
       zoneId: 0,
       roleId: "9",

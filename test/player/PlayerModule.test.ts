@@ -182,3 +182,37 @@ describe("PlayerModule.syncPlatformProfile", () => {
     expect(module.accountId).toBe("open-1");
   });
 });
+
+describe("the customer-service record", () => {
+  const session = (openId: string) => ({ openId, platformNickname: "", platformAvatarUrl: "" });
+
+  it("before the role login carries only the open id, 0 without a session", () => {
+    expect(module.customerServiceRecord()).toEqual({ openId: 0 });
+    module.setAccountSession(session("open-7"));
+    expect(module.customerServiceRecord()).toEqual({ openId: "open-7" });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ["without recharge statistics or restriction", {}, {}],
+    [
+      "with recharge statistics",
+      { recharge: { payAmount: 1200, lastPayTime: 1700000000 } },
+      { payAmount: 1200, lastPayTime: "1700000000" },
+    ],
+    [
+      "under a restriction",
+      { ban: { state: GameProto.BanState.Mute, endTime: NOW_S + 60 } },
+      { accountStatus: GameProto.BanState.Mute },
+    ],
+  ])("after the role login, %s, carries the role's facts", (_name, fields, extra) => {
+    module.setAccountSession(session("open-7"));
+    module.onLogin(loginData(fields));
+    expect(module.customerServiceRecord()).toEqual({
+      openId: "open-7",
+      zoneId: 4,
+      roleId: "9007199254740993",
+      roleName: "Ann",
+      ...extra,
+    });
+  });
+});

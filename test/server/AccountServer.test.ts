@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ACCOUNT_CALLS, MAX_ACCOUNT_BODY_BYTES } from "../../server/AccountServer";
+import { ACCOUNT_CALLS, MAX_ACCOUNT_BODY_BYTES, returningPlayerSwitch } from "../../server/AccountServer";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { WorldErrorCode, WorldState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
@@ -134,4 +134,29 @@ describe("the account server's refusals", () => {
     const answer = await postAccount(world.addresses.accountBase, name, body, init);
     expect(answer.status).toBe(status);
   });
+});
+
+describe("the returning-player switch", () => {
+  it.each([
+    ["1", GameProto.ReturningPlayerKind.ReturningRecent],
+    ["recent", GameProto.ReturningPlayerKind.ReturningRecent],
+    [" OLD ", GameProto.ReturningPlayerKind.ReturningOld],
+    ["0", null],
+    ["", null],
+    [undefined, null],
+  ])("RETURNING_PLAYER=%j asks for %j", (value, kind) => {
+    expect(returningPlayerSwitch(value)).toBe(kind);
+  });
+
+  it.each([
+    [null, false, GameProto.ReturningPlayerKind.ReturningRecent],
+    [GameProto.ReturningPlayerKind.ReturningOld, true, GameProto.ReturningPlayerKind.ReturningOld],
+  ])(
+    "with the switch at %j every login reply carries the flag %j and kind %j",
+    async (kind, flag, replyKind) => {
+      world.account.config.returningPlayer = kind;
+      const info = (await login("back-again")).accountInfo!;
+      expect([info.returningPlayer, info.returningKind]).toEqual([flag, replyKind]);
+    },
+  );
 });

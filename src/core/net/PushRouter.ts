@@ -1,6 +1,6 @@
 import { escapeRichText } from "../../engine/ui/richTextParser";
 import { GameProto } from "../../proto";
-import { waitUntil } from "../asyncWaits";
+import { waitUntil, WaitTimeoutError } from "../asyncWaits";
 import { EventManager } from "../EventManager";
 import { featureEntries } from "../feature/FeatureRegistry";
 import { FrameworkEvent } from "../FrameworkEvent";
@@ -10,6 +10,11 @@ import { Singleton } from "../Singleton";
 import type { GameFrame } from "./EnvelopeCodec";
 import { pushServices } from "./pushServices";
 import type { NoticeRecord, SceneNoticeRecord } from "./pushServices";
+
+/** How often the notice delivery looks for the main menu, in milliseconds. */
+export const MENU_POLL_INTERVAL_MS = 100;
+/** How long the notice delivery waits for the main menu before it drops the notices, in milliseconds. */
+export const MENU_WAIT_MS = 30_000;
 
 /**
  * Scene types of notices as the server sends them. Only the main menu's is told apart here; every
@@ -169,16 +174,25 @@ export class PushRouter extends Singleton<PushRouter>() {
   }
 
   /**
-   * Waits (polling every millisecond, without time-out) until the main menu's primary container
-   * holds its view, then hands every pending notice to its marquee and empties the list. One wait at
-   * a time: notices that arrive meanwhile join the list it will deliver.
+   * Waits (polling every {@link MENU_POLL_INTERVAL_MS}, at most {@link MENU_WAIT_MS}) until the main
+   * menu's primary container holds its view, then hands every pending notice to its marquee and
+   * empties the list. One wait at a time: notices that arrive meanwhile join the list it will
+   * deliver. When the menu does not come in time the waiting notices are dropped (logged): a
+   * scrolling notice shown late is stale, and the list must not grow while no menu is there.
    */
   private async _deliverPending(): Promise<void> {
     if (this._delivering) return;
     this._delivering = true;
     try {
       const menu = (): ReturnType<typeof pushServices>["menu"] => pushServices().menu;
-      await waitUntil(() => menu().primaryView() !== null);
+      try {
+        await waitUntil(() => menu().primaryView() !== null, MENU_WAIT_MS, MENU_POLL_INTERVAL_MS);
+      } catch (error) {
+        if (!(error instanceof WaitTimeoutError)) throw error;
+        const dropped = menu().pendingNotices.splice(0).length;
+        this._log.warn(`no main menu after ${MENU_WAIT_MS} ms; ${dropped} notices dropped`);
+        return;
+      }
       const marquee = menu().primaryView()?.marquee ?? null;
       const items = menu().pendingNotices.splice(0);
       if (marquee === null) return;

@@ -16,6 +16,7 @@ import { peltrinSDK } from "../../host/PeltrinSDK";
 import type { SdkRoleReport } from "../../host/PeltrinSDK";
 import { GameProto } from "../../proto";
 import { AdvertRecord } from "./AdvertRecord";
+import { AnomalyRecord, anomalyDataOf } from "./AnomalyRecord";
 import { ChannelBehaviorReport } from "./ChannelBehaviorReport";
 import { dataLogServices } from "./dataLogServices";
 import type { DataLogRole } from "./dataLogServices";
@@ -398,6 +399,19 @@ export class DataLogReporter extends Singleton<DataLogReporter>() implements Gam
     this.send(record.toJson());
   }
 
+  /**
+   * An anomaly of the anti-cheat checks (the start-up director forwards each `AnomalyReport`):
+   * `report` is read as `AnomalyData` whatever its shape, so a malformed report still sends
+   * a record and never throws.
+   */
+  public reportAnomaly(report: unknown): void {
+    const { check, measure } = anomalyDataOf(report);
+    const record = this._record(AnomalyRecord);
+    record.anomaly_check = check;
+    record.anomaly_measure = measure;
+    this.send(record.toJson());
+  }
+
   /** The role the account entered the game with, to the channel SDK only. The open id is kept out of logs. */
   public reportOpenId(openId: string, role: SdkRoleReport): void {
     LogFormat.registerSecret(openId);
@@ -432,7 +446,8 @@ export class DataLogReporter extends Singleton<DataLogReporter>() implements Gam
     const isNew = !this._records.has(UserTrackRecord);
     const record = this._record(UserTrackRecord);
     if (isNew) {
-      const bak: Record<string, unknown> = { vip_lvl: this.vipLevel };
+      // The collector reads the VIP level from every user-track `bak`: 0 stands for an unknown one.
+      const bak: Record<string, unknown> = { vip_lvl: this.vipLevel ?? 0 };
       if (PlatformCheck.isOverseas) bak.extra_version = CLIENT_VERSION;
       record.bak = JSON.stringify(bak);
     }

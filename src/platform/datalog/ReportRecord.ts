@@ -45,11 +45,13 @@ export function timeZoneText(offsetMinutes: number): string {
   return String(hours === 0 ? 0 : hours);
 }
 
-/** The platform's system information when it is at hand now (a pending answer counts as none). */
+/**
+ * The platform's system information known now: the adapter's immediate answer, or on the SDK
+ * channel the answer that came to an earlier ask (none before it came).
+ */
 function currentSystemInfo(): PlatformSystemInfo | null {
   try {
-    const info = PlatformServices.systemInfo();
-    return info instanceof Promise || info === null ? null : info;
+    return PlatformServices.knownSystemInfo();
   } catch {
     return null;
   }

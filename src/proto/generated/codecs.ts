@@ -351,6 +351,14 @@ export function codecs(k: CodecKit): CodecTable {
   const o187 = k.decodeField(187);
   const B188 = k.blankAt(188);
   const o188 = k.decodeField(188);
+  const B189 = k.blankAt(189);
+  const o189 = k.decodeField(189);
+  const B190 = k.blankAt(190);
+  const o190 = k.decodeField(190);
+  const B191 = k.blankAt(191);
+  const o191 = k.decodeField(191);
+  const B192 = k.blankAt(192);
+  const o192 = k.decodeField(192);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -782,6 +790,8 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.accountKey = r.string(); break;
         case 18: m.accountUid = r.string(); break;
+        case 24: m.returningPlayer = r.bool(); break;
+        case 32: m.returningKind = r.int32(); break;
         default: o40(r, m, t);
       }
     }
@@ -791,6 +801,8 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.accountKey) != null && h.call(m, "accountKey")) w.uint32(10).string(v);
     if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
+    if ((v = m.returningPlayer) != null && h.call(m, "returningPlayer")) w.uint32(24).bool(v);
+    if ((v = m.returningKind) != null && h.call(m, "returningKind")) w.uint32(32).int32(v);
   }
   function d41(r: ProtoReader, end: number): any {
     const m = new B41();
@@ -804,7 +816,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 42: m.resourceInfo = d133(r, r.endAfter(r.uint32())); break;
         case 50: m.gameServerInfo = d68(r, r.endAfter(r.uint32())); break;
         case 58: m.privilegeInfo = d119(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d163(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d165(r, r.endAfter(r.uint32())); break;
         case 74: m.hotUpdateInfo = d89(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
@@ -820,7 +832,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e133(v, w); w.endLength(s); }
     if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e68(v, w); w.endLength(s); }
     if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e119(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e163(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e165(v, w); w.endLength(s); }
     if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e89(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
@@ -1262,7 +1274,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d162(r, r.endAfter(r.uint32())); break;
+        case 26: m.userLabel = d164(r, r.endAfter(r.uint32())); break;
         default: o67(r, m, t);
       }
     }
@@ -1272,7 +1284,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e162(v, w); w.endLength(s); }
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e164(v, w); w.endLength(s); }
   }
   function d68(r: ProtoReader, end: number): any {
     const m = new B68(); m.myRoles = []; m.groups = []; m.recommended = [];
@@ -1621,7 +1633,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.enabled = r.int32(); break;
         case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d159(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d161(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d90(r, r.endAfter(r.uint32()))); break; }
         case 42: m.defaultRemaining = r.string(); break;
         case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
@@ -1635,7 +1647,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
     if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e159(v[i], w); w.endLength(s); }
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e161(v[i], w); w.endLength(s); }
     if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e90(v[i], w); w.endLength(s); }
     if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
     if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
@@ -2419,6 +2431,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 106: m.serverName = r.string(); break;
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
+        case 128: m.vipLevel = r.int32(); break;
         default: o139(r, m, t);
       }
     }
@@ -2441,6 +2454,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.serverName) != null && h.call(m, "serverName")) w.uint32(106).string(v);
     if ((v = m.secondZoneId) != null && h.call(m, "secondZoneId")) w.uint32(112).int32(v);
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
+    if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
   function d140(r: ProtoReader, end: number): any {
     const m = new B140();
@@ -2557,28 +2571,36 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d146(r: ProtoReader, end: number): any {
-    const m = new B146();
+    const m = new B146(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d136(r, r.endAfter(r.uint32()))); break; }
         default: o146(r, m, t);
       }
     }
     return m;
   }
-  function e146(_m: any, _w: ProtoWriter): void {
+  function e146(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e136(v[i], w); w.endLength(s); }
   }
   function d147(r: ProtoReader, end: number): any {
     const m = new B147();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.shareId = r.string(); break;
         default: o147(r, m, t);
       }
     }
     return m;
   }
-  function e147(_m: any, _w: ProtoWriter): void {
+  function e147(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
   function d148(r: ProtoReader, end: number): any {
     const m = new B148();
@@ -2609,15 +2631,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.closed = r.bool(); break;
         default: o150(r, m, t);
       }
     }
     return m;
   }
-  function e150(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
+  function e150(_m: any, _w: ProtoWriter): void {
   }
   function d151(r: ProtoReader, end: number): any {
     const m = new B151();
@@ -2636,12 +2655,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.closed = r.bool(); break;
         default: o152(r, m, t);
       }
     }
     return m;
   }
-  function e152(_m: any, _w: ProtoWriter): void {
+  function e152(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d153(r: ProtoReader, end: number): any {
     const m = new B153();
@@ -2668,26 +2690,50 @@ export function codecs(k: CodecKit): CodecTable {
   function e154(_m: any, _w: ProtoWriter): void {
   }
   function d155(r: ProtoReader, end: number): any {
-    const m = new B155(); m.regions = [];
+    const m = new B155();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o155(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e155(_m: any, _w: ProtoWriter): void {
+  }
+  function d156(r: ProtoReader, end: number): any {
+    const m = new B156();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o156(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e156(_m: any, _w: ProtoWriter): void {
+  }
+  function d157(r: ProtoReader, end: number): any {
+    const m = new B157(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d127(r, r.endAfter(r.uint32()))); break; }
         case 24: m.selectedRegion = r.int32(); break;
-        default: o155(r, m, t);
+        default: o157(r, m, t);
       }
     }
     return m;
   }
-  function e155(m: any, w: ProtoWriter): void {
+  function e157(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e127(v[i], w); w.endLength(s); }
     if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
-  function d156(r: ProtoReader, end: number): any {
-    const m = new B156();
+  function d158(r: ProtoReader, end: number): any {
+    const m = new B158();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2695,83 +2741,50 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.platformType = r.int32(); break;
         case 24: m.osKind = r.int32(); break;
         case 34: m.openId = r.string(); break;
-        default: o156(r, m, t);
+        default: o158(r, m, t);
       }
     }
     return m;
   }
-  function e156(m: any, w: ProtoWriter): void {
+  function e158(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
     if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
     if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
     if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
-  function d157(r: ProtoReader, end: number): any {
-    const m = new B157();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o157(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e157(_m: any, _w: ProtoWriter): void {
-  }
-  function d158(r: ProtoReader, end: number): any {
-    const m = new B158();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o158(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e158(_m: any, _w: ProtoWriter): void {
-  }
   function d159(r: ProtoReader, end: number): any {
     const m = new B159();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
         default: o159(r, m, t);
       }
     }
     return m;
   }
-  function e159(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  function e159(_m: any, _w: ProtoWriter): void {
   }
   function d160(r: ProtoReader, end: number): any {
     const m = new B160();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o160(r, m, t);
       }
     }
     return m;
   }
-  function e160(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  function e160(_m: any, _w: ProtoWriter): void {
   }
   function d161(r: ProtoReader, end: number): any {
     const m = new B161();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
         default: o161(r, m, t);
       }
     }
@@ -2779,17 +2792,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e161(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
   }
   function d162(r: ProtoReader, end: number): any {
     const m = new B162();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o162(r, m, t);
       }
     }
@@ -2797,18 +2809,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e162(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d163(r: ProtoReader, end: number): any {
     const m = new B163();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o163(r, m, t);
       }
     }
@@ -2816,74 +2825,77 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e163(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d164(r: ProtoReader, end: number): any {
     const m = new B164();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
         default: o164(r, m, t);
       }
     }
     return m;
   }
-  function e164(_m: any, _w: ProtoWriter): void {
+  function e164(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
   function d165(r: ProtoReader, end: number): any {
     const m = new B165();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
         default: o165(r, m, t);
       }
     }
     return m;
   }
-  function e165(_m: any, _w: ProtoWriter): void {
+  function e165(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
   function d166(r: ProtoReader, end: number): any {
-    const m = new B166(); m.rows = [];
+    const m = new B166();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d167(r, r.endAfter(r.uint32()))); break; }
         default: o166(r, m, t);
       }
     }
     return m;
   }
-  function e166(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e167(v[i], w); w.endLength(s); }
+  function e166(_m: any, _w: ProtoWriter): void {
   }
   function d167(r: ProtoReader, end: number): any {
     const m = new B167();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.killReportStatsSwitch = r.int32(); break;
         default: o167(r, m, t);
       }
     }
     return m;
   }
-  function e167(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
+  function e167(_m: any, _w: ProtoWriter): void {
   }
   function d168(r: ProtoReader, end: number): any {
-    const m = new B168();
+    const m = new B168(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d169(r, r.endAfter(r.uint32()))); break; }
         default: o168(r, m, t);
       }
     }
@@ -2891,16 +2903,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e168(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e169(v[i], w); w.endLength(s); }
   }
   function d169(r: ProtoReader, end: number): any {
-    const m = new B169(); m.rows = [];
+    const m = new B169();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d170(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.killReportStatsSwitch = r.int32(); break;
         default: o169(r, m, t);
       }
     }
@@ -2908,23 +2919,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e169(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e170(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
   }
   function d170(r: ProtoReader, end: number): any {
-    const m = new B170(); m.starData = []; m.starCosts = [];
+    const m = new B170();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d168(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o170(r, m, t);
       }
     }
@@ -2932,15 +2937,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e170(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e168(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d171(r: ProtoReader, end: number): any {
     const m = new B171(); m.rows = [];
@@ -2958,15 +2957,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
   }
   function d172(r: ProtoReader, end: number): any {
-    const m = new B172(); m.attrTypes = []; m.attrValues = [];
+    const m = new B172(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d170(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
         default: o172(r, m, t);
       }
     }
@@ -2974,9 +2978,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e172(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e170(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d173(r: ProtoReader, end: number): any {
     const m = new B173(); m.rows = [];
@@ -2994,13 +3004,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e174(v[i], w); w.endLength(s); }
   }
   function d174(r: ProtoReader, end: number): any {
-    const m = new B174(); m.nameArgs = [];
+    const m = new B174(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o174(r, m, t);
       }
     }
@@ -3009,8 +3021,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e174(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d175(r: ProtoReader, end: number): any {
     const m = new B175(); m.rows = [];
@@ -3028,12 +3040,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e176(v[i], w); w.endLength(s); }
   }
   function d176(r: ProtoReader, end: number): any {
-    const m = new B176();
+    const m = new B176(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
         case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o176(r, m, t);
       }
     }
@@ -3041,8 +3054,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e176(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d177(r: ProtoReader, end: number): any {
     const m = new B177(); m.rows = [];
@@ -3064,9 +3078,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
         default: o178(r, m, t);
       }
     }
@@ -3074,9 +3087,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e178(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
   }
   function d179(r: ProtoReader, end: number): any {
     const m = new B179(); m.rows = [];
@@ -3098,9 +3110,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o180(r, m, t);
       }
     }
@@ -3108,9 +3120,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e180(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d181(r: ProtoReader, end: number): any {
     const m = new B181(); m.rows = [];
@@ -3128,7 +3140,41 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e182(v[i], w); w.endLength(s); }
   }
   function d182(r: ProtoReader, end: number): any {
-    const m = new B182(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+    const m = new B182();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
+        default: o182(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e182(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+  }
+  function d183(r: ProtoReader, end: number): any {
+    const m = new B183(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d184(r, r.endAfter(r.uint32()))); break; }
+        default: o183(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e183(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e184(v[i], w); w.endLength(s); }
+  }
+  function d184(r: ProtoReader, end: number): any {
+    const m = new B184(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3148,12 +3194,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o182(r, m, t);
+        default: o184(r, m, t);
       }
     }
     return m;
   }
-  function e182(m: any, w: ProtoWriter): void {
+  function e184(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -3171,38 +3217,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
-  }
-  function d183(r: ProtoReader, end: number): any {
-    const m = new B183(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d184(r, r.endAfter(r.uint32()))); break; }
-        default: o183(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e183(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e184(v[i], w); w.endLength(s); }
-  }
-  function d184(r: ProtoReader, end: number): any {
-    const m = new B184();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o184(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e184(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d185(r: ProtoReader, end: number): any {
     const m = new B185(); m.rows = [];
@@ -3225,10 +3239,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o186(r, m, t);
       }
     }
@@ -3237,10 +3248,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e186(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d187(r: ProtoReader, end: number): any {
     const m = new B187(); m.rows = [];
@@ -3263,13 +3271,89 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o188(r, m, t);
       }
     }
     return m;
   }
   function e188(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
+  }
+  function d189(r: ProtoReader, end: number): any {
+    const m = new B189(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d190(r, r.endAfter(r.uint32()))); break; }
+        default: o189(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e189(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e190(v[i], w); w.endLength(s); }
+  }
+  function d190(r: ProtoReader, end: number): any {
+    const m = new B190(); m.nameArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        default: o190(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e190(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+  }
+  function d191(r: ProtoReader, end: number): any {
+    const m = new B191(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d192(r, r.endAfter(r.uint32()))); break; }
+        default: o191(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e191(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e192(v[i], w); w.endLength(s); }
+  }
+  function d192(r: ProtoReader, end: number): any {
+    const m = new B192();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
+        default: o192(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e192(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
@@ -3448,5 +3532,9 @@ export function codecs(k: CodecKit): CodecTable {
     186: [d186, e186],
     187: [d187, e187],
     188: [d188, e188],
+    189: [d189, e189],
+    190: [d190, e190],
+    191: [d191, e191],
+    192: [d192, e192],
   };
 }

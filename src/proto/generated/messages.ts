@@ -779,6 +779,16 @@ export namespace GameProto {
   /** The fixed item ids of the resources that features compare against. */
   export type ResourceId = (typeof ResourceId)[keyof typeof ResourceId];
 
+  /** The kind of a returning account. */
+  export const ReturningPlayerKind = {
+    /** Away long enough to be greeted back. */
+    ReturningRecent: 0,
+    /** Away so long that the old-player wording is shown. */
+    ReturningOld: 1,
+  } as const;
+  /** The kind of a returning account. */
+  export type ReturningPlayerKind = (typeof ReturningPlayerKind)[keyof typeof ReturningPlayerKind];
+
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   export const ServerRedDotType = {
     /** Not a red dot. */
@@ -792,6 +802,18 @@ export namespace GameProto {
   } as const;
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   export type ServerRedDotType = (typeof ServerRedDotType)[keyof typeof ServerRedDotType];
+
+  /** Results of the share-reward claim besides the error codes of the world. */
+  export const ShareRewardErrorCode = {
+    /** Granted. */
+    ShareRewardGranted: 0,
+    /** This share's reward was granted already; nothing more is given. */
+    ShareRewardAlreadyClaimed: 5340,
+    /** The day's share rewards are all given; shares of today are not rewarded any more. */
+    ShareRewardDailyLimit: 5341,
+  } as const;
+  /** Results of the share-reward claim besides the error codes of the world. */
+  export type ShareRewardErrorCode = (typeof ShareRewardErrorCode)[keyof typeof ShareRewardErrorCode];
 
   /** Reply of AccountDeletionApplyRequest. */
   export interface AccountDeletionApplyReply extends ProtoMessage {
@@ -867,6 +889,10 @@ export namespace GameProto {
     accountKey: string;
     /** The account's id on the account server. */
     accountUid: string;
+    /** Set when the account comes back after a long absence: the loading screen greets it. */
+    returningPlayer: boolean;
+    /** Which greeting a returning account gets; read only while returningPlayer is set. */
+    returningKind: GameProto.ReturningPlayerKind;
   }
   /** The account's identity on the account server. */
   export const AccountInfo = messageClassAt<AccountInfo>(protoRoot, "GameProto", "AccountInfo") as MessageClass<AccountInfo>;
@@ -2006,6 +2032,8 @@ export namespace GameProto {
     secondZoneId: number;
     /** One further value the server sends with the record. */
     extraValue: number;
+    /** The role's VIP level; 0 without one. */
+    vipLevel: number;
   }
   /** The protocol's player record: who a role is and where it plays. */
   export const RoleRecord = messageClassAt<RoleRecord>(protoRoot, "GameProto", "RoleRecord") as MessageClass<RoleRecord>;
@@ -2083,6 +2111,26 @@ export namespace GameProto {
   }
   /** Body posted as "server/getGameServerList". */
   export const ServerListRequest = messageClassAt<ServerListRequest>(protoRoot, "GameProto", "ServerListRequest") as MessageClass<ServerListRequest>;
+
+  /** Reply of ShareRewardRequest. */
+  export interface ShareRewardReply extends ProtoMessage {
+    readonly _id: 5301;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+    /** What the share granted. */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of ShareRewardRequest. */
+  export const ShareRewardReply = messageClassAt<ShareRewardReply>(protoRoot, "GameProto", "ShareRewardReply") as MessageClass<ShareRewardReply> & { readonly _id: 5301 };
+
+  /** Claims the reward of one share to friends, once the player came back from it. */
+  export interface ShareRewardRequest extends ProtoMessage {
+    readonly _id: 5300;
+    /** The share's id, made by the client when the share started; one reward per id. */
+    shareId: string;
+  }
+  /** Claims the reward of one share to friends, once the player came back from it. */
+  export const ShareRewardRequest = messageClassAt<ShareRewardRequest>(protoRoot, "GameProto", "ShareRewardRequest") as MessageClass<ShareRewardRequest> & { readonly _id: 5300 };
 
   /** Draw of the star ring lottery. Sent only after the pending kill report was confirmed. */
   export interface StarRingLotteryDrawRequest extends ProtoMessage {
@@ -2557,6 +2605,30 @@ export namespace TableProto {
   }
   /** Payment switches: one row. 1 switches payment on for the system. */
   export const PurchaseConstConfigRow = messageClassAt<PurchaseConstConfigRow>(protoRoot, "TableProto", "PurchaseConstConfigRow") as MessageClass<PurchaseConstConfigRow>;
+
+  /** The PurchaseList table: one row per product. */
+  export interface PurchaseList extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PurchaseListRow[];
+  }
+  /** The PurchaseList table: one row per product. */
+  export const PurchaseList = messageClassAt<PurchaseList>(protoRoot, "TableProto", "PurchaseList") as MessageClass<PurchaseList>;
+
+  /** One product on sale: its purchase id (the key), price and store identity. */
+  export interface PurchaseListRow extends ProtoMessage {
+    /** The purchase id the paid features name. */
+    productId: number;
+    /** The price in hundredths of the currency unit. */
+    priceCents: number;
+    /** The product's id in the channel's store. */
+    storeProductId: string;
+    /** Suffix of the product name's text key ("purchase_goods_name_" followed by it). */
+    nameKey: string;
+    /** Arguments of the product name's text. */
+    nameArgs: string[];
+  }
+  /** One product on sale: its purchase id (the key), price and store identity. */
+  export const PurchaseListRow = messageClassAt<PurchaseListRow>(protoRoot, "TableProto", "PurchaseListRow") as MessageClass<PurchaseListRow>;
 
   /** The ServerConstConfig table: its rows (normally one). */
   export interface ServerConstConfig extends ProtoMessage {

@@ -80,6 +80,7 @@ describe("the landed features", () => {
         "ClientConstConfig",
         "LangUpdateList",
         "PropList",
+        "PurchaseList",
         "PurchaseConstConfig",
         "ServerConstConfig",
         "DaemonConfig",

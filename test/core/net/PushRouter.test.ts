@@ -9,7 +9,13 @@ import { GameEvent } from "../../../src/core/GameEvent";
 import { dropAllSingletons } from "../../../src/core/Singleton";
 import type { GameFrame } from "../../../src/core/net/EnvelopeCodec";
 import { GameNetClient } from "../../../src/core/net/GameNetClient";
-import { isSystemPushId, NoticeSceneType, PushRouter } from "../../../src/core/net/PushRouter";
+import {
+  isSystemPushId,
+  MENU_POLL_INTERVAL_MS,
+  MENU_WAIT_MS,
+  NoticeSceneType,
+  PushRouter,
+} from "../../../src/core/net/PushRouter";
 import {
   createGuildPushHandler,
   setPushServices,
@@ -208,7 +214,7 @@ describe("PushRouter notices", () => {
     expect(seen).toEqual([
       { id: GameEvent.NoticePushed, arg: { noticeType: 2, priority: 0, msg: "to scene", sceneType: 7 } },
     ]);
-    fake.clock.advance(1);
+    fake.clock.advance(MENU_POLL_INTERVAL_MS);
     await flush();
     expect(shown).toEqual([{ noticeType: 2, priority: 3, msg: "to menu" }]);
     expect(services.menu.pendingNotices).toEqual([]);
@@ -220,7 +226,7 @@ describe("PushRouter notices", () => {
     state.view = view;
     const seen = recordEvents(GameEvent.NoticePushed);
     noticePush(notice(NoticeSceneType.MainMenu, "m", false, 5), notice(7, "s", false, 5));
-    fake.clock.advance(1);
+    fake.clock.advance(MENU_POLL_INTERVAL_MS);
     await flush();
     expect(shown.map((n) => n.priority)).toEqual([0]);
     expect(seen.map((e) => (e.arg as NoticeRecord).priority)).toEqual([5]);
@@ -230,24 +236,56 @@ describe("PushRouter notices", () => {
     const { state, services } = doubles();
     noticePush(notice(NoticeSceneType.MainMenu, "first"));
     noticePush(notice(NoticeSceneType.MainMenu, "second"));
-    fake.clock.advance(50);
+    fake.clock.advance(5 * MENU_POLL_INTERVAL_MS);
     await flush();
     expect(services.menu.pendingNotices).toHaveLength(2);
     const { view, shown } = marqueeView();
     state.view = view;
-    fake.clock.advance(1);
+    fake.clock.advance(MENU_POLL_INTERVAL_MS);
     await flush();
-    fake.clock.advance(10);
+    fake.clock.advance(MENU_POLL_INTERVAL_MS);
     await flush();
     expect(shown.map((n) => n.msg)).toEqual(["first", "second"]);
     expect(services.menu.pendingNotices).toEqual([]);
+  });
+
+  it("polls for the menu at its interval, not every millisecond", async () => {
+    const { state } = doubles();
+    let polls = 0;
+    Object.defineProperty(state, "view", {
+      get: () => {
+        polls++;
+        return null;
+      },
+    });
+    noticePush(notice(NoticeSceneType.MainMenu));
+    fake.clock.advance(10 * MENU_POLL_INTERVAL_MS);
+    await flush();
+    expect(polls).toBe(10);
+  });
+
+  it("drops the waiting notices when the menu does not come within its bound, and delivers later ones", async () => {
+    const { state, services } = doubles();
+    noticePush(notice(NoticeSceneType.MainMenu, "stale"));
+    fake.clock.advance(MENU_WAIT_MS - MENU_POLL_INTERVAL_MS);
+    await flush();
+    expect(services.menu.pendingNotices).toHaveLength(1);
+    fake.clock.advance(MENU_POLL_INTERVAL_MS);
+    await flush();
+    expect(services.menu.pendingNotices).toEqual([]);
+    const { view, shown } = marqueeView();
+    state.view = view;
+    noticePush(notice(NoticeSceneType.MainMenu, "fresh"));
+    fake.clock.advance(MENU_POLL_INTERVAL_MS);
+    await flush();
+    expect(shown.map((n) => n.msg)).toEqual(["fresh"]);
   });
 
   it("empties the list also when the view has no marquee", async () => {
     const { state, services } = doubles();
     state.view = {};
     noticePush(notice(NoticeSceneType.MainMenu));
-    fake.clock.advance(1);
+    fake.clock.advance(MENU_POLL_INTERVAL_MS);
     await flush();
     expect(services.menu.pendingNotices).toEqual([]);
   });
@@ -262,7 +300,7 @@ describe("PushRouter notices", () => {
     game.emit(GameEventType.Show);
     expect(PushRouter.instance.appHidden).toBe(false);
     noticePush(notice(NoticeSceneType.MainMenu, "after show"));
-    fake.clock.advance(1);
+    fake.clock.advance(MENU_POLL_INTERVAL_MS);
     await flush();
     expect(shown.map((n) => n.msg)).toEqual(["after show"]);
   });
@@ -284,7 +322,7 @@ describe("PushRouter notices", () => {
     const text = '<color=#f00>x</color> & "y"';
     const escaped = "&lt;color=#f00&gt;x&lt;/color&gt; &amp; &quot;y&quot;";
     noticePush(notice(NoticeSceneType.MainMenu, text), notice(7, text));
-    fake.clock.advance(1);
+    fake.clock.advance(MENU_POLL_INTERVAL_MS);
     await flush();
     expect(shown[0].msg).toBe(escaped);
     expect((seen[0].arg as NoticeRecord).msg).toBe(escaped);

@@ -10,6 +10,7 @@ import { ChannelBehaviorReport } from "../../../src/platform/datalog/ChannelBeha
 import { DataLogEndpoints } from "../../../src/platform/datalog/DataLogEndpoints";
 import type { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
 import { DATA_LOG_CONTENT_TYPE } from "../../../src/platform/datalog/DataLogReporter";
+import { setDataLogServices } from "../../../src/platform/datalog/dataLogServices";
 import { COLLECTOR, Kind, posted, startReporter, stopReporter } from "./datalogFixture";
 
 let fake: FakeHost;
@@ -278,5 +279,60 @@ describe("channel behaviour report", () => {
       { activity_id: "FirstCharge", activity_rank: "0" },
       { activity_id: "ClaimVipDailyReward" },
     ]);
+  });
+});
+
+describe("anomaly reports", () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [
+      "a whole report",
+      { check: "heartbeatRoundTrip", measure: 812 },
+      { anomaly_check: "heartbeatRoundTrip", anomaly_measure: 812 },
+    ],
+    [
+      "a measure that is no number",
+      { check: "gameClock", measure: "fast" },
+      { anomaly_check: "gameClock", anomaly_measure: 0 },
+    ],
+    [
+      "an infinite measure",
+      { check: "gameClock", measure: Infinity },
+      { anomaly_check: "gameClock", anomaly_measure: 0 },
+    ],
+    ["no object at all", "boom", { anomaly_check: "", anomaly_measure: 0 }],
+    ["null", null, { anomaly_check: "", anomaly_measure: 0 }],
+    [
+      "an over-long check name",
+      { check: "x".repeat(200), measure: 1 },
+      { anomaly_check: "x".repeat(64), anomaly_measure: 1 },
+    ],
+  ])("%s sends one t_pbc record with the common ids and protocol last", (_name, report, fields) => {
+    reporter.init({});
+    reporter.reportAnomaly(report);
+    const [record] = posted(fake);
+    expect(record).toMatchObject(fields);
+    expect(Object.keys(record).at(-1)).toBe("protocol");
+    expect(record.protocol).toBe("t_pbc");
+  });
+
+  it("a reused record carries nothing of the previous report", () => {
+    reporter.reportAnomaly({ check: "a", measure: 5 });
+    reporter.reportAnomaly({});
+    expect(posted(fake).map((r) => [r.anomaly_check, r.anomaly_measure])).toEqual([
+      ["a", 5],
+      ["", 0],
+    ]);
+  });
+});
+
+describe("the user-track record's bak", () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ["a VIP level from the login", { vipLevel: 4 }, '{"vip_lvl":4}'],
+    ["no VIP level in the login data", {}, '{"vip_lvl":0}'],
+  ])("with %s carries vip_lvl", (_name, role, bak) => {
+    setDataLogServices({ roleOfLoginData: () => role });
+    reporter.init({});
+    reporter.reportUserTrack(1, 1, 1, 0);
+    expect(posted(fake)[0].bak).toBe(bak);
   });
 });
