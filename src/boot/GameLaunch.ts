@@ -280,7 +280,10 @@ export class GameLaunch extends Component {
     if (events === null) return;
     events.on(GameEvent.ServerChosen, this._onServerChosen, this);
     events.on(GameEvent.ServerListVisibility, this._onServerListVisibility, this);
-    events.on(GameEvent.AnomalyReport, this._onAnomalyReport, this);
+    // Anomalies come for the life of the client (the heartbeat's check runs at home), long after
+    // this node is gone: the forwarder is bound to no node, and subscribed once per bus.
+    events.off(GameEvent.AnomalyReport, forwardAnomaly);
+    events.on(GameEvent.AnomalyReport, forwardAnomaly);
   }
 
   private _onServerChosen(): void {
@@ -297,11 +300,6 @@ export class GameLaunch extends Component {
     const ui = ViewLayerManager.liveInstance?.node.getChildByPath(UI_CAMERA_PATH)?.getComponent(Camera);
     if (ui) ui.clearFlags = shown ? CameraClearFlag.DONT_CLEAR : CameraClearFlag.SOLID_COLOR;
     ViewLayerManager.liveInstance?.setFullScreenMode(false);
-  }
-
-  private _onAnomalyReport(check: string, measure: number): void {
-    // The event carries the check and its measure apart; the report keeps both.
-    gameLaunchServices().reportAnomaly({ check, measure });
   }
 
   /** Shows or hides the landscape hint of the loading screen and of the game root. */
@@ -746,6 +744,11 @@ export function buildStartScene(): Scene {
 /** The OS kind the account server's queries take. */
 function osKind(): GameProto.OsKind {
   return host().device.os === DeviceOsKind.Android ? GameProto.OsKind.Android : GameProto.OsKind.OtherOs;
+}
+
+/** Hands an anomaly report (the check and its measure, carried apart by the event) to the data log. */
+function forwardAnomaly(check: string, measure: number): void {
+  gameLaunchServices().reportAnomaly({ check, measure });
 }
 
 function onAppShown(): void {

@@ -10,6 +10,7 @@ import { launchViewServices } from "../../src/boot/launchViewServices";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { ServerListModule } from "../../src/boot/ServerListModule";
 import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
+import { GAME_LAUNCH_NODE } from "../../src/boot/GameLaunch.scene";
 import { EventManager } from "../../src/core/EventManager";
 import { errorCodeOf, GameNetClient } from "../../src/core/net/GameNetClient";
 import { GameEvent } from "../../src/core/GameEvent";
@@ -58,22 +59,31 @@ async function collected(protocol: string): Promise<Readonly<Record<string, unkn
 
 describe("after the role login", () => {
   it("the data log keeps the chosen server's group, puts the VIP level in bak and reports anomalies", async () => {
-    // The director forwards anomaly reports while its node lives: raise one between the role
-    // login and the home scene, as the heartbeat check would.
+    // One anomaly between the role login and the home scene, and one at home, after the launch
+    // node is gone, as the heartbeat check raises them.
     const events = EventManager.instance!;
     events.on(GameEvent.LoginStepReported, (step: unknown) => {
       if (step === AFTER_MODULES_STEP) events.emit(GameEvent.AnomalyReport, "heartbeatRoundTrip", 4321);
     });
     await enterGame();
+    await vi.waitFor(
+      () => expect(director.getScene()?.getChildByName(GAME_LAUNCH_NODE)?.isValid).not.toBe(true),
+      {
+        timeout: WAIT_MS,
+      },
+    );
+    events.emit(GameEvent.AnomalyReport, "heartbeatRoundTrip", 8765);
     const group = ServerListModule.instance.data.currentServer!.groupId;
     DataLogReporter.instance.reportUserTrack(1, 2, 3, 0);
     const [track] = await collected("t_user_track");
     expect([track.server_group_id, track.bak]).toEqual([group, '{"vip_lvl":0}']);
 
-    const [anomaly] = await collected("t_pbc");
-    expect(anomaly).toMatchObject({
+    const collector = dataLogCollectorOf(client.world);
+    await vi.waitFor(() => expect(collector.recordsOf("t_pbc").length).toBe(2), { timeout: WAIT_MS });
+    const anomalies = collector.recordsOf("t_pbc").map((r) => r.json);
+    expect(anomalies.map((a) => a.anomaly_measure)).toEqual([4321, 8765]);
+    expect(anomalies[0]).toMatchObject({
       anomaly_check: "heartbeatRoundTrip",
-      anomaly_measure: 4321,
       server_group_id: group,
       area_id: 1,
     });
