@@ -1,7 +1,7 @@
 import hosts from "../../config/environments.json" with { type: "json" };
 import { PlatformCheck } from "../core/env/PlatformCheck";
 import { ConfigTableManager } from "../core/content/ConfigTableManager";
-import type { TableRow } from "../core/content/configTableLists";
+import type { TableProto } from "../proto";
 import { Singleton } from "../core/Singleton";
 import { sys } from "../engine/core/Screen";
 
@@ -29,12 +29,12 @@ export class PurchaseConfig extends Singleton<PurchaseConfig>() {
   public byteDanceIosVirtualPriceEnabled: boolean | null = null;
 
   /** The first `PurchaseList` row whose `productId` equals `productId`, else null. */
-  public static productOf(productId: number | string): TableRow | null {
+  public static productOf(productId: number | string): TableProto.PurchaseListRow | null {
     const rows = ConfigTableManager.instance.getRows("PurchaseList");
     if (rows === undefined) return null;
     // Ids may arrive as numbers or as 64-bit texts: compare their texts.
     const wanted = String(productId);
-    return rows.find((row) => String(row["productId"]) === wanted) ?? null;
+    return rows.find((row) => String(row.productId) === wanted) ?? null;
   }
 
   /** Reads the switches from the first `PurchaseConstConfig` row; an empty or missing table changes nothing. */

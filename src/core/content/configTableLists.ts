@@ -18,6 +18,7 @@ export interface TableRowTypes {
   LangUpdateList: TableProto.LangUpdateListRow;
   PropList: TableProto.PropListRow;
   PurchaseConstConfig: TableProto.PurchaseConstConfigRow;
+  PurchaseList: TableProto.PurchaseListRow;
   ServerConstConfig: TableProto.ServerConstConfigRow;
   DaemonConfig: TableProto.DaemonConfigRow;
   MonsterCard: TableProto.MonsterCardRow;
