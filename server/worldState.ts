@@ -173,6 +173,12 @@ export class WorldState {
     return this.players.get(accountUid) ?? null;
   }
 
+  /** A player whose name is `name` (exact match), or null when no player has it. */
+  public playerByName(name: string): PlayerState | null {
+    for (const player of this.players.values()) if (player.name === name) return player;
+    return null;
+  }
+
   /** The player that logged in with `openId`, or null when it never did. */
   public playerByOpenId(openId: string): PlayerState | null {
     const uid = this.playersByOpenId.get(openId);

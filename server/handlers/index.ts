@@ -10,6 +10,7 @@ import { packageFilesArea } from "./packageFiles";
 import { playerArea } from "./playerHandlers";
 import { shareRewardArea } from "./shareRewardHandlers";
 import type { WorldArea } from "./WorldArea";
+import { renameArea } from "./renameHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -23,6 +24,7 @@ export const worldAreas: readonly WorldArea[] = [
   accountDeletionArea,
   shareRewardArea,
   packageFilesArea,
+  renameArea,
 ];
 
 /**

@@ -61,14 +61,6 @@ const clearRedDot: GameHandler<GameProto.ClearRedDotRequest> = (request, context
   return reply(GameProto.ClearRedDotReply);
 };
 
-const renameRole: GameHandler<GameProto.RenameRoleRequest> = (request, context) => {
-  if (!isValidName(request.name) || request.name.trim() === context.player.name) {
-    return reply(GameProto.RenameRoleReply, {}, WorldErrorCode.OutOfRange);
-  }
-  context.player.name = request.name.trim();
-  return reply(GameProto.RenameRoleReply, { rewards: [] });
-};
-
 const updateProfile: GameHandler<GameProto.UpdateRoleProfileRequest> = (request, context) => {
   if (!isValidName(request.name) || !isValidAvatar(request.avatarUrl)) {
     return reply(GameProto.UpdateRoleProfileReply, {}, WorldErrorCode.OutOfRange);
@@ -87,7 +79,6 @@ const initUserTags: GameHandler<GameProto.InitUserTagsRequest> = (_request, cont
 export const playerHandlers = {
   getRedDots,
   clearRedDot,
-  renameRole,
   updateProfile,
   initUserTags,
 } as const;
@@ -96,7 +87,6 @@ export const playerHandlers = {
 export function installPlayerHandlers(world: GameWorld): void {
   world.game.on(GameProto.GetRedDotInfoListRequest, getRedDots);
   world.game.on(GameProto.ClearRedDotRequest, clearRedDot);
-  world.game.on(GameProto.RenameRoleRequest, renameRole);
   world.game.on(GameProto.UpdateRoleProfileRequest, updateProfile);
   world.game.on(GameProto.InitUserTagsRequest, initUserTags);
 }

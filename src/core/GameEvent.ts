@@ -137,6 +137,8 @@ export const GameEvent = {
   ProfileChanged: 5011,
   /** Raised by `PlayerModule` when a ban push put the role into the standalone state; no argument. */
   StandaloneEntered: 5012,
+  /** Raised by `RenameView` once the server accepted a rename and the role took the name; the new name. */
+  RoleRenamed: 5160,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -209,6 +211,7 @@ export interface GameEventArgs {
   [GameEvent.RewardsReceived]: [records: readonly unknown[]];
   [GameEvent.ProfileChanged]: [];
   [GameEvent.StandaloneEntered]: [];
+  [GameEvent.RoleRenamed]: [name: string];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

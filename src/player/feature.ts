@@ -12,6 +12,9 @@ import { RedDotId } from "./RedDotId";
 import { RedDotManager } from "./RedDotManager";
 import { RewardManager } from "./RewardManager";
 import { UserTagModule } from "./UserTagModule";
+import { buildPlayerAvatar, PLAYER_AVATAR_PATH } from "./PlayerAvatar.prefab";
+import { buildRenameView, RENAME_VIEW_PATH } from "./RenameView.prefab";
+import { buildTeamLevelUpPopup, TEAM_LEVEL_UP_VIEW_PATH } from "./TeamLevelUpPopup.prefab";
 
 /**
  * Player data: the red-dot tree (before every module that registers dots), the player profile
@@ -39,6 +42,11 @@ export const playerFeature: GameFeature = {
     ["Effect", TableProto.Effect],
   ],
   redDotIds: Object.values(RedDotId),
+  prefabs: [
+    [RENAME_VIEW_PATH, buildRenameView],
+    [TEAM_LEVEL_UP_VIEW_PATH, buildTeamLevelUpPopup],
+    [PLAYER_AVATAR_PATH, buildPlayerAvatar],
+  ],
   launch: {
     installServices() {
       installItemServices();

@@ -10,3 +10,8 @@ export { UserTagModule } from "./UserTagModule";
 export { RegionInfo } from "./RegionInfo";
 export { installItemServices } from "./installItemServices";
 export { installRewardServices } from "./installRewardServices";
+export { RenameView } from "./RenameView";
+export { PlayerAvatar, type AvatarFields, type TitleMark } from "./PlayerAvatar";
+export { TeamLevelUpPopup } from "./TeamLevelUpPopup";
+export { setPlayerViewNeighbours, type PlayerViewNeighbours } from "./playerViewNeighbours";
+export { RENAME_CARD_ID } from "./renameRules";

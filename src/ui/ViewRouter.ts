@@ -370,6 +370,16 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this.openView("SwitchAccountView", ...args);
   }
 
+  /** Opens the rename dialog `RenameView`; `onRenamed` runs after a successful rename. */
+  public openRename(onRenamed?: () => void): Promise<BaseView | null> {
+    return this.openView("RenameView", onRenamed);
+  }
+
+  /** Opens the team level-up popup `TeamUpGradeView`, with the flag its caller passes. */
+  public openTeamLevel(flag?: boolean): Promise<BaseView | null> {
+    return this.openView("TeamUpGradeView", flag);
+  }
+
   // --- Internals ---------------------------------------------------------------------------------
 
   /** The live view layer manager, or null (logged) when no UI root is in the scene. */

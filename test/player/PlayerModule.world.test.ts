@@ -36,18 +36,6 @@ describe("the local world's profile and red-dot answers", () => {
   });
 
   it.each([
-    ["a new name", "Bob", 0, "Bob"],
-    ["the same name", "Ann", WorldErrorCode.OutOfRange, "Ann"],
-    ["a blank name", "  ", WorldErrorCode.OutOfRange, "Ann"],
-    ["a name with markup", "<b>x</b>", WorldErrorCode.OutOfRange, "Ann"],
-    ["a name of 13 characters", "abcdefghijklm", WorldErrorCode.OutOfRange, "Ann"],
-  ])("answers a rename to %s", async (_case, name, code, after) => {
-    const ctx = context();
-    const answer = await playerHandlers.renameRole(new GameProto.RenameRoleRequest({ name }), ctx);
-    expect([answer.errorCode, ctx.player.name]).toEqual([code, after]);
-  });
-
-  it.each([
     ["an https avatar", "https://img.example/a.png", 0],
     ["a script address", "javascript:alert(1)", WorldErrorCode.OutOfRange],
   ])("answers a profile update with %s", async (_case, avatarUrl, code) => {

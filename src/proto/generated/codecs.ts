@@ -359,6 +359,10 @@ export function codecs(k: CodecKit): CodecTable {
   const o191 = k.decodeField(191);
   const B192 = k.blankAt(192);
   const o192 = k.decodeField(192);
+  const B193 = k.blankAt(193);
+  const o193 = k.decodeField(193);
+  const B194 = k.blankAt(194);
+  const o194 = k.decodeField(194);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -816,7 +820,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 42: m.resourceInfo = d133(r, r.endAfter(r.uint32())); break;
         case 50: m.gameServerInfo = d68(r, r.endAfter(r.uint32())); break;
         case 58: m.privilegeInfo = d119(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d165(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d167(r, r.endAfter(r.uint32())); break;
         case 74: m.hotUpdateInfo = d89(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
@@ -832,7 +836,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e133(v, w); w.endLength(s); }
     if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e68(v, w); w.endLength(s); }
     if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e119(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e165(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e167(v, w); w.endLength(s); }
     if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e89(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
@@ -1274,7 +1278,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d164(r, r.endAfter(r.uint32())); break;
+        case 26: m.userLabel = d166(r, r.endAfter(r.uint32())); break;
         default: o67(r, m, t);
       }
     }
@@ -1284,7 +1288,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e164(v, w); w.endLength(s); }
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e166(v, w); w.endLength(s); }
   }
   function d68(r: ProtoReader, end: number): any {
     const m = new B68(); m.myRoles = []; m.groups = []; m.recommended = [];
@@ -1633,7 +1637,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.enabled = r.int32(); break;
         case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d161(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d163(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d90(r, r.endAfter(r.uint32()))); break; }
         case 42: m.defaultRemaining = r.string(); break;
         case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
@@ -1647,7 +1651,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
     if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e161(v[i], w); w.endLength(s); }
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e163(v[i], w); w.endLength(s); }
     if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e90(v[i], w); w.endLength(s); }
     if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
     if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
@@ -2714,13 +2718,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e156(_m: any, _w: ProtoWriter): void {
   }
   function d157(r: ProtoReader, end: number): any {
-    const m = new B157(); m.regions = [];
+    const m = new B157();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d127(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
+        case 16: m.allowed = r.bool(); break;
         default: o157(r, m, t);
       }
     }
@@ -2729,18 +2732,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e157(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e127(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
   function d158(r: ProtoReader, end: number): any {
     const m = new B158();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
+        case 10: m.text = r.string(); break;
         default: o158(r, m, t);
       }
     }
@@ -2748,76 +2747,80 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e158(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
   function d159(r: ProtoReader, end: number): any {
-    const m = new B159();
+    const m = new B159(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d127(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
         default: o159(r, m, t);
       }
     }
     return m;
   }
-  function e159(_m: any, _w: ProtoWriter): void {
+  function e159(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e127(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
   function d160(r: ProtoReader, end: number): any {
     const m = new B160();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
         default: o160(r, m, t);
       }
     }
     return m;
   }
-  function e160(_m: any, _w: ProtoWriter): void {
+  function e160(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
   function d161(r: ProtoReader, end: number): any {
     const m = new B161();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
         default: o161(r, m, t);
       }
     }
     return m;
   }
-  function e161(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  function e161(_m: any, _w: ProtoWriter): void {
   }
   function d162(r: ProtoReader, end: number): any {
     const m = new B162();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o162(r, m, t);
       }
     }
     return m;
   }
-  function e162(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  function e162(_m: any, _w: ProtoWriter): void {
   }
   function d163(r: ProtoReader, end: number): any {
     const m = new B163();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
         default: o163(r, m, t);
       }
     }
@@ -2825,17 +2828,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e163(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
   }
   function d164(r: ProtoReader, end: number): any {
     const m = new B164();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o164(r, m, t);
       }
     }
@@ -2843,18 +2845,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e164(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d165(r: ProtoReader, end: number): any {
     const m = new B165();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o165(r, m, t);
       }
     }
@@ -2862,74 +2861,77 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e165(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d166(r: ProtoReader, end: number): any {
     const m = new B166();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
         default: o166(r, m, t);
       }
     }
     return m;
   }
-  function e166(_m: any, _w: ProtoWriter): void {
+  function e166(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
   function d167(r: ProtoReader, end: number): any {
     const m = new B167();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
         default: o167(r, m, t);
       }
     }
     return m;
   }
-  function e167(_m: any, _w: ProtoWriter): void {
+  function e167(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
   function d168(r: ProtoReader, end: number): any {
-    const m = new B168(); m.rows = [];
+    const m = new B168();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d169(r, r.endAfter(r.uint32()))); break; }
         default: o168(r, m, t);
       }
     }
     return m;
   }
-  function e168(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e169(v[i], w); w.endLength(s); }
+  function e168(_m: any, _w: ProtoWriter): void {
   }
   function d169(r: ProtoReader, end: number): any {
     const m = new B169();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.killReportStatsSwitch = r.int32(); break;
         default: o169(r, m, t);
       }
     }
     return m;
   }
-  function e169(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
+  function e169(_m: any, _w: ProtoWriter): void {
   }
   function d170(r: ProtoReader, end: number): any {
-    const m = new B170();
+    const m = new B170(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d171(r, r.endAfter(r.uint32()))); break; }
         default: o170(r, m, t);
       }
     }
@@ -2937,16 +2939,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e170(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e171(v[i], w); w.endLength(s); }
   }
   function d171(r: ProtoReader, end: number): any {
-    const m = new B171(); m.rows = [];
+    const m = new B171();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d172(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.killReportStatsSwitch = r.int32(); break;
         default: o171(r, m, t);
       }
     }
@@ -2954,23 +2955,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e171(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
   }
   function d172(r: ProtoReader, end: number): any {
-    const m = new B172(); m.starData = []; m.starCosts = [];
+    const m = new B172();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d170(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o172(r, m, t);
       }
     }
@@ -2978,15 +2973,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e172(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e170(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d173(r: ProtoReader, end: number): any {
     const m = new B173(); m.rows = [];
@@ -3004,15 +2993,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e174(v[i], w); w.endLength(s); }
   }
   function d174(r: ProtoReader, end: number): any {
-    const m = new B174(); m.attrTypes = []; m.attrValues = [];
+    const m = new B174(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d172(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
         default: o174(r, m, t);
       }
     }
@@ -3020,9 +3014,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e174(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d175(r: ProtoReader, end: number): any {
     const m = new B175(); m.rows = [];
@@ -3040,13 +3040,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e176(v[i], w); w.endLength(s); }
   }
   function d176(r: ProtoReader, end: number): any {
-    const m = new B176(); m.nameArgs = [];
+    const m = new B176(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o176(r, m, t);
       }
     }
@@ -3055,8 +3057,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e176(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d177(r: ProtoReader, end: number): any {
     const m = new B177(); m.rows = [];
@@ -3074,12 +3076,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e178(v[i], w); w.endLength(s); }
   }
   function d178(r: ProtoReader, end: number): any {
-    const m = new B178();
+    const m = new B178(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
         case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o178(r, m, t);
       }
     }
@@ -3087,8 +3090,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e178(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d179(r: ProtoReader, end: number): any {
     const m = new B179(); m.rows = [];
@@ -3110,9 +3114,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
         default: o180(r, m, t);
       }
     }
@@ -3120,9 +3123,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e180(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
   }
   function d181(r: ProtoReader, end: number): any {
     const m = new B181(); m.rows = [];
@@ -3144,9 +3146,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o182(r, m, t);
       }
     }
@@ -3154,9 +3156,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e182(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d183(r: ProtoReader, end: number): any {
     const m = new B183(); m.rows = [];
@@ -3174,7 +3176,41 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e184(v[i], w); w.endLength(s); }
   }
   function d184(r: ProtoReader, end: number): any {
-    const m = new B184(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+    const m = new B184();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
+        default: o184(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e184(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+  }
+  function d185(r: ProtoReader, end: number): any {
+    const m = new B185(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d186(r, r.endAfter(r.uint32()))); break; }
+        default: o185(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e185(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e186(v[i], w); w.endLength(s); }
+  }
+  function d186(r: ProtoReader, end: number): any {
+    const m = new B186(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3194,12 +3230,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o184(r, m, t);
+        default: o186(r, m, t);
       }
     }
     return m;
   }
-  function e184(m: any, w: ProtoWriter): void {
+  function e186(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -3217,38 +3253,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
-  }
-  function d185(r: ProtoReader, end: number): any {
-    const m = new B185(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d186(r, r.endAfter(r.uint32()))); break; }
-        default: o185(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e185(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e186(v[i], w); w.endLength(s); }
-  }
-  function d186(r: ProtoReader, end: number): any {
-    const m = new B186();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o186(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e186(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d187(r: ProtoReader, end: number): any {
     const m = new B187(); m.rows = [];
@@ -3271,10 +3275,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o188(r, m, t);
       }
     }
@@ -3283,10 +3284,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e188(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d189(r: ProtoReader, end: number): any {
     const m = new B189(); m.rows = [];
@@ -3304,15 +3302,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e190(v[i], w); w.endLength(s); }
   }
   function d190(r: ProtoReader, end: number): any {
-    const m = new B190(); m.nameArgs = [];
+    const m = new B190();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o190(r, m, t);
       }
     }
@@ -3320,11 +3318,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e190(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d191(r: ProtoReader, end: number): any {
     const m = new B191(); m.rows = [];
@@ -3342,18 +3340,56 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e192(v[i], w); w.endLength(s); }
   }
   function d192(r: ProtoReader, end: number): any {
-    const m = new B192();
+    const m = new B192(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o192(r, m, t);
       }
     }
     return m;
   }
   function e192(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+  }
+  function d193(r: ProtoReader, end: number): any {
+    const m = new B193(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d194(r, r.endAfter(r.uint32()))); break; }
+        default: o193(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e193(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e194(v[i], w); w.endLength(s); }
+  }
+  function d194(r: ProtoReader, end: number): any {
+    const m = new B194();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
+        default: o194(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e194(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
@@ -3536,5 +3572,7 @@ export function codecs(k: CodecKit): CodecTable {
     190: [d190, e190],
     191: [d191, e191],
     192: [d192, e192],
+    193: [d193, e193],
+    194: [d194, e194],
   };
 }

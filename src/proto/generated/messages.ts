@@ -755,6 +755,20 @@ export namespace GameProto {
    */
   export type Privilege = (typeof Privilege)[keyof typeof Privilege];
 
+  /** Why the game server refuses RenameRoleRequest, besides the error codes of the world. */
+  export const RenameErrorCode = {
+    /** Renamed; the reply's records take the card. */
+    RenameAccepted: 0,
+    /** The role owns no rename card. */
+    RenameCardMissing: 5580,
+    /** Another role (or this one) already has the name. */
+    RenameNameTaken: 5581,
+    /** The name breaks the naming rules (blank, too long, markup, surrounding spaces, blocked words). */
+    RenameNameInvalid: 5582,
+  } as const;
+  /** Why the game server refuses RenameRoleRequest, besides the error codes of the world. */
+  export type RenameErrorCode = (typeof RenameErrorCode)[keyof typeof RenameErrorCode];
+
   /** The fixed item ids of the resources that features compare against. */
   export const ResourceId = {
     /** No resource. */
@@ -2204,6 +2218,26 @@ export namespace GameProto {
   }
   /** The request of team training (also announced as busy). Sent only after the pending kill report was confirmed. */
   export const TeamTrainingRequest = messageClassAt<TeamTrainingRequest>(protoRoot, "GameProto", "TeamTrainingRequest") as MessageClass<TeamTrainingRequest> & { readonly _id: 2003 };
+
+  /** Reply of TextCheckRequest: a checked text is answered with success and the verdict. */
+  export interface TextCheckReply extends ProtoMessage {
+    readonly _id: 5551;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** True when the text may be used. */
+    allowed: boolean;
+  }
+  /** Reply of TextCheckRequest: a checked text is answered with success and the verdict. */
+  export const TextCheckReply = messageClassAt<TextCheckReply>(protoRoot, "GameProto", "TextCheckReply") as MessageClass<TextCheckReply> & { readonly _id: 5551 };
+
+  /** Asks whether a text may be shown to other players (role names, chat messages). */
+  export interface TextCheckRequest extends ProtoMessage {
+    readonly _id: 5550;
+    /** text (field 1). */
+    text: string;
+  }
+  /** Asks whether a text may be shown to other players (role names, chat messages). */
+  export const TextCheckRequest = messageClassAt<TextCheckRequest>(protoRoot, "GameProto", "TextCheckRequest") as MessageClass<TextCheckRequest> & { readonly _id: 5550 };
 
   /** Reply of "getTimeZoneInfo". */
   export interface TimeZoneInfoReply extends ProtoMessage {
