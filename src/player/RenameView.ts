@@ -1,7 +1,8 @@
 import { registerComponent } from "../engine/core/componentRegistry";
 import type { Node } from "../engine/core/Node";
 import type { Button } from "../engine/ui/Button";
-import { EditBox, EditBoxEventType } from "../engine/ui/EditBox";
+import type { EditBox } from "../engine/ui/EditBox";
+import { EditBoxEventType } from "../engine/ui/EditBox";
 import type { Label } from "../engine/ui/Label";
 import { waitUntil } from "../core/asyncWaits";
 import { EventManager } from "../core/EventManager";

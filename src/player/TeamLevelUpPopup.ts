@@ -1,4 +1,4 @@
-import { Skeleton } from "../engine/animation/Skeleton";
+import type { Skeleton } from "../engine/animation/Skeleton";
 import { SkeletonData } from "../engine/assets/SkeletonData";
 import { registerComponent } from "../engine/core/componentRegistry";
 import type { Label } from "../engine/ui/Label";
@@ -39,7 +39,8 @@ export class TeamLevelUpPopup extends BaseView {
   public override onShow(): void {
     const level = playerViewNeighbours().teamLevel();
     if (this.levelLabel) this.levelLabel.string = String(level);
-    if (this.descLabel) this.descLabel.string = TextFormat.format(localText("team_level_upgrade_desc"), level);
+    if (this.descLabel)
+      this.descLabel.string = TextFormat.format(localText("team_level_upgrade_desc"), level);
     AudioManager.instance?.playEffect(SoundId.TEAM_LEVEL_UP);
     const serial = ++this._showSerial;
     this._isFinished = false;

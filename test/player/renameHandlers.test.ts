@@ -24,7 +24,10 @@ function renameWorld(cards: number) {
 describe("the local world's rename", () => {
   it("renames for one card and answers the record that takes it", async () => {
     const { player, context, cardsLeft } = renameWorld(2);
-    const answer = await renameHandlers.renameRole(new GameProto.RenameRoleRequest({ name: "Cleo" }), context);
+    const answer = await renameHandlers.renameRole(
+      new GameProto.RenameRoleRequest({ name: "Cleo" }),
+      context,
+    );
     expect(answer.errorCode).toBe(0);
     expect(player.name).toBe("Cleo");
     expect(cardsLeft()).toBe(1);
