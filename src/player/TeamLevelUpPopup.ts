@@ -39,8 +39,9 @@ export class TeamLevelUpPopup extends BaseView {
   public override onShow(): void {
     const level = playerViewNeighbours().teamLevel();
     if (this.levelLabel) this.levelLabel.string = String(level);
-    if (this.descLabel)
+    if (this.descLabel) {
       this.descLabel.string = TextFormat.format(localText("team_level_upgrade_desc"), level);
+    }
     AudioManager.instance?.playEffect(SoundId.TEAM_LEVEL_UP);
     const serial = ++this._showSerial;
     this._isFinished = false;
