@@ -137,6 +137,10 @@ export const GameEvent = {
   ProfileChanged: 5011,
   /** Raised by `PlayerModule` when a ban push put the role into the standalone state; no argument. */
   StandaloneEntered: 5012,
+
+  // 5180–5199: the player's settings.
+  /** Raised by `SettingStorage.joystickOn` when written, and by `SettingModule` at login while it is off, with the switch. */
+  JoystickSettingChanged: 5180,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -209,6 +213,8 @@ export interface GameEventArgs {
   [GameEvent.RewardsReceived]: [records: readonly unknown[]];
   [GameEvent.ProfileChanged]: [];
   [GameEvent.StandaloneEntered]: [];
+
+  [GameEvent.JoystickSettingChanged]: [on: boolean];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -1,4 +1,5 @@
 import type { GameFeature } from "../core/feature/GameFeature";
+import { Logger } from "../core/Logger";
 import { PlatformServices } from "../platform";
 import { GameProto, TableProto } from "../proto";
 import { FlyTokenPools } from "../ui/items/FlyTokenPools";
@@ -12,6 +13,8 @@ import { RedDotId } from "./RedDotId";
 import { RedDotManager } from "./RedDotManager";
 import { RewardManager } from "./RewardManager";
 import { UserTagModule } from "./UserTagModule";
+import { SettingModule } from "./SettingModule";
+import { PlayerServerSettingModule } from "./PlayerServerSettingModule";
 
 /**
  * Player data: the red-dot tree (before every module that registers dots), the player profile
@@ -21,12 +24,14 @@ import { UserTagModule } from "./UserTagModule";
 export const playerFeature: GameFeature = {
   name: "player",
   after: ["platform"],
-  modules: [RedDotManager, PlayerModule, PropModule],
+  modules: [RedDotManager, PlayerModule, PropModule, SettingModule, PlayerServerSettingModule],
   moduleNames: [
     ["RedDotManager", RedDotManager],
     ["PlayerModule", PlayerModule],
     ["PropModule", PropModule],
     ["UserTagModule", UserTagModule],
+    ["SettingModule", SettingModule],
+    ["PlayerServerSettingModule", PlayerServerSettingModule],
   ],
   managerNames: [["RewardManager", RewardManager]],
   tables: [
@@ -54,6 +59,14 @@ export const playerFeature: GameFeature = {
       void PropItemViewPool.instance.init();
       TopViewCurrencyManager.instance.init();
       void FlyTokenPools.instance.preload();
+    },
+    afterLogin() {
+      // Once per launch, when the feature unlocks are known: the offer needs the settings open.
+      try {
+        SettingModule.instance.checkLaunchGiftCode();
+      } catch (error) {
+        new Logger("player").error("launch gift code not offered:", error);
+      }
     },
   },
 };

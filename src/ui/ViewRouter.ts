@@ -370,6 +370,11 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this.openView("SwitchAccountView", ...args);
   }
 
+  /** Opens the settings panel, with `giftCode` put into its code box when given. */
+  public openSettings(giftCode?: string): Promise<BaseView | null> {
+    return this.openView("SettingsPanelView", giftCode);
+  }
+
   // --- Internals ---------------------------------------------------------------------------------
 
   /** The live view layer manager, or null (logged) when no UI root is in the scene. */
