@@ -123,7 +123,8 @@ export class ClientSettings {
    * letters or digits; another value throws, naming the setting.
    */
   public static launchGiftCode(): string {
-    const text = (configured ?? processEnvironment())[SETTINGS_ENVIRONMENT.launchGiftCode] ?? defaults.launchGiftCode;
+    const text =
+      (configured ?? processEnvironment())[SETTINGS_ENVIRONMENT.launchGiftCode] ?? defaults.launchGiftCode;
     if (!LAUNCH_GIFT_CODE.test(text)) {
       throw new Error(`${SETTINGS_ENVIRONMENT.launchGiftCode} must be six letters or digits`);
     }

@@ -21,11 +21,7 @@ import { isFeatureOpen, settingNeighbours } from "./settingNeighbours";
  * failure (no socket, held back, no reply in time).
  */
 export type GiftCodeRejectReason =
-  | "empty"
-  | "invalid"
-  | "claimLimit"
-  | "unknown"
-  | Exclude<RequestFailureReason, "refused">;
+  "empty" | "invalid" | "claimLimit" | "unknown" | Exclude<RequestFailureReason, "refused">;
 
 /** The rejection of {@link SettingModule.exchangeGiftCode}: its reason, and the server's error code where one came. */
 export class GiftCodeError extends Error {
