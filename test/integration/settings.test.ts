@@ -9,14 +9,11 @@ import { worldAreas } from "../../server/handlers";
 import { GIFT_CODES } from "../../server/handlers/settingHandlers";
 import type { WorldArea } from "../../server/handlers/WorldArea";
 import type { PlayerState } from "../../server/worldState";
-import { buildStartScene } from "../../src/boot/GameLaunch";
 import { ClientSettings } from "../../src/core/ClientSettings";
 import { AudioManager } from "../../src/core/content/AudioManager";
-import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
-import { director } from "../../src/engine/core/Director";
 import { FakePeltrinSDK } from "../../src/host/fake/FakePeltrinSDK";
 import { installPeltrinSDK } from "../../src/host/PeltrinSDK";
 import { PlatformServices } from "../../src/platform/PlatformServices";
@@ -30,6 +27,7 @@ import { SettingKey } from "../../src/player/SettingStorage";
 import { setSettingNeighbours } from "../../src/player/settingNeighbours";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
+import { enterGame as enterGameOn } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { WAIT_MS } from "../support/waits";
 
@@ -59,13 +57,7 @@ afterEach(() => {
 
 /** Walks the launch road with the frames on the real clock; resolves once the game is entered. */
 function enterGame(): Promise<void> {
-  EnvironmentConfig.setLocalWorldOrigin(client.world.local.url);
-  const entered = new Promise<void>((resolve) =>
-    EventManager.instance!.on(GameEvent.GameEntered, () => resolve()),
-  );
-  director.runScene(buildStartScene());
-  client.startFrames();
-  return entered;
+  return enterGameOn(client);
 }
 
 /** Opens the features named, with the settings and self-centre ids the test uses. */
@@ -193,8 +185,9 @@ describe("the server-kept user-info setting", () => {
     ["missing with the self-centre locked: out", null, [], 0],
   ])("sets UserInfoAuthRedDot at login: %s", async (_case, stored, open, count) => {
     atLogin = (_id, player) => {
-      if (stored !== null)
-        {player.values[`setting.${GameProto.PlayerSettingKey.UserInfoAuthPrompted}`] = stored;}
+      if (stored !== null) {
+        player.values[`setting.${GameProto.PlayerSettingKey.UserInfoAuthPrompted}`] = stored;
+      }
     };
     openFeatures(...open);
     const refreshed = vi.spyOn(PlayerServerSettingModule.prototype, "refreshRedDot");
