@@ -9,6 +9,7 @@ import { addLoginDataContributor, loginArea } from "./loginHandlers";
 import { packageFilesArea } from "./packageFiles";
 import { playerArea } from "./playerHandlers";
 import { shareRewardArea } from "./shareRewardHandlers";
+import { settingArea } from "./settingHandlers";
 import type { WorldArea } from "./WorldArea";
 import { renameArea } from "./renameHandlers";
 
@@ -25,6 +26,7 @@ export const worldAreas: readonly WorldArea[] = [
   shareRewardArea,
   packageFilesArea,
   renameArea,
+  settingArea,
 ];
 
 /**

@@ -19,7 +19,11 @@ export const SETTINGS_ENVIRONMENT = {
   channel: "CLIENT_CHANNEL",
   stage: "CLIENT_STAGE",
   privacyConsent: "CLIENT_PRIVACY_CONSENT",
+  launchGiftCode: "CLIENT_LAUNCH_GIFT_CODE",
 } as const;
+
+/** The form of the built-in gift code: six letters or digits. */
+const LAUNCH_GIFT_CODE = /^[A-Za-z0-9]{6}$/;
 
 /**
  * The server stage a build talks to. A production build always uses its channel's production
@@ -111,6 +115,20 @@ export class ClientSettings {
   public static privacyConsent(): boolean {
     const text = (configured ?? processEnvironment())[SETTINGS_ENVIRONMENT.privacyConsent];
     return text === undefined ? defaults.privacyConsent : text === "true";
+  }
+
+  /**
+   * The gift code the build offers to players who started the game from the TapTap user source:
+   * the settings file's `launchGiftCode`, or `CLIENT_LAUNCH_GIFT_CODE` of the environment. Six
+   * letters or digits; another value throws, naming the setting.
+   */
+  public static launchGiftCode(): string {
+    const text =
+      (configured ?? processEnvironment())[SETTINGS_ENVIRONMENT.launchGiftCode] ?? defaults.launchGiftCode;
+    if (!LAUNCH_GIFT_CODE.test(text)) {
+      throw new Error(`${SETTINGS_ENVIRONMENT.launchGiftCode} must be six letters or digits`);
+    }
+    return text;
   }
 
   /** The settings file's channel overridden by `env`, checked. Throws when it is not a channel number. */

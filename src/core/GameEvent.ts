@@ -139,6 +139,10 @@ export const GameEvent = {
   StandaloneEntered: 5012,
   /** Raised by `RenameView` once the server accepted a rename and the role took the name; the new name. */
   RoleRenamed: 5160,
+
+  // 5180–5199: the player's settings.
+  /** Raised by `SettingStorage.joystickOn` when written, and by `SettingModule` at login while it is off, with the switch. */
+  JoystickSettingChanged: 5180,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -212,6 +216,8 @@ export interface GameEventArgs {
   [GameEvent.ProfileChanged]: [];
   [GameEvent.StandaloneEntered]: [];
   [GameEvent.RoleRenamed]: [name: string];
+
+  [GameEvent.JoystickSettingChanged]: [on: boolean];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

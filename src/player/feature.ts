@@ -1,4 +1,5 @@
 import type { GameFeature } from "../core/feature/GameFeature";
+import { Logger } from "../core/Logger";
 import { PlatformServices } from "../platform";
 import { GameProto, TableProto } from "../proto";
 import { FlyTokenPools } from "../ui/items/FlyTokenPools";
@@ -15,6 +16,8 @@ import { UserTagModule } from "./UserTagModule";
 import { buildPlayerAvatar, PLAYER_AVATAR_PATH } from "./PlayerAvatar.prefab";
 import { buildRenameView, RENAME_VIEW_PATH } from "./RenameView.prefab";
 import { buildTeamLevelUpPopup, TEAM_LEVEL_UP_VIEW_PATH } from "./TeamLevelUpPopup.prefab";
+import { SettingModule } from "./SettingModule";
+import { PlayerServerSettingModule } from "./PlayerServerSettingModule";
 
 /**
  * Player data: the red-dot tree (before every module that registers dots), the player profile
@@ -24,12 +27,14 @@ import { buildTeamLevelUpPopup, TEAM_LEVEL_UP_VIEW_PATH } from "./TeamLevelUpPop
 export const playerFeature: GameFeature = {
   name: "player",
   after: ["platform"],
-  modules: [RedDotManager, PlayerModule, PropModule],
+  modules: [RedDotManager, PlayerModule, PropModule, SettingModule, PlayerServerSettingModule],
   moduleNames: [
     ["RedDotManager", RedDotManager],
     ["PlayerModule", PlayerModule],
     ["PropModule", PropModule],
     ["UserTagModule", UserTagModule],
+    ["SettingModule", SettingModule],
+    ["PlayerServerSettingModule", PlayerServerSettingModule],
   ],
   managerNames: [["RewardManager", RewardManager]],
   tables: [
@@ -62,6 +67,14 @@ export const playerFeature: GameFeature = {
       void PropItemViewPool.instance.init();
       TopViewCurrencyManager.instance.init();
       void FlyTokenPools.instance.preload();
+    },
+    afterLogin() {
+      // Once per launch, when the feature unlocks are known: the offer needs the settings open.
+      try {
+        SettingModule.instance.checkLaunchGiftCode();
+      } catch (error) {
+        new Logger("player").error("launch gift code not offered:", error);
+      }
     },
   },
 };

@@ -15,3 +15,9 @@ export { PlayerAvatar, type AvatarFields, type TitleMark } from "./PlayerAvatar"
 export { TeamLevelUpPopup, TEAM_LEVEL_UP_VIEW_KEY } from "./TeamLevelUpPopup";
 export { setPlayerViewNeighbours, type PlayerViewNeighbours } from "./playerViewNeighbours";
 export { RENAME_CARD_ID } from "./renameRules";
+export { SettingModule, GiftCodeError } from "./SettingModule";
+export type { GiftCodeRejectReason } from "./SettingModule";
+export { SettingStorage } from "./SettingStorage";
+export { PlayerServerSettingModule } from "./PlayerServerSettingModule";
+export { setSettingNeighbours } from "./settingNeighbours";
+export type { SettingNeighbours } from "./settingNeighbours";

@@ -380,6 +380,11 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this.openView("TeamUpGradeView", flag);
   }
 
+  /** Opens the settings panel, with `giftCode` put into its code box when given. */
+  public openSettings(giftCode?: string): Promise<BaseView | null> {
+    return this.openView("SettingsPanelView", giftCode);
+  }
+
   // --- Internals ---------------------------------------------------------------------------------
 
   /** The live view layer manager, or null (logged) when no UI root is in the scene. */

@@ -65,6 +65,7 @@ const AWAITING_THEIR_AREA = new Set([
   "RushBarrierStartView",
   "RushBarrierView",
   "ScrollDungeonView",
+  "SettingsPanelView",
   "ShopCentreView",
   "SkinLotteryMainView",
   "SkinLotteryPreviewView",

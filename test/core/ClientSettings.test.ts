@@ -34,6 +34,19 @@ describe("ClientSettings", () => {
     }
   });
 
+  it.each<[string, string | undefined, string | null]>([
+    ["the settings file's code", undefined, "TAP7Q2"],
+    ["six letters and digits of the environment", "ab12CD", "ab12CD"],
+    ["five characters", "AB12C", null],
+    ["seven characters", "AB12CDE", null],
+    ["a character outside letters and digits", "AB-12C", null],
+  ])("takes the launch gift code from %s, refusing any other form", (_case, value, code) => {
+    ClientSettings.configure(value === undefined ? {} : { [SETTINGS_ENVIRONMENT.launchGiftCode]: value });
+    if (code === null) {
+      expect(() => ClientSettings.launchGiftCode()).toThrow(SETTINGS_ENVIRONMENT.launchGiftCode);
+    } else expect(ClientSettings.launchGiftCode()).toBe(code);
+  });
+
   it("keeps the payload key out of log lines", () => {
     const { payloadKey } = ClientSettings.configure({});
     expect(LogFormat.redact(`key=${payloadKey}`)).toBe(`key=${REDACTED}`);

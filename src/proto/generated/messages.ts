@@ -317,6 +317,18 @@ export namespace GameProto {
    */
   export type ClaimState = (typeof ClaimState)[keyof typeof ClaimState];
 
+  /** Results of the gift-code exchange besides the error codes of the world. */
+  export const GiftCodeErrorCode = {
+    /** Exchanged: the reply carries the rewards. */
+    GiftCodeExchanged: 0,
+    /** No gift code of that text exists. */
+    GiftCodeInvalid: 201701,
+    /** This role has used the code already. */
+    GiftCodeClaimLimit: 201702,
+  } as const;
+  /** Results of the gift-code exchange besides the error codes of the world. */
+  export type GiftCodeErrorCode = (typeof GiftCodeErrorCode)[keyof typeof GiftCodeErrorCode];
+
   /** Whether an item is counted by id or has an identity of its own. */
   export const ItemCategory = {
     /** Not set. */
@@ -734,6 +746,19 @@ export namespace GameProto {
   } as const;
   /** The platform a login class reports to the account server. */
   export type PlatformType = (typeof PlatformType)[keyof typeof PlatformType];
+
+  /** The settings the server keeps per player. */
+  export const PlayerSettingKey = {
+    /** PlayerSettingNone (0). */
+    PlayerSettingNone: 0,
+    /**
+     * Absent, 0 or negative: the player has not been asked for the platform's user-info
+     * authorisation yet; 1: asked.
+     */
+    UserInfoAuthPrompted: 1,
+  } as const;
+  /** The settings the server keeps per player. */
+  export type PlayerSettingKey = (typeof PlayerSettingKey)[keyof typeof PlayerSettingKey];
 
   /**
    * Privileges the account server grants an account; the client acts on these. AllPrivilege counts as
@@ -1287,6 +1312,25 @@ export namespace GameProto {
   /** Asks for the current period's gain quotas. */
   export const GetItemGainQuotaRequest = messageClassAt<GetItemGainQuotaRequest>(protoRoot, "GameProto", "GetItemGainQuotaRequest") as MessageClass<GetItemGainQuotaRequest> & { readonly _id: 5105 };
 
+  /** Reply of GetPlayerSettingsRequest. */
+  export interface GetPlayerSettingsReply extends ProtoMessage {
+    readonly _id: 5603;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The settings, in no particular order; a key without an entry was never set. */
+    settings: GameProto.PlayerSetting[];
+  }
+  /** Reply of GetPlayerSettingsRequest. */
+  export const GetPlayerSettingsReply = messageClassAt<GetPlayerSettingsReply>(protoRoot, "GameProto", "GetPlayerSettingsReply") as MessageClass<GetPlayerSettingsReply> & { readonly _id: 5603 };
+
+  /** Asks for every setting the server keeps for the player. */
+  export interface GetPlayerSettingsRequest extends ProtoMessage {
+    readonly _id: 5602;
+
+  }
+  /** Asks for every setting the server keeps for the player. */
+  export const GetPlayerSettingsRequest = messageClassAt<GetPlayerSettingsRequest>(protoRoot, "GameProto", "GetPlayerSettingsRequest") as MessageClass<GetPlayerSettingsRequest> & { readonly _id: 5602 };
+
   /** Reply of GetRedDotInfoListRequest. */
   export interface GetRedDotInfoListReply extends ProtoMessage {
     readonly _id: 5202;
@@ -1770,6 +1814,16 @@ export namespace GameProto {
   /** What the login data carries of the role: its profile, ban status and recharge statistics. */
   export const PlayerLoginPart = messageClassAt<PlayerLoginPart>(protoRoot, "GameProto", "PlayerLoginPart") as MessageClass<PlayerLoginPart>;
 
+  /** One server-kept setting. */
+  export interface PlayerSetting extends ProtoMessage {
+    /** key (field 1). */
+    key: GameProto.PlayerSettingKey;
+    /** value (field 2). */
+    value: number;
+  }
+  /** One server-kept setting. */
+  export const PlayerSetting = messageClassAt<PlayerSetting>(protoRoot, "GameProto", "PlayerSetting") as MessageClass<PlayerSetting>;
+
   /** Reply of "getPreLoginInfo". */
   export interface PreLoginInfoReply extends ProtoMessage {
     /** Result; its error code is the reply's. */
@@ -2126,6 +2180,24 @@ export namespace GameProto {
   /** Body posted as "server/getGameServerList". */
   export const ServerListRequest = messageClassAt<ServerListRequest>(protoRoot, "GameProto", "ServerListRequest") as MessageClass<ServerListRequest>;
 
+  /** Reply of SetPlayerSettingRequest: only its result is read. */
+  export interface SetPlayerSettingReply extends ProtoMessage {
+    readonly _id: 5605;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+  /** Reply of SetPlayerSettingRequest: only its result is read. */
+  export const SetPlayerSettingReply = messageClassAt<SetPlayerSettingReply>(protoRoot, "GameProto", "SetPlayerSettingReply") as MessageClass<SetPlayerSettingReply> & { readonly _id: 5605 };
+
+  /** Stores one setting for the player. */
+  export interface SetPlayerSettingRequest extends ProtoMessage {
+    readonly _id: 5604;
+    /** setting (field 1). */
+    setting: GameProto.PlayerSetting | null;
+  }
+  /** Stores one setting for the player. */
+  export const SetPlayerSettingRequest = messageClassAt<SetPlayerSettingRequest>(protoRoot, "GameProto", "SetPlayerSettingRequest") as MessageClass<SetPlayerSettingRequest> & { readonly _id: 5604 };
+
   /** Reply of ShareRewardRequest. */
   export interface ShareRewardReply extends ProtoMessage {
     readonly _id: 5301;
@@ -2313,6 +2385,26 @@ export namespace GameProto {
   /** Replaces the role's name and avatar with the platform's. */
   export const UpdateRoleProfileRequest = messageClassAt<UpdateRoleProfileRequest>(protoRoot, "GameProto", "UpdateRoleProfileRequest") as MessageClass<UpdateRoleProfileRequest> & { readonly _id: 5207 };
 
+  /** Reply of UseGiftCodeRequest. */
+  export interface UseGiftCodeReply extends ProtoMessage {
+    readonly _id: 5601;
+    /** Result; its error code is the reply's (GiftCodeErrorCode or an error code of the world). */
+    head: EnvelopeProto.Head | null;
+    /** What the code granted. */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of UseGiftCodeRequest. */
+  export const UseGiftCodeReply = messageClassAt<UseGiftCodeReply>(protoRoot, "GameProto", "UseGiftCodeReply") as MessageClass<UseGiftCodeReply> & { readonly _id: 5601 };
+
+  /** Exchanges a gift code for its rewards. */
+  export interface UseGiftCodeRequest extends ProtoMessage {
+    readonly _id: 5600;
+    /** The code as typed. */
+    code: string;
+  }
+  /** Exchanges a gift code for its rewards. */
+  export const UseGiftCodeRequest = messageClassAt<UseGiftCodeRequest>(protoRoot, "GameProto", "UseGiftCodeRequest") as MessageClass<UseGiftCodeRequest> & { readonly _id: 5600 };
+
   /** The WeChat platform's encrypted user label, as its user-label query returns it; empty elsewhere. */
   export interface UserLabel extends ProtoMessage {
     /** encryptedData (field 1). */
@@ -2392,6 +2484,14 @@ export namespace TableProto {
     id: number;
     /** 1: battles report their kill statistics. */
     killReportStatsSwitch: number;
+    /** The first document link of the settings (a web address). */
+    documentUrl1: string;
+    /** The second document link of the settings (a web address). */
+    documentUrl2: string;
+    /** 1: the settings offer gift-code exchange; any other value: they do not. */
+    giftCodeSwitch: number;
+    /** The main task after which the settings' main-task gate shows its node; 0 for no gate. */
+    settingsGateMainTask: number;
   }
   /** Client-side constants: one row, one column per constant. */
   export const ClientConstConfigRow = messageClassAt<ClientConstConfigRow>(protoRoot, "TableProto", "ClientConstConfigRow") as MessageClass<ClientConstConfigRow>;

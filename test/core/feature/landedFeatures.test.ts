@@ -20,6 +20,8 @@ import { PropModule } from "../../../src/player/PropModule";
 import { RedDotManager } from "../../../src/player/RedDotManager";
 import { RewardManager } from "../../../src/player/RewardManager";
 import { UserTagModule } from "../../../src/player/UserTagModule";
+import { SettingModule } from "../../../src/player/SettingModule";
+import { PlayerServerSettingModule } from "../../../src/player/PlayerServerSettingModule";
 import { PopupQueue } from "../../../src/ui/PopupQueue";
 
 beforeEach(() => {
@@ -42,6 +44,8 @@ describe("the landed features", () => {
       RedDotManager.instance,
       PlayerModule.instance,
       PropModule.instance,
+      SettingModule.instance,
+      PlayerServerSettingModule.instance,
       ServerListModule.instance,
       AccountDeletionModule.instance,
     ]);
@@ -56,6 +60,8 @@ describe("the landed features", () => {
         ["PlayerModule", "PlayerModule"],
         ["PropModule", "PropModule"],
         ["UserTagModule", "UserTagModule"],
+        ["SettingModule", "SettingModule"],
+        ["PlayerServerSettingModule", "PlayerServerSettingModule"],
         ["ServerListModule", "ServerListModule"],
         ["AccountDeletionModule", "AccountDeletionModule"],
       ]),

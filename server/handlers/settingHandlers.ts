@@ -1,0 +1,90 @@
+// The local world's answers for the player's settings: gift codes from the world's own code table,
+// each usable once per role, and the settings the server keeps per player (setting key → value).
+// Gift codes are checked here, never by the client, so tests show how the client takes a refusal.
+import defaults from "../../config/client.settings.json" with { type: "json" };
+import { GameProto } from "../../src/proto";
+import { reply, type GameHandler } from "../GameServer";
+import type { GameWorld } from "../LocalWorld";
+import type { PlayerState } from "../worldState";
+import { WorldErrorCode } from "../worldState";
+import { changeItems } from "./itemHandlers";
+import type { WorldArea } from "./WorldArea";
+
+/** The world's gift codes: code → what it grants (item id → count). The build's launch code is one of them. */
+export const GIFT_CODES: ReadonlyMap<string, ReadonlyMap<number, number>> = new Map([
+  [defaults.launchGiftCode, new Map([[1, 100]])],
+  [
+    "HERO88",
+    new Map([
+      [1, 88],
+      [2, 8_888],
+    ]),
+  ],
+  ["GOLD01", new Map([[2, 1_000]])],
+]);
+
+/** Keys of the player's values this area keeps. */
+const KEYS = {
+  /** The gift codes the role has used, joined by "," (codes of the table hold no comma). */
+  usedCodes: "gift.usedCodes",
+  /** Prefix of a server-kept setting; the setting key follows. */
+  setting: "setting.",
+} as const;
+
+/** The setting keys the world stores: every member of the protocol's enumeration but its none value. */
+const SETTING_KEYS = new Set<number>(
+  Object.values(GameProto.PlayerSettingKey).filter((k) => k !== GameProto.PlayerSettingKey.PlayerSettingNone),
+);
+
+function usedCodes(player: PlayerState): string[] {
+  const text = player.values[KEYS.usedCodes];
+  return typeof text === "string" && text !== "" ? text.split(",") : [];
+}
+
+const useGiftCode: GameHandler<GameProto.UseGiftCodeRequest> = (request, { player, world }) => {
+  const grant = GIFT_CODES.get(request.code);
+  if (grant === undefined) {
+    return reply(GameProto.UseGiftCodeReply, {}, GameProto.GiftCodeErrorCode.GiftCodeInvalid);
+  }
+  const used = usedCodes(player);
+  if (used.includes(request.code)) {
+    return reply(GameProto.UseGiftCodeReply, {}, GameProto.GiftCodeErrorCode.GiftCodeClaimLimit);
+  }
+  used.push(request.code);
+  player.values[KEYS.usedCodes] = used.join(",");
+  const rewards = [changeItems(world, player, grant)];
+  world.save();
+  return reply(GameProto.UseGiftCodeReply, { rewards });
+};
+
+const getPlayerSettings: GameHandler<GameProto.GetPlayerSettingsRequest> = (_request, { player }) => {
+  const settings = [];
+  for (const [name, value] of Object.entries(player.values)) {
+    if (!name.startsWith(KEYS.setting) || typeof value !== "number") continue;
+    settings.push({ key: Number(name.slice(KEYS.setting.length)) as GameProto.PlayerSettingKey, value });
+  }
+  return reply(GameProto.GetPlayerSettingsReply, { settings });
+};
+
+const setPlayerSetting: GameHandler<GameProto.SetPlayerSettingRequest> = (request, { player, world }) => {
+  const setting = request.setting;
+  if (!setting || !SETTING_KEYS.has(setting.key)) {
+    return reply(GameProto.SetPlayerSettingReply, {}, WorldErrorCode.OutOfRange);
+  }
+  player.values[KEYS.setting + String(setting.key)] = setting.value;
+  world.save();
+  return reply(GameProto.SetPlayerSettingReply, {});
+};
+
+/** The handlers of this area by request class, for tests. */
+export const settingHandlers = { useGiftCode, getPlayerSettings, setPlayerSetting } as const;
+
+/** Installs the settings handlers on `world`'s game server. */
+export function installSettingHandlers(world: GameWorld): void {
+  world.game.on(GameProto.UseGiftCodeRequest, useGiftCode);
+  world.game.on(GameProto.GetPlayerSettingsRequest, getPlayerSettings);
+  world.game.on(GameProto.SetPlayerSettingRequest, setPlayerSetting);
+}
+
+/** Gift codes and the server-kept settings. */
+export const settingArea: WorldArea = { name: "settings", install: installSettingHandlers };
