@@ -4,6 +4,8 @@ import { GameProto, TableProto } from "../proto";
 import { FlyTokenPools } from "../ui/items/FlyTokenPools";
 import { PropItemViewPool } from "../ui/items/PropItemViewPool";
 import { TopViewCurrencyManager } from "../ui/items/TopViewCurrencyManager";
+import { FeatureUnlockModule } from "./FeatureUnlockModule";
+import { installFeatureUnlockServices } from "./installFeatureUnlockServices";
 import { installItemServices } from "./installItemServices";
 import { installRewardServices } from "./installRewardServices";
 import { PlayerModule } from "./PlayerModule";
@@ -21,12 +23,13 @@ import { UserTagModule } from "./UserTagModule";
 export const playerFeature: GameFeature = {
   name: "player",
   after: ["platform"],
-  modules: [RedDotManager, PlayerModule, PropModule],
+  modules: [RedDotManager, PlayerModule, PropModule, FeatureUnlockModule],
   moduleNames: [
     ["RedDotManager", RedDotManager],
     ["PlayerModule", PlayerModule],
     ["PropModule", PropModule],
     ["UserTagModule", UserTagModule],
+    ["FeatureUnlockModule", FeatureUnlockModule],
   ],
   managerNames: [["RewardManager", RewardManager]],
   tables: [
@@ -37,12 +40,17 @@ export const playerFeature: GameFeature = {
     ["EquipmentLanguage", TableProto.EquipmentLanguage],
     ["EquipmentSet", TableProto.EquipmentSet],
     ["Effect", TableProto.Effect],
+    ["FeatureUnlock", TableProto.FeatureUnlock],
+    ["FeatureUnlockSpecialConfig", TableProto.FeatureUnlockSpecialConfig],
+    ["FunctionCondition", TableProto.FunctionCondition],
+    ["FunctionConditionGroup", TableProto.FunctionConditionGroup],
   ],
   redDotIds: Object.values(RedDotId),
   launch: {
     installServices() {
       installItemServices();
       installRewardServices();
+      installFeatureUnlockServices();
       // The share reward lands in the player's stores, so the player area fills that seam.
       PlatformServices.setShareRewardServices({
         shareRewardRequest: (shareId) => new GameProto.ShareRewardRequest({ shareId }),

@@ -10,3 +10,16 @@ export { UserTagModule } from "./UserTagModule";
 export { RegionInfo } from "./RegionInfo";
 export { installItemServices } from "./installItemServices";
 export { installRewardServices } from "./installRewardServices";
+export { FeatureUnlockModule, UNLOCK_POPUP_PRIORITY, UNLOCK_POPUP_SHOWN_KEY } from "./FeatureUnlockModule";
+export { UnlockRecord } from "./UnlockRecord";
+export {
+  FunctionConditionChecker,
+  FunctionCondition,
+  FunctionConditionGroup,
+  UnlockConditionRecord,
+  UnlockConditionKind,
+  ConditionLogic,
+} from "./FunctionConditionChecker";
+export { MainTaskUnlockGate } from "./MainTaskUnlockGate";
+export { featureUnlockNeighbours, setFeatureUnlockNeighbours, type FeatureUnlockNeighbours } from "./featureUnlockNeighbours";
+export { installFeatureUnlockServices } from "./installFeatureUnlockServices";
