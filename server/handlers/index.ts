@@ -3,6 +3,7 @@
 import type { GameWorld } from "../LocalWorld";
 import { accountDeletionArea } from "./accountDeletionHandlers";
 import { dataLogArea } from "./dataLogCollector";
+import { featureUnlockArea } from "./featureUnlockHandlers";
 import { hotUpdateArea } from "./hotUpdate";
 import { itemArea } from "./itemHandlers";
 import { addLoginDataContributor, loginArea } from "./loginHandlers";
@@ -23,6 +24,7 @@ export const worldAreas: readonly WorldArea[] = [
   accountDeletionArea,
   shareRewardArea,
   packageFilesArea,
+  featureUnlockArea,
 ];
 
 /**

@@ -16,6 +16,7 @@ import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
 import { PlayerModule } from "../../../src/player/PlayerModule";
+import { FeatureUnlockModule } from "../../../src/player/FeatureUnlockModule";
 import { PropModule } from "../../../src/player/PropModule";
 import { RedDotManager } from "../../../src/player/RedDotManager";
 import { RewardManager } from "../../../src/player/RewardManager";
@@ -42,6 +43,7 @@ describe("the landed features", () => {
       RedDotManager.instance,
       PlayerModule.instance,
       PropModule.instance,
+      FeatureUnlockModule.instance,
       ServerListModule.instance,
       AccountDeletionModule.instance,
     ]);
@@ -56,6 +58,7 @@ describe("the landed features", () => {
         ["PlayerModule", "PlayerModule"],
         ["PropModule", "PropModule"],
         ["UserTagModule", "UserTagModule"],
+        ["FeatureUnlockModule", "FeatureUnlockModule"],
         ["ServerListModule", "ServerListModule"],
         ["AccountDeletionModule", "AccountDeletionModule"],
       ]),
@@ -89,6 +92,10 @@ describe("the landed features", () => {
         "EquipmentLanguage",
         "EquipmentSet",
         "Effect",
+        "FeatureUnlock",
+        "FeatureUnlockSpecialConfig",
+        "FunctionCondition",
+        "FunctionConditionGroup",
       ].sort(),
     );
   });
