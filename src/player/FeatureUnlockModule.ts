@@ -6,7 +6,13 @@ import { TextFormat } from "../core/TextFormat";
 import { localText, utilityServices } from "../core/utilityServices";
 import { DataLogReporter, PurchaseConfig } from "../platform";
 import { GameProto, type TableProto } from "../proto";
-import { TaskConditionType, TaskModuleBase, taskStateServices, TaskTextHelper, type TaskHeroFacts } from "../task";
+import {
+  TaskConditionType,
+  TaskModuleBase,
+  taskStateServices,
+  TaskTextHelper,
+  type TaskHeroFacts,
+} from "../task";
 import { PopupQueue } from "../ui/PopupQueue";
 import { ViewLayerManager } from "../ui/ViewLayerManager";
 import { ViewRouter } from "../ui/ViewRouter";
@@ -126,7 +132,9 @@ export class FeatureUnlockModule extends TaskModuleBase<FeatureUnlockModule>() {
   /** The condition's description followed by `common_after_unlock`; empty without a record or a text. */
   public conditionText(featureId: number): string {
     const record = this.recordOf(featureId);
-    if (!record || utilityServices().text(`common_task_desc_${record.conditionType}`) === undefined) return "";
+    if (!record || utilityServices().text(`common_task_desc_${record.conditionType}`) === undefined) {
+      return "";
+    }
     const text = TaskTextHelper.getConditionText(record.conditionType, record.target, record.params);
     return text + localText("common_after_unlock");
   }
@@ -219,7 +227,11 @@ export class FeatureUnlockModule extends TaskModuleBase<FeatureUnlockModule>() {
   }
 
   private _canShowPopup(): boolean {
-    return !hasOpenViews() && !ViewRouter.instance.isViewShowing(TEAM_UP_GRADE_VIEW) && this._popupWaiting.length > 0;
+    return (
+      !hasOpenViews() &&
+      !ViewRouter.instance.isViewShowing(TEAM_UP_GRADE_VIEW) &&
+      this._popupWaiting.length > 0
+    );
   }
 
   private async _showNextPopup(): Promise<void> {
@@ -239,7 +251,9 @@ export class FeatureUnlockModule extends TaskModuleBase<FeatureUnlockModule>() {
 
   private _announce(record: UnlockRecord): void {
     EventManager.instance?.emit(GameEvent.FeatureUnlocked, record);
-    if (record.featureId === F.ManageHero) DataLogReporter.instance.reportNoviceStep(UnlockNoviceStep.ManageHeroAnnounced);
+    if (record.featureId === F.ManageHero) {
+      DataLogReporter.instance.reportNoviceStep(UnlockNoviceStep.ManageHeroAnnounced);
+    }
   }
 
   /** The hero hooks' open: no pay check, no novice step, no popup. */
@@ -253,7 +267,9 @@ export class FeatureUnlockModule extends TaskModuleBase<FeatureUnlockModule>() {
     const row = rows.find((r) => r.featureId === F.Assist);
     if (!row) return;
     const zone = PlayerModule.instance.roleStatus?.zoneId ?? 0;
-    this._assistAllowed = parseServerRanges(row.serverRanges).some(([from, to]) => zone >= from && zone <= to);
+    this._assistAllowed = parseServerRanges(row.serverRanges).some(
+      ([from, to]) => zone >= from && zone <= to,
+    );
   }
 }
 
@@ -263,7 +279,11 @@ function hasOpenViews(): boolean {
 }
 
 /** The highest value of `of` among the heroes other than `hero`; 0 when there are none. */
-function bestOfOthers(heroes: readonly TaskHeroFacts[], hero: TaskHeroFacts, of: (h: TaskHeroFacts) => number): number {
+function bestOfOthers(
+  heroes: readonly TaskHeroFacts[],
+  hero: TaskHeroFacts,
+  of: (h: TaskHeroFacts) => number,
+): number {
   let best = 0;
   for (const h of heroes) if (h.id !== hero.id && of(h) > best) best = of(h);
   return best;

@@ -85,7 +85,9 @@ export class FunctionCondition {
     this.id = row.id;
     this.textKey = row.textKey;
     this.textParams = row.textParams;
-    this.records = row.kinds.map((kind, i) => new UnlockConditionRecord(kind, row.targets[i] ?? 0, row.descriptions[i] ?? ""));
+    this.records = row.kinds.map(
+      (kind, i) => new UnlockConditionRecord(kind, row.targets[i] ?? 0, row.descriptions[i] ?? ""),
+    );
   }
 
   /** Met when it has entries and all are met. */
@@ -109,15 +111,22 @@ export class FunctionConditionGroup {
   /** Its conditions, in row order; ids without a row are left out. */
   public readonly conditions: readonly FunctionCondition[];
 
-  constructor(row: TableProto.FunctionConditionGroupRow, conditionOf: (id: number) => FunctionCondition | undefined) {
+  constructor(
+    row: TableProto.FunctionConditionGroupRow,
+    conditionOf: (id: number) => FunctionCondition | undefined,
+  ) {
     this.id = row.id;
     this.logic = row.logic;
-    this.conditions = row.conditionIds.map(conditionOf).filter((c): c is FunctionCondition => c !== undefined);
+    this.conditions = row.conditionIds
+      .map(conditionOf)
+      .filter((c): c is FunctionCondition => c !== undefined);
   }
 
   /** And: all met (not with none); or: any met; none: never. */
   public isMet(): boolean {
-    if (this.logic === ConditionLogic.And) return this.conditions.length > 0 && this.conditions.every((c) => c.isMet());
+    if (this.logic === ConditionLogic.And) {
+      return this.conditions.length > 0 && this.conditions.every((c) => c.isMet());
+    }
     if (this.logic === ConditionLogic.Or) return this.conditions.some((c) => c.isMet());
     return false;
   }
@@ -125,7 +134,9 @@ export class FunctionConditionGroup {
   /** One condition's text, or several joined by `common_and` / `common_or`; empty for none. */
   public text(withProgress = false): string {
     const list = this.conditions;
-    if (list.length === 0 || (this.logic !== ConditionLogic.And && this.logic !== ConditionLogic.Or)) return "";
+    if (list.length === 0 || (this.logic !== ConditionLogic.And && this.logic !== ConditionLogic.Or)) {
+      return "";
+    }
     if (list.length === 1) return list[0].text(withProgress);
     const joiner = localText(this.logic === ConditionLogic.And ? "common_and" : "common_or");
     return list.map((c) => c.text(withProgress)).join(joiner);
@@ -151,7 +162,10 @@ export class FunctionConditionChecker {
   /** The condition of that id, or none. */
   public static condition(conditionId: number): FunctionCondition | undefined {
     this._conditions ??= new Map(
-      rowsOf<TableProto.FunctionConditionRow>("FunctionCondition").map((row) => [row.id, new FunctionCondition(row)]),
+      rowsOf<TableProto.FunctionConditionRow>("FunctionCondition").map((row) => [
+        row.id,
+        new FunctionCondition(row),
+      ]),
     );
     return this._conditions.get(conditionId);
   }

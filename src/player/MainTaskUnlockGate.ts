@@ -39,7 +39,10 @@ export class MainTaskUnlockGate extends Component {
   /** Reads the constant and applies the main task's state. */
   public evaluate(): void {
     if (this._isOpen) return;
-    const row = ConfigTableManager.instance.getFirstRow("ClientConstConfig") as Record<string, unknown> | null;
+    const row = ConfigTableManager.instance.getFirstRow("ClientConstConfig") as Record<
+      string,
+      unknown
+    > | null;
     const taskId = Number(row?.[this.constKey] ?? 0);
     if (!Number.isFinite(taskId) || taskId <= 0) return;
     const done = taskStateServices().isTaskDone(taskId);

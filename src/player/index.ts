@@ -21,5 +21,9 @@ export {
   ConditionLogic,
 } from "./FunctionConditionChecker";
 export { MainTaskUnlockGate } from "./MainTaskUnlockGate";
-export { featureUnlockNeighbours, setFeatureUnlockNeighbours, type FeatureUnlockNeighbours } from "./featureUnlockNeighbours";
+export {
+  featureUnlockNeighbours,
+  setFeatureUnlockNeighbours,
+  type FeatureUnlockNeighbours,
+} from "./featureUnlockNeighbours";
 export { installFeatureUnlockServices } from "./installFeatureUnlockServices";

@@ -92,7 +92,10 @@ export class TaskData extends BaseData {
   public onItemChange(itemId: number, delta: number): void {
     if (delta <= 0) return;
     const type = this.conditionType;
-    if ((type === TaskConditionType.OWN_ITEM || type === TaskConditionType.GAIN_ITEM) && this.params.includes(itemId)) {
+    if (
+      (type === TaskConditionType.OWN_ITEM || type === TaskConditionType.GAIN_ITEM) &&
+      this.params.includes(itemId)
+    ) {
       this.addProgress(delta);
     }
   }

@@ -49,7 +49,9 @@ export function TaskModuleBase<T>() {
 
     /** Sets the progress of the records of `type`. */
     public setByType(type: number, value: number): void {
-      for (const record of this.progressRecords()) if (record.conditionType === type) record.setProgress(value);
+      for (const record of this.progressRecords()) {
+        if (record.conditionType === type) record.setProgress(value);
+      }
     }
 
     /** The same as {@link setByType}. */
@@ -59,7 +61,9 @@ export function TaskModuleBase<T>() {
 
     /** Adds to the progress of the records of `type`. */
     public addByType(type: number, amount: number): void {
-      for (const record of this.progressRecords()) if (record.conditionType === type) record.addProgress(amount);
+      for (const record of this.progressRecords()) {
+        if (record.conditionType === type) record.addProgress(amount);
+      }
     }
 
     /** +1 on the records of `type` whose parameters match `param`. */

@@ -375,7 +375,10 @@ export class ViewRouter extends Singleton<ViewRouter>() {
    * `onClosed` when it closes. Resolves null when the view cannot open, in which case the view will
    * never run `onClosed` and the caller must.
    */
-  public openFeatureUnlockFlyIn(record: { readonly featureId: number }, onClosed: () => void): Promise<BaseView | null> {
+  public openFeatureUnlockFlyIn(
+    record: { readonly featureId: number },
+    onClosed: () => void,
+  ): Promise<BaseView | null> {
     return this.openView("FeatureUnlockView", record, onClosed);
   }
 

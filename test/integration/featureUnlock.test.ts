@@ -30,7 +30,9 @@ const openingArea: WorldArea = {
 
 const client = useHeadlessClient({
   world: "cdn",
-  worldOptions: { areas: [...worldAreas.filter((a) => a !== featureUnlockArea), openingArea, featureUnlockArea] },
+  worldOptions: {
+    areas: [...worldAreas.filter((a) => a !== featureUnlockArea), openingArea, featureUnlockArea],
+  },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
@@ -51,13 +53,21 @@ it("opens the login list's features and the rows met at login, and keeps the res
   const module = FeatureUnlockModule.instance;
   // The starting feature and the mail the world opened, without any event; settings and notices
   // (team level 1) open in the after-login pass and announce themselves, without popups.
-  expect([F.SelectHero, F.Email, F.Setting, F.Notice].map((id) => module.isUnlocked(id))).toEqual([true, true, true, true]);
+  expect([F.SelectHero, F.Email, F.Setting, F.Notice].map((id) => module.isUnlocked(id))).toEqual([
+    true,
+    true,
+    true,
+    true,
+  ]);
   expect(unlocked.sort((a, b) => a - b)).toEqual([F.Setting, F.Notice].sort((a, b) => a - b));
   expect(ready).toBe(1);
   expect([F.Bag, F.Store, F.FirstCharge].map((id) => module.isUnlocked(id))).toEqual([false, false, false]);
   expect(module.popupWaiting).toEqual([]);
   // The seams read the module.
-  expect([featureServices().isFunctionUnlocked(F.Email), featureServices().isFunctionUnlocked(F.Bag)]).toEqual([true, false]);
+  expect([
+    featureServices().isFunctionUnlocked(F.Email),
+    featureServices().isFunctionUnlocked(F.Bag),
+  ]).toEqual([true, false]);
   expect(pushServices().player.isNoticeUnlocked()).toBe(true);
 
   // The team level rises to 2: the bag opens and its popup waits for the fly-in.

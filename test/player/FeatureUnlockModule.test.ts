@@ -6,7 +6,11 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { DataLogReporter, PurchaseConfig } from "../../src/platform";
 import { GameProto, type TableProto } from "../../src/proto";
-import { FeatureUnlockModule, UNLOCK_POPUP_PRIORITY, UNLOCK_POPUP_SHOWN_KEY } from "../../src/player/FeatureUnlockModule";
+import {
+  FeatureUnlockModule,
+  UNLOCK_POPUP_PRIORITY,
+  UNLOCK_POPUP_SHOWN_KEY,
+} from "../../src/player/FeatureUnlockModule";
 import { setFeatureUnlockNeighbours } from "../../src/player/featureUnlockNeighbours";
 import { PayRestrictionGate } from "../../src/player/PayRestrictionGate";
 import { PlayerModule } from "../../src/player/PlayerModule";
@@ -23,7 +27,13 @@ useHeadlessClient();
 
 type Row = TableProto.FeatureUnlockRow;
 let nextRowId = 1;
-function row(featureId: number, conditionKind: number, target: number, showPopup = 0, params: number[] = []): Row {
+function row(
+  featureId: number,
+  conditionKind: number,
+  target: number,
+  showPopup = 0,
+  params: number[] = [],
+): Row {
   return { id: nextRowId++, featureId, conditionKind, target, params, showPopup } as Row;
 }
 
@@ -77,7 +87,9 @@ beforeEach(() => {
   vi.spyOn(ViewLayerManager, "liveInstance", "get").mockReturnValue({
     hasOpenViews: () => viewOpen || flyIns.length > 0,
   } as unknown as ViewLayerManager);
-  vi.spyOn(ViewRouter.instance, "isViewShowing").mockImplementation((key) => key === "TeamUpGradeView" && teamUpGradeOpen);
+  vi.spyOn(ViewRouter.instance, "isViewShowing").mockImplementation(
+    (key) => key === "TeamUpGradeView" && teamUpGradeOpen,
+  );
   vi.spyOn(ViewRouter.instance, "openFeatureUnlockFlyIn").mockImplementation((record, close) => {
     if (!canOpen) return Promise.resolve(null);
     const entry = { featureId: record.featureId, close: () => {} };
@@ -118,15 +130,70 @@ const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve,
 describe("the unlock rule", () => {
   it.each([
     // name, feature, popup, in login list, pay enabled, restricted, flag set → open, fly-ins, announced
-    ["a feature of the login list is open at once, with no popup", F.Bag, 1, true, true, false, false, true, 0, 0],
+    [
+      "a feature of the login list is open at once, with no popup",
+      F.Bag,
+      1,
+      true,
+      true,
+      false,
+      false,
+      true,
+      0,
+      0,
+    ],
     ["a quiet row announces at once", F.Bag, 0, false, true, false, false, true, 0, 1],
     ["a popup row waits for its fly-in", F.Bag, 1, false, true, false, false, true, 1, 0],
     ["a popup already seen opens without popup or event", F.Bag, 1, false, true, false, true, true, 0, 0],
-    ["the store stays locked while payments are disabled", F.Store, 1, false, false, false, false, false, 0, 0],
-    ["the first charge stays locked while payments are disabled", F.FirstCharge, 0, false, false, false, false, false, 0, 0],
+    [
+      "the store stays locked while payments are disabled",
+      F.Store,
+      1,
+      false,
+      false,
+      false,
+      false,
+      false,
+      0,
+      0,
+    ],
+    [
+      "the first charge stays locked while payments are disabled",
+      F.FirstCharge,
+      0,
+      false,
+      false,
+      false,
+      false,
+      false,
+      0,
+      0,
+    ],
     ["a non-pay feature ignores the pay switch", F.Bag, 0, false, false, false, false, true, 0, 1],
-    ["the store's popup is dropped under the pay restriction", F.Store, 1, false, true, true, false, true, 0, 0],
-    ["the welfare centre's popup is dropped under the pay restriction", F.WelfareCenter, 1, false, true, true, false, true, 0, 0],
+    [
+      "the store's popup is dropped under the pay restriction",
+      F.Store,
+      1,
+      false,
+      true,
+      true,
+      false,
+      true,
+      0,
+      0,
+    ],
+    [
+      "the welfare centre's popup is dropped under the pay restriction",
+      F.WelfareCenter,
+      1,
+      false,
+      true,
+      true,
+      false,
+      true,
+      0,
+      0,
+    ],
     ["the restriction does not touch other popups", F.Bag, 1, false, true, true, false, true, 1, 0],
   ])("%s", (_name, feature, popup, inList, pay, restrict, flag, open, flyInCount, announceCount) => {
     payEnabled = pay;
@@ -134,7 +201,11 @@ describe("the unlock rule", () => {
     if (flag) shownFlags.add(UNLOCK_POPUP_SHOWN_KEY + feature);
     const module = login([row(feature, K.TEAM_LEVEL, 3, popup)], inList ? [feature] : []);
     levelUp(3);
-    expect([module.isUnlocked(feature), flyIns.length, announced.length]).toEqual([open, flyInCount, announceCount]);
+    expect([module.isUnlocked(feature), flyIns.length, announced.length]).toEqual([
+      open,
+      flyInCount,
+      announceCount,
+    ]);
   });
 
   it("announces a popup's unlock when its fly-in closes", () => {
@@ -199,7 +270,12 @@ describe("the unlock rule", () => {
     EventManager.instance!.on(GameEvent.FeatureUnlockReady, () => ready++);
     teamLevel = 5;
     const module = login([row(F.Bag, K.TEAM_LEVEL, 2), row(F.Rank, K.TEAM_LEVEL, 9)]);
-    expect([module.isUnlocked(F.Bag), module.isUnlocked(F.Rank), announced, ready]).toEqual([true, false, [F.Bag], 1]);
+    expect([module.isUnlocked(F.Bag), module.isUnlocked(F.Rank), announced, ready]).toEqual([
+      true,
+      false,
+      [F.Bag],
+      1,
+    ]);
   });
 
   it("reports the novice steps of the town portal and of manage hero", () => {
@@ -230,14 +306,16 @@ describe("the unlock rule", () => {
 });
 
 describe("the special hooks", () => {
-  const hero = (id: number, level: number, starLevel = 0, starGrade = 0): TaskHeroFacts => ({ id, level, starLevel, starGrade });
+  const hero = (id: number, level: number, starLevel = 0, starGrade = 0): TaskHeroFacts => ({
+    id,
+    level,
+    starLevel,
+    starGrade,
+  });
 
   it("hero level: top-level rows take a level above every other hero, and enough heroes at a level open at once", () => {
     heroes = [hero(1, 10), hero(2, 5)];
-    const module = login([
-      row(F.Rank, K.HERO_TOP_LEVEL, 12),
-      row(F.Assist, K.HEROES_AT_LEVEL, 2, 1, [10]),
-    ]);
+    const module = login([row(F.Rank, K.HERO_TOP_LEVEL, 12), row(F.Assist, K.HEROES_AT_LEVEL, 2, 1, [10])]);
     module.reportHeroLevelUp(hero(2, 9));
     expect([module.recordOf(F.Rank)!.progress.value, module.isUnlocked(F.Assist)]).toEqual([0, false]);
     module.reportHeroLevelUp(hero(2, 12));
@@ -252,7 +330,11 @@ describe("the special hooks", () => {
     heroes = [hero(1, 10), hero(2, 5)];
     const module = login([row(F.Assist, K.HEROES_AT_LEVEL, 2, 0, [10])], [], 7);
     module.reportHeroLevelUp(hero(2, 10));
-    expect([module.assistAllowed, module.isUnlocked(F.Assist), module.assistTip]).toEqual([false, false, "Coming soon"]);
+    expect([module.assistAllowed, module.isUnlocked(F.Assist), module.assistTip]).toEqual([
+      false,
+      false,
+      "Coming soon",
+    ]);
   });
 
   it("hero star: opens the hero-star feature once enough heroes have its stars", () => {
@@ -267,7 +349,9 @@ describe("the special hooks", () => {
   it("milestone: a value that is no row's target changes nothing; one that is sets every milestone row", () => {
     const module = login([row(F.Map, K.MILESTONE, 30), row(F.Camping, K.MILESTONE, 20)]);
     module.reportMilestone(25);
-    expect([module.recordOf(F.Map)!.progress.value, module.recordOf(F.Camping)!.progress.value]).toEqual([0, 0]);
+    expect([module.recordOf(F.Map)!.progress.value, module.recordOf(F.Camping)!.progress.value]).toEqual([
+      0, 0,
+    ]);
     module.reportMilestone(30);
     expect([module.isUnlocked(F.Map), module.isUnlocked(F.Camping)]).toEqual([true, true]);
   });
@@ -298,13 +382,22 @@ describe("assist servers", () => {
 
 describe("the tip texts", () => {
   it("give the condition, assist and hero-exclusive texts, and nothing without a record", () => {
-    const module = login([row(F.Bag, K.TEAM_LEVEL, 4), row(F.Assist, K.HEROES_AT_LEVEL, 2, 0, [10]), row(F.HeroExclusive, K.TEAM_LEVEL, 8)]);
+    const module = login([
+      row(F.Bag, K.TEAM_LEVEL, 4),
+      row(F.Assist, K.HEROES_AT_LEVEL, 2, 0, [10]),
+      row(F.HeroExclusive, K.TEAM_LEVEL, 8),
+    ]);
     expect([module.conditionText(F.Bag), module.assistTip, module.heroExclusiveTip]).toEqual([
       "Reach team level 4 to unlock",
       "2 heroes at level 10",
       "After: the third task",
     ]);
     const bare = login([row(F.Rank, K.HERO_COUNT, 3)]);
-    expect([bare.conditionText(F.Bag), bare.conditionText(F.Rank), bare.assistTip, bare.heroExclusiveTip]).toEqual(["", "", "", ""]);
+    expect([
+      bare.conditionText(F.Bag),
+      bare.conditionText(F.Rank),
+      bare.assistTip,
+      bare.heroExclusiveTip,
+    ]).toEqual(["", "", "", ""]);
   });
 });
