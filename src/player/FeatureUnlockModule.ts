@@ -1,5 +1,4 @@
 import { LocalStore } from "../core/content/LocalStore";
-import { ConfigTableManager } from "../core/content/ConfigTableManager";
 import { EventManager } from "../core/EventManager";
 import { GameEvent } from "../core/GameEvent";
 import { TextFormat } from "../core/TextFormat";
@@ -20,6 +19,7 @@ import { featureUnlockNeighbours } from "./featureUnlockNeighbours";
 import { FunctionConditionChecker } from "./FunctionConditionChecker";
 import { parseServerRanges, PayRestrictionGate } from "./PayRestrictionGate";
 import { PlayerModule } from "./PlayerModule";
+import { rowsOf } from "./tableRows";
 import { UnlockRecord } from "./UnlockRecord";
 
 const F = GameProto.FeatureId;
@@ -42,10 +42,6 @@ const TEAM_UP_GRADE_VIEW = "TeamUpGradeView";
 /** The login data as far as the unlocks read it (`GameProto.LoginData` satisfies it). */
 interface UnlockLoginData {
   readonly featureUnlock?: { readonly openFeatures?: readonly number[] | null } | null;
-}
-
-function rowsOf<R>(key: string): readonly R[] {
-  return (ConfigTableManager.instance.getRows(key) ?? []) as unknown as readonly R[];
 }
 
 /**

@@ -1,10 +1,10 @@
-import { ConfigTableManager } from "../core/content/ConfigTableManager";
 import { Logger } from "../core/Logger";
 import { TextFormat } from "../core/TextFormat";
 import { localText } from "../core/utilityServices";
 import type { TableProto } from "../proto";
 import { taskStateServices } from "../task";
 import { featureUnlockNeighbours } from "./featureUnlockNeighbours";
+import { rowsOf } from "./tableRows";
 
 /** The kinds of a function condition's entries; a positive value not listed here is unsupported. */
 export const UnlockConditionKind = { None: 0, TeamLevel: 1, MainTask: 2, RoleDay: 3, Activity: 4 } as const;
@@ -15,10 +15,6 @@ export const ConditionLogic = { None: 0, And: 1, Or: 2 } as const;
 
 const log = new Logger("FunctionCondition");
 const Kind = UnlockConditionKind;
-
-function rowsOf<R>(key: string): readonly R[] {
-  return (ConfigTableManager.instance.getRows(key) ?? []) as unknown as readonly R[];
-}
 
 /** One entry of a function condition: a kind, its target and a description. */
 export class UnlockConditionRecord {

@@ -296,6 +296,14 @@ describe("the unlock rule", () => {
     expect(second.isUnlocked(F.Dispatch)).toBe(true);
   });
 
+  it("opens nothing but what the rows meet when the login data has no feature part", () => {
+    const module = FeatureUnlockModule.instance;
+    tables.FeatureUnlock = [row(F.Bag, K.TEAM_LEVEL, 1)];
+    module.onLogin(null);
+    module.afterLogin();
+    expect([module.isUnlocked(F.Bag), module.isUnlocked(F.SelectHero)]).toEqual([true, false]);
+  });
+
   it("never locks a feature again, and markUnlocked opens quietly", () => {
     const module = login([row(F.Bag, K.TEAM_LEVEL, 2)]);
     module.markUnlocked(F.Rank);

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { TaskConditionType as K, TaskData, setTaskStateServices } from "../../src/task";
+import { Localization } from "../../src/core/content/Localization";
+import {
+  MISSING_CONDITION_TEXT,
+  TaskConditionType as K,
+  TaskData,
+  TaskTextHelper,
+  setTaskStateServices,
+} from "../../src/task";
 import { useHeadlessClient } from "../support/headlessClient";
 
 useHeadlessClient({ scene: false });
@@ -110,5 +117,20 @@ describe("task progress", () => {
     const spy = vi.spyOn(data, "onCompleted");
     data.load(null);
     expect([data.hasTask, data.progress.value, spy.mock.calls.length]).toEqual([false, 0, 0]);
+  });
+});
+
+describe("condition texts", () => {
+  it.each([
+    ["a plain kind takes the count", K.TEAM_LEVEL, 5, [], "Reach level 5"],
+    ["heroes at a level take the count and the level", K.HEROES_AT_LEVEL, 3, [40], "3 heroes at 40"],
+    ["heroes at a level without a level say 0", K.HEROES_AT_LEVEL, 3, [], "3 heroes at 0"],
+    ["a kind without its text names itself", K.MILESTONE, 1, [], `${MISSING_CONDITION_TEXT}${K.MILESTONE}`],
+  ])("%s", (_name, kind, count, params, text) => {
+    Object.assign(Localization.instance.textTable, {
+      [`common_task_desc_${K.TEAM_LEVEL}`]: "Reach level {0}",
+      [`common_task_desc_${K.HEROES_AT_LEVEL}`]: "{0} heroes at {1}",
+    });
+    expect(TaskTextHelper.getConditionText(kind, count, params)).toBe(text);
   });
 });
