@@ -3,6 +3,7 @@
 import type { GameWorld } from "../LocalWorld";
 import { accountDeletionArea } from "./accountDeletionHandlers";
 import { dataLogArea } from "./dataLogCollector";
+import { featureUnlockArea } from "./featureUnlockHandlers";
 import { hotUpdateArea } from "./hotUpdate";
 import { itemArea } from "./itemHandlers";
 import { addLoginDataContributor, loginArea } from "./loginHandlers";
@@ -27,6 +28,7 @@ export const worldAreas: readonly WorldArea[] = [
   packageFilesArea,
   renameArea,
   settingArea,
+  featureUnlockArea,
 ];
 
 /**

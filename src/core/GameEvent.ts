@@ -127,7 +127,7 @@ export const GameEvent = {
   ItemCountChanged: 5000,
   /** Raised by `PropModule` with (item id, amount) when an item's shown amount is set directly. */
   ItemAmountSet: 5001,
-  /** Raised by `FeatureUnlockModule` with the unlocked feature's record (its `functionId` is read). */
+  /** Raised by `FeatureUnlockModule` with the unlocked feature's record (its `featureId` is read). */
   FeatureUnlocked: 5002,
   /** Raised by `PropModule` with (item, change) for changes that count towards task progress. */
   ItemTaskProgress: 5003,
@@ -143,6 +143,14 @@ export const GameEvent = {
   // 5180–5199: the player's settings.
   /** Raised by `SettingStorage.joystickOn` when written, and by `SettingModule` at login while it is off, with the switch. */
   JoystickSettingChanged: 5180,
+
+  // 5120–5139: feature unlocks and the task progress they read.
+  /** Raised by `FeatureUnlockModule` once, from its after-login hook, when its unlock state is complete; no argument. */
+  FeatureUnlockReady: 5120,
+  /** Raised by the hero module with the new team level when the team levels up. */
+  TeamLevelChanged: 5121,
+  /** Raised by the main task module with the task id when a main task's reward is claimed. */
+  MainTaskClaimed: 5122,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -210,7 +218,7 @@ export interface GameEventArgs {
   /** The item whose count changed (the bag's record) and the change. */
   [GameEvent.ItemCountChanged]: [item: { readonly itemId: number; getTotalCount(): number }, change: number];
   [GameEvent.ItemAmountSet]: [itemId: number, amount: number];
-  [GameEvent.FeatureUnlocked]: [record: { readonly functionId: number }];
+  [GameEvent.FeatureUnlocked]: [record: { readonly featureId: number }];
   [GameEvent.ItemTaskProgress]: [item: { readonly itemId: number }, change: number];
   [GameEvent.RewardsReceived]: [records: readonly unknown[]];
   [GameEvent.ProfileChanged]: [];
@@ -218,6 +226,10 @@ export interface GameEventArgs {
   [GameEvent.RoleRenamed]: [name: string];
 
   [GameEvent.JoystickSettingChanged]: [on: boolean];
+
+  [GameEvent.FeatureUnlockReady]: [];
+  [GameEvent.TeamLevelChanged]: [level: number];
+  [GameEvent.MainTaskClaimed]: [taskId: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -9,6 +9,22 @@ export const MAX_SERVER_RANGE = 100_000;
 const RANGE = /^(\d+)-(\d+)$/;
 
 /**
+ * The ranges of a server-range list: "a-b" parts joined by ","; a part of another form adds
+ * nothing, and a range longer than {@link MAX_SERVER_RANGE} is cut there (the text comes from data).
+ * A range whose start is above its end is kept and holds no server.
+ */
+export function parseServerRanges(rangesText: string | null | undefined): [from: number, to: number][] {
+  const ranges: [number, number][] = [];
+  for (const raw of (rangesText ?? "").split(",")) {
+    const match = RANGE.exec(raw.trim());
+    if (match === null) continue;
+    const from = Number(match[1]);
+    ranges.push([from, Math.min(Number(match[2]), from + MAX_SERVER_RANGE - 1)]);
+  }
+  return ranges;
+}
+
+/**
  * The pay-restriction test of every paid system, the closing of paid activity types while the
  * restriction is on, and a few role tests that many features share. All static; every answer reads
  * the role at call time and is "not restricted" before login.
@@ -43,13 +59,7 @@ export class PayRestrictionGate {
   public static serverInRanges(rangesText: string | null | undefined): boolean {
     const role = PlayerModule.instance.roleStatus;
     if (!rangesText || role === null) return true;
-    const ranges: [number, number][] = [];
-    for (const raw of rangesText.split(",")) {
-      const match = RANGE.exec(raw.trim());
-      if (match === null) continue;
-      const from = Number(match[1]);
-      ranges.push([from, Math.min(Number(match[2]), from + MAX_SERVER_RANGE - 1)]);
-    }
+    const ranges = parseServerRanges(rangesText);
     if (ranges.length === 0) return true;
     return ranges.some(([from, to]) => role.zoneId >= from && role.zoneId <= to);
   }

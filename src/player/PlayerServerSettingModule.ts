@@ -10,7 +10,6 @@ import { isFeatureOpen, settingNeighbours } from "./settingNeighbours";
 /** The feature-unlock record as far as this module reads it: the opened feature's id. */
 interface UnlockedFeature {
   readonly featureId?: number;
-  readonly functionId?: number;
 }
 
 /**
@@ -65,7 +64,7 @@ export class PlayerServerSettingModule extends BaseModule<PlayerServerSettingMod
   }
 
   private _onFeatureUnlocked(record: UnlockedFeature | null | undefined): void {
-    const id = record?.featureId ?? record?.functionId;
+    const id = record?.featureId;
     if (id !== undefined && id === settingNeighbours().selfCenterFeatureId) this.refreshRedDot();
   }
 }

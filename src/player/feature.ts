@@ -5,6 +5,8 @@ import { GameProto, TableProto } from "../proto";
 import { FlyTokenPools } from "../ui/items/FlyTokenPools";
 import { PropItemViewPool } from "../ui/items/PropItemViewPool";
 import { TopViewCurrencyManager } from "../ui/items/TopViewCurrencyManager";
+import { FeatureUnlockModule } from "./FeatureUnlockModule";
+import { installFeatureUnlockServices } from "./installFeatureUnlockServices";
 import { installItemServices } from "./installItemServices";
 import { installRewardServices } from "./installRewardServices";
 import { PlayerModule } from "./PlayerModule";
@@ -27,12 +29,20 @@ import { PlayerServerSettingModule } from "./PlayerServerSettingModule";
 export const playerFeature: GameFeature = {
   name: "player",
   after: ["platform"],
-  modules: [RedDotManager, PlayerModule, PropModule, SettingModule, PlayerServerSettingModule],
+  modules: [
+    RedDotManager,
+    PlayerModule,
+    PropModule,
+    FeatureUnlockModule,
+    SettingModule,
+    PlayerServerSettingModule,
+  ],
   moduleNames: [
     ["RedDotManager", RedDotManager],
     ["PlayerModule", PlayerModule],
     ["PropModule", PropModule],
     ["UserTagModule", UserTagModule],
+    ["FeatureUnlockModule", FeatureUnlockModule],
     ["SettingModule", SettingModule],
     ["PlayerServerSettingModule", PlayerServerSettingModule],
   ],
@@ -45,6 +55,10 @@ export const playerFeature: GameFeature = {
     ["EquipmentLanguage", TableProto.EquipmentLanguage],
     ["EquipmentSet", TableProto.EquipmentSet],
     ["Effect", TableProto.Effect],
+    ["FeatureUnlock", TableProto.FeatureUnlock],
+    ["FeatureUnlockSpecialConfig", TableProto.FeatureUnlockSpecialConfig],
+    ["FunctionCondition", TableProto.FunctionCondition],
+    ["FunctionConditionGroup", TableProto.FunctionConditionGroup],
   ],
   redDotIds: Object.values(RedDotId),
   prefabs: [
@@ -56,6 +70,7 @@ export const playerFeature: GameFeature = {
     installServices() {
       installItemServices();
       installRewardServices();
+      installFeatureUnlockServices();
       // The share reward lands in the player's stores, so the player area fills that seam.
       PlatformServices.setShareRewardServices({
         shareRewardRequest: (shareId) => new GameProto.ShareRewardRequest({ shareId }),

@@ -21,3 +21,20 @@ export { SettingStorage } from "./SettingStorage";
 export { PlayerServerSettingModule } from "./PlayerServerSettingModule";
 export { setSettingNeighbours } from "./settingNeighbours";
 export type { SettingNeighbours } from "./settingNeighbours";
+export { FeatureUnlockModule, UNLOCK_POPUP_PRIORITY, UNLOCK_POPUP_SHOWN_KEY } from "./FeatureUnlockModule";
+export { UnlockRecord } from "./UnlockRecord";
+export {
+  FunctionConditionChecker,
+  FunctionCondition,
+  FunctionConditionGroup,
+  UnlockConditionRecord,
+  UnlockConditionKind,
+  ConditionLogic,
+} from "./FunctionConditionChecker";
+export { MainTaskUnlockGate } from "./MainTaskUnlockGate";
+export {
+  featureUnlockNeighbours,
+  setFeatureUnlockNeighbours,
+  type FeatureUnlockNeighbours,
+} from "./featureUnlockNeighbours";
+export { installFeatureUnlockServices } from "./installFeatureUnlockServices";

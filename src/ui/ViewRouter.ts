@@ -385,6 +385,18 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this.openView("SettingsPanelView", giftCode);
   }
 
+  /**
+   * Opens the unlock fly-in (`FeatureUnlockView`) with a feature's unlock record; the view runs
+   * `onClosed` when it closes. Resolves null when the view cannot open, in which case the view will
+   * never run `onClosed` and the caller must.
+   */
+  public openFeatureUnlockFlyIn(
+    record: { readonly featureId: number },
+    onClosed: () => void,
+  ): Promise<BaseView | null> {
+    return this.openView("FeatureUnlockView", record, onClosed);
+  }
+
   // --- Internals ---------------------------------------------------------------------------------
 
   /** The live view layer manager, or null (logged) when no UI root is in the scene. */

@@ -46,6 +46,7 @@ const AWAITING_THEIR_AREA = new Set([
   "DragonNestMainView",
   "EquipTipView",
   "ExclusiveTipView",
+  "FeatureUnlockView",
   "GoddessView",
   "GuildBossMainView",
   "HeroCardTipView",

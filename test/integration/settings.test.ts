@@ -60,16 +60,28 @@ function enterGame(): Promise<void> {
   return enterGameOn(client);
 }
 
-/** Opens the features named, with the settings and self-centre ids the test uses. */
+/**
+ * Opens the features named, with the settings and self-centre ids the test uses. The launch's own
+ * installers fill the same seam from the feature unlocks, so the stand-in goes in again once they
+ * have run (the resources step comes right after them).
+ */
 function openFeatures(...open: number[]): Set<number> {
   const unlocked = new Set(open);
-  setSettingNeighbours({
-    isUnlocked: (id) => unlocked.has(id),
-    settingFeatureId: SETTINGS_FEATURE,
-    selfCenterFeatureId: SELF_CENTER_FEATURE,
+  const install = (): void =>
+    setSettingNeighbours({
+      isUnlocked: (id) => unlocked.has(id),
+      settingFeatureId: SETTINGS_FEATURE,
+      selfCenterFeatureId: SELF_CENTER_FEATURE,
+    });
+  install();
+  EventManager.instance!.on(GameEvent.LoginStepReported, (step) => {
+    if (step === RESOURCES_STEP) install();
   });
   return unlocked;
 }
+
+/** The login step reported right after the launch's installers ran. */
+const RESOURCES_STEP = 4;
 
 /**
  * Waits until this launch's server-setting module has computed its red dot (a fetch of an earlier
@@ -206,10 +218,10 @@ describe("the server-kept user-info setting", () => {
     expect(dot()).toBe(0);
 
     unlocked.add(SETTINGS_FEATURE);
-    EventManager.instance!.emit(GameEvent.FeatureUnlocked, { functionId: SETTINGS_FEATURE });
+    EventManager.instance!.emit(GameEvent.FeatureUnlocked, { featureId: SETTINGS_FEATURE });
     expect(dot()).toBe(0);
     unlocked.add(SELF_CENTER_FEATURE);
-    EventManager.instance!.emit(GameEvent.FeatureUnlocked, { functionId: SELF_CENTER_FEATURE });
+    EventManager.instance!.emit(GameEvent.FeatureUnlocked, { featureId: SELF_CENTER_FEATURE });
     expect(dot()).toBe(1);
 
     const module = PlayerServerSettingModule.instance;

@@ -377,6 +377,24 @@ export function codecs(k: CodecKit): CodecTable {
   const o200 = k.decodeField(200);
   const B201 = k.blankAt(201);
   const o201 = k.decodeField(201);
+  const B202 = k.blankAt(202);
+  const o202 = k.decodeField(202);
+  const B203 = k.blankAt(203);
+  const o203 = k.decodeField(203);
+  const B204 = k.blankAt(204);
+  const o204 = k.decodeField(204);
+  const B205 = k.blankAt(205);
+  const o205 = k.decodeField(205);
+  const B206 = k.blankAt(206);
+  const o206 = k.decodeField(206);
+  const B207 = k.blankAt(207);
+  const o207 = k.decodeField(207);
+  const B208 = k.blankAt(208);
+  const o208 = k.decodeField(208);
+  const B209 = k.blankAt(209);
+  const o209 = k.decodeField(209);
+  const B210 = k.blankAt(210);
+  const o210 = k.decodeField(210);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -831,11 +849,11 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
         case 34: m.addressInfo = d45(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d136(r, r.endAfter(r.uint32())); break;
-        case 50: m.gameServerInfo = d68(r, r.endAfter(r.uint32())); break;
-        case 58: m.privilegeInfo = d122(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d174(r, r.endAfter(r.uint32())); break;
-        case 74: m.hotUpdateInfo = d91(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d137(r, r.endAfter(r.uint32())); break;
+        case 50: m.gameServerInfo = d69(r, r.endAfter(r.uint32())); break;
+        case 58: m.privilegeInfo = d123(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d175(r, r.endAfter(r.uint32())); break;
+        case 74: m.hotUpdateInfo = d92(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
     }
@@ -847,11 +865,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
     if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e45(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e136(v, w); w.endLength(s); }
-    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e68(v, w); w.endLength(s); }
-    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e122(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e174(v, w); w.endLength(s); }
-    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e91(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e137(v, w); w.endLength(s); }
+    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e69(v, w); w.endLength(s); }
+    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e123(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e175(v, w); w.endLength(s); }
+    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e92(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
     const m = new B42();
@@ -1225,16 +1243,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(72).bool(v);
   }
   function d63(r: ProtoReader, end: number): any {
-    const m = new B63();
+    const m = new B63(); m.openFeatures = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; l.push(r.int32()); break; }
+        case 10: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o63(r, m, t);
       }
     }
     return m;
   }
-  function e63(_m: any, _w: ProtoWriter): void {
+  function e63(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.openFeatures) != null && v.length !== 0 && h.call(m, "openFeatures")) w.uint32(10).packedInt32(v);
   }
   function d64(r: ProtoReader, end: number): any {
     const m = new B64();
@@ -1261,38 +1283,28 @@ export function codecs(k: CodecKit): CodecTable {
   function e65(_m: any, _w: ProtoWriter): void {
   }
   function d66(r: ProtoReader, end: number): any {
-    const m = new B66(); m.resourceVariants = []; m.notices = [];
+    const m = new B66();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.sessionKey = r.string(); break;
-        case 26: m.data = d103(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d137(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.message = r.string(); break;
-        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d104(r, r.endAfter(r.uint32()))); break; }
         default: o66(r, m, t);
       }
     }
     return m;
   }
-  function e66(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
-    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e103(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e137(v[i], w); w.endLength(s); }
-    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
-    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e104(v[i], w); w.endLength(s); }
+  function e66(_m: any, _w: ProtoWriter): void {
   }
   function d67(r: ProtoReader, end: number): any {
-    const m = new B67();
+    const m = new B67(); m.resourceVariants = []; m.notices = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d173(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.sessionKey = r.string(); break;
+        case 26: m.data = d104(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d138(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.message = r.string(); break;
+        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d105(r, r.endAfter(r.uint32()))); break; }
         default: o67(r, m, t);
       }
     }
@@ -1300,19 +1312,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e67(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e173(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
+    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e104(v, w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e138(v[i], w); w.endLength(s); }
+    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
+    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e105(v[i], w); w.endLength(s); }
   }
   function d68(r: ProtoReader, end: number): any {
-    const m = new B68(); m.myRoles = []; m.groups = []; m.recommended = [];
+    const m = new B68();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d115(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d145(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d146(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d146(r, r.endAfter(r.uint32())); break;
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.zoneId = r.int32(); break;
+        case 26: m.userLabel = d174(r, r.endAfter(r.uint32())); break;
         default: o68(r, m, t);
       }
     }
@@ -1320,18 +1334,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e68(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e115(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e145(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e146(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e146(v, w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e174(v, w); w.endLength(s); }
   }
   function d69(r: ProtoReader, end: number): any {
-    const m = new B69();
+    const m = new B69(); m.myRoles = []; m.groups = []; m.recommended = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.quota = d95(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d116(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d146(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d147(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d147(r, r.endAfter(r.uint32())); break;
         default: o69(r, m, t);
       }
     }
@@ -1339,78 +1354,85 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e69(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e95(v, w); w.endLength(s); }
+    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e116(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e146(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e147(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e147(v, w); w.endLength(s); }
   }
   function d70(r: ProtoReader, end: number): any {
     const m = new B70();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.quota = d96(r, r.endAfter(r.uint32())); break;
         default: o70(r, m, t);
       }
     }
     return m;
   }
-  function e70(_m: any, _w: ProtoWriter): void {
+  function e70(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e96(v, w); w.endLength(s); }
   }
   function d71(r: ProtoReader, end: number): any {
-    const m = new B71(); m.settings = [];
+    const m = new B71();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d119(r, r.endAfter(r.uint32()))); break; }
         default: o71(r, m, t);
       }
     }
     return m;
   }
-  function e71(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e119(v[i], w); w.endLength(s); }
+  function e71(_m: any, _w: ProtoWriter): void {
   }
   function d72(r: ProtoReader, end: number): any {
-    const m = new B72();
+    const m = new B72(); m.settings = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d120(r, r.endAfter(r.uint32()))); break; }
         default: o72(r, m, t);
       }
     }
     return m;
   }
-  function e72(_m: any, _w: ProtoWriter): void {
+  function e72(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e120(v[i], w); w.endLength(s); }
   }
   function d73(r: ProtoReader, end: number): any {
-    const m = new B73(); m.redDots = [];
+    const m = new B73();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d126(r, r.endAfter(r.uint32()))); break; }
         default: o73(r, m, t);
       }
     }
     return m;
   }
-  function e73(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e126(v[i], w); w.endLength(s); }
+  function e73(_m: any, _w: ProtoWriter): void {
   }
   function d74(r: ProtoReader, end: number): any {
-    const m = new B74();
+    const m = new B74(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d127(r, r.endAfter(r.uint32()))); break; }
         default: o74(r, m, t);
       }
     }
     return m;
   }
-  function e74(_m: any, _w: ProtoWriter): void {
+  function e74(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e127(v[i], w); w.endLength(s); }
   }
   function d75(r: ProtoReader, end: number): any {
     const m = new B75();
@@ -1525,27 +1547,27 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.roleId = r.string(); break;
         default: o84(r, m, t);
       }
     }
     return m;
   }
-  function e84(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
+  function e84(_m: any, _w: ProtoWriter): void {
   }
   function d85(r: ProtoReader, end: number): any {
     const m = new B85();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.roleId = r.string(); break;
         default: o85(r, m, t);
       }
     }
     return m;
   }
-  function e85(_m: any, _w: ProtoWriter): void {
+  function e85(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
   }
   function d86(r: ProtoReader, end: number): any {
     const m = new B86();
@@ -1588,52 +1610,47 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o89(r, m, t);
       }
     }
     return m;
   }
-  function e89(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  function e89(_m: any, _w: ProtoWriter): void {
   }
   function d90(r: ProtoReader, end: number): any {
     const m = new B90();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o90(r, m, t);
       }
     }
     return m;
   }
-  function e90(_m: any, _w: ProtoWriter): void {
+  function e90(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d91(r: ProtoReader, end: number): any {
     const m = new B91();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.manifestMd5 = r.string(); break;
-        case 16: m.forced = r.bool(); break;
         default: o91(r, m, t);
       }
     }
     return m;
   }
-  function e91(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
-    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
+  function e91(_m: any, _w: ProtoWriter): void {
   }
   function d92(r: ProtoReader, end: number): any {
     const m = new B92();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 17: m.remaining = r.double(); break;
+        case 10: m.manifestMd5 = r.string(); break;
+        case 16: m.forced = r.bool(); break;
         default: o92(r, m, t);
       }
     }
@@ -1641,16 +1658,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e92(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
+    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
+    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
   }
   function d93(r: ProtoReader, end: number): any {
-    const m = new B93(); m.tags = [];
+    const m = new B93();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 17: m.remaining = r.double(); break;
         default: o93(r, m, t);
       }
     }
@@ -1658,54 +1675,50 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e93(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
   }
   function d94(r: ProtoReader, end: number): any {
-    const m = new B94();
+    const m = new B94(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
         default: o94(r, m, t);
       }
     }
     return m;
   }
-  function e94(_m: any, _w: ProtoWriter): void {
+  function e94(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
   }
   function d95(r: ProtoReader, end: number): any {
-    const m = new B95(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
+    const m = new B95();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.enabled = r.int32(); break;
-        case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d168(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d92(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.defaultRemaining = r.string(); break;
-        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o95(r, m, t);
       }
     }
     return m;
   }
-  function e95(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
-    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e168(v[i], w); w.endLength(s); }
-    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e92(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
-    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
+  function e95(_m: any, _w: ProtoWriter): void {
   }
   function d96(r: ProtoReader, end: number): any {
-    const m = new B96(); m.items = [];
+    const m = new B96(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.enabled = r.int32(); break;
+        case 17: m.nextRefreshTime = r.double(); break;
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d169(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d93(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.defaultRemaining = r.string(); break;
+        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o96(r, m, t);
       }
     }
@@ -1713,16 +1726,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e96(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
+    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e169(v[i], w); w.endLength(s); }
+    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e93(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
+    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
   }
   function d97(r: ProtoReader, end: number): any {
-    const m = new B97();
+    const m = new B97(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.type = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d124(r, r.endAfter(r.uint32()))); break; }
         default: o97(r, m, t);
       }
     }
@@ -1730,15 +1747,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e97(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e124(v[i], w); w.endLength(s); }
   }
   function d98(r: ProtoReader, end: number): any {
-    const m = new B98(); m.props = [];
+    const m = new B98();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.category = r.int32(); break;
+        case 16: m.type = r.int32(); break;
         default: o98(r, m, t);
       }
     }
@@ -1746,15 +1764,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e98(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
   }
   function d99(r: ProtoReader, end: number): any {
-    const m = new B99();
+    const m = new B99(); m.props = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reason = r.int32(); break;
-        case 18: m.text = r.string(); break;
+        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d124(r, r.endAfter(r.uint32()))); break; }
         default: o99(r, m, t);
       }
     }
@@ -1762,16 +1780,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e99(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e124(v[i], w); w.endLength(s); }
   }
   function d100(r: ProtoReader, end: number): any {
     const m = new B100();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.batchNumber = r.uint32(); break;
+        case 8: m.reason = r.int32(); break;
+        case 18: m.text = r.string(); break;
         default: o100(r, m, t);
       }
     }
@@ -1779,15 +1796,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e100(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
+    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
   }
   function d101(r: ProtoReader, end: number): any {
     const m = new B101();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.batchNumber = r.uint32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.batchNumber = r.uint32(); break;
         default: o101(r, m, t);
       }
     }
@@ -1795,15 +1813,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e101(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
   }
   function d102(r: ProtoReader, end: number): any {
     const m = new B102();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 8: m.batchNumber = r.uint32(); break;
         default: o102(r, m, t);
       }
     }
@@ -1811,20 +1829,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e102(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
   }
   function d103(r: ProtoReader, end: number): any {
     const m = new B103();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d118(r, r.endAfter(r.uint32())); break;
-        case 18: m.items = d98(r, r.endAfter(r.uint32())); break;
-        case 26: m.redDots = d127(r, r.endAfter(r.uint32())); break;
-        case 34: m.loginBan = d102(r, r.endAfter(r.uint32())); break;
-        case 41: m.roleCreateTime = r.double(); break;
-        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o103(r, m, t);
       }
     }
@@ -1832,20 +1845,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e103(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e118(v, w); w.endLength(s); }
-    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e98(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e127(v, w); w.endLength(s); }
-    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e102(v, w); w.endLength(s); }
-    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
-    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d104(r: ProtoReader, end: number): any {
     const m = new B104();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.title = r.string(); break;
-        case 18: m.content = r.string(); break;
+        case 10: m.player = d119(r, r.endAfter(r.uint32())); break;
+        case 18: m.items = d99(r, r.endAfter(r.uint32())); break;
+        case 26: m.redDots = d128(r, r.endAfter(r.uint32())); break;
+        case 34: m.loginBan = d103(r, r.endAfter(r.uint32())); break;
+        case 41: m.roleCreateTime = r.double(); break;
+        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
+        case 66: m.featureUnlock = d63(r, r.endAfter(r.uint32())); break;
         default: o104(r, m, t);
       }
     }
@@ -1853,18 +1867,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e104(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
-    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e119(v, w); w.endLength(s); }
+    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e99(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e128(v, w); w.endLength(s); }
+    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e103(v, w); w.endLength(s); }
+    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
+    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
+    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e63(v, w); w.endLength(s); }
   }
   function d105(r: ProtoReader, end: number): any {
     const m = new B105();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 25: m.count = r.double(); break;
-        case 32: m.quality = r.int32(); break;
+        case 10: m.title = r.string(); break;
+        case 18: m.content = r.string(); break;
         default: o105(r, m, t);
       }
     }
@@ -1872,18 +1889,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e105(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
+    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
   }
   function d106(r: ProtoReader, end: number): any {
-    const m = new B106(); m.entries = [];
+    const m = new B106();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d105(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.index = r.int32(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 25: m.count = r.double(); break;
+        case 32: m.quality = r.int32(); break;
         default: o106(r, m, t);
       }
     }
@@ -1891,20 +1908,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e106(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e105(v[i], w); w.endLength(s); }
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
   }
   function d107(r: ProtoReader, end: number): any {
-    const m = new B107();
+    const m = new B107(); m.entries = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d106(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.index = r.int32(); break;
         default: o107(r, m, t);
       }
     }
     return m;
   }
-  function e107(_m: any, _w: ProtoWriter): void {
+  function e107(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e106(v[i], w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
   function d108(r: ProtoReader, end: number): any {
     const m = new B108();
@@ -1971,30 +1995,23 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.sceneType = r.int32(); break;
-        case 16: m.noticeType = r.int32(); break;
-        case 24: m.flag = r.bool(); break;
-        case 32: m.priority = r.int32(); break;
-        case 42: m.text = r.string(); break;
         default: o113(r, m, t);
       }
     }
     return m;
   }
-  function e113(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
-    if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
-    if ((v = m.flag) != null && h.call(m, "flag")) w.uint32(24).bool(v);
-    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
+  function e113(_m: any, _w: ProtoWriter): void {
   }
   function d114(r: ProtoReader, end: number): any {
-    const m = new B114(); m.items = [];
+    const m = new B114();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d113(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.sceneType = r.int32(); break;
+        case 16: m.noticeType = r.int32(); break;
+        case 24: m.flag = r.bool(); break;
+        case 32: m.priority = r.int32(); break;
+        case 42: m.text = r.string(); break;
         default: o114(r, m, t);
       }
     }
@@ -2002,10 +2019,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e114(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e113(v[i], w); w.endLength(s); }
+    if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
+    if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
+    if ((v = m.flag) != null && h.call(m, "flag")) w.uint32(24).bool(v);
+    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
   }
   function d115(r: ProtoReader, end: number): any {
-    const m = new B115(); m.tags = [];
+    const m = new B115(); m.items = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d114(r, r.endAfter(r.uint32()))); break; }
+        default: o115(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e115(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e114(v[i], w); w.endLength(s); }
+  }
+  function d116(r: ProtoReader, end: number): any {
+    const m = new B116(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2020,12 +2056,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 66: m.roleName = r.string(); break;
         case 72: m.level = r.int32(); break;
         case 80: m.avatarId = r.int32(); break;
-        default: o115(r, m, t);
+        default: o116(r, m, t);
       }
     }
     return m;
   }
-  function e115(m: any, w: ProtoWriter): void {
+  function e116(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -2038,61 +2074,42 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
     if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
   }
-  function d116(r: ProtoReader, end: number): any {
-    const m = new B116();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.orderId = r.string(); break;
-        default: o116(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e116(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
-  }
   function d117(r: ProtoReader, end: number): any {
     const m = new B117();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.orderId = r.string(); break;
         default: o117(r, m, t);
       }
     }
     return m;
   }
-  function e117(_m: any, _w: ProtoWriter): void {
+  function e117(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d118(r: ProtoReader, end: number): any {
     const m = new B118();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.role = d142(r, r.endAfter(r.uint32())); break;
-        case 18: m.ban = d48(r, r.endAfter(r.uint32())); break;
-        case 26: m.recharge = d124(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d141(r, r.endAfter(r.uint32())); break;
         default: o118(r, m, t);
       }
     }
     return m;
   }
-  function e118(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e142(v, w); w.endLength(s); }
-    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e48(v, w); w.endLength(s); }
-    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e124(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e141(v, w); w.endLength(s); }
+  function e118(_m: any, _w: ProtoWriter): void {
   }
   function d119(r: ProtoReader, end: number): any {
     const m = new B119();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.key = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: m.role = d143(r, r.endAfter(r.uint32())); break;
+        case 18: m.ban = d48(r, r.endAfter(r.uint32())); break;
+        case 26: m.recharge = d125(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d142(r, r.endAfter(r.uint32())); break;
         default: o119(r, m, t);
       }
     }
@@ -2100,16 +2117,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e119(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e143(v, w); w.endLength(s); }
+    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e48(v, w); w.endLength(s); }
+    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e125(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e142(v, w); w.endLength(s); }
   }
   function d120(r: ProtoReader, end: number): any {
     const m = new B120();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.consentWanted = r.bool(); break;
+        case 8: m.key = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o120(r, m, t);
       }
     }
@@ -2117,17 +2136,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e120(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d121(r: ProtoReader, end: number): any {
     const m = new B121();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.consentWanted = r.bool(); break;
         default: o121(r, m, t);
       }
     }
@@ -2135,17 +2153,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e121(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
   }
   function d122(r: ProtoReader, end: number): any {
-    const m = new B122(); m.privileges = [];
+    const m = new B122();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
-        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
         default: o122(r, m, t);
       }
     }
@@ -2153,10 +2171,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e122(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
   }
   function d123(r: ProtoReader, end: number): any {
-    const m = new B123();
+    const m = new B123(); m.privileges = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
+        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o123(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e123(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
+  }
+  function d124(r: ProtoReader, end: number): any {
+    const m = new B124();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2165,12 +2201,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 25: m.gainedCount = r.double(); break;
         case 33: m.expireTime = r.double(); break;
         case 40: m.overflow = r.int32(); break;
-        default: o123(r, m, t);
+        default: o124(r, m, t);
       }
     }
     return m;
   }
-  function e123(m: any, w: ProtoWriter): void {
+  function e124(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
@@ -2178,8 +2214,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
     if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
   }
-  function d124(r: ProtoReader, end: number): any {
-    const m = new B124(); m.otherValues = [];
+  function d125(r: ProtoReader, end: number): any {
+    const m = new B125(); m.otherValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2188,12 +2224,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.payRestricted = r.bool(); break;
         case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
         case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        default: o124(r, m, t);
+        default: o125(r, m, t);
       }
     }
     return m;
   }
-  function e124(m: any, w: ProtoWriter): void {
+  function e125(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
     if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
@@ -2205,41 +2241,25 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d125(r: ProtoReader, end: number): any {
-    const m = new B125();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o125(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e125(_m: any, _w: ProtoWriter): void {
-  }
   function d126(r: ProtoReader, end: number): any {
     const m = new B126();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.redDotId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
         default: o126(r, m, t);
       }
     }
     return m;
   }
-  function e126(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  function e126(_m: any, _w: ProtoWriter): void {
   }
   function d127(r: ProtoReader, end: number): any {
-    const m = new B127(); m.redDots = [];
+    const m = new B127();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d126(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.redDotId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o127(r, m, t);
       }
     }
@@ -2247,14 +2267,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e127(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e126(v[i], w); w.endLength(s); }
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d128(r: ProtoReader, end: number): any {
     const m = new B128(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d126(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d127(r, r.endAfter(r.uint32()))); break; }
         default: o128(r, m, t);
       }
     }
@@ -2262,22 +2283,37 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e128(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e126(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e127(v[i], w); w.endLength(s); }
   }
   function d129(r: ProtoReader, end: number): any {
-    const m = new B129();
+    const m = new B129(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d127(r, r.endAfter(r.uint32()))); break; }
         default: o129(r, m, t);
       }
     }
     return m;
   }
-  function e129(_m: any, _w: ProtoWriter): void {
+  function e129(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e127(v[i], w); w.endLength(s); }
   }
   function d130(r: ProtoReader, end: number): any {
     const m = new B130();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o130(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e130(_m: any, _w: ProtoWriter): void {
+  }
+  function d131(r: ProtoReader, end: number): any {
+    const m = new B131();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2285,25 +2321,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.name = r.string(); break;
         case 26: m.label = r.string(); break;
         case 34: m.host = r.string(); break;
-        default: o130(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e130(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
-    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
-    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
-  }
-  function d131(r: ProtoReader, end: number): any {
-    const m = new B131(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d139(r, r.endAfter(r.uint32()))); break; }
         default: o131(r, m, t);
       }
     }
@@ -2311,15 +2328,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e131(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e139(v[i], w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
+    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
+    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
   }
   function d132(r: ProtoReader, end: number): any {
-    const m = new B132();
+    const m = new B132(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d140(r, r.endAfter(r.uint32()))); break; }
         default: o132(r, m, t);
       }
     }
@@ -2327,15 +2347,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e132(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e140(v[i], w); w.endLength(s); }
   }
   function d133(r: ProtoReader, end: number): any {
-    const m = new B133(); m.groups = [];
+    const m = new B133();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d135(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.name = r.string(); break;
         default: o133(r, m, t);
       }
     }
@@ -2343,15 +2363,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e133(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e135(v[i], w); w.endLength(s); }
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
   }
   function d134(r: ProtoReader, end: number): any {
     const m = new B134(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d106(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d136(r, r.endAfter(r.uint32()))); break; }
         default: o134(r, m, t);
       }
     }
@@ -2359,15 +2379,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e134(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e106(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e136(v[i], w); w.endLength(s); }
   }
   function d135(r: ProtoReader, end: number): any {
-    const m = new B135(); m.rewards = [];
+    const m = new B135(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d139(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d107(r, r.endAfter(r.uint32()))); break; }
         default: o135(r, m, t);
       }
     }
@@ -2375,15 +2395,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e135(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e139(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e107(v[i], w); w.endLength(s); }
   }
   function d136(r: ProtoReader, end: number): any {
-    const m = new B136();
+    const m = new B136(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.resourceVersion = r.string(); break;
+        case 8: m.index = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d140(r, r.endAfter(r.uint32()))); break; }
         default: o136(r, m, t);
       }
     }
@@ -2391,15 +2411,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e136(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e140(v[i], w); w.endLength(s); }
   }
   function d137(r: ProtoReader, end: number): any {
     const m = new B137();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.tableKey = r.string(); break;
-        case 18: m.variant = r.string(); break;
+        case 10: m.resourceVersion = r.string(); break;
         default: o137(r, m, t);
       }
     }
@@ -2407,15 +2427,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e137(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
-    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
   }
   function d138(r: ProtoReader, end: number): any {
     const m = new B138();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 10: m.tableKey = r.string(); break;
+        case 18: m.variant = r.string(); break;
         default: o138(r, m, t);
       }
     }
@@ -2423,17 +2443,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e138(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
+    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
   }
   function d139(r: ProtoReader, end: number): any {
-    const m = new B139(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B139();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d62(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d143(r, r.endAfter(r.uint32()))); break; }
-        case 33: m.stamp = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o139(r, m, t);
       }
     }
@@ -2441,42 +2459,60 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e139(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e62(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e143(v[i], w); w.endLength(s); }
-    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d140(r: ProtoReader, end: number): any {
-    const m = new B140();
+    const m = new B140(); m.items = []; m.equipments = []; m.runes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d124(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d62(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d144(r, r.endAfter(r.uint32()))); break; }
+        case 33: m.stamp = r.double(); break;
         default: o140(r, m, t);
       }
     }
     return m;
   }
-  function e140(_m: any, _w: ProtoWriter): void {
+  function e140(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e124(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e62(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e144(v[i], w); w.endLength(s); }
+    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
   }
   function d141(r: ProtoReader, end: number): any {
     const m = new B141();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
         default: o141(r, m, t);
       }
     }
     return m;
   }
-  function e141(m: any, w: ProtoWriter): void {
+  function e141(_m: any, _w: ProtoWriter): void {
+  }
+  function d142(r: ProtoReader, end: number): any {
+    const m = new B142();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        default: o142(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e142(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
   }
-  function d142(r: ProtoReader, end: number): any {
-    const m = new B142();
+  function d143(r: ProtoReader, end: number): any {
+    const m = new B143();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2496,12 +2532,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o142(r, m, t);
+        default: o143(r, m, t);
       }
     }
     return m;
   }
-  function e142(m: any, w: ProtoWriter): void {
+  function e143(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -2520,8 +2556,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d143(r: ProtoReader, end: number): any {
-    const m = new B143();
+  function d144(r: ProtoReader, end: number): any {
+    const m = new B144();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2531,12 +2567,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o143(r, m, t);
+        default: o144(r, m, t);
       }
     }
     return m;
   }
-  function e143(m: any, w: ProtoWriter): void {
+  function e144(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -2545,37 +2581,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d144(r: ProtoReader, end: number): any {
-    const m = new B144();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o144(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e144(_m: any, _w: ProtoWriter): void {
-  }
   function d145(r: ProtoReader, end: number): any {
     const m = new B145();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.name = r.string(); break;
         default: o145(r, m, t);
       }
     }
     return m;
   }
-  function e145(m: any, w: ProtoWriter): void {
+  function e145(_m: any, _w: ProtoWriter): void {
+  }
+  function d146(r: ProtoReader, end: number): any {
+    const m = new B146();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.name = r.string(); break;
+        default: o146(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e146(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d146(r: ProtoReader, end: number): any {
-    const m = new B146(); m.tags = [];
+  function d147(r: ProtoReader, end: number): any {
+    const m = new B147(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2586,12 +2622,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o146(r, m, t);
+        default: o147(r, m, t);
       }
     }
     return m;
   }
-  function e146(m: any, w: ProtoWriter): void {
+  function e147(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -2600,30 +2636,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d147(r: ProtoReader, end: number): any {
-    const m = new B147(); m.servers = [];
+  function d148(r: ProtoReader, end: number): any {
+    const m = new B148(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d146(r, r.endAfter(r.uint32()))); break; }
-        default: o147(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e147(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e146(v[i], w); w.endLength(s); }
-  }
-  function d148(r: ProtoReader, end: number): any {
-    const m = new B148();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.accountUid = r.string(); break;
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d147(r, r.endAfter(r.uint32()))); break; }
         default: o148(r, m, t);
       }
     }
@@ -2631,15 +2650,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e148(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e147(v[i], w); w.endLength(s); }
   }
   function d149(r: ProtoReader, end: number): any {
     const m = new B149();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.accountUid = r.string(); break;
         default: o149(r, m, t);
       }
     }
@@ -2647,14 +2667,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e149(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d150(r: ProtoReader, end: number): any {
     const m = new B150();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.setting = d119(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o150(r, m, t);
       }
     }
@@ -2662,15 +2683,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e150(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e119(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d151(r: ProtoReader, end: number): any {
-    const m = new B151(); m.rewards = [];
+    const m = new B151();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d139(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.setting = d120(r, r.endAfter(r.uint32())); break;
         default: o151(r, m, t);
       }
     }
@@ -2678,15 +2698,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e151(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e139(v[i], w); w.endLength(s); }
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e120(v, w); w.endLength(s); }
   }
   function d152(r: ProtoReader, end: number): any {
-    const m = new B152();
+    const m = new B152(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.shareId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d140(r, r.endAfter(r.uint32()))); break; }
         default: o152(r, m, t);
       }
     }
@@ -2694,19 +2714,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e152(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e140(v[i], w); w.endLength(s); }
   }
   function d153(r: ProtoReader, end: number): any {
     const m = new B153();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.shareId = r.string(); break;
         default: o153(r, m, t);
       }
     }
     return m;
   }
-  function e153(_m: any, _w: ProtoWriter): void {
+  function e153(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
   function d154(r: ProtoReader, end: number): any {
     const m = new B154();
@@ -2749,27 +2773,27 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.closed = r.bool(); break;
         default: o157(r, m, t);
       }
     }
     return m;
   }
-  function e157(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
+  function e157(_m: any, _w: ProtoWriter): void {
   }
   function d158(r: ProtoReader, end: number): any {
     const m = new B158();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.closed = r.bool(); break;
         default: o158(r, m, t);
       }
     }
     return m;
   }
-  function e158(_m: any, _w: ProtoWriter): void {
+  function e158(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d159(r: ProtoReader, end: number): any {
     const m = new B159();
@@ -2812,24 +2836,20 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.allowed = r.bool(); break;
         default: o162(r, m, t);
       }
     }
     return m;
   }
-  function e162(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
+  function e162(_m: any, _w: ProtoWriter): void {
   }
   function d163(r: ProtoReader, end: number): any {
     const m = new B163();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.text = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.allowed = r.bool(); break;
         default: o163(r, m, t);
       }
     }
@@ -2837,16 +2857,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e163(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
   function d164(r: ProtoReader, end: number): any {
-    const m = new B164(); m.regions = [];
+    const m = new B164();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d130(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
+        case 10: m.text = r.string(); break;
         default: o164(r, m, t);
       }
     }
@@ -2854,19 +2873,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e164(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e130(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
   function d165(r: ProtoReader, end: number): any {
-    const m = new B165();
+    const m = new B165(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d131(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
         default: o165(r, m, t);
       }
     }
@@ -2874,22 +2890,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e165(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e131(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
   function d166(r: ProtoReader, end: number): any {
     const m = new B166();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
         default: o166(r, m, t);
       }
     }
     return m;
   }
-  function e166(_m: any, _w: ProtoWriter): void {
+  function e166(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
   function d167(r: ProtoReader, end: number): any {
     const m = new B167();
@@ -2908,26 +2932,21 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
         default: o168(r, m, t);
       }
     }
     return m;
   }
-  function e168(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  function e168(_m: any, _w: ProtoWriter): void {
   }
   function d169(r: ProtoReader, end: number): any {
     const m = new B169();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
         default: o169(r, m, t);
       }
     }
@@ -2935,15 +2954,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e169(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
   }
   function d170(r: ProtoReader, end: number): any {
     const m = new B170();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o170(r, m, t);
       }
     }
@@ -2951,16 +2971,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e170(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d171(r: ProtoReader, end: number): any {
-    const m = new B171(); m.rewards = [];
+    const m = new B171();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d139(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o171(r, m, t);
       }
     }
@@ -2968,15 +2987,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e171(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e139(v[i], w); w.endLength(s); }
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d172(r: ProtoReader, end: number): any {
-    const m = new B172();
+    const m = new B172(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.code = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d140(r, r.endAfter(r.uint32()))); break; }
         default: o172(r, m, t);
       }
     }
@@ -2984,16 +3004,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e172(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e140(v[i], w); w.endLength(s); }
   }
   function d173(r: ProtoReader, end: number): any {
     const m = new B173();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
+        case 10: m.code = r.string(); break;
         default: o173(r, m, t);
       }
     }
@@ -3001,18 +3020,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e173(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
   }
   function d174(r: ProtoReader, end: number): any {
     const m = new B174();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
         default: o174(r, m, t);
       }
     }
@@ -3020,21 +3037,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e174(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
   function d175(r: ProtoReader, end: number): any {
     const m = new B175();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
         default: o175(r, m, t);
       }
     }
     return m;
   }
-  function e175(_m: any, _w: ProtoWriter): void {
+  function e175(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
   function d176(r: ProtoReader, end: number): any {
     const m = new B176();
@@ -3049,22 +3073,34 @@ export function codecs(k: CodecKit): CodecTable {
   function e176(_m: any, _w: ProtoWriter): void {
   }
   function d177(r: ProtoReader, end: number): any {
-    const m = new B177(); m.rows = [];
+    const m = new B177();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d178(r, r.endAfter(r.uint32()))); break; }
         default: o177(r, m, t);
       }
     }
     return m;
   }
-  function e177(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e178(v[i], w); w.endLength(s); }
+  function e177(_m: any, _w: ProtoWriter): void {
   }
   function d178(r: ProtoReader, end: number): any {
-    const m = new B178();
+    const m = new B178(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d179(r, r.endAfter(r.uint32()))); break; }
+        default: o178(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e178(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e179(v[i], w); w.endLength(s); }
+  }
+  function d179(r: ProtoReader, end: number): any {
+    const m = new B179();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3074,28 +3110,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.documentUrl2 = r.string(); break;
         case 40: m.giftCodeSwitch = r.int32(); break;
         case 48: m.settingsGateMainTask = r.int32(); break;
-        default: o178(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e178(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
-    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
-    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
-    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
-    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
-  }
-  function d179(r: ProtoReader, end: number): any {
-    const m = new B179();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.count = r.int32(); break;
+        case 56: m.unlockGateMainTask = r.int32(); break;
         default: o179(r, m, t);
       }
     }
@@ -3103,16 +3118,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e179(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
+    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
+    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
+    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
+    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
+    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
   }
   function d180(r: ProtoReader, end: number): any {
-    const m = new B180(); m.rows = [];
+    const m = new B180();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d181(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o180(r, m, t);
       }
     }
@@ -3120,10 +3141,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e180(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e181(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d181(r: ProtoReader, end: number): any {
-    const m = new B181(); m.starData = []; m.starCosts = [];
+    const m = new B181(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d182(r, r.endAfter(r.uint32()))); break; }
+        default: o181(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e181(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e182(v[i], w); w.endLength(s); }
+  }
+  function d182(r: ProtoReader, end: number): any {
+    const m = new B182(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3134,32 +3172,9 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.nextStarId = r.int32(); break;
         case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
         case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d179(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d180(r, r.endAfter(r.uint32()))); break; }
         case 66: m.nameKey = r.string(); break;
         case 74: m.descKey = r.string(); break;
-        default: o181(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e181(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e179(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
-  }
-  function d182(r: ProtoReader, end: number): any {
-    const m = new B182(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d183(r, r.endAfter(r.uint32()))); break; }
         default: o182(r, m, t);
       }
     }
@@ -3167,10 +3182,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e182(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e183(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e180(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d183(r: ProtoReader, end: number): any {
-    const m = new B183(); m.attrTypes = []; m.attrValues = [];
+    const m = new B183(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d184(r, r.endAfter(r.uint32()))); break; }
+        default: o183(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e183(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e184(v[i], w); w.endLength(s); }
+  }
+  function d184(r: ProtoReader, end: number): any {
+    const m = new B184(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3179,23 +3217,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
         case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o183(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e183(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
-  }
-  function d184(r: ProtoReader, end: number): any {
-    const m = new B184(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d185(r, r.endAfter(r.uint32()))); break; }
         default: o184(r, m, t);
       }
     }
@@ -3203,16 +3224,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e184(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e185(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d185(r: ProtoReader, end: number): any {
-    const m = new B185(); m.nameArgs = [];
+    const m = new B185(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d186(r, r.endAfter(r.uint32()))); break; }
         default: o185(r, m, t);
       }
     }
@@ -3220,16 +3241,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e185(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e186(v[i], w); w.endLength(s); }
   }
   function d186(r: ProtoReader, end: number): any {
-    const m = new B186(); m.rows = [];
+    const m = new B186(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d187(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o186(r, m, t);
       }
     }
@@ -3237,15 +3258,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e186(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e187(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d187(r: ProtoReader, end: number): any {
-    const m = new B187();
+    const m = new B187(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d188(r, r.endAfter(r.uint32()))); break; }
         default: o187(r, m, t);
       }
     }
@@ -3253,15 +3275,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e187(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e188(v[i], w); w.endLength(s); }
   }
   function d188(r: ProtoReader, end: number): any {
-    const m = new B188(); m.rows = [];
+    const m = new B188();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
         default: o188(r, m, t);
       }
     }
@@ -3269,16 +3291,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e188(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
   }
   function d189(r: ProtoReader, end: number): any {
-    const m = new B189();
+    const m = new B189(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d190(r, r.endAfter(r.uint32()))); break; }
         default: o189(r, m, t);
       }
     }
@@ -3286,16 +3307,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e189(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e190(v[i], w); w.endLength(s); }
   }
   function d190(r: ProtoReader, end: number): any {
-    const m = new B190(); m.rows = [];
+    const m = new B190(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o190(r, m, t);
       }
     }
@@ -3303,16 +3328,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e190(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d191(r: ProtoReader, end: number): any {
-    const m = new B191();
+    const m = new B191(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d192(r, r.endAfter(r.uint32()))); break; }
         default: o191(r, m, t);
       }
     }
@@ -3320,16 +3348,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e191(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e192(v[i], w); w.endLength(s); }
   }
   function d192(r: ProtoReader, end: number): any {
-    const m = new B192(); m.rows = [];
+    const m = new B192();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o192(r, m, t);
       }
     }
@@ -3337,10 +3364,171 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e192(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d193(r: ProtoReader, end: number): any {
-    const m = new B193(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+    const m = new B193(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d196(r, r.endAfter(r.uint32()))); break; }
+        default: o193(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e193(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e196(v[i], w); w.endLength(s); }
+  }
+  function d194(r: ProtoReader, end: number): any {
+    const m = new B194(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        default: o194(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e194(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+  }
+  function d195(r: ProtoReader, end: number): any {
+    const m = new B195(); m.conditionIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o195(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e195(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
+  }
+  function d196(r: ProtoReader, end: number): any {
+    const m = new B196(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
+        default: o196(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e196(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+  }
+  function d197(r: ProtoReader, end: number): any {
+    const m = new B197(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d198(r, r.endAfter(r.uint32()))); break; }
+        default: o197(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e197(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e198(v[i], w); w.endLength(s); }
+  }
+  function d198(r: ProtoReader, end: number): any {
+    const m = new B198();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
+        default: o198(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e198(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+  }
+  function d199(r: ProtoReader, end: number): any {
+    const m = new B199(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d200(r, r.endAfter(r.uint32()))); break; }
+        default: o199(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e199(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e200(v[i], w); w.endLength(s); }
+  }
+  function d200(r: ProtoReader, end: number): any {
+    const m = new B200();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
+        default: o200(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e200(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+  }
+  function d201(r: ProtoReader, end: number): any {
+    const m = new B201(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d202(r, r.endAfter(r.uint32()))); break; }
+        default: o201(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e201(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e202(v[i], w); w.endLength(s); }
+  }
+  function d202(r: ProtoReader, end: number): any {
+    const m = new B202(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3360,12 +3548,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o193(r, m, t);
+        default: o202(r, m, t);
       }
     }
     return m;
   }
-  function e193(m: any, w: ProtoWriter): void {
+  function e202(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -3384,55 +3572,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d194(r: ProtoReader, end: number): any {
-    const m = new B194(); m.rows = [];
+  function d203(r: ProtoReader, end: number): any {
+    const m = new B203(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
-        default: o194(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d204(r, r.endAfter(r.uint32()))); break; }
+        default: o203(r, m, t);
       }
     }
     return m;
   }
-  function e194(m: any, w: ProtoWriter): void {
+  function e203(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e204(v[i], w); w.endLength(s); }
   }
-  function d195(r: ProtoReader, end: number): any {
-    const m = new B195();
+  function d204(r: ProtoReader, end: number): any {
+    const m = new B204();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o195(r, m, t);
+        default: o204(r, m, t);
       }
     }
     return m;
   }
-  function e195(m: any, w: ProtoWriter): void {
+  function e204(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d196(r: ProtoReader, end: number): any {
-    const m = new B196(); m.rows = [];
+  function d205(r: ProtoReader, end: number): any {
+    const m = new B205(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d197(r, r.endAfter(r.uint32()))); break; }
-        default: o196(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d206(r, r.endAfter(r.uint32()))); break; }
+        default: o205(r, m, t);
       }
     }
     return m;
   }
-  function e196(m: any, w: ProtoWriter): void {
+  function e205(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e197(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e206(v[i], w); w.endLength(s); }
   }
-  function d197(r: ProtoReader, end: number): any {
-    const m = new B197();
+  function d206(r: ProtoReader, end: number): any {
+    const m = new B206();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3441,12 +3629,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.iosPayOpen = r.int32(); break;
         case 33: m.virtualPriceRate = r.double(); break;
         case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o197(r, m, t);
+        default: o206(r, m, t);
       }
     }
     return m;
   }
-  function e197(m: any, w: ProtoWriter): void {
+  function e206(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
@@ -3454,23 +3642,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
     if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
-  function d198(r: ProtoReader, end: number): any {
-    const m = new B198(); m.rows = [];
+  function d207(r: ProtoReader, end: number): any {
+    const m = new B207(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d199(r, r.endAfter(r.uint32()))); break; }
-        default: o198(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d208(r, r.endAfter(r.uint32()))); break; }
+        default: o207(r, m, t);
       }
     }
     return m;
   }
-  function e198(m: any, w: ProtoWriter): void {
+  function e207(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e199(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e208(v[i], w); w.endLength(s); }
   }
-  function d199(r: ProtoReader, end: number): any {
-    const m = new B199(); m.nameArgs = [];
+  function d208(r: ProtoReader, end: number): any {
+    const m = new B208(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3479,12 +3667,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.storeProductId = r.string(); break;
         case 34: m.nameKey = r.string(); break;
         case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        default: o199(r, m, t);
+        default: o208(r, m, t);
       }
     }
     return m;
   }
-  function e199(m: any, w: ProtoWriter): void {
+  function e208(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
     if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
@@ -3492,34 +3680,34 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
     if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
-  function d200(r: ProtoReader, end: number): any {
-    const m = new B200(); m.rows = [];
+  function d209(r: ProtoReader, end: number): any {
+    const m = new B209(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d201(r, r.endAfter(r.uint32()))); break; }
-        default: o200(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d210(r, r.endAfter(r.uint32()))); break; }
+        default: o209(r, m, t);
       }
     }
     return m;
   }
-  function e200(m: any, w: ProtoWriter): void {
+  function e209(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e201(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e210(v[i], w); w.endLength(s); }
   }
-  function d201(r: ProtoReader, end: number): any {
-    const m = new B201();
+  function d210(r: ProtoReader, end: number): any {
+    const m = new B210();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o201(r, m, t);
+        default: o210(r, m, t);
       }
     }
     return m;
   }
-  function e201(m: any, w: ProtoWriter): void {
+  function e210(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
@@ -3711,5 +3899,14 @@ export function codecs(k: CodecKit): CodecTable {
     199: [d199, e199],
     200: [d200, e200],
     201: [d201, e201],
+    202: [d202, e202],
+    203: [d203, e203],
+    204: [d204, e204],
+    205: [d205, e205],
+    206: [d206, e206],
+    207: [d207, e207],
+    208: [d208, e208],
+    209: [d209, e209],
+    210: [d210, e210],
   };
 }

@@ -317,6 +317,96 @@ export namespace GameProto {
    */
   export type ClaimState = (typeof ClaimState)[keyof typeof ClaimState];
 
+  /**
+   * The game's features that open as the player progresses. Blocks: 1–99 the features with an unlock
+   * name, 100–199 further features, 2000–2099 the currency bar's features.
+   */
+  export const FeatureId = {
+    /** FeatureNone (0). */
+    FeatureNone: 0,
+    /** SelectHero (1). */
+    SelectHero: 1,
+    /** ManageHero (2). */
+    ManageHero: 2,
+    /** Store (3). */
+    Store: 3,
+    /** Sign (4). */
+    Sign: 4,
+    /** FirstCharge (5). */
+    FirstCharge: 5,
+    /** TownPortal (6). */
+    TownPortal: 6,
+    /** TaskBoard (7). */
+    TaskBoard: 7,
+    /** WelfareCenter (8). */
+    WelfareCenter: 8,
+    /** ActivityCenter (9). */
+    ActivityCenter: 9,
+    /** ChatView (10). */
+    ChatView: 10,
+    /** Bag (11). */
+    Bag: 11,
+    /** Rank (12). */
+    Rank: 12,
+    /** Setting (13). */
+    Setting: 13,
+    /** Challenge (14). */
+    Challenge: 14,
+    /** Email (15). */
+    Email: 15,
+    /** BlackMarket (16). */
+    BlackMarket: 16,
+    /** Camping (17). */
+    Camping: 17,
+    /** Map (18). */
+    Map: 18,
+    /** DaemonDraw (19). */
+    DaemonDraw: 19,
+    /** Illustrated (20). */
+    Illustrated: 20,
+    /** SelfCenter (21). */
+    SelfCenter: 21,
+    /** HeroUpgradeStar (22). */
+    HeroUpgradeStar: 22,
+    /** HeroAwake (23). */
+    HeroAwake: 23,
+    /** HeroExclusive (24). */
+    HeroExclusive: 24,
+    /** GoddessEquip (25). */
+    GoddessEquip: 25,
+    /** GoddessRune (26). */
+    GoddessRune: 26,
+    /** GoddessBless (27). */
+    GoddessBless: 27,
+    /** TaskAchievement (28). */
+    TaskAchievement: 28,
+    /** Invite (29). */
+    Invite: 29,
+    /** Community (30). */
+    Community: 30,
+    /** Features the unlock module treats specially; they have no unlock name. */
+    Assist: 100,
+    /** Dispatch (101). */
+    Dispatch: 101,
+    /** HeroStar (102). */
+    HeroStar: 102,
+    /** Further features read by name elsewhere. */
+    Notice: 103,
+    /** Subscription (104). */
+    Subscription: 104,
+    /** PhoneBinding (105). */
+    PhoneBinding: 105,
+    /** The diamond purchase behind the currency bar's plus mark, and the storage-cap bars. */
+    DiamondPurchase: 2001,
+    /** Resource (2002). */
+    Resource: 2002,
+  } as const;
+  /**
+   * The game's features that open as the player progresses. Blocks: 1–99 the features with an unlock
+   * name, 100–199 further features, 2000–2099 the currency bar's features.
+   */
+  export type FeatureId = (typeof FeatureId)[keyof typeof FeatureId];
+
   /** Results of the gift-code exchange besides the error codes of the world. */
   export const GiftCodeErrorCode = {
     /** Exchanged: the reply carries the rewards. */
@@ -854,6 +944,44 @@ export namespace GameProto {
   /** Results of the share-reward claim besides the error codes of the world. */
   export type ShareRewardErrorCode = (typeof ShareRewardErrorCode)[keyof typeof ShareRewardErrorCode];
 
+  /**
+   * What drives a task condition's progress. The values are embedded in the text keys
+   * "common_task_desc_<value>" and in the condition columns of the task and unlock tables.
+   */
+  export const TaskConditionType = {
+    /** TaskConditionNone (0). */
+    TaskConditionNone: 0,
+    /** KILL_ENEMIES (1). */
+    KILL_ENEMIES: 1,
+    /** OWN_ITEM (2). */
+    OWN_ITEM: 2,
+    /** GAIN_ITEM (3). */
+    GAIN_ITEM: 3,
+    /** TEAM_LEVEL (4). */
+    TEAM_LEVEL: 4,
+    /** HERO_TOP_LEVEL (5). */
+    HERO_TOP_LEVEL: 5,
+    /** HEROES_AT_LEVEL (6). */
+    HEROES_AT_LEVEL: 6,
+    /** HERO_STARS (7). */
+    HERO_STARS: 7,
+    /** HERO_COUNT (8). */
+    HERO_COUNT: 8,
+    /** MAIN_TASK_REACHED (9). */
+    MAIN_TASK_REACHED: 9,
+    /** The milestone values the feature-unlock module hears of (a value reached, say a map stage). */
+    MILESTONE: 10,
+    /** The highest star grade of any hero. */
+    HERO_TOP_STAR_GRADE: 11,
+    /** HERO_LEVEL_UPS (12). */
+    HERO_LEVEL_UPS: 12,
+  } as const;
+  /**
+   * What drives a task condition's progress. The values are embedded in the text keys
+   * "common_task_desc_<value>" and in the condition columns of the task and unlock tables.
+   */
+  export type TaskConditionType = (typeof TaskConditionType)[keyof typeof TaskConditionType];
+
   /** Reply of AccountDeletionApplyRequest. */
   export interface AccountDeletionApplyReply extends ProtoMessage {
     readonly _id: 3201;
@@ -1222,6 +1350,14 @@ export namespace GameProto {
   }
   /** One piece of equipment as the server reports it; a record whose uid is 0 carries no equipment. */
   export const EquipmentRecord = messageClassAt<EquipmentRecord>(protoRoot, "GameProto", "EquipmentRecord") as MessageClass<EquipmentRecord>;
+
+  /** The login data's part of the feature unlocks. */
+  export interface FeatureUnlockLoginPart extends ProtoMessage {
+    /** The features the server has opened for the role. */
+    openFeatures: number[];
+  }
+  /** The login data's part of the feature unlocks. */
+  export const FeatureUnlockLoginPart = messageClassAt<FeatureUnlockLoginPart>(protoRoot, "GameProto", "FeatureUnlockLoginPart") as MessageClass<FeatureUnlockLoginPart>;
 
   /** Draw of the floor lottery. Sent only after the pending kill report was confirmed. */
   export interface FloorLotteryDrawRequest extends ProtoMessage {
@@ -1640,6 +1776,8 @@ export namespace GameProto {
     roleCreateTime: number;
     /** The account's pending deletion, when one is pending. */
     accountDeletion: GameProto.AccountDeletionState | null;
+    /** The features open for the role. */
+    featureUnlock: GameProto.FeatureUnlockLoginPart | null;
   }
   /** Everything the game server sends at role login; each module takes its own part. */
   export const LoginData = messageClassAt<LoginData>(protoRoot, "GameProto", "LoginData") as MessageClass<LoginData>;
@@ -2492,6 +2630,8 @@ export namespace TableProto {
     giftCodeSwitch: number;
     /** The main task after which the settings' main-task gate shows its node; 0 for no gate. */
     settingsGateMainTask: number;
+    /** The main task whose completion shows the nodes gated on this column; 0 for none. */
+    unlockGateMainTask: number;
   }
   /** Client-side constants: one row, one column per constant. */
   export const ClientConstConfigRow = messageClassAt<ClientConstConfigRow>(protoRoot, "TableProto", "ClientConstConfigRow") as MessageClass<ClientConstConfigRow>;
@@ -2603,6 +2743,108 @@ export namespace TableProto {
   }
   /** One equipment set and its name key ("equip_suit_name_" followed by the key). */
   export const EquipmentSetRow = messageClassAt<EquipmentSetRow>(protoRoot, "TableProto", "EquipmentSetRow") as MessageClass<EquipmentSetRow>;
+
+  /** The FeatureUnlock table: one row per feature that opens by a condition. */
+  export interface FeatureUnlock extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.FeatureUnlockRow[];
+  }
+  /** The FeatureUnlock table: one row per feature that opens by a condition. */
+  export const FeatureUnlock = messageClassAt<FeatureUnlock>(protoRoot, "TableProto", "FeatureUnlock") as MessageClass<FeatureUnlock>;
+
+  /**
+   * One feature's unlock condition: a task condition (kind, target, parameters) and whether the
+   * unlock shows its popup (1) or opens quietly (any other value).
+   */
+  export interface FeatureUnlockRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** A FeatureId value. */
+    featureId: number;
+    /** A TaskConditionType value. */
+    conditionKind: number;
+    /** target (field 4). */
+    target: number;
+    /** params (field 5). */
+    params: number[];
+    /** showPopup (field 6). */
+    showPopup: number;
+  }
+  /**
+   * One feature's unlock condition: a task condition (kind, target, parameters) and whether the
+   * unlock shows its popup (1) or opens quietly (any other value).
+   */
+  export const FeatureUnlockRow = messageClassAt<FeatureUnlockRow>(protoRoot, "TableProto", "FeatureUnlockRow") as MessageClass<FeatureUnlockRow>;
+
+  /** The FeatureUnlockSpecialConfig table. */
+  export interface FeatureUnlockSpecialConfig extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.FeatureUnlockSpecialConfigRow[];
+  }
+  /** The FeatureUnlockSpecialConfig table. */
+  export const FeatureUnlockSpecialConfig = messageClassAt<FeatureUnlockSpecialConfig>(protoRoot, "TableProto", "FeatureUnlockSpecialConfig") as MessageClass<FeatureUnlockSpecialConfig>;
+
+  /** Per-server settings of a feature: the server-id ranges ("a-b" joined by ",") it exists on. */
+  export interface FeatureUnlockSpecialConfigRow extends ProtoMessage {
+    /** featureId (field 1). */
+    featureId: number;
+    /** serverRanges (field 2). */
+    serverRanges: string;
+  }
+  /** Per-server settings of a feature: the server-id ranges ("a-b" joined by ",") it exists on. */
+  export const FeatureUnlockSpecialConfigRow = messageClassAt<FeatureUnlockSpecialConfigRow>(protoRoot, "TableProto", "FeatureUnlockSpecialConfigRow") as MessageClass<FeatureUnlockSpecialConfigRow>;
+
+  /** The FunctionCondition table. */
+  export interface FunctionCondition extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.FunctionConditionRow[];
+  }
+  /** The FunctionCondition table. */
+  export const FunctionCondition = messageClassAt<FunctionCondition>(protoRoot, "TableProto", "FunctionCondition") as MessageClass<FunctionCondition>;
+
+  /** The FunctionConditionGroup table. */
+  export interface FunctionConditionGroup extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.FunctionConditionGroupRow[];
+  }
+  /** The FunctionConditionGroup table. */
+  export const FunctionConditionGroup = messageClassAt<FunctionConditionGroup>(protoRoot, "TableProto", "FunctionConditionGroup") as MessageClass<FunctionConditionGroup>;
+
+  /** A group of composite conditions joined by a logic (0 none, 1 and, 2 or). */
+  export interface FunctionConditionGroupRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** logic (field 2). */
+    logic: number;
+    /** conditionIds (field 3). */
+    conditionIds: number[];
+  }
+  /** A group of composite conditions joined by a logic (0 none, 1 and, 2 or). */
+  export const FunctionConditionGroupRow = messageClassAt<FunctionConditionGroupRow>(protoRoot, "TableProto", "FunctionConditionGroupRow") as MessageClass<FunctionConditionGroupRow>;
+
+  /**
+   * A composite condition: its text (key and format arguments) and its entries, given as parallel
+   * lists (the entry at position i is kinds[i], targets[i], descriptions[i]).
+   */
+  export interface FunctionConditionRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** textKey (field 2). */
+    textKey: string;
+    /** textParams (field 3). */
+    textParams: string[];
+    /** UnlockConditionKind values. */
+    kinds: number[];
+    /** targets (field 5). */
+    targets: number[];
+    /** descriptions (field 6). */
+    descriptions: string[];
+  }
+  /**
+   * A composite condition: its text (key and format arguments) and its entries, given as parallel
+   * lists (the entry at position i is kinds[i], targets[i], descriptions[i]).
+   */
+  export const FunctionConditionRow = messageClassAt<FunctionConditionRow>(protoRoot, "TableProto", "FunctionConditionRow") as MessageClass<FunctionConditionRow>;
 
   /** The LangUpdateList table: text corrections for the localisation. */
   export interface LangUpdateList extends ProtoMessage {

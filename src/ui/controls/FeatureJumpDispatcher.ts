@@ -27,21 +27,18 @@ export const JumpMapArea = {
   GuildChallenge: 107,
 } as const;
 
-/**
- * Function ids that jumps need unlocked.
- * TODO(after the feature unlocks land): take the values from the protocol's function-id enumeration.
- */
+/** Feature ids (of the protocol's `FeatureId`) that jumps need unlocked. */
 export const JumpFunctionId = {
-  Shop: 1001,
-  WelfareCentre: 1002,
-  ActivityCentre: 1003,
-  Bag: 1004,
-  RankList: 1005,
-  TasksBoard: 1006,
-  BlackMarket: 1007,
-  HeroManage: 1008,
-  HeroUpgradeStar: 1009,
-  HeroAwake: 1010,
+  Shop: GameProto.FeatureId.Store,
+  WelfareCentre: GameProto.FeatureId.WelfareCenter,
+  ActivityCentre: GameProto.FeatureId.ActivityCenter,
+  Bag: GameProto.FeatureId.Bag,
+  RankList: GameProto.FeatureId.Rank,
+  TasksBoard: GameProto.FeatureId.TaskBoard,
+  BlackMarket: GameProto.FeatureId.BlackMarket,
+  HeroManage: GameProto.FeatureId.ManageHero,
+  HeroUpgradeStar: GameProto.FeatureId.HeroUpgradeStar,
+  HeroAwake: GameProto.FeatureId.HeroAwake,
 } as const;
 
 /**

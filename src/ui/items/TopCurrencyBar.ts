@@ -120,7 +120,7 @@ export class TopCurrencyBar extends BaseComponent {
   }
 
   private _onFeatureUnlocked(record: FeatureUnlockRecord | null | undefined): void {
-    const id = record?.functionId;
+    const id = record?.featureId;
     if (id !== TopBarFeature.DiamondPurchase && id !== TopBarFeature.Resource) return;
     for (const item of this.rowItems) item.onFeatureShown(id);
   }

@@ -29,8 +29,8 @@ export type ItemCountRecord = Pick<PropItem, "itemId" | "getTotalCount">;
 
 /** A feature-unlock record as the feature-unlocked event carries it. */
 export interface FeatureUnlockRecord {
-  /** The unlocked feature. */
-  functionId: number;
+  /** The unlocked feature (a `FeatureId`). */
+  readonly featureId: number;
 }
 
 /**
@@ -204,7 +204,7 @@ export class TopViewCurrencyItem extends BaseComponent {
   }
 
   private _onFeatureUnlocked(record: FeatureUnlockRecord | null | undefined): void {
-    if (record?.functionId === TopBarFeature.DiamondPurchase) this.refreshPlus();
+    if (record?.featureId === TopBarFeature.DiamondPurchase) this.refreshPlus();
   }
 }
 

@@ -28,15 +28,12 @@ export const TopBarCurrency = {
   Voucher: 99,
 } as const;
 
-/**
- * Feature ids that gate currency items.
- * TODO(after the feature unlocks land): take these from the protocol's function-id enumeration.
- */
+/** Feature ids (of the protocol's `FeatureId`) that gate currency items. */
 export const TopBarFeature = {
   /** Buying diamonds: the diamond's plus mark needs it. */
-  DiamondPurchase: 2001,
+  DiamondPurchase: GameProto.FeatureId.DiamondPurchase,
   /** The resource feature: opens the storage-cap bars. */
-  Resource: 2002,
+  Resource: GameProto.FeatureId.Resource,
 } as const;
 
 const R = GameProto.ResourceId;

@@ -16,6 +16,7 @@ import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
 import { PlayerModule } from "../../../src/player/PlayerModule";
+import { FeatureUnlockModule } from "../../../src/player/FeatureUnlockModule";
 import { PropModule } from "../../../src/player/PropModule";
 import { RedDotManager } from "../../../src/player/RedDotManager";
 import { RewardManager } from "../../../src/player/RewardManager";
@@ -44,6 +45,7 @@ describe("the landed features", () => {
       RedDotManager.instance,
       PlayerModule.instance,
       PropModule.instance,
+      FeatureUnlockModule.instance,
       SettingModule.instance,
       PlayerServerSettingModule.instance,
       ServerListModule.instance,
@@ -60,6 +62,7 @@ describe("the landed features", () => {
         ["PlayerModule", "PlayerModule"],
         ["PropModule", "PropModule"],
         ["UserTagModule", "UserTagModule"],
+        ["FeatureUnlockModule", "FeatureUnlockModule"],
         ["SettingModule", "SettingModule"],
         ["PlayerServerSettingModule", "PlayerServerSettingModule"],
         ["ServerListModule", "ServerListModule"],
@@ -95,6 +98,10 @@ describe("the landed features", () => {
         "EquipmentLanguage",
         "EquipmentSet",
         "Effect",
+        "FeatureUnlock",
+        "FeatureUnlockSpecialConfig",
+        "FunctionCondition",
+        "FunctionConditionGroup",
       ].sort(),
     );
   });

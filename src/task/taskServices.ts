@@ -1,0 +1,48 @@
+import { createSeam, installOrReset, unset } from "../core/Seam";
+
+/** A hero as task progress reads it. */
+export interface TaskHeroFacts {
+  readonly id: number;
+  readonly level: number;
+  /** Star level (the star-up count). */
+  readonly starLevel: number;
+  /** Star grade (the awakening tier). */
+  readonly starGrade: number;
+}
+
+/**
+ * What task progress reads of the game's state: the owned counts of the player's items, the heroes
+ * and the team level, and whether a main task is done. The player area installs the item counts and
+ * the team level (read from the profile until the hero model lands, which then installs the team
+ * level and the heroes); the main task module installs `isTaskDone`.
+ */
+export interface TaskStateServices {
+  /** `PropModule.getCount`: the owned count of an item. */
+  ownedCount(itemId: number): number;
+  /** `HeroModule`'s owned heroes, in order. */
+  heroes(): readonly TaskHeroFacts[];
+  /** `HeroModule.teamLevel`: the team level now. */
+  teamLevel(): number;
+  /** `MainTaskModule.isTaskDone`: true when the id is 0 or the main task has been claimed. */
+  isTaskDone(mainTaskId: number): boolean;
+}
+
+/** The stand-ins: nothing owned, no heroes, level 0, and only "no task" (id 0) done. */
+export const defaultTaskStateServices: TaskStateServices = {
+  ownedCount: unset(() => 0),
+  heroes: unset(() => []),
+  teamLevel: unset(() => 0),
+  isTaskDone: unset((mainTaskId: number) => mainTaskId === 0),
+};
+
+const seam = createSeam<TaskStateServices>("TaskStateServices", defaultTaskStateServices);
+
+/** The services in force; read at each use, so an installation takes effect at once. */
+export function taskStateServices(): TaskStateServices {
+  return seam.get();
+}
+
+/** Installs services over what is in force; null puts every default back. */
+export function setTaskStateServices(services: Partial<TaskStateServices> | null): void {
+  installOrReset(seam, services);
+}
