@@ -4,6 +4,9 @@ import { GameProto, TableProto } from "../proto";
 import { FlyTokenPools } from "../ui/items/FlyTokenPools";
 import { PropItemViewPool } from "../ui/items/PropItemViewPool";
 import { TopViewCurrencyManager } from "../ui/items/TopViewCurrencyManager";
+import { GetWayModule } from "./GetWayModule";
+import { GET_WAY_VIEW_PREFABS } from "./getWayViewPrefabs";
+import { installGetWayServices } from "./installGetWayServices";
 import { installItemServices } from "./installItemServices";
 import { installRewardServices } from "./installRewardServices";
 import { PlayerModule } from "./PlayerModule";
@@ -16,17 +19,18 @@ import { UserTagModule } from "./UserTagModule";
 /**
  * Player data: the red-dot tree (before every module that registers dots), the player profile
  * (before the stores that read it), the props, rewards and user tags, the item tables, and the
- * share reward's request and grant.
+ * share reward's request and grant, and where items come from (the get-way popup and the item tips).
  */
 export const playerFeature: GameFeature = {
   name: "player",
   after: ["platform"],
-  modules: [RedDotManager, PlayerModule, PropModule],
+  modules: [RedDotManager, PlayerModule, PropModule, GetWayModule],
   moduleNames: [
     ["RedDotManager", RedDotManager],
     ["PlayerModule", PlayerModule],
     ["PropModule", PropModule],
     ["UserTagModule", UserTagModule],
+    ["GetWayModule", GetWayModule],
   ],
   managerNames: [["RewardManager", RewardManager]],
   tables: [
@@ -37,12 +41,15 @@ export const playerFeature: GameFeature = {
     ["EquipmentLanguage", TableProto.EquipmentLanguage],
     ["EquipmentSet", TableProto.EquipmentSet],
     ["Effect", TableProto.Effect],
+    ["GetWay", TableProto.GetWay],
   ],
   redDotIds: Object.values(RedDotId),
+  prefabs: GET_WAY_VIEW_PREFABS,
   launch: {
     installServices() {
       installItemServices();
       installRewardServices();
+      installGetWayServices();
       // The share reward lands in the player's stores, so the player area fills that seam.
       PlatformServices.setShareRewardServices({
         shareRewardRequest: (shareId) => new GameProto.ShareRewardRequest({ shareId }),

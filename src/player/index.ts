@@ -10,3 +10,7 @@ export { UserTagModule } from "./UserTagModule";
 export { RegionInfo } from "./RegionInfo";
 export { installItemServices } from "./installItemServices";
 export { installRewardServices } from "./installRewardServices";
+export { GetWayModule } from "./GetWayModule";
+export type { GetWayEntry, GetWayViewArgs } from "./GetWayModule";
+export type { ExchangeRequest } from "./ExchangePopup";
+export { installGetWayServices } from "./installGetWayServices";

@@ -359,6 +359,12 @@ export function codecs(k: CodecKit): CodecTable {
   const o191 = k.decodeField(191);
   const B192 = k.blankAt(192);
   const o192 = k.decodeField(192);
+  const B193 = k.blankAt(193);
+  const o193 = k.decodeField(193);
+  const B194 = k.blankAt(194);
+  const o194 = k.decodeField(194);
+  const B195 = k.blankAt(195);
+  const o195 = k.decodeField(195);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -3095,7 +3101,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d180(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d181(r, r.endAfter(r.uint32()))); break; }
         default: o179(r, m, t);
       }
     }
@@ -3103,16 +3109,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e179(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e180(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e181(v[i], w); w.endLength(s); }
   }
   function d180(r: ProtoReader, end: number): any {
-    const m = new B180();
+    const m = new B180(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o180(r, m, t);
       }
     }
@@ -3120,16 +3128,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e180(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d181(r: ProtoReader, end: number): any {
-    const m = new B181(); m.rows = [];
+    const m = new B181(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d182(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d180(r, r.endAfter(r.uint32()))); break; }
         default: o181(r, m, t);
       }
     }
@@ -3137,16 +3149,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e181(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e182(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e180(v[i], w); w.endLength(s); }
   }
   function d182(r: ProtoReader, end: number): any {
-    const m = new B182();
+    const m = new B182(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d183(r, r.endAfter(r.uint32()))); break; }
         default: o182(r, m, t);
       }
     }
@@ -3154,16 +3167,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e182(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e183(v[i], w); w.endLength(s); }
   }
   function d183(r: ProtoReader, end: number): any {
-    const m = new B183(); m.rows = [];
+    const m = new B183();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d184(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o183(r, m, t);
       }
     }
@@ -3171,10 +3184,61 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e183(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e184(v[i], w); w.endLength(s); }
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d184(r: ProtoReader, end: number): any {
-    const m = new B184(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+    const m = new B184(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d185(r, r.endAfter(r.uint32()))); break; }
+        default: o184(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e184(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e185(v[i], w); w.endLength(s); }
+  }
+  function d185(r: ProtoReader, end: number): any {
+    const m = new B185();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
+        default: o185(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e185(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+  }
+  function d186(r: ProtoReader, end: number): any {
+    const m = new B186(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d187(r, r.endAfter(r.uint32()))); break; }
+        default: o186(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e186(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e187(v[i], w); w.endLength(s); }
+  }
+  function d187(r: ProtoReader, end: number): any {
+    const m = new B187(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3194,12 +3258,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o184(r, m, t);
+        default: o187(r, m, t);
       }
     }
     return m;
   }
-  function e184(m: any, w: ProtoWriter): void {
+  function e187(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -3218,55 +3282,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d185(r: ProtoReader, end: number): any {
-    const m = new B185(); m.rows = [];
+  function d188(r: ProtoReader, end: number): any {
+    const m = new B188(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d186(r, r.endAfter(r.uint32()))); break; }
-        default: o185(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
+        default: o188(r, m, t);
       }
     }
     return m;
   }
-  function e185(m: any, w: ProtoWriter): void {
+  function e188(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e186(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
   }
-  function d186(r: ProtoReader, end: number): any {
-    const m = new B186();
+  function d189(r: ProtoReader, end: number): any {
+    const m = new B189();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o186(r, m, t);
+        default: o189(r, m, t);
       }
     }
     return m;
   }
-  function e186(m: any, w: ProtoWriter): void {
+  function e189(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d187(r: ProtoReader, end: number): any {
-    const m = new B187(); m.rows = [];
+  function d190(r: ProtoReader, end: number): any {
+    const m = new B190(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d188(r, r.endAfter(r.uint32()))); break; }
-        default: o187(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
+        default: o190(r, m, t);
       }
     }
     return m;
   }
-  function e187(m: any, w: ProtoWriter): void {
+  function e190(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e188(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
   }
-  function d188(r: ProtoReader, end: number): any {
-    const m = new B188();
+  function d191(r: ProtoReader, end: number): any {
+    const m = new B191();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3275,12 +3339,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.iosPayOpen = r.int32(); break;
         case 33: m.virtualPriceRate = r.double(); break;
         case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o188(r, m, t);
+        default: o191(r, m, t);
       }
     }
     return m;
   }
-  function e188(m: any, w: ProtoWriter): void {
+  function e191(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
@@ -3288,23 +3352,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
     if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
-  function d189(r: ProtoReader, end: number): any {
-    const m = new B189(); m.rows = [];
+  function d192(r: ProtoReader, end: number): any {
+    const m = new B192(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d190(r, r.endAfter(r.uint32()))); break; }
-        default: o189(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
+        default: o192(r, m, t);
       }
     }
     return m;
   }
-  function e189(m: any, w: ProtoWriter): void {
+  function e192(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e190(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
   }
-  function d190(r: ProtoReader, end: number): any {
-    const m = new B190(); m.nameArgs = [];
+  function d193(r: ProtoReader, end: number): any {
+    const m = new B193(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3313,12 +3377,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.storeProductId = r.string(); break;
         case 34: m.nameKey = r.string(); break;
         case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        default: o190(r, m, t);
+        default: o193(r, m, t);
       }
     }
     return m;
   }
-  function e190(m: any, w: ProtoWriter): void {
+  function e193(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
     if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
@@ -3326,34 +3390,34 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
     if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
-  function d191(r: ProtoReader, end: number): any {
-    const m = new B191(); m.rows = [];
+  function d194(r: ProtoReader, end: number): any {
+    const m = new B194(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d192(r, r.endAfter(r.uint32()))); break; }
-        default: o191(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        default: o194(r, m, t);
       }
     }
     return m;
   }
-  function e191(m: any, w: ProtoWriter): void {
+  function e194(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e192(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
   }
-  function d192(r: ProtoReader, end: number): any {
-    const m = new B192();
+  function d195(r: ProtoReader, end: number): any {
+    const m = new B195();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o192(r, m, t);
+        default: o195(r, m, t);
       }
     }
     return m;
   }
-  function e192(m: any, w: ProtoWriter): void {
+  function e195(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
@@ -3536,5 +3600,8 @@ export function codecs(k: CodecKit): CodecTable {
     190: [d190, e190],
     191: [d191, e191],
     192: [d192, e192],
+    193: [d193, e193],
+    194: [d194, e194],
+    195: [d195, e195],
   };
 }

@@ -15,6 +15,7 @@ import { WorldManager } from "../../../src/home/WorldManager";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
+import { GetWayModule } from "../../../src/player/GetWayModule";
 import { PlayerModule } from "../../../src/player/PlayerModule";
 import { PropModule } from "../../../src/player/PropModule";
 import { RedDotManager } from "../../../src/player/RedDotManager";
@@ -42,6 +43,7 @@ describe("the landed features", () => {
       RedDotManager.instance,
       PlayerModule.instance,
       PropModule.instance,
+      GetWayModule.instance,
       ServerListModule.instance,
       AccountDeletionModule.instance,
     ]);
@@ -56,6 +58,7 @@ describe("the landed features", () => {
         ["PlayerModule", "PlayerModule"],
         ["PropModule", "PropModule"],
         ["UserTagModule", "UserTagModule"],
+        ["GetWayModule", "GetWayModule"],
         ["ServerListModule", "ServerListModule"],
         ["AccountDeletionModule", "AccountDeletionModule"],
       ]),
@@ -89,6 +92,7 @@ describe("the landed features", () => {
         "EquipmentLanguage",
         "EquipmentSet",
         "Effect",
+        "GetWay",
       ].sort(),
     );
   });
