@@ -132,8 +132,9 @@ export class ExchangePopup extends BaseView {
     const props = PropModule.instance;
     this._counter = new ExchangeCounter(largestExchangeCount(props.getCount(request.costItemId), request));
     if (this.nameLabel) this.nameLabel.string = PropText.name(request.item.itemId);
-    if (this.costIcon)
+    if (this.costIcon) {
       void this.setSpriteFrame(this.costIcon, ItemIconPaths.instance.iconPathOf(request.costItemId));
+    }
     if (this.ownLabel) {
       this.ownLabel.string = String(
         TextFormat.format(localText("shop_current_own"), props.getCount(request.item.itemId)),

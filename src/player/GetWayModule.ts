@@ -81,7 +81,7 @@ export class GetWayModule extends BaseModule<GetWayModule>() {
       return (row.ways ?? []).filter(
         (way) =>
           neighbours.isTaskDone(way.unlockTask ?? 0) && !(restricted && PAID_WAY_KINDS.has(way.wayKind ?? 0)),
-      ) as GetWayEntry[];
+      );
     }
     return [];
   }
