@@ -89,15 +89,27 @@ describe("choosing an item's ways", () => {
 });
 
 describe("opening the get-way popup", () => {
-  it("opens it with the item and its ways, and owns the item it built", () => {
+  /** The records the popup is opened with, in order. */
+  function recordOpened(): GetWayViewArgs[] {
     const opened: GetWayViewArgs[] = [];
     vi.spyOn(ViewRouter.prototype, "showGetWay").mockImplementation((args) => {
       opened.push(args as GetWayViewArgs);
       return Promise.resolve(null);
     });
+    return opened;
+  }
+
+  it("opens it with the item and its ways, and owns the item it built", () => {
+    const opened = recordOpened();
     GetWayModule.instance.showForItem(T.Prop, Id.Potion);
     expect(opened).toHaveLength(1);
     expect([opened[0].item.itemId, opened[0].ways.length, opened[0].ownsItem]).toEqual([Id.Potion, 3, true]);
+  });
+
+  it("looks an item asked for as a prop up under its own type (the currency bar asks so for currencies)", () => {
+    const opened = recordOpened();
+    GetWayModule.instance.showForItem(T.Prop, Id.Gold);
+    expect(opened.map((args) => args.ways.map((w) => w.wayKind))).toEqual([[K.Shop]]);
   });
 
   it.each([
