@@ -4,14 +4,10 @@ import type { Node } from "../engine/core/Node";
 import type { ComponentClass } from "../engine/core/Component";
 import { Color } from "../engine/math/Color";
 import { Button } from "../engine/ui/Button";
-import { Layout } from "../engine/ui/Layout";
-import { Mask } from "../engine/ui/Mask";
 import { Sprite } from "../engine/ui/Sprite";
-import { UITransform } from "../engine/ui/UITransform";
 import { DEFAULT_BUNDLE } from "../core/content/ResourceManager";
-import { VirtualList } from "../ui/lists/VirtualList";
 import type { VirtualListItem } from "../ui/lists/VirtualListItem";
-import { VirtualListScroll } from "../ui/lists/VirtualListScroll";
+import { verticalListNode as listNode } from "../ui/lists/listPrefabParts";
 import { SelectMode } from "../ui/lists/SelectMode";
 import { buttonNode, labelNode, panelNode, uiNode } from "../ui/prefabParts";
 import { RegionSelector } from "./RegionSelector";
@@ -28,38 +24,6 @@ const PANEL = new Color(36, 44, 64, 255);
 const ROW = new Color(52, 62, 88, 255);
 const TEXT = new Color(236, 236, 236, 255);
 const ARROW = new Color(90, 130, 180, 255);
-
-/**
- * A vertical virtual list `name` of `w` × `h` at (x, y) under `parent`: the scroll view with the
- * masked "view" and its laid-out "content" (both anchored at their top-left corner, as the list
- * expects) and `template` as the row, centred across the list.
- */
-function listNode<T>(
-  name: string,
-  parent: Node,
-  w: number,
-  h: number,
-  x: number,
-  y: number,
-  template: Node,
-): VirtualList<T> {
-  const node = uiNode(name, parent, w, h, x, y);
-  const view = uiNode("view", node, w, h, -w / 2, h / 2);
-  UITransform.ensure(view).setAnchorPoint(0, 1);
-  view.addComponent(Mask);
-  const content = uiNode("content", view, w, h);
-  UITransform.ensure(content).setAnchorPoint(0, 1);
-  const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.VERTICAL;
-  layout.spacingY = 8;
-  node.addComponent(VirtualListScroll).content = content;
-  // Rows keep the template's x, measured from the content's left edge: a row anchored at its
-  // centre and left at x 0 would hang half outside the mask.
-  template.setPosition(w / 2, 0);
-  const list = node.addComponent(VirtualList) as VirtualList<T>;
-  list.itemTemplateNode = template;
-  return list;
-}
 
 /** A row template `name` of `w` × `h` with a button and the item component `Item`. */
 function rowTemplate<T extends VirtualListItem>(

@@ -7,6 +7,9 @@ import { PropItemViewPool } from "../ui/items/PropItemViewPool";
 import { TopViewCurrencyManager } from "../ui/items/TopViewCurrencyManager";
 import { FeatureUnlockModule } from "./FeatureUnlockModule";
 import { installFeatureUnlockServices } from "./installFeatureUnlockServices";
+import { GetWayModule } from "./GetWayModule";
+import { GET_WAY_VIEW_PREFABS } from "./getWayViewPrefabs";
+import { installGetWayServices } from "./installGetWayServices";
 import { installItemServices } from "./installItemServices";
 import { installRewardServices } from "./installRewardServices";
 import { PlayerModule } from "./PlayerModule";
@@ -24,7 +27,7 @@ import { PlayerServerSettingModule } from "./PlayerServerSettingModule";
 /**
  * Player data: the red-dot tree (before every module that registers dots), the player profile
  * (before the stores that read it), the props, rewards and user tags, the item tables, and the
- * share reward's request and grant.
+ * share reward's request and grant, and where items come from (the get-way popup and the item tips).
  */
 export const playerFeature: GameFeature = {
   name: "player",
@@ -36,6 +39,7 @@ export const playerFeature: GameFeature = {
     FeatureUnlockModule,
     SettingModule,
     PlayerServerSettingModule,
+    GetWayModule,
   ],
   moduleNames: [
     ["RedDotManager", RedDotManager],
@@ -45,6 +49,7 @@ export const playerFeature: GameFeature = {
     ["FeatureUnlockModule", FeatureUnlockModule],
     ["SettingModule", SettingModule],
     ["PlayerServerSettingModule", PlayerServerSettingModule],
+    ["GetWayModule", GetWayModule],
   ],
   managerNames: [["RewardManager", RewardManager]],
   tables: [
@@ -59,9 +64,11 @@ export const playerFeature: GameFeature = {
     ["FeatureUnlockSpecialConfig", TableProto.FeatureUnlockSpecialConfig],
     ["FunctionCondition", TableProto.FunctionCondition],
     ["FunctionConditionGroup", TableProto.FunctionConditionGroup],
+    ["GetWay", TableProto.GetWay],
   ],
   redDotIds: Object.values(RedDotId),
   prefabs: [
+    ...GET_WAY_VIEW_PREFABS,
     [RENAME_VIEW_PATH, buildRenameView],
     [TEAM_LEVEL_UP_VIEW_PATH, buildTeamLevelUpPopup],
     [PLAYER_AVATAR_PATH, buildPlayerAvatar],
@@ -71,6 +78,7 @@ export const playerFeature: GameFeature = {
       installItemServices();
       installRewardServices();
       installFeatureUnlockServices();
+      installGetWayServices();
       // The share reward lands in the player's stores, so the player area fills that seam.
       PlatformServices.setShareRewardServices({
         shareRewardRequest: (shareId) => new GameProto.ShareRewardRequest({ shareId }),

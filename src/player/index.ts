@@ -38,3 +38,7 @@ export {
   type FeatureUnlockNeighbours,
 } from "./featureUnlockNeighbours";
 export { installFeatureUnlockServices } from "./installFeatureUnlockServices";
+export { GetWayModule } from "./GetWayModule";
+export type { GetWayEntry, GetWayViewArgs } from "./GetWayModule";
+export type { ExchangeRequest } from "./ExchangePopup";
+export { installGetWayServices } from "./installGetWayServices";

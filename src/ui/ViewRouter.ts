@@ -256,6 +256,16 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this.openView("PropNormalTipView", { ...tip, anchor });
   }
 
+  /** Opens the get-way popup `GetWayView` with its one record (the item, its ways and the count to show). */
+  public showGetWay(args: object): Promise<BaseView | null> {
+    return this.openView("GetWayView", args);
+  }
+
+  /** Opens `ExchangePopup` with the exchange request and the callback that receives the chosen count. */
+  public showExchange(request: object, onConfirm: (count: number) => void): Promise<BaseView | null> {
+    return this.openView("ExchangePopup", request, onConfirm);
+  }
+
   /** Opens the equipment tip: `NecklaceTipView` for a necklace, `EquipTipView` otherwise, with the piece and the options. */
   public showEquipTip(isNecklace: boolean, item: unknown, options?: unknown): Promise<BaseView | null> {
     return this.openView(isNecklace ? "NecklaceTipView" : "EquipTipView", item, options);

@@ -32,7 +32,7 @@ const OPENERS: Readonly<Record<string, readonly string[]>> = {
  */
 const AWAITING_THEIR_AREA = new Set([
   "ActivityCenterView",
-  "BagView",
+  "BagMainView",
   "BlackMarketView",
   "BuildingView",
   "ChestPropChoosePopup",
@@ -56,7 +56,6 @@ const AWAITING_THEIR_AREA = new Set([
   "PeakArenaMainView",
   "PeakArenaSeasonNoticeView",
   "PlatinumSkinLotteryRewardReviewView",
-  "PropNormalTipView",
   "PubNewHeroView",
   "PubView",
   "RankListView",

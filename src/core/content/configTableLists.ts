@@ -26,6 +26,7 @@ export interface TableRowTypes {
   EquipmentLanguage: TableProto.EquipmentLanguageRow;
   EquipmentSet: TableProto.EquipmentSetRow;
   Effect: TableProto.EffectRow;
+  GetWay: TableProto.GetWayRow;
 }
 
 /** A row of a table whose key has no entry in {@link TableRowTypes}: field name to value. */

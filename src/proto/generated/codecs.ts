@@ -395,6 +395,12 @@ export function codecs(k: CodecKit): CodecTable {
   const o209 = k.decodeField(209);
   const B210 = k.blankAt(210);
   const o210 = k.decodeField(210);
+  const B211 = k.blankAt(211);
+  const o211 = k.decodeField(211);
+  const B212 = k.blankAt(212);
+  const o212 = k.decodeField(212);
+  const B213 = k.blankAt(213);
+  const o213 = k.decodeField(213);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -3449,7 +3455,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d198(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d199(r, r.endAfter(r.uint32()))); break; }
         default: o197(r, m, t);
       }
     }
@@ -3457,16 +3463,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e197(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e198(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e199(v[i], w); w.endLength(s); }
   }
   function d198(r: ProtoReader, end: number): any {
-    const m = new B198();
+    const m = new B198(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o198(r, m, t);
       }
     }
@@ -3474,16 +3482,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e198(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d199(r: ProtoReader, end: number): any {
-    const m = new B199(); m.rows = [];
+    const m = new B199(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d200(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d198(r, r.endAfter(r.uint32()))); break; }
         default: o199(r, m, t);
       }
     }
@@ -3491,16 +3503,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e199(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e200(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e198(v[i], w); w.endLength(s); }
   }
   function d200(r: ProtoReader, end: number): any {
-    const m = new B200();
+    const m = new B200(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d201(r, r.endAfter(r.uint32()))); break; }
         default: o200(r, m, t);
       }
     }
@@ -3508,16 +3521,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e200(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e201(v[i], w); w.endLength(s); }
   }
   function d201(r: ProtoReader, end: number): any {
-    const m = new B201(); m.rows = [];
+    const m = new B201();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d202(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o201(r, m, t);
       }
     }
@@ -3525,10 +3538,61 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e201(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e202(v[i], w); w.endLength(s); }
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d202(r: ProtoReader, end: number): any {
-    const m = new B202(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+    const m = new B202(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d203(r, r.endAfter(r.uint32()))); break; }
+        default: o202(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e202(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e203(v[i], w); w.endLength(s); }
+  }
+  function d203(r: ProtoReader, end: number): any {
+    const m = new B203();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
+        default: o203(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e203(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+  }
+  function d204(r: ProtoReader, end: number): any {
+    const m = new B204(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d205(r, r.endAfter(r.uint32()))); break; }
+        default: o204(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e204(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e205(v[i], w); w.endLength(s); }
+  }
+  function d205(r: ProtoReader, end: number): any {
+    const m = new B205(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3548,12 +3612,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o202(r, m, t);
+        default: o205(r, m, t);
       }
     }
     return m;
   }
-  function e202(m: any, w: ProtoWriter): void {
+  function e205(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -3572,55 +3636,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d203(r: ProtoReader, end: number): any {
-    const m = new B203(); m.rows = [];
+  function d206(r: ProtoReader, end: number): any {
+    const m = new B206(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d204(r, r.endAfter(r.uint32()))); break; }
-        default: o203(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d207(r, r.endAfter(r.uint32()))); break; }
+        default: o206(r, m, t);
       }
     }
     return m;
   }
-  function e203(m: any, w: ProtoWriter): void {
+  function e206(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e204(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e207(v[i], w); w.endLength(s); }
   }
-  function d204(r: ProtoReader, end: number): any {
-    const m = new B204();
+  function d207(r: ProtoReader, end: number): any {
+    const m = new B207();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o204(r, m, t);
+        default: o207(r, m, t);
       }
     }
     return m;
   }
-  function e204(m: any, w: ProtoWriter): void {
+  function e207(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d205(r: ProtoReader, end: number): any {
-    const m = new B205(); m.rows = [];
+  function d208(r: ProtoReader, end: number): any {
+    const m = new B208(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d206(r, r.endAfter(r.uint32()))); break; }
-        default: o205(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d209(r, r.endAfter(r.uint32()))); break; }
+        default: o208(r, m, t);
       }
     }
     return m;
   }
-  function e205(m: any, w: ProtoWriter): void {
+  function e208(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e206(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e209(v[i], w); w.endLength(s); }
   }
-  function d206(r: ProtoReader, end: number): any {
-    const m = new B206();
+  function d209(r: ProtoReader, end: number): any {
+    const m = new B209();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3629,12 +3693,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.iosPayOpen = r.int32(); break;
         case 33: m.virtualPriceRate = r.double(); break;
         case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o206(r, m, t);
+        default: o209(r, m, t);
       }
     }
     return m;
   }
-  function e206(m: any, w: ProtoWriter): void {
+  function e209(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
@@ -3642,23 +3706,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
     if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
-  function d207(r: ProtoReader, end: number): any {
-    const m = new B207(); m.rows = [];
+  function d210(r: ProtoReader, end: number): any {
+    const m = new B210(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d208(r, r.endAfter(r.uint32()))); break; }
-        default: o207(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d211(r, r.endAfter(r.uint32()))); break; }
+        default: o210(r, m, t);
       }
     }
     return m;
   }
-  function e207(m: any, w: ProtoWriter): void {
+  function e210(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e208(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e211(v[i], w); w.endLength(s); }
   }
-  function d208(r: ProtoReader, end: number): any {
-    const m = new B208(); m.nameArgs = [];
+  function d211(r: ProtoReader, end: number): any {
+    const m = new B211(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3667,12 +3731,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.storeProductId = r.string(); break;
         case 34: m.nameKey = r.string(); break;
         case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        default: o208(r, m, t);
+        default: o211(r, m, t);
       }
     }
     return m;
   }
-  function e208(m: any, w: ProtoWriter): void {
+  function e211(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
     if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
@@ -3680,34 +3744,34 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
     if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
-  function d209(r: ProtoReader, end: number): any {
-    const m = new B209(); m.rows = [];
+  function d212(r: ProtoReader, end: number): any {
+    const m = new B212(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d210(r, r.endAfter(r.uint32()))); break; }
-        default: o209(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d213(r, r.endAfter(r.uint32()))); break; }
+        default: o212(r, m, t);
       }
     }
     return m;
   }
-  function e209(m: any, w: ProtoWriter): void {
+  function e212(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e210(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e213(v[i], w); w.endLength(s); }
   }
-  function d210(r: ProtoReader, end: number): any {
-    const m = new B210();
+  function d213(r: ProtoReader, end: number): any {
+    const m = new B213();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o210(r, m, t);
+        default: o213(r, m, t);
       }
     }
     return m;
   }
-  function e210(m: any, w: ProtoWriter): void {
+  function e213(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
@@ -3908,5 +3972,8 @@ export function codecs(k: CodecKit): CodecTable {
     208: [d208, e208],
     209: [d209, e209],
     210: [d210, e210],
+    211: [d211, e211],
+    212: [d212, e212],
+    213: [d213, e213],
   };
 }

@@ -2846,6 +2846,42 @@ export namespace TableProto {
    */
   export const FunctionConditionRow = messageClassAt<FunctionConditionRow>(protoRoot, "TableProto", "FunctionConditionRow") as MessageClass<FunctionConditionRow>;
 
+  /** The GetWay table, in table order (the first applicable row decides). */
+  export interface GetWay extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GetWayRow[];
+  }
+  /** The GetWay table, in table order (the first applicable row decides). */
+  export const GetWay = messageClassAt<GetWay>(protoRoot, "TableProto", "GetWay") as MessageClass<GetWay>;
+
+  /** One source of an item: shown when its main task is done; its kind picks the texts. */
+  export interface GetWayEntry extends ProtoMessage {
+    /** The main task that must be done first; 0: always. */
+    unlockTask: number;
+    /** Picks the texts "get_way_type_name_<kind>" and "get_way_type_desc_<kind>". */
+    wayKind: number;
+    /** A jump kind of the feature jumps (or of the get-way's own jumps); 0: no jump. */
+    jumpKind: number;
+    /** Passed to the jump as they stand. */
+    jumpParams: number[];
+  }
+  /** One source of an item: shown when its main task is done; its kind picks the texts. */
+  export const GetWayEntry = messageClassAt<GetWayEntry>(protoRoot, "TableProto", "GetWayEntry") as MessageClass<GetWayEntry>;
+
+  /** Where items come from: one row per item type, or per item id for props, currencies and hero cards. */
+  export interface GetWayRow extends ProtoMessage {
+    /** itemType (field 1). */
+    itemType: number;
+    /** The item the row is for (props, currencies and hero cards only). */
+    itemId: number;
+    /** The main task that must be done before the row applies; 0: always. */
+    unlockTask: number;
+    /** ways (field 4). */
+    ways: TableProto.GetWayEntry[];
+  }
+  /** Where items come from: one row per item type, or per item id for props, currencies and hero cards. */
+  export const GetWayRow = messageClassAt<GetWayRow>(protoRoot, "TableProto", "GetWayRow") as MessageClass<GetWayRow>;
+
   /** The LangUpdateList table: text corrections for the localisation. */
   export interface LangUpdateList extends ProtoMessage {
     /** rows (field 1). */

@@ -15,6 +15,7 @@ import { WorldManager } from "../../../src/home/WorldManager";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
+import { GetWayModule } from "../../../src/player/GetWayModule";
 import { PlayerModule } from "../../../src/player/PlayerModule";
 import { FeatureUnlockModule } from "../../../src/player/FeatureUnlockModule";
 import { PropModule } from "../../../src/player/PropModule";
@@ -48,6 +49,7 @@ describe("the landed features", () => {
       FeatureUnlockModule.instance,
       SettingModule.instance,
       PlayerServerSettingModule.instance,
+      GetWayModule.instance,
       ServerListModule.instance,
       AccountDeletionModule.instance,
     ]);
@@ -65,6 +67,7 @@ describe("the landed features", () => {
         ["FeatureUnlockModule", "FeatureUnlockModule"],
         ["SettingModule", "SettingModule"],
         ["PlayerServerSettingModule", "PlayerServerSettingModule"],
+        ["GetWayModule", "GetWayModule"],
         ["ServerListModule", "ServerListModule"],
         ["AccountDeletionModule", "AccountDeletionModule"],
       ]),
@@ -102,6 +105,7 @@ describe("the landed features", () => {
         "FeatureUnlockSpecialConfig",
         "FunctionCondition",
         "FunctionConditionGroup",
+        "GetWay",
       ].sort(),
     );
   });

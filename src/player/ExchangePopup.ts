@@ -1,0 +1,208 @@
+import type { Node } from "../engine/core/Node";
+import { registerComponent } from "../engine/core/componentRegistry";
+import type { Label } from "../engine/ui/Label";
+import type { Sprite } from "../engine/ui/Sprite";
+import { localText } from "../core/utilityServices";
+import { TextFormat } from "../core/TextFormat";
+import { BaseView } from "../ui/BaseView";
+import type { ClickButton } from "../ui/controls/ClickButton";
+import { ItemIconPaths } from "../ui/items/ItemIconPaths";
+import type { ItemIconView } from "../ui/items/ItemIconView";
+import { PropItemViewPool } from "../ui/items/PropItemViewPool";
+import { asCallback } from "../ui/viewArgs";
+import type { PropItem } from "./PropItem";
+import { PropModule } from "./PropModule";
+import { PropText } from "./PropText";
+
+/** What the exchange popup opens with: the item to get and what one unit of it costs. */
+export interface ExchangeRequest {
+  /** The item to get. */
+  readonly item: PropItem;
+  /** The item paid with. */
+  readonly costItemId: number;
+  /** Cost items one unit takes; 0 or less is refused. */
+  readonly costPerUnit: number;
+  /** The purchase limit; 0 or less: none. */
+  readonly limit?: number;
+  /** Purchases left under the limit. */
+  readonly remaining?: number;
+  /** Whether a shortage opens the cost item's get-way. */
+  readonly jumpWhenShort?: boolean;
+}
+
+/**
+ * The largest count the player may choose: what remains under the limit when there is one, else
+ * what he can afford; never above what he can afford once he can afford one. 0 when he can choose
+ * nothing (the popup's count still starts at 1).
+ */
+export function largestExchangeCount(owned: number, request: ExchangeRequest): number {
+  const affordable = Math.floor(owned / request.costPerUnit);
+  const largest = (request.limit ?? 0) > 0 ? (request.remaining ?? 0) : affordable;
+  return affordable >= 1 ? Math.min(largest, affordable) : largest;
+}
+
+/** The count stepper of the exchange: 1 to the largest count, 1 when nothing can be chosen. */
+export class ExchangeCounter {
+  private _count = 1;
+
+  public constructor(public readonly largest: number) {}
+
+  public get count(): number {
+    return this._count;
+  }
+
+  /** One less, not below 1. */
+  public minus(): number {
+    this._count = Math.max(1, this._count - 1);
+    return this._count;
+  }
+
+  /** One more, not above the largest count. */
+  public plus(): number {
+    if (this._count + 1 <= this.largest) this._count++;
+    return this._count;
+  }
+
+  /** The largest count, but not below 1. */
+  public max(): number {
+    this._count = Math.max(1, this.largest);
+    return this._count;
+  }
+}
+
+/**
+ * The popup in which the player picks how many of an item to get for another: minus, plus and
+ * max within the limit and what he can afford; confirm hands the count to the caller, or toasts
+ * the shortage (and opens the cost item's get-way when asked).
+ */
+export class ExchangePopup extends BaseView {
+  /** The node the item's icon is put under. */
+  public iconNode: Node | null = null;
+  /** The item's name. */
+  public nameLabel: Label | null = null;
+  /** The cost item's icon. */
+  public costIcon: Sprite | null = null;
+  /** How many of the item the player has. */
+  public ownLabel: Label | null = null;
+  /** The chosen count. */
+  public countLabel: Label | null = null;
+  /** The count's cost. */
+  public costLabel: Label | null = null;
+  public minusButton: ClickButton | null = null;
+  public plusButton: ClickButton | null = null;
+  public maxButton: ClickButton | null = null;
+  public confirmButton: ClickButton | null = null;
+  public closeButton: ClickButton | null = null;
+
+  private _request: ExchangeRequest | null = null;
+  private _onConfirm: ((count: number) => void) | null = null;
+  private _counter = new ExchangeCounter(0);
+  private _iconView: ItemIconView | null = null;
+  private _serial = 0;
+
+  protected onLoad(): void {
+    if (this.minusButton) this.bindClick(this.minusButton, this.onMinusClick);
+    if (this.plusButton) this.bindClick(this.plusButton, this.onPlusClick);
+    if (this.maxButton) this.bindClick(this.maxButton, this.onMaxClick);
+    if (this.confirmButton) this.bindClick(this.confirmButton, this.onConfirmClick);
+    if (this.closeButton) this.bindClick(this.closeButton, this._close);
+  }
+
+  /** The chosen count. */
+  public get count(): number {
+    return this._counter.count;
+  }
+
+  /** The largest count the player may choose. */
+  public get largest(): number {
+    return this._counter.largest;
+  }
+
+  /** Shows the request; one without an item or with a cost per unit of 0 or less closes the popup at once. */
+  public override onShow(...args: unknown[]): void {
+    const request = args[0] as ExchangeRequest | undefined;
+    if (!request?.item || !(request.costPerUnit > 0)) {
+      this.log.warn("exchange refused: no item or a cost per unit not above 0", request?.costPerUnit);
+      this._request = null;
+      this._close();
+      return;
+    }
+    this._request = request;
+    this._onConfirm = asCallback<(count: number) => void>(args[1]);
+    const props = PropModule.instance;
+    this._counter = new ExchangeCounter(largestExchangeCount(props.getCount(request.costItemId), request));
+    if (this.nameLabel) this.nameLabel.string = PropText.name(request.item.itemId);
+    if (this.costIcon) {
+      void this.setSpriteFrame(this.costIcon, ItemIconPaths.instance.iconPathOf(request.costItemId));
+    }
+    if (this.ownLabel) {
+      this.ownLabel.string = String(
+        TextFormat.format(localText("shop_current_own"), props.getCount(request.item.itemId)),
+      );
+    }
+    this._showCount();
+    void this._showIcon(request.item, ++this._serial);
+  }
+
+  public override onHide(): void {
+    this._serial++;
+    if (this._iconView !== null) PropItemViewPool.instance.recycle(this._iconView);
+    this._iconView = null;
+  }
+
+  public onMinusClick(): void {
+    this._counter.minus();
+    this._showCount();
+  }
+
+  public onPlusClick(): void {
+    this._counter.plus();
+    this._showCount();
+  }
+
+  public onMaxClick(): void {
+    this._counter.max();
+    this._showCount();
+  }
+
+  /**
+   * Confirm: a count the player cannot pay toasts the shortage (the cost item's get-way follows
+   * with `jumpWhenShort`); otherwise the callback receives the count. The popup closes either way.
+   */
+  public onConfirmClick(): void {
+    const request = this._request;
+    if (request === null) return;
+    const count = this._counter.count;
+    const enough = PropModule.instance.checkEnough(
+      request.costItemId,
+      count * request.costPerUnit,
+      true,
+      request.jumpWhenShort === true,
+    );
+    if (enough) this._onConfirm?.(count);
+    this._close();
+  }
+
+  private _showCount(): void {
+    const count = this._counter.count;
+    if (this.countLabel) this.countLabel.string = String(count);
+    if (this.costLabel) this.costLabel.string = String(count * (this._request?.costPerUnit ?? 0));
+  }
+
+  private async _showIcon(item: PropItem, serial: number): Promise<void> {
+    if (this._iconView?.isValid) {
+      await this._iconView.setItem(item);
+      return;
+    }
+    const view = await PropItemViewPool.instance.createUnder(item, this.iconNode);
+    if (view === null) return;
+    if (serial !== this._serial) PropItemViewPool.instance.recycle(view);
+    else this._iconView = view;
+  }
+
+  private _close(): void {
+    this.closeSelf().catch((error: unknown) => this.log.error("closing failed", error));
+  }
+}
+
+registerComponent("ExchangePopup", ExchangePopup);

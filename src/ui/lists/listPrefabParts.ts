@@ -1,0 +1,39 @@
+import type { Node } from "../../engine/core/Node";
+import { Layout } from "../../engine/ui/Layout";
+import { Mask } from "../../engine/ui/Mask";
+import { UITransform } from "../../engine/ui/UITransform";
+import { uiNode } from "../prefabParts";
+import { VirtualList } from "./VirtualList";
+import { VirtualListScroll } from "./VirtualListScroll";
+
+/**
+ * A vertical virtual list `name` of `w` × `h` at (x, y) under `parent`: the scroll view with the
+ * masked "view" and its laid-out "content" (both anchored at their top-left corner, as the list
+ * expects) and `template` as the row, centred across the list.
+ */
+export function verticalListNode<T>(
+  name: string,
+  parent: Node,
+  w: number,
+  h: number,
+  x: number,
+  y: number,
+  template: Node,
+): VirtualList<T> {
+  const node = uiNode(name, parent, w, h, x, y);
+  const view = uiNode("view", node, w, h, -w / 2, h / 2);
+  UITransform.ensure(view).setAnchorPoint(0, 1);
+  view.addComponent(Mask);
+  const content = uiNode("content", view, w, h);
+  UITransform.ensure(content).setAnchorPoint(0, 1);
+  const layout = content.addComponent(Layout);
+  layout.type = Layout.Type.VERTICAL;
+  layout.spacingY = 8;
+  node.addComponent(VirtualListScroll).content = content;
+  // Rows keep the template's x, measured from the content's left edge: a row anchored at its
+  // centre and left at x 0 would hang half outside the mask.
+  template.setPosition(w / 2, 0);
+  const list = node.addComponent(VirtualList) as VirtualList<T>;
+  list.itemTemplateNode = template;
+  return list;
+}

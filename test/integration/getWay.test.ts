@@ -1,0 +1,62 @@
+// Where an item comes from, through the real launch against the local world: the get-way table
+// arrives with the others, the not-enough check opens the popup on the item's ways, and the jump
+// services find task places through the get-way module (none without a home map).
+import { expect, it } from "vitest";
+import { buildStartScene } from "../../src/boot/GameLaunch";
+import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
+import { director } from "../../src/engine/core/Director";
+import { GetWayItem } from "../../src/player/GetWayItem";
+import { GetWayView } from "../../src/player/GetWayView";
+import { PropModule } from "../../src/player/PropModule";
+import { GameProto } from "../../src/proto";
+import { jumpServices } from "../../src/ui/controls/jumpServices";
+import { ViewFormTable } from "../../src/ui/ViewFormTable";
+import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
+import getWayRows from "../../content/tables/GetWay.json";
+import { useHeadlessClient } from "../support/headlessClient";
+import { until } from "../support/waits";
+
+const client = useHeadlessClient({
+  world: "cdn",
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+});
+
+const POTION = 1001;
+
+function getWayView(): GetWayView | null {
+  const view = ViewLayerManager.liveInstance?.getView(ViewFormTable["GetWayView"]);
+  return view instanceof GetWayView && view.node.activeInHierarchy ? view : null;
+}
+
+it("opens the get-way popup on a missing prop's ways, with go buttons only where a way leads somewhere", async () => {
+  EnvironmentConfig.setLocalWorldOrigin(client.world.local.url);
+  let entered = false;
+  EventManager.instance!.on(GameEvent.GameEntered, () => (entered = true));
+  director.runScene(buildStartScene());
+  client.startFrames();
+  await until(() => entered, "the game to be entered");
+
+  expect(jumpServices().mapPlaceOf(0)).toBeUndefined();
+  expect(jumpServices().mapPlaceOf(7)).toEqual({ areaId: 0 });
+
+  const need = PropModule.instance.getCount(POTION) + 1;
+  expect(PropModule.instance.checkEnough(POTION, need, false, true)).toBe(false);
+  await until(() => getWayView() !== null, "the get-way popup");
+  const view = getWayView()!;
+  const row = getWayRows.find((r) => r.itemType === GameProto.ItemType.Prop && r.itemId === POTION)!;
+  expect(view.wayList!.listData.map((w) => w.wayKind)).toEqual(row.ways.map((w) => w.wayKind));
+  expect(view.nameLabel!.string).not.toBe("");
+
+  const rows = () =>
+    view.wayList!.node.getComponentsInChildren(GetWayItem).filter((r) => r.node.activeInHierarchy);
+  await until(() => rows().length === row.ways.length, "the way rows");
+  expect(rows().map((r) => r.goButton!.node.active)).toEqual(
+    row.ways.map((w) => w.jumpKind !== GameProto.JumpType.NoJump),
+  );
+
+  rows()[0].onGoClick();
+  await until(() => getWayView() === null, "the popup to close after the jump");
+});
