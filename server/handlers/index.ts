@@ -9,6 +9,7 @@ import { addLoginDataContributor, loginArea } from "./loginHandlers";
 import { packageFilesArea } from "./packageFiles";
 import { playerArea } from "./playerHandlers";
 import { shareRewardArea } from "./shareRewardHandlers";
+import { bagArea } from "./bagHandlers";
 import type { WorldArea } from "./WorldArea";
 
 export type { WorldArea } from "./WorldArea";
@@ -23,6 +24,7 @@ export const worldAreas: readonly WorldArea[] = [
   accountDeletionArea,
   shareRewardArea,
   packageFilesArea,
+  bagArea,
 ];
 
 /**

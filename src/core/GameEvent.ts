@@ -137,6 +137,30 @@ export const GameEvent = {
   ProfileChanged: 5011,
   /** Raised by `PlayerModule` when a ban push put the role into the standalone state; no argument. */
   StandaloneEntered: 5012,
+
+  // 5100–5119: the bag.
+  /** Raised by `BagGridModel.growCapacity` with (bag type, new capacity) when a bag's capacity rose. */
+  BagCapacityChanged: 5100,
+  /** Raised by features that changed a bag's contents wholesale (the buff prop use, say); no argument. */
+  BagRefreshRequested: 5101,
+  /** Raised by a bag cell with (its slot) when an open slot holding an item is tapped. */
+  BagCellTapped: 5102,
+  /** Raised by the equipment area with (uid) when one piece was decomposed or consumed. */
+  EquipmentDecomposed: 5103,
+  /** Raised by the equipment area with (uid list) when several pieces were decomposed. */
+  EquipmentsDecomposed: 5104,
+  /** Raised by the equipment area with (uid) when a piece's lock changed. */
+  EquipmentLockChanged: 5105,
+  /** Raised by the equipment area when pieces were identified; no argument. */
+  EquipmentIdentified: 5106,
+  /** Raised by the equipment area when a platinum piece changed; no argument. */
+  PlatinumEquipmentChanged: 5107,
+  /** Raised by the rune area with (uid) when one rune was decomposed. */
+  RuneDecomposed: 5108,
+  /** Raised by the rune area with (uid list) when several runes were decomposed. */
+  RunesDecomposed: 5109,
+  /** Raised by the rune area with (uid) when a rune's lock changed. */
+  RuneLockChanged: 5110,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -209,6 +233,18 @@ export interface GameEventArgs {
   [GameEvent.RewardsReceived]: [records: readonly unknown[]];
   [GameEvent.ProfileChanged]: [];
   [GameEvent.StandaloneEntered]: [];
+
+  [GameEvent.BagCapacityChanged]: [bagType: number, capacity: number];
+  [GameEvent.BagRefreshRequested]: [];
+  [GameEvent.BagCellTapped]: [slot: unknown];
+  [GameEvent.EquipmentDecomposed]: [uid: number];
+  [GameEvent.EquipmentsDecomposed]: [uids: readonly number[]];
+  [GameEvent.EquipmentLockChanged]: [uid: number];
+  [GameEvent.EquipmentIdentified]: [];
+  [GameEvent.PlatinumEquipmentChanged]: [];
+  [GameEvent.RuneDecomposed]: [uid: number];
+  [GameEvent.RunesDecomposed]: [uids: readonly number[]];
+  [GameEvent.RuneLockChanged]: [uid: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -12,6 +12,8 @@ import { RedDotId } from "./RedDotId";
 import { RedDotManager } from "./RedDotManager";
 import { RewardManager } from "./RewardManager";
 import { UserTagModule } from "./UserTagModule";
+import { BagModule } from "./bag/BagModule";
+import { BAG_VIEW_PREFABS } from "./bag/bagViewPrefabs";
 
 /**
  * Player data: the red-dot tree (before every module that registers dots), the player profile
@@ -21,12 +23,13 @@ import { UserTagModule } from "./UserTagModule";
 export const playerFeature: GameFeature = {
   name: "player",
   after: ["platform"],
-  modules: [RedDotManager, PlayerModule, PropModule],
+  modules: [RedDotManager, PlayerModule, PropModule, BagModule],
   moduleNames: [
     ["RedDotManager", RedDotManager],
     ["PlayerModule", PlayerModule],
     ["PropModule", PropModule],
     ["UserTagModule", UserTagModule],
+    ["BagModule", BagModule],
   ],
   managerNames: [["RewardManager", RewardManager]],
   tables: [
@@ -37,8 +40,10 @@ export const playerFeature: GameFeature = {
     ["EquipmentLanguage", TableProto.EquipmentLanguage],
     ["EquipmentSet", TableProto.EquipmentSet],
     ["Effect", TableProto.Effect],
+    ["BagGrid", TableProto.BagGrid],
   ],
   redDotIds: Object.values(RedDotId),
+  prefabs: BAG_VIEW_PREFABS,
   launch: {
     installServices() {
       installItemServices();

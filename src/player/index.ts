@@ -10,3 +10,8 @@ export { UserTagModule } from "./UserTagModule";
 export { RegionInfo } from "./RegionInfo";
 export { installItemServices } from "./installItemServices";
 export { installRewardServices } from "./installRewardServices";
+export { BagModule, BAG_FULL_TEXT, type BagSlotRange } from "./bag/BagModule";
+export { BagGridModel } from "./bag/BagGridModel";
+export { BagInfo, BagSlot } from "./bag/BagSlot";
+export { setBagNeighbours, type BagNeighbours, type BagItemStore } from "./bag/bagNeighbours";
+export { BagViewKey, openBagMainView, openBagUnlockPopup } from "./bag/bagViews";

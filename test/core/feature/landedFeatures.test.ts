@@ -20,6 +20,7 @@ import { PropModule } from "../../../src/player/PropModule";
 import { RedDotManager } from "../../../src/player/RedDotManager";
 import { RewardManager } from "../../../src/player/RewardManager";
 import { UserTagModule } from "../../../src/player/UserTagModule";
+import { BagModule } from "../../../src/player/bag/BagModule";
 import { PopupQueue } from "../../../src/ui/PopupQueue";
 
 beforeEach(() => {
@@ -42,6 +43,7 @@ describe("the landed features", () => {
       RedDotManager.instance,
       PlayerModule.instance,
       PropModule.instance,
+      BagModule.instance,
       ServerListModule.instance,
       AccountDeletionModule.instance,
     ]);
@@ -56,6 +58,7 @@ describe("the landed features", () => {
         ["PlayerModule", "PlayerModule"],
         ["PropModule", "PropModule"],
         ["UserTagModule", "UserTagModule"],
+        ["BagModule", "BagModule"],
         ["ServerListModule", "ServerListModule"],
         ["AccountDeletionModule", "AccountDeletionModule"],
       ]),
@@ -89,6 +92,7 @@ describe("the landed features", () => {
         "EquipmentLanguage",
         "EquipmentSet",
         "Effect",
+        "BagGrid",
       ].sort(),
     );
   });
