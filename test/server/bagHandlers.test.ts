@@ -15,7 +15,10 @@ function bagWorld(level = 1) {
   const context = { world: state, player } as never;
   const unlock = (from: number, to: number, bagType: GameProto.BagType = BagType.Props): Promise<GameReply> =>
     Promise.resolve(
-      bagHandlers.bagUnlock(new GameProto.BagUnlockRequest({ bagType, range: { from, to } }), context),
+      bagHandlers.bagUnlock(
+        new GameProto.BagUnlockRequest({ bagType, range: new GameProto.BagRange({ from, to }) }),
+        context,
+      ),
     );
   const owned = (itemId: number): number =>
     Number(itemLoginPart(state, player).props?.find((p) => p.itemId === itemId)?.totalCount ?? 0);
