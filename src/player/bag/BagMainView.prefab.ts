@@ -80,7 +80,7 @@ export function buildBagMainView(): Node {
   const root = uiNode("BagMainView", null, 680, 1360);
   const view = root.addComponent(BagMainView);
   const bg = panelNode("bg", root, PANEL, 680, 1360);
-  labelNode("title", bg, "", 40, 0, 630, TEXT);
+  view.titleLabel = labelNode("title", bg, "", 40, 0, 630, TEXT);
   view.closeButton = closeButtonNode(bg, 300, 630).button;
   view.countLabel = labelNode("count", bg, "", 30, 220, 560, TEXT);
 

@@ -24,6 +24,7 @@ const { BagType } = GameProto;
  * elsewhere while it is open. Opens on the props tab.
  */
 export class BagMainView extends BaseView {
+  public titleLabel: Label | null = null;
   public list: VirtualList<BagSlot[]> | null = null;
   public listScroll: VirtualListScroll | null = null;
   /** "used/owned". */
@@ -49,6 +50,7 @@ export class BagMainView extends BaseView {
 
   protected onLoad(): void {
     EventManager.instance?.emit(GameEvent.HudLocked, true);
+    if (this.titleLabel) this.titleLabel.string = Localization.instance.languageRawGet("bag_title") ?? "";
     if (this.equipmentTab) this.bindClick(this.equipmentTab, () => void this.openTab(BagType.Equipment));
     if (this.propsTab) this.bindClick(this.propsTab, () => void this.openTab(BagType.Props));
     if (this.runesTab) this.bindClick(this.runesTab, () => void this.openTab(BagType.Runes));

@@ -30,7 +30,7 @@ export function buildBagUnlockPopup(): Node {
   const root = uiNode("BagUnlockPopup", null, 560, 520);
   const view = root.addComponent(BagUnlockPopup);
   const bg = panelNode("bg", root, POPUP_COLORS.panel, 560, 520);
-  labelNode("title", bg, "", 34, 0, 220, POPUP_COLORS.text);
+  view.titleLabel = labelNode("title", bg, "", 34, 0, 220, POPUP_COLORS.text);
   view.ownedLabel = labelNode("owned", bg, "", 28, 0, 150, POPUP_COLORS.text);
   const minus = buttonNode("minusBtn", bg, FACE, 80, 70, -180, 60);
   minus.label.string = "-";
@@ -51,6 +51,7 @@ export function buildBagUnlockPopup(): Node {
   view.costCellTemplate = buildCostCell();
   const confirm = buttonNode("confirmBtn", bg, POPUP_COLORS.okFace, 220, 80, 0, -180);
   confirm.label.string = "OK";
+  view.confirmLabel = confirm.label;
   view.confirmButton = confirm.button;
   return root;
 }

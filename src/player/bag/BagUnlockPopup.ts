@@ -23,12 +23,14 @@ function text(key: string): string {
  * The confirm is locked while its request is in flight.
  */
 export class BagUnlockPopup extends BaseView {
+  public titleLabel: Label | null = null;
   public ownedLabel: Label | null = null;
   public countLabel: Label | null = null;
   public minusButton: ClickButton | null = null;
   public plusButton: ClickButton | null = null;
   public maxButton: ClickButton | null = null;
   public confirmButton: ClickButton | null = null;
+  public confirmLabel: Label | null = null;
   public costContainer: Node | null = null;
   /** The template of a cost cell (a node holding a {@link BagUnlockCostCell}) or its prefab. */
   public costCellTemplate: Node | null = null;
@@ -45,6 +47,8 @@ export class BagUnlockPopup extends BaseView {
   private _buying = false;
 
   protected onLoad(): void {
+    if (this.titleLabel) this.titleLabel.string = text("bag_unlock_title");
+    if (this.confirmLabel) this.confirmLabel.string = text("bag_unlock_confirm");
     if (this.minusButton) this.bindClick(this.minusButton, this.onMinus);
     if (this.plusButton) this.bindClick(this.plusButton, this.onPlus);
     if (this.maxButton) this.bindClick(this.maxButton, this.onMax);

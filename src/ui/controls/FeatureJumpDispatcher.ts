@@ -64,7 +64,7 @@ export const JumpViewKey = {
   ShopCentre: "ShopCentreView",
   WelfareCentre: "WelfareCentreView",
   ActivityCentre: "ActivityCenterView",
-  Bag: "BagView",
+  Bag: "BagMainView",
   RankList: "RankListView",
   TasksBoard: "TasksBoardView",
   BlackMarket: "BlackMarketView",

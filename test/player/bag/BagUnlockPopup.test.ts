@@ -18,7 +18,10 @@ let popup: BagUnlockPopup;
 beforeEach(async () => {
   world = createBagWorld({
     rows: [gridRow(1, 1, 16, 17, [[BagId.Diamond, 10]]), gridRow(2, 1, 18, 20, [[BagId.Gold, 100]])],
-    owned: [[BagId.Diamond, 1000], [BagId.Gold, 150]],
+    owned: [
+      [BagId.Diamond, 1000],
+      [BagId.Gold, 150],
+    ],
     bags: [[BagType.Props, 15, 0]],
   });
   const model = new BagGridModel(BagModule.instance);
@@ -45,12 +48,21 @@ describe("the slot purchase popup", () => {
     expect([popup.maxCount, popup.countLabel!.string, shownCells()]).toEqual([5, "1", [[BagId.Diamond, 10]]]);
     popup.onPlus();
     popup.onPlus();
-    expect(shownCells()).toEqual([[BagId.Diamond, 20], [BagId.Gold, 100]]);
+    expect(shownCells()).toEqual([
+      [BagId.Diamond, 20],
+      [BagId.Gold, 100],
+    ]);
     popup.onMinus();
     popup.onMinus();
     expect([popup.countLabel!.string, shownCells()]).toEqual(["1", [[BagId.Diamond, 10]]]);
     popup.onMax();
-    expect([popup.chosenCount, shownCells()]).toEqual([5, [[BagId.Diamond, 20], [BagId.Gold, 300]]]);
+    expect([popup.chosenCount, shownCells()]).toEqual([
+      5,
+      [
+        [BagId.Diamond, 20],
+        [BagId.Gold, 300],
+      ],
+    ]);
     expect(world.toasts).toEqual([]);
   });
 
@@ -60,7 +72,13 @@ describe("the slot purchase popup", () => {
     popup.onPlus();
     popup.onMax();
     expect(world.toasts).toEqual(["bag_min_unlock_count", "bag_max_unlock_count", "bag_max_unlock_count"]);
-    expect([popup.chosenCount, shownCells()]).toEqual([5, [[BagId.Diamond, 20], [BagId.Gold, 300]]]);
+    expect([popup.chosenCount, shownCells()]).toEqual([
+      5,
+      [
+        [BagId.Diamond, 20],
+        [BagId.Gold, 300],
+      ],
+    ]);
   });
 
   it("checks only the costs shown, stops at a short one, and sends 16–18 for three slots", async () => {
