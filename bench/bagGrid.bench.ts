@@ -68,8 +68,9 @@ function setup(): void {
   small.bagInfo.set(GameProto.BagType.Props, 0, SMALL);
   small.rebuild();
   if (small.slots.length !== SMALL) throw new Error("the small bag does not lay out 200 slots");
-  if (big.slots.filter((s) => s.item).length !== BIG)
+  if (big.slots.filter((s) => s.item).length !== BIG) {
     throw new Error("the big bag does not show 2,000 stacks");
+  }
 }
 
 export default defineSuite({

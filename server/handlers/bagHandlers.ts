@@ -84,16 +84,18 @@ const bagUnlock: GameHandler<GameProto.BagUnlockRequest> = (request, { world, pl
   const costs = new Map<number, number>();
   for (let n = from; n <= to; n++) {
     const row = rowOf(bagType, n);
-    if (!row || row.level > player.level)
+    if (!row || row.level > player.level) {
       return reply(GameProto.BagUnlockReply, {}, BagErrorCode.BagLevelTooLow);
+    }
     for (const cost of row.costs) costs.set(cost.itemId, (costs.get(cost.itemId) ?? 0) + cost.count);
   }
   const owned = new Map(
     (itemLoginPart(world, player).props ?? []).map((r) => [r.itemId, Number(r.totalCount ?? 0)]),
   );
   for (const [itemId, count] of costs) {
-    if ((owned.get(itemId) ?? 0) < count)
+    if ((owned.get(itemId) ?? 0) < count) {
       return reply(GameProto.BagUnlockReply, {}, BagErrorCode.BagCostShort);
+    }
   }
   const charge = new Map([...costs].map(([itemId, count]) => [itemId, -count]));
   const rewards = [changeItems(world, player, charge)];

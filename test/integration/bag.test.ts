@@ -10,7 +10,7 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { director } from "../../src/engine/core/Director";
 import { BagGridCell } from "../../src/player/bag/BagGridCell";
-import { BagMainView } from "../../src/player/bag/BagMainView";
+import type { BagMainView } from "../../src/player/bag/BagMainView";
 import { BagModule } from "../../src/player/bag/BagModule";
 import { BagUnlockPopup } from "../../src/player/bag/BagUnlockPopup";
 import { openBagMainView } from "../../src/player/bag/bagViews";
@@ -66,7 +66,9 @@ describe("the bag against the local world", () => {
   it("opens the bag on its props tab and buys two slots from the first buyable cell", async () => {
     await enterGame();
     const toasts: string[] = [];
-    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void toasts.push(String(t)));
+    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+      (t) => void toasts.push(typeof t === "string" ? t : JSON.stringify(t)),
+    );
     const view = (await openBagMainView()) as BagMainView;
     await vi.waitFor(() => expect(view.currentModel).not.toBeNull(), { timeout: WAIT_MS });
     expect(view.currentBagType).toBe(BagType.Props);

@@ -59,8 +59,9 @@ export class BagMainView extends BaseView {
         ViewRouter.instance.showToast(Localization.instance.languageRawGet("common_tip_coming_soon") ?? ""),
       );
     }
-    if (this.batchButton)
+    if (this.batchButton) {
       this.bindClick(this.batchButton, () => bagNeighbours().openBatchView(this.currentBagType));
+    }
     if (this.identifyButton) this.bindClick(this.identifyButton, () => bagNeighbours().identifyAll());
     if (this.closeButton) {
       this.bindClick(
