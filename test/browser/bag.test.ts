@@ -2,22 +2,16 @@
 // entered the game, the bag opened through the router shows the props grid with "used/owned";
 // a tap on the first buyable slot opens the purchase popup, whose confirm buys the slot from the
 // world, which takes its cost; the grown capacity and the next buyable slot are read in the dump.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createCdnHandler } from "../../server/cdn";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import { bagCapacity } from "../../server/handlers/bagHandlers";
-import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
-import { WEB_OUT_DIRS } from "../../server/webBuild";
-import { WorldState } from "../../server/worldState";
+import type { GameWorld } from "../../server/LocalWorld";
+import type { WorldState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
-import { buildContent, DEFAULT_CONTENT_VERSION } from "../../tools/buildContent";
 import { chromiumForTests, startChromium } from "./chromium";
-import { PROJECT_ROOT } from "./globalSetup";
+import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
 import { PHONE_CONTEXT, hook, openClient, waitForNode, waitFrames, type ClientPage } from "./page";
 
 const chromiumPath = chromiumForTests();
@@ -54,39 +48,24 @@ async function textOf(page: Page, path: string): Promise<string | undefined> {
 }
 
 describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
-  let dir: string;
+  let launchWorld: LaunchWorld | undefined;
   let world: GameWorld;
   let state: WorldState;
   let browser: Browser;
   let client: ClientPage;
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), "bag-web-"));
-    buildContent({ outDir: join(dir, "cdn"), version: DEFAULT_CONTENT_VERSION });
-    world = await startGameWorld({
-      webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test),
-      bundlesRoot: join(PROJECT_ROOT, "content", "bundles"),
-      routes: [{ prefix: "/cdn/", handler: createCdnHandler(join(dir, "cdn"), { prefix: "/cdn/" }) }],
-      state: (state = new WorldState()),
-      account: { resourceVersion: DEFAULT_CONTENT_VERSION },
-    });
+    launchWorld = await startLaunchWorld("bag-web-");
+    ({ world, state } = launchWorld);
     browser = await startChromium(chromiumPath!);
     client = await openClient(browser, world.local.url, PHONE_CONTEXT);
-    await client.page.waitForFunction(
-      () => {
-        const s = (window as any).__test.launchState();
-        return s.entered || s.failures.length > 0;
-      },
-      undefined,
-      { timeout: 20_000 },
-    );
+    await enteredOrFailed(client);
   });
 
   afterAll(async () => {
     await client?.close();
     await browser?.close();
-    await world?.close();
-    rmSync(dir, { recursive: true, force: true });
+    await launchWorld?.close();
   });
 
   it("opens on the props grid and buys the first buyable slot from the world", async () => {

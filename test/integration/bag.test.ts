@@ -3,11 +3,7 @@
 // that changes nothing, and the bag view opened through the router buying from its first
 // buyable slot.
 import { describe, expect, it, vi } from "vitest";
-import { buildStartScene } from "../../src/boot/GameLaunch";
 import { Localization } from "../../src/core/content/Localization";
-import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
-import { EventManager } from "../../src/core/EventManager";
-import { GameEvent } from "../../src/core/GameEvent";
 import { director } from "../../src/engine/core/Director";
 import { BagGridCell } from "../../src/player/bag/BagGridCell";
 import type { BagMainView } from "../../src/player/bag/BagMainView";
@@ -17,6 +13,7 @@ import { openBagMainView } from "../../src/player/bag/bagViews";
 import { PropModule } from "../../src/player/PropModule";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
+import { enterGame as enterGameOn } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { WAIT_MS } from "../support/waits";
 
@@ -28,15 +25,7 @@ const client = useHeadlessClient({
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
 
-function enterGame(): Promise<void> {
-  EnvironmentConfig.setLocalWorldOrigin(client.world.local.url);
-  const entered = new Promise<void>((resolve) =>
-    EventManager.instance!.on(GameEvent.GameEntered, () => resolve()),
-  );
-  director.runScene(buildStartScene());
-  client.startFrames();
-  return entered;
-}
+const enterGame = (): Promise<void> => enterGameOn(client);
 
 const DIAMOND = 1;
 

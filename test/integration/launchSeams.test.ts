@@ -4,12 +4,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { dataLogCollectorOf } from "../../server/handlers/dataLogCollector";
 import { SHARE_REWARD } from "../../server/handlers/shareRewardHandlers";
-import { buildStartScene, LOGIN_STEP_NAMES } from "../../src/boot/GameLaunch";
+import { LOGIN_STEP_NAMES } from "../../src/boot/GameLaunch";
 import { findLaunchView } from "../../src/boot/GameLaunch.scene";
 import { launchViewServices } from "../../src/boot/launchViewServices";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { ServerListModule } from "../../src/boot/ServerListModule";
-import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
 import { GAME_LAUNCH_NODE } from "../../src/boot/GameLaunch.scene";
 import { EventManager } from "../../src/core/EventManager";
 import { errorCodeOf, GameNetClient } from "../../src/core/net/GameNetClient";
@@ -25,6 +24,7 @@ import purchaseRows from "../../content/tables/PurchaseList.json";
 import { PlayerModule } from "../../src/player/PlayerModule";
 import { PropModule } from "../../src/player/PropModule";
 import { GameProto } from "../../src/proto";
+import { enterGame as enterGameOn } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { WAIT_MS } from "../support/waits";
 
@@ -37,16 +37,7 @@ const client = useHeadlessClient({
 /** A login step after the modules took the role login data. */
 const AFTER_MODULES_STEP = LOGIN_STEP_NAMES.indexOf("home map");
 
-/** Walks the launch road with the frames on the real clock; resolves once the game is entered. */
-function enterGame(): Promise<void> {
-  EnvironmentConfig.setLocalWorldOrigin(client.world.local.url);
-  const entered = new Promise<void>((resolve) =>
-    EventManager.instance!.on(GameEvent.GameEntered, () => resolve()),
-  );
-  director.runScene(buildStartScene());
-  client.startFrames();
-  return entered;
-}
+const enterGame = (): Promise<void> => enterGameOn(client);
 
 /** The records of `protocol` the world's collector has, once at least one came. */
 async function collected(protocol: string): Promise<Readonly<Record<string, unknown>>[]> {

@@ -7,6 +7,7 @@ import { setBagNeighbours } from "../../../src/player/bag/bagNeighbours";
 import { ItemFactory } from "../../../src/player/ItemFactory";
 import { PropItem } from "../../../src/player/PropItem";
 import { PropModule } from "../../../src/player/PropModule";
+import { RewardManager } from "../../../src/player/RewardManager";
 import { GameProto } from "../../../src/proto";
 import { disposeItemWorld } from "../itemTestKit";
 import { BagId, BagType, createBagWorld, gridRow, SlotState } from "./bagKit";
@@ -197,5 +198,48 @@ describe("the bag grid", () => {
       0,
       undefined,
     ]);
+  });
+});
+
+describe("the bag's requests", () => {
+  const head = (errorCode = 0) => ({ head: { errorCode } });
+
+  it("caches nothing when the content request fails, so the next use asks again; a dirty grid is rebuilt", async () => {
+    createBagWorld({ bags: [[BagType.Props, 10, 0]] });
+    const request = vi.spyOn(BagModule.instance, "request").mockResolvedValueOnce(null);
+    expect(await BagModule.instance.getModel(BagType.Props)).toBeUndefined();
+    expect(BagModule.instance.models.size).toBe(0);
+    request.mockResolvedValueOnce(
+      new GameProto.BagContentReply({ ...head(), items: [{ itemId: BagId.Stone, totalCount: 15 }] }),
+    );
+    const model = (await BagModule.instance.getModel(BagType.Props))!;
+    expect(model.slots.filter((s) => s.item).map((s) => s.item!.count)).toEqual([10, 5]);
+    PropModule.instance.getItem(BagId.Stone)!.count = 25;
+    model.setDirty(true);
+    expect(await BagModule.instance.getModel(BagType.Props)).toBe(model);
+    expect([model.dirty, model.slots.filter((s) => s.item).length, request.mock.calls.length]).toEqual([
+      false,
+      3,
+      2,
+    ]);
+  });
+
+  it.each([
+    ["a refused purchase", head(GameProto.BagErrorCode.BagCostShort), 15, false],
+    ["a reply whose capacity does not rise", { ...head(), capacity: 15 }, 15, true],
+    ["a purchase of two slots", { ...head(), capacity: 17 }, 17, true],
+  ])("after %s the grid holds its capacity", async (_case, reply, capacity, applied) => {
+    createBagWorld({ rows: [gridRow(1, 1, 16, 20)], bags: [[BagType.Props, 15, 0]] });
+    vi.spyOn(BagModule.instance, "request").mockResolvedValueOnce(new GameProto.BagContentReply(head()));
+    const model = (await BagModule.instance.getModel(BagType.Props))!;
+    vi.spyOn(BagModule.instance, "request").mockResolvedValueOnce(new GameProto.BagUnlockReply(reply));
+    const show = vi.spyOn(RewardManager.instance, "showRewards").mockResolvedValue();
+    const answer = await BagModule.instance.unlockSlots(BagType.Props, { from: 16, to: 17 });
+    expect([
+      answer !== undefined,
+      model.capacity,
+      BagModule.instance.getBagInfo(BagType.Props)!.capacity,
+    ]).toEqual([applied, capacity, capacity]);
+    expect(show.mock.calls.map((c) => c[1])).toEqual(applied ? [{ applyOnly: true }] : []);
   });
 });
