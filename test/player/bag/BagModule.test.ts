@@ -9,7 +9,7 @@ import { PropItem } from "../../../src/player/PropItem";
 import { PropModule } from "../../../src/player/PropModule";
 import { RewardManager } from "../../../src/player/RewardManager";
 import { GameProto } from "../../../src/proto";
-import { disposeItemWorld } from "../itemTestKit";
+import { disposeItemWorld, wire } from "../itemTestKit";
 import { BagId, BagType, createBagWorld, gridRow, SlotState } from "./bagKit";
 
 afterEach(() => {
@@ -210,7 +210,7 @@ describe("the bag's requests", () => {
     expect(await BagModule.instance.getModel(BagType.Props)).toBeUndefined();
     expect(BagModule.instance.models.size).toBe(0);
     request.mockResolvedValueOnce(
-      new GameProto.BagContentReply({ ...head(), items: [{ itemId: BagId.Stone, totalCount: 15 }] }),
+      wire(GameProto.BagContentReply, { ...head(), items: [{ itemId: BagId.Stone, totalCount: 15 }] }),
     );
     const model = (await BagModule.instance.getModel(BagType.Props))!;
     expect(model.slots.filter((s) => s.item).map((s) => s.item!.count)).toEqual([10, 5]);
@@ -230,9 +230,9 @@ describe("the bag's requests", () => {
     ["a purchase of two slots", { ...head(), capacity: 17 }, 17, true],
   ])("after %s the grid holds its capacity", async (_case, reply, capacity, applied) => {
     createBagWorld({ rows: [gridRow(1, 1, 16, 20)], bags: [[BagType.Props, 15, 0]] });
-    vi.spyOn(BagModule.instance, "request").mockResolvedValueOnce(new GameProto.BagContentReply(head()));
+    vi.spyOn(BagModule.instance, "request").mockResolvedValueOnce(wire(GameProto.BagContentReply, head()));
     const model = (await BagModule.instance.getModel(BagType.Props))!;
-    vi.spyOn(BagModule.instance, "request").mockResolvedValueOnce(new GameProto.BagUnlockReply(reply));
+    vi.spyOn(BagModule.instance, "request").mockResolvedValueOnce(wire(GameProto.BagUnlockReply, reply));
     const show = vi.spyOn(RewardManager.instance, "showRewards").mockResolvedValue();
     const answer = await BagModule.instance.unlockSlots(BagType.Props, { from: 16, to: 17 });
     expect([
