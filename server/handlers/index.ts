@@ -11,6 +11,7 @@ import { packageFilesArea } from "./packageFiles";
 import { playerArea } from "./playerHandlers";
 import { shareRewardArea } from "./shareRewardHandlers";
 import { settingArea } from "./settingHandlers";
+import { bagArea } from "./bagHandlers";
 import type { WorldArea } from "./WorldArea";
 import { renameArea } from "./renameHandlers";
 
@@ -29,6 +30,7 @@ export const worldAreas: readonly WorldArea[] = [
   renameArea,
   settingArea,
   featureUnlockArea,
+  bagArea,
 ];
 
 /**

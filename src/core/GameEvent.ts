@@ -151,6 +151,30 @@ export const GameEvent = {
   TeamLevelChanged: 5121,
   /** Raised by the main task module with the task id when a main task's reward is claimed. */
   MainTaskClaimed: 5122,
+
+  // 5100–5119: the bag.
+  /** Raised by `BagGridModel.growCapacity` with (bag type, new capacity) when a bag's capacity rose. */
+  BagCapacityChanged: 5100,
+  /** Raised by features that changed a bag's contents wholesale (the buff prop use, say); no argument. */
+  BagRefreshRequested: 5101,
+  /** Raised by a bag cell with (its slot) when an open slot holding an item is tapped. */
+  BagCellTapped: 5102,
+  /** Raised by the equipment area with (uid) when one piece was decomposed or consumed. */
+  EquipmentDecomposed: 5103,
+  /** Raised by the equipment area with (uid list) when several pieces were decomposed. */
+  EquipmentsDecomposed: 5104,
+  /** Raised by the equipment area with (uid) when a piece's lock changed. */
+  EquipmentLockChanged: 5105,
+  /** Raised by the equipment area when pieces were identified; no argument. */
+  EquipmentIdentified: 5106,
+  /** Raised by the equipment area when a platinum piece changed; no argument. */
+  PlatinumEquipmentChanged: 5107,
+  /** Raised by the rune area with (uid) when one rune was decomposed. */
+  RuneDecomposed: 5108,
+  /** Raised by the rune area with (uid list) when several runes were decomposed. */
+  RunesDecomposed: 5109,
+  /** Raised by the rune area with (uid) when a rune's lock changed. */
+  RuneLockChanged: 5110,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -230,6 +254,18 @@ export interface GameEventArgs {
   [GameEvent.FeatureUnlockReady]: [];
   [GameEvent.TeamLevelChanged]: [level: number];
   [GameEvent.MainTaskClaimed]: [taskId: number];
+
+  [GameEvent.BagCapacityChanged]: [bagType: number, capacity: number];
+  [GameEvent.BagRefreshRequested]: [];
+  [GameEvent.BagCellTapped]: [slot: unknown];
+  [GameEvent.EquipmentDecomposed]: [uid: number];
+  [GameEvent.EquipmentsDecomposed]: [uids: readonly number[]];
+  [GameEvent.EquipmentLockChanged]: [uid: number];
+  [GameEvent.EquipmentIdentified]: [];
+  [GameEvent.PlatinumEquipmentChanged]: [];
+  [GameEvent.RuneDecomposed]: [uid: number];
+  [GameEvent.RunesDecomposed]: [uids: readonly number[]];
+  [GameEvent.RuneLockChanged]: [uid: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

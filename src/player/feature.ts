@@ -23,6 +23,8 @@ import { buildRenameView, RENAME_VIEW_PATH } from "./RenameView.prefab";
 import { buildTeamLevelUpPopup, TEAM_LEVEL_UP_VIEW_PATH } from "./TeamLevelUpPopup.prefab";
 import { SettingModule } from "./SettingModule";
 import { PlayerServerSettingModule } from "./PlayerServerSettingModule";
+import { BagModule } from "./bag/BagModule";
+import { BAG_VIEW_PREFABS } from "./bag/bagViewPrefabs";
 
 /**
  * Player data: the red-dot tree (before every module that registers dots), the player profile
@@ -36,6 +38,7 @@ export const playerFeature: GameFeature = {
     RedDotManager,
     PlayerModule,
     PropModule,
+    BagModule,
     FeatureUnlockModule,
     SettingModule,
     PlayerServerSettingModule,
@@ -50,6 +53,7 @@ export const playerFeature: GameFeature = {
     ["SettingModule", SettingModule],
     ["PlayerServerSettingModule", PlayerServerSettingModule],
     ["GetWayModule", GetWayModule],
+    ["BagModule", BagModule],
   ],
   managerNames: [["RewardManager", RewardManager]],
   tables: [
@@ -65,10 +69,12 @@ export const playerFeature: GameFeature = {
     ["FunctionCondition", TableProto.FunctionCondition],
     ["FunctionConditionGroup", TableProto.FunctionConditionGroup],
     ["GetWay", TableProto.GetWay],
+    ["BagGrid", TableProto.BagGrid],
   ],
   redDotIds: Object.values(RedDotId),
   prefabs: [
     ...GET_WAY_VIEW_PREFABS,
+    ...BAG_VIEW_PREFABS,
     [RENAME_VIEW_PATH, buildRenameView],
     [TEAM_LEVEL_UP_VIEW_PATH, buildTeamLevelUpPopup],
     [PLAYER_AVATAR_PATH, buildPlayerAvatar],

@@ -42,3 +42,8 @@ export { GetWayModule } from "./GetWayModule";
 export type { GetWayEntry, GetWayViewArgs } from "./GetWayModule";
 export type { ExchangeRequest } from "./ExchangePopup";
 export { installGetWayServices } from "./installGetWayServices";
+export { BagModule, BAG_FULL_TEXT, type BagSlotRange } from "./bag/BagModule";
+export { BagGridModel } from "./bag/BagGridModel";
+export { BagInfo, BagSlot } from "./bag/BagSlot";
+export { setBagNeighbours, type BagNeighbours, type BagItemStore } from "./bag/bagNeighbours";
+export { BagViewKey, openBagMainView, openBagUnlockPopup } from "./bag/bagViews";

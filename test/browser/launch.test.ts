@@ -3,33 +3,19 @@
 // its music and the game-entered event; with the re-login lock set, the server list appears over
 // the dimmed loading screen with whole rows and a tap on a server carries the client on into the
 // game; the bar's fill is drawn; the developer account box takes typing through a page input.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createCdnHandler } from "../../server/cdn";
-import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
-import { WEB_OUT_DIRS } from "../../server/webBuild";
-import { WorldState } from "../../server/worldState";
+import type { GameWorld } from "../../server/LocalWorld";
+import type { WorldState } from "../../server/worldState";
 import { LAST_LOGIN_STEP } from "../../src/boot/GameLaunch";
 import { launchStepRange, LaunchStep } from "../../src/boot/LaunchStep";
 import { RELOGIN_LOCK_KEY, RELOGIN_LOCK_MS } from "../../src/boot/ServerListModule";
 import { SoundId } from "../../src/core/content/SoundId";
 import type { SceneDumpEntry, ScreenRect } from "../../src/engine/render/sceneDump";
-import { buildContent, DEFAULT_CONTENT_VERSION } from "../../tools/buildContent";
 import { chromiumForTests, startChromium } from "./chromium";
-import { PROJECT_ROOT } from "./globalSetup";
-import {
-  PHONE_CONTEXT,
-  hook,
-  openClient,
-  screenshot,
-  waitFrames,
-  waitForNode,
-  type ClientPage,
-} from "./page";
+import { PHONE_CONTEXT, hook, openClient, screenshot, waitFrames, waitForNode } from "./page";
 import { pixelAt, type Pixels } from "./png";
+import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
 
 const chromiumPath = chromiumForTests();
 const POPUP_LAYER = "Root/UIScene/UICanvas/Popup";
@@ -66,41 +52,21 @@ async function tapRect(page: Page, rect: ScreenRect): Promise<void> {
   await page.touchscreen.tap(canvas.left + rect.x + rect.width / 2, canvas.top + rect.y + rect.height / 2);
 }
 
-/** Waits, with a bound, until the director has entered the game or shown a failure. */
-async function enteredOrFailed(client: ClientPage): Promise<void> {
-  await client.page.waitForFunction(
-    () => {
-      const s = (window as any).__test.launchState();
-      return s.entered || s.failures.length > 0;
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
-}
-
 describe.skipIf(chromiumPath === null)("the launch road in the web client", () => {
-  let dir: string;
+  let launchWorld: LaunchWorld | undefined;
   let world: GameWorld;
   let state: WorldState;
   let browser: Browser;
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), "launch-web-"));
-    buildContent({ outDir: join(dir, "cdn"), version: DEFAULT_CONTENT_VERSION });
-    world = await startGameWorld({
-      webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test),
-      bundlesRoot: join(PROJECT_ROOT, "content", "bundles"),
-      routes: [{ prefix: "/cdn/", handler: createCdnHandler(join(dir, "cdn"), { prefix: "/cdn/" }) }],
-      state: (state = new WorldState()),
-      account: { resourceVersion: DEFAULT_CONTENT_VERSION },
-    });
+    launchWorld = await startLaunchWorld("launch-web-");
+    ({ world, state } = launchWorld);
     browser = await startChromium(chromiumPath!);
   });
 
   afterAll(async () => {
     await browser?.close();
-    await world?.close();
-    rmSync(dir, { recursive: true, force: true });
+    await launchWorld?.close();
   });
 
   it("walks from the loading screen to the home scene, the bar moving through the phase ranges", async () => {

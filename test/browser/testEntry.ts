@@ -14,6 +14,7 @@ import { AudioManager } from "../../src/core/content/AudioManager";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SHIPPED_FONT_FAMILY } from "../../src/host/browser/BrowserFonts";
+import { openBagMainView } from "../../src/player";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {
@@ -64,6 +65,8 @@ export interface TestHooks {
   accountBox(): { text: string; focused: boolean; changes: string[] } | null;
   /** The package's client version the launch read from the packaged version.txt, or null. */
   packageVersion(): string | null;
+  /** Opens the bag through the view router (no icon opens it yet). */
+  openBag(): void;
 }
 
 const events: string[] = [];
@@ -144,6 +147,7 @@ const hooks: TestHooks = {
       ? { text: accountEditBox.string, focused: accountEditBox.isFocused(), changes: accountChanges.slice() }
       : null,
   packageVersion: () => HotUpdateManager.packageVersion(),
+  openBag: () => void openBagMainView(),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

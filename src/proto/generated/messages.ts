@@ -279,6 +279,38 @@ export namespace EnvelopeProto {
 
 /** Messages and enumerations of the package GameProto. */
 export namespace GameProto {
+  /** Why the world refused a bag request (error codes 5400–5449). */
+  export const BagErrorCode = {
+    /** BagErrorNone (0). */
+    BagErrorNone: 0,
+    /** The bought range does not start right after the owned slots, or is empty or reversed. */
+    BagRangeInvalid: 5400,
+    /** A slot of the range has no row, or its row needs a higher team level. */
+    BagLevelTooLow: 5401,
+    /** The player cannot pay for the range. */
+    BagCostShort: 5402,
+    /** No such bag. */
+    BagUnknown: 5403,
+  } as const;
+  /** Why the world refused a bag request (error codes 5400–5449). */
+  export type BagErrorCode = (typeof BagErrorCode)[keyof typeof BagErrorCode];
+
+  /** The player's bags. The fourth bag has no data on the client (no tab opens it). */
+  export const BagType = {
+    /** BagNone (0). */
+    BagNone: 0,
+    /** Props (1). */
+    Props: 1,
+    /** Equipment (2). */
+    Equipment: 2,
+    /** Runes (3). */
+    Runes: 3,
+    /** BagReserved (4). */
+    BagReserved: 4,
+  } as const;
+  /** The player's bags. The fourth bag has no data on the client (no tab opens it). */
+  export type BagType = (typeof BagType)[keyof typeof BagType];
+
   /** A role's restriction state. The last two states are kept but no client feature acts on them. */
   export const BanState = {
     /** No restriction. */
@@ -944,6 +976,20 @@ export namespace GameProto {
   /** Results of the share-reward claim besides the error codes of the world. */
   export type ShareRewardErrorCode = (typeof ShareRewardErrorCode)[keyof typeof ShareRewardErrorCode];
 
+  /** A slot of a bag's grid. */
+  export const SlotState = {
+    /** SlotInitial (0). */
+    SlotInitial: 0,
+    /** Owned: empty or holding an item. */
+    Open: 1,
+    /** Can be bought now. */
+    Unlockable: 2,
+    /** Its row needs a higher team level. */
+    LevelLocked: 3,
+  } as const;
+  /** A slot of a bag's grid. */
+  export type SlotState = (typeof SlotState)[keyof typeof SlotState];
+
   /**
    * What drives a task condition's progress. The values are embedded in the text keys
    * "common_task_desc_<value>" and in the condition columns of the task and unlock tables.
@@ -1171,6 +1217,76 @@ export namespace GameProto {
   }
   /** Reply of "report/adjust"; only logged. */
   export const AdjustReportReply = messageClassAt<AdjustReportReply>(protoRoot, "GameProto", "AdjustReportReply") as MessageClass<AdjustReportReply>;
+
+  /** Reply of BagContentRequest: only the list of the requested bag is filled. */
+  export interface BagContentReply extends ProtoMessage {
+    readonly _id: 5401;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+    /** items (field 2). */
+    items: GameProto.PropRecord[];
+    /** equipments (field 3). */
+    equipments: GameProto.EquipmentRecord[];
+    /** runes (field 4). */
+    runes: GameProto.RuneRecord[];
+  }
+  /** Reply of BagContentRequest: only the list of the requested bag is filled. */
+  export const BagContentReply = messageClassAt<BagContentReply>(protoRoot, "GameProto", "BagContentReply") as MessageClass<BagContentReply> & { readonly _id: 5401 };
+
+  /** Asks for one bag's contents. */
+  export interface BagContentRequest extends ProtoMessage {
+    readonly _id: 5400;
+    /** bagType (field 1). */
+    bagType: GameProto.BagType;
+  }
+  /** Asks for one bag's contents. */
+  export const BagContentRequest = messageClassAt<BagContentRequest>(protoRoot, "GameProto", "BagContentRequest") as MessageClass<BagContentRequest> & { readonly _id: 5400 };
+
+  /** One bag's capacity and the slots in use, as the login data carries them. */
+  export interface BagInfoRecord extends ProtoMessage {
+    /** bagType (field 1). */
+    bagType: GameProto.BagType;
+    /** usedCount (field 2). */
+    usedCount: number;
+    /** capacity (field 3). */
+    capacity: number;
+  }
+  /** One bag's capacity and the slots in use, as the login data carries them. */
+  export const BagInfoRecord = messageClassAt<BagInfoRecord>(protoRoot, "GameProto", "BagInfoRecord") as MessageClass<BagInfoRecord>;
+
+  /** 1-based numbers of the first and last slot of a range, both included. */
+  export interface BagRange extends ProtoMessage {
+    /** from (field 1). */
+    from: number;
+    /** to (field 2). */
+    to: number;
+  }
+  /** 1-based numbers of the first and last slot of a range, both included. */
+  export const BagRange = messageClassAt<BagRange>(protoRoot, "GameProto", "BagRange") as MessageClass<BagRange>;
+
+  /** Reply of BagUnlockRequest: the new capacity, and the records that take the cost. */
+  export interface BagUnlockReply extends ProtoMessage {
+    readonly _id: 5403;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+    /** capacity (field 2). */
+    capacity: number;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of BagUnlockRequest: the new capacity, and the records that take the cost. */
+  export const BagUnlockReply = messageClassAt<BagUnlockReply>(protoRoot, "GameProto", "BagUnlockReply") as MessageClass<BagUnlockReply> & { readonly _id: 5403 };
+
+  /** Buys the slots of a range of one bag. */
+  export interface BagUnlockRequest extends ProtoMessage {
+    readonly _id: 5402;
+    /** bagType (field 1). */
+    bagType: GameProto.BagType;
+    /** range (field 2). */
+    range: GameProto.BagRange | null;
+  }
+  /** Buys the slots of a range of one bag. */
+  export const BagUnlockRequest = messageClassAt<BagUnlockRequest>(protoRoot, "GameProto", "BagUnlockRequest") as MessageClass<BagUnlockRequest> & { readonly _id: 5402 };
 
   /** A role's restriction and its end. */
   export interface BanRecord extends ProtoMessage {
@@ -1778,6 +1894,8 @@ export namespace GameProto {
     accountDeletion: GameProto.AccountDeletionState | null;
     /** The features open for the role. */
     featureUnlock: GameProto.FeatureUnlockLoginPart | null;
+    /** Every bag's capacity and used count. */
+    bags: GameProto.BagInfoRecord[];
   }
   /** Everything the game server sends at role login; each module takes its own part. */
   export const LoginData = messageClassAt<LoginData>(protoRoot, "GameProto", "LoginData") as MessageClass<LoginData>;
@@ -2607,6 +2725,46 @@ export namespace TableProto {
    * and therefore applies to none.
    */
   export type LanguageType = (typeof LanguageType)[keyof typeof LanguageType];
+
+  /** The BagGrid table. */
+  export interface BagGrid extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.BagGridRow[];
+  }
+  /** The BagGrid table. */
+  export const BagGrid = messageClassAt<BagGrid>(protoRoot, "TableProto", "BagGrid") as MessageClass<BagGrid>;
+
+  /** A range of bag slots: 1-based numbers of the first and last slot, both included. */
+  export interface BagGridRange extends ProtoMessage {
+    /** from (field 1). */
+    from: number;
+    /** to (field 2). */
+    to: number;
+  }
+  /** A range of bag slots: 1-based numbers of the first and last slot, both included. */
+  export const BagGridRange = messageClassAt<BagGridRange>(protoRoot, "TableProto", "BagGridRange") as MessageClass<BagGridRange>;
+
+  /**
+   * One row of buyable bag slots: the bag, the team level it needs, its slot range and what each
+   * slot of it costs.
+   */
+  export interface BagGridRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** A BagType value. */
+    bagType: number;
+    /** level (field 3). */
+    level: number;
+    /** range (field 4). */
+    range: TableProto.BagGridRange | null;
+    /** Paid per slot of the range. */
+    costs: TableProto.CostEntry[];
+  }
+  /**
+   * One row of buyable bag slots: the bag, the team level it needs, its slot range and what each
+   * slot of it costs.
+   */
+  export const BagGridRow = messageClassAt<BagGridRow>(protoRoot, "TableProto", "BagGridRow") as MessageClass<BagGridRow>;
 
   /** The ClientConstConfig table: its rows (normally one). */
   export interface ClientConstConfig extends ProtoMessage {

@@ -24,6 +24,7 @@ import { RewardManager } from "../../../src/player/RewardManager";
 import { UserTagModule } from "../../../src/player/UserTagModule";
 import { SettingModule } from "../../../src/player/SettingModule";
 import { PlayerServerSettingModule } from "../../../src/player/PlayerServerSettingModule";
+import { BagModule } from "../../../src/player/bag/BagModule";
 import { PopupQueue } from "../../../src/ui/PopupQueue";
 
 beforeEach(() => {
@@ -46,6 +47,7 @@ describe("the landed features", () => {
       RedDotManager.instance,
       PlayerModule.instance,
       PropModule.instance,
+      BagModule.instance,
       FeatureUnlockModule.instance,
       SettingModule.instance,
       PlayerServerSettingModule.instance,
@@ -64,6 +66,7 @@ describe("the landed features", () => {
         ["PlayerModule", "PlayerModule"],
         ["PropModule", "PropModule"],
         ["UserTagModule", "UserTagModule"],
+        ["BagModule", "BagModule"],
         ["FeatureUnlockModule", "FeatureUnlockModule"],
         ["SettingModule", "SettingModule"],
         ["PlayerServerSettingModule", "PlayerServerSettingModule"],
@@ -106,6 +109,7 @@ describe("the landed features", () => {
         "FunctionCondition",
         "FunctionConditionGroup",
         "GetWay",
+        "BagGrid",
       ].sort(),
     );
   });

@@ -1,0 +1,55 @@
+import { createSeam, installOrReset, unset } from "../../core/Seam";
+import type { GameProto } from "../../proto";
+import type { PropItem } from "../PropItem";
+import { PlayerModule } from "../PlayerModule";
+
+/** What the bag asks of an item store whose contents are reloaded whole (the equipment and rune stores). */
+export interface BagItemStore<R> {
+  /** Replaces the store's list with the server's records. */
+  replaceList(records: readonly R[]): void;
+  /** The store's map from uid to item, in the store's order. */
+  getAll(): ReadonlyMap<unknown, PropItem>;
+  /** The stored item of `uid`, or none. */
+  getItem(uid: number): PropItem | undefined;
+}
+
+/**
+ * What the bag needs of the hero, equipment, rune and feature-unlock areas, which land later. The
+ * team level stands in from the role's profile level; the stores are empty and nothing is unlocked.
+ */
+export interface BagNeighbours {
+  /** `HeroModule.teamLevel`: the team level the bag's slot rows are judged by. */
+  teamLevel(): number;
+  /** The equipment store (`EquipModule`): none until the equipment area installs it. */
+  equipmentStore: BagItemStore<GameProto.EquipmentRecord> | undefined;
+  /** The rune store: none until the rune area installs it. */
+  runeStore: BagItemStore<GameProto.RuneRecord> | undefined;
+  /** `FeatureUnlockModule.isUnlocked` of the equipment-identify feature. */
+  isIdentifyUnlocked(): boolean;
+  /** The equipment store's one-key identify. */
+  identifyAll(): void;
+  /** Opens the equipment batch view (`Equipment`) or the rune batch view (`Runes`) for a bag type. */
+  openBatchView(bagType: GameProto.BagType): void;
+}
+
+/** The defaults: the profile's level, no stores, identify locked, no batch views. */
+export const defaultBagNeighbours: BagNeighbours = {
+  teamLevel: () => PlayerModule.instance.roleStatus?.level ?? 0,
+  equipmentStore: undefined,
+  runeStore: undefined,
+  isIdentifyUnlocked: unset(() => false),
+  identifyAll: unset(() => {}),
+  openBatchView: unset(() => {}),
+};
+
+const seam = createSeam<BagNeighbours>("BagNeighbours", defaultBagNeighbours);
+
+/** The services in force; read at each use, so an installation takes effect at once. */
+export function bagNeighbours(): BagNeighbours {
+  return seam.get();
+}
+
+/** Installs services over what is in force; null puts every default back. */
+export function setBagNeighbours(neighbours: Partial<BagNeighbours> | null): void {
+  installOrReset(seam, neighbours);
+}

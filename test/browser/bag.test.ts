@@ -1,0 +1,113 @@
+// The bag in the web build, against the game world that served the page: after the launch road
+// entered the game, the bag opened through the router shows the props grid with "used/owned";
+// a tap on the first buyable slot opens the purchase popup, whose confirm buys the slot from the
+// world, which takes its cost; the grown capacity and the next buyable slot are read in the dump.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { itemLoginPart } from "../../server/handlers/itemHandlers";
+import { bagCapacity } from "../../server/handlers/bagHandlers";
+import type { GameWorld } from "../../server/LocalWorld";
+import type { WorldState } from "../../server/worldState";
+import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { GameProto } from "../../src/proto";
+import { chromiumForTests, startChromium } from "./chromium";
+import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
+import { PHONE_CONTEXT, hook, openClient, waitForNode, waitFrames, type ClientPage } from "./page";
+
+const chromiumPath = chromiumForTests();
+const POPUP_LAYER = "Root/UIScene/UICanvas/Popup";
+const BAG = `${POPUP_LAYER}/BagMainView`;
+const COUNT = `${BAG}/bg/count`;
+const UNLOCK = `${POPUP_LAYER}/BagUnlockPopup`;
+
+async function entries(page: Page): Promise<SceneDumpEntry[]> {
+  return hook(page, "sceneEntries");
+}
+
+/** Taps the middle of a drawn node. */
+async function tapRect(page: Page, entry: SceneDumpEntry): Promise<void> {
+  const canvas = (await hook(page, "sizes")).canvas;
+  const r = entry.rect;
+  await page.touchscreen.tap(canvas.left + r.x + r.width / 2, canvas.top + r.y + r.height / 2);
+}
+
+/** Taps the middle of the drawn node at `path`. */
+async function tap(page: Page, path: string): Promise<void> {
+  const entry = (await entries(page)).find((e) => e.path === path);
+  expect(entry, path).toBeDefined();
+  await tapRect(page, entry!);
+}
+
+/** The drawn next-to-buy markers of the bag (sibling cells share their names, so they are told by place). */
+async function nextMarkers(page: Page): Promise<SceneDumpEntry[]> {
+  return (await entries(page)).filter((e) => e.path.startsWith(BAG) && e.path.endsWith("/next"));
+}
+
+async function textOf(page: Page, path: string): Promise<string | undefined> {
+  return (await entries(page)).find((e) => e.path === path)?.text;
+}
+
+describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
+  let launchWorld: LaunchWorld | undefined;
+  let world: GameWorld;
+  let state: WorldState;
+  let browser: Browser;
+  let client: ClientPage;
+
+  beforeAll(async () => {
+    launchWorld = await startLaunchWorld("bag-web-");
+    ({ world, state } = launchWorld);
+    browser = await startChromium(chromiumPath!);
+    client = await openClient(browser, world.local.url, PHONE_CONTEXT);
+    await enteredOrFailed(client);
+  });
+
+  afterAll(async () => {
+    await client?.close();
+    await browser?.close();
+    await launchWorld?.close();
+  });
+
+  it("opens on the props grid and buys the first buyable slot from the world", async () => {
+    const { page } = client;
+    expect((await hook(page, "launchState")).failures).toEqual([]);
+    await page.evaluate(() => (window as any).__test.openBag());
+    await waitForNode(page, BAG, true);
+    await page.waitForFunction(
+      (path) =>
+        (window as any).__test
+          .sceneEntries()
+          .some((e: SceneDumpEntry) => e.path === path && e.text === "2/15"),
+      COUNT,
+    );
+    await waitFrames(page);
+    const next = await nextMarkers(page);
+    expect(next).toHaveLength(1);
+
+    const player = state.player(world.game.connections()[0].session.accountUid)!;
+    const diamonds = () => itemLoginPart(state, player).props?.find((p) => p.itemId === 1)?.totalCount ?? 0;
+    const before = diamonds();
+    await tapRect(page, next[0]);
+    await waitForNode(page, UNLOCK, true);
+    await waitFrames(page);
+    await tap(page, `${UNLOCK}/bg/confirmBtn`);
+    await waitForNode(page, UNLOCK, false);
+    await page.waitForFunction(
+      (path) =>
+        (window as any).__test
+          .sceneEntries()
+          .some((e: SceneDumpEntry) => e.path === path && e.text === "2/16"),
+      COUNT,
+    );
+
+    expect([bagCapacity(player, GameProto.BagType.Props), before - diamonds()]).toEqual([16, 10]);
+    await waitFrames(page);
+    // The marker moved one cell to the right, onto the slot after the one bought.
+    const after = await nextMarkers(page);
+    expect(after).toHaveLength(1);
+    expect(after[0].rect.y).toBeCloseTo(next[0].rect.y, 0);
+    expect(after[0].rect.x).toBeGreaterThan(next[0].rect.x + next[0].rect.width / 2);
+    expect(await textOf(page, COUNT)).toBe("2/16");
+    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  });
+});

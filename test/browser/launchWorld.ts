@@ -1,0 +1,53 @@
+// The game world that serves the test build with its content on a CDN, as the launch road needs
+// it, and the wait for that road's end, for browser tests that walk the launch.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createCdnHandler } from "../../server/cdn";
+import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
+import { WEB_OUT_DIRS } from "../../server/webBuild";
+import { WorldState } from "../../server/worldState";
+import { buildContent, DEFAULT_CONTENT_VERSION } from "../../tools/buildContent";
+import { PROJECT_ROOT } from "./globalSetup";
+import type { ClientPage } from "./page";
+
+/** A running launch world; {@link close} ends it and removes its content folder. */
+export interface LaunchWorld {
+  readonly world: GameWorld;
+  readonly state: WorldState;
+  close(): Promise<void>;
+}
+
+/** Builds the content into a temporary folder (named from `prefix`) and starts the world serving it. */
+export async function startLaunchWorld(prefix: string): Promise<LaunchWorld> {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  buildContent({ outDir: join(dir, "cdn"), version: DEFAULT_CONTENT_VERSION });
+  const state = new WorldState();
+  const world = await startGameWorld({
+    webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test),
+    bundlesRoot: join(PROJECT_ROOT, "content", "bundles"),
+    routes: [{ prefix: "/cdn/", handler: createCdnHandler(join(dir, "cdn"), { prefix: "/cdn/" }) }],
+    state,
+    account: { resourceVersion: DEFAULT_CONTENT_VERSION },
+  });
+  return {
+    world,
+    state,
+    close: async () => {
+      await world.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits, with a bound, until the director has entered the game or shown a failure. */
+export async function enteredOrFailed(client: ClientPage): Promise<void> {
+  await client.page.waitForFunction(
+    () => {
+      const s = (window as any).__test.launchState();
+      return s.entered || s.failures.length > 0;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}
