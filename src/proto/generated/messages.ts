@@ -1988,7 +1988,7 @@ export namespace GameProto {
     sceneType: number;
     /** Kind of notice. */
     noticeType: number;
-    /** Whether the priority applies as the Part of the receiver says. */
+    /** Whether the priority applies, as the receiving view decides. */
     flag: boolean;
     /** Priority of the notice. */
     priority: number;
