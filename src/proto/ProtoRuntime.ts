@@ -2,7 +2,7 @@
 // encodes and decodes them with the runtime's own wire reader and writer. The table keeps the
 // shipped code small (one short list per message instead of one generated class body each); the
 // classes are built once, when the root is first imported, and each field is compiled then into a
-// spec that says which of a few fixed code paths reads and writes it.
+// plan that says which of a few fixed code paths reads and writes it.
 import { ProtoReader, WireType } from "./ProtoReader";
 import { ProtoWriter } from "./ProtoWriter";
 
@@ -164,10 +164,10 @@ class SharedEmptyMap<K, V> extends Map<K, V> {
 }
 
 /**
- * A compiled field: what encode and decode need without looking anything up. Every spec has the
+ * A compiled field: what encode and decode need without looking anything up. Every plan has the
  * same fields in the same order, so the loops that read them see one shape.
  */
-interface FieldSpec {
+interface FieldPlan {
   readonly name: string;
   readonly fieldNumber: number;
   /** One of the `KIND_` constants. */
@@ -191,11 +191,11 @@ interface FieldSpec {
 
 interface InternalClass extends MessageClass {
   /** Compiled fields in table order. */
-  _specs: FieldSpec[];
-  /** Field number to spec for the numbers up to {@link MAX_DENSE_FIELD_NUMBER}. */
-  _dense: (FieldSpec | undefined)[];
-  /** Field number to spec above that, when the class has any. */
-  _high: Map<number, FieldSpec> | null;
+  _plans: FieldPlan[];
+  /** Field number to plan for the numbers up to {@link MAX_DENSE_FIELD_NUMBER}. */
+  _dense: (FieldPlan | undefined)[];
+  /** Field number to plan above that, when the class has any. */
+  _high: Map<number, FieldPlan> | null;
   /** Makes an instance that holds nothing of its own, not even its own lists: for decoders that set them. */
   _blank: new () => unknown;
   /** Decodes a message from the reader's position to `end`: generated, or read from the table. */
@@ -327,9 +327,9 @@ function readScalar(r: ProtoReader, type: number): unknown {
 // Encoding and decoding
 
 function interpretEncode(cls: InternalClass, m: any, w: ProtoWriter): void {
-  const specs = cls._specs;
-  for (let i = 0; i < specs.length; i++) {
-    const f = specs[i];
+  const plans = cls._plans;
+  for (let i = 0; i < plans.length; i++) {
+    const f = plans[i];
     const name = f.name;
     const v = m[name];
     if (v == null) continue;
@@ -368,7 +368,7 @@ function encodeNested(cls: InternalClass, m: unknown, w: ProtoWriter): void {
   w.endLength(start);
 }
 
-function encodeScalarList(f: FieldSpec, list: unknown[], w: ProtoWriter): void {
+function encodeScalarList(f: FieldPlan, list: unknown[], w: ProtoWriter): void {
   const n = list.length;
   if (n === 0) return;
   const scalar = f.scalar;
@@ -385,7 +385,7 @@ function encodeScalarList(f: FieldSpec, list: unknown[], w: ProtoWriter): void {
   }
 }
 
-function encodeMap(f: FieldSpec, map: Map<unknown, unknown>, w: ProtoWriter): void {
+function encodeMap(f: FieldPlan, map: Map<unknown, unknown>, w: ProtoWriter): void {
   if (map.size === 0) return;
   const cls = f.cls;
   for (const [key, value] of map) {
@@ -402,8 +402,8 @@ function encodeMap(f: FieldSpec, map: Map<unknown, unknown>, w: ProtoWriter): vo
   }
 }
 
-/** The spec of a field number above the dense index, or undefined. */
-function highField(cls: InternalClass, fieldNumber: number): FieldSpec | undefined {
+/** The plan of a field number above the dense index, or undefined. */
+function highField(cls: InternalClass, fieldNumber: number): FieldPlan | undefined {
   return cls._high === null ? undefined : cls._high.get(fieldNumber);
 }
 
@@ -466,7 +466,7 @@ function mapOf(m: any, name: string): Map<unknown, unknown> {
   return hasOwn.call(m, name) ? (m[name] as Map<unknown, unknown>) : (m[name] = new Map());
 }
 
-function decodeMapEntry(f: FieldSpec, r: ProtoReader, map: Map<unknown, unknown>): void {
+function decodeMapEntry(f: FieldPlan, r: ProtoReader, map: Map<unknown, unknown>): void {
   const end = r.endAfter(r.uint32());
   const cls = f.cls;
   let key: unknown = SCALAR_DEFAULT[f.keyScalar];
@@ -572,7 +572,7 @@ function makeClass(name: string, parsed: ParsedEntry): InternalClass {
   Blank.prototype = proto;
   const cls = Message as any;
   cls._blank = Blank;
-  cls._specs = [];
+  cls._plans = [];
   cls._dense = [];
   cls._high = null;
   cls._decode = (r: ProtoReader, end: number): unknown => interpretDecode(cls, r, end);
@@ -588,7 +588,7 @@ function makeClass(name: string, parsed: ParsedEntry): InternalClass {
 }
 
 function compileFields(path: string, cls: InternalClass, registry: Map<number, InternalClass>): void {
-  const specs: FieldSpec[] = [];
+  const plans: FieldPlan[] = [];
   for (const [name, def] of Object.entries(cls._fields)) {
     const [type, fieldNumber, marker] = def;
     if (!Number.isInteger(fieldNumber) || fieldNumber < 1 || fieldNumber > 0x1fff_ffff) {
@@ -621,7 +621,7 @@ function compileFields(path: string, cls: InternalClass, registry: Map<number, I
     }
     const valueWire = isMessage ? WireType.LengthDelimited : WIRE_TYPE[type];
     const keyScalar = kind === KIND_MAP ? marker! : 0;
-    specs.push({
+    plans.push({
       name,
       fieldNumber,
       kind,
@@ -635,8 +635,8 @@ function compileFields(path: string, cls: InternalClass, registry: Map<number, I
       valueTag: kind === KIND_MAP ? (2 << 3) | valueWire : 0,
     });
   }
-  cls._specs = specs;
-  for (const f of specs) {
+  cls._plans = plans;
+  for (const f of plans) {
     if (f.fieldNumber <= MAX_DENSE_FIELD_NUMBER) {
       while (cls._dense.length <= f.fieldNumber) cls._dense.push(undefined);
       cls._dense[f.fieldNumber] = f;
