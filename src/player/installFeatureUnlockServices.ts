@@ -28,6 +28,7 @@ export function installFeatureUnlockServices(): void {
   });
   setTaskStateServices({
     ownedCount: (itemId) => PropModule.instance.getCount(itemId),
-    teamLevel: () => PlayerModule.instance.roleStatus?.level ?? 0,
+    // The one team-level source of the player area (the bag and the level-up popup read it too).
+    teamLevel: () => (PlayerModule.hasInstance ? (PlayerModule.instance.roleStatus?.level ?? 0) : 0),
   });
 }

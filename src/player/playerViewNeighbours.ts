@@ -1,10 +1,11 @@
 import { createSeam, installOrReset, unset } from "../core/Seam";
-import { PlayerModule } from "./PlayerModule";
+import { taskStateServices } from "../task";
 
 /**
  * What the rename, avatar and team level-up views need of the hero and main-menu features. Those
  * features install their parts with {@link setPlayerViewNeighbours} when they land; until then the
- * team level is the role's level of the login data and the main menu is not refreshed.
+ * team level is the one the task state reads (the role's level until the hero model installs its
+ * own) and the main menu is not refreshed.
  */
 export interface PlayerViewNeighbours {
   /** `HeroModule.teamLevel`: the player's team level. */
@@ -13,9 +14,9 @@ export interface PlayerViewNeighbours {
   refreshMainMenu(): void;
 }
 
-/** The stand-ins: the role's level record, and no main menu to refresh. */
+/** The stand-ins: the task state's team level, and no main menu to refresh. */
 export const defaultPlayerViewNeighbours: PlayerViewNeighbours = {
-  teamLevel: () => (PlayerModule.hasInstance ? (PlayerModule.instance.roleStatus?.level ?? 0) : 0),
+  teamLevel: () => taskStateServices().teamLevel(),
   refreshMainMenu: unset(() => {}),
 };
 

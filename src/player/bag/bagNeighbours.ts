@@ -1,7 +1,7 @@
 import { createSeam, installOrReset, unset } from "../../core/Seam";
 import type { GameProto } from "../../proto";
 import type { PropItem } from "../PropItem";
-import { PlayerModule } from "../PlayerModule";
+import { taskStateServices } from "../../task";
 
 /** What the bag asks of an item store whose contents are reloaded whole (the equipment and rune stores). */
 export interface BagItemStore<R> {
@@ -32,9 +32,9 @@ export interface BagNeighbours {
   openBatchView(bagType: GameProto.BagType): void;
 }
 
-/** The defaults: the profile's level, no stores, identify locked, no batch views. */
+/** The defaults: the one team-level source (the task state's), no stores, identify locked, no batch views. */
 export const defaultBagNeighbours: BagNeighbours = {
-  teamLevel: () => PlayerModule.instance.roleStatus?.level ?? 0,
+  teamLevel: () => taskStateServices().teamLevel(),
   equipmentStore: undefined,
   runeStore: undefined,
   isIdentifyUnlocked: unset(() => false),
