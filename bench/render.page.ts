@@ -64,15 +64,21 @@ function icon(): SpriteFrame {
   return new SpriteFrame({ name: "icon", texture });
 }
 
-/** A grid of sprites and labels, every one on screen, under a UI root sized to the design. */
-function buildScene(sprites: number, labels: number): Scene {
-  const scene = new Scene("RenderBench");
+/** A scene named `name` with its UI root: a canvas with its camera. */
+function canvasScene(name: string): { scene: Scene; root: Node } {
+  const scene = new Scene(name);
   const root = new Node("Canvas");
   scene.addChild(root);
   const cameraNode = new Node("Camera");
   root.addChild(cameraNode);
   cameraNode.addComponent(Camera);
   root.addComponent(Canvas);
+  return { scene, root };
+}
+
+/** A grid of sprites and labels, every one on screen, under a UI root sized to the design. */
+function buildScene(sprites: number, labels: number): Scene {
+  const { scene, root } = canvasScene("RenderBench");
   const frame = icon();
   const total = sprites + labels;
   const columns = Math.ceil(Math.sqrt((total * WIDTH) / HEIGHT));
@@ -246,13 +252,7 @@ function panelArt(): SpriteFrame {
 
 /** A scene of what the batch draws: every sprite type it draws, tints, opacity, labels; with `masked`, a mask too. */
 function comparisonScene(masked: boolean): Scene {
-  const scene = new Scene("RenderComparison");
-  const root = new Node("Canvas");
-  scene.addChild(root);
-  const cameraNode = new Node("Camera");
-  root.addChild(cameraNode);
-  cameraNode.addComponent(Camera);
-  root.addComponent(Canvas);
+  const { scene, root } = canvasScene("RenderComparison");
   const art = icon();
   const panel = panelArt();
   const add = (name: string, x: number, y: number, w: number, h: number, parent: Node = root): Node => {
