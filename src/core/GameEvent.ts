@@ -1,6 +1,7 @@
 import type { GameFrame } from "./net/EnvelopeCodec";
 import type { SceneNoticeRecord } from "./net/pushServices";
 import type { ProtoMessage } from "../proto/ProtoRuntime";
+import type { GameProto } from "../proto";
 
 /**
  * Game event ids on the event bus, shared by every feature. The start-up component registers this
@@ -175,6 +176,10 @@ export const GameEvent = {
   RunesDecomposed: 5109,
   /** Raised by the rune area with (uid) when a rune's lock changed. */
   RuneLockChanged: 5110,
+
+  // 5350–5369: payment.
+  /** Raised by `PaymentService` with the `PurchaseResult` once per delivered purchase (order or vouchers). */
+  PurchaseCompleted: 5350,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -266,6 +271,8 @@ export interface GameEventArgs {
   [GameEvent.RuneDecomposed]: [uid: number];
   [GameEvent.RunesDecomposed]: [uids: readonly number[]];
   [GameEvent.RuneLockChanged]: [uid: number];
+
+  [GameEvent.PurchaseCompleted]: [result: GameProto.PurchaseResult];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

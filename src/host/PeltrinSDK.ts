@@ -84,6 +84,29 @@ export interface SdkCustomerServiceInfo {
 }
 
 /**
+ * One order the channel's store is asked to take payment for. The store answers through the pay
+ * call's callbacks; the delivery itself reaches the game server from the channel, not from here.
+ */
+export interface SdkPayOrder {
+  /** The game server's order id. */
+  orderId: string;
+  /** The product's purchase id. */
+  productId: number;
+  /** The product's id in the channel's store. */
+  productKey: string;
+  /** A second store value of the product, passed on untouched. */
+  productExtra: string;
+  /** The price in hundredths of the currency unit. */
+  price: number;
+  /** The localised product name. */
+  name: string;
+  /** The product image address. */
+  imageUrl: string;
+  /** The pay scene the purchase was started from. */
+  scene: number;
+}
+
+/**
  * The channel SDK as the client calls it. Every call may be missing on an old shell, so callers
  * test for the function before calling it where the shell may lack it.
  */
@@ -136,6 +159,11 @@ export interface PeltrinSDK {
   reportWithAppId?(appId: string, eventId: string, value: string): void;
   /** A player milestone for the channel's own activity tracking: `activity_id` and at most one more text member. No answer. */
   reportActivityBehavior?(behavior: Readonly<Record<string, string>>): void;
+  /**
+   * The store's payment of one order: success once the player paid, fail (code, message) when the
+   * store refused, cancel when the player closed the store's dialog. Some stores never answer.
+   */
+  pay?(order: SdkPayOrder, callbacks: SdkCallbacks): void;
 }
 
 /** Name of the global the shell injects. */

@@ -3,7 +3,7 @@ import { sys } from "../engine/core/Screen";
 import type { Rect } from "../engine/math/Rect";
 import type { HostLaunchOptions, HostUpdateManager, MiniGameHost } from "../host/MiniGameHost";
 import { peltrinSDK } from "../host/PeltrinSDK";
-import type { SdkCustomerServiceInfo } from "../host/PeltrinSDK";
+import type { PeltrinSDK, SdkCustomerServiceInfo, SdkPayOrder } from "../host/PeltrinSDK";
 
 /** Options of a clipboard write. */
 export interface ClipboardOptions {
@@ -75,7 +75,32 @@ export interface GiftBehavior {
   gift_price: number;
 }
 
+/** How a store answered a payment: paid, refused or failing, or closed by the player. */
+export type StorePayOutcome = "paid" | "failed" | "cancelled";
+
 const log = new Logger("PlatformAdapter");
+
+/**
+ * The channel SDK's payment of `order` as a future of its answer. A call that throws counts as a
+ * failure; a store that never answers leaves the future pending.
+ */
+export function payThroughSdk(sdk: Pick<PeltrinSDK, "pay">, order: SdkPayOrder): Promise<StorePayOutcome> {
+  return new Promise<StorePayOutcome>((resolve) => {
+    try {
+      sdk.pay?.(order, {
+        success: () => resolve("paid"),
+        fail: (code, message) => {
+          log.warn("store payment failed:", code, message);
+          resolve("failed");
+        },
+        cancel: () => resolve("cancelled"),
+      });
+    } catch (error) {
+      log.error("store payment threw:", error);
+      resolve("failed");
+    }
+  });
+}
 
 /**
  * One host kind's answers to the platform operations the facade needs. This base class is also the
@@ -187,4 +212,14 @@ export class PlatformAdapter {
 
   /** Reports a shown gift to the host (only one host takes it). */
   public reportGiftBehavior(_gift: GiftBehavior): void {}
+
+  /** Has the channel SDK's store take payment for `order`; without a store it fails at once. */
+  public pay(order: SdkPayOrder): Promise<StorePayOutcome> {
+    const sdk = peltrinSDK();
+    if (sdk?.pay === undefined) {
+      log.warn("store payment: no channel store");
+      return Promise.resolve("failed");
+    }
+    return payThroughSdk(sdk, order);
+  }
 }

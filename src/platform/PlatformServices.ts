@@ -15,7 +15,7 @@ import { host } from "../host/Host";
 import type { HostLaunchOptions, HostUpdateManager } from "../host/MiniGameHost";
 import { miniGameHost, MiniGameHostKind } from "../host/MiniGameHost";
 import { peltrinSDK } from "../host/PeltrinSDK";
-import type { SdkMediaRecorder } from "../host/PeltrinSDK";
+import type { SdkMediaRecorder, SdkPayOrder } from "../host/PeltrinSDK";
 import type { ProtoMessage } from "../proto/ProtoRuntime";
 import { ViewRouter } from "../ui/ViewRouter";
 import { boundedWait } from "./boundedWait";
@@ -26,6 +26,7 @@ import type {
   LoginExtraData,
   PlatformCallbacks,
   PlatformSystemInfo,
+  StorePayOutcome,
   UserInfoResult,
 } from "./PlatformAdapter";
 
@@ -452,6 +453,14 @@ export class PlatformServices {
       gift_name: name,
       gift_price: price,
     });
+  }
+
+  /**
+   * Has the channel's store take payment for `order`: resolves with how the store answered. A
+   * store that never answers leaves it pending, so the caller bounds its wait.
+   */
+  public static pay(order: SdkPayOrder): Promise<StorePayOutcome> {
+    return PlatformAdapterRegistry.current.pay(order);
   }
 
   /** Opens the official account's page (ByteDance only). */

@@ -9,3 +9,6 @@ export { PlatformServices } from "./PlatformServices";
 export type { CustomerServiceInfo } from "./PlatformAdapter";
 export { PurchaseConfig } from "./PurchaseConfig";
 export { installPlatformViewServices } from "./installPlatformViewServices";
+export { ProductImageUrl } from "./PurchaseConfig";
+export type { StorePayOutcome } from "./PlatformAdapter";
+export { boundedWait } from "./boundedWait";

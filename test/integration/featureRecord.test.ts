@@ -129,7 +129,9 @@ it("sets a feature of its own up in order, decodes its table, routes its push an
   await until(() => entered && seen.includes("onLaunchClosed"), "the game to be entered");
 
   const modules = ModuleList();
-  expect(modules.indexOf(sampleModule)).toBe(modules.indexOf(AccountDeletionModule.instance) + 1);
+  // Registered last and after boot: behind boot's modules and every feature registered before it.
+  expect(modules.indexOf(sampleModule)).toBeGreaterThan(modules.indexOf(AccountDeletionModule.instance));
+  expect(modules.at(-1)).toBe(sampleModule);
   expect(seen).toEqual([
     "installServices",
     "preload",

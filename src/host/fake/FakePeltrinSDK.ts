@@ -4,6 +4,7 @@ import type {
   SdkCustomerServiceInfo,
   SdkLoginResult,
   SdkMediaRecorder,
+  SdkPayOrder,
   SdkRoleReport,
   SdkShareParams,
   SdkSubscribeParams,
@@ -168,6 +169,10 @@ export class FakePeltrinSDK implements PeltrinSDK {
 
   public reportActivityBehavior(behavior: Readonly<Record<string, string>>): void {
     this.calls.push({ name: "reportActivityBehavior", args: [behavior] });
+  }
+
+  public pay(order: SdkPayOrder, callbacks: SdkCallbacks): void {
+    this._run("pay", [order], callbacks);
   }
 
   private _run(name: string, args: readonly unknown[], callbacks: SdkCallbacks | Normalised): void {

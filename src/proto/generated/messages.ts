@@ -837,6 +837,120 @@ export namespace GameProto {
   /** The package a login class reports to the account server. */
   export type PackageType = (typeof PackageType)[keyof typeof PackageType];
 
+  /** Why the world refused a payment request (error codes 5850–5899). */
+  export const PayErrorCode = {
+    /** PayOk (0). */
+    PayOk: 0,
+    /** No product of that id is on sale. */
+    PayUnknownProduct: 5850,
+    /** Paid systems are closed to the role. */
+    PayRestricted: 5851,
+    /** No order of that id belongs to the role. */
+    PayUnknownOrder: 5852,
+    /** The order has not been paid yet. */
+    PayOrderUnpaid: 5853,
+    /** The role holds fewer vouchers than the price. */
+    PayVouchersShort: 5854,
+  } as const;
+  /** Why the world refused a payment request (error codes 5850–5899). */
+  export type PayErrorCode = (typeof PayErrorCode)[keyof typeof PayErrorCode];
+
+  /**
+   * Where a purchase was started. Each offer passes its own; the same value is the data-log scene id
+   * of the offer's records, so values never change once landed. Default is the scene of an activity
+   * type that has none.
+   */
+  export const PayScene = {
+    /** Default (0). */
+    Default: 0,
+    /** GemStore (1000). */
+    GemStore: 1000,
+    /** FirstPay (1001). */
+    FirstPay: 1001,
+    /** MouthlyCard (1002). */
+    MouthlyCard: 1002,
+    /** MouthlyCardSecondary (1003). */
+    MouthlyCardSecondary: 1003,
+    /** PermanentCard (1004). */
+    PermanentCard: 1004,
+    /** WeekCard (1005). */
+    WeekCard: 1005,
+    /** NewbieGift (1006). */
+    NewbieGift: 1006,
+    /** Both special offers (day and week gifts). */
+    SpecialOffer: 1007,
+    /** DailyPick (1008). */
+    DailyPick: 1008,
+    /** HotSalePackage (1009). */
+    HotSalePackage: 1009,
+    /** LimitPackage (1010). */
+    LimitPackage: 1010,
+    /** PurpleGem (1011). */
+    PurpleGem: 1011,
+    /** HeroBox (1012). */
+    HeroBox: 1012,
+    /** HeroSupply (1013). */
+    HeroSupply: 1013,
+    /** The multi-stage packs; also custom select and group buy. */
+    MultiPackage: 1014,
+    /** PiggyBank (1015). */
+    PiggyBank: 1015,
+    /** AdventureTreasure (1016). */
+    AdventureTreasure: 1016,
+    /** Also the hero-star packs. */
+    AccumulateRecharge3: 1017,
+    /** GrowUpFund (1020). */
+    GrowUpFund: 1020,
+    /** Also the pub-up fund's scene where it has no own. */
+    HeroFund: 1021,
+    /** ChapterFund (1022). */
+    ChapterFund: 1022,
+    /** TowerFund (1023). */
+    TowerFund: 1023,
+    /** ArenaFund (1024). */
+    ArenaFund: 1024,
+    /** RefineFund (1025). */
+    RefineFund: 1025,
+    /** DragonBoatFund (1026). */
+    DragonBoatFund: 1026,
+    /** EnergyForestFund (1027). */
+    EnergyForestFund: 1027,
+    /** MagicLotteryFund (1028). */
+    MagicLotteryFund: 1028,
+    /** CrazyLotteryFund (1029). */
+    CrazyLotteryFund: 1029,
+    /** LuckyTurnTableFund (1030). */
+    LuckyTurnTableFund: 1030,
+    /** MidAutumnFund (1031). */
+    MidAutumnFund: 1031,
+    /** Fund4015 (1032). */
+    Fund4015: 1032,
+    /** RavePartyFund (1033). */
+    RavePartyFund: 1033,
+    /** LoopTowerDefenseFund (1034). */
+    LoopTowerDefenseFund: 1034,
+    /** HalloweenFund (1035). */
+    HalloweenFund: 1035,
+    /** MountainsSeasFund (1036). */
+    MountainsSeasFund: 1036,
+    /** GodsTempleFund (1037). */
+    GodsTempleFund: 1037,
+    /** NationalDayFund (1038). */
+    NationalDayFund: 1038,
+    /** NewThreeKingdomsFund (1039). */
+    NewThreeKingdomsFund: 1039,
+    /** PubUpFund (1040). */
+    PubUpFund: 1040,
+    /** QiXiFund (1041). */
+    QiXiFund: 1041,
+  } as const;
+  /**
+   * Where a purchase was started. Each offer passes its own; the same value is the data-log scene id
+   * of the offer's records, so values never change once landed. Default is the scene of an activity
+   * type that has none.
+   */
+  export type PayScene = (typeof PayScene)[keyof typeof PayScene];
+
   /** The platform a login class reports to the account server. */
   export const PlatformType = {
     /** Default (0). */
@@ -901,6 +1015,18 @@ export namespace GameProto {
    * every other one.
    */
   export type Privilege = (typeof Privilege)[keyof typeof Privilege];
+
+  /** Special purchases a delivery concerns, for the features that look for their own. */
+  export const PurchaseKind = {
+    /** PurchaseKindNone (0). */
+    PurchaseKindNone: 0,
+    /** The paid make-up reward of the daily sign's current day. */
+    DailySignPaid: 1,
+    /** The rush barrier's paid pass. */
+    RushBarrier: 2,
+  } as const;
+  /** Special purchases a delivery concerns, for the features that look for their own. */
+  export type PurchaseKind = (typeof PurchaseKind)[keyof typeof PurchaseKind];
 
   /** Why the game server refuses RenameRoleRequest, besides the error codes of the world. */
   export const RenameErrorCode = {
@@ -1342,6 +1468,28 @@ export namespace GameProto {
   }
   /** Draw of the crazy lottery. Sent only after the pending kill report was confirmed. */
   export const CrazyLotteryDrawRequest = messageClassAt<CrazyLotteryDrawRequest>(protoRoot, "GameProto", "CrazyLotteryDrawRequest") as MessageClass<CrazyLotteryDrawRequest> & { readonly _id: 2027 };
+
+  /** Reply of CreateOrderRequest. */
+  export interface CreateOrderReply extends ProtoMessage {
+    readonly _id: 5851;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The order's id, handed to the store and named by the payment push. */
+    orderId: string;
+  }
+  /** Reply of CreateOrderRequest. */
+  export const CreateOrderReply = messageClassAt<CreateOrderReply>(protoRoot, "GameProto", "CreateOrderReply") as MessageClass<CreateOrderReply> & { readonly _id: 5851 };
+
+  /** Opens an order for one product; the channel's store then takes the payment for it. */
+  export interface CreateOrderRequest extends ProtoMessage {
+    readonly _id: 5850;
+    /** The `PurchaseList` product. */
+    productId: number;
+    /** scene (field 2). */
+    scene: GameProto.PayScene;
+  }
+  /** Opens an order for one product; the channel's store then takes the payment for it. */
+  export const CreateOrderRequest = messageClassAt<CreateOrderRequest>(protoRoot, "GameProto", "CreateOrderRequest") as MessageClass<CreateOrderRequest> & { readonly _id: 5850 };
 
   /**
    * The device of an account login, from the platform's system information. Without system
@@ -2007,6 +2155,15 @@ export namespace GameProto {
   /** Notices for the marquee and other scenes. */
   export const NoticePush = messageClassAt<NoticePush>(protoRoot, "GameProto", "NoticePush") as MessageClass<NoticePush> & { readonly _id: 9005 };
 
+  /** Asks what a settled order delivered; answered with a PurchaseResult. */
+  export interface OrderResultRequest extends ProtoMessage {
+    readonly _id: 5852;
+    /** orderId (field 1). */
+    orderId: string;
+  }
+  /** Asks what a settled order delivered; answered with a PurchaseResult. */
+  export const OrderResultRequest = messageClassAt<OrderResultRequest>(protoRoot, "GameProto", "OrderResultRequest") as MessageClass<OrderResultRequest> & { readonly _id: 5852 };
+
   /**
    * A server on which the account has a role, with that role. The first six fields mean what they
    * mean in ServerInfo, so the client can choose an own role as its server.
@@ -2131,6 +2288,34 @@ export namespace GameProto {
    * records (the same message in both).
    */
   export const PropRecord = messageClassAt<PropRecord>(protoRoot, "GameProto", "PropRecord") as MessageClass<PropRecord>;
+
+  /**
+   * What one delivered purchase brought: the reply of OrderResultRequest and of VoucherPayRequest,
+   * and the payload of the completed-purchase event.
+   */
+  export interface PurchaseResult extends ProtoMessage {
+    readonly _id: 5853;
+    /** Result; a non-zero code is a delivery that did not happen. */
+    head: EnvelopeProto.Head | null;
+    /** The product delivered. */
+    productId: number;
+    /** What the purchase granted, as the reward display takes it. */
+    rewards: GameProto.RewardRecord[];
+    /** The special purchases this delivery concerns. */
+    purchaseKinds: GameProto.PurchaseKind[];
+    /**
+     * The role's accumulated recharge after this purchase, in hundredths of the currency unit, as
+     * decimal text (it can pass 2^31).
+     */
+    rechargeTotal: string;
+    /** The order delivered; empty for a voucher payment. */
+    orderId: string;
+  }
+  /**
+   * What one delivered purchase brought: the reply of OrderResultRequest and of VoucherPayRequest,
+   * and the payload of the completed-purchase event.
+   */
+  export const PurchaseResult = messageClassAt<PurchaseResult>(protoRoot, "GameProto", "PurchaseResult") as MessageClass<PurchaseResult> & { readonly _id: 5853 };
 
   /** A role's recharge statistics. */
   export interface RechargeRecord extends ProtoMessage {
@@ -2454,6 +2639,30 @@ export namespace GameProto {
   /** Stores one setting for the player. */
   export const SetPlayerSettingRequest = messageClassAt<SetPlayerSettingRequest>(protoRoot, "GameProto", "SetPlayerSettingRequest") as MessageClass<SetPlayerSettingRequest> & { readonly _id: 5604 };
 
+  /** Reply of SettleOrderRequest. */
+  export interface SettleOrderReply extends ProtoMessage {
+    readonly _id: 5856;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+  /** Reply of SettleOrderRequest. */
+  export const SettleOrderReply = messageClassAt<SettleOrderReply>(protoRoot, "GameProto", "SettleOrderReply") as MessageClass<SettleOrderReply> & { readonly _id: 5856 };
+
+  /**
+   * The development store's stand-in for the channel's payment notice: the local world settles the
+   * order as if its store had been paid, and sends the payment push. Only development builds send it.
+   */
+  export interface SettleOrderRequest extends ProtoMessage {
+    readonly _id: 5855;
+    /** orderId (field 1). */
+    orderId: string;
+  }
+  /**
+   * The development store's stand-in for the channel's payment notice: the local world settles the
+   * order as if its store had been paid, and sends the payment push. Only development builds send it.
+   */
+  export const SettleOrderRequest = messageClassAt<SettleOrderRequest>(protoRoot, "GameProto", "SettleOrderRequest") as MessageClass<SettleOrderRequest> & { readonly _id: 5855 };
+
   /** Reply of ShareRewardRequest. */
   export interface ShareRewardReply extends ProtoMessage {
     readonly _id: 5301;
@@ -2684,6 +2893,23 @@ export namespace GameProto {
   }
   /** The standing of the client's version in the store. */
   export const VersionInfo = messageClassAt<VersionInfo>(protoRoot, "GameProto", "VersionInfo") as MessageClass<VersionInfo>;
+
+  /**
+   * Pays one product with vouchers (one voucher per hundredth of its price); answered with a
+   * PurchaseResult.
+   */
+  export interface VoucherPayRequest extends ProtoMessage {
+    readonly _id: 5854;
+    /** productId (field 1). */
+    productId: number;
+    /** scene (field 2). */
+    scene: GameProto.PayScene;
+  }
+  /**
+   * Pays one product with vouchers (one voucher per hundredth of its price); answered with a
+   * PurchaseResult.
+   */
+  export const VoucherPayRequest = messageClassAt<VoucherPayRequest>(protoRoot, "GameProto", "VoucherPayRequest") as MessageClass<VoucherPayRequest> & { readonly _id: 5854 };
 
   /** Draw of the wish event. Sent only after the pending kill report was confirmed. */
   export interface WishDrawRequest extends ProtoMessage {
@@ -3196,6 +3422,8 @@ export namespace TableProto {
     nameKey: string;
     /** Arguments of the product name's text. */
     nameArgs: string[];
+    /** A second store value of the product (its store's offer tag, say), handed to the store untouched. */
+    productExtra: string;
   }
   /** One product on sale: its purchase id (the key), price and store identity. */
   export const PurchaseListRow = messageClassAt<PurchaseListRow>(protoRoot, "TableProto", "PurchaseListRow") as MessageClass<PurchaseListRow>;

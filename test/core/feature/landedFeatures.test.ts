@@ -26,6 +26,7 @@ import { SettingModule } from "../../../src/player/SettingModule";
 import { PlayerServerSettingModule } from "../../../src/player/PlayerServerSettingModule";
 import { BagModule } from "../../../src/player/bag/BagModule";
 import { PopupQueue } from "../../../src/ui/PopupQueue";
+import { PaymentService } from "../../../src/pay/PaymentService";
 
 beforeEach(() => {
   setHost(createFakeHost());
@@ -54,6 +55,7 @@ describe("the landed features", () => {
       GetWayModule.instance,
       ServerListModule.instance,
       AccountDeletionModule.instance,
+      PaymentService.instance,
     ]);
   });
 
@@ -73,6 +75,7 @@ describe("the landed features", () => {
         ["GetWayModule", "GetWayModule"],
         ["ServerListModule", "ServerListModule"],
         ["AccountDeletionModule", "AccountDeletionModule"],
+        ["PaymentService", "PaymentService"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);

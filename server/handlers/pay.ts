@@ -1,0 +1,169 @@
+// The local world's answers for payment: orders for the client's products, their settlement (which
+// a channel's payment notice would do; the development store asks for it), the order results, and
+// payment with vouchers. Settling raises the role's recharge total, grants what the world's product
+// table names and sends the payment push. Orders and vouchers are checked here, never by the
+// client, so tests show how the client takes a refusal.
+import purchaseRows from "../../content/tables/PurchaseList.json";
+import { GameProto, type MessageInit } from "../../src/proto";
+import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
+import type { GameWorld } from "../LocalWorld";
+import { PAY_PRODUCT_GRANTS } from "../payProducts";
+import type { PlayerState } from "../worldState";
+import { changeItems, itemLoginPart } from "./itemHandlers";
+import { PAY_VALUE_KEYS } from "./playerHandlers";
+import type { WorldArea } from "./WorldArea";
+
+const { PayErrorCode } = GameProto;
+
+/** The voucher item: one pays one hundredth of a price. */
+export const VOUCHER_ITEM_ID = 99;
+
+/** The player's value that keeps the pay restriction. */
+const RESTRICTED_KEY = "pay.restricted";
+
+/** Price in hundredths of each product on sale. */
+const prices = new Map<number, number>(purchaseRows.map((row) => [row.productId, row.priceCents]));
+
+/** One order as the world keeps it. */
+interface WorldOrder {
+  readonly productId: number;
+  readonly scene: number;
+  /** The delivery, once the order was settled. */
+  result: MessageInit<GameProto.PurchaseResult> | null;
+}
+
+/** What this area keeps per player: its orders by id. */
+interface PayState {
+  readonly orders: Map<string, WorldOrder>;
+}
+
+const states = new WeakMap<PlayerState, PayState>();
+let orderSerial = 0;
+
+function payState(player: PlayerState): PayState {
+  let state = states.get(player);
+  if (state === undefined) {
+    state = { orders: new Map() };
+    states.set(player, state);
+  }
+  return state;
+}
+
+function numberValue(player: PlayerState, key: string): number {
+  const value = player.values[key];
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/** Whether paid systems are closed to the player. */
+export function isPayRestricted(player: PlayerState): boolean {
+  return player.values[RESTRICTED_KEY] === true;
+}
+
+/**
+ * Test hook: switches the player's pay restriction and, when it changed, tells the player's
+ * connections with the systems-switch push. False when the world has no such player.
+ */
+export function setPayRestricted(world: GameWorld, accountUid: string, restricted: boolean): boolean {
+  const player = world.state.player(accountUid);
+  if (player === null) return false;
+  const changed = isPayRestricted(player) !== restricted;
+  player.values[RESTRICTED_KEY] = restricted;
+  world.state.save();
+  if (changed) world.game.push(accountUid, GameProto.SystemsSwitchPush, { closed: restricted });
+  return true;
+}
+
+/** Why a purchase of `productId` cannot start now, or 0. */
+function refusalOf(player: PlayerState, productId: number): number {
+  if (!prices.has(productId)) return PayErrorCode.PayUnknownProduct;
+  if (isPayRestricted(player)) return PayErrorCode.PayRestricted;
+  return PayErrorCode.PayOk;
+}
+
+/** Grants the product's items (with `extra` changes in the same record) and builds its result. */
+function deliver(
+  context: GameRequestContext,
+  productId: number,
+  orderId: string,
+  extra: ReadonlyMap<number, number> = new Map(),
+): MessageInit<GameProto.PurchaseResult> {
+  const { world, player } = context;
+  const changes = new Map(extra);
+  for (const [itemId, count] of PAY_PRODUCT_GRANTS.get(productId) ?? []) {
+    changes.set(itemId, (changes.get(itemId) ?? 0) + count);
+  }
+  const rewards = changes.size > 0 ? [changeItems(world, player, changes)] : [];
+  world.save();
+  return {
+    productId,
+    rewards,
+    purchaseKinds: [],
+    rechargeTotal: String(numberValue(player, PAY_VALUE_KEYS.payAmount)),
+    orderId,
+  };
+}
+
+const createOrder: GameHandler<GameProto.CreateOrderRequest> = (request, { player }) => {
+  const refusal = refusalOf(player, request.productId);
+  if (refusal !== PayErrorCode.PayOk) return reply(GameProto.CreateOrderReply, {}, refusal);
+  orderSerial += 1;
+  const orderId = `${player.accountUid}-${orderSerial}`;
+  payState(player).orders.set(orderId, { productId: request.productId, scene: request.scene, result: null });
+  return reply(GameProto.CreateOrderReply, { orderId });
+};
+
+const settleOrder: GameHandler<GameProto.SettleOrderRequest> = (request, context) => {
+  const { player, server, world } = context;
+  const order = payState(player).orders.get(request.orderId);
+  if (order === undefined) return reply(GameProto.SettleOrderReply, {}, PayErrorCode.PayUnknownOrder);
+  // A second notice of a paid order changes nothing and is not pushed again.
+  if (order.result !== null) return reply(GameProto.SettleOrderReply);
+  const price = prices.get(order.productId) ?? 0;
+  player.values[PAY_VALUE_KEYS.payAmount] = numberValue(player, PAY_VALUE_KEYS.payAmount) + price;
+  player.values[PAY_VALUE_KEYS.lastPayTime] = Math.floor(world.now() / 1000);
+  order.result = deliver(context, order.productId, request.orderId);
+  // The channel's notice reaches the game server after the store closed: push once this reply is out.
+  setTimeout(() => server.push(player.accountUid, GameProto.PaymentPush, { orderId: request.orderId }), 0);
+  return reply(GameProto.SettleOrderReply);
+};
+
+const orderResult: GameHandler<GameProto.OrderResultRequest> = (request, { player }) => {
+  const order = payState(player).orders.get(request.orderId);
+  if (order === undefined) return reply(GameProto.PurchaseResult, {}, PayErrorCode.PayUnknownOrder);
+  if (order.result === null) {
+    return reply(GameProto.PurchaseResult, { productId: order.productId }, PayErrorCode.PayOrderUnpaid);
+  }
+  return reply(GameProto.PurchaseResult, order.result);
+};
+
+const voucherPay: GameHandler<GameProto.VoucherPayRequest> = (request, context) => {
+  const { player } = context;
+  const refusal = refusalOf(player, request.productId);
+  if (refusal !== PayErrorCode.PayOk) return reply(GameProto.PurchaseResult, {}, refusal);
+  const price = prices.get(request.productId) ?? 0;
+  const held = itemLoginPart(context.world, player).props?.find((p) => p.itemId === VOUCHER_ITEM_ID);
+  if (Number(held?.totalCount ?? 0) < price) return reply(GameProto.PurchaseResult, {}, PayErrorCode.PayVouchersShort);
+  const result = deliver(context, request.productId, "", new Map([[VOUCHER_ITEM_ID, -price]]));
+  return reply(GameProto.PurchaseResult, result);
+};
+
+/** The handlers of this area by request class, for tests. */
+export const payHandlers = { createOrder, settleOrder, orderResult, voucherPay } as const;
+
+/** Installs the payment handlers on `world`'s game server. */
+export function installPayHandlers(world: GameWorld): void {
+  world.game.on(GameProto.CreateOrderRequest, createOrder);
+  world.game.on(GameProto.SettleOrderRequest, settleOrder);
+  world.game.on(GameProto.OrderResultRequest, orderResult);
+  world.game.on(GameProto.VoucherPayRequest, voucherPay);
+}
+
+/** Orders, their settlement and results, and voucher payments; the login data's pay restriction. */
+export const payArea: WorldArea = {
+  name: "pay",
+  install: installPayHandlers,
+  loginPart: (data, context) => {
+    const recharge = data.player?.recharge;
+    if (recharge) recharge.payRestricted = isPayRestricted(context.player);
+  },
+};

@@ -1,0 +1,9 @@
+// The payment area's public surface: the only way in for other folders (tests may reach inner
+// files). Listed name by name, so that what the area offers is a decision.
+
+export { money, moneyText, moneyUnits, moneyUnitsPer, parseMoney, type Money } from "./Money";
+export type { PayDone, PaymentReply } from "./PayDone";
+export { PaymentService, STORE_PAY_WAIT_MS } from "./PaymentService";
+export { PurchaseGoods, PRODUCT_NAME_KEY_PREFIX, type GemStoreItem, type GemStoreRowFields } from "./PurchaseGoods";
+export { StorePrices, plainPriceText, PRICE_UNIT_TEXT_KEY, type StorePrice } from "./StorePrices";
+export { VoucherPayment, VOUCHER_ITEM_ID, VoucherText } from "./VoucherPayment";
