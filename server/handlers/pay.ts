@@ -142,7 +142,9 @@ const voucherPay: GameHandler<GameProto.VoucherPayRequest> = (request, context) 
   if (refusal !== PayErrorCode.PayOk) return reply(GameProto.PurchaseResult, {}, refusal);
   const price = prices.get(request.productId) ?? 0;
   const held = itemLoginPart(context.world, player).props?.find((p) => p.itemId === VOUCHER_ITEM_ID);
-  if (Number(held?.totalCount ?? 0) < price) return reply(GameProto.PurchaseResult, {}, PayErrorCode.PayVouchersShort);
+  if (Number(held?.totalCount ?? 0) < price) {
+    return reply(GameProto.PurchaseResult, {}, PayErrorCode.PayVouchersShort);
+  }
   const result = deliver(context, request.productId, "", new Map([[VOUCHER_ITEM_ID, -price]]));
   return reply(GameProto.PurchaseResult, result);
 };

@@ -97,7 +97,10 @@ export class PaymentService extends BaseModule<PaymentService>() {
   }
 
   /** The voucher payment request: the reply (error code 0 = paid), or null when none came. */
-  public payWithVouchers(productId: number, scene: GameProto.PayScene): Promise<GameProto.PurchaseResult | null> {
+  public payWithVouchers(
+    productId: number,
+    scene: GameProto.PayScene,
+  ): Promise<GameProto.PurchaseResult | null> {
     return this.request<GameProto.PurchaseResult>(new GameProto.VoucherPayRequest({ productId, scene }));
   }
 
@@ -119,7 +122,9 @@ export class PaymentService extends BaseModule<PaymentService>() {
     this._fetching.add(orderId);
     let result: GameProto.PurchaseResult | null;
     try {
-      result = await this.requestWithRetry<GameProto.PurchaseResult>(new GameProto.OrderResultRequest({ orderId }));
+      result = await this.requestWithRetry<GameProto.PurchaseResult>(
+        new GameProto.OrderResultRequest({ orderId }),
+      );
     } finally {
       this._fetching.delete(orderId);
     }
@@ -142,8 +147,11 @@ export class PaymentService extends BaseModule<PaymentService>() {
    */
   public deliver(result: GameProto.PurchaseResult): void {
     const total = parseMoney(result.rechargeTotal);
-    if (total !== null) this.rechargeTotal = total;
-    else if (result.rechargeTotal !== "") log.warn("recharge total is not a whole number:", result.rechargeTotal);
+    if (total !== null) {
+      this.rechargeTotal = total;
+    } else if (result.rechargeTotal !== "") {
+      log.warn("recharge total is not a whole number:", result.rechargeTotal);
+    }
     EventManager.instance?.emit(GameEvent.PurchaseCompleted, result);
     RewardManager.instance.showRewards(result.rewards).catch((error: unknown) => {
       log.error("rewards of product", result.productId, "not shown:", error);
@@ -163,7 +171,12 @@ export class PaymentService extends BaseModule<PaymentService>() {
   /** Vouchers first when they cover the price, the store otherwise; ends the attempt however it goes. */
   private async _attempt(goods: PurchaseGoods, scene: GameProto.PayScene, finish: PayDone): Promise<void> {
     try {
-      await VoucherPayment.instance.offerVouchers(goods, scene, () => this._payWithStore(goods, scene, finish), finish);
+      await VoucherPayment.instance.offerVouchers(
+        goods,
+        scene,
+        () => this._payWithStore(goods, scene, finish),
+        finish,
+      );
     } catch (error) {
       log.error("purchase of product", goods.productId, "failed:", error);
     } finally {
@@ -173,7 +186,11 @@ export class PaymentService extends BaseModule<PaymentService>() {
   }
 
   /** Order, then the store's payment within {@link storeWaitMs}. */
-  private async _payWithStore(goods: PurchaseGoods, scene: GameProto.PayScene, finish: PayDone): Promise<void> {
+  private async _payWithStore(
+    goods: PurchaseGoods,
+    scene: GameProto.PayScene,
+    finish: PayDone,
+  ): Promise<void> {
     const created = await this.request<GameProto.CreateOrderReply>(
       new GameProto.CreateOrderRequest({ productId: goods.productId, scene }),
     );

@@ -4,6 +4,11 @@
 export { money, moneyText, moneyUnits, moneyUnitsPer, parseMoney, type Money } from "./Money";
 export type { PayDone, PaymentReply } from "./PayDone";
 export { PaymentService, STORE_PAY_WAIT_MS } from "./PaymentService";
-export { PurchaseGoods, PRODUCT_NAME_KEY_PREFIX, type GemStoreItem, type GemStoreRowFields } from "./PurchaseGoods";
+export {
+  PurchaseGoods,
+  PRODUCT_NAME_KEY_PREFIX,
+  type GemStoreItem,
+  type GemStoreRowFields,
+} from "./PurchaseGoods";
 export { StorePrices, plainPriceText, PRICE_UNIT_TEXT_KEY, type StorePrice } from "./StorePrices";
 export { VoucherPayment, VOUCHER_ITEM_ID, VoucherText } from "./VoucherPayment";

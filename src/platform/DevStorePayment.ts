@@ -13,7 +13,9 @@ const log = new Logger("DevStorePayment");
  * push. Paid when the world accepted, failed otherwise (refused, or no reply in the request's time).
  */
 export async function payWithDevStore(order: SdkPayOrder): Promise<StorePayOutcome> {
-  const reply = await GameNetClient.instance.request(new GameProto.SettleOrderRequest({ orderId: order.orderId }));
+  const reply = await GameNetClient.instance.request(
+    new GameProto.SettleOrderRequest({ orderId: order.orderId }),
+  );
   if (isSuccess(reply as GameProto.SettleOrderReply | null)) return "paid";
   log.warn("the world did not settle order", order.orderId);
   return "failed";
