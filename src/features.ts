@@ -9,6 +9,7 @@ import type { GameFeature } from "./core/feature/GameFeature";
 import { homeFeature } from "./home/feature";
 import { platformFeature } from "./platform/feature";
 import { playerFeature } from "./player/feature";
+import { activityFeature } from "./activity/feature";
 
 /** Every feature of the client. Order only matters where `after` does not decide it. */
 export const GAME_FEATURES: readonly GameFeature[] = [
@@ -16,6 +17,7 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   playerFeature,
   bootFeature,
   homeFeature,
+  activityFeature,
 ];
 
 /**
