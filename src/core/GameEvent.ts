@@ -175,6 +175,13 @@ export const GameEvent = {
   RunesDecomposed: 5109,
   /** Raised by the rune area with (uid) when a rune's lock changed. */
   RuneLockChanged: 5110,
+
+  // 5340–5349: the activity views.
+  /**
+   * Raised by views that open over the main HUD with the layer (a `ViewLayer` value) on which the
+   * HUD's currency buttons should open their views, and with null when they close.
+   */
+  HudShopLayer: 5340,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -266,6 +273,8 @@ export interface GameEventArgs {
   [GameEvent.RuneDecomposed]: [uid: number];
   [GameEvent.RunesDecomposed]: [uids: readonly number[]];
   [GameEvent.RuneLockChanged]: [uid: number];
+
+  [GameEvent.HudShopLayer]: [layer: number | null];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
