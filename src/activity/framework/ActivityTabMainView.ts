@@ -115,7 +115,9 @@ export class ActivityTabMainView extends BaseView {
 
   /**
    * Shows the members: each member whose activity runs gets its tab, and tab `tab` is selected;
-   * with −1 the list position of the first running member is.
+   * with −1 the tab of the first running member is. (Member lists are written in tab order, so
+   * that is the member's list position where the list is complete; a list that leaves a tab out
+   * still opens on the running member's own tab.)
    */
   protected showMembers(members: readonly ActivitySetMember[], tab: number): void {
     this.members = members;
@@ -124,7 +126,7 @@ export class ActivityTabMainView extends BaseView {
     for (let i = 0; i < members.length; i++) {
       const member = members[i];
       if (sources.recordOfType(member.activityType) === undefined) continue;
-      if (selected === -1) selected = i;
+      if (selected === -1) selected = member.tabKind === EventTabKind.None ? i : member.tabKind;
       this.showTab(member);
     }
     this.selectTab(selected);
