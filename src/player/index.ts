@@ -47,3 +47,4 @@ export { BagGridModel } from "./bag/BagGridModel";
 export { BagInfo, BagSlot } from "./bag/BagSlot";
 export { setBagNeighbours, type BagNeighbours, type BagItemStore } from "./bag/bagNeighbours";
 export { BagViewKey, openBagMainView, openBagUnlockPopup } from "./bag/bagViews";
+export { PayRestrictionGate } from "./PayRestrictionGate";

@@ -3301,6 +3301,92 @@ export namespace TableProto {
    */
   export type LanguageType = (typeof LanguageType)[keyof typeof LanguageType];
 
+  /** The ActivityInfoConfig table: one row per activity type. */
+  export interface ActivityInfoConfig extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ActivityInfoConfigRow[];
+  }
+  /** The ActivityInfoConfig table: one row per activity type. */
+  export const ActivityInfoConfig = messageClassAt<ActivityInfoConfig>(protoRoot, "TableProto", "ActivityInfoConfig") as MessageClass<ActivityInfoConfig>;
+
+  /**
+   * One activity type's client settings: the client versions it runs on (dotted texts, both bounds
+   * included) and where the main menu places its icon.
+   */
+  export interface ActivityInfoConfigRow extends ProtoMessage {
+    /** An ActivityType value (the key; of two rows of one type the later wins). */
+    activityType: number;
+    /** Lowest client version the type runs on. */
+    minVersion: string;
+    /** Highest client version the type runs on. */
+    maxVersion: string;
+    /** The main menu's area of the type's icon. */
+    centreClass: number;
+    /** The icon's order within its area. */
+    sortOrder: number;
+  }
+  /**
+   * One activity type's client settings: the client versions it runs on (dotted texts, both bounds
+   * included) and where the main menu places its icon.
+   */
+  export const ActivityInfoConfigRow = messageClassAt<ActivityInfoConfigRow>(protoRoot, "TableProto", "ActivityInfoConfigRow") as MessageClass<ActivityInfoConfigRow>;
+
+  /** The ActivitySetConfig table: one row per activity set. */
+  export interface ActivitySetConfig extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ActivitySetConfigRow[];
+  }
+  /** The ActivitySetConfig table: one row per activity set. */
+  export const ActivitySetConfig = messageClassAt<ActivitySetConfig>(protoRoot, "TableProto", "ActivitySetConfig") as MessageClass<ActivitySetConfig>;
+
+  /** One activity set: its entrance's and menu icon's red dots, its currency bar and its data-log ids. */
+  export interface ActivitySetConfigRow extends ProtoMessage {
+    /** An ActivitySetType value (the key). */
+    setType: number;
+    /** Red dot of the set's entrance button; 0 for none. */
+    entranceRedDotId: number;
+    /** Red dot of the set's main-menu icon; 0 for none. */
+    menuRedDotId: number;
+    /** Key of the top currency bar while the set's views are open; empty for the default. */
+    currencyKey: string;
+    /** Data-log scene and page ids of the set's records; 0 for none. */
+    sceneId: number;
+    /** pageId (field 6). */
+    pageId: number;
+  }
+  /** One activity set: its entrance's and menu icon's red dots, its currency bar and its data-log ids. */
+  export const ActivitySetConfigRow = messageClassAt<ActivitySetConfigRow>(protoRoot, "TableProto", "ActivitySetConfigRow") as MessageClass<ActivitySetConfigRow>;
+
+  /** The ActivitySetMemberConfig table: the members of every activity set. */
+  export interface ActivitySetMemberConfig extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ActivitySetMemberConfigRow[];
+  }
+  /** The ActivitySetMemberConfig table: the members of every activity set. */
+  export const ActivitySetMemberConfig = messageClassAt<ActivitySetMemberConfig>(protoRoot, "TableProto", "ActivitySetMemberConfig") as MessageClass<ActivitySetMemberConfig>;
+
+  /** One member activity of an activity set, in the set's tab order (file order). */
+  export interface ActivitySetMemberConfigRow extends ProtoMessage {
+    /** An ActivitySetType value. */
+    setType: number;
+    /** An ActivityType value. */
+    activityType: number;
+    /** Tab of a tabbed view: -1 none, 0 fund, 1 task, 2 pack. */
+    tabKind: number;
+    /** The member's red dot; 0 for none. */
+    redDotId: number;
+    /** Data-log page id of the member's page; 0 for none. */
+    pageId: number;
+    /** Text key of the tab's label; empty for none. */
+    labelKey: string;
+    /** 1: the tab's label, icon and visibility stay as the prefab has them. */
+    hideTab: number;
+    /** Types whose banners this member's banner stands for (its fund and pack, say). */
+    linkedTypes: number[];
+  }
+  /** One member activity of an activity set, in the set's tab order (file order). */
+  export const ActivitySetMemberConfigRow = messageClassAt<ActivitySetMemberConfigRow>(protoRoot, "TableProto", "ActivitySetMemberConfigRow") as MessageClass<ActivitySetMemberConfigRow>;
+
   /** The BagGrid table. */
   export interface BagGrid extends ProtoMessage {
     /** rows (field 1). */
