@@ -2,7 +2,8 @@ import { Logger } from "../../core/Logger";
 import { GameProto } from "../../proto";
 import { setJumpServices } from "../../ui/controls/jumpServices";
 import { openActivitySetTabs, openEventTabView } from "./activityViews";
-import { activityViewSources } from "./activityViewSources";
+import { ActivityRegistry } from "./ActivityRegistry";
+import { activityViewSources, setActivityViewSources } from "./activityViewSources";
 
 const log = new Logger("ActivityViews");
 
@@ -16,9 +17,11 @@ export function setTypeOfName(name: string): number | undefined {
 /**
  * Connects the feature jumps to the activity views: a jump to a set's entrance opens the set's
  * tabbed view on the page it names, and a jump to an activity's page opens the tabbed view of the
- * event that activity belongs to. Installs merge, so the jump services' other members stay.
+ * event that activity belongs to; a page finds its activity's module in the activity registry.
+ * Installs merge, so the other members of both seams stay.
  */
 export function installActivityViewServices(): void {
+  setActivityViewSources({ moduleOfType: (type) => ActivityRegistry.instance.moduleOfType(type) });
   setJumpServices({
     openActivitySetEntrance: (setName, page) => {
       const setType = setTypeOfName(setName);
