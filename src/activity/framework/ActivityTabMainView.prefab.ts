@@ -23,6 +23,24 @@ const PAGE_FACE = new Color(52, 64, 92, 255);
 const TEXT = new Color(236, 236, 240, 255);
 const TAB_NAMES = ["fundTab", "taskTab", "packTab"] as const;
 
+/** A tab "<name>" of `w` × `h` at (x, y) in `group`'s row: a button face with its "label". */
+export function groupTabNode(
+  group: TabGroup,
+  name: string,
+  face: Readonly<Color>,
+  w: number,
+  h: number,
+  x: number,
+  y = 0,
+): GroupTabButton {
+  const parts = buttonNode(name, group.node, face, w, h, x, y);
+  const tab = parts.node.addComponent(GroupTabButton);
+  tab.button = parts.button;
+  tab.label = parts.label;
+  group.tabs.push(tab);
+  return tab;
+}
+
 /**
  * A tabbed activity view "<key>" over the whole screen: the background sprite "bg", the page area
  * "content", the tab row "tabs" with "fundTab", "taskTab" and "packTab" (each hidden until a running
@@ -37,17 +55,13 @@ function buildTabView(key: string, attach: (root: Node) => ActivityTabMainView):
   const tabs = uiNode("tabs", root, 660, 90, 0, -620);
   const group = tabs.addComponent(TabGroup);
   TAB_NAMES.forEach((name, i) => {
-    const parts = buttonNode(name, tabs, TAB_FACE, 200, 80, -220 + i * 220, 0);
-    const tab = parts.node.addComponent(GroupTabButton);
-    tab.button = parts.button;
-    tab.label = parts.label;
-    tab.iconSprite = uiNode("icon", parts.node, 48, 48, -70, 0).addComponent(Sprite);
-    const mark = panelNode("mark", parts.node, MARK, 200, 8, 0, -44);
+    const tab = groupTabNode(group, name, TAB_FACE, 200, 80, -220 + i * 220);
+    tab.iconSprite = uiNode("icon", tab.node, 48, 48, -70, 0).addComponent(Sprite);
+    const mark = panelNode("mark", tab.node, MARK, 200, 8, 0, -44);
     mark.active = false;
     tab.selectedMark = mark;
-    view.badges[i] = redDotNode(parts.node, 200, 80);
-    parts.node.active = false;
-    group.tabs.push(tab);
+    view.badges[i] = redDotNode(tab.node, 200, 80);
+    tab.node.active = false;
   });
   view.tabGroup = group;
   view.closeButton = closeButtonNode(root, 300, 520).node;

@@ -1,13 +1,9 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { Layout } from "../../engine/ui/Layout";
-import { Mask } from "../../engine/ui/Mask";
-import { UITransform } from "../../engine/ui/UITransform";
-import { GroupTabButton } from "../../ui/controls/GroupTabButton";
 import { TabGroup } from "../../ui/controls/TabGroup";
-import { VirtualList } from "../../ui/lists/VirtualList";
-import { VirtualListScroll } from "../../ui/lists/VirtualListScroll";
-import { buttonNode, closeButtonNode, labelNode, panelNode, uiNode } from "../../ui/prefabParts";
+import { verticalListNode } from "../../ui/lists/listPrefabParts";
+import { closeButtonNode, labelNode, panelNode, uiNode } from "../../ui/prefabParts";
+import { groupTabNode } from "./ActivityTabMainView.prefab";
 import { ActivityViewKey } from "./activityViews";
 import {
   NewServerActivitiesView,
@@ -44,27 +40,9 @@ export function buildNewServerActivitiesView(): Node {
 
   const tabs = uiNode("tabs", bg, WIDTH, 80, 0, 480);
   const group = tabs.addComponent(TabGroup);
-  for (let i = 0; i < 2; i++) {
-    const parts = buttonNode(`tab${i}`, tabs, TAB_FACE, 200, 70, -110 + i * 220, 0);
-    const tab = parts.node.addComponent(GroupTabButton);
-    tab.button = parts.button;
-    tab.label = parts.label;
-    group.tabs.push(tab);
-  }
+  for (let i = 0; i < 2; i++) groupTabNode(group, `tab${i}`, TAB_FACE, 200, 70, -110 + i * 220);
   view.tabGroup = group;
 
-  const listNode = uiNode("list", bg, WIDTH, LIST_HEIGHT, 0, -40);
-  const port = uiNode("view", listNode, WIDTH, LIST_HEIGHT, -WIDTH / 2, LIST_HEIGHT / 2);
-  UITransform.ensure(port).setAnchorPoint(0, 1);
-  port.addComponent(Mask);
-  const content = uiNode("content", port, WIDTH, LIST_HEIGHT);
-  UITransform.ensure(content).setAnchorPoint(0, 1);
-  content.addComponent(Layout).type = Layout.Type.VERTICAL;
-  listNode.addComponent(VirtualListScroll).content = content;
-  const template = buildRow();
-  template.setPosition(WIDTH / 2, 0);
-  const list = listNode.addComponent(VirtualList) as VirtualList<NewServerActivityEntry>;
-  list.itemTemplateNode = template;
-  view.list = list;
+  view.list = verticalListNode<NewServerActivityEntry>("list", bg, WIDTH, LIST_HEIGHT, 0, -40, buildRow());
   return root;
 }
