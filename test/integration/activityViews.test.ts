@@ -3,7 +3,7 @@
 // its lottery banner; its tabbed view opens on the running task; the set still to come previews its
 // countdown. A world that refuses the schedule list leaves every view empty.
 import { describe, expect, it } from "vitest";
-import { WorldErrorCode } from "../../server/GameServer";
+import { WorldErrorCode } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
