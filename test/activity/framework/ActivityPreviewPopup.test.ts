@@ -48,8 +48,9 @@ afterEach(() => {
 
 /** Which state the cell shows, and the countdown's text while it counts. */
 function stateOf(cell: ActivityPreviewCell): string {
-  if (cell.notStartedNode!.active && !cell.openNode!.active)
-    {return `not started ${cell.countdown!.label!.string}`;}
+  if (cell.notStartedNode!.active && !cell.openNode!.active) {
+    return `not started ${cell.countdown!.label!.string}`;
+  }
   if (!cell.notStartedNode!.active && cell.openNode!.active) return "open";
   return "prefab";
 }
@@ -137,8 +138,9 @@ describe("PubUpPreviewPopup and ExchangeShopPreviewPopup", () => {
     { name: "a rate-up that runs is open", start: NOW - 10, state: "open", scheduleId: 4 },
     { name: "no rate-up at all is open, and go takes schedule 0", start: null, state: "open", scheduleId: 0 },
   ])("$name", async ({ start, state, scheduleId }) => {
-    if (start !== null)
-      {world.state.records.set(4, record(4, GameProto.ActivityType.PubUp, { startTime: start }));}
+    if (start !== null) {
+      world.state.records.set(4, record(4, GameProto.ActivityType.PubUp, { startTime: start }));
+    }
     const closed: boolean[] = [];
     const view = await openedView<PubUpPreviewPopup>(openPubUpPreview((wentOn) => closed.push(wentOn)));
     expect(stateOf(view.cell!)).toBe(state);

@@ -106,8 +106,9 @@ describe("ActivitySetBannerList.fill", () => {
       ]),
     );
     // Schedule 2 arrived first but its list is empty; 9 does not run.
-    for (const r of [record(2, FUND), record(1, LOTTERY), record(5, TASK)])
-      {world.state.records.set(r.scheduleId, r);}
+    for (const r of [record(2, FUND), record(1, LOTTERY), record(5, TASK)]) {
+      world.state.records.set(r.scheduleId, r);
+    }
     const { list } = await fill();
     expect(items(list).map((i) => i.titleLabel!.string)).toEqual(["title 1"]);
   });
