@@ -70,22 +70,24 @@ export class ActivityScheduleModule extends BaseModule<ActivityScheduleModule>()
     this.data.setReady(false);
     try {
       await UserTagModule.instance.initTags();
+      if (!this._isLive()) return;
       const reply = await this.requestWithRetry<GameProto.ActivityScheduleListRsp>(
         new GameProto.ActivityScheduleListReq(),
       );
+      if (!this._isLive()) return;
       if (reply === null || !this.isSuccess(reply)) {
         this._log.warn("the schedule list failed; no activity runs", reply?.head?.errorCode);
       } else {
         ActivityConfigService.instance.takeBanners(reply.banners);
         for (const entry of reply.entries) await this.addEntry(entry);
         await this._wait(MENU_REFRESH_DELAY_S);
-        await activityMenuServices().controllers.refresh();
+        if (this._isLive()) await activityMenuServices().controllers.refresh();
       }
     } catch (error) {
       this._log.error("the schedule fetch failed", error);
     } finally {
       this.data.setReady(true);
-      EventManager.instance?.emit(GameEvent.ActivitySchedulesLoaded);
+      if (this._isLive()) EventManager.instance?.emit(GameEvent.ActivitySchedulesLoaded);
     }
   }
 
@@ -116,6 +118,7 @@ export class ActivityScheduleModule extends BaseModule<ActivityScheduleModule>()
         ids: ids.slice(),
       }),
     );
+    if (!this._isLive()) return;
     if (reply === null || !this.isSuccess(reply) || reply.entries.length === 0) {
       done?.(false);
       return;
@@ -141,6 +144,7 @@ export class ActivityScheduleModule extends BaseModule<ActivityScheduleModule>()
     this.data.entriesById.set(scheduleId, entry);
     const registry = ActivityRegistry.instance;
     const record = await registry.bindAndLoad(entry);
+    if (!this._isLive()) return;
     if (record === undefined || !this.isAcceptable(record)) {
       this._log.info(`schedule ${scheduleId} of type ${activityType} does not run`);
       return;
@@ -225,9 +229,18 @@ export class ActivityScheduleModule extends BaseModule<ActivityScheduleModule>()
   private async _takeNew(entries: readonly Entry[], done?: () => void): Promise<void> {
     for (const entry of entries) await this.addEntry(entry, true);
     await this._wait(MENU_REFRESH_DELAY_S);
+    if (!this._isLive()) return;
     activityNeighbours().limitPackageTrigger.onNewEntries(entries, true);
     done?.();
     await activityMenuServices().controllers.refresh();
+  }
+
+  /**
+   * Whether this is still the client's schedule: a restart drops every module, and a reply that
+   * arrives for the dropped one must not reach the client that replaced it.
+   */
+  private _isLive(): boolean {
+    return ActivityScheduleModule.hasInstance && ActivityScheduleModule.instance === this;
   }
 
   private _onFirstPayRecheck(): void {
