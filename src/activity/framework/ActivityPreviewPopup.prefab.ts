@@ -6,7 +6,8 @@ import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import { ActivityPreviewCell } from "./ActivityPreviewCell";
 import { ActivityPreviewPopup } from "./ActivityPreviewPopup";
 import { ActivityViewKey } from "./activityViews";
-import { ExchangeShopPreviewPopup, PubUpPreviewPopup } from "./PubUpPreviewPopup";
+import { ExchangeShopPreviewPopup } from "./ExchangeShopPreviewPopup";
+import { PubUpPreviewPopup } from "./PubUpPreviewPopup";
 
 /** Asset paths of the three previews' prefabs (their view keys are the last parts). */
 export const ACTIVITY_PREVIEW_POPUP_PATH = "Activity/ActivitySet/Prefabs/ActivityPreviewPopup";

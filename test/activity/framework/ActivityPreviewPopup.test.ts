@@ -10,10 +10,8 @@ import {
   openExchangeShopPreview,
   openPubUpPreview,
 } from "../../../src/activity/framework/activityViews";
-import type {
-  ExchangeShopPreviewPopup,
-  PubUpPreviewPopup,
-} from "../../../src/activity/framework/PubUpPreviewPopup";
+import type { ExchangeShopPreviewPopup } from "../../../src/activity/framework/ExchangeShopPreviewPopup";
+import type { PubUpPreviewPopup } from "../../../src/activity/framework/PubUpPreviewPopup";
 import { loadResources, openedView, run, settle } from "../../ui/dialogWorld";
 import {
   NOW,
