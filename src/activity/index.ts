@@ -54,3 +54,4 @@ export {
   type NewServerActivitiesModule,
 } from "./framework/activityNeighbours";
 export { PAID_ACTIVITY_TYPES } from "./framework/paidActivityTypes";
+export { activityTypeName, runningActivityLines } from "./framework/runningActivities";
