@@ -1,29 +1,13 @@
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
-import type { Label } from "../../engine/ui/Label";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { BaseView } from "../../ui/BaseView";
 import type { TabGroup } from "../../ui/controls/TabGroup";
 import type { VirtualList } from "../../ui/lists/VirtualList";
-import { VirtualListItem } from "../../ui/lists/VirtualListItem";
 import { ViewLayer } from "../../ui/ViewLayer";
 import { activityViewSources } from "./activityViewSources";
-
-/** What a row of the new-server list reads of a schedule entry. */
-export interface NewServerActivityEntry {
-  readonly scheduleId?: number;
-  readonly activityType?: number;
-}
-
-/** One row of the new-server list: the activity's type and schedule. */
-export class NewServerActivityRow extends VirtualListItem<NewServerActivityEntry> {
-  public nameLabel: Label | null = null;
-
-  public override render(_index: number, entry: NewServerActivityEntry): void {
-    if (this.nameLabel) this.nameLabel.string = String(entry.activityType ?? 0);
-  }
-}
+import type { NewServerActivityEntry } from "./NewServerActivityRow";
 
 /**
  * The list of the new-server activities, as their module gives them. While it is open the HUD's
@@ -55,5 +39,4 @@ export class NewServerActivitiesView extends BaseView {
   }
 }
 
-registerComponent("NewServerActivityRow", NewServerActivityRow);
 registerComponent("NewServerActivitiesView", NewServerActivitiesView);
