@@ -5,11 +5,8 @@ import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import { closeButtonNode, labelNode, panelNode, uiNode } from "../../ui/prefabParts";
 import { groupTabNode } from "./ActivityTabMainView.prefab";
 import { ActivityViewKey } from "./activityViews";
-import {
-  NewServerActivitiesView,
-  NewServerActivityRow,
-  type NewServerActivityEntry,
-} from "./NewServerActivitiesView";
+import { NewServerActivitiesView } from "./NewServerActivitiesView";
+import { NewServerActivityRow, type NewServerActivityEntry } from "./NewServerActivityRow";
 
 /** Asset path of the new-server list's prefab (view key "NewServerActivitesView"). */
 export const NEW_SERVER_ACTIVITIES_VIEW_PATH = "Activity/NewServer/Prefabs/NewServerActivitesView";
