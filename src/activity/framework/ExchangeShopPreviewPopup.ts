@@ -1,4 +1,3 @@
-import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { GameProto } from "../../proto";
 import { activityViewSources } from "./activityViewSources";
@@ -9,9 +8,6 @@ import { SingleActivityPreview } from "./SingleActivityPreview";
  * shop. Open argument: the close action, called without argument whenever the popup closes.
  */
 export class ExchangeShopPreviewPopup extends SingleActivityPreview {
-  /** The closing node; set by the prefab. */
-  public closeButton: Node | null = null;
-
   private _onClose: (() => void) | null = null;
 
   protected readonly activityType: number = GameProto.ActivityType.PreviewExchangeShop;
@@ -25,10 +21,6 @@ export class ExchangeShopPreviewPopup extends SingleActivityPreview {
     const onClose = this._onClose;
     this._onClose = null;
     onClose?.();
-  }
-
-  protected onLoad(): void {
-    if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
   }
 
   protected onGo(): void {

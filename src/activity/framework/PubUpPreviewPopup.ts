@@ -1,4 +1,3 @@
-import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { GameProto } from "../../proto";
 import type { PreviewClosed } from "./activityViews";
@@ -11,9 +10,6 @@ import { SingleActivityPreview } from "./SingleActivityPreview";
  * hears whether go was pressed.
  */
 export class PubUpPreviewPopup extends SingleActivityPreview {
-  /** The closing node that covers the popup's art; set by the prefab. */
-  public closeButton: Node | null = null;
-
   private _onClose: PreviewClosed | null = null;
   private _opened = false;
 
@@ -34,10 +30,6 @@ export class PubUpPreviewPopup extends SingleActivityPreview {
     const onClose = this._onClose;
     this._onClose = null;
     onClose?.(this._opened);
-  }
-
-  protected onLoad(): void {
-    if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
   }
 
   protected onGo(): void {

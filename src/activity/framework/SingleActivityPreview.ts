@@ -1,3 +1,4 @@
+import type { Node } from "../../engine/core/Node";
 import { BaseView } from "../../ui/BaseView";
 import { ActivityPreviewCell } from "./ActivityPreviewCell";
 import { activityViewSources, type ActivityRecordView } from "./activityViewSources";
@@ -9,6 +10,8 @@ import { activityViewSources, type ActivityRecordView } from "./activityViewSour
 export abstract class SingleActivityPreview extends BaseView {
   /** The countdown, go button and state nodes. */
   public cell: ActivityPreviewCell | null = null;
+  /** The closing node; set by the prefab. */
+  public closeButton: Node | null = null;
 
   /** The record shown, found at show. */
   protected record: ActivityRecordView | null = null;
@@ -25,4 +28,8 @@ export abstract class SingleActivityPreview extends BaseView {
 
   /** The go button. */
   protected abstract onGo(): void;
+
+  protected onLoad(): void {
+    if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
+  }
 }
