@@ -72,19 +72,29 @@ export class ActivityRegistry extends Singleton<ActivityRegistry>() {
   /**
    * Binds the entry to its type's module and loads it (bind, before-load, load awaited, loaded) and
    * gives the module's record; undefined, calling no hook, for a type without a module, and
-   * undefined (logged) when a hook throws.
+   * undefined when a hook throws (both logged). A type without an info row is bound, logged as an
+   * error: its record's version bounds stay at "0", so it never runs.
    */
   public async bindAndLoad(entry: GameProto.ActivityScheduleEntry): Promise<ActivitySchedule | undefined> {
-    const module = this._modulesByType.get(entry.activityType);
-    if (module === undefined) return undefined;
+    const type = entry.activityType;
+    const module = this._modulesByType.get(type);
+    if (module === undefined) {
+      this._log.warn(`schedule ${entry.scheduleId}: no module serves type ${type}`);
+      return undefined;
+    }
+    const infoRow = ActivityInfoTable.instance.infoOfType(type);
+    // Without a row the record keeps the bounds "0" to "0", outside which every client lies.
+    if (infoRow === undefined) {
+      this._log.error(`type ${type} has no ActivityInfoConfig row; it can never run`);
+    }
     try {
-      module.bindSchedule(entry, ActivityInfoTable.instance.infoOfType(entry.activityType));
+      module.bindSchedule(entry, infoRow);
       module.onBeforeLoad();
       await module.load();
       module.onLoaded();
       return module.data;
     } catch (error) {
-      this._log.error(`binding schedule ${entry.scheduleId} of type ${entry.activityType} failed`, error);
+      this._log.error(`binding schedule ${entry.scheduleId} of type ${type} failed`, error);
       return undefined;
     }
   }
