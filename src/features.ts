@@ -10,6 +10,7 @@ import { homeFeature } from "./home/feature";
 import { payFeature } from "./pay/feature";
 import { platformFeature } from "./platform/feature";
 import { playerFeature } from "./player/feature";
+import { activityFeature } from "./activity/feature";
 
 /** Every feature of the client. Order only matters where `after` does not decide it. */
 export const GAME_FEATURES: readonly GameFeature[] = [
@@ -18,6 +19,7 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   bootFeature,
   homeFeature,
   payFeature,
+  activityFeature,
 ];
 
 /**

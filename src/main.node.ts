@@ -1,6 +1,7 @@
 // The headless client: a Node host, the engine attached to it, and the launch scene with the
 // start-up director, stepped at 60 Hz. It walks the launch road against a local world and prints
-// each login step; load tests run it many times over.
+// each login step, then the running activities once the activity schedule has loaded; load tests
+// run it many times over.
 //
 //   npm run client -- [--world <address>] [--package <folder>] [--exit-on-enter]
 //
@@ -14,6 +15,7 @@
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import "./features";
+import { runningActivityLines } from "./activity";
 import { BAN_ACCOUNT, BAN_ROLE, buildStartScene, GAME_LAUNCH_SCENE, LOGIN_STEP_NAMES } from "./boot";
 import { HotUpdateManager, type PackageFiles } from "./boot/HotUpdateManager";
 import { EnvironmentConfig } from "./core/env/EnvironmentConfig";
@@ -145,6 +147,12 @@ events.on(GameEvent.GameEntered, () => {
   const peakMiB = process.resourceUsage().maxRSS / 1024;
   report(`[client] game entered after ${elapsed()}, peak memory ${peakMiB.toFixed(1)} MiB`);
   if (options.exitOnEnter) finish(0);
+});
+
+events.on(GameEvent.ActivitySchedulesLoaded, () => {
+  const lines = runningActivityLines();
+  report(`[client] activity schedule loaded, ${lines.length} running (+${elapsed()})`);
+  for (const line of lines) report(`[client]   ${line}`);
 });
 
 director.registerScene(GAME_LAUNCH_SCENE, buildStartScene);

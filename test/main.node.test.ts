@@ -5,7 +5,11 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { startLocalWorld } from "../server/LocalWorld";
+import { WORLD_SCHEDULE_IDS } from "../server/activitySchedule";
+import { createCdnHandler } from "../server/cdn";
+import { startGameWorld, startLocalWorld } from "../server/LocalWorld";
+import { WorldState } from "../server/worldState";
+import { buildContent, DEFAULT_CONTENT_VERSION } from "../tools/buildContent";
 
 /** How long one run of the runner may take before the test gives up on it. */
 const RUN_LIMIT_MS = 30_000;
@@ -84,6 +88,36 @@ describe("the headless runner", () => {
       const run = await runClient(world.url, /\[client\] step 1\//);
       expect(run.stderr).not.toMatch(/no world at/);
       expect(run.stdout).toMatch(/\[client\] step 1\//);
+    },
+    RUN_LIMIT_MS,
+  );
+
+  it(
+    "prints the running activities once the activity schedule has loaded",
+    async () => {
+      const dir = tempDir("runner-world-");
+      const cdn = join(dir, "cdn");
+      buildContent({ outDir: cdn, version: DEFAULT_CONTENT_VERSION });
+      const world = await startGameWorld({
+        state: new WorldState(),
+        webRoot: dir,
+        routes: [{ prefix: "/cdn/", handler: createCdnHandler(cdn, { prefix: "/cdn/" }) }],
+        account: { resourceVersion: DEFAULT_CONTENT_VERSION },
+      });
+      cleanups.push(() => world.close());
+      const run = await runClient(world.local.url, /activity schedule loaded[^\n]*\n(.*\n)*.*Community/);
+      const loaded = /activity schedule loaded, (\d+) running/.exec(run.stdout);
+      expect(loaded).not.toBeNull();
+      const lines = run.stdout.split("\n").filter((line) => line.startsWith("[client]   schedule "));
+      expect(lines).toHaveLength(Number(loaded![1]));
+      expect(lines).toContainEqual(
+        expect.stringMatching(`schedule ${WORLD_SCHEDULE_IDS.noviceSign} NoviceSign running`),
+      );
+      expect(lines).toContainEqual(
+        expect.stringMatching(`schedule ${WORLD_SCHEDULE_IDS.ravePartyTask} RavePartyTask announced`),
+      );
+      // The type that needs a newer client never runs.
+      expect(run.stdout).not.toMatch(/AddToDesktop/);
     },
     RUN_LIMIT_MS,
   );

@@ -301,8 +301,9 @@ export class CommonUtils {
   // ---- text, numbers and lists --------------------------------------------------------------
 
   /**
-   * Compares two dotted versions part by part up to the longer length; missing or empty parts count
-   * 0, others are read as integers. The first difference a − b, or 0 when all parts are equal.
+   * Compares two dotted versions part by part up to the longer length; missing or empty parts, and
+   * parts that are not decimal numbers, count 0; others are read as integers. The first difference
+   * a − b, or 0 when all parts are equal.
    */
   public static compareVersions(a: string, b: string): number {
     const pa = a.split(".");
@@ -374,6 +375,7 @@ export class CommonUtils {
 }
 
 function versionPart(part: string | undefined): number {
-  if (part === undefined || part === "") return 0;
-  return parseInt(part, 10);
+  // A part that is not a decimal number (a stray letter in a config cell) reads as 0 rather than
+  // making every comparison with it false.
+  return part !== undefined && /^\d+$/.test(part) ? Number(part) : 0;
 }

@@ -180,6 +180,26 @@ export const GameEvent = {
   // 5350–5369: payment.
   /** Raised by `PaymentService` with the `PurchaseResult` once per delivered purchase (order or vouchers). */
   PurchaseCompleted: 5350,
+  // 5340–5349: the activity views.
+  /**
+   * Raised by views that open over the main HUD with the layer (a `ViewLayer` value) on which the
+   * HUD's currency buttons should open their views, and with null when they close.
+   */
+  HudShopLayer: 5340,
+
+  // 5300–5339: the activity schedule.
+  /** Raised by `ActivityScheduleModule` with the activity type when an entry was accepted (at login and later). */
+  ActivityOpened: 5300,
+  /** Raised by `ActivityScheduleModule` with the activity type when a pushed or refreshed entry was accepted. */
+  ActivityAdded: 5301,
+  /** Raised by `ActivityScheduleModule` once the login fetch is finished, also when it failed; no argument. */
+  ActivitySchedulesLoaded: 5302,
+  /** Raised by `ActivityScheduleModule` with the activity type when an activity ended. */
+  ActivityEnded: 5303,
+  /** Raised by `ActivityScheduleModule` right after `ActivityEnded`, with the type's menu icon record or null. */
+  MenuIconRemove: 5304,
+  /** Asks `ActivityScheduleModule` to fetch the first-pay type again; no argument. */
+  FirstPayRecheck: 5305,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -273,6 +293,14 @@ export interface GameEventArgs {
   [GameEvent.RuneLockChanged]: [uid: number];
 
   [GameEvent.PurchaseCompleted]: [result: GameProto.PurchaseResult];
+  [GameEvent.HudShopLayer]: [layer: number | null];
+
+  [GameEvent.ActivityOpened]: [activityType: number];
+  [GameEvent.ActivityAdded]: [activityType: number];
+  [GameEvent.ActivitySchedulesLoaded]: [];
+  [GameEvent.ActivityEnded]: [activityType: number];
+  [GameEvent.MenuIconRemove]: [record: object | null];
+  [GameEvent.FirstPayRecheck]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

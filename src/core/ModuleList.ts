@@ -1,12 +1,13 @@
 import type { GameModule } from "./BaseModule";
-import { featureEntries } from "./feature/FeatureRegistry";
+import { featureEntries, featureModules } from "./feature/FeatureRegistry";
 import { Logger } from "./Logger";
 import { Singleton } from "./Singleton";
 
 export type { ManagerClass, ModuleClass } from "./feature/GameFeature";
 
 // The module list is the features' modules, features in their resolved order and each feature's
-// modules in the order it gives: the order of set-up after login, so a module may rely on those
+// modules in the order it gives, with the modules that features place next to a named module at
+// their places: the order of set-up after login, so a module may rely on those
 // before it. (The data-log reporter's feature comes first so that later modules' set-up can report;
 // the red-dot tree before every module that registers dots; the player profile before the stores
 // that read it.)
@@ -15,7 +16,7 @@ const log = new Logger("ModuleList");
 
 /** The modules' instances in registry order, creating on the way any that does not exist yet. */
 export function ModuleList(): GameModule[] {
-  return featureEntries((f) => f.modules).map((cls) => cls.instance);
+  return featureModules().map((cls) => cls.instance);
 }
 
 /** The modules whose `afterLogin` is awaited; they are not in {@link ModuleList} and get no `onLogin`. */

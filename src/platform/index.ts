@@ -2,6 +2,8 @@
 // files). Listed name by name, so that what the area offers is a decision.
 
 export { DataLogReporter } from "./datalog/DataLogReporter";
+export { KindSceneTable, type KindSceneEntry } from "./datalog/KindSceneTable";
+export { PurchaseBehavior } from "./datalog/ChannelBehaviorReport";
 export { setDataLogServices } from "./datalog/dataLogServices";
 export type { DataLogRole } from "./datalog/dataLogServices";
 export type { AnomalyData } from "./datalog/AnomalyRecord";

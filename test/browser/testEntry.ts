@@ -1,7 +1,13 @@
 // Entry of the browser tests' build: registers the test scenes, starts the client as the shipped
 // page does, and exposes what the tests read on `window`.
 import "../../src/features";
-import { dialogSceneState, openConfirmDialog, viewsSceneState } from "./testScene";
+import {
+  dialogSceneState,
+  openActivitySetPreview,
+  openActivitySetView,
+  openConfirmDialog,
+  viewsSceneState,
+} from "./testScene";
 import { client } from "../../src/main.browser";
 import { director, find } from "../../src/engine/core/Director";
 import { game, GameEventType } from "../../src/engine/core/Game";
@@ -67,6 +73,10 @@ export interface TestHooks {
   packageVersion(): string | null;
   /** Opens the bag through the view router (no icon opens it yet). */
   openBag(): void;
+  /** In the view scene: opens the view of the seeded activity set through its opener. */
+  openActivitySet(): void;
+  /** In the view scene: opens the preview of the seeded activity set through its opener. */
+  openActivityPreview(): void;
 }
 
 const events: string[] = [];
@@ -148,6 +158,8 @@ const hooks: TestHooks = {
       : null,
   packageVersion: () => HotUpdateManager.packageVersion(),
   openBag: () => void openBagMainView(),
+  openActivitySet: () => openActivitySetView(),
+  openActivityPreview: () => openActivitySetPreview(),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

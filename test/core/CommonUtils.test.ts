@@ -78,6 +78,10 @@ describe("text, numbers and lists", () => {
     ["1..3", "1.0.3", 0],
     ["1.2.5", "1.2.3", 2],
     ["", "0", 0],
+    // A part that is not a number reads as 0, so the comparison still orders.
+    ["1.x.3", "1.0.3", 0],
+    ["1.2a", "1.1", -1],
+    ["24.12.20.101", "24.12.20.x", 101],
   ])("compareVersions(%s, %s) is %i", (a, b, expected) => {
     expect(CommonUtils.compareVersions(a, b)).toBe(expected);
   });

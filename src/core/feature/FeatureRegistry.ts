@@ -1,4 +1,4 @@
-import type { GameFeature } from "./GameFeature";
+import type { GameFeature, ModuleClass, ModulePlacement } from "./GameFeature";
 
 /**
  * The registry of feature records: `src/features.ts` registers every area's record once, before the
@@ -86,6 +86,56 @@ export function featureEntries<E>(pick: (feature: GameFeature) => readonly E[] |
     if (entries !== undefined) for (const entry of entries) out.push(entry);
   }
   return out;
+}
+
+/**
+ * The modules of every feature in set-up order: each feature's `modules`, features in resolved
+ * order, then each placed module inserted at its place (see `ModulePlacement`). Throws naming the
+ * feature when a placement names no module of the list, or names both or neither of its anchors.
+ */
+export function featureModules(): ModuleClass[] {
+  const list = featureEntries((f) => f.modules);
+  const byName = new Map(featureEntries((f) => f.moduleNames));
+  /** How many modules were placed after each anchor so far, so later ones go behind them. */
+  const placedAfter = new Map<ModuleClass, number>();
+  let pending: { readonly feature: GameFeature; readonly placement: ModulePlacement }[] = [];
+  for (const feature of features()) {
+    for (const placement of feature.placedModules ?? []) {
+      const { after, before } = placement;
+      if ((after ?? before) === undefined || (after !== undefined && before !== undefined)) {
+        throw new Error(`feature "${feature.name}" places a module with neither or both of after and before`);
+      }
+      pending.push({ feature, placement });
+    }
+  }
+  // A placement may name a module that is itself placed: place in passes until none is left.
+  while (pending.length > 0) {
+    const waiting: typeof pending = [];
+    for (const entry of pending) {
+      const { after, before, module } = entry.placement;
+      const anchor = byName.get((after ?? before)!);
+      const index = anchor === undefined ? -1 : list.indexOf(anchor);
+      if (index < 0) {
+        waiting.push(entry);
+        continue;
+      }
+      if (before !== undefined) {
+        list.splice(index, 0, module);
+        continue;
+      }
+      const behind = placedAfter.get(anchor!) ?? 0;
+      list.splice(index + 1 + behind, 0, module);
+      placedAfter.set(anchor!, behind + 1);
+    }
+    if (waiting.length === pending.length) {
+      const { feature, placement } = waiting[0];
+      throw new Error(
+        `feature "${feature.name}" places a module next to "${placement.after ?? placement.before}", which is not in the module list`,
+      );
+    }
+    pending = waiting;
+  }
+  return list;
 }
 
 /**

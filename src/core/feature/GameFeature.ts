@@ -9,6 +9,19 @@ export interface ModuleClass {
   readonly instance: GameModule;
 }
 
+/**
+ * A module that a feature places relative to a module of another feature, named as it stands in
+ * that feature's `moduleNames`: right after it (behind any module placed after the same one
+ * earlier, in feature order), or right before it. Exactly one of `after` and `before` is given.
+ */
+export interface ModulePlacement {
+  readonly module: ModuleClass;
+  /** Name of the module this one is set up right after. */
+  readonly after?: string;
+  /** Name of the module this one is set up right before. */
+  readonly before?: string;
+}
+
 /** A manager class of the locator's name table: reading `instance` gives its one instance. */
 export interface ManagerClass {
   /** The class's one instance (a scene-bound singleton may give null while no scene runs). */
@@ -98,6 +111,11 @@ export interface GameFeature {
   readonly after?: readonly string[];
   /** The modules set up after login, in set-up order: a module may rely on those before it. */
   readonly modules?: readonly ModuleClass[];
+  /**
+   * Modules set up at a place relative to a named module of any feature rather than in feature
+   * order; placed once every feature's `modules` are listed, placements in feature order.
+   */
+  readonly placedModules?: readonly ModulePlacement[];
   /** Modules whose `afterLogin` is awaited, in turn, after every plain module had its own. */
   readonly asyncModules?: readonly ModuleClass[];
   /**

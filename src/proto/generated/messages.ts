@@ -279,6 +279,469 @@ export namespace EnvelopeProto {
 
 /** Messages and enumerations of the package GameProto. */
 export namespace GameProto {
+  /**
+   * The activity sets: themed events that group several activities under one entrance. The menu's
+   * entrance keys name the members.
+   */
+  export const ActivitySetType = {
+    /** None (0). */
+    None: 0,
+    /** DragonBoatEntrance (1). */
+    DragonBoatEntrance: 1,
+    /** RavePartyEntrance (2). */
+    RavePartyEntrance: 2,
+    /** EnergyForest (3). */
+    EnergyForest: 3,
+    /** MagicLottery (4). */
+    MagicLottery: 4,
+    /** CrazyLottery (5). */
+    CrazyLottery: 5,
+    /** LuckyTurnTable (6). */
+    LuckyTurnTable: 6,
+    /** QiXi (7). */
+    QiXi: 7,
+    /** MidAutumn (8). */
+    MidAutumn: 8,
+    /** Halloween (9). */
+    Halloween: 9,
+    /** NationalDay (10). */
+    NationalDay: 10,
+    /** MountainsSeas (11). */
+    MountainsSeas: 11,
+    /** GodsTemple (12). */
+    GodsTemple: 12,
+    /** ComebackNew (13). */
+    ComebackNew: 13,
+    /** ComebackOld (14). */
+    ComebackOld: 14,
+  } as const;
+  /**
+   * The activity sets: themed events that group several activities under one entrance. The menu's
+   * entrance keys name the members.
+   */
+  export type ActivitySetType = (typeof ActivitySetType)[keyof typeof ActivitySetType];
+
+  /**
+   * Every activity of the game; one activity module per type. Values are grouped in blocks; a value
+   * that art paths or text keys embed is said so in its block.
+   */
+  export const ActivityType = {
+    /** None (0). */
+    None: 0,
+    /** 1001–1199: single activities. */
+    FirstPay: 1001,
+    /** NoviceSign (1002). */
+    NoviceSign: 1002,
+    /** AdventureTreasure (1003). */
+    AdventureTreasure: 1003,
+    /** DailySign (1004). */
+    DailySign: 1004,
+    /** HeroSupply (1005). */
+    HeroSupply: 1005,
+    /** MouthlyCard (1006). */
+    MouthlyCard: 1006,
+    /** DailyPick (1007). */
+    DailyPick: 1007,
+    /** NewbieGift (1008). */
+    NewbieGift: 1008,
+    /** SpecialOfferDayGift (1009). */
+    SpecialOfferDayGift: 1009,
+    /** SpecialOfferWeekGift (1010). */
+    SpecialOfferWeekGift: 1010,
+    /** Vip (1011). */
+    Vip: 1011,
+    /** DailySaving (1012). */
+    DailySaving: 1012,
+    /** LimitPackage (1013). */
+    LimitPackage: 1013,
+    /** RandomStore (1014). */
+    RandomStore: 1014,
+    /** RankFirstKillBoss (1015). */
+    RankFirstKillBoss: 1015,
+    /** RankTower (1016). */
+    RankTower: 1016,
+    /** RankArenaScore (1017). */
+    RankArenaScore: 1017,
+    /** Invite (1018). */
+    Invite: 1018,
+    /** Community (1019). */
+    Community: 1019,
+    /** AddToMiniGame (1020). */
+    AddToMiniGame: 1020,
+    /** NewServerTask (1021). */
+    NewServerTask: 1021,
+    /** AddToDesktop (1022). */
+    AddToDesktop: 1022,
+    /** MultiPackage (1023). */
+    MultiPackage: 1023,
+    /** PermanentCard (1024). */
+    PermanentCard: 1024,
+    /** SevenDayTask (1025). */
+    SevenDayTask: 1025,
+    /** FollowAweme (1026). */
+    FollowAweme: 1026,
+    /** PurpleGem (1027). */
+    PurpleGem: 1027,
+    /** OfficialGuide (1028). */
+    OfficialGuide: 1028,
+    /** HotSalePackage (1029). */
+    HotSalePackage: 1029,
+    /** PubUp (1030). */
+    PubUp: 1030,
+    /** FansGroup (1031). */
+    FansGroup: 1031,
+    /** SkinLottery (1032). */
+    SkinLottery: 1032,
+    /** SkinLotteryPack (1033). */
+    SkinLotteryPack: 1033,
+    /** ComebackPack1 (1034). */
+    ComebackPack1: 1034,
+    /** ComebackSevenDayTask1 (1035). */
+    ComebackSevenDayTask1: 1035,
+    /** ComebackPack2 (1036). */
+    ComebackPack2: 1036,
+    /** ComebackSevenDayTask2 (1037). */
+    ComebackSevenDayTask2: 1037,
+    /** PiggyBank (1038). */
+    PiggyBank: 1038,
+    /** DiscountMonthCard (1039). */
+    DiscountMonthCard: 1039,
+    /** WeekCard (1040). */
+    WeekCard: 1040,
+    /** HolidaySign (1041). */
+    HolidaySign: 1041,
+    /** TTSubscribe (1042). */
+    TTSubscribe: 1042,
+    /** OnlineReward (1043). */
+    OnlineReward: 1043,
+    /** RushBarrier (1044). */
+    RushBarrier: 1044,
+    /** CustomSelectPackage (1045). */
+    CustomSelectPackage: 1045,
+    /** GroupBuyPack (1046). */
+    GroupBuyPack: 1046,
+    /** HeroStarFund (1047). */
+    HeroStarFund: 1047,
+    /** WeeklyGift (1048). */
+    WeeklyGift: 1048,
+    /** OverseasCommunity (1049). */
+    OverseasCommunity: 1049,
+    /** CommunityLink (1050). */
+    CommunityLink: 1050,
+    /** CommunitySite (1051). */
+    CommunitySite: 1051,
+    /** Server100 (1052). */
+    Server100: 1052,
+    /** HeroBox (1053). */
+    HeroBox: 1053,
+    /** PreviewExchangeShop (1054). */
+    PreviewExchangeShop: 1054,
+    /** WelfareCard (1055). */
+    WelfareCard: 1055,
+    /** 1201–1299: the funds of no event. */
+    HeroFund: 1201,
+    /** ChapterFund (1202). */
+    ChapterFund: 1202,
+    /** GrowUpFund (1203). */
+    GrowUpFund: 1203,
+    /** TowerFund (1204). */
+    TowerFund: 1204,
+    /** ArenaFund (1205). */
+    ArenaFund: 1205,
+    /** RefineFund (1206). */
+    RefineFund: 1206,
+    /**
+     * 2002–2099: accumulated recharge and the sign groups; 2002, 2003 and 2004 are embedded in art
+     * paths.
+     */
+    AccumulateRecharge: 2002,
+    /** SignActCoin (2003). */
+    SignActCoin: 2003,
+    /** SignActHero (2004). */
+    SignActHero: 2004,
+    /** AccumulateRecharge2 (2005). */
+    AccumulateRecharge2: 2005,
+    /** AccumulateRecharge3 (2006). */
+    AccumulateRecharge3: 2006,
+    /** AccumulateRecharge4 (2007). */
+    AccumulateRecharge4: 2007,
+    /** AccumulateRecharge5 (2008). */
+    AccumulateRecharge5: 2008,
+    /**
+     * 3000–3499: holiday events, ten values each from the event's base: base + 0 its common seven-day
+     * sign, + 1 pack, + 2 fund, + 3 task, + 4 self rank, + 5 server rank, + 6 lottery, + 7 seven-day
+     * task. The fund values are embedded in the fund name keys, the sign values in the sign art
+     * folders.
+     */
+    CommonSevenDaySign1: 3060,
+    /** DragonBoatPack (3061). */
+    DragonBoatPack: 3061,
+    /** DragonBoatFund (3062). */
+    DragonBoatFund: 3062,
+    /** DragonBoatTask (3063). */
+    DragonBoatTask: 3063,
+    /** DragonBoatSelfRank (3064). */
+    DragonBoatSelfRank: 3064,
+    /** DragonBoatServerRank (3065). */
+    DragonBoatServerRank: 3065,
+    /** DragonBoatLottery (3066). */
+    DragonBoatLottery: 3066,
+    /** DragonBoatSevenDayTask (3067). */
+    DragonBoatSevenDayTask: 3067,
+    /** CommonSevenDaySign2 (3070). */
+    CommonSevenDaySign2: 3070,
+    /** RavePartyPack (3071). */
+    RavePartyPack: 3071,
+    /** RavePartyFund (3072). */
+    RavePartyFund: 3072,
+    /** RavePartyTask (3073). */
+    RavePartyTask: 3073,
+    /** RavePartySelfRank (3074). */
+    RavePartySelfRank: 3074,
+    /** RavePartyServerRank (3075). */
+    RavePartyServerRank: 3075,
+    /** RavePartyLottery (3076). */
+    RavePartyLottery: 3076,
+    /** RavePartySevenDayTask (3077). */
+    RavePartySevenDayTask: 3077,
+    /** CommonSevenDaySign3 (3080). */
+    CommonSevenDaySign3: 3080,
+    /** EnergyForestPack (3081). */
+    EnergyForestPack: 3081,
+    /** EnergyForestFund (3082). */
+    EnergyForestFund: 3082,
+    /** EnergyForestTask (3083). */
+    EnergyForestTask: 3083,
+    /** EnergyForestSelfRank (3084). */
+    EnergyForestSelfRank: 3084,
+    /** EnergyForestServerRank (3085). */
+    EnergyForestServerRank: 3085,
+    /** EnergyForestLottery (3086). */
+    EnergyForestLottery: 3086,
+    /** EnergyForestSevenDayTask (3087). */
+    EnergyForestSevenDayTask: 3087,
+    /** CommonSevenDaySign4 (3090). */
+    CommonSevenDaySign4: 3090,
+    /** LuckyTurnTablePack (3091). */
+    LuckyTurnTablePack: 3091,
+    /** LuckyTurnTableFund (3092). */
+    LuckyTurnTableFund: 3092,
+    /** LuckyTurnTableTask (3093). */
+    LuckyTurnTableTask: 3093,
+    /** LuckyTurnTableSelfRank (3094). */
+    LuckyTurnTableSelfRank: 3094,
+    /** LuckyTurnTableServerRank (3095). */
+    LuckyTurnTableServerRank: 3095,
+    /** LuckyTurnTable (3096). */
+    LuckyTurnTable: 3096,
+    /** LuckyTurnTableSevenDayTask (3097). */
+    LuckyTurnTableSevenDayTask: 3097,
+    /** CommonSevenDaySign10 (3100). */
+    CommonSevenDaySign10: 3100,
+    /** QiXiPack (3101). */
+    QiXiPack: 3101,
+    /** QiXiFund (3102). */
+    QiXiFund: 3102,
+    /** QiXiTask (3103). */
+    QiXiTask: 3103,
+    /** QiXiSelfRank (3104). */
+    QiXiSelfRank: 3104,
+    /** QiXiServerRank (3105). */
+    QiXiServerRank: 3105,
+    /** QiXiLottery (3106). */
+    QiXiLottery: 3106,
+    /** QiXiSevenDayTask (3107). */
+    QiXiSevenDayTask: 3107,
+    /** CommonSevenDaySign5 (3110). */
+    CommonSevenDaySign5: 3110,
+    /** MidAutumnPack (3111). */
+    MidAutumnPack: 3111,
+    /** MidAutumnFund (3112). */
+    MidAutumnFund: 3112,
+    /** MidAutumnTask (3113). */
+    MidAutumnTask: 3113,
+    /** MidAutumnSelfRank (3114). */
+    MidAutumnSelfRank: 3114,
+    /** MidAutumnServerRank (3115). */
+    MidAutumnServerRank: 3115,
+    /** MidAutumnLottery (3116). */
+    MidAutumnLottery: 3116,
+    /** MidAutumnSevenDayTask (3117). */
+    MidAutumnSevenDayTask: 3117,
+    /** CommonSevenDaySign11 (3120). */
+    CommonSevenDaySign11: 3120,
+    /** MagicLotteryPack (3121). */
+    MagicLotteryPack: 3121,
+    /** MagicLotteryFund (3122). */
+    MagicLotteryFund: 3122,
+    /** MagicLotteryTask (3123). */
+    MagicLotteryTask: 3123,
+    /** MagicLotterySelfRank (3124). */
+    MagicLotterySelfRank: 3124,
+    /** MagicLotteryServerRank (3125). */
+    MagicLotteryServerRank: 3125,
+    /** MagicLottery (3126). */
+    MagicLottery: 3126,
+    /** MagicLotterySevenDayTask (3127). */
+    MagicLotterySevenDayTask: 3127,
+    /** CommonSevenDaySign12 (3130). */
+    CommonSevenDaySign12: 3130,
+    /** CrazyLotteryPack (3131). */
+    CrazyLotteryPack: 3131,
+    /** CrazyLotteryFund (3132). */
+    CrazyLotteryFund: 3132,
+    /** CrazyLotteryTask (3133). */
+    CrazyLotteryTask: 3133,
+    /** CrazyLotterySelfRank (3134). */
+    CrazyLotterySelfRank: 3134,
+    /** CrazyLotteryServerRank (3135). */
+    CrazyLotteryServerRank: 3135,
+    /** CrazyLottery (3136). */
+    CrazyLottery: 3136,
+    /** CrazyLotterySevenDayTask (3137). */
+    CrazyLotterySevenDayTask: 3137,
+    /** CommonSevenDaySign6 (3210). */
+    CommonSevenDaySign6: 3210,
+    /** NationalDayPack (3211). */
+    NationalDayPack: 3211,
+    /** NationalDayFund (3212). */
+    NationalDayFund: 3212,
+    /** NationalDayTask (3213). */
+    NationalDayTask: 3213,
+    /** NationalDaySelfRank (3214). */
+    NationalDaySelfRank: 3214,
+    /** NationalDayServerRank (3215). */
+    NationalDayServerRank: 3215,
+    /** NationalDayLottery (3216). */
+    NationalDayLottery: 3216,
+    /** NationalDaySevenDayTask (3217). */
+    NationalDaySevenDayTask: 3217,
+    /** CommonSevenDaySign7 (3220). */
+    CommonSevenDaySign7: 3220,
+    /** HalloweenPack (3221). */
+    HalloweenPack: 3221,
+    /** HalloweenFund (3222). */
+    HalloweenFund: 3222,
+    /** HalloweenTask (3223). */
+    HalloweenTask: 3223,
+    /** HalloweenSelfRank (3224). */
+    HalloweenSelfRank: 3224,
+    /** HalloweenServerRank (3225). */
+    HalloweenServerRank: 3225,
+    /** HalloweenLottery (3226). */
+    HalloweenLottery: 3226,
+    /** HalloweenSevenDayTask (3227). */
+    HalloweenSevenDayTask: 3227,
+    /** CommonSevenDaySign8 (3310). */
+    CommonSevenDaySign8: 3310,
+    /** MountainsSeasPack (3311). */
+    MountainsSeasPack: 3311,
+    /** MountainsSeasFund (3312). */
+    MountainsSeasFund: 3312,
+    /** MountainsSeasTask (3313). */
+    MountainsSeasTask: 3313,
+    /** MountainsSeasSelfRank (3314). */
+    MountainsSeasSelfRank: 3314,
+    /** MountainsSeasServerRank (3315). */
+    MountainsSeasServerRank: 3315,
+    /** MountainsSeasLottery (3316). */
+    MountainsSeasLottery: 3316,
+    /** MountainsSeasSevenDayTask (3317). */
+    MountainsSeasSevenDayTask: 3317,
+    /** CommonSevenDaySign9 (3420). */
+    CommonSevenDaySign9: 3420,
+    /** GodsTemplePack (3421). */
+    GodsTemplePack: 3421,
+    /** GodsTempleFund (3422). */
+    GodsTempleFund: 3422,
+    /** GodsTempleTask (3423). */
+    GodsTempleTask: 3423,
+    /** GodsTempleSelfRank (3424). */
+    GodsTempleSelfRank: 3424,
+    /** GodsTempleServerRank (3425). */
+    GodsTempleServerRank: 3425,
+    /** GodsTempleLottery (3426). */
+    GodsTempleLottery: 3426,
+    /** GodsTempleSevenDayTask (3427). */
+    GodsTempleSevenDayTask: 3427,
+    /** 3900–3999: common seven-day signs of no holiday event. */
+    CommonSevenDaySign13: 3910,
+    /** CommonSevenDaySign14 (3920). */
+    CommonSevenDaySign14: 3920,
+    /**
+     * 4000–4299: the funds keyed by their own number, and the havoc temple and three kingdoms plays
+     * (main, fund, task, pack, rank).
+     */
+    PubUpFund: 4009,
+    /** Fund4015 (4015). */
+    Fund4015: 4015,
+    /** HavocTemple (4101). */
+    HavocTemple: 4101,
+    /** HavocTempleFund (4102). */
+    HavocTempleFund: 4102,
+    /** HavocTempleTask (4103). */
+    HavocTempleTask: 4103,
+    /** HavocTemplePack (4104). */
+    HavocTemplePack: 4104,
+    /** HavocTempleRank (4105). */
+    HavocTempleRank: 4105,
+    /** ThreeKingDoms (4201). */
+    ThreeKingDoms: 4201,
+    /** ThreeKingDomsFund (4202). */
+    ThreeKingDomsFund: 4202,
+    /** ThreeKingDomsTask (4203). */
+    ThreeKingDomsTask: 4203,
+    /** ThreeKingDomsPack (4204). */
+    ThreeKingDomsPack: 4204,
+    /** ThreeKingDomsRank (4205). */
+    ThreeKingDomsRank: 4205,
+    /** 5010–5019: the loop tower defence play; its fund's value is embedded in the fund name key. */
+    LoopTowerDefense: 5010,
+    /** LoopTowerDefenseTask (5011). */
+    LoopTowerDefenseTask: 5011,
+    /** LoopTowerDefensePack (5012). */
+    LoopTowerDefensePack: 5012,
+    /** LoopTowerDefenseFund (5013). */
+    LoopTowerDefenseFund: 5013,
+    /** LoopTowerDefenseRank (5014). */
+    LoopTowerDefenseRank: 5014,
+    /** 20001–20099: the carnivals (20004 is embedded in an art path) and the new three kingdoms play. */
+    Carnival1: 20001,
+    /** Carnival2 (20002). */
+    Carnival2: 20002,
+    /** Carnival3 (20003). */
+    Carnival3: 20003,
+    /** Carnival4 (20004). */
+    Carnival4: 20004,
+    /** Carnival5 (20005). */
+    Carnival5: 20005,
+    /** Carnival6 (20006). */
+    Carnival6: 20006,
+    /** Carnival7 (20007). */
+    Carnival7: 20007,
+    /** Carnival8 (20008). */
+    Carnival8: 20008,
+    /** Carnival9 (20009). */
+    Carnival9: 20009,
+    /** Carnival10 (20010). */
+    Carnival10: 20010,
+    /** NewThreeKingdoms (20011). */
+    NewThreeKingdoms: 20011,
+    /** NewThreeKingdomsRank (20012). */
+    NewThreeKingdomsRank: 20012,
+    /** NewThreeKingdomsFund (20013). */
+    NewThreeKingdomsFund: 20013,
+    /** NewThreeKingdomsTask (20014). */
+    NewThreeKingdomsTask: 20014,
+    /** NewThreeKingdomsPack (20015). */
+    NewThreeKingdomsPack: 20015,
+  } as const;
+  /**
+   * Every activity of the game; one activity module per type. Values are grouped in blocks; a value
+   * that art paths or text keys embed is said so in its block.
+   */
+  export type ActivityType = (typeof ActivityType)[keyof typeof ActivityType];
+
   /** Why the world refused a bag request (error codes 5400–5449). */
   export const BagErrorCode = {
     /** BagErrorNone (0). */
@@ -1076,6 +1539,22 @@ export namespace GameProto {
   /** The kind of a returning account. */
   export type ReturningPlayerKind = (typeof ReturningPlayerKind)[keyof typeof ReturningPlayerKind];
 
+  /**
+   * Why the client asks the server for one activity type again. The values and the meaning of the
+   * request's ids for each reason are the server's; the client passes them through.
+   */
+  export const ScheduleRefreshReason = {
+    /** Default (0). */
+    Default: 0,
+    /** A limit package expired unsold; the server may offer a follow-up. */
+    LimitPackageExpired: 1,
+  } as const;
+  /**
+   * Why the client asks the server for one activity type again. The values and the meaning of the
+   * request's ids for each reason are the server's; the client passes them through.
+   */
+  export type ScheduleRefreshReason = (typeof ScheduleRefreshReason)[keyof typeof ScheduleRefreshReason];
+
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   export const ServerRedDotType = {
     /** Not a red dot. */
@@ -1295,10 +1774,106 @@ export namespace GameProto {
   /** The list of running activities changed. */
   export interface ActivityListPush extends ProtoMessage {
     readonly _id: 9003;
-
+    /** The new or changed schedule entries. */
+    entries: GameProto.ActivityScheduleEntry[];
   }
   /** The list of running activities changed. */
   export const ActivityListPush = messageClassAt<ActivityListPush>(protoRoot, "GameProto", "ActivityListPush") as MessageClass<ActivityListPush> & { readonly _id: 9003 };
+
+  /** One run of an activity as the server schedules it. Times are seconds of the server clock. */
+  export interface ActivityScheduleEntry extends ProtoMessage {
+    /** Identity of this run; key of every schedule map. 0 is no run. */
+    scheduleId: number;
+    /** The activity's configuration id. */
+    activityId: number;
+    /** Selects the activity module. */
+    activityType: GameProto.ActivityType;
+    /** Selects per-run art (menu icon prefab, preview). */
+    resId: number;
+    /** From here the activity may be previewed. */
+    showTime: number;
+    /** The activity runs from here ... */
+    startTime: number;
+    /** ... until here. */
+    endTime: number;
+    /** 0, or the later time at which the activity is removed. */
+    closeTime: number;
+    /** Select this run's rows in the activity's own config tables. */
+    contentIds: number[];
+  }
+  /** One run of an activity as the server schedules it. Times are seconds of the server clock. */
+  export const ActivityScheduleEntry = messageClassAt<ActivityScheduleEntry>(protoRoot, "GameProto", "ActivityScheduleEntry") as MessageClass<ActivityScheduleEntry>;
+
+  /** Asks for every running schedule entry. */
+  export interface ActivityScheduleListReq extends ProtoMessage {
+    readonly _id: 5800;
+
+  }
+  /** Asks for every running schedule entry. */
+  export const ActivityScheduleListReq = messageClassAt<ActivityScheduleListReq>(protoRoot, "GameProto", "ActivityScheduleListReq") as MessageClass<ActivityScheduleListReq> & { readonly _id: 5800 };
+
+  /** The running schedule entries, and the banners of the sets they belong to. */
+  export interface ActivityScheduleListRsp extends ProtoMessage {
+    readonly _id: 5801;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** entries (field 2). */
+    entries: GameProto.ActivityScheduleEntry[];
+    /** banners (field 3). */
+    banners: GameProto.ActivitySetBanner[];
+  }
+  /** The running schedule entries, and the banners of the sets they belong to. */
+  export const ActivityScheduleListRsp = messageClassAt<ActivityScheduleListRsp>(protoRoot, "GameProto", "ActivityScheduleListRsp") as MessageClass<ActivityScheduleListRsp> & { readonly _id: 5801 };
+
+  /** Asks for the entries of one activity type again. */
+  export interface ActivityScheduleRefreshReq extends ProtoMessage {
+    readonly _id: 5802;
+    /** activityType (field 1). */
+    activityType: GameProto.ActivityType;
+    /** reason (field 2). */
+    reason: GameProto.ScheduleRefreshReason;
+    /** ids (field 3). */
+    ids: number[];
+  }
+  /** Asks for the entries of one activity type again. */
+  export const ActivityScheduleRefreshReq = messageClassAt<ActivityScheduleRefreshReq>(protoRoot, "GameProto", "ActivityScheduleRefreshReq") as MessageClass<ActivityScheduleRefreshReq> & { readonly _id: 5802 };
+
+  /** The entries of the asked type (empty when the server has none to give). */
+  export interface ActivityScheduleRefreshRsp extends ProtoMessage {
+    readonly _id: 5803;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** entries (field 2). */
+    entries: GameProto.ActivityScheduleEntry[];
+  }
+  /** The entries of the asked type (empty when the server has none to give). */
+  export const ActivityScheduleRefreshRsp = messageClassAt<ActivityScheduleRefreshRsp>(protoRoot, "GameProto", "ActivityScheduleRefreshRsp") as MessageClass<ActivityScheduleRefreshRsp> & { readonly _id: 5803 };
+
+  /**
+   * One banner of an activity set: a member activity of one run of the set (configuration row, sent
+   * with the schedule list and keyed by the server's schedule ids).
+   */
+  export interface ActivitySetBanner extends ProtoMessage {
+    /** setType (field 1). */
+    setType: GameProto.ActivitySetType;
+    /** Schedule id of the set's main activity of this run. */
+    mainScheduleId: number;
+    /** Schedule id of the member activity the banner stands for. */
+    memberScheduleId: number;
+    /** Picture of the banner; 0 for none. */
+    bannerId: number;
+    /** Text key of the title, or empty. */
+    titleKey: string;
+    /** Title colour as hexadecimal digits without "#", or empty for white. */
+    titleColour: string;
+    /** Text key of the description, or empty. */
+    descriptionKey: string;
+  }
+  /**
+   * One banner of an activity set: a member activity of one run of the set (configuration row, sent
+   * with the schedule list and keyed by the server's schedule ids).
+   */
+  export const ActivitySetBanner = messageClassAt<ActivitySetBanner>(protoRoot, "GameProto", "ActivitySetBanner") as MessageClass<ActivitySetBanner>;
 
   /** Advertising attribution values of the channel SDK's login result. */
   export interface AdAttribution extends ProtoMessage {
@@ -2951,6 +3526,92 @@ export namespace TableProto {
    * and therefore applies to none.
    */
   export type LanguageType = (typeof LanguageType)[keyof typeof LanguageType];
+
+  /** The ActivityInfoConfig table: one row per activity type. */
+  export interface ActivityInfoConfig extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ActivityInfoConfigRow[];
+  }
+  /** The ActivityInfoConfig table: one row per activity type. */
+  export const ActivityInfoConfig = messageClassAt<ActivityInfoConfig>(protoRoot, "TableProto", "ActivityInfoConfig") as MessageClass<ActivityInfoConfig>;
+
+  /**
+   * One activity type's client settings: the client versions it runs on (dotted texts, both bounds
+   * included) and where the main menu places its icon.
+   */
+  export interface ActivityInfoConfigRow extends ProtoMessage {
+    /** An ActivityType value (the key; of two rows of one type the later wins). */
+    activityType: number;
+    /** Lowest client version the type runs on. */
+    minVersion: string;
+    /** Highest client version the type runs on. */
+    maxVersion: string;
+    /** The main menu's area of the type's icon. */
+    centreClass: number;
+    /** The icon's order within its area. */
+    sortOrder: number;
+  }
+  /**
+   * One activity type's client settings: the client versions it runs on (dotted texts, both bounds
+   * included) and where the main menu places its icon.
+   */
+  export const ActivityInfoConfigRow = messageClassAt<ActivityInfoConfigRow>(protoRoot, "TableProto", "ActivityInfoConfigRow") as MessageClass<ActivityInfoConfigRow>;
+
+  /** The ActivitySetConfig table: one row per activity set. */
+  export interface ActivitySetConfig extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ActivitySetConfigRow[];
+  }
+  /** The ActivitySetConfig table: one row per activity set. */
+  export const ActivitySetConfig = messageClassAt<ActivitySetConfig>(protoRoot, "TableProto", "ActivitySetConfig") as MessageClass<ActivitySetConfig>;
+
+  /** One activity set: its entrance's and menu icon's red dots, its currency bar and its data-log ids. */
+  export interface ActivitySetConfigRow extends ProtoMessage {
+    /** An ActivitySetType value (the key). */
+    setType: number;
+    /** Red dot of the set's entrance button; 0 for none. */
+    entranceRedDotId: number;
+    /** Red dot of the set's main-menu icon; 0 for none. */
+    menuRedDotId: number;
+    /** Key of the top currency bar while the set's views are open; empty for the default. */
+    currencyKey: string;
+    /** Data-log scene and page ids of the set's records; 0 for none. */
+    sceneId: number;
+    /** pageId (field 6). */
+    pageId: number;
+  }
+  /** One activity set: its entrance's and menu icon's red dots, its currency bar and its data-log ids. */
+  export const ActivitySetConfigRow = messageClassAt<ActivitySetConfigRow>(protoRoot, "TableProto", "ActivitySetConfigRow") as MessageClass<ActivitySetConfigRow>;
+
+  /** The ActivitySetMemberConfig table: the members of every activity set. */
+  export interface ActivitySetMemberConfig extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ActivitySetMemberConfigRow[];
+  }
+  /** The ActivitySetMemberConfig table: the members of every activity set. */
+  export const ActivitySetMemberConfig = messageClassAt<ActivitySetMemberConfig>(protoRoot, "TableProto", "ActivitySetMemberConfig") as MessageClass<ActivitySetMemberConfig>;
+
+  /** One member activity of an activity set, in the set's tab order (file order). */
+  export interface ActivitySetMemberConfigRow extends ProtoMessage {
+    /** An ActivitySetType value. */
+    setType: number;
+    /** An ActivityType value. */
+    activityType: number;
+    /** Tab of a tabbed view: -1 none, 0 fund, 1 task, 2 pack. */
+    tabKind: number;
+    /** The member's red dot; 0 for none. */
+    redDotId: number;
+    /** Data-log page id of the member's page; 0 for none. */
+    pageId: number;
+    /** Text key of the tab's label; empty for none. */
+    labelKey: string;
+    /** 1: the tab's label, icon and visibility stay as the prefab has them. */
+    hideTab: number;
+    /** Types whose banners this member's banner stands for (its fund and pack, say). */
+    linkedTypes: number[];
+  }
+  /** One member activity of an activity set, in the set's tab order (file order). */
+  export const ActivitySetMemberConfigRow = messageClassAt<ActivitySetMemberConfigRow>(protoRoot, "TableProto", "ActivitySetMemberConfigRow") as MessageClass<ActivitySetMemberConfigRow>;
 
   /** The BagGrid table. */
   export interface BagGrid extends ProtoMessage {

@@ -41,19 +41,31 @@ export const JumpFunctionId = {
   HeroAwake: GameProto.FeatureId.HeroAwake,
 } as const;
 
+const A = GameProto.ActivityType;
+
 /**
- * Activity types that jumps need open, and the holiday task activities the holiday view opens at.
- * TODO(after the activity framework lands): take the values from `ActivityType`.
+ * Activity types that jumps need open, and the holiday task activities the holiday view opens at
+ * (the holiday events' task types in the view's order; activity 2 is the energy-forest task).
  */
 export const JumpActivityType = {
-  HavocTemple: 5001,
-  ThreeKingdoms: 5002,
-  DragonBoatFund: 5003,
-  DragonBoatTask: 5004,
-  DragonBoatPack: 5005,
-  DragonBoatLottery: 5006,
-  /** Holiday task activities 1 to 10; activity 2 is the energy-forest task. */
-  HolidayTask: [5101, 5102, 5103, 5104, 5105, 5106, 5107, 5108, 5109, 5110] as readonly number[],
+  HavocTemple: A.HavocTemple,
+  ThreeKingdoms: A.ThreeKingDoms,
+  DragonBoatFund: A.DragonBoatFund,
+  DragonBoatTask: A.DragonBoatTask,
+  DragonBoatPack: A.DragonBoatPack,
+  DragonBoatLottery: A.DragonBoatLottery,
+  HolidayTask: [
+    A.DragonBoatTask,
+    A.EnergyForestTask,
+    A.MagicLotteryTask,
+    A.CrazyLotteryTask,
+    A.LuckyTurnTableTask,
+    A.QiXiTask,
+    A.MidAutumnTask,
+    A.HalloweenTask,
+    A.NationalDayTask,
+    A.MountainsSeasTask,
+  ] as readonly number[],
 } as const;
 
 /** The view keys the jump handlers open. */

@@ -1,3 +1,5 @@
+import { GameProto } from "../../proto";
+
 /**
  * Numbered help topics. The value is the whole key: topic n has the title "help_tittle_" + n and
  * the description "help_desc_" + n in the text table; 0 means no topic.
@@ -77,11 +79,8 @@ export const HelpTopicId = {
   Topic20028: 20028,
   Topic20029: 20029,
   Topic20030: 20030,
-  /**
-   * The purple-gem activity's rules: the value is that activity's type.
-   * TODO(after the activity framework lands): use `ActivityType.PurpleGem`.
-   */
-  PURPLE_GEM: 5301,
+  /** The purple-gem activity's rules: the value is that activity's type. */
+  PURPLE_GEM: GameProto.ActivityType.PurpleGem,
 } as const;
 /** One of {@link HelpTopicId}'s values. */
 export type HelpTopicId = (typeof HelpTopicId)[keyof typeof HelpTopicId];

@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   FeatureIdSet,
   featureEntries,
+  featureModules,
   features,
   registerFeature,
   resetFeatures,
   resolveFeatureOrder,
 } from "../../../src/core/feature/FeatureRegistry";
-import type { GameFeature } from "../../../src/core/feature/GameFeature";
+import type { GameFeature, ModuleClass, ModulePlacement } from "../../../src/core/feature/GameFeature";
 
 afterEach(() => resetFeatures());
 
@@ -93,5 +94,70 @@ describe("FeatureIdSet", () => {
     resetFeatures();
     expect(set.has(8)).toBe(false);
     expect([...set.values()]).toEqual([7]);
+  });
+});
+
+describe("placed modules", () => {
+  /** A module class standing for `name`; its instance is never read here. */
+  const cls = (name: string): ModuleClass => ({ instance: { onLogin: () => name, afterLogin: () => name } });
+  const [a, b, c, d, x, y, z] = ["a", "b", "c", "d", "x", "y", "z"].map(cls);
+  const named = new Map([a, b, c, d, x, y, z].map((m, i) => [m, "abcdxyz"[i]]));
+  const order = (): string =>
+    featureModules()
+      .map((m) => named.get(m)!)
+      .join("");
+  /** The feature whose modules are placed next to: a to d, named A to D, and any further names. */
+  const host = (names: [string, ModuleClass][] = []): GameFeature => ({
+    name: "host",
+    modules: [a, b, c, d],
+    moduleNames: [["A", a], ["B", b], ["C", c], ["D", d], ...names],
+  });
+  const placing = (name: string, placedModules: ModulePlacement[], after?: string[]): GameFeature => ({
+    name,
+    after,
+    placedModules,
+  });
+
+  it.each<[string, [string, ModuleClass][], GameFeature[], string]>([
+    ["after a named module", [], [placing("p", [{ module: x, after: "A" }])], "axbcd"],
+    ["before a named module", [], [placing("p", [{ module: x, before: "C" }])], "abxcd"],
+    [
+      "several after one module in feature order, each behind the earlier",
+      [],
+      [placing("p", [{ module: x, after: "A" }]), placing("q", [{ module: y, after: "A" }])],
+      "axybcd",
+    ],
+    [
+      "next to a module another feature placed",
+      [["X", x]],
+      [placing("p", [{ module: x, after: "A" }]), placing("q", [{ module: y, before: "X" }], ["p"])],
+      "ayxbcd",
+    ],
+    [
+      "next to a module a later feature places",
+      [["X", x]],
+      [placing("q", [{ module: y, after: "X" }]), placing("p", [{ module: x, after: "A" }])],
+      "axybcd",
+    ],
+  ])("sets a module up %s", (_what, names, placers, expected) => {
+    registerFeature(host(names));
+    for (const feature of placers) registerFeature(feature);
+    expect(order()).toBe(expected);
+  });
+
+  it.each([
+    [
+      "a name no module has",
+      { module: z, after: "Ghost" },
+      /next to "Ghost", which is not in the module list/,
+    ],
+    ["a named module outside the list", { module: z, after: "Late" }, /next to "Late"/],
+    ["neither anchor", { module: z }, /neither or both/],
+    ["both anchors", { module: z, after: "A", before: "B" }, /neither or both/],
+  ])("fails on %s, naming the feature", (_what, placement, message) => {
+    registerFeature(host([["Late", y]]));
+    registerFeature(placing("bad", [placement]));
+    expect(() => featureModules()).toThrow(message);
+    expect(() => featureModules()).toThrow(/"bad"/);
   });
 });

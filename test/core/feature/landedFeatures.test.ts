@@ -2,6 +2,8 @@
 // rest of the client names come out exactly as start-up relies on.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registerGameFeatures } from "../../../src/features";
+import { ActivityConfigService } from "../../../src/activity/framework/ActivityConfigService";
+import { ActivityScheduleModule } from "../../../src/activity/framework/ActivityScheduleModule";
 import { AccountDeletionModule } from "../../../src/boot/AccountDeletionModule";
 import { ServerListModule } from "../../../src/boot/ServerListModule";
 import { defaultTableList } from "../../../src/core/content/configTableLists";
@@ -46,6 +48,8 @@ describe("the landed features", () => {
     expect(ModuleList()).toEqual([
       DataLogReporter.instance,
       RedDotManager.instance,
+      ActivityConfigService.instance,
+      PaymentService.instance,
       PlayerModule.instance,
       PropModule.instance,
       BagModule.instance,
@@ -53,9 +57,9 @@ describe("the landed features", () => {
       SettingModule.instance,
       PlayerServerSettingModule.instance,
       GetWayModule.instance,
+      ActivityScheduleModule.instance,
       ServerListModule.instance,
       AccountDeletionModule.instance,
-      PaymentService.instance,
     ]);
   });
 
@@ -76,6 +80,8 @@ describe("the landed features", () => {
         ["ServerListModule", "ServerListModule"],
         ["AccountDeletionModule", "AccountDeletionModule"],
         ["PaymentService", "PaymentService"],
+        ["ActivityConfigService", "ActivityConfigService"],
+        ["ActivityScheduleModule", "ActivityScheduleModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -113,6 +119,9 @@ describe("the landed features", () => {
         "FunctionConditionGroup",
         "GetWay",
         "BagGrid",
+        "ActivityInfoConfig",
+        "ActivitySetConfig",
+        "ActivitySetMemberConfig",
       ].sort(),
     );
   });

@@ -1,0 +1,171 @@
+// The local world's activity schedule: which activities run, relative to the world clock, and the
+// banners of the activity sets among them. A few stub activities run for a week, one paid activity
+// (which the pay restriction hides), one themed set whose main activity's banner stands for its fund
+// and pack, one set member in its show window before its start, one activity closing within a
+// minute, and one whose type needs a newer client than any built so far.
+import { GameProto, type MessageInit } from "../src/proto";
+
+const T = GameProto.ActivityType;
+const S = GameProto.ActivitySetType;
+
+type Entry = MessageInit<GameProto.ActivityScheduleEntry>;
+type Banner = MessageInit<GameProto.ActivitySetBanner>;
+
+const HOUR_S = 3600;
+const DAY_S = 24 * HOUR_S;
+
+/** Schedule ids of the world's entries, for tests that look for one. */
+export const WORLD_SCHEDULE_IDS = {
+  noviceSign: 101,
+  dailySign: 102,
+  onlineReward: 103,
+  invite: 104,
+  firstPay: 201,
+  dragonBoatTask: 301,
+  dragonBoatLottery: 302,
+  dragonBoatFund: 303,
+  dragonBoatPack: 304,
+  ravePartyTask: 401,
+  community: 501,
+  addToDesktop: 601,
+} as const;
+
+/** Seconds before the closing entry's end, counted from the moment the list is asked for. */
+export const CLOSING_SOON_S = 45;
+
+/** One world entry: its fields, with times in seconds relative to the moment it is handed out. */
+interface WorldEntry {
+  readonly scheduleId: number;
+  readonly activityType: number;
+  readonly activityId: number;
+  readonly resId?: number;
+  /** Seconds relative to now; the show time defaults to the start time. */
+  readonly show?: number;
+  readonly start: number;
+  readonly end: number;
+}
+
+const ids = WORLD_SCHEDULE_IDS;
+const WEEK = 7 * DAY_S;
+
+/** The world's schedule, in the order the list hands it out. */
+const WORLD_ENTRIES: readonly WorldEntry[] = [
+  { scheduleId: ids.noviceSign, activityType: T.NoviceSign, activityId: 1, start: -HOUR_S, end: WEEK },
+  { scheduleId: ids.dailySign, activityType: T.DailySign, activityId: 1, start: -HOUR_S, end: WEEK },
+  { scheduleId: ids.onlineReward, activityType: T.OnlineReward, activityId: 1, start: -HOUR_S, end: WEEK },
+  { scheduleId: ids.invite, activityType: T.Invite, activityId: 1, start: -HOUR_S, end: WEEK },
+  { scheduleId: ids.firstPay, activityType: T.FirstPay, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.dragonBoatTask,
+    activityType: T.DragonBoatTask,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.dragonBoatLottery,
+    activityType: T.DragonBoatLottery,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.dragonBoatFund,
+    activityType: T.DragonBoatFund,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.dragonBoatPack,
+    activityType: T.DragonBoatPack,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.ravePartyTask,
+    activityType: T.RavePartyTask,
+    activityId: 1,
+    resId: 1,
+    show: -HOUR_S,
+    start: DAY_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.community,
+    activityType: T.Community,
+    activityId: 1,
+    start: -HOUR_S,
+    end: CLOSING_SOON_S,
+  },
+  { scheduleId: ids.addToDesktop, activityType: T.AddToDesktop, activityId: 1, start: -HOUR_S, end: WEEK },
+];
+
+/** The banners of the world's sets; the themed set's task banner stands for its fund and pack. */
+const WORLD_BANNERS: readonly Banner[] = [
+  {
+    setType: S.DragonBoatEntrance,
+    mainScheduleId: ids.dragonBoatTask,
+    memberScheduleId: ids.dragonBoatTask,
+    bannerId: 1,
+    titleKey: "activity_banner_dragon_boat_task",
+    titleColour: "FFE089",
+  },
+  {
+    setType: S.DragonBoatEntrance,
+    mainScheduleId: ids.dragonBoatTask,
+    memberScheduleId: ids.dragonBoatLottery,
+    bannerId: 2,
+    titleKey: "activity_banner_dragon_boat_lottery",
+    titleColour: "zz12",
+  },
+  {
+    setType: S.DragonBoatEntrance,
+    mainScheduleId: ids.dragonBoatTask,
+    memberScheduleId: ids.dragonBoatFund,
+    bannerId: 3,
+  },
+  {
+    setType: S.DragonBoatEntrance,
+    mainScheduleId: ids.dragonBoatTask,
+    memberScheduleId: ids.dragonBoatPack,
+    bannerId: 4,
+  },
+  {
+    setType: S.RavePartyEntrance,
+    mainScheduleId: ids.ravePartyTask,
+    memberScheduleId: ids.ravePartyTask,
+    bannerId: 5,
+  },
+];
+
+function toEntry(entry: WorldEntry, nowS: number): Entry {
+  return {
+    scheduleId: entry.scheduleId,
+    activityId: entry.activityId,
+    activityType: entry.activityType as GameProto.ActivityType,
+    resId: entry.resId ?? 0,
+    showTime: nowS + (entry.show ?? entry.start),
+    startTime: nowS + entry.start,
+    endTime: nowS + entry.end,
+    closeTime: 0,
+    contentIds: [],
+  };
+}
+
+/** The world's entries as of `nowS` (seconds of the world clock), optionally of one type only. */
+export function worldScheduleEntries(nowS: number, activityType?: number): Entry[] {
+  return WORLD_ENTRIES.filter((e) => activityType === undefined || e.activityType === activityType).map((e) =>
+    toEntry(e, nowS),
+  );
+}
+
+/** The banners of the world's sets. */
+export function worldSetBanners(): Banner[] {
+  return WORLD_BANNERS.map((banner) => ({ ...banner }));
+}

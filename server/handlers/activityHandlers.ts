@@ -1,0 +1,45 @@
+// The local world's activity schedule area: the schedule list (with the sets' banners), the refresh
+// of one type, and a test hook that pushes entries to a player as the server does when its
+// schedule changes.
+import { GameProto, type MessageInit } from "../../src/proto";
+import { worldScheduleEntries, worldSetBanners } from "../activitySchedule";
+import { reply, type GameHandler } from "../GameServer";
+import type { GameWorld } from "../LocalWorld";
+import type { WorldArea } from "./WorldArea";
+
+const nowSeconds = (world: { now(): number }): number => Math.floor(world.now() / 1000);
+
+const scheduleList: GameHandler<GameProto.ActivityScheduleListReq> = (_request, { world }) =>
+  reply(GameProto.ActivityScheduleListRsp, {
+    entries: worldScheduleEntries(nowSeconds(world)),
+    banners: worldSetBanners(),
+  });
+
+const scheduleRefresh: GameHandler<GameProto.ActivityScheduleRefreshReq> = (request, { world }) =>
+  reply(GameProto.ActivityScheduleRefreshRsp, {
+    entries: worldScheduleEntries(nowSeconds(world), request.activityType),
+  });
+
+/** The handlers of this area by request class, for tests. */
+export const activityHandlers = { scheduleList, scheduleRefresh } as const;
+
+/**
+ * Pushes `entries` to every connection of the player `accountUid` as the schedule push; returns how
+ * many connections got it. Tests and development tools.
+ */
+export function pushScheduleEntries(
+  world: GameWorld,
+  accountUid: string,
+  entries: readonly MessageInit<GameProto.ActivityScheduleEntry>[],
+): number {
+  return world.game.push(accountUid, GameProto.ActivityListPush, { entries: entries.slice() });
+}
+
+/** The schedule list and refresh. */
+export const activityArea: WorldArea = {
+  name: "activity",
+  install(world) {
+    world.game.on(GameProto.ActivityScheduleListReq, scheduleList);
+    world.game.on(GameProto.ActivityScheduleRefreshReq, scheduleRefresh);
+  },
+};

@@ -1,0 +1,32 @@
+import { EventManager } from "../../core/EventManager";
+import { GameEvent } from "../../core/GameEvent";
+import { TOP_VIEW_KEY, ViewFormTable } from "../../ui/ViewFormTable";
+import { ViewLayer } from "../../ui/ViewLayer";
+import type { MoveViewToLayerRequest } from "../../ui/ViewLayerManager";
+
+/**
+ * A full-screen activity view covers the main HUD: the top currency bar is lifted onto the popup
+ * layer (so it stays above the view) and the HUD's input is locked. {@link uncoverHud} puts the bar
+ * back on its own layer, unlocks the HUD and says that the full-screen cover ended.
+ */
+export function coverHud(): void {
+  const events = EventManager.instance;
+  if (!events) return;
+  const request: MoveViewToLayerRequest = {
+    viewForms: ViewFormTable[TOP_VIEW_KEY],
+    viewLayer: ViewLayer.Popup,
+  };
+  events.emit(GameEvent.MoveViewToLayer, request);
+  events.emit(GameEvent.HudLocked, true);
+}
+
+/** Undoes {@link coverHud}. */
+export function uncoverHud(): void {
+  const events = EventManager.liveInstance;
+  if (!events) return;
+  const top = ViewFormTable[TOP_VIEW_KEY];
+  const request: MoveViewToLayerRequest = { viewForms: top, viewLayer: top?.layer ?? ViewLayer.Menu };
+  events.emit(GameEvent.MoveViewToLayer, request);
+  events.emit(GameEvent.HudLocked, false);
+  events.emit(GameEvent.MainScreenUncovered);
+}

@@ -1,0 +1,149 @@
+// The activity schedule after the real launch against the local world: the world's schedule comes
+// in once the user tags are ready and every accepted entry runs, the sets' banners arrive with it,
+// pushes and refreshes add entries, the pay-restriction push ends and brings back the activities;
+// a world that refuses the list leaves the schedule empty but ready, and one that withholds the
+// first answer is asked again.
+import { describe, expect, it } from "vitest";
+import { ActivityConfigService } from "../../src/activity/framework/ActivityConfigService";
+import { ActivityScheduleModule } from "../../src/activity/framework/ActivityScheduleModule";
+import { WORLD_SCHEDULE_IDS as ID } from "../../server/activitySchedule";
+import { pushScheduleEntries } from "../../server/handlers/activityHandlers";
+import { reply } from "../../server/GameServer";
+import { buildStartScene } from "../../src/boot/GameLaunch";
+import { ServerListModule } from "../../src/boot/ServerListModule";
+import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
+import { GameTime } from "../../src/core/GameTime";
+import { ModuleList } from "../../src/core/ModuleList";
+import { director } from "../../src/engine/core/Director";
+import { RedDotManager } from "../../src/player/RedDotManager";
+import { GameProto } from "../../src/proto";
+import { useHeadlessClient } from "../support/headlessClient";
+import { until } from "../support/waits";
+
+const T = GameProto.ActivityType;
+
+const client = useHeadlessClient({
+  world: "cdn",
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+});
+
+/** The schedule events seen since the launch, as "<name> <type>". */
+let events: string[];
+
+/** Launches the client and waits until the schedule has loaded (`waitMs` bounds the wait). */
+async function launchUntilLoaded(waitMs = 5000): Promise<void> {
+  EnvironmentConfig.setLocalWorldOrigin(client.world.local.url);
+  events = [];
+  const bus = EventManager.instance!;
+  bus.on(GameEvent.ActivitySchedulesLoaded, () => events.push("loaded"));
+  bus.on(GameEvent.ActivityAdded, (type) => events.push(`added ${type}`));
+  bus.on(GameEvent.ActivityEnded, (type) => events.push(`ended ${type}`));
+  director.runScene(buildStartScene());
+  client.startFrames();
+  const giveUpAt = Date.now() + waitMs;
+  while (!events.includes("loaded")) {
+    if (Date.now() > giveUpAt) throw new Error("gave up waiting: the activity schedule to load");
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const schedule = (): ActivityScheduleModule => ActivityScheduleModule.instance;
+const running = (): number[] => schedule().data.records.map((r) => r.scheduleId);
+const accountUid = (): string => client.world.game.connections()[0].session.accountUid;
+
+describe("the activity schedule against the local world", () => {
+  it("runs every accepted entry of the world's schedule after the launch, with the sets' banners", async () => {
+    await launchUntilLoaded();
+    const modules = ModuleList();
+    expect(modules.indexOf(ActivityConfigService.instance)).toBe(modules.indexOf(RedDotManager.instance) + 1);
+    expect(modules.indexOf(schedule())).toBe(modules.indexOf(ServerListModule.instance) - 1);
+    expect(schedule().data.isReady()).toBe(true);
+    expect(running()).toEqual([
+      ID.noviceSign,
+      ID.dailySign,
+      ID.onlineReward,
+      ID.invite,
+      ID.firstPay,
+      ID.dragonBoatTask,
+      ID.dragonBoatLottery,
+      ID.dragonBoatPack,
+      ID.ravePartyTask,
+      ID.community,
+    ]);
+    // The fund's owner has not landed and the desktop activity needs a newer client: stored, not run.
+    expect(schedule().entryOfType(T.DragonBoatFund)?.scheduleId).toBe(ID.dragonBoatFund);
+    expect(schedule().recordOf(ID.addToDesktop)).toBeUndefined();
+    expect(schedule().recordOf(ID.ravePartyTask)!.isRunning()).toBe(false);
+    const banners = ActivityConfigService.instance.scheduleGroup(
+      GameProto.ActivitySetType.DragonBoatEntrance,
+    );
+    expect(banners?.listOf(ID.dragonBoatTask)?.map((b) => b.memberScheduleId)).toEqual([
+      ID.dragonBoatTask,
+      ID.dragonBoatLottery,
+      ID.dragonBoatFund,
+      ID.dragonBoatPack,
+    ]);
+
+    // The entry closing within a minute ends at its end time.
+    schedule().tick(GameTime.instance.serverSeconds() + 60);
+    expect(events).toContain(`ended ${T.Community}`);
+    expect(running()).not.toContain(ID.community);
+  });
+
+  it("adds pushed and refreshed entries, and ends and fetches everything again across the pay restriction", async () => {
+    await launchUntilLoaded();
+    const now = GameTime.instance.serverSeconds();
+    pushScheduleEntries(client.world, accountUid(), [
+      { scheduleId: 900, activityId: 2, activityType: T.DailySign, startTime: now - 10, endTime: now + 600 },
+    ]);
+    await until(() => events.includes(`added ${T.DailySign}`), "the pushed entry to be added");
+    expect(running()).toContain(900);
+
+    schedule().endSchedule(ID.firstPay);
+    let refreshed: boolean | null = null;
+    void schedule().refreshType(
+      T.FirstPay,
+      GameProto.ScheduleRefreshReason.Default,
+      [],
+      (ok) => (refreshed = ok),
+    );
+    await until(() => refreshed !== null, "the first-pay refresh");
+    expect(refreshed).toBe(true);
+    expect(running()).toContain(ID.firstPay);
+
+    const before = running().length;
+    events.length = 0;
+    client.world.game.push(accountUid(), GameProto.SystemsSwitchPush, { closed: true });
+    await until(() => running().length === 0, "every activity to end");
+    expect(events.filter((e) => e.startsWith("ended"))).toHaveLength(before);
+    events.length = 0;
+    client.world.game.push(accountUid(), GameProto.SystemsSwitchPush, { closed: false });
+    await until(() => events.includes("loaded"), "the schedule to be fetched again");
+    expect(running()).toContain(ID.firstPay);
+  }, 15_000);
+});
+
+describe("a world whose schedule fails", () => {
+  it("leaves the schedule empty but ready when the world refuses the list", async () => {
+    client.world.game.on(GameProto.ActivityScheduleListReq, () =>
+      reply(GameProto.ActivityScheduleListRsp, {}, 5),
+    );
+    await launchUntilLoaded();
+    expect(schedule().data.isReady()).toBe(true);
+    expect(running()).toEqual([]);
+  });
+
+  it("asks again when the world's first answer never comes, and runs what the retry brings", async () => {
+    const withheld = client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.ActivityScheduleListReq._id,
+      action: { kind: "withhold" },
+    });
+    await launchUntilLoaded(15_000);
+    expect(withheld.hits).toBe(1);
+    expect(running()).toContain(ID.noviceSign);
+  }, 20_000);
+});
