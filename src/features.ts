@@ -7,6 +7,7 @@ import { bootFeature } from "./boot/feature";
 import { hasFeature, registerFeature } from "./core/feature/FeatureRegistry";
 import type { GameFeature } from "./core/feature/GameFeature";
 import { homeFeature } from "./home/feature";
+import { heroFeature } from "./hero/feature";
 import { platformFeature } from "./platform/feature";
 import { playerFeature } from "./player/feature";
 
@@ -16,6 +17,7 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   playerFeature,
   bootFeature,
   homeFeature,
+  heroFeature,
 ];
 
 /**
