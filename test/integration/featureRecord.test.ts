@@ -129,7 +129,9 @@ it("sets a feature of its own up in order, decodes its table, routes its push an
   await until(() => entered && seen.includes("onLaunchClosed"), "the game to be entered");
 
   const modules = ModuleList();
-  expect(modules.indexOf(sampleModule)).toBe(modules.indexOf(AccountDeletionModule.instance) + 1);
+  // After the features it names, and, registered last, after every other feature's modules too.
+  expect(modules.indexOf(sampleModule)).toBeGreaterThan(modules.indexOf(AccountDeletionModule.instance));
+  expect(modules.indexOf(sampleModule)).toBe(modules.length - 1);
   expect(seen).toEqual([
     "installServices",
     "preload",

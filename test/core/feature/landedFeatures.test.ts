@@ -10,6 +10,7 @@ import { managerNameTable, moduleNameTable, ModuleList } from "../../../src/core
 import { GameNetClient } from "../../../src/core/net/GameNetClient";
 import { dropAllSingletons } from "../../../src/core/Singleton";
 import { director } from "../../../src/engine/core/Director";
+import { HeroModule } from "../../../src/hero/core/HeroModule";
 import { Scene } from "../../../src/engine/core/Scene";
 import { WorldManager } from "../../../src/home/WorldManager";
 import { setHost } from "../../../src/host/Host";
@@ -54,6 +55,7 @@ describe("the landed features", () => {
       GetWayModule.instance,
       ServerListModule.instance,
       AccountDeletionModule.instance,
+      HeroModule.instance,
     ]);
   });
 
@@ -73,6 +75,7 @@ describe("the landed features", () => {
         ["GetWayModule", "GetWayModule"],
         ["ServerListModule", "ServerListModule"],
         ["AccountDeletionModule", "AccountDeletionModule"],
+        ["HeroModule", "HeroModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
