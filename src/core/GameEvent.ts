@@ -191,6 +191,14 @@ export const GameEvent = {
   DaemonDeployed: 5205,
   /** Raised by the world with the place the player's team entered (its kind is read); the hero module follows it. */
   PlayerZoneChanged: 5206,
+
+  // 5250–5269: the hero and team records.
+  /** Raised by `TeamData.acquireHero` with the hero's record once a newly owned hero's full record is in. */
+  heroAcquired: 5250,
+  /** Raised by `TeamData.markTaskClaimed` after a team-break task's reward was claimed; no argument. */
+  teamBreakTaskClaimed: 5251,
+  /** Raised when the team-break task list must be loaded and drawn again (an ad task paid out, say); no argument. */
+  teamBreakTasksRefresh: 5252,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -290,6 +298,10 @@ export interface GameEventArgs {
   [GameEvent.AssistChanged]: [];
   [GameEvent.DaemonDeployed]: [daemon: unknown];
   [GameEvent.PlayerZoneChanged]: [zone: PlayerZone | null];
+
+  [GameEvent.heroAcquired]: [hero: unknown];
+  [GameEvent.teamBreakTaskClaimed]: [];
+  [GameEvent.teamBreakTasksRefresh]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
