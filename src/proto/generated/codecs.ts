@@ -419,6 +419,120 @@ export function codecs(k: CodecKit): CodecTable {
   const o221 = k.decodeField(221);
   const B222 = k.blankAt(222);
   const o222 = k.decodeField(222);
+  const B223 = k.blankAt(223);
+  const o223 = k.decodeField(223);
+  const B224 = k.blankAt(224);
+  const o224 = k.decodeField(224);
+  const B225 = k.blankAt(225);
+  const o225 = k.decodeField(225);
+  const B226 = k.blankAt(226);
+  const o226 = k.decodeField(226);
+  const B227 = k.blankAt(227);
+  const o227 = k.decodeField(227);
+  const B228 = k.blankAt(228);
+  const o228 = k.decodeField(228);
+  const B229 = k.blankAt(229);
+  const o229 = k.decodeField(229);
+  const B230 = k.blankAt(230);
+  const o230 = k.decodeField(230);
+  const B231 = k.blankAt(231);
+  const o231 = k.decodeField(231);
+  const B232 = k.blankAt(232);
+  const o232 = k.decodeField(232);
+  const B233 = k.blankAt(233);
+  const o233 = k.decodeField(233);
+  const B234 = k.blankAt(234);
+  const o234 = k.decodeField(234);
+  const B235 = k.blankAt(235);
+  const o235 = k.decodeField(235);
+  const B236 = k.blankAt(236);
+  const o236 = k.decodeField(236);
+  const B237 = k.blankAt(237);
+  const o237 = k.decodeField(237);
+  const B238 = k.blankAt(238);
+  const o238 = k.decodeField(238);
+  const B239 = k.blankAt(239);
+  const o239 = k.decodeField(239);
+  const B240 = k.blankAt(240);
+  const o240 = k.decodeField(240);
+  const B241 = k.blankAt(241);
+  const o241 = k.decodeField(241);
+  const B242 = k.blankAt(242);
+  const o242 = k.decodeField(242);
+  const B243 = k.blankAt(243);
+  const o243 = k.decodeField(243);
+  const B244 = k.blankAt(244);
+  const o244 = k.decodeField(244);
+  const B245 = k.blankAt(245);
+  const o245 = k.decodeField(245);
+  const B246 = k.blankAt(246);
+  const o246 = k.decodeField(246);
+  const B247 = k.blankAt(247);
+  const o247 = k.decodeField(247);
+  const B248 = k.blankAt(248);
+  const o248 = k.decodeField(248);
+  const B249 = k.blankAt(249);
+  const o249 = k.decodeField(249);
+  const B250 = k.blankAt(250);
+  const o250 = k.decodeField(250);
+  const B251 = k.blankAt(251);
+  const o251 = k.decodeField(251);
+  const B252 = k.blankAt(252);
+  const o252 = k.decodeField(252);
+  const B253 = k.blankAt(253);
+  const o253 = k.decodeField(253);
+  const B254 = k.blankAt(254);
+  const o254 = k.decodeField(254);
+  const B255 = k.blankAt(255);
+  const o255 = k.decodeField(255);
+  const B256 = k.blankAt(256);
+  const o256 = k.decodeField(256);
+  const B257 = k.blankAt(257);
+  const o257 = k.decodeField(257);
+  const B258 = k.blankAt(258);
+  const o258 = k.decodeField(258);
+  const B259 = k.blankAt(259);
+  const o259 = k.decodeField(259);
+  const B260 = k.blankAt(260);
+  const o260 = k.decodeField(260);
+  const B261 = k.blankAt(261);
+  const o261 = k.decodeField(261);
+  const B262 = k.blankAt(262);
+  const o262 = k.decodeField(262);
+  const B263 = k.blankAt(263);
+  const o263 = k.decodeField(263);
+  const B264 = k.blankAt(264);
+  const o264 = k.decodeField(264);
+  const B265 = k.blankAt(265);
+  const o265 = k.decodeField(265);
+  const B266 = k.blankAt(266);
+  const o266 = k.decodeField(266);
+  const B267 = k.blankAt(267);
+  const o267 = k.decodeField(267);
+  const B268 = k.blankAt(268);
+  const o268 = k.decodeField(268);
+  const B269 = k.blankAt(269);
+  const o269 = k.decodeField(269);
+  const B270 = k.blankAt(270);
+  const o270 = k.decodeField(270);
+  const B271 = k.blankAt(271);
+  const o271 = k.decodeField(271);
+  const B272 = k.blankAt(272);
+  const o272 = k.decodeField(272);
+  const B273 = k.blankAt(273);
+  const o273 = k.decodeField(273);
+  const B274 = k.blankAt(274);
+  const o274 = k.decodeField(274);
+  const B275 = k.blankAt(275);
+  const o275 = k.decodeField(275);
+  const B276 = k.blankAt(276);
+  const o276 = k.decodeField(276);
+  const B277 = k.blankAt(277);
+  const o277 = k.decodeField(277);
+  const B278 = k.blankAt(278);
+  const o278 = k.decodeField(278);
+  const B279 = k.blankAt(279);
+  const o279 = k.decodeField(279);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -872,12 +986,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
-        case 34: m.addressInfo = d45(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d143(r, r.endAfter(r.uint32())); break;
-        case 50: m.gameServerInfo = d75(r, r.endAfter(r.uint32())); break;
-        case 58: m.privilegeInfo = d129(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d181(r, r.endAfter(r.uint32())); break;
-        case 74: m.hotUpdateInfo = d98(r, r.endAfter(r.uint32())); break;
+        case 34: m.addressInfo = d46(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d182(r, r.endAfter(r.uint32())); break;
+        case 50: m.gameServerInfo = d84(r, r.endAfter(r.uint32())); break;
+        case 58: m.privilegeInfo = d167(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d238(r, r.endAfter(r.uint32())); break;
+        case 74: m.hotUpdateInfo = d136(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
     }
@@ -888,12 +1002,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
-    if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e45(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e143(v, w); w.endLength(s); }
-    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e75(v, w); w.endLength(s); }
-    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e129(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e181(v, w); w.endLength(s); }
-    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e98(v, w); w.endLength(s); }
+    if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e46(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e182(v, w); w.endLength(s); }
+    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e84(v, w); w.endLength(s); }
+    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e167(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e238(v, w); w.endLength(s); }
+    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e136(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
     const m = new B42();
@@ -910,7 +1024,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.loginType = r.int32(); break;
         case 74: m.unionId = r.string(); break;
         case 82: m.appId = r.string(); break;
-        case 90: m.deviceInfo = d60(r, r.endAfter(r.uint32())); break;
+        case 90: m.deviceInfo = d66(r, r.endAfter(r.uint32())); break;
         case 98: m.adInfo = d44(r, r.endAfter(r.uint32())); break;
         case 106: m.inviterRoleId = r.string(); break;
         default: o42(r, m, t);
@@ -930,7 +1044,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.loginType) != null && h.call(m, "loginType")) w.uint32(64).int32(v);
     if ((v = m.unionId) != null && h.call(m, "unionId")) w.uint32(74).string(v);
     if ((v = m.appId) != null && h.call(m, "appId")) w.uint32(82).string(v);
-    if ((v = m.deviceInfo) != null && h.call(m, "deviceInfo")) { w.uint32(90); const s = w.beginLength(); e60(v, w); w.endLength(s); }
+    if ((v = m.deviceInfo) != null && h.call(m, "deviceInfo")) { w.uint32(90); const s = w.beginLength(); e66(v, w); w.endLength(s); }
     if ((v = m.adInfo) != null && h.call(m, "adInfo")) { w.uint32(98); const s = w.beginLength(); e44(v, w); w.endLength(s); }
     if ((v = m.inviterRoleId) != null && h.call(m, "inviterRoleId")) w.uint32(106).string(v);
   }
@@ -968,13 +1082,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.attributionAdsPos) != null && h.call(m, "attributionAdsPos")) w.uint32(34).string(v);
   }
   function d45(r: ProtoReader, end: number): any {
-    const m = new B45(); m.socketAddresses = [];
+    const m = new B45();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.socketAddresses; if (l === E) l = m.socketAddresses = []; l.push(r.string()); break; }
-        case 18: m.cdnHost = r.string(); break;
-        case 26: m.cdnPath = r.string(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o45(r, m, t);
       }
     }
@@ -982,17 +1095,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e45(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.socketAddresses) != null && v.length !== 0 && h.call(m, "socketAddresses")) for (let i = 0; i < v.length; i++) w.uint32(10).string(v[i]);
-    if ((v = m.cdnHost) != null && h.call(m, "cdnHost")) w.uint32(18).string(v);
-    if ((v = m.cdnPath) != null && h.call(m, "cdnPath")) w.uint32(26).string(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d46(r: ProtoReader, end: number): any {
-    const m = new B46();
+    const m = new B46(); m.socketAddresses = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.adjustId = r.string(); break;
-        case 18: m.sessionKey = r.string(); break;
+        case 10: { let l = m.socketAddresses; if (l === E) l = m.socketAddresses = []; l.push(r.string()); break; }
+        case 18: m.cdnHost = r.string(); break;
+        case 26: m.cdnPath = r.string(); break;
         default: o46(r, m, t);
       }
     }
@@ -1000,15 +1113,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e46(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.adjustId) != null && h.call(m, "adjustId")) w.uint32(10).string(v);
-    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
+    if ((v = m.socketAddresses) != null && v.length !== 0 && h.call(m, "socketAddresses")) for (let i = 0; i < v.length; i++) w.uint32(10).string(v[i]);
+    if ((v = m.cdnHost) != null && h.call(m, "cdnHost")) w.uint32(18).string(v);
+    if ((v = m.cdnPath) != null && h.call(m, "cdnPath")) w.uint32(26).string(v);
   }
   function d47(r: ProtoReader, end: number): any {
     const m = new B47();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 10: m.adjustId = r.string(); break;
+        case 18: m.sessionKey = r.string(); break;
         default: o47(r, m, t);
       }
     }
@@ -1016,17 +1131,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e47(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.adjustId) != null && h.call(m, "adjustId")) w.uint32(10).string(v);
+    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
   }
   function d48(r: ProtoReader, end: number): any {
-    const m = new B48(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B48();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d130(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d68(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d150(r, r.endAfter(r.uint32()))); break; }
         default: o48(r, m, t);
       }
     }
@@ -1035,16 +1148,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e48(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e130(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e68(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e150(v[i], w); w.endLength(s); }
   }
   function d49(r: ProtoReader, end: number): any {
-    const m = new B49();
+    const m = new B49(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bagType = r.int32(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 25: m.wideValue = r.double(); break;
+        case 34: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d45(r, r.endAfter(r.uint32()))); break; }
         default: o49(r, m, t);
       }
     }
@@ -1052,16 +1165,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e49(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.wideValue) != null && h.call(m, "wideValue")) w.uint32(25).double(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e45(v[i], w); w.endLength(s); }
   }
   function d50(r: ProtoReader, end: number): any {
     const m = new B50();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bagType = r.int32(); break;
-        case 16: m.usedCount = r.int32(); break;
-        case 24: m.capacity = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
         default: o50(r, m, t);
       }
     }
@@ -1069,17 +1184,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e50(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
-    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
   }
   function d51(r: ProtoReader, end: number): any {
-    const m = new B51();
+    const m = new B51(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o51(r, m, t);
       }
     }
@@ -1087,17 +1201,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e51(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d52(r: ProtoReader, end: number): any {
-    const m = new B52(); m.rewards = [];
+    const m = new B52(); m.items = []; m.equipments = []; m.runes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.capacity = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d146(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d168(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
         default: o52(r, m, t);
       }
     }
@@ -1106,8 +1220,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e52(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e146(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e168(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
   }
   function d53(r: ProtoReader, end: number): any {
     const m = new B53();
@@ -1115,7 +1230,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.bagType = r.int32(); break;
-        case 18: m.range = d51(r, r.endAfter(r.uint32())); break;
         default: o53(r, m, t);
       }
     }
@@ -1124,15 +1238,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e53(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e51(v, w); w.endLength(s); }
   }
   function d54(r: ProtoReader, end: number): any {
     const m = new B54();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.state = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 8: m.bagType = r.int32(); break;
+        case 16: m.usedCount = r.int32(); break;
+        case 24: m.capacity = r.int32(); break;
         default: o54(r, m, t);
       }
     }
@@ -1140,28 +1254,35 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e54(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(24).int32(v);
   }
   function d55(r: ProtoReader, end: number): any {
     const m = new B55();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o55(r, m, t);
       }
     }
     return m;
   }
-  function e55(_m: any, _w: ProtoWriter): void {
+  function e55(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d56(r: ProtoReader, end: number): any {
-    const m = new B56();
+    const m = new B56(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.speechState = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.capacity = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d185(r, r.endAfter(r.uint32()))); break; }
         default: o56(r, m, t);
       }
     }
@@ -1169,15 +1290,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e56(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.speechState) != null && h.call(m, "speechState")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e185(v[i], w); w.endLength(s); }
   }
   function d57(r: ProtoReader, end: number): any {
     const m = new B57();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.bagType = r.int32(); break;
+        case 18: m.range = d55(r, r.endAfter(r.uint32())); break;
         default: o57(r, m, t);
       }
     }
@@ -1185,14 +1308,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e57(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e55(v, w); w.endLength(s); }
   }
   function d58(r: ProtoReader, end: number): any {
     const m = new B58();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.redDotId = r.int32(); break;
+        case 8: m.state = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o58(r, m, t);
       }
     }
@@ -1200,7 +1325,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e58(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d59(r: ProtoReader, end: number): any {
     const m = new B59();
@@ -1216,6 +1342,94 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function d60(r: ProtoReader, end: number): any {
     const m = new B60();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.speechState = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
+        default: o60(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e60(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.speechState) != null && h.call(m, "speechState")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+  }
+  function d61(r: ProtoReader, end: number): any {
+    const m = new B61();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o61(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e61(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d62(r: ProtoReader, end: number): any {
+    const m = new B62();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.redDotId = r.int32(); break;
+        default: o62(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e62(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+  }
+  function d63(r: ProtoReader, end: number): any {
+    const m = new B63();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o63(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e63(_m: any, _w: ProtoWriter): void {
+  }
+  function d64(r: ProtoReader, end: number): any {
+    const m = new B64(); m.daemons = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d107(r, r.endAfter(r.uint32()))); break; }
+        default: o64(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e64(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e107(v[i], w); w.endLength(s); }
+  }
+  function d65(r: ProtoReader, end: number): any {
+    const m = new B65();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o65(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e65(_m: any, _w: ProtoWriter): void {
+  }
+  function d66(r: ProtoReader, end: number): any {
+    const m = new B66();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1235,12 +1449,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.packageType = r.int32(); break;
         case 122: m.adjustId = r.string(); break;
         case 130: m.builtInVersion = r.string(); break;
-        default: o60(r, m, t);
+        default: o66(r, m, t);
       }
     }
     return m;
   }
-  function e60(m: any, w: ProtoWriter): void {
+  function e66(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.platform) != null && h.call(m, "platform")) w.uint32(10).string(v);
     if ((v = m.model) != null && h.call(m, "model")) w.uint32(18).string(v);
@@ -1259,78 +1473,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.adjustId) != null && h.call(m, "adjustId")) w.uint32(122).string(v);
     if ((v = m.builtInVersion) != null && h.call(m, "builtInVersion")) w.uint32(130).string(v);
   }
-  function d61(r: ProtoReader, end: number): any {
-    const m = new B61();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o61(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e61(_m: any, _w: ProtoWriter): void {
-  }
-  function d62(r: ProtoReader, end: number): any {
-    const m = new B62();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o62(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e62(_m: any, _w: ProtoWriter): void {
-  }
-  function d63(r: ProtoReader, end: number): any {
-    const m = new B63();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o63(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e63(_m: any, _w: ProtoWriter): void {
-  }
-  function d64(r: ProtoReader, end: number): any {
-    const m = new B64();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o64(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e64(_m: any, _w: ProtoWriter): void {
-  }
-  function d65(r: ProtoReader, end: number): any {
-    const m = new B65();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o65(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e65(_m: any, _w: ProtoWriter): void {
-  }
-  function d66(r: ProtoReader, end: number): any {
-    const m = new B66();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o66(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e66(_m: any, _w: ProtoWriter): void {
-  }
   function d67(r: ProtoReader, end: number): any {
     const m = new B67();
     while (r.pos < end) {
@@ -1348,47 +1490,24 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.uid = r.uint64(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.level = r.int32(); break;
-        case 48: m.star = r.int32(); break;
-        case 56: m.identified = r.bool(); break;
-        case 64: m.worn = r.bool(); break;
-        case 72: m.locked = r.bool(); break;
         default: o68(r, m, t);
       }
     }
     return m;
   }
-  function e68(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(40).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(48).int32(v);
-    if ((v = m.identified) != null && h.call(m, "identified")) w.uint32(56).bool(v);
-    if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(64).bool(v);
-    if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(72).bool(v);
+  function e68(_m: any, _w: ProtoWriter): void {
   }
   function d69(r: ProtoReader, end: number): any {
-    const m = new B69(); m.openFeatures = [];
+    const m = new B69();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; l.push(r.int32()); break; }
-        case 10: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o69(r, m, t);
       }
     }
     return m;
   }
-  function e69(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.openFeatures) != null && v.length !== 0 && h.call(m, "openFeatures")) w.uint32(10).packedInt32(v);
+  function e69(_m: any, _w: ProtoWriter): void {
   }
   function d70(r: ProtoReader, end: number): any {
     const m = new B70();
@@ -1427,16 +1546,13 @@ export function codecs(k: CodecKit): CodecTable {
   function e72(_m: any, _w: ProtoWriter): void {
   }
   function d73(r: ProtoReader, end: number): any {
-    const m = new B73(); m.resourceVariants = []; m.notices = [];
+    const m = new B73(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.sessionKey = r.string(); break;
-        case 26: m.data = d110(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d144(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.message = r.string(); break;
-        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d111(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d185(r, r.endAfter(r.uint32()))); break; }
         default: o73(r, m, t);
       }
     }
@@ -1445,20 +1561,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e73(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
-    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e110(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e144(v[i], w); w.endLength(s); }
-    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
-    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e111(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e185(v[i], w); w.endLength(s); }
   }
   function d74(r: ProtoReader, end: number): any {
     const m = new B74();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d180(r, r.endAfter(r.uint32())); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.currentWearerId = r.int32(); break;
         default: o74(r, m, t);
       }
     }
@@ -1466,38 +1579,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e74(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e180(v, w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.currentWearerId) != null && h.call(m, "currentWearerId")) w.uint32(24).int32(v);
   }
   function d75(r: ProtoReader, end: number): any {
-    const m = new B75(); m.myRoles = []; m.groups = []; m.recommended = [];
+    const m = new B75();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d122(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d152(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d153(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d153(r, r.endAfter(r.uint32())); break;
         default: o75(r, m, t);
       }
     }
     return m;
   }
-  function e75(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e122(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e152(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e153(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e153(v, w); w.endLength(s); }
+  function e75(_m: any, _w: ProtoWriter): void {
   }
   function d76(r: ProtoReader, end: number): any {
     const m = new B76();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.quota = d102(r, r.endAfter(r.uint32())); break;
+        case 8: m.uid = r.uint64(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.level = r.int32(); break;
+        case 48: m.star = r.int32(); break;
+        case 56: m.identified = r.bool(); break;
+        case 64: m.worn = r.bool(); break;
+        case 72: m.locked = r.bool(); break;
         default: o76(r, m, t);
       }
     }
@@ -1505,28 +1616,46 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e76(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e102(v, w); w.endLength(s); }
+    if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(40).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(48).int32(v);
+    if ((v = m.identified) != null && h.call(m, "identified")) w.uint32(56).bool(v);
+    if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(64).bool(v);
+    if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(72).bool(v);
   }
   function d77(r: ProtoReader, end: number): any {
     const m = new B77();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.equipId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.upgradeLevel = r.int32(); break;
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
         default: o77(r, m, t);
       }
     }
     return m;
   }
-  function e77(_m: any, _w: ProtoWriter): void {
+  function e77(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.upgradeLevel) != null && h.call(m, "upgradeLevel")) w.uint32(24).int32(v);
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
   }
   function d78(r: ProtoReader, end: number): any {
-    const m = new B78(); m.settings = [];
+    const m = new B78(); m.openFeatures = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d126(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; l.push(r.int32()); break; }
+        case 10: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o78(r, m, t);
       }
     }
@@ -1534,8 +1663,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e78(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e126(v[i], w); w.endLength(s); }
+    if ((v = m.openFeatures) != null && v.length !== 0 && h.call(m, "openFeatures")) w.uint32(10).packedInt32(v);
   }
   function d79(r: ProtoReader, end: number): any {
     const m = new B79();
@@ -1550,21 +1678,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e79(_m: any, _w: ProtoWriter): void {
   }
   function d80(r: ProtoReader, end: number): any {
-    const m = new B80(); m.redDots = [];
+    const m = new B80();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d133(r, r.endAfter(r.uint32()))); break; }
         default: o80(r, m, t);
       }
     }
     return m;
   }
-  function e80(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e133(v[i], w); w.endLength(s); }
+  function e80(_m: any, _w: ProtoWriter): void {
   }
   function d81(r: ProtoReader, end: number): any {
     const m = new B81();
@@ -1579,52 +1702,86 @@ export function codecs(k: CodecKit): CodecTable {
   function e81(_m: any, _w: ProtoWriter): void {
   }
   function d82(r: ProtoReader, end: number): any {
-    const m = new B82();
+    const m = new B82(); m.resourceVariants = []; m.notices = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.sessionKey = r.string(); break;
+        case 26: m.data = d148(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d183(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.message = r.string(); break;
+        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d149(r, r.endAfter(r.uint32()))); break; }
         default: o82(r, m, t);
       }
     }
     return m;
   }
-  function e82(_m: any, _w: ProtoWriter): void {
+  function e82(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
+    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e148(v, w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e183(v[i], w); w.endLength(s); }
+    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
+    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e149(v[i], w); w.endLength(s); }
   }
   function d83(r: ProtoReader, end: number): any {
     const m = new B83();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.zoneId = r.int32(); break;
+        case 26: m.userLabel = d237(r, r.endAfter(r.uint32())); break;
         default: o83(r, m, t);
       }
     }
     return m;
   }
-  function e83(_m: any, _w: ProtoWriter): void {
+  function e83(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e237(v, w); w.endLength(s); }
   }
   function d84(r: ProtoReader, end: number): any {
-    const m = new B84();
+    const m = new B84(); m.myRoles = []; m.groups = []; m.recommended = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d160(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d192(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d192(r, r.endAfter(r.uint32())); break;
         default: o84(r, m, t);
       }
     }
     return m;
   }
-  function e84(_m: any, _w: ProtoWriter): void {
+  function e84(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e160(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e192(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e192(v, w); w.endLength(s); }
   }
   function d85(r: ProtoReader, end: number): any {
     const m = new B85();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.quota = d140(r, r.endAfter(r.uint32())); break;
         default: o85(r, m, t);
       }
     }
     return m;
   }
-  function e85(_m: any, _w: ProtoWriter): void {
+  function e85(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e140(v, w); w.endLength(s); }
   }
   function d86(r: ProtoReader, end: number): any {
     const m = new B86();
@@ -1639,16 +1796,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e86(_m: any, _w: ProtoWriter): void {
   }
   function d87(r: ProtoReader, end: number): any {
-    const m = new B87();
+    const m = new B87(); m.settings = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d164(r, r.endAfter(r.uint32()))); break; }
         default: o87(r, m, t);
       }
     }
     return m;
   }
-  function e87(_m: any, _w: ProtoWriter): void {
+  function e87(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e164(v[i], w); w.endLength(s); }
   }
   function d88(r: ProtoReader, end: number): any {
     const m = new B88();
@@ -1663,16 +1825,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e88(_m: any, _w: ProtoWriter): void {
   }
   function d89(r: ProtoReader, end: number): any {
-    const m = new B89();
+    const m = new B89(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d171(r, r.endAfter(r.uint32()))); break; }
         default: o89(r, m, t);
       }
     }
     return m;
   }
-  function e89(_m: any, _w: ProtoWriter): void {
+  function e89(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e171(v[i], w); w.endLength(s); }
   }
   function d90(r: ProtoReader, end: number): any {
     const m = new B90();
@@ -1691,15 +1858,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.roleId = r.string(); break;
         default: o91(r, m, t);
       }
     }
     return m;
   }
-  function e91(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
+  function e91(_m: any, _w: ProtoWriter): void {
   }
   function d92(r: ProtoReader, end: number): any {
     const m = new B92();
@@ -1754,15 +1918,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o96(r, m, t);
       }
     }
     return m;
   }
-  function e96(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  function e96(_m: any, _w: ProtoWriter): void {
   }
   function d97(r: ProtoReader, end: number): any {
     const m = new B97();
@@ -1781,42 +1942,31 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.manifestMd5 = r.string(); break;
-        case 16: m.forced = r.bool(); break;
         default: o98(r, m, t);
       }
     }
     return m;
   }
-  function e98(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
-    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
+  function e98(_m: any, _w: ProtoWriter): void {
   }
   function d99(r: ProtoReader, end: number): any {
     const m = new B99();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 17: m.remaining = r.double(); break;
         default: o99(r, m, t);
       }
     }
     return m;
   }
-  function e99(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
+  function e99(_m: any, _w: ProtoWriter): void {
   }
   function d100(r: ProtoReader, end: number): any {
-    const m = new B100(); m.tags = [];
+    const m = new B100();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
+        case 10: m.roleId = r.string(); break;
         default: o100(r, m, t);
       }
     }
@@ -1824,8 +1974,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e100(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
+    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
   }
   function d101(r: ProtoReader, end: number): any {
     const m = new B101();
@@ -1840,71 +1989,47 @@ export function codecs(k: CodecKit): CodecTable {
   function e101(_m: any, _w: ProtoWriter): void {
   }
   function d102(r: ProtoReader, end: number): any {
-    const m = new B102(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
+    const m = new B102();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.enabled = r.int32(); break;
-        case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d175(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d99(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.defaultRemaining = r.string(); break;
-        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o102(r, m, t);
       }
     }
     return m;
   }
-  function e102(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
-    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e175(v[i], w); w.endLength(s); }
-    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e99(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
-    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
+  function e102(_m: any, _w: ProtoWriter): void {
   }
   function d103(r: ProtoReader, end: number): any {
-    const m = new B103(); m.items = [];
+    const m = new B103();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d130(r, r.endAfter(r.uint32()))); break; }
         default: o103(r, m, t);
       }
     }
     return m;
   }
-  function e103(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e130(v[i], w); w.endLength(s); }
+  function e103(_m: any, _w: ProtoWriter): void {
   }
   function d104(r: ProtoReader, end: number): any {
     const m = new B104();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.type = r.int32(); break;
         default: o104(r, m, t);
       }
     }
     return m;
   }
-  function e104(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+  function e104(_m: any, _w: ProtoWriter): void {
   }
   function d105(r: ProtoReader, end: number): any {
-    const m = new B105(); m.props = [];
+    const m = new B105();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d130(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o105(r, m, t);
       }
     }
@@ -1912,32 +2037,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e105(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e130(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d106(r: ProtoReader, end: number): any {
     const m = new B106();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reason = r.int32(); break;
-        case 18: m.text = r.string(); break;
         default: o106(r, m, t);
       }
     }
     return m;
   }
-  function e106(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+  function e106(_m: any, _w: ProtoWriter): void {
   }
   function d107(r: ProtoReader, end: number): any {
     const m = new B107();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.batchNumber = r.uint32(); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 25: m.expireTime = r.double(); break;
         default: o107(r, m, t);
       }
     }
@@ -1945,15 +2066,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e107(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(25).double(v);
   }
   function d108(r: ProtoReader, end: number): any {
     const m = new B108();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.batchNumber = r.uint32(); break;
+        case 8: m.monsterPropId = r.int32(); break;
+        case 16: m.unitType = r.int32(); break;
+        case 24: m.unitFeature = r.int32(); break;
+        case 32: m.bodySize = r.int32(); break;
+        case 40: m.attackRange = r.int32(); break;
+        case 49: m.value1 = r.double(); break;
+        case 56: m.value2 = r.int32(); break;
+        case 65: m.value3 = r.double(); break;
+        case 72: m.value4 = r.int32(); break;
         default: o108(r, m, t);
       }
     }
@@ -1961,15 +2091,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e108(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
+    if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(8).int32(v);
+    if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(16).int32(v);
+    if ((v = m.unitFeature) != null && h.call(m, "unitFeature")) w.uint32(24).int32(v);
+    if ((v = m.bodySize) != null && h.call(m, "bodySize")) w.uint32(32).int32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(40).int32(v);
+    if ((v = m.value1) != null && h.call(m, "value1")) w.uint32(49).double(v);
+    if ((v = m.value2) != null && h.call(m, "value2")) w.uint32(56).int32(v);
+    if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(65).double(v);
+    if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(72).int32(v);
   }
   function d109(r: ProtoReader, end: number): any {
     const m = new B109();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d185(r, r.endAfter(r.uint32())); break;
         default: o109(r, m, t);
       }
     }
@@ -1977,22 +2116,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e109(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e185(v, w); w.endLength(s); }
   }
   function d110(r: ProtoReader, end: number): any {
-    const m = new B110(); m.bags = [];
+    const m = new B110();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d125(r, r.endAfter(r.uint32())); break;
-        case 18: m.items = d105(r, r.endAfter(r.uint32())); break;
-        case 26: m.redDots = d134(r, r.endAfter(r.uint32())); break;
-        case 34: m.loginBan = d109(r, r.endAfter(r.uint32())); break;
-        case 41: m.roleCreateTime = r.double(); break;
-        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
-        case 66: m.featureUnlock = d69(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d50(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
         default: o110(r, m, t);
       }
     }
@@ -2000,22 +2133,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e110(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e125(v, w); w.endLength(s); }
-    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e105(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e134(v, w); w.endLength(s); }
-    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e109(v, w); w.endLength(s); }
-    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
-    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
-    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e69(v, w); w.endLength(s); }
-    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e50(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d111(r: ProtoReader, end: number): any {
-    const m = new B111();
+    const m = new B111(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.title = r.string(); break;
-        case 18: m.content = r.string(); break;
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d150(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredStar = r.int32(); break;
+        case 32: m.stage = r.int32(); break;
         default: o111(r, m, t);
       }
     }
@@ -2023,18 +2151,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e111(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
-    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e150(v[i], w); w.endLength(s); }
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(32).int32(v);
   }
   function d112(r: ProtoReader, end: number): any {
-    const m = new B112();
+    const m = new B112(); m.extraIds = []; m.skins = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 25: m.count = r.double(); break;
-        case 32: m.quality = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.awakeLevel = r.int32(); break;
+        case 41: m.power = r.double(); break;
+        case 48: m.daemonId = r.int32(); break;
+        case 56: m.levelBreakCount = r.int32(); break;
+        case 64: m.starBreakCount = r.int32(); break;
+        case 72: m.breakLevelLimit = r.int32(); break;
+        case 80: m.assistHeroId = r.int32(); break;
+        case 88: m.assistTargetId = r.int32(); break;
+        case 96: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 98: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 106: m.levelUpState = d124(r, r.endAfter(r.uint32())); break;
+        case 114: m.starUpState = d133(r, r.endAfter(r.uint32())); break;
+        case 122: m.awakeUpState = d111(r, r.endAfter(r.uint32())); break;
+        case 130: m.elementAwake = d114(r, r.endAfter(r.uint32())); break;
+        case 138: m.exclusiveEquip = d77(r, r.endAfter(r.uint32())); break;
+        case 146: m.wornSkinId = r.string(); break;
+        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d128(r, r.endAfter(r.uint32()))); break; }
         default: o112(r, m, t);
       }
     }
@@ -2042,18 +2188,34 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e112(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(32).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(41).double(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(48).int32(v);
+    if ((v = m.levelBreakCount) != null && h.call(m, "levelBreakCount")) w.uint32(56).int32(v);
+    if ((v = m.starBreakCount) != null && h.call(m, "starBreakCount")) w.uint32(64).int32(v);
+    if ((v = m.breakLevelLimit) != null && h.call(m, "breakLevelLimit")) w.uint32(72).int32(v);
+    if ((v = m.assistHeroId) != null && h.call(m, "assistHeroId")) w.uint32(80).int32(v);
+    if ((v = m.assistTargetId) != null && h.call(m, "assistTargetId")) w.uint32(88).int32(v);
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(98).packedInt32(v);
+    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e124(v, w); w.endLength(s); }
+    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e133(v, w); w.endLength(s); }
+    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e111(v, w); w.endLength(s); }
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e114(v, w); w.endLength(s); }
+    if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e77(v, w); w.endLength(s); }
+    if ((v = m.wornSkinId) != null && h.call(m, "wornSkinId")) w.uint32(146).string(v);
+    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e128(v[i], w); w.endLength(s); }
   }
   function d113(r: ProtoReader, end: number): any {
-    const m = new B113(); m.entries = [];
+    const m = new B113();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d112(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.index = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 17: m.power = r.double(); break;
+        case 26: m.elementAwake = d114(r, r.endAfter(r.uint32())); break;
         default: o113(r, m, t);
       }
     }
@@ -2061,83 +2223,787 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e113(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e112(v[i], w); w.endLength(s); }
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(17).double(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e114(v, w); w.endLength(s); }
   }
   function d114(r: ProtoReader, end: number): any {
     const m = new B114();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.skillAwakeLevel = r.int32(); break;
+        case 16: m.featureAwakeLevel = r.int32(); break;
+        case 26: m.featureAwake = d116(r, r.endAfter(r.uint32())); break;
         default: o114(r, m, t);
       }
     }
     return m;
   }
-  function e114(_m: any, _w: ProtoWriter): void {
+  function e114(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillAwakeLevel) != null && h.call(m, "skillAwakeLevel")) w.uint32(8).int32(v);
+    if ((v = m.featureAwakeLevel) != null && h.call(m, "featureAwakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e116(v, w); w.endLength(s); }
   }
   function d115(r: ProtoReader, end: number): any {
     const m = new B115();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.skillLevel = r.int32(); break;
         default: o115(r, m, t);
       }
     }
     return m;
   }
-  function e115(_m: any, _w: ProtoWriter): void {
+  function e115(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(16).int32(v);
   }
   function d116(r: ProtoReader, end: number): any {
     const m = new B116();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.element = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o116(r, m, t);
       }
     }
     return m;
   }
-  function e116(_m: any, _w: ProtoWriter): void {
+  function e116(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d117(r: ProtoReader, end: number): any {
-    const m = new B117();
+    const m = new B117(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.basic = d112(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d49(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d108(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d115(r, r.endAfter(r.uint32()))); break; }
         default: o117(r, m, t);
       }
     }
     return m;
   }
-  function e117(_m: any, _w: ProtoWriter): void {
+  function e117(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e112(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e49(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e108(v[i], w); w.endLength(s); }
+    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e115(v[i], w); w.endLength(s); }
   }
   function d118(r: ProtoReader, end: number): any {
     const m = new B118();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.hero = d117(r, r.endAfter(r.uint32())); break;
         default: o118(r, m, t);
       }
     }
     return m;
   }
-  function e118(_m: any, _w: ProtoWriter): void {
+  function e118(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e117(v, w); w.endLength(s); }
   }
   function d119(r: ProtoReader, end: number): any {
     const m = new B119();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o119(r, m, t);
       }
     }
     return m;
   }
-  function e119(_m: any, _w: ProtoWriter): void {
+  function e119(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d120(r: ProtoReader, end: number): any {
     const m = new B120();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d185(r, r.endAfter(r.uint32())); break;
+        default: o120(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e120(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e185(v, w); w.endLength(s); }
+  }
+  function d121(r: ProtoReader, end: number): any {
+    const m = new B121();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o121(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e121(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d122(r: ProtoReader, end: number): any {
+    const m = new B122();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d185(r, r.endAfter(r.uint32())); break;
+        default: o122(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e122(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e185(v, w); w.endLength(s); }
+  }
+  function d123(r: ProtoReader, end: number): any {
+    const m = new B123();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o123(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e123(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d124(r: ProtoReader, end: number): any {
+    const m = new B124(); m.costs = []; m.attributePairs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d150(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredStar = r.int32(); break;
+        case 32: m.breakLimited = r.bool(); break;
+        case 40: m.maxBreakCount = r.int32(); break;
+        case 49: m.attackGain = r.double(); break;
+        case 57: m.hpGain = r.double(); break;
+        case 65: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; l.push(r.double()); break; }
+        case 66: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        default: o124(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e124(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e150(v[i], w); w.endLength(s); }
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
+    if ((v = m.breakLimited) != null && h.call(m, "breakLimited")) w.uint32(32).bool(v);
+    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(40).int32(v);
+    if ((v = m.attackGain) != null && h.call(m, "attackGain")) w.uint32(49).double(v);
+    if ((v = m.hpGain) != null && h.call(m, "hpGain")) w.uint32(57).double(v);
+    if ((v = m.attributePairs) != null && v.length !== 0 && h.call(m, "attributePairs")) {
+      w.uint32(66);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.double(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d125(r: ProtoReader, end: number): any {
+    const m = new B125(); m.fullInfos = []; m.briefInfos = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d117(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d113(r, r.endAfter(r.uint32()))); break; }
+        default: o125(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e125(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e117(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e113(v[i], w); w.endLength(s); }
+  }
+  function d126(r: ProtoReader, end: number): any {
+    const m = new B126();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.team = d125(r, r.endAfter(r.uint32())); break;
+        default: o126(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e126(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e125(v, w); w.endLength(s); }
+  }
+  function d127(r: ProtoReader, end: number): any {
+    const m = new B127();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o127(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e127(_m: any, _w: ProtoWriter): void {
+  }
+  function d128(r: ProtoReader, end: number): any {
+    const m = new B128();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        default: o128(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e128(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  }
+  function d129(r: ProtoReader, end: number): any {
+    const m = new B129();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d185(r, r.endAfter(r.uint32())); break;
+        default: o129(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e129(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e185(v, w); w.endLength(s); }
+  }
+  function d130(r: ProtoReader, end: number): any {
+    const m = new B130();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o130(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e130(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d131(r: ProtoReader, end: number): any {
+    const m = new B131();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d185(r, r.endAfter(r.uint32())); break;
+        default: o131(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e131(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e185(v, w); w.endLength(s); }
+  }
+  function d132(r: ProtoReader, end: number): any {
+    const m = new B132();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o132(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e132(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d133(r: ProtoReader, end: number): any {
+    const m = new B133(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d150(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.maxBreakCount = r.int32(); break;
+        case 40: m.attackPercent = r.int32(); break;
+        case 48: m.hpPercent = r.int32(); break;
+        case 56: m.attackPercentGain = r.int32(); break;
+        case 64: m.hpPercentGain = r.int32(); break;
+        default: o133(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e133(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e150(v[i], w); w.endLength(s); }
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
+    if ((v = m.hpPercent) != null && h.call(m, "hpPercent")) w.uint32(48).int32(v);
+    if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
+    if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
+  }
+  function d134(r: ProtoReader, end: number): any {
+    const m = new B134(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d117(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d113(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
+        case 33: m.totalPower = r.double(); break;
+        case 40: m.reload = r.bool(); break;
+        default: o134(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e134(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e117(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e113(v[i], w); w.endLength(s); }
+    if ((v = m.assists) != null && v.size !== 0 && h.call(m, "assists")) v.forEach((x: any, y: any) => {
+      w.uint32(26); const s = w.beginLength(); w.uint32(10).string(y);
+      if (x != null) w.uint32(16).int32(x);
+      w.endLength(s);
+    });
+    if ((v = m.totalPower) != null && h.call(m, "totalPower")) w.uint32(33).double(v);
+    if ((v = m.reload) != null && h.call(m, "reload")) w.uint32(40).bool(v);
+  }
+  function d135(r: ProtoReader, end: number): any {
+    const m = new B135();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.update = d134(r, r.endAfter(r.uint32())); break;
+        default: o135(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e135(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e134(v, w); w.endLength(s); }
+  }
+  function d136(r: ProtoReader, end: number): any {
+    const m = new B136();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.manifestMd5 = r.string(); break;
+        case 16: m.forced = r.bool(); break;
+        default: o136(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e136(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
+    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
+  }
+  function d137(r: ProtoReader, end: number): any {
+    const m = new B137();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 17: m.remaining = r.double(); break;
+        default: o137(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e137(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
+  }
+  function d138(r: ProtoReader, end: number): any {
+    const m = new B138(); m.tags = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
+        default: o138(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e138(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
+  }
+  function d139(r: ProtoReader, end: number): any {
+    const m = new B139();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o139(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e139(_m: any, _w: ProtoWriter): void {
+  }
+  function d140(r: ProtoReader, end: number): any {
+    const m = new B140(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.enabled = r.int32(); break;
+        case 17: m.nextRefreshTime = r.double(); break;
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d230(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d137(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.defaultRemaining = r.string(); break;
+        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o140(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e140(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
+    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e230(v[i], w); w.endLength(s); }
+    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e137(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
+    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
+  }
+  function d141(r: ProtoReader, end: number): any {
+    const m = new B141(); m.items = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d168(r, r.endAfter(r.uint32()))); break; }
+        default: o141(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e141(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e168(v[i], w); w.endLength(s); }
+  }
+  function d142(r: ProtoReader, end: number): any {
+    const m = new B142();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.category = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        default: o142(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e142(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+  }
+  function d143(r: ProtoReader, end: number): any {
+    const m = new B143(); m.props = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d168(r, r.endAfter(r.uint32()))); break; }
+        default: o143(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e143(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e168(v[i], w); w.endLength(s); }
+  }
+  function d144(r: ProtoReader, end: number): any {
+    const m = new B144();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.reason = r.int32(); break;
+        case 18: m.text = r.string(); break;
+        default: o144(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e144(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+  }
+  function d145(r: ProtoReader, end: number): any {
+    const m = new B145();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.batchNumber = r.uint32(); break;
+        default: o145(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e145(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
+  }
+  function d146(r: ProtoReader, end: number): any {
+    const m = new B146();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.batchNumber = r.uint32(); break;
+        default: o146(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e146(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
+  }
+  function d147(r: ProtoReader, end: number): any {
+    const m = new B147();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
+        default: o147(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e147(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+  }
+  function d148(r: ProtoReader, end: number): any {
+    const m = new B148(); m.bags = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.player = d163(r, r.endAfter(r.uint32())); break;
+        case 18: m.items = d143(r, r.endAfter(r.uint32())); break;
+        case 26: m.redDots = d172(r, r.endAfter(r.uint32())); break;
+        case 34: m.loginBan = d147(r, r.endAfter(r.uint32())); break;
+        case 41: m.roleCreateTime = r.double(); break;
+        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
+        case 66: m.featureUnlock = d78(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d54(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.team = d218(r, r.endAfter(r.uint32())); break;
+        default: o148(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e148(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e163(v, w); w.endLength(s); }
+    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e143(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e172(v, w); w.endLength(s); }
+    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e147(v, w); w.endLength(s); }
+    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
+    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
+    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e78(v, w); w.endLength(s); }
+    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e54(v[i], w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e218(v, w); w.endLength(s); }
+  }
+  function d149(r: ProtoReader, end: number): any {
+    const m = new B149();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.title = r.string(); break;
+        case 18: m.content = r.string(); break;
+        default: o149(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e149(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
+    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
+  }
+  function d150(r: ProtoReader, end: number): any {
+    const m = new B150();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 25: m.count = r.double(); break;
+        case 32: m.quality = r.int32(); break;
+        default: o150(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e150(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+  }
+  function d151(r: ProtoReader, end: number): any {
+    const m = new B151(); m.entries = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d150(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.index = r.int32(); break;
+        default: o151(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e151(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e150(v[i], w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+  }
+  function d152(r: ProtoReader, end: number): any {
+    const m = new B152();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o152(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e152(_m: any, _w: ProtoWriter): void {
+  }
+  function d153(r: ProtoReader, end: number): any {
+    const m = new B153();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o153(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e153(_m: any, _w: ProtoWriter): void {
+  }
+  function d154(r: ProtoReader, end: number): any {
+    const m = new B154();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o154(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e154(_m: any, _w: ProtoWriter): void {
+  }
+  function d155(r: ProtoReader, end: number): any {
+    const m = new B155();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o155(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e155(_m: any, _w: ProtoWriter): void {
+  }
+  function d156(r: ProtoReader, end: number): any {
+    const m = new B156();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o156(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e156(_m: any, _w: ProtoWriter): void {
+  }
+  function d157(r: ProtoReader, end: number): any {
+    const m = new B157();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o157(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e157(_m: any, _w: ProtoWriter): void {
+  }
+  function d158(r: ProtoReader, end: number): any {
+    const m = new B158();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2146,12 +3012,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.flag = r.bool(); break;
         case 32: m.priority = r.int32(); break;
         case 42: m.text = r.string(); break;
-        default: o120(r, m, t);
+        default: o158(r, m, t);
       }
     }
     return m;
   }
-  function e120(m: any, w: ProtoWriter): void {
+  function e158(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
     if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
@@ -2159,23 +3025,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
   }
-  function d121(r: ProtoReader, end: number): any {
-    const m = new B121(); m.items = [];
+  function d159(r: ProtoReader, end: number): any {
+    const m = new B159(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d120(r, r.endAfter(r.uint32()))); break; }
-        default: o121(r, m, t);
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d158(r, r.endAfter(r.uint32()))); break; }
+        default: o159(r, m, t);
       }
     }
     return m;
   }
-  function e121(m: any, w: ProtoWriter): void {
+  function e159(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e120(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e158(v[i], w); w.endLength(s); }
   }
-  function d122(r: ProtoReader, end: number): any {
-    const m = new B122(); m.tags = [];
+  function d160(r: ProtoReader, end: number): any {
+    const m = new B160(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2190,12 +3056,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 66: m.roleName = r.string(); break;
         case 72: m.level = r.int32(); break;
         case 80: m.avatarId = r.int32(); break;
-        default: o122(r, m, t);
+        default: o160(r, m, t);
       }
     }
     return m;
   }
-  function e122(m: any, w: ProtoWriter): void {
+  function e160(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -2208,125 +3074,125 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
     if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
   }
-  function d123(r: ProtoReader, end: number): any {
-    const m = new B123();
+  function d161(r: ProtoReader, end: number): any {
+    const m = new B161();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.orderId = r.string(); break;
-        default: o123(r, m, t);
+        default: o161(r, m, t);
       }
     }
     return m;
   }
-  function e123(m: any, w: ProtoWriter): void {
+  function e161(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
-  function d124(r: ProtoReader, end: number): any {
-    const m = new B124();
+  function d162(r: ProtoReader, end: number): any {
+    const m = new B162();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o124(r, m, t);
+        default: o162(r, m, t);
       }
     }
     return m;
   }
-  function e124(_m: any, _w: ProtoWriter): void {
+  function e162(_m: any, _w: ProtoWriter): void {
   }
-  function d125(r: ProtoReader, end: number): any {
-    const m = new B125();
+  function d163(r: ProtoReader, end: number): any {
+    const m = new B163();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.role = d149(r, r.endAfter(r.uint32())); break;
-        case 18: m.ban = d54(r, r.endAfter(r.uint32())); break;
-        case 26: m.recharge = d131(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d148(r, r.endAfter(r.uint32())); break;
-        default: o125(r, m, t);
+        case 10: m.role = d188(r, r.endAfter(r.uint32())); break;
+        case 18: m.ban = d58(r, r.endAfter(r.uint32())); break;
+        case 26: m.recharge = d169(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d187(r, r.endAfter(r.uint32())); break;
+        default: o163(r, m, t);
       }
     }
     return m;
   }
-  function e125(m: any, w: ProtoWriter): void {
+  function e163(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e149(v, w); w.endLength(s); }
-    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e54(v, w); w.endLength(s); }
-    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e131(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e148(v, w); w.endLength(s); }
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e188(v, w); w.endLength(s); }
+    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e58(v, w); w.endLength(s); }
+    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e169(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e187(v, w); w.endLength(s); }
   }
-  function d126(r: ProtoReader, end: number): any {
-    const m = new B126();
+  function d164(r: ProtoReader, end: number): any {
+    const m = new B164();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.key = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o126(r, m, t);
+        default: o164(r, m, t);
       }
     }
     return m;
   }
-  function e126(m: any, w: ProtoWriter): void {
+  function e164(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d127(r: ProtoReader, end: number): any {
-    const m = new B127();
+  function d165(r: ProtoReader, end: number): any {
+    const m = new B165();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.consentWanted = r.bool(); break;
-        default: o127(r, m, t);
+        default: o165(r, m, t);
       }
     }
     return m;
   }
-  function e127(m: any, w: ProtoWriter): void {
+  function e165(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
   }
-  function d128(r: ProtoReader, end: number): any {
-    const m = new B128();
+  function d166(r: ProtoReader, end: number): any {
+    const m = new B166();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.clientVersion = r.string(); break;
         case 16: m.platformType = r.int32(); break;
         case 24: m.osKind = r.int32(); break;
-        default: o128(r, m, t);
+        default: o166(r, m, t);
       }
     }
     return m;
   }
-  function e128(m: any, w: ProtoWriter): void {
+  function e166(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
     if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
     if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
   }
-  function d129(r: ProtoReader, end: number): any {
-    const m = new B129(); m.privileges = [];
+  function d167(r: ProtoReader, end: number): any {
+    const m = new B167(); m.privileges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
         case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o129(r, m, t);
+        default: o167(r, m, t);
       }
     }
     return m;
   }
-  function e129(m: any, w: ProtoWriter): void {
+  function e167(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
   }
-  function d130(r: ProtoReader, end: number): any {
-    const m = new B130();
+  function d168(r: ProtoReader, end: number): any {
+    const m = new B168();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2335,12 +3201,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 25: m.gainedCount = r.double(); break;
         case 33: m.expireTime = r.double(); break;
         case 40: m.overflow = r.int32(); break;
-        default: o130(r, m, t);
+        default: o168(r, m, t);
       }
     }
     return m;
   }
-  function e130(m: any, w: ProtoWriter): void {
+  function e168(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
@@ -2348,8 +3214,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
     if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
   }
-  function d131(r: ProtoReader, end: number): any {
-    const m = new B131(); m.otherValues = [];
+  function d169(r: ProtoReader, end: number): any {
+    const m = new B169(); m.otherValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2358,12 +3224,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.payRestricted = r.bool(); break;
         case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
         case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        default: o131(r, m, t);
+        default: o169(r, m, t);
       }
     }
     return m;
   }
-  function e131(m: any, w: ProtoWriter): void {
+  function e169(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
     if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
@@ -2375,79 +3241,100 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d132(r: ProtoReader, end: number): any {
-    const m = new B132();
+  function d170(r: ProtoReader, end: number): any {
+    const m = new B170();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o132(r, m, t);
+        default: o170(r, m, t);
       }
     }
     return m;
   }
-  function e132(_m: any, _w: ProtoWriter): void {
+  function e170(_m: any, _w: ProtoWriter): void {
   }
-  function d133(r: ProtoReader, end: number): any {
-    const m = new B133();
+  function d171(r: ProtoReader, end: number): any {
+    const m = new B171();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.redDotId = r.int32(); break;
         case 16: m.count = r.int32(); break;
-        default: o133(r, m, t);
+        default: o171(r, m, t);
       }
     }
     return m;
   }
-  function e133(m: any, w: ProtoWriter): void {
+  function e171(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d134(r: ProtoReader, end: number): any {
-    const m = new B134(); m.redDots = [];
+  function d172(r: ProtoReader, end: number): any {
+    const m = new B172(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d133(r, r.endAfter(r.uint32()))); break; }
-        default: o134(r, m, t);
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d171(r, r.endAfter(r.uint32()))); break; }
+        default: o172(r, m, t);
       }
     }
     return m;
   }
-  function e134(m: any, w: ProtoWriter): void {
+  function e172(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e133(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e171(v[i], w); w.endLength(s); }
   }
-  function d135(r: ProtoReader, end: number): any {
-    const m = new B135(); m.redDots = [];
+  function d173(r: ProtoReader, end: number): any {
+    const m = new B173(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d133(r, r.endAfter(r.uint32()))); break; }
-        default: o135(r, m, t);
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d171(r, r.endAfter(r.uint32()))); break; }
+        default: o173(r, m, t);
       }
     }
     return m;
   }
-  function e135(m: any, w: ProtoWriter): void {
+  function e173(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e133(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e171(v[i], w); w.endLength(s); }
   }
-  function d136(r: ProtoReader, end: number): any {
-    const m = new B136();
+  function d174(r: ProtoReader, end: number): any {
+    const m = new B174();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o136(r, m, t);
+        default: o174(r, m, t);
       }
     }
     return m;
   }
-  function e136(_m: any, _w: ProtoWriter): void {
+  function e174(_m: any, _w: ProtoWriter): void {
   }
-  function d137(r: ProtoReader, end: number): any {
-    const m = new B137();
+  function d175(r: ProtoReader, end: number): any {
+    const m = new B175(); m.attrs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.firstRate = r.int32(); break;
+        case 24: m.mainRate = r.int32(); break;
+        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d49(r, r.endAfter(r.uint32()))); break; }
+        default: o175(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e175(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
+    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e49(v[i], w); w.endLength(s); }
+  }
+  function d176(r: ProtoReader, end: number): any {
+    const m = new B176();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2455,198 +3342,198 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.name = r.string(); break;
         case 26: m.label = r.string(); break;
         case 34: m.host = r.string(); break;
-        default: o137(r, m, t);
+        default: o176(r, m, t);
       }
     }
     return m;
   }
-  function e137(m: any, w: ProtoWriter): void {
+  function e176(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
     if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
     if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
   }
-  function d138(r: ProtoReader, end: number): any {
-    const m = new B138(); m.rewards = [];
+  function d177(r: ProtoReader, end: number): any {
+    const m = new B177(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d146(r, r.endAfter(r.uint32()))); break; }
-        default: o138(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d185(r, r.endAfter(r.uint32()))); break; }
+        default: o177(r, m, t);
       }
     }
     return m;
   }
-  function e138(m: any, w: ProtoWriter): void {
+  function e177(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e146(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e185(v[i], w); w.endLength(s); }
   }
-  function d139(r: ProtoReader, end: number): any {
-    const m = new B139();
+  function d178(r: ProtoReader, end: number): any {
+    const m = new B178();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.name = r.string(); break;
-        default: o139(r, m, t);
+        default: o178(r, m, t);
       }
     }
     return m;
   }
-  function e139(m: any, w: ProtoWriter): void {
+  function e178(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
   }
-  function d140(r: ProtoReader, end: number): any {
-    const m = new B140(); m.groups = [];
+  function d179(r: ProtoReader, end: number): any {
+    const m = new B179(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d142(r, r.endAfter(r.uint32()))); break; }
-        default: o140(r, m, t);
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d181(r, r.endAfter(r.uint32()))); break; }
+        default: o179(r, m, t);
       }
     }
     return m;
   }
-  function e140(m: any, w: ProtoWriter): void {
+  function e179(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e142(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e181(v[i], w); w.endLength(s); }
   }
-  function d141(r: ProtoReader, end: number): any {
-    const m = new B141(); m.groups = [];
+  function d180(r: ProtoReader, end: number): any {
+    const m = new B180(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d113(r, r.endAfter(r.uint32()))); break; }
-        default: o141(r, m, t);
+        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d151(r, r.endAfter(r.uint32()))); break; }
+        default: o180(r, m, t);
       }
     }
     return m;
   }
-  function e141(m: any, w: ProtoWriter): void {
+  function e180(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e113(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e151(v[i], w); w.endLength(s); }
   }
-  function d142(r: ProtoReader, end: number): any {
-    const m = new B142(); m.rewards = [];
+  function d181(r: ProtoReader, end: number): any {
+    const m = new B181(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d146(r, r.endAfter(r.uint32()))); break; }
-        default: o142(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d185(r, r.endAfter(r.uint32()))); break; }
+        default: o181(r, m, t);
       }
     }
     return m;
   }
-  function e142(m: any, w: ProtoWriter): void {
+  function e181(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e146(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e185(v[i], w); w.endLength(s); }
   }
-  function d143(r: ProtoReader, end: number): any {
-    const m = new B143();
+  function d182(r: ProtoReader, end: number): any {
+    const m = new B182();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.resourceVersion = r.string(); break;
-        default: o143(r, m, t);
+        default: o182(r, m, t);
       }
     }
     return m;
   }
-  function e143(m: any, w: ProtoWriter): void {
+  function e182(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
   }
-  function d144(r: ProtoReader, end: number): any {
-    const m = new B144();
+  function d183(r: ProtoReader, end: number): any {
+    const m = new B183();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.tableKey = r.string(); break;
         case 18: m.variant = r.string(); break;
-        default: o144(r, m, t);
+        default: o183(r, m, t);
       }
     }
     return m;
   }
-  function e144(m: any, w: ProtoWriter): void {
+  function e183(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
     if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
   }
-  function d145(r: ProtoReader, end: number): any {
-    const m = new B145();
+  function d184(r: ProtoReader, end: number): any {
+    const m = new B184();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o145(r, m, t);
+        default: o184(r, m, t);
       }
     }
     return m;
   }
-  function e145(m: any, w: ProtoWriter): void {
+  function e184(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
-  function d146(r: ProtoReader, end: number): any {
-    const m = new B146(); m.items = []; m.equipments = []; m.runes = [];
+  function d185(r: ProtoReader, end: number): any {
+    const m = new B185(); m.items = []; m.equipments = []; m.runes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d130(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d68(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d150(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d168(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
         case 33: m.stamp = r.double(); break;
-        default: o146(r, m, t);
+        default: o185(r, m, t);
       }
     }
     return m;
   }
-  function e146(m: any, w: ProtoWriter): void {
+  function e185(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e130(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e68(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e150(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e168(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
     if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
   }
-  function d147(r: ProtoReader, end: number): any {
-    const m = new B147();
+  function d186(r: ProtoReader, end: number): any {
+    const m = new B186();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o147(r, m, t);
+        default: o186(r, m, t);
       }
     }
     return m;
   }
-  function e147(_m: any, _w: ProtoWriter): void {
+  function e186(_m: any, _w: ProtoWriter): void {
   }
-  function d148(r: ProtoReader, end: number): any {
-    const m = new B148();
+  function d187(r: ProtoReader, end: number): any {
+    const m = new B187();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 17: m.exp = r.double(); break;
-        default: o148(r, m, t);
+        default: o187(r, m, t);
       }
     }
     return m;
   }
-  function e148(m: any, w: ProtoWriter): void {
+  function e187(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
   }
-  function d149(r: ProtoReader, end: number): any {
-    const m = new B149();
+  function d188(r: ProtoReader, end: number): any {
+    const m = new B188();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2666,12 +3553,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o149(r, m, t);
+        default: o188(r, m, t);
       }
     }
     return m;
   }
-  function e149(m: any, w: ProtoWriter): void {
+  function e188(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -2690,8 +3577,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d150(r: ProtoReader, end: number): any {
-    const m = new B150();
+  function d189(r: ProtoReader, end: number): any {
+    const m = new B189();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2701,12 +3588,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o150(r, m, t);
+        default: o189(r, m, t);
       }
     }
     return m;
   }
-  function e150(m: any, w: ProtoWriter): void {
+  function e189(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -2715,37 +3602,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d151(r: ProtoReader, end: number): any {
-    const m = new B151();
+  function d190(r: ProtoReader, end: number): any {
+    const m = new B190();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o151(r, m, t);
+        default: o190(r, m, t);
       }
     }
     return m;
   }
-  function e151(_m: any, _w: ProtoWriter): void {
+  function e190(_m: any, _w: ProtoWriter): void {
   }
-  function d152(r: ProtoReader, end: number): any {
-    const m = new B152();
+  function d191(r: ProtoReader, end: number): any {
+    const m = new B191();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o152(r, m, t);
+        default: o191(r, m, t);
       }
     }
     return m;
   }
-  function e152(m: any, w: ProtoWriter): void {
+  function e191(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d153(r: ProtoReader, end: number): any {
-    const m = new B153(); m.tags = [];
+  function d192(r: ProtoReader, end: number): any {
+    const m = new B192(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2756,12 +3643,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o153(r, m, t);
+        default: o192(r, m, t);
       }
     }
     return m;
   }
-  function e153(m: any, w: ProtoWriter): void {
+  function e192(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -2770,266 +3657,531 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d154(r: ProtoReader, end: number): any {
-    const m = new B154(); m.servers = [];
+  function d193(r: ProtoReader, end: number): any {
+    const m = new B193(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d153(r, r.endAfter(r.uint32()))); break; }
-        default: o154(r, m, t);
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d192(r, r.endAfter(r.uint32()))); break; }
+        default: o193(r, m, t);
       }
     }
     return m;
   }
-  function e154(m: any, w: ProtoWriter): void {
+  function e193(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e153(v[i], w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e192(v[i], w); w.endLength(s); }
   }
-  function d155(r: ProtoReader, end: number): any {
-    const m = new B155();
+  function d194(r: ProtoReader, end: number): any {
+    const m = new B194();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.accountUid = r.string(); break;
-        default: o155(r, m, t);
+        default: o194(r, m, t);
       }
     }
     return m;
   }
-  function e155(m: any, w: ProtoWriter): void {
+  function e194(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
-  function d156(r: ProtoReader, end: number): any {
-    const m = new B156();
+  function d195(r: ProtoReader, end: number): any {
+    const m = new B195();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o156(r, m, t);
+        case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
+        default: o195(r, m, t);
       }
     }
     return m;
   }
-  function e156(m: any, w: ProtoWriter): void {
+  function e195(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
   }
-  function d157(r: ProtoReader, end: number): any {
-    const m = new B157();
+  function d196(r: ProtoReader, end: number): any {
+    const m = new B196();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.setting = d126(r, r.endAfter(r.uint32())); break;
-        default: o157(r, m, t);
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
+        default: o196(r, m, t);
       }
     }
     return m;
   }
-  function e157(m: any, w: ProtoWriter): void {
+  function e196(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e126(v, w); w.endLength(s); }
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
-  function d158(r: ProtoReader, end: number): any {
-    const m = new B158(); m.rewards = [];
+  function d197(r: ProtoReader, end: number): any {
+    const m = new B197();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d146(r, r.endAfter(r.uint32()))); break; }
-        default: o158(r, m, t);
+        default: o197(r, m, t);
       }
     }
     return m;
   }
-  function e158(m: any, w: ProtoWriter): void {
+  function e197(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e146(v[i], w); w.endLength(s); }
   }
-  function d159(r: ProtoReader, end: number): any {
-    const m = new B159();
+  function d198(r: ProtoReader, end: number): any {
+    const m = new B198();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o198(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e198(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d199(r: ProtoReader, end: number): any {
+    const m = new B199();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o199(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e199(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d200(r: ProtoReader, end: number): any {
+    const m = new B200(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o200(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e200(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  }
+  function d201(r: ProtoReader, end: number): any {
+    const m = new B201();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o201(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e201(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d202(r: ProtoReader, end: number): any {
+    const m = new B202();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.setting = d164(r, r.endAfter(r.uint32())); break;
+        default: o202(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e202(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e164(v, w); w.endLength(s); }
+  }
+  function d203(r: ProtoReader, end: number): any {
+    const m = new B203(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d185(r, r.endAfter(r.uint32()))); break; }
+        default: o203(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e203(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e185(v[i], w); w.endLength(s); }
+  }
+  function d204(r: ProtoReader, end: number): any {
+    const m = new B204();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.shareId = r.string(); break;
-        default: o159(r, m, t);
+        default: o204(r, m, t);
       }
     }
     return m;
   }
-  function e159(m: any, w: ProtoWriter): void {
+  function e204(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
-  function d160(r: ProtoReader, end: number): any {
-    const m = new B160();
+  function d205(r: ProtoReader, end: number): any {
+    const m = new B205();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o160(r, m, t);
+        default: o205(r, m, t);
       }
     }
     return m;
   }
-  function e160(_m: any, _w: ProtoWriter): void {
+  function e205(_m: any, _w: ProtoWriter): void {
   }
-  function d161(r: ProtoReader, end: number): any {
-    const m = new B161();
+  function d206(r: ProtoReader, end: number): any {
+    const m = new B206();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o161(r, m, t);
+        default: o206(r, m, t);
       }
     }
     return m;
   }
-  function e161(_m: any, _w: ProtoWriter): void {
+  function e206(_m: any, _w: ProtoWriter): void {
   }
-  function d162(r: ProtoReader, end: number): any {
-    const m = new B162();
+  function d207(r: ProtoReader, end: number): any {
+    const m = new B207();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o162(r, m, t);
+        default: o207(r, m, t);
       }
     }
     return m;
   }
-  function e162(_m: any, _w: ProtoWriter): void {
+  function e207(_m: any, _w: ProtoWriter): void {
   }
-  function d163(r: ProtoReader, end: number): any {
-    const m = new B163();
+  function d208(r: ProtoReader, end: number): any {
+    const m = new B208();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o163(r, m, t);
+        default: o208(r, m, t);
       }
     }
     return m;
   }
-  function e163(_m: any, _w: ProtoWriter): void {
+  function e208(_m: any, _w: ProtoWriter): void {
   }
-  function d164(r: ProtoReader, end: number): any {
-    const m = new B164();
+  function d209(r: ProtoReader, end: number): any {
+    const m = new B209();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.closed = r.bool(); break;
-        default: o164(r, m, t);
+        default: o209(r, m, t);
       }
     }
     return m;
   }
-  function e164(m: any, w: ProtoWriter): void {
+  function e209(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
-  function d165(r: ProtoReader, end: number): any {
-    const m = new B165();
+  function d210(r: ProtoReader, end: number): any {
+    const m = new B210();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o165(r, m, t);
+        default: o210(r, m, t);
       }
     }
     return m;
   }
-  function e165(_m: any, _w: ProtoWriter): void {
+  function e210(_m: any, _w: ProtoWriter): void {
   }
-  function d166(r: ProtoReader, end: number): any {
-    const m = new B166();
+  function d211(r: ProtoReader, end: number): any {
+    const m = new B211();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o166(r, m, t);
+        default: o211(r, m, t);
       }
     }
     return m;
   }
-  function e166(_m: any, _w: ProtoWriter): void {
+  function e211(_m: any, _w: ProtoWriter): void {
   }
-  function d167(r: ProtoReader, end: number): any {
-    const m = new B167();
+  function d212(r: ProtoReader, end: number): any {
+    const m = new B212();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o167(r, m, t);
+        default: o212(r, m, t);
       }
     }
     return m;
   }
-  function e167(_m: any, _w: ProtoWriter): void {
+  function e212(_m: any, _w: ProtoWriter): void {
   }
-  function d168(r: ProtoReader, end: number): any {
-    const m = new B168();
+  function d213(r: ProtoReader, end: number): any {
+    const m = new B213();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o168(r, m, t);
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d185(r, r.endAfter(r.uint32())); break;
+        default: o213(r, m, t);
       }
     }
     return m;
   }
-  function e168(_m: any, _w: ProtoWriter): void {
+  function e213(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e185(v, w); w.endLength(s); }
   }
-  function d169(r: ProtoReader, end: number): any {
-    const m = new B169();
+  function d214(r: ProtoReader, end: number): any {
+    const m = new B214();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        default: o214(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e214(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+  }
+  function d215(r: ProtoReader, end: number): any {
+    const m = new B215(); m.tasks = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d217(r, r.endAfter(r.uint32()))); break; }
+        default: o215(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e215(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e217(v[i], w); w.endLength(s); }
+  }
+  function d216(r: ProtoReader, end: number): any {
+    const m = new B216();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o216(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e216(_m: any, _w: ProtoWriter): void {
+  }
+  function d217(r: ProtoReader, end: number): any {
+    const m = new B217();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
+        default: o217(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e217(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
+  }
+  function d218(r: ProtoReader, end: number): any {
+    const m = new B218(); m.bench = []; m.lineup = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        case 24: m.leaderHeroId = r.int32(); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 40: m.breakCount = r.int32(); break;
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d112(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d117(r, r.endAfter(r.uint32()))); break; }
+        default: o218(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e218(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e112(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e117(v[i], w); w.endLength(s); }
+  }
+  function d219(r: ProtoReader, end: number): any {
+    const m = new B219();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        default: o219(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e219(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+  }
+  function d220(r: ProtoReader, end: number): any {
+    const m = new B220();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o220(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e220(_m: any, _w: ProtoWriter): void {
+  }
+  function d221(r: ProtoReader, end: number): any {
+    const m = new B221(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d185(r, r.endAfter(r.uint32())); break;
+        default: o221(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e221(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e185(v, w); w.endLength(s); }
+  }
+  function d222(r: ProtoReader, end: number): any {
+    const m = new B222();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o222(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e222(_m: any, _w: ProtoWriter): void {
+  }
+  function d223(r: ProtoReader, end: number): any {
+    const m = new B223();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o223(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e223(_m: any, _w: ProtoWriter): void {
+  }
+  function d224(r: ProtoReader, end: number): any {
+    const m = new B224();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.allowed = r.bool(); break;
-        default: o169(r, m, t);
+        default: o224(r, m, t);
       }
     }
     return m;
   }
-  function e169(m: any, w: ProtoWriter): void {
+  function e224(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
-  function d170(r: ProtoReader, end: number): any {
-    const m = new B170();
+  function d225(r: ProtoReader, end: number): any {
+    const m = new B225();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.text = r.string(); break;
-        default: o170(r, m, t);
+        default: o225(r, m, t);
       }
     }
     return m;
   }
-  function e170(m: any, w: ProtoWriter): void {
+  function e225(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
-  function d171(r: ProtoReader, end: number): any {
-    const m = new B171(); m.regions = [];
+  function d226(r: ProtoReader, end: number): any {
+    const m = new B226(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d137(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d176(r, r.endAfter(r.uint32()))); break; }
         case 24: m.selectedRegion = r.int32(); break;
-        default: o171(r, m, t);
+        default: o226(r, m, t);
       }
     }
     return m;
   }
-  function e171(m: any, w: ProtoWriter): void {
+  function e226(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e137(v[i], w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e176(v[i], w); w.endLength(s); }
     if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
-  function d172(r: ProtoReader, end: number): any {
-    const m = new B172();
+  function d227(r: ProtoReader, end: number): any {
+    const m = new B227();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3037,259 +4189,295 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.platformType = r.int32(); break;
         case 24: m.osKind = r.int32(); break;
         case 34: m.openId = r.string(); break;
-        default: o172(r, m, t);
+        default: o227(r, m, t);
       }
     }
     return m;
   }
-  function e172(m: any, w: ProtoWriter): void {
+  function e227(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
     if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
     if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
     if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
-  function d173(r: ProtoReader, end: number): any {
-    const m = new B173();
+  function d228(r: ProtoReader, end: number): any {
+    const m = new B228();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o173(r, m, t);
+        default: o228(r, m, t);
       }
     }
     return m;
   }
-  function e173(_m: any, _w: ProtoWriter): void {
+  function e228(_m: any, _w: ProtoWriter): void {
   }
-  function d174(r: ProtoReader, end: number): any {
-    const m = new B174();
+  function d229(r: ProtoReader, end: number): any {
+    const m = new B229();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o174(r, m, t);
+        default: o229(r, m, t);
       }
     }
     return m;
   }
-  function e174(_m: any, _w: ProtoWriter): void {
+  function e229(_m: any, _w: ProtoWriter): void {
   }
-  function d175(r: ProtoReader, end: number): any {
-    const m = new B175();
+  function d230(r: ProtoReader, end: number): any {
+    const m = new B230();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 25: m.remaining = r.double(); break;
-        default: o175(r, m, t);
+        default: o230(r, m, t);
       }
     }
     return m;
   }
-  function e175(m: any, w: ProtoWriter): void {
+  function e230(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
   }
-  function d176(r: ProtoReader, end: number): any {
-    const m = new B176();
+  function d231(r: ProtoReader, end: number): any {
+    const m = new B231();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o176(r, m, t);
+        default: o231(r, m, t);
       }
     }
     return m;
   }
-  function e176(m: any, w: ProtoWriter): void {
+  function e231(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
-  function d177(r: ProtoReader, end: number): any {
-    const m = new B177();
+  function d232(r: ProtoReader, end: number): any {
+    const m = new B232();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.name = r.string(); break;
         case 18: m.avatarUrl = r.string(); break;
-        default: o177(r, m, t);
+        default: o232(r, m, t);
       }
     }
     return m;
   }
-  function e177(m: any, w: ProtoWriter): void {
+  function e232(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
-  function d178(r: ProtoReader, end: number): any {
-    const m = new B178(); m.rewards = [];
+  function d233(r: ProtoReader, end: number): any {
+    const m = new B233(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d146(r, r.endAfter(r.uint32()))); break; }
-        default: o178(r, m, t);
+        case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d185(r, r.endAfter(r.uint32()))); break; }
+        default: o233(r, m, t);
       }
     }
     return m;
   }
-  function e178(m: any, w: ProtoWriter): void {
+  function e233(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e146(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e185(v[i], w); w.endLength(s); }
   }
-  function d179(r: ProtoReader, end: number): any {
-    const m = new B179();
+  function d234(r: ProtoReader, end: number): any {
+    const m = new B234();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
+        default: o234(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e234(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
+  }
+  function d235(r: ProtoReader, end: number): any {
+    const m = new B235(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d185(r, r.endAfter(r.uint32()))); break; }
+        default: o235(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e235(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e185(v[i], w); w.endLength(s); }
+  }
+  function d236(r: ProtoReader, end: number): any {
+    const m = new B236();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.code = r.string(); break;
-        default: o179(r, m, t);
+        default: o236(r, m, t);
       }
     }
     return m;
   }
-  function e179(m: any, w: ProtoWriter): void {
+  function e236(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
   }
-  function d180(r: ProtoReader, end: number): any {
-    const m = new B180();
+  function d237(r: ProtoReader, end: number): any {
+    const m = new B237();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.encryptedData = r.string(); break;
         case 18: m.cloudId = r.string(); break;
         case 26: m.iv = r.string(); break;
-        default: o180(r, m, t);
+        default: o237(r, m, t);
       }
     }
     return m;
   }
-  function e180(m: any, w: ProtoWriter): void {
+  function e237(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
     if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
     if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
-  function d181(r: ProtoReader, end: number): any {
-    const m = new B181();
+  function d238(r: ProtoReader, end: number): any {
+    const m = new B238();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.forceUpdate = r.bool(); break;
         case 16: m.promptUpdate = r.bool(); break;
         case 26: m.storeUrl = r.string(); break;
-        default: o181(r, m, t);
+        default: o238(r, m, t);
       }
     }
     return m;
   }
-  function e181(m: any, w: ProtoWriter): void {
+  function e238(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
     if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
     if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
-  function d182(r: ProtoReader, end: number): any {
-    const m = new B182();
+  function d239(r: ProtoReader, end: number): any {
+    const m = new B239();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o182(r, m, t);
+        default: o239(r, m, t);
       }
     }
     return m;
   }
-  function e182(_m: any, _w: ProtoWriter): void {
+  function e239(_m: any, _w: ProtoWriter): void {
   }
-  function d183(r: ProtoReader, end: number): any {
-    const m = new B183();
+  function d240(r: ProtoReader, end: number): any {
+    const m = new B240();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o183(r, m, t);
+        default: o240(r, m, t);
       }
     }
     return m;
   }
-  function e183(_m: any, _w: ProtoWriter): void {
+  function e240(_m: any, _w: ProtoWriter): void {
   }
-  function d184(r: ProtoReader, end: number): any {
-    const m = new B184(); m.rows = [];
+  function d241(r: ProtoReader, end: number): any {
+    const m = new B241(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d186(r, r.endAfter(r.uint32()))); break; }
-        default: o184(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d243(r, r.endAfter(r.uint32()))); break; }
+        default: o241(r, m, t);
       }
     }
     return m;
   }
-  function e184(m: any, w: ProtoWriter): void {
+  function e241(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e186(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e243(v[i], w); w.endLength(s); }
   }
-  function d185(r: ProtoReader, end: number): any {
-    const m = new B185();
+  function d242(r: ProtoReader, end: number): any {
+    const m = new B242();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.from = r.int32(); break;
         case 16: m.to = r.int32(); break;
-        default: o185(r, m, t);
+        default: o242(r, m, t);
       }
     }
     return m;
   }
-  function e185(m: any, w: ProtoWriter): void {
+  function e242(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
     if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
-  function d186(r: ProtoReader, end: number): any {
-    const m = new B186(); m.costs = [];
+  function d243(r: ProtoReader, end: number): any {
+    const m = new B243(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.bagType = r.int32(); break;
         case 24: m.level = r.int32(); break;
-        case 34: m.range = d185(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
-        default: o186(r, m, t);
+        case 34: m.range = d242(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
+        default: o243(r, m, t);
       }
     }
     return m;
   }
-  function e186(m: any, w: ProtoWriter): void {
+  function e243(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e185(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e242(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
   }
-  function d187(r: ProtoReader, end: number): any {
-    const m = new B187(); m.rows = [];
+  function d244(r: ProtoReader, end: number): any {
+    const m = new B244(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d188(r, r.endAfter(r.uint32()))); break; }
-        default: o187(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d245(r, r.endAfter(r.uint32()))); break; }
+        default: o244(r, m, t);
       }
     }
     return m;
   }
-  function e187(m: any, w: ProtoWriter): void {
+  function e244(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e188(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e245(v[i], w); w.endLength(s); }
   }
-  function d188(r: ProtoReader, end: number): any {
-    const m = new B188();
+  function d245(r: ProtoReader, end: number): any {
+    const m = new B245();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3300,12 +4488,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.giftCodeSwitch = r.int32(); break;
         case 48: m.settingsGateMainTask = r.int32(); break;
         case 56: m.unlockGateMainTask = r.int32(); break;
-        default: o188(r, m, t);
+        default: o245(r, m, t);
       }
     }
     return m;
   }
-  function e188(m: any, w: ProtoWriter): void {
+  function e245(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
@@ -3315,42 +4503,42 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
     if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
   }
-  function d189(r: ProtoReader, end: number): any {
-    const m = new B189();
+  function d246(r: ProtoReader, end: number): any {
+    const m = new B246();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o189(r, m, t);
+        default: o246(r, m, t);
       }
     }
     return m;
   }
-  function e189(m: any, w: ProtoWriter): void {
+  function e246(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
-  function d190(r: ProtoReader, end: number): any {
-    const m = new B190(); m.rows = [];
+  function d247(r: ProtoReader, end: number): any {
+    const m = new B247(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
-        default: o190(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        default: o247(r, m, t);
       }
     }
     return m;
   }
-  function e190(m: any, w: ProtoWriter): void {
+  function e247(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
   }
-  function d191(r: ProtoReader, end: number): any {
-    const m = new B191(); m.starData = []; m.starCosts = [];
+  function d248(r: ProtoReader, end: number): any {
+    const m = new B248(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3361,15 +4549,15 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.nextStarId = r.int32(); break;
         case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
         case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
         case 66: m.nameKey = r.string(); break;
         case 74: m.descKey = r.string(); break;
-        default: o191(r, m, t);
+        default: o248(r, m, t);
       }
     }
     return m;
   }
-  function e191(m: any, w: ProtoWriter): void {
+  function e248(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
     if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
@@ -3377,27 +4565,27 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
     if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
     if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
     if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
-  function d192(r: ProtoReader, end: number): any {
-    const m = new B192(); m.rows = [];
+  function d249(r: ProtoReader, end: number): any {
+    const m = new B249(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
-        default: o192(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d250(r, r.endAfter(r.uint32()))); break; }
+        default: o249(r, m, t);
       }
     }
     return m;
   }
-  function e192(m: any, w: ProtoWriter): void {
+  function e249(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e250(v[i], w); w.endLength(s); }
   }
-  function d193(r: ProtoReader, end: number): any {
-    const m = new B193(); m.attrTypes = []; m.attrValues = [];
+  function d250(r: ProtoReader, end: number): any {
+    const m = new B250(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3406,100 +4594,100 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
         case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o193(r, m, t);
+        default: o250(r, m, t);
       }
     }
     return m;
   }
-  function e193(m: any, w: ProtoWriter): void {
+  function e250(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
     if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
-  function d194(r: ProtoReader, end: number): any {
-    const m = new B194(); m.rows = [];
+  function d251(r: ProtoReader, end: number): any {
+    const m = new B251(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
-        default: o194(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d252(r, r.endAfter(r.uint32()))); break; }
+        default: o251(r, m, t);
       }
     }
     return m;
   }
-  function e194(m: any, w: ProtoWriter): void {
+  function e251(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e252(v[i], w); w.endLength(s); }
   }
-  function d195(r: ProtoReader, end: number): any {
-    const m = new B195(); m.nameArgs = [];
+  function d252(r: ProtoReader, end: number): any {
+    const m = new B252(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 18: m.nameKey = r.string(); break;
         case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        default: o195(r, m, t);
+        default: o252(r, m, t);
       }
     }
     return m;
   }
-  function e195(m: any, w: ProtoWriter): void {
+  function e252(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
     if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
-  function d196(r: ProtoReader, end: number): any {
-    const m = new B196(); m.rows = [];
+  function d253(r: ProtoReader, end: number): any {
+    const m = new B253(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d197(r, r.endAfter(r.uint32()))); break; }
-        default: o196(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d254(r, r.endAfter(r.uint32()))); break; }
+        default: o253(r, m, t);
       }
     }
     return m;
   }
-  function e196(m: any, w: ProtoWriter): void {
+  function e253(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e197(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e254(v[i], w); w.endLength(s); }
   }
-  function d197(r: ProtoReader, end: number): any {
-    const m = new B197();
+  function d254(r: ProtoReader, end: number): any {
+    const m = new B254();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.setId = r.int32(); break;
         case 18: m.nameKey = r.string(); break;
-        default: o197(r, m, t);
+        default: o254(r, m, t);
       }
     }
     return m;
   }
-  function e197(m: any, w: ProtoWriter): void {
+  function e254(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
   }
-  function d198(r: ProtoReader, end: number): any {
-    const m = new B198(); m.rows = [];
+  function d255(r: ProtoReader, end: number): any {
+    const m = new B255(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d199(r, r.endAfter(r.uint32()))); break; }
-        default: o198(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
+        default: o255(r, m, t);
       }
     }
     return m;
   }
-  function e198(m: any, w: ProtoWriter): void {
+  function e255(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e199(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
   }
-  function d199(r: ProtoReader, end: number): any {
-    const m = new B199(); m.params = [];
+  function d256(r: ProtoReader, end: number): any {
+    const m = new B256(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3510,12 +4698,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.showPopup = r.int32(); break;
-        default: o199(r, m, t);
+        default: o256(r, m, t);
       }
     }
     return m;
   }
-  function e199(m: any, w: ProtoWriter): void {
+  function e256(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
@@ -3524,70 +4712,70 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
     if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
-  function d200(r: ProtoReader, end: number): any {
-    const m = new B200(); m.rows = [];
+  function d257(r: ProtoReader, end: number): any {
+    const m = new B257(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d201(r, r.endAfter(r.uint32()))); break; }
-        default: o200(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d258(r, r.endAfter(r.uint32()))); break; }
+        default: o257(r, m, t);
       }
     }
     return m;
   }
-  function e200(m: any, w: ProtoWriter): void {
+  function e257(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e201(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e258(v[i], w); w.endLength(s); }
   }
-  function d201(r: ProtoReader, end: number): any {
-    const m = new B201();
+  function d258(r: ProtoReader, end: number): any {
+    const m = new B258();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.featureId = r.int32(); break;
         case 18: m.serverRanges = r.string(); break;
-        default: o201(r, m, t);
+        default: o258(r, m, t);
       }
     }
     return m;
   }
-  function e201(m: any, w: ProtoWriter): void {
+  function e258(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
     if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
-  function d202(r: ProtoReader, end: number): any {
-    const m = new B202(); m.rows = [];
+  function d259(r: ProtoReader, end: number): any {
+    const m = new B259(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d205(r, r.endAfter(r.uint32()))); break; }
-        default: o202(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d262(r, r.endAfter(r.uint32()))); break; }
+        default: o259(r, m, t);
       }
     }
     return m;
   }
-  function e202(m: any, w: ProtoWriter): void {
+  function e259(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e205(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e262(v[i], w); w.endLength(s); }
   }
-  function d203(r: ProtoReader, end: number): any {
-    const m = new B203(); m.rows = [];
+  function d260(r: ProtoReader, end: number): any {
+    const m = new B260(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d204(r, r.endAfter(r.uint32()))); break; }
-        default: o203(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d261(r, r.endAfter(r.uint32()))); break; }
+        default: o260(r, m, t);
       }
     }
     return m;
   }
-  function e203(m: any, w: ProtoWriter): void {
+  function e260(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e204(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e261(v[i], w); w.endLength(s); }
   }
-  function d204(r: ProtoReader, end: number): any {
-    const m = new B204(); m.conditionIds = [];
+  function d261(r: ProtoReader, end: number): any {
+    const m = new B261(); m.conditionIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3595,19 +4783,19 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.logic = r.int32(); break;
         case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
         case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o204(r, m, t);
+        default: o261(r, m, t);
       }
     }
     return m;
   }
-  function e204(m: any, w: ProtoWriter): void {
+  function e261(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
     if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
-  function d205(r: ProtoReader, end: number): any {
-    const m = new B205(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+  function d262(r: ProtoReader, end: number): any {
+    const m = new B262(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3619,12 +4807,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
         case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
-        default: o205(r, m, t);
+        default: o262(r, m, t);
       }
     }
     return m;
   }
-  function e205(m: any, w: ProtoWriter): void {
+  function e262(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
@@ -3633,23 +4821,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
     if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
-  function d206(r: ProtoReader, end: number): any {
-    const m = new B206(); m.rows = [];
+  function d263(r: ProtoReader, end: number): any {
+    const m = new B263(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d208(r, r.endAfter(r.uint32()))); break; }
-        default: o206(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d265(r, r.endAfter(r.uint32()))); break; }
+        default: o263(r, m, t);
       }
     }
     return m;
   }
-  function e206(m: any, w: ProtoWriter): void {
+  function e263(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e208(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e265(v[i], w); w.endLength(s); }
   }
-  function d207(r: ProtoReader, end: number): any {
-    const m = new B207(); m.jumpParams = [];
+  function d264(r: ProtoReader, end: number): any {
+    const m = new B264(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3658,124 +4846,124 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.jumpKind = r.int32(); break;
         case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
         case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o207(r, m, t);
+        default: o264(r, m, t);
       }
     }
     return m;
   }
-  function e207(m: any, w: ProtoWriter): void {
+  function e264(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
     if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
     if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
     if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
-  function d208(r: ProtoReader, end: number): any {
-    const m = new B208(); m.ways = [];
+  function d265(r: ProtoReader, end: number): any {
+    const m = new B265(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d207(r, r.endAfter(r.uint32()))); break; }
-        default: o208(r, m, t);
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d264(r, r.endAfter(r.uint32()))); break; }
+        default: o265(r, m, t);
       }
     }
     return m;
   }
-  function e208(m: any, w: ProtoWriter): void {
+  function e265(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
     if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e207(v[i], w); w.endLength(s); }
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e264(v[i], w); w.endLength(s); }
   }
-  function d209(r: ProtoReader, end: number): any {
-    const m = new B209(); m.rows = [];
+  function d266(r: ProtoReader, end: number): any {
+    const m = new B266(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d210(r, r.endAfter(r.uint32()))); break; }
-        default: o209(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
+        default: o266(r, m, t);
       }
     }
     return m;
   }
-  function e209(m: any, w: ProtoWriter): void {
+  function e266(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e210(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
   }
-  function d210(r: ProtoReader, end: number): any {
-    const m = new B210();
+  function d267(r: ProtoReader, end: number): any {
+    const m = new B267();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.key = r.string(); break;
         case 18: m.text = r.string(); break;
         case 24: m.language = r.int32(); break;
-        default: o210(r, m, t);
+        default: o267(r, m, t);
       }
     }
     return m;
   }
-  function e210(m: any, w: ProtoWriter): void {
+  function e267(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
     if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
-  function d211(r: ProtoReader, end: number): any {
-    const m = new B211(); m.rows = [];
+  function d268(r: ProtoReader, end: number): any {
+    const m = new B268(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d212(r, r.endAfter(r.uint32()))); break; }
-        default: o211(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d269(r, r.endAfter(r.uint32()))); break; }
+        default: o268(r, m, t);
       }
     }
     return m;
   }
-  function e211(m: any, w: ProtoWriter): void {
+  function e268(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e212(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e269(v[i], w); w.endLength(s); }
   }
-  function d212(r: ProtoReader, end: number): any {
-    const m = new B212();
+  function d269(r: ProtoReader, end: number): any {
+    const m = new B269();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 24: m.unitId = r.int32(); break;
-        default: o212(r, m, t);
+        default: o269(r, m, t);
       }
     }
     return m;
   }
-  function e212(m: any, w: ProtoWriter): void {
+  function e269(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
-  function d213(r: ProtoReader, end: number): any {
-    const m = new B213(); m.rows = [];
+  function d270(r: ProtoReader, end: number): any {
+    const m = new B270(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d214(r, r.endAfter(r.uint32()))); break; }
-        default: o213(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d271(r, r.endAfter(r.uint32()))); break; }
+        default: o270(r, m, t);
       }
     }
     return m;
   }
-  function e213(m: any, w: ProtoWriter): void {
+  function e270(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e214(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e271(v[i], w); w.endLength(s); }
   }
-  function d214(r: ProtoReader, end: number): any {
-    const m = new B214(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+  function d271(r: ProtoReader, end: number): any {
+    const m = new B271(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3795,12 +4983,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o214(r, m, t);
+        default: o271(r, m, t);
       }
     }
     return m;
   }
-  function e214(m: any, w: ProtoWriter): void {
+  function e271(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -3819,55 +5007,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d215(r: ProtoReader, end: number): any {
-    const m = new B215(); m.rows = [];
+  function d272(r: ProtoReader, end: number): any {
+    const m = new B272(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d216(r, r.endAfter(r.uint32()))); break; }
-        default: o215(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d273(r, r.endAfter(r.uint32()))); break; }
+        default: o272(r, m, t);
       }
     }
     return m;
   }
-  function e215(m: any, w: ProtoWriter): void {
+  function e272(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e216(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e273(v[i], w); w.endLength(s); }
   }
-  function d216(r: ProtoReader, end: number): any {
-    const m = new B216();
+  function d273(r: ProtoReader, end: number): any {
+    const m = new B273();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o216(r, m, t);
+        default: o273(r, m, t);
       }
     }
     return m;
   }
-  function e216(m: any, w: ProtoWriter): void {
+  function e273(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d217(r: ProtoReader, end: number): any {
-    const m = new B217(); m.rows = [];
+  function d274(r: ProtoReader, end: number): any {
+    const m = new B274(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d218(r, r.endAfter(r.uint32()))); break; }
-        default: o217(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d275(r, r.endAfter(r.uint32()))); break; }
+        default: o274(r, m, t);
       }
     }
     return m;
   }
-  function e217(m: any, w: ProtoWriter): void {
+  function e274(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e218(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e275(v[i], w); w.endLength(s); }
   }
-  function d218(r: ProtoReader, end: number): any {
-    const m = new B218();
+  function d275(r: ProtoReader, end: number): any {
+    const m = new B275();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3876,12 +5064,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.iosPayOpen = r.int32(); break;
         case 33: m.virtualPriceRate = r.double(); break;
         case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o218(r, m, t);
+        default: o275(r, m, t);
       }
     }
     return m;
   }
-  function e218(m: any, w: ProtoWriter): void {
+  function e275(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
@@ -3889,23 +5077,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
     if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
-  function d219(r: ProtoReader, end: number): any {
-    const m = new B219(); m.rows = [];
+  function d276(r: ProtoReader, end: number): any {
+    const m = new B276(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d220(r, r.endAfter(r.uint32()))); break; }
-        default: o219(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d277(r, r.endAfter(r.uint32()))); break; }
+        default: o276(r, m, t);
       }
     }
     return m;
   }
-  function e219(m: any, w: ProtoWriter): void {
+  function e276(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e220(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e277(v[i], w); w.endLength(s); }
   }
-  function d220(r: ProtoReader, end: number): any {
-    const m = new B220(); m.nameArgs = [];
+  function d277(r: ProtoReader, end: number): any {
+    const m = new B277(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3914,12 +5102,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.storeProductId = r.string(); break;
         case 34: m.nameKey = r.string(); break;
         case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        default: o220(r, m, t);
+        default: o277(r, m, t);
       }
     }
     return m;
   }
-  function e220(m: any, w: ProtoWriter): void {
+  function e277(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
     if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
@@ -3927,34 +5115,34 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
     if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
-  function d221(r: ProtoReader, end: number): any {
-    const m = new B221(); m.rows = [];
+  function d278(r: ProtoReader, end: number): any {
+    const m = new B278(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d222(r, r.endAfter(r.uint32()))); break; }
-        default: o221(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d279(r, r.endAfter(r.uint32()))); break; }
+        default: o278(r, m, t);
       }
     }
     return m;
   }
-  function e221(m: any, w: ProtoWriter): void {
+  function e278(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e222(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e279(v[i], w); w.endLength(s); }
   }
-  function d222(r: ProtoReader, end: number): any {
-    const m = new B222();
+  function d279(r: ProtoReader, end: number): any {
+    const m = new B279();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o222(r, m, t);
+        default: o279(r, m, t);
       }
     }
     return m;
   }
-  function e222(m: any, w: ProtoWriter): void {
+  function e279(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
@@ -4167,5 +5355,62 @@ export function codecs(k: CodecKit): CodecTable {
     220: [d220, e220],
     221: [d221, e221],
     222: [d222, e222],
+    223: [d223, e223],
+    224: [d224, e224],
+    225: [d225, e225],
+    226: [d226, e226],
+    227: [d227, e227],
+    228: [d228, e228],
+    229: [d229, e229],
+    230: [d230, e230],
+    231: [d231, e231],
+    232: [d232, e232],
+    233: [d233, e233],
+    234: [d234, e234],
+    235: [d235, e235],
+    236: [d236, e236],
+    237: [d237, e237],
+    238: [d238, e238],
+    239: [d239, e239],
+    240: [d240, e240],
+    241: [d241, e241],
+    242: [d242, e242],
+    243: [d243, e243],
+    244: [d244, e244],
+    245: [d245, e245],
+    246: [d246, e246],
+    247: [d247, e247],
+    248: [d248, e248],
+    249: [d249, e249],
+    250: [d250, e250],
+    251: [d251, e251],
+    252: [d252, e252],
+    253: [d253, e253],
+    254: [d254, e254],
+    255: [d255, e255],
+    256: [d256, e256],
+    257: [d257, e257],
+    258: [d258, e258],
+    259: [d259, e259],
+    260: [d260, e260],
+    261: [d261, e261],
+    262: [d262, e262],
+    263: [d263, e263],
+    264: [d264, e264],
+    265: [d265, e265],
+    266: [d266, e266],
+    267: [d267, e267],
+    268: [d268, e268],
+    269: [d269, e269],
+    270: [d270, e270],
+    271: [d271, e271],
+    272: [d272, e272],
+    273: [d273, e273],
+    274: [d274, e274],
+    275: [d275, e275],
+    276: [d276, e276],
+    277: [d277, e277],
+    278: [d278, e278],
+    279: [d279, e279],
   };
 }
