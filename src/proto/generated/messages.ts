@@ -4310,6 +4310,326 @@ export namespace TableProto {
   /** Where items come from: one row per item type, or per item id for props, currencies and hero cards. */
   export const GetWayRow = messageClassAt<GetWayRow>(protoRoot, "TableProto", "GetWayRow") as MessageClass<GetWayRow>;
 
+  /**
+   * One attribute of a hero or team table row: an AttrType id, its value (percent types per 10000)
+   * and the conditions a hero must meet for it (none: every hero).
+   */
+  export interface HeroAttrColumn extends ProtoMessage {
+    /** type (field 1). */
+    type: number;
+    /** value (field 2). */
+    value: number;
+    /** conditions (field 3). */
+    conditions: TableProto.HeroConditionColumn[];
+  }
+  /**
+   * One attribute of a hero or team table row: an AttrType id, its value (percent types per 10000)
+   * and the conditions a hero must meet for it (none: every hero).
+   */
+  export const HeroAttrColumn = messageClassAt<HeroAttrColumn>(protoRoot, "TableProto", "HeroAttrColumn") as MessageClass<HeroAttrColumn>;
+
+  /** The HeroAwakeTalent table, one row per hero and awakening level. */
+  export interface HeroAwakeTalent extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroAwakeTalentRow[];
+  }
+  /** The HeroAwakeTalent table, one row per hero and awakening level. */
+  export const HeroAwakeTalent = messageClassAt<HeroAwakeTalent>(protoRoot, "TableProto", "HeroAwakeTalent") as MessageClass<HeroAwakeTalent>;
+
+  /**
+   * One awakening level of a hero: its attributes and its icon ("juexing_tubiao_" followed by
+   * iconId over "juexing_bgshu_" followed by backgroundId).
+   */
+  export interface HeroAwakeTalentRow extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+    /** awakeLevel (field 2). */
+    awakeLevel: number;
+    /** attributes (field 3). */
+    attributes: TableProto.HeroAttrColumn[];
+    /** iconId (field 4). */
+    iconId: number;
+    /** backgroundId (field 5). */
+    backgroundId: number;
+  }
+  /**
+   * One awakening level of a hero: its attributes and its icon ("juexing_tubiao_" followed by
+   * iconId over "juexing_bgshu_" followed by backgroundId).
+   */
+  export const HeroAwakeTalentRow = messageClassAt<HeroAwakeTalentRow>(protoRoot, "TableProto", "HeroAwakeTalentRow") as MessageClass<HeroAwakeTalentRow>;
+
+  /**
+   * One breakthrough of a hero (numbered from 1): it raises the cap from lower to upper, costs the
+   * items and needs that many team level breakthroughs done.
+   */
+  export interface HeroBreakRow extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+    /** breakNumber (field 2). */
+    breakNumber: number;
+    /** lower (field 3). */
+    lower: number;
+    /** upper (field 4). */
+    upper: number;
+    /** costs (field 5). */
+    costs: TableProto.CostEntry[];
+    /** requiredTeamBreaks (field 6). */
+    requiredTeamBreaks: number;
+  }
+  /**
+   * One breakthrough of a hero (numbered from 1): it raises the cap from lower to upper, costs the
+   * items and needs that many team level breakthroughs done.
+   */
+  export const HeroBreakRow = messageClassAt<HeroBreakRow>(protoRoot, "TableProto", "HeroBreakRow") as MessageClass<HeroBreakRow>;
+
+  /** One condition that limits an attribute to some heroes: a HeroConditionKind and its value. */
+  export interface HeroConditionColumn extends ProtoMessage {
+    /** kind (field 1). */
+    kind: number;
+    /** value (field 2). */
+    value: number;
+  }
+  /** One condition that limits an attribute to some heroes: a HeroConditionKind and its value. */
+  export const HeroConditionColumn = messageClassAt<HeroConditionColumn>(protoRoot, "TableProto", "HeroConditionColumn") as MessageClass<HeroConditionColumn>;
+
+  /** The HeroLevelBreak table: level breakthroughs (lower and upper are levels). */
+  export interface HeroLevelBreak extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroBreakRow[];
+  }
+  /** The HeroLevelBreak table: level breakthroughs (lower and upper are levels). */
+  export const HeroLevelBreak = messageClassAt<HeroLevelBreak>(protoRoot, "TableProto", "HeroLevelBreak") as MessageClass<HeroLevelBreak>;
+
+  /** The HeroList table: one row per hero, owned or not. */
+  export interface HeroList extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroListRow[];
+  }
+  /** The HeroList table: one row per hero, owned or not. */
+  export const HeroList = messageClassAt<HeroList>(protoRoot, "TableProto", "HeroList") as MessageClass<HeroList>;
+
+  /**
+   * A hero's unit facts: quality, main attribute type, model, positions, features, attack range,
+   * damage type, its level and awakening skills, and whether it may assist or be element-awakened.
+   * Its name is "hero_name_" followed by the model id.
+   */
+  export interface HeroListRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** A HeroQuality value. */
+    quality: number;
+    /** Main attribute type ("hero_attribute_type_" followed by it). */
+    attributeType: number;
+    /** modelId (field 4). */
+    modelId: number;
+    /** HeroPosition values; the first is the hero's. */
+    positions: number[];
+    /** HeroFeature values; the first is the hero's. */
+    features: number[];
+    /** An AttackRange value. */
+    attackRange: number;
+    /** A DamageType value. */
+    damageType: number;
+    /** levelSkills (field 9). */
+    levelSkills: TableProto.HeroSkillUnlockColumn[];
+    /** awakeSkills (field 10). */
+    awakeSkills: TableProto.HeroSkillUnlockColumn[];
+    /** Above 0: the hero may assist another. */
+    assist: number;
+    /** 1: the hero may be element-awakened. */
+    elementAwake: number;
+  }
+  /**
+   * A hero's unit facts: quality, main attribute type, model, positions, features, attack range,
+   * damage type, its level and awakening skills, and whether it may assist or be element-awakened.
+   * Its name is "hero_name_" followed by the model id.
+   */
+  export const HeroListRow = messageClassAt<HeroListRow>(protoRoot, "TableProto", "HeroListRow") as MessageClass<HeroListRow>;
+
+  /** One skill of a hero's unit row that a level (or an awakening level) unlocks. */
+  export interface HeroSkillUnlockColumn extends ProtoMessage {
+    /** Skill slot number (a SkillSlot value). */
+    slot: number;
+    /** skillId (field 2). */
+    skillId: number;
+    /** skillLevel (field 3). */
+    skillLevel: number;
+    /** The level (or awakening level) that unlocks the skill. */
+    requiredValue: number;
+    /** Kept as read. */
+    extra: number;
+  }
+  /** One skill of a hero's unit row that a level (or an awakening level) unlocks. */
+  export const HeroSkillUnlockColumn = messageClassAt<HeroSkillUnlockColumn>(protoRoot, "TableProto", "HeroSkillUnlockColumn") as MessageClass<HeroSkillUnlockColumn>;
+
+  /** The HeroSkin table. */
+  export interface HeroSkin extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroSkinRow[];
+  }
+  /** The HeroSkin table. */
+  export const HeroSkin = messageClassAt<HeroSkin>(protoRoot, "TableProto", "HeroSkin") as MessageClass<HeroSkin>;
+
+  /** The HeroSkinActivateAttr table, in level order per skin. */
+  export interface HeroSkinActivateAttr extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroSkinActivateAttrRow[];
+  }
+  /** The HeroSkinActivateAttr table, in level order per skin. */
+  export const HeroSkinActivateAttr = messageClassAt<HeroSkinActivateAttr>(protoRoot, "TableProto", "HeroSkinActivateAttr") as MessageClass<HeroSkinActivateAttr>;
+
+  /** One level of a skin: what rising to the next level costs and the text of what the level gives. */
+  export interface HeroSkinActivateAttrRow extends ProtoMessage {
+    /** skinId (field 1). */
+    skinId: number;
+    /** level (field 2). */
+    level: number;
+    /** cost (field 3). */
+    cost: TableProto.CostEntry[];
+    /** descId (field 4). */
+    descId: number;
+    /** descArgs (field 5). */
+    descArgs: string[];
+  }
+  /** One level of a skin: what rising to the next level costs and the text of what the level gives. */
+  export const HeroSkinActivateAttrRow = messageClassAt<HeroSkinActivateAttrRow>(protoRoot, "TableProto", "HeroSkinActivateAttrRow") as MessageClass<HeroSkinActivateAttrRow>;
+
+  /** The HeroSkinConst table. */
+  export interface HeroSkinConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroSkinConstRow[];
+  }
+  /** The HeroSkinConst table. */
+  export const HeroSkinConst = messageClassAt<HeroSkinConst>(protoRoot, "TableProto", "HeroSkinConst") as MessageClass<HeroSkinConst>;
+
+  /** Hero skin constants: one row. */
+  export interface HeroSkinConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The hero level from which skins can be used. */
+    minHeroLevel: number;
+  }
+  /** Hero skin constants: one row. */
+  export const HeroSkinConstRow = messageClassAt<HeroSkinConstRow>(protoRoot, "TableProto", "HeroSkinConstRow") as MessageClass<HeroSkinConstRow>;
+
+  /**
+   * One hero skin: its id (also the id of its item), hero, whether it is listed for choice, the
+   * model it shows, its SkinQuality, its portrait background ("skin_bg_" followed by backgroundId)
+   * and what unlocking it costs.
+   */
+  export interface HeroSkinRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** heroId (field 2). */
+    heroId: number;
+    /** listed (field 3). */
+    listed: boolean;
+    /** modelId (field 4). */
+    modelId: number;
+    /** quality (field 5). */
+    quality: number;
+    /** backgroundId (field 6). */
+    backgroundId: number;
+    /** unlockCost (field 7). */
+    unlockCost: TableProto.CostEntry[];
+  }
+  /**
+   * One hero skin: its id (also the id of its item), hero, whether it is listed for choice, the
+   * model it shows, its SkinQuality, its portrait background ("skin_bg_" followed by backgroundId)
+   * and what unlocking it costs.
+   */
+  export const HeroSkinRow = messageClassAt<HeroSkinRow>(protoRoot, "TableProto", "HeroSkinRow") as MessageClass<HeroSkinRow>;
+
+  /** The HeroSkinWearAttr table, in star order per skin. */
+  export interface HeroSkinWearAttr extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroSkinWearAttrRow[];
+  }
+  /** The HeroSkinWearAttr table, in star order per skin. */
+  export const HeroSkinWearAttr = messageClassAt<HeroSkinWearAttr>(protoRoot, "TableProto", "HeroSkinWearAttr") as MessageClass<HeroSkinWearAttr>;
+
+  /** What wearing a skin gives from a star count on: the text of the bonus. */
+  export interface HeroSkinWearAttrRow extends ProtoMessage {
+    /** skinId (field 1). */
+    skinId: number;
+    /** requiredStar (field 2). */
+    requiredStar: number;
+    /** descId (field 3). */
+    descId: number;
+    /** descArgs (field 4). */
+    descArgs: string[];
+  }
+  /** What wearing a skin gives from a star count on: the text of the bonus. */
+  export const HeroSkinWearAttrRow = messageClassAt<HeroSkinWearAttrRow>(protoRoot, "TableProto", "HeroSkinWearAttrRow") as MessageClass<HeroSkinWearAttrRow>;
+
+  /** The HeroStarBreak table: star breakthroughs (lower and upper are stars). */
+  export interface HeroStarBreak extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroBreakRow[];
+  }
+  /** The HeroStarBreak table: star breakthroughs (lower and upper are stars). */
+  export const HeroStarBreak = messageClassAt<HeroStarBreak>(protoRoot, "TableProto", "HeroStarBreak") as MessageClass<HeroStarBreak>;
+
+  /** The HeroStarTalent table, in track order per hero. */
+  export interface HeroStarTalent extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroStarTalentRow[];
+  }
+  /** The HeroStarTalent table, in track order per hero. */
+  export const HeroStarTalent = messageClassAt<HeroStarTalent>(protoRoot, "TableProto", "HeroStarTalent") as MessageClass<HeroStarTalent>;
+
+  /**
+   * One talent of a hero's star track: the star that grants it, its text ("hero_star_desc_"
+   * followed by descId, formatted with descArgs) and its attributes.
+   */
+  export interface HeroStarTalentRow extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+    /** star (field 2). */
+    star: number;
+    /** descId (field 3). */
+    descId: number;
+    /** descArgs (field 4). */
+    descArgs: string[];
+    /** attributes (field 5). */
+    attributes: TableProto.HeroAttrColumn[];
+  }
+  /**
+   * One talent of a hero's star track: the star that grants it, its text ("hero_star_desc_"
+   * followed by descId, formatted with descArgs) and its attributes.
+   */
+  export const HeroStarTalentRow = messageClassAt<HeroStarTalentRow>(protoRoot, "TableProto", "HeroStarTalentRow") as MessageClass<HeroStarTalentRow>;
+
+  /** The HeroTalent table, in track order per hero. */
+  export interface HeroTalent extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroTalentRow[];
+  }
+  /** The HeroTalent table, in track order per hero. */
+  export const HeroTalent = messageClassAt<HeroTalent>(protoRoot, "TableProto", "HeroTalent") as MessageClass<HeroTalent>;
+
+  /**
+   * One talent of a hero's level track: the level that grants it, its text ("hero_level_desc_"
+   * followed by descId, formatted with descArgs) and its attributes.
+   */
+  export interface HeroTalentRow extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+    /** level (field 2). */
+    level: number;
+    /** 0: no text. */
+    descId: number;
+    /** descArgs (field 4). */
+    descArgs: string[];
+    /** attributes (field 5). */
+    attributes: TableProto.HeroAttrColumn[];
+  }
+  /**
+   * One talent of a hero's level track: the level that grants it, its text ("hero_level_desc_"
+   * followed by descId, formatted with descArgs) and its attributes.
+   */
+  export const HeroTalentRow = messageClassAt<HeroTalentRow>(protoRoot, "TableProto", "HeroTalentRow") as MessageClass<HeroTalentRow>;
+
   /** The LangUpdateList table: text corrections for the localisation. */
   export interface LangUpdateList extends ProtoMessage {
     /** rows (field 1). */
@@ -4487,4 +4807,122 @@ export namespace TableProto {
   }
   /** Server-side constants the client reads: one row. */
   export const ServerConstConfigRow = messageClassAt<ServerConstConfigRow>(protoRoot, "TableProto", "ServerConstConfigRow") as MessageClass<ServerConstConfigRow>;
+
+  /** The TeamConst table. */
+  export interface TeamConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TeamConstRow[];
+  }
+  /** The TeamConst table. */
+  export const TeamConst = messageClassAt<TeamConst>(protoRoot, "TableProto", "TeamConst") as MessageClass<TeamConst>;
+
+  /** Team constants: one row. */
+  export interface TeamConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The team level from which the team's units take their grown look. */
+    unitLevelThreshold: number;
+    /** Lineup slots the team has before any training adds one. */
+    baseLineupSlots: number;
+  }
+  /** Team constants: one row. */
+  export const TeamConstRow = messageClassAt<TeamConstRow>(protoRoot, "TableProto", "TeamConstRow") as MessageClass<TeamConstRow>;
+
+  /** The TeamLevel table, one row per level from 1. */
+  export interface TeamLevel extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TeamLevelRow[];
+  }
+  /** The TeamLevel table, one row per level from 1. */
+  export const TeamLevel = messageClassAt<TeamLevel>(protoRoot, "TableProto", "TeamLevel") as MessageClass<TeamLevel>;
+
+  /** The TeamLevelBreak table. */
+  export interface TeamLevelBreak extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TeamLevelBreakRow[];
+  }
+  /** The TeamLevelBreak table. */
+  export const TeamLevelBreak = messageClassAt<TeamLevelBreak>(protoRoot, "TableProto", "TeamLevelBreak") as MessageClass<TeamLevelBreak>;
+
+  /**
+   * One team level breakthrough (numbered from 1): due at lowerLevel with full experience, it raises
+   * the team level cap to upperLevel and grants the attributes.
+   */
+  export interface TeamLevelBreakRow extends ProtoMessage {
+    /** breakNumber (field 1). */
+    breakNumber: number;
+    /** lowerLevel (field 2). */
+    lowerLevel: number;
+    /** upperLevel (field 3). */
+    upperLevel: number;
+    /** attributes (field 4). */
+    attributes: TableProto.HeroAttrColumn[];
+  }
+  /**
+   * One team level breakthrough (numbered from 1): due at lowerLevel with full experience, it raises
+   * the team level cap to upperLevel and grants the attributes.
+   */
+  export const TeamLevelBreakRow = messageClassAt<TeamLevelBreakRow>(protoRoot, "TableProto", "TeamLevelBreakRow") as MessageClass<TeamLevelBreakRow>;
+
+  /** The TeamLevelBreakTask table. */
+  export interface TeamLevelBreakTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TeamLevelBreakTaskRow[];
+  }
+  /** The TeamLevelBreakTask table. */
+  export const TeamLevelBreakTask = messageClassAt<TeamLevelBreakTask>(protoRoot, "TableProto", "TeamLevelBreakTask") as MessageClass<TeamLevelBreakTask>;
+
+  /**
+   * One task of a team level breakthrough: its goal, condition kind and parameters, the place to go
+   * to (mapId 0: none) and its rewards. Its text is "team_level_break_tasks_desc_" followed by the id.
+   */
+  export interface TeamLevelBreakTaskRow extends ProtoMessage {
+    /** breakNumber (field 1). */
+    breakNumber: number;
+    /** taskId (field 2). */
+    taskId: number;
+    /** target (field 3). */
+    target: number;
+    /** A task condition kind. */
+    conditionType: number;
+    /** params (field 5). */
+    params: number[];
+    /** mapId (field 6). */
+    mapId: number;
+    /** placeId (field 7). */
+    placeId: number;
+    /** jumpTarget (field 8). */
+    jumpTarget: number;
+    /** rewards (field 9). */
+    rewards: TableProto.CostEntry[];
+  }
+  /**
+   * One task of a team level breakthrough: its goal, condition kind and parameters, the place to go
+   * to (mapId 0: none) and its rewards. Its text is "team_level_break_tasks_desc_" followed by the id.
+   */
+  export const TeamLevelBreakTaskRow = messageClassAt<TeamLevelBreakTaskRow>(protoRoot, "TableProto", "TeamLevelBreakTaskRow") as MessageClass<TeamLevelBreakTaskRow>;
+
+  /**
+   * One team level: the experience to the next, the highest hero level, and the storage caps of
+   * the three capped currencies (meat, wood, blue ore).
+   */
+  export interface TeamLevelRow extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** expToNext (field 2). */
+    expToNext: number;
+    /** heroLevelCap (field 3). */
+    heroLevelCap: number;
+    /** firstCurrencyCap (field 4). */
+    firstCurrencyCap: number;
+    /** secondCurrencyCap (field 5). */
+    secondCurrencyCap: number;
+    /** thirdCurrencyCap (field 6). */
+    thirdCurrencyCap: number;
+  }
+  /**
+   * One team level: the experience to the next, the highest hero level, and the storage caps of
+   * the three capped currencies (meat, wood, blue ore).
+   */
+  export const TeamLevelRow = messageClassAt<TeamLevelRow>(protoRoot, "TableProto", "TeamLevelRow") as MessageClass<TeamLevelRow>;
 }
