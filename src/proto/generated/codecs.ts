@@ -593,6 +593,10 @@ export function codecs(k: CodecKit): CodecTable {
   const o308 = k.decodeField(308);
   const B309 = k.blankAt(309);
   const o309 = k.decodeField(309);
+  const B310 = k.blankAt(310);
+  const o310 = k.decodeField(310);
+  const B311 = k.blankAt(311);
+  const o311 = k.decodeField(311);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -4471,7 +4475,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d243(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d242(r, r.endAfter(r.uint32()))); break; }
         default: o241(r, m, t);
       }
     }
@@ -4479,15 +4483,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e241(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e243(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e242(v[i], w); w.endLength(s); }
   }
   function d242(r: ProtoReader, end: number): any {
     const m = new B242();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
         default: o242(r, m, t);
       }
     }
@@ -4495,19 +4502,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e242(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
   }
   function d243(r: ProtoReader, end: number): any {
-    const m = new B243(); m.costs = [];
+    const m = new B243(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d242(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d245(r, r.endAfter(r.uint32()))); break; }
         default: o243(r, m, t);
       }
     }
@@ -4515,18 +4521,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e243(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e242(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e245(v[i], w); w.endLength(s); }
   }
   function d244(r: ProtoReader, end: number): any {
-    const m = new B244(); m.rows = [];
+    const m = new B244();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d245(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o244(r, m, t);
       }
     }
@@ -4534,10 +4537,49 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e244(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e245(v[i], w); w.endLength(s); }
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d245(r: ProtoReader, end: number): any {
-    const m = new B245();
+    const m = new B245(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d244(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        default: o245(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e245(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e244(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+  }
+  function d246(r: ProtoReader, end: number): any {
+    const m = new B246(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d247(r, r.endAfter(r.uint32()))); break; }
+        default: o246(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e246(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e247(v[i], w); w.endLength(s); }
+  }
+  function d247(r: ProtoReader, end: number): any {
+    const m = new B247();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4548,12 +4590,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.giftCodeSwitch = r.int32(); break;
         case 48: m.settingsGateMainTask = r.int32(); break;
         case 56: m.unlockGateMainTask = r.int32(); break;
-        default: o245(r, m, t);
+        default: o247(r, m, t);
       }
     }
     return m;
   }
-  function e245(m: any, w: ProtoWriter): void {
+  function e247(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
@@ -4563,55 +4605,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
     if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
   }
-  function d246(r: ProtoReader, end: number): any {
-    const m = new B246();
+  function d248(r: ProtoReader, end: number): any {
+    const m = new B248();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o246(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e246(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d247(r: ProtoReader, end: number): any {
-    const m = new B247(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
-        default: o247(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e247(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
-  }
-  function d248(r: ProtoReader, end: number): any {
-    const m = new B248(); m.starData = []; m.starCosts = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
         default: o248(r, m, t);
       }
     }
@@ -4619,15 +4620,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e248(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d249(r: ProtoReader, end: number): any {
     const m = new B249(); m.rows = [];
@@ -4645,15 +4640,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e250(v[i], w); w.endLength(s); }
   }
   function d250(r: ProtoReader, end: number): any {
-    const m = new B250(); m.attrTypes = []; m.attrValues = [];
+    const m = new B250(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
         default: o250(r, m, t);
       }
     }
@@ -4661,9 +4661,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e250(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d251(r: ProtoReader, end: number): any {
     const m = new B251(); m.rows = [];
@@ -4681,13 +4687,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e252(v[i], w); w.endLength(s); }
   }
   function d252(r: ProtoReader, end: number): any {
-    const m = new B252(); m.nameArgs = [];
+    const m = new B252(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o252(r, m, t);
       }
     }
@@ -4696,8 +4704,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e252(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d253(r: ProtoReader, end: number): any {
     const m = new B253(); m.rows = [];
@@ -4715,12 +4723,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e254(v[i], w); w.endLength(s); }
   }
   function d254(r: ProtoReader, end: number): any {
-    const m = new B254();
+    const m = new B254(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
         case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o254(r, m, t);
       }
     }
@@ -4728,8 +4737,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e254(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d255(r: ProtoReader, end: number): any {
     const m = new B255(); m.rows = [];
@@ -4747,17 +4757,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
   }
   function d256(r: ProtoReader, end: number): any {
-    const m = new B256(); m.params = [];
+    const m = new B256();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
         default: o256(r, m, t);
       }
     }
@@ -4765,12 +4770,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e256(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
   }
   function d257(r: ProtoReader, end: number): any {
     const m = new B257(); m.rows = [];
@@ -4788,12 +4789,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e258(v[i], w); w.endLength(s); }
   }
   function d258(r: ProtoReader, end: number): any {
-    const m = new B258();
+    const m = new B258(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o258(r, m, t);
       }
     }
@@ -4801,15 +4807,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e258(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d259(r: ProtoReader, end: number): any {
     const m = new B259(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d262(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d260(r, r.endAfter(r.uint32()))); break; }
         default: o259(r, m, t);
       }
     }
@@ -4817,14 +4827,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e259(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e262(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e260(v[i], w); w.endLength(s); }
   }
   function d260(r: ProtoReader, end: number): any {
-    const m = new B260(); m.rows = [];
+    const m = new B260();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d261(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o260(r, m, t);
       }
     }
@@ -4832,17 +4843,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e260(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e261(v[i], w); w.endLength(s); }
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d261(r: ProtoReader, end: number): any {
-    const m = new B261(); m.conditionIds = [];
+    const m = new B261(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d264(r, r.endAfter(r.uint32()))); break; }
         default: o261(r, m, t);
       }
     }
@@ -4850,12 +4859,45 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e261(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e264(v[i], w); w.endLength(s); }
+  }
+  function d262(r: ProtoReader, end: number): any {
+    const m = new B262(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
+        default: o262(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e262(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
+  }
+  function d263(r: ProtoReader, end: number): any {
+    const m = new B263(); m.conditionIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o263(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e263(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
     if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
-  function d262(r: ProtoReader, end: number): any {
-    const m = new B262(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+  function d264(r: ProtoReader, end: number): any {
+    const m = new B264(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4867,12 +4909,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
         case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
-        default: o262(r, m, t);
+        default: o264(r, m, t);
       }
     }
     return m;
   }
-  function e262(m: any, w: ProtoWriter): void {
+  function e264(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
@@ -4881,23 +4923,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
     if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
-  function d263(r: ProtoReader, end: number): any {
-    const m = new B263(); m.rows = [];
+  function d265(r: ProtoReader, end: number): any {
+    const m = new B265(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d265(r, r.endAfter(r.uint32()))); break; }
-        default: o263(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
+        default: o265(r, m, t);
       }
     }
     return m;
   }
-  function e263(m: any, w: ProtoWriter): void {
+  function e265(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e265(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
   }
-  function d264(r: ProtoReader, end: number): any {
-    const m = new B264(); m.jumpParams = [];
+  function d266(r: ProtoReader, end: number): any {
+    const m = new B266(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4906,47 +4948,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.jumpKind = r.int32(); break;
         case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
         case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o264(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e264(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
-  }
-  function d265(r: ProtoReader, end: number): any {
-    const m = new B265(); m.ways = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d264(r, r.endAfter(r.uint32()))); break; }
-        default: o265(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e265(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e264(v[i], w); w.endLength(s); }
-  }
-  function d266(r: ProtoReader, end: number): any {
-    const m = new B266(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d270(r, r.endAfter(r.uint32()))); break; }
         default: o266(r, m, t);
       }
     }
@@ -4954,16 +4955,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e266(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e270(v[i], w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d267(r: ProtoReader, end: number): any {
-    const m = new B267(); m.rows = [];
+    const m = new B267(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d268(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d266(r, r.endAfter(r.uint32()))); break; }
         default: o267(r, m, t);
       }
     }
@@ -4971,18 +4976,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e267(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e268(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e266(v[i], w); w.endLength(s); }
   }
   function d268(r: ProtoReader, end: number): any {
-    const m = new B268(); m.attributes = [];
+    const m = new B268(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d266(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d272(r, r.endAfter(r.uint32()))); break; }
         default: o268(r, m, t);
       }
     }
@@ -4990,23 +4996,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e268(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e266(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e272(v[i], w); w.endLength(s); }
   }
   function d269(r: ProtoReader, end: number): any {
-    const m = new B269(); m.costs = [];
+    const m = new B269(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d270(r, r.endAfter(r.uint32()))); break; }
         default: o269(r, m, t);
       }
     }
@@ -5014,20 +5013,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e269(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e270(v[i], w); w.endLength(s); }
   }
   function d270(r: ProtoReader, end: number): any {
-    const m = new B270();
+    const m = new B270(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d268(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
         default: o270(r, m, t);
       }
     }
@@ -5035,15 +5032,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e270(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e268(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
   }
   function d271(r: ProtoReader, end: number): any {
-    const m = new B271(); m.rows = [];
+    const m = new B271(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d269(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
         default: o271(r, m, t);
       }
     }
@@ -5051,14 +5056,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e271(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e269(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
   }
   function d272(r: ProtoReader, end: number): any {
-    const m = new B272(); m.rows = [];
+    const m = new B272();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d273(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o272(r, m, t);
       }
     }
@@ -5066,10 +5077,41 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e272(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e273(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d273(r: ProtoReader, end: number): any {
-    const m = new B273(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    const m = new B273(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d271(r, r.endAfter(r.uint32()))); break; }
+        default: o273(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e273(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e271(v[i], w); w.endLength(s); }
+  }
+  function d274(r: ProtoReader, end: number): any {
+    const m = new B274(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d275(r, r.endAfter(r.uint32()))); break; }
+        default: o274(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e274(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e275(v[i], w); w.endLength(s); }
+  }
+  function d275(r: ProtoReader, end: number): any {
+    const m = new B275(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5083,16 +5125,16 @@ export function codecs(k: CodecKit): CodecTable {
         case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.attackRange = r.int32(); break;
         case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d274(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d274(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d276(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d276(r, r.endAfter(r.uint32()))); break; }
         case 88: m.assist = r.int32(); break;
         case 96: m.elementAwake = r.int32(); break;
-        default: o273(r, m, t);
+        default: o275(r, m, t);
       }
     }
     return m;
   }
-  function e273(m: any, w: ProtoWriter): void {
+  function e275(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
@@ -5102,13 +5144,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
     if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
     if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e274(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e274(v[i], w); w.endLength(s); }
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e276(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e276(v[i], w); w.endLength(s); }
     if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
     if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
   }
-  function d274(r: ProtoReader, end: number): any {
-    const m = new B274();
+  function d276(r: ProtoReader, end: number): any {
+    const m = new B276();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5117,40 +5159,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.skillLevel = r.int32(); break;
         case 32: m.requiredValue = r.int32(); break;
         case 40: m.extra = r.int32(); break;
-        default: o274(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e274(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
-  }
-  function d275(r: ProtoReader, end: number): any {
-    const m = new B275(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
-        default: o275(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e275(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
-  }
-  function d276(r: ProtoReader, end: number): any {
-    const m = new B276(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d277(r, r.endAfter(r.uint32()))); break; }
         default: o276(r, m, t);
       }
     }
@@ -5158,18 +5166,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e276(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e277(v[i], w); w.endLength(s); }
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d277(r: ProtoReader, end: number): any {
-    const m = new B277(); m.cost = []; m.descArgs = [];
+    const m = new B277(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d282(r, r.endAfter(r.uint32()))); break; }
         default: o277(r, m, t);
       }
     }
@@ -5177,11 +5185,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e277(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e282(v[i], w); w.endLength(s); }
   }
   function d278(r: ProtoReader, end: number): any {
     const m = new B278(); m.rows = [];
@@ -5199,12 +5203,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e279(v[i], w); w.endLength(s); }
   }
   function d279(r: ProtoReader, end: number): any {
-    const m = new B279();
+    const m = new B279(); m.cost = []; m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o279(r, m, t);
       }
     }
@@ -5212,11 +5219,46 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e279(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+  }
+  function d280(r: ProtoReader, end: number): any {
+    const m = new B280(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d281(r, r.endAfter(r.uint32()))); break; }
+        default: o280(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e280(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e281(v[i], w); w.endLength(s); }
+  }
+  function d281(r: ProtoReader, end: number): any {
+    const m = new B281();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
+        default: o281(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e281(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
-  function d280(r: ProtoReader, end: number): any {
-    const m = new B280(); m.unlockCost = [];
+  function d282(r: ProtoReader, end: number): any {
+    const m = new B282(); m.unlockCost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5226,46 +5268,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.modelId = r.int32(); break;
         case 40: m.quality = r.int32(); break;
         case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
-        default: o280(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e280(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
-  }
-  function d281(r: ProtoReader, end: number): any {
-    const m = new B281(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d282(r, r.endAfter(r.uint32()))); break; }
-        default: o281(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e281(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e282(v[i], w); w.endLength(s); }
-  }
-  function d282(r: ProtoReader, end: number): any {
-    const m = new B282(); m.descArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
         default: o282(r, m, t);
       }
     }
@@ -5273,17 +5276,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e282(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
   }
   function d283(r: ProtoReader, end: number): any {
     const m = new B283(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d269(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d284(r, r.endAfter(r.uint32()))); break; }
         default: o283(r, m, t);
       }
     }
@@ -5291,14 +5297,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e283(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e269(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e284(v[i], w); w.endLength(s); }
   }
   function d284(r: ProtoReader, end: number): any {
-    const m = new B284(); m.rows = [];
+    const m = new B284(); m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d285(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o284(r, m, t);
       }
     }
@@ -5306,18 +5315,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e284(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e285(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d285(r: ProtoReader, end: number): any {
-    const m = new B285(); m.descArgs = []; m.attributes = [];
+    const m = new B285(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d266(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d271(r, r.endAfter(r.uint32()))); break; }
         default: o285(r, m, t);
       }
     }
@@ -5325,11 +5333,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e285(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e266(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e271(v[i], w); w.endLength(s); }
   }
   function d286(r: ProtoReader, end: number): any {
     const m = new B286(); m.rows = [];
@@ -5352,10 +5356,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 16: m.star = r.int32(); break;
         case 24: m.descId = r.int32(); break;
         case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d266(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d268(r, r.endAfter(r.uint32()))); break; }
         default: o287(r, m, t);
       }
     }
@@ -5364,10 +5368,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e287(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
     if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
     if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e266(v[i], w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e268(v[i], w); w.endLength(s); }
   }
   function d288(r: ProtoReader, end: number): any {
     const m = new B288(); m.rows = [];
@@ -5385,13 +5389,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e289(v[i], w); w.endLength(s); }
   }
   function d289(r: ProtoReader, end: number): any {
-    const m = new B289();
+    const m = new B289(); m.descArgs = []; m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d268(r, r.endAfter(r.uint32()))); break; }
         default: o289(r, m, t);
       }
     }
@@ -5399,9 +5405,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e289(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e268(v[i], w); w.endLength(s); }
   }
   function d290(r: ProtoReader, end: number): any {
     const m = new B290(); m.rows = [];
@@ -5423,9 +5431,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o291(r, m, t);
       }
     }
@@ -5433,9 +5441,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e291(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d292(r: ProtoReader, end: number): any {
     const m = new B292(); m.rows = [];
@@ -5453,7 +5461,41 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e293(v[i], w); w.endLength(s); }
   }
   function d293(r: ProtoReader, end: number): any {
-    const m = new B293(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+    const m = new B293();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
+        default: o293(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e293(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+  }
+  function d294(r: ProtoReader, end: number): any {
+    const m = new B294(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d295(r, r.endAfter(r.uint32()))); break; }
+        default: o294(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e294(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e295(v[i], w); w.endLength(s); }
+  }
+  function d295(r: ProtoReader, end: number): any {
+    const m = new B295(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5473,12 +5515,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o293(r, m, t);
+        default: o295(r, m, t);
       }
     }
     return m;
   }
-  function e293(m: any, w: ProtoWriter): void {
+  function e295(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -5496,38 +5538,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
-  }
-  function d294(r: ProtoReader, end: number): any {
-    const m = new B294(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d295(r, r.endAfter(r.uint32()))); break; }
-        default: o294(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e294(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e295(v[i], w); w.endLength(s); }
-  }
-  function d295(r: ProtoReader, end: number): any {
-    const m = new B295();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o295(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e295(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d296(r: ProtoReader, end: number): any {
     const m = new B296(); m.rows = [];
@@ -5550,10 +5560,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o297(r, m, t);
       }
     }
@@ -5562,10 +5569,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e297(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d298(r: ProtoReader, end: number): any {
     const m = new B298(); m.rows = [];
@@ -5583,15 +5587,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e299(v[i], w); w.endLength(s); }
   }
   function d299(r: ProtoReader, end: number): any {
-    const m = new B299(); m.nameArgs = [];
+    const m = new B299();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o299(r, m, t);
       }
     }
@@ -5599,11 +5603,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e299(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d300(r: ProtoReader, end: number): any {
     const m = new B300(); m.rows = [];
@@ -5621,12 +5625,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e301(v[i], w); w.endLength(s); }
   }
   function d301(r: ProtoReader, end: number): any {
-    const m = new B301();
+    const m = new B301(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o301(r, m, t);
       }
     }
@@ -5634,8 +5641,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e301(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
   function d302(r: ProtoReader, end: number): any {
     const m = new B302(); m.rows = [];
@@ -5658,8 +5668,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
         default: o303(r, m, t);
       }
     }
@@ -5668,15 +5677,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e303(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
   function d304(r: ProtoReader, end: number): any {
     const m = new B304(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d309(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
         default: o304(r, m, t);
       }
     }
@@ -5684,14 +5692,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e304(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e309(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
   }
   function d305(r: ProtoReader, end: number): any {
-    const m = new B305(); m.rows = [];
+    const m = new B305();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d306(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
         default: o305(r, m, t);
       }
     }
@@ -5699,17 +5709,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e305(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e306(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
   }
   function d306(r: ProtoReader, end: number): any {
-    const m = new B306(); m.attributes = [];
+    const m = new B306(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d266(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d311(r, r.endAfter(r.uint32()))); break; }
         default: o306(r, m, t);
       }
     }
@@ -5717,10 +5726,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e306(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e266(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e311(v[i], w); w.endLength(s); }
   }
   function d307(r: ProtoReader, end: number): any {
     const m = new B307(); m.rows = [];
@@ -5738,7 +5744,43 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
   }
   function d308(r: ProtoReader, end: number): any {
-    const m = new B308(); m.params = []; m.rewards = [];
+    const m = new B308(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d268(r, r.endAfter(r.uint32()))); break; }
+        default: o308(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e308(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e268(v[i], w); w.endLength(s); }
+  }
+  function d309(r: ProtoReader, end: number): any {
+    const m = new B309(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d310(r, r.endAfter(r.uint32()))); break; }
+        default: o309(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e309(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e310(v[i], w); w.endLength(s); }
+  }
+  function d310(r: ProtoReader, end: number): any {
+    const m = new B310(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5751,13 +5793,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.mapId = r.int32(); break;
         case 56: m.placeId = r.int32(); break;
         case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
-        default: o308(r, m, t);
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        default: o310(r, m, t);
       }
     }
     return m;
   }
-  function e308(m: any, w: ProtoWriter): void {
+  function e310(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -5767,10 +5809,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
     if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
   }
-  function d309(r: ProtoReader, end: number): any {
-    const m = new B309();
+  function d311(r: ProtoReader, end: number): any {
+    const m = new B311();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5780,12 +5822,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.firstCurrencyCap = r.int32(); break;
         case 40: m.secondCurrencyCap = r.int32(); break;
         case 48: m.thirdCurrencyCap = r.int32(); break;
-        default: o309(r, m, t);
+        default: o311(r, m, t);
       }
     }
     return m;
   }
-  function e309(m: any, w: ProtoWriter): void {
+  function e311(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
@@ -6089,5 +6131,7 @@ export function codecs(k: CodecKit): CodecTable {
     307: [d307, e307],
     308: [d308, e308],
     309: [d309, e309],
+    310: [d310, e310],
+    311: [d311, e311],
   };
 }

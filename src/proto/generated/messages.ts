@@ -3996,6 +3996,36 @@ export namespace TableProto {
    */
   export type LanguageType = (typeof LanguageType)[keyof typeof LanguageType];
 
+  /** The AttrShow table: one row per attribute id. */
+  export interface AttrShow extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.AttrShowRow[];
+  }
+  /** The AttrShow table: one row per attribute id. */
+  export const AttrShow = messageClassAt<AttrShow>(protoRoot, "TableProto", "AttrShow") as MessageClass<AttrShow>;
+
+  /**
+   * How one attribute is shown: as a whole number or a percentage, and whether and from which team
+   * level the attribute info popup lists it, in which of its sections.
+   */
+  export interface AttrShowRow extends ProtoMessage {
+    /** attrId (field 1). */
+    attrId: number;
+    /** 1 shows the value as a whole number; any other kind as a percentage in ten-thousandths. */
+    displayKind: number;
+    /** shown (field 3). */
+    shown: boolean;
+    /** requiredTeamLevel (field 4). */
+    requiredTeamLevel: number;
+    /** The popup's section: 1 advanced, 2 special; other values are not listed. */
+    category: number;
+  }
+  /**
+   * How one attribute is shown: as a whole number or a percentage, and whether and from which team
+   * level the attribute info popup lists it, in which of its sections.
+   */
+  export const AttrShowRow = messageClassAt<AttrShowRow>(protoRoot, "TableProto", "AttrShowRow") as MessageClass<AttrShowRow>;
+
   /** The BagGrid table. */
   export interface BagGrid extends ProtoMessage {
     /** rows (field 1). */
