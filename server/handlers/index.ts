@@ -14,6 +14,7 @@ import { settingArea } from "./settingHandlers";
 import { bagArea } from "./bagHandlers";
 import type { WorldArea } from "./WorldArea";
 import { renameArea } from "./renameHandlers";
+import { heroArea } from "./hero";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -31,6 +32,7 @@ export const worldAreas: readonly WorldArea[] = [
   settingArea,
   featureUnlockArea,
   bagArea,
+  heroArea,
 ];
 
 /**
