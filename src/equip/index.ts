@@ -7,3 +7,4 @@ export {
   type AdapterConditionFields,
   type AttrRecordFields,
 } from "./AffixTextFormatter";
+export { RefineResonanceLevel, type RefineResonanceFields } from "./RefineResonanceLevel";

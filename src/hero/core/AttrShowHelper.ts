@@ -260,17 +260,26 @@ const VALUE_COUNTERPARTS: ReadonlyMap<number, AttrType> = new Map<number, AttrTy
 
 /** The `AttrShow` rows by id, read once per run (a restart drops the singletons and reads again). */
 class AttrShowRows extends Singleton<AttrShowRows>() {
-  public readonly rows = new Map<number, TableProto.AttrShowRow>();
+  public rows: ReadonlyMap<number, TableProto.AttrShowRow> | null = null;
+}
 
-  public constructor() {
-    super();
-    const rows = (ConfigTableManager.instance.getRows("AttrShow") ??
-      []) as unknown as readonly (TableProto.AttrShowRow | null)[];
-    for (const row of rows) {
+const NO_ROWS: ReadonlyMap<number, TableProto.AttrShowRow> = new Map();
+
+function readRows(): ReadonlyMap<number, TableProto.AttrShowRow> {
+  const holder = AttrShowRows.instance;
+  if (holder.rows === null) {
+    const table = ConfigTableManager.instance.getRows("AttrShow") as unknown as
+      readonly (TableProto.AttrShowRow | null)[] | undefined;
+    // Before the tables load there is nothing to keep: a later call reads them.
+    if (table === undefined) return NO_ROWS;
+    const rows = new Map<number, TableProto.AttrShowRow>();
+    for (const row of table) {
       // A row without content has no id to be found by.
-      if (row?.attrId) this.rows.set(row.attrId, row);
+      if (row?.attrId) rows.set(row.attrId, row);
     }
+    holder.rows = rows;
   }
+  return holder.rows;
 }
 
 /** The display rules of attributes that the whole client shares, and the battle's attribute tables. */
@@ -283,11 +292,11 @@ export class AttrShowHelper {
 
   /** The `AttrShow` rows by attribute id, read on first use. */
   public static attrShowRows(): ReadonlyMap<number, TableProto.AttrShowRow> {
-    return AttrShowRows.instance.rows;
+    return readRows();
   }
 
   public static attrShowRow(attrId: number): TableProto.AttrShowRow | undefined {
-    return AttrShowRows.instance.rows.get(attrId);
+    return readRows().get(attrId);
   }
 
   /** The value attribute of a percentage attribute, or undefined when it has none. */
