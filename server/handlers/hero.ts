@@ -10,6 +10,7 @@ import {
   affordable,
   awakeCosts,
   costMap,
+  ensureTeam,
   HeroRules,
   levelUpCosts,
   payment,
@@ -25,7 +26,7 @@ import {
   type HeroWorldTables,
   type StoredHero,
 } from "./heroWorld";
-import { changeItems } from "./itemHandlers";
+import { changeItems, itemLoginPart } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
 import { CONTENT_HERO_TABLES } from "./heroTables";
 
@@ -494,6 +495,10 @@ export const heroArea: WorldArea = {
   name: "hero",
   install: installHeroHandlers,
   loginPart: (data, context, world) => {
-    data.team = teamView(world.state, context.player).teamInfo();
+    const { player } = context;
+    const { created } = ensureTeam(world.state, player, rulesOf(world.state).tables);
+    // The item area wrote its part before the new team's starting items existed.
+    if (created && data.items) data.items = itemLoginPart(world.state, player);
+    data.team = teamView(world.state, player).teamInfo();
   },
 };

@@ -134,19 +134,30 @@ function parseTeam(text: unknown): StoredTeam | null {
   }
 }
 
-/** The player's team, loaded from the player's values or created for a new player. */
-export function teamOf(world: WorldState, player: PlayerState, tables: HeroWorldTables): StoredTeam {
-  let team = teams.get(player);
-  if (team === undefined) {
-    const stored = parseTeam(player.values[TEAM_KEY]);
-    team = stored ?? starterTeam(tables);
-    teams.set(player, team);
-    if (stored === null) {
-      changeItems(world, player, starterGrants(team.heroes.map((h) => h.id)));
-      saveTeam(world, player, team);
-    }
+/**
+ * The player's team, loaded from the player's values or created for a new player (who also gets
+ * the hero area's starting items); `created` tells the two apart.
+ */
+export function ensureTeam(
+  world: WorldState,
+  player: PlayerState,
+  tables: HeroWorldTables,
+): { team: StoredTeam; created: boolean } {
+  const known = teams.get(player);
+  if (known !== undefined) return { team: known, created: false };
+  const stored = parseTeam(player.values[TEAM_KEY]);
+  const team = stored ?? starterTeam(tables);
+  teams.set(player, team);
+  if (stored === null) {
+    changeItems(world, player, starterGrants(team.heroes.map((h) => h.id)));
+    saveTeam(world, player, team);
   }
-  return team;
+  return { team, created: stored === null };
+}
+
+/** The player's team (see {@link ensureTeam}). */
+export function teamOf(world: WorldState, player: PlayerState, tables: HeroWorldTables): StoredTeam {
+  return ensureTeam(world, player, tables).team;
 }
 
 /** Writes the team back into the player's values; the world's file follows soon after. */
