@@ -144,13 +144,18 @@ const setAssist: GameHandler<GameProto.SetAssistRequest> = (request, context) =>
   return reply(GameProto.SetAssistReply, { update: view.update(changed) });
 };
 
+/**
+ * The full hero list: as at login, full records of the lineup and, for the bench, power only (the
+ * client fetches a bench hero's record when it shows one).
+ */
 const heroList: GameHandler<GameProto.HeroListRequest> = (_request, context) => {
   const view = viewOf(context);
-  const { heroes } = view.team;
+  const { heroes, lineup } = view.team;
+  const bench = heroes.filter((h) => !lineup.includes(h.id));
   return reply(GameProto.HeroListReply, {
     team: {
-      fullInfos: heroes.map((h) => view.fullInfo(h)),
-      briefInfos: heroes.map((h) => ({ heroId: h.id, power: view.rules.power(h) })),
+      fullInfos: lineup.map((id) => view.fullInfo(view.hero(id)!)),
+      briefInfos: bench.map((h) => ({ heroId: h.id, power: view.rules.power(h) })),
     },
   });
 };

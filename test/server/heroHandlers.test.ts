@@ -331,8 +331,8 @@ describe("daemons and the other requests", () => {
     const { call, state, player, owned } = heroWorld();
     const list = call(heroHandlers.heroList, GameProto.HeroListRequest)
       .message as MessageInit<GameProto.HeroListReply>;
-    expect(list.team?.fullInfos).toHaveLength(6);
-    expect(list.team?.briefInfos?.map((b) => b.heroId)).toEqual([1001, 1002, 1003, 1004, 1005, 1006]);
+    expect(list.team?.fullInfos?.map((f) => f.basic?.heroId)).toEqual([1001, 1002, 1003]);
+    expect(list.team?.briefInfos?.map((b) => b.heroId)).toEqual([1004, 1005, 1006]);
     expect(call(heroHandlers.heroInfo, GameProto.HeroInfoRequest, { heroId: 1007, level: 1 }).errorCode).toBe(
       E.HeroNotOwned,
     );
