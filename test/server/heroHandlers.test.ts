@@ -101,6 +101,32 @@ describe("the new player's team", () => {
   });
 });
 
+describe("the team in the world's state file", () => {
+  it("comes back with a world that loads the file: lineup, leader, growth and daemons", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "hero-state-"));
+    try {
+      const file = join(dir, "world.json");
+      const first = new WorldState({ file });
+      const player = first.player(first.login("o-file").accountUid)!;
+      const context = { world: first, player } as never;
+      await heroHandlers.setLineup(new GameProto.SetLineupRequest({ heroIds: [1004, 1002] }), context);
+      await heroHandlers.levelUp(new GameProto.HeroLevelUpRequest({ heroId: 1002 }), context);
+      await heroHandlers.equipDaemon(
+        new GameProto.EquipDaemonRequest({ daemonId: 50001, heroId: 1004 }),
+        context,
+      );
+      first.save();
+
+      const second = new WorldState({ file });
+      const back = teamView(second, second.player(player.accountUid)!);
+      expect([back.team.lineup, back.team.leader, back.hero(1002)?.level]).toEqual([[1004, 1002], 1004, 4]);
+      expect([back.hero(1004)?.daemonId, back.team.daemons]).toEqual([50001, []]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe("the lineup guards", () => {
   it.each([
     ["an empty lineup", [], E.LineupEmpty],
@@ -393,9 +419,17 @@ describe("the hero area in a running world", () => {
       expect(pushHeroUpdate(world, player, { totalPower: 1234, reload: true })).toBe(1);
       const push = (await next()) as GameProto.HeroUpdatePush;
       expect([push.update?.totalPower, push.update?.reload]).toEqual([1234, true]);
+      heroHandlers.setAssist(
+        new GameProto.SetAssistRequest({ assistedHeroId: 1001, assistantHeroId: 1004 }),
+        {
+          world: world.state,
+          player,
+        } as never,
+      );
       pushHeroUpdate(world, player);
       const lineup = (await next()) as GameProto.HeroUpdatePush;
       expect(lineup.update?.fullInfos.map((f) => f.basic?.heroId)).toEqual([1001, 1002, 1003]);
+      expect(lineup.update?.assists).toEqual(new Map([["1004", 1001]]));
     } finally {
       socket.close();
     }
