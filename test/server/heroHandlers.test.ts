@@ -419,7 +419,7 @@ describe("the hero area in a running world", () => {
       expect(pushHeroUpdate(world, player, { totalPower: 1234, reload: true })).toBe(1);
       const push = (await next()) as GameProto.HeroUpdatePush;
       expect([push.update?.totalPower, push.update?.reload]).toEqual([1234, true]);
-      heroHandlers.setAssist(
+      await heroHandlers.setAssist(
         new GameProto.SetAssistRequest({ assistedHeroId: 1001, assistantHeroId: 1004 }),
         {
           world: world.state,
