@@ -82,21 +82,22 @@ function applyLineup(view: TeamView, heroIds: readonly number[]): void {
   team.leader = strongest.id;
 }
 
-const setLineup: GameHandler<GameProto.SetLineupRequest> = (request, context) => {
-  const view = viewOf(context);
-  const refusal = lineupRefusal(view, request.heroIds);
-  if (refusal !== 0) return reply(GameProto.SetLineupReply, {}, refusal);
-  applyLineup(view, request.heroIds);
+/** Refuses or applies (and saves) a lineup of `heroIds`; the refusal's code, 0 once applied. */
+function changeLineup(view: TeamView, context: GameRequestContext, heroIds: readonly number[]): number {
+  const refusal = lineupRefusal(view, heroIds);
+  if (refusal !== 0) return refusal;
+  applyLineup(view, heroIds);
   save(context, view);
-  return reply(GameProto.SetLineupReply);
-};
+  return 0;
+}
+
+const setLineup: GameHandler<GameProto.SetLineupRequest> = (request, context) =>
+  reply(GameProto.SetLineupReply, {}, changeLineup(viewOf(context), context, request.heroIds));
 
 const autoLineup: GameHandler<GameProto.AutoLineupRequest> = (request, context) => {
   const view = viewOf(context);
-  const refusal = lineupRefusal(view, request.heroIds);
+  const refusal = changeLineup(view, context, request.heroIds);
   if (refusal !== 0) return reply(GameProto.AutoLineupReply, {}, refusal);
-  applyLineup(view, request.heroIds);
-  save(context, view);
   return reply(GameProto.AutoLineupReply, { update: view.update(request.heroIds) });
 };
 
