@@ -1,5 +1,10 @@
 import type { GameFeature } from "../core/feature/GameFeature";
+import { GameProto } from "../proto";
 import { HeroModule } from "./core/HeroModule";
+import { HeroRedDotId } from "./core/HeroRedDotId";
+import { installHeroServices, onHeroUpdatePush } from "./core/installHeroServices";
+import { ATTR_TABLES, installAttrServices } from "./core/attrShowServices";
+import { HERO_TABLES } from "./model/heroTables";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -10,9 +15,14 @@ export const heroFeature: GameFeature = {
   after: ["player"],
   modules: [HeroModule],
   moduleNames: [["HeroModule", HeroModule]],
-  tables: [],
+  tables: [...ATTR_TABLES, ...HERO_TABLES],
   prefabs: [],
+  pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
+  redDotIds: Object.values(HeroRedDotId),
   launch: {
-    installServices() {},
+    installServices() {
+      installHeroServices();
+      installAttrServices();
+    },
   },
 };

@@ -2,3 +2,40 @@
 // Listed name by name, so that what the area offers is a decision.
 
 export { HeroModule } from "./core/HeroModule";
+export {
+  HeroStarTalentEntry,
+  setStarTalentAttrRules,
+  type StarTalentAttrRules,
+} from "./core/HeroStarTalentEntry";
+export { HeroRedDotId } from "./core/HeroRedDotId";
+export type { HeroDaemon, DaemonChangeGroup } from "./core/HeroDaemons";
+export { HeroPowerPushListener } from "./core/HeroPowerPushListener";
+export { autoFillOrder } from "./core/heroOrders";
+export {
+  heroSceneServices,
+  setHeroSceneServices,
+  HERO_MODEL_OVERRIDE_OFF,
+  type HeroSceneServices,
+  type HeroModelOverride,
+} from "./core/heroSceneServices";
+export { teamSummary } from "./core/teamSummary";
+export { HeroInfo, starTierOf } from "./model/HeroInfo";
+export { TeamData } from "./model/TeamData";
+export { TeamBreakTask } from "./model/TeamBreakTask";
+export { ResourceCaps } from "./model/ResourceCaps";
+export { HeroGrowthConfig } from "./model/HeroGrowthConfig";
+export { TeamLevelConfig } from "./model/TeamLevelConfig";
+export { HeroSkinConfig, HeroSkinEntry } from "./model/HeroSkinConfig";
+export { HeroSnapshot } from "./model/HeroSnapshot";
+export { HeroLevelTalent } from "./model/HeroLevelTalent";
+export { HeroAwakeTalent } from "./model/HeroAwakeTalent";
+export { HeroUtils } from "./model/HeroUtils";
+export { OwnedHeroChecks } from "./model/OwnedHeroChecks";
+export { ExclusiveEquipSnapshot, type ExclusiveEquipFields } from "./model/ExclusiveEquipSnapshot";
+export {
+  heroUnitServices,
+  setHeroUnitServices,
+  type HeroUnitRow,
+  type HeroUnitServices,
+} from "./model/heroUnitRows";
+export type { HeroCost } from "./model/heroCosts";

@@ -47,3 +47,7 @@ export { BagGridModel } from "./bag/BagGridModel";
 export { BagInfo, BagSlot } from "./bag/BagSlot";
 export { setBagNeighbours, type BagNeighbours, type BagItemStore } from "./bag/bagNeighbours";
 export { BagViewKey, openBagMainView, openBagUnlockPopup } from "./bag/bagViews";
+export { DaemonItem } from "./DaemonItem";
+export { ItemFactory } from "./ItemFactory";
+export { setRewardNeighbours } from "./rewardNeighbours";
+export { setItemNeighbours } from "./itemNeighbours";
