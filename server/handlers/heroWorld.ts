@@ -43,6 +43,12 @@ const STARTER_PROGRESS: readonly (readonly [level: number, star: number])[] = [
   [10, 2],
 ];
 
+/** Skins of the new player's heroes (hero id → owned skins with their levels, and the worn one). */
+const STARTER_SKINS: ReadonlyMap<number, { skins: [number, number][]; wornSkin: number }> = new Map([
+  [1001, { skins: [[80001, 1]], wornSkin: 0 }],
+  [1002, { skins: [[80003, 1]], wornSkin: 80003 }],
+]);
+
 /** What the hero area grants a new player besides the heroes: hero experience and ten cards of each hero. */
 function starterGrants(heroIds: readonly number[]): Map<number, number> {
   return new Map([
@@ -67,6 +73,10 @@ export interface StoredHero {
   starBreaks: number;
   /** Worn daemon id; 0 for none. */
   daemonId: number;
+  /** Owned skins: skin id → skin level. */
+  skins?: [number, number][];
+  /** The worn skin's id; 0 (or absent) for none. */
+  wornSkin?: number;
 }
 
 /** One player's team as the world keeps it (plain data, saved as JSON in the player's values). */
@@ -108,7 +118,9 @@ export function tablesOf(world: WorldState, fallback: HeroWorldTables): HeroWorl
 function starterTeam(tables: HeroWorldTables): StoredTeam {
   const heroes = tables.heroes.slice(0, STARTER_HERO_COUNT).map((row, i): StoredHero => {
     const [level, star] = STARTER_PROGRESS[i] ?? [1, 1];
-    return { id: row.id ?? 0, level, star, awake: 0, levelBreaks: 0, starBreaks: 0, daemonId: 0 };
+    const id = row.id ?? 0;
+    const skins = STARTER_SKINS.get(id);
+    return { id, level, star, awake: 0, levelBreaks: 0, starBreaks: 0, daemonId: 0, ...skins };
   });
   const lineup = heroes.slice(0, STARTER_LINEUP_COUNT).map((h) => h.id);
   return {
@@ -457,7 +469,8 @@ export class TeamView {
         stage: hero.awake,
       },
       exclusiveEquip: { equipId: 0 },
-      wornSkinId: "",
+      wornSkinId: hero.wornSkin ? String(hero.wornSkin) : "",
+      skins: (hero.skins ?? []).map(([skinId, level]) => ({ skinId, level })),
     };
   }
 

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import skinRows from "../../content/tables/HeroSkin.json";
 import type { GameReply } from "../../server/GameServer";
 import {
   grantHero,
@@ -76,6 +77,15 @@ describe("the new player's team", () => {
       { itemType: GameProto.ItemType.Currency, itemId: GOLD, count: 500 },
       { itemType: GameProto.ItemType.Currency, itemId: HERO_EXP, count: 50 },
     ]);
+    // The second hero wears its skin; the leader owns one it does not wear.
+    expect(team.lineup!.map((h) => [h.basic?.wornSkinId, h.basic?.skins])).toEqual([
+      ["", [{ skinId: 80001, level: 1 }]],
+      ["80003", [{ skinId: 80003, level: 1 }]],
+      ["", []],
+    ]);
+    // Both skins are the content's skins of those heroes.
+    const skinHero = new Map(skinRows.map((r) => [r.id, r.heroId]));
+    expect([skinHero.get(80001), skinHero.get(80003)]).toEqual([1001, 1002]);
     expect(leader.basic?.starUpState?.costs?.[0]).toMatchObject({
       itemType: GameProto.ItemType.HeroCard,
       itemId: 701001,
