@@ -18,7 +18,7 @@ import { heroUnitServices } from "../model/heroUnitRows";
 import { HeroDaemons, type DaemonChangeGroup, type HeroDaemon } from "./HeroDaemons";
 import { HeroPowerPushListener } from "./HeroPowerPushListener";
 import { HeroRedDotId } from "./HeroRedDotId";
-import { applyAssistMap, applyHeroInfos } from "./heroUpdates";
+import { applyHeroUpdateTo } from "./heroUpdates";
 import { assistCandidateOrder, autoFillOrder, deployOrder } from "./heroOrders";
 import { heroSceneServices } from "./heroSceneServices";
 import { HeroTalentLists } from "./HeroTalentLists";
@@ -380,8 +380,7 @@ export class HeroModule extends BaseModule<HeroModule>() {
       if (!this.isSuccess(reply) || !reply!.team) return;
       lists = reply!.team;
     }
-    const changed = applyHeroInfos(team.ownedHeroes, lists, skipHeroId);
-    applyAssistMap(team.ownedHeroes, team.heroById, update.assists);
+    const changed = applyHeroUpdateTo(team, lists, update.assists, skipHeroId);
     heroSceneServices().updateTeamHeroes(changed);
   }
 

@@ -95,3 +95,25 @@ export function applyAssistMap<H extends UpdatableHero>(
     if (target !== undefined) target.assistHeroId = assistantId;
   }
 }
+
+/** The team as a hero update changes it (`TeamData` is one). */
+export interface UpdatableTeam<H extends UpdatableHero> {
+  readonly ownedHeroes: readonly H[];
+  readonly heroById: ReadonlyMap<number, H>;
+}
+
+/**
+ * The part of a hero update that needs no request: the infos of `lists` (the update's own, or the
+ * full list's after a reload) and the update's assist map applied to the team's owned heroes.
+ * Returns the heroes whose full info came, for the map scene.
+ */
+export function applyHeroUpdateTo<H extends UpdatableHero>(
+  team: UpdatableTeam<H>,
+  lists: HeroInfoLists,
+  assists: ReadonlyMap<string, number> | null | undefined,
+  skipHeroId = 0,
+): H[] {
+  const changed = applyHeroInfos(team.ownedHeroes, lists, skipHeroId);
+  applyAssistMap(team.ownedHeroes, team.heroById, assists);
+  return changed;
+}
