@@ -4,6 +4,7 @@ import { HeroModule } from "./core/HeroModule";
 import { HeroRedDotId } from "./core/HeroRedDotId";
 import { installHeroServices, onHeroUpdatePush } from "./core/installHeroServices";
 import { ATTR_TABLES, installAttrServices } from "./core/attrShowServices";
+import { ATTR_VIEW_FORMS, ATTR_VIEW_PREFABS } from "./views/HeroAttrInfoView.prefab";
 import { HERO_TABLES } from "./model/heroTables";
 
 /**
@@ -16,7 +17,8 @@ export const heroFeature: GameFeature = {
   modules: [HeroModule],
   moduleNames: [["HeroModule", HeroModule]],
   tables: [...ATTR_TABLES, ...HERO_TABLES],
-  prefabs: [],
+  prefabs: [...ATTR_VIEW_PREFABS],
+  viewForms: { ...ATTR_VIEW_FORMS },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   redDotIds: Object.values(HeroRedDotId),
   launch: {
