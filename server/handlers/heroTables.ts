@@ -8,6 +8,7 @@ import starBreakRows from "../../content/tables/HeroStarBreak.json";
 import teamLevelRows from "../../content/tables/TeamLevel.json";
 import teamBreakRows from "../../content/tables/TeamLevelBreak.json";
 import breakTaskRows from "../../content/tables/TeamLevelBreakTask.json";
+import teamConstRows from "../../content/tables/TeamConst.json";
 import type { HeroWorldTables } from "./heroWorld";
 
 /** The hero area's tables as the content holds them. */
@@ -20,4 +21,5 @@ export const CONTENT_HERO_TABLES: HeroWorldTables = {
   teamBreaks: teamBreakRows,
   breakTasks: breakTaskRows,
   daemons: daemonRows,
+  teamConst: teamConstRows,
 };

@@ -21,12 +21,13 @@ export interface HeroWorldTables {
   readonly teamBreaks: Rows<TableProto.TeamLevelBreakRow>;
   readonly breakTasks: Rows<TableProto.TeamLevelBreakTaskRow>;
   readonly daemons: Rows<TableProto.DaemonConfigRow>;
+  readonly teamConst: Rows<TableProto.TeamConstRow>;
 }
 
 /** Item id of a hero's cards: this base plus the hero id. */
 export const HERO_CARD_BASE = 700_000;
 
-/** How many heroes the lineup of a new player may hold. */
+/** How many heroes the lineup of a new player may hold when the team constants do not say. */
 export const STARTER_LINEUP_CAPACITY = 4;
 
 /** How many of the table's heroes a new player owns, and how many of those stand in the lineup. */
@@ -125,7 +126,7 @@ function starterTeam(tables: HeroWorldTables): StoredTeam {
   const lineup = heroes.slice(0, STARTER_LINEUP_COUNT).map((h) => h.id);
   return {
     leader: lineup[0] ?? 0,
-    capacity: STARTER_LINEUP_CAPACITY,
+    capacity: tables.teamConst[0]?.baseLineupSlots || STARTER_LINEUP_CAPACITY,
     breakCount: 0,
     heroes,
     lineup,
