@@ -95,8 +95,10 @@ export class HeroDaemons<H extends DaemonWearer> {
         if (change.itemId === daemonId && wearerId > 0) {
           const worn = this.find(daemonId, wearerId);
           if (worn !== null) {
+            // Read before the removal hands the item back to the factory, which resets it.
+            const nextId = worn.item.nextStarId;
             this.remove(worn);
-            const next = worn.wearer !== null ? this.create(worn.item.nextStarId) : null;
+            const next = worn.wearer !== null ? this.create(nextId) : null;
             if (next !== null) {
               next.wearer = worn.wearer;
               this.list.push(next);

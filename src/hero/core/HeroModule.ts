@@ -717,11 +717,15 @@ export class HeroModule extends BaseModule<HeroModule>() {
     team.subscribe(team.lineupCapacity, () => this.updateAssistDot());
   }
 
-  /** A hero card arrived: a hero not owned yet becomes owned (its record is asked for). */
+  /**
+   * A hero card arrived: a hero of the table that is not owned (nor waiting for its record) becomes
+   * owned, and counts as new; its record is asked for.
+   */
   private onItemChanged(itemId: number): void {
     const team = this._data;
     const heroId = heroIdOfCard(itemId);
-    if (team === null || heroId === 0 || team.heroById.has(heroId) || this.findHero(heroId) === null) return;
+    const hero = heroId === 0 ? null : this.findHero(heroId);
+    if (team === null || hero === null || hero.owned) return;
     if (!this._ownedAtLogin.has(heroId)) this._newHeroes.add(heroId);
     void team.acquireHero(heroId);
   }
