@@ -1,6 +1,7 @@
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
-import type { TableProto } from "../../proto";
+import type { GameProto, TableProto } from "../../proto";
+import { AttrTypeTable } from "../views/AttrTypeTable";
 import type { HeroConditionLike } from "./HeroUtils";
 
 /** What a level talent reads of its hero. */
@@ -11,17 +12,6 @@ interface TalentHero {
 
 /** Percentages are held in ten-thousandths. */
 const PER_WHOLE = 10000;
-
-/**
- * The attribute types whose talent values show as percentages; none until the attribute type
- * table's percentage set is in (see {@link setLevelTalentPercentTypes}).
- */
-let percentTypes: ReadonlySet<number> = new Set();
-
-/** Sets the attribute types whose level talent values show as percentages. */
-export function setLevelTalentPercentTypes(types: Iterable<number>): void {
-  percentTypes = new Set(types);
-}
 
 /**
  * One talent of a hero's level track, as the level view lists it: the level that grants it, whether
@@ -68,7 +58,7 @@ export class HeroLevelTalent {
   /** The attribute value as shown: empty without an attribute, "12.5%" for a percentage type at 1250, else the integer. */
   public get valueText(): string {
     if (this.attributeType === 0) return "";
-    if (percentTypes.has(this.attributeType)) {
+    if (AttrTypeTable.percentAttrNameKeys.has(this.attributeType as GameProto.AttrType)) {
       return ((this.attributeValue / PER_WHOLE) * 100).toFixed(1) + "%";
     }
     return String(Math.trunc(this.attributeValue));

@@ -4,7 +4,7 @@ import { HeroRedDotId } from "../../../src/hero/core/HeroRedDotId";
 import { AdditionHelper } from "../../../src/hero/addition/AdditionHelper";
 import { HeroAwakeTalent } from "../../../src/hero/model/HeroAwakeTalent";
 import { HeroInfo } from "../../../src/hero/model/HeroInfo";
-import { HeroLevelTalent, setLevelTalentPercentTypes } from "../../../src/hero/model/HeroLevelTalent";
+import { HeroLevelTalent } from "../../../src/hero/model/HeroLevelTalent";
 import { HeroSkinConfig } from "../../../src/hero/model/HeroSkinConfig";
 import { HeroSnapshot } from "../../../src/hero/model/HeroSnapshot";
 import { HeroUtils } from "../../../src/hero/model/HeroUtils";
@@ -31,7 +31,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setLevelTalentPercentTypes([]);
   disposeHeroWorld();
 });
 
@@ -228,9 +227,9 @@ describe("snapshots and talents", () => {
   it.each([
     [AttrType.Attack, 35, "35"],
     [AttrType.AttackPercent, 1250, "12.5%"],
+    [AttrType.HealthPercent, 300, "3.0%"],
     [AttrType.None, 10, ""],
   ])("writes a level talent of type %i and value %i as %j", (attributeType, value, text) => {
-    setLevelTalentPercentTypes([AttrType.AttackPercent]);
     const talent = new HeroLevelTalent().fill(
       blade(),
       {
