@@ -402,7 +402,7 @@ describe("the hero area in a running world", () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  it("sends the team in the login data and the hero-update push to the player's connection", async () => {
+  it("sends the team in the login data and the hero-update push, and charges a resent level-up once", async () => {
     dir = mkdtempSync(join(tmpdir(), "hero-area-"));
     world = await startGameWorld({ webRoot: dir, state: new WorldState() });
     const cipher = payloadFrameCipher(keyBytes());
@@ -440,6 +440,22 @@ describe("the hero area in a running world", () => {
       const lineup = (await next()) as GameProto.HeroUpdatePush;
       expect(lineup.update?.fullInfos.map((f) => f.basic?.heroId)).toEqual([1001, 1002, 1003]);
       expect(lineup.update?.assists).toEqual(new Map([["1004", 1001]]));
+
+      // A resent level-up with its serial gets the first reply again and pays once.
+      const levelUp = encodeMessageFrame(
+        GameProto.HeroLevelUpRequest,
+        { heroId: 1002 },
+        { serial: 2 },
+        cipher.encipher,
+      );
+      socket.send(levelUp);
+      const first = (await next()) as GameProto.HeroLevelUpReply;
+      socket.send(levelUp);
+      const again = (await next()) as GameProto.HeroLevelUpReply;
+      expect(again.reward?.items).toEqual(first.reward?.items);
+      expect(teamView(world.state, player).hero(1002)?.level).toBe(4);
+      const gold = itemLoginPart(world.state, player).props?.find((p) => p.itemId === GOLD)?.totalCount;
+      expect(gold).toBe(first.reward?.items.find((i) => i.itemId === GOLD)?.totalCount);
     } finally {
       socket.close();
     }
