@@ -39,3 +39,31 @@ export {
   type HeroUnitServices,
 } from "./model/heroUnitRows";
 export type { HeroCost } from "./model/heroCosts";
+export { AttributeSet, AttrBase } from "./core/AttributeSet";
+export {
+  AttrShowHelper,
+  skillSlotAttrs,
+  elementAttrs,
+  evaHealingAttrs,
+  blockAttackAttrs,
+  realDamageAttrs,
+  type SkillSlotAttrs,
+  type ElementAttrs,
+  type SkillProcAttrs,
+  type UnitAttrHolder,
+  type GroupKeyFields,
+} from "./core/AttrShowHelper";
+export { AttrTypeTable, type AttrTypeRow } from "./views/AttrTypeTable";
+export { AttrChangeRow } from "./views/AttrChangeRow";
+export {
+  HeroAttrInfoView,
+  HERO_ATTR_INFO_VIEW_KEY,
+  type HeroAttrInfoRow,
+  type HeroAttrSource,
+} from "./views/HeroAttrInfoView";
+export { HeroCondition, type HeroConditionFields, type HeroConditionSubject } from "./addition/HeroCondition";
+export { AdditionHelper, type HandbookGroup } from "./addition/AdditionHelper";
+export {
+  AppointedAttributeAddition,
+  type AppointedAttributeFields,
+} from "./addition/AppointedAttributeAddition";

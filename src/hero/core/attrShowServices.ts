@@ -3,7 +3,9 @@ import { Singleton } from "../../core/Singleton";
 import { TableProto } from "../../proto";
 import { setAttrServices, type AttrShowRow } from "../../ui/widgets/attrServices";
 import { taskStateServices } from "../../task";
+import { AttrTypeTable } from "../views/AttrTypeTable";
 import { AttrShowHelper } from "./AttrShowHelper";
+import { setStarTalentAttrRules } from "./HeroStarTalentEntry";
 
 /** The tables the attribute display reads. */
 export const ATTR_TABLES: readonly TableListEntry[] = [["AttrShow", TableProto.AttrShow]];
@@ -34,8 +36,15 @@ class RowView extends Singleton<RowView>() {
   }
 }
 
-/** Gives the attribute rows and popups of the UI the hero area's display rules and the team level. */
+/**
+ * Gives the attribute rows and popups of the UI the hero area's display rules and the team level,
+ * and the star talents the attribute type table's lists of named and percentage attributes.
+ */
 export function installAttrServices(): void {
+  setStarTalentAttrRules({
+    isShown: (attrId) => AttrTypeTable.attrNameKeys.has(attrId),
+    isPercent: (attrId) => AttrTypeTable.percentAttrNameKeys.has(attrId),
+  });
   setAttrServices({
     attrName: (attrId) => AttrShowHelper.attrName(attrId),
     valueText: (attrId, value) => AttrShowHelper.valueText(attrId, value),

@@ -48,7 +48,7 @@ export class AttrTypeTable {
   ]);
 
   /** The name key of each attribute the level and star descriptions name. */
-  public static readonly attrNameKeys: ReadonlyMap<GameProto.AttrType, string> = new Map([
+  public static readonly attrNameKeys: ReadonlyMap<number, string> = new Map([
     [A.Attack, "attr_type_atk_value"],
     [A.AttackPercent, "attr_type_atk_percent"],
     [A.AttackSpeed, "attr_type_aspd_value"],
@@ -62,7 +62,7 @@ export class AttrTypeTable {
   ]);
 
   /** The name keys of the percentage attributes among {@link attrNameKeys}, health's included. */
-  public static readonly percentAttrNameKeys: ReadonlyMap<GameProto.AttrType, string> = new Map(
+  public static readonly percentAttrNameKeys: ReadonlyMap<number, string> = new Map(
     [A.AttackPercent, A.AttackSpeedPercent, A.HealthPercent, A.MoveSpeedPercent, A.HitRate].map((id) => [
       id,
       AttrTypeTable.attrNameKeys.get(id)!,

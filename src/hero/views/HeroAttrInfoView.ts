@@ -6,7 +6,7 @@ import type { Label } from "../../engine/ui/Label";
 import { localText } from "../../core/utilityServices";
 import { BaseView } from "../../ui/BaseView";
 import { AttrPairRow } from "../../ui/widgets/AttrPairRow";
-import type { AttributeSet } from "../core/AttributeSet";
+import { AttributeSet } from "../core/AttributeSet";
 import { AttrTypeTable, type AttrTypeRow } from "./AttrTypeTable";
 
 /** The view key (and prefab root name) of the hero attribute popup. */
@@ -28,10 +28,10 @@ export interface HeroAttrInfoRow {
   readonly kind: HeroAttrRowKind;
 }
 
-/** What the popup reads of a hero record. */
+/** What the popup reads of a hero record (a hero known only by its brief record has no attributes yet). */
 export interface HeroAttrSource {
   readonly power: number;
-  readonly attributes: AttributeSet;
+  readonly attributes: AttributeSet | null;
 }
 
 /** The values of the advance section stand out in this colour. */
@@ -105,6 +105,8 @@ export class HeroAttrInfoView extends BaseView {
       return;
     }
     this._hero = hero;
+    // Without attributes every value is the formatted zero, as for a hero that has none.
+    const attributes = hero.attributes ?? new AttributeSet();
     setText(this.titleLabel, localText("hero_attr_info_title"));
     setText(this.baseTitleLabel, localText("hero_attr_info_base_title"));
     setText(this.advanceTitleLabel, localText("hero_attr_info_advance_title"));
@@ -113,10 +115,10 @@ export class HeroAttrInfoView extends BaseView {
     setText(this.attackCaptionLabel, localText("hero_attr_info_atk_txt"));
     setText(this.hpCaptionLabel, localText("hero_attr_info_hp_txt"));
     setText(this.powerLabel, String(Math.trunc(hero.power)));
-    setText(this.attackLabel, String(Math.trunc(hero.attributes.attack())));
-    setText(this.hpLabel, String(Math.trunc(hero.attributes.health())));
-    this._advanceRows = heroAttrRows(AttrTypeTable.advanceAttrRows, hero.attributes, HeroAttrRowKind.Advance);
-    this._specialRows = heroAttrRows(AttrTypeTable.specialAttrRows, hero.attributes, HeroAttrRowKind.Special);
+    setText(this.attackLabel, String(Math.trunc(attributes.attack())));
+    setText(this.hpLabel, String(Math.trunc(attributes.health())));
+    this._advanceRows = heroAttrRows(AttrTypeTable.advanceAttrRows, attributes, HeroAttrRowKind.Advance);
+    this._specialRows = heroAttrRows(AttrTypeTable.specialAttrRows, attributes, HeroAttrRowKind.Special);
     this.drawRows(this.advanceContent, this._advanceRows);
     this.drawRows(this.specialContent, this._specialRows);
   }

@@ -36,7 +36,7 @@ afterEach(() => {
   leaveAttrWorld();
 });
 
-function opened(attributes: AttributeSet, power = 12345.6): HeroAttrInfoView {
+function opened(attributes: AttributeSet | null, power = 12345.6): HeroAttrInfoView {
   const root = buildHeroAttrInfoView();
   scene.addChild(root);
   const view = root.getComponent(HeroAttrInfoView)!;
@@ -84,10 +84,14 @@ describe("HeroAttrInfoView", () => {
     expect(rgb(special.firstValueLabel)).not.toEqual([245, 222, 77]);
   });
 
-  it("shows the formatted zero for a hero without attributes, never an empty cell", () => {
-    const view = opened(new AttributeSet());
+  it.each<[string, AttributeSet | null]>([
+    ["an empty attribute set", new AttributeSet()],
+    ["no attributes yet (a brief record)", null],
+  ])("shows the formatted zero for a hero with %s, never an empty cell", (_case, attributes) => {
+    const view = opened(attributes);
     const values = [...view.advanceRows, ...view.specialRows].flatMap((r) => [r.leftValue, r.rightValue]);
     expect(values.slice(0, -1).every((v) => v === "0.00%")).toBe(true);
+    expect([view.attackLabel!.string, view.hpLabel!.string]).toEqual(["0", "0"]);
   });
 
   it("ends the special section with a row whose right half is empty", () => {
