@@ -352,11 +352,8 @@ export class HeroInfo {
   /** A level breakthrough is due and left: the feature is open, not limited, a row exists, the stage cap is reached, not all done. */
   public get levelBreakAvailable(): boolean {
     return (
-      this.breakFeatureOpen &&
       this.levelBreakNotLimited &&
-      this.nextLevelBreak !== undefined &&
-      this.levelUpState.atCap &&
-      this.levelBreakCount < (this.levelUpState.maxBreakCount ?? 0)
+      this._breakDue(this.levelUpState, this.nextLevelBreak, this.levelBreakCount)
     );
   }
 
@@ -366,19 +363,12 @@ export class HeroInfo {
   }
 
   public get canLevelBreak(): boolean {
-    return (
-      this.levelBreakAvailable && this.owned && this.levelBreakTeamReady && affordable(this.levelBreakCosts)
-    );
+    return this.levelBreakAvailable && this._canPayBreak(this.nextLevelBreak, this.levelBreakCosts);
   }
 
   /** A star breakthrough is due and left: the feature is open, a row exists, the stage cap is reached, not all done. */
   public get starBreakAvailable(): boolean {
-    return (
-      this.breakFeatureOpen &&
-      this.nextStarBreak !== undefined &&
-      this.starUpState.atCap &&
-      this.starBreakCount < (this.starUpState.maxBreakCount ?? 0)
-    );
+    return this._breakDue(this.starUpState, this.nextStarBreak, this.starBreakCount);
   }
 
   /** Below the team's hero level cap, and the team has made the breakthroughs the next star breakthrough needs. */
@@ -387,9 +377,7 @@ export class HeroInfo {
   }
 
   public get canStarBreak(): boolean {
-    return (
-      this.starBreakAvailable && this.owned && this.starBreakTeamReady && affordable(this.starBreakCosts)
-    );
+    return this.starBreakAvailable && this._canPayBreak(this.nextStarBreak, this.starBreakCosts);
   }
 
   /** The improve mark of hero cards: owned and some growth step is possible (level, star, level break, star break). */
@@ -423,6 +411,20 @@ export class HeroInfo {
   /** The star count as (tier, stars in the tier). */
   public get starTier(): readonly [tier: number, count: number] {
     return starTierOf(this.star);
+  }
+
+  /** Hero breakthroughs are open, a next row exists, the stage's cap is reached and not every breakthrough is done. */
+  private _breakDue(
+    state: { readonly atCap: boolean; readonly maxBreakCount: number },
+    next: HeroBreakRow | undefined,
+    done: number,
+  ): boolean {
+    return this.breakFeatureOpen && next !== undefined && state.atCap && done < (state.maxBreakCount ?? 0);
+  }
+
+  /** Owned, the team ready for the breakthrough and its costs affordable. */
+  private _canPayBreak(next: HeroBreakRow | undefined, costs: readonly HeroCost[]): boolean {
+    return this.owned && breakTeamReady(this.level, next) && affordable(costs);
   }
 }
 

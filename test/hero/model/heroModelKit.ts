@@ -1,14 +1,7 @@
 import { vi } from "vitest";
-import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
-import { Localization } from "../../../src/core/content/Localization";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { resetAllSeams } from "../../../src/core/Seam";
-import { dropAllSingletons } from "../../../src/core/Singleton";
-import { director } from "../../../src/engine/core/Director";
-import { Scene } from "../../../src/engine/core/Scene";
-import { setHost } from "../../../src/host/Host";
-import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { HeroGrowthConfig } from "../../../src/hero/model/HeroGrowthConfig";
 import { HeroSkinConfig } from "../../../src/hero/model/HeroSkinConfig";
 import { setHeroModelServices } from "../../../src/hero/model/heroModelServices";
@@ -16,6 +9,7 @@ import type { TeamData } from "../../../src/hero/model/TeamData";
 import { TeamLevelConfig } from "../../../src/hero/model/TeamLevelConfig";
 import { PropModule } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
+import { createItemWorld, disposeItemWorld, fixtureTables } from "../../player/itemTestKit";
 
 const { ItemType, ResourceId } = GameProto;
 
@@ -167,23 +161,14 @@ export interface HeroWorld {
 const WATCHED = [GameEvent.heroAcquired, GameEvent.teamBreakTaskClaimed, GameEvent.TeamLevelChanged];
 
 /**
- * A fresh world for the hero model: a fake host, a running scene for the event bus, the fixture
- * tables behind the table reads (loaded into the three config readers), the fixture texts and
+ * A fresh world for the hero model: the item model's world (fake host, running scene, fixture
+ * tables and texts) with the hero tables loaded into the three config readers, the hero texts and
  * owned counts the test sets.
  */
 export function createHeroWorld(tables: Record<string, unknown[]> = heroTables): HeroWorld {
-  dropAllSingletons();
   resetAllSeams();
-  setHost(createFakeHost());
-  director.runScene(new Scene());
-  const bus = EventManager.instance!;
-  bus.registerEvents(GameEvent);
-  vi.spyOn(ConfigTableManager.instance, "getRows").mockImplementation(
-    ((key: string) => tables[key]) as unknown as typeof ConfigTableManager.prototype.getRows,
-  );
-  const table = Localization.instance.textTable;
-  for (const key of Object.keys(table)) delete table[key];
-  Object.assign(table, heroTexts);
+  const items = createItemWorld({ ...fixtureTables, ...tables });
+  for (const [key, text] of Object.entries(heroTexts)) items.setText(key, text);
   const owned = new Map<number, number>();
   vi.spyOn(PropModule.instance, "getCount").mockImplementation((id) => owned.get(id) ?? 0);
   HeroGrowthConfig.instance.load();
@@ -192,7 +177,11 @@ export function createHeroWorld(tables: Record<string, unknown[]> = heroTables):
   const events: [number, unknown[]][] = [];
   for (const id of WATCHED) {
     // The bus hands every handler a fixed number of arguments: drop the unused tail.
-    bus.on(id, (...args: unknown[]) => events.push([id, args.filter((a) => a !== undefined)]), events);
+    EventManager.instance!.on(
+      id,
+      (...args: unknown[]) => events.push([id, args.filter((a) => a !== undefined)]),
+      events,
+    );
   }
   return {
     owned,
@@ -205,11 +194,8 @@ export function createHeroWorld(tables: Record<string, unknown[]> = heroTables):
 
 /** Undoes {@link createHeroWorld}. */
 export function disposeHeroWorld(): void {
-  vi.restoreAllMocks();
+  disposeItemWorld();
   resetAllSeams();
-  director.reset();
-  dropAllSingletons();
-  setHost(null);
 }
 
 /** A basic hero record with the given fields. */
