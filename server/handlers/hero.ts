@@ -1,60 +1,21 @@
-// The local world's hero area: each player's roster, lineup, team level break and daemons, the
-// team record of the login data, and the lineup, growth, assist, break-task and daemon requests with
-// their refusals. A growth reply carries the changed hero's record and the reward record of the
-// cost; the world refuses what the client's own growth tests refuse, with the hero error codes.
-import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
+// The local world's hero area: each player's roster, lineup, team level break, assists and daemons,
+// the team record of the login data, and the hero requests with their refusals (growth in
+// heroGrowth.ts, daemons in heroDaemons.ts); hooks for tests send the hero-update push and set
+// what the world has no request for.
+import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
-import {
-  affordable,
-  awakeCosts,
-  costMap,
-  ensureTeam,
-  HeroRules,
-  levelUpCosts,
-  payment,
-  REVIVE_COST,
-  requiredLevelForStar,
-  requiredStarForAwake,
-  requiredStarForLevel,
-  saveTeam,
-  starUpCosts,
-  tablesOf,
-  teamOf,
-  TeamView,
-  type HeroWorldTables,
-  type StoredHero,
-} from "./heroWorld";
+import { daemonList, equipDaemon, upgradeDaemon } from "./heroDaemons";
+import { awaken, levelBreak, levelUp, starBreak, starUp } from "./heroGrowth";
+import { heroRules, saveView, teamView, viewOf, type TeamView } from "./heroRecords";
+import { affordable, costMap, ensureTeam, payment, REVIVE_COST, saveTeam } from "./heroState";
 import { changeItems, itemLoginPart } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
-import { CONTENT_HERO_TABLES } from "./heroTables";
+
+export { teamView } from "./heroRecords";
 
 const { HeroErrorCode } = GameProto;
-
-/** The rules of each table set, built once. */
-const rulesByTables = new WeakMap<HeroWorldTables, HeroRules>();
-
-function rulesOf(world: WorldState): HeroRules {
-  const tables = tablesOf(world, CONTENT_HERO_TABLES);
-  let rules = rulesByTables.get(tables);
-  if (rules === undefined) rulesByTables.set(tables, (rules = new HeroRules(tables)));
-  return rules;
-}
-
-/** The player's team as the rules see it. */
-export function teamView(world: WorldState, player: PlayerState): TeamView {
-  const rules = rulesOf(world);
-  return new TeamView(rules, teamOf(world, player, rules.tables), world, player);
-}
-
-function viewOf(context: Pick<GameRequestContext, "world" | "player">): TeamView {
-  return teamView(context.world, context.player);
-}
-
-function save(context: Pick<GameRequestContext, "world" | "player">, view: TeamView): void {
-  saveTeam(context.world, context.player, view.team);
-}
 
 /**
  * Why a lineup of `heroIds` is refused, or 0: empty, over the capacity, an id not owned, an id twice,
@@ -87,7 +48,7 @@ function changeLineup(view: TeamView, context: GameRequestContext, heroIds: read
   const refusal = lineupRefusal(view, heroIds);
   if (refusal !== 0) return refusal;
   applyLineup(view, heroIds);
-  save(context, view);
+  saveView(context, view);
   return 0;
 }
 
@@ -107,7 +68,7 @@ const setLeader: GameHandler<GameProto.SetLeaderRequest> = (request, context) =>
     return reply(GameProto.SetLeaderReply, {}, HeroErrorCode.LeaderNotInLineup);
   }
   view.team.leader = request.heroId;
-  save(context, view);
+  saveView(context, view);
   return reply(GameProto.SetLeaderReply);
 };
 
@@ -140,7 +101,7 @@ const setAssist: GameHandler<GameProto.SetAssistRequest> = (request, context) =>
     team.assists = team.assists.filter(([a, b]) => a !== assistant && b !== assisted);
     team.assists.push([assistant, assisted]);
   }
-  save(context, view);
+  saveView(context, view);
   changed.delete(0);
   return reply(GameProto.SetAssistReply, { update: view.update(changed) });
 };
@@ -168,120 +129,6 @@ const heroInfo: GameHandler<GameProto.HeroInfoRequest> = (request, context) => {
   return reply(GameProto.HeroInfoReply, { hero: view.fullInfo(hero) });
 };
 
-/** The growth replies share one shape: the hero update and the reward record of the cost. */
-type GrowthReply = ProtoMessage & {
-  update: GameProto.HeroUpdate | null;
-  reward: GameProto.RewardRecord | null;
-};
-
-/** A growth step's checks: its cost and the code of the first check that fails (0 when none does). */
-interface GrowthCheck {
-  readonly costs: ReadonlyMap<number, number>;
-  readonly refusal: number;
-}
-
-/** The checks of one growth step, in the order the client's own test of the step makes them. */
-type GrowthRule = (
-  view: TeamView,
-  hero: StoredHero,
-  canPay: (costs: ReadonlyMap<number, number>) => boolean,
-) => GrowthCheck;
-
-/**
- * One growth step: refused with the first failing check's code, else the hero pays the cost, `grow`
- * changes it, and the reply carries its new record and the reward record of the cost.
- */
-function growthHandler<Req extends ProtoMessage & { heroId: number }>(
-  cls: MessageClass<GrowthReply>,
-  rule: GrowthRule,
-  grow: (hero: StoredHero) => void,
-): GameHandler<Req> {
-  return (request, context) => {
-    const view = viewOf(context);
-    const hero = view.hero(request.heroId);
-    if (hero === undefined) return reply(cls, {}, HeroErrorCode.HeroNotOwned);
-    const { refusal, costs } = rule(view, hero, (c) => affordable(context.world, context.player, c));
-    if (refusal !== 0) return reply(cls, {}, refusal);
-    const reward = changeItems(context.world, context.player, payment(costs));
-    grow(hero);
-    save(context, view);
-    return reply(cls, { update: view.update([hero.id]), reward });
-  };
-}
-
-/** The first refusal of `steps` (pairs of a passing test and the code when it fails), or 0. */
-function firstRefusal(steps: readonly (readonly [boolean, number])[]): number {
-  return steps.find(([ok]) => !ok)?.[1] ?? 0;
-}
-
-const levelUpRule: GrowthRule = (view, hero, canPay) => {
-  const costs = levelUpCosts(hero);
-  const refusal = firstRefusal([
-    [!view.levelAtCap(hero), HeroErrorCode.HeroLevelCapReached],
-    [hero.level < view.rules.heroLevelCap(view.teamLevel), HeroErrorCode.HeroLevelCapReached],
-    [canPay(costs), HeroErrorCode.HeroItemsShort],
-    [hero.star >= requiredStarForLevel(hero), HeroErrorCode.HeroStarTooLow],
-  ]);
-  return { costs, refusal };
-};
-
-const starUpRule: GrowthRule = (view, hero, canPay) => {
-  const costs = starUpCosts(hero);
-  const refusal = firstRefusal([
-    [!view.starAtCap(hero), HeroErrorCode.HeroStarCapReached],
-    [canPay(costs), HeroErrorCode.HeroItemsShort],
-    [hero.level >= requiredLevelForStar(hero), HeroErrorCode.HeroLevelTooLow],
-  ]);
-  return { costs, refusal };
-};
-
-/**
- * A level (or star) breakthrough: offered while the team's breakthroughs have begun (or one is
- * due), the hero's next row exists, its stage is at the cap and breakthroughs are left; then the
- * hero must stand below the team's hero level cap with enough team breakthroughs, and pay the row.
- */
-function breakRule(kind: "level" | "star"): GrowthRule {
-  return (view, hero, canPay) => {
-    const { rules, team } = view;
-    const done = kind === "level" ? hero.levelBreaks : hero.starBreaks;
-    const row = rules.breakRow(kind, hero.id, done + 1);
-    const costs = costMap(row?.costs);
-    const featureOpen =
-      team.breakCount > 0 || rules.teamBreakReady(view.teamLevel, team.breakCount, view.teamExp);
-    const atCap = kind === "level" ? view.levelAtCap(hero) : view.starAtCap(hero);
-    const refusal = firstRefusal([
-      [
-        featureOpen && row !== undefined && atCap && done < rules.breakCount(kind, hero.id),
-        HeroErrorCode.HeroBreakUnavailable,
-      ],
-      [hero.level < rules.heroLevelCap(view.teamLevel), HeroErrorCode.HeroLevelCapReached],
-      [team.breakCount >= (row?.requiredTeamBreaks ?? 0), HeroErrorCode.HeroBreakUnavailable],
-      [canPay(costs), HeroErrorCode.HeroItemsShort],
-    ]);
-    return { costs, refusal };
-  };
-}
-
-const awakeRule: GrowthRule = (view, hero, canPay) => {
-  const costs = awakeCosts(hero);
-  const refusal = firstRefusal([
-    [hero.awake < view.rules.maxAwakeLevel(hero.id), HeroErrorCode.HeroAwakeCapReached],
-    [hero.star >= requiredStarForAwake(hero), HeroErrorCode.HeroStarTooLow],
-    [canPay(costs), HeroErrorCode.HeroItemsShort],
-  ]);
-  return { costs, refusal };
-};
-
-const levelUp = growthHandler(GameProto.HeroLevelUpReply, levelUpRule, (h) => void h.level++);
-const starUp = growthHandler(GameProto.HeroStarUpReply, starUpRule, (h) => void h.star++);
-const levelBreak = growthHandler(
-  GameProto.HeroLevelBreakReply,
-  breakRule("level"),
-  (h) => void h.levelBreaks++,
-);
-const starBreak = growthHandler(GameProto.HeroStarBreakReply, breakRule("star"), (h) => void h.starBreaks++);
-const awaken = growthHandler(GameProto.HeroAwakeReply, awakeRule, (h) => void h.awake++);
-
 const breakTaskList: GameHandler<GameProto.TeamBreakTaskListRequest> = (_request, context) => {
   const view = viewOf(context);
   return reply(GameProto.TeamBreakTaskListReply, {
@@ -299,7 +146,7 @@ const claimBreakTask: GameHandler<GameProto.TeamBreakTaskClaimRequest> = (reques
   }
   view.team.claimed.push(request.taskId);
   const reward = changeItems(context.world, context.player, costMap(row.rewards));
-  save(context, view);
+  saveView(context, view);
   return reply(GameProto.TeamBreakTaskClaimReply, { reward });
 };
 
@@ -314,7 +161,7 @@ const breakTeamLevel: GameHandler<GameProto.TeamLevelBreakRequest> = (_request, 
   if (!ready) return reply(GameProto.TeamLevelBreakReply, {}, HeroErrorCode.TeamBreakNotReady);
   team.breakCount += 1;
   team.claimed = [];
-  save(context, view);
+  saveView(context, view);
   return reply(GameProto.TeamLevelBreakReply, { breakCount: team.breakCount });
 };
 
@@ -325,82 +172,6 @@ const reviveTeam: GameHandler<GameProto.TeamReviveRequest> = (_request, context)
   }
   const reward = changeItems(context.world, context.player, payment(REVIVE_COST));
   return reply(GameProto.TeamReviveReply, { heroIds: view.team.lineup, reward });
-};
-
-const daemonList: GameHandler<GameProto.DaemonListRequest> = (_request, context) => {
-  const view = viewOf(context);
-  const daemons = view.team.daemons.map(([daemonId, count]) => ({ daemonId, count, expireTime: 0 }));
-  return reply(GameProto.DaemonListReply, { daemons });
-};
-
-/** A change group of held daemons: their new counts under the world's change stamp. */
-function daemonChanges(
-  world: WorldState,
-  view: TeamView,
-  deltas: ReadonlyMap<number, number>,
-): MessageInit<GameProto.RewardRecord> {
-  const items = [...deltas].map(([itemId, delta]) => ({
-    itemId,
-    totalCount: view.changeHeldDaemons(itemId, delta),
-    gainedCount: delta,
-  }));
-  return { items, stamp: world.now() };
-}
-
-/**
- * Puts a daemon on a hero: from the bag (wearer 0) or from the hero that wears it; what the hero
- * wore goes back to the bag.
- */
-const equipDaemon: GameHandler<GameProto.EquipDaemonRequest> = (request, context) => {
-  const view = viewOf(context);
-  const { daemonId, heroId, currentWearerId } = request;
-  const hero = view.hero(heroId);
-  if (hero === undefined) return reply(GameProto.EquipDaemonReply, {}, HeroErrorCode.HeroNotOwned);
-  const wearer = currentWearerId > 0 ? view.hero(currentWearerId) : undefined;
-  const available = currentWearerId > 0 ? wearer?.daemonId === daemonId : view.heldDaemons(daemonId) > 0;
-  if (!available || daemonId === 0) return reply(GameProto.EquipDaemonReply, {}, HeroErrorCode.DaemonUnknown);
-  const deltas = new Map<number, number>();
-  if (wearer) wearer.daemonId = 0;
-  else deltas.set(daemonId, -1);
-  if (hero.daemonId > 0) deltas.set(hero.daemonId, (deltas.get(hero.daemonId) ?? 0) + 1);
-  hero.daemonId = daemonId;
-  const changes = deltas.size > 0 ? [daemonChanges(context.world, view, deltas)] : [];
-  save(context, view);
-  return reply(GameProto.EquipDaemonReply, { update: view.update([heroId, currentWearerId]), changes });
-};
-
-/** Raises a daemon one star: the worn one of a hero, or one of the bag's. */
-const upgradeDaemon: GameHandler<GameProto.UpgradeDaemonRequest> = (request, context) => {
-  const view = viewOf(context);
-  const { daemonId, wearerId } = request;
-  const wearer = wearerId > 0 ? view.hero(wearerId) : undefined;
-  const available = wearerId > 0 ? wearer?.daemonId === daemonId : view.heldDaemons(daemonId) > 0;
-  const row = view.rules.daemonRow(daemonId);
-  if (!available || row === undefined) {
-    return reply(GameProto.UpgradeDaemonReply, {}, HeroErrorCode.DaemonUnknown);
-  }
-  const next = row.nextStarId ?? 0;
-  if (next === 0) return reply(GameProto.UpgradeDaemonReply, {}, HeroErrorCode.DaemonAtMax);
-  const costs = costMap(row.starCosts);
-  if (!affordable(context.world, context.player, costs)) {
-    return reply(GameProto.UpgradeDaemonReply, {}, HeroErrorCode.HeroItemsShort);
-  }
-  const changes = [changeItems(context.world, context.player, payment(costs))];
-  if (wearer) wearer.daemonId = next;
-  else {
-    changes.push(
-      daemonChanges(
-        context.world,
-        view,
-        new Map([
-          [daemonId, -1],
-          [next, 1],
-        ]),
-      ),
-    );
-  }
-  save(context, view);
-  return reply(GameProto.UpgradeDaemonReply, { update: view.update(wearer ? [wearer.id] : []), changes });
 };
 
 /** The handlers of this area, for the server and for tests that call them directly. */
@@ -502,7 +273,7 @@ export const heroArea: WorldArea = {
   install: installHeroHandlers,
   loginPart: (data, context, world) => {
     const { player } = context;
-    const { created } = ensureTeam(world.state, player, rulesOf(world.state).tables);
+    const { created } = ensureTeam(world.state, player, heroRules().tables);
     // The item area wrote its part before the new team's starting items existed.
     if (created && data.items) data.items = itemLoginPart(world.state, player);
     data.team = teamView(world.state, player).teamInfo();

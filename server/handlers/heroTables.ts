@@ -9,7 +9,7 @@ import teamLevelRows from "../../content/tables/TeamLevel.json";
 import teamBreakRows from "../../content/tables/TeamLevelBreak.json";
 import breakTaskRows from "../../content/tables/TeamLevelBreakTask.json";
 import teamConstRows from "../../content/tables/TeamConst.json";
-import type { HeroWorldTables } from "./heroWorld";
+import type { HeroWorldTables } from "./heroState";
 
 /** The hero area's tables as the content holds them. */
 export const CONTENT_HERO_TABLES: HeroWorldTables = {

@@ -15,7 +15,7 @@ import {
   setTeamLevel,
   teamView,
 } from "../../server/handlers/hero";
-import { HERO_CARD_BASE } from "../../server/handlers/heroWorld";
+import { HERO_CARD_BASE } from "../../server/handlers/heroState";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { WorldState, type PlayerState } from "../../server/worldState";
