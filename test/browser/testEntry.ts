@@ -15,6 +15,7 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SHIPPED_FONT_FAMILY } from "../../src/host/browser/BrowserFonts";
 import { openBagMainView } from "../../src/player";
+import { openHeroAttrInfo } from "./testScene";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {
@@ -67,6 +68,8 @@ export interface TestHooks {
   packageVersion(): string | null;
   /** Opens the bag through the view router (no icon opens it yet). */
   openBag(): void;
+  /** Opens the hero attribute popup through the view router with {@link SAMPLE_HERO_ATTRS}. */
+  openHeroAttrInfo(): void;
 }
 
 const events: string[] = [];
@@ -148,6 +151,7 @@ const hooks: TestHooks = {
       : null,
   packageVersion: () => HotUpdateManager.packageVersion(),
   openBag: () => void openBagMainView(),
+  openHeroAttrInfo: () => void openHeroAttrInfo(),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;
