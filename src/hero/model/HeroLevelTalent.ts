@@ -1,6 +1,6 @@
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
-import type { GameProto, TableProto } from "../../proto";
+import type { TableProto } from "../../proto";
 import { AttrTypeTable } from "../views/AttrTypeTable";
 import type { HeroConditionLike } from "./HeroUtils";
 
@@ -58,7 +58,7 @@ export class HeroLevelTalent {
   /** The attribute value as shown: empty without an attribute, "12.5%" for a percentage type at 1250, else the integer. */
   public get valueText(): string {
     if (this.attributeType === 0) return "";
-    if (AttrTypeTable.percentAttrNameKeys.has(this.attributeType as GameProto.AttrType)) {
+    if (AttrTypeTable.percentAttrNameKeys.has(this.attributeType)) {
       return ((this.attributeValue / PER_WHOLE) * 100).toFixed(1) + "%";
     }
     return String(Math.trunc(this.attributeValue));
