@@ -441,6 +441,6 @@ function breakTeamReady(level: number, row: HeroBreakRow | undefined): boolean {
 }
 
 /** The worn skin id of a basic record: its decimal text as a number; NaN for anything else (no skin row matches). */
-function wornSkinIdOf(text: string | null | undefined): number {
+export function wornSkinIdOf(text: string | null | undefined): number {
   return text && DECIMAL_SKIN_ID.test(text) ? Number(text) : Number.NaN;
 }

@@ -1,16 +1,11 @@
 import { GameProto } from "../../proto";
 import { ExclusiveEquipSnapshot } from "./ExclusiveEquipSnapshot";
-import type { HeroInfo } from "./HeroInfo";
+import { wornSkinIdOf, type HeroInfo } from "./HeroInfo";
 import { HeroSkinConfig } from "./HeroSkinConfig";
 import { heroUnitServices } from "./heroUnitRows";
 import { HeroUtils, HERO_QUALITY_FRAME_FOLDER } from "./HeroUtils";
 
 const { HeroQuality } = GameProto;
-
-/** A worn skin id as a basic record gives it; anything but decimal text is none. */
-function skinIdOf(text: string | null | undefined): number {
-  return text && /^\d{1,15}$/.test(text) ? Number(text) : 0;
-}
 
 /**
  * The few facts a hero head icon shows of another player's hero (rankings, opponents, battle
@@ -67,8 +62,8 @@ export class HeroSnapshot {
     }
     // A refilled snapshot must not keep the model of the hero it showed before.
     this.modelId = 0;
-    const skinId = skinIdOf(record.wornSkinId);
-    if (skinId !== 0) this.modelId = HeroSkinConfig.instance.modelIdFor(this.heroId, skinId);
+    const skinId = wornSkinIdOf(record.wornSkinId);
+    if (skinId > 0) this.modelId = HeroSkinConfig.instance.modelIdFor(this.heroId, skinId);
     if (this.modelId === 0) this.modelId = this.heroId;
   }
 
