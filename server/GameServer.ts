@@ -144,8 +144,10 @@ export class GameServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_GAME_FRAME_BYTES });
   private readonly handlers = new Map<number, GameHandler>();
   private readonly live = new Map<WebSocket, GameConnection>();
-  // Keyed by session key: a serial repeats only within one client run's session, never across a
-  // new account login (a restarted client numbers its requests from 1 again).
+  // Keyed by account: a client run's session key changes at its role login (the reconnecting socket
+  // carries the key the login reply gave), so a retry after a reconnection must still find its first
+  // reply. A role login empties the account's entry, so a restarted client, which numbers its
+  // requests from 1 again, never meets the replies of the run before.
   private readonly replies = new Map<string, Map<number, CachedReply>>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly lastHeard = new Map<WebSocket, number>();
@@ -353,7 +355,7 @@ export class GameServer {
     head: EnvelopeProto.Head,
     body: Uint8Array | null,
   ): Promise<Uint8Array> {
-    const key = connection.session.sessionKey;
+    const key = connection.session.accountUid;
     const fingerprint = `${head.msgId}:${body === null ? "-" : digest(body)}`;
     // A role login starts the session over: nothing answered before it may answer after it.
     if (head.msgId === GameProto.GameLoginRequest._id) this.replies.delete(key);

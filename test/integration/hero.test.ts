@@ -131,8 +131,9 @@ describe("growth against the world", () => {
     for (let tries = 0; ok && tries < 20; tries++) {
       const [star, cards] = [target.star, PropModule.instance.getCount(700000 + target.heroId)];
       ok = await hero.starUp(target);
-      if (!ok)
-        {expect([target.star, PropModule.instance.getCount(700000 + target.heroId)]).toEqual([star, cards]);}
+      if (!ok) {
+        expect([target.star, PropModule.instance.getCount(700000 + target.heroId)]).toEqual([star, cards]);
+      }
     }
     expect(ok).toBe(false);
   });
@@ -180,6 +181,26 @@ describe("the hero-update push", () => {
 });
 
 describe("a world that stops and comes back", () => {
+  it("levels up once when the connection drops after the world took the request, and the client reconnects", async () => {
+    const { hero } = await enterGame();
+    hero.requestTimeoutMs = 1000;
+    hero.retryDelayMs = 200;
+    const target = hero.teamData!.lineup[0];
+    const level = target.level;
+    const cost = target.levelUpCosts[0];
+    const owned = PropModule.instance.getCount(cost.itemId);
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.HeroLevelUpRequest._id,
+      action: { kind: "drop" },
+    });
+    expect(await hero.levelUp(target)).toBe(true);
+    // The retry after the reconnection carries the first serial: the world answers it from its
+    // first reply, so the hero rose once and paid once.
+    expect(target.level).toBe(level + 1);
+    expect(PropModule.instance.getCount(cost.itemId)).toBe(owned - cost.count);
+  });
+
   it("leaves the lineup as it was when no reply comes, and changes it again once the world answers", async () => {
     const { hero } = await enterGame();
     const team = hero.teamData!;
