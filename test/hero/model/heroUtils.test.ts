@@ -9,6 +9,7 @@ import { HeroSkinConfig } from "../../../src/hero/model/HeroSkinConfig";
 import { HeroSnapshot } from "../../../src/hero/model/HeroSnapshot";
 import { HeroUtils } from "../../../src/hero/model/HeroUtils";
 import { OwnedHeroChecks } from "../../../src/hero/model/OwnedHeroChecks";
+import { heroUnitServices, setHeroUnitServices } from "../../../src/hero/model/heroUnitRows";
 import { TeamData } from "../../../src/hero/model/TeamData";
 import { FeatureUnlockModule, RedDotManager } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
@@ -324,5 +325,27 @@ describe("owned-hero counts of a feature", () => {
     // Archer's row allows no element awakening.
     expect(OwnedHeroChecks.enoughElementAwakeCapable(2, 1, 2)).toBe(false);
     expect(OwnedHeroChecks.enoughElementAwakeCapable(0, 0, 0)).toBe(false);
+  });
+});
+
+describe("hero unit rows", () => {
+  it("reads the hero list again once its rows are another array (a reload)", () => {
+    expect(heroUnitServices().heroRow(H.Blade)?.quality).toBe(4);
+    expect(heroUnitServices().heroRow(77)).toBeUndefined();
+    disposeHeroWorld();
+    world = createHeroWorld({
+      ...heroTables,
+      HeroList: [{ id: 77, quality: 2, modelId: 77, positions: [], features: [] }],
+    });
+    expect(heroUnitServices().heroRow(77)?.quality).toBe(2);
+    expect(heroUnitServices().heroRow(H.Blade)).toBeUndefined();
+  });
+
+  it("takes an installed row source over the table", () => {
+    setHeroUnitServices({
+      heroRow: (id) => (id === 5 ? ({ ...heroTables.HeroList[0], id: 5 } as never) : undefined),
+    });
+    expect(new HeroInfo(5).quality).toBe(4);
+    expect(new HeroInfo(H.Blade).unitConfig).toBeUndefined();
   });
 });
