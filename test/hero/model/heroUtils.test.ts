@@ -343,7 +343,7 @@ describe("hero unit rows", () => {
 
   it("takes an installed row source over the table", () => {
     setHeroUnitServices({
-      heroRow: (id) => (id === 5 ? ({ ...heroTables.HeroList[0], id: 5 } as never) : undefined),
+      heroRow: (id) => (id === 5 ? ({ ...(heroTables.HeroList[0] as object), id: 5 } as never) : undefined),
     });
     expect(new HeroInfo(5).quality).toBe(4);
     expect(new HeroInfo(H.Blade).unitConfig).toBeUndefined();
