@@ -8,6 +8,7 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import { teamSummary } from "../../src/hero/core/teamSummary";
+import type { HeroInfo } from "../../src/hero/model/HeroInfo";
 import { ResourceCaps } from "../../src/hero/model/ResourceCaps";
 import { PropModule } from "../../src/player/PropModule";
 import { GameProto } from "../../src/proto";
@@ -33,6 +34,21 @@ async function enterGame(): Promise<{ hero: HeroModule; player: PlayerState }> {
   hero.requestTimeoutMs = 300;
   const uid = client.world.game.connections()[0].session.accountUid;
   return { hero, player: client.world.state.player(uid)! };
+}
+
+/** The lineup's first hero, and a check that it has since risen one level and paid its level-up cost once. */
+function levelUpProbe(hero: HeroModule): { target: HeroInfo; roseOnce: () => void } {
+  const target = hero.teamData!.lineup[0];
+  const level = target.level;
+  const cost = target.levelUpCosts[0];
+  const owned = PropModule.instance.getCount(cost.itemId);
+  return {
+    target,
+    roseOnce() {
+      expect(target.level).toBe(level + 1);
+      expect(PropModule.instance.getCount(cost.itemId)).toBe(owned - cost.count);
+    },
+  };
 }
 
 /** Collects the toast lines shown from now on. */
@@ -111,15 +127,11 @@ describe("lineup changes", () => {
 describe("growth against the world", () => {
   it("levels a hero up: the record rises, the cost is taken and the growth event names the step", async () => {
     const { hero } = await enterGame();
-    const target = hero.teamData!.lineup[0];
-    const level = target.level;
-    const cost = target.levelUpCosts[0];
-    const owned = PropModule.instance.getCount(cost.itemId);
+    const { target, roseOnce } = levelUpProbe(hero);
     const steps: unknown[] = [];
     EventManager.instance!.on(GameEvent.heroGrowthChanged, (s) => void steps.push(s));
     expect(await hero.levelUp(target)).toBe(true);
-    expect(target.level).toBe(level + 1);
-    expect(PropModule.instance.getCount(cost.itemId)).toBe(owned - cost.count);
+    roseOnce();
     expect(steps).toEqual([{ upgradeLevel: true }]);
   });
 
@@ -140,10 +152,7 @@ describe("growth against the world", () => {
 
   it("retries a level-up whose reply was withheld with the same serial: one level, one cost", async () => {
     const { hero } = await enterGame();
-    const target = hero.teamData!.lineup[0];
-    const level = target.level;
-    const cost = target.levelUpCosts[0];
-    const owned = PropModule.instance.getCount(cost.itemId);
+    const { target, roseOnce } = levelUpProbe(hero);
     client.world.faults.arm({
       target: "game",
       msgId: GameProto.HeroLevelUpRequest._id,
@@ -153,8 +162,7 @@ describe("growth against the world", () => {
     const first = hero.levelUp(target);
     expect(await hero.levelUp(target)).toBe(false);
     expect(await first).toBe(true);
-    expect(target.level).toBe(level + 1);
-    expect(PropModule.instance.getCount(cost.itemId)).toBe(owned - cost.count);
+    roseOnce();
   });
 });
 
@@ -185,10 +193,7 @@ describe("a world that stops and comes back", () => {
     const { hero } = await enterGame();
     hero.requestTimeoutMs = 1000;
     hero.retryDelayMs = 200;
-    const target = hero.teamData!.lineup[0];
-    const level = target.level;
-    const cost = target.levelUpCosts[0];
-    const owned = PropModule.instance.getCount(cost.itemId);
+    const { target, roseOnce } = levelUpProbe(hero);
     client.world.faults.arm({
       target: "game",
       msgId: GameProto.HeroLevelUpRequest._id,
@@ -197,8 +202,7 @@ describe("a world that stops and comes back", () => {
     expect(await hero.levelUp(target)).toBe(true);
     // The retry after the reconnection carries the first serial: the world answers it from its
     // first reply, so the hero rose once and paid once.
-    expect(target.level).toBe(level + 1);
-    expect(PropModule.instance.getCount(cost.itemId)).toBe(owned - cost.count);
+    roseOnce();
   });
 
   it("leaves the lineup as it was when no reply comes, and changes it again once the world answers", async () => {

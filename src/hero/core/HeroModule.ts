@@ -30,8 +30,8 @@ const log = new Logger("HeroModule");
 /** The five growth requests, by the name of the operation that sends them. */
 type GrowthKind = "levelUp" | "levelBreak" | "starUp" | "starBreak" | "awaken";
 
-/** Growth replies: each carries the hero update and the reward record of the cost. */
-interface GrowthReply {
+/** Replies of the requests that change the team: the result head, and where they carry them the hero update and the reward record of the cost. */
+interface TeamReply {
   readonly head?: EnvelopeProto.Head | null;
   readonly update?: GameProto.HeroUpdate | null;
   readonly reward?: GameProto.RewardRecord | null;
@@ -273,7 +273,7 @@ export class HeroModule extends BaseModule<HeroModule>() {
         ids = team.lineup.filter((h) => h.heroId !== hero.heroId).map((h) => h.heroId);
       }
       const reply = await this.sendRetried(new GameProto.SetLineupRequest({ heroIds: ids }));
-      if (!this.isSuccess(reply as GrowthReply | null)) return undefined;
+      if (!this.isSuccess(reply as TeamReply | null)) return undefined;
       if (add) {
         team.joinLineup(hero, false);
         team.lineup.push(hero);
@@ -345,18 +345,11 @@ export class HeroModule extends BaseModule<HeroModule>() {
   /** Makes that lineup hero the leader through the server; true when it is. */
   public async setLeader(heroId: number): Promise<boolean> {
     const team = this._data;
-    if (team === null || !team.lineupById.has(heroId)) return false;
-    return this.locked(
-      `leader`,
-      async () => {
-        const reply = await this.sendRetried(new GameProto.SetLeaderRequest({ heroId }));
-        if (!this.isSuccess(reply as GrowthReply | null)) return false;
-        team.setLeaderHero(heroId);
-        team.leaderHeroId = heroId;
-        return true;
-      },
-      false,
-    );
+    if (team === null || !team.lineup.some((hero) => hero.heroId === heroId)) return false;
+    return this.lockedRequest("leader", new GameProto.SetLeaderRequest({ heroId }), () => {
+      team.setLeaderHero(heroId);
+      team.leaderHeroId = heroId;
+    });
   }
 
   // ---- Hero updates ----
@@ -478,17 +471,10 @@ export class HeroModule extends BaseModule<HeroModule>() {
 
   /** Makes one hero assist another (an assistant of 0 ends the assist); true on success. */
   public setAssist(assistedHeroId: number, assistantHeroId: number): Promise<boolean> {
-    return this.locked(
+    return this.lockedRequest<GameProto.SetAssistReply>(
       "assist",
-      async () => {
-        const reply = (await this.sendRetried(
-          new GameProto.SetAssistRequest({ assistedHeroId, assistantHeroId }),
-        )) as GameProto.SetAssistReply | null;
-        if (!this.isSuccess(reply)) return false;
-        await this.applyHeroUpdate(reply!.update);
-        return true;
-      },
-      false,
+      new GameProto.SetAssistRequest({ assistedHeroId, assistantHeroId }),
+      (reply) => this.applyHeroUpdate(reply.update),
     );
   }
 
@@ -508,55 +494,36 @@ export class HeroModule extends BaseModule<HeroModule>() {
 
   /** Claims a finished break task's reward; true when it is claimed (the task marked, the reward applied). */
   public claimBreakTask(taskId: number): Promise<boolean> {
-    return this.locked(
+    return this.lockedRequest<GameProto.TeamBreakTaskClaimReply>(
       `breakTask:${taskId}`,
-      async () => {
-        const reply = (await this.sendRetried(
-          new GameProto.TeamBreakTaskClaimRequest({ taskId }),
-        )) as GameProto.TeamBreakTaskClaimReply | null;
-        if (!this.isSuccess(reply)) return false;
-        if (reply!.reward) void RewardManager.instance.showRewards([reply!.reward]);
+      new GameProto.TeamBreakTaskClaimRequest({ taskId }),
+      (reply) => {
+        if (reply.reward) void RewardManager.instance.showRewards([reply.reward]);
         this._data?.markTaskClaimed(taskId);
-        return true;
       },
-      false,
     );
   }
 
   /** Breaks the team level; true when it broke (the break count raised). */
   public breakTeamLevel(): Promise<boolean> {
-    return this.locked(
+    return this.lockedRequest<GameProto.TeamLevelBreakReply>(
       "teamBreak",
-      async () => {
-        const reply = (await this.sendRetried(
-          new GameProto.TeamLevelBreakRequest(),
-        )) as GameProto.TeamLevelBreakReply | null;
-        if (!this.isSuccess(reply)) return false;
-        this._data?.setTeamBreakCount(reply!.breakCount);
-        return true;
-      },
-      false,
+      new GameProto.TeamLevelBreakRequest(),
+      (reply) => this._data?.setTeamBreakCount(reply.breakCount),
     );
   }
 
   /** Revives the defeated team; `done` gets (true, the heroes that stand again) or (false, null). */
   public reviveTeam(done: (ok: boolean, data: readonly number[] | null) => void): void {
-    void this.locked(
+    let revived: readonly number[] | null = null;
+    void this.lockedRequest<GameProto.TeamReviveReply>(
       "revive",
-      async () => {
-        const reply = (await this.sendRetried(
-          new GameProto.TeamReviveRequest(),
-        )) as GameProto.TeamReviveReply | null;
-        if (!this.isSuccess(reply)) {
-          done(false, null);
-          return false;
-        }
-        if (reply!.reward) RewardManager.instance.applyRewards([reply!.reward]);
-        done(true, reply!.heroIds);
-        return true;
+      new GameProto.TeamReviveRequest(),
+      (reply) => {
+        if (reply.reward) RewardManager.instance.applyRewards([reply.reward]);
+        revived = reply.heroIds;
       },
-      false,
-    );
+    ).then((ok) => done(ok, ok ? revived : null));
   }
 
   // ---- Daemons ----
@@ -604,35 +571,23 @@ export class HeroModule extends BaseModule<HeroModule>() {
 
   /** Puts a daemon on a hero (taking it from its current wearer, 0: from the bag); true on success. */
   public equipDaemon(daemonId: number, heroId: number, currentWearerId = 0): Promise<boolean> {
-    return this.locked(
+    return this.lockedRequest<GameProto.EquipDaemonReply>(
       `daemon:${daemonId}`,
-      async () => {
-        const reply = (await this.sendRetried(
-          new GameProto.EquipDaemonRequest({ daemonId, heroId, currentWearerId }),
-        )) as GameProto.EquipDaemonReply | null;
-        if (!this.isSuccess(reply)) return false;
-        await this.applyHeroUpdate(reply!.update);
-        return true;
-      },
-      false,
+      new GameProto.EquipDaemonRequest({ daemonId, heroId, currentWearerId }),
+      (reply) => this.applyHeroUpdate(reply.update),
     );
   }
 
   /** Raises a daemon one star (the worn one of a hero, 0: one held); true on success, the changes applied. */
   public upgradeDaemon(daemonId: number, wearerId = 0): Promise<boolean> {
-    return this.locked(
+    return this.lockedRequest<GameProto.UpgradeDaemonReply>(
       `daemon:${daemonId}`,
-      async () => {
-        const reply = (await this.sendRetried(
-          new GameProto.UpgradeDaemonRequest({ daemonId, wearerId }),
-        )) as GameProto.UpgradeDaemonReply | null;
-        if (!this.isSuccess(reply)) return false;
-        RewardManager.instance.applyRewards(reply!.changes);
-        this.applyDaemonItemChanges(daemonId, wearerId, reply!.changes);
-        await this.applyHeroUpdate(reply!.update);
-        return true;
+      new GameProto.UpgradeDaemonRequest({ daemonId, wearerId }),
+      async (reply) => {
+        RewardManager.instance.applyRewards(reply.changes);
+        this.applyDaemonItemChanges(daemonId, wearerId, reply.changes);
+        await this.applyHeroUpdate(reply.update);
       },
-      false,
     );
   }
 
@@ -640,16 +595,34 @@ export class HeroModule extends BaseModule<HeroModule>() {
 
   /** One growth request, locked per hero and kind; the update applied, the cost taken and the event raised on success. */
   private grow(kind: GrowthKind, hero: HeroInfo): Promise<boolean> {
-    return this.locked(
+    return this.lockedRequest<TeamReply>(
       `${kind}:${hero.heroId}`,
-      async () => {
-        const reply = (await this.sendRetried(GROWTH_REQUESTS[kind](hero.heroId))) as GrowthReply | null;
-        if (!this.isSuccess(reply)) return false;
-        if (reply!.reward) RewardManager.instance.applyRewards([reply!.reward]);
-        await this.applyHeroUpdate(reply!.update);
+      GROWTH_REQUESTS[kind](hero.heroId),
+      async (reply) => {
+        if (reply.reward) RewardManager.instance.applyRewards([reply.reward]);
+        await this.applyHeroUpdate(reply.update);
         if (kind === "awaken") this.emit(GameEvent.heroUpdated, hero);
         else this.emit(GameEvent.heroGrowthChanged, GROWTH_STEPS[kind]);
         this.updateAssistDot();
+      },
+    );
+  }
+
+  /**
+   * Sends a request under the lock of `key` (see {@link locked}), with {@link sendRetried}; on a
+   * successful reply runs `onSuccess` with it and answers true, else false.
+   */
+  private lockedRequest<R extends TeamReply>(
+    key: string,
+    message: ProtoMessage,
+    onSuccess: (reply: R) => unknown,
+  ): Promise<boolean> {
+    return this.locked(
+      key,
+      async () => {
+        const reply = (await this.sendRetried(message)) as R | null;
+        if (reply === null || !this.isSuccess(reply)) return false;
+        await onSuccess(reply);
         return true;
       },
       false,

@@ -58,6 +58,34 @@ class EntryCache<E> {
   }
 }
 
+/** How one track reads the hero and the growth tables, and how it fills its entries. */
+interface TrackSpec<R, E> {
+  rows(config: HeroGrowthConfig, heroId: number): readonly R[] | undefined;
+  requirement(row: R): number;
+  breakRow(config: HeroGrowthConfig, heroId: number, n: number): HeroBreakRow | undefined;
+  breakCount(hero: HeroInfo): number;
+  canBreak(hero: HeroInfo): boolean;
+  fill(entry: E, hero: HeroInfo, row: R, needsBreak: boolean, inNextBreak: boolean): E;
+}
+
+const LEVEL_TRACK: TrackSpec<TableProto.HeroTalentRow, HeroLevelTalent> = {
+  rows: (config, heroId) => config.talents(heroId),
+  requirement: (row) => row.level,
+  breakRow: (config, heroId, n) => config.levelBreak(heroId, n),
+  breakCount: (hero) => hero.levelBreakCount,
+  canBreak: (hero) => hero.levelBreakAvailable,
+  fill: (entry, hero, row, needsBreak, inNextBreak) => entry.fill(hero, row, needsBreak, inNextBreak),
+};
+
+const STAR_TRACK: TrackSpec<TableProto.HeroStarTalentRow, HeroStarTalentEntry> = {
+  rows: (config, heroId) => config.starTalents(heroId),
+  requirement: (row) => row.star,
+  breakRow: (config, heroId, n) => config.starBreak(heroId, n),
+  breakCount: (hero) => hero.starBreakCount,
+  canBreak: (hero) => hero.starBreakAvailable,
+  fill: (entry, hero, row, needsBreak, inNextBreak) => entry.fill(hero, row, needsBreak, inNextBreak),
+};
+
 /**
  * The level and star talent lists of the hero module. The entries are cached per hero and
  * requirement and refilled at each call, so a list's entries are the same objects every time;
@@ -69,40 +97,31 @@ export class HeroTalentLists {
 
   /** The hero's level talents up to its level break range. */
   public levelTalents(hero: HeroInfo, team: TalentTeam): HeroLevelTalent[] {
-    const config = HeroGrowthConfig.instance;
-    const canBreak = hero.levelBreakAvailable;
-    const out: HeroLevelTalent[] = [];
-    walkTrack<TableProto.HeroTalentRow>(
-      {
-        rows: config.talents(hero.heroId) ?? [],
-        requirement: (row) => row.level,
-        first: config.levelBreak(hero.heroId, 1),
-        current: config.levelBreak(hero.heroId, hero.levelBreakCount + (canBreak ? 1 : 0)),
-        canBreak,
-      },
-      team,
-      (row, needsBreak, inNextBreak) =>
-        out.push(this._levelCache.entry(hero.heroId, row.level).fill(hero, row, needsBreak, inNextBreak)),
-    );
-    return out;
+    return this.build(LEVEL_TRACK, this._levelCache, hero, team);
   }
 
   /** The hero's star talents up to its star break range. */
   public starTalents(hero: HeroInfo, team: TalentTeam): HeroStarTalentEntry[] {
+    return this.build(STAR_TRACK, this._starCache, hero, team);
+  }
+
+  private build<R, E>(spec: TrackSpec<R, E>, cache: EntryCache<E>, hero: HeroInfo, team: TalentTeam): E[] {
     const config = HeroGrowthConfig.instance;
-    const canBreak = hero.starBreakAvailable;
-    const out: HeroStarTalentEntry[] = [];
-    walkTrack<TableProto.HeroStarTalentRow>(
+    const canBreak = spec.canBreak(hero);
+    const out: E[] = [];
+    walkTrack<R>(
       {
-        rows: config.starTalents(hero.heroId) ?? [],
-        requirement: (row) => row.star,
-        first: config.starBreak(hero.heroId, 1),
-        current: config.starBreak(hero.heroId, hero.starBreakCount + (canBreak ? 1 : 0)),
+        rows: spec.rows(config, hero.heroId) ?? [],
+        requirement: spec.requirement,
+        first: spec.breakRow(config, hero.heroId, 1),
+        current: spec.breakRow(config, hero.heroId, spec.breakCount(hero) + (canBreak ? 1 : 0)),
         canBreak,
       },
       team,
       (row, needsBreak, inNextBreak) =>
-        out.push(this._starCache.entry(hero.heroId, row.star).fill(hero, row, needsBreak, inNextBreak)),
+        out.push(
+          spec.fill(cache.entry(hero.heroId, spec.requirement(row)), hero, row, needsBreak, inNextBreak),
+        ),
     );
     return out;
   }

@@ -13,11 +13,13 @@ import { Scene } from "../../../src/engine/core/Scene";
 import { HeroModule } from "../../../src/hero/core/HeroModule";
 import { installHeroServices } from "../../../src/hero/core/installHeroServices";
 import { setHeroSceneServices } from "../../../src/hero/core/heroSceneServices";
+import { setStarTalentAttrRules } from "../../../src/hero/core/HeroStarTalentEntry";
+import { setAttrServices } from "../../../src/ui/widgets/attrServices";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
-import { GameProto, type ProtoMessage } from "../../../src/proto";
+import { EnvelopeProto, GameProto, type ProtoMessage } from "../../../src/proto";
 
-const ok = { head: { errorCode: 0 } };
+const ok = { head: new EnvelopeProto.Head({ errorCode: 0 }) };
 
 /** Heroes 1–5 may be owned; 2–4 may assist; 9 is a hero of the table nobody owns. */
 const HERO_ROWS = [1, 2, 3, 4, 5, 9].map((id) => ({
@@ -38,6 +40,17 @@ const TABLES: Record<string, unknown[]> = {
     descArgs: [],
     attributes: [],
   })),
+  HeroStarTalent: [1, 3, 5, 7].map((star) => ({
+    heroId: 1,
+    star,
+    descId: 0,
+    descArgs: [],
+    attributes: [
+      { type: 2, value: 1250, conditions: [{ kind: 6, value: 2 }] },
+      { type: 1, value: 300, conditions: [{ kind: 7, value: 4 }] },
+    ],
+  })),
+  HeroStarBreak: [{ heroId: 1, breakNumber: 1, lower: 3, upper: 6 }],
   HeroLevelBreak: [
     { heroId: 1, breakNumber: 1, lower: 10, upper: 20 },
     { heroId: 1, breakNumber: 2, lower: 20, upper: 30 },
@@ -51,11 +64,16 @@ const TABLES: Record<string, unknown[]> = {
   ],
 };
 
+/** What a fixture team may change: its level, its breakthroughs and hero 1's basic record fields. */
+interface TeamOptions {
+  readonly level?: number;
+  readonly breakCount?: number;
+  readonly hero1?: Record<string, unknown>;
+}
+
 /** A team of five heroes, hero 1 alone in the lineup; hero 2 wears daemon 50001. */
-function loginData(
-  options: { level?: number; breakCount?: number; hero1?: Partial<GameProto.HeroBasicInfo> } = {},
-) {
-  const basic = (heroId: number, extra: Partial<GameProto.HeroBasicInfo> = {}) =>
+function loginData(options: TeamOptions = {}) {
+  const basic = (heroId: number, extra: Record<string, unknown> = {}) =>
     new GameProto.HeroBasicInfo({ heroId, level: 3 + heroId, star: 1, power: 100 * heroId, ...extra });
   return new GameProto.LoginData({
     team: new GameProto.TeamInfo({
@@ -154,7 +172,7 @@ describe("hero updates", () => {
 });
 
 describe("the level talent list", () => {
-  it.each([
+  it.each<[string, TeamOptions, number[], number[]]>([
     ["the team has neither broken nor may: the list stops at the first break's lower cap", {}, [5, 10], []],
     [
       "a pending break with the team ready: up to the break's upper cap, the rest opening with it",
@@ -182,6 +200,22 @@ describe("the level talent list", () => {
     expect(list.filter((t) => t.opensWithNextBreak).map((t) => t.level)).toEqual(opening);
     // The entries are the same objects on the next call.
     expect(hero.levelTalentList(one)[0]).toBe(list[0]);
+  });
+});
+
+describe("the star talent list", () => {
+  it("stops above the first break's lower cap and writes each talent's attributes and bindings", () => {
+    setAttrServices({ attrName: (id) => `A${id}` });
+    setStarTalentAttrRules({ isShown: () => true, isPercent: (id) => id === 2 });
+    const hero = login();
+    const list = hero.starTalentList(hero.findHero(1)!);
+    expect(list.map((t) => [t.requiredStars, t.reached, t.needsBreak])).toEqual([
+      [1, true, false],
+      [3, false, false],
+    ]);
+    expect([list[0].positions, list[0].features]).toEqual([[2], [4]]);
+    expect(list[0].attributeText()).toBe("A2+12.5%A1300");
+    setStarTalentAttrRules(null);
   });
 });
 
