@@ -2,7 +2,7 @@
 // player, lineup changes with their guards, the automatic lineup, growth requests that take their
 // cost, the hero-update push, and a world that refuses, withholds a reply or stops.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { pushHeroUpdate } from "../../server/handlers/hero";
+import { pushHeroUpdate, setTaskProgress, setTeamLevel } from "../../server/handlers/hero";
 import type { PlayerState } from "../../server/worldState";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
@@ -163,6 +163,45 @@ describe("growth against the world", () => {
     expect(await hero.levelUp(target)).toBe(false);
     expect(await first).toBe(true);
     roseOnce();
+  });
+});
+
+describe("the team level break", () => {
+  it("loads the break tasks, claims the finished ones only, and breaks the team level once it is due", async () => {
+    const { hero, player } = await enterGame();
+    const team = hero.teamData!;
+    toasts();
+    expect(await hero.requestBreakTasks()).toBe(true);
+    const tasks = team.breakTasks.map((t) => [t.id, t.target] as const);
+    expect(tasks.length).toBeGreaterThan(0);
+    expect(await hero.claimBreakTask(tasks[0][0])).toBe(false);
+    expect(await hero.breakTeamLevel()).toBe(false);
+
+    // The team stands above the break's lower level (the break is due), and every task is done.
+    setTeamLevel(client.world.state, player, team.teamBreakRow(1)!.lowerLevel + 1);
+    for (const [taskId, target] of tasks) setTaskProgress(client.world.state, player, taskId, target);
+    expect(await hero.requestBreakTasks()).toBe(true);
+    expect(team.breakTasks.every((t) => t.isFinished)).toBe(true);
+    for (const [taskId] of tasks) expect(await hero.claimBreakTask(taskId)).toBe(true);
+    expect(team.breakTasks.every((t) => t.state === GameProto.ClaimState.Claimed)).toBe(true);
+    expect(await hero.breakTeamLevel()).toBe(true);
+    expect(team.teamBreakCount).toBe(1);
+  });
+});
+
+describe("daemons against the world", () => {
+  it("reloads the held daemons, puts one on a hero, and finds it worn after the next reload", async () => {
+    const { hero } = await enterGame();
+    await hero.reloadDaemons();
+    const held = hero.daemons.find((d) => d.wearer === null)!;
+    const daemonId = held.item.daemonId;
+    const count = hero.daemonCount(daemonId);
+    expect(count).toBeGreaterThan(0);
+    const wearer = hero.teamData!.lineup[0];
+    expect(await hero.equipDaemon(daemonId, wearer.heroId, 0)).toBe(true);
+    await hero.reloadDaemons();
+    expect(hero.findDaemon(daemonId, wearer.heroId)?.wearer).toBe(wearer);
+    expect(hero.daemonCount(daemonId)).toBe(count - 1);
   });
 });
 
