@@ -103,8 +103,9 @@ export default defineSuite({
     {
       name: "30 heroes ×10",
       run() {
-        for (let i = 0; i < SMALL_REPEATS; i++)
+        for (let i = 0; i < SMALL_REPEATS; i++) {
           applyHeroUpdateTo(small.team, small.update, small.update.assists);
+        }
       },
     },
     { name: "300 heroes", run: () => void applyHeroUpdateTo(big.team, big.update, big.update.assists) },
