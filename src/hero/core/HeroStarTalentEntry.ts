@@ -72,10 +72,11 @@ export class HeroStarTalentEntry {
     for (const attr of row.attributes) {
       this.attributes.push({ attrId: attr.type, value: attr.value });
       for (const condition of attr.conditions) {
-        if (condition.kind === GameProto.HeroConditionKind.Position)
-          {pushOnce(this.positions, condition.value);}
-        else if (condition.kind === GameProto.HeroConditionKind.Feature)
-          {pushOnce(this.features, condition.value);}
+        if (condition.kind === GameProto.HeroConditionKind.Position) {
+          pushOnce(this.positions, condition.value);
+        } else if (condition.kind === GameProto.HeroConditionKind.Feature) {
+          pushOnce(this.features, condition.value);
+        }
       }
     }
     const template = row.descId
