@@ -135,19 +135,26 @@ describe("growth against the world", () => {
     expect(steps).toEqual([{ upgradeLevel: true }]);
   });
 
-  it("refuses a star-up once the hero's cards run short, and the refusal changes nothing", async () => {
+  it("stars a hero up until the world refuses (one toast), and the refusal changes nothing", async () => {
     const { hero } = await enterGame();
     const target = hero.teamData!.ownedHeroes.find((h) => h.star === 1)!;
-    toasts();
-    let ok = true;
-    for (let tries = 0; ok && tries < 20; tries++) {
-      const [star, cards] = [target.star, PropModule.instance.getCount(700000 + target.heroId)];
-      ok = await hero.starUp(target);
-      if (!ok) {
-        expect([target.star, PropModule.instance.getCount(700000 + target.heroId)]).toEqual([star, cards]);
+    const lines = toasts();
+    const steps: unknown[] = [];
+    EventManager.instance!.on(GameEvent.heroGrowthChanged, (s) => void steps.push(s));
+    const cards = (): number => PropModule.instance.getCount(700000 + target.heroId);
+    let rises = 0;
+    for (let tries = 0; tries < 20; tries++) {
+      const [star, held] = [target.star, cards()];
+      if (!(await hero.starUp(target))) {
+        expect([target.star, cards()]).toEqual([star, held]);
+        break;
       }
+      expect([target.star, cards() < held]).toEqual([star + 1, true]);
+      rises++;
     }
-    expect(ok).toBe(false);
+    expect(rises).toBeGreaterThan(0);
+    expect(steps).toEqual(Array.from({ length: rises }, () => ({ upgradeStar: true })));
+    expect(lines).toHaveLength(1);
   });
 
   it("retries a level-up whose reply was withheld with the same serial: one level, one cost", async () => {
