@@ -3,17 +3,15 @@
 // team level.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
-import type { GameWorld } from "../../server/LocalWorld";
-import type { WorldState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
-import { chromiumForTests, startChromium } from "./chromium";
+import { chromiumForTests } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
-import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { PHONE_CONTEXT, hook, openClient, waitFrames, type ClientPage } from "./page";
+import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { hook, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
 /** The cap bars of the top bar's currency row, in row order: meat first. */
@@ -29,27 +27,18 @@ async function entries(page: Page): Promise<SceneDumpEntry[]> {
 }
 
 describe.skipIf(chromiumPath === null)("the team's caps in the web client", () => {
-  let launchWorld: LaunchWorld | undefined;
-  let world: GameWorld;
-  let state: WorldState;
-  let browser: Browser;
-  let client: ClientPage;
+  let entered: EnteredWebClient | undefined;
 
   beforeAll(async () => {
-    launchWorld = await startLaunchWorld("team-caps-web-");
-    ({ world, state } = launchWorld);
-    browser = await startChromium(chromiumPath!);
-    client = await openClient(browser, world.local.url, PHONE_CONTEXT);
-    await enteredOrFailed(client);
+    entered = await enterWebClient("team-caps-web-", chromiumPath!);
   });
 
   afterAll(async () => {
-    await client?.close();
-    await browser?.close();
-    await launchWorld?.close();
+    await entered?.close();
   });
 
   it("shows the meat cap of the starter team level on the top bar", async () => {
+    const { world, state, client } = entered!;
     const { page } = client;
     expect((await hook(page, "launchState")).failures).toEqual([]);
     const player = state.player(world.game.connections()[0].session.accountUid)!;
