@@ -370,7 +370,10 @@ export class HeroModule extends BaseModule<HeroModule>() {
     let lists: { fullInfos?: GameProto.HeroFullInfo[]; briefInfos?: GameProto.HeroBriefInfo[] } = update;
     if (update.reload) {
       const reply = await this.request<GameProto.HeroListReply>(new GameProto.HeroListRequest());
-      if (!this.isSuccess(reply) || !reply!.team) return;
+      if (!this.isSuccess(reply) || !reply!.team) {
+        log.warn("the full hero list did not come for a reload; only the lineup's power changed");
+        return;
+      }
       lists = reply!.team;
     }
     const changed = applyHeroUpdateTo(team, lists, update.assists, skipHeroId);
@@ -733,5 +736,3 @@ function isDaemonId(itemId: number): boolean {
   ItemFactory.instance.release(item);
   return daemon;
 }
-
-void log;
