@@ -5,12 +5,16 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { pushHeroUpdate, setTaskProgress, setTeamLevel } from "../../server/handlers/hero";
 import type { PlayerState } from "../../server/worldState";
 import { EventManager } from "../../src/core/EventManager";
+import { ServiceLocator } from "../../src/core/ModuleList";
 import { GameEvent } from "../../src/core/GameEvent";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import { teamSummary } from "../../src/hero/core/teamSummary";
 import type { HeroInfo } from "../../src/hero/model/HeroInfo";
 import { ResourceCaps } from "../../src/hero/model/ResourceCaps";
+import { itemNeighbours } from "../../src/player/itemNeighbours";
 import { PropModule } from "../../src/player/PropModule";
+import { rewardNeighbours } from "../../src/player/rewardNeighbours";
+import { taskStateServices } from "../../src/task";
 import { GameProto } from "../../src/proto";
 import { StorageCapKind, topBarServices } from "../../src/ui/controls/topBarServices";
 import { ViewRouter } from "../../src/ui/ViewRouter";
@@ -74,6 +78,21 @@ describe("the team after login", () => {
     expect(team.teamLevel.value).toBeGreaterThan(0);
     expect(ResourceCaps.instance.firstCurrencyCap).toBe(team.firstCurrencyCap);
     expect(topBarServices().storageCap(StorageCapKind.Meat)).toBe(team.firstCurrencyCap);
+    expect(itemNeighbours().resourceCaps()).toEqual({
+      meatCap: team.firstCurrencyCap,
+      woodCap: team.secondCurrencyCap,
+      blueOreCap: team.thirdCurrencyCap,
+      teamExpCap: team.teamExpCap,
+    });
+    expect(taskStateServices().teamLevel()).toBe(team.teamLevel.value);
+    expect(
+      taskStateServices()
+        .heroes()
+        .map((h) => h.id),
+    ).toEqual(team.ownedHeroes.map((h) => h.heroId));
+    expect(rewardNeighbours().isNewHero(team.leaderHeroId)).toBe(false);
+    // The data log finds the module under its registry name and reads the team from it.
+    expect(ServiceLocator.instance.module("HeroModule")).toBe(hero);
     expect(teamSummary(team)).toMatch(/^team level \d+, lineup \d+ lv \d+ \(leader\), /);
   });
 });
