@@ -8,6 +8,7 @@ import { EventManager } from "../../src/core/EventManager";
 import { ServiceLocator } from "../../src/core/ModuleList";
 import { GameEvent } from "../../src/core/GameEvent";
 import { HeroModule } from "../../src/hero/core/HeroModule";
+import { setHeroSceneServices } from "../../src/hero/core/heroSceneServices";
 import { teamSummary } from "../../src/hero/core/teamSummary";
 import type { HeroInfo } from "../../src/hero/model/HeroInfo";
 import { ResourceCaps } from "../../src/hero/model/ResourceCaps";
@@ -105,6 +106,12 @@ describe("lineup changes", () => {
     const bench = team.ownedHeroes.filter((h) => !team.lineupById.has(h.heroId));
     const changes: number[] = [];
     EventManager.instance!.on(GameEvent.lineupChanged, () => void changes.push(team.lineup.length));
+    const scene: string[] = [];
+    setHeroSceneServices({
+      addTeamHero: (h) => void scene.push(`+${(h as HeroInfo).heroId}`),
+      removeTeamHero: (h) => void scene.push(`-${(h as HeroInfo).heroId}`),
+    });
+    const removed = team.lineup.slice(1).map((h) => `-${h.heroId}`);
 
     // A hero already deployed is not added again.
     expect(await hero.setInLineup(team.lineup[0], true)).toBeUndefined();
@@ -126,6 +133,7 @@ describe("lineup changes", () => {
     expect(team.lineup).toHaveLength(1);
     expect(lines).toHaveLength(1);
     expect(changes).toEqual([4, 3, 2, 1]);
+    expect(scene).toEqual([`+${bench[0].heroId}`, ...removed, `-${bench[0].heroId}`]);
   });
 
   it("fills the lineup with the strongest heroes that assist nobody, and sends nothing when nothing changes", async () => {
