@@ -98,6 +98,21 @@ describe("the team after login", () => {
   });
 });
 
+describe("hero details", () => {
+  it("loads a bench hero's full record on demand, and needs nothing for a hero not owned", async () => {
+    const { hero } = await enterGame();
+    const team = hero.teamData!;
+    const bench = team.ownedHeroes.find((h) => !team.lineupById.has(h.heroId))!;
+    expect([bench.briefOnly, bench.attributes]).toEqual([true, null]);
+    expect(await hero.refreshHeroDetail(bench)).toBe(true);
+    expect(bench.briefOnly).toBe(false);
+    expect(bench.attributes).not.toBeNull();
+    const stranger = team.allHeroes.find((h) => !h.owned)!;
+    expect(await hero.refreshHeroDetail(stranger)).toBe(true);
+    expect(await hero.requestHeroInfo(stranger.heroId)).toBeNull();
+  });
+});
+
 describe("lineup changes", () => {
   it("adds up to the capacity, toasts a full lineup without asking the world, and keeps the last hero", async () => {
     const { hero } = await enterGame();
