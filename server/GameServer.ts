@@ -144,9 +144,14 @@ export class GameServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_GAME_FRAME_BYTES });
   private readonly handlers = new Map<number, GameHandler>();
   private readonly live = new Map<WebSocket, GameConnection>();
-  // Keyed by session key: a serial repeats only within one client run's session, never across a
-  // new account login (a restarted client numbers its requests from 1 again).
-  private readonly replies = new Map<string, Map<number, CachedReply>>();
+  // Keyed by account, for the account's latest session: the role login gives the client a new key,
+  // which its reconnecting socket carries, so a retry after a reconnection must still find the
+  // first reply under the account; and a new session (a restarted client, which numbers its
+  // requests from 1 again, or a role login, which starts the session over) starts a fresh cache.
+  private readonly replies = new Map<
+    string,
+    { readonly epoch: string; readonly cache: Map<number, CachedReply> }
+  >();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly lastHeard = new Map<WebSocket, number>();
   private readonly idleTimeoutMs: number;
@@ -353,15 +358,18 @@ export class GameServer {
     head: EnvelopeProto.Head,
     body: Uint8Array | null,
   ): Promise<Uint8Array> {
-    const key = connection.session.sessionKey;
+    const uid = connection.session.accountUid;
     const fingerprint = `${head.msgId}:${body === null ? "-" : digest(body)}`;
     // A role login starts the session over: nothing answered before it may answer after it.
-    if (head.msgId === GameProto.GameLoginRequest._id) this.replies.delete(key);
-    let cache = this.replies.get(key);
-    if (cache === undefined) {
-      this.replies.set(key, (cache = new Map()));
+    if (head.msgId === GameProto.GameLoginRequest._id) this.replies.delete(uid);
+    const epoch = this.world.latestSessionKey(uid) ?? connection.session.sessionKey;
+    let entry = this.replies.get(uid);
+    if (entry === undefined || entry.epoch !== epoch) {
+      this.replies.delete(uid);
+      this.replies.set(uid, (entry = { epoch, cache: new Map() }));
       if (this.replies.size > REPLY_SESSIONS) this.replies.delete(this.replies.keys().next().value!);
     }
+    const cache = entry.cache;
     const cached = cache.get(head.serial);
     if (cached !== undefined && cached.fingerprint === fingerprint) {
       this.log(`[game] #${connection.id}: serial ${head.serial} repeated, first reply sent again`);

@@ -102,6 +102,8 @@ export class WorldState {
   private readonly players = new Map<string, PlayerState>();
   private readonly playersByOpenId = new Map<string, string>();
   private readonly sessions = new Map<string, Session>();
+  /** The key of the session each account was given last. */
+  private readonly latestKeys = new Map<string, string>();
   private readonly chatTokens = new Map<string, string>();
   private readonly chatLogs = new Map<string, StoredChatMessage[]>();
   private readonly file: string | undefined;
@@ -145,7 +147,16 @@ export class WorldState {
     }
     const session: Session = { sessionKey: newToken(), accountUid: uid, issuedAt: this.now() };
     this.sessions.set(session.sessionKey, session);
+    this.latestKeys.set(uid, session.sessionKey);
     return session;
+  }
+
+  /**
+   * The key of the session the account was given last (at its account or role login), or null
+   * before its first login. It changes exactly when the client starts a new session.
+   */
+  public latestSessionKey(accountUid: string): string | null {
+    return this.latestKeys.get(accountUid) ?? null;
   }
 
   /** The session a key stands for, or null for a key this world never issued, has revoked or let expire. */

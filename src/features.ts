@@ -8,6 +8,7 @@ import { hasFeature, registerFeature } from "./core/feature/FeatureRegistry";
 import type { GameFeature } from "./core/feature/GameFeature";
 import { homeFeature } from "./home/feature";
 import { payFeature } from "./pay/feature";
+import { heroFeature } from "./hero/feature";
 import { platformFeature } from "./platform/feature";
 import { playerFeature } from "./player/feature";
 import { activityFeature } from "./activity/feature";
@@ -20,6 +21,7 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   homeFeature,
   payFeature,
   activityFeature,
+  heroFeature,
 ];
 
 /**

@@ -24,6 +24,7 @@ import { DEFAULT_BUNDLE } from "./core/content/ResourceManager";
 import { EventManager } from "./core/EventManager";
 import { GameEvent } from "./core/GameEvent";
 import { LogFormat } from "./core/LogFormat";
+import { HeroModule, teamSummary } from "./hero";
 import { assetManager, director, game, Scene } from "./engine";
 import { attachEngineToHost, createFrameRunner, setHost } from "./host";
 import { createNodeHost } from "./host/node/createNodeHost";
@@ -146,6 +147,7 @@ events.on(GameEvent.LoginFailureShown, (code: unknown, text: unknown) => {
 events.on(GameEvent.GameEntered, () => {
   const peakMiB = process.resourceUsage().maxRSS / 1024;
   report(`[client] game entered after ${elapsed()}, peak memory ${peakMiB.toFixed(1)} MiB`);
+  report(`[client] ${teamSummary(HeroModule.instance.teamData)}`);
   if (options.exitOnEnter) finish(0);
 });
 

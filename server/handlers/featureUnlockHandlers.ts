@@ -6,7 +6,11 @@ import type { PlayerState } from "../worldState";
 import type { WorldArea } from "./WorldArea";
 
 /** The features every role starts with. */
-export const STARTING_FEATURES: readonly number[] = [GameProto.FeatureId.SelectHero];
+export const STARTING_FEATURES: readonly number[] = [
+  GameProto.FeatureId.SelectHero,
+  // The storage-cap bars of the top bar: a new player sees the team level's caps at once.
+  GameProto.FeatureId.Resource,
+];
 
 /** The player's value that keeps the features opened since, joined by ",". */
 const OPEN_KEY = "featureUnlock.open";

@@ -16,6 +16,7 @@ import type { WorldArea } from "./WorldArea";
 import { renameArea } from "./renameHandlers";
 import { payArea } from "./pay";
 import { activityArea } from "./activityHandlers";
+import { heroArea } from "./hero";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -35,6 +36,7 @@ export const worldAreas: readonly WorldArea[] = [
   bagArea,
   payArea,
   activityArea,
+  heroArea,
 ];
 
 /**

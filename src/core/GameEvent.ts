@@ -200,6 +200,29 @@ export const GameEvent = {
   MenuIconRemove: 5304,
   /** Asks `ActivityScheduleModule` to fetch the first-pay type again; no argument. */
   FirstPayRecheck: 5305,
+  // 5200–5249: the hero module.
+  /** Raised by `HeroModule` after a successful lineup change (set, remove or automatic fill); no argument. */
+  lineupChanged: 5200,
+  /** Raised by `PushRouter` for the server's hero-update push, with the update; `HeroPowerPushListener` applies it. */
+  heroPowerPush: 5201,
+  /** Raised by `HeroModule` with the steps that happened after a level-up, star-up or breakthrough. */
+  heroGrowthChanged: 5202,
+  /** Raised by `HeroModule` with the hero's record after it changed outside those steps (an awakening, say). */
+  heroUpdated: 5203,
+  /** Raised by the assist views after `HeroModule.setAssist` succeeded; no argument. */
+  AssistChanged: 5204,
+  /** Raised by the daemon views with the daemon record after a daemon was put on or exchanged. */
+  DaemonDeployed: 5205,
+  /** Raised by the world with the place the player's team entered (its kind is read); the hero module follows it. */
+  PlayerZoneChanged: 5206,
+
+  // 5250–5269: the hero and team records.
+  /** Raised by `TeamData.acquireHero` with the hero's record once a newly owned hero's full record is in. */
+  heroAcquired: 5250,
+  /** Raised by `TeamData.markTaskClaimed` after a team-break task's reward was claimed; no argument. */
+  teamBreakTaskClaimed: 5251,
+  /** Raised when the team-break task list must be loaded and drawn again (an ad task paid out, say); no argument. */
+  teamBreakTasksRefresh: 5252,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -301,7 +324,42 @@ export interface GameEventArgs {
   [GameEvent.ActivityEnded]: [activityType: number];
   [GameEvent.MenuIconRemove]: [record: object | null];
   [GameEvent.FirstPayRecheck]: [];
+  [GameEvent.lineupChanged]: [];
+  [GameEvent.heroPowerPush]: [update: ProtoMessage | null];
+  [GameEvent.heroGrowthChanged]: [steps?: HeroGrowthSteps];
+  [GameEvent.heroUpdated]: [hero: unknown];
+  [GameEvent.AssistChanged]: [];
+  [GameEvent.DaemonDeployed]: [daemon: unknown];
+  [GameEvent.PlayerZoneChanged]: [zone: PlayerZone | null];
+
+  [GameEvent.heroAcquired]: [hero: unknown];
+  [GameEvent.teamBreakTaskClaimed]: [];
+  [GameEvent.teamBreakTasksRefresh]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
 export type EventArgs<I extends number> = I extends keyof GameEventArgs ? GameEventArgs[I] : unknown[];
+
+/** Which growth steps a `heroGrowthChanged` reports; absent members are false. */
+export interface HeroGrowthSteps {
+  readonly upgradeLevel?: boolean;
+  readonly levelBreak?: boolean;
+  readonly upgradeStar?: boolean;
+  readonly starBreak?: boolean;
+}
+
+/** The place the player's team stands in, as `PlayerZoneChanged` carries it. */
+export interface PlayerZone {
+  /** The kind of place: one of {@link PlayerZoneKind}. */
+  readonly kind: number;
+}
+
+/** Kinds of place the team can stand in; the rest places are where the lineup may be changed. */
+export const PlayerZoneKind = {
+  /** Out in the field (a hunting ground, a dungeon map). */
+  Field: 0,
+  /** The village: a rest place. */
+  Village: 1,
+  /** A camp: a rest place. */
+  Camp: 2,
+} as const;

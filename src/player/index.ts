@@ -48,3 +48,7 @@ export { BagInfo, BagSlot } from "./bag/BagSlot";
 export { setBagNeighbours, type BagNeighbours, type BagItemStore } from "./bag/bagNeighbours";
 export { BagViewKey, openBagMainView, openBagUnlockPopup } from "./bag/bagViews";
 export { PayRestrictionGate } from "./PayRestrictionGate";
+export { DaemonItem } from "./DaemonItem";
+export { ItemFactory } from "./ItemFactory";
+export { setRewardNeighbours } from "./rewardNeighbours";
+export { setItemNeighbours } from "./itemNeighbours";

@@ -2,7 +2,7 @@
 // entered the game, the bag opened through the router shows the props grid with "used/owned";
 // a tap on the first buyable slot opens the purchase popup, whose confirm buys the slot from the
 // world, which takes its cost; the grown capacity and the next buyable slot are read in the dump.
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import { bagCapacity } from "../../server/handlers/bagHandlers";
@@ -10,9 +10,9 @@ import type { GameWorld } from "../../server/LocalWorld";
 import type { WorldState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
-import { chromiumForTests, startChromium } from "./chromium";
-import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { PHONE_CONTEXT, hook, openClient, waitForNode, waitFrames, type ClientPage } from "./page";
+import { chromiumForTests } from "./chromium";
+import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { hook, waitForNode, waitFrames, type ClientPage } from "./page";
 
 const chromiumPath = chromiumForTests();
 const POPUP_LAYER = "Root/UIScene/UICanvas/Popup";
@@ -48,24 +48,18 @@ async function textOf(page: Page, path: string): Promise<string | undefined> {
 }
 
 describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
-  let launchWorld: LaunchWorld | undefined;
+  let entered: EnteredWebClient | undefined;
   let world: GameWorld;
   let state: WorldState;
-  let browser: Browser;
   let client: ClientPage;
 
   beforeAll(async () => {
-    launchWorld = await startLaunchWorld("bag-web-");
-    ({ world, state } = launchWorld);
-    browser = await startChromium(chromiumPath!);
-    client = await openClient(browser, world.local.url, PHONE_CONTEXT);
-    await enteredOrFailed(client);
+    entered = await enterWebClient("bag-web-", chromiumPath!);
+    ({ world, state, client } = entered);
   });
 
   afterAll(async () => {
-    await client?.close();
-    await browser?.close();
-    await launchWorld?.close();
+    await entered?.close();
   });
 
   it("opens on the props grid and buys the first buyable slot from the world", async () => {

@@ -9,7 +9,9 @@ import { WEB_OUT_DIRS } from "../../server/webBuild";
 import { WorldState } from "../../server/worldState";
 import { buildContent, DEFAULT_CONTENT_VERSION } from "../../tools/buildContent";
 import { PROJECT_ROOT } from "./globalSetup";
-import type { ClientPage } from "./page";
+import type { Browser } from "playwright-core";
+import { startChromium } from "./chromium";
+import { PHONE_CONTEXT, openClient, type ClientPage } from "./page";
 
 /** A running launch world; {@link close} ends it and removes its content folder. */
 export interface LaunchWorld {
@@ -50,4 +52,33 @@ export async function enteredOrFailed(client: ClientPage): Promise<void> {
     undefined,
     { timeout: 20_000 },
   );
+}
+
+/** A launch world with a Chromium page of the web client that has entered the game. */
+export interface EnteredWebClient extends LaunchWorld {
+  readonly client: ClientPage;
+}
+
+/**
+ * Starts a launch world (content folder named from `prefix`) and Chromium, opens the web client on
+ * a phone-sized page and waits until it entered the game or failed; `close` ends all three.
+ */
+export async function enterWebClient(prefix: string, chromiumPath: string): Promise<EnteredWebClient> {
+  const launchWorld = await startLaunchWorld(prefix);
+  let browser: Browser | undefined;
+  let client: ClientPage | undefined;
+  const close = async (): Promise<void> => {
+    await client?.close();
+    await browser?.close();
+    await launchWorld.close();
+  };
+  try {
+    browser = await startChromium(chromiumPath);
+    client = await openClient(browser, launchWorld.world.local.url, PHONE_CONTEXT);
+    await enteredOrFailed(client);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { world: launchWorld.world, state: launchWorld.state, client, close };
 }

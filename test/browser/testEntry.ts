@@ -21,6 +21,7 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SHIPPED_FONT_FAMILY } from "../../src/host/browser/BrowserFonts";
 import { openBagMainView } from "../../src/player";
+import { openHeroAttrInfo } from "./testScene";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {
@@ -77,6 +78,8 @@ export interface TestHooks {
   openActivitySet(): void;
   /** In the view scene: opens the preview of the seeded activity set through its opener. */
   openActivityPreview(): void;
+  /** Opens the hero attribute popup through the view router with {@link SAMPLE_HERO_ATTRS}. */
+  openHeroAttrInfo(): void;
 }
 
 const events: string[] = [];
@@ -160,6 +163,7 @@ const hooks: TestHooks = {
   openBag: () => void openBagMainView(),
   openActivitySet: () => openActivitySetView(),
   openActivityPreview: () => openActivitySetPreview(),
+  openHeroAttrInfo: () => void openHeroAttrInfo(),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

@@ -29,6 +29,7 @@ import { ViewLayer } from "../../src/ui/ViewLayer";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { installViewRouterServices, ViewRouter } from "../../src/ui/ViewRouter";
 import { registerFeaturePrefabs } from "../../src/ui/sharedViewPrefabs";
+import { AttributeSet, HERO_ATTR_INFO_VIEW_KEY } from "../../src/hero";
 import { ColorRect } from "../../src/ui/widgets/ColorRect";
 import { registerComponent } from "../../src/engine/core/componentRegistry";
 import { Layout } from "../../src/engine/ui/Layout";
@@ -177,6 +178,35 @@ function buildViewsScene(): Scene {
 }
 
 director.registerScene(VIEWS_SCENE, buildViewsScene);
+
+/** The hero the view scene's attribute popup shows: power, attack, hit points and three attributes. */
+export const SAMPLE_HERO_ATTRS = {
+  power: 4321,
+  attack: 1234,
+  health: 56789,
+  [GameProto.AttrType.AttackPercent]: 1500,
+  [GameProto.AttrType.EvadeRate]: 250,
+  [GameProto.AttrType.CritRate]: 1000,
+} as const;
+
+/**
+ * Opens the hero attribute popup in the view scene with {@link SAMPLE_HERO_ATTRS}, after
+ * registering the features' prefabs as start-up does (the view scene skips start-up).
+ */
+export async function openHeroAttrInfo(): Promise<void> {
+  registerFeaturePrefabs();
+  const attributes = new AttributeSet();
+  attributes.setValue(GameProto.AttrType.Attack, SAMPLE_HERO_ATTRS.attack);
+  attributes.setValue(GameProto.AttrType.Health, SAMPLE_HERO_ATTRS.health);
+  for (const id of [
+    GameProto.AttrType.AttackPercent,
+    GameProto.AttrType.EvadeRate,
+    GameProto.AttrType.CritRate,
+  ]) {
+    attributes.setValue(id, SAMPLE_HERO_ATTRS[id]);
+  }
+  await ViewRouter.instance.openView(HERO_ATTR_INFO_VIEW_KEY, { power: SAMPLE_HERO_ATTRS.power, attributes });
+}
 
 // ---- The long list scene: a virtual list of many entries, scrolled by wheel and drag. -----------
 

@@ -52,14 +52,12 @@ it("opens the login list's features and the rows met at login, and keeps the res
 
   const module = FeatureUnlockModule.instance;
   // The starting feature and the mail the world opened, without any event; settings and notices
-  // (team level 1) open in the after-login pass and announce themselves, without popups.
-  expect([F.SelectHero, F.Email, F.Setting, F.Notice].map((id) => module.isUnlocked(id))).toEqual([
-    true,
-    true,
-    true,
-    true,
-  ]);
-  expect(unlocked.sort((a, b) => a - b)).toEqual([F.Setting, F.Notice].sort((a, b) => a - b));
+  // (team level 1) and hero management (a new player owns heroes) open in the after-login pass and
+  // announce themselves, without popups.
+  expect(
+    [F.SelectHero, F.Email, F.Setting, F.Notice, F.ManageHero].map((id) => module.isUnlocked(id)),
+  ).toEqual([true, true, true, true, true]);
+  expect(unlocked.sort((a, b) => a - b)).toEqual([F.ManageHero, F.Setting, F.Notice].sort((a, b) => a - b));
   expect(ready).toBe(1);
   expect([F.Bag, F.Store, F.FirstCharge].map((id) => module.isUnlocked(id))).toEqual([false, false, false]);
   expect(module.popupWaiting).toEqual([]);

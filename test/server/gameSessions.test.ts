@@ -72,6 +72,34 @@ describe("repeated serials stay within one session", () => {
     expect(await killReport(secondRun, 1, 1)).toBe(13);
     expect(runs).toBe(3);
   });
+
+  it("answers a repeat on the key the role login gave, after a reconnection, with the first reply", async () => {
+    await start();
+    let runs = 0;
+    world.game.on(GameProto.KillReportRequest, (req) => {
+      runs++;
+      return reply(GameProto.KillReportReply, { batchNumber: req.batchNumber * 10 + runs });
+    });
+    const accountKey = world.state.login("open-relogin").sessionKey;
+    const first = await connect(accountKey);
+    const server = world.account.config.servers[0];
+    first.send(
+      encodeMessageFrame(
+        GameProto.GameLoginRequest,
+        { groupId: server.groupId, zoneId: server.zoneId },
+        { serial: 1 },
+        cipher.encipher,
+      ),
+    );
+    await first.next();
+    const roleKey = world.state.latestSessionKey(world.state.session(accountKey)!.accountUid)!;
+    expect(roleKey).not.toBe(accountKey);
+    expect(await killReport(first, 1, 2)).toBe(11);
+    // The connection drops; the client comes back with the key its role login gave.
+    const again = await connect(roleKey);
+    expect(await killReport(again, 1, 2)).toBe(11);
+    expect(runs).toBe(1);
+  });
 });
 
 describe("idle connections", () => {

@@ -7,7 +7,7 @@ import type { Camera } from "../ui/Camera";
 import { Label } from "../ui/Label";
 import type { Mask } from "../ui/Mask";
 import { RichText } from "../ui/RichText";
-import { Sprite } from "../ui/Sprite";
+import { Sprite, SpriteType } from "../ui/Sprite";
 import { uiPass } from "../ui/UIPass";
 import { UIRenderer } from "../ui/UIRenderer";
 import { assetPathOf } from "./assetPaths";
@@ -34,6 +34,8 @@ export interface SceneDumpEntry {
   sprite?: string;
   /** A skeleton's data: its asset path (the canvas draws a captioned box for it). */
   skeleton?: string;
+  /** A filled sprite's fill range as set (a bar's share shown, −1..1), unrounded so ratios compare exactly. */
+  fill?: number;
   /** Opacity drawn with, 0..1: the tree's `UIOpacity` × the node's renderer colour alpha (the tree's alone without a renderer). */
   opacity: number;
   /** Ancestors below the scene: the scene's children are at depth 0. */
@@ -101,6 +103,7 @@ class DumpSink implements RenderSink {
       else if (c instanceof Sprite && entry.sprite === undefined) {
         const frame = c.spriteFrame;
         if (frame && frame.isValid) entry.sprite = spriteName(frame);
+        if (c.type === SpriteType.FILLED) entry.fill = c.fillRange;
       }
     }
     if (alpha >= 0) entry.opacity = round(visit.opacity * alpha);

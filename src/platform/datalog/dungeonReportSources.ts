@@ -9,10 +9,12 @@ import { DungeonType } from "./ReportEnums";
 /** A value a module holds observably (`ObservableValue`) or plainly. */
 export type ReadableValue = { readonly value: number } | number;
 
-/** What the data log reads of the hero/team module ("HeroModule"). */
+/** What the data log reads of the hero module ("HeroModule"): its team record, absent before login. */
 export interface DataLogHeroSource {
-  readonly teamLevel: ReadableValue;
-  readonly combatPower: ReadableValue;
+  readonly teamData?: {
+    readonly teamLevel: ReadableValue;
+    readonly lineupPower: ReadableValue;
+  } | null;
 }
 
 /** The current stage of a play: its level value, id and recommended power. */
@@ -135,10 +137,10 @@ export function fillDungeonRecord(
   status: number,
   userOption: number,
 ): void {
-  const hero = module<DataLogHeroSource>(DungeonSourceNames.Hero);
-  if (hero !== null) {
-    record.team_lvl = read(hero.teamLevel);
-    record.combat_power = read(hero.combatPower);
+  const team = module<DataLogHeroSource>(DungeonSourceNames.Hero)?.teamData ?? null;
+  if (team !== null) {
+    record.team_lvl = read(team.teamLevel);
+    record.combat_power = read(team.lineupPower);
   }
   record.dungeon_status = status;
   record.dungeon_user_option = userOption;

@@ -457,6 +457,184 @@ export function codecs(k: CodecKit): CodecTable {
   const o240 = k.decodeField(240);
   const B241 = k.blankAt(241);
   const o241 = k.decodeField(241);
+  const B242 = k.blankAt(242);
+  const o242 = k.decodeField(242);
+  const B243 = k.blankAt(243);
+  const o243 = k.decodeField(243);
+  const B244 = k.blankAt(244);
+  const o244 = k.decodeField(244);
+  const B245 = k.blankAt(245);
+  const o245 = k.decodeField(245);
+  const B246 = k.blankAt(246);
+  const o246 = k.decodeField(246);
+  const B247 = k.blankAt(247);
+  const o247 = k.decodeField(247);
+  const B248 = k.blankAt(248);
+  const o248 = k.decodeField(248);
+  const B249 = k.blankAt(249);
+  const o249 = k.decodeField(249);
+  const B250 = k.blankAt(250);
+  const o250 = k.decodeField(250);
+  const B251 = k.blankAt(251);
+  const o251 = k.decodeField(251);
+  const B252 = k.blankAt(252);
+  const o252 = k.decodeField(252);
+  const B253 = k.blankAt(253);
+  const o253 = k.decodeField(253);
+  const B254 = k.blankAt(254);
+  const o254 = k.decodeField(254);
+  const B255 = k.blankAt(255);
+  const o255 = k.decodeField(255);
+  const B256 = k.blankAt(256);
+  const o256 = k.decodeField(256);
+  const B257 = k.blankAt(257);
+  const o257 = k.decodeField(257);
+  const B258 = k.blankAt(258);
+  const o258 = k.decodeField(258);
+  const B259 = k.blankAt(259);
+  const o259 = k.decodeField(259);
+  const B260 = k.blankAt(260);
+  const o260 = k.decodeField(260);
+  const B261 = k.blankAt(261);
+  const o261 = k.decodeField(261);
+  const B262 = k.blankAt(262);
+  const o262 = k.decodeField(262);
+  const B263 = k.blankAt(263);
+  const o263 = k.decodeField(263);
+  const B264 = k.blankAt(264);
+  const o264 = k.decodeField(264);
+  const B265 = k.blankAt(265);
+  const o265 = k.decodeField(265);
+  const B266 = k.blankAt(266);
+  const o266 = k.decodeField(266);
+  const B267 = k.blankAt(267);
+  const o267 = k.decodeField(267);
+  const B268 = k.blankAt(268);
+  const o268 = k.decodeField(268);
+  const B269 = k.blankAt(269);
+  const o269 = k.decodeField(269);
+  const B270 = k.blankAt(270);
+  const o270 = k.decodeField(270);
+  const B271 = k.blankAt(271);
+  const o271 = k.decodeField(271);
+  const B272 = k.blankAt(272);
+  const o272 = k.decodeField(272);
+  const B273 = k.blankAt(273);
+  const o273 = k.decodeField(273);
+  const B274 = k.blankAt(274);
+  const o274 = k.decodeField(274);
+  const B275 = k.blankAt(275);
+  const o275 = k.decodeField(275);
+  const B276 = k.blankAt(276);
+  const o276 = k.decodeField(276);
+  const B277 = k.blankAt(277);
+  const o277 = k.decodeField(277);
+  const B278 = k.blankAt(278);
+  const o278 = k.decodeField(278);
+  const B279 = k.blankAt(279);
+  const o279 = k.decodeField(279);
+  const B280 = k.blankAt(280);
+  const o280 = k.decodeField(280);
+  const B281 = k.blankAt(281);
+  const o281 = k.decodeField(281);
+  const B282 = k.blankAt(282);
+  const o282 = k.decodeField(282);
+  const B283 = k.blankAt(283);
+  const o283 = k.decodeField(283);
+  const B284 = k.blankAt(284);
+  const o284 = k.decodeField(284);
+  const B285 = k.blankAt(285);
+  const o285 = k.decodeField(285);
+  const B286 = k.blankAt(286);
+  const o286 = k.decodeField(286);
+  const B287 = k.blankAt(287);
+  const o287 = k.decodeField(287);
+  const B288 = k.blankAt(288);
+  const o288 = k.decodeField(288);
+  const B289 = k.blankAt(289);
+  const o289 = k.decodeField(289);
+  const B290 = k.blankAt(290);
+  const o290 = k.decodeField(290);
+  const B291 = k.blankAt(291);
+  const o291 = k.decodeField(291);
+  const B292 = k.blankAt(292);
+  const o292 = k.decodeField(292);
+  const B293 = k.blankAt(293);
+  const o293 = k.decodeField(293);
+  const B294 = k.blankAt(294);
+  const o294 = k.decodeField(294);
+  const B295 = k.blankAt(295);
+  const o295 = k.decodeField(295);
+  const B296 = k.blankAt(296);
+  const o296 = k.decodeField(296);
+  const B297 = k.blankAt(297);
+  const o297 = k.decodeField(297);
+  const B298 = k.blankAt(298);
+  const o298 = k.decodeField(298);
+  const B299 = k.blankAt(299);
+  const o299 = k.decodeField(299);
+  const B300 = k.blankAt(300);
+  const o300 = k.decodeField(300);
+  const B301 = k.blankAt(301);
+  const o301 = k.decodeField(301);
+  const B302 = k.blankAt(302);
+  const o302 = k.decodeField(302);
+  const B303 = k.blankAt(303);
+  const o303 = k.decodeField(303);
+  const B304 = k.blankAt(304);
+  const o304 = k.decodeField(304);
+  const B305 = k.blankAt(305);
+  const o305 = k.decodeField(305);
+  const B306 = k.blankAt(306);
+  const o306 = k.decodeField(306);
+  const B307 = k.blankAt(307);
+  const o307 = k.decodeField(307);
+  const B308 = k.blankAt(308);
+  const o308 = k.decodeField(308);
+  const B309 = k.blankAt(309);
+  const o309 = k.decodeField(309);
+  const B310 = k.blankAt(310);
+  const o310 = k.decodeField(310);
+  const B311 = k.blankAt(311);
+  const o311 = k.decodeField(311);
+  const B312 = k.blankAt(312);
+  const o312 = k.decodeField(312);
+  const B313 = k.blankAt(313);
+  const o313 = k.decodeField(313);
+  const B314 = k.blankAt(314);
+  const o314 = k.decodeField(314);
+  const B315 = k.blankAt(315);
+  const o315 = k.decodeField(315);
+  const B316 = k.blankAt(316);
+  const o316 = k.decodeField(316);
+  const B317 = k.blankAt(317);
+  const o317 = k.decodeField(317);
+  const B318 = k.blankAt(318);
+  const o318 = k.decodeField(318);
+  const B319 = k.blankAt(319);
+  const o319 = k.decodeField(319);
+  const B320 = k.blankAt(320);
+  const o320 = k.decodeField(320);
+  const B321 = k.blankAt(321);
+  const o321 = k.decodeField(321);
+  const B322 = k.blankAt(322);
+  const o322 = k.decodeField(322);
+  const B323 = k.blankAt(323);
+  const o323 = k.decodeField(323);
+  const B324 = k.blankAt(324);
+  const o324 = k.decodeField(324);
+  const B325 = k.blankAt(325);
+  const o325 = k.decodeField(325);
+  const B326 = k.blankAt(326);
+  const o326 = k.decodeField(326);
+  const B327 = k.blankAt(327);
+  const o327 = k.decodeField(327);
+  const B328 = k.blankAt(328);
+  const o328 = k.decodeField(328);
+  const B329 = k.blankAt(329);
+  const o329 = k.decodeField(329);
+  const B330 = k.blankAt(330);
+  const o330 = k.decodeField(330);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -910,12 +1088,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
-        case 34: m.addressInfo = d51(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d153(r, r.endAfter(r.uint32())); break;
-        case 50: m.gameServerInfo = d83(r, r.endAfter(r.uint32())); break;
-        case 58: m.privilegeInfo = d138(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d193(r, r.endAfter(r.uint32())); break;
-        case 74: m.hotUpdateInfo = d106(r, r.endAfter(r.uint32())); break;
+        case 34: m.addressInfo = d52(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d192(r, r.endAfter(r.uint32())); break;
+        case 50: m.gameServerInfo = d92(r, r.endAfter(r.uint32())); break;
+        case 58: m.privilegeInfo = d176(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d250(r, r.endAfter(r.uint32())); break;
+        case 74: m.hotUpdateInfo = d144(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
     }
@@ -926,12 +1104,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
-    if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e51(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e153(v, w); w.endLength(s); }
-    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e83(v, w); w.endLength(s); }
-    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e138(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e193(v, w); w.endLength(s); }
-    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e106(v, w); w.endLength(s); }
+    if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e52(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e192(v, w); w.endLength(s); }
+    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e92(v, w); w.endLength(s); }
+    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e176(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e250(v, w); w.endLength(s); }
+    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e144(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
     const m = new B42();
@@ -948,7 +1126,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.loginType = r.int32(); break;
         case 74: m.unionId = r.string(); break;
         case 82: m.appId = r.string(); break;
-        case 90: m.deviceInfo = d68(r, r.endAfter(r.uint32())); break;
+        case 90: m.deviceInfo = d74(r, r.endAfter(r.uint32())); break;
         case 98: m.adInfo = d50(r, r.endAfter(r.uint32())); break;
         case 106: m.inviterRoleId = r.string(); break;
         default: o42(r, m, t);
@@ -968,7 +1146,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.loginType) != null && h.call(m, "loginType")) w.uint32(64).int32(v);
     if ((v = m.unionId) != null && h.call(m, "unionId")) w.uint32(74).string(v);
     if ((v = m.appId) != null && h.call(m, "appId")) w.uint32(82).string(v);
-    if ((v = m.deviceInfo) != null && h.call(m, "deviceInfo")) { w.uint32(90); const s = w.beginLength(); e68(v, w); w.endLength(s); }
+    if ((v = m.deviceInfo) != null && h.call(m, "deviceInfo")) { w.uint32(90); const s = w.beginLength(); e74(v, w); w.endLength(s); }
     if ((v = m.adInfo) != null && h.call(m, "adInfo")) { w.uint32(98); const s = w.beginLength(); e50(v, w); w.endLength(s); }
     if ((v = m.inviterRoleId) != null && h.call(m, "inviterRoleId")) w.uint32(106).string(v);
   }
@@ -1136,13 +1314,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.attributionAdsPos) != null && h.call(m, "attributionAdsPos")) w.uint32(34).string(v);
   }
   function d51(r: ProtoReader, end: number): any {
-    const m = new B51(); m.socketAddresses = [];
+    const m = new B51();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.socketAddresses; if (l === E) l = m.socketAddresses = []; l.push(r.string()); break; }
-        case 18: m.cdnHost = r.string(); break;
-        case 26: m.cdnPath = r.string(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o51(r, m, t);
       }
     }
@@ -1150,17 +1327,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e51(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.socketAddresses) != null && v.length !== 0 && h.call(m, "socketAddresses")) for (let i = 0; i < v.length; i++) w.uint32(10).string(v[i]);
-    if ((v = m.cdnHost) != null && h.call(m, "cdnHost")) w.uint32(18).string(v);
-    if ((v = m.cdnPath) != null && h.call(m, "cdnPath")) w.uint32(26).string(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d52(r: ProtoReader, end: number): any {
-    const m = new B52();
+    const m = new B52(); m.socketAddresses = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.adjustId = r.string(); break;
-        case 18: m.sessionKey = r.string(); break;
+        case 10: { let l = m.socketAddresses; if (l === E) l = m.socketAddresses = []; l.push(r.string()); break; }
+        case 18: m.cdnHost = r.string(); break;
+        case 26: m.cdnPath = r.string(); break;
         default: o52(r, m, t);
       }
     }
@@ -1168,15 +1345,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e52(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.adjustId) != null && h.call(m, "adjustId")) w.uint32(10).string(v);
-    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
+    if ((v = m.socketAddresses) != null && v.length !== 0 && h.call(m, "socketAddresses")) for (let i = 0; i < v.length; i++) w.uint32(10).string(v[i]);
+    if ((v = m.cdnHost) != null && h.call(m, "cdnHost")) w.uint32(18).string(v);
+    if ((v = m.cdnPath) != null && h.call(m, "cdnPath")) w.uint32(26).string(v);
   }
   function d53(r: ProtoReader, end: number): any {
     const m = new B53();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 10: m.adjustId = r.string(); break;
+        case 18: m.sessionKey = r.string(); break;
         default: o53(r, m, t);
       }
     }
@@ -1184,17 +1363,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e53(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.adjustId) != null && h.call(m, "adjustId")) w.uint32(10).string(v);
+    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
   }
   function d54(r: ProtoReader, end: number): any {
-    const m = new B54(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B54();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d139(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d160(r, r.endAfter(r.uint32()))); break; }
         default: o54(r, m, t);
       }
     }
@@ -1203,16 +1380,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e54(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e139(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e160(v[i], w); w.endLength(s); }
   }
   function d55(r: ProtoReader, end: number): any {
-    const m = new B55();
+    const m = new B55(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bagType = r.int32(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 25: m.wideValue = r.double(); break;
+        case 34: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d51(r, r.endAfter(r.uint32()))); break; }
         default: o55(r, m, t);
       }
     }
@@ -1220,16 +1397,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e55(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.wideValue) != null && h.call(m, "wideValue")) w.uint32(25).double(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e51(v[i], w); w.endLength(s); }
   }
   function d56(r: ProtoReader, end: number): any {
     const m = new B56();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bagType = r.int32(); break;
-        case 16: m.usedCount = r.int32(); break;
-        case 24: m.capacity = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
         default: o56(r, m, t);
       }
     }
@@ -1237,17 +1416,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e56(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
-    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
   }
   function d57(r: ProtoReader, end: number): any {
-    const m = new B57();
+    const m = new B57(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o57(r, m, t);
       }
     }
@@ -1255,17 +1433,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e57(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d58(r: ProtoReader, end: number): any {
-    const m = new B58(); m.rewards = [];
+    const m = new B58(); m.items = []; m.equipments = []; m.runes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.capacity = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d156(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d177(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d199(r, r.endAfter(r.uint32()))); break; }
         default: o58(r, m, t);
       }
     }
@@ -1274,8 +1452,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e58(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e156(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e177(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e199(v[i], w); w.endLength(s); }
   }
   function d59(r: ProtoReader, end: number): any {
     const m = new B59();
@@ -1283,7 +1462,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.bagType = r.int32(); break;
-        case 18: m.range = d57(r, r.endAfter(r.uint32())); break;
         default: o59(r, m, t);
       }
     }
@@ -1292,15 +1470,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e59(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e57(v, w); w.endLength(s); }
   }
   function d60(r: ProtoReader, end: number): any {
     const m = new B60();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.state = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 8: m.bagType = r.int32(); break;
+        case 16: m.usedCount = r.int32(); break;
+        case 24: m.capacity = r.int32(); break;
         default: o60(r, m, t);
       }
     }
@@ -1308,28 +1486,35 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e60(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(24).int32(v);
   }
   function d61(r: ProtoReader, end: number): any {
     const m = new B61();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o61(r, m, t);
       }
     }
     return m;
   }
-  function e61(_m: any, _w: ProtoWriter): void {
+  function e61(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d62(r: ProtoReader, end: number): any {
-    const m = new B62();
+    const m = new B62(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.speechState = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.capacity = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
         default: o62(r, m, t);
       }
     }
@@ -1337,15 +1522,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e62(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.speechState) != null && h.call(m, "speechState")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
   }
   function d63(r: ProtoReader, end: number): any {
     const m = new B63();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.bagType = r.int32(); break;
+        case 18: m.range = d61(r, r.endAfter(r.uint32())); break;
         default: o63(r, m, t);
       }
     }
@@ -1353,14 +1540,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e63(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e61(v, w); w.endLength(s); }
   }
   function d64(r: ProtoReader, end: number): any {
     const m = new B64();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.redDotId = r.int32(); break;
+        case 8: m.state = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o64(r, m, t);
       }
     }
@@ -1368,7 +1557,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e64(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d65(r: ProtoReader, end: number): any {
     const m = new B65();
@@ -1387,8 +1577,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.orderId = r.string(); break;
+        case 8: m.speechState = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o66(r, m, t);
       }
     }
@@ -1396,16 +1586,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e66(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(18).string(v);
+    if ((v = m.speechState) != null && h.call(m, "speechState")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d67(r: ProtoReader, end: number): any {
     const m = new B67();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o67(r, m, t);
       }
     }
@@ -1413,11 +1602,100 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e67(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d68(r: ProtoReader, end: number): any {
     const m = new B68();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.redDotId = r.int32(); break;
+        default: o68(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e68(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+  }
+  function d69(r: ProtoReader, end: number): any {
+    const m = new B69();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o69(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e69(_m: any, _w: ProtoWriter): void {
+  }
+  function d70(r: ProtoReader, end: number): any {
+    const m = new B70();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.orderId = r.string(); break;
+        default: o70(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e70(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(18).string(v);
+  }
+  function d71(r: ProtoReader, end: number): any {
+    const m = new B71();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
+        default: o71(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e71(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  }
+  function d72(r: ProtoReader, end: number): any {
+    const m = new B72(); m.daemons = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d115(r, r.endAfter(r.uint32()))); break; }
+        default: o72(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e72(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e115(v[i], w); w.endLength(s); }
+  }
+  function d73(r: ProtoReader, end: number): any {
+    const m = new B73();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o73(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e73(_m: any, _w: ProtoWriter): void {
+  }
+  function d74(r: ProtoReader, end: number): any {
+    const m = new B74();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1437,12 +1715,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.packageType = r.int32(); break;
         case 122: m.adjustId = r.string(); break;
         case 130: m.builtInVersion = r.string(); break;
-        default: o68(r, m, t);
+        default: o74(r, m, t);
       }
     }
     return m;
   }
-  function e68(m: any, w: ProtoWriter): void {
+  function e74(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.platform) != null && h.call(m, "platform")) w.uint32(10).string(v);
     if ((v = m.model) != null && h.call(m, "model")) w.uint32(18).string(v);
@@ -1461,78 +1739,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.adjustId) != null && h.call(m, "adjustId")) w.uint32(122).string(v);
     if ((v = m.builtInVersion) != null && h.call(m, "builtInVersion")) w.uint32(130).string(v);
   }
-  function d69(r: ProtoReader, end: number): any {
-    const m = new B69();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o69(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e69(_m: any, _w: ProtoWriter): void {
-  }
-  function d70(r: ProtoReader, end: number): any {
-    const m = new B70();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o70(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e70(_m: any, _w: ProtoWriter): void {
-  }
-  function d71(r: ProtoReader, end: number): any {
-    const m = new B71();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o71(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e71(_m: any, _w: ProtoWriter): void {
-  }
-  function d72(r: ProtoReader, end: number): any {
-    const m = new B72();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o72(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e72(_m: any, _w: ProtoWriter): void {
-  }
-  function d73(r: ProtoReader, end: number): any {
-    const m = new B73();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o73(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e73(_m: any, _w: ProtoWriter): void {
-  }
-  function d74(r: ProtoReader, end: number): any {
-    const m = new B74();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o74(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e74(_m: any, _w: ProtoWriter): void {
-  }
   function d75(r: ProtoReader, end: number): any {
     const m = new B75();
     while (r.pos < end) {
@@ -1550,47 +1756,24 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.uid = r.uint64(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.level = r.int32(); break;
-        case 48: m.star = r.int32(); break;
-        case 56: m.identified = r.bool(); break;
-        case 64: m.worn = r.bool(); break;
-        case 72: m.locked = r.bool(); break;
         default: o76(r, m, t);
       }
     }
     return m;
   }
-  function e76(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(40).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(48).int32(v);
-    if ((v = m.identified) != null && h.call(m, "identified")) w.uint32(56).bool(v);
-    if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(64).bool(v);
-    if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(72).bool(v);
+  function e76(_m: any, _w: ProtoWriter): void {
   }
   function d77(r: ProtoReader, end: number): any {
-    const m = new B77(); m.openFeatures = [];
+    const m = new B77();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; l.push(r.int32()); break; }
-        case 10: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o77(r, m, t);
       }
     }
     return m;
   }
-  function e77(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.openFeatures) != null && v.length !== 0 && h.call(m, "openFeatures")) w.uint32(10).packedInt32(v);
+  function e77(_m: any, _w: ProtoWriter): void {
   }
   function d78(r: ProtoReader, end: number): any {
     const m = new B78();
@@ -1629,16 +1812,13 @@ export function codecs(k: CodecKit): CodecTable {
   function e80(_m: any, _w: ProtoWriter): void {
   }
   function d81(r: ProtoReader, end: number): any {
-    const m = new B81(); m.resourceVariants = []; m.notices = [];
+    const m = new B81(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.sessionKey = r.string(); break;
-        case 26: m.data = d118(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d154(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.message = r.string(); break;
-        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d119(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
         default: o81(r, m, t);
       }
     }
@@ -1647,20 +1827,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e81(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
-    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e118(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e154(v[i], w); w.endLength(s); }
-    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
-    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e119(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
   }
   function d82(r: ProtoReader, end: number): any {
     const m = new B82();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d192(r, r.endAfter(r.uint32())); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.currentWearerId = r.int32(); break;
         default: o82(r, m, t);
       }
     }
@@ -1668,38 +1845,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e82(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e192(v, w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.currentWearerId) != null && h.call(m, "currentWearerId")) w.uint32(24).int32(v);
   }
   function d83(r: ProtoReader, end: number): any {
-    const m = new B83(); m.myRoles = []; m.groups = []; m.recommended = [];
+    const m = new B83();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d131(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d162(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d163(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d163(r, r.endAfter(r.uint32())); break;
         default: o83(r, m, t);
       }
     }
     return m;
   }
-  function e83(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e131(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e162(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e163(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e163(v, w); w.endLength(s); }
+  function e83(_m: any, _w: ProtoWriter): void {
   }
   function d84(r: ProtoReader, end: number): any {
     const m = new B84();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.quota = d110(r, r.endAfter(r.uint32())); break;
+        case 8: m.uid = r.uint64(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.level = r.int32(); break;
+        case 48: m.star = r.int32(); break;
+        case 56: m.identified = r.bool(); break;
+        case 64: m.worn = r.bool(); break;
+        case 72: m.locked = r.bool(); break;
         default: o84(r, m, t);
       }
     }
@@ -1707,28 +1882,46 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e84(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e110(v, w); w.endLength(s); }
+    if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(40).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(48).int32(v);
+    if ((v = m.identified) != null && h.call(m, "identified")) w.uint32(56).bool(v);
+    if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(64).bool(v);
+    if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(72).bool(v);
   }
   function d85(r: ProtoReader, end: number): any {
     const m = new B85();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.equipId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.upgradeLevel = r.int32(); break;
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
         default: o85(r, m, t);
       }
     }
     return m;
   }
-  function e85(_m: any, _w: ProtoWriter): void {
+  function e85(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.upgradeLevel) != null && h.call(m, "upgradeLevel")) w.uint32(24).int32(v);
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
   }
   function d86(r: ProtoReader, end: number): any {
-    const m = new B86(); m.settings = [];
+    const m = new B86(); m.openFeatures = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d135(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; l.push(r.int32()); break; }
+        case 10: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o86(r, m, t);
       }
     }
@@ -1736,8 +1929,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e86(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e135(v[i], w); w.endLength(s); }
+    if ((v = m.openFeatures) != null && v.length !== 0 && h.call(m, "openFeatures")) w.uint32(10).packedInt32(v);
   }
   function d87(r: ProtoReader, end: number): any {
     const m = new B87();
@@ -1752,21 +1944,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e87(_m: any, _w: ProtoWriter): void {
   }
   function d88(r: ProtoReader, end: number): any {
-    const m = new B88(); m.redDots = [];
+    const m = new B88();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d143(r, r.endAfter(r.uint32()))); break; }
         default: o88(r, m, t);
       }
     }
     return m;
   }
-  function e88(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e143(v[i], w); w.endLength(s); }
+  function e88(_m: any, _w: ProtoWriter): void {
   }
   function d89(r: ProtoReader, end: number): any {
     const m = new B89();
@@ -1781,52 +1968,86 @@ export function codecs(k: CodecKit): CodecTable {
   function e89(_m: any, _w: ProtoWriter): void {
   }
   function d90(r: ProtoReader, end: number): any {
-    const m = new B90();
+    const m = new B90(); m.resourceVariants = []; m.notices = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.sessionKey = r.string(); break;
+        case 26: m.data = d156(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.message = r.string(); break;
+        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d157(r, r.endAfter(r.uint32()))); break; }
         default: o90(r, m, t);
       }
     }
     return m;
   }
-  function e90(_m: any, _w: ProtoWriter): void {
+  function e90(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
+    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e156(v, w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
+    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
+    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e157(v[i], w); w.endLength(s); }
   }
   function d91(r: ProtoReader, end: number): any {
     const m = new B91();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.zoneId = r.int32(); break;
+        case 26: m.userLabel = d249(r, r.endAfter(r.uint32())); break;
         default: o91(r, m, t);
       }
     }
     return m;
   }
-  function e91(_m: any, _w: ProtoWriter): void {
+  function e91(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e249(v, w); w.endLength(s); }
   }
   function d92(r: ProtoReader, end: number): any {
-    const m = new B92();
+    const m = new B92(); m.myRoles = []; m.groups = []; m.recommended = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d169(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d201(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d202(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d202(r, r.endAfter(r.uint32())); break;
         default: o92(r, m, t);
       }
     }
     return m;
   }
-  function e92(_m: any, _w: ProtoWriter): void {
+  function e92(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e169(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e201(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e202(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e202(v, w); w.endLength(s); }
   }
   function d93(r: ProtoReader, end: number): any {
     const m = new B93();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.quota = d148(r, r.endAfter(r.uint32())); break;
         default: o93(r, m, t);
       }
     }
     return m;
   }
-  function e93(_m: any, _w: ProtoWriter): void {
+  function e93(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e148(v, w); w.endLength(s); }
   }
   function d94(r: ProtoReader, end: number): any {
     const m = new B94();
@@ -1841,16 +2062,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e94(_m: any, _w: ProtoWriter): void {
   }
   function d95(r: ProtoReader, end: number): any {
-    const m = new B95();
+    const m = new B95(); m.settings = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d173(r, r.endAfter(r.uint32()))); break; }
         default: o95(r, m, t);
       }
     }
     return m;
   }
-  function e95(_m: any, _w: ProtoWriter): void {
+  function e95(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e173(v[i], w); w.endLength(s); }
   }
   function d96(r: ProtoReader, end: number): any {
     const m = new B96();
@@ -1865,16 +2091,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e96(_m: any, _w: ProtoWriter): void {
   }
   function d97(r: ProtoReader, end: number): any {
-    const m = new B97();
+    const m = new B97(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d181(r, r.endAfter(r.uint32()))); break; }
         default: o97(r, m, t);
       }
     }
     return m;
   }
-  function e97(_m: any, _w: ProtoWriter): void {
+  function e97(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e181(v[i], w); w.endLength(s); }
   }
   function d98(r: ProtoReader, end: number): any {
     const m = new B98();
@@ -1893,15 +2124,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.roleId = r.string(); break;
         default: o99(r, m, t);
       }
     }
     return m;
   }
-  function e99(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
+  function e99(_m: any, _w: ProtoWriter): void {
   }
   function d100(r: ProtoReader, end: number): any {
     const m = new B100();
@@ -1956,15 +2184,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o104(r, m, t);
       }
     }
     return m;
   }
-  function e104(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  function e104(_m: any, _w: ProtoWriter): void {
   }
   function d105(r: ProtoReader, end: number): any {
     const m = new B105();
@@ -1983,42 +2208,31 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.manifestMd5 = r.string(); break;
-        case 16: m.forced = r.bool(); break;
         default: o106(r, m, t);
       }
     }
     return m;
   }
-  function e106(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
-    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
+  function e106(_m: any, _w: ProtoWriter): void {
   }
   function d107(r: ProtoReader, end: number): any {
     const m = new B107();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 17: m.remaining = r.double(); break;
         default: o107(r, m, t);
       }
     }
     return m;
   }
-  function e107(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
+  function e107(_m: any, _w: ProtoWriter): void {
   }
   function d108(r: ProtoReader, end: number): any {
-    const m = new B108(); m.tags = [];
+    const m = new B108();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
+        case 10: m.roleId = r.string(); break;
         default: o108(r, m, t);
       }
     }
@@ -2026,8 +2240,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e108(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
+    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
   }
   function d109(r: ProtoReader, end: number): any {
     const m = new B109();
@@ -2042,71 +2255,47 @@ export function codecs(k: CodecKit): CodecTable {
   function e109(_m: any, _w: ProtoWriter): void {
   }
   function d110(r: ProtoReader, end: number): any {
-    const m = new B110(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
+    const m = new B110();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.enabled = r.int32(); break;
-        case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d187(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d107(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.defaultRemaining = r.string(); break;
-        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o110(r, m, t);
       }
     }
     return m;
   }
-  function e110(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
-    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e187(v[i], w); w.endLength(s); }
-    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e107(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
-    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
+  function e110(_m: any, _w: ProtoWriter): void {
   }
   function d111(r: ProtoReader, end: number): any {
-    const m = new B111(); m.items = [];
+    const m = new B111();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d139(r, r.endAfter(r.uint32()))); break; }
         default: o111(r, m, t);
       }
     }
     return m;
   }
-  function e111(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e139(v[i], w); w.endLength(s); }
+  function e111(_m: any, _w: ProtoWriter): void {
   }
   function d112(r: ProtoReader, end: number): any {
     const m = new B112();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.type = r.int32(); break;
         default: o112(r, m, t);
       }
     }
     return m;
   }
-  function e112(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+  function e112(_m: any, _w: ProtoWriter): void {
   }
   function d113(r: ProtoReader, end: number): any {
-    const m = new B113(); m.props = [];
+    const m = new B113();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d139(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o113(r, m, t);
       }
     }
@@ -2114,32 +2303,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e113(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e139(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d114(r: ProtoReader, end: number): any {
     const m = new B114();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reason = r.int32(); break;
-        case 18: m.text = r.string(); break;
         default: o114(r, m, t);
       }
     }
     return m;
   }
-  function e114(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+  function e114(_m: any, _w: ProtoWriter): void {
   }
   function d115(r: ProtoReader, end: number): any {
     const m = new B115();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.batchNumber = r.uint32(); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 25: m.expireTime = r.double(); break;
         default: o115(r, m, t);
       }
     }
@@ -2147,15 +2332,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e115(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(25).double(v);
   }
   function d116(r: ProtoReader, end: number): any {
     const m = new B116();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.batchNumber = r.uint32(); break;
+        case 8: m.monsterPropId = r.int32(); break;
+        case 16: m.unitType = r.int32(); break;
+        case 24: m.unitFeature = r.int32(); break;
+        case 32: m.bodySize = r.int32(); break;
+        case 40: m.attackRange = r.int32(); break;
+        case 49: m.value1 = r.double(); break;
+        case 56: m.value2 = r.int32(); break;
+        case 65: m.value3 = r.double(); break;
+        case 72: m.value4 = r.int32(); break;
         default: o116(r, m, t);
       }
     }
@@ -2163,15 +2357,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e116(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
+    if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(8).int32(v);
+    if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(16).int32(v);
+    if ((v = m.unitFeature) != null && h.call(m, "unitFeature")) w.uint32(24).int32(v);
+    if ((v = m.bodySize) != null && h.call(m, "bodySize")) w.uint32(32).int32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(40).int32(v);
+    if ((v = m.value1) != null && h.call(m, "value1")) w.uint32(49).double(v);
+    if ((v = m.value2) != null && h.call(m, "value2")) w.uint32(56).int32(v);
+    if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(65).double(v);
+    if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(72).int32(v);
   }
   function d117(r: ProtoReader, end: number): any {
     const m = new B117();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d195(r, r.endAfter(r.uint32())); break;
         default: o117(r, m, t);
       }
     }
@@ -2179,22 +2382,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e117(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e195(v, w); w.endLength(s); }
   }
   function d118(r: ProtoReader, end: number): any {
-    const m = new B118(); m.bags = [];
+    const m = new B118();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d134(r, r.endAfter(r.uint32())); break;
-        case 18: m.items = d113(r, r.endAfter(r.uint32())); break;
-        case 26: m.redDots = d144(r, r.endAfter(r.uint32())); break;
-        case 34: m.loginBan = d117(r, r.endAfter(r.uint32())); break;
-        case 41: m.roleCreateTime = r.double(); break;
-        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
-        case 66: m.featureUnlock = d77(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
         default: o118(r, m, t);
       }
     }
@@ -2202,22 +2399,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e118(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e134(v, w); w.endLength(s); }
-    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e113(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e144(v, w); w.endLength(s); }
-    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e117(v, w); w.endLength(s); }
-    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
-    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
-    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e77(v, w); w.endLength(s); }
-    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d119(r: ProtoReader, end: number): any {
-    const m = new B119();
+    const m = new B119(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.title = r.string(); break;
-        case 18: m.content = r.string(); break;
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d158(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredStar = r.int32(); break;
+        case 32: m.stage = r.int32(); break;
         default: o119(r, m, t);
       }
     }
@@ -2225,18 +2417,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e119(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
-    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e158(v[i], w); w.endLength(s); }
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(32).int32(v);
   }
   function d120(r: ProtoReader, end: number): any {
-    const m = new B120();
+    const m = new B120(); m.extraIds = []; m.skins = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 25: m.count = r.double(); break;
-        case 32: m.quality = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.awakeLevel = r.int32(); break;
+        case 41: m.power = r.double(); break;
+        case 48: m.daemonId = r.int32(); break;
+        case 56: m.levelBreakCount = r.int32(); break;
+        case 64: m.starBreakCount = r.int32(); break;
+        case 72: m.breakLevelLimit = r.int32(); break;
+        case 80: m.assistHeroId = r.int32(); break;
+        case 88: m.assistTargetId = r.int32(); break;
+        case 96: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 98: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 106: m.levelUpState = d132(r, r.endAfter(r.uint32())); break;
+        case 114: m.starUpState = d141(r, r.endAfter(r.uint32())); break;
+        case 122: m.awakeUpState = d119(r, r.endAfter(r.uint32())); break;
+        case 130: m.elementAwake = d122(r, r.endAfter(r.uint32())); break;
+        case 138: m.exclusiveEquip = d85(r, r.endAfter(r.uint32())); break;
+        case 146: m.wornSkinId = r.string(); break;
+        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d136(r, r.endAfter(r.uint32()))); break; }
         default: o120(r, m, t);
       }
     }
@@ -2244,18 +2454,34 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e120(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(32).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(41).double(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(48).int32(v);
+    if ((v = m.levelBreakCount) != null && h.call(m, "levelBreakCount")) w.uint32(56).int32(v);
+    if ((v = m.starBreakCount) != null && h.call(m, "starBreakCount")) w.uint32(64).int32(v);
+    if ((v = m.breakLevelLimit) != null && h.call(m, "breakLevelLimit")) w.uint32(72).int32(v);
+    if ((v = m.assistHeroId) != null && h.call(m, "assistHeroId")) w.uint32(80).int32(v);
+    if ((v = m.assistTargetId) != null && h.call(m, "assistTargetId")) w.uint32(88).int32(v);
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(98).packedInt32(v);
+    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e132(v, w); w.endLength(s); }
+    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e141(v, w); w.endLength(s); }
+    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e119(v, w); w.endLength(s); }
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e122(v, w); w.endLength(s); }
+    if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e85(v, w); w.endLength(s); }
+    if ((v = m.wornSkinId) != null && h.call(m, "wornSkinId")) w.uint32(146).string(v);
+    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e136(v[i], w); w.endLength(s); }
   }
   function d121(r: ProtoReader, end: number): any {
-    const m = new B121(); m.entries = [];
+    const m = new B121();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d120(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.index = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 17: m.power = r.double(); break;
+        case 26: m.elementAwake = d122(r, r.endAfter(r.uint32())); break;
         default: o121(r, m, t);
       }
     }
@@ -2263,83 +2489,787 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e121(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e120(v[i], w); w.endLength(s); }
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(17).double(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e122(v, w); w.endLength(s); }
   }
   function d122(r: ProtoReader, end: number): any {
     const m = new B122();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.skillAwakeLevel = r.int32(); break;
+        case 16: m.featureAwakeLevel = r.int32(); break;
+        case 26: m.featureAwake = d124(r, r.endAfter(r.uint32())); break;
         default: o122(r, m, t);
       }
     }
     return m;
   }
-  function e122(_m: any, _w: ProtoWriter): void {
+  function e122(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillAwakeLevel) != null && h.call(m, "skillAwakeLevel")) w.uint32(8).int32(v);
+    if ((v = m.featureAwakeLevel) != null && h.call(m, "featureAwakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e124(v, w); w.endLength(s); }
   }
   function d123(r: ProtoReader, end: number): any {
     const m = new B123();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.skillLevel = r.int32(); break;
         default: o123(r, m, t);
       }
     }
     return m;
   }
-  function e123(_m: any, _w: ProtoWriter): void {
+  function e123(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(16).int32(v);
   }
   function d124(r: ProtoReader, end: number): any {
     const m = new B124();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.element = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o124(r, m, t);
       }
     }
     return m;
   }
-  function e124(_m: any, _w: ProtoWriter): void {
+  function e124(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d125(r: ProtoReader, end: number): any {
-    const m = new B125();
+    const m = new B125(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.basic = d120(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d116(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
         default: o125(r, m, t);
       }
     }
     return m;
   }
-  function e125(_m: any, _w: ProtoWriter): void {
+  function e125(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e120(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e116(v[i], w); w.endLength(s); }
+    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
   }
   function d126(r: ProtoReader, end: number): any {
     const m = new B126();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.hero = d125(r, r.endAfter(r.uint32())); break;
         default: o126(r, m, t);
       }
     }
     return m;
   }
-  function e126(_m: any, _w: ProtoWriter): void {
+  function e126(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e125(v, w); w.endLength(s); }
   }
   function d127(r: ProtoReader, end: number): any {
     const m = new B127();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o127(r, m, t);
       }
     }
     return m;
   }
-  function e127(_m: any, _w: ProtoWriter): void {
+  function e127(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d128(r: ProtoReader, end: number): any {
     const m = new B128();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d195(r, r.endAfter(r.uint32())); break;
+        default: o128(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e128(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e195(v, w); w.endLength(s); }
+  }
+  function d129(r: ProtoReader, end: number): any {
+    const m = new B129();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o129(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e129(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d130(r: ProtoReader, end: number): any {
+    const m = new B130();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d195(r, r.endAfter(r.uint32())); break;
+        default: o130(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e130(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e195(v, w); w.endLength(s); }
+  }
+  function d131(r: ProtoReader, end: number): any {
+    const m = new B131();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o131(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e131(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d132(r: ProtoReader, end: number): any {
+    const m = new B132(); m.costs = []; m.attributePairs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d158(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredStar = r.int32(); break;
+        case 32: m.breakLimited = r.bool(); break;
+        case 40: m.maxBreakCount = r.int32(); break;
+        case 49: m.attackGain = r.double(); break;
+        case 57: m.hpGain = r.double(); break;
+        case 65: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; l.push(r.double()); break; }
+        case 66: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        default: o132(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e132(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e158(v[i], w); w.endLength(s); }
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
+    if ((v = m.breakLimited) != null && h.call(m, "breakLimited")) w.uint32(32).bool(v);
+    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(40).int32(v);
+    if ((v = m.attackGain) != null && h.call(m, "attackGain")) w.uint32(49).double(v);
+    if ((v = m.hpGain) != null && h.call(m, "hpGain")) w.uint32(57).double(v);
+    if ((v = m.attributePairs) != null && v.length !== 0 && h.call(m, "attributePairs")) {
+      w.uint32(66);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.double(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d133(r: ProtoReader, end: number): any {
+    const m = new B133(); m.fullInfos = []; m.briefInfos = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d125(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d121(r, r.endAfter(r.uint32()))); break; }
+        default: o133(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e133(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e125(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e121(v[i], w); w.endLength(s); }
+  }
+  function d134(r: ProtoReader, end: number): any {
+    const m = new B134();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.team = d133(r, r.endAfter(r.uint32())); break;
+        default: o134(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e134(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e133(v, w); w.endLength(s); }
+  }
+  function d135(r: ProtoReader, end: number): any {
+    const m = new B135();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o135(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e135(_m: any, _w: ProtoWriter): void {
+  }
+  function d136(r: ProtoReader, end: number): any {
+    const m = new B136();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        default: o136(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e136(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  }
+  function d137(r: ProtoReader, end: number): any {
+    const m = new B137();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d195(r, r.endAfter(r.uint32())); break;
+        default: o137(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e137(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e195(v, w); w.endLength(s); }
+  }
+  function d138(r: ProtoReader, end: number): any {
+    const m = new B138();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o138(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e138(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d139(r: ProtoReader, end: number): any {
+    const m = new B139();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d195(r, r.endAfter(r.uint32())); break;
+        default: o139(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e139(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e195(v, w); w.endLength(s); }
+  }
+  function d140(r: ProtoReader, end: number): any {
+    const m = new B140();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o140(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e140(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d141(r: ProtoReader, end: number): any {
+    const m = new B141(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d158(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.maxBreakCount = r.int32(); break;
+        case 40: m.attackPercent = r.int32(); break;
+        case 48: m.hpPercent = r.int32(); break;
+        case 56: m.attackPercentGain = r.int32(); break;
+        case 64: m.hpPercentGain = r.int32(); break;
+        default: o141(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e141(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e158(v[i], w); w.endLength(s); }
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
+    if ((v = m.hpPercent) != null && h.call(m, "hpPercent")) w.uint32(48).int32(v);
+    if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
+    if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
+  }
+  function d142(r: ProtoReader, end: number): any {
+    const m = new B142(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d125(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d121(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
+        case 33: m.totalPower = r.double(); break;
+        case 40: m.reload = r.bool(); break;
+        default: o142(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e142(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e125(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e121(v[i], w); w.endLength(s); }
+    if ((v = m.assists) != null && v.size !== 0 && h.call(m, "assists")) v.forEach((x: any, y: any) => {
+      w.uint32(26); const s = w.beginLength(); w.uint32(10).string(y);
+      if (x != null) w.uint32(16).int32(x);
+      w.endLength(s);
+    });
+    if ((v = m.totalPower) != null && h.call(m, "totalPower")) w.uint32(33).double(v);
+    if ((v = m.reload) != null && h.call(m, "reload")) w.uint32(40).bool(v);
+  }
+  function d143(r: ProtoReader, end: number): any {
+    const m = new B143();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.update = d142(r, r.endAfter(r.uint32())); break;
+        default: o143(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e143(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e142(v, w); w.endLength(s); }
+  }
+  function d144(r: ProtoReader, end: number): any {
+    const m = new B144();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.manifestMd5 = r.string(); break;
+        case 16: m.forced = r.bool(); break;
+        default: o144(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e144(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
+    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
+  }
+  function d145(r: ProtoReader, end: number): any {
+    const m = new B145();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 17: m.remaining = r.double(); break;
+        default: o145(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e145(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
+  }
+  function d146(r: ProtoReader, end: number): any {
+    const m = new B146(); m.tags = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
+        default: o146(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e146(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
+  }
+  function d147(r: ProtoReader, end: number): any {
+    const m = new B147();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o147(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e147(_m: any, _w: ProtoWriter): void {
+  }
+  function d148(r: ProtoReader, end: number): any {
+    const m = new B148(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.enabled = r.int32(); break;
+        case 17: m.nextRefreshTime = r.double(); break;
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d242(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d145(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.defaultRemaining = r.string(); break;
+        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o148(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e148(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
+    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e242(v[i], w); w.endLength(s); }
+    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e145(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
+    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
+  }
+  function d149(r: ProtoReader, end: number): any {
+    const m = new B149(); m.items = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d177(r, r.endAfter(r.uint32()))); break; }
+        default: o149(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e149(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e177(v[i], w); w.endLength(s); }
+  }
+  function d150(r: ProtoReader, end: number): any {
+    const m = new B150();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.category = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        default: o150(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e150(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+  }
+  function d151(r: ProtoReader, end: number): any {
+    const m = new B151(); m.props = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d177(r, r.endAfter(r.uint32()))); break; }
+        default: o151(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e151(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e177(v[i], w); w.endLength(s); }
+  }
+  function d152(r: ProtoReader, end: number): any {
+    const m = new B152();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.reason = r.int32(); break;
+        case 18: m.text = r.string(); break;
+        default: o152(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e152(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+  }
+  function d153(r: ProtoReader, end: number): any {
+    const m = new B153();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.batchNumber = r.uint32(); break;
+        default: o153(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e153(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
+  }
+  function d154(r: ProtoReader, end: number): any {
+    const m = new B154();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.batchNumber = r.uint32(); break;
+        default: o154(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e154(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
+  }
+  function d155(r: ProtoReader, end: number): any {
+    const m = new B155();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
+        default: o155(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e155(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+  }
+  function d156(r: ProtoReader, end: number): any {
+    const m = new B156(); m.bags = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.player = d172(r, r.endAfter(r.uint32())); break;
+        case 18: m.items = d151(r, r.endAfter(r.uint32())); break;
+        case 26: m.redDots = d182(r, r.endAfter(r.uint32())); break;
+        case 34: m.loginBan = d155(r, r.endAfter(r.uint32())); break;
+        case 41: m.roleCreateTime = r.double(); break;
+        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
+        case 66: m.featureUnlock = d86(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d60(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.team = d230(r, r.endAfter(r.uint32())); break;
+        default: o156(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e156(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e172(v, w); w.endLength(s); }
+    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e151(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e182(v, w); w.endLength(s); }
+    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e155(v, w); w.endLength(s); }
+    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
+    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
+    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e86(v, w); w.endLength(s); }
+    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e60(v[i], w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e230(v, w); w.endLength(s); }
+  }
+  function d157(r: ProtoReader, end: number): any {
+    const m = new B157();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.title = r.string(); break;
+        case 18: m.content = r.string(); break;
+        default: o157(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e157(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
+    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
+  }
+  function d158(r: ProtoReader, end: number): any {
+    const m = new B158();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 25: m.count = r.double(); break;
+        case 32: m.quality = r.int32(); break;
+        default: o158(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e158(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+  }
+  function d159(r: ProtoReader, end: number): any {
+    const m = new B159(); m.entries = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d158(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.index = r.int32(); break;
+        default: o159(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e159(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e158(v[i], w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+  }
+  function d160(r: ProtoReader, end: number): any {
+    const m = new B160();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o160(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e160(_m: any, _w: ProtoWriter): void {
+  }
+  function d161(r: ProtoReader, end: number): any {
+    const m = new B161();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o161(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e161(_m: any, _w: ProtoWriter): void {
+  }
+  function d162(r: ProtoReader, end: number): any {
+    const m = new B162();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o162(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e162(_m: any, _w: ProtoWriter): void {
+  }
+  function d163(r: ProtoReader, end: number): any {
+    const m = new B163();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o163(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e163(_m: any, _w: ProtoWriter): void {
+  }
+  function d164(r: ProtoReader, end: number): any {
+    const m = new B164();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o164(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e164(_m: any, _w: ProtoWriter): void {
+  }
+  function d165(r: ProtoReader, end: number): any {
+    const m = new B165();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o165(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e165(_m: any, _w: ProtoWriter): void {
+  }
+  function d166(r: ProtoReader, end: number): any {
+    const m = new B166();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2348,12 +3278,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.flag = r.bool(); break;
         case 32: m.priority = r.int32(); break;
         case 42: m.text = r.string(); break;
-        default: o128(r, m, t);
+        default: o166(r, m, t);
       }
     }
     return m;
   }
-  function e128(m: any, w: ProtoWriter): void {
+  function e166(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
     if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
@@ -2361,38 +3291,38 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
   }
-  function d129(r: ProtoReader, end: number): any {
-    const m = new B129(); m.items = [];
+  function d167(r: ProtoReader, end: number): any {
+    const m = new B167(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d128(r, r.endAfter(r.uint32()))); break; }
-        default: o129(r, m, t);
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d166(r, r.endAfter(r.uint32()))); break; }
+        default: o167(r, m, t);
       }
     }
     return m;
   }
-  function e129(m: any, w: ProtoWriter): void {
+  function e167(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e128(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e166(v[i], w); w.endLength(s); }
   }
-  function d130(r: ProtoReader, end: number): any {
-    const m = new B130();
+  function d168(r: ProtoReader, end: number): any {
+    const m = new B168();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.orderId = r.string(); break;
-        default: o130(r, m, t);
+        default: o168(r, m, t);
       }
     }
     return m;
   }
-  function e130(m: any, w: ProtoWriter): void {
+  function e168(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
-  function d131(r: ProtoReader, end: number): any {
-    const m = new B131(); m.tags = [];
+  function d169(r: ProtoReader, end: number): any {
+    const m = new B169(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2407,12 +3337,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 66: m.roleName = r.string(); break;
         case 72: m.level = r.int32(); break;
         case 80: m.avatarId = r.int32(); break;
-        default: o131(r, m, t);
+        default: o169(r, m, t);
       }
     }
     return m;
   }
-  function e131(m: any, w: ProtoWriter): void {
+  function e169(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -2425,125 +3355,125 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
     if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
   }
-  function d132(r: ProtoReader, end: number): any {
-    const m = new B132();
+  function d170(r: ProtoReader, end: number): any {
+    const m = new B170();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.orderId = r.string(); break;
-        default: o132(r, m, t);
+        default: o170(r, m, t);
       }
     }
     return m;
   }
-  function e132(m: any, w: ProtoWriter): void {
+  function e170(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
-  function d133(r: ProtoReader, end: number): any {
-    const m = new B133();
+  function d171(r: ProtoReader, end: number): any {
+    const m = new B171();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o133(r, m, t);
+        default: o171(r, m, t);
       }
     }
     return m;
   }
-  function e133(_m: any, _w: ProtoWriter): void {
+  function e171(_m: any, _w: ProtoWriter): void {
   }
-  function d134(r: ProtoReader, end: number): any {
-    const m = new B134();
+  function d172(r: ProtoReader, end: number): any {
+    const m = new B172();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.role = d159(r, r.endAfter(r.uint32())); break;
-        case 18: m.ban = d60(r, r.endAfter(r.uint32())); break;
-        case 26: m.recharge = d141(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d158(r, r.endAfter(r.uint32())); break;
-        default: o134(r, m, t);
+        case 10: m.role = d198(r, r.endAfter(r.uint32())); break;
+        case 18: m.ban = d64(r, r.endAfter(r.uint32())); break;
+        case 26: m.recharge = d179(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d197(r, r.endAfter(r.uint32())); break;
+        default: o172(r, m, t);
       }
     }
     return m;
   }
-  function e134(m: any, w: ProtoWriter): void {
+  function e172(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e159(v, w); w.endLength(s); }
-    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e60(v, w); w.endLength(s); }
-    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e141(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e158(v, w); w.endLength(s); }
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e198(v, w); w.endLength(s); }
+    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e64(v, w); w.endLength(s); }
+    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e179(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e197(v, w); w.endLength(s); }
   }
-  function d135(r: ProtoReader, end: number): any {
-    const m = new B135();
+  function d173(r: ProtoReader, end: number): any {
+    const m = new B173();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.key = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o135(r, m, t);
+        default: o173(r, m, t);
       }
     }
     return m;
   }
-  function e135(m: any, w: ProtoWriter): void {
+  function e173(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d136(r: ProtoReader, end: number): any {
-    const m = new B136();
+  function d174(r: ProtoReader, end: number): any {
+    const m = new B174();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.consentWanted = r.bool(); break;
-        default: o136(r, m, t);
+        default: o174(r, m, t);
       }
     }
     return m;
   }
-  function e136(m: any, w: ProtoWriter): void {
+  function e174(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
   }
-  function d137(r: ProtoReader, end: number): any {
-    const m = new B137();
+  function d175(r: ProtoReader, end: number): any {
+    const m = new B175();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.clientVersion = r.string(); break;
         case 16: m.platformType = r.int32(); break;
         case 24: m.osKind = r.int32(); break;
-        default: o137(r, m, t);
+        default: o175(r, m, t);
       }
     }
     return m;
   }
-  function e137(m: any, w: ProtoWriter): void {
+  function e175(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
     if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
     if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
   }
-  function d138(r: ProtoReader, end: number): any {
-    const m = new B138(); m.privileges = [];
+  function d176(r: ProtoReader, end: number): any {
+    const m = new B176(); m.privileges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
         case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o138(r, m, t);
+        default: o176(r, m, t);
       }
     }
     return m;
   }
-  function e138(m: any, w: ProtoWriter): void {
+  function e176(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
   }
-  function d139(r: ProtoReader, end: number): any {
-    const m = new B139();
+  function d177(r: ProtoReader, end: number): any {
+    const m = new B177();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2552,12 +3482,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 25: m.gainedCount = r.double(); break;
         case 33: m.expireTime = r.double(); break;
         case 40: m.overflow = r.int32(); break;
-        default: o139(r, m, t);
+        default: o177(r, m, t);
       }
     }
     return m;
   }
-  function e139(m: any, w: ProtoWriter): void {
+  function e177(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
@@ -2565,34 +3495,34 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
     if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
   }
-  function d140(r: ProtoReader, end: number): any {
-    const m = new B140(); m.rewards = []; m.purchaseKinds = [];
+  function d178(r: ProtoReader, end: number): any {
+    const m = new B178(); m.rewards = []; m.purchaseKinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.productId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d156(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
         case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
         case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 42: m.rechargeTotal = r.string(); break;
         case 50: m.orderId = r.string(); break;
-        default: o140(r, m, t);
+        default: o178(r, m, t);
       }
     }
     return m;
   }
-  function e140(m: any, w: ProtoWriter): void {
+  function e178(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e156(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
     if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
     if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
   }
-  function d141(r: ProtoReader, end: number): any {
-    const m = new B141(); m.otherValues = [];
+  function d179(r: ProtoReader, end: number): any {
+    const m = new B179(); m.otherValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2601,12 +3531,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.payRestricted = r.bool(); break;
         case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
         case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        default: o141(r, m, t);
+        default: o179(r, m, t);
       }
     }
     return m;
   }
-  function e141(m: any, w: ProtoWriter): void {
+  function e179(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
     if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
@@ -2618,79 +3548,100 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d142(r: ProtoReader, end: number): any {
-    const m = new B142();
+  function d180(r: ProtoReader, end: number): any {
+    const m = new B180();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o142(r, m, t);
+        default: o180(r, m, t);
       }
     }
     return m;
   }
-  function e142(_m: any, _w: ProtoWriter): void {
+  function e180(_m: any, _w: ProtoWriter): void {
   }
-  function d143(r: ProtoReader, end: number): any {
-    const m = new B143();
+  function d181(r: ProtoReader, end: number): any {
+    const m = new B181();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.redDotId = r.int32(); break;
         case 16: m.count = r.int32(); break;
-        default: o143(r, m, t);
+        default: o181(r, m, t);
       }
     }
     return m;
   }
-  function e143(m: any, w: ProtoWriter): void {
+  function e181(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d144(r: ProtoReader, end: number): any {
-    const m = new B144(); m.redDots = [];
+  function d182(r: ProtoReader, end: number): any {
+    const m = new B182(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d143(r, r.endAfter(r.uint32()))); break; }
-        default: o144(r, m, t);
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d181(r, r.endAfter(r.uint32()))); break; }
+        default: o182(r, m, t);
       }
     }
     return m;
   }
-  function e144(m: any, w: ProtoWriter): void {
+  function e182(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e143(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e181(v[i], w); w.endLength(s); }
   }
-  function d145(r: ProtoReader, end: number): any {
-    const m = new B145(); m.redDots = [];
+  function d183(r: ProtoReader, end: number): any {
+    const m = new B183(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d143(r, r.endAfter(r.uint32()))); break; }
-        default: o145(r, m, t);
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d181(r, r.endAfter(r.uint32()))); break; }
+        default: o183(r, m, t);
       }
     }
     return m;
   }
-  function e145(m: any, w: ProtoWriter): void {
+  function e183(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e143(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e181(v[i], w); w.endLength(s); }
   }
-  function d146(r: ProtoReader, end: number): any {
-    const m = new B146();
+  function d184(r: ProtoReader, end: number): any {
+    const m = new B184();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o146(r, m, t);
+        default: o184(r, m, t);
       }
     }
     return m;
   }
-  function e146(_m: any, _w: ProtoWriter): void {
+  function e184(_m: any, _w: ProtoWriter): void {
   }
-  function d147(r: ProtoReader, end: number): any {
-    const m = new B147();
+  function d185(r: ProtoReader, end: number): any {
+    const m = new B185(); m.attrs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.firstRate = r.int32(); break;
+        case 24: m.mainRate = r.int32(); break;
+        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
+        default: o185(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e185(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
+    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
+  }
+  function d186(r: ProtoReader, end: number): any {
+    const m = new B186();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2698,198 +3649,198 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.name = r.string(); break;
         case 26: m.label = r.string(); break;
         case 34: m.host = r.string(); break;
-        default: o147(r, m, t);
+        default: o186(r, m, t);
       }
     }
     return m;
   }
-  function e147(m: any, w: ProtoWriter): void {
+  function e186(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
     if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
     if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
   }
-  function d148(r: ProtoReader, end: number): any {
-    const m = new B148(); m.rewards = [];
+  function d187(r: ProtoReader, end: number): any {
+    const m = new B187(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d156(r, r.endAfter(r.uint32()))); break; }
-        default: o148(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        default: o187(r, m, t);
       }
     }
     return m;
   }
-  function e148(m: any, w: ProtoWriter): void {
+  function e187(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e156(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
   }
-  function d149(r: ProtoReader, end: number): any {
-    const m = new B149();
+  function d188(r: ProtoReader, end: number): any {
+    const m = new B188();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.name = r.string(); break;
-        default: o149(r, m, t);
+        default: o188(r, m, t);
       }
     }
     return m;
   }
-  function e149(m: any, w: ProtoWriter): void {
+  function e188(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
   }
-  function d150(r: ProtoReader, end: number): any {
-    const m = new B150(); m.groups = [];
+  function d189(r: ProtoReader, end: number): any {
+    const m = new B189(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d152(r, r.endAfter(r.uint32()))); break; }
-        default: o150(r, m, t);
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
+        default: o189(r, m, t);
       }
     }
     return m;
   }
-  function e150(m: any, w: ProtoWriter): void {
+  function e189(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e152(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
   }
-  function d151(r: ProtoReader, end: number): any {
-    const m = new B151(); m.groups = [];
+  function d190(r: ProtoReader, end: number): any {
+    const m = new B190(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d121(r, r.endAfter(r.uint32()))); break; }
-        default: o151(r, m, t);
+        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d159(r, r.endAfter(r.uint32()))); break; }
+        default: o190(r, m, t);
       }
     }
     return m;
   }
-  function e151(m: any, w: ProtoWriter): void {
+  function e190(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e121(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e159(v[i], w); w.endLength(s); }
   }
-  function d152(r: ProtoReader, end: number): any {
-    const m = new B152(); m.rewards = [];
+  function d191(r: ProtoReader, end: number): any {
+    const m = new B191(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d156(r, r.endAfter(r.uint32()))); break; }
-        default: o152(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        default: o191(r, m, t);
       }
     }
     return m;
   }
-  function e152(m: any, w: ProtoWriter): void {
+  function e191(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e156(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
   }
-  function d153(r: ProtoReader, end: number): any {
-    const m = new B153();
+  function d192(r: ProtoReader, end: number): any {
+    const m = new B192();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.resourceVersion = r.string(); break;
-        default: o153(r, m, t);
+        default: o192(r, m, t);
       }
     }
     return m;
   }
-  function e153(m: any, w: ProtoWriter): void {
+  function e192(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
   }
-  function d154(r: ProtoReader, end: number): any {
-    const m = new B154();
+  function d193(r: ProtoReader, end: number): any {
+    const m = new B193();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.tableKey = r.string(); break;
         case 18: m.variant = r.string(); break;
-        default: o154(r, m, t);
+        default: o193(r, m, t);
       }
     }
     return m;
   }
-  function e154(m: any, w: ProtoWriter): void {
+  function e193(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
     if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
   }
-  function d155(r: ProtoReader, end: number): any {
-    const m = new B155();
+  function d194(r: ProtoReader, end: number): any {
+    const m = new B194();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o155(r, m, t);
+        default: o194(r, m, t);
       }
     }
     return m;
   }
-  function e155(m: any, w: ProtoWriter): void {
+  function e194(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
-  function d156(r: ProtoReader, end: number): any {
-    const m = new B156(); m.items = []; m.equipments = []; m.runes = [];
+  function d195(r: ProtoReader, end: number): any {
+    const m = new B195(); m.items = []; m.equipments = []; m.runes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d139(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d160(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d177(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d199(r, r.endAfter(r.uint32()))); break; }
         case 33: m.stamp = r.double(); break;
-        default: o156(r, m, t);
+        default: o195(r, m, t);
       }
     }
     return m;
   }
-  function e156(m: any, w: ProtoWriter): void {
+  function e195(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e139(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e160(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e177(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e199(v[i], w); w.endLength(s); }
     if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
   }
-  function d157(r: ProtoReader, end: number): any {
-    const m = new B157();
+  function d196(r: ProtoReader, end: number): any {
+    const m = new B196();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o157(r, m, t);
+        default: o196(r, m, t);
       }
     }
     return m;
   }
-  function e157(_m: any, _w: ProtoWriter): void {
+  function e196(_m: any, _w: ProtoWriter): void {
   }
-  function d158(r: ProtoReader, end: number): any {
-    const m = new B158();
+  function d197(r: ProtoReader, end: number): any {
+    const m = new B197();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 17: m.exp = r.double(); break;
-        default: o158(r, m, t);
+        default: o197(r, m, t);
       }
     }
     return m;
   }
-  function e158(m: any, w: ProtoWriter): void {
+  function e197(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
   }
-  function d159(r: ProtoReader, end: number): any {
-    const m = new B159();
+  function d198(r: ProtoReader, end: number): any {
+    const m = new B198();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2909,12 +3860,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o159(r, m, t);
+        default: o198(r, m, t);
       }
     }
     return m;
   }
-  function e159(m: any, w: ProtoWriter): void {
+  function e198(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -2933,8 +3884,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d160(r: ProtoReader, end: number): any {
-    const m = new B160();
+  function d199(r: ProtoReader, end: number): any {
+    const m = new B199();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2944,12 +3895,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o160(r, m, t);
+        default: o199(r, m, t);
       }
     }
     return m;
   }
-  function e160(m: any, w: ProtoWriter): void {
+  function e199(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -2958,37 +3909,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d161(r: ProtoReader, end: number): any {
-    const m = new B161();
+  function d200(r: ProtoReader, end: number): any {
+    const m = new B200();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o161(r, m, t);
+        default: o200(r, m, t);
       }
     }
     return m;
   }
-  function e161(_m: any, _w: ProtoWriter): void {
+  function e200(_m: any, _w: ProtoWriter): void {
   }
-  function d162(r: ProtoReader, end: number): any {
-    const m = new B162();
+  function d201(r: ProtoReader, end: number): any {
+    const m = new B201();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o162(r, m, t);
+        default: o201(r, m, t);
       }
     }
     return m;
   }
-  function e162(m: any, w: ProtoWriter): void {
+  function e201(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d163(r: ProtoReader, end: number): any {
-    const m = new B163(); m.tags = [];
+  function d202(r: ProtoReader, end: number): any {
+    const m = new B202(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2999,12 +3950,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o163(r, m, t);
+        default: o202(r, m, t);
       }
     }
     return m;
   }
-  function e163(m: any, w: ProtoWriter): void {
+  function e202(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -3013,296 +3964,561 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d164(r: ProtoReader, end: number): any {
-    const m = new B164(); m.servers = [];
+  function d203(r: ProtoReader, end: number): any {
+    const m = new B203(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d163(r, r.endAfter(r.uint32()))); break; }
-        default: o164(r, m, t);
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d202(r, r.endAfter(r.uint32()))); break; }
+        default: o203(r, m, t);
       }
     }
     return m;
   }
-  function e164(m: any, w: ProtoWriter): void {
+  function e203(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e163(v[i], w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e202(v[i], w); w.endLength(s); }
   }
-  function d165(r: ProtoReader, end: number): any {
-    const m = new B165();
+  function d204(r: ProtoReader, end: number): any {
+    const m = new B204();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.accountUid = r.string(); break;
-        default: o165(r, m, t);
+        default: o204(r, m, t);
       }
     }
     return m;
   }
-  function e165(m: any, w: ProtoWriter): void {
+  function e204(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
-  function d166(r: ProtoReader, end: number): any {
-    const m = new B166();
+  function d205(r: ProtoReader, end: number): any {
+    const m = new B205();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o166(r, m, t);
+        case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
+        default: o205(r, m, t);
       }
     }
     return m;
   }
-  function e166(m: any, w: ProtoWriter): void {
+  function e205(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
   }
-  function d167(r: ProtoReader, end: number): any {
-    const m = new B167();
+  function d206(r: ProtoReader, end: number): any {
+    const m = new B206();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.setting = d135(r, r.endAfter(r.uint32())); break;
-        default: o167(r, m, t);
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
+        default: o206(r, m, t);
       }
     }
     return m;
   }
-  function e167(m: any, w: ProtoWriter): void {
+  function e206(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e135(v, w); w.endLength(s); }
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
-  function d168(r: ProtoReader, end: number): any {
-    const m = new B168();
+  function d207(r: ProtoReader, end: number): any {
+    const m = new B207();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o168(r, m, t);
+        default: o207(r, m, t);
       }
     }
     return m;
   }
-  function e168(m: any, w: ProtoWriter): void {
+  function e207(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
-  function d169(r: ProtoReader, end: number): any {
-    const m = new B169();
+  function d208(r: ProtoReader, end: number): any {
+    const m = new B208();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o208(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e208(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d209(r: ProtoReader, end: number): any {
+    const m = new B209();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o209(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e209(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d210(r: ProtoReader, end: number): any {
+    const m = new B210(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o210(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e210(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  }
+  function d211(r: ProtoReader, end: number): any {
+    const m = new B211();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o211(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e211(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d212(r: ProtoReader, end: number): any {
+    const m = new B212();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.setting = d173(r, r.endAfter(r.uint32())); break;
+        default: o212(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e212(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e173(v, w); w.endLength(s); }
+  }
+  function d213(r: ProtoReader, end: number): any {
+    const m = new B213();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o213(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e213(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d214(r: ProtoReader, end: number): any {
+    const m = new B214();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.orderId = r.string(); break;
-        default: o169(r, m, t);
+        default: o214(r, m, t);
       }
     }
     return m;
   }
-  function e169(m: any, w: ProtoWriter): void {
+  function e214(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
-  function d170(r: ProtoReader, end: number): any {
-    const m = new B170(); m.rewards = [];
+  function d215(r: ProtoReader, end: number): any {
+    const m = new B215(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d156(r, r.endAfter(r.uint32()))); break; }
-        default: o170(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        default: o215(r, m, t);
       }
     }
     return m;
   }
-  function e170(m: any, w: ProtoWriter): void {
+  function e215(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e156(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
   }
-  function d171(r: ProtoReader, end: number): any {
-    const m = new B171();
+  function d216(r: ProtoReader, end: number): any {
+    const m = new B216();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.shareId = r.string(); break;
-        default: o171(r, m, t);
+        default: o216(r, m, t);
       }
     }
     return m;
   }
-  function e171(m: any, w: ProtoWriter): void {
+  function e216(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
-  function d172(r: ProtoReader, end: number): any {
-    const m = new B172();
+  function d217(r: ProtoReader, end: number): any {
+    const m = new B217();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o172(r, m, t);
+        default: o217(r, m, t);
       }
     }
     return m;
   }
-  function e172(_m: any, _w: ProtoWriter): void {
+  function e217(_m: any, _w: ProtoWriter): void {
   }
-  function d173(r: ProtoReader, end: number): any {
-    const m = new B173();
+  function d218(r: ProtoReader, end: number): any {
+    const m = new B218();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o173(r, m, t);
+        default: o218(r, m, t);
       }
     }
     return m;
   }
-  function e173(_m: any, _w: ProtoWriter): void {
+  function e218(_m: any, _w: ProtoWriter): void {
   }
-  function d174(r: ProtoReader, end: number): any {
-    const m = new B174();
+  function d219(r: ProtoReader, end: number): any {
+    const m = new B219();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o174(r, m, t);
+        default: o219(r, m, t);
       }
     }
     return m;
   }
-  function e174(_m: any, _w: ProtoWriter): void {
+  function e219(_m: any, _w: ProtoWriter): void {
   }
-  function d175(r: ProtoReader, end: number): any {
-    const m = new B175();
+  function d220(r: ProtoReader, end: number): any {
+    const m = new B220();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o175(r, m, t);
+        default: o220(r, m, t);
       }
     }
     return m;
   }
-  function e175(_m: any, _w: ProtoWriter): void {
+  function e220(_m: any, _w: ProtoWriter): void {
   }
-  function d176(r: ProtoReader, end: number): any {
-    const m = new B176();
+  function d221(r: ProtoReader, end: number): any {
+    const m = new B221();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.closed = r.bool(); break;
-        default: o176(r, m, t);
+        default: o221(r, m, t);
       }
     }
     return m;
   }
-  function e176(m: any, w: ProtoWriter): void {
+  function e221(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
-  function d177(r: ProtoReader, end: number): any {
-    const m = new B177();
+  function d222(r: ProtoReader, end: number): any {
+    const m = new B222();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o177(r, m, t);
+        default: o222(r, m, t);
       }
     }
     return m;
   }
-  function e177(_m: any, _w: ProtoWriter): void {
+  function e222(_m: any, _w: ProtoWriter): void {
   }
-  function d178(r: ProtoReader, end: number): any {
-    const m = new B178();
+  function d223(r: ProtoReader, end: number): any {
+    const m = new B223();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o178(r, m, t);
+        default: o223(r, m, t);
       }
     }
     return m;
   }
-  function e178(_m: any, _w: ProtoWriter): void {
+  function e223(_m: any, _w: ProtoWriter): void {
   }
-  function d179(r: ProtoReader, end: number): any {
-    const m = new B179();
+  function d224(r: ProtoReader, end: number): any {
+    const m = new B224();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o179(r, m, t);
+        default: o224(r, m, t);
       }
     }
     return m;
   }
-  function e179(_m: any, _w: ProtoWriter): void {
+  function e224(_m: any, _w: ProtoWriter): void {
   }
-  function d180(r: ProtoReader, end: number): any {
-    const m = new B180();
+  function d225(r: ProtoReader, end: number): any {
+    const m = new B225();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o180(r, m, t);
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d195(r, r.endAfter(r.uint32())); break;
+        default: o225(r, m, t);
       }
     }
     return m;
   }
-  function e180(_m: any, _w: ProtoWriter): void {
+  function e225(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e195(v, w); w.endLength(s); }
   }
-  function d181(r: ProtoReader, end: number): any {
-    const m = new B181();
+  function d226(r: ProtoReader, end: number): any {
+    const m = new B226();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        default: o226(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e226(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+  }
+  function d227(r: ProtoReader, end: number): any {
+    const m = new B227(); m.tasks = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d229(r, r.endAfter(r.uint32()))); break; }
+        default: o227(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e227(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e229(v[i], w); w.endLength(s); }
+  }
+  function d228(r: ProtoReader, end: number): any {
+    const m = new B228();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o228(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e228(_m: any, _w: ProtoWriter): void {
+  }
+  function d229(r: ProtoReader, end: number): any {
+    const m = new B229();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
+        default: o229(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e229(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
+  }
+  function d230(r: ProtoReader, end: number): any {
+    const m = new B230(); m.bench = []; m.lineup = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        case 24: m.leaderHeroId = r.int32(); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 40: m.breakCount = r.int32(); break;
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d120(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d125(r, r.endAfter(r.uint32()))); break; }
+        default: o230(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e230(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e120(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e125(v[i], w); w.endLength(s); }
+  }
+  function d231(r: ProtoReader, end: number): any {
+    const m = new B231();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        default: o231(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e231(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+  }
+  function d232(r: ProtoReader, end: number): any {
+    const m = new B232();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o232(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e232(_m: any, _w: ProtoWriter): void {
+  }
+  function d233(r: ProtoReader, end: number): any {
+    const m = new B233(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d195(r, r.endAfter(r.uint32())); break;
+        default: o233(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e233(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e195(v, w); w.endLength(s); }
+  }
+  function d234(r: ProtoReader, end: number): any {
+    const m = new B234();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o234(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e234(_m: any, _w: ProtoWriter): void {
+  }
+  function d235(r: ProtoReader, end: number): any {
+    const m = new B235();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o235(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e235(_m: any, _w: ProtoWriter): void {
+  }
+  function d236(r: ProtoReader, end: number): any {
+    const m = new B236();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.allowed = r.bool(); break;
-        default: o181(r, m, t);
+        default: o236(r, m, t);
       }
     }
     return m;
   }
-  function e181(m: any, w: ProtoWriter): void {
+  function e236(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
-  function d182(r: ProtoReader, end: number): any {
-    const m = new B182();
+  function d237(r: ProtoReader, end: number): any {
+    const m = new B237();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.text = r.string(); break;
-        default: o182(r, m, t);
+        default: o237(r, m, t);
       }
     }
     return m;
   }
-  function e182(m: any, w: ProtoWriter): void {
+  function e237(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
-  function d183(r: ProtoReader, end: number): any {
-    const m = new B183(); m.regions = [];
+  function d238(r: ProtoReader, end: number): any {
+    const m = new B238(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d147(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d186(r, r.endAfter(r.uint32()))); break; }
         case 24: m.selectedRegion = r.int32(); break;
-        default: o183(r, m, t);
+        default: o238(r, m, t);
       }
     }
     return m;
   }
-  function e183(m: any, w: ProtoWriter): void {
+  function e238(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e147(v[i], w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e186(v[i], w); w.endLength(s); }
     if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
-  function d184(r: ProtoReader, end: number): any {
-    const m = new B184();
+  function d239(r: ProtoReader, end: number): any {
+    const m = new B239();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3310,221 +4526,257 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.platformType = r.int32(); break;
         case 24: m.osKind = r.int32(); break;
         case 34: m.openId = r.string(); break;
-        default: o184(r, m, t);
+        default: o239(r, m, t);
       }
     }
     return m;
   }
-  function e184(m: any, w: ProtoWriter): void {
+  function e239(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
     if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
     if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
     if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
-  function d185(r: ProtoReader, end: number): any {
-    const m = new B185();
+  function d240(r: ProtoReader, end: number): any {
+    const m = new B240();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o185(r, m, t);
+        default: o240(r, m, t);
       }
     }
     return m;
   }
-  function e185(_m: any, _w: ProtoWriter): void {
+  function e240(_m: any, _w: ProtoWriter): void {
   }
-  function d186(r: ProtoReader, end: number): any {
-    const m = new B186();
+  function d241(r: ProtoReader, end: number): any {
+    const m = new B241();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o186(r, m, t);
+        default: o241(r, m, t);
       }
     }
     return m;
   }
-  function e186(_m: any, _w: ProtoWriter): void {
+  function e241(_m: any, _w: ProtoWriter): void {
   }
-  function d187(r: ProtoReader, end: number): any {
-    const m = new B187();
+  function d242(r: ProtoReader, end: number): any {
+    const m = new B242();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 25: m.remaining = r.double(); break;
-        default: o187(r, m, t);
+        default: o242(r, m, t);
       }
     }
     return m;
   }
-  function e187(m: any, w: ProtoWriter): void {
+  function e242(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
   }
-  function d188(r: ProtoReader, end: number): any {
-    const m = new B188();
+  function d243(r: ProtoReader, end: number): any {
+    const m = new B243();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o188(r, m, t);
+        default: o243(r, m, t);
       }
     }
     return m;
   }
-  function e188(m: any, w: ProtoWriter): void {
+  function e243(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
-  function d189(r: ProtoReader, end: number): any {
-    const m = new B189();
+  function d244(r: ProtoReader, end: number): any {
+    const m = new B244();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.name = r.string(); break;
         case 18: m.avatarUrl = r.string(); break;
-        default: o189(r, m, t);
+        default: o244(r, m, t);
       }
     }
     return m;
   }
-  function e189(m: any, w: ProtoWriter): void {
+  function e244(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
-  function d190(r: ProtoReader, end: number): any {
-    const m = new B190(); m.rewards = [];
+  function d245(r: ProtoReader, end: number): any {
+    const m = new B245(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d156(r, r.endAfter(r.uint32()))); break; }
-        default: o190(r, m, t);
+        case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        default: o245(r, m, t);
       }
     }
     return m;
   }
-  function e190(m: any, w: ProtoWriter): void {
+  function e245(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e156(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
   }
-  function d191(r: ProtoReader, end: number): any {
-    const m = new B191();
+  function d246(r: ProtoReader, end: number): any {
+    const m = new B246();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
+        default: o246(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e246(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
+  }
+  function d247(r: ProtoReader, end: number): any {
+    const m = new B247(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        default: o247(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e247(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+  }
+  function d248(r: ProtoReader, end: number): any {
+    const m = new B248();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.code = r.string(); break;
-        default: o191(r, m, t);
+        default: o248(r, m, t);
       }
     }
     return m;
   }
-  function e191(m: any, w: ProtoWriter): void {
+  function e248(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
   }
-  function d192(r: ProtoReader, end: number): any {
-    const m = new B192();
+  function d249(r: ProtoReader, end: number): any {
+    const m = new B249();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.encryptedData = r.string(); break;
         case 18: m.cloudId = r.string(); break;
         case 26: m.iv = r.string(); break;
-        default: o192(r, m, t);
+        default: o249(r, m, t);
       }
     }
     return m;
   }
-  function e192(m: any, w: ProtoWriter): void {
+  function e249(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
     if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
     if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
-  function d193(r: ProtoReader, end: number): any {
-    const m = new B193();
+  function d250(r: ProtoReader, end: number): any {
+    const m = new B250();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.forceUpdate = r.bool(); break;
         case 16: m.promptUpdate = r.bool(); break;
         case 26: m.storeUrl = r.string(); break;
-        default: o193(r, m, t);
+        default: o250(r, m, t);
       }
     }
     return m;
   }
-  function e193(m: any, w: ProtoWriter): void {
+  function e250(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
     if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
     if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
-  function d194(r: ProtoReader, end: number): any {
-    const m = new B194();
+  function d251(r: ProtoReader, end: number): any {
+    const m = new B251();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.productId = r.int32(); break;
         case 16: m.scene = r.int32(); break;
-        default: o194(r, m, t);
+        default: o251(r, m, t);
       }
     }
     return m;
   }
-  function e194(m: any, w: ProtoWriter): void {
+  function e251(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
     if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
   }
-  function d195(r: ProtoReader, end: number): any {
-    const m = new B195();
+  function d252(r: ProtoReader, end: number): any {
+    const m = new B252();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o195(r, m, t);
+        default: o252(r, m, t);
       }
     }
     return m;
   }
-  function e195(_m: any, _w: ProtoWriter): void {
+  function e252(_m: any, _w: ProtoWriter): void {
   }
-  function d196(r: ProtoReader, end: number): any {
-    const m = new B196();
+  function d253(r: ProtoReader, end: number): any {
+    const m = new B253();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o196(r, m, t);
+        default: o253(r, m, t);
       }
     }
     return m;
   }
-  function e196(_m: any, _w: ProtoWriter): void {
+  function e253(_m: any, _w: ProtoWriter): void {
   }
-  function d197(r: ProtoReader, end: number): any {
-    const m = new B197(); m.rows = [];
+  function d254(r: ProtoReader, end: number): any {
+    const m = new B254(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d198(r, r.endAfter(r.uint32()))); break; }
-        default: o197(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d255(r, r.endAfter(r.uint32()))); break; }
+        default: o254(r, m, t);
       }
     }
     return m;
   }
-  function e197(m: any, w: ProtoWriter): void {
+  function e254(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e198(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e255(v[i], w); w.endLength(s); }
   }
-  function d198(r: ProtoReader, end: number): any {
-    const m = new B198();
+  function d255(r: ProtoReader, end: number): any {
+    const m = new B255();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3533,12 +4785,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.maxVersion = r.string(); break;
         case 32: m.centreClass = r.int32(); break;
         case 40: m.sortOrder = r.int32(); break;
-        default: o198(r, m, t);
+        default: o255(r, m, t);
       }
     }
     return m;
   }
-  function e198(m: any, w: ProtoWriter): void {
+  function e255(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
     if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
@@ -3546,23 +4798,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
     if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
-  function d199(r: ProtoReader, end: number): any {
-    const m = new B199(); m.rows = [];
+  function d256(r: ProtoReader, end: number): any {
+    const m = new B256(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d200(r, r.endAfter(r.uint32()))); break; }
-        default: o199(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d257(r, r.endAfter(r.uint32()))); break; }
+        default: o256(r, m, t);
       }
     }
     return m;
   }
-  function e199(m: any, w: ProtoWriter): void {
+  function e256(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e200(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e257(v[i], w); w.endLength(s); }
   }
-  function d200(r: ProtoReader, end: number): any {
-    const m = new B200();
+  function d257(r: ProtoReader, end: number): any {
+    const m = new B257();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3572,12 +4824,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.currencyKey = r.string(); break;
         case 40: m.sceneId = r.int32(); break;
         case 48: m.pageId = r.int32(); break;
-        default: o200(r, m, t);
+        default: o257(r, m, t);
       }
     }
     return m;
   }
-  function e200(m: any, w: ProtoWriter): void {
+  function e257(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
     if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
@@ -3586,23 +4838,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
     if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
   }
-  function d201(r: ProtoReader, end: number): any {
-    const m = new B201(); m.rows = [];
+  function d258(r: ProtoReader, end: number): any {
+    const m = new B258(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d202(r, r.endAfter(r.uint32()))); break; }
-        default: o201(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d259(r, r.endAfter(r.uint32()))); break; }
+        default: o258(r, m, t);
       }
     }
     return m;
   }
-  function e201(m: any, w: ProtoWriter): void {
+  function e258(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e202(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e259(v[i], w); w.endLength(s); }
   }
-  function d202(r: ProtoReader, end: number): any {
-    const m = new B202(); m.linkedTypes = [];
+  function d259(r: ProtoReader, end: number): any {
+    const m = new B259(); m.linkedTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3615,12 +4867,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.hideTab = r.int32(); break;
         case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
         case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o202(r, m, t);
+        default: o259(r, m, t);
       }
     }
     return m;
   }
-  function e202(m: any, w: ProtoWriter): void {
+  function e259(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
     if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
@@ -3631,78 +4883,116 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
     if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
   }
-  function d203(r: ProtoReader, end: number): any {
-    const m = new B203(); m.rows = [];
+  function d260(r: ProtoReader, end: number): any {
+    const m = new B260(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d205(r, r.endAfter(r.uint32()))); break; }
-        default: o203(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d261(r, r.endAfter(r.uint32()))); break; }
+        default: o260(r, m, t);
       }
     }
     return m;
   }
-  function e203(m: any, w: ProtoWriter): void {
+  function e260(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e205(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e261(v[i], w); w.endLength(s); }
   }
-  function d204(r: ProtoReader, end: number): any {
-    const m = new B204();
+  function d261(r: ProtoReader, end: number): any {
+    const m = new B261();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
+        default: o261(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e261(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
+  }
+  function d262(r: ProtoReader, end: number): any {
+    const m = new B262(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d264(r, r.endAfter(r.uint32()))); break; }
+        default: o262(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e262(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e264(v[i], w); w.endLength(s); }
+  }
+  function d263(r: ProtoReader, end: number): any {
+    const m = new B263();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.from = r.int32(); break;
         case 16: m.to = r.int32(); break;
-        default: o204(r, m, t);
+        default: o263(r, m, t);
       }
     }
     return m;
   }
-  function e204(m: any, w: ProtoWriter): void {
+  function e263(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
     if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
-  function d205(r: ProtoReader, end: number): any {
-    const m = new B205(); m.costs = [];
+  function d264(r: ProtoReader, end: number): any {
+    const m = new B264(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.bagType = r.int32(); break;
         case 24: m.level = r.int32(); break;
-        case 34: m.range = d204(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d208(r, r.endAfter(r.uint32()))); break; }
-        default: o205(r, m, t);
+        case 34: m.range = d263(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
+        default: o264(r, m, t);
       }
     }
     return m;
   }
-  function e205(m: any, w: ProtoWriter): void {
+  function e264(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e204(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e208(v[i], w); w.endLength(s); }
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e263(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
   }
-  function d206(r: ProtoReader, end: number): any {
-    const m = new B206(); m.rows = [];
+  function d265(r: ProtoReader, end: number): any {
+    const m = new B265(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d207(r, r.endAfter(r.uint32()))); break; }
-        default: o206(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d266(r, r.endAfter(r.uint32()))); break; }
+        default: o265(r, m, t);
       }
     }
     return m;
   }
-  function e206(m: any, w: ProtoWriter): void {
+  function e265(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e207(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e266(v[i], w); w.endLength(s); }
   }
-  function d207(r: ProtoReader, end: number): any {
-    const m = new B207();
+  function d266(r: ProtoReader, end: number): any {
+    const m = new B266();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3713,12 +5003,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.giftCodeSwitch = r.int32(); break;
         case 48: m.settingsGateMainTask = r.int32(); break;
         case 56: m.unlockGateMainTask = r.int32(); break;
-        default: o207(r, m, t);
+        default: o266(r, m, t);
       }
     }
     return m;
   }
-  function e207(m: any, w: ProtoWriter): void {
+  function e266(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
@@ -3728,42 +5018,42 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
     if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
   }
-  function d208(r: ProtoReader, end: number): any {
-    const m = new B208();
+  function d267(r: ProtoReader, end: number): any {
+    const m = new B267();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o208(r, m, t);
+        default: o267(r, m, t);
       }
     }
     return m;
   }
-  function e208(m: any, w: ProtoWriter): void {
+  function e267(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
-  function d209(r: ProtoReader, end: number): any {
-    const m = new B209(); m.rows = [];
+  function d268(r: ProtoReader, end: number): any {
+    const m = new B268(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d210(r, r.endAfter(r.uint32()))); break; }
-        default: o209(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d269(r, r.endAfter(r.uint32()))); break; }
+        default: o268(r, m, t);
       }
     }
     return m;
   }
-  function e209(m: any, w: ProtoWriter): void {
+  function e268(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e210(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e269(v[i], w); w.endLength(s); }
   }
-  function d210(r: ProtoReader, end: number): any {
-    const m = new B210(); m.starData = []; m.starCosts = [];
+  function d269(r: ProtoReader, end: number): any {
+    const m = new B269(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3774,15 +5064,15 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.nextStarId = r.int32(); break;
         case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
         case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d208(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
         case 66: m.nameKey = r.string(); break;
         case 74: m.descKey = r.string(); break;
-        default: o210(r, m, t);
+        default: o269(r, m, t);
       }
     }
     return m;
   }
-  function e210(m: any, w: ProtoWriter): void {
+  function e269(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
     if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
@@ -3790,27 +5080,27 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
     if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
     if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e208(v[i], w); w.endLength(s); }
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
     if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
-  function d211(r: ProtoReader, end: number): any {
-    const m = new B211(); m.rows = [];
+  function d270(r: ProtoReader, end: number): any {
+    const m = new B270(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d212(r, r.endAfter(r.uint32()))); break; }
-        default: o211(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d271(r, r.endAfter(r.uint32()))); break; }
+        default: o270(r, m, t);
       }
     }
     return m;
   }
-  function e211(m: any, w: ProtoWriter): void {
+  function e270(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e212(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e271(v[i], w); w.endLength(s); }
   }
-  function d212(r: ProtoReader, end: number): any {
-    const m = new B212(); m.attrTypes = []; m.attrValues = [];
+  function d271(r: ProtoReader, end: number): any {
+    const m = new B271(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3819,100 +5109,100 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
         case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o212(r, m, t);
+        default: o271(r, m, t);
       }
     }
     return m;
   }
-  function e212(m: any, w: ProtoWriter): void {
+  function e271(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
     if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
-  function d213(r: ProtoReader, end: number): any {
-    const m = new B213(); m.rows = [];
+  function d272(r: ProtoReader, end: number): any {
+    const m = new B272(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d214(r, r.endAfter(r.uint32()))); break; }
-        default: o213(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d273(r, r.endAfter(r.uint32()))); break; }
+        default: o272(r, m, t);
       }
     }
     return m;
   }
-  function e213(m: any, w: ProtoWriter): void {
+  function e272(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e214(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e273(v[i], w); w.endLength(s); }
   }
-  function d214(r: ProtoReader, end: number): any {
-    const m = new B214(); m.nameArgs = [];
+  function d273(r: ProtoReader, end: number): any {
+    const m = new B273(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 18: m.nameKey = r.string(); break;
         case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        default: o214(r, m, t);
+        default: o273(r, m, t);
       }
     }
     return m;
   }
-  function e214(m: any, w: ProtoWriter): void {
+  function e273(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
     if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
-  function d215(r: ProtoReader, end: number): any {
-    const m = new B215(); m.rows = [];
+  function d274(r: ProtoReader, end: number): any {
+    const m = new B274(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d216(r, r.endAfter(r.uint32()))); break; }
-        default: o215(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d275(r, r.endAfter(r.uint32()))); break; }
+        default: o274(r, m, t);
       }
     }
     return m;
   }
-  function e215(m: any, w: ProtoWriter): void {
+  function e274(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e216(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e275(v[i], w); w.endLength(s); }
   }
-  function d216(r: ProtoReader, end: number): any {
-    const m = new B216();
+  function d275(r: ProtoReader, end: number): any {
+    const m = new B275();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.setId = r.int32(); break;
         case 18: m.nameKey = r.string(); break;
-        default: o216(r, m, t);
+        default: o275(r, m, t);
       }
     }
     return m;
   }
-  function e216(m: any, w: ProtoWriter): void {
+  function e275(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
   }
-  function d217(r: ProtoReader, end: number): any {
-    const m = new B217(); m.rows = [];
+  function d276(r: ProtoReader, end: number): any {
+    const m = new B276(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d218(r, r.endAfter(r.uint32()))); break; }
-        default: o217(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d277(r, r.endAfter(r.uint32()))); break; }
+        default: o276(r, m, t);
       }
     }
     return m;
   }
-  function e217(m: any, w: ProtoWriter): void {
+  function e276(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e218(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e277(v[i], w); w.endLength(s); }
   }
-  function d218(r: ProtoReader, end: number): any {
-    const m = new B218(); m.params = [];
+  function d277(r: ProtoReader, end: number): any {
+    const m = new B277(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3923,12 +5213,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.showPopup = r.int32(); break;
-        default: o218(r, m, t);
+        default: o277(r, m, t);
       }
     }
     return m;
   }
-  function e218(m: any, w: ProtoWriter): void {
+  function e277(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
@@ -3937,70 +5227,70 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
     if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
-  function d219(r: ProtoReader, end: number): any {
-    const m = new B219(); m.rows = [];
+  function d278(r: ProtoReader, end: number): any {
+    const m = new B278(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d220(r, r.endAfter(r.uint32()))); break; }
-        default: o219(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d279(r, r.endAfter(r.uint32()))); break; }
+        default: o278(r, m, t);
       }
     }
     return m;
   }
-  function e219(m: any, w: ProtoWriter): void {
+  function e278(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e220(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e279(v[i], w); w.endLength(s); }
   }
-  function d220(r: ProtoReader, end: number): any {
-    const m = new B220();
+  function d279(r: ProtoReader, end: number): any {
+    const m = new B279();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.featureId = r.int32(); break;
         case 18: m.serverRanges = r.string(); break;
-        default: o220(r, m, t);
+        default: o279(r, m, t);
       }
     }
     return m;
   }
-  function e220(m: any, w: ProtoWriter): void {
+  function e279(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
     if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
-  function d221(r: ProtoReader, end: number): any {
-    const m = new B221(); m.rows = [];
+  function d280(r: ProtoReader, end: number): any {
+    const m = new B280(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d224(r, r.endAfter(r.uint32()))); break; }
-        default: o221(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d283(r, r.endAfter(r.uint32()))); break; }
+        default: o280(r, m, t);
       }
     }
     return m;
   }
-  function e221(m: any, w: ProtoWriter): void {
+  function e280(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e224(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e283(v[i], w); w.endLength(s); }
   }
-  function d222(r: ProtoReader, end: number): any {
-    const m = new B222(); m.rows = [];
+  function d281(r: ProtoReader, end: number): any {
+    const m = new B281(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d223(r, r.endAfter(r.uint32()))); break; }
-        default: o222(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d282(r, r.endAfter(r.uint32()))); break; }
+        default: o281(r, m, t);
       }
     }
     return m;
   }
-  function e222(m: any, w: ProtoWriter): void {
+  function e281(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e223(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e282(v[i], w); w.endLength(s); }
   }
-  function d223(r: ProtoReader, end: number): any {
-    const m = new B223(); m.conditionIds = [];
+  function d282(r: ProtoReader, end: number): any {
+    const m = new B282(); m.conditionIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4008,19 +5298,19 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.logic = r.int32(); break;
         case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
         case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o223(r, m, t);
+        default: o282(r, m, t);
       }
     }
     return m;
   }
-  function e223(m: any, w: ProtoWriter): void {
+  function e282(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
     if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
-  function d224(r: ProtoReader, end: number): any {
-    const m = new B224(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+  function d283(r: ProtoReader, end: number): any {
+    const m = new B283(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4032,12 +5322,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
         case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
-        default: o224(r, m, t);
+        default: o283(r, m, t);
       }
     }
     return m;
   }
-  function e224(m: any, w: ProtoWriter): void {
+  function e283(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
@@ -4046,23 +5336,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
     if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
-  function d225(r: ProtoReader, end: number): any {
-    const m = new B225(); m.rows = [];
+  function d284(r: ProtoReader, end: number): any {
+    const m = new B284(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d227(r, r.endAfter(r.uint32()))); break; }
-        default: o225(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d286(r, r.endAfter(r.uint32()))); break; }
+        default: o284(r, m, t);
       }
     }
     return m;
   }
-  function e225(m: any, w: ProtoWriter): void {
+  function e284(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e227(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e286(v[i], w); w.endLength(s); }
   }
-  function d226(r: ProtoReader, end: number): any {
-    const m = new B226(); m.jumpParams = [];
+  function d285(r: ProtoReader, end: number): any {
+    const m = new B285(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4071,124 +5361,554 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.jumpKind = r.int32(); break;
         case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
         case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o226(r, m, t);
+        default: o285(r, m, t);
       }
     }
     return m;
   }
-  function e226(m: any, w: ProtoWriter): void {
+  function e285(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
     if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
     if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
     if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
-  function d227(r: ProtoReader, end: number): any {
-    const m = new B227(); m.ways = [];
+  function d286(r: ProtoReader, end: number): any {
+    const m = new B286(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d226(r, r.endAfter(r.uint32()))); break; }
-        default: o227(r, m, t);
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d285(r, r.endAfter(r.uint32()))); break; }
+        default: o286(r, m, t);
       }
     }
     return m;
   }
-  function e227(m: any, w: ProtoWriter): void {
+  function e286(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
     if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e226(v[i], w); w.endLength(s); }
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e285(v[i], w); w.endLength(s); }
   }
-  function d228(r: ProtoReader, end: number): any {
-    const m = new B228(); m.rows = [];
+  function d287(r: ProtoReader, end: number): any {
+    const m = new B287(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d229(r, r.endAfter(r.uint32()))); break; }
-        default: o228(r, m, t);
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d291(r, r.endAfter(r.uint32()))); break; }
+        default: o287(r, m, t);
       }
     }
     return m;
   }
-  function e228(m: any, w: ProtoWriter): void {
+  function e287(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e229(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e291(v[i], w); w.endLength(s); }
   }
-  function d229(r: ProtoReader, end: number): any {
-    const m = new B229();
+  function d288(r: ProtoReader, end: number): any {
+    const m = new B288(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d289(r, r.endAfter(r.uint32()))); break; }
+        default: o288(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e288(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e289(v[i], w); w.endLength(s); }
+  }
+  function d289(r: ProtoReader, end: number): any {
+    const m = new B289(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
+        default: o289(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e289(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+  }
+  function d290(r: ProtoReader, end: number): any {
+    const m = new B290(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
+        default: o290(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e290(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+  }
+  function d291(r: ProtoReader, end: number): any {
+    const m = new B291();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o291(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e291(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d292(r: ProtoReader, end: number): any {
+    const m = new B292(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d290(r, r.endAfter(r.uint32()))); break; }
+        default: o292(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e292(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e290(v[i], w); w.endLength(s); }
+  }
+  function d293(r: ProtoReader, end: number): any {
+    const m = new B293(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d294(r, r.endAfter(r.uint32()))); break; }
+        default: o293(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e293(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e294(v[i], w); w.endLength(s); }
+  }
+  function d294(r: ProtoReader, end: number): any {
+    const m = new B294(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d295(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d295(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        default: o294(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e294(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e295(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e295(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+  }
+  function d295(r: ProtoReader, end: number): any {
+    const m = new B295();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
+        default: o295(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e295(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+  }
+  function d296(r: ProtoReader, end: number): any {
+    const m = new B296(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d301(r, r.endAfter(r.uint32()))); break; }
+        default: o296(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e296(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e301(v[i], w); w.endLength(s); }
+  }
+  function d297(r: ProtoReader, end: number): any {
+    const m = new B297(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d298(r, r.endAfter(r.uint32()))); break; }
+        default: o297(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e297(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e298(v[i], w); w.endLength(s); }
+  }
+  function d298(r: ProtoReader, end: number): any {
+    const m = new B298(); m.cost = []; m.descArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o298(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e298(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+  }
+  function d299(r: ProtoReader, end: number): any {
+    const m = new B299(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d300(r, r.endAfter(r.uint32()))); break; }
+        default: o299(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e299(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e300(v[i], w); w.endLength(s); }
+  }
+  function d300(r: ProtoReader, end: number): any {
+    const m = new B300();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
+        default: o300(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e300(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+  }
+  function d301(r: ProtoReader, end: number): any {
+    const m = new B301(); m.unlockCost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
+        default: o301(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e301(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
+  }
+  function d302(r: ProtoReader, end: number): any {
+    const m = new B302(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d303(r, r.endAfter(r.uint32()))); break; }
+        default: o302(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e302(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e303(v[i], w); w.endLength(s); }
+  }
+  function d303(r: ProtoReader, end: number): any {
+    const m = new B303(); m.descArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o303(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e303(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d304(r: ProtoReader, end: number): any {
+    const m = new B304(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d290(r, r.endAfter(r.uint32()))); break; }
+        default: o304(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e304(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e290(v[i], w); w.endLength(s); }
+  }
+  function d305(r: ProtoReader, end: number): any {
+    const m = new B305(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d306(r, r.endAfter(r.uint32()))); break; }
+        default: o305(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e305(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e306(v[i], w); w.endLength(s); }
+  }
+  function d306(r: ProtoReader, end: number): any {
+    const m = new B306(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        default: o306(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e306(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
+  }
+  function d307(r: ProtoReader, end: number): any {
+    const m = new B307(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
+        default: o307(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e307(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
+  }
+  function d308(r: ProtoReader, end: number): any {
+    const m = new B308(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        default: o308(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e308(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
+  }
+  function d309(r: ProtoReader, end: number): any {
+    const m = new B309(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d310(r, r.endAfter(r.uint32()))); break; }
+        default: o309(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e309(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e310(v[i], w); w.endLength(s); }
+  }
+  function d310(r: ProtoReader, end: number): any {
+    const m = new B310();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.key = r.string(); break;
         case 18: m.text = r.string(); break;
         case 24: m.language = r.int32(); break;
-        default: o229(r, m, t);
+        default: o310(r, m, t);
       }
     }
     return m;
   }
-  function e229(m: any, w: ProtoWriter): void {
+  function e310(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
     if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
-  function d230(r: ProtoReader, end: number): any {
-    const m = new B230(); m.rows = [];
+  function d311(r: ProtoReader, end: number): any {
+    const m = new B311(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d231(r, r.endAfter(r.uint32()))); break; }
-        default: o230(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d312(r, r.endAfter(r.uint32()))); break; }
+        default: o311(r, m, t);
       }
     }
     return m;
   }
-  function e230(m: any, w: ProtoWriter): void {
+  function e311(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e231(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e312(v[i], w); w.endLength(s); }
   }
-  function d231(r: ProtoReader, end: number): any {
-    const m = new B231();
+  function d312(r: ProtoReader, end: number): any {
+    const m = new B312();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 24: m.unitId = r.int32(); break;
-        default: o231(r, m, t);
+        default: o312(r, m, t);
       }
     }
     return m;
   }
-  function e231(m: any, w: ProtoWriter): void {
+  function e312(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
-  function d232(r: ProtoReader, end: number): any {
-    const m = new B232(); m.rows = [];
+  function d313(r: ProtoReader, end: number): any {
+    const m = new B313(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d233(r, r.endAfter(r.uint32()))); break; }
-        default: o232(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d314(r, r.endAfter(r.uint32()))); break; }
+        default: o313(r, m, t);
       }
     }
     return m;
   }
-  function e232(m: any, w: ProtoWriter): void {
+  function e313(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e233(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e314(v[i], w); w.endLength(s); }
   }
-  function d233(r: ProtoReader, end: number): any {
-    const m = new B233(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+  function d314(r: ProtoReader, end: number): any {
+    const m = new B314(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4208,12 +5928,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o233(r, m, t);
+        default: o314(r, m, t);
       }
     }
     return m;
   }
-  function e233(m: any, w: ProtoWriter): void {
+  function e314(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -4232,55 +5952,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d234(r: ProtoReader, end: number): any {
-    const m = new B234(); m.rows = [];
+  function d315(r: ProtoReader, end: number): any {
+    const m = new B315(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d235(r, r.endAfter(r.uint32()))); break; }
-        default: o234(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d316(r, r.endAfter(r.uint32()))); break; }
+        default: o315(r, m, t);
       }
     }
     return m;
   }
-  function e234(m: any, w: ProtoWriter): void {
+  function e315(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e235(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e316(v[i], w); w.endLength(s); }
   }
-  function d235(r: ProtoReader, end: number): any {
-    const m = new B235();
+  function d316(r: ProtoReader, end: number): any {
+    const m = new B316();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o235(r, m, t);
+        default: o316(r, m, t);
       }
     }
     return m;
   }
-  function e235(m: any, w: ProtoWriter): void {
+  function e316(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d236(r: ProtoReader, end: number): any {
-    const m = new B236(); m.rows = [];
+  function d317(r: ProtoReader, end: number): any {
+    const m = new B317(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d237(r, r.endAfter(r.uint32()))); break; }
-        default: o236(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d318(r, r.endAfter(r.uint32()))); break; }
+        default: o317(r, m, t);
       }
     }
     return m;
   }
-  function e236(m: any, w: ProtoWriter): void {
+  function e317(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e237(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e318(v[i], w); w.endLength(s); }
   }
-  function d237(r: ProtoReader, end: number): any {
-    const m = new B237();
+  function d318(r: ProtoReader, end: number): any {
+    const m = new B318();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4289,12 +6009,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.iosPayOpen = r.int32(); break;
         case 33: m.virtualPriceRate = r.double(); break;
         case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o237(r, m, t);
+        default: o318(r, m, t);
       }
     }
     return m;
   }
-  function e237(m: any, w: ProtoWriter): void {
+  function e318(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
@@ -4302,23 +6022,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
     if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
-  function d238(r: ProtoReader, end: number): any {
-    const m = new B238(); m.rows = [];
+  function d319(r: ProtoReader, end: number): any {
+    const m = new B319(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d239(r, r.endAfter(r.uint32()))); break; }
-        default: o238(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d320(r, r.endAfter(r.uint32()))); break; }
+        default: o319(r, m, t);
       }
     }
     return m;
   }
-  function e238(m: any, w: ProtoWriter): void {
+  function e319(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e239(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e320(v[i], w); w.endLength(s); }
   }
-  function d239(r: ProtoReader, end: number): any {
-    const m = new B239(); m.nameArgs = [];
+  function d320(r: ProtoReader, end: number): any {
+    const m = new B320(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4328,12 +6048,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.nameKey = r.string(); break;
         case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         case 50: m.productExtra = r.string(); break;
-        default: o239(r, m, t);
+        default: o320(r, m, t);
       }
     }
     return m;
   }
-  function e239(m: any, w: ProtoWriter): void {
+  function e320(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
     if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
@@ -4342,37 +6062,194 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
     if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
-  function d240(r: ProtoReader, end: number): any {
-    const m = new B240(); m.rows = [];
+  function d321(r: ProtoReader, end: number): any {
+    const m = new B321(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d241(r, r.endAfter(r.uint32()))); break; }
-        default: o240(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d322(r, r.endAfter(r.uint32()))); break; }
+        default: o321(r, m, t);
       }
     }
     return m;
   }
-  function e240(m: any, w: ProtoWriter): void {
+  function e321(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e241(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e322(v[i], w); w.endLength(s); }
   }
-  function d241(r: ProtoReader, end: number): any {
-    const m = new B241();
+  function d322(r: ProtoReader, end: number): any {
+    const m = new B322();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o241(r, m, t);
+        default: o322(r, m, t);
       }
     }
     return m;
   }
-  function e241(m: any, w: ProtoWriter): void {
+  function e322(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+  }
+  function d323(r: ProtoReader, end: number): any {
+    const m = new B323(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        default: o323(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e323(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+  }
+  function d324(r: ProtoReader, end: number): any {
+    const m = new B324();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        default: o324(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e324(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+  }
+  function d325(r: ProtoReader, end: number): any {
+    const m = new B325(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d330(r, r.endAfter(r.uint32()))); break; }
+        default: o325(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e325(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e330(v[i], w); w.endLength(s); }
+  }
+  function d326(r: ProtoReader, end: number): any {
+    const m = new B326(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d327(r, r.endAfter(r.uint32()))); break; }
+        default: o326(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e326(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e327(v[i], w); w.endLength(s); }
+  }
+  function d327(r: ProtoReader, end: number): any {
+    const m = new B327(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        default: o327(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e327(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
+  }
+  function d328(r: ProtoReader, end: number): any {
+    const m = new B328(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d329(r, r.endAfter(r.uint32()))); break; }
+        default: o328(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e328(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e329(v[i], w); w.endLength(s); }
+  }
+  function d329(r: ProtoReader, end: number): any {
+    const m = new B329(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.jumpTarget = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
+        default: o329(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e329(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
+  }
+  function d330(r: ProtoReader, end: number): any {
+    const m = new B330();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.expToNext = r.int32(); break;
+        case 24: m.heroLevelCap = r.int32(); break;
+        case 32: m.firstCurrencyCap = r.int32(); break;
+        case 40: m.secondCurrencyCap = r.int32(); break;
+        case 48: m.thirdCurrencyCap = r.int32(); break;
+        default: o330(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e330(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
   }
   return {
     16: [d16, e16],
@@ -4601,5 +6478,94 @@ export function codecs(k: CodecKit): CodecTable {
     239: [d239, e239],
     240: [d240, e240],
     241: [d241, e241],
+    242: [d242, e242],
+    243: [d243, e243],
+    244: [d244, e244],
+    245: [d245, e245],
+    246: [d246, e246],
+    247: [d247, e247],
+    248: [d248, e248],
+    249: [d249, e249],
+    250: [d250, e250],
+    251: [d251, e251],
+    252: [d252, e252],
+    253: [d253, e253],
+    254: [d254, e254],
+    255: [d255, e255],
+    256: [d256, e256],
+    257: [d257, e257],
+    258: [d258, e258],
+    259: [d259, e259],
+    260: [d260, e260],
+    261: [d261, e261],
+    262: [d262, e262],
+    263: [d263, e263],
+    264: [d264, e264],
+    265: [d265, e265],
+    266: [d266, e266],
+    267: [d267, e267],
+    268: [d268, e268],
+    269: [d269, e269],
+    270: [d270, e270],
+    271: [d271, e271],
+    272: [d272, e272],
+    273: [d273, e273],
+    274: [d274, e274],
+    275: [d275, e275],
+    276: [d276, e276],
+    277: [d277, e277],
+    278: [d278, e278],
+    279: [d279, e279],
+    280: [d280, e280],
+    281: [d281, e281],
+    282: [d282, e282],
+    283: [d283, e283],
+    284: [d284, e284],
+    285: [d285, e285],
+    286: [d286, e286],
+    287: [d287, e287],
+    288: [d288, e288],
+    289: [d289, e289],
+    290: [d290, e290],
+    291: [d291, e291],
+    292: [d292, e292],
+    293: [d293, e293],
+    294: [d294, e294],
+    295: [d295, e295],
+    296: [d296, e296],
+    297: [d297, e297],
+    298: [d298, e298],
+    299: [d299, e299],
+    300: [d300, e300],
+    301: [d301, e301],
+    302: [d302, e302],
+    303: [d303, e303],
+    304: [d304, e304],
+    305: [d305, e305],
+    306: [d306, e306],
+    307: [d307, e307],
+    308: [d308, e308],
+    309: [d309, e309],
+    310: [d310, e310],
+    311: [d311, e311],
+    312: [d312, e312],
+    313: [d313, e313],
+    314: [d314, e314],
+    315: [d315, e315],
+    316: [d316, e316],
+    317: [d317, e317],
+    318: [d318, e318],
+    319: [d319, e319],
+    320: [d320, e320],
+    321: [d321, e321],
+    322: [d322, e322],
+    323: [d323, e323],
+    324: [d324, e324],
+    325: [d325, e325],
+    326: [d326, e326],
+    327: [d327, e327],
+    328: [d328, e328],
+    329: [d329, e329],
+    330: [d330, e330],
   };
 }

@@ -742,6 +742,248 @@ export namespace GameProto {
    */
   export type ActivityType = (typeof ActivityType)[keyof typeof ActivityType];
 
+  /** What restricts an attribute to some heroes. */
+  export const AdapterConditionKind = {
+    /** Default (0). */
+    Default: 0,
+    /** Unrestricted (1). */
+    Unrestricted: 1,
+    /** HeroId (2). */
+    HeroId: 2,
+    /** Star (3). */
+    Star: 3,
+    /** Level (4). */
+    Level: 4,
+    /** Awakening (5). */
+    Awakening: 5,
+    /** HeroQuality (6). */
+    HeroQuality: 6,
+    /** HeroFeature (7). */
+    HeroFeature: 7,
+    /** HeroPosition (8). */
+    HeroPosition: 8,
+    /** The hero's main attribute type ("hero_attribute_type_<value>"). */
+    AttributeType: 9,
+  } as const;
+  /** What restricts an attribute to some heroes. */
+  export type AdapterConditionKind = (typeof AdapterConditionKind)[keyof typeof AdapterConditionKind];
+
+  /** The value is embedded in the text key "unit_atk_range_type_label_<value>". */
+  export const AttackRange = {
+    /** None (0). */
+    None: 0,
+    /** Melee (1). */
+    Melee: 1,
+    /** Ranged (2). */
+    Ranged: 2,
+  } as const;
+  /** The value is embedded in the text key "unit_atk_range_type_label_<value>". */
+  export type AttackRange = (typeof AttackRange)[keyof typeof AttackRange];
+
+  /**
+   * Attribute ids. Flat attributes hold whole numbers; percentage attributes hold ten-thousandths
+   * (10000 is 100%). The id is embedded in the text keys "attr_type_label_<id>" and
+   * "attr_type_desc_<id>". Blocks: 1–99 the common attributes, 100–159 the element attributes (ten
+   * per element kind), 200–229 the skill-slot attributes (ten per slot), 300–600 the attributes
+   * with a description text (the proc records of the battle among them).
+   */
+  export const AttrType = {
+    /** None (0). */
+    None: 0,
+    /** Attack (1). */
+    Attack: 1,
+    /** AttackPercent (2). */
+    AttackPercent: 2,
+    /** AttackSpeed (3). */
+    AttackSpeed: 3,
+    /** AttackSpeedPercent (4). */
+    AttackSpeedPercent: 4,
+    /** Health (5). */
+    Health: 5,
+    /** HealthPercent (6). */
+    HealthPercent: 6,
+    /** MoveSpeed (7). */
+    MoveSpeed: 7,
+    /** MoveSpeedPercent (8). */
+    MoveSpeedPercent: 8,
+    /** Strength of the buffs a unit casts. */
+    BuffBonusPercent: 9,
+    /** TeamMember (10). */
+    TeamMember: 10,
+    /** HitRate (11). */
+    HitRate: 11,
+    /** CritRate (12). */
+    CritRate: 12,
+    /** CritResistance (13). */
+    CritResistance: 13,
+    /** EvadeRate (14). */
+    EvadeRate: 14,
+    /**
+     * Per element kind: the attacker's element value, its percentage counterpart, the damage bonus
+     * of the element and the defender's resistance to it.
+     */
+    PoisonValue: 101,
+    /** PoisonPercent (102). */
+    PoisonPercent: 102,
+    /** PoisonDamageBonus (103). */
+    PoisonDamageBonus: 103,
+    /** PoisonResistance (104). */
+    PoisonResistance: 104,
+    /** FireValue (111). */
+    FireValue: 111,
+    /** FirePercent (112). */
+    FirePercent: 112,
+    /** FireDamageBonus (113). */
+    FireDamageBonus: 113,
+    /** FireResistance (114). */
+    FireResistance: 114,
+    /** IceValue (121). */
+    IceValue: 121,
+    /** IcePercent (122). */
+    IcePercent: 122,
+    /** IceDamageBonus (123). */
+    IceDamageBonus: 123,
+    /** IceResistance (124). */
+    IceResistance: 124,
+    /** ElectricValue (131). */
+    ElectricValue: 131,
+    /** ElectricPercent (132). */
+    ElectricPercent: 132,
+    /** ElectricDamageBonus (133). */
+    ElectricDamageBonus: 133,
+    /** ElectricResistance (134). */
+    ElectricResistance: 134,
+    /** DarkValue (141). */
+    DarkValue: 141,
+    /** DarkPercent (142). */
+    DarkPercent: 142,
+    /** DarkDamageBonus (143). */
+    DarkDamageBonus: 143,
+    /** DarkResistance (144). */
+    DarkResistance: 144,
+    /** BloodValue (151). */
+    BloodValue: 151,
+    /** BloodPercent (152). */
+    BloodPercent: 152,
+    /** BloodDamageBonus (153). */
+    BloodDamageBonus: 153,
+    /** BloodResistance (154). */
+    BloodResistance: 154,
+    /**
+     * Per skill slot: the share of the hit dealt as each element, the slot's damage bonus and the
+     * defender's damage reduction against the slot.
+     */
+    NormalPoisonShare: 201,
+    /** NormalFireShare (202). */
+    NormalFireShare: 202,
+    /** NormalIceShare (203). */
+    NormalIceShare: 203,
+    /** NormalElectricShare (204). */
+    NormalElectricShare: 204,
+    /** NormalDarkShare (205). */
+    NormalDarkShare: 205,
+    /** NormalBloodShare (206). */
+    NormalBloodShare: 206,
+    /** NormalDamageBonus (207). */
+    NormalDamageBonus: 207,
+    /** NormalDamageReduction (208). */
+    NormalDamageReduction: 208,
+    /** SkillOnePoisonShare (211). */
+    SkillOnePoisonShare: 211,
+    /** SkillOneFireShare (212). */
+    SkillOneFireShare: 212,
+    /** SkillOneIceShare (213). */
+    SkillOneIceShare: 213,
+    /** SkillOneElectricShare (214). */
+    SkillOneElectricShare: 214,
+    /** SkillOneDarkShare (215). */
+    SkillOneDarkShare: 215,
+    /** SkillOneBloodShare (216). */
+    SkillOneBloodShare: 216,
+    /** SkillOneDamageBonus (217). */
+    SkillOneDamageBonus: 217,
+    /** SkillOneDamageReduction (218). */
+    SkillOneDamageReduction: 218,
+    /** SkillTwoPoisonShare (221). */
+    SkillTwoPoisonShare: 221,
+    /** SkillTwoFireShare (222). */
+    SkillTwoFireShare: 222,
+    /** SkillTwoIceShare (223). */
+    SkillTwoIceShare: 223,
+    /** SkillTwoElectricShare (224). */
+    SkillTwoElectricShare: 224,
+    /** SkillTwoDarkShare (225). */
+    SkillTwoDarkShare: 225,
+    /** SkillTwoBloodShare (226). */
+    SkillTwoBloodShare: 226,
+    /** SkillTwoDamageBonus (227). */
+    SkillTwoDamageBonus: 227,
+    /** SkillTwoDamageReduction (228). */
+    SkillTwoDamageReduction: 228,
+    /** Chance-triggered effects: the trigger chance, the effect amount and the cool-down attribute. */
+    NormalHighCritChance: 301,
+    /** NormalHighCritValue (302). */
+    NormalHighCritValue: 302,
+    /** NormalHighCritCooldown (303). */
+    NormalHighCritCooldown: 303,
+    /** NormalBloodStealShieldChance (304). */
+    NormalBloodStealShieldChance: 304,
+    /** NormalBloodStealShieldValue (305). */
+    NormalBloodStealShieldValue: 305,
+    /** NormalBloodStealShieldCooldown (306). */
+    NormalBloodStealShieldCooldown: 306,
+    /** SkillOneHighCritChance (311). */
+    SkillOneHighCritChance: 311,
+    /** SkillOneHighCritValue (312). */
+    SkillOneHighCritValue: 312,
+    /** SkillOneHighCritCooldown (313). */
+    SkillOneHighCritCooldown: 313,
+    /** SkillOneBloodStealShieldChance (314). */
+    SkillOneBloodStealShieldChance: 314,
+    /** SkillOneBloodStealShieldValue (315). */
+    SkillOneBloodStealShieldValue: 315,
+    /** SkillOneBloodStealShieldCooldown (316). */
+    SkillOneBloodStealShieldCooldown: 316,
+    /** SkillTwoHighCritChance (321). */
+    SkillTwoHighCritChance: 321,
+    /** SkillTwoHighCritValue (322). */
+    SkillTwoHighCritValue: 322,
+    /** SkillTwoHighCritCooldown (323). */
+    SkillTwoHighCritCooldown: 323,
+    /** SkillTwoBloodStealShieldChance (324). */
+    SkillTwoBloodStealShieldChance: 324,
+    /** SkillTwoBloodStealShieldValue (325). */
+    SkillTwoBloodStealShieldValue: 325,
+    /** SkillTwoBloodStealShieldCooldown (326). */
+    SkillTwoBloodStealShieldCooldown: 326,
+    /** EvaHealingChance (331). */
+    EvaHealingChance: 331,
+    /** EvaHealingValue (332). */
+    EvaHealingValue: 332,
+    /** EvaHealingCooldown (333). */
+    EvaHealingCooldown: 333,
+    /** BlockAttackChance (341). */
+    BlockAttackChance: 341,
+    /** BlockAttackValue (342). */
+    BlockAttackValue: 342,
+    /** BlockAttackCooldown (343). */
+    BlockAttackCooldown: 343,
+    /** RealDamageChance (351). */
+    RealDamageChance: 351,
+    /** RealDamageValue (352). */
+    RealDamageValue: 352,
+    /** RealDamageCooldown (353). */
+    RealDamageCooldown: 353,
+  } as const;
+  /**
+   * Attribute ids. Flat attributes hold whole numbers; percentage attributes hold ten-thousandths
+   * (10000 is 100%). The id is embedded in the text keys "attr_type_label_<id>" and
+   * "attr_type_desc_<id>". Blocks: 1–99 the common attributes, 100–159 the element attributes (ten
+   * per element kind), 200–229 the skill-slot attributes (ten per slot), 300–600 the attributes
+   * with a description text (the proc records of the battle among them).
+   */
+  export type AttrType = (typeof AttrType)[keyof typeof AttrType];
+
   /** Why the world refused a bag request (error codes 5400–5449). */
   export const BagErrorCode = {
     /** BagErrorNone (0). */
@@ -792,6 +1034,20 @@ export namespace GameProto {
   /** A role's restriction state. The last two states are kept but no client feature acts on them. */
   export type BanState = (typeof BanState)[keyof typeof BanState];
 
+  /** The body size an appointed attribute applies against ("unit_body_size_label_<value>"). */
+  export const BodySize = {
+    /** None (0). */
+    None: 0,
+    /** Small (1). */
+    Small: 1,
+    /** Medium (2). */
+    Medium: 2,
+    /** Large (3). */
+    Large: 3,
+  } as const;
+  /** The body size an appointed attribute applies against ("unit_body_size_label_<value>"). */
+  export type BodySize = (typeof BodySize)[keyof typeof BodySize];
+
   /**
    * The claim state of a reward on a progress track. The order is meaningful: a later state is
    * further along.
@@ -811,6 +1067,38 @@ export namespace GameProto {
    * further along.
    */
   export type ClaimState = (typeof ClaimState)[keyof typeof ClaimState];
+
+  /** Enumeration DamageType. */
+  export const DamageType = {
+    /** None (0). */
+    None: 0,
+    /** Physical (1). */
+    Physical: 1,
+    /** Magic (2). */
+    Magic: 2,
+  } as const;
+  /** Enumeration DamageType. */
+  export type DamageType = (typeof DamageType)[keyof typeof DamageType];
+
+  /** The six element kinds of the unit element table, in the order the battle's tables list them. */
+  export const ElementKind = {
+    /** None (0). */
+    None: 0,
+    /** Poison (1). */
+    Poison: 1,
+    /** Fire (2). */
+    Fire: 2,
+    /** Ice (3). */
+    Ice: 3,
+    /** Electric (4). */
+    Electric: 4,
+    /** Dark (5). */
+    Dark: 5,
+    /** Blood (6). */
+    Blood: 6,
+  } as const;
+  /** The six element kinds of the unit element table, in the order the battle's tables list them. */
+  export type ElementKind = (typeof ElementKind)[keyof typeof ElementKind];
 
   /**
    * The game's features that open as the player progresses. Blocks: 1–99 the features with an unlock
@@ -913,6 +1201,226 @@ export namespace GameProto {
   } as const;
   /** Results of the gift-code exchange besides the error codes of the world. */
   export type GiftCodeErrorCode = (typeof GiftCodeErrorCode)[keyof typeof GiftCodeErrorCode];
+
+  /** The kind of a handbook attribute addition. */
+  export const HandbookAttributeKind = {
+    /** None (0). */
+    None: 0,
+    /** ExtraHp (1). */
+    ExtraHp: 1,
+    /** ExtraAttack (2). */
+    ExtraAttack: 2,
+    /** ExtraDepositAttribute (3). */
+    ExtraDepositAttribute: 3,
+    /** ExtraActivationAttribute (4). */
+    ExtraActivationAttribute: 4,
+  } as const;
+  /** The kind of a handbook attribute addition. */
+  export type HandbookAttributeKind = (typeof HandbookAttributeKind)[keyof typeof HandbookAttributeKind];
+
+  /** What a hero condition of an addition record tests. */
+  export const HeroConditionKind = {
+    /** None (0). */
+    None: 0,
+    /** HeroId (1). */
+    HeroId: 1,
+    /** MinStar (2). */
+    MinStar: 2,
+    /** MinLevel (3). */
+    MinLevel: 3,
+    /** Equal quality, not at least. */
+    Quality: 4,
+    /** AttributeType (5). */
+    AttributeType: 5,
+    /** Position (6). */
+    Position: 6,
+    /** Feature (7). */
+    Feature: 7,
+    /** AttackRange (8). */
+    AttackRange: 8,
+    /** DamageType (9). */
+    DamageType: 9,
+    /** MinAwakeLevel (10). */
+    MinAwakeLevel: 10,
+  } as const;
+  /** What a hero condition of an addition record tests. */
+  export type HeroConditionKind = (typeof HeroConditionKind)[keyof typeof HeroConditionKind];
+
+  /** Results of the hero requests besides the error codes of the world. */
+  export const HeroErrorCode = {
+    /** HeroErrorNone (0). */
+    HeroErrorNone: 0,
+    /** A hero id is unknown or not owned. */
+    HeroNotOwned: 5780,
+    /** A lineup would exceed the capacity. */
+    LineupOverfull: 5781,
+    /** A lineup would be empty. */
+    LineupEmpty: 5782,
+    /** A lineup names a hero that assists another hero, or a hero twice. */
+    LineupHeroInvalid: 5783,
+    /** The hero's level has reached the team's hero level cap or its level stage's cap. */
+    HeroLevelCapReached: 5784,
+    /** The hero's star is too low for the step. */
+    HeroStarTooLow: 5785,
+    /** The player cannot pay for the step. */
+    HeroItemsShort: 5786,
+    /** The hero's level is too low for the step. */
+    HeroLevelTooLow: 5787,
+    /** The hero's star has reached its stage's cap: a star breakthrough is due. */
+    HeroStarCapReached: 5788,
+    /** No breakthrough is due, none is left, or the team has not broken its level far enough. */
+    HeroBreakUnavailable: 5789,
+    /** The hero has reached its highest awakening. */
+    HeroAwakeCapReached: 5790,
+    /** The leader must be a lineup hero. */
+    LeaderNotInLineup: 5791,
+    /** The hero may not assist, or not that hero. */
+    AssistInvalid: 5792,
+    /** No break task of that id is open. */
+    BreakTaskUnknown: 5793,
+    /** The break task is not finished, or is claimed already. */
+    BreakTaskNotClaimable: 5794,
+    /** The team may not break its level now. */
+    TeamBreakNotReady: 5795,
+    /** No such daemon is held, or it is not worn by that hero. */
+    DaemonUnknown: 5796,
+    /** The daemon is at its highest star. */
+    DaemonAtMax: 5797,
+  } as const;
+  /** Results of the hero requests besides the error codes of the world. */
+  export type HeroErrorCode = (typeof HeroErrorCode)[keyof typeof HeroErrorCode];
+
+  /**
+   * A hero's element feature; the unit feature of appointed attributes takes the same numbers. The
+   * value is embedded in the text key "hero_feature_<value>".
+   */
+  export const HeroFeature = {
+    /** None (0). */
+    None: 0,
+    /** Poison (1). */
+    Poison: 1,
+    /** Burn (2). */
+    Burn: 2,
+    /** Freeze (3). */
+    Freeze: 3,
+    /** Shock (4). */
+    Shock: 4,
+    /** Dark (5). */
+    Dark: 5,
+    /** Bleed (6). */
+    Bleed: 6,
+  } as const;
+  /**
+   * A hero's element feature; the unit feature of appointed attributes takes the same numbers. The
+   * value is embedded in the text key "hero_feature_<value>".
+   */
+  export type HeroFeature = (typeof HeroFeature)[keyof typeof HeroFeature];
+
+  /** A hero's class. The value is embedded in the text key "hero_position_<value>". */
+  export const HeroPosition = {
+    /** None (0). */
+    None: 0,
+    /** Tank (1). */
+    Tank: 1,
+    /** Warrior (2). */
+    Warrior: 2,
+    /** Assassin (3). */
+    Assassin: 3,
+    /** Archer (4). */
+    Archer: 4,
+    /** Mage (5). */
+    Mage: 5,
+    /** Support (6). */
+    Support: 6,
+  } as const;
+  /** A hero's class. The value is embedded in the text key "hero_position_<value>". */
+  export type HeroPosition = (typeof HeroPosition)[keyof typeof HeroPosition];
+
+  /** Hero quality, rising; each member is named by the colour it shows. */
+  export const HeroQuality = {
+    /** None (0). */
+    None: 0,
+    /** White (1). */
+    White: 1,
+    /** Blue (2). */
+    Blue: 2,
+    /** Purple (3). */
+    Purple: 3,
+    /** Gold (4). */
+    Gold: 4,
+    /** Red (5). */
+    Red: 5,
+    /** Pink (6). */
+    Pink: 6,
+  } as const;
+  /** Hero quality, rising; each member is named by the colour it shows. */
+  export type HeroQuality = (typeof HeroQuality)[keyof typeof HeroQuality];
+
+  /** Handbook subtypes: the hundreds give the type ("illustrated_tab_btn_type_<type>_<subtype>"). */
+  export const IllustratedSubtype = {
+    /** All subtypes of a type. */
+    Any: 0,
+    /** HeroAttribute1 (101). */
+    HeroAttribute1: 101,
+    /** HeroAttribute2 (102). */
+    HeroAttribute2: 102,
+    /** HeroAttribute3 (103). */
+    HeroAttribute3: 103,
+    /** Monster201 (201). */
+    Monster201: 201,
+    /** Monster202 (202). */
+    Monster202: 202,
+    /** Monster203 (203). */
+    Monster203: 203,
+    /** MonsterSubtypeA (204). */
+    MonsterSubtypeA: 204,
+    /** MonsterSubtypeB (205). */
+    MonsterSubtypeB: 205,
+    /** Monster206 (206). */
+    Monster206: 206,
+    /** Monster207 (207). */
+    Monster207: 207,
+    /** Monster208 (208). */
+    Monster208: 208,
+    /** Monster209 (209). */
+    Monster209: 209,
+    /** Monster210 (210). */
+    Monster210: 210,
+    /** Equipment301 (301). */
+    Equipment301: 301,
+    /** Equipment302 (302). */
+    Equipment302: 302,
+    /** Equipment303 (303). */
+    Equipment303: 303,
+    /** Daemon (401). */
+    Daemon: 401,
+    /** GoddessRune (402). */
+    GoddessRune: 402,
+    /** GoddessBlessing (403). */
+    GoddessBlessing: 403,
+    /** AuxiliaryReserved (404). */
+    AuxiliaryReserved: 404,
+    /** ExclusiveEquip (405). */
+    ExclusiveEquip: 405,
+  } as const;
+  /** Handbook subtypes: the hundreds give the type ("illustrated_tab_btn_type_<type>_<subtype>"). */
+  export type IllustratedSubtype = (typeof IllustratedSubtype)[keyof typeof IllustratedSubtype];
+
+  /** Handbook types; embedded in handbook group keys and tab labels. */
+  export const IllustratedType = {
+    /** None (0). */
+    None: 0,
+    /** Hero (1). */
+    Hero: 1,
+    /** Monster (2). */
+    Monster: 2,
+    /** Equipment (3). */
+    Equipment: 3,
+    /** Auxiliary (4). */
+    Auxiliary: 4,
+  } as const;
+  /** Handbook types; embedded in handbook group keys and tab labels. */
+  export type IllustratedType = (typeof IllustratedType)[keyof typeof IllustratedType];
 
   /** Whether an item is counted by id or has an identity of its own. */
   export const ItemCategory = {
@@ -1581,6 +2089,38 @@ export namespace GameProto {
   /** Results of the share-reward claim besides the error codes of the world. */
   export type ShareRewardErrorCode = (typeof ShareRewardErrorCode)[keyof typeof ShareRewardErrorCode];
 
+  /** The skill slot a hit comes from. */
+  export const SkillSlot = {
+    /** NormalAttack (0). */
+    NormalAttack: 0,
+    /** SkillOne (1). */
+    SkillOne: 1,
+    /** SkillTwo (2). */
+    SkillTwo: 2,
+  } as const;
+  /** The skill slot a hit comes from. */
+  export type SkillSlot = (typeof SkillSlot)[keyof typeof SkillSlot];
+
+  /** Skin quality, rising; Q1–Q5 draw the badges "skin_quality_01" to "skin_quality_05". */
+  export const SkinQuality = {
+    /** None (0). */
+    None: 0,
+    /** White (1). */
+    White: 1,
+    /** Q1 (2). */
+    Q1: 2,
+    /** Q2 (3). */
+    Q2: 3,
+    /** Q3 (4). */
+    Q3: 4,
+    /** Q4 (5). */
+    Q4: 5,
+    /** Q5 (6). */
+    Q5: 6,
+  } as const;
+  /** Skin quality, rising; Q1–Q5 draw the badges "skin_quality_01" to "skin_quality_05". */
+  export type SkinQuality = (typeof SkinQuality)[keyof typeof SkinQuality];
+
   /** A slot of a bag's grid. */
   export const SlotState = {
     /** SlotInitial (0). */
@@ -1632,6 +2172,22 @@ export namespace GameProto {
    * "common_task_desc_<value>" and in the condition columns of the task and unlock tables.
    */
   export type TaskConditionType = (typeof TaskConditionType)[keyof typeof TaskConditionType];
+
+  /** The kind of unit an appointed attribute applies against ("monster_unit_type_label_<value>"). */
+  export const UnitType = {
+    /** None (0). */
+    None: 0,
+    /** Normal (1). */
+    Normal: 1,
+    /** Elite (2). */
+    Elite: 2,
+    /** Boss (3). */
+    Boss: 3,
+    /** Building (4). */
+    Building: 4,
+  } as const;
+  /** The kind of unit an appointed attribute applies against ("monster_unit_type_label_<value>"). */
+  export type UnitType = (typeof UnitType)[keyof typeof UnitType];
 
   /** Reply of AccountDeletionApplyRequest. */
   export interface AccountDeletionApplyReply extends ProtoMessage {
@@ -1889,6 +2445,16 @@ export namespace GameProto {
   /** Advertising attribution values of the channel SDK's login result. */
   export const AdAttribution = messageClassAt<AdAttribution>(protoRoot, "GameProto", "AdAttribution") as MessageClass<AdAttribution>;
 
+  /** One restriction of an attribute. */
+  export interface AdapterConditionRecord extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.AdapterConditionKind;
+    /** value (field 2). */
+    value: number;
+  }
+  /** One restriction of an attribute. */
+  export const AdapterConditionRecord = messageClassAt<AdapterConditionRecord>(protoRoot, "GameProto", "AdapterConditionRecord") as MessageClass<AdapterConditionRecord>;
+
   /** Where the game server and the CDN are. */
   export interface AddressInfo extends ProtoMessage {
     /** Game-server socket addresses; the first is used. */
@@ -1918,6 +2484,43 @@ export namespace GameProto {
   }
   /** Reply of "report/adjust"; only logged. */
   export const AdjustReportReply = messageClassAt<AdjustReportReply>(protoRoot, "GameProto", "AdjustReportReply") as MessageClass<AdjustReportReply>;
+
+  /** One attribute of a hero, an item or a growth step. */
+  export interface AttrRecord extends ProtoMessage {
+    /** An AttrType id; ids the client does not know are kept as they come. */
+    attrId: number;
+    /** value (field 2). */
+    value: number;
+    /**
+     * The value when it does not fit value, or when the server masks it; used instead of value when
+     * non-zero.
+     */
+    wideValue: number;
+    /** Empty for an attribute every hero gets. */
+    conditions: GameProto.AdapterConditionRecord[];
+  }
+  /** One attribute of a hero, an item or a growth step. */
+  export const AttrRecord = messageClassAt<AttrRecord>(protoRoot, "GameProto", "AttrRecord") as MessageClass<AttrRecord>;
+
+  /** Reply of AutoLineupRequest. */
+  export interface AutoLineupReply extends ProtoMessage {
+    readonly _id: 5704;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** update (field 2). */
+    update: GameProto.HeroUpdate | null;
+  }
+  /** Reply of AutoLineupRequest. */
+  export const AutoLineupReply = messageClassAt<AutoLineupReply>(protoRoot, "GameProto", "AutoLineupReply") as MessageClass<AutoLineupReply> & { readonly _id: 5704 };
+
+  /** Sets the lineup chosen by the client's automatic deploy. */
+  export interface AutoLineupRequest extends ProtoMessage {
+    readonly _id: 5703;
+    /** heroIds (field 1). */
+    heroIds: number[];
+  }
+  /** Sets the lineup chosen by the client's automatic deploy. */
+  export const AutoLineupRequest = messageClassAt<AutoLineupRequest>(protoRoot, "GameProto", "AutoLineupRequest") as MessageClass<AutoLineupRequest> & { readonly _id: 5703 };
 
   /** Reply of BagContentRequest: only the list of the requested bag is filled. */
   export interface BagContentReply extends ProtoMessage {
@@ -2066,6 +2669,25 @@ export namespace GameProto {
   /** Opens an order for one product; the channel's store then takes the payment for it. */
   export const CreateOrderRequest = messageClassAt<CreateOrderRequest>(protoRoot, "GameProto", "CreateOrderRequest") as MessageClass<CreateOrderRequest> & { readonly _id: 5850 };
 
+  /** Reply of DaemonListRequest. */
+  export interface DaemonListReply extends ProtoMessage {
+    readonly _id: 5732;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** daemons (field 2). */
+    daemons: GameProto.HeldDaemonRecord[];
+  }
+  /** Reply of DaemonListRequest. */
+  export const DaemonListReply = messageClassAt<DaemonListReply>(protoRoot, "GameProto", "DaemonListReply") as MessageClass<DaemonListReply> & { readonly _id: 5732 };
+
+  /** Asks for the held daemons. */
+  export interface DaemonListRequest extends ProtoMessage {
+    readonly _id: 5731;
+
+  }
+  /** Asks for the held daemons. */
+  export const DaemonListRequest = messageClassAt<DaemonListRequest>(protoRoot, "GameProto", "DaemonListRequest") as MessageClass<DaemonListRequest> & { readonly _id: 5731 };
+
   /**
    * The device of an account login, from the platform's system information. Without system
    * information only platform, platformType, os, clientVersion, timezone and packageType are set.
@@ -2158,6 +2780,32 @@ export namespace GameProto {
   /** Enchant pick. Announced as a busy request. */
   export const EnchantPickRequest = messageClassAt<EnchantPickRequest>(protoRoot, "GameProto", "EnchantPickRequest") as MessageClass<EnchantPickRequest> & { readonly _id: 2061 };
 
+  /** Reply of EquipDaemonRequest. */
+  export interface EquipDaemonReply extends ProtoMessage {
+    readonly _id: 5734;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** update (field 2). */
+    update: GameProto.HeroUpdate | null;
+    /** The bag's daemon changes, each group under its change stamp. */
+    changes: GameProto.RewardRecord[];
+  }
+  /** Reply of EquipDaemonRequest. */
+  export const EquipDaemonReply = messageClassAt<EquipDaemonReply>(protoRoot, "GameProto", "EquipDaemonReply") as MessageClass<EquipDaemonReply> & { readonly _id: 5734 };
+
+  /** Puts a held daemon on a hero; what that hero wore goes back to the bag. */
+  export interface EquipDaemonRequest extends ProtoMessage {
+    readonly _id: 5733;
+    /** daemonId (field 1). */
+    daemonId: number;
+    /** heroId (field 2). */
+    heroId: number;
+    /** The hero that wears the daemon now, 0 when it is held in the bag. */
+    currentWearerId: number;
+  }
+  /** Puts a held daemon on a hero; what that hero wore goes back to the bag. */
+  export const EquipDaemonRequest = messageClassAt<EquipDaemonRequest>(protoRoot, "GameProto", "EquipDaemonRequest") as MessageClass<EquipDaemonRequest> & { readonly _id: 5733 };
+
   /** Equipment upgrade. Announced as a busy request. */
   export interface EquipUpgradeRequest extends ProtoMessage {
     readonly _id: 2041;
@@ -2189,6 +2837,22 @@ export namespace GameProto {
   }
   /** One piece of equipment as the server reports it; a record whose uid is 0 carries no equipment. */
   export const EquipmentRecord = messageClassAt<EquipmentRecord>(protoRoot, "GameProto", "EquipmentRecord") as MessageClass<EquipmentRecord>;
+
+  /** The exclusive equipment a hero carries; an id of 0 means none. */
+  export interface ExclusiveEquipRecord extends ProtoMessage {
+    /** equipId (field 1). */
+    equipId: number;
+    /** level (field 2). */
+    level: number;
+    /** The second growth axis of exclusive equipment. */
+    upgradeLevel: number;
+    /** iconId (field 4). */
+    iconId: number;
+    /** quality (field 5). */
+    quality: GameProto.ItemQuality;
+  }
+  /** The exclusive equipment a hero carries; an id of 0 means none. */
+  export const ExclusiveEquipRecord = messageClassAt<ExclusiveEquipRecord>(protoRoot, "GameProto", "ExclusiveEquipRecord") as MessageClass<ExclusiveEquipRecord>;
 
   /** The login data's part of the feature unlocks. */
   export interface FeatureUnlockLoginPart extends ProtoMessage {
@@ -2467,6 +3131,401 @@ export namespace GameProto {
    */
   export const HeartbeatRequest = messageClassAt<HeartbeatRequest>(protoRoot, "GameProto", "HeartbeatRequest") as MessageClass<HeartbeatRequest> & { readonly _id: 1001 };
 
+  /** Daemons of one id held in the bag. */
+  export interface HeldDaemonRecord extends ProtoMessage {
+    /** daemonId (field 1). */
+    daemonId: number;
+    /** count (field 2). */
+    count: number;
+    /** Server time in seconds; 0 for none. */
+    expireTime: number;
+  }
+  /** Daemons of one id held in the bag. */
+  export const HeldDaemonRecord = messageClassAt<HeldDaemonRecord>(protoRoot, "GameProto", "HeldDaemonRecord") as MessageClass<HeldDaemonRecord>;
+
+  /** An attribute bonus bound to a description of units; its key is the five target fields. */
+  export interface HeroAppointedAttrRecord extends ProtoMessage {
+    /** 0 when not bound to a monster prop. */
+    monsterPropId: number;
+    /**
+     * The unit type, unit feature, body size and attack range the bonus applies to; the none values
+     * match any.
+     */
+    unitType: GameProto.UnitType;
+    /** unitFeature (field 3). */
+    unitFeature: GameProto.HeroFeature;
+    /** bodySize (field 4). */
+    bodySize: GameProto.BodySize;
+    /** attackRange (field 5). */
+    attackRange: GameProto.AttackRange;
+    /** Flat, per 10000, flat, per 10000. */
+    value1: number;
+    /** value2 (field 7). */
+    value2: number;
+    /** value3 (field 8). */
+    value3: number;
+    /** value4 (field 9). */
+    value4: number;
+  }
+  /** An attribute bonus bound to a description of units; its key is the five target fields. */
+  export const HeroAppointedAttrRecord = messageClassAt<HeroAppointedAttrRecord>(protoRoot, "GameProto", "HeroAppointedAttrRecord") as MessageClass<HeroAppointedAttrRecord>;
+
+  /** Message HeroAwakeReply. */
+  export interface HeroAwakeReply extends ProtoMessage {
+    readonly _id: 5722;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** update (field 2). */
+    update: GameProto.HeroUpdate | null;
+    /** reward (field 3). */
+    reward: GameProto.RewardRecord | null;
+  }
+  /** Message HeroAwakeReply. */
+  export const HeroAwakeReply = messageClassAt<HeroAwakeReply>(protoRoot, "GameProto", "HeroAwakeReply") as MessageClass<HeroAwakeReply> & { readonly _id: 5722 };
+
+  /** Message HeroAwakeRequest. */
+  export interface HeroAwakeRequest extends ProtoMessage {
+    readonly _id: 5721;
+    /** heroId (field 1). */
+    heroId: number;
+  }
+  /** Message HeroAwakeRequest. */
+  export const HeroAwakeRequest = messageClassAt<HeroAwakeRequest>(protoRoot, "GameProto", "HeroAwakeRequest") as MessageClass<HeroAwakeRequest> & { readonly _id: 5721 };
+
+  /** What the next awakening of a hero takes. */
+  export interface HeroAwakeUpState extends ProtoMessage {
+    /** The awakening level is the highest. */
+    atCap: boolean;
+    /** The items the next awakening costs. */
+    costs: GameProto.LootEntry[];
+    /** The star the next awakening needs. */
+    requiredStar: number;
+    /** The awakening stage shown by the awakening views. */
+    stage: number;
+  }
+  /** What the next awakening of a hero takes. */
+  export const HeroAwakeUpState = messageClassAt<HeroAwakeUpState>(protoRoot, "GameProto", "HeroAwakeUpState") as MessageClass<HeroAwakeUpState>;
+
+  /** The basic record of a hero: its progress without attributes. */
+  export interface HeroBasicInfo extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+    /** level (field 2). */
+    level: number;
+    /** star (field 3). */
+    star: number;
+    /** awakeLevel (field 4). */
+    awakeLevel: number;
+    /** Combat power. */
+    power: number;
+    /** The daemon deployed on the hero; 0 for none. */
+    daemonId: number;
+    /** levelBreakCount (field 7). */
+    levelBreakCount: number;
+    /** starBreakCount (field 8). */
+    starBreakCount: number;
+    /** The level that bounds a break-limited hero. */
+    breakLevelLimit: number;
+    /** The hero that assists this one, and the hero this one assists; 0 for none. */
+    assistHeroId: number;
+    /** assistTargetId (field 11). */
+    assistTargetId: number;
+    /** Kept as sent and handed to battle records. */
+    extraIds: number[];
+    /** Absent sub-records read as empty ones. */
+    levelUpState: GameProto.HeroLevelUpState | null;
+    /** starUpState (field 14). */
+    starUpState: GameProto.HeroStarUpState | null;
+    /** awakeUpState (field 15). */
+    awakeUpState: GameProto.HeroAwakeUpState | null;
+    /** elementAwake (field 16). */
+    elementAwake: GameProto.HeroElementAwakeRecord | null;
+    /** exclusiveEquip (field 17). */
+    exclusiveEquip: GameProto.ExclusiveEquipRecord | null;
+    /** The worn skin's id as decimal text; empty or not a number when none is worn. */
+    wornSkinId: string;
+    /** skins (field 19). */
+    skins: GameProto.HeroSkinRecord[];
+  }
+  /** The basic record of a hero: its progress without attributes. */
+  export const HeroBasicInfo = messageClassAt<HeroBasicInfo>(protoRoot, "GameProto", "HeroBasicInfo") as MessageClass<HeroBasicInfo>;
+
+  /** A hero's power and element awakening without the rest of the record. */
+  export interface HeroBriefInfo extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+    /** power (field 2). */
+    power: number;
+    /** elementAwake (field 3). */
+    elementAwake: GameProto.HeroElementAwakeRecord | null;
+  }
+  /** A hero's power and element awakening without the rest of the record. */
+  export const HeroBriefInfo = messageClassAt<HeroBriefInfo>(protoRoot, "GameProto", "HeroBriefInfo") as MessageClass<HeroBriefInfo>;
+
+  /** A hero's element awakening. */
+  export interface HeroElementAwakeRecord extends ProtoMessage {
+    /** skillAwakeLevel (field 1). */
+    skillAwakeLevel: number;
+    /** featureAwakeLevel (field 2). */
+    featureAwakeLevel: number;
+    /** Absent while the hero has no feature awakening. */
+    featureAwake: GameProto.HeroFeatureAwakeData | null;
+  }
+  /** A hero's element awakening. */
+  export const HeroElementAwakeRecord = messageClassAt<HeroElementAwakeRecord>(protoRoot, "GameProto", "HeroElementAwakeRecord") as MessageClass<HeroElementAwakeRecord>;
+
+  /** One skill a hero has beyond its unit row's. */
+  export interface HeroExtraSkillRecord extends ProtoMessage {
+    /** 0 carries no skill. */
+    skillId: number;
+    /** skillLevel (field 2). */
+    skillLevel: number;
+  }
+  /** One skill a hero has beyond its unit row's. */
+  export const HeroExtraSkillRecord = messageClassAt<HeroExtraSkillRecord>(protoRoot, "GameProto", "HeroExtraSkillRecord") as MessageClass<HeroExtraSkillRecord>;
+
+  /** A hero's feature-awakening data of the element awakening. */
+  export interface HeroFeatureAwakeData extends ProtoMessage {
+    /** The element the feature belongs to. */
+    element: number;
+    /** Feature-awakening level. */
+    level: number;
+  }
+  /** A hero's feature-awakening data of the element awakening. */
+  export const HeroFeatureAwakeData = messageClassAt<HeroFeatureAwakeData>(protoRoot, "GameProto", "HeroFeatureAwakeData") as MessageClass<HeroFeatureAwakeData>;
+
+  /** The full record of a hero: the basic record with attributes, appointed attributes and extra skills. */
+  export interface HeroFullInfo extends ProtoMessage {
+    /** basic (field 1). */
+    basic: GameProto.HeroBasicInfo | null;
+    /** attributes (field 2). */
+    attributes: GameProto.AttrRecord[];
+    /** appointedAttributes (field 3). */
+    appointedAttributes: GameProto.HeroAppointedAttrRecord[];
+    /** extraSkills (field 4). */
+    extraSkills: GameProto.HeroExtraSkillRecord[];
+  }
+  /** The full record of a hero: the basic record with attributes, appointed attributes and extra skills. */
+  export const HeroFullInfo = messageClassAt<HeroFullInfo>(protoRoot, "GameProto", "HeroFullInfo") as MessageClass<HeroFullInfo>;
+
+  /** Reply of HeroInfoRequest. */
+  export interface HeroInfoReply extends ProtoMessage {
+    readonly _id: 5712;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** hero (field 2). */
+    hero: GameProto.HeroFullInfo | null;
+  }
+  /** Reply of HeroInfoRequest. */
+  export const HeroInfoReply = messageClassAt<HeroInfoReply>(protoRoot, "GameProto", "HeroInfoReply") as MessageClass<HeroInfoReply> & { readonly _id: 5712 };
+
+  /** Asks for one hero's full record. */
+  export interface HeroInfoRequest extends ProtoMessage {
+    readonly _id: 5711;
+    /** heroId (field 1). */
+    heroId: number;
+    /** The hero's level as the client knows it (1 when it knows none). */
+    level: number;
+  }
+  /** Asks for one hero's full record. */
+  export const HeroInfoRequest = messageClassAt<HeroInfoRequest>(protoRoot, "GameProto", "HeroInfoRequest") as MessageClass<HeroInfoRequest> & { readonly _id: 5711 };
+
+  /** Message HeroLevelBreakReply. */
+  export interface HeroLevelBreakReply extends ProtoMessage {
+    readonly _id: 5718;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** update (field 2). */
+    update: GameProto.HeroUpdate | null;
+    /** reward (field 3). */
+    reward: GameProto.RewardRecord | null;
+  }
+  /** Message HeroLevelBreakReply. */
+  export const HeroLevelBreakReply = messageClassAt<HeroLevelBreakReply>(protoRoot, "GameProto", "HeroLevelBreakReply") as MessageClass<HeroLevelBreakReply> & { readonly _id: 5718 };
+
+  /** Message HeroLevelBreakRequest. */
+  export interface HeroLevelBreakRequest extends ProtoMessage {
+    readonly _id: 5717;
+    /** heroId (field 1). */
+    heroId: number;
+  }
+  /** Message HeroLevelBreakRequest. */
+  export const HeroLevelBreakRequest = messageClassAt<HeroLevelBreakRequest>(protoRoot, "GameProto", "HeroLevelBreakRequest") as MessageClass<HeroLevelBreakRequest> & { readonly _id: 5717 };
+
+  /** Message HeroLevelUpReply. */
+  export interface HeroLevelUpReply extends ProtoMessage {
+    readonly _id: 5714;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** update (field 2). */
+    update: GameProto.HeroUpdate | null;
+    /** reward (field 3). */
+    reward: GameProto.RewardRecord | null;
+  }
+  /** Message HeroLevelUpReply. */
+  export const HeroLevelUpReply = messageClassAt<HeroLevelUpReply>(protoRoot, "GameProto", "HeroLevelUpReply") as MessageClass<HeroLevelUpReply> & { readonly _id: 5714 };
+
+  /** Message HeroLevelUpRequest. */
+  export interface HeroLevelUpRequest extends ProtoMessage {
+    readonly _id: 5713;
+    /** heroId (field 1). */
+    heroId: number;
+  }
+  /** Message HeroLevelUpRequest. */
+  export const HeroLevelUpRequest = messageClassAt<HeroLevelUpRequest>(protoRoot, "GameProto", "HeroLevelUpRequest") as MessageClass<HeroLevelUpRequest> & { readonly _id: 5713 };
+
+  /** What the next level of a hero takes and gives. */
+  export interface HeroLevelUpState extends ProtoMessage {
+    /** The level has reached the cap of its level stage: a level breakthrough is due. */
+    atCap: boolean;
+    /** The items the next level costs. */
+    costs: GameProto.LootEntry[];
+    /** The star the next level needs. */
+    requiredStar: number;
+    /** The hero's level is bounded by its break level limit (see HeroBasicInfo.breakLevelLimit). */
+    breakLimited: boolean;
+    /** How many level breakthroughs the hero has in all. */
+    maxBreakCount: number;
+    /** Attack and hit points the next level adds. */
+    attackGain: number;
+    /** hpGain (field 7). */
+    hpGain: number;
+    /** Attribute type, value, attribute type, value … (read by the assist view). */
+    attributePairs: number[];
+  }
+  /** What the next level of a hero takes and gives. */
+  export const HeroLevelUpState = messageClassAt<HeroLevelUpState>(protoRoot, "GameProto", "HeroLevelUpState") as MessageClass<HeroLevelUpState>;
+
+  /** Every owned hero's full and brief infos. */
+  export interface HeroListInfo extends ProtoMessage {
+    /** fullInfos (field 1). */
+    fullInfos: GameProto.HeroFullInfo[];
+    /** briefInfos (field 2). */
+    briefInfos: GameProto.HeroBriefInfo[];
+  }
+  /** Every owned hero's full and brief infos. */
+  export const HeroListInfo = messageClassAt<HeroListInfo>(protoRoot, "GameProto", "HeroListInfo") as MessageClass<HeroListInfo>;
+
+  /** Reply of HeroListRequest. */
+  export interface HeroListReply extends ProtoMessage {
+    readonly _id: 5710;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** team (field 2). */
+    team: GameProto.HeroListInfo | null;
+  }
+  /** Reply of HeroListRequest. */
+  export const HeroListReply = messageClassAt<HeroListReply>(protoRoot, "GameProto", "HeroListReply") as MessageClass<HeroListReply> & { readonly _id: 5710 };
+
+  /** Asks for the full hero list. */
+  export interface HeroListRequest extends ProtoMessage {
+    readonly _id: 5709;
+
+  }
+  /** Asks for the full hero list. */
+  export const HeroListRequest = messageClassAt<HeroListRequest>(protoRoot, "GameProto", "HeroListRequest") as MessageClass<HeroListRequest> & { readonly _id: 5709 };
+
+  /** One skin a hero owns. */
+  export interface HeroSkinRecord extends ProtoMessage {
+    /** skinId (field 1). */
+    skinId: number;
+    /** level (field 2). */
+    level: number;
+  }
+  /** One skin a hero owns. */
+  export const HeroSkinRecord = messageClassAt<HeroSkinRecord>(protoRoot, "GameProto", "HeroSkinRecord") as MessageClass<HeroSkinRecord>;
+
+  /** Message HeroStarBreakReply. */
+  export interface HeroStarBreakReply extends ProtoMessage {
+    readonly _id: 5720;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** update (field 2). */
+    update: GameProto.HeroUpdate | null;
+    /** reward (field 3). */
+    reward: GameProto.RewardRecord | null;
+  }
+  /** Message HeroStarBreakReply. */
+  export const HeroStarBreakReply = messageClassAt<HeroStarBreakReply>(protoRoot, "GameProto", "HeroStarBreakReply") as MessageClass<HeroStarBreakReply> & { readonly _id: 5720 };
+
+  /** Message HeroStarBreakRequest. */
+  export interface HeroStarBreakRequest extends ProtoMessage {
+    readonly _id: 5719;
+    /** heroId (field 1). */
+    heroId: number;
+  }
+  /** Message HeroStarBreakRequest. */
+  export const HeroStarBreakRequest = messageClassAt<HeroStarBreakRequest>(protoRoot, "GameProto", "HeroStarBreakRequest") as MessageClass<HeroStarBreakRequest> & { readonly _id: 5719 };
+
+  /** Message HeroStarUpReply. */
+  export interface HeroStarUpReply extends ProtoMessage {
+    readonly _id: 5716;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** update (field 2). */
+    update: GameProto.HeroUpdate | null;
+    /** reward (field 3). */
+    reward: GameProto.RewardRecord | null;
+  }
+  /** Message HeroStarUpReply. */
+  export const HeroStarUpReply = messageClassAt<HeroStarUpReply>(protoRoot, "GameProto", "HeroStarUpReply") as MessageClass<HeroStarUpReply> & { readonly _id: 5716 };
+
+  /** Star-up pays with the hero's cards (item 700000 + hero id) and what the star-up state lists. */
+  export interface HeroStarUpRequest extends ProtoMessage {
+    readonly _id: 5715;
+    /** heroId (field 1). */
+    heroId: number;
+  }
+  /** Star-up pays with the hero's cards (item 700000 + hero id) and what the star-up state lists. */
+  export const HeroStarUpRequest = messageClassAt<HeroStarUpRequest>(protoRoot, "GameProto", "HeroStarUpRequest") as MessageClass<HeroStarUpRequest> & { readonly _id: 5715 };
+
+  /** What the next star of a hero takes and gives. */
+  export interface HeroStarUpState extends ProtoMessage {
+    /** The star has reached the cap of its star stage: a star breakthrough is due. */
+    atCap: boolean;
+    /** The items the next star costs. */
+    costs: GameProto.LootEntry[];
+    /** The level the next star needs. */
+    requiredLevel: number;
+    /** How many star breakthroughs the hero has in all. */
+    maxBreakCount: number;
+    /** Attack and hit-point bonuses of the current star, per 10000. */
+    attackPercent: number;
+    /** hpPercent (field 6). */
+    hpPercent: number;
+    /** What the next star adds to them, per 10000. */
+    attackPercentGain: number;
+    /** hpPercentGain (field 8). */
+    hpPercentGain: number;
+  }
+  /** What the next star of a hero takes and gives. */
+  export const HeroStarUpState = messageClassAt<HeroStarUpState>(protoRoot, "GameProto", "HeroStarUpState") as MessageClass<HeroStarUpState>;
+
+  /** A change of the player's heroes, carried by replies and by HeroUpdatePush. */
+  export interface HeroUpdate extends ProtoMessage {
+    /** fullInfos (field 1). */
+    fullInfos: GameProto.HeroFullInfo[];
+    /** briefInfos (field 2). */
+    briefInfos: GameProto.HeroBriefInfo[];
+    /** Assisting hero id (decimal text) → assisted hero id; every link not listed is cleared. */
+    assists: Map<string, number>;
+    /** The lineup's combat power. */
+    totalPower: number;
+    /** The client must fetch the full hero list (HeroListRequest) and use its infos instead. */
+    reload: boolean;
+  }
+  /** A change of the player's heroes, carried by replies and by HeroUpdatePush. */
+  export const HeroUpdate = messageClassAt<HeroUpdate>(protoRoot, "GameProto", "HeroUpdate") as MessageClass<HeroUpdate>;
+
+  /** The player's heroes changed outside a reply; the push router raises it as the hero-update event. */
+  export interface HeroUpdatePush extends ProtoMessage {
+    readonly _id: 9017;
+    /** update (field 1). */
+    update: GameProto.HeroUpdate | null;
+  }
+  /** The player's heroes changed outside a reply; the push router raises it as the hero-update event. */
+  export const HeroUpdatePush = messageClassAt<HeroUpdatePush>(protoRoot, "GameProto", "HeroUpdatePush") as MessageClass<HeroUpdatePush> & { readonly _id: 9017 };
+
   /** The hot update on offer: the digest of its manifest on the hot-update CDN. */
   export interface HotUpdateInfo extends ProtoMessage {
     /** MD5 of the remote manifest, which is fetched by it and checked against it. */
@@ -2619,6 +3678,8 @@ export namespace GameProto {
     featureUnlock: GameProto.FeatureUnlockLoginPart | null;
     /** Every bag's capacity and used count. */
     bags: GameProto.BagInfoRecord[];
+    /** The team: level, experience, leader, lineup capacity, breakthroughs and the heroes. */
+    team: GameProto.TeamInfo | null;
   }
   /** Everything the game server sends at role login; each module takes its own part. */
   export const LoginData = messageClassAt<LoginData>(protoRoot, "GameProto", "LoginData") as MessageClass<LoginData>;
@@ -2949,6 +4010,20 @@ export namespace GameProto {
   /** Refining. Announced as a busy request. */
   export const RefineRequest = messageClassAt<RefineRequest>(protoRoot, "GameProto", "RefineRequest") as MessageClass<RefineRequest> & { readonly _id: 2043 };
 
+  /** One level of a refine resonance. */
+  export interface RefineResonanceRecord extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** Rates in ten-thousandths. */
+    firstRate: number;
+    /** mainRate (field 3). */
+    mainRate: number;
+    /** attrs (field 4). */
+    attrs: GameProto.AttrRecord[];
+  }
+  /** One level of a refine resonance. */
+  export const RefineResonanceRecord = messageClassAt<RefineResonanceRecord>(protoRoot, "GameProto", "RefineResonanceRecord") as MessageClass<RefineResonanceRecord>;
+
   /** One region the account server offers. */
   export interface RegionInfo extends ProtoMessage {
     /** Region index, above 0. */
@@ -3196,6 +4271,64 @@ export namespace GameProto {
   /** Body posted as "server/getGameServerList". */
   export const ServerListRequest = messageClassAt<ServerListRequest>(protoRoot, "GameProto", "ServerListRequest") as MessageClass<ServerListRequest>;
 
+  /** Reply of SetAssistRequest. */
+  export interface SetAssistReply extends ProtoMessage {
+    readonly _id: 5708;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** update (field 2). */
+    update: GameProto.HeroUpdate | null;
+  }
+  /** Reply of SetAssistRequest. */
+  export const SetAssistReply = messageClassAt<SetAssistReply>(protoRoot, "GameProto", "SetAssistReply") as MessageClass<SetAssistReply> & { readonly _id: 5708 };
+
+  /** Makes one hero assist another; an assistant id of 0 ends the hero's assist. */
+  export interface SetAssistRequest extends ProtoMessage {
+    readonly _id: 5707;
+    /** assistedHeroId (field 1). */
+    assistedHeroId: number;
+    /** assistantHeroId (field 2). */
+    assistantHeroId: number;
+  }
+  /** Makes one hero assist another; an assistant id of 0 ends the hero's assist. */
+  export const SetAssistRequest = messageClassAt<SetAssistRequest>(protoRoot, "GameProto", "SetAssistRequest") as MessageClass<SetAssistRequest> & { readonly _id: 5707 };
+
+  /** Reply of SetLeaderRequest. */
+  export interface SetLeaderReply extends ProtoMessage {
+    readonly _id: 5706;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+  /** Reply of SetLeaderRequest. */
+  export const SetLeaderReply = messageClassAt<SetLeaderReply>(protoRoot, "GameProto", "SetLeaderReply") as MessageClass<SetLeaderReply> & { readonly _id: 5706 };
+
+  /** Makes a lineup hero the team leader. */
+  export interface SetLeaderRequest extends ProtoMessage {
+    readonly _id: 5705;
+    /** heroId (field 1). */
+    heroId: number;
+  }
+  /** Makes a lineup hero the team leader. */
+  export const SetLeaderRequest = messageClassAt<SetLeaderRequest>(protoRoot, "GameProto", "SetLeaderRequest") as MessageClass<SetLeaderRequest> & { readonly _id: 5705 };
+
+  /** Reply of SetLineupRequest; its error code says whether the lineup changed. */
+  export interface SetLineupReply extends ProtoMessage {
+    readonly _id: 5702;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+  /** Reply of SetLineupRequest; its error code says whether the lineup changed. */
+  export const SetLineupReply = messageClassAt<SetLineupReply>(protoRoot, "GameProto", "SetLineupReply") as MessageClass<SetLineupReply> & { readonly _id: 5702 };
+
+  /** Sets the lineup to the heroes given, in order. */
+  export interface SetLineupRequest extends ProtoMessage {
+    readonly _id: 5701;
+    /** heroIds (field 1). */
+    heroIds: number[];
+  }
+  /** Sets the lineup to the heroes given, in order. */
+  export const SetLineupRequest = messageClassAt<SetLineupRequest>(protoRoot, "GameProto", "SetLineupRequest") as MessageClass<SetLineupRequest> & { readonly _id: 5701 };
+
   /** Reply of SetPlayerSettingRequest: only its result is read. */
   export interface SetPlayerSettingReply extends ProtoMessage {
     readonly _id: 5605;
@@ -3323,6 +4456,119 @@ export namespace GameProto {
   /** Claim of a task list's progress reward. Sent only after the pending kill report was confirmed. */
   export const TaskProgressClaimRequest = messageClassAt<TaskProgressClaimRequest>(protoRoot, "GameProto", "TaskProgressClaimRequest") as MessageClass<TaskProgressClaimRequest> & { readonly _id: 2011 };
 
+  /** Reply of TeamBreakTaskClaimRequest. */
+  export interface TeamBreakTaskClaimReply extends ProtoMessage {
+    readonly _id: 5726;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** reward (field 2). */
+    reward: GameProto.RewardRecord | null;
+  }
+  /** Reply of TeamBreakTaskClaimRequest. */
+  export const TeamBreakTaskClaimReply = messageClassAt<TeamBreakTaskClaimReply>(protoRoot, "GameProto", "TeamBreakTaskClaimReply") as MessageClass<TeamBreakTaskClaimReply> & { readonly _id: 5726 };
+
+  /** Claims the reward of a finished break task. */
+  export interface TeamBreakTaskClaimRequest extends ProtoMessage {
+    readonly _id: 5725;
+    /** taskId (field 1). */
+    taskId: number;
+  }
+  /** Claims the reward of a finished break task. */
+  export const TeamBreakTaskClaimRequest = messageClassAt<TeamBreakTaskClaimRequest>(protoRoot, "GameProto", "TeamBreakTaskClaimRequest") as MessageClass<TeamBreakTaskClaimRequest> & { readonly _id: 5725 };
+
+  /** Reply of TeamBreakTaskListRequest. */
+  export interface TeamBreakTaskListReply extends ProtoMessage {
+    readonly _id: 5724;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** Breakthroughs done; the tasks are those of the next one. */
+    breakCount: number;
+    /** tasks (field 3). */
+    tasks: GameProto.TeamBreakTaskRecord[];
+  }
+  /** Reply of TeamBreakTaskListRequest. */
+  export const TeamBreakTaskListReply = messageClassAt<TeamBreakTaskListReply>(protoRoot, "GameProto", "TeamBreakTaskListReply") as MessageClass<TeamBreakTaskListReply> & { readonly _id: 5724 };
+
+  /** Asks for the tasks of the next team level breakthrough. */
+  export interface TeamBreakTaskListRequest extends ProtoMessage {
+    readonly _id: 5723;
+
+  }
+  /** Asks for the tasks of the next team level breakthrough. */
+  export const TeamBreakTaskListRequest = messageClassAt<TeamBreakTaskListRequest>(protoRoot, "GameProto", "TeamBreakTaskListRequest") as MessageClass<TeamBreakTaskListRequest> & { readonly _id: 5723 };
+
+  /** One task of the next team level breakthrough as the server tracks it. */
+  export interface TeamBreakTaskRecord extends ProtoMessage {
+    /** taskId (field 1). */
+    taskId: number;
+    /** progress (field 2). */
+    progress: number;
+    /** NotReached while in progress, Claimable when finished, Claimed. */
+    state: GameProto.ClaimState;
+  }
+  /** One task of the next team level breakthrough as the server tracks it. */
+  export const TeamBreakTaskRecord = messageClassAt<TeamBreakTaskRecord>(protoRoot, "GameProto", "TeamBreakTaskRecord") as MessageClass<TeamBreakTaskRecord>;
+
+  /** What the login data carries of the team. */
+  export interface TeamInfo extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** Team experience. */
+    exp: number;
+    /** leaderHeroId (field 3). */
+    leaderHeroId: number;
+    /** lineupCapacity (field 4). */
+    lineupCapacity: number;
+    /** Team level breakthroughs done. */
+    breakCount: number;
+    /** Owned heroes outside the lineup. */
+    bench: GameProto.HeroBasicInfo[];
+    /** The lineup, in lineup order. */
+    lineup: GameProto.HeroFullInfo[];
+  }
+  /** What the login data carries of the team. */
+  export const TeamInfo = messageClassAt<TeamInfo>(protoRoot, "GameProto", "TeamInfo") as MessageClass<TeamInfo>;
+
+  /** Reply of TeamLevelBreakRequest. */
+  export interface TeamLevelBreakReply extends ProtoMessage {
+    readonly _id: 5728;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** Breakthroughs done after this one. */
+    breakCount: number;
+  }
+  /** Reply of TeamLevelBreakRequest. */
+  export const TeamLevelBreakReply = messageClassAt<TeamLevelBreakReply>(protoRoot, "GameProto", "TeamLevelBreakReply") as MessageClass<TeamLevelBreakReply> & { readonly _id: 5728 };
+
+  /** Breaks the team level once every task of the breakthrough is claimed. */
+  export interface TeamLevelBreakRequest extends ProtoMessage {
+    readonly _id: 5727;
+
+  }
+  /** Breaks the team level once every task of the breakthrough is claimed. */
+  export const TeamLevelBreakRequest = messageClassAt<TeamLevelBreakRequest>(protoRoot, "GameProto", "TeamLevelBreakRequest") as MessageClass<TeamLevelBreakRequest> & { readonly _id: 5727 };
+
+  /** Reply of TeamReviveRequest. */
+  export interface TeamReviveReply extends ProtoMessage {
+    readonly _id: 5730;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The lineup heroes that stand again. */
+    heroIds: number[];
+    /** reward (field 3). */
+    reward: GameProto.RewardRecord | null;
+  }
+  /** Reply of TeamReviveRequest. */
+  export const TeamReviveReply = messageClassAt<TeamReviveReply>(protoRoot, "GameProto", "TeamReviveReply") as MessageClass<TeamReviveReply> & { readonly _id: 5730 };
+
+  /** Revives the defeated team for the revive cost of the team constants. */
+  export interface TeamReviveRequest extends ProtoMessage {
+    readonly _id: 5729;
+
+  }
+  /** Revives the defeated team for the revive cost of the team constants. */
+  export const TeamReviveRequest = messageClassAt<TeamReviveRequest>(protoRoot, "GameProto", "TeamReviveRequest") as MessageClass<TeamReviveRequest> & { readonly _id: 5729 };
+
   /** The request of team training (also announced as busy). Sent only after the pending kill report was confirmed. */
   export interface TeamTrainingRequest extends ProtoMessage {
     readonly _id: 2003;
@@ -3424,6 +4670,30 @@ export namespace GameProto {
   }
   /** Replaces the role's name and avatar with the platform's. */
   export const UpdateRoleProfileRequest = messageClassAt<UpdateRoleProfileRequest>(protoRoot, "GameProto", "UpdateRoleProfileRequest") as MessageClass<UpdateRoleProfileRequest> & { readonly _id: 5207 };
+
+  /** Reply of UpgradeDaemonRequest. */
+  export interface UpgradeDaemonReply extends ProtoMessage {
+    readonly _id: 5736;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** update (field 2). */
+    update: GameProto.HeroUpdate | null;
+    /** The item changes of the upgrade (cost and daemons), each group under its change stamp. */
+    changes: GameProto.RewardRecord[];
+  }
+  /** Reply of UpgradeDaemonRequest. */
+  export const UpgradeDaemonReply = messageClassAt<UpgradeDaemonReply>(protoRoot, "GameProto", "UpgradeDaemonReply") as MessageClass<UpgradeDaemonReply> & { readonly _id: 5736 };
+
+  /** Raises a daemon one star, the worn one of a hero or one held in the bag. */
+  export interface UpgradeDaemonRequest extends ProtoMessage {
+    readonly _id: 5735;
+    /** daemonId (field 1). */
+    daemonId: number;
+    /** The hero that wears it; 0 for a held one. */
+    wearerId: number;
+  }
+  /** Raises a daemon one star, the worn one of a hero or one held in the bag. */
+  export const UpgradeDaemonRequest = messageClassAt<UpgradeDaemonRequest>(protoRoot, "GameProto", "UpgradeDaemonRequest") as MessageClass<UpgradeDaemonRequest> & { readonly _id: 5735 };
 
   /** Reply of UseGiftCodeRequest. */
   export interface UseGiftCodeReply extends ProtoMessage {
@@ -3612,6 +4882,36 @@ export namespace TableProto {
   }
   /** One member activity of an activity set, in the set's tab order (file order). */
   export const ActivitySetMemberConfigRow = messageClassAt<ActivitySetMemberConfigRow>(protoRoot, "TableProto", "ActivitySetMemberConfigRow") as MessageClass<ActivitySetMemberConfigRow>;
+
+  /** The AttrShow table: one row per attribute id. */
+  export interface AttrShow extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.AttrShowRow[];
+  }
+  /** The AttrShow table: one row per attribute id. */
+  export const AttrShow = messageClassAt<AttrShow>(protoRoot, "TableProto", "AttrShow") as MessageClass<AttrShow>;
+
+  /**
+   * How one attribute is shown: as a whole number or a percentage, and whether and from which team
+   * level the attribute info popup lists it, in which of its sections.
+   */
+  export interface AttrShowRow extends ProtoMessage {
+    /** attrId (field 1). */
+    attrId: number;
+    /** 1 shows the value as a whole number; any other kind as a percentage in ten-thousandths. */
+    displayKind: number;
+    /** shown (field 3). */
+    shown: boolean;
+    /** requiredTeamLevel (field 4). */
+    requiredTeamLevel: number;
+    /** The popup's section: 1 advanced, 2 special; other values are not listed. */
+    category: number;
+  }
+  /**
+   * How one attribute is shown: as a whole number or a percentage, and whether and from which team
+   * level the attribute info popup lists it, in which of its sections.
+   */
+  export const AttrShowRow = messageClassAt<AttrShowRow>(protoRoot, "TableProto", "AttrShowRow") as MessageClass<AttrShowRow>;
 
   /** The BagGrid table. */
   export interface BagGrid extends ProtoMessage {
@@ -3927,6 +5227,326 @@ export namespace TableProto {
   /** Where items come from: one row per item type, or per item id for props, currencies and hero cards. */
   export const GetWayRow = messageClassAt<GetWayRow>(protoRoot, "TableProto", "GetWayRow") as MessageClass<GetWayRow>;
 
+  /**
+   * One attribute of a hero or team table row: an AttrType id, its value (percent types per 10000)
+   * and the conditions a hero must meet for it (none: every hero).
+   */
+  export interface HeroAttrColumn extends ProtoMessage {
+    /** type (field 1). */
+    type: number;
+    /** value (field 2). */
+    value: number;
+    /** conditions (field 3). */
+    conditions: TableProto.HeroConditionColumn[];
+  }
+  /**
+   * One attribute of a hero or team table row: an AttrType id, its value (percent types per 10000)
+   * and the conditions a hero must meet for it (none: every hero).
+   */
+  export const HeroAttrColumn = messageClassAt<HeroAttrColumn>(protoRoot, "TableProto", "HeroAttrColumn") as MessageClass<HeroAttrColumn>;
+
+  /** The HeroAwakeTalent table, one row per hero and awakening level. */
+  export interface HeroAwakeTalent extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroAwakeTalentRow[];
+  }
+  /** The HeroAwakeTalent table, one row per hero and awakening level. */
+  export const HeroAwakeTalent = messageClassAt<HeroAwakeTalent>(protoRoot, "TableProto", "HeroAwakeTalent") as MessageClass<HeroAwakeTalent>;
+
+  /**
+   * One awakening level of a hero: its attributes and its icon ("juexing_tubiao_" followed by
+   * iconId over "juexing_bgshu_" followed by backgroundId).
+   */
+  export interface HeroAwakeTalentRow extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+    /** awakeLevel (field 2). */
+    awakeLevel: number;
+    /** attributes (field 3). */
+    attributes: TableProto.HeroAttrColumn[];
+    /** iconId (field 4). */
+    iconId: number;
+    /** backgroundId (field 5). */
+    backgroundId: number;
+  }
+  /**
+   * One awakening level of a hero: its attributes and its icon ("juexing_tubiao_" followed by
+   * iconId over "juexing_bgshu_" followed by backgroundId).
+   */
+  export const HeroAwakeTalentRow = messageClassAt<HeroAwakeTalentRow>(protoRoot, "TableProto", "HeroAwakeTalentRow") as MessageClass<HeroAwakeTalentRow>;
+
+  /**
+   * One breakthrough of a hero (numbered from 1): it raises the cap from lower to upper, costs the
+   * items and needs that many team level breakthroughs done.
+   */
+  export interface HeroBreakRow extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+    /** breakNumber (field 2). */
+    breakNumber: number;
+    /** lower (field 3). */
+    lower: number;
+    /** upper (field 4). */
+    upper: number;
+    /** costs (field 5). */
+    costs: TableProto.CostEntry[];
+    /** requiredTeamBreaks (field 6). */
+    requiredTeamBreaks: number;
+  }
+  /**
+   * One breakthrough of a hero (numbered from 1): it raises the cap from lower to upper, costs the
+   * items and needs that many team level breakthroughs done.
+   */
+  export const HeroBreakRow = messageClassAt<HeroBreakRow>(protoRoot, "TableProto", "HeroBreakRow") as MessageClass<HeroBreakRow>;
+
+  /** One condition that limits an attribute to some heroes: a HeroConditionKind and its value. */
+  export interface HeroConditionColumn extends ProtoMessage {
+    /** kind (field 1). */
+    kind: number;
+    /** value (field 2). */
+    value: number;
+  }
+  /** One condition that limits an attribute to some heroes: a HeroConditionKind and its value. */
+  export const HeroConditionColumn = messageClassAt<HeroConditionColumn>(protoRoot, "TableProto", "HeroConditionColumn") as MessageClass<HeroConditionColumn>;
+
+  /** The HeroLevelBreak table: level breakthroughs (lower and upper are levels). */
+  export interface HeroLevelBreak extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroBreakRow[];
+  }
+  /** The HeroLevelBreak table: level breakthroughs (lower and upper are levels). */
+  export const HeroLevelBreak = messageClassAt<HeroLevelBreak>(protoRoot, "TableProto", "HeroLevelBreak") as MessageClass<HeroLevelBreak>;
+
+  /** The HeroList table: one row per hero, owned or not. */
+  export interface HeroList extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroListRow[];
+  }
+  /** The HeroList table: one row per hero, owned or not. */
+  export const HeroList = messageClassAt<HeroList>(protoRoot, "TableProto", "HeroList") as MessageClass<HeroList>;
+
+  /**
+   * A hero's unit facts: quality, main attribute type, model, positions, features, attack range,
+   * damage type, its level and awakening skills, and whether it may assist or be element-awakened.
+   * Its name is "hero_name_" followed by the model id.
+   */
+  export interface HeroListRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** A HeroQuality value. */
+    quality: number;
+    /** Main attribute type ("hero_attribute_type_" followed by it). */
+    attributeType: number;
+    /** modelId (field 4). */
+    modelId: number;
+    /** HeroPosition values; the first is the hero's. */
+    positions: number[];
+    /** HeroFeature values; the first is the hero's. */
+    features: number[];
+    /** An AttackRange value. */
+    attackRange: number;
+    /** A DamageType value. */
+    damageType: number;
+    /** levelSkills (field 9). */
+    levelSkills: TableProto.HeroSkillUnlockColumn[];
+    /** awakeSkills (field 10). */
+    awakeSkills: TableProto.HeroSkillUnlockColumn[];
+    /** Above 0: the hero may assist another. */
+    assist: number;
+    /** 1: the hero may be element-awakened. */
+    elementAwake: number;
+  }
+  /**
+   * A hero's unit facts: quality, main attribute type, model, positions, features, attack range,
+   * damage type, its level and awakening skills, and whether it may assist or be element-awakened.
+   * Its name is "hero_name_" followed by the model id.
+   */
+  export const HeroListRow = messageClassAt<HeroListRow>(protoRoot, "TableProto", "HeroListRow") as MessageClass<HeroListRow>;
+
+  /** One skill of a hero's unit row that a level (or an awakening level) unlocks. */
+  export interface HeroSkillUnlockColumn extends ProtoMessage {
+    /** Skill slot number (a SkillSlot value). */
+    slot: number;
+    /** skillId (field 2). */
+    skillId: number;
+    /** skillLevel (field 3). */
+    skillLevel: number;
+    /** The level (or awakening level) that unlocks the skill. */
+    requiredValue: number;
+    /** Kept as read. */
+    extra: number;
+  }
+  /** One skill of a hero's unit row that a level (or an awakening level) unlocks. */
+  export const HeroSkillUnlockColumn = messageClassAt<HeroSkillUnlockColumn>(protoRoot, "TableProto", "HeroSkillUnlockColumn") as MessageClass<HeroSkillUnlockColumn>;
+
+  /** The HeroSkin table. */
+  export interface HeroSkin extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroSkinRow[];
+  }
+  /** The HeroSkin table. */
+  export const HeroSkin = messageClassAt<HeroSkin>(protoRoot, "TableProto", "HeroSkin") as MessageClass<HeroSkin>;
+
+  /** The HeroSkinActivateAttr table, in level order per skin. */
+  export interface HeroSkinActivateAttr extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroSkinActivateAttrRow[];
+  }
+  /** The HeroSkinActivateAttr table, in level order per skin. */
+  export const HeroSkinActivateAttr = messageClassAt<HeroSkinActivateAttr>(protoRoot, "TableProto", "HeroSkinActivateAttr") as MessageClass<HeroSkinActivateAttr>;
+
+  /** One level of a skin: what rising to the next level costs and the text of what the level gives. */
+  export interface HeroSkinActivateAttrRow extends ProtoMessage {
+    /** skinId (field 1). */
+    skinId: number;
+    /** level (field 2). */
+    level: number;
+    /** cost (field 3). */
+    cost: TableProto.CostEntry[];
+    /** descId (field 4). */
+    descId: number;
+    /** descArgs (field 5). */
+    descArgs: string[];
+  }
+  /** One level of a skin: what rising to the next level costs and the text of what the level gives. */
+  export const HeroSkinActivateAttrRow = messageClassAt<HeroSkinActivateAttrRow>(protoRoot, "TableProto", "HeroSkinActivateAttrRow") as MessageClass<HeroSkinActivateAttrRow>;
+
+  /** The HeroSkinConst table. */
+  export interface HeroSkinConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroSkinConstRow[];
+  }
+  /** The HeroSkinConst table. */
+  export const HeroSkinConst = messageClassAt<HeroSkinConst>(protoRoot, "TableProto", "HeroSkinConst") as MessageClass<HeroSkinConst>;
+
+  /** Hero skin constants: one row. */
+  export interface HeroSkinConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The hero level from which skins can be used. */
+    minHeroLevel: number;
+  }
+  /** Hero skin constants: one row. */
+  export const HeroSkinConstRow = messageClassAt<HeroSkinConstRow>(protoRoot, "TableProto", "HeroSkinConstRow") as MessageClass<HeroSkinConstRow>;
+
+  /**
+   * One hero skin: its id (also the id of its item), hero, whether it is listed for choice, the
+   * model it shows, its SkinQuality, its portrait background ("skin_bg_" followed by backgroundId)
+   * and what unlocking it costs.
+   */
+  export interface HeroSkinRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** heroId (field 2). */
+    heroId: number;
+    /** listed (field 3). */
+    listed: boolean;
+    /** modelId (field 4). */
+    modelId: number;
+    /** quality (field 5). */
+    quality: number;
+    /** backgroundId (field 6). */
+    backgroundId: number;
+    /** unlockCost (field 7). */
+    unlockCost: TableProto.CostEntry[];
+  }
+  /**
+   * One hero skin: its id (also the id of its item), hero, whether it is listed for choice, the
+   * model it shows, its SkinQuality, its portrait background ("skin_bg_" followed by backgroundId)
+   * and what unlocking it costs.
+   */
+  export const HeroSkinRow = messageClassAt<HeroSkinRow>(protoRoot, "TableProto", "HeroSkinRow") as MessageClass<HeroSkinRow>;
+
+  /** The HeroSkinWearAttr table, in star order per skin. */
+  export interface HeroSkinWearAttr extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroSkinWearAttrRow[];
+  }
+  /** The HeroSkinWearAttr table, in star order per skin. */
+  export const HeroSkinWearAttr = messageClassAt<HeroSkinWearAttr>(protoRoot, "TableProto", "HeroSkinWearAttr") as MessageClass<HeroSkinWearAttr>;
+
+  /** What wearing a skin gives from a star count on: the text of the bonus. */
+  export interface HeroSkinWearAttrRow extends ProtoMessage {
+    /** skinId (field 1). */
+    skinId: number;
+    /** requiredStar (field 2). */
+    requiredStar: number;
+    /** descId (field 3). */
+    descId: number;
+    /** descArgs (field 4). */
+    descArgs: string[];
+  }
+  /** What wearing a skin gives from a star count on: the text of the bonus. */
+  export const HeroSkinWearAttrRow = messageClassAt<HeroSkinWearAttrRow>(protoRoot, "TableProto", "HeroSkinWearAttrRow") as MessageClass<HeroSkinWearAttrRow>;
+
+  /** The HeroStarBreak table: star breakthroughs (lower and upper are stars). */
+  export interface HeroStarBreak extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroBreakRow[];
+  }
+  /** The HeroStarBreak table: star breakthroughs (lower and upper are stars). */
+  export const HeroStarBreak = messageClassAt<HeroStarBreak>(protoRoot, "TableProto", "HeroStarBreak") as MessageClass<HeroStarBreak>;
+
+  /** The HeroStarTalent table, in track order per hero. */
+  export interface HeroStarTalent extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroStarTalentRow[];
+  }
+  /** The HeroStarTalent table, in track order per hero. */
+  export const HeroStarTalent = messageClassAt<HeroStarTalent>(protoRoot, "TableProto", "HeroStarTalent") as MessageClass<HeroStarTalent>;
+
+  /**
+   * One talent of a hero's star track: the star that grants it, its text ("hero_star_desc_"
+   * followed by descId, formatted with descArgs) and its attributes.
+   */
+  export interface HeroStarTalentRow extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+    /** star (field 2). */
+    star: number;
+    /** descId (field 3). */
+    descId: number;
+    /** descArgs (field 4). */
+    descArgs: string[];
+    /** attributes (field 5). */
+    attributes: TableProto.HeroAttrColumn[];
+  }
+  /**
+   * One talent of a hero's star track: the star that grants it, its text ("hero_star_desc_"
+   * followed by descId, formatted with descArgs) and its attributes.
+   */
+  export const HeroStarTalentRow = messageClassAt<HeroStarTalentRow>(protoRoot, "TableProto", "HeroStarTalentRow") as MessageClass<HeroStarTalentRow>;
+
+  /** The HeroTalent table, in track order per hero. */
+  export interface HeroTalent extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroTalentRow[];
+  }
+  /** The HeroTalent table, in track order per hero. */
+  export const HeroTalent = messageClassAt<HeroTalent>(protoRoot, "TableProto", "HeroTalent") as MessageClass<HeroTalent>;
+
+  /**
+   * One talent of a hero's level track: the level that grants it, its text ("hero_level_desc_"
+   * followed by descId, formatted with descArgs) and its attributes.
+   */
+  export interface HeroTalentRow extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+    /** level (field 2). */
+    level: number;
+    /** 0: no text. */
+    descId: number;
+    /** descArgs (field 4). */
+    descArgs: string[];
+    /** attributes (field 5). */
+    attributes: TableProto.HeroAttrColumn[];
+  }
+  /**
+   * One talent of a hero's level track: the level that grants it, its text ("hero_level_desc_"
+   * followed by descId, formatted with descArgs) and its attributes.
+   */
+  export const HeroTalentRow = messageClassAt<HeroTalentRow>(protoRoot, "TableProto", "HeroTalentRow") as MessageClass<HeroTalentRow>;
+
   /** The LangUpdateList table: text corrections for the localisation. */
   export interface LangUpdateList extends ProtoMessage {
     /** rows (field 1). */
@@ -4106,4 +5726,122 @@ export namespace TableProto {
   }
   /** Server-side constants the client reads: one row. */
   export const ServerConstConfigRow = messageClassAt<ServerConstConfigRow>(protoRoot, "TableProto", "ServerConstConfigRow") as MessageClass<ServerConstConfigRow>;
+
+  /** The TeamConst table. */
+  export interface TeamConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TeamConstRow[];
+  }
+  /** The TeamConst table. */
+  export const TeamConst = messageClassAt<TeamConst>(protoRoot, "TableProto", "TeamConst") as MessageClass<TeamConst>;
+
+  /** Team constants: one row. */
+  export interface TeamConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The team level from which the team's units take their grown look. */
+    unitLevelThreshold: number;
+    /** Lineup slots the team has before any training adds one. */
+    baseLineupSlots: number;
+  }
+  /** Team constants: one row. */
+  export const TeamConstRow = messageClassAt<TeamConstRow>(protoRoot, "TableProto", "TeamConstRow") as MessageClass<TeamConstRow>;
+
+  /** The TeamLevel table, one row per level from 1. */
+  export interface TeamLevel extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TeamLevelRow[];
+  }
+  /** The TeamLevel table, one row per level from 1. */
+  export const TeamLevel = messageClassAt<TeamLevel>(protoRoot, "TableProto", "TeamLevel") as MessageClass<TeamLevel>;
+
+  /** The TeamLevelBreak table. */
+  export interface TeamLevelBreak extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TeamLevelBreakRow[];
+  }
+  /** The TeamLevelBreak table. */
+  export const TeamLevelBreak = messageClassAt<TeamLevelBreak>(protoRoot, "TableProto", "TeamLevelBreak") as MessageClass<TeamLevelBreak>;
+
+  /**
+   * One team level breakthrough (numbered from 1): due at lowerLevel with full experience, it raises
+   * the team level cap to upperLevel and grants the attributes.
+   */
+  export interface TeamLevelBreakRow extends ProtoMessage {
+    /** breakNumber (field 1). */
+    breakNumber: number;
+    /** lowerLevel (field 2). */
+    lowerLevel: number;
+    /** upperLevel (field 3). */
+    upperLevel: number;
+    /** attributes (field 4). */
+    attributes: TableProto.HeroAttrColumn[];
+  }
+  /**
+   * One team level breakthrough (numbered from 1): due at lowerLevel with full experience, it raises
+   * the team level cap to upperLevel and grants the attributes.
+   */
+  export const TeamLevelBreakRow = messageClassAt<TeamLevelBreakRow>(protoRoot, "TableProto", "TeamLevelBreakRow") as MessageClass<TeamLevelBreakRow>;
+
+  /** The TeamLevelBreakTask table. */
+  export interface TeamLevelBreakTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TeamLevelBreakTaskRow[];
+  }
+  /** The TeamLevelBreakTask table. */
+  export const TeamLevelBreakTask = messageClassAt<TeamLevelBreakTask>(protoRoot, "TableProto", "TeamLevelBreakTask") as MessageClass<TeamLevelBreakTask>;
+
+  /**
+   * One task of a team level breakthrough: its goal, condition kind and parameters, the place to go
+   * to (mapId 0: none) and its rewards. Its text is "team_level_break_tasks_desc_" followed by the id.
+   */
+  export interface TeamLevelBreakTaskRow extends ProtoMessage {
+    /** breakNumber (field 1). */
+    breakNumber: number;
+    /** taskId (field 2). */
+    taskId: number;
+    /** target (field 3). */
+    target: number;
+    /** A task condition kind. */
+    conditionType: number;
+    /** params (field 5). */
+    params: number[];
+    /** mapId (field 6). */
+    mapId: number;
+    /** placeId (field 7). */
+    placeId: number;
+    /** jumpTarget (field 8). */
+    jumpTarget: number;
+    /** rewards (field 9). */
+    rewards: TableProto.CostEntry[];
+  }
+  /**
+   * One task of a team level breakthrough: its goal, condition kind and parameters, the place to go
+   * to (mapId 0: none) and its rewards. Its text is "team_level_break_tasks_desc_" followed by the id.
+   */
+  export const TeamLevelBreakTaskRow = messageClassAt<TeamLevelBreakTaskRow>(protoRoot, "TableProto", "TeamLevelBreakTaskRow") as MessageClass<TeamLevelBreakTaskRow>;
+
+  /**
+   * One team level: the experience to the next, the highest hero level, and the storage caps of
+   * the three capped currencies (meat, wood, blue ore).
+   */
+  export interface TeamLevelRow extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** expToNext (field 2). */
+    expToNext: number;
+    /** heroLevelCap (field 3). */
+    heroLevelCap: number;
+    /** firstCurrencyCap (field 4). */
+    firstCurrencyCap: number;
+    /** secondCurrencyCap (field 5). */
+    secondCurrencyCap: number;
+    /** thirdCurrencyCap (field 6). */
+    thirdCurrencyCap: number;
+  }
+  /**
+   * One team level: the experience to the next, the highest hero level, and the storage caps of
+   * the three capped currencies (meat, wood, blue ore).
+   */
+  export const TeamLevelRow = messageClassAt<TeamLevelRow>(protoRoot, "TableProto", "TeamLevelRow") as MessageClass<TeamLevelRow>;
 }

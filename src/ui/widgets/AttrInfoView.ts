@@ -6,13 +6,8 @@ import type { Label } from "../../engine/ui/Label";
 import type { Layout } from "../../engine/ui/Layout";
 import { BaseView } from "../BaseView";
 import { AttrPairCell } from "./AttrPairCell";
-import {
-  ATTR_TYPE_NONE,
-  AttrShowKind,
-  attrServices,
-  type AttrShowRow,
-  type AttrValueSource,
-} from "./attrServices";
+import { GameProto } from "../../proto";
+import { AttrShowKind, attrServices, type AttrShowRow, type AttrValueSource } from "./attrServices";
 
 /** Folder of the popup and its row prefabs. */
 export const ATTR_INFO_VIEW_FOLDER = "System/Common/Prefabs/AttrInfoView";
@@ -194,7 +189,7 @@ export class AttrInfoView extends BaseView {
 export interface AttrPair {
   readonly firstType: number;
   readonly firstValue: number;
-  /** `ATTR_TYPE_NONE` for a row of one attribute. */
+  /** `AttrType.None` for a row of one attribute. */
   readonly secondType: number;
   readonly secondValue: number;
 }
@@ -217,7 +212,12 @@ export function pairAttributes(rows: readonly AttrShowRow[], source: AttrValueSo
     held = null;
   }
   if (held) {
-    pairs.push({ firstType: held.type, firstValue: held.value, secondType: ATTR_TYPE_NONE, secondValue: 0 });
+    pairs.push({
+      firstType: held.type,
+      firstValue: held.value,
+      secondType: GameProto.AttrType.None,
+      secondValue: 0,
+    });
   }
   return pairs;
 }

@@ -18,10 +18,10 @@ export class AttrListItem extends VirtualListItem<AttrEntry> {
     const services = attrServices();
     if (this.icon) void this.setSpriteFrame(this.icon, services.qualityTagPath(entry.quality));
     if (this.nameLabel) {
-      this.nameLabel.string = services.attrName(entry.type);
+      this.nameLabel.string = services.attrName(entry.attrId);
       this.nameLabel.color = services.qualityColor(entry.quality);
     }
-    if (this.valueLabel) this.valueLabel.string = services.valueText(entry.type, entry.value);
+    if (this.valueLabel) this.valueLabel.string = services.valueText(entry.attrId, entry.value);
   }
 }
 

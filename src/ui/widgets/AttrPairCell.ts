@@ -2,7 +2,8 @@ import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
 import { BaseComponent } from "../BaseComponent";
-import { ATTR_TYPE_NONE, attrServices } from "./attrServices";
+import { GameProto } from "../../proto";
+import { attrServices } from "./attrServices";
 
 /** A row of one or two attribute names with their values, striped on odd rows. */
 export class AttrPairCell extends BaseComponent {
@@ -24,13 +25,13 @@ export class AttrPairCell extends BaseComponent {
     row: number,
     firstType: number,
     firstValue: number,
-    secondType = ATTR_TYPE_NONE,
+    secondType: number = GameProto.AttrType.None,
     secondValue = 0,
   ): void {
     const services = attrServices();
     if (this.firstNameLabel) this.firstNameLabel.string = services.attrName(firstType);
     if (this.firstValueLabel) this.firstValueLabel.string = services.valueText(firstType, firstValue);
-    const hasSecond = secondType !== ATTR_TYPE_NONE && secondValue !== 0;
+    const hasSecond = secondType !== GameProto.AttrType.None && secondValue !== 0;
     if (hasSecond) {
       if (this.secondNameLabel) this.secondNameLabel.string = services.attrName(secondType);
       if (this.secondValueLabel) this.secondValueLabel.string = services.valueText(secondType, secondValue);

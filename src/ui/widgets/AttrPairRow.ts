@@ -32,7 +32,11 @@ export class AttrPairRow extends BaseComponent {
 
   private _onHolderVisible(holder: Holder): void {
     const data = holder.data as AttrPairRowData | null | undefined;
-    if (!data) return;
+    if (data) this.show(data);
+  }
+
+  /** Shows the row's texts and background; rows built outside a list call it directly. */
+  public show(data: AttrPairRowData): void {
     if (this.firstNameLabel) this.firstNameLabel.string = data.firstName;
     if (this.firstValueLabel) this.firstValueLabel.string = data.firstValue;
     if (this.secondNameLabel) this.secondNameLabel.string = data.secondName;

@@ -29,13 +29,13 @@ export class AttrRow extends BaseComponent {
     if (!entry) return;
     const services = attrServices();
     if (this.nameLabel) {
-      const restriction = entry.restrictionText();
-      const name = services.attrName(entry.type);
+      const restriction = entry.adapterText();
+      const name = services.attrName(entry.attrId);
       this.nameLabel.string = restriction ? `${name}(${restriction})` : name;
       this.nameLabel.color = services.qualityColor(entry.quality);
     }
     if (this.valueLabel) {
-      this.valueLabel.string = services.valueText(entry.type, valueOverride ?? entry.value);
+      this.valueLabel.string = services.valueText(entry.attrId, valueOverride ?? entry.value);
     }
     if (this.icon) void this.setSpriteFrame(this.icon, services.qualityTagPath(entry.quality, this.rowSize));
   }

@@ -35,7 +35,7 @@ export class AttrRowBonus extends AttrRow {
     if (!label) return;
     const extra = data.extraValue ?? 0;
     const showsExtra = extra !== 0 && extra !== shown;
-    if (showsExtra) label.string = `(+${attrServices().valueText(data.entry.type, extra)})`;
+    if (showsExtra) label.string = `(+${attrServices().valueText(data.entry.attrId, extra)})`;
     label.node.active = showsExtra;
     label.node.getComponent(Widget)?.updateAlignment();
   }

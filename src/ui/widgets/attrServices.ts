@@ -5,19 +5,14 @@ import { ColorTable } from "./ColorTable";
 import { createSeam, installOrReset } from "../../core/Seam";
 
 /**
- * The attribute vocabulary the attribute rows and the attribute info popup need, until the hero
- * subsystem's `AttrShowHelper`, `AttributeSet`, `HeroModule` and the equipment subsystem's
- * attribute entries land: names, value texts, quality colours and tags, the `AttrShow` display rows
- * and the team level. The defaults follow the shared display rules (names from
- * "attr_type_label_<id>", percentages in ten-thousandths); the hero subsystem installs its own with
- * {@link setAttrServices}, and tests install doubles.
- *
- * TODO(when `AttrShowHelper` lands in the hero folder): install it here and move
- * {@link QualityTagSize}, {@link AttrShowKind} and the attribute ids to their owner.
+ * The attribute vocabulary the attribute rows and the attribute info popup need: names, value
+ * texts, quality colours and tags, the `AttrShow` display rows and the team level. The hero area
+ * installs its `AttrShowHelper` here at start-up; the defaults follow the same display rules
+ * without the `AttrShow` table (names from "attr_type_label_<id>", every value a percentage in
+ * ten-thousandths), and tests install doubles with {@link setAttrServices}. What the rows import
+ * as values stays in this folder ({@link QualityTagSize}, {@link AttrShowKind}) or in the protocol
+ * (`GameProto.AttrType` for the attribute ids), so the rows need no area.
  */
-
-/** The attribute id that stands for no attribute (`AttrType.None`). */
-export const ATTR_TYPE_NONE = 0;
 
 /** Ten-thousandths per whole: percentage attributes hold 10000 for 100%. */
 export const ATTR_BASE = 10000;
@@ -60,16 +55,19 @@ export interface AttrShowRow {
   readonly isPlainNumber: boolean;
 }
 
-/** An attribute entry as the rows read it (equipment, runes and heroes carry them). */
+/**
+ * An attribute entry as the rows read it: what the equipment area's `AffixTextFormatter` offers
+ * (equipment, runes and heroes carry them).
+ */
 export interface AttrEntry {
-  /** Attribute id. */
-  readonly type: number;
+  /** Attribute id (`GameProto.AttrType`). */
+  readonly attrId: number;
   /** Integer value in the attribute's unit (flat, or ten-thousandths). */
   readonly value: number;
   /** `ItemQuality` of the entry. */
   readonly quality: number;
-  /** What the entry is reserved to (a hero, say); empty when unrestricted. */
-  restrictionText(): string;
+  /** The heroes the entry is reserved to; empty when unrestricted. */
+  adapterText(): string;
 }
 
 /** Anything that gives the value of an attribute id: a hero's attribute set. */
@@ -94,9 +92,9 @@ export interface AttrServices {
   attrShowRows(): ReadonlyMap<number, AttrShowRow>;
   /** The player's team level. */
   teamLevel(): number;
-  /** The attack-value attribute's id (`AttrType.Attack`). */
+  /** The attack-value attribute's id. */
   attackAttr(): number;
-  /** The HP-value attribute's id (`AttrType.Health`). */
+  /** The HP-value attribute's id. */
   healthAttr(): number;
 }
 
@@ -104,14 +102,21 @@ const TOP_QUALITY: number = GameProto.ItemQuality.Grade7;
 const QUALITY_TAG_FOLDER = "System/Props/Textures/Tips/AttrQuality/";
 const NO_ROWS: ReadonlyMap<number, AttrShowRow> = new Map();
 
+/**
+ * A value in ten-thousandths as a percentage with exactly two decimals: rounded to three decimals
+ * first, then the third dropped, so 1234 gives "12.34%", 5 "0.05%" and 10000 "100.00%".
+ */
+export function percentText(value: number): string {
+  const percent = Math.round((value * 100 * 1000) / ATTR_BASE) / 1000;
+  return `${percent.toFixed(3).slice(0, -1)}%`;
+}
+
 /** The display rules without the hero subsystem: no `AttrShow` rows (every value a percentage), level 0. */
 export const defaultAttrServices: AttrServices = {
   attrName: (attrId) => localText(`attr_type_label_${Math.trunc(attrId)}`),
   valueText(attrId, value) {
     if (seam.get().attrShowRows().get(attrId)?.isPlainNumber) return String(value);
-    // Rounded to three decimals first, then the third dropped: 1234 gives "12.34%".
-    const percent = Math.round((value * 100 * 1000) / ATTR_BASE) / 1000;
-    return `${percent.toFixed(3).slice(0, -1)}%`;
+    return percentText(value);
   },
   qualityColor: (quality) =>
     quality === TOP_QUALITY ? ColorTable.COLOR_PINK_TOP_QUALITY : ColorTable.COLOR_WHITE,
@@ -123,8 +128,8 @@ export const defaultAttrServices: AttrServices = {
   qualityTagSize: (size = QualityTagSize.Big) => TAG_SIZES[size] ?? TAG_SIZES[QualityTagSize.Big],
   attrShowRows: () => NO_ROWS,
   teamLevel: () => 0,
-  attackAttr: () => ATTR_TYPE_NONE,
-  healthAttr: () => ATTR_TYPE_NONE,
+  attackAttr: () => GameProto.AttrType.Attack,
+  healthAttr: () => GameProto.AttrType.Health,
 };
 
 const seam = createSeam<AttrServices>("AttrServices", defaultAttrServices);

@@ -12,6 +12,7 @@ import { managerNameTable, moduleNameTable, ModuleList } from "../../../src/core
 import { GameNetClient } from "../../../src/core/net/GameNetClient";
 import { dropAllSingletons } from "../../../src/core/Singleton";
 import { director } from "../../../src/engine/core/Director";
+import { HeroModule } from "../../../src/hero/core/HeroModule";
 import { Scene } from "../../../src/engine/core/Scene";
 import { WorldManager } from "../../../src/home/WorldManager";
 import { setHost } from "../../../src/host/Host";
@@ -60,6 +61,7 @@ describe("the landed features", () => {
       ActivityScheduleModule.instance,
       ServerListModule.instance,
       AccountDeletionModule.instance,
+      HeroModule.instance,
     ]);
   });
 
@@ -82,6 +84,7 @@ describe("the landed features", () => {
         ["PaymentService", "PaymentService"],
         ["ActivityConfigService", "ActivityConfigService"],
         ["ActivityScheduleModule", "ActivityScheduleModule"],
+        ["HeroModule", "HeroModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -122,6 +125,21 @@ describe("the landed features", () => {
         "ActivityInfoConfig",
         "ActivitySetConfig",
         "ActivitySetMemberConfig",
+        "AttrShow",
+        "HeroList",
+        "HeroTalent",
+        "HeroStarTalent",
+        "HeroAwakeTalent",
+        "HeroLevelBreak",
+        "HeroStarBreak",
+        "TeamLevel",
+        "TeamLevelBreak",
+        "TeamLevelBreakTask",
+        "TeamConst",
+        "HeroSkinConst",
+        "HeroSkin",
+        "HeroSkinActivateAttr",
+        "HeroSkinWearAttr",
       ].sort(),
     );
   });

@@ -38,7 +38,7 @@ function loggedIn(): void {
 function guildBossModules(): void {
   ServiceLocator.instance.registerModules(
     new Map<string, unknown>([
-      ["HeroModule", { teamLevel: { value: 45 }, combatPower: { value: 98000 } }],
+      ["HeroModule", { teamData: { teamLevel: { value: 45 }, lineupPower: { value: 98000 } } }],
       ["GuildBossModule", { bossRecord: { levelValue: 3, stageValue: 2, bossId: 7001 } }],
       ["GuildModule", { guildId: 880 }],
     ]),
@@ -129,6 +129,17 @@ describe("record reuse", () => {
       dungeon_status: 2,
       dungeon_user_option: 6,
     });
+  });
+
+  it("a hero module before its first set-up leaves the team level and power at their defaults", () => {
+    ServiceLocator.instance.registerModules(
+      new Map<string, unknown>([
+        ["HeroModule", { teamData: null }],
+        ["DragonNestModule", { seasonId: 4 }],
+      ]),
+    );
+    reporter.reportDungeon(DungeonKind.DragonNest, 1, 2);
+    expect(posted(fake)[0]).toMatchObject({ team_lvl: 0 });
   });
 
   it("a play without a current stage leaves its stage fields out", () => {

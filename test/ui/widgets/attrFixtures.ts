@@ -6,8 +6,8 @@ import {
 } from "../../../src/ui/widgets/attrServices";
 
 /** An attribute entry; unrestricted unless `restriction` is given. */
-export function entry(type: number, value: number, quality = 3, restriction = ""): AttrEntry {
-  return { type, value, quality, restrictionText: () => restriction };
+export function entry(attrId: number, value: number, quality = 3, restriction = ""): AttrEntry {
+  return { attrId, value, quality, adapterText: () => restriction };
 }
 
 /** An `AttrShow` row: shown, plain number, unlocked at level 1 unless told otherwise. */

@@ -1,0 +1,30 @@
+import type { GameFeature } from "../core/feature/GameFeature";
+import { GameProto } from "../proto";
+import { HeroModule } from "./core/HeroModule";
+import { HeroRedDotId } from "./core/HeroRedDotId";
+import { installHeroServices, onHeroUpdatePush } from "./core/installHeroServices";
+import { ATTR_TABLES, installAttrServices } from "./core/attrShowServices";
+import { ATTR_VIEW_FORMS, ATTR_VIEW_PREFABS } from "./views/HeroAttrInfoView.prefab";
+import { HERO_TABLES } from "./model/heroTables";
+
+/**
+ * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
+ * caps and heroes fill in other areas.
+ */
+export const heroFeature: GameFeature = {
+  name: "hero",
+  after: ["player"],
+  modules: [HeroModule],
+  moduleNames: [["HeroModule", HeroModule]],
+  tables: [...ATTR_TABLES, ...HERO_TABLES],
+  prefabs: [...ATTR_VIEW_PREFABS],
+  viewForms: { ...ATTR_VIEW_FORMS },
+  pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
+  redDotIds: Object.values(HeroRedDotId),
+  launch: {
+    installServices() {
+      installHeroServices();
+      installAttrServices();
+    },
+  },
+};

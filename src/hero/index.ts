@@ -1,0 +1,69 @@
+// The hero area's public surface: the only way in for other folders (tests may reach inner files).
+// Listed name by name, so that what the area offers is a decision.
+
+export { HeroModule } from "./core/HeroModule";
+export {
+  HeroStarTalentEntry,
+  setStarTalentAttrRules,
+  type StarTalentAttrRules,
+} from "./core/HeroStarTalentEntry";
+export { HeroRedDotId } from "./core/HeroRedDotId";
+export type { HeroDaemon, DaemonChangeGroup } from "./core/HeroDaemons";
+export { HeroPowerPushListener } from "./core/HeroPowerPushListener";
+export { autoFillOrder } from "./core/heroOrders";
+export {
+  heroSceneServices,
+  setHeroSceneServices,
+  HERO_MODEL_OVERRIDE_OFF,
+  type HeroSceneServices,
+  type HeroModelOverride,
+} from "./core/heroSceneServices";
+export { teamSummary } from "./core/teamSummary";
+export { HeroInfo, starTierOf } from "./model/HeroInfo";
+export { TeamData } from "./model/TeamData";
+export { TeamBreakTask } from "./model/TeamBreakTask";
+export { ResourceCaps } from "./model/ResourceCaps";
+export { HeroGrowthConfig } from "./model/HeroGrowthConfig";
+export { TeamLevelConfig } from "./model/TeamLevelConfig";
+export { HeroSkinConfig, HeroSkinEntry } from "./model/HeroSkinConfig";
+export { HeroSnapshot } from "./model/HeroSnapshot";
+export { HeroLevelTalent } from "./model/HeroLevelTalent";
+export { HeroAwakeTalent } from "./model/HeroAwakeTalent";
+export { HeroUtils } from "./model/HeroUtils";
+export { OwnedHeroChecks } from "./model/OwnedHeroChecks";
+export { ExclusiveEquipSnapshot, type ExclusiveEquipFields } from "./model/ExclusiveEquipSnapshot";
+export {
+  heroUnitServices,
+  setHeroUnitServices,
+  type HeroUnitRow,
+  type HeroUnitServices,
+} from "./model/heroUnitRows";
+export type { HeroCost } from "./model/heroCosts";
+export { AttributeSet, AttrBase } from "./core/AttributeSet";
+export {
+  AttrShowHelper,
+  skillSlotAttrs,
+  elementAttrs,
+  evaHealingAttrs,
+  blockAttackAttrs,
+  realDamageAttrs,
+  type SkillSlotAttrs,
+  type ElementAttrs,
+  type SkillProcAttrs,
+  type UnitAttrHolder,
+  type GroupKeyFields,
+} from "./core/AttrShowHelper";
+export { AttrTypeTable, type AttrTypeRow } from "./views/AttrTypeTable";
+export { AttrChangeRow } from "./views/AttrChangeRow";
+export {
+  HeroAttrInfoView,
+  HERO_ATTR_INFO_VIEW_KEY,
+  type HeroAttrInfoRow,
+  type HeroAttrSource,
+} from "./views/HeroAttrInfoView";
+export { HeroCondition, type HeroConditionFields, type HeroConditionSubject } from "./addition/HeroCondition";
+export { AdditionHelper, type HandbookGroup } from "./addition/AdditionHelper";
+export {
+  AppointedAttributeAddition,
+  type AppointedAttributeFields,
+} from "./addition/AppointedAttributeAddition";
