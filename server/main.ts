@@ -8,9 +8,9 @@
 // open it at the printed address (`npm run client` walks the same road without a browser).
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { offerHotUpdate, serveHotUpdateFolder, writeHotUpdateRelease } from "./handlers/hotUpdate";
-import { buildContent, DEFAULT_CONTENT_VERSION } from "../tools/buildContent";
+import { buildContent, contentVersion, md5MapFileName } from "../tools/buildContent";
 import { createCdnHandler } from "./cdn";
 import { formatAddresses, startGameWorld, type GameWorld, type Route } from "./LocalWorld";
 import { ensureWebBuild, WEB_OUT_DIRS } from "./webBuild";
@@ -42,7 +42,7 @@ async function start(): Promise<GameWorld> {
     bundlesRoot: join(root, "content", "bundles"),
     routes: routes(),
     stateFile: stateFile === undefined || stateFile === "" ? undefined : stateFile,
-    account: { resourceVersion: DEFAULT_CONTENT_VERSION },
+    account: { resourceVersion: version },
     log: (line: string) => console.log(line),
   };
   const port = configuredPort();
@@ -90,22 +90,15 @@ function offerDemoHotUpdate(world: GameWorld): void {
   console.log(`[local-world] offering a ${forced ? "forced " : ""}hot update from ${dir}`);
 }
 
-/** Whether `dist/cdn/` is missing or older than the table sources or their schema. */
-function isCdnStale(): boolean {
-  const map = join(root, "dist", "cdn", `config_md5_${DEFAULT_CONTENT_VERSION}.json`);
-  if (!existsSync(map)) return true;
-  const built = statSync(map).mtimeMs;
-  const tables = join(root, "content", "tables");
-  const sources = [join(root, "proto", "tables.proto"), ...readdirSync(tables).map((f) => join(tables, f))];
-  return sources.some((f) => statSync(f).mtimeMs > built);
-}
-
-if (isCdnStale()) {
+// Named by the content, so a client that ran before fetches the new map (see contentVersion).
+const version = contentVersion(join(root, "content", "tables"), join(root, "proto", "tables.proto"));
+if (!existsSync(join(root, "dist", "cdn", md5MapFileName(version)))) {
   console.log("[local-world] building the CDN content ...");
   buildContent({
     sourceDir: join(root, "content", "tables"),
     protoFile: join(root, "proto", "tables.proto"),
     outDir: join(root, "dist", "cdn"),
+    version,
   });
 }
 console.log("[local-world] checking the web build ...");

@@ -121,6 +121,23 @@ export function md5Hex(bytes: Uint8Array): string {
 }
 
 /** Name of the MD5-map file of `version`; throws on a version that is not a plain file-name part. */
+/**
+ * A resource version named by the content: a digest of the table sources (names and bytes) and
+ * their schema. The version names the MD5-map file, and clients keep the map they fetched under
+ * that name, so a fixed version would let a client that ran before go on with the old tables after
+ * the content changed.
+ */
+export function contentVersion(sourceDir: string, protoFile: string): string {
+  const hash = createHash("sha256").update(readFileSync(protoFile));
+  for (const file of readdirSync(sourceDir).sort()) {
+    hash
+      .update(file)
+      .update("\0")
+      .update(readFileSync(join(sourceDir, file)));
+  }
+  return hash.digest("hex").slice(0, 16);
+}
+
 export function md5MapFileName(version: string): string {
   if (!VERSION_TEXT.test(version)) {
     throw new Error(`content version "${version}" may hold only letters, digits, ".", "_" and "-"`);

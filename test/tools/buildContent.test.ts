@@ -15,7 +15,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../../src/features";
 import { defaultTableList } from "../../src/core/content/configTableLists";
 import { TableProto } from "../../src/proto";
-import { ARCHIVE_NAME, buildContent, ContentSourceError, md5Hex } from "../../tools/buildContent";
+import {
+  ARCHIVE_NAME,
+  buildContent,
+  ContentSourceError,
+  contentVersion,
+  md5Hex,
+} from "../../tools/buildContent";
 
 const SCHEMA = `
 syntax = "proto3";
@@ -273,5 +279,26 @@ describe("the project's content", () => {
     );
     expect(texts.rows[0].language).toBe(TableProto.LanguageType.LANGUAGE_EN_US);
     expect(texts.rows[0].text).toBe("Tip");
+  });
+});
+
+describe("contentVersion", () => {
+  it("stays while the content stays and changes with a table, a table's name or the schema", () => {
+    writeSource("Item.json", { rows: [{ id: 1 }] });
+    const first = contentVersion(sources, protoFile);
+    expect(first).toMatch(/^[0-9a-f]{16}$/);
+    expect(contentVersion(sources, protoFile)).toBe(first);
+
+    writeSource("Item.json", { rows: [{ id: 2 }] });
+    const edited = contentVersion(sources, protoFile);
+    expect(edited).not.toBe(first);
+
+    rmSync(join(sources, "Item.json"));
+    writeSource("Other.json", { rows: [{ id: 2 }] });
+    expect(contentVersion(sources, protoFile)).not.toBe(edited);
+
+    const renamed = contentVersion(sources, protoFile);
+    writeFileSync(protoFile, SCHEMA + "\nmessage Extra { int32 id = 1; }\n");
+    expect(contentVersion(sources, protoFile)).not.toBe(renamed);
   });
 });
