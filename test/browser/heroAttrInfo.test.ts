@@ -1,11 +1,11 @@
 // The hero attribute popup in the web build's view scene: opened through the view router with a
 // hero, it draws the hero's power, attack and hit points and its advance and special sections, two
 // attributes to a row, with the values formatted as the attribute set writes them.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
-import { hook, waitForNode, waitFrames, type ClientPage } from "./page";
-import { openTestScene, type SceneSession } from "./sceneSession";
+import { hook, waitForNode, waitFrames } from "./page";
+import { useTestScene } from "./sceneSession";
 import type { TestHooks } from "./testEntry";
 import { SAMPLE_HERO_ATTRS, VIEWS_SCENE } from "./testScene";
 
@@ -19,20 +19,10 @@ function textAt(entries: readonly SceneDumpEntry[], path: string): string | unde
 }
 
 describe.skipIf(chromiumPath === null)("the hero attribute popup in the web client", () => {
-  let session: SceneSession | undefined;
-  let client: ClientPage;
-
-  beforeAll(async () => {
-    session = await openTestScene(chromiumPath!, VIEWS_SCENE, { readyHook: "viewsState" });
-    client = session.client;
-  });
-
-  afterAll(async () => {
-    await session?.close();
-  });
+  const scene = useTestScene(chromiumPath!, VIEWS_SCENE, { readyHook: "viewsState" });
 
   it("opens through the router and draws the hero's values in its base, advance and special sections", async () => {
-    const { page, errors } = client;
+    const { page, errors } = scene();
     // The project has no sound files yet: the popup's show sound is fetched and missed (404), which
     // the page reports as a console error. Anything else missing, or any other error, fails.
     const missing: string[] = [];

@@ -1,6 +1,7 @@
 // One browser test's set-up for a scene of the test build: the local world serving the test build
 // and the bundles, a Chromium, and a page of the client running the scene.
 import { join } from "node:path";
+import { afterAll, beforeAll } from "vitest";
 import type { Browser, BrowserContextOptions } from "playwright-core";
 import { packageFileRoutes } from "../../server/handlers/packageFiles";
 import { startLocalWorld, type LocalWorld } from "../../server/LocalWorld";
@@ -52,5 +53,27 @@ export async function openTestScene(
       await browser.close();
       await world.close();
     },
+  };
+}
+
+/**
+ * Opens `scene` once for the enclosing `describe` (before its tests, closed after them) and gives
+ * the session's page to each test.
+ */
+export function useTestScene(
+  chromiumPath: string,
+  scene: string,
+  options: { context?: BrowserContextOptions; readyHook?: ReadyHook } = {},
+): () => ClientPage {
+  let session: SceneSession | undefined;
+  beforeAll(async () => {
+    session = await openTestScene(chromiumPath, scene, options);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  return () => {
+    if (session === undefined) throw new Error(`scene ${scene} is not open`);
+    return session.client;
   };
 }

@@ -1,10 +1,10 @@
 // The view system in the web build: the UI root from its prefab, a view opened through the view
 // router by a button, drawn on its layer above its modal mask, and closed by a tap on the mask.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
-import { hook, waitForNode, screenshot, waitFrames, type ClientPage } from "./page";
-import { openTestScene, type SceneSession } from "./sceneSession";
+import { hook, waitForNode, screenshot, waitFrames } from "./page";
+import { useTestScene } from "./sceneSession";
 import { pixelAt, type Pixels } from "./png";
 import { OPEN_BUTTON_FACE, TEST_VIEW_FACE, TEST_VIEW_KEY, VIEWS_SCENE } from "./testScene";
 
@@ -34,20 +34,10 @@ function dimmed(c: Rgb): Rgb {
 }
 
 describe.skipIf(chromiumPath === null)("views in the web client", () => {
-  let session: SceneSession | undefined;
-  let client: ClientPage;
-
-  beforeAll(async () => {
-    session = await openTestScene(chromiumPath!, VIEWS_SCENE, { readyHook: "viewsState" });
-    client = session.client;
-  });
-
-  afterAll(async () => {
-    await session?.close();
-  });
+  const scene = useTestScene(chromiumPath!, VIEWS_SCENE, { readyHook: "viewsState" });
 
   it("a view opened through the router by a button is drawn on its layer above its mask, and a tap on the mask closes it", async () => {
-    const { page, errors } = client;
+    const { page, errors } = scene();
     const state = await hook(page, "viewsState");
     expect(state.error).toBe("");
     // The forms came from the served data, as start-up loads them.
