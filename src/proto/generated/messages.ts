@@ -1303,6 +1303,42 @@ export namespace GameProto {
    */
   export type LoginType = (typeof LoginType)[keyof typeof LoginType];
 
+  /** The kind of a unit standing on a map (and of a map unit record). */
+  export const MapUnitKind = {
+    /** None (0). */
+    None: 0,
+    /** The player's leading unit and the heroes walking with it. */
+    Team: 1,
+    /** Monster, boss, enemy hero, summoned unit. */
+    Combat: 2,
+    /** Decoration drawn in the unit layer. */
+    Static: 3,
+    /** Gatherable material (tree, ore). */
+    Material: 4,
+    /** Building, chest, teleportation circle and the other clickable map objects. */
+    Function: 5,
+    /** A map point shown as an information display unit. */
+    InfoPoint: 6,
+    /** Bullet (7). */
+    Bullet: 7,
+    /** DamageArea (8). */
+    DamageArea: 8,
+    /** TriggerSkill (9). */
+    TriggerSkill: 9,
+    /** A loot drop flying to its collector. */
+    Loot: 10,
+    /** Kinds of effects attached to units; only battles use them. */
+    BuffEffect: 11,
+    /** HitEffect (12). */
+    HitEffect: 12,
+    /** SkillEffect (13). */
+    SkillEffect: 13,
+    /** AuraEffect (14). */
+    AuraEffect: 14,
+  } as const;
+  /** The kind of a unit standing on a map (and of a map unit record). */
+  export type MapUnitKind = (typeof MapUnitKind)[keyof typeof MapUnitKind];
+
   /** Operating-system kind as the account server distinguishes it. */
   export const OsKind = {
     /** Not told. */
@@ -1458,6 +1494,50 @@ export namespace GameProto {
   /** The kind of a returning account. */
   export type ReturningPlayerKind = (typeof ReturningPlayerKind)[keyof typeof ReturningPlayerKind];
 
+  /**
+   * The kind of the scene that fills the world; also the dungeon kind of data-log reports and the
+   * lineup kind of team-select views.
+   */
+  export const SceneKind = {
+    /** None (0). */
+    None: 0,
+    /** HomeMap (1). */
+    HomeMap: 1,
+    /** GuildMap (2). */
+    GuildMap: 2,
+    /** ScrollDungeon (3). */
+    ScrollDungeon: 3,
+    /** SummonDungeon (4). */
+    SummonDungeon: 4,
+    /** Arena (5). */
+    Arena: 5,
+    /** The team kind of the peak arena's team select; never a scene. */
+    PeakArena: 6,
+    /** TrialTower (7). */
+    TrialTower: 7,
+    /** ElementTower (8). */
+    ElementTower: 8,
+    /** HavocTemple (9). */
+    HavocTemple: 9,
+    /** ThreeKingdoms (10). */
+    ThreeKingdoms: 10,
+    /** LoopTowerDefense (11). */
+    LoopTowerDefense: 11,
+    /** NationalDungeon (12). */
+    NationalDungeon: 12,
+    /** DragonNest (13). */
+    DragonNest: 13,
+    /** GuildBoss (14). */
+    GuildBoss: 14,
+    /** GuildBattle (15). */
+    GuildBattle: 15,
+  } as const;
+  /**
+   * The kind of the scene that fills the world; also the dungeon kind of data-log reports and the
+   * lineup kind of team-select views.
+   */
+  export type SceneKind = (typeof SceneKind)[keyof typeof SceneKind];
+
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   export const ServerRedDotType = {
     /** Not a red dot. */
@@ -1583,6 +1663,18 @@ export namespace GameProto {
   } as const;
   /** The kind of unit an appointed attribute applies against ("monster_unit_type_label_<value>"). */
   export type UnitType = (typeof UnitType)[keyof typeof UnitType];
+
+  /** Error codes of the world's requests. */
+  export const WorldErrorCode = {
+    /** WorldOk (0). */
+    WorldOk: 0,
+    /** The map id names no home map. */
+    HomeMapUnknown: 6001,
+    /** The world could not answer now; a later try may succeed. */
+    HomeMapUnavailable: 6002,
+  } as const;
+  /** Error codes of the world's requests. */
+  export type WorldErrorCode = (typeof WorldErrorCode)[keyof typeof WorldErrorCode];
 
   /** Reply of AccountDeletionApplyRequest. */
   export interface AccountDeletionApplyReply extends ProtoMessage {
@@ -2803,6 +2895,44 @@ export namespace GameProto {
   /** The player's heroes changed outside a reply; the push router raises it as the hero-update event. */
   export const HeroUpdatePush = messageClassAt<HeroUpdatePush>(protoRoot, "GameProto", "HeroUpdatePush") as MessageClass<HeroUpdatePush> & { readonly _id: 9017 };
 
+  /** What the client knows of one home map: its id and the function points unlocked on it. */
+  export interface HomeMapInfo extends ProtoMessage {
+    /** mapId (field 1). */
+    mapId: number;
+    /** unlockedPointIds (field 2). */
+    unlockedPointIds: number[];
+  }
+  /** What the client knows of one home map: its id and the function points unlocked on it. */
+  export const HomeMapInfo = messageClassAt<HomeMapInfo>(protoRoot, "GameProto", "HomeMapInfo") as MessageClass<HomeMapInfo>;
+
+  /** Reply of HomeMapInfoRequest; without mapInfo it counts as no answer. */
+  export interface HomeMapInfoReply extends ProtoMessage {
+    readonly _id: 6001;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** mapInfo (field 2). */
+    mapInfo: GameProto.HomeMapInfo | null;
+  }
+  /** Reply of HomeMapInfoRequest; without mapInfo it counts as no answer. */
+  export const HomeMapInfoReply = messageClassAt<HomeMapInfoReply>(protoRoot, "GameProto", "HomeMapInfoReply") as MessageClass<HomeMapInfoReply> & { readonly _id: 6001 };
+
+  /** Asks for the info of one home map (sent when the player travels to it). */
+  export interface HomeMapInfoRequest extends ProtoMessage {
+    readonly _id: 6000;
+    /** mapId (field 1). */
+    mapId: number;
+  }
+  /** Asks for the info of one home map (sent when the player travels to it). */
+  export const HomeMapInfoRequest = messageClassAt<HomeMapInfoRequest>(protoRoot, "GameProto", "HomeMapInfoRequest") as MessageClass<HomeMapInfoRequest> & { readonly _id: 6000 };
+
+  /** The further home-map record of the login data: the home maps the player may travel to. */
+  export interface HomeMapLoginExtra extends ProtoMessage {
+    /** knownMapIds (field 1). */
+    knownMapIds: number[];
+  }
+  /** The further home-map record of the login data: the home maps the player may travel to. */
+  export const HomeMapLoginExtra = messageClassAt<HomeMapLoginExtra>(protoRoot, "GameProto", "HomeMapLoginExtra") as MessageClass<HomeMapLoginExtra>;
+
   /** The hot update on offer: the digest of its manifest on the hot-update CDN. */
   export interface HotUpdateInfo extends ProtoMessage {
     /** MD5 of the remote manifest, which is fetched by it and checked against it. */
@@ -2957,6 +3087,12 @@ export namespace GameProto {
     bags: GameProto.BagInfoRecord[];
     /** The team: level, experience, leader, lineup capacity, breakthroughs and the heroes. */
     team: GameProto.TeamInfo | null;
+    /** The home map the player stands on and its unlocked points. */
+    mapInfo: GameProto.HomeMapInfo | null;
+    /** The further home-map record: the home maps the player may travel to. */
+    homeMapExtra: GameProto.HomeMapLoginExtra | null;
+    /** The teleport point the player last arrived at on the home map; 0 for none. */
+    homeMapPointId: number;
   }
   /** Everything the game server sends at role login; each module takes its own part. */
   export const LoginData = messageClassAt<LoginData>(protoRoot, "GameProto", "LoginData") as MessageClass<LoginData>;
