@@ -15,6 +15,7 @@ import { bagArea } from "./bagHandlers";
 import type { WorldArea } from "./WorldArea";
 import { renameArea } from "./renameHandlers";
 import { heroArea } from "./hero";
+import { worldArea } from "./world";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -33,6 +34,7 @@ export const worldAreas: readonly WorldArea[] = [
   featureUnlockArea,
   bagArea,
   heroArea,
+  worldArea,
 ];
 
 /**
