@@ -199,6 +199,18 @@ export const GameEvent = {
   teamBreakTaskClaimed: 5251,
   /** Raised when the team-break task list must be loaded and drawn again (an ad task paid out, say); no argument. */
   teamBreakTasksRefresh: 5252,
+
+  // 5430–5459: the map clock and the units on a map.
+  /** Raised when the current map pauses (its clock and every unit timer stop); no argument. */
+  MapPause: 5430,
+  /** Raised when the current map runs again after {@link GameEvent.MapPause}; no argument. */
+  MapResume: 5431,
+
+  // 5400–5429: the game world and its travels.
+  /** Raised by `WorldManager` on entering most battle kinds, after the lobby views closed; no argument. */
+  HideMenu: 5400,
+  /** Raised by `WorldManager` on entering the city maps: asks the UI manager to move an open view to a layer. */
+  ViewMoveLayer: 5401,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -302,6 +314,12 @@ export interface GameEventArgs {
   [GameEvent.heroAcquired]: [hero: unknown];
   [GameEvent.teamBreakTaskClaimed]: [];
   [GameEvent.teamBreakTasksRefresh]: [];
+
+  [GameEvent.MapPause]: [];
+  [GameEvent.MapResume]: [];
+
+  [GameEvent.HideMenu]: [];
+  [GameEvent.ViewMoveLayer]: [move: ViewLayerMove];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
@@ -330,3 +348,9 @@ export const PlayerZoneKind = {
   /** A camp: a rest place. */
   Camp: 2,
 } as const;
+
+/** What `ViewMoveLayer` carries: the view to move and the layer (its value or its member name). */
+export interface ViewLayerMove {
+  readonly viewForms: string;
+  readonly viewLayer: number | string;
+}

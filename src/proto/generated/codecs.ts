@@ -605,6 +605,138 @@ export function codecs(k: CodecKit): CodecTable {
   const o314 = k.decodeField(314);
   const B315 = k.blankAt(315);
   const o315 = k.decodeField(315);
+  const B316 = k.blankAt(316);
+  const o316 = k.decodeField(316);
+  const B317 = k.blankAt(317);
+  const o317 = k.decodeField(317);
+  const B318 = k.blankAt(318);
+  const o318 = k.decodeField(318);
+  const B319 = k.blankAt(319);
+  const o319 = k.decodeField(319);
+  const B320 = k.blankAt(320);
+  const o320 = k.decodeField(320);
+  const B321 = k.blankAt(321);
+  const o321 = k.decodeField(321);
+  const B322 = k.blankAt(322);
+  const o322 = k.decodeField(322);
+  const B323 = k.blankAt(323);
+  const o323 = k.decodeField(323);
+  const B324 = k.blankAt(324);
+  const o324 = k.decodeField(324);
+  const B325 = k.blankAt(325);
+  const o325 = k.decodeField(325);
+  const B326 = k.blankAt(326);
+  const o326 = k.decodeField(326);
+  const B327 = k.blankAt(327);
+  const o327 = k.decodeField(327);
+  const B328 = k.blankAt(328);
+  const o328 = k.decodeField(328);
+  const B329 = k.blankAt(329);
+  const o329 = k.decodeField(329);
+  const B330 = k.blankAt(330);
+  const o330 = k.decodeField(330);
+  const B331 = k.blankAt(331);
+  const o331 = k.decodeField(331);
+  const B332 = k.blankAt(332);
+  const o332 = k.decodeField(332);
+  const B333 = k.blankAt(333);
+  const o333 = k.decodeField(333);
+  const B334 = k.blankAt(334);
+  const o334 = k.decodeField(334);
+  const B335 = k.blankAt(335);
+  const o335 = k.decodeField(335);
+  const B336 = k.blankAt(336);
+  const o336 = k.decodeField(336);
+  const B337 = k.blankAt(337);
+  const o337 = k.decodeField(337);
+  const B338 = k.blankAt(338);
+  const o338 = k.decodeField(338);
+  const B339 = k.blankAt(339);
+  const o339 = k.decodeField(339);
+  const B340 = k.blankAt(340);
+  const o340 = k.decodeField(340);
+  const B341 = k.blankAt(341);
+  const o341 = k.decodeField(341);
+  const B342 = k.blankAt(342);
+  const o342 = k.decodeField(342);
+  const B343 = k.blankAt(343);
+  const o343 = k.decodeField(343);
+  const B344 = k.blankAt(344);
+  const o344 = k.decodeField(344);
+  const B345 = k.blankAt(345);
+  const o345 = k.decodeField(345);
+  const B346 = k.blankAt(346);
+  const o346 = k.decodeField(346);
+  const B347 = k.blankAt(347);
+  const o347 = k.decodeField(347);
+  const B348 = k.blankAt(348);
+  const o348 = k.decodeField(348);
+  const B349 = k.blankAt(349);
+  const o349 = k.decodeField(349);
+  const B350 = k.blankAt(350);
+  const o350 = k.decodeField(350);
+  const B351 = k.blankAt(351);
+  const o351 = k.decodeField(351);
+  const B352 = k.blankAt(352);
+  const o352 = k.decodeField(352);
+  const B353 = k.blankAt(353);
+  const o353 = k.decodeField(353);
+  const B354 = k.blankAt(354);
+  const o354 = k.decodeField(354);
+  const B355 = k.blankAt(355);
+  const o355 = k.decodeField(355);
+  const B356 = k.blankAt(356);
+  const o356 = k.decodeField(356);
+  const B357 = k.blankAt(357);
+  const o357 = k.decodeField(357);
+  const B358 = k.blankAt(358);
+  const o358 = k.decodeField(358);
+  const B359 = k.blankAt(359);
+  const o359 = k.decodeField(359);
+  const B360 = k.blankAt(360);
+  const o360 = k.decodeField(360);
+  const B361 = k.blankAt(361);
+  const o361 = k.decodeField(361);
+  const B362 = k.blankAt(362);
+  const o362 = k.decodeField(362);
+  const B363 = k.blankAt(363);
+  const o363 = k.decodeField(363);
+  const B364 = k.blankAt(364);
+  const o364 = k.decodeField(364);
+  const B365 = k.blankAt(365);
+  const o365 = k.decodeField(365);
+  const B366 = k.blankAt(366);
+  const o366 = k.decodeField(366);
+  const B367 = k.blankAt(367);
+  const o367 = k.decodeField(367);
+  const B368 = k.blankAt(368);
+  const o368 = k.decodeField(368);
+  const B369 = k.blankAt(369);
+  const o369 = k.decodeField(369);
+  const B370 = k.blankAt(370);
+  const o370 = k.decodeField(370);
+  const B371 = k.blankAt(371);
+  const o371 = k.decodeField(371);
+  const B372 = k.blankAt(372);
+  const o372 = k.decodeField(372);
+  const B373 = k.blankAt(373);
+  const o373 = k.decodeField(373);
+  const B374 = k.blankAt(374);
+  const o374 = k.decodeField(374);
+  const B375 = k.blankAt(375);
+  const o375 = k.decodeField(375);
+  const B376 = k.blankAt(376);
+  const o376 = k.decodeField(376);
+  const B377 = k.blankAt(377);
+  const o377 = k.decodeField(377);
+  const B378 = k.blankAt(378);
+  const o378 = k.decodeField(378);
+  const B379 = k.blankAt(379);
+  const o379 = k.decodeField(379);
+  const B380 = k.blankAt(380);
+  const o380 = k.decodeField(380);
+  const B381 = k.blankAt(381);
+  const o381 = k.decodeField(381);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -1059,10 +1191,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
         case 34: m.addressInfo = d46(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d186(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d188(r, r.endAfter(r.uint32())); break;
         case 50: m.gameServerInfo = d84(r, r.endAfter(r.uint32())); break;
-        case 58: m.privilegeInfo = d171(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d242(r, r.endAfter(r.uint32())); break;
+        case 58: m.privilegeInfo = d173(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d244(r, r.endAfter(r.uint32())); break;
         case 74: m.hotUpdateInfo = d140(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
@@ -1075,10 +1207,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
     if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e46(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e186(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e188(v, w); w.endLength(s); }
     if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e84(v, w); w.endLength(s); }
-    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e171(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e242(v, w); w.endLength(s); }
+    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e173(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e244(v, w); w.endLength(s); }
     if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e140(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
@@ -1281,9 +1413,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d172(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d174(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
         default: o52(r, m, t);
       }
     }
@@ -1292,9 +1424,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e52(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e174(v[i], w); w.endLength(s); }
     if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
   }
   function d53(r: ProtoReader, end: number): any {
     const m = new B53();
@@ -1354,7 +1486,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.capacity = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
         default: o56(r, m, t);
       }
     }
@@ -1364,7 +1496,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
   }
   function d57(r: ProtoReader, end: number): any {
     const m = new B57();
@@ -1624,7 +1756,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
         default: o73(r, m, t);
       }
     }
@@ -1634,7 +1766,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
   }
   function d74(r: ProtoReader, end: number): any {
     const m = new B74();
@@ -1781,7 +1913,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.sessionKey = r.string(); break;
         case 26: m.data = d152(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d187(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
         case 42: m.message = r.string(); break;
         case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d153(r, r.endAfter(r.uint32()))); break; }
         default: o82(r, m, t);
@@ -1794,7 +1926,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e152(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e187(v[i], w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
     if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
     if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e153(v[i], w); w.endLength(s); }
   }
@@ -1805,7 +1937,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d241(r, r.endAfter(r.uint32())); break;
+        case 26: m.userLabel = d243(r, r.endAfter(r.uint32())); break;
         default: o83(r, m, t);
       }
     }
@@ -1815,17 +1947,17 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e241(v, w); w.endLength(s); }
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e243(v, w); w.endLength(s); }
   }
   function d84(r: ProtoReader, end: number): any {
     const m = new B84(); m.myRoles = []; m.groups = []; m.recommended = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d164(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d196(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d196(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d166(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d197(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d198(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d198(r, r.endAfter(r.uint32())); break;
         default: o84(r, m, t);
       }
     }
@@ -1833,10 +1965,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e84(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e164(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e196(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e196(v, w); w.endLength(s); }
+    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e166(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e197(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e198(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e198(v, w); w.endLength(s); }
   }
   function d85(r: ProtoReader, end: number): any {
     const m = new B85();
@@ -1873,7 +2005,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d168(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d170(r, r.endAfter(r.uint32()))); break; }
         default: o87(r, m, t);
       }
     }
@@ -1882,7 +2014,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e87(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e168(v[i], w); w.endLength(s); }
+    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e170(v[i], w); w.endLength(s); }
   }
   function d88(r: ProtoReader, end: number): any {
     const m = new B88();
@@ -1902,7 +2034,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d175(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d177(r, r.endAfter(r.uint32()))); break; }
         default: o89(r, m, t);
       }
     }
@@ -1911,7 +2043,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e89(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e175(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e177(v[i], w); w.endLength(s); }
   }
   function d90(r: ProtoReader, end: number): any {
     const m = new B90();
@@ -2180,7 +2312,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d189(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d191(r, r.endAfter(r.uint32())); break;
         default: o109(r, m, t);
       }
     }
@@ -2190,7 +2322,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e189(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e191(v, w); w.endLength(s); }
   }
   function d110(r: ProtoReader, end: number): any {
     const m = new B110();
@@ -2414,7 +2546,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d189(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d191(r, r.endAfter(r.uint32())); break;
         default: o120(r, m, t);
       }
     }
@@ -2424,7 +2556,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e189(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e191(v, w); w.endLength(s); }
   }
   function d121(r: ProtoReader, end: number): any {
     const m = new B121();
@@ -2448,7 +2580,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d189(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d191(r, r.endAfter(r.uint32())); break;
         default: o122(r, m, t);
       }
     }
@@ -2458,7 +2590,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e189(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e191(v, w); w.endLength(s); }
   }
   function d123(r: ProtoReader, end: number): any {
     const m = new B123();
@@ -2580,7 +2712,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d189(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d191(r, r.endAfter(r.uint32())); break;
         default: o129(r, m, t);
       }
     }
@@ -2590,7 +2722,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e189(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e191(v, w); w.endLength(s); }
   }
   function d130(r: ProtoReader, end: number): any {
     const m = new B130();
@@ -2614,7 +2746,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d189(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d191(r, r.endAfter(r.uint32())); break;
         default: o131(r, m, t);
       }
     }
@@ -2624,7 +2756,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e189(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e191(v, w); w.endLength(s); }
   }
   function d132(r: ProtoReader, end: number): any {
     const m = new B132();
@@ -2848,7 +2980,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.enabled = r.int32(); break;
         case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d234(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d236(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d141(r, r.endAfter(r.uint32()))); break; }
         case 42: m.defaultRemaining = r.string(); break;
         case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
@@ -2862,7 +2994,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
     if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e234(v[i], w); w.endLength(s); }
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e236(v[i], w); w.endLength(s); }
     if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e141(v[i], w); w.endLength(s); }
     if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
     if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
@@ -2873,7 +3005,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d172(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d174(r, r.endAfter(r.uint32()))); break; }
         default: o145(r, m, t);
       }
     }
@@ -2882,7 +3014,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e145(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e174(v[i], w); w.endLength(s); }
   }
   function d146(r: ProtoReader, end: number): any {
     const m = new B146();
@@ -2906,7 +3038,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d172(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d174(r, r.endAfter(r.uint32()))); break; }
         default: o147(r, m, t);
       }
     }
@@ -2914,7 +3046,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e147(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
+    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e174(v[i], w); w.endLength(s); }
   }
   function d148(r: ProtoReader, end: number): any {
     const m = new B148();
@@ -2987,15 +3119,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d167(r, r.endAfter(r.uint32())); break;
+        case 10: m.player = d169(r, r.endAfter(r.uint32())); break;
         case 18: m.items = d147(r, r.endAfter(r.uint32())); break;
-        case 26: m.redDots = d176(r, r.endAfter(r.uint32())); break;
+        case 26: m.redDots = d178(r, r.endAfter(r.uint32())); break;
         case 34: m.loginBan = d151(r, r.endAfter(r.uint32())); break;
         case 41: m.roleCreateTime = r.double(); break;
         case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
         case 66: m.featureUnlock = d78(r, r.endAfter(r.uint32())); break;
         case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d54(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d222(r, r.endAfter(r.uint32())); break;
+        case 74: m.team = d224(r, r.endAfter(r.uint32())); break;
         case 90: m.mapInfo = d136(r, r.endAfter(r.uint32())); break;
         case 98: m.homeMapExtra = d139(r, r.endAfter(r.uint32())); break;
         case 104: m.homeMapPointId = r.int32(); break;
@@ -3006,15 +3138,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e152(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e167(v, w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e169(v, w); w.endLength(s); }
     if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e147(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e176(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e178(v, w); w.endLength(s); }
     if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e151(v, w); w.endLength(s); }
     if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
     if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
     if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e78(v, w); w.endLength(s); }
     if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e54(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e222(v, w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e224(v, w); w.endLength(s); }
     if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e136(v, w); w.endLength(s); }
     if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e139(v, w); w.endLength(s); }
     if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
@@ -3127,27 +3259,81 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
         default: o160(r, m, t);
       }
     }
     return m;
   }
-  function e160(_m: any, _w: ProtoWriter): void {
+  function e160(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
   }
   function d161(r: ProtoReader, end: number): any {
     const m = new B161();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.instanceId = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.placementIndex = r.int32(); break;
+        case 42: m.position = d160(r, r.endAfter(r.uint32())); break;
+        case 48: m.displayFlagA = r.bool(); break;
+        case 56: m.displayFlagB = r.bool(); break;
+        case 64: m.kind = r.int32(); break;
+        case 72: m.type = r.int32(); break;
+        case 80: m.enemyHeroRef = r.int32(); break;
+        case 88: m.time = r.int32(); break;
+        case 96: m.state = r.int32(); break;
         default: o161(r, m, t);
       }
     }
     return m;
   }
-  function e161(_m: any, _w: ProtoWriter): void {
+  function e161(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
+    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e160(v, w); w.endLength(s); }
+    if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
+    if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(72).int32(v);
+    if ((v = m.enemyHeroRef) != null && h.call(m, "enemyHeroRef")) w.uint32(80).int32(v);
+    if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
   }
   function d162(r: ProtoReader, end: number): any {
     const m = new B162();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o162(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e162(_m: any, _w: ProtoWriter): void {
+  }
+  function d163(r: ProtoReader, end: number): any {
+    const m = new B163();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o163(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e163(_m: any, _w: ProtoWriter): void {
+  }
+  function d164(r: ProtoReader, end: number): any {
+    const m = new B164();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3156,12 +3342,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.flag = r.bool(); break;
         case 32: m.priority = r.int32(); break;
         case 42: m.text = r.string(); break;
-        default: o162(r, m, t);
+        default: o164(r, m, t);
       }
     }
     return m;
   }
-  function e162(m: any, w: ProtoWriter): void {
+  function e164(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
     if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
@@ -3169,23 +3355,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
   }
-  function d163(r: ProtoReader, end: number): any {
-    const m = new B163(); m.items = [];
+  function d165(r: ProtoReader, end: number): any {
+    const m = new B165(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d162(r, r.endAfter(r.uint32()))); break; }
-        default: o163(r, m, t);
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d164(r, r.endAfter(r.uint32()))); break; }
+        default: o165(r, m, t);
       }
     }
     return m;
   }
-  function e163(m: any, w: ProtoWriter): void {
+  function e165(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e162(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e164(v[i], w); w.endLength(s); }
   }
-  function d164(r: ProtoReader, end: number): any {
-    const m = new B164(); m.tags = [];
+  function d166(r: ProtoReader, end: number): any {
+    const m = new B166(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3200,12 +3386,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 66: m.roleName = r.string(); break;
         case 72: m.level = r.int32(); break;
         case 80: m.avatarId = r.int32(); break;
-        default: o164(r, m, t);
+        default: o166(r, m, t);
       }
     }
     return m;
   }
-  function e164(m: any, w: ProtoWriter): void {
+  function e166(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -3218,42 +3404,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
     if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
   }
-  function d165(r: ProtoReader, end: number): any {
-    const m = new B165();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.orderId = r.string(); break;
-        default: o165(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e165(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
-  }
-  function d166(r: ProtoReader, end: number): any {
-    const m = new B166();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o166(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e166(_m: any, _w: ProtoWriter): void {
-  }
   function d167(r: ProtoReader, end: number): any {
     const m = new B167();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.role = d192(r, r.endAfter(r.uint32())); break;
-        case 18: m.ban = d58(r, r.endAfter(r.uint32())); break;
-        case 26: m.recharge = d173(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d191(r, r.endAfter(r.uint32())); break;
+        case 10: m.orderId = r.string(); break;
         default: o167(r, m, t);
       }
     }
@@ -3261,35 +3417,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e167(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e192(v, w); w.endLength(s); }
-    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e58(v, w); w.endLength(s); }
-    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e173(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e191(v, w); w.endLength(s); }
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d168(r: ProtoReader, end: number): any {
     const m = new B168();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.key = r.int32(); break;
-        case 16: m.value = r.int32(); break;
         default: o168(r, m, t);
       }
     }
     return m;
   }
-  function e168(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  function e168(_m: any, _w: ProtoWriter): void {
   }
   function d169(r: ProtoReader, end: number): any {
     const m = new B169();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.consentWanted = r.bool(); break;
+        case 10: m.role = d194(r, r.endAfter(r.uint32())); break;
+        case 18: m.ban = d58(r, r.endAfter(r.uint32())); break;
+        case 26: m.recharge = d175(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d193(r, r.endAfter(r.uint32())); break;
         default: o169(r, m, t);
       }
     }
@@ -3297,17 +3447,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e169(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e194(v, w); w.endLength(s); }
+    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e58(v, w); w.endLength(s); }
+    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e175(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e193(v, w); w.endLength(s); }
   }
   function d170(r: ProtoReader, end: number): any {
     const m = new B170();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
+        case 8: m.key = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o170(r, m, t);
       }
     }
@@ -3315,17 +3466,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e170(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d171(r: ProtoReader, end: number): any {
-    const m = new B171(); m.privileges = [];
+    const m = new B171();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
-        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.consentWanted = r.bool(); break;
         default: o171(r, m, t);
       }
     }
@@ -3333,10 +3483,46 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e171(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
   }
   function d172(r: ProtoReader, end: number): any {
     const m = new B172();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        default: o172(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e172(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+  }
+  function d173(r: ProtoReader, end: number): any {
+    const m = new B173(); m.privileges = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
+        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o173(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e173(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
+  }
+  function d174(r: ProtoReader, end: number): any {
+    const m = new B174();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3345,12 +3531,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 25: m.gainedCount = r.double(); break;
         case 33: m.expireTime = r.double(); break;
         case 40: m.overflow = r.int32(); break;
-        default: o172(r, m, t);
+        default: o174(r, m, t);
       }
     }
     return m;
   }
-  function e172(m: any, w: ProtoWriter): void {
+  function e174(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
@@ -3358,8 +3544,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
     if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
   }
-  function d173(r: ProtoReader, end: number): any {
-    const m = new B173(); m.otherValues = [];
+  function d175(r: ProtoReader, end: number): any {
+    const m = new B175(); m.otherValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3368,12 +3554,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.payRestricted = r.bool(); break;
         case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
         case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        default: o173(r, m, t);
+        default: o175(r, m, t);
       }
     }
     return m;
   }
-  function e173(m: any, w: ProtoWriter): void {
+  function e175(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
     if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
@@ -3385,56 +3571,25 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d174(r: ProtoReader, end: number): any {
-    const m = new B174();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o174(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e174(_m: any, _w: ProtoWriter): void {
-  }
-  function d175(r: ProtoReader, end: number): any {
-    const m = new B175();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.redDotId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o175(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e175(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
   function d176(r: ProtoReader, end: number): any {
-    const m = new B176(); m.redDots = [];
+    const m = new B176();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d175(r, r.endAfter(r.uint32()))); break; }
         default: o176(r, m, t);
       }
     }
     return m;
   }
-  function e176(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e175(v[i], w); w.endLength(s); }
+  function e176(_m: any, _w: ProtoWriter): void {
   }
   function d177(r: ProtoReader, end: number): any {
-    const m = new B177(); m.redDots = [];
+    const m = new B177();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d175(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.redDotId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o177(r, m, t);
       }
     }
@@ -3442,29 +3597,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e177(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e175(v[i], w); w.endLength(s); }
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d178(r: ProtoReader, end: number): any {
-    const m = new B178();
+    const m = new B178(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d177(r, r.endAfter(r.uint32()))); break; }
         default: o178(r, m, t);
       }
     }
     return m;
   }
-  function e178(_m: any, _w: ProtoWriter): void {
+  function e178(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e177(v[i], w); w.endLength(s); }
   }
   function d179(r: ProtoReader, end: number): any {
-    const m = new B179(); m.attrs = [];
+    const m = new B179(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.firstRate = r.int32(); break;
-        case 24: m.mainRate = r.int32(); break;
-        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d49(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d177(r, r.endAfter(r.uint32()))); break; }
         default: o179(r, m, t);
       }
     }
@@ -3472,39 +3628,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e179(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
-    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e49(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e177(v[i], w); w.endLength(s); }
   }
   function d180(r: ProtoReader, end: number): any {
     const m = new B180();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: m.name = r.string(); break;
-        case 26: m.label = r.string(); break;
-        case 34: m.host = r.string(); break;
         default: o180(r, m, t);
       }
     }
     return m;
   }
-  function e180(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
-    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
-    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
+  function e180(_m: any, _w: ProtoWriter): void {
   }
   function d181(r: ProtoReader, end: number): any {
-    const m = new B181(); m.rewards = [];
+    const m = new B181(); m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.firstRate = r.int32(); break;
+        case 24: m.mainRate = r.int32(); break;
+        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d49(r, r.endAfter(r.uint32()))); break; }
         default: o181(r, m, t);
       }
     }
@@ -3512,15 +3658,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e181(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
+    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e49(v[i], w); w.endLength(s); }
   }
   function d182(r: ProtoReader, end: number): any {
     const m = new B182();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
+        case 8: m.index = r.int32(); break;
+        case 18: m.name = r.string(); break;
+        case 26: m.label = r.string(); break;
+        case 34: m.host = r.string(); break;
         default: o182(r, m, t);
       }
     }
@@ -3528,15 +3679,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e182(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
+    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
+    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
   }
   function d183(r: ProtoReader, end: number): any {
-    const m = new B183(); m.groups = [];
+    const m = new B183(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d185(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
         default: o183(r, m, t);
       }
     }
@@ -3545,14 +3699,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e183(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e185(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
   }
   function d184(r: ProtoReader, end: number): any {
-    const m = new B184(); m.groups = [];
+    const m = new B184();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d155(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.name = r.string(); break;
         default: o184(r, m, t);
       }
     }
@@ -3560,15 +3714,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e184(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e155(v[i], w); w.endLength(s); }
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
   }
   function d185(r: ProtoReader, end: number): any {
-    const m = new B185(); m.rewards = [];
+    const m = new B185(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d187(r, r.endAfter(r.uint32()))); break; }
         default: o185(r, m, t);
       }
     }
@@ -3576,15 +3730,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e185(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e187(v[i], w); w.endLength(s); }
   }
   function d186(r: ProtoReader, end: number): any {
-    const m = new B186();
+    const m = new B186(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.resourceVersion = r.string(); break;
+        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d155(r, r.endAfter(r.uint32()))); break; }
         default: o186(r, m, t);
       }
     }
@@ -3592,15 +3746,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e186(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e155(v[i], w); w.endLength(s); }
   }
   function d187(r: ProtoReader, end: number): any {
-    const m = new B187();
+    const m = new B187(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.tableKey = r.string(); break;
-        case 18: m.variant = r.string(); break;
+        case 8: m.index = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
         default: o187(r, m, t);
       }
     }
@@ -3608,15 +3762,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e187(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
-    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
   }
   function d188(r: ProtoReader, end: number): any {
     const m = new B188();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 10: m.resourceVersion = r.string(); break;
         default: o188(r, m, t);
       }
     }
@@ -3624,17 +3778,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e188(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
   }
   function d189(r: ProtoReader, end: number): any {
-    const m = new B189(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B189();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d172(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
-        case 33: m.stamp = r.double(); break;
+        case 10: m.tableKey = r.string(); break;
+        case 18: m.variant = r.string(); break;
         default: o189(r, m, t);
       }
     }
@@ -3642,30 +3794,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e189(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
-    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
+    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
   }
   function d190(r: ProtoReader, end: number): any {
     const m = new B190();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o190(r, m, t);
       }
     }
     return m;
   }
-  function e190(_m: any, _w: ProtoWriter): void {
+  function e190(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d191(r: ProtoReader, end: number): any {
-    const m = new B191();
+    const m = new B191(); m.items = []; m.equipments = []; m.runes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d174(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        case 33: m.stamp = r.double(); break;
         default: o191(r, m, t);
       }
     }
@@ -3673,11 +3828,42 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e191(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e174(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
   }
   function d192(r: ProtoReader, end: number): any {
     const m = new B192();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o192(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e192(_m: any, _w: ProtoWriter): void {
+  }
+  function d193(r: ProtoReader, end: number): any {
+    const m = new B193();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        default: o193(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e193(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+  }
+  function d194(r: ProtoReader, end: number): any {
+    const m = new B194();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3697,12 +3883,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o192(r, m, t);
+        default: o194(r, m, t);
       }
     }
     return m;
   }
-  function e192(m: any, w: ProtoWriter): void {
+  function e194(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -3721,8 +3907,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d193(r: ProtoReader, end: number): any {
-    const m = new B193();
+  function d195(r: ProtoReader, end: number): any {
+    const m = new B195();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3732,12 +3918,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o193(r, m, t);
+        default: o195(r, m, t);
       }
     }
     return m;
   }
-  function e193(m: any, w: ProtoWriter): void {
+  function e195(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -3746,37 +3932,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d194(r: ProtoReader, end: number): any {
-    const m = new B194();
+  function d196(r: ProtoReader, end: number): any {
+    const m = new B196();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o194(r, m, t);
+        default: o196(r, m, t);
       }
     }
     return m;
   }
-  function e194(_m: any, _w: ProtoWriter): void {
+  function e196(_m: any, _w: ProtoWriter): void {
   }
-  function d195(r: ProtoReader, end: number): any {
-    const m = new B195();
+  function d197(r: ProtoReader, end: number): any {
+    const m = new B197();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o195(r, m, t);
+        default: o197(r, m, t);
       }
     }
     return m;
   }
-  function e195(m: any, w: ProtoWriter): void {
+  function e197(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d196(r: ProtoReader, end: number): any {
-    const m = new B196(); m.tags = [];
+  function d198(r: ProtoReader, end: number): any {
+    const m = new B198(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3787,44 +3973,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o196(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e196(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
-    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
-    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
-  }
-  function d197(r: ProtoReader, end: number): any {
-    const m = new B197(); m.servers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d196(r, r.endAfter(r.uint32()))); break; }
-        default: o197(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e197(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e196(v[i], w); w.endLength(s); }
-  }
-  function d198(r: ProtoReader, end: number): any {
-    const m = new B198();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.accountUid = r.string(); break;
         default: o198(r, m, t);
       }
     }
@@ -3833,15 +3981,19 @@ export function codecs(k: CodecKit): CodecTable {
   function e198(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
+    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
+    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
   function d199(r: ProtoReader, end: number): any {
-    const m = new B199();
+    const m = new B199(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d198(r, r.endAfter(r.uint32()))); break; }
         default: o199(r, m, t);
       }
     }
@@ -3850,15 +4002,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e199(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e198(v[i], w); w.endLength(s); }
   }
   function d200(r: ProtoReader, end: number): any {
     const m = new B200();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.assistedHeroId = r.int32(); break;
-        case 16: m.assistantHeroId = r.int32(); break;
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.accountUid = r.string(); break;
         default: o200(r, m, t);
       }
     }
@@ -3866,8 +4018,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e200(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
-    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d201(r: ProtoReader, end: number): any {
     const m = new B201();
@@ -3875,6 +4027,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
         default: o201(r, m, t);
       }
     }
@@ -3883,13 +4036,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e201(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
   }
   function d202(r: ProtoReader, end: number): any {
     const m = new B202();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
         default: o202(r, m, t);
       }
     }
@@ -3897,7 +4052,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e202(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
   function d203(r: ProtoReader, end: number): any {
     const m = new B203();
@@ -3915,12 +4071,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d204(r: ProtoReader, end: number): any {
-    const m = new B204(); m.heroIds = [];
+    const m = new B204();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.heroId = r.int32(); break;
         default: o204(r, m, t);
       }
     }
@@ -3928,7 +4083,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e204(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d205(r: ProtoReader, end: number): any {
     const m = new B205();
@@ -3946,11 +4101,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d206(r: ProtoReader, end: number): any {
-    const m = new B206();
+    const m = new B206(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.setting = d168(r, r.endAfter(r.uint32())); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o206(r, m, t);
       }
     }
@@ -3958,15 +4114,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e206(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e168(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d207(r: ProtoReader, end: number): any {
-    const m = new B207(); m.rewards = [];
+    const m = new B207();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
         default: o207(r, m, t);
       }
     }
@@ -3975,14 +4130,13 @@ export function codecs(k: CodecKit): CodecTable {
   function e207(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
   }
   function d208(r: ProtoReader, end: number): any {
     const m = new B208();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.shareId = r.string(); break;
+        case 10: m.setting = d170(r, r.endAfter(r.uint32())); break;
         default: o208(r, m, t);
       }
     }
@@ -3990,31 +4144,39 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e208(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e170(v, w); w.endLength(s); }
   }
   function d209(r: ProtoReader, end: number): any {
-    const m = new B209();
+    const m = new B209(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
         default: o209(r, m, t);
       }
     }
     return m;
   }
-  function e209(_m: any, _w: ProtoWriter): void {
+  function e209(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
   }
   function d210(r: ProtoReader, end: number): any {
     const m = new B210();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.shareId = r.string(); break;
         default: o210(r, m, t);
       }
     }
     return m;
   }
-  function e210(_m: any, _w: ProtoWriter): void {
+  function e210(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
   function d211(r: ProtoReader, end: number): any {
     const m = new B211();
@@ -4045,15 +4207,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.closed = r.bool(); break;
         default: o213(r, m, t);
       }
     }
     return m;
   }
-  function e213(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
+  function e213(_m: any, _w: ProtoWriter): void {
   }
   function d214(r: ProtoReader, end: number): any {
     const m = new B214();
@@ -4072,12 +4231,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.closed = r.bool(); break;
         default: o215(r, m, t);
       }
     }
     return m;
   }
-  function e215(_m: any, _w: ProtoWriter): void {
+  function e215(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d216(r: ProtoReader, end: number): any {
     const m = new B216();
@@ -4096,41 +4258,32 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d189(r, r.endAfter(r.uint32())); break;
         default: o217(r, m, t);
       }
     }
     return m;
   }
-  function e217(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e189(v, w); w.endLength(s); }
+  function e217(_m: any, _w: ProtoWriter): void {
   }
   function d218(r: ProtoReader, end: number): any {
     const m = new B218();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
         default: o218(r, m, t);
       }
     }
     return m;
   }
-  function e218(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+  function e218(_m: any, _w: ProtoWriter): void {
   }
   function d219(r: ProtoReader, end: number): any {
-    const m = new B219(); m.tasks = [];
+    const m = new B219();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d221(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.reward = d191(r, r.endAfter(r.uint32())); break;
         default: o219(r, m, t);
       }
     }
@@ -4139,29 +4292,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e219(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e221(v[i], w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e191(v, w); w.endLength(s); }
   }
   function d220(r: ProtoReader, end: number): any {
     const m = new B220();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.taskId = r.int32(); break;
         default: o220(r, m, t);
       }
     }
     return m;
   }
-  function e220(_m: any, _w: ProtoWriter): void {
+  function e220(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d221(r: ProtoReader, end: number): any {
-    const m = new B221();
+    const m = new B221(); m.tasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        case 24: m.state = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d223(r, r.endAfter(r.uint32()))); break; }
         default: o221(r, m, t);
       }
     }
@@ -4169,12 +4324,43 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e221(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e223(v[i], w); w.endLength(s); }
+  }
+  function d222(r: ProtoReader, end: number): any {
+    const m = new B222();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o222(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e222(_m: any, _w: ProtoWriter): void {
+  }
+  function d223(r: ProtoReader, end: number): any {
+    const m = new B223();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
+        default: o223(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e223(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
     if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
     if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
   }
-  function d222(r: ProtoReader, end: number): any {
-    const m = new B222(); m.bench = []; m.lineup = [];
+  function d224(r: ProtoReader, end: number): any {
+    const m = new B224(); m.bench = []; m.lineup = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4185,12 +4371,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.breakCount = r.int32(); break;
         case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d112(r, r.endAfter(r.uint32()))); break; }
         case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d117(r, r.endAfter(r.uint32()))); break; }
-        default: o222(r, m, t);
+        default: o224(r, m, t);
       }
     }
     return m;
   }
-  function e222(m: any, w: ProtoWriter): void {
+  function e224(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
@@ -4200,44 +4386,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e112(v[i], w); w.endLength(s); }
     if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e117(v[i], w); w.endLength(s); }
   }
-  function d223(r: ProtoReader, end: number): any {
-    const m = new B223();
+  function d225(r: ProtoReader, end: number): any {
+    const m = new B225();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.breakCount = r.int32(); break;
-        default: o223(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e223(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-  }
-  function d224(r: ProtoReader, end: number): any {
-    const m = new B224();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o224(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e224(_m: any, _w: ProtoWriter): void {
-  }
-  function d225(r: ProtoReader, end: number): any {
-    const m = new B225(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d189(r, r.endAfter(r.uint32())); break;
         default: o225(r, m, t);
       }
     }
@@ -4246,8 +4401,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e225(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e189(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
   }
   function d226(r: ProtoReader, end: number): any {
     const m = new B226();
@@ -4262,57 +4416,56 @@ export function codecs(k: CodecKit): CodecTable {
   function e226(_m: any, _w: ProtoWriter): void {
   }
   function d227(r: ProtoReader, end: number): any {
-    const m = new B227();
+    const m = new B227(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d191(r, r.endAfter(r.uint32())); break;
         default: o227(r, m, t);
       }
     }
     return m;
   }
-  function e227(_m: any, _w: ProtoWriter): void {
+  function e227(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e191(v, w); w.endLength(s); }
   }
   function d228(r: ProtoReader, end: number): any {
     const m = new B228();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.allowed = r.bool(); break;
         default: o228(r, m, t);
       }
     }
     return m;
   }
-  function e228(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
+  function e228(_m: any, _w: ProtoWriter): void {
   }
   function d229(r: ProtoReader, end: number): any {
     const m = new B229();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.text = r.string(); break;
         default: o229(r, m, t);
       }
     }
     return m;
   }
-  function e229(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
+  function e229(_m: any, _w: ProtoWriter): void {
   }
   function d230(r: ProtoReader, end: number): any {
-    const m = new B230(); m.regions = [];
+    const m = new B230();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d180(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
+        case 16: m.allowed = r.bool(); break;
         default: o230(r, m, t);
       }
     }
@@ -4321,18 +4474,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e230(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e180(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
   function d231(r: ProtoReader, end: number): any {
     const m = new B231();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
+        case 10: m.text = r.string(); break;
         default: o231(r, m, t);
       }
     }
@@ -4340,76 +4489,80 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e231(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
   function d232(r: ProtoReader, end: number): any {
-    const m = new B232();
+    const m = new B232(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d182(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
         default: o232(r, m, t);
       }
     }
     return m;
   }
-  function e232(_m: any, _w: ProtoWriter): void {
+  function e232(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e182(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
   function d233(r: ProtoReader, end: number): any {
     const m = new B233();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
         default: o233(r, m, t);
       }
     }
     return m;
   }
-  function e233(_m: any, _w: ProtoWriter): void {
+  function e233(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
   function d234(r: ProtoReader, end: number): any {
     const m = new B234();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
         default: o234(r, m, t);
       }
     }
     return m;
   }
-  function e234(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  function e234(_m: any, _w: ProtoWriter): void {
   }
   function d235(r: ProtoReader, end: number): any {
     const m = new B235();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o235(r, m, t);
       }
     }
     return m;
   }
-  function e235(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  function e235(_m: any, _w: ProtoWriter): void {
   }
   function d236(r: ProtoReader, end: number): any {
     const m = new B236();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
         default: o236(r, m, t);
       }
     }
@@ -4417,17 +4570,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e236(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
   }
   function d237(r: ProtoReader, end: number): any {
-    const m = new B237(); m.changes = [];
+    const m = new B237();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
         default: o237(r, m, t);
       }
     }
@@ -4436,16 +4588,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e237(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
   }
   function d238(r: ProtoReader, end: number): any {
     const m = new B238();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.wearerId = r.int32(); break;
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o238(r, m, t);
       }
     }
@@ -4453,16 +4603,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e238(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d239(r: ProtoReader, end: number): any {
-    const m = new B239(); m.rewards = [];
+    const m = new B239(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.update = d134(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
         default: o239(r, m, t);
       }
     }
@@ -4471,14 +4622,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e239(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
   }
   function d240(r: ProtoReader, end: number): any {
     const m = new B240();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.code = r.string(); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
         default: o240(r, m, t);
       }
     }
@@ -4486,16 +4639,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e240(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
   function d241(r: ProtoReader, end: number): any {
-    const m = new B241();
+    const m = new B241(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
         default: o241(r, m, t);
       }
     }
@@ -4503,18 +4656,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e241(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
   }
   function d242(r: ProtoReader, end: number): any {
     const m = new B242();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
+        case 10: m.code = r.string(); break;
         default: o242(r, m, t);
       }
     }
@@ -4522,51 +4672,87 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e242(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
   }
   function d243(r: ProtoReader, end: number): any {
     const m = new B243();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
         default: o243(r, m, t);
       }
     }
     return m;
   }
-  function e243(_m: any, _w: ProtoWriter): void {
+  function e243(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
   function d244(r: ProtoReader, end: number): any {
     const m = new B244();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
         default: o244(r, m, t);
       }
     }
     return m;
   }
-  function e244(_m: any, _w: ProtoWriter): void {
+  function e244(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
   function d245(r: ProtoReader, end: number): any {
-    const m = new B245(); m.rows = [];
+    const m = new B245();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
         default: o245(r, m, t);
       }
     }
     return m;
   }
-  function e245(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
+  function e245(_m: any, _w: ProtoWriter): void {
   }
   function d246(r: ProtoReader, end: number): any {
     const m = new B246();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o246(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e246(_m: any, _w: ProtoWriter): void {
+  }
+  function d247(r: ProtoReader, end: number): any {
+    const m = new B247(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        default: o247(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e247(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+  }
+  function d248(r: ProtoReader, end: number): any {
+    const m = new B248();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4575,41 +4761,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.shown = r.bool(); break;
         case 32: m.requiredTeamLevel = r.int32(); break;
         case 40: m.category = r.int32(); break;
-        default: o246(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e246(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
-  }
-  function d247(r: ProtoReader, end: number): any {
-    const m = new B247(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d249(r, r.endAfter(r.uint32()))); break; }
-        default: o247(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e247(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e249(v[i], w); w.endLength(s); }
-  }
-  function d248(r: ProtoReader, end: number): any {
-    const m = new B248();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
         default: o248(r, m, t);
       }
     }
@@ -4617,19 +4768,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e248(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
   }
   function d249(r: ProtoReader, end: number): any {
-    const m = new B249(); m.costs = [];
+    const m = new B249(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d248(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d252(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d251(r, r.endAfter(r.uint32()))); break; }
         default: o249(r, m, t);
       }
     }
@@ -4637,18 +4787,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e249(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e248(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e252(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e251(v[i], w); w.endLength(s); }
   }
   function d250(r: ProtoReader, end: number): any {
-    const m = new B250(); m.rows = [];
+    const m = new B250();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d251(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o250(r, m, t);
       }
     }
@@ -4656,10 +4803,81 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e250(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e251(v[i], w); w.endLength(s); }
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d251(r: ProtoReader, end: number): any {
-    const m = new B251();
+    const m = new B251(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d250(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
+        default: o251(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e251(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e250(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
+  }
+  function d252(r: ProtoReader, end: number): any {
+    const m = new B252(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d253(r, r.endAfter(r.uint32()))); break; }
+        default: o252(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e252(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e253(v[i], w); w.endLength(s); }
+  }
+  function d253(r: ProtoReader, end: number): any {
+    const m = new B253();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        default: o253(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e253(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+  }
+  function d254(r: ProtoReader, end: number): any {
+    const m = new B254(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d255(r, r.endAfter(r.uint32()))); break; }
+        default: o254(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e254(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e255(v[i], w); w.endLength(s); }
+  }
+  function d255(r: ProtoReader, end: number): any {
+    const m = new B255();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4670,12 +4888,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.giftCodeSwitch = r.int32(); break;
         case 48: m.settingsGateMainTask = r.int32(); break;
         case 56: m.unlockGateMainTask = r.int32(); break;
-        default: o251(r, m, t);
+        default: o255(r, m, t);
       }
     }
     return m;
   }
-  function e251(m: any, w: ProtoWriter): void {
+  function e255(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
@@ -4685,97 +4903,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
     if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
   }
-  function d252(r: ProtoReader, end: number): any {
-    const m = new B252();
+  function d256(r: ProtoReader, end: number): any {
+    const m = new B256();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o252(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e252(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d253(r: ProtoReader, end: number): any {
-    const m = new B253(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d254(r, r.endAfter(r.uint32()))); break; }
-        default: o253(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e253(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e254(v[i], w); w.endLength(s); }
-  }
-  function d254(r: ProtoReader, end: number): any {
-    const m = new B254(); m.starData = []; m.starCosts = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d252(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
-        default: o254(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e254(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e252(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
-  }
-  function d255(r: ProtoReader, end: number): any {
-    const m = new B255(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
-        default: o255(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e255(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
-  }
-  function d256(r: ProtoReader, end: number): any {
-    const m = new B256(); m.attrTypes = []; m.attrValues = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o256(r, m, t);
       }
     }
@@ -4783,9 +4918,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e256(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d257(r: ProtoReader, end: number): any {
     const m = new B257(); m.rows = [];
@@ -4803,13 +4938,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e258(v[i], w); w.endLength(s); }
   }
   function d258(r: ProtoReader, end: number): any {
-    const m = new B258(); m.nameArgs = [];
+    const m = new B258(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
         default: o258(r, m, t);
       }
     }
@@ -4817,9 +4959,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e258(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d259(r: ProtoReader, end: number): any {
     const m = new B259(); m.rows = [];
@@ -4841,8 +4989,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
         default: o260(r, m, t);
       }
     }
@@ -4850,8 +4998,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e260(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
   }
   function d261(r: ProtoReader, end: number): any {
     const m = new B261(); m.rows = [];
@@ -4869,17 +5017,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e262(v[i], w); w.endLength(s); }
   }
   function d262(r: ProtoReader, end: number): any {
-    const m = new B262(); m.params = [];
+    const m = new B262(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o262(r, m, t);
       }
     }
@@ -4888,11 +5034,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e262(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d263(r: ProtoReader, end: number): any {
     const m = new B263(); m.rows = [];
@@ -4910,12 +5053,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e264(v[i], w); w.endLength(s); }
   }
   function d264(r: ProtoReader, end: number): any {
-    const m = new B264();
+    const m = new B264(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o264(r, m, t);
       }
     }
@@ -4923,15 +5067,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e264(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d265(r: ProtoReader, end: number): any {
     const m = new B265(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d268(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d266(r, r.endAfter(r.uint32()))); break; }
         default: o265(r, m, t);
       }
     }
@@ -4939,14 +5084,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e265(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e268(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e266(v[i], w); w.endLength(s); }
   }
   function d266(r: ProtoReader, end: number): any {
-    const m = new B266(); m.rows = [];
+    const m = new B266();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
         default: o266(r, m, t);
       }
     }
@@ -4954,17 +5100,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e266(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
   }
   function d267(r: ProtoReader, end: number): any {
-    const m = new B267(); m.conditionIds = [];
+    const m = new B267(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d268(r, r.endAfter(r.uint32()))); break; }
         default: o267(r, m, t);
       }
     }
@@ -4972,12 +5116,150 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e267(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e268(v[i], w); w.endLength(s); }
+  }
+  function d268(r: ProtoReader, end: number): any {
+    const m = new B268(); m.params = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
+        default: o268(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e268(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+  }
+  function d269(r: ProtoReader, end: number): any {
+    const m = new B269(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d270(r, r.endAfter(r.uint32()))); break; }
+        default: o269(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e269(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e270(v[i], w); w.endLength(s); }
+  }
+  function d270(r: ProtoReader, end: number): any {
+    const m = new B270();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
+        default: o270(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e270(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+  }
+  function d271(r: ProtoReader, end: number): any {
+    const m = new B271(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d272(r, r.endAfter(r.uint32()))); break; }
+        default: o271(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e271(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e272(v[i], w); w.endLength(s); }
+  }
+  function d272(r: ProtoReader, end: number): any {
+    const m = new B272();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
+        default: o272(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e272(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+  }
+  function d273(r: ProtoReader, end: number): any {
+    const m = new B273(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d276(r, r.endAfter(r.uint32()))); break; }
+        default: o273(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e273(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e276(v[i], w); w.endLength(s); }
+  }
+  function d274(r: ProtoReader, end: number): any {
+    const m = new B274(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d275(r, r.endAfter(r.uint32()))); break; }
+        default: o274(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e274(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e275(v[i], w); w.endLength(s); }
+  }
+  function d275(r: ProtoReader, end: number): any {
+    const m = new B275(); m.conditionIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o275(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e275(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
     if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
-  function d268(r: ProtoReader, end: number): any {
-    const m = new B268(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+  function d276(r: ProtoReader, end: number): any {
+    const m = new B276(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4989,12 +5271,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
         case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
-        default: o268(r, m, t);
+        default: o276(r, m, t);
       }
     }
     return m;
   }
-  function e268(m: any, w: ProtoWriter): void {
+  function e276(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
@@ -5003,23 +5285,159 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
     if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
-  function d269(r: ProtoReader, end: number): any {
-    const m = new B269(); m.rows = [];
+  function d277(r: ProtoReader, end: number): any {
+    const m = new B277(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d271(r, r.endAfter(r.uint32()))); break; }
-        default: o269(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
+        default: o277(r, m, t);
       }
     }
     return m;
   }
-  function e269(m: any, w: ProtoWriter): void {
+  function e277(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e271(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
   }
-  function d270(r: ProtoReader, end: number): any {
-    const m = new B270(); m.jumpParams = [];
+  function d278(r: ProtoReader, end: number): any {
+    const m = new B278();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
+        default: o278(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e278(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+  }
+  function d279(r: ProtoReader, end: number): any {
+    const m = new B279(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d282(r, r.endAfter(r.uint32()))); break; }
+        default: o279(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e279(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e282(v[i], w); w.endLength(s); }
+  }
+  function d280(r: ProtoReader, end: number): any {
+    const m = new B280(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d281(r, r.endAfter(r.uint32()))); break; }
+        default: o280(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e280(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e281(v[i], w); w.endLength(s); }
+  }
+  function d281(r: ProtoReader, end: number): any {
+    const m = new B281();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        default: o281(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e281(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+  }
+  function d282(r: ProtoReader, end: number): any {
+    const m = new B282();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        default: o282(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e282(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+  }
+  function d283(r: ProtoReader, end: number): any {
+    const m = new B283(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d284(r, r.endAfter(r.uint32()))); break; }
+        default: o283(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e283(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e284(v[i], w); w.endLength(s); }
+  }
+  function d284(r: ProtoReader, end: number): any {
+    const m = new B284();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        default: o284(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e284(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+  }
+  function d285(r: ProtoReader, end: number): any {
+    const m = new B285(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        default: o285(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e285(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
+  }
+  function d286(r: ProtoReader, end: number): any {
+    const m = new B286(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5028,327 +5446,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.jumpKind = r.int32(); break;
         case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
         case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o270(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e270(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
-  }
-  function d271(r: ProtoReader, end: number): any {
-    const m = new B271(); m.ways = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d270(r, r.endAfter(r.uint32()))); break; }
-        default: o271(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e271(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e270(v[i], w); w.endLength(s); }
-  }
-  function d272(r: ProtoReader, end: number): any {
-    const m = new B272(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d276(r, r.endAfter(r.uint32()))); break; }
-        default: o272(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e272(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e276(v[i], w); w.endLength(s); }
-  }
-  function d273(r: ProtoReader, end: number): any {
-    const m = new B273(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d274(r, r.endAfter(r.uint32()))); break; }
-        default: o273(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e273(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e274(v[i], w); w.endLength(s); }
-  }
-  function d274(r: ProtoReader, end: number): any {
-    const m = new B274(); m.attributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d272(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
-        default: o274(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e274(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e272(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
-  }
-  function d275(r: ProtoReader, end: number): any {
-    const m = new B275(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d252(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
-        default: o275(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e275(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e252(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
-  }
-  function d276(r: ProtoReader, end: number): any {
-    const m = new B276();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o276(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e276(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d277(r: ProtoReader, end: number): any {
-    const m = new B277(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d275(r, r.endAfter(r.uint32()))); break; }
-        default: o277(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e277(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e275(v[i], w); w.endLength(s); }
-  }
-  function d278(r: ProtoReader, end: number): any {
-    const m = new B278(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d279(r, r.endAfter(r.uint32()))); break; }
-        default: o278(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e278(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e279(v[i], w); w.endLength(s); }
-  }
-  function d279(r: ProtoReader, end: number): any {
-    const m = new B279(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
-        default: o279(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e279(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
-  }
-  function d280(r: ProtoReader, end: number): any {
-    const m = new B280();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
-        default: o280(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e280(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
-  }
-  function d281(r: ProtoReader, end: number): any {
-    const m = new B281(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d286(r, r.endAfter(r.uint32()))); break; }
-        default: o281(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e281(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e286(v[i], w); w.endLength(s); }
-  }
-  function d282(r: ProtoReader, end: number): any {
-    const m = new B282(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d283(r, r.endAfter(r.uint32()))); break; }
-        default: o282(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e282(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e283(v[i], w); w.endLength(s); }
-  }
-  function d283(r: ProtoReader, end: number): any {
-    const m = new B283(); m.cost = []; m.descArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d252(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        default: o283(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e283(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e252(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-  }
-  function d284(r: ProtoReader, end: number): any {
-    const m = new B284(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d285(r, r.endAfter(r.uint32()))); break; }
-        default: o284(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e284(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e285(v[i], w); w.endLength(s); }
-  }
-  function d285(r: ProtoReader, end: number): any {
-    const m = new B285();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
-        default: o285(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e285(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
-  }
-  function d286(r: ProtoReader, end: number): any {
-    const m = new B286(); m.unlockCost = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d252(r, r.endAfter(r.uint32()))); break; }
         default: o286(r, m, t);
       }
     }
@@ -5356,20 +5453,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e286(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e252(v[i], w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d287(r: ProtoReader, end: number): any {
-    const m = new B287(); m.rows = [];
+    const m = new B287(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d286(r, r.endAfter(r.uint32()))); break; }
         default: o287(r, m, t);
       }
     }
@@ -5377,17 +5474,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e287(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e286(v[i], w); w.endLength(s); }
   }
   function d288(r: ProtoReader, end: number): any {
-    const m = new B288(); m.descArgs = [];
+    const m = new B288(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d292(r, r.endAfter(r.uint32()))); break; }
         default: o288(r, m, t);
       }
     }
@@ -5395,17 +5494,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e288(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e292(v[i], w); w.endLength(s); }
   }
   function d289(r: ProtoReader, end: number): any {
     const m = new B289(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d275(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d290(r, r.endAfter(r.uint32()))); break; }
         default: o289(r, m, t);
       }
     }
@@ -5413,14 +5511,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e289(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e275(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e290(v[i], w); w.endLength(s); }
   }
   function d290(r: ProtoReader, end: number): any {
-    const m = new B290(); m.rows = [];
+    const m = new B290(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d291(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
         default: o290(r, m, t);
       }
     }
@@ -5428,18 +5530,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e290(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e291(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
   }
   function d291(r: ProtoReader, end: number): any {
-    const m = new B291(); m.descArgs = []; m.attributes = [];
+    const m = new B291(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d272(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
         default: o291(r, m, t);
       }
     }
@@ -5448,17 +5555,19 @@ export function codecs(k: CodecKit): CodecTable {
   function e291(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e272(v[i], w); w.endLength(s); }
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
   }
   function d292(r: ProtoReader, end: number): any {
-    const m = new B292(); m.rows = [];
+    const m = new B292();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d293(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o292(r, m, t);
       }
     }
@@ -5466,18 +5575,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e292(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e293(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d293(r: ProtoReader, end: number): any {
-    const m = new B293(); m.descArgs = []; m.attributes = [];
+    const m = new B293(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d272(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d291(r, r.endAfter(r.uint32()))); break; }
         default: o293(r, m, t);
       }
     }
@@ -5485,11 +5591,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e293(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e272(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e291(v[i], w); w.endLength(s); }
   }
   function d294(r: ProtoReader, end: number): any {
     const m = new B294(); m.rows = [];
@@ -5507,13 +5609,24 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e295(v[i], w); w.endLength(s); }
   }
   function d295(r: ProtoReader, end: number): any {
-    const m = new B295();
+    const m = new B295(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d296(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d296(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
         default: o295(r, m, t);
       }
     }
@@ -5521,16 +5634,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e295(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e296(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e296(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
   }
   function d296(r: ProtoReader, end: number): any {
-    const m = new B296(); m.rows = [];
+    const m = new B296();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d297(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
         default: o296(r, m, t);
       }
     }
@@ -5538,16 +5664,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e296(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e297(v[i], w); w.endLength(s); }
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d297(r: ProtoReader, end: number): any {
-    const m = new B297();
+    const m = new B297(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d302(r, r.endAfter(r.uint32()))); break; }
         default: o297(r, m, t);
       }
     }
@@ -5555,9 +5683,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e297(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e302(v[i], w); w.endLength(s); }
   }
   function d298(r: ProtoReader, end: number): any {
     const m = new B298(); m.rows = [];
@@ -5575,26 +5701,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e299(v[i], w); w.endLength(s); }
   }
   function d299(r: ProtoReader, end: number): any {
-    const m = new B299(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+    const m = new B299(); m.cost = []; m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.icon = r.string(); break;
-        case 42: m.nameKey = r.string(); break;
-        case 48: m.category = r.int32(); break;
-        case 56: m.showInBag = r.int32(); break;
-        case 64: m.holdingCap = r.int32(); break;
-        case 72: m.stackSize = r.int32(); break;
-        case 80: m.useLevel = r.int32(); break;
-        case 88: m.bagOrder = r.int32(); break;
-        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 106: m.descKey = r.string(); break;
-        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 122: m.sourceKey = r.string(); break;
-        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o299(r, m, t);
       }
     }
@@ -5602,22 +5717,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e299(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
-    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
-    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
-    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
-    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
-    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
-    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
-    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
   function d300(r: ProtoReader, end: number): any {
     const m = new B300(); m.rows = [];
@@ -5640,7 +5744,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
         default: o301(r, m, t);
       }
     }
@@ -5649,14 +5753,20 @@ export function codecs(k: CodecKit): CodecTable {
   function e301(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
   function d302(r: ProtoReader, end: number): any {
-    const m = new B302(); m.rows = [];
+    const m = new B302(); m.unlockCost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d303(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
         default: o302(r, m, t);
       }
     }
@@ -5664,18 +5774,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e302(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e303(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
   }
   function d303(r: ProtoReader, end: number): any {
-    const m = new B303();
+    const m = new B303(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d304(r, r.endAfter(r.uint32()))); break; }
         default: o303(r, m, t);
       }
     }
@@ -5683,18 +5795,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e303(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e304(v[i], w); w.endLength(s); }
   }
   function d304(r: ProtoReader, end: number): any {
-    const m = new B304(); m.rows = [];
+    const m = new B304(); m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o304(r, m, t);
       }
     }
@@ -5702,18 +5813,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e304(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d305(r: ProtoReader, end: number): any {
-    const m = new B305(); m.nameArgs = [];
+    const m = new B305(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d291(r, r.endAfter(r.uint32()))); break; }
         default: o305(r, m, t);
       }
     }
@@ -5721,11 +5831,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e305(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e291(v[i], w); w.endLength(s); }
   }
   function d306(r: ProtoReader, end: number): any {
     const m = new B306(); m.rows = [];
@@ -5743,12 +5849,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e307(v[i], w); w.endLength(s); }
   }
   function d307(r: ProtoReader, end: number): any {
-    const m = new B307();
+    const m = new B307(); m.descArgs = []; m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
         default: o307(r, m, t);
       }
     }
@@ -5756,8 +5865,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e307(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
   }
   function d308(r: ProtoReader, end: number): any {
     const m = new B308(); m.rows = [];
@@ -5775,13 +5887,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e309(v[i], w); w.endLength(s); }
   }
   function d309(r: ProtoReader, end: number): any {
-    const m = new B309();
+    const m = new B309(); m.descArgs = []; m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
         default: o309(r, m, t);
       }
     }
@@ -5789,16 +5903,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e309(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
   }
   function d310(r: ProtoReader, end: number): any {
     const m = new B310(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d315(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d311(r, r.endAfter(r.uint32()))); break; }
         default: o310(r, m, t);
       }
     }
@@ -5806,14 +5922,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e310(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e315(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e311(v[i], w); w.endLength(s); }
   }
   function d311(r: ProtoReader, end: number): any {
-    const m = new B311(); m.rows = [];
+    const m = new B311();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d312(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
         default: o311(r, m, t);
       }
     }
@@ -5821,17 +5938,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e311(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e312(v[i], w); w.endLength(s); }
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
   }
   function d312(r: ProtoReader, end: number): any {
-    const m = new B312(); m.attributes = [];
+    const m = new B312(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d272(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d313(r, r.endAfter(r.uint32()))); break; }
         default: o312(r, m, t);
       }
     }
@@ -5839,17 +5954,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e312(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e272(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e313(v[i], w); w.endLength(s); }
   }
   function d313(r: ProtoReader, end: number): any {
-    const m = new B313(); m.rows = [];
+    const m = new B313();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d314(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o313(r, m, t);
       }
     }
@@ -5857,10 +5971,454 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e313(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e314(v[i], w); w.endLength(s); }
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d314(r: ProtoReader, end: number): any {
-    const m = new B314(); m.params = []; m.rewards = [];
+    const m = new B314(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d315(r, r.endAfter(r.uint32()))); break; }
+        default: o314(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e314(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e315(v[i], w); w.endLength(s); }
+  }
+  function d315(r: ProtoReader, end: number): any {
+    const m = new B315();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        default: o315(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e315(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+  }
+  function d316(r: ProtoReader, end: number): any {
+    const m = new B316(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d317(r, r.endAfter(r.uint32()))); break; }
+        default: o316(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e316(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e317(v[i], w); w.endLength(s); }
+  }
+  function d317(r: ProtoReader, end: number): any {
+    const m = new B317();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.heroModel = r.bool(); break;
+        case 40: m.icon = r.int32(); break;
+        default: o317(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e317(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.heroModel) != null && h.call(m, "heroModel")) w.uint32(32).bool(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(40).int32(v);
+  }
+  function d318(r: ProtoReader, end: number): any {
+    const m = new B318(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
+        default: o318(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e318(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
+  }
+  function d319(r: ProtoReader, end: number): any {
+    const m = new B319();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
+        default: o319(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e319(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+  }
+  function d320(r: ProtoReader, end: number): any {
+    const m = new B320(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d321(r, r.endAfter(r.uint32()))); break; }
+        default: o320(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e320(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e321(v[i], w); w.endLength(s); }
+  }
+  function d321(r: ProtoReader, end: number): any {
+    const m = new B321(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.icon = r.string(); break;
+        case 42: m.nameKey = r.string(); break;
+        case 48: m.category = r.int32(); break;
+        case 56: m.showInBag = r.int32(); break;
+        case 64: m.holdingCap = r.int32(); break;
+        case 72: m.stackSize = r.int32(); break;
+        case 80: m.useLevel = r.int32(); break;
+        case 88: m.bagOrder = r.int32(); break;
+        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 106: m.descKey = r.string(); break;
+        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 122: m.sourceKey = r.string(); break;
+        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
+        default: o321(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e321(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
+    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
+    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
+    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
+    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
+    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
+    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
+    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
+  }
+  function d322(r: ProtoReader, end: number): any {
+    const m = new B322(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d323(r, r.endAfter(r.uint32()))); break; }
+        default: o322(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e322(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e323(v[i], w); w.endLength(s); }
+  }
+  function d323(r: ProtoReader, end: number): any {
+    const m = new B323();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o323(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e323(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d324(r: ProtoReader, end: number): any {
+    const m = new B324(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d325(r, r.endAfter(r.uint32()))); break; }
+        default: o324(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e324(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e325(v[i], w); w.endLength(s); }
+  }
+  function d325(r: ProtoReader, end: number): any {
+    const m = new B325();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
+        default: o325(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e325(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
+  }
+  function d326(r: ProtoReader, end: number): any {
+    const m = new B326(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d327(r, r.endAfter(r.uint32()))); break; }
+        default: o326(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e326(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e327(v[i], w); w.endLength(s); }
+  }
+  function d327(r: ProtoReader, end: number): any {
+    const m = new B327(); m.nameArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        default: o327(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e327(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+  }
+  function d328(r: ProtoReader, end: number): any {
+    const m = new B328(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d329(r, r.endAfter(r.uint32()))); break; }
+        default: o328(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e328(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e329(v[i], w); w.endLength(s); }
+  }
+  function d329(r: ProtoReader, end: number): any {
+    const m = new B329();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
+        default: o329(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e329(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+  }
+  function d330(r: ProtoReader, end: number): any {
+    const m = new B330(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d331(r, r.endAfter(r.uint32()))); break; }
+        default: o330(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e330(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e331(v[i], w); w.endLength(s); }
+  }
+  function d331(r: ProtoReader, end: number): any {
+    const m = new B331();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        default: o331(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e331(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+  }
+  function d332(r: ProtoReader, end: number): any {
+    const m = new B332(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d333(r, r.endAfter(r.uint32()))); break; }
+        default: o332(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e332(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e333(v[i], w); w.endLength(s); }
+  }
+  function d333(r: ProtoReader, end: number): any {
+    const m = new B333();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        default: o333(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e333(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+  }
+  function d334(r: ProtoReader, end: number): any {
+    const m = new B334(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d339(r, r.endAfter(r.uint32()))); break; }
+        default: o334(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e334(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e339(v[i], w); w.endLength(s); }
+  }
+  function d335(r: ProtoReader, end: number): any {
+    const m = new B335(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d336(r, r.endAfter(r.uint32()))); break; }
+        default: o335(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e335(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e336(v[i], w); w.endLength(s); }
+  }
+  function d336(r: ProtoReader, end: number): any {
+    const m = new B336(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
+        default: o336(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e336(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
+  }
+  function d337(r: ProtoReader, end: number): any {
+    const m = new B337(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d338(r, r.endAfter(r.uint32()))); break; }
+        default: o337(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e337(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e338(v[i], w); w.endLength(s); }
+  }
+  function d338(r: ProtoReader, end: number): any {
+    const m = new B338(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5873,13 +6431,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.mapId = r.int32(); break;
         case 56: m.placeId = r.int32(); break;
         case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d252(r, r.endAfter(r.uint32()))); break; }
-        default: o314(r, m, t);
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
+        default: o338(r, m, t);
       }
     }
     return m;
   }
-  function e314(m: any, w: ProtoWriter): void {
+  function e338(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -5889,10 +6447,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
     if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e252(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
   }
-  function d315(r: ProtoReader, end: number): any {
-    const m = new B315();
+  function d339(r: ProtoReader, end: number): any {
+    const m = new B339();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5902,12 +6460,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.firstCurrencyCap = r.int32(); break;
         case 40: m.secondCurrencyCap = r.int32(); break;
         case 48: m.thirdCurrencyCap = r.int32(); break;
-        default: o315(r, m, t);
+        default: o339(r, m, t);
       }
     }
     return m;
   }
-  function e315(m: any, w: ProtoWriter): void {
+  function e339(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
@@ -5915,6 +6473,642 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
     if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
     if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+  }
+  function d340(r: ProtoReader, end: number): any {
+    const m = new B340(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d341(r, r.endAfter(r.uint32()))); break; }
+        default: o340(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e340(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e341(v[i], w); w.endLength(s); }
+  }
+  function d341(r: ProtoReader, end: number): any {
+    const m = new B341();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o341(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e341(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d342(r: ProtoReader, end: number): any {
+    const m = new B342(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d343(r, r.endAfter(r.uint32()))); break; }
+        default: o342(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e342(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e343(v[i], w); w.endLength(s); }
+  }
+  function d343(r: ProtoReader, end: number): any {
+    const m = new B343();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o343(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e343(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d344(r: ProtoReader, end: number): any {
+    const m = new B344(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d345(r, r.endAfter(r.uint32()))); break; }
+        default: o344(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e344(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e345(v[i], w); w.endLength(s); }
+  }
+  function d345(r: ProtoReader, end: number): any {
+    const m = new B345();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o345(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e345(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d346(r: ProtoReader, end: number): any {
+    const m = new B346(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d347(r, r.endAfter(r.uint32()))); break; }
+        default: o346(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e346(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e347(v[i], w); w.endLength(s); }
+  }
+  function d347(r: ProtoReader, end: number): any {
+    const m = new B347();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o347(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e347(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d348(r: ProtoReader, end: number): any {
+    const m = new B348(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d349(r, r.endAfter(r.uint32()))); break; }
+        default: o348(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e348(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e349(v[i], w); w.endLength(s); }
+  }
+  function d349(r: ProtoReader, end: number): any {
+    const m = new B349();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o349(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e349(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d350(r: ProtoReader, end: number): any {
+    const m = new B350(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d351(r, r.endAfter(r.uint32()))); break; }
+        default: o350(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e350(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e351(v[i], w); w.endLength(s); }
+  }
+  function d351(r: ProtoReader, end: number): any {
+    const m = new B351();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o351(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e351(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d352(r: ProtoReader, end: number): any {
+    const m = new B352(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d353(r, r.endAfter(r.uint32()))); break; }
+        default: o352(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e352(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e353(v[i], w); w.endLength(s); }
+  }
+  function d353(r: ProtoReader, end: number): any {
+    const m = new B353();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o353(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e353(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d354(r: ProtoReader, end: number): any {
+    const m = new B354(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d355(r, r.endAfter(r.uint32()))); break; }
+        default: o354(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e354(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e355(v[i], w); w.endLength(s); }
+  }
+  function d355(r: ProtoReader, end: number): any {
+    const m = new B355();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o355(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e355(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d356(r: ProtoReader, end: number): any {
+    const m = new B356(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d357(r, r.endAfter(r.uint32()))); break; }
+        default: o356(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e356(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e357(v[i], w); w.endLength(s); }
+  }
+  function d357(r: ProtoReader, end: number): any {
+    const m = new B357();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o357(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e357(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d358(r: ProtoReader, end: number): any {
+    const m = new B358(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d361(r, r.endAfter(r.uint32()))); break; }
+        default: o358(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e358(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e361(v[i], w); w.endLength(s); }
+  }
+  function d359(r: ProtoReader, end: number): any {
+    const m = new B359(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d360(r, r.endAfter(r.uint32()))); break; }
+        default: o359(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e359(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e360(v[i], w); w.endLength(s); }
+  }
+  function d360(r: ProtoReader, end: number): any {
+    const m = new B360();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o360(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e360(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d361(r: ProtoReader, end: number): any {
+    const m = new B361();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o361(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e361(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d362(r: ProtoReader, end: number): any {
+    const m = new B362(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d363(r, r.endAfter(r.uint32()))); break; }
+        default: o362(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e362(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e363(v[i], w); w.endLength(s); }
+  }
+  function d363(r: ProtoReader, end: number): any {
+    const m = new B363();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o363(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e363(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d364(r: ProtoReader, end: number): any {
+    const m = new B364(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d365(r, r.endAfter(r.uint32()))); break; }
+        default: o364(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e364(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e365(v[i], w); w.endLength(s); }
+  }
+  function d365(r: ProtoReader, end: number): any {
+    const m = new B365();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.combatLogSampleDivisor = r.int32(); break;
+        default: o365(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e365(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
+  }
+  function d366(r: ProtoReader, end: number): any {
+    const m = new B366(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d367(r, r.endAfter(r.uint32()))); break; }
+        default: o366(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e366(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e367(v[i], w); w.endLength(s); }
+  }
+  function d367(r: ProtoReader, end: number): any {
+    const m = new B367();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o367(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e367(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d368(r: ProtoReader, end: number): any {
+    const m = new B368(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d369(r, r.endAfter(r.uint32()))); break; }
+        default: o368(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e368(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e369(v[i], w); w.endLength(s); }
+  }
+  function d369(r: ProtoReader, end: number): any {
+    const m = new B369();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o369(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e369(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d370(r: ProtoReader, end: number): any {
+    const m = new B370(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
+        default: o370(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e370(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
+  }
+  function d371(r: ProtoReader, end: number): any {
+    const m = new B371();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o371(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e371(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d372(r: ProtoReader, end: number): any {
+    const m = new B372(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d373(r, r.endAfter(r.uint32()))); break; }
+        default: o372(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e372(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e373(v[i], w); w.endLength(s); }
+  }
+  function d373(r: ProtoReader, end: number): any {
+    const m = new B373();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        default: o373(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e373(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+  }
+  function d374(r: ProtoReader, end: number): any {
+    const m = new B374(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d375(r, r.endAfter(r.uint32()))); break; }
+        default: o374(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e374(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e375(v[i], w); w.endLength(s); }
+  }
+  function d375(r: ProtoReader, end: number): any {
+    const m = new B375();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o375(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e375(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d376(r: ProtoReader, end: number): any {
+    const m = new B376(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        default: o376(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e376(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+  }
+  function d377(r: ProtoReader, end: number): any {
+    const m = new B377();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o377(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e377(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d378(r: ProtoReader, end: number): any {
+    const m = new B378(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d379(r, r.endAfter(r.uint32()))); break; }
+        default: o378(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e378(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e379(v[i], w); w.endLength(s); }
+  }
+  function d379(r: ProtoReader, end: number): any {
+    const m = new B379();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o379(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e379(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d380(r: ProtoReader, end: number): any {
+    const m = new B380(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d381(r, r.endAfter(r.uint32()))); break; }
+        default: o380(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e380(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e381(v[i], w); w.endLength(s); }
+  }
+  function d381(r: ProtoReader, end: number): any {
+    const m = new B381();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        default: o381(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e381(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
   return {
     16: [d16, e16],
@@ -6217,5 +7411,71 @@ export function codecs(k: CodecKit): CodecTable {
     313: [d313, e313],
     314: [d314, e314],
     315: [d315, e315],
+    316: [d316, e316],
+    317: [d317, e317],
+    318: [d318, e318],
+    319: [d319, e319],
+    320: [d320, e320],
+    321: [d321, e321],
+    322: [d322, e322],
+    323: [d323, e323],
+    324: [d324, e324],
+    325: [d325, e325],
+    326: [d326, e326],
+    327: [d327, e327],
+    328: [d328, e328],
+    329: [d329, e329],
+    330: [d330, e330],
+    331: [d331, e331],
+    332: [d332, e332],
+    333: [d333, e333],
+    334: [d334, e334],
+    335: [d335, e335],
+    336: [d336, e336],
+    337: [d337, e337],
+    338: [d338, e338],
+    339: [d339, e339],
+    340: [d340, e340],
+    341: [d341, e341],
+    342: [d342, e342],
+    343: [d343, e343],
+    344: [d344, e344],
+    345: [d345, e345],
+    346: [d346, e346],
+    347: [d347, e347],
+    348: [d348, e348],
+    349: [d349, e349],
+    350: [d350, e350],
+    351: [d351, e351],
+    352: [d352, e352],
+    353: [d353, e353],
+    354: [d354, e354],
+    355: [d355, e355],
+    356: [d356, e356],
+    357: [d357, e357],
+    358: [d358, e358],
+    359: [d359, e359],
+    360: [d360, e360],
+    361: [d361, e361],
+    362: [d362, e362],
+    363: [d363, e363],
+    364: [d364, e364],
+    365: [d365, e365],
+    366: [d366, e366],
+    367: [d367, e367],
+    368: [d368, e368],
+    369: [d369, e369],
+    370: [d370, e370],
+    371: [d371, e371],
+    372: [d372, e372],
+    373: [d373, e373],
+    374: [d374, e374],
+    375: [d375, e375],
+    376: [d376, e376],
+    377: [d377, e377],
+    378: [d378, e378],
+    379: [d379, e379],
+    380: [d380, e380],
+    381: [d381, e381],
   };
 }
