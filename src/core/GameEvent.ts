@@ -205,12 +205,6 @@ export const GameEvent = {
   MapPause: 5430,
   /** Raised when the current map runs again after {@link GameEvent.MapPause}; no argument. */
   MapResume: 5431,
-
-  // 5400–5429: the game world and its travels.
-  /** Raised by `WorldManager` on entering most battle kinds, after the lobby views closed; no argument. */
-  HideMenu: 5400,
-  /** Raised by `WorldManager` on entering the city maps: asks the UI manager to move an open view to a layer. */
-  ViewMoveLayer: 5401,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -317,9 +311,6 @@ export interface GameEventArgs {
 
   [GameEvent.MapPause]: [];
   [GameEvent.MapResume]: [];
-
-  [GameEvent.HideMenu]: [];
-  [GameEvent.ViewMoveLayer]: [move: ViewLayerMove];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
@@ -348,9 +339,3 @@ export const PlayerZoneKind = {
   /** A camp: a rest place. */
   Camp: 2,
 } as const;
-
-/** What `ViewMoveLayer` carries: the view to move and the layer (its value or its member name). */
-export interface ViewLayerMove {
-  readonly viewForms: string;
-  readonly viewLayer: number | string;
-}

@@ -12,7 +12,7 @@ import { dropAllSingletons } from "../../../src/core/Singleton";
 import { director } from "../../../src/engine/core/Director";
 import { HeroModule } from "../../../src/hero/core/HeroModule";
 import { Scene } from "../../../src/engine/core/Scene";
-import { WorldManager } from "../../../src/home/WorldManager";
+import { WorldManager } from "../../../src/home/world/WorldManager";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
