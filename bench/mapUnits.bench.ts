@@ -100,8 +100,9 @@ function records(count: number): MapUnitRecord[] {
 
 function build(list: readonly MapUnitRecord[], offset: number): void {
   const factory = UnitFactory.instance;
-  for (let i = 0; i < list.length; i++)
+  for (let i = 0; i < list.length; i++) {
     held[offset + i] = factory.createMapUnit(MapUnitKind.Combat, list[i], ROW);
+  }
 }
 
 class BenchMonster extends MapUnit {}
