@@ -224,11 +224,13 @@ export class WorldManager extends Singleton<WorldManager>() {
       if (kind !== previous) {
         await sceneKindEntry(previous)?.views?.leave(kind);
         await sceneKindEntry(kind)?.views?.enter(previous);
-        if (kind === SceneKind.HomeMap && this.homeScene)
+        if (kind === SceneKind.HomeMap && this.homeScene) {
           this.homeScene.freshEntry = previous !== SceneKind.GuildMap;
+        }
       }
-      if (kind === SceneKind.HomeMap)
+      if (kind === SceneKind.HomeMap) {
         this.homeScene?.applyMapInfo(await this._fetchUntilAnswered(mapId, view));
+      }
       if (kind === SceneKind.GuildMap) await worldGuildServices().refreshGuildMapState();
       await this.buildScene(mapId, kind, heroes, spawnPointName, teleportPointId, spawnPosition);
       const reveal = (): void => {
