@@ -299,8 +299,9 @@ export class UnitFactory extends Singleton<UnitFactory>() {
     extra?: unknown,
   ): MapUnit | undefined {
     const monsterRow = summonRow ? UnitConfig.instance.monsterRow(summonRow.monsterId) : undefined;
-    if (!source || !summonRow || !monsterRow)
+    if (!source || !summonRow || !monsterRow) {
       return this._missing("createSummon", "source, summon row or monster row");
+    }
     const tuple = UnitClassTables.instance.summon;
     if (!tuple) return this._noTuple("summon", summonRow.id);
     const name = `${UnitNamePrefix.SummonMonster}_${summonRow.id}`;

@@ -5,7 +5,8 @@ import type { HeroUnitRow } from "../../hero";
 import { setItemNeighbours } from "../../player";
 import { setUnitModelServices } from "../../ui/widgets/unitModelServices";
 import type { UnitPart } from "../../ui/widgets/unitModelServices";
-import { MapGameTime } from "./MapGameTime";
+import { director } from "../../engine/core/Director";
+import { MAP_GAME_TIME_SYSTEM, MapGameTime } from "./MapGameTime";
 import { registerUnitCoreClasses } from "./standInUnits";
 import { UnitConfig } from "./UnitConfig";
 import { unitNodePools } from "./UnitNodePools";
@@ -45,7 +46,7 @@ export function unitPartsOf(unitId: number, isHero: boolean): readonly UnitPart[
 export function installUnitServices(): void {
   registerUnitCoreClasses();
   setGameLaunchServices({
-    initMapGameTime: () => MapGameTime.instance.init(),
+    initMapGameTime: initMapClock,
     async preloadUnits() {
       await initUnitPrefabConst();
       await unitNodePools().preloadAll();
@@ -61,4 +62,12 @@ export function installUnitServices(): void {
     },
   });
   setUnitModelServices({ unitParts: unitPartsOf });
+  // The launch node asks for the map clock while it loads, before the features install their
+  // services: on a first launch the clock is started here, right after.
+  if (director.getSystem(MAP_GAME_TIME_SYSTEM) === null) initMapClock();
+}
+
+/** Starts the map clock: registered with the director and listening to the map's pause. */
+function initMapClock(): void {
+  MapGameTime.instance.init();
 }
