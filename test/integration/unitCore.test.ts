@@ -31,11 +31,11 @@ afterEach(() => clearUnitPrefabConst());
 describe("the unit core after entry", () => {
   it("reads the prefab constants, runs the map clock on the map's pause, and serves the unit rows", async () => {
     await enterGame(client);
-    expect(UnitPrefabConst[UnitPrefabTrack.Combat]!.get(7001)?.map((node) => node.name)).toEqual([
+    expect(UnitPrefabConst[UnitPrefabTrack.Combat].get(7001)?.map((node) => node.name)).toEqual([
       "Sprite",
       "BlockNode",
     ]);
-    expect(UnitPrefabConst[UnitPrefabTrack.SpineBoss]!.has(8403301)).toBe(true);
+    expect(UnitPrefabConst[UnitPrefabTrack.SpineBoss].has(8403301)).toBe(true);
 
     expect(director.getSystem(MAP_GAME_TIME_SYSTEM)).toBe(MapGameTime.instance);
     const clock = MapGameTime.instance;
