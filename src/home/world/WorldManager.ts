@@ -39,7 +39,7 @@ export const UNIT_WAIT_STEPS = 20;
 /** Checks of the wait for a battle unit's skill animations. */
 export const SKILL_WAIT_STEPS = 10;
 /** Seconds between two home-map info fetches when no transition view offers the retry button. */
-const INFO_RETRY_WITHOUT_VIEW_S = 2;
+export const INFO_RETRY_WITHOUT_VIEW_S = 2;
 /** The memory watchdog's trim ratio for the current map's static frames. */
 const TRIM_RATIO = 0.1;
 
@@ -94,6 +94,8 @@ export class WorldManager extends Singleton<WorldManager>() {
   public combatLogSampled = false;
   /** How the home-map info is fetched (tests replace it). */
   public fetchHomeMapInfo: HomeMapInfoFetcher = fetchFromServer;
+  /** Seconds between two info fetches when no transition view offers the retry button. */
+  public infoRetryWithoutViewS = INFO_RETRY_WITHOUT_VIEW_S;
   /** The random source of the combat-log sampling: an integer from 0 to `below` − 1. */
   public randomBelow: (below: number) => number = (below) => Math.floor(Math.random() * below);
 
@@ -255,7 +257,7 @@ export class WorldManager extends Singleton<WorldManager>() {
     let answer = await this.fetchHomeMapInfo(mapId);
     while (answer === null) {
       if (view === null) {
-        await sleep(INFO_RETRY_WITHOUT_VIEW_S);
+        await sleep(this.infoRetryWithoutViewS);
         answer = await this.fetchHomeMapInfo(mapId);
         continue;
       }
