@@ -44,7 +44,7 @@ export interface HeroUnitRecord {
 }
 
 /** What the combat class choice gives: tuples, the pool of the node and the name prefix. */
-interface CombatChoice {
+interface ClassChoice {
   readonly tuple: UnitClassTuple | undefined;
   readonly override: UnitClassTuple | undefined;
   readonly pool: UnitPrefabPath;
@@ -83,72 +83,12 @@ export class UnitFactory extends Singleton<UnitFactory>() {
     if (!record) return this._missing("createMapUnit", "record");
     if (kind === MapUnitKind.Static) return this._createStatic(record);
     if (!row) return this._missing("createMapUnit", `row of unit ${record.unitId}`);
-    const tables = UnitClassTables.instance;
-    const modelId = row.modelId ?? 0;
-    switch (kind) {
-      case MapUnitKind.Combat: {
-        const choice = this._selectCombatClasses(row, tables.combat, true);
-        return this._prepareLazyUnit(
-          kind,
-          row,
-          record,
-          choice.tuple,
-          choice.override,
-          choice.pool,
-          choice.prefix,
-          modelId,
-        );
-      }
-      case MapUnitKind.Material: {
-        const variant = row.worldDriven ? 1 : 0;
-        const overrides = tables.materialOverrides[variant];
-        const override = overrides.get(row.type ?? 0) ?? overrides.get(record.unitId);
-        const tuple = tables.material[variant] ?? undefined;
-        return this._prepareLazyUnit(
-          kind,
-          row,
-          record,
-          tuple,
-          override,
-          UnitPrefabPath.MaterialUnit,
-          UnitNamePrefix.Material,
-          modelId,
-        );
-      }
-      case MapUnitKind.Function: {
-        const base = tables.functionDefault;
-        const classes = tables.functionKinds.get(row.kind ?? 0);
-        const tuple =
-          base && classes ? { ...base, entity: classes.entity, view: classes.view } : (base ?? undefined);
-        return this._prepareLazyUnit(
-          kind,
-          row,
-          record,
-          tuple,
-          undefined,
-          UnitPrefabPath.FunctionUnit,
-          UnitNamePrefix.Function,
-          modelId,
-        );
-      }
-      case MapUnitKind.InfoPoint: {
-        const tuple = tables.mapPointKinds.get(row.pointKind ?? 0) ?? tables.mapPointDefault ?? undefined;
-        const pool = UnitPrefabPath.InformationDisplayUnit;
-        return this._prepareLazyUnit(
-          kind,
-          row,
-          record,
-          tuple,
-          undefined,
-          pool,
-          UnitNamePrefix.InformationDisplay,
-          modelId,
-        );
-      }
-      default:
-        this._log.error("createMapUnit: no classes for kind", kind, "type", row.type ?? 0);
-        return undefined;
+    const choice = this._lazyClasses(kind, record, row);
+    if (choice === undefined) {
+      this._log.error("createMapUnit: no classes for kind", kind, "type", row.type ?? 0);
+      return undefined;
     }
+    return this._prepareLazyUnit(kind, row, record, choice, row.modelId ?? 0);
   }
 
   /** A combat unit of the mirror tables (no override table), built lazily like {@link createMapUnit}. */
@@ -161,16 +101,7 @@ export class UnitFactory extends Singleton<UnitFactory>() {
     if (!record) return this._missing("createMirrorUnit", "record");
     if (!row) return this._missing("createMirrorUnit", `row of unit ${record.unitId}`);
     const choice = this._selectCombatClasses(row, UnitClassTables.instance.mirror, false);
-    return this._prepareLazyUnit(
-      kind,
-      row,
-      record,
-      choice.tuple,
-      undefined,
-      choice.pool,
-      choice.prefix,
-      row.modelId ?? 0,
-    );
+    return this._prepareLazyUnit(kind, row, record, choice, row.modelId ?? 0);
   }
 
   /** A team hero: node from the hero pool, named "HeroUnit" + instance id, at (0, 0). */
@@ -179,13 +110,9 @@ export class UnitFactory extends Singleton<UnitFactory>() {
     if (!heroRecord || !unitId) return this._missing("createTeamUnit", "hero record or unit id");
     const tables = UnitClassTables.instance;
     const tuple = tables.teamOverrides.get(unitId) ?? tables.team;
-    if (!tuple) return this._noTuple("team", unitId);
-    const id = this._nextId();
-    const entity = this._buildNow(tuple, UnitPrefabPath.HeroUnit, `${UnitNamePrefix.Hero}${id}`);
-    entity.instanceId = id;
-    entity.unitId = unitId;
-    entity.node?.setPosition(0, 0);
-    entity.bindData(heroRecord, id);
+    const entity = this._buildHero("team", tuple, UnitPrefabPath.HeroUnit, UnitNamePrefix.Hero, unitId);
+    entity?.node?.setPosition(0, 0);
+    entity?.bindData(heroRecord, entity.instanceId);
     return entity;
   }
 
@@ -225,11 +152,9 @@ export class UnitFactory extends Singleton<UnitFactory>() {
     const unitId = heroRecord?.unitId ?? heroRecord?.heroId ?? 0;
     if (!heroRecord || !unitId) return this._missing("createGuildHero", "hero record or unit id");
     const tuple = UnitClassTables.instance.guildHero;
-    if (!tuple) return this._noTuple("guild hero", unitId);
-    const id = this._nextId();
-    const entity = this._buildNow(tuple, UnitPrefabPath.GuildHeroUnit, `${UnitNamePrefix.GuildHero}${id}`);
-    entity.instanceId = id;
-    entity.unitId = unitId;
+    const pool = UnitPrefabPath.GuildHeroUnit;
+    const entity = this._buildHero("guild hero", tuple, pool, UnitNamePrefix.GuildHero, unitId);
+    if (entity === undefined) return undefined;
     entity.placementIndex = placementIndex;
     entity.tilePosition.set(position.x, position.y);
     entity.bindData(heroRecord, { ownerName, placementIndex, position });
@@ -353,7 +278,7 @@ export class UnitFactory extends Singleton<UnitFactory>() {
     row: UnitRow,
     defaults: ReadonlyMap<number, UnitClassTuple>,
     withOverrides: boolean,
-  ): CombatChoice {
+  ): ClassChoice {
     const type = row.type ?? 0;
     let modelId = row.modelId ?? 0;
     let heroModel = row.heroModel ?? false;
@@ -388,10 +313,7 @@ export class UnitFactory extends Singleton<UnitFactory>() {
     kind: MapUnitKind,
     row: UnitRow,
     record: MapUnitRecord,
-    tuple: UnitClassTuple | undefined,
-    override: UnitClassTuple | undefined,
-    pool: UnitPrefabPath,
-    prefix: string,
+    { tuple, override, pool, prefix }: ClassChoice,
     modelId: number,
   ): MapUnit | undefined {
     const classes = override ?? tuple;
@@ -412,6 +334,60 @@ export class UnitFactory extends Singleton<UnitFactory>() {
       entity.bindData(record, row);
       return entity.node;
     };
+    return entity;
+  }
+
+  /** The classes, pool and name prefix of an area unit of `kind`, or undefined for a kind built otherwise. */
+  private _lazyClasses(kind: MapUnitKind, record: MapUnitRecord, row: UnitRow): ClassChoice | undefined {
+    const tables = UnitClassTables.instance;
+    switch (kind) {
+      case MapUnitKind.Combat:
+        return this._selectCombatClasses(row, tables.combat, true);
+      case MapUnitKind.Material: {
+        const variant = row.worldDriven ? 1 : 0;
+        const overrides = tables.materialOverrides[variant];
+        return {
+          tuple: tables.material[variant] ?? undefined,
+          override: overrides.get(row.type ?? 0) ?? overrides.get(record.unitId),
+          pool: UnitPrefabPath.MaterialUnit,
+          prefix: UnitNamePrefix.Material,
+        };
+      }
+      case MapUnitKind.Function: {
+        const base = tables.functionDefault ?? undefined;
+        const classes = tables.functionKinds.get(row.kind ?? 0);
+        return {
+          tuple: base && classes ? { ...base, entity: classes.entity, view: classes.view } : base,
+          override: undefined,
+          pool: UnitPrefabPath.FunctionUnit,
+          prefix: UnitNamePrefix.Function,
+        };
+      }
+      case MapUnitKind.InfoPoint:
+        return {
+          tuple: tables.mapPointKinds.get(row.pointKind ?? 0) ?? tables.mapPointDefault ?? undefined,
+          override: undefined,
+          pool: UnitPrefabPath.InformationDisplayUnit,
+          prefix: UnitNamePrefix.InformationDisplay,
+        };
+      default:
+        return undefined;
+    }
+  }
+
+  /** A hero unit with its node now, named `prefix` + a new instance id. */
+  private _buildHero(
+    what: string,
+    tuple: UnitClassTuple | null | undefined,
+    pool: UnitPrefabPath,
+    prefix: string,
+    unitId: number,
+  ): MapUnit | undefined {
+    if (!tuple) return this._noTuple(what, unitId);
+    const id = this._nextId();
+    const entity = this._buildNow(tuple, pool, `${prefix}${id}`);
+    entity.instanceId = id;
+    entity.unitId = unitId;
     return entity;
   }
 
