@@ -1,3 +1,4 @@
+import { UnitConfig } from "../battle";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { SceneKind } from "../core/map/MapEnums";
 import { GameNetClient } from "../core/net/GameNetClient";
@@ -49,6 +50,19 @@ function installWorldServices(): void {
   });
   setWorldServices({
     teamHeroes: () => HeroModule.instance.teamData?.lineupHeroes ?? [],
+    indexUnitConfig: () => UnitConfig.instance.indexTables(),
+    combatLogSampleDivisor: () => UnitConfig.instance.combatLogSampleDivisor,
+    monsterConfig: (unitId) => {
+      const row = UnitConfig.instance.monsterRow(unitId);
+      if (row === undefined) return null;
+      // The world-unit columns come with the world units; until then no monster is world-driven.
+      const flags = row as { readonly worldDriven?: boolean; readonly hasRevivePoint?: boolean };
+      return {
+        subKind: row.type,
+        worldDriven: flags.worldDriven === true,
+        hasRevivePoint: flags.hasRevivePoint === true,
+      };
+    },
   });
 }
 
