@@ -45,6 +45,9 @@ const SpineEvent = { PlayAudio: "PlayAudio", Loop: "Loop", LoopEnd: "LoopEnd" } 
 
 const log = new Logger("MapUnit");
 
+/** Seconds of real time a unit waits for its view's assets before it goes on without them. */
+export const ASSET_LOAD_BOUND_S = 10;
+
 /**
  * The base of every unit entity on a map: identity, place, state and the three components the
  * factory attaches (controller, behaviour, view). A plain object whose node comes from a pool.
@@ -159,14 +162,31 @@ export class MapUnit {
     void this.loadAndStart();
   }
 
-  /** Awaits the view's assets, then starts the unit unless it was released meanwhile or the view is not ready. */
+  /**
+   * Awaits the view's assets, then starts the unit unless it was released meanwhile or the view is
+   * not ready. The wait is bounded: after {@link ASSET_LOAD_BOUND_S} seconds of real time without
+   * an answer the load is reported and the unit goes on as if it had ended.
+   */
   public async loadAndStart(): Promise<void> {
-    try {
-      await this.view?.loadAssets();
-    } catch (error) {
-      log.error("unit", this.unitId, "failed to load its assets", error);
+    const view = this.view;
+    if (view !== null) {
+      let bound: (() => void) | null = null;
+      const timedOut = new Promise<boolean>((resolve) => {
+        bound = () => resolve(true);
+        scheduler.schedule(this, bound, 0, 0, ASSET_LOAD_BOUND_S);
+      });
+      try {
+        const late = await Promise.race([view.loadAssets().then(() => false), timedOut]);
+        if (late) {
+          log.warn("unit", this.unitId, "still loads its assets after", ASSET_LOAD_BOUND_S, "s; going on");
+        }
+      } catch (error) {
+        log.error("unit", this.unitId, "failed to load its assets", error);
+      } finally {
+        if (bound !== null) scheduler.unschedule(this, bound);
+      }
     }
-    if (this.released || !(this.view?.isReady ?? true)) return;
+    if (this.released || !(view?.isReady ?? true)) return;
     this.start();
   }
 

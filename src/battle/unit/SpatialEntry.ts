@@ -20,6 +20,8 @@ export class SpatialEntry {
   public dirty = false;
   /** Whether the cached bound is still valid. */
   public boundValid = false;
+  /** Whether the entry waits in the pool (released, not to be used). */
+  public pooled = false;
 
   /** Binds the entry to `unit` and its block node (a rebind keeps the category). */
   public bind(unit: MapUnit, blockNode: Node | null): void {
@@ -66,11 +68,18 @@ const pool: SpatialEntry[] = [];
 
 /** A pooled entry, reset. */
 export function acquireSpatialEntry(): SpatialEntry {
-  return pool.pop() ?? new SpatialEntry();
+  const entry = pool.pop() ?? new SpatialEntry();
+  entry.pooled = false;
+  return entry;
 }
 
-/** Returns `entry` to the pool; the caller drops its reference. */
+/**
+ * Returns `entry` to the pool; the caller drops its reference. Releasing an entry that is pooled
+ * already throws: two units would share it.
+ */
 export function releaseSpatialEntry(entry: SpatialEntry): void {
+  if (entry.pooled) throw new Error("releaseSpatialEntry: the entry is pooled already (released twice)");
+  entry.pooled = true;
   entry.unit = null;
   entry.blockNode = null;
   entry.category = entry.mask = 0;

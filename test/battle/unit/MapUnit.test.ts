@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MapUnit } from "../../../src/battle/unit/MapUnit";
+import { ASSET_LOAD_BOUND_S, MapUnit } from "../../../src/battle/unit/MapUnit";
+import { releaseSpatialEntry } from "../../../src/battle/unit/SpatialEntry";
 import { UnitPrefabTrack } from "../../../src/battle/unit/UnitPrefabConst";
 import type { UnitUserNode } from "../../../src/battle/unit/UnitUserNode";
 import { UnitView } from "../../../src/battle/unit/UnitView";
@@ -12,7 +13,7 @@ import type { TrackEntry } from "../../../src/engine/animation/TrackEntry";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
 import type { FakeHost } from "../../../src/host/fake/createFakeHost";
-import { createUnitWorld, endUnitWorld, mapRecord } from "./unitTestKit";
+import { createUnitWorld, endUnitWorld, mapRecord, settle } from "./unitTestKit";
 
 let host: FakeHost;
 
@@ -96,8 +97,7 @@ describe("MapUnit", () => {
     unit.show();
     unit.release();
     (unit.view as SlowView).finishLoad();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect((unit.view as SlowView).started).toBe(0);
     expect(unit.getState()).toBe(UnitState.None);
     expect(unit.isDead()).toBe(true);
@@ -112,8 +112,7 @@ describe("MapUnit", () => {
     unit.show();
     expect(unit.shownOnce).toBe(true);
     (unit.view as SlowView).finishLoad();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect((unit.view as SlowView).started).toBe(1);
     expect(unit.userNode.node).toBe(unit.node);
     expect(unit.isIdle()).toBe(true);
@@ -200,5 +199,30 @@ describe("MapUnit", () => {
       unit.onSpineEvent(track as unknown as TrackEntry, spine("Loop", "", 0.5));
       expect(unit.loopStart).toBe(-1);
     });
+  });
+});
+
+describe("MapUnit's bounded asset wait", () => {
+  it("starts a unit whose view never finishes loading once the bound has passed", async () => {
+    const unit = combatUnit(2);
+    unit.node = new Node("MonsterUnit3_7001");
+    unit.attachComponents(null, null, SlowView);
+    unit.userNode = userNode();
+    unit.show();
+    director.step(ASSET_LOAD_BOUND_S - 0.5);
+    await settle();
+    expect((unit.view as SlowView).started).toBe(0);
+    director.step(1);
+    await settle();
+    expect((unit.view as SlowView).started).toBe(1);
+    expect(unit.isIdle()).toBe(true);
+  });
+
+  it("refuses to pool a spatial entry twice", () => {
+    const unit = combatUnit(2);
+    const entry = unit.ensureSpatialEntry();
+    unit.recycle();
+    expect(unit.spatialEntry).toBeNull();
+    expect(() => releaseSpatialEntry(entry)).toThrow(/released twice/);
   });
 });

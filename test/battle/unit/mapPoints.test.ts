@@ -12,7 +12,7 @@ import { MapUnitKind } from "../../../src/core/map/MapEnums";
 import { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { director } from "../../../src/engine/core/Director";
 import { GameProto } from "../../../src/proto";
-import { createUnitWorld, endUnitWorld, mapRecord } from "./unitTestKit";
+import { createUnitWorld, endUnitWorld, mapRecord, settle } from "./unitTestKit";
 
 beforeEach(() => {
   createUnitWorld();
@@ -45,8 +45,7 @@ describe("revive points", () => {
     const used: RevivePointRecord[] = [];
     const { unit, record } = revivePoint(999, used);
     unit.show();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(used).toEqual([record]);
     expect(unit.userNode!.active).toBe(false);
     unit.onShown();
@@ -57,8 +56,7 @@ describe("revive points", () => {
     const used: RevivePointRecord[] = [];
     const { unit } = revivePoint(1003, used);
     unit.show();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(used).toEqual([]);
     for (let i = 0; i < 31; i++) director.step(0.1);
     expect(used).toHaveLength(1);

@@ -54,3 +54,8 @@ export function mapRecord(fields: Partial<GameProto.MapUnitRecord> = {}): GamePr
     ...fields,
   });
 }
+
+/** Lets the promise chains started by a step (a unit's asset wait, say) run to their end. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
