@@ -322,6 +322,69 @@ describe("combat-log sampling", () => {
   });
 });
 
+describe("teleportToPoint", () => {
+  /** The world entered on a home map that has teleportation circle 4 at (70, 80) and task point 5. */
+  async function worldWithPoints(): Promise<WorldManager> {
+    const world = WorldManager.instance;
+    world.fetchHomeMapInfo = (mapId) => {
+      calls.push(`fetch ${mapId}`);
+      return Promise.resolve({ mapId, unlockedPointIds: [] } as unknown as GameProto.HomeMapInfo);
+    };
+    await world.init(LOGIN, new Node("Root"));
+    const points = [
+      { name: "TeleportationCircle4", x: 70, y: 80, areaID: 1, properties: {} },
+      { name: "task5", x: 30, y: 40, areaID: 2, properties: {} },
+    ];
+    (world.homeScene as unknown as { createTiledMap: () => WorldTiledMap }).createTiledMap = () =>
+      new StandInTiledMap({ points });
+    await world.enterHomeMap();
+    calls.length = 0;
+    return world;
+  }
+
+  it("within the home map moves the team to the point's circle and calls back", async () => {
+    const world = await worldWithPoints();
+    let done = 0;
+    world.teleportToPoint(1001, 4, () => done++);
+    expect(world.homeTiledMap?.teamUnits.map((u) => u.position)).toEqual([
+      { x: 70, y: 80 },
+      { x: 70, y: 80 },
+    ]);
+    expect([done, calls]).toEqual([1, []]);
+  });
+
+  it("to another home map travels there behind the teleport views, then arrives once", async () => {
+    const world = await worldWithPoints();
+    let done = 0;
+    world.teleportToPoint(1002, 4, () => done++);
+    expect(world.homeScene?.switchingMap).toBe(true);
+    // A second teleport while one runs is ignored.
+    world.teleportToPoint(1002, 4, () => done++);
+    await settle();
+    expect(calls).toEqual([
+      "beginMapTeleport",
+      "openTransitionView",
+      "appear",
+      "fetch 1002",
+      "disappear",
+      "endMapTeleport",
+    ]);
+    expect([done, world.homeScene?.switchingMap, world.homeScene?.homeMapId]).toEqual([1, false, 1002]);
+    expect(world.operationCanvas.joystick.active).toBe(true);
+  });
+
+  it("walks to a task point of the home map with the map paused, and resumes it before calling back", async () => {
+    const world = await worldWithPoints();
+    expect(world.taskPointTarget(5)).toEqual({ position: { x: 30, y: 40 }, areaId: 2 });
+    let pausedAtDone: boolean | null = null;
+    world.moveToTaskPoint(1001, 3, 5, () => {
+      pausedAtDone = world.isMapPaused();
+    });
+    expect(pausedAtDone).toBe(false);
+    expect(world.homeTiledMap?.teamUnits[0].position).toEqual({ x: 30, y: 40 });
+  });
+});
+
 describe("task and guide moves", () => {
   it("finds no target for id 0, a missing point or another kind, and toasts another map's task", async () => {
     const world = await enteredWorld();
