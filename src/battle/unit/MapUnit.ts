@@ -1,16 +1,12 @@
-import { AudioManager } from "../../core/content/AudioManager";
-import { SoundId } from "../../core/content/SoundId";
 import { Logger } from "../../core/Logger";
 import { MapUnitKind, UnitAction, UnitState } from "../../core/map/MapEnums";
-import { NO_TIMER } from "../../core/TimerList";
-import type { TimerId } from "../../core/TimerList";
 import { isSkeletonEvent } from "../../engine/animation/TrackEntry";
 import type { TrackEntry } from "../../engine/animation/TrackEntry";
 import { scheduler } from "../../engine/core/Scheduler";
 import type { Node } from "../../engine/core/Node";
 import { Vec2 } from "../../engine/math/Vec2";
 import { GameProto } from "../../proto";
-import { cancelTimer, scheduleOnce } from "./MapGameTime";
+import { SpineLoop, playSoundIds } from "./SpineLoop";
 import type { SpatialEntry } from "./SpatialEntry";
 import { acquireSpatialEntry, releaseSpatialEntry, unitSpatialServices } from "./SpatialEntry";
 import type { UnitBehaviour, UnitComponent, UnitControllerBase } from "./UnitComponent";
@@ -86,11 +82,8 @@ export class MapUnit {
   public poolKey: UnitPrefabPath | null = null;
   /** The prefab's "Sprite" node constant: the placeholder's rectangle before the node exists. */
   public spriteConst: UnitNodeConst | null = null;
-  /** Seconds the section between the spine events "Loop" and "LoopEnd" repeats. */
-  public loopHold = 0;
-  /** Spine time of the "Loop" event; -1 while no loop runs. */
-  public loopStart = -1;
-  private _loopTimer: TimerId = NO_TIMER;
+  /** The held section between the spine events "Loop" and "LoopEnd". */
+  public readonly spineLoop = new SpineLoop();
   private _state: UnitState = UnitState.None;
   private _animState: UnitAction = UnitAction.None;
   private _loadSuspended = false;
@@ -465,16 +458,24 @@ export class MapUnit {
     this.animationFinished = true;
   }
 
-  /** Sets how long the section between "Loop" and "LoopEnd" repeats. */
+  /** Sets how long the section between "Loop" and "LoopEnd" repeats (seconds). */
   public setLoopHold(seconds: number): void {
-    this.loopHold = seconds;
+    this.spineLoop.hold = seconds;
+  }
+
+  /** Seconds the held section repeats; 0 for no hold. */
+  public get loopHold(): number {
+    return this.spineLoop.hold;
+  }
+
+  /** Spine time of the "Loop" event; -1 while no loop runs. */
+  public get loopStart(): number {
+    return this.spineLoop.start;
   }
 
   /** Ends a loop: no loop start, no hold, no loop timer. */
   public stopLoop(): void {
-    this.loopStart = -1;
-    this.loopHold = 0;
-    this._loopTimer = cancelTimer(this._loopTimer);
+    this.spineLoop.stop();
   }
 
   /**
@@ -486,33 +487,16 @@ export class MapUnit {
   public onSpineEvent(track: TrackEntry, event: unknown): boolean {
     if (!isSkeletonEvent(event)) return false;
     const name = event.data.name;
-    if (this.loopStart >= 0 && name !== SpineEvent.LoopEnd) return false;
-    if (name === SpineEvent.PlayAudio) {
-      this.playSounds(...event.stringValue.split(";"));
-    } else if (name === SpineEvent.Loop) {
-      if (this.loopHold > 0) {
-        this.loopStart = event.time;
-        this._loopTimer = cancelTimer(this._loopTimer);
-        this._loopTimer = scheduleOnce(() => this.stopLoop(), this.loopHold);
-      }
-    } else if (name === SpineEvent.LoopEnd) {
-      this._jumpToLoop(track);
-    }
+    if (this.spineLoop.running && name !== SpineEvent.LoopEnd) return false;
+    if (name === SpineEvent.PlayAudio) playSoundIds(event.stringValue.split(";"), this.unitId);
+    else if (name === SpineEvent.Loop) this.spineLoop.begin(event.time);
+    else if (name === SpineEvent.LoopEnd) this.spineLoop.jumpBack(track, this.view?.skeleton ?? null);
     return true;
   }
 
   /** Plays each non-empty sound id as an effect; an id the sound table does not know is logged and skipped. */
   public playSounds(...ids: string[]): void {
-    for (const raw of ids) {
-      const id = raw.trim();
-      if (id === "") continue;
-      const path = (SoundId as Readonly<Record<string, string>>)[id];
-      if (path === undefined) {
-        log.error("unit", this.unitId, "asks for an unknown sound id:", id);
-        continue;
-      }
-      AudioManager.instance?.playEffect(path);
-    }
+    playSoundIds(ids, this.unitId);
   }
 
   /** Plays every sound of the row's sound list whose key is `key`. */
@@ -567,15 +551,5 @@ export class MapUnit {
       this.node = null;
       unitNodePools().give(this.poolKey, node);
     }
-  }
-
-  private _jumpToLoop(track: TrackEntry): void {
-    if (this.loopHold <= 0 || this.loopStart < 0) return;
-    const d = this.loopStart - track.trackTime;
-    const skeleton = this.view?.skeleton ?? null;
-    if (d === 0 || skeleton === null || !(skeleton.timeScale > 0)) return;
-    const current = skeleton.getCurrent(0);
-    if (current === null || current.next !== null || !(current.timeScale > 0)) return;
-    current.trackTime += d / (skeleton.timeScale * current.timeScale);
   }
 }
