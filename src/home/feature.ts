@@ -1,4 +1,4 @@
-import { UnitConfig } from "../battle";
+import { UnitConfig, UnitFactory } from "../battle";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { SceneKind } from "../core/map/MapEnums";
 import { GameNetClient } from "../core/net/GameNetClient";
@@ -7,8 +7,9 @@ import { setJumpServices } from "../ui/controls/jumpServices";
 import { setWorldPauseServices } from "../ui/HomePausingDialog";
 import { ViewRouter } from "../ui/ViewRouter";
 import { WorldManager } from "./world/WorldManager";
+import { EngineUnit } from "./world/EngineUnit";
 import { setWorldServices, setWorldViewRouter } from "./world/worldServices";
-import type { WorldHero } from "./world/worldUnitFactory";
+import { setWorldUnitFactory, type WorldHero } from "./world/worldUnitFactory";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -47,6 +48,18 @@ function installWorldServices(): void {
     openPlayBattle: (kind, index) => router().openPlayBattle(kind, index),
     closePlayBattle: (kind) => router().closePlayBattle(kind),
     showToast: (text) => router().showToast(text),
+  });
+  // The team and the guild members are the unit engine's; area units stay the world's stand-ins
+  // until the area stores hand the factory their rows.
+  setWorldUnitFactory({
+    buildTeamUnit: (hero) => {
+      const unit = UnitFactory.instance.createTeamUnit(hero);
+      return unit === undefined ? null : new EngineUnit(unit);
+    },
+    buildGuildHero: (hero, memberName, spawnPointId, position) => {
+      const unit = UnitFactory.instance.createGuildHero(hero, memberName, spawnPointId, position);
+      return unit === undefined ? null : new EngineUnit(unit);
+    },
   });
   setWorldServices({
     teamHeroes: () => HeroModule.instance.teamData?.lineupHeroes ?? [],

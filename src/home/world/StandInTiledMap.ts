@@ -3,7 +3,6 @@ import { UITransform } from "../../engine/ui/UITransform";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { MapPointName } from "../../core/map/MapEnums";
-import { PlainMapUnit } from "./PlainMapUnit";
 import type { MapPointObject, MapPosition, WorldTiledMap, WorldUnit } from "./worldTypes";
 
 /** Size of the stand-in map's node. */
@@ -89,7 +88,7 @@ export class StandInTiledMap implements WorldTiledMap {
 
   public addUnit(unit: WorldUnit): void {
     if (!this._units.includes(unit)) this._units.push(unit);
-    if (unit instanceof PlainMapUnit) unit.attachTo(this.node);
+    unit.attachTo?.(this.node);
     unit.show();
   }
 

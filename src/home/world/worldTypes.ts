@@ -45,6 +45,8 @@ export interface WorldUnit {
   /** Gives the unit back (node, components, timers); the unit is not used afterwards. */
   release(): void;
   moveTo(position: MapPosition): void;
+  /** Puts the unit's node under `parent` (the map node), making it when the unit has none yet. */
+  attachTo?(parent: Node): void;
   /** Combat units: back to their home state, out of combat. */
   resetOutOfCombat?(): void;
   /** Team units: the behaviour is dropped before the unit is released. */
