@@ -14,7 +14,7 @@ export {
   type RevivePointRecord,
 } from "./unit/MapPoint";
 export { SpatialEntry, setUnitSpatialServices, type UnitSpatialIndex } from "./unit/SpatialEntry";
-export { StandInTeamUnit, StandInMainTeamUnit } from "./unit/standInUnits";
+export { StandInTeamUnit, StandInMainTeamUnit, StandInGuildHero } from "./unit/standInUnits";
 export { setUnitAnomalyHooks, unitAnomalyHooks, type UnitAnomalyHooks } from "./unit/anomalyHooks";
 export {
   UnitComponent,

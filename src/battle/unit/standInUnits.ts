@@ -25,15 +25,20 @@ export class StandInTeamUnit extends MapUnit {
 /** The player's leader until the team units land. */
 export class StandInMainTeamUnit extends StandInTeamUnit {}
 
+/** A guild member's walking hero until the guild heroes land: a plain team-kind entity. */
+export class StandInGuildHero extends StandInTeamUnit {}
+
 /**
  * Registers what the unit core itself can build: the map points (the plain display and the revive
- * point, with the revive point's countdown view) and the stand-ins of the team units. The fighting
+ * point, with the revive point's countdown view) and the stand-ins of the team units and of guild
+ * members' heroes. The fighting
  * kinds, the home map's objects, bullets, damage areas, trigger skills and loot register their own
  * classes when they land.
  */
 export function registerUnitCoreClasses(tables: UnitClassTables = UnitClassTables.instance): void {
   tables.team ??= { entity: StandInTeamUnit, controller: null, behaviour: null, view: UnitView };
   tables.mainTeam ??= { entity: StandInMainTeamUnit, controller: null, behaviour: null, view: UnitView };
+  tables.guildHero ??= { entity: StandInGuildHero, controller: null, behaviour: null, view: UnitView };
   tables.mapPointDefault ??= {
     entity: MapPointEntity,
     controller: null,

@@ -284,3 +284,20 @@ describe("UnitFactory", () => {
     expect(UnitFactory.instance.createEnemyHero(mapRecord(), null)).toBeUndefined();
   });
 });
+
+describe("UnitFactory's stand-ins", () => {
+  it("builds team and guild heroes at once with the registered stand-ins, guild heroes where they are placed", () => {
+    const tables = UnitClassTables.instance;
+    tables.team = null;
+    tables.guildHero = null;
+    registerUnitCoreClasses();
+    const factory = UnitFactory.instance;
+    const leader = factory.createTeamUnit({ heroId: 1001 })!;
+    const member = factory.createGuildHero({ heroId: 1002 }, "someone", 4, { x: 30, y: 40 })!;
+    expect([leader.kind, leader.unitId, leader.node!.name]).toEqual([MapUnitKind.Team, 1001, "HeroUnit101"]);
+    expect([member.unitId, member.placementIndex, member.node!.name]).toEqual([1002, 4, "GuildHeroUnit102"]);
+    expect([member.tilePosition.x, member.tilePosition.y]).toEqual([30, 40]);
+    expect(taken).toEqual([UnitPrefabPath.HeroUnit, UnitPrefabPath.GuildHeroUnit]);
+    expect(factory.createGuildHero({}, "someone", 0, { x: 0, y: 0 })).toBeUndefined();
+  });
+});
