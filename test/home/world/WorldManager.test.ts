@@ -1,13 +1,14 @@
 // The world manager: its global pause, its set-up and first entry, every travel's order against a
 // recording router (with a scene kind registered for the test), and the task moves.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameTime } from "../../../src/core/GameTime";
 import { isGameMapPause } from "../../../src/core/mapPause";
 import { SceneKind } from "../../../src/core/map/MapEnums";
+import { GameNetClient } from "../../../src/core/net/GameNetClient";
 import { game } from "../../../src/engine/core/Game";
 import { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
-import type { GameProto } from "../../../src/proto";
+import { EnvelopeProto, GameProto } from "../../../src/proto";
 import { MapScene } from "../../../src/home/world/MapScene";
 import { registerSceneKind, resetSceneKinds } from "../../../src/home/world/sceneKinds";
 import { StandInTiledMap } from "../../../src/home/world/StandInTiledMap";
@@ -297,6 +298,21 @@ describe("travelToMap", () => {
     expect(world.isTravelling).toBe(true);
     await world.travelToMap(7, PLAY, []);
     expect(calls.filter((c) => c === "openTransitionView")).toHaveLength(1);
+  });
+});
+
+describe("the home-map info fetch", () => {
+  it.each([
+    ["a reply with its record", 0, true, true],
+    ["a reply without the record", 0, false, false],
+    ["a refusal", GameProto.WorldErrorCode.HomeMapUnavailable, true, false],
+  ])("takes %s as an answer: %s", async (_name, errorCode, withInfo, answered) => {
+    const reply = new GameProto.HomeMapInfoReply({ head: new EnvelopeProto.Head({ errorCode }) });
+    if (withInfo) reply.mapInfo = new GameProto.HomeMapInfo({ mapId: 1002 });
+    const sent = vi.spyOn(GameNetClient.instance, "requestWithRetry").mockResolvedValue(reply);
+    const info = await WorldManager.instance.fetchHomeMapInfo(1002);
+    expect(info === null ? null : info.mapId).toBe(answered ? 1002 : null);
+    expect((sent.mock.calls[0][0] as GameProto.HomeMapInfoRequest).mapId).toBe(1002);
   });
 });
 
