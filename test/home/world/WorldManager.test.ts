@@ -3,13 +3,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameTime } from "../../../src/core/GameTime";
 import { isGameMapPause } from "../../../src/core/mapPause";
-import { SceneKind } from "../../../src/core/map/MapEnums";
+import { MapUnitKind, SceneKind, UnitState } from "../../../src/core/map/MapEnums";
 import { GameNetClient } from "../../../src/core/net/GameNetClient";
 import { game } from "../../../src/engine/core/Game";
 import { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
 import { EnvelopeProto, GameProto } from "../../../src/proto";
 import { MapScene } from "../../../src/home/world/MapScene";
+import { PlainMapUnit } from "../../../src/home/world/PlainMapUnit";
 import { registerSceneKind, resetSceneKinds } from "../../../src/home/world/sceneKinds";
 import { StandInTiledMap } from "../../../src/home/world/StandInTiledMap";
 import { WorldManager } from "../../../src/home/world/WorldManager";
@@ -298,6 +299,38 @@ describe("travelToMap", () => {
     expect(world.isTravelling).toBe(true);
     await world.travelToMap(7, PLAY, []);
     expect(calls.filter((c) => c === "openTransitionView")).toHaveLength(1);
+  });
+});
+
+describe("the unit-ready wait", () => {
+  /** Lets 0.5 s pass `steps` times, the promise chains settling in between. */
+  async function halfSeconds(steps: number): Promise<void> {
+    for (let i = 0; i < steps; i++) {
+      fake.clock.advance(500);
+      await settle();
+    }
+  }
+
+  it("waits for a battle unit to be Idle for at most 20 checks, then goes on", async () => {
+    const world = await enteredWorld();
+    registerSceneKind(SceneKind.Arena, { sceneClass: RecordingScene });
+    await world.buildScene(9, SceneKind.Arena, []);
+    const map = world.tiledMap as StandInTiledMap;
+    const stuck = new PlainMapUnit(900, 1, MapUnitKind.Combat, "MonsterUnit1_1");
+    map.addUnit(stuck);
+    stuck.setState(UnitState.Fighting);
+    let done = false;
+    void world.waitUnitsReady(SceneKind.Arena).then(() => (done = true));
+    await halfSeconds(19);
+    expect(done).toBe(false);
+    await halfSeconds(1);
+    expect(done).toBe(true);
+  });
+
+  it("ends at once for units that are ready, and pauses the map meanwhile", async () => {
+    const world = await enteredWorld();
+    await world.waitUnitsReady(SceneKind.HomeMap);
+    expect(world.isMapPaused()).toBe(true);
   });
 });
 
