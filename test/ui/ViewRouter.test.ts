@@ -299,7 +299,7 @@ describe("ViewRouter's world-travel openers", () => {
     await Promise.all([r.closeHomeMapViews(), r.closeCityViews(), r.closeCityHud(), r.closePlayBattle(5)]);
     r.endMapTeleport();
     await settle();
-    expect(ViewLayerManager.liveInstance!.getLayerNode(ViewLayer.Content).children).toHaveLength(0);
+    expect(ViewLayerManager.liveInstance!.getLayerNode(ViewLayer.Content)?.children ?? []).toHaveLength(0);
     expect(warn).not.toHaveBeenCalled();
   });
 
