@@ -127,6 +127,22 @@ export class HomeMapScene extends MapScene {
     return this.tiledMap?.pointPosition(name) ?? null;
   }
 
+  /** A teleport's arrival stands at its point's circle; any other entry as the base decides. */
+  public override spawnPosition(): MapPosition {
+    const circle = this._teleportCircle();
+    return circle === null ? super.spawnPosition() : { x: circle.x, y: circle.y };
+  }
+
+  protected override spawnAreaId(): number {
+    return this._teleportCircle()?.areaID ?? super.spawnAreaId();
+  }
+
+  private _teleportCircle(): MapPointObject | null {
+    const pointId = this.teleportPointId;
+    if (pointId === undefined || !(pointId > 0) || this.explicitSpawnPosition !== undefined) return null;
+    return this.pointObject(mapObjectName(MapObjectCategory.TeleportationCircle, pointId));
+  }
+
   /** Teleports the team to a teleport point of this map (its circle object); then `done`. */
   public teleportWithinMap(pointId: number, done?: () => void): void {
     const target = this.pointPosition(mapObjectName(MapObjectCategory.TeleportationCircle, pointId));

@@ -419,6 +419,8 @@ describe("teleportToPoint", () => {
       "endMapTeleport",
     ]);
     expect([done, world.homeScene?.switchingMap, world.homeScene?.homeMapId]).toEqual([1, false, 1002]);
+    // The team arrives at the point's circle on the new map.
+    expect(world.homeTiledMap?.teamUnits[0].position).toEqual({ x: 70, y: 80 });
     expect(world.operationCanvas.joystick.active).toBe(true);
   });
 
