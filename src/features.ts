@@ -3,6 +3,7 @@
 // the locator's tables, pushes, config tables, the ordered and busy requests, view forms and
 // prefabs) are filled from what it registers. A new area adds its record here and edits nothing
 // else outside its folder.
+import { battleFeature } from "./battle/feature";
 import { bootFeature } from "./boot/feature";
 import { hasFeature, registerFeature } from "./core/feature/FeatureRegistry";
 import type { GameFeature } from "./core/feature/GameFeature";
@@ -22,6 +23,7 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   payFeature,
   activityFeature,
   heroFeature,
+  battleFeature,
 ];
 
 /**

@@ -25,6 +25,8 @@ import { EventManager } from "./core/EventManager";
 import { GameEvent } from "./core/GameEvent";
 import { LogFormat } from "./core/LogFormat";
 import { HeroModule, teamSummary } from "./hero";
+import { WorldManager } from "./home";
+import { GameProto } from "./proto";
 import { assetManager, director, game, Scene } from "./engine";
 import { attachEngineToHost, createFrameRunner, setHost } from "./host";
 import { createNodeHost } from "./host/node/createNodeHost";
@@ -148,6 +150,9 @@ events.on(GameEvent.GameEntered, () => {
   const peakMiB = process.resourceUsage().maxRSS / 1024;
   report(`[client] game entered after ${elapsed()}, peak memory ${peakMiB.toFixed(1)} MiB`);
   report(`[client] ${teamSummary(HeroModule.instance.teamData)}`);
+  const world = WorldManager.instance;
+  const kind = Object.entries(GameProto.SceneKind).find(([, value]) => value === world.sceneKind)?.[0];
+  report(`[client] entered map ${world.tiledMap?.mapId ?? 0} of kind ${kind ?? String(world.sceneKind)}`);
   if (options.exitOnEnter) finish(0);
 });
 

@@ -17,6 +17,7 @@ import { renameArea } from "./renameHandlers";
 import { payArea } from "./pay";
 import { activityArea } from "./activityHandlers";
 import { heroArea } from "./hero";
+import { worldArea } from "./world";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -37,6 +38,7 @@ export const worldAreas: readonly WorldArea[] = [
   payArea,
   activityArea,
   heroArea,
+  worldArea,
 ];
 
 /**

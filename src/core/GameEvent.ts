@@ -223,6 +223,12 @@ export const GameEvent = {
   teamBreakTaskClaimed: 5251,
   /** Raised when the team-break task list must be loaded and drawn again (an ad task paid out, say); no argument. */
   teamBreakTasksRefresh: 5252,
+
+  // 5430–5459: the map clock and the units on a map.
+  /** Raised when the current map pauses (its clock and every unit timer stop); no argument. */
+  MapPause: 5430,
+  /** Raised when the current map runs again after {@link GameEvent.MapPause}; no argument. */
+  MapResume: 5431,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -335,6 +341,9 @@ export interface GameEventArgs {
   [GameEvent.heroAcquired]: [hero: unknown];
   [GameEvent.teamBreakTaskClaimed]: [];
   [GameEvent.teamBreakTasksRefresh]: [];
+
+  [GameEvent.MapPause]: [];
+  [GameEvent.MapResume]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

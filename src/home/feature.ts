@@ -1,18 +1,95 @@
+import { UnitConfig, UnitFactory } from "../battle";
 import type { GameFeature } from "../core/feature/GameFeature";
+import { SceneKind } from "../core/map/MapEnums";
 import { GameNetClient } from "../core/net/GameNetClient";
-import { WorldManager } from "./WorldManager";
+import { HeroModule, setHeroSceneServices } from "../hero";
+import { setJumpServices } from "../ui/controls/jumpServices";
+import { setWorldPauseServices } from "../ui/HomePausingDialog";
+import { ViewRouter } from "../ui/ViewRouter";
+import { WorldManager } from "./world/WorldManager";
+import { EngineUnit } from "./world/EngineUnit";
+import { setWorldServices, setWorldViewRouter } from "./world/worldServices";
+import { setWorldUnitFactory, type WorldHero } from "./world/worldUnitFactory";
 
-/** Delay of the home map's team step for a player who is not new. */
+/** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
 
-/** The home scene's world (a stand-in until the home city lands). */
+/** Fills the seams the world serves and wires it to the view router and the hero module. */
+function installWorldServices(): void {
+  const world = (): WorldManager => WorldManager.instance;
+  setWorldPauseServices({
+    isHomeScene: () => world().isSceneKind(SceneKind.HomeMap),
+    isWorldPaused: () => world().isWorldPaused(),
+    pauseWorld: () => world().pauseWorld(),
+    resumeWorld: () => world().resumeWorld(),
+  });
+  setJumpServices({
+    pauseWorld: () => world().pauseWorld(),
+    resumeWorld: () => world().resumeWorld(),
+  });
+  // A hero record answers the scene's hero reading (its id and model) as it stands.
+  setHeroSceneServices({
+    addTeamHero: (hero) => world().currentScene?.addTeamHero(hero as WorldHero),
+    removeTeamHero: (hero) => world().currentScene?.removeTeamHero(hero as WorldHero),
+    updateTeamHeroes: (heroes) => world().currentScene?.updateTeamHeroes(heroes as readonly WorldHero[]),
+  });
+  const router = (): ViewRouter => ViewRouter.instance;
+  setWorldViewRouter({
+    openTransitionView: () => router().openTransitionView(),
+    beginMapTeleport: () => router().beginMapTeleport(),
+    endMapTeleport: () => router().endMapTeleport(),
+    closeHomeMapViews: () => router().closeHomeMapViews(),
+    openHomeMapViews: () => router().openHomeMapViews(),
+    openCityHud: () => router().openCityHud(),
+    closeCityViews: () => router().closeCityViews(),
+    closeCityHud: () => router().closeCityHud(),
+    openPlayMain: (kind) => router().openPlayMain(kind),
+    closePlayMain: (kind) => router().closePlayMain(kind),
+    openPlayBattle: (kind, index) => router().openPlayBattle(kind, index),
+    closePlayBattle: (kind) => router().closePlayBattle(kind),
+    showToast: (text) => router().showToast(text),
+  });
+  // The team and the guild members are the unit engine's; area units stay the world's stand-ins
+  // until the area stores hand the factory their rows.
+  setWorldUnitFactory({
+    buildTeamUnit: (hero) => {
+      const unit = UnitFactory.instance.createTeamUnit(hero);
+      return unit === undefined ? null : new EngineUnit(unit);
+    },
+    buildGuildHero: (hero, memberName, spawnPointId, position) => {
+      const unit = UnitFactory.instance.createGuildHero(hero, memberName, spawnPointId, position);
+      return unit === undefined ? null : new EngineUnit(unit);
+    },
+  });
+  setWorldServices({
+    teamHeroes: () => HeroModule.instance.teamData?.lineupHeroes ?? [],
+    indexUnitConfig: () => UnitConfig.instance.indexTables(),
+    combatLogSampleDivisor: () => UnitConfig.instance.combatLogSampleDivisor,
+    monsterConfig: (unitId) => {
+      const row = UnitConfig.instance.monsterRow(unitId);
+      if (row === undefined) return null;
+      // The world-unit columns come with the world units; until then no monster is world-driven.
+      const flags = row as { readonly worldDriven?: boolean; readonly hasRevivePoint?: boolean };
+      return {
+        subKind: row.type,
+        worldDriven: flags.worldDriven === true,
+        hasRevivePoint: flags.hasRevivePoint === true,
+      };
+    },
+  });
+}
+
+/** The game world: the world manager, its map scenes and the travels between them. */
 export const homeFeature: GameFeature = {
   name: "home",
   after: ["boot"],
   managerNames: [["WorldManager", WorldManager]],
   launch: {
+    installServices() {
+      installWorldServices();
+    },
     async onEnterGame({ loginData, gameRoot }) {
-      if (gameRoot === null) throw new Error("the home world needs the game root");
+      if (gameRoot === null) throw new Error("the world needs the game root");
       await WorldManager.instance.init(loginData, gameRoot);
     },
     async onHomeMap() {

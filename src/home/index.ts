@@ -1,4 +1,38 @@
 // The home area's public surface: the only way in for other folders (tests may reach inner files).
 // Listed name by name, so that what the area offers is a decision.
 
-export { WorldManager } from "./WorldManager";
+export { WorldManager, WORLD_NODE_PATHS, type MapTarget } from "./world/WorldManager";
+export { MapScene, AREA_RELEASE_DELAY_S, AREA_RELEASE_STEP_S, type MapSceneClass } from "./world/MapScene";
+export { HomeMapScene } from "./world/HomeMapScene";
+export { GuildMapScene } from "./world/GuildMapScene";
+export { MirrorUnitMapScene } from "./world/MirrorUnitMapScene";
+export {
+  registerSceneKind,
+  sceneKindEntry,
+  type SceneKindEntry,
+  type KindViewSteps,
+} from "./world/sceneKinds";
+export {
+  setWorldUnitFactory,
+  worldUnitFactory,
+  FIRST_INSTANCE_ID,
+  type WorldUnitFactory,
+  type WorldHero,
+} from "./world/worldUnitFactory";
+export {
+  setWorldServices,
+  setWorldGuildServices,
+  setWorldViewRouter,
+  type WorldServices,
+  type WorldGuildServices,
+  type WorldViewRouter,
+  type TransitionViewLike,
+} from "./world/worldServices";
+export type {
+  WorldUnit,
+  WorldTiledMap,
+  WorldUnitRecord,
+  MapPosition,
+  MapPointObject,
+  AreaUnitData,
+} from "./world/worldTypes";

@@ -58,19 +58,12 @@ export function buildModalMask(): Node {
 export const modalMaskPrefab: PrefabLike = { builder: buildModalMask };
 
 /**
- * Builds the UI root "Root": `ViewLayerManager` and `ModalPool` on the root node, the UI camera
- * at "UIScene/UICamera", and the canvas "UIScene/UICanvas" drawn by it, holding the nine layer
- * nodes Map … Dev in drawing order, each covering the canvas.
+ * A camera node at the centre of the visible area: a camera maps its own position to the centre of
+ * the screen, so it follows the centre of the visible area, where its canvases place themselves.
  */
-export function buildUIRoot(): Node {
-  const root = new Node("Root");
-  const scene = new Node("UIScene");
-  root.addChild(scene);
-
-  // A camera maps its own position to the centre of the screen, so it follows the centre of the
-  // visible area, where the canvas places itself.
-  const cameraNode = new Node("UICamera");
-  const camera = cameraNode.addComponent(Camera);
+function centredCamera(name: string): Node {
+  const cameraNode = new Node(name);
+  cameraNode.addComponent(Camera);
   const size = view.getVisibleSize();
   const origin = view.getVisibleOrigin();
   cameraNode.setPosition(origin.x + size.width / 2, origin.y + size.height / 2);
@@ -78,6 +71,49 @@ export function buildUIRoot(): Node {
   const centre = cameraNode.addComponent(Widget);
   centre.isAlignHorizontalCenter = true;
   centre.isAlignVerticalCenter = true;
+  return cameraNode;
+}
+
+/** A canvas drawn by `camera`. */
+function canvasOf(name: string, camera: Camera): Node {
+  const canvasNode = new Node(name);
+  canvasNode.addComponent(UITransform);
+  canvasNode.addComponent(Canvas).cameraComponent = camera;
+  return canvasNode;
+}
+
+/**
+ * Builds the game world's part of the root, "GameScene": the map camera "GameMapCamera", drawing
+ * before (under) the UI and clearing the screen, the map canvas "GameMapCanvas" that the scenes put
+ * their maps on, and the operation canvas "OperationCanvas" over the map, both drawn by it.
+ */
+function buildGameScene(): Node {
+  const scene = new Node("GameScene");
+  const cameraNode = centredCamera("GameMapCamera");
+  const camera = cameraNode.getComponent(Camera)!;
+  camera.priority = -1;
+  scene.addChild(cameraNode);
+  scene.addChild(canvasOf("GameMapCanvas", camera));
+  scene.addChild(canvasOf("OperationCanvas", camera));
+  return scene;
+}
+
+/**
+ * Builds the UI root "Root": `ViewLayerManager` and `ModalPool` on the root node, the game world's
+ * "GameScene" (map camera, map canvas, operation canvas) drawn first, the UI camera at
+ * "UIScene/UICamera", and the canvas "UIScene/UICanvas" drawn by it over the map, holding the nine
+ * layer nodes Map … Dev in drawing order, each covering the canvas.
+ */
+export function buildUIRoot(): Node {
+  const root = new Node("Root");
+  root.addChild(buildGameScene());
+  const scene = new Node("UIScene");
+  root.addChild(scene);
+
+  const cameraNode = centredCamera("UICamera");
+  const camera = cameraNode.getComponent(Camera)!;
+  // The map camera has cleared the screen; the UI draws over the map.
+  camera.clearFlags = Camera.ClearFlag.DONT_CLEAR;
   scene.addChild(cameraNode);
 
   const canvasNode = new Node("UICanvas");

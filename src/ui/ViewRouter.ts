@@ -12,6 +12,8 @@ import { setButtonServices } from "./controls/buttonServices";
 import { setNetServices } from "../core/net/netServices";
 import { ViewFormTable, type ViewForm } from "./ViewFormTable";
 import { ViewLayerManager } from "./ViewLayerManager";
+import { SpineAppearIdle } from "./widgets/SpineAppearIdle";
+import { GameProto } from "../proto";
 
 /**
  * The view keys the router opens for its shared views: the dialogs, the toasts, the waiting view
@@ -33,6 +35,53 @@ export const RouterViewKey = {
   /** The rule popup of `showHelp`. */
   Help: "CommonHelpView",
 } as const;
+
+/**
+ * The view keys of the world-travel openers. An opener whose key has no view form yet does
+ * nothing, so the travel runs the same before those views land.
+ */
+export const WorldViewKey = {
+  /** The scene transition (a `SpineAppearIdle` with its retry button). */
+  Transition: "SceneTransitionView",
+  /** Shown from the start of a teleport to another home map until its end. */
+  MapTeleport: "MapTeleportView",
+  /** The views of the home map itself. */
+  HomeMap: "HomeMapView",
+  /** The head-up display over the city maps. */
+  CityHud: "TopView",
+  /** The main menu over the city maps. */
+  CityMenu: "MenuView",
+} as const;
+
+/** The lobby ("main") and battle view keys of the plays, by scene kind (the arena has two battle views). */
+const PLAY_VIEW_KEYS: ReadonlyMap<number, { readonly main: string; readonly battle: readonly string[] }> =
+  new Map(
+    (
+      [
+        [GameProto.SceneKind.ScrollDungeon, "ScrollDungeon"],
+        [GameProto.SceneKind.SummonDungeon, "SummonDungeon"],
+        [GameProto.SceneKind.Arena, "Arena"],
+        [GameProto.SceneKind.TrialTower, "TrialTower"],
+        [GameProto.SceneKind.ElementTower, "ElementTower"],
+        [GameProto.SceneKind.HavocTemple, "HavocTemple"],
+        [GameProto.SceneKind.ThreeKingdoms, "ThreeKingdoms"],
+        [GameProto.SceneKind.LoopTowerDefense, "LoopTowerDefense"],
+        [GameProto.SceneKind.NationalDungeon, "NationalDungeon"],
+        [GameProto.SceneKind.DragonNest, "DragonNest"],
+        [GameProto.SceneKind.GuildBoss, "GuildBoss"],
+        [GameProto.SceneKind.GuildBattle, "GuildBattle"],
+      ] as const
+    ).map(([kind, name]) => [
+      kind,
+      {
+        main: `${name}MainView`,
+        battle:
+          kind === GameProto.SceneKind.Arena
+            ? [`${name}BattleView`, `${name}BattleHudView`]
+            : [`${name}BattleView`],
+      },
+    ]),
+  );
 
 /** One of {@link RouterViewKey}'s keys. */
 export type RouterViewKey = (typeof RouterViewKey)[keyof typeof RouterViewKey];
@@ -405,6 +454,75 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     onClosed: () => void,
   ): Promise<BaseView | null> {
     return this.openView("FeatureUnlockView", record, onClosed);
+  }
+
+  // --- World travel ------------------------------------------------------------------------------
+
+  /** Opens the scene transition and gives its view; null when it has no view form or did not open. */
+  public async openTransitionView(): Promise<SpineAppearIdle | null> {
+    if (formOf(WorldViewKey.Transition) === undefined) return null;
+    const view = await this.openView(WorldViewKey.Transition);
+    return view instanceof SpineAppearIdle ? view : null;
+  }
+
+  /** A teleport to another home map starts. */
+  public beginMapTeleport(): void {
+    void this._openKnown(WorldViewKey.MapTeleport);
+  }
+
+  /** A teleport to another home map ended. */
+  public endMapTeleport(): void {
+    void this._closeKnown(WorldViewKey.MapTeleport);
+  }
+
+  public closeHomeMapViews(): Promise<void> {
+    return this._closeKnown(WorldViewKey.HomeMap);
+  }
+
+  public openHomeMapViews(): Promise<void> {
+    return this._openKnown(WorldViewKey.HomeMap);
+  }
+
+  public openCityHud(): Promise<void> {
+    return this._openKnown(WorldViewKey.CityHud);
+  }
+
+  public closeCityViews(): Promise<void> {
+    return this._closeKnown(WorldViewKey.CityMenu);
+  }
+
+  public closeCityHud(): Promise<void> {
+    return this._closeKnown(WorldViewKey.CityHud);
+  }
+
+  /** Opens the lobby of the play of scene kind `kind`. */
+  public openPlayMain(kind: number): Promise<void> {
+    return this._openKnown(PLAY_VIEW_KEYS.get(kind)?.main);
+  }
+
+  public closePlayMain(kind: number): Promise<void> {
+    return this._closeKnown(PLAY_VIEW_KEYS.get(kind)?.main);
+  }
+
+  /** Opens battle view `index` of the play of scene kind `kind` (the arena has two). */
+  public openPlayBattle(kind: number, index = 0): Promise<void> {
+    return this._openKnown(PLAY_VIEW_KEYS.get(kind)?.battle[index]);
+  }
+
+  /** Closes every battle view of the play of scene kind `kind`. */
+  public async closePlayBattle(kind: number): Promise<void> {
+    for (const key of PLAY_VIEW_KEYS.get(kind)?.battle ?? []) await this._closeKnown(key);
+  }
+
+  /** Opens a view when its key has a view form; nothing otherwise (no warning: not landed yet). */
+  private async _openKnown(viewKey: string | undefined): Promise<void> {
+    if (viewKey === undefined || formOf(viewKey) === undefined) return;
+    await this.openView(viewKey);
+  }
+
+  private _closeKnown(viewKey: string | undefined): Promise<void> {
+    if (viewKey === undefined || formOf(viewKey) === undefined) return Promise.resolve();
+    return this.closeView(viewKey);
   }
 
   // --- Internals ---------------------------------------------------------------------------------

@@ -75,6 +75,9 @@ const AWAITING_THEIR_AREA = new Set([
   "UserInfoAuthPopup",
   "VipLevelUpgradeView",
   "WelfareCentreView",
+  "SceneTransitionView",
+  "MapTeleportView",
+  "HomeMapView",
 ]);
 
 interface Form {

@@ -284,3 +284,48 @@ describe("ViewRouter without a UI root", () => {
     expect(scene.children.some((child) => child.name === "HeroDetailView")).toBe(false);
   });
 });
+
+describe("ViewRouter's world-travel openers", () => {
+  beforeEach(() => {
+    scene.addChild(buildUIRoot());
+  });
+
+  it("do nothing, and warn of nothing, for keys without a view form", async () => {
+    const warn = vi.spyOn(console, "warn");
+    const r = router();
+    expect(await r.openTransitionView()).toBeNull();
+    r.beginMapTeleport();
+    await Promise.all([r.openHomeMapViews(), r.openCityHud(), r.openPlayMain(5), r.openPlayBattle(5, 1)]);
+    await Promise.all([r.closeHomeMapViews(), r.closeCityViews(), r.closeCityHud(), r.closePlayBattle(5)]);
+    r.endMapTeleport();
+    await settle();
+    expect(ViewLayerManager.liveInstance!.getLayerNode(ViewLayer.Content)?.children ?? []).toHaveLength(0);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, (r: ViewRouter) => Promise<void>, (r: ViewRouter) => Promise<void>]>([
+    ["the city HUD", "TopView", (r) => r.openCityHud(), (r) => r.closeCityHud()],
+    ["the home map's views", "HomeMapView", (r) => r.openHomeMapViews(), (r) => r.closeHomeMapViews()],
+    ["the arena's lobby", "ArenaMainView", (r) => r.openPlayMain(5), (r) => r.closePlayMain(5)],
+    [
+      "the arena's second battle view",
+      "ArenaBattleHudView",
+      (r) => r.openPlayBattle(5, 1),
+      (r) => r.closePlayBattle(5),
+    ],
+    [
+      "the trial tower's battle view",
+      "TrialTowerBattleView",
+      (r) => r.openPlayBattle(7),
+      (r) => r.closePlayBattle(7),
+    ],
+  ])("open %s (%s) once it has a form, and close it again", async (_, key, open, close) => {
+    addForm(key, ViewLayer.Content);
+    await open(router());
+    await settle();
+    expect(viewOf(key)).not.toBeNull();
+    await close(router());
+    await settle();
+    expect(router().isViewShowing(key)).toBe(false);
+  });
+});

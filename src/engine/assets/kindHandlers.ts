@@ -230,11 +230,11 @@ const json: AssetKindHandler<JsonAsset> = {
 // Tables kept as JSON are also read as text, so a text load falls back to the JSON file.
 const text: AssetKindHandler<TextAsset> = {
   type: TextAsset,
-  extensions: [".txt", ".json"],
+  extensions: [".txt", ".text", ".json"],
   probe: true,
   isArt: false,
   async load(ctx) {
-    const file = await ctx.readFirst([".txt", ".json"]);
+    const file = await ctx.readFirst([".txt", ".text", ".json"]);
     return file ? new TextAsset({ ...ctx.options, text: decoder.decode(file.bytes) }) : null;
   },
 };

@@ -635,6 +635,146 @@ export function codecs(k: CodecKit): CodecTable {
   const o329 = k.decodeField(329);
   const B330 = k.blankAt(330);
   const o330 = k.decodeField(330);
+  const B331 = k.blankAt(331);
+  const o331 = k.decodeField(331);
+  const B332 = k.blankAt(332);
+  const o332 = k.decodeField(332);
+  const B333 = k.blankAt(333);
+  const o333 = k.decodeField(333);
+  const B334 = k.blankAt(334);
+  const o334 = k.decodeField(334);
+  const B335 = k.blankAt(335);
+  const o335 = k.decodeField(335);
+  const B336 = k.blankAt(336);
+  const o336 = k.decodeField(336);
+  const B337 = k.blankAt(337);
+  const o337 = k.decodeField(337);
+  const B338 = k.blankAt(338);
+  const o338 = k.decodeField(338);
+  const B339 = k.blankAt(339);
+  const o339 = k.decodeField(339);
+  const B340 = k.blankAt(340);
+  const o340 = k.decodeField(340);
+  const B341 = k.blankAt(341);
+  const o341 = k.decodeField(341);
+  const B342 = k.blankAt(342);
+  const o342 = k.decodeField(342);
+  const B343 = k.blankAt(343);
+  const o343 = k.decodeField(343);
+  const B344 = k.blankAt(344);
+  const o344 = k.decodeField(344);
+  const B345 = k.blankAt(345);
+  const o345 = k.decodeField(345);
+  const B346 = k.blankAt(346);
+  const o346 = k.decodeField(346);
+  const B347 = k.blankAt(347);
+  const o347 = k.decodeField(347);
+  const B348 = k.blankAt(348);
+  const o348 = k.decodeField(348);
+  const B349 = k.blankAt(349);
+  const o349 = k.decodeField(349);
+  const B350 = k.blankAt(350);
+  const o350 = k.decodeField(350);
+  const B351 = k.blankAt(351);
+  const o351 = k.decodeField(351);
+  const B352 = k.blankAt(352);
+  const o352 = k.decodeField(352);
+  const B353 = k.blankAt(353);
+  const o353 = k.decodeField(353);
+  const B354 = k.blankAt(354);
+  const o354 = k.decodeField(354);
+  const B355 = k.blankAt(355);
+  const o355 = k.decodeField(355);
+  const B356 = k.blankAt(356);
+  const o356 = k.decodeField(356);
+  const B357 = k.blankAt(357);
+  const o357 = k.decodeField(357);
+  const B358 = k.blankAt(358);
+  const o358 = k.decodeField(358);
+  const B359 = k.blankAt(359);
+  const o359 = k.decodeField(359);
+  const B360 = k.blankAt(360);
+  const o360 = k.decodeField(360);
+  const B361 = k.blankAt(361);
+  const o361 = k.decodeField(361);
+  const B362 = k.blankAt(362);
+  const o362 = k.decodeField(362);
+  const B363 = k.blankAt(363);
+  const o363 = k.decodeField(363);
+  const B364 = k.blankAt(364);
+  const o364 = k.decodeField(364);
+  const B365 = k.blankAt(365);
+  const o365 = k.decodeField(365);
+  const B366 = k.blankAt(366);
+  const o366 = k.decodeField(366);
+  const B367 = k.blankAt(367);
+  const o367 = k.decodeField(367);
+  const B368 = k.blankAt(368);
+  const o368 = k.decodeField(368);
+  const B369 = k.blankAt(369);
+  const o369 = k.decodeField(369);
+  const B370 = k.blankAt(370);
+  const o370 = k.decodeField(370);
+  const B371 = k.blankAt(371);
+  const o371 = k.decodeField(371);
+  const B372 = k.blankAt(372);
+  const o372 = k.decodeField(372);
+  const B373 = k.blankAt(373);
+  const o373 = k.decodeField(373);
+  const B374 = k.blankAt(374);
+  const o374 = k.decodeField(374);
+  const B375 = k.blankAt(375);
+  const o375 = k.decodeField(375);
+  const B376 = k.blankAt(376);
+  const o376 = k.decodeField(376);
+  const B377 = k.blankAt(377);
+  const o377 = k.decodeField(377);
+  const B378 = k.blankAt(378);
+  const o378 = k.decodeField(378);
+  const B379 = k.blankAt(379);
+  const o379 = k.decodeField(379);
+  const B380 = k.blankAt(380);
+  const o380 = k.decodeField(380);
+  const B381 = k.blankAt(381);
+  const o381 = k.decodeField(381);
+  const B382 = k.blankAt(382);
+  const o382 = k.decodeField(382);
+  const B383 = k.blankAt(383);
+  const o383 = k.decodeField(383);
+  const B384 = k.blankAt(384);
+  const o384 = k.decodeField(384);
+  const B385 = k.blankAt(385);
+  const o385 = k.decodeField(385);
+  const B386 = k.blankAt(386);
+  const o386 = k.decodeField(386);
+  const B387 = k.blankAt(387);
+  const o387 = k.decodeField(387);
+  const B388 = k.blankAt(388);
+  const o388 = k.decodeField(388);
+  const B389 = k.blankAt(389);
+  const o389 = k.decodeField(389);
+  const B390 = k.blankAt(390);
+  const o390 = k.decodeField(390);
+  const B391 = k.blankAt(391);
+  const o391 = k.decodeField(391);
+  const B392 = k.blankAt(392);
+  const o392 = k.decodeField(392);
+  const B393 = k.blankAt(393);
+  const o393 = k.decodeField(393);
+  const B394 = k.blankAt(394);
+  const o394 = k.decodeField(394);
+  const B395 = k.blankAt(395);
+  const o395 = k.decodeField(395);
+  const B396 = k.blankAt(396);
+  const o396 = k.decodeField(396);
+  const B397 = k.blankAt(397);
+  const o397 = k.decodeField(397);
+  const B398 = k.blankAt(398);
+  const o398 = k.decodeField(398);
+  const B399 = k.blankAt(399);
+  const o399 = k.decodeField(399);
+  const B400 = k.blankAt(400);
+  const o400 = k.decodeField(400);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -1089,11 +1229,11 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
         case 34: m.addressInfo = d52(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d192(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d198(r, r.endAfter(r.uint32())); break;
         case 50: m.gameServerInfo = d92(r, r.endAfter(r.uint32())); break;
-        case 58: m.privilegeInfo = d176(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d250(r, r.endAfter(r.uint32())); break;
-        case 74: m.hotUpdateInfo = d144(r, r.endAfter(r.uint32())); break;
+        case 58: m.privilegeInfo = d182(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d256(r, r.endAfter(r.uint32())); break;
+        case 74: m.hotUpdateInfo = d148(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
     }
@@ -1105,11 +1245,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
     if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e52(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e192(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e198(v, w); w.endLength(s); }
     if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e92(v, w); w.endLength(s); }
-    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e176(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e250(v, w); w.endLength(s); }
-    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e144(v, w); w.endLength(s); }
+    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e182(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e256(v, w); w.endLength(s); }
+    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e148(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
     const m = new B42();
@@ -1441,9 +1581,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d177(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d183(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d199(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d205(r, r.endAfter(r.uint32()))); break; }
         default: o58(r, m, t);
       }
     }
@@ -1452,9 +1592,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e58(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e177(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e183(v[i], w); w.endLength(s); }
     if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e199(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e205(v[i], w); w.endLength(s); }
   }
   function d59(r: ProtoReader, end: number): any {
     const m = new B59();
@@ -1514,7 +1654,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.capacity = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d201(r, r.endAfter(r.uint32()))); break; }
         default: o62(r, m, t);
       }
     }
@@ -1524,7 +1664,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e201(v[i], w); w.endLength(s); }
   }
   function d63(r: ProtoReader, end: number): any {
     const m = new B63();
@@ -1818,7 +1958,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d201(r, r.endAfter(r.uint32()))); break; }
         default: o81(r, m, t);
       }
     }
@@ -1828,7 +1968,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e201(v[i], w); w.endLength(s); }
   }
   function d82(r: ProtoReader, end: number): any {
     const m = new B82();
@@ -1974,10 +2114,10 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.sessionKey = r.string(); break;
-        case 26: m.data = d156(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.data = d160(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d199(r, r.endAfter(r.uint32()))); break; }
         case 42: m.message = r.string(); break;
-        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d157(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d161(r, r.endAfter(r.uint32()))); break; }
         default: o90(r, m, t);
       }
     }
@@ -1987,10 +2127,10 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
-    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e156(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
+    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e160(v, w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e199(v[i], w); w.endLength(s); }
     if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
-    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e157(v[i], w); w.endLength(s); }
+    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e161(v[i], w); w.endLength(s); }
   }
   function d91(r: ProtoReader, end: number): any {
     const m = new B91();
@@ -1999,7 +2139,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d249(r, r.endAfter(r.uint32())); break;
+        case 26: m.userLabel = d255(r, r.endAfter(r.uint32())); break;
         default: o91(r, m, t);
       }
     }
@@ -2009,17 +2149,17 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e249(v, w); w.endLength(s); }
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e255(v, w); w.endLength(s); }
   }
   function d92(r: ProtoReader, end: number): any {
     const m = new B92(); m.myRoles = []; m.groups = []; m.recommended = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d169(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d201(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d202(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d202(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d175(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d207(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d208(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d208(r, r.endAfter(r.uint32())); break;
         default: o92(r, m, t);
       }
     }
@@ -2027,10 +2167,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e92(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e169(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e201(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e202(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e202(v, w); w.endLength(s); }
+    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e175(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e207(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e208(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e208(v, w); w.endLength(s); }
   }
   function d93(r: ProtoReader, end: number): any {
     const m = new B93();
@@ -2038,7 +2178,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.quota = d148(r, r.endAfter(r.uint32())); break;
+        case 18: m.quota = d152(r, r.endAfter(r.uint32())); break;
         default: o93(r, m, t);
       }
     }
@@ -2047,7 +2187,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e93(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e148(v, w); w.endLength(s); }
+    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e152(v, w); w.endLength(s); }
   }
   function d94(r: ProtoReader, end: number): any {
     const m = new B94();
@@ -2067,7 +2207,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d173(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d179(r, r.endAfter(r.uint32()))); break; }
         default: o95(r, m, t);
       }
     }
@@ -2076,7 +2216,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e95(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e173(v[i], w); w.endLength(s); }
+    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e179(v[i], w); w.endLength(s); }
   }
   function d96(r: ProtoReader, end: number): any {
     const m = new B96();
@@ -2096,7 +2236,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d181(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d187(r, r.endAfter(r.uint32()))); break; }
         default: o97(r, m, t);
       }
     }
@@ -2105,7 +2245,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e97(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e181(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e187(v[i], w); w.endLength(s); }
   }
   function d98(r: ProtoReader, end: number): any {
     const m = new B98();
@@ -2374,7 +2514,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d195(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d201(r, r.endAfter(r.uint32())); break;
         default: o117(r, m, t);
       }
     }
@@ -2384,7 +2524,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e195(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e201(v, w); w.endLength(s); }
   }
   function d118(r: ProtoReader, end: number): any {
     const m = new B118();
@@ -2407,7 +2547,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d158(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d162(r, r.endAfter(r.uint32()))); break; }
         case 24: m.requiredStar = r.int32(); break;
         case 32: m.stage = r.int32(); break;
         default: o119(r, m, t);
@@ -2418,7 +2558,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e119(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e158(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e162(v[i], w); w.endLength(s); }
     if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
     if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(32).int32(v);
   }
@@ -2608,7 +2748,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d195(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d201(r, r.endAfter(r.uint32())); break;
         default: o128(r, m, t);
       }
     }
@@ -2618,7 +2758,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e195(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e201(v, w); w.endLength(s); }
   }
   function d129(r: ProtoReader, end: number): any {
     const m = new B129();
@@ -2642,7 +2782,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d195(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d201(r, r.endAfter(r.uint32())); break;
         default: o130(r, m, t);
       }
     }
@@ -2652,7 +2792,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e195(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e201(v, w); w.endLength(s); }
   }
   function d131(r: ProtoReader, end: number): any {
     const m = new B131();
@@ -2675,7 +2815,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d158(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d162(r, r.endAfter(r.uint32()))); break; }
         case 24: m.requiredStar = r.int32(); break;
         case 32: m.breakLimited = r.bool(); break;
         case 40: m.maxBreakCount = r.int32(); break;
@@ -2691,7 +2831,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e132(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e158(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e162(v[i], w); w.endLength(s); }
     if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
     if ((v = m.breakLimited) != null && h.call(m, "breakLimited")) w.uint32(32).bool(v);
     if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(40).int32(v);
@@ -2774,7 +2914,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d195(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d201(r, r.endAfter(r.uint32())); break;
         default: o137(r, m, t);
       }
     }
@@ -2784,7 +2924,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e195(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e201(v, w); w.endLength(s); }
   }
   function d138(r: ProtoReader, end: number): any {
     const m = new B138();
@@ -2808,7 +2948,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d195(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d201(r, r.endAfter(r.uint32())); break;
         default: o139(r, m, t);
       }
     }
@@ -2818,7 +2958,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e195(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e201(v, w); w.endLength(s); }
   }
   function d140(r: ProtoReader, end: number): any {
     const m = new B140();
@@ -2841,7 +2981,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d158(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d162(r, r.endAfter(r.uint32()))); break; }
         case 24: m.requiredLevel = r.int32(); break;
         case 32: m.maxBreakCount = r.int32(); break;
         case 40: m.attackPercent = r.int32(); break;
@@ -2856,7 +2996,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e141(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e158(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e162(v[i], w); w.endLength(s); }
     if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
     if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
     if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
@@ -2907,12 +3047,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e142(v, w); w.endLength(s); }
   }
   function d144(r: ProtoReader, end: number): any {
-    const m = new B144();
+    const m = new B144(); m.unlockedPointIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.manifestMd5 = r.string(); break;
-        case 16: m.forced = r.bool(); break;
+        case 8: m.mapId = r.int32(); break;
+        case 16: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o144(r, m, t);
       }
     }
@@ -2920,16 +3061,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e144(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
-    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.unlockedPointIds) != null && v.length !== 0 && h.call(m, "unlockedPointIds")) w.uint32(18).packedInt32(v);
   }
   function d145(r: ProtoReader, end: number): any {
     const m = new B145();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 17: m.remaining = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.mapInfo = d144(r, r.endAfter(r.uint32())); break;
         default: o145(r, m, t);
       }
     }
@@ -2937,16 +3078,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e145(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e144(v, w); w.endLength(s); }
   }
   function d146(r: ProtoReader, end: number): any {
-    const m = new B146(); m.tags = [];
+    const m = new B146();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
+        case 8: m.mapId = r.int32(); break;
         default: o146(r, m, t);
       }
     }
@@ -2954,33 +3094,31 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e146(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
   }
   function d147(r: ProtoReader, end: number): any {
-    const m = new B147();
+    const m = new B147(); m.knownMapIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o147(r, m, t);
       }
     }
     return m;
   }
-  function e147(_m: any, _w: ProtoWriter): void {
+  function e147(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.knownMapIds) != null && v.length !== 0 && h.call(m, "knownMapIds")) w.uint32(10).packedInt32(v);
   }
   function d148(r: ProtoReader, end: number): any {
-    const m = new B148(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
+    const m = new B148();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.enabled = r.int32(); break;
-        case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d242(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d145(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.defaultRemaining = r.string(); break;
-        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.manifestMd5 = r.string(); break;
+        case 16: m.forced = r.bool(); break;
         default: o148(r, m, t);
       }
     }
@@ -2988,20 +3126,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e148(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
-    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e242(v[i], w); w.endLength(s); }
-    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e145(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
-    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
+    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
   }
   function d149(r: ProtoReader, end: number): any {
-    const m = new B149(); m.items = [];
+    const m = new B149();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d177(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 17: m.remaining = r.double(); break;
         default: o149(r, m, t);
       }
     }
@@ -3009,16 +3143,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e149(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e177(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
   }
   function d150(r: ProtoReader, end: number): any {
-    const m = new B150();
+    const m = new B150(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.type = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
         default: o150(r, m, t);
       }
     }
@@ -3026,31 +3160,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e150(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
   }
   function d151(r: ProtoReader, end: number): any {
-    const m = new B151(); m.props = [];
+    const m = new B151();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d177(r, r.endAfter(r.uint32()))); break; }
         default: o151(r, m, t);
       }
     }
     return m;
   }
-  function e151(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e177(v[i], w); w.endLength(s); }
+  function e151(_m: any, _w: ProtoWriter): void {
   }
   function d152(r: ProtoReader, end: number): any {
-    const m = new B152();
+    const m = new B152(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reason = r.int32(); break;
-        case 18: m.text = r.string(); break;
+        case 8: m.enabled = r.int32(); break;
+        case 17: m.nextRefreshTime = r.double(); break;
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d149(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.defaultRemaining = r.string(); break;
+        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o152(r, m, t);
       }
     }
@@ -3058,16 +3194,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e152(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
+    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e149(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
+    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
   }
   function d153(r: ProtoReader, end: number): any {
-    const m = new B153();
+    const m = new B153(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.batchNumber = r.uint32(); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d183(r, r.endAfter(r.uint32()))); break; }
         default: o153(r, m, t);
       }
     }
@@ -3076,14 +3216,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e153(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e183(v[i], w); w.endLength(s); }
   }
   function d154(r: ProtoReader, end: number): any {
     const m = new B154();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.batchNumber = r.uint32(); break;
+        case 8: m.category = r.int32(); break;
+        case 16: m.type = r.int32(); break;
         default: o154(r, m, t);
       }
     }
@@ -3091,15 +3232,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e154(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
   }
   function d155(r: ProtoReader, end: number): any {
-    const m = new B155();
+    const m = new B155(); m.props = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d183(r, r.endAfter(r.uint32()))); break; }
         default: o155(r, m, t);
       }
     }
@@ -3107,23 +3248,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e155(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e183(v[i], w); w.endLength(s); }
   }
   function d156(r: ProtoReader, end: number): any {
-    const m = new B156(); m.bags = [];
+    const m = new B156();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d172(r, r.endAfter(r.uint32())); break;
-        case 18: m.items = d151(r, r.endAfter(r.uint32())); break;
-        case 26: m.redDots = d182(r, r.endAfter(r.uint32())); break;
-        case 34: m.loginBan = d155(r, r.endAfter(r.uint32())); break;
-        case 41: m.roleCreateTime = r.double(); break;
-        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
-        case 66: m.featureUnlock = d86(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d60(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d230(r, r.endAfter(r.uint32())); break;
+        case 8: m.reason = r.int32(); break;
+        case 18: m.text = r.string(); break;
         default: o156(r, m, t);
       }
     }
@@ -3131,23 +3264,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e156(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e172(v, w); w.endLength(s); }
-    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e151(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e182(v, w); w.endLength(s); }
-    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e155(v, w); w.endLength(s); }
-    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
-    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
-    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e86(v, w); w.endLength(s); }
-    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e60(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e230(v, w); w.endLength(s); }
+    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
   }
   function d157(r: ProtoReader, end: number): any {
     const m = new B157();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.title = r.string(); break;
-        case 18: m.content = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.batchNumber = r.uint32(); break;
         default: o157(r, m, t);
       }
     }
@@ -3155,18 +3281,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e157(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
-    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
   }
   function d158(r: ProtoReader, end: number): any {
     const m = new B158();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 25: m.count = r.double(); break;
-        case 32: m.quality = r.int32(); break;
+        case 8: m.batchNumber = r.uint32(); break;
         default: o158(r, m, t);
       }
     }
@@ -3174,18 +3297,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e158(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
   }
   function d159(r: ProtoReader, end: number): any {
-    const m = new B159(); m.entries = [];
+    const m = new B159();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d158(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.index = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o159(r, m, t);
       }
     }
@@ -3193,56 +3313,100 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e159(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e158(v[i], w); w.endLength(s); }
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d160(r: ProtoReader, end: number): any {
-    const m = new B160();
+    const m = new B160(); m.bags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.player = d178(r, r.endAfter(r.uint32())); break;
+        case 18: m.items = d155(r, r.endAfter(r.uint32())); break;
+        case 26: m.redDots = d188(r, r.endAfter(r.uint32())); break;
+        case 34: m.loginBan = d159(r, r.endAfter(r.uint32())); break;
+        case 41: m.roleCreateTime = r.double(); break;
+        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
+        case 66: m.featureUnlock = d86(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d60(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.team = d236(r, r.endAfter(r.uint32())); break;
+        case 90: m.mapInfo = d144(r, r.endAfter(r.uint32())); break;
+        case 98: m.homeMapExtra = d147(r, r.endAfter(r.uint32())); break;
+        case 104: m.homeMapPointId = r.int32(); break;
         default: o160(r, m, t);
       }
     }
     return m;
   }
-  function e160(_m: any, _w: ProtoWriter): void {
+  function e160(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e178(v, w); w.endLength(s); }
+    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e155(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e188(v, w); w.endLength(s); }
+    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e159(v, w); w.endLength(s); }
+    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
+    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
+    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e86(v, w); w.endLength(s); }
+    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e60(v[i], w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e236(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e144(v, w); w.endLength(s); }
+    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e147(v, w); w.endLength(s); }
+    if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
   }
   function d161(r: ProtoReader, end: number): any {
     const m = new B161();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.title = r.string(); break;
+        case 18: m.content = r.string(); break;
         default: o161(r, m, t);
       }
     }
     return m;
   }
-  function e161(_m: any, _w: ProtoWriter): void {
+  function e161(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
+    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
   }
   function d162(r: ProtoReader, end: number): any {
     const m = new B162();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 25: m.count = r.double(); break;
+        case 32: m.quality = r.int32(); break;
         default: o162(r, m, t);
       }
     }
     return m;
   }
-  function e162(_m: any, _w: ProtoWriter): void {
+  function e162(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
   }
   function d163(r: ProtoReader, end: number): any {
-    const m = new B163();
+    const m = new B163(); m.entries = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d162(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.index = r.int32(); break;
         default: o163(r, m, t);
       }
     }
     return m;
   }
-  function e163(_m: any, _w: ProtoWriter): void {
+  function e163(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e162(v[i], w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
   function d164(r: ProtoReader, end: number): any {
     const m = new B164();
@@ -3273,45 +3437,32 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.sceneType = r.int32(); break;
-        case 16: m.noticeType = r.int32(); break;
-        case 24: m.flag = r.bool(); break;
-        case 32: m.priority = r.int32(); break;
-        case 42: m.text = r.string(); break;
         default: o166(r, m, t);
       }
     }
     return m;
   }
-  function e166(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
-    if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
-    if ((v = m.flag) != null && h.call(m, "flag")) w.uint32(24).bool(v);
-    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
+  function e166(_m: any, _w: ProtoWriter): void {
   }
   function d167(r: ProtoReader, end: number): any {
-    const m = new B167(); m.items = [];
+    const m = new B167();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d166(r, r.endAfter(r.uint32()))); break; }
         default: o167(r, m, t);
       }
     }
     return m;
   }
-  function e167(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e166(v[i], w); w.endLength(s); }
+  function e167(_m: any, _w: ProtoWriter): void {
   }
   function d168(r: ProtoReader, end: number): any {
     const m = new B168();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.orderId = r.string(); break;
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
         default: o168(r, m, t);
       }
     }
@@ -3319,24 +3470,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e168(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
   }
   function d169(r: ProtoReader, end: number): any {
-    const m = new B169(); m.tags = [];
+    const m = new B169();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.zoneId = r.int32(); break;
-        case 26: m.name = r.string(); break;
-        case 32: m.serverIndex = r.int32(); break;
-        case 40: m.status = r.int32(); break;
-        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
-        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: m.groupName = r.string(); break;
-        case 66: m.roleName = r.string(); break;
-        case 72: m.level = r.int32(); break;
-        case 80: m.avatarId = r.int32(); break;
+        case 8: m.instanceId = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.placementIndex = r.int32(); break;
+        case 42: m.position = d168(r, r.endAfter(r.uint32())); break;
+        case 48: m.displayFlagA = r.bool(); break;
+        case 56: m.displayFlagB = r.bool(); break;
+        case 64: m.kind = r.int32(); break;
+        case 72: m.type = r.int32(); break;
+        case 80: m.enemyHeroRef = r.int32(); break;
+        case 88: m.time = r.int32(); break;
+        case 96: m.state = r.int32(); break;
         default: o169(r, m, t);
       }
     }
@@ -3344,31 +3497,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e169(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
-    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
-    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
-    if ((v = m.groupName) != null && h.call(m, "groupName")) w.uint32(58).string(v);
-    if ((v = m.roleName) != null && h.call(m, "roleName")) w.uint32(66).string(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
-    if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
+    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
+    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e168(v, w); w.endLength(s); }
+    if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
+    if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(72).int32(v);
+    if ((v = m.enemyHeroRef) != null && h.call(m, "enemyHeroRef")) w.uint32(80).int32(v);
+    if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
   }
   function d170(r: ProtoReader, end: number): any {
     const m = new B170();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.orderId = r.string(); break;
         default: o170(r, m, t);
       }
     }
     return m;
   }
-  function e170(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+  function e170(_m: any, _w: ProtoWriter): void {
   }
   function d171(r: ProtoReader, end: number): any {
     const m = new B171();
@@ -3387,10 +3539,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.role = d198(r, r.endAfter(r.uint32())); break;
-        case 18: m.ban = d64(r, r.endAfter(r.uint32())); break;
-        case 26: m.recharge = d179(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d197(r, r.endAfter(r.uint32())); break;
+        case 8: m.sceneType = r.int32(); break;
+        case 16: m.noticeType = r.int32(); break;
+        case 24: m.flag = r.bool(); break;
+        case 32: m.priority = r.int32(); break;
+        case 42: m.text = r.string(); break;
         default: o172(r, m, t);
       }
     }
@@ -3398,18 +3551,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e172(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e198(v, w); w.endLength(s); }
-    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e64(v, w); w.endLength(s); }
-    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e179(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e197(v, w); w.endLength(s); }
+    if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
+    if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
+    if ((v = m.flag) != null && h.call(m, "flag")) w.uint32(24).bool(v);
+    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
   }
   function d173(r: ProtoReader, end: number): any {
-    const m = new B173();
+    const m = new B173(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.key = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d172(r, r.endAfter(r.uint32()))); break; }
         default: o173(r, m, t);
       }
     }
@@ -3417,16 +3570,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e173(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
   }
   function d174(r: ProtoReader, end: number): any {
     const m = new B174();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.consentWanted = r.bool(); break;
+        case 10: m.orderId = r.string(); break;
         default: o174(r, m, t);
       }
     }
@@ -3434,17 +3585,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e174(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d175(r: ProtoReader, end: number): any {
-    const m = new B175();
+    const m = new B175(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.zoneId = r.int32(); break;
+        case 26: m.name = r.string(); break;
+        case 32: m.serverIndex = r.int32(); break;
+        case 40: m.status = r.int32(); break;
+        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
+        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: m.groupName = r.string(); break;
+        case 66: m.roleName = r.string(); break;
+        case 72: m.level = r.int32(); break;
+        case 80: m.avatarId = r.int32(); break;
         default: o175(r, m, t);
       }
     }
@@ -3452,17 +3610,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e175(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
+    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
+    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
+    if ((v = m.groupName) != null && h.call(m, "groupName")) w.uint32(58).string(v);
+    if ((v = m.roleName) != null && h.call(m, "roleName")) w.uint32(66).string(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
+    if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
   }
   function d176(r: ProtoReader, end: number): any {
-    const m = new B176(); m.privileges = [];
+    const m = new B176();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
-        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.orderId = r.string(); break;
         default: o176(r, m, t);
       }
     }
@@ -3470,10 +3634,112 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e176(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d177(r: ProtoReader, end: number): any {
     const m = new B177();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o177(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e177(_m: any, _w: ProtoWriter): void {
+  }
+  function d178(r: ProtoReader, end: number): any {
+    const m = new B178();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.role = d204(r, r.endAfter(r.uint32())); break;
+        case 18: m.ban = d64(r, r.endAfter(r.uint32())); break;
+        case 26: m.recharge = d185(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d203(r, r.endAfter(r.uint32())); break;
+        default: o178(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e178(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e204(v, w); w.endLength(s); }
+    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e64(v, w); w.endLength(s); }
+    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e185(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e203(v, w); w.endLength(s); }
+  }
+  function d179(r: ProtoReader, end: number): any {
+    const m = new B179();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.key = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o179(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e179(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d180(r: ProtoReader, end: number): any {
+    const m = new B180();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.consentWanted = r.bool(); break;
+        default: o180(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e180(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
+  }
+  function d181(r: ProtoReader, end: number): any {
+    const m = new B181();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        default: o181(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e181(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+  }
+  function d182(r: ProtoReader, end: number): any {
+    const m = new B182(); m.privileges = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
+        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o182(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e182(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
+  }
+  function d183(r: ProtoReader, end: number): any {
+    const m = new B183();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3482,12 +3748,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 25: m.gainedCount = r.double(); break;
         case 33: m.expireTime = r.double(); break;
         case 40: m.overflow = r.int32(); break;
-        default: o177(r, m, t);
+        default: o183(r, m, t);
       }
     }
     return m;
   }
-  function e177(m: any, w: ProtoWriter): void {
+  function e183(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
@@ -3495,34 +3761,34 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
     if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
   }
-  function d178(r: ProtoReader, end: number): any {
-    const m = new B178(); m.rewards = []; m.purchaseKinds = [];
+  function d184(r: ProtoReader, end: number): any {
+    const m = new B184(); m.rewards = []; m.purchaseKinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.productId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d201(r, r.endAfter(r.uint32()))); break; }
         case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
         case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 42: m.rechargeTotal = r.string(); break;
         case 50: m.orderId = r.string(); break;
-        default: o178(r, m, t);
+        default: o184(r, m, t);
       }
     }
     return m;
   }
-  function e178(m: any, w: ProtoWriter): void {
+  function e184(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e201(v[i], w); w.endLength(s); }
     if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
     if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
   }
-  function d179(r: ProtoReader, end: number): any {
-    const m = new B179(); m.otherValues = [];
+  function d185(r: ProtoReader, end: number): any {
+    const m = new B185(); m.otherValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3531,12 +3797,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.payRestricted = r.bool(); break;
         case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
         case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        default: o179(r, m, t);
+        default: o185(r, m, t);
       }
     }
     return m;
   }
-  function e179(m: any, w: ProtoWriter): void {
+  function e185(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
     if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
@@ -3548,126 +3814,25 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d180(r: ProtoReader, end: number): any {
-    const m = new B180();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o180(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e180(_m: any, _w: ProtoWriter): void {
-  }
-  function d181(r: ProtoReader, end: number): any {
-    const m = new B181();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.redDotId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o181(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e181(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d182(r: ProtoReader, end: number): any {
-    const m = new B182(); m.redDots = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d181(r, r.endAfter(r.uint32()))); break; }
-        default: o182(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e182(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e181(v[i], w); w.endLength(s); }
-  }
-  function d183(r: ProtoReader, end: number): any {
-    const m = new B183(); m.redDots = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d181(r, r.endAfter(r.uint32()))); break; }
-        default: o183(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e183(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e181(v[i], w); w.endLength(s); }
-  }
-  function d184(r: ProtoReader, end: number): any {
-    const m = new B184();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o184(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e184(_m: any, _w: ProtoWriter): void {
-  }
-  function d185(r: ProtoReader, end: number): any {
-    const m = new B185(); m.attrs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.firstRate = r.int32(); break;
-        case 24: m.mainRate = r.int32(); break;
-        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
-        default: o185(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e185(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
-    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
-  }
   function d186(r: ProtoReader, end: number): any {
     const m = new B186();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: m.name = r.string(); break;
-        case 26: m.label = r.string(); break;
-        case 34: m.host = r.string(); break;
         default: o186(r, m, t);
       }
     }
     return m;
   }
-  function e186(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
-    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
-    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
+  function e186(_m: any, _w: ProtoWriter): void {
   }
   function d187(r: ProtoReader, end: number): any {
-    const m = new B187(); m.rewards = [];
+    const m = new B187();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.redDotId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o187(r, m, t);
       }
     }
@@ -3675,15 +3840,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e187(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d188(r: ProtoReader, end: number): any {
-    const m = new B188();
+    const m = new B188(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d187(r, r.endAfter(r.uint32()))); break; }
         default: o188(r, m, t);
       }
     }
@@ -3691,15 +3856,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e188(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e187(v[i], w); w.endLength(s); }
   }
   function d189(r: ProtoReader, end: number): any {
-    const m = new B189(); m.groups = [];
+    const m = new B189(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d187(r, r.endAfter(r.uint32()))); break; }
         default: o189(r, m, t);
       }
     }
@@ -3707,31 +3871,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e189(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e187(v[i], w); w.endLength(s); }
   }
   function d190(r: ProtoReader, end: number): any {
-    const m = new B190(); m.groups = [];
+    const m = new B190();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d159(r, r.endAfter(r.uint32()))); break; }
         default: o190(r, m, t);
       }
     }
     return m;
   }
-  function e190(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e159(v[i], w); w.endLength(s); }
+  function e190(_m: any, _w: ProtoWriter): void {
   }
   function d191(r: ProtoReader, end: number): any {
-    const m = new B191(); m.rewards = [];
+    const m = new B191(); m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.firstRate = r.int32(); break;
+        case 24: m.mainRate = r.int32(); break;
+        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
         default: o191(r, m, t);
       }
     }
@@ -3739,15 +3901,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e191(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
+    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
   }
   function d192(r: ProtoReader, end: number): any {
     const m = new B192();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.resourceVersion = r.string(); break;
+        case 8: m.index = r.int32(); break;
+        case 18: m.name = r.string(); break;
+        case 26: m.label = r.string(); break;
+        case 34: m.host = r.string(); break;
         default: o192(r, m, t);
       }
     }
@@ -3755,15 +3922,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e192(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
+    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
+    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
   }
   function d193(r: ProtoReader, end: number): any {
-    const m = new B193();
+    const m = new B193(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.tableKey = r.string(); break;
-        case 18: m.variant = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d201(r, r.endAfter(r.uint32()))); break; }
         default: o193(r, m, t);
       }
     }
@@ -3771,15 +3941,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e193(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
-    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e201(v[i], w); w.endLength(s); }
   }
   function d194(r: ProtoReader, end: number): any {
     const m = new B194();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 10: m.name = r.string(); break;
         default: o194(r, m, t);
       }
     }
@@ -3787,17 +3957,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e194(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
   }
   function d195(r: ProtoReader, end: number): any {
-    const m = new B195(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B195(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d177(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d199(r, r.endAfter(r.uint32()))); break; }
-        case 33: m.stamp = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d197(r, r.endAfter(r.uint32()))); break; }
         default: o195(r, m, t);
       }
     }
@@ -3805,30 +3973,31 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e195(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e177(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e199(v[i], w); w.endLength(s); }
-    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e197(v[i], w); w.endLength(s); }
   }
   function d196(r: ProtoReader, end: number): any {
-    const m = new B196();
+    const m = new B196(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d163(r, r.endAfter(r.uint32()))); break; }
         default: o196(r, m, t);
       }
     }
     return m;
   }
-  function e196(_m: any, _w: ProtoWriter): void {
+  function e196(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e163(v[i], w); w.endLength(s); }
   }
   function d197(r: ProtoReader, end: number): any {
-    const m = new B197();
+    const m = new B197(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
+        case 8: m.index = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d201(r, r.endAfter(r.uint32()))); break; }
         default: o197(r, m, t);
       }
     }
@@ -3836,11 +4005,108 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e197(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e201(v[i], w); w.endLength(s); }
   }
   function d198(r: ProtoReader, end: number): any {
     const m = new B198();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.resourceVersion = r.string(); break;
+        default: o198(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e198(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+  }
+  function d199(r: ProtoReader, end: number): any {
+    const m = new B199();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.tableKey = r.string(); break;
+        case 18: m.variant = r.string(); break;
+        default: o199(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e199(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
+    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+  }
+  function d200(r: ProtoReader, end: number): any {
+    const m = new B200();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o200(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e200(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d201(r: ProtoReader, end: number): any {
+    const m = new B201(); m.items = []; m.equipments = []; m.runes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d183(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d205(r, r.endAfter(r.uint32()))); break; }
+        case 33: m.stamp = r.double(); break;
+        default: o201(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e201(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e183(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e205(v[i], w); w.endLength(s); }
+    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+  }
+  function d202(r: ProtoReader, end: number): any {
+    const m = new B202();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o202(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e202(_m: any, _w: ProtoWriter): void {
+  }
+  function d203(r: ProtoReader, end: number): any {
+    const m = new B203();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        default: o203(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e203(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+  }
+  function d204(r: ProtoReader, end: number): any {
+    const m = new B204();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3860,12 +4126,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o198(r, m, t);
+        default: o204(r, m, t);
       }
     }
     return m;
   }
-  function e198(m: any, w: ProtoWriter): void {
+  function e204(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -3884,8 +4150,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d199(r: ProtoReader, end: number): any {
-    const m = new B199();
+  function d205(r: ProtoReader, end: number): any {
+    const m = new B205();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3895,12 +4161,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o199(r, m, t);
+        default: o205(r, m, t);
       }
     }
     return m;
   }
-  function e199(m: any, w: ProtoWriter): void {
+  function e205(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -3909,37 +4175,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d200(r: ProtoReader, end: number): any {
-    const m = new B200();
+  function d206(r: ProtoReader, end: number): any {
+    const m = new B206();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o200(r, m, t);
+        default: o206(r, m, t);
       }
     }
     return m;
   }
-  function e200(_m: any, _w: ProtoWriter): void {
+  function e206(_m: any, _w: ProtoWriter): void {
   }
-  function d201(r: ProtoReader, end: number): any {
-    const m = new B201();
+  function d207(r: ProtoReader, end: number): any {
+    const m = new B207();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o201(r, m, t);
+        default: o207(r, m, t);
       }
     }
     return m;
   }
-  function e201(m: any, w: ProtoWriter): void {
+  function e207(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d202(r: ProtoReader, end: number): any {
-    const m = new B202(); m.tags = [];
+  function d208(r: ProtoReader, end: number): any {
+    const m = new B208(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3950,12 +4216,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o202(r, m, t);
+        default: o208(r, m, t);
       }
     }
     return m;
   }
-  function e202(m: any, w: ProtoWriter): void {
+  function e208(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -3964,110 +4230,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d203(r: ProtoReader, end: number): any {
-    const m = new B203(); m.servers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d202(r, r.endAfter(r.uint32()))); break; }
-        default: o203(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e203(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e202(v[i], w); w.endLength(s); }
-  }
-  function d204(r: ProtoReader, end: number): any {
-    const m = new B204();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.accountUid = r.string(); break;
-        default: o204(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e204(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
-  }
-  function d205(r: ProtoReader, end: number): any {
-    const m = new B205();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
-        default: o205(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e205(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
-  }
-  function d206(r: ProtoReader, end: number): any {
-    const m = new B206();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.assistedHeroId = r.int32(); break;
-        case 16: m.assistantHeroId = r.int32(); break;
-        default: o206(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e206(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
-    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
-  }
-  function d207(r: ProtoReader, end: number): any {
-    const m = new B207();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o207(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e207(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d208(r: ProtoReader, end: number): any {
-    const m = new B208();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o208(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e208(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
   function d209(r: ProtoReader, end: number): any {
-    const m = new B209();
+    const m = new B209(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d208(r, r.endAfter(r.uint32()))); break; }
         default: o209(r, m, t);
       }
     }
@@ -4076,14 +4245,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e209(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e208(v[i], w); w.endLength(s); }
   }
   function d210(r: ProtoReader, end: number): any {
-    const m = new B210(); m.heroIds = [];
+    const m = new B210();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.accountUid = r.string(); break;
         default: o210(r, m, t);
       }
     }
@@ -4091,7 +4261,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e210(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d211(r: ProtoReader, end: number): any {
     const m = new B211();
@@ -4099,6 +4270,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
         default: o211(r, m, t);
       }
     }
@@ -4107,13 +4279,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e211(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
   }
   function d212(r: ProtoReader, end: number): any {
     const m = new B212();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.setting = d173(r, r.endAfter(r.uint32())); break;
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
         default: o212(r, m, t);
       }
     }
@@ -4121,7 +4295,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e212(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e173(v, w); w.endLength(s); }
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
   function d213(r: ProtoReader, end: number): any {
     const m = new B213();
@@ -4143,7 +4318,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.orderId = r.string(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o214(r, m, t);
       }
     }
@@ -4151,15 +4326,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e214(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d215(r: ProtoReader, end: number): any {
-    const m = new B215(); m.rewards = [];
+    const m = new B215();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
         default: o215(r, m, t);
       }
     }
@@ -4168,14 +4342,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e215(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
   }
   function d216(r: ProtoReader, end: number): any {
-    const m = new B216();
+    const m = new B216(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.shareId = r.string(); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o216(r, m, t);
       }
     }
@@ -4183,62 +4357,75 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e216(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d217(r: ProtoReader, end: number): any {
     const m = new B217();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o217(r, m, t);
       }
     }
     return m;
   }
-  function e217(_m: any, _w: ProtoWriter): void {
+  function e217(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d218(r: ProtoReader, end: number): any {
     const m = new B218();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.setting = d179(r, r.endAfter(r.uint32())); break;
         default: o218(r, m, t);
       }
     }
     return m;
   }
-  function e218(_m: any, _w: ProtoWriter): void {
+  function e218(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e179(v, w); w.endLength(s); }
   }
   function d219(r: ProtoReader, end: number): any {
     const m = new B219();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o219(r, m, t);
       }
     }
     return m;
   }
-  function e219(_m: any, _w: ProtoWriter): void {
+  function e219(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d220(r: ProtoReader, end: number): any {
     const m = new B220();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.orderId = r.string(); break;
         default: o220(r, m, t);
       }
     }
     return m;
   }
-  function e220(_m: any, _w: ProtoWriter): void {
+  function e220(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d221(r: ProtoReader, end: number): any {
-    const m = new B221();
+    const m = new B221(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.closed = r.bool(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d201(r, r.endAfter(r.uint32()))); break; }
         default: o221(r, m, t);
       }
     }
@@ -4246,19 +4433,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e221(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e201(v[i], w); w.endLength(s); }
   }
   function d222(r: ProtoReader, end: number): any {
     const m = new B222();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.shareId = r.string(); break;
         default: o222(r, m, t);
       }
     }
     return m;
   }
-  function e222(_m: any, _w: ProtoWriter): void {
+  function e222(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
   function d223(r: ProtoReader, end: number): any {
     const m = new B223();
@@ -4289,41 +4480,31 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d195(r, r.endAfter(r.uint32())); break;
         default: o225(r, m, t);
       }
     }
     return m;
   }
-  function e225(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e195(v, w); w.endLength(s); }
+  function e225(_m: any, _w: ProtoWriter): void {
   }
   function d226(r: ProtoReader, end: number): any {
     const m = new B226();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
         default: o226(r, m, t);
       }
     }
     return m;
   }
-  function e226(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+  function e226(_m: any, _w: ProtoWriter): void {
   }
   function d227(r: ProtoReader, end: number): any {
-    const m = new B227(); m.tasks = [];
+    const m = new B227();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d229(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.closed = r.bool(); break;
         default: o227(r, m, t);
       }
     }
@@ -4331,9 +4512,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e227(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e229(v[i], w); w.endLength(s); }
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d228(r: ProtoReader, end: number): any {
     const m = new B228();
@@ -4352,46 +4531,24 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        case 24: m.state = r.int32(); break;
         default: o229(r, m, t);
       }
     }
     return m;
   }
-  function e229(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
+  function e229(_m: any, _w: ProtoWriter): void {
   }
   function d230(r: ProtoReader, end: number): any {
-    const m = new B230(); m.bench = []; m.lineup = [];
+    const m = new B230();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
-        case 24: m.leaderHeroId = r.int32(); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 40: m.breakCount = r.int32(); break;
-        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d120(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d125(r, r.endAfter(r.uint32()))); break; }
         default: o230(r, m, t);
       }
     }
     return m;
   }
-  function e230(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
-    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
-    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e120(v[i], w); w.endLength(s); }
-    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e125(v[i], w); w.endLength(s); }
+  function e230(_m: any, _w: ProtoWriter): void {
   }
   function d231(r: ProtoReader, end: number): any {
     const m = new B231();
@@ -4399,7 +4556,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
+        case 18: m.reward = d201(r, r.endAfter(r.uint32())); break;
         default: o231(r, m, t);
       }
     }
@@ -4408,29 +4565,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e231(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e201(v, w); w.endLength(s); }
   }
   function d232(r: ProtoReader, end: number): any {
     const m = new B232();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.taskId = r.int32(); break;
         default: o232(r, m, t);
       }
     }
     return m;
   }
-  function e232(_m: any, _w: ProtoWriter): void {
+  function e232(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d233(r: ProtoReader, end: number): any {
-    const m = new B233(); m.heroIds = [];
+    const m = new B233(); m.tasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d195(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d235(r, r.endAfter(r.uint32()))); break; }
         default: o233(r, m, t);
       }
     }
@@ -4439,8 +4598,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e233(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e195(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e235(v[i], w); w.endLength(s); }
   }
   function d234(r: ProtoReader, end: number): any {
     const m = new B234();
@@ -4459,20 +4618,32 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
         default: o235(r, m, t);
       }
     }
     return m;
   }
-  function e235(_m: any, _w: ProtoWriter): void {
+  function e235(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
   }
   function d236(r: ProtoReader, end: number): any {
-    const m = new B236();
+    const m = new B236(); m.bench = []; m.lineup = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.allowed = r.bool(); break;
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        case 24: m.leaderHeroId = r.int32(); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 40: m.breakCount = r.int32(); break;
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d120(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d125(r, r.endAfter(r.uint32()))); break; }
         default: o236(r, m, t);
       }
     }
@@ -4480,15 +4651,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e236(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e120(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e125(v[i], w); w.endLength(s); }
   }
   function d237(r: ProtoReader, end: number): any {
     const m = new B237();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.text = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
         default: o237(r, m, t);
       }
     }
@@ -4496,36 +4673,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e237(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
   }
   function d238(r: ProtoReader, end: number): any {
-    const m = new B238(); m.regions = [];
+    const m = new B238();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d186(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
         default: o238(r, m, t);
       }
     }
     return m;
   }
-  function e238(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e186(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+  function e238(_m: any, _w: ProtoWriter): void {
   }
   function d239(r: ProtoReader, end: number): any {
-    const m = new B239();
+    const m = new B239(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d201(r, r.endAfter(r.uint32())); break;
         default: o239(r, m, t);
       }
     }
@@ -4533,10 +4704,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e239(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e201(v, w); w.endLength(s); }
   }
   function d240(r: ProtoReader, end: number): any {
     const m = new B240();
@@ -4567,9 +4737,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.allowed = r.bool(); break;
         default: o242(r, m, t);
       }
     }
@@ -4577,16 +4746,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e242(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
   function d243(r: ProtoReader, end: number): any {
     const m = new B243();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 10: m.text = r.string(); break;
         default: o243(r, m, t);
       }
     }
@@ -4594,15 +4762,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e243(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
   function d244(r: ProtoReader, end: number): any {
-    const m = new B244();
+    const m = new B244(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d192(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
         default: o244(r, m, t);
       }
     }
@@ -4610,17 +4779,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e244(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e192(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
   function d245(r: ProtoReader, end: number): any {
-    const m = new B245(); m.changes = [];
+    const m = new B245();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
         default: o245(r, m, t);
       }
     }
@@ -4628,50 +4799,43 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e245(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
   function d246(r: ProtoReader, end: number): any {
     const m = new B246();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.wearerId = r.int32(); break;
         default: o246(r, m, t);
       }
     }
     return m;
   }
-  function e246(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
+  function e246(_m: any, _w: ProtoWriter): void {
   }
   function d247(r: ProtoReader, end: number): any {
-    const m = new B247(); m.rewards = [];
+    const m = new B247();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
         default: o247(r, m, t);
       }
     }
     return m;
   }
-  function e247(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+  function e247(_m: any, _w: ProtoWriter): void {
   }
   function d248(r: ProtoReader, end: number): any {
     const m = new B248();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.code = r.string(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
         default: o248(r, m, t);
       }
     }
@@ -4679,16 +4843,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e248(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
   }
   function d249(r: ProtoReader, end: number): any {
     const m = new B249();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o249(r, m, t);
       }
     }
@@ -4696,18 +4860,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e249(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d250(r: ProtoReader, end: number): any {
     const m = new B250();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o250(r, m, t);
       }
     }
@@ -4715,17 +4876,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e250(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d251(r: ProtoReader, end: number): any {
-    const m = new B251();
+    const m = new B251(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d142(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d201(r, r.endAfter(r.uint32()))); break; }
         default: o251(r, m, t);
       }
     }
@@ -4733,39 +4894,50 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e251(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e201(v[i], w); w.endLength(s); }
   }
   function d252(r: ProtoReader, end: number): any {
     const m = new B252();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
         default: o252(r, m, t);
       }
     }
     return m;
   }
-  function e252(_m: any, _w: ProtoWriter): void {
+  function e252(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
   function d253(r: ProtoReader, end: number): any {
-    const m = new B253();
+    const m = new B253(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d201(r, r.endAfter(r.uint32()))); break; }
         default: o253(r, m, t);
       }
     }
     return m;
   }
-  function e253(_m: any, _w: ProtoWriter): void {
+  function e253(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e201(v[i], w); w.endLength(s); }
   }
   function d254(r: ProtoReader, end: number): any {
-    const m = new B254(); m.rows = [];
+    const m = new B254();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d255(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.code = r.string(); break;
         default: o254(r, m, t);
       }
     }
@@ -4773,18 +4945,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e254(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e255(v[i], w); w.endLength(s); }
+    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
   }
   function d255(r: ProtoReader, end: number): any {
     const m = new B255();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 18: m.minVersion = r.string(); break;
-        case 26: m.maxVersion = r.string(); break;
-        case 32: m.centreClass = r.int32(); break;
-        case 40: m.sortOrder = r.int32(); break;
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
         default: o255(r, m, t);
       }
     }
@@ -4792,18 +4962,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e255(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
-    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
-    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
   function d256(r: ProtoReader, end: number): any {
-    const m = new B256(); m.rows = [];
+    const m = new B256();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d257(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
         default: o256(r, m, t);
       }
     }
@@ -4811,19 +4981,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e256(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e257(v[i], w); w.endLength(s); }
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
   function d257(r: ProtoReader, end: number): any {
     const m = new B257();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.entranceRedDotId = r.int32(); break;
-        case 24: m.menuRedDotId = r.int32(); break;
-        case 34: m.currencyKey = r.string(); break;
-        case 40: m.sceneId = r.int32(); break;
-        case 48: m.pageId = r.int32(); break;
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
         default: o257(r, m, t);
       }
     }
@@ -4831,57 +4999,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e257(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
-    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
-    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
-    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
   }
   function d258(r: ProtoReader, end: number): any {
-    const m = new B258(); m.rows = [];
+    const m = new B258();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d259(r, r.endAfter(r.uint32()))); break; }
         default: o258(r, m, t);
       }
     }
     return m;
   }
-  function e258(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e259(v[i], w); w.endLength(s); }
+  function e258(_m: any, _w: ProtoWriter): void {
   }
   function d259(r: ProtoReader, end: number): any {
-    const m = new B259(); m.linkedTypes = [];
+    const m = new B259();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
-        case 24: m.tabKind = r.int32(); break;
-        case 32: m.redDotId = r.int32(); break;
-        case 40: m.pageId = r.int32(); break;
-        case 50: m.labelKey = r.string(); break;
-        case 56: m.hideTab = r.int32(); break;
-        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
-        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o259(r, m, t);
       }
     }
     return m;
   }
-  function e259(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
-    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
-    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
-    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
-    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
+  function e259(_m: any, _w: ProtoWriter): void {
   }
   function d260(r: ProtoReader, end: number): any {
     const m = new B260(); m.rows = [];
@@ -4903,11 +5046,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
+        case 8: m.activityType = r.int32(); break;
+        case 18: m.minVersion = r.string(); break;
+        case 26: m.maxVersion = r.string(); break;
+        case 32: m.centreClass = r.int32(); break;
+        case 40: m.sortOrder = r.int32(); break;
         default: o261(r, m, t);
       }
     }
@@ -4915,18 +5058,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e261(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
+    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
+    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
   function d262(r: ProtoReader, end: number): any {
     const m = new B262(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d264(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
         default: o262(r, m, t);
       }
     }
@@ -4934,15 +5077,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e262(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e264(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
   }
   function d263(r: ProtoReader, end: number): any {
     const m = new B263();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 8: m.setType = r.int32(); break;
+        case 16: m.entranceRedDotId = r.int32(); break;
+        case 24: m.menuRedDotId = r.int32(); break;
+        case 34: m.currencyKey = r.string(); break;
+        case 40: m.sceneId = r.int32(); break;
+        case 48: m.pageId = r.int32(); break;
         default: o263(r, m, t);
       }
     }
@@ -4950,19 +5097,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e263(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
+    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
+    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
+    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
   }
   function d264(r: ProtoReader, end: number): any {
-    const m = new B264(); m.costs = [];
+    const m = new B264(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d263(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d265(r, r.endAfter(r.uint32()))); break; }
         default: o264(r, m, t);
       }
     }
@@ -4970,18 +5117,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e264(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e263(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e265(v[i], w); w.endLength(s); }
   }
   function d265(r: ProtoReader, end: number): any {
-    const m = new B265(); m.rows = [];
+    const m = new B265(); m.linkedTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d266(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setType = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        case 24: m.tabKind = r.int32(); break;
+        case 32: m.redDotId = r.int32(); break;
+        case 40: m.pageId = r.int32(); break;
+        case 50: m.labelKey = r.string(); break;
+        case 56: m.hideTab = r.int32(); break;
+        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
+        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o265(r, m, t);
       }
     }
@@ -4989,10 +5140,157 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e265(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e266(v[i], w); w.endLength(s); }
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
+    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
+    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
+    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
   }
   function d266(r: ProtoReader, end: number): any {
-    const m = new B266();
+    const m = new B266(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
+        default: o266(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e266(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
+  }
+  function d267(r: ProtoReader, end: number): any {
+    const m = new B267();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
+        default: o267(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e267(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
+  }
+  function d268(r: ProtoReader, end: number): any {
+    const m = new B268(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d270(r, r.endAfter(r.uint32()))); break; }
+        default: o268(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e268(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e270(v[i], w); w.endLength(s); }
+  }
+  function d269(r: ProtoReader, end: number): any {
+    const m = new B269();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
+        default: o269(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e269(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  }
+  function d270(r: ProtoReader, end: number): any {
+    const m = new B270(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d269(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d275(r, r.endAfter(r.uint32()))); break; }
+        default: o270(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e270(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e269(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e275(v[i], w); w.endLength(s); }
+  }
+  function d271(r: ProtoReader, end: number): any {
+    const m = new B271(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d272(r, r.endAfter(r.uint32()))); break; }
+        default: o271(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e271(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e272(v[i], w); w.endLength(s); }
+  }
+  function d272(r: ProtoReader, end: number): any {
+    const m = new B272();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        default: o272(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e272(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+  }
+  function d273(r: ProtoReader, end: number): any {
+    const m = new B273(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d274(r, r.endAfter(r.uint32()))); break; }
+        default: o273(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e273(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e274(v[i], w); w.endLength(s); }
+  }
+  function d274(r: ProtoReader, end: number): any {
+    const m = new B274();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5003,12 +5301,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.giftCodeSwitch = r.int32(); break;
         case 48: m.settingsGateMainTask = r.int32(); break;
         case 56: m.unlockGateMainTask = r.int32(); break;
-        default: o266(r, m, t);
+        default: o274(r, m, t);
       }
     }
     return m;
   }
-  function e266(m: any, w: ProtoWriter): void {
+  function e274(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
@@ -5018,164 +5316,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
     if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
   }
-  function d267(r: ProtoReader, end: number): any {
-    const m = new B267();
+  function d275(r: ProtoReader, end: number): any {
+    const m = new B275();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o267(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e267(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d268(r: ProtoReader, end: number): any {
-    const m = new B268(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d269(r, r.endAfter(r.uint32()))); break; }
-        default: o268(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e268(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e269(v[i], w); w.endLength(s); }
-  }
-  function d269(r: ProtoReader, end: number): any {
-    const m = new B269(); m.starData = []; m.starCosts = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
-        default: o269(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e269(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
-  }
-  function d270(r: ProtoReader, end: number): any {
-    const m = new B270(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d271(r, r.endAfter(r.uint32()))); break; }
-        default: o270(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e270(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e271(v[i], w); w.endLength(s); }
-  }
-  function d271(r: ProtoReader, end: number): any {
-    const m = new B271(); m.attrTypes = []; m.attrValues = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o271(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e271(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
-  }
-  function d272(r: ProtoReader, end: number): any {
-    const m = new B272(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d273(r, r.endAfter(r.uint32()))); break; }
-        default: o272(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e272(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e273(v[i], w); w.endLength(s); }
-  }
-  function d273(r: ProtoReader, end: number): any {
-    const m = new B273(); m.nameArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        default: o273(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e273(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-  }
-  function d274(r: ProtoReader, end: number): any {
-    const m = new B274(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d275(r, r.endAfter(r.uint32()))); break; }
-        default: o274(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e274(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e275(v[i], w); w.endLength(s); }
-  }
-  function d275(r: ProtoReader, end: number): any {
-    const m = new B275();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
         default: o275(r, m, t);
       }
     }
@@ -5183,8 +5331,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e275(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d276(r: ProtoReader, end: number): any {
     const m = new B276(); m.rows = [];
@@ -5202,17 +5351,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e277(v[i], w); w.endLength(s); }
   }
   function d277(r: ProtoReader, end: number): any {
-    const m = new B277(); m.params = [];
+    const m = new B277(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d275(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
         default: o277(r, m, t);
       }
     }
@@ -5220,12 +5372,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e277(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e275(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d278(r: ProtoReader, end: number): any {
     const m = new B278(); m.rows = [];
@@ -5247,8 +5402,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
         default: o279(r, m, t);
       }
     }
@@ -5256,15 +5411,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e279(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
   }
   function d280(r: ProtoReader, end: number): any {
     const m = new B280(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d283(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d281(r, r.endAfter(r.uint32()))); break; }
         default: o280(r, m, t);
       }
     }
@@ -5272,14 +5427,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e280(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e283(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e281(v[i], w); w.endLength(s); }
   }
   function d281(r: ProtoReader, end: number): any {
-    const m = new B281(); m.rows = [];
+    const m = new B281(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d282(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o281(r, m, t);
       }
     }
@@ -5287,17 +5446,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e281(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e282(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d282(r: ProtoReader, end: number): any {
-    const m = new B282(); m.conditionIds = [];
+    const m = new B282(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d283(r, r.endAfter(r.uint32()))); break; }
         default: o282(r, m, t);
       }
     }
@@ -5305,23 +5463,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e282(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
-    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e283(v[i], w); w.endLength(s); }
   }
   function d283(r: ProtoReader, end: number): any {
-    const m = new B283(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+    const m = new B283(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.textKey = r.string(); break;
-        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
-        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o283(r, m, t);
       }
     }
@@ -5330,18 +5481,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e283(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d284(r: ProtoReader, end: number): any {
     const m = new B284(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d286(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d285(r, r.endAfter(r.uint32()))); break; }
         default: o284(r, m, t);
       }
     }
@@ -5349,18 +5497,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e284(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e286(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e285(v[i], w); w.endLength(s); }
   }
   function d285(r: ProtoReader, end: number): any {
-    const m = new B285(); m.jumpParams = [];
+    const m = new B285();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unlockTask = r.int32(); break;
-        case 16: m.wayKind = r.int32(); break;
-        case 24: m.jumpKind = r.int32(); break;
-        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
         default: o285(r, m, t);
       }
     }
@@ -5368,20 +5513,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e285(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
   }
   function d286(r: ProtoReader, end: number): any {
-    const m = new B286(); m.ways = [];
+    const m = new B286(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d285(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
         default: o286(r, m, t);
       }
     }
@@ -5389,19 +5529,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e286(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e285(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
   }
   function d287(r: ProtoReader, end: number): any {
-    const m = new B287(); m.conditions = [];
+    const m = new B287(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d291(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o287(r, m, t);
       }
     }
@@ -5409,9 +5550,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e287(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e291(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d288(r: ProtoReader, end: number): any {
     const m = new B288(); m.rows = [];
@@ -5429,15 +5573,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e289(v[i], w); w.endLength(s); }
   }
   function d289(r: ProtoReader, end: number): any {
-    const m = new B289(); m.attributes = [];
+    const m = new B289();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o289(r, m, t);
       }
     }
@@ -5445,23 +5586,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e289(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d290(r: ProtoReader, end: number): any {
-    const m = new B290(); m.costs = [];
+    const m = new B290(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d291(r, r.endAfter(r.uint32()))); break; }
         default: o290(r, m, t);
       }
     }
@@ -5469,20 +5602,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e290(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e291(v[i], w); w.endLength(s); }
   }
   function d291(r: ProtoReader, end: number): any {
     const m = new B291();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
         default: o291(r, m, t);
       }
     }
@@ -5490,15 +5618,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e291(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
   }
   function d292(r: ProtoReader, end: number): any {
     const m = new B292(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d290(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d295(r, r.endAfter(r.uint32()))); break; }
         default: o292(r, m, t);
       }
     }
@@ -5506,7 +5634,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e292(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e290(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e295(v[i], w); w.endLength(s); }
   }
   function d293(r: ProtoReader, end: number): any {
     const m = new B293(); m.rows = [];
@@ -5524,24 +5652,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e294(v[i], w); w.endLength(s); }
   }
   function d294(r: ProtoReader, end: number): any {
-    const m = new B294(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    const m = new B294(); m.conditionIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d295(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d295(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o294(r, m, t);
       }
     }
@@ -5550,28 +5668,22 @@ export function codecs(k: CodecKit): CodecTable {
   function e294(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e295(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e295(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
   function d295(r: ProtoReader, end: number): any {
-    const m = new B295();
+    const m = new B295(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
         default: o295(r, m, t);
       }
     }
@@ -5579,18 +5691,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e295(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
   function d296(r: ProtoReader, end: number): any {
     const m = new B296(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d301(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d297(r, r.endAfter(r.uint32()))); break; }
         default: o296(r, m, t);
       }
     }
@@ -5598,14 +5711,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e296(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e301(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e297(v[i], w); w.endLength(s); }
   }
   function d297(r: ProtoReader, end: number): any {
-    const m = new B297(); m.rows = [];
+    const m = new B297();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d298(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o297(r, m, t);
       }
     }
@@ -5613,18 +5728,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e297(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e298(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d298(r: ProtoReader, end: number): any {
-    const m = new B298(); m.cost = []; m.descArgs = [];
+    const m = new B298(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d301(r, r.endAfter(r.uint32()))); break; }
         default: o298(r, m, t);
       }
     }
@@ -5632,11 +5745,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e298(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e301(v[i], w); w.endLength(s); }
   }
   function d299(r: ProtoReader, end: number): any {
     const m = new B299(); m.rows = [];
@@ -5659,7 +5768,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
         default: o300(r, m, t);
       }
     }
@@ -5668,20 +5777,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e300(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
   }
   function d301(r: ProtoReader, end: number): any {
-    const m = new B301(); m.unlockCost = [];
+    const m = new B301();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
         default: o301(r, m, t);
       }
     }
@@ -5690,12 +5795,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e301(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
   }
   function d302(r: ProtoReader, end: number): any {
     const m = new B302(); m.rows = [];
@@ -5713,14 +5814,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e303(v[i], w); w.endLength(s); }
   }
   function d303(r: ProtoReader, end: number): any {
-    const m = new B303(); m.descArgs = [];
+    const m = new B303();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
         default: o303(r, m, t);
       }
     }
@@ -5728,17 +5829,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e303(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
   }
   function d304(r: ProtoReader, end: number): any {
     const m = new B304(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d290(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d306(r, r.endAfter(r.uint32()))); break; }
         default: o304(r, m, t);
       }
     }
@@ -5746,14 +5847,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e304(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e290(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e306(v[i], w); w.endLength(s); }
   }
   function d305(r: ProtoReader, end: number): any {
-    const m = new B305(); m.rows = [];
+    const m = new B305(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d306(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o305(r, m, t);
       }
     }
@@ -5761,18 +5866,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e305(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e306(v[i], w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d306(r: ProtoReader, end: number): any {
-    const m = new B306(); m.descArgs = []; m.attributes = [];
+    const m = new B306(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
         default: o306(r, m, t);
       }
     }
@@ -5780,18 +5887,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e306(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
   }
   function d307(r: ProtoReader, end: number): any {
-    const m = new B307(); m.rows = [];
+    const m = new B307(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d311(r, r.endAfter(r.uint32()))); break; }
         default: o307(r, m, t);
       }
     }
@@ -5799,18 +5907,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e307(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e311(v[i], w); w.endLength(s); }
   }
   function d308(r: ProtoReader, end: number): any {
-    const m = new B308(); m.descArgs = []; m.attributes = [];
+    const m = new B308(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d309(r, r.endAfter(r.uint32()))); break; }
         default: o308(r, m, t);
       }
     }
@@ -5818,18 +5924,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e308(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e309(v[i], w); w.endLength(s); }
   }
   function d309(r: ProtoReader, end: number): any {
-    const m = new B309(); m.rows = [];
+    const m = new B309(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d310(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d307(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
         default: o309(r, m, t);
       }
     }
@@ -5837,16 +5943,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e309(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e310(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e307(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
   }
   function d310(r: ProtoReader, end: number): any {
-    const m = new B310();
+    const m = new B310(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d275(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
         default: o310(r, m, t);
       }
     }
@@ -5854,16 +5967,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e310(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e275(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
   }
   function d311(r: ProtoReader, end: number): any {
-    const m = new B311(); m.rows = [];
+    const m = new B311();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d312(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o311(r, m, t);
       }
     }
@@ -5871,16 +5988,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e311(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e312(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d312(r: ProtoReader, end: number): any {
-    const m = new B312();
+    const m = new B312(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d310(r, r.endAfter(r.uint32()))); break; }
         default: o312(r, m, t);
       }
     }
@@ -5888,9 +6004,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e312(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e310(v[i], w); w.endLength(s); }
   }
   function d313(r: ProtoReader, end: number): any {
     const m = new B313(); m.rows = [];
@@ -5908,7 +6022,497 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e314(v[i], w); w.endLength(s); }
   }
   function d314(r: ProtoReader, end: number): any {
-    const m = new B314(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+    const m = new B314(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d315(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d315(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        default: o314(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e314(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e315(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e315(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+  }
+  function d315(r: ProtoReader, end: number): any {
+    const m = new B315();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
+        default: o315(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e315(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+  }
+  function d316(r: ProtoReader, end: number): any {
+    const m = new B316(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d321(r, r.endAfter(r.uint32()))); break; }
+        default: o316(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e316(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e321(v[i], w); w.endLength(s); }
+  }
+  function d317(r: ProtoReader, end: number): any {
+    const m = new B317(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d318(r, r.endAfter(r.uint32()))); break; }
+        default: o317(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e317(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e318(v[i], w); w.endLength(s); }
+  }
+  function d318(r: ProtoReader, end: number): any {
+    const m = new B318(); m.cost = []; m.descArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d275(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o318(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e318(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e275(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+  }
+  function d319(r: ProtoReader, end: number): any {
+    const m = new B319(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d320(r, r.endAfter(r.uint32()))); break; }
+        default: o319(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e319(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e320(v[i], w); w.endLength(s); }
+  }
+  function d320(r: ProtoReader, end: number): any {
+    const m = new B320();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
+        default: o320(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e320(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+  }
+  function d321(r: ProtoReader, end: number): any {
+    const m = new B321(); m.unlockCost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d275(r, r.endAfter(r.uint32()))); break; }
+        default: o321(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e321(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e275(v[i], w); w.endLength(s); }
+  }
+  function d322(r: ProtoReader, end: number): any {
+    const m = new B322(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d323(r, r.endAfter(r.uint32()))); break; }
+        default: o322(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e322(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e323(v[i], w); w.endLength(s); }
+  }
+  function d323(r: ProtoReader, end: number): any {
+    const m = new B323(); m.descArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o323(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e323(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d324(r: ProtoReader, end: number): any {
+    const m = new B324(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d310(r, r.endAfter(r.uint32()))); break; }
+        default: o324(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e324(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e310(v[i], w); w.endLength(s); }
+  }
+  function d325(r: ProtoReader, end: number): any {
+    const m = new B325(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
+        default: o325(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e325(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
+  }
+  function d326(r: ProtoReader, end: number): any {
+    const m = new B326(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d307(r, r.endAfter(r.uint32()))); break; }
+        default: o326(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e326(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e307(v[i], w); w.endLength(s); }
+  }
+  function d327(r: ProtoReader, end: number): any {
+    const m = new B327(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d328(r, r.endAfter(r.uint32()))); break; }
+        default: o327(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e327(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e328(v[i], w); w.endLength(s); }
+  }
+  function d328(r: ProtoReader, end: number): any {
+    const m = new B328(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d307(r, r.endAfter(r.uint32()))); break; }
+        default: o328(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e328(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e307(v[i], w); w.endLength(s); }
+  }
+  function d329(r: ProtoReader, end: number): any {
+    const m = new B329(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d330(r, r.endAfter(r.uint32()))); break; }
+        default: o329(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e329(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e330(v[i], w); w.endLength(s); }
+  }
+  function d330(r: ProtoReader, end: number): any {
+    const m = new B330();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        default: o330(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e330(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+  }
+  function d331(r: ProtoReader, end: number): any {
+    const m = new B331(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d332(r, r.endAfter(r.uint32()))); break; }
+        default: o331(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e331(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e332(v[i], w); w.endLength(s); }
+  }
+  function d332(r: ProtoReader, end: number): any {
+    const m = new B332();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
+        default: o332(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e332(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+  }
+  function d333(r: ProtoReader, end: number): any {
+    const m = new B333(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d334(r, r.endAfter(r.uint32()))); break; }
+        default: o333(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e333(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e334(v[i], w); w.endLength(s); }
+  }
+  function d334(r: ProtoReader, end: number): any {
+    const m = new B334();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        default: o334(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e334(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+  }
+  function d335(r: ProtoReader, end: number): any {
+    const m = new B335(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d336(r, r.endAfter(r.uint32()))); break; }
+        default: o335(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e335(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e336(v[i], w); w.endLength(s); }
+  }
+  function d336(r: ProtoReader, end: number): any {
+    const m = new B336();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.heroModel = r.bool(); break;
+        case 40: m.icon = r.int32(); break;
+        default: o336(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e336(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.heroModel) != null && h.call(m, "heroModel")) w.uint32(32).bool(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(40).int32(v);
+  }
+  function d337(r: ProtoReader, end: number): any {
+    const m = new B337(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d338(r, r.endAfter(r.uint32()))); break; }
+        default: o337(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e337(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e338(v[i], w); w.endLength(s); }
+  }
+  function d338(r: ProtoReader, end: number): any {
+    const m = new B338();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
+        default: o338(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e338(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+  }
+  function d339(r: ProtoReader, end: number): any {
+    const m = new B339(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d340(r, r.endAfter(r.uint32()))); break; }
+        default: o339(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e339(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e340(v[i], w); w.endLength(s); }
+  }
+  function d340(r: ProtoReader, end: number): any {
+    const m = new B340(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5928,12 +6532,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o314(r, m, t);
+        default: o340(r, m, t);
       }
     }
     return m;
   }
-  function e314(m: any, w: ProtoWriter): void {
+  function e340(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -5952,55 +6556,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d315(r: ProtoReader, end: number): any {
-    const m = new B315(); m.rows = [];
+  function d341(r: ProtoReader, end: number): any {
+    const m = new B341(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d316(r, r.endAfter(r.uint32()))); break; }
-        default: o315(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d342(r, r.endAfter(r.uint32()))); break; }
+        default: o341(r, m, t);
       }
     }
     return m;
   }
-  function e315(m: any, w: ProtoWriter): void {
+  function e341(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e316(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e342(v[i], w); w.endLength(s); }
   }
-  function d316(r: ProtoReader, end: number): any {
-    const m = new B316();
+  function d342(r: ProtoReader, end: number): any {
+    const m = new B342();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o316(r, m, t);
+        default: o342(r, m, t);
       }
     }
     return m;
   }
-  function e316(m: any, w: ProtoWriter): void {
+  function e342(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d317(r: ProtoReader, end: number): any {
-    const m = new B317(); m.rows = [];
+  function d343(r: ProtoReader, end: number): any {
+    const m = new B343(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d318(r, r.endAfter(r.uint32()))); break; }
-        default: o317(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d344(r, r.endAfter(r.uint32()))); break; }
+        default: o343(r, m, t);
       }
     }
     return m;
   }
-  function e317(m: any, w: ProtoWriter): void {
+  function e343(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e318(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e344(v[i], w); w.endLength(s); }
   }
-  function d318(r: ProtoReader, end: number): any {
-    const m = new B318();
+  function d344(r: ProtoReader, end: number): any {
+    const m = new B344();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6009,12 +6613,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.iosPayOpen = r.int32(); break;
         case 33: m.virtualPriceRate = r.double(); break;
         case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o318(r, m, t);
+        default: o344(r, m, t);
       }
     }
     return m;
   }
-  function e318(m: any, w: ProtoWriter): void {
+  function e344(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
@@ -6022,23 +6626,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
     if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
-  function d319(r: ProtoReader, end: number): any {
-    const m = new B319(); m.rows = [];
+  function d345(r: ProtoReader, end: number): any {
+    const m = new B345(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d320(r, r.endAfter(r.uint32()))); break; }
-        default: o319(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d346(r, r.endAfter(r.uint32()))); break; }
+        default: o345(r, m, t);
       }
     }
     return m;
   }
-  function e319(m: any, w: ProtoWriter): void {
+  function e345(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e320(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e346(v[i], w); w.endLength(s); }
   }
-  function d320(r: ProtoReader, end: number): any {
-    const m = new B320(); m.nameArgs = [];
+  function d346(r: ProtoReader, end: number): any {
+    const m = new B346(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6048,12 +6652,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.nameKey = r.string(); break;
         case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         case 50: m.productExtra = r.string(); break;
-        default: o320(r, m, t);
+        default: o346(r, m, t);
       }
     }
     return m;
   }
-  function e320(m: any, w: ProtoWriter): void {
+  function e346(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
     if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
@@ -6062,140 +6666,174 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
     if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
-  function d321(r: ProtoReader, end: number): any {
-    const m = new B321(); m.rows = [];
+  function d347(r: ProtoReader, end: number): any {
+    const m = new B347(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d322(r, r.endAfter(r.uint32()))); break; }
-        default: o321(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d348(r, r.endAfter(r.uint32()))); break; }
+        default: o347(r, m, t);
       }
     }
     return m;
   }
-  function e321(m: any, w: ProtoWriter): void {
+  function e347(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e322(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e348(v[i], w); w.endLength(s); }
   }
-  function d322(r: ProtoReader, end: number): any {
-    const m = new B322();
+  function d348(r: ProtoReader, end: number): any {
+    const m = new B348();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o322(r, m, t);
+        default: o348(r, m, t);
       }
     }
     return m;
   }
-  function e322(m: any, w: ProtoWriter): void {
+  function e348(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
-  function d323(r: ProtoReader, end: number): any {
-    const m = new B323(); m.rows = [];
+  function d349(r: ProtoReader, end: number): any {
+    const m = new B349(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        default: o323(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d350(r, r.endAfter(r.uint32()))); break; }
+        default: o349(r, m, t);
       }
     }
     return m;
   }
-  function e323(m: any, w: ProtoWriter): void {
+  function e349(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e350(v[i], w); w.endLength(s); }
   }
-  function d324(r: ProtoReader, end: number): any {
-    const m = new B324();
+  function d350(r: ProtoReader, end: number): any {
+    const m = new B350();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        default: o350(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e350(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+  }
+  function d351(r: ProtoReader, end: number): any {
+    const m = new B351(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d352(r, r.endAfter(r.uint32()))); break; }
+        default: o351(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e351(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e352(v[i], w); w.endLength(s); }
+  }
+  function d352(r: ProtoReader, end: number): any {
+    const m = new B352();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.unitLevelThreshold = r.int32(); break;
         case 24: m.baseLineupSlots = r.int32(); break;
-        default: o324(r, m, t);
+        default: o352(r, m, t);
       }
     }
     return m;
   }
-  function e324(m: any, w: ProtoWriter): void {
+  function e352(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
     if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
   }
-  function d325(r: ProtoReader, end: number): any {
-    const m = new B325(); m.rows = [];
+  function d353(r: ProtoReader, end: number): any {
+    const m = new B353(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d330(r, r.endAfter(r.uint32()))); break; }
-        default: o325(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
+        default: o353(r, m, t);
       }
     }
     return m;
   }
-  function e325(m: any, w: ProtoWriter): void {
+  function e353(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e330(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
   }
-  function d326(r: ProtoReader, end: number): any {
-    const m = new B326(); m.rows = [];
+  function d354(r: ProtoReader, end: number): any {
+    const m = new B354(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d327(r, r.endAfter(r.uint32()))); break; }
-        default: o326(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d355(r, r.endAfter(r.uint32()))); break; }
+        default: o354(r, m, t);
       }
     }
     return m;
   }
-  function e326(m: any, w: ProtoWriter): void {
+  function e354(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e327(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e355(v[i], w); w.endLength(s); }
   }
-  function d327(r: ProtoReader, end: number): any {
-    const m = new B327(); m.attributes = [];
+  function d355(r: ProtoReader, end: number): any {
+    const m = new B355(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.breakNumber = r.int32(); break;
         case 16: m.lowerLevel = r.int32(); break;
         case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
-        default: o327(r, m, t);
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d307(r, r.endAfter(r.uint32()))); break; }
+        default: o355(r, m, t);
       }
     }
     return m;
   }
-  function e327(m: any, w: ProtoWriter): void {
+  function e355(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
     if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e307(v[i], w); w.endLength(s); }
   }
-  function d328(r: ProtoReader, end: number): any {
-    const m = new B328(); m.rows = [];
+  function d356(r: ProtoReader, end: number): any {
+    const m = new B356(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d329(r, r.endAfter(r.uint32()))); break; }
-        default: o328(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d357(r, r.endAfter(r.uint32()))); break; }
+        default: o356(r, m, t);
       }
     }
     return m;
   }
-  function e328(m: any, w: ProtoWriter): void {
+  function e356(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e329(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e357(v[i], w); w.endLength(s); }
   }
-  function d329(r: ProtoReader, end: number): any {
-    const m = new B329(); m.params = []; m.rewards = [];
+  function d357(r: ProtoReader, end: number): any {
+    const m = new B357(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6208,13 +6846,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.mapId = r.int32(); break;
         case 56: m.placeId = r.int32(); break;
         case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
-        default: o329(r, m, t);
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d275(r, r.endAfter(r.uint32()))); break; }
+        default: o357(r, m, t);
       }
     }
     return m;
   }
-  function e329(m: any, w: ProtoWriter): void {
+  function e357(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -6224,10 +6862,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
     if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e275(v[i], w); w.endLength(s); }
   }
-  function d330(r: ProtoReader, end: number): any {
-    const m = new B330();
+  function d358(r: ProtoReader, end: number): any {
+    const m = new B358();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6237,12 +6875,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.firstCurrencyCap = r.int32(); break;
         case 40: m.secondCurrencyCap = r.int32(); break;
         case 48: m.thirdCurrencyCap = r.int32(); break;
-        default: o330(r, m, t);
+        default: o358(r, m, t);
       }
     }
     return m;
   }
-  function e330(m: any, w: ProtoWriter): void {
+  function e358(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
@@ -6250,6 +6888,642 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
     if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
     if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+  }
+  function d359(r: ProtoReader, end: number): any {
+    const m = new B359(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d360(r, r.endAfter(r.uint32()))); break; }
+        default: o359(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e359(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e360(v[i], w); w.endLength(s); }
+  }
+  function d360(r: ProtoReader, end: number): any {
+    const m = new B360();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o360(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e360(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d361(r: ProtoReader, end: number): any {
+    const m = new B361(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d362(r, r.endAfter(r.uint32()))); break; }
+        default: o361(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e361(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e362(v[i], w); w.endLength(s); }
+  }
+  function d362(r: ProtoReader, end: number): any {
+    const m = new B362();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o362(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e362(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d363(r: ProtoReader, end: number): any {
+    const m = new B363(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d364(r, r.endAfter(r.uint32()))); break; }
+        default: o363(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e363(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e364(v[i], w); w.endLength(s); }
+  }
+  function d364(r: ProtoReader, end: number): any {
+    const m = new B364();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o364(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e364(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d365(r: ProtoReader, end: number): any {
+    const m = new B365(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
+        default: o365(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e365(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
+  }
+  function d366(r: ProtoReader, end: number): any {
+    const m = new B366();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o366(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e366(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d367(r: ProtoReader, end: number): any {
+    const m = new B367(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d368(r, r.endAfter(r.uint32()))); break; }
+        default: o367(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e367(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e368(v[i], w); w.endLength(s); }
+  }
+  function d368(r: ProtoReader, end: number): any {
+    const m = new B368();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o368(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e368(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d369(r: ProtoReader, end: number): any {
+    const m = new B369(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d370(r, r.endAfter(r.uint32()))); break; }
+        default: o369(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e369(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e370(v[i], w); w.endLength(s); }
+  }
+  function d370(r: ProtoReader, end: number): any {
+    const m = new B370();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o370(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e370(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d371(r: ProtoReader, end: number): any {
+    const m = new B371(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d372(r, r.endAfter(r.uint32()))); break; }
+        default: o371(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e371(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e372(v[i], w); w.endLength(s); }
+  }
+  function d372(r: ProtoReader, end: number): any {
+    const m = new B372();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o372(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e372(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d373(r: ProtoReader, end: number): any {
+    const m = new B373(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d374(r, r.endAfter(r.uint32()))); break; }
+        default: o373(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e373(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e374(v[i], w); w.endLength(s); }
+  }
+  function d374(r: ProtoReader, end: number): any {
+    const m = new B374();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o374(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e374(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d375(r: ProtoReader, end: number): any {
+    const m = new B375(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d376(r, r.endAfter(r.uint32()))); break; }
+        default: o375(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e375(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e376(v[i], w); w.endLength(s); }
+  }
+  function d376(r: ProtoReader, end: number): any {
+    const m = new B376();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o376(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e376(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d377(r: ProtoReader, end: number): any {
+    const m = new B377(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d380(r, r.endAfter(r.uint32()))); break; }
+        default: o377(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e377(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e380(v[i], w); w.endLength(s); }
+  }
+  function d378(r: ProtoReader, end: number): any {
+    const m = new B378(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d379(r, r.endAfter(r.uint32()))); break; }
+        default: o378(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e378(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e379(v[i], w); w.endLength(s); }
+  }
+  function d379(r: ProtoReader, end: number): any {
+    const m = new B379();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o379(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e379(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d380(r: ProtoReader, end: number): any {
+    const m = new B380();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o380(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e380(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d381(r: ProtoReader, end: number): any {
+    const m = new B381(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d382(r, r.endAfter(r.uint32()))); break; }
+        default: o381(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e381(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e382(v[i], w); w.endLength(s); }
+  }
+  function d382(r: ProtoReader, end: number): any {
+    const m = new B382();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o382(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e382(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d383(r: ProtoReader, end: number): any {
+    const m = new B383(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
+        default: o383(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e383(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
+  }
+  function d384(r: ProtoReader, end: number): any {
+    const m = new B384();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.combatLogSampleDivisor = r.int32(); break;
+        default: o384(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e384(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
+  }
+  function d385(r: ProtoReader, end: number): any {
+    const m = new B385(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
+        default: o385(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e385(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
+  }
+  function d386(r: ProtoReader, end: number): any {
+    const m = new B386();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o386(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e386(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d387(r: ProtoReader, end: number): any {
+    const m = new B387(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d388(r, r.endAfter(r.uint32()))); break; }
+        default: o387(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e387(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e388(v[i], w); w.endLength(s); }
+  }
+  function d388(r: ProtoReader, end: number): any {
+    const m = new B388();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o388(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e388(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d389(r: ProtoReader, end: number): any {
+    const m = new B389(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
+        default: o389(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e389(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
+  }
+  function d390(r: ProtoReader, end: number): any {
+    const m = new B390();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o390(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e390(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d391(r: ProtoReader, end: number): any {
+    const m = new B391(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d392(r, r.endAfter(r.uint32()))); break; }
+        default: o391(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e391(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e392(v[i], w); w.endLength(s); }
+  }
+  function d392(r: ProtoReader, end: number): any {
+    const m = new B392();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        default: o392(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e392(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+  }
+  function d393(r: ProtoReader, end: number): any {
+    const m = new B393(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d394(r, r.endAfter(r.uint32()))); break; }
+        default: o393(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e393(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e394(v[i], w); w.endLength(s); }
+  }
+  function d394(r: ProtoReader, end: number): any {
+    const m = new B394();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o394(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e394(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d395(r: ProtoReader, end: number): any {
+    const m = new B395(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d396(r, r.endAfter(r.uint32()))); break; }
+        default: o395(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e395(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e396(v[i], w); w.endLength(s); }
+  }
+  function d396(r: ProtoReader, end: number): any {
+    const m = new B396();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o396(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e396(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d397(r: ProtoReader, end: number): any {
+    const m = new B397(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d398(r, r.endAfter(r.uint32()))); break; }
+        default: o397(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e397(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e398(v[i], w); w.endLength(s); }
+  }
+  function d398(r: ProtoReader, end: number): any {
+    const m = new B398();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o398(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e398(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d399(r: ProtoReader, end: number): any {
+    const m = new B399(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d400(r, r.endAfter(r.uint32()))); break; }
+        default: o399(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e399(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e400(v[i], w); w.endLength(s); }
+  }
+  function d400(r: ProtoReader, end: number): any {
+    const m = new B400();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        default: o400(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e400(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
   return {
     16: [d16, e16],
@@ -6567,5 +7841,75 @@ export function codecs(k: CodecKit): CodecTable {
     328: [d328, e328],
     329: [d329, e329],
     330: [d330, e330],
+    331: [d331, e331],
+    332: [d332, e332],
+    333: [d333, e333],
+    334: [d334, e334],
+    335: [d335, e335],
+    336: [d336, e336],
+    337: [d337, e337],
+    338: [d338, e338],
+    339: [d339, e339],
+    340: [d340, e340],
+    341: [d341, e341],
+    342: [d342, e342],
+    343: [d343, e343],
+    344: [d344, e344],
+    345: [d345, e345],
+    346: [d346, e346],
+    347: [d347, e347],
+    348: [d348, e348],
+    349: [d349, e349],
+    350: [d350, e350],
+    351: [d351, e351],
+    352: [d352, e352],
+    353: [d353, e353],
+    354: [d354, e354],
+    355: [d355, e355],
+    356: [d356, e356],
+    357: [d357, e357],
+    358: [d358, e358],
+    359: [d359, e359],
+    360: [d360, e360],
+    361: [d361, e361],
+    362: [d362, e362],
+    363: [d363, e363],
+    364: [d364, e364],
+    365: [d365, e365],
+    366: [d366, e366],
+    367: [d367, e367],
+    368: [d368, e368],
+    369: [d369, e369],
+    370: [d370, e370],
+    371: [d371, e371],
+    372: [d372, e372],
+    373: [d373, e373],
+    374: [d374, e374],
+    375: [d375, e375],
+    376: [d376, e376],
+    377: [d377, e377],
+    378: [d378, e378],
+    379: [d379, e379],
+    380: [d380, e380],
+    381: [d381, e381],
+    382: [d382, e382],
+    383: [d383, e383],
+    384: [d384, e384],
+    385: [d385, e385],
+    386: [d386, e386],
+    387: [d387, e387],
+    388: [d388, e388],
+    389: [d389, e389],
+    390: [d390, e390],
+    391: [d391, e391],
+    392: [d392, e392],
+    393: [d393, e393],
+    394: [d394, e394],
+    395: [d395, e395],
+    396: [d396, e396],
+    397: [d397, e397],
+    398: [d398, e398],
+    399: [d399, e399],
+    400: [d400, e400],
   };
 }

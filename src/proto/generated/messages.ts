@@ -1190,6 +1190,26 @@ export namespace GameProto {
    */
   export type FeatureId = (typeof FeatureId)[keyof typeof FeatureId];
 
+  /** The kind of a home-map function unit. */
+  export const FunctionUnitType = {
+    /** Building (0). */
+    Building: 0,
+    /** Mist (1). */
+    Mist: 1,
+    /** Teleport (2). */
+    Teleport: 2,
+    /** DeadHero (3). */
+    DeadHero: 3,
+    /** Chest (4). */
+    Chest: 4,
+    /** TeleportCircle (5). */
+    TeleportCircle: 5,
+    /** SpecialMaterial (6). */
+    SpecialMaterial: 6,
+  } as const;
+  /** The kind of a home-map function unit. */
+  export type FunctionUnitType = (typeof FunctionUnitType)[keyof typeof FunctionUnitType];
+
   /** Results of the gift-code exchange besides the error codes of the world. */
   export const GiftCodeErrorCode = {
     /** Exchanged: the reply carries the rewards. */
@@ -1766,6 +1786,78 @@ export namespace GameProto {
    */
   export type LoginType = (typeof LoginType)[keyof typeof LoginType];
 
+  /** The kind of a map point: a plain information display, or a revive point counting down. */
+  export const MapPointKind = {
+    /** InfoDisplay (0). */
+    InfoDisplay: 0,
+    /** RevivePoint (1). */
+    RevivePoint: 1,
+  } as const;
+  /** The kind of a map point: a plain information display, or a revive point counting down. */
+  export type MapPointKind = (typeof MapPointKind)[keyof typeof MapPointKind];
+
+  /** The kind of a unit standing on a map (and of a map unit record). */
+  export const MapUnitKind = {
+    /** None (0). */
+    None: 0,
+    /** The player's leading unit and the heroes walking with it. */
+    Team: 1,
+    /** Monster, boss, enemy hero, summoned unit. */
+    Combat: 2,
+    /** Decoration drawn in the unit layer. */
+    Static: 3,
+    /** Gatherable material (tree, ore). */
+    Material: 4,
+    /** Building, chest, teleportation circle and the other clickable map objects. */
+    Function: 5,
+    /** A map point shown as an information display unit. */
+    InfoPoint: 6,
+    /** Bullet (7). */
+    Bullet: 7,
+    /** DamageArea (8). */
+    DamageArea: 8,
+    /** TriggerSkill (9). */
+    TriggerSkill: 9,
+    /** A loot drop flying to its collector. */
+    Loot: 10,
+    /** Kinds of effects attached to units; only battles use them. */
+    BuffEffect: 11,
+    /** HitEffect (12). */
+    HitEffect: 12,
+    /** SkillEffect (13). */
+    SkillEffect: 13,
+    /** AuraEffect (14). */
+    AuraEffect: 14,
+  } as const;
+  /** The kind of a unit standing on a map (and of a map unit record). */
+  export type MapUnitKind = (typeof MapUnitKind)[keyof typeof MapUnitKind];
+
+  /**
+   * The type of a combat unit; the player sees it through "monster_unit_type_label_" followed by the
+   * value, and None shows no label.
+   */
+  export const MonsterUnitType = {
+    /** None (0). */
+    None: 0,
+    /** Monster (1). */
+    Monster: 1,
+    /** EliteMonster (2). */
+    EliteMonster: 2,
+    /** Boss (3). */
+    Boss: 3,
+    /** Another player's hero met as an enemy. */
+    EnemyHero: 4,
+    /** SummonedMonster (5). */
+    SummonedMonster: 5,
+    /** HeroPhantasm (6). */
+    HeroPhantasm: 6,
+  } as const;
+  /**
+   * The type of a combat unit; the player sees it through "monster_unit_type_label_" followed by the
+   * value, and None shows no label.
+   */
+  export type MonsterUnitType = (typeof MonsterUnitType)[keyof typeof MonsterUnitType];
+
   /** Operating-system kind as the account server distinguishes it. */
   export const OsKind = {
     /** Not told. */
@@ -2048,6 +2140,50 @@ export namespace GameProto {
   export type ReturningPlayerKind = (typeof ReturningPlayerKind)[keyof typeof ReturningPlayerKind];
 
   /**
+   * The kind of the scene that fills the world; also the dungeon kind of data-log reports and the
+   * lineup kind of team-select views.
+   */
+  export const SceneKind = {
+    /** None (0). */
+    None: 0,
+    /** HomeMap (1). */
+    HomeMap: 1,
+    /** GuildMap (2). */
+    GuildMap: 2,
+    /** ScrollDungeon (3). */
+    ScrollDungeon: 3,
+    /** SummonDungeon (4). */
+    SummonDungeon: 4,
+    /** Arena (5). */
+    Arena: 5,
+    /** The team kind of the peak arena's team select; never a scene. */
+    PeakArena: 6,
+    /** TrialTower (7). */
+    TrialTower: 7,
+    /** ElementTower (8). */
+    ElementTower: 8,
+    /** HavocTemple (9). */
+    HavocTemple: 9,
+    /** ThreeKingdoms (10). */
+    ThreeKingdoms: 10,
+    /** LoopTowerDefense (11). */
+    LoopTowerDefense: 11,
+    /** NationalDungeon (12). */
+    NationalDungeon: 12,
+    /** DragonNest (13). */
+    DragonNest: 13,
+    /** GuildBoss (14). */
+    GuildBoss: 14,
+    /** GuildBattle (15). */
+    GuildBattle: 15,
+  } as const;
+  /**
+   * The kind of the scene that fills the world; also the dungeon kind of data-log reports and the
+   * lineup kind of team-select views.
+   */
+  export type SceneKind = (typeof SceneKind)[keyof typeof SceneKind];
+
+  /**
    * Why the client asks the server for one activity type again. The values and the meaning of the
    * request's ids for each reason are the server's; the client passes them through.
    */
@@ -2188,6 +2324,18 @@ export namespace GameProto {
   } as const;
   /** The kind of unit an appointed attribute applies against ("monster_unit_type_label_<value>"). */
   export type UnitType = (typeof UnitType)[keyof typeof UnitType];
+
+  /** Error codes of the world's requests. */
+  export const WorldErrorCode = {
+    /** WorldOk (0). */
+    WorldOk: 0,
+    /** The map id names no home map. */
+    HomeMapUnknown: 6001,
+    /** The world could not answer now; a later try may succeed. */
+    HomeMapUnavailable: 6002,
+  } as const;
+  /** Error codes of the world's requests. */
+  export type WorldErrorCode = (typeof WorldErrorCode)[keyof typeof WorldErrorCode];
 
   /** Reply of AccountDeletionApplyRequest. */
   export interface AccountDeletionApplyReply extends ProtoMessage {
@@ -3526,6 +3674,44 @@ export namespace GameProto {
   /** The player's heroes changed outside a reply; the push router raises it as the hero-update event. */
   export const HeroUpdatePush = messageClassAt<HeroUpdatePush>(protoRoot, "GameProto", "HeroUpdatePush") as MessageClass<HeroUpdatePush> & { readonly _id: 9017 };
 
+  /** What the client knows of one home map: its id and the function points unlocked on it. */
+  export interface HomeMapInfo extends ProtoMessage {
+    /** mapId (field 1). */
+    mapId: number;
+    /** unlockedPointIds (field 2). */
+    unlockedPointIds: number[];
+  }
+  /** What the client knows of one home map: its id and the function points unlocked on it. */
+  export const HomeMapInfo = messageClassAt<HomeMapInfo>(protoRoot, "GameProto", "HomeMapInfo") as MessageClass<HomeMapInfo>;
+
+  /** Reply of HomeMapInfoRequest; without mapInfo it counts as no answer. */
+  export interface HomeMapInfoReply extends ProtoMessage {
+    readonly _id: 6001;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** mapInfo (field 2). */
+    mapInfo: GameProto.HomeMapInfo | null;
+  }
+  /** Reply of HomeMapInfoRequest; without mapInfo it counts as no answer. */
+  export const HomeMapInfoReply = messageClassAt<HomeMapInfoReply>(protoRoot, "GameProto", "HomeMapInfoReply") as MessageClass<HomeMapInfoReply> & { readonly _id: 6001 };
+
+  /** Asks for the info of one home map (sent when the player travels to it). */
+  export interface HomeMapInfoRequest extends ProtoMessage {
+    readonly _id: 6000;
+    /** mapId (field 1). */
+    mapId: number;
+  }
+  /** Asks for the info of one home map (sent when the player travels to it). */
+  export const HomeMapInfoRequest = messageClassAt<HomeMapInfoRequest>(protoRoot, "GameProto", "HomeMapInfoRequest") as MessageClass<HomeMapInfoRequest> & { readonly _id: 6000 };
+
+  /** The further home-map record of the login data: the home maps the player may travel to. */
+  export interface HomeMapLoginExtra extends ProtoMessage {
+    /** knownMapIds (field 1). */
+    knownMapIds: number[];
+  }
+  /** The further home-map record of the login data: the home maps the player may travel to. */
+  export const HomeMapLoginExtra = messageClassAt<HomeMapLoginExtra>(protoRoot, "GameProto", "HomeMapLoginExtra") as MessageClass<HomeMapLoginExtra>;
+
   /** The hot update on offer: the digest of its manifest on the hot-update CDN. */
   export interface HotUpdateInfo extends ProtoMessage {
     /** MD5 of the remote manifest, which is fetched by it and checked against it. */
@@ -3680,6 +3866,12 @@ export namespace GameProto {
     bags: GameProto.BagInfoRecord[];
     /** The team: level, experience, leader, lineup capacity, breakthroughs and the heroes. */
     team: GameProto.TeamInfo | null;
+    /** The home map the player stands on and its unlocked points. */
+    mapInfo: GameProto.HomeMapInfo | null;
+    /** The further home-map record: the home maps the player may travel to. */
+    homeMapExtra: GameProto.HomeMapLoginExtra | null;
+    /** The teleport point the player last arrived at on the home map; 0 for none. */
+    homeMapPointId: number;
   }
   /** Everything the game server sends at role login; each module takes its own part. */
   export const LoginData = messageClassAt<LoginData>(protoRoot, "GameProto", "LoginData") as MessageClass<LoginData>;
@@ -3749,6 +3941,46 @@ export namespace GameProto {
   }
   /** Opening of a home-map chest. Sent only after the pending kill report was confirmed. */
   export const MapChestOpenRequest = messageClassAt<MapChestOpenRequest>(protoRoot, "GameProto", "MapChestOpenRequest") as MessageClass<MapChestOpenRequest> & { readonly _id: 2015 };
+
+  /** A point of a map, in map units. */
+  export interface MapPosition extends ProtoMessage {
+    /** x (field 1). */
+    x: number;
+    /** y (field 2). */
+    y: number;
+  }
+  /** A point of a map, in map units. */
+  export const MapPosition = messageClassAt<MapPosition>(protoRoot, "GameProto", "MapPosition") as MessageClass<MapPosition>;
+
+  /** One unit placed on a map, as the server sends it and the area managers keep it. */
+  export interface MapUnitRecord extends ProtoMessage {
+    /** 0 when the server gives none; the unit factory then writes a fresh one. */
+    instanceId: number;
+    /** unitId (field 2). */
+    unitId: number;
+    /** areaId (field 3). */
+    areaId: number;
+    /** The unit's index in its area's placement. */
+    placementIndex: number;
+    /** Where the unit stands before its node exists. */
+    position: GameProto.MapPosition | null;
+    /** displayFlagA (field 6). */
+    displayFlagA: boolean;
+    /** displayFlagB (field 7). */
+    displayFlagB: boolean;
+    /** kind (field 8). */
+    kind: GameProto.MapUnitKind;
+    /** The type of a combat unit. */
+    type: GameProto.MonsterUnitType;
+    /** An enemy hero's row; 0 for none (then the row of the unit id). */
+    enemyHeroRef: number;
+    /** Server seconds: a monster's expiry, a revive point's revive time. */
+    time: number;
+    /** A MapUnitRecordState value. */
+    state: number;
+  }
+  /** One unit placed on a map, as the server sends it and the area managers keep it. */
+  export const MapUnitRecord = messageClassAt<MapUnitRecord>(protoRoot, "GameProto", "MapUnitRecord") as MessageClass<MapUnitRecord>;
 
   /** Draw of the mountains-and-seas grid. Sent only after the pending kill report was confirmed. */
   export interface MountainsSeasGridDrawRequest extends ProtoMessage {
@@ -4953,6 +5185,24 @@ export namespace TableProto {
    */
   export const BagGridRow = messageClassAt<BagGridRow>(protoRoot, "TableProto", "BagGridRow") as MessageClass<BagGridRow>;
 
+  /** The BulletAttribute table. */
+  export interface BulletAttribute extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.BulletAttributeRow[];
+  }
+  /** The BulletAttribute table. */
+  export const BulletAttribute = messageClassAt<BulletAttribute>(protoRoot, "TableProto", "BulletAttribute") as MessageClass<BulletAttribute>;
+
+  /** A bullet. */
+  export interface BulletAttributeRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The bullet kind, which picks the bullet's classes. */
+    kind: number;
+  }
+  /** A bullet. */
+  export const BulletAttributeRow = messageClassAt<BulletAttributeRow>(protoRoot, "TableProto", "BulletAttributeRow") as MessageClass<BulletAttributeRow>;
+
   /** The ClientConstConfig table: its rows (normally one). */
   export interface ClientConstConfig extends ProtoMessage {
     /** rows (field 1). */
@@ -5030,6 +5280,24 @@ export namespace TableProto {
    * and "daemon_desc_" followed by the keys).
    */
   export const DaemonConfigRow = messageClassAt<DaemonConfigRow>(protoRoot, "TableProto", "DaemonConfigRow") as MessageClass<DaemonConfigRow>;
+
+  /** The DamageAreaAttribute table. */
+  export interface DamageAreaAttribute extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DamageAreaAttributeRow[];
+  }
+  /** The DamageAreaAttribute table. */
+  export const DamageAreaAttribute = messageClassAt<DamageAreaAttribute>(protoRoot, "TableProto", "DamageAreaAttribute") as MessageClass<DamageAreaAttribute>;
+
+  /** A damage area. */
+  export interface DamageAreaAttributeRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The damage-area kind, which picks its classes. */
+    kind: number;
+  }
+  /** A damage area. */
+  export const DamageAreaAttributeRow = messageClassAt<DamageAreaAttributeRow>(protoRoot, "TableProto", "DamageAreaAttributeRow") as MessageClass<DamageAreaAttributeRow>;
 
   /** The Effect table. */
   export interface Effect extends ProtoMessage {
@@ -5139,6 +5407,24 @@ export namespace TableProto {
   /** Per-server settings of a feature: the server-id ranges ("a-b" joined by ",") it exists on. */
   export const FeatureUnlockSpecialConfigRow = messageClassAt<FeatureUnlockSpecialConfigRow>(protoRoot, "TableProto", "FeatureUnlockSpecialConfigRow") as MessageClass<FeatureUnlockSpecialConfigRow>;
 
+  /** The FunctionBuilding table. */
+  export interface FunctionBuilding extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.FunctionBuildingRow[];
+  }
+  /** The FunctionBuilding table. */
+  export const FunctionBuilding = messageClassAt<FunctionBuilding>(protoRoot, "TableProto", "FunctionBuilding") as MessageClass<FunctionBuilding>;
+
+  /** A building of the home map. */
+  export interface FunctionBuildingRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The value buildings are looked up by. */
+    buildingKey: number;
+  }
+  /** A building of the home map. */
+  export const FunctionBuildingRow = messageClassAt<FunctionBuildingRow>(protoRoot, "TableProto", "FunctionBuildingRow") as MessageClass<FunctionBuildingRow>;
+
   /** The FunctionCondition table. */
   export interface FunctionCondition extends ProtoMessage {
     /** rows (field 1). */
@@ -5190,6 +5476,86 @@ export namespace TableProto {
    * lists (the entry at position i is kinds[i], targets[i], descriptions[i]).
    */
   export const FunctionConditionRow = messageClassAt<FunctionConditionRow>(protoRoot, "TableProto", "FunctionConditionRow") as MessageClass<FunctionConditionRow>;
+
+  /** The FunctionDeathHero table. */
+  export interface FunctionDeathHero extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.FunctionDeathHeroRow[];
+  }
+  /** The FunctionDeathHero table. */
+  export const FunctionDeathHero = messageClassAt<FunctionDeathHero>(protoRoot, "TableProto", "FunctionDeathHero") as MessageClass<FunctionDeathHero>;
+
+  /** A fallen hero lying on one home map. */
+  export interface FunctionDeathHeroRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** mapId (field 2). */
+    mapId: number;
+    /** heroId (field 3). */
+    heroId: number;
+  }
+  /** A fallen hero lying on one home map. */
+  export const FunctionDeathHeroRow = messageClassAt<FunctionDeathHeroRow>(protoRoot, "TableProto", "FunctionDeathHeroRow") as MessageClass<FunctionDeathHeroRow>;
+
+  /** The FunctionTeleportation table. */
+  export interface FunctionTeleportation extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.FunctionTeleportationRow[];
+  }
+  /** The FunctionTeleportation table. */
+  export const FunctionTeleportation = messageClassAt<FunctionTeleportation>(protoRoot, "TableProto", "FunctionTeleportation") as MessageClass<FunctionTeleportation>;
+
+  /** The FunctionTeleportationCircle table. */
+  export interface FunctionTeleportationCircle extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.FunctionTeleportationCircleRow[];
+  }
+  /** The FunctionTeleportationCircle table. */
+  export const FunctionTeleportationCircle = messageClassAt<FunctionTeleportationCircle>(protoRoot, "TableProto", "FunctionTeleportationCircle") as MessageClass<FunctionTeleportationCircle>;
+
+  /** A teleportation circle of one home map. */
+  export interface FunctionTeleportationCircleRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** mapId (field 2). */
+    mapId: number;
+  }
+  /** A teleportation circle of one home map. */
+  export const FunctionTeleportationCircleRow = messageClassAt<FunctionTeleportationCircleRow>(protoRoot, "TableProto", "FunctionTeleportationCircleRow") as MessageClass<FunctionTeleportationCircleRow>;
+
+  /** A teleport of one home map. */
+  export interface FunctionTeleportationRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** mapId (field 2). */
+    mapId: number;
+    /** The map the teleport leads to; 0 for a point of the same map. */
+    targetMapId: number;
+  }
+  /** A teleport of one home map. */
+  export const FunctionTeleportationRow = messageClassAt<FunctionTeleportationRow>(protoRoot, "TableProto", "FunctionTeleportationRow") as MessageClass<FunctionTeleportationRow>;
+
+  /** The FunctionUnit table. */
+  export interface FunctionUnit extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.FunctionUnitRow[];
+  }
+  /** The FunctionUnit table. */
+  export const FunctionUnit = messageClassAt<FunctionUnit>(protoRoot, "TableProto", "FunctionUnit") as MessageClass<FunctionUnit>;
+
+  /** A function unit of one home map. */
+  export interface FunctionUnitRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** mapId (field 2). */
+    mapId: number;
+    /** A FunctionUnitType value. */
+    kind: number;
+    /** modelId (field 4). */
+    modelId: number;
+  }
+  /** A function unit of one home map. */
+  export const FunctionUnitRow = messageClassAt<FunctionUnitRow>(protoRoot, "TableProto", "FunctionUnitRow") as MessageClass<FunctionUnitRow>;
 
   /** The GetWay table, in table order (the first applicable row decides). */
   export interface GetWay extends ProtoMessage {
@@ -5547,6 +5913,24 @@ export namespace TableProto {
    */
   export const HeroTalentRow = messageClassAt<HeroTalentRow>(protoRoot, "TableProto", "HeroTalentRow") as MessageClass<HeroTalentRow>;
 
+  /** The InfoDisplayAttribute table. */
+  export interface InfoDisplayAttribute extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.InfoDisplayAttributeRow[];
+  }
+  /** The InfoDisplayAttribute table. */
+  export const InfoDisplayAttribute = messageClassAt<InfoDisplayAttribute>(protoRoot, "TableProto", "InfoDisplayAttribute") as MessageClass<InfoDisplayAttribute>;
+
+  /** An information display, keyed by its map-point kind. */
+  export interface InfoDisplayAttributeRow extends ProtoMessage {
+    /** A MapPointKind value. */
+    pointKind: number;
+    /** modelId (field 2). */
+    modelId: number;
+  }
+  /** An information display, keyed by its map-point kind. */
+  export const InfoDisplayAttributeRow = messageClassAt<InfoDisplayAttributeRow>(protoRoot, "TableProto", "InfoDisplayAttributeRow") as MessageClass<InfoDisplayAttributeRow>;
+
   /** The LangUpdateList table: text corrections for the localisation. */
   export interface LangUpdateList extends ProtoMessage {
     /** rows (field 1). */
@@ -5566,6 +5950,52 @@ export namespace TableProto {
   }
   /** A text that replaces the localisation entry `key` for clients of `language`. */
   export const LangUpdateListRow = messageClassAt<LangUpdateListRow>(protoRoot, "TableProto", "LangUpdateListRow") as MessageClass<LangUpdateListRow>;
+
+  /** The MaterialAttribute table. */
+  export interface MaterialAttribute extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MaterialAttributeRow[];
+  }
+  /** The MaterialAttribute table. */
+  export const MaterialAttribute = messageClassAt<MaterialAttribute>(protoRoot, "TableProto", "MaterialAttribute") as MessageClass<MaterialAttribute>;
+
+  /** A gatherable material. */
+  export interface MaterialAttributeRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** modelId (field 2). */
+    modelId: number;
+    /** The material's type (wood, ore …). */
+    type: number;
+    /** The variant flag: the material's state is driven by the world (the variant classes). */
+    worldDriven: boolean;
+  }
+  /** A gatherable material. */
+  export const MaterialAttributeRow = messageClassAt<MaterialAttributeRow>(protoRoot, "TableProto", "MaterialAttributeRow") as MessageClass<MaterialAttributeRow>;
+
+  /** The MonsterAttribute table. */
+  export interface MonsterAttribute extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MonsterAttributeRow[];
+  }
+  /** The MonsterAttribute table. */
+  export const MonsterAttribute = messageClassAt<MonsterAttribute>(protoRoot, "TableProto", "MonsterAttribute") as MessageClass<MonsterAttribute>;
+
+  /** A monster, boss or enemy hero as the map builds it. */
+  export interface MonsterAttributeRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** modelId (field 2). */
+    modelId: number;
+    /** A MonsterUnitType value. */
+    type: number;
+    /** Drawn with a hero's model (hero-monster and hero-boss nodes). */
+    heroModel: boolean;
+    /** Icon id of the unit's pictures (monster cards); 0 for none. */
+    icon: number;
+  }
+  /** A monster, boss or enemy hero as the map builds it. */
+  export const MonsterAttributeRow = messageClassAt<MonsterAttributeRow>(protoRoot, "TableProto", "MonsterAttributeRow") as MessageClass<MonsterAttributeRow>;
 
   /** The MonsterCard table. */
   export interface MonsterCard extends ProtoMessage {
@@ -5727,6 +6157,26 @@ export namespace TableProto {
   /** Server-side constants the client reads: one row. */
   export const ServerConstConfigRow = messageClassAt<ServerConstConfigRow>(protoRoot, "TableProto", "ServerConstConfigRow") as MessageClass<ServerConstConfigRow>;
 
+  /** The SummonAttribute table. */
+  export interface SummonAttribute extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.SummonAttributeRow[];
+  }
+  /** The SummonAttribute table. */
+  export const SummonAttribute = messageClassAt<SummonAttribute>(protoRoot, "TableProto", "SummonAttribute") as MessageClass<SummonAttribute>;
+
+  /** A unit that another unit summons. */
+  export interface SummonAttributeRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The MonsterAttribute row the summon fights with. */
+    monsterId: number;
+    /** A MonsterUnitType value: SummonedMonster or HeroPhantasm. */
+    kind: number;
+  }
+  /** A unit that another unit summons. */
+  export const SummonAttributeRow = messageClassAt<SummonAttributeRow>(protoRoot, "TableProto", "SummonAttributeRow") as MessageClass<SummonAttributeRow>;
+
   /** The TeamConst table. */
   export interface TeamConst extends ProtoMessage {
     /** rows (field 1). */
@@ -5844,4 +6294,346 @@ export namespace TableProto {
    * the three capped currencies (meat, wood, blue ore).
    */
   export const TeamLevelRow = messageClassAt<TeamLevelRow>(protoRoot, "TableProto", "TeamLevelRow") as MessageClass<TeamLevelRow>;
+
+  /** The TriggerSkillAttribute table. */
+  export interface TriggerSkillAttribute extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TriggerSkillAttributeRow[];
+  }
+  /** The TriggerSkillAttribute table. */
+  export const TriggerSkillAttribute = messageClassAt<TriggerSkillAttribute>(protoRoot, "TableProto", "TriggerSkillAttribute") as MessageClass<TriggerSkillAttribute>;
+
+  /** A trigger skill. */
+  export interface TriggerSkillAttributeRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+  }
+  /** A trigger skill. */
+  export const TriggerSkillAttributeRow = messageClassAt<TriggerSkillAttributeRow>(protoRoot, "TableProto", "TriggerSkillAttributeRow") as MessageClass<TriggerSkillAttributeRow>;
+
+  /** The UnitBuffAttr table. */
+  export interface UnitBuffAttr extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitBuffAttrRow[];
+  }
+  /** The UnitBuffAttr table. */
+  export const UnitBuffAttr = messageClassAt<UnitBuffAttr>(protoRoot, "TableProto", "UnitBuffAttr") as MessageClass<UnitBuffAttr>;
+
+  /** An attribute effect of buffs. */
+  export interface UnitBuffAttrRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+  }
+  /** An attribute effect of buffs. */
+  export const UnitBuffAttrRow = messageClassAt<UnitBuffAttrRow>(protoRoot, "TableProto", "UnitBuffAttrRow") as MessageClass<UnitBuffAttrRow>;
+
+  /** The UnitBuffControl table. */
+  export interface UnitBuffControl extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitBuffControlRow[];
+  }
+  /** The UnitBuffControl table. */
+  export const UnitBuffControl = messageClassAt<UnitBuffControl>(protoRoot, "TableProto", "UnitBuffControl") as MessageClass<UnitBuffControl>;
+
+  /** A control effect. */
+  export interface UnitBuffControlRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+  }
+  /** A control effect. */
+  export const UnitBuffControlRow = messageClassAt<UnitBuffControlRow>(protoRoot, "TableProto", "UnitBuffControlRow") as MessageClass<UnitBuffControlRow>;
+
+  /** The UnitBuffDot table. */
+  export interface UnitBuffDot extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitBuffDotRow[];
+  }
+  /** The UnitBuffDot table. */
+  export const UnitBuffDot = messageClassAt<UnitBuffDot>(protoRoot, "TableProto", "UnitBuffDot") as MessageClass<UnitBuffDot>;
+
+  /** A damage-over-time effect. */
+  export interface UnitBuffDotRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+  }
+  /** A damage-over-time effect. */
+  export const UnitBuffDotRow = messageClassAt<UnitBuffDotRow>(protoRoot, "TableProto", "UnitBuffDotRow") as MessageClass<UnitBuffDotRow>;
+
+  /** The UnitBuffHot table. */
+  export interface UnitBuffHot extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitBuffHotRow[];
+  }
+  /** The UnitBuffHot table. */
+  export const UnitBuffHot = messageClassAt<UnitBuffHot>(protoRoot, "TableProto", "UnitBuffHot") as MessageClass<UnitBuffHot>;
+
+  /** A heal-over-time effect. */
+  export interface UnitBuffHotRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+  }
+  /** A heal-over-time effect. */
+  export const UnitBuffHotRow = messageClassAt<UnitBuffHotRow>(protoRoot, "TableProto", "UnitBuffHotRow") as MessageClass<UnitBuffHotRow>;
+
+  /** The UnitBuffKeyAttr table. */
+  export interface UnitBuffKeyAttr extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitBuffKeyAttrRow[];
+  }
+  /** The UnitBuffKeyAttr table. */
+  export const UnitBuffKeyAttr = messageClassAt<UnitBuffKeyAttr>(protoRoot, "TableProto", "UnitBuffKeyAttr") as MessageClass<UnitBuffKeyAttr>;
+
+  /** A key-attribute effect of buffs. */
+  export interface UnitBuffKeyAttrRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+  }
+  /** A key-attribute effect of buffs. */
+  export const UnitBuffKeyAttrRow = messageClassAt<UnitBuffKeyAttrRow>(protoRoot, "TableProto", "UnitBuffKeyAttrRow") as MessageClass<UnitBuffKeyAttrRow>;
+
+  /** The UnitBuffLanguage table. */
+  export interface UnitBuffLanguage extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitBuffLanguageRow[];
+  }
+  /** The UnitBuffLanguage table. */
+  export const UnitBuffLanguage = messageClassAt<UnitBuffLanguage>(protoRoot, "TableProto", "UnitBuffLanguage") as MessageClass<UnitBuffLanguage>;
+
+  /** The texts of a buff. */
+  export interface UnitBuffLanguageRow extends ProtoMessage {
+    /** The buff id. */
+    id: number;
+  }
+  /** The texts of a buff. */
+  export const UnitBuffLanguageRow = messageClassAt<UnitBuffLanguageRow>(protoRoot, "TableProto", "UnitBuffLanguageRow") as MessageClass<UnitBuffLanguageRow>;
+
+  /** The UnitBuffList table. */
+  export interface UnitBuffList extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitBuffListRow[];
+  }
+  /** The UnitBuffList table. */
+  export const UnitBuffList = messageClassAt<UnitBuffList>(protoRoot, "TableProto", "UnitBuffList") as MessageClass<UnitBuffList>;
+
+  /** A buff. */
+  export interface UnitBuffListRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+  }
+  /** A buff. */
+  export const UnitBuffListRow = messageClassAt<UnitBuffListRow>(protoRoot, "TableProto", "UnitBuffListRow") as MessageClass<UnitBuffListRow>;
+
+  /** The UnitBuffSkill table. */
+  export interface UnitBuffSkill extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitBuffSkillRow[];
+  }
+  /** The UnitBuffSkill table. */
+  export const UnitBuffSkill = messageClassAt<UnitBuffSkill>(protoRoot, "TableProto", "UnitBuffSkill") as MessageClass<UnitBuffSkill>;
+
+  /** A skill-granting effect. */
+  export interface UnitBuffSkillRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+  }
+  /** A skill-granting effect. */
+  export const UnitBuffSkillRow = messageClassAt<UnitBuffSkillRow>(protoRoot, "TableProto", "UnitBuffSkillRow") as MessageClass<UnitBuffSkillRow>;
+
+  /** The UnitBuffState table. */
+  export interface UnitBuffState extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitBuffStateRow[];
+  }
+  /** The UnitBuffState table. */
+  export const UnitBuffState = messageClassAt<UnitBuffState>(protoRoot, "TableProto", "UnitBuffState") as MessageClass<UnitBuffState>;
+
+  /** The UnitBuffStateList table. */
+  export interface UnitBuffStateList extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitBuffStateListRow[];
+  }
+  /** The UnitBuffStateList table. */
+  export const UnitBuffStateList = messageClassAt<UnitBuffStateList>(protoRoot, "TableProto", "UnitBuffStateList") as MessageClass<UnitBuffStateList>;
+
+  /** A status state, keyed by its state kind. */
+  export interface UnitBuffStateListRow extends ProtoMessage {
+    /** stateKind (field 1). */
+    stateKind: number;
+  }
+  /** A status state, keyed by its state kind. */
+  export const UnitBuffStateListRow = messageClassAt<UnitBuffStateListRow>(protoRoot, "TableProto", "UnitBuffStateListRow") as MessageClass<UnitBuffStateListRow>;
+
+  /** A state effect. */
+  export interface UnitBuffStateRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+  }
+  /** A state effect. */
+  export const UnitBuffStateRow = messageClassAt<UnitBuffStateRow>(protoRoot, "TableProto", "UnitBuffStateRow") as MessageClass<UnitBuffStateRow>;
+
+  /** The UnitCondition table. */
+  export interface UnitCondition extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitConditionRow[];
+  }
+  /** The UnitCondition table. */
+  export const UnitCondition = messageClassAt<UnitCondition>(protoRoot, "TableProto", "UnitCondition") as MessageClass<UnitCondition>;
+
+  /** A condition of skills and effects. */
+  export interface UnitConditionRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+  }
+  /** A condition of skills and effects. */
+  export const UnitConditionRow = messageClassAt<UnitConditionRow>(protoRoot, "TableProto", "UnitConditionRow") as MessageClass<UnitConditionRow>;
+
+  /** The UnitConst table. */
+  export interface UnitConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitConstRow[];
+  }
+  /** The UnitConst table. */
+  export const UnitConst = messageClassAt<UnitConst>(protoRoot, "TableProto", "UnitConst") as MessageClass<UnitConst>;
+
+  /** Unit engine constants: one row. */
+  export interface UnitConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The engagement log is sampled on the mini-game channel when a random whole number below this is at most 1; 0 or less counts as absent. */
+    combatLogSampleDivisor: number;
+  }
+  /** Unit engine constants: one row. */
+  export const UnitConstRow = messageClassAt<UnitConstRow>(protoRoot, "TableProto", "UnitConstRow") as MessageClass<UnitConstRow>;
+
+  /** The UnitPassiveSkillList table. */
+  export interface UnitPassiveSkillList extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitPassiveSkillListRow[];
+  }
+  /** The UnitPassiveSkillList table. */
+  export const UnitPassiveSkillList = messageClassAt<UnitPassiveSkillList>(protoRoot, "TableProto", "UnitPassiveSkillList") as MessageClass<UnitPassiveSkillList>;
+
+  /** A passive skill. */
+  export interface UnitPassiveSkillListRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+  }
+  /** A passive skill. */
+  export const UnitPassiveSkillListRow = messageClassAt<UnitPassiveSkillListRow>(protoRoot, "TableProto", "UnitPassiveSkillListRow") as MessageClass<UnitPassiveSkillListRow>;
+
+  /** The UnitSkillBehead table. */
+  export interface UnitSkillBehead extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitSkillBeheadRow[];
+  }
+  /** The UnitSkillBehead table. */
+  export const UnitSkillBehead = messageClassAt<UnitSkillBehead>(protoRoot, "TableProto", "UnitSkillBehead") as MessageClass<UnitSkillBehead>;
+
+  /** A behead rule of skills. */
+  export interface UnitSkillBeheadRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+  }
+  /** A behead rule of skills. */
+  export const UnitSkillBeheadRow = messageClassAt<UnitSkillBeheadRow>(protoRoot, "TableProto", "UnitSkillBeheadRow") as MessageClass<UnitSkillBeheadRow>;
+
+  /** The UnitSkillCharge table. */
+  export interface UnitSkillCharge extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitSkillChargeRow[];
+  }
+  /** The UnitSkillCharge table. */
+  export const UnitSkillCharge = messageClassAt<UnitSkillCharge>(protoRoot, "TableProto", "UnitSkillCharge") as MessageClass<UnitSkillCharge>;
+
+  /** The charge of a skill. */
+  export interface UnitSkillChargeRow extends ProtoMessage {
+    /** The skill id. */
+    id: number;
+  }
+  /** The charge of a skill. */
+  export const UnitSkillChargeRow = messageClassAt<UnitSkillChargeRow>(protoRoot, "TableProto", "UnitSkillChargeRow") as MessageClass<UnitSkillChargeRow>;
+
+  /** The UnitSkillCircleRotation table. */
+  export interface UnitSkillCircleRotation extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitSkillCircleRotationRow[];
+  }
+  /** The UnitSkillCircleRotation table. */
+  export const UnitSkillCircleRotation = messageClassAt<UnitSkillCircleRotation>(protoRoot, "TableProto", "UnitSkillCircleRotation") as MessageClass<UnitSkillCircleRotation>;
+
+  /** One circle of a rotating skill; a skill has several rows, in order. */
+  export interface UnitSkillCircleRotationRow extends ProtoMessage {
+    /** skillId (field 1). */
+    skillId: number;
+    /** index (field 2). */
+    index: number;
+  }
+  /** One circle of a rotating skill; a skill has several rows, in order. */
+  export const UnitSkillCircleRotationRow = messageClassAt<UnitSkillCircleRotationRow>(protoRoot, "TableProto", "UnitSkillCircleRotationRow") as MessageClass<UnitSkillCircleRotationRow>;
+
+  /** The UnitSkillExtraAttr table. */
+  export interface UnitSkillExtraAttr extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitSkillExtraAttrRow[];
+  }
+  /** The UnitSkillExtraAttr table. */
+  export const UnitSkillExtraAttr = messageClassAt<UnitSkillExtraAttr>(protoRoot, "TableProto", "UnitSkillExtraAttr") as MessageClass<UnitSkillExtraAttr>;
+
+  /** An extra attribute of skills. */
+  export interface UnitSkillExtraAttrRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+  }
+  /** An extra attribute of skills. */
+  export const UnitSkillExtraAttrRow = messageClassAt<UnitSkillExtraAttrRow>(protoRoot, "TableProto", "UnitSkillExtraAttrRow") as MessageClass<UnitSkillExtraAttrRow>;
+
+  /** The UnitSkillInspire table. */
+  export interface UnitSkillInspire extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitSkillInspireRow[];
+  }
+  /** The UnitSkillInspire table. */
+  export const UnitSkillInspire = messageClassAt<UnitSkillInspire>(protoRoot, "TableProto", "UnitSkillInspire") as MessageClass<UnitSkillInspire>;
+
+  /** The inspire step of a skill. */
+  export interface UnitSkillInspireRow extends ProtoMessage {
+    /** The skill id. */
+    id: number;
+  }
+  /** The inspire step of a skill. */
+  export const UnitSkillInspireRow = messageClassAt<UnitSkillInspireRow>(protoRoot, "TableProto", "UnitSkillInspireRow") as MessageClass<UnitSkillInspireRow>;
+
+  /** The UnitSkillList table. */
+  export interface UnitSkillList extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitSkillListRow[];
+  }
+  /** The UnitSkillList table. */
+  export const UnitSkillList = messageClassAt<UnitSkillList>(protoRoot, "TableProto", "UnitSkillList") as MessageClass<UnitSkillList>;
+
+  /** A unit skill. */
+  export interface UnitSkillListRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+  }
+  /** A unit skill. */
+  export const UnitSkillListRow = messageClassAt<UnitSkillListRow>(protoRoot, "TableProto", "UnitSkillListRow") as MessageClass<UnitSkillListRow>;
+
+  /** The UnitSkillMultipleCharge table. */
+  export interface UnitSkillMultipleCharge extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitSkillMultipleChargeRow[];
+  }
+  /** The UnitSkillMultipleCharge table. */
+  export const UnitSkillMultipleCharge = messageClassAt<UnitSkillMultipleCharge>(protoRoot, "TableProto", "UnitSkillMultipleCharge") as MessageClass<UnitSkillMultipleCharge>;
+
+  /** One charge of a multiple-charge skill; a skill has several rows, in order. */
+  export interface UnitSkillMultipleChargeRow extends ProtoMessage {
+    /** skillId (field 1). */
+    skillId: number;
+    /** index (field 2). */
+    index: number;
+  }
+  /** One charge of a multiple-charge skill; a skill has several rows, in order. */
+  export const UnitSkillMultipleChargeRow = messageClassAt<UnitSkillMultipleChargeRow>(protoRoot, "TableProto", "UnitSkillMultipleChargeRow") as MessageClass<UnitSkillMultipleChargeRow>;
 }

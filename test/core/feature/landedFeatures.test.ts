@@ -14,7 +14,7 @@ import { dropAllSingletons } from "../../../src/core/Singleton";
 import { director } from "../../../src/engine/core/Director";
 import { HeroModule } from "../../../src/hero/core/HeroModule";
 import { Scene } from "../../../src/engine/core/Scene";
-import { WorldManager } from "../../../src/home/WorldManager";
+import { WorldManager } from "../../../src/home/world/WorldManager";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
@@ -140,6 +140,38 @@ describe("the landed features", () => {
         "HeroSkin",
         "HeroSkinActivateAttr",
         "HeroSkinWearAttr",
+        "UnitConst",
+        "MonsterAttribute",
+        "SummonAttribute",
+        "MaterialAttribute",
+        "InfoDisplayAttribute",
+        "FunctionUnit",
+        "FunctionBuilding",
+        "FunctionTeleportation",
+        "FunctionTeleportationCircle",
+        "FunctionDeathHero",
+        "UnitSkillList",
+        "BulletAttribute",
+        "DamageAreaAttribute",
+        "TriggerSkillAttribute",
+        "UnitBuffList",
+        "UnitBuffAttr",
+        "UnitBuffKeyAttr",
+        "UnitBuffDot",
+        "UnitBuffHot",
+        "UnitBuffState",
+        "UnitBuffControl",
+        "UnitBuffSkill",
+        "UnitBuffStateList",
+        "UnitBuffLanguage",
+        "UnitCondition",
+        "UnitSkillInspire",
+        "UnitSkillCharge",
+        "UnitSkillMultipleCharge",
+        "UnitSkillCircleRotation",
+        "UnitSkillExtraAttr",
+        "UnitSkillBehead",
+        "UnitPassiveSkillList",
       ].sort(),
     );
   });

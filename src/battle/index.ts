@@ -1,0 +1,45 @@
+// The battle area's public surface: the only way in for other folders (tests may reach inner files).
+// Listed name by name, so that what the area offers is a decision.
+
+export { AreaPlacementList } from "./unit/AreaPlacementList";
+export { BattleRecord } from "./unit/BattleRecord";
+export { MapGameTime, scheduleOnce, scheduleRepeat, cancelTimer, mapTimeMs } from "./unit/MapGameTime";
+export { MapUnit, type MapUnitRecord, type UnitNodeProvider, type UnitComponentClass } from "./unit/MapUnit";
+export {
+  MapPointEntity,
+  RevivePointEntity,
+  MapPointBehaviour,
+  RevivePointBehaviour,
+  RevivePointView,
+  type RevivePointRecord,
+} from "./unit/MapPoint";
+export { SpatialEntry, setUnitSpatialServices, type UnitSpatialIndex } from "./unit/SpatialEntry";
+export { StandInTeamUnit, StandInMainTeamUnit, StandInGuildHero } from "./unit/standInUnits";
+export { setUnitAnomalyHooks, unitAnomalyHooks, type UnitAnomalyHooks } from "./unit/anomalyHooks";
+export {
+  UnitComponent,
+  UnitBehaviour,
+  UnitControllerBase,
+  setUnitSkillServices,
+  type UnitSkill,
+  type GrantedSkillSpec,
+} from "./unit/UnitComponent";
+export { UnitClassTables, type UnitClassTuple, type StaticUnitBuilder } from "./unit/UnitClassTables";
+export { UnitConfig } from "./unit/UnitConfig";
+export { UnitFactory, TEAM_UNIT_INDEX, type UnitRow, type HeroUnitRecord } from "./unit/UnitFactory";
+export { type UnitNodePools, UnitPrefabPath, setUnitNodePools, unitNodePools } from "./unit/UnitNodePools";
+export { UnitOverrides, BOSS_MODEL_OVERRIDE_OFF, type BossModelOverride } from "./unit/UnitOverrides";
+export {
+  UnitPrefabConst,
+  UnitPrefabTrack,
+  initUnitPrefabConst,
+  prefabConstsOf,
+  type UnitNodeConst,
+} from "./unit/UnitPrefabConst";
+export {
+  UnitResourcePaths,
+  setUnitAnimationServices,
+  type FrameAnimationDef,
+} from "./unit/UnitResourcePaths";
+export { UnitView, type UnitViewClass } from "./unit/UnitView";
+export type { UnitUserNode } from "./unit/UnitUserNode";

@@ -1,0 +1,56 @@
+import { MapUnitKind } from "../../core/map/MapEnums";
+import { GameProto } from "../../proto";
+import { MapUnit } from "./MapUnit";
+import {
+  MapPointBehaviour,
+  MapPointEntity,
+  RevivePointBehaviour,
+  RevivePointEntity,
+  RevivePointView,
+} from "./MapPoint";
+import { UnitClassTables } from "./UnitClassTables";
+import { UnitView } from "./UnitView";
+
+/**
+ * A team hero until the team units land: a plain entity that stands where the scene puts it, with
+ * the plain view.
+ */
+export class StandInTeamUnit extends MapUnit {
+  public constructor() {
+    super();
+    this.kind = MapUnitKind.Team;
+  }
+}
+
+/** The player's leader until the team units land. */
+export class StandInMainTeamUnit extends StandInTeamUnit {}
+
+/** A guild member's walking hero until the guild heroes land: a plain team-kind entity. */
+export class StandInGuildHero extends StandInTeamUnit {}
+
+/**
+ * Registers what the unit core itself can build: the map points (the plain display and the revive
+ * point, with the revive point's countdown view) and the stand-ins of the team units and of guild
+ * members' heroes. The fighting
+ * kinds, the home map's objects, bullets, damage areas, trigger skills and loot register their own
+ * classes when they land.
+ */
+export function registerUnitCoreClasses(tables: UnitClassTables = UnitClassTables.instance): void {
+  tables.team ??= { entity: StandInTeamUnit, controller: null, behaviour: null, view: UnitView };
+  tables.mainTeam ??= { entity: StandInMainTeamUnit, controller: null, behaviour: null, view: UnitView };
+  tables.guildHero ??= { entity: StandInGuildHero, controller: null, behaviour: null, view: UnitView };
+  tables.mapPointDefault ??= {
+    entity: MapPointEntity,
+    controller: null,
+    behaviour: MapPointBehaviour,
+    view: UnitView,
+  };
+  if (!tables.mapPointKinds.has(GameProto.MapPointKind.RevivePoint)) {
+    tables.mapPointKinds.set(GameProto.MapPointKind.RevivePoint, {
+      entity: RevivePointEntity,
+      controller: null,
+      behaviour: RevivePointBehaviour,
+      view: RevivePointView,
+    });
+  }
+}

@@ -1,0 +1,349 @@
+import { GameTime } from "../../core/GameTime";
+import type { KillReportBatcher } from "../../core/net/KillReportBatcher";
+import { MapObjectCategory, MapUnitKind, mapObjectName, type SceneKind } from "../../core/map/MapEnums";
+import type { GameProto } from "../../proto";
+import { CombatRecorderKind, MapScene, AREA_BUILT } from "./MapScene";
+import type { MapCamera } from "./MapCamera";
+import type { Node } from "../../engine/core/Node";
+import { worldServices } from "./worldServices";
+import type { MapPointObject, MapPosition, WorldUnit, WorldUnitRecord, WorldUnitRow } from "./worldTypes";
+
+/** Map units a dropped chest stands away from its dropper, per chest index (0 to 3). */
+export const CHEST_OFFSET = 75;
+const CHEST_DIRECTIONS: readonly MapPosition[] = [
+  { x: 1, y: 0 },
+  { x: -1, y: 0 },
+  { x: 0, y: 1 },
+  { x: 0, y: -1 },
+];
+
+/** One revive-point placement the world units report. */
+export interface RevivePlacement {
+  readonly areaId: number;
+  readonly pointId: number;
+  /** Start times as the server sends them (the first is used). */
+  readonly times: readonly (number | string)[];
+}
+
+/** A group state of the world units of one area. */
+export interface WorldGroupState {
+  readonly unitId: number;
+  readonly expireTime: number;
+  readonly groups: readonly { readonly pointId: number; readonly keys: readonly number[] }[];
+}
+
+/** One drop entry of a loot table. */
+export interface LootDropEntry {
+  readonly itemId: number;
+  readonly count: number;
+  readonly itemType: number;
+  /** The entry's full item data, for the item types that are single objects. */
+  readonly data?: unknown;
+}
+
+/** Who receives loot: a material's loot holder. */
+export interface LootCollector {
+  addLoot(item: unknown): void;
+}
+
+/** How loot items are made (the reward manager's part). */
+export interface LootItemSource {
+  /** 1 for the first single-object item type, 2 for the second, 0 for the others. */
+  singleObjectKindOf(itemType: number): number;
+  itemFromData(data: unknown): unknown;
+  itemOf(itemId: number, count: number): unknown;
+}
+
+/** The stand-in item source: items are their id and count, single objects their data. */
+const plainItems: LootItemSource = {
+  singleObjectKindOf: () => 0,
+  itemFromData: (data) => data ?? null,
+  itemOf: (itemId, count) => ({ itemId, count }),
+};
+
+/**
+ * The home map's scene, made once and kept for the client's life; rebuilt on every home entry. It
+ * holds the map info of the login and of each home travel, and the home map's own placements:
+ * dropped chests, loot, revive points and the world units' groups.
+ */
+export class HomeMapScene extends MapScene {
+  /** Set when the entry came from anything but the guild map. */
+  public freshEntry = true;
+  /** Set while a teleport to another home map runs. */
+  public switchingMap = false;
+  /** The home scene's kill-report batcher; none until the battle records land. */
+  public killReportBatcher: KillReportBatcher | null = null;
+  /** The item source of {@link giveLoot}. */
+  public lootItems: LootItemSource = plainItems;
+  /** The skip test of {@link rebuildGroupUnits} (a unit id and instance key kept elsewhere). */
+  public skipsGroupUnit: (unitId: number, key: number) => boolean = () => false;
+  private _mapInfo: GameProto.HomeMapInfo | null = null;
+  private _loginExtra: GameProto.HomeMapLoginExtra | null = null;
+  private _playerField = 0;
+  private readonly _groupStates = new Map<string, readonly WorldGroupState[]>();
+
+  public constructor(kind: SceneKind, mapCanvas: Node, camera: MapCamera | null) {
+    super(kind, mapCanvas, camera);
+    this.combatRecorderKind = CombatRecorderKind.KillReport;
+  }
+
+  /** The map info last taken (from the login or a home-map info reply). */
+  public get mapInfo(): GameProto.HomeMapInfo | null {
+    return this._mapInfo;
+  }
+
+  public get loginExtra(): GameProto.HomeMapLoginExtra | null {
+    return this._loginExtra;
+  }
+
+  public get playerField(): number {
+    return this._playerField;
+  }
+
+  /** The home map id of the last map info. */
+  public get homeMapId(): number {
+    return this._mapInfo?.mapId ?? 0;
+  }
+
+  public applyMapInfo(info: GameProto.HomeMapInfo | null | undefined): void {
+    if (info) this._mapInfo = info;
+  }
+
+  public applyLoginExtra(extra: GameProto.HomeMapLoginExtra | null | undefined): void {
+    this._loginExtra = extra ?? null;
+  }
+
+  public applyPlayerField(value: number | null | undefined): void {
+    this._playerField = value ?? 0;
+  }
+
+  /** The tiled-map object of that name, or null. */
+  public pointObject(name: string): MapPointObject | null {
+    return this.tiledMap?.pointObject(name) ?? null;
+  }
+
+  /** The map position of the object of that name, or null. */
+  public pointPosition(name: string): MapPosition | null {
+    return this.tiledMap?.pointPosition(name) ?? null;
+  }
+
+  /** A teleport's arrival stands at its point's circle; any other entry as the base decides. */
+  public override spawnPosition(): MapPosition {
+    const circle = this._teleportCircle();
+    return circle === null ? super.spawnPosition() : { x: circle.x, y: circle.y };
+  }
+
+  protected override spawnAreaId(): number {
+    return this._teleportCircle()?.areaID ?? super.spawnAreaId();
+  }
+
+  private _teleportCircle(): MapPointObject | null {
+    const pointId = this.teleportPointId;
+    if (pointId === undefined || !(pointId > 0) || this.explicitSpawnPosition !== undefined) return null;
+    return this.pointObject(mapObjectName(MapObjectCategory.TeleportationCircle, pointId));
+  }
+
+  /** Teleports the team to a teleport point of this map (its circle object); then `done`. */
+  public teleportWithinMap(pointId: number, done?: () => void): void {
+    const target = this.pointPosition(mapObjectName(MapObjectCategory.TeleportationCircle, pointId));
+    if (target === null) {
+      this.log.warn("no teleport point", pointId, "on map", this.mapId);
+      done?.();
+      return;
+    }
+    this.teleportTeam(target.x, target.y, true, done);
+  }
+
+  /** Ends a switch to another home map (the team shows on the new map). */
+  public finishMapSwitch(done?: () => void): void {
+    done?.();
+  }
+
+  /** Walks the team to a position in an area; then `done`. */
+  public goToPosition(position: MapPosition, areaId: number, done?: () => void): void {
+    this.tiledMap?.placeTeam(position);
+    if (areaId > 0) this.onAreaChanged(areaId);
+    done?.();
+  }
+
+  /** Hands the world units' group states of an area (the home streamer's refresh). */
+  public setGroupStates(areaId: number, kind: MapUnitKind, states: readonly WorldGroupState[]): void {
+    this._groupStates.set(`${areaId}:${kind}`, states);
+  }
+
+  private _groupStatesOf(areaId: number, kind: MapUnitKind): readonly WorldGroupState[] {
+    return this._groupStates.get(`${areaId}:${kind}`) ?? [];
+  }
+
+  /** Whether the area's units are built now. */
+  public isAreaLoaded(areaId: number): boolean {
+    return this.areaReleaseTimers.get(areaId) === AREA_BUILT;
+  }
+
+  /**
+   * Drops a dead world monster's chests: one, or a boss's chest count, each 75 map units off in
+   * turn (+x, −x, +y, −y, then none) unless that spot is blocked. Nothing when its area is not loaded.
+   */
+  public dropChests(chestUnitId: number, killed: WorldUnit): WorldUnit[] {
+    const data = this.areaStreamer.existingAreaData(killed.areaId);
+    if (data === null) return [];
+    const count = killed.isBoss?.() ? Math.max(0, Math.trunc(killed.bossChestCount?.() ?? 1)) : 1;
+    const dropped: WorldUnit[] = [];
+    for (let i = 0; i < count; i++) {
+      const position = this.chestPosition(killed.position, i);
+      const object: MapPointObject = {
+        name: MapObjectCategory.Chest,
+        x: position.x,
+        y: position.y,
+        areaID: killed.areaId,
+        properties: {},
+      };
+      const row: WorldUnitRow = { unitId: chestUnitId, areaId: killed.areaId, pointId: 0, object };
+      const record = data.addChest(row, killed.unitId);
+      record.dropped = true;
+      const unit = this.unitManager.buildUnit(record);
+      if (unit === null) continue;
+      unit.moveTo(position);
+      this.tiledMap?.addUnit(unit);
+      dropped.push(unit);
+    }
+    return dropped;
+  }
+
+  /** Where chest `index` of a drop at `origin` stands. */
+  public chestPosition(origin: MapPosition, index: number): MapPosition {
+    const direction = CHEST_DIRECTIONS[index];
+    if (direction === undefined) return { x: origin.x, y: origin.y };
+    const moved = { x: origin.x + direction.x * CHEST_OFFSET, y: origin.y + direction.y * CHEST_OFFSET };
+    return this.isBlockedAt(moved) ? { x: origin.x, y: origin.y } : moved;
+  }
+
+  /**
+   * Hands a collector its loot: entries of item −1 are skipped; an item of the first single-object
+   * type is handed as many times as the entry counts, any other item once (it carries its count).
+   */
+  public giveLoot(collector: LootCollector, entries: readonly LootDropEntry[]): void {
+    for (const entry of entries) {
+      if (entry.itemId === -1) continue;
+      const single = this.lootItems.singleObjectKindOf(entry.itemType);
+      const item =
+        single !== 0
+          ? this.lootItems.itemFromData(entry.data)
+          : this.lootItems.itemOf(entry.itemId, entry.count);
+      if (item === null || item === undefined) continue;
+      const times = single === 1 ? Math.max(0, Math.trunc(entry.count)) : 1;
+      for (let i = 0; i < times; i++) collector.addLoot(item);
+    }
+  }
+
+  /**
+   * After a world-unit refresh of an area: group records follow the server's groups (updated,
+   * added, and those no longer reported removed with their units).
+   */
+  public rebuildGroupUnits(areaId: number): void {
+    const points = this.tiledMap?.serverPoints(areaId) ?? null;
+    const data = this.areaStreamer.existingAreaData(areaId);
+    if (points === null || data === null) return;
+    const kept = new Set<WorldUnitRecord>();
+    const services = worldServices();
+    for (const kind of [MapUnitKind.Combat, MapUnitKind.Material]) {
+      const isMaterial = kind === MapUnitKind.Material;
+      for (const state of this._groupStatesOf(areaId, kind)) {
+        for (const group of state.groups) {
+          const object = points.get(group.pointId);
+          if (object === undefined) continue;
+          for (const key of group.keys) {
+            if (this.skipsGroupUnit(state.unitId, key)) continue;
+            let record = data.groupRecordOf(group.pointId, state.unitId, key);
+            if (record !== null) {
+              record.expireTime = state.expireTime;
+              if (isMaterial) record.unit?.restartRevival?.(true);
+              else record.unit?.updateExpiry?.(state.expireTime);
+            } else {
+              if (isMaterial) this._discardDeadAt(areaId, group.pointId, state.unitId);
+              object.properties.unitId = state.unitId;
+              object.properties.subKind = services.monsterConfig(state.unitId)?.subKind ?? 0;
+              object.properties.pointId = group.pointId;
+              record = data.addGroupRecord(kind, object, state.expireTime, key);
+              if (this.isAreaLoaded(areaId)) this._buildAndPlace(record);
+            }
+            kept.add(record);
+          }
+        }
+      }
+    }
+    for (const record of [...data.groupRecords()]) {
+      if (kept.has(record)) continue;
+      if (record.unit !== null) this.discardUnit(record.unit);
+      record.unit = null;
+      data.removeGroupRecord(record);
+    }
+  }
+
+  private _discardDeadAt(areaId: number, pointId: number, unitId: number): void {
+    for (const unit of [...this.unitsOf(areaId, MapUnitKind.Material)]) {
+      if (unit.pointId === pointId && unit.unitId === unitId && unit.isDead()) this.discardUnit(unit);
+    }
+  }
+
+  private _buildAndPlace(record: WorldUnitRecord): WorldUnit | null {
+    const unit = this.unitManager.buildUnit(record);
+    if (unit !== null) this.tiledMap?.addUnit(unit);
+    return unit;
+  }
+
+  /**
+   * Places a world monster's revive points: a record whose refresh time has passed goes, one that
+   * exists takes the new expiry, a missing one is added and built on its "server" or "monster" point.
+   */
+  public placeRevivePoints(
+    unitId: number,
+    placements: readonly RevivePlacement[],
+    nextRefreshTime: number,
+    serverPlaced: boolean,
+  ): void {
+    if (placements.length === 0) return;
+    const config = worldServices().monsterConfig(unitId);
+    if (config === null || !config.worldDriven || !config.hasRevivePoint) return;
+    const now = GameTime.instance.serverSeconds();
+    for (const placement of placements) {
+      const data = this.areaStreamer.existingAreaData(placement.areaId);
+      if (data === null) continue;
+      const record = data.revivePointOf(placement.pointId, unitId);
+      if (record !== null && nextRefreshTime <= now) {
+        if (record.unit !== null) this.discardUnit(record.unit);
+        data.removeRevivePoint(record);
+      } else if (record !== null) {
+        record.expireTime = nextRefreshTime;
+        record.unit?.refreshCountdown?.();
+      } else {
+        const prefix = serverPlaced ? MapObjectCategory.Server : MapObjectCategory.Monster;
+        const object = this.pointObject(mapObjectName(prefix, placement.pointId)) ?? undefined;
+        const row: WorldUnitRow = { unitId, areaId: placement.areaId, pointId: placement.pointId, object };
+        const first = placement.times[0];
+        const startTime = first !== undefined && Number.isFinite(Number(first)) ? Number(first) : now;
+        this.addRevivePoint(row, nextRefreshTime, startTime);
+      }
+    }
+  }
+
+  /** The add step of a revive point: its record (with the use callback) and its unit. */
+  protected addRevivePoint(
+    row: WorldUnitRow,
+    nextRefreshTime: number,
+    startTime: number,
+  ): WorldUnitRecord | null {
+    const data = this.areaStreamer.existingAreaData(row.areaId);
+    if (data === null) return null;
+    const record = data.addRevivePoint(row, nextRefreshTime);
+    record.startTime = startTime;
+    // Using a revive point spends it: its unit goes and the record with it.
+    record.onUse = () => {
+      if (record.unit !== null) this.discardUnit(record.unit);
+      record.unit = null;
+      data.removeRevivePoint(record);
+    };
+    this._buildAndPlace(record);
+    return record;
+  }
+}

@@ -1,0 +1,165 @@
+import { Node } from "../../engine/core/Node";
+import { UITransform } from "../../engine/ui/UITransform";
+import { EventManager } from "../../core/EventManager";
+import { GameEvent } from "../../core/GameEvent";
+import { MapPointName } from "../../core/map/MapEnums";
+import type { MapPointObject, MapPosition, WorldTiledMap, WorldUnit } from "./worldTypes";
+
+/** Size of the stand-in map's node. */
+const MAP_SIZE = 2048;
+
+/** The area every point of the stand-in map stands in unless it says otherwise. */
+export const STAND_IN_AREA_ID = 1;
+
+/** The name of the map node of `mapId`. */
+export function mapNodeName(mapId: number): string {
+  return `TiledMap_${Math.trunc(mapId)}`;
+}
+
+/** What a stand-in map is made with; every field may be left out. */
+export interface StandInMapOptions {
+  /** Named objects besides the fixed spawn points (which stand at the centre). */
+  readonly points?: readonly MapPointObject[];
+  /** Positions that `isBlockedAt` answers true for (exact matches). */
+  readonly blocked?: readonly MapPosition[];
+}
+
+function centrePoint(name: string): MapPointObject {
+  return { name, x: 0, y: 0, areaID: STAND_IN_AREA_ID, properties: {} };
+}
+
+/**
+ * The map a scene shows while the tiled maps have not landed: a node named after the map id, a
+ * list of the units on it, the fixed spawn points at its centre and the pause that the map clock
+ * listens to (`MapPause` / `MapResume`, raised only when the state changes).
+ */
+export class StandInTiledMap implements WorldTiledMap {
+  public readonly node: Node;
+  private _mapId = 0;
+  private readonly _units: WorldUnit[] = [];
+  private readonly _team: WorldUnit[] = [];
+  private readonly _points = new Map<string, MapPointObject>();
+  private readonly _blocked: readonly MapPosition[];
+  private _paused = false;
+
+  public constructor(options: StandInMapOptions = {}) {
+    this.node = new Node(mapNodeName(0));
+    this.node.addComponent(UITransform).setContentSize(MAP_SIZE, MAP_SIZE);
+    for (const name of [MapPointName.StartPoint, MapPointName.VillageCenter, MapPointName.NovicePoint]) {
+      this._points.set(name, centrePoint(name));
+    }
+    for (const point of options.points ?? []) this._points.set(point.name, point);
+    this._blocked = options.blocked ?? [];
+  }
+
+  public get mapId(): number {
+    return this._mapId;
+  }
+
+  public get mapUnits(): readonly WorldUnit[] {
+    return this._units;
+  }
+
+  public get teamUnits(): readonly WorldUnit[] {
+    return this._team;
+  }
+
+  public load(mapId: number): Promise<void> {
+    this._mapId = mapId;
+    this.node.name = mapNodeName(mapId);
+    return Promise.resolve();
+  }
+
+  public pauseMap(): void {
+    if (this._paused) return;
+    this._paused = true;
+    EventManager.liveInstance?.emit(GameEvent.MapPause);
+  }
+
+  public resumeMap(): void {
+    if (!this._paused) return;
+    this._paused = false;
+    EventManager.liveInstance?.emit(GameEvent.MapResume);
+  }
+
+  public isMapPaused(): boolean {
+    return this._paused;
+  }
+
+  public addUnit(unit: WorldUnit): void {
+    if (!this._units.includes(unit)) this._units.push(unit);
+    unit.attachTo?.(this.node);
+    unit.show();
+  }
+
+  public addStaticUnit(unit: WorldUnit): void {
+    // Static units belong in the tiled layer's grid, which the stand-in does not have: the list
+    // keeps them so that teardown still finds them.
+    if (!this._units.includes(unit)) this._units.push(unit);
+  }
+
+  public addTeamUnit(unit: WorldUnit): void {
+    if (!this._team.includes(unit)) this._team.push(unit);
+    this.addUnit(unit);
+  }
+
+  public removeUnit(unit: WorldUnit): void {
+    const at = this._units.indexOf(unit);
+    if (at >= 0) this._units.splice(at, 1);
+    const inTeam = this._team.indexOf(unit);
+    if (inTeam >= 0) this._team.splice(inTeam, 1);
+    unit.hide();
+  }
+
+  public clearUnits(): void {
+    this._units.length = 0;
+    this._team.length = 0;
+  }
+
+  public enterUnit(unit: WorldUnit): void {
+    unit.show();
+  }
+
+  public trimStaticFrames(_ratio: number): void {}
+
+  public pointObject(name: string): MapPointObject | null {
+    return this._points.get(name) ?? null;
+  }
+
+  public pointPosition(name: string): MapPosition | null {
+    const point = this._points.get(name);
+    return point === undefined ? null : { x: point.x, y: point.y };
+  }
+
+  public isBlockedAt(position: MapPosition): boolean {
+    return this._blocked.some((b) => b.x === position.x && b.y === position.y);
+  }
+
+  public serverPoints(areaId: number): ReadonlyMap<number, MapPointObject> | null {
+    const points = new Map<number, MapPointObject>();
+    for (const point of this._points.values()) {
+      if (point.areaID !== areaId || !point.name.startsWith("server")) continue;
+      const number = Number(point.name.slice("server".length));
+      if (Number.isInteger(number)) points.set(number, point);
+    }
+    return points.size === 0 ? null : points;
+  }
+
+  public hideTeam(units: readonly WorldUnit[]): void {
+    for (const unit of units) unit.hide();
+  }
+
+  public showTeam(units: readonly WorldUnit[]): void {
+    for (const unit of units) unit.show();
+  }
+
+  public placeTeam(position: MapPosition): void {
+    for (const unit of this._team) unit.moveTo(position);
+  }
+
+  public prepareTeleport(_position: MapPosition): void {}
+
+  public destroy(): void {
+    if (this.node.isValid) this.node.destroy();
+  }
+}

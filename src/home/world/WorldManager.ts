@@ -1,0 +1,535 @@
+import { game } from "../../engine/core/Game";
+import { Node } from "../../engine/core/Node";
+import type { Camera } from "../../engine/ui/Camera";
+import { sleep, deferred } from "../../core/asyncWaits";
+import { PlatformCheck } from "../../core/env/PlatformCheck";
+import { GameTime } from "../../core/GameTime";
+import { Logger } from "../../core/Logger";
+import { setGameMapPause } from "../../core/mapPause";
+import { mapObjectName, SceneKind, UnitState } from "../../core/map/MapEnums";
+import type { KillReportBatcher } from "../../core/net/KillReportBatcher";
+import { GameNetClient } from "../../core/net/GameNetClient";
+import { Singleton } from "../../core/Singleton";
+import { TextFormat } from "../../core/TextFormat";
+import { localText } from "../../core/utilityServices";
+import { GameProto } from "../../proto";
+// The HUD the home map opens is registered with its prefab.
+import "../../ui/items/TopView.prefab";
+import { GuildMapScene } from "./GuildMapScene";
+import { HomeMapScene } from "./HomeMapScene";
+import { MapCamera } from "./MapCamera";
+import type { MapScene } from "./MapScene";
+import { OperationCanvas } from "./OperationCanvas";
+import { sceneKindEntry } from "./sceneKinds";
+import { worldGuildServices, worldServices, worldViewRouter, type TransitionViewLike } from "./worldServices";
+import type { WorldHero } from "./worldUnitFactory";
+import type { MapPosition, WorldTiledMap, WorldUnit } from "./worldTypes";
+
+/** Paths of the world's nodes under the game root. */
+export const WORLD_NODE_PATHS = {
+  mapCanvas: "GameScene/GameMapCanvas",
+  camera: "GameScene/GameMapCamera",
+  operationCanvas: "GameScene/OperationCanvas",
+} as const;
+
+/** Seconds between two checks of a unit-ready wait. */
+export const UNIT_WAIT_STEP_S = 0.5;
+/** Checks of a unit-ready wait before the travel goes on without the unit. */
+export const UNIT_WAIT_STEPS = 20;
+/** Checks of the wait for a battle unit's skill animations. */
+export const SKILL_WAIT_STEPS = 10;
+/** Seconds between two home-map info fetches when no transition view offers the retry button. */
+export const INFO_RETRY_WITHOUT_VIEW_S = 2;
+/** The memory watchdog's trim ratio for the current map's static frames. */
+const TRIM_RATIO = 0.1;
+
+/** A task or guide target: a map position and its area. */
+export interface MapTarget {
+  readonly position: MapPosition;
+  readonly areaId: number;
+}
+
+/** Fetches a home map's info: the reply's record, or null for no answer. */
+export type HomeMapInfoFetcher = (mapId: number) => Promise<GameProto.HomeMapInfo | null>;
+
+const log = new Logger("WorldManager");
+
+/** The home-map info request through the network client's retrying request (3 tries, 2 s apart). */
+async function fetchFromServer(mapId: number): Promise<GameProto.HomeMapInfo | null> {
+  const request = new GameProto.HomeMapInfoRequest({ mapId });
+  const reply = (await GameNetClient.instance.requestWithRetry(request)) as GameProto.HomeMapInfoReply | null;
+  // A reply without the record counts as no answer, like a refusal.
+  if (reply === null || reply.head?.errorCode !== 0 || !reply.mapInfo) return null;
+  return reply.mapInfo;
+}
+
+/** A child path under `root`, made when missing (a root built without the world's nodes). */
+function nodeAt(root: Node, path: string): Node {
+  let node = root;
+  for (const name of path.split("/")) {
+    let child = node.getChildByName(name);
+    if (child === null) {
+      child = new Node(name);
+      node.addChild(child);
+    }
+    node = child;
+  }
+  return node;
+}
+
+/**
+ * The game world: the map canvas, the map camera and the operation canvas of the game root, the
+ * one home scene kept for the client's life and the current scene. Every change of map goes
+ * through {@link travelToMap}: pause, transition, leave, view steps, build, unit wait, reveal.
+ */
+export class WorldManager extends Singleton<WorldManager>() {
+  public sceneRoot: Node | null = null;
+  public mapCanvas: Node | null = null;
+  public camera: MapCamera | null = null;
+  public readonly operationCanvas = new OperationCanvas();
+  public tiledMap: WorldTiledMap | null = null;
+  public currentScene: MapScene | null = null;
+  public homeScene: HomeMapScene | null = null;
+  public homeTiledMap: WorldTiledMap | null = null;
+  public combatLogSampled = false;
+  /** How the home-map info is fetched (tests replace it). */
+  public fetchHomeMapInfo: HomeMapInfoFetcher = fetchFromServer;
+  /** Seconds between two info fetches when no transition view offers the retry button. */
+  public infoRetryWithoutViewS = INFO_RETRY_WITHOUT_VIEW_S;
+  /** The random source of the combat-log sampling: an integer from 0 to `below` − 1. */
+  public randomBelow: (below: number) => number = (below) => Math.floor(Math.random() * below);
+
+  private _loginData: unknown = null;
+  private _travelling = false;
+  private _worldPaused = false;
+  private _teamHookDelayMs: number | null = null;
+  private _afterEntryDone = false;
+
+  /** The queue of operations that must reach the server before certain requests: the home scene's kill reports. */
+  public get pendingOperations(): KillReportBatcher | null {
+    return this.homeScene?.killReportBatcher ?? null;
+  }
+
+  /** The role login data given to {@link init}, or null before it. */
+  public get loginData(): unknown {
+    return this._loginData;
+  }
+
+  /** The current map's node, or null without a map. */
+  public get worldNode(): Node | null {
+    const node = this.tiledMap?.node ?? null;
+    return node?.isValid ? node : null;
+  }
+
+  /** The current scene's kind (`None` before the first build). */
+  public get sceneKind(): SceneKind {
+    return this.currentScene?.sceneKind ?? SceneKind.None;
+  }
+
+  /** Whether a travel runs now. */
+  public get isTravelling(): boolean {
+    return this._travelling;
+  }
+
+  /** The delay the team hook was last run with, or null when it has not run. */
+  public get teamHookDelayMs(): number | null {
+    return this._teamHookDelayMs;
+  }
+
+  /** Whether the post-entry step ran. */
+  public get afterEntryDone(): boolean {
+    return this._afterEntryDone;
+  }
+
+  // --- Set-up and entry ---------------------------------------------------------------------------
+
+  /**
+   * Takes the world's nodes under the game root, prepares the unit tables, decides the combat-log
+   * sampling and makes the home scene with the login's map info. Builds nothing.
+   */
+  public async init(loginData: unknown, sceneRoot: Node): Promise<void> {
+    this._loginData = loginData;
+    this.sceneRoot = sceneRoot;
+    this.mapCanvas = nodeAt(sceneRoot, WORLD_NODE_PATHS.mapCanvas);
+    const cameraNode = nodeAt(sceneRoot, WORLD_NODE_PATHS.camera);
+    this.camera = cameraNode.getComponent(MapCamera) ?? cameraNode.addComponent(MapCamera);
+    await this.operationCanvas.setUp(nodeAt(sceneRoot, WORLD_NODE_PATHS.operationCanvas));
+    const services = worldServices();
+    services.indexUnitConfig();
+    this.combatLogSampled = PlatformCheck.isByteDance
+      ? this.sampleCombatLog(services.combatLogSampleDivisor())
+      : false;
+
+    const home = new HomeMapScene(SceneKind.HomeMap, this.mapCanvas, this.camera);
+    home.joystick = this.operationCanvas.joystick;
+    const data = (loginData ?? {}) as Partial<GameProto.LoginData>;
+    home.applyMapInfo(data.mapInfo);
+    home.applyLoginExtra(data.homeMapExtra);
+    home.applyPlayerField(data.homeMapPointId);
+    this.homeScene = home;
+    services.addTrimCallback(() => this.tiledMap?.trimStaticFrames(TRIM_RATIO));
+    services.startAnomalyWatch();
+  }
+
+  /** Whether this client samples combat logs: with divisor N, when a draw from 0 to N − 1 is at most 1. */
+  public sampleCombatLog(divisor: number | undefined): boolean {
+    if (divisor === undefined || !(divisor > 0)) return true;
+    return this.randomBelow(Math.trunc(divisor)) <= 1;
+  }
+
+  /** Builds the home scene as the first scene, with the lineup: no transition, no view steps, no fetch. */
+  public async enterHomeMap(): Promise<void> {
+    const home = this.homeScene;
+    if (home === null) {
+      log.warn("enterHomeMap before init");
+      return;
+    }
+    await this.buildScene(home.homeMapId, SceneKind.HomeMap, worldServices().teamHeroes());
+    // The HUD over the home map; the main menu's build is start-up's own step.
+    await worldViewRouter().openCityHud();
+  }
+
+  /** Travels back to the home map with the lineup (battle scenes call it when their battle ends). */
+  public returnHome(): Promise<void> {
+    return this.travelToMap(this.homeScene?.homeMapId ?? 0, SceneKind.HomeMap, worldServices().teamHeroes());
+  }
+
+  // --- Travel -------------------------------------------------------------------------------------
+
+  /**
+   * Moves the player to another map behind the transition view; completes once the new scene is
+   * built, before its reveal. A second travel while one runs is refused (logged).
+   */
+  public async travelToMap(
+    mapId: number,
+    kind: SceneKind,
+    heroes: readonly WorldHero[],
+    spawnPointName?: string,
+    transitionVariant?: number,
+    teleportPointId?: number,
+    spawnPosition?: MapPosition,
+  ): Promise<void> {
+    if (this._travelling) {
+      log.warn("a travel runs already; refused the travel to map", mapId, "of kind", kind);
+      return;
+    }
+    this._travelling = true;
+    try {
+      this.pauseMap();
+      this.hideJoystick();
+      const router = worldViewRouter();
+      const view = await router.openTransitionView();
+      if (view !== null && transitionVariant !== undefined) view.useVariant(transitionVariant);
+      if (view !== null) await view.playAppear();
+      const previous = this.sceneKind;
+      this.currentScene?.leave(kind);
+      if (kind !== previous) {
+        await sceneKindEntry(previous)?.views?.leave(kind);
+        await sceneKindEntry(kind)?.views?.enter(previous);
+        if (kind === SceneKind.HomeMap && this.homeScene) {
+          this.homeScene.freshEntry = previous !== SceneKind.GuildMap;
+        }
+      }
+      if (kind === SceneKind.HomeMap) {
+        this.homeScene?.applyMapInfo(await this._fetchUntilAnswered(mapId, view));
+      }
+      if (kind === SceneKind.GuildMap) await worldGuildServices().refreshGuildMapState();
+      await this.buildScene(mapId, kind, heroes, spawnPointName, teleportPointId, spawnPosition);
+      const reveal = (): void => {
+        this.onSceneRevealed().catch((error: unknown) => log.error("reveal failed", error));
+      };
+      if (view !== null) view.playDisappearAndClose(reveal);
+      else reveal();
+    } finally {
+      this._travelling = false;
+    }
+  }
+
+  /**
+   * The home map's info, fetched again and again until it comes: behind the transition view's retry
+   * button when there is a view (one try per click), else every 2 s. No limit: the player always
+   * has a way on.
+   */
+  private async _fetchUntilAnswered(
+    mapId: number,
+    view: TransitionViewLike | null,
+  ): Promise<GameProto.HomeMapInfo> {
+    let answer = await this.fetchHomeMapInfo(mapId);
+    while (answer === null) {
+      if (view === null) {
+        await sleep(this.infoRetryWithoutViewS);
+        answer = await this.fetchHomeMapInfo(mapId);
+        continue;
+      }
+      const [clicked, resolve] = deferred<void>();
+      view.setClickCallback(() => {
+        this.fetchHomeMapInfo(mapId)
+          .then((info) => {
+            answer = info;
+          })
+          .catch((error: unknown) => log.error("home map info failed", error))
+          .finally(() => resolve());
+      });
+      view.showHint();
+      await clicked;
+    }
+    view?.setClickCallback(null);
+    return answer;
+  }
+
+  /** Makes (or takes) the scene of `kind`, loads its map, populates it and waits for its units. */
+  public async buildScene(
+    mapId: number | null | undefined,
+    kind: SceneKind,
+    heroes: readonly WorldHero[],
+    spawnPointName?: string,
+    teleportPointId?: number,
+    spawnPosition?: MapPosition,
+  ): Promise<void> {
+    if (mapId === null || mapId === undefined) return;
+    const canvas = this.mapCanvas;
+    if (canvas === null) {
+      log.error("buildScene before init");
+      return;
+    }
+    const scene = this._sceneOf(kind, canvas);
+    if (scene === null) {
+      log.error("no scene class for kind", kind);
+      return;
+    }
+    this.currentScene = scene;
+    scene.setEntry(mapId, spawnPointName, teleportPointId, spawnPosition);
+    await scene.loadMap();
+    this.homeTiledMap = kind === SceneKind.HomeMap ? scene.tiledMap : null;
+    this.tiledMap = scene.tiledMap;
+    this.camera?.setTiledMap(this.tiledMap);
+    await scene.populate(heroes);
+    scene.buildingButtons = this.operationCanvas.buildingButtons;
+    scene.buildingSpines = this.operationCanvas.buildingSpines;
+    await this.waitUnitsReady(kind);
+    await scene.afterPopulate();
+  }
+
+  private _sceneOf(kind: SceneKind, canvas: Node): MapScene | null {
+    if (kind === SceneKind.HomeMap) return this.homeScene;
+    if (kind === SceneKind.GuildMap) {
+      const scene = new GuildMapScene(kind, canvas, this.camera);
+      scene.guildFunctionPoints = worldGuildServices().guildFunctionPoints();
+      return scene;
+    }
+    const sceneClass = sceneKindEntry(kind)?.sceneClass;
+    return sceneClass === undefined ? null : new sceneClass(kind, canvas, this.camera);
+  }
+
+  /**
+   * Waits for the new scene's units, the map paused: on the battle maps that enter units, each
+   * unit's `Idle` and then its skill animations; elsewhere each team unit's node on the map. Every
+   * wait is bounded, after which the travel goes on.
+   */
+  public async waitUnitsReady(kind: SceneKind): Promise<void> {
+    const map = this.tiledMap;
+    if (map === null) return;
+    map.pauseMap();
+    if (sceneKindEntry(kind)?.waitsForIdleUnits === true) {
+      const units = [...map.mapUnits];
+      for (const unit of units) map.enterUnit(unit);
+      for (const unit of units) {
+        await waitSteps(() => unit.state === UnitState.Idle, UNIT_WAIT_STEPS);
+        await waitSteps(() => unit.skillAnimationsLoaded?.() ?? true, SKILL_WAIT_STEPS);
+      }
+      return;
+    }
+    for (const unit of [...map.teamUnits]) await waitSteps(() => unit.isTiledNodeShown(), UNIT_WAIT_STEPS);
+  }
+
+  /** After the transition view closed: the scene's last hooks, the map running again. */
+  public async onSceneRevealed(): Promise<void> {
+    const scene = this.currentScene;
+    if (scene === null) return;
+    await scene.beforeReveal();
+    this.resumeMap();
+    this.showJoystick();
+    scene.onEntered();
+  }
+
+  // --- Teleports and moves ------------------------------------------------------------------------
+
+  /** Teleports to a point of a home map: within this map, or with a switch to another home map. */
+  public teleportToPoint(mapId: number, pointId: number, done?: () => void): void {
+    const home = this.homeScene;
+    if (home === null) return;
+    if (mapId === home.homeMapId) {
+      home.teleportWithinMap(pointId, done);
+      return;
+    }
+    const map = this.homeTiledMap;
+    if (home.switchingMap || map === null || map.teamUnits.length === 0) return;
+    const router = worldViewRouter();
+    router.beginMapTeleport();
+    map.pauseMap();
+    home.switchingMap = true;
+    this.operationCanvas.joystick.active = false;
+    this.operationCanvas.buildingButtons.clearButtons();
+    const heroes = worldServices().teamHeroes();
+    const camera = this.camera;
+    const zoomOut = (then: () => void): void => (camera ? camera.zoomOut(then) : then());
+    const zoomIn = (then: () => void): void => (camera ? camera.zoomIn(then) : then());
+    zoomOut(() => {
+      map.hideTeam([...map.teamUnits]);
+      this.travelToMap(mapId, SceneKind.HomeMap, heroes, undefined, undefined, pointId)
+        .then(() => {
+          const team = [...(this.homeTiledMap?.teamUnits ?? [])];
+          for (const unit of team) unit.hideArt?.();
+          home.finishMapSwitch();
+          zoomIn(() => {
+            this.homeTiledMap?.showTeam(team);
+            this.operationCanvas.joystick.active = true;
+            home.switchingMap = false;
+            router.endMapTeleport();
+            home.onArrived();
+            done?.();
+          });
+        })
+        .catch((error: unknown) => {
+          home.switchingMap = false;
+          log.error("teleport failed", error);
+        });
+    });
+  }
+
+  /** The target of a task point on the home map, or null (id 0, another kind current, no such point). */
+  public taskPointTarget(taskPointId: number): MapTarget | null {
+    if (!taskPointId) return null;
+    return this._objectTarget(mapObjectName("task", taskPointId));
+  }
+
+  /** The target of a named map object on the home map, or null. */
+  public mapObjectTarget(prefix: string, id: number): MapTarget | null {
+    if (!id || prefix === "") return null;
+    return this._objectTarget(mapObjectName(prefix, id));
+  }
+
+  private _objectTarget(name: string): MapTarget | null {
+    const home = this.homeScene;
+    if (home === null || !this.isSceneKind(SceneKind.HomeMap)) return null;
+    const object = home.pointObject(name);
+    const position = home.pointPosition(name);
+    if (object === null || position === null) return null;
+    return { position: { x: position.x, y: position.y }, areaId: object.areaID };
+  }
+
+  /** Walks the team to a task point; another map's point only toasts where it is. */
+  public moveToTaskPoint(mapId: number, placeId: number, taskPointId: number, done?: () => void): void {
+    const home = this.homeScene;
+    if (home === null) return;
+    if (mapId !== home.homeMapId) {
+      const place = localText(`map_place_name_${Math.trunc(mapId)}_${Math.trunc(placeId)}`);
+      worldViewRouter().showToast(TextFormat.format(localText("task_toast_desc"), place));
+      return;
+    }
+    this._moveTo(this.taskPointTarget(taskPointId), done);
+  }
+
+  /** Walks the team to a named map object; another map's object does nothing. */
+  public moveToMapObject(mapId: number, prefix: string, id: number, done?: () => void): void {
+    const home = this.homeScene;
+    if (home === null || mapId !== home.homeMapId) return;
+    this._moveTo(this.mapObjectTarget(prefix, id), done);
+  }
+
+  private _moveTo(target: MapTarget | null, done?: () => void): void {
+    const home = this.homeScene;
+    if (target === null || home === null) return;
+    this.pauseMap();
+    home.goToPosition(target.position, target.areaId, () => {
+      this.resumeMap();
+      done?.();
+    });
+  }
+
+  // --- Pause and queries --------------------------------------------------------------------------
+
+  /** Pauses the current tiled map only; nothing without one. */
+  public pauseMap(): void {
+    this.tiledMap?.pauseMap();
+  }
+
+  /** Resumes the current tiled map; nothing without one. */
+  public resumeMap(): void {
+    this.tiledMap?.resumeMap();
+  }
+
+  /** Whether the current tiled map is paused; false without one. */
+  public isMapPaused(): boolean {
+    return this.tiledMap?.isMapPaused() ?? false;
+  }
+
+  /** Holds the whole game: the global map-pause flag, the engine loop and the game clock. */
+  public pauseWorld(): void {
+    if (this._worldPaused) return;
+    this._worldPaused = true;
+    GameTime.instance.pause();
+    setGameMapPause(true);
+    game.pause();
+  }
+
+  /** Ends {@link pauseWorld} (the flag first, so the game clock may resume); nothing when not paused. */
+  public resumeWorld(): void {
+    if (!this._worldPaused) return;
+    this._worldPaused = false;
+    setGameMapPause(false);
+    game.resume();
+    GameTime.instance.resume();
+  }
+
+  /** Whether {@link pauseWorld} holds the game. */
+  public isWorldPaused(): boolean {
+    return this._worldPaused;
+  }
+
+  /** Whether the current scene is of `kind`. */
+  public isSceneKind(kind: SceneKind): boolean {
+    return this.sceneKind === kind;
+  }
+
+  /** The current scene's leader unit, or null without a scene. */
+  public leaderUnit(): WorldUnit | null {
+    return this.currentScene?.leaderUnit() ?? null;
+  }
+
+  /** The engine camera of the map camera. */
+  public cameraComponent(): Camera | null {
+    return this.camera?.camera ?? null;
+  }
+
+  public isCombatLogSampled(): boolean {
+    return this.combatLogSampled;
+  }
+
+  public showJoystick(): void {
+    this.operationCanvas.showJoystick();
+  }
+
+  public hideJoystick(): void {
+    this.operationCanvas.hideJoystick();
+  }
+
+  /**
+   * Start-up's team step, `delayMs` after entry: the leader's auto-battle request belongs to the
+   * fighters, which have not landed; the delay is kept for them.
+   */
+  public teamHook(delayMs: number): void {
+    this._teamHookDelayMs = delayMs;
+  }
+
+  /** Start-up's step once the launch node is gone: the current scene's arrival. */
+  public afterEntry(): void {
+    this._afterEntryDone = true;
+    this.currentScene?.onArrived();
+  }
+}
+
+/** Checks `ready` now and then every 0.5 s, at most `steps` times after the first. */
+async function waitSteps(ready: () => boolean, steps: number): Promise<void> {
+  for (let i = 0; i < steps && !ready(); i++) await sleep(UNIT_WAIT_STEP_S);
+}

@@ -1,0 +1,176 @@
+import type { Node } from "../../engine/core/Node";
+import type { MapUnitKind, UnitState } from "../../core/map/MapEnums";
+
+/** A position on a map: local coordinates of the map node, origin at its centre. */
+export interface MapPosition {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A named object of a tiled map (a spawn point, a teleportation circle, a server point …). */
+export interface MapPointObject {
+  /** The category prefix followed directly by the id ("server12"). */
+  readonly name: string;
+  readonly x: number;
+  readonly y: number;
+  /** The area the object stands in. */
+  readonly areaID: number;
+  /** The object's properties; placement writes the unit it puts there into them. */
+  readonly properties: Record<string, number | string | boolean>;
+}
+
+/**
+ * What the world and its scenes need of a unit standing on a map. The unit engine's entities
+ * answer it; until they land a plain stand-in does (see `worldUnitFactory`).
+ */
+export interface WorldUnit {
+  /** The unit's instance id: 101 and up, given by the factory. */
+  readonly instanceId: number;
+  readonly unitId: number;
+  readonly kind: MapUnitKind;
+  areaId: number;
+  pointId: number;
+  readonly state: UnitState;
+  /** The unit's node once it has one (it is made on first show). */
+  readonly node: Node | null;
+  /** The map position the unit stands at. */
+  readonly position: MapPosition;
+  setState(state: UnitState): void;
+  /** State `Dead`, or released. */
+  isDead(): boolean;
+  /** Whether the unit's node exists and is shown by the tiled layer. */
+  isTiledNodeShown(): boolean;
+  show(): void;
+  hide(): void;
+  /** Gives the unit back (node, components, timers); the unit is not used afterwards. */
+  release(): void;
+  moveTo(position: MapPosition): void;
+  /** Puts the unit's node under `parent` (the map node), making it when the unit has none yet. */
+  attachTo?(parent: Node): void;
+  /** Combat units: back to their home state, out of combat. */
+  resetOutOfCombat?(): void;
+  /** Team units: the behaviour is dropped before the unit is released. */
+  destroyBehaviour?(): void;
+  /** Hides the unit's art (the node stays). */
+  hideArt?(): void;
+  /** Whether the unit's view has loaded its skill animations. */
+  skillAnimationsLoaded?(): boolean;
+  /** A boss's number of chests; absent for other units. */
+  bossChestCount?(): number;
+  /** Whether the unit is a boss. */
+  isBoss?(): boolean;
+  /** Materials: starts the revival again (`true`: at once). */
+  restartRevival?(now: boolean): void;
+  /** Revive points: the countdown reads the record's expiry again. */
+  refreshCountdown?(): void;
+  /** Group units: the record's expiry changed. */
+  updateExpiry?(expireTime: number): void;
+}
+
+/**
+ * A map's content for its scene: the map node under the map canvas, the units on it and the tests
+ * and moves the scenes ask of it. The tiled map of the tiled-map layer answers it; until then a
+ * stand-in does.
+ */
+export interface WorldTiledMap {
+  /** The map loaded by {@link load}; 0 before. */
+  readonly mapId: number;
+  /** The map's node; the scene adds it to the map canvas. */
+  readonly node: Node;
+  /** Every unit on the map, in the order they were added (team units included). */
+  readonly mapUnits: readonly WorldUnit[];
+  /** The player's team units, leader first. */
+  readonly teamUnits: readonly WorldUnit[];
+  load(mapId: number): Promise<void>;
+  pauseMap(): void;
+  resumeMap(): void;
+  isMapPaused(): boolean;
+  addUnit(unit: WorldUnit): void;
+  addStaticUnit(unit: WorldUnit): void;
+  addTeamUnit(unit: WorldUnit): void;
+  removeUnit(unit: WorldUnit): void;
+  clearUnits(): void;
+  /** Battle maps: the unit enters play before the map is revealed. */
+  enterUnit(unit: WorldUnit): void;
+  trimStaticFrames(ratio: number): void;
+  pointObject(name: string): MapPointObject | null;
+  pointPosition(name: string): MapPosition | null;
+  isBlockedAt(position: MapPosition): boolean;
+  /** The server points of an area (point number → object), or null when the area has none. */
+  serverPoints(areaId: number): ReadonlyMap<number, MapPointObject> | null;
+  hideTeam(units: readonly WorldUnit[]): void;
+  showTeam(units: readonly WorldUnit[]): void;
+  placeTeam(position: MapPosition): void;
+  prepareTeleport(position: MapPosition): void;
+  destroy(): void;
+}
+
+/** One map unit record, as the scenes read and write it (records outlive their units). */
+export interface WorldUnitRecord {
+  instanceId: number;
+  unitId: number;
+  areaId: number;
+  pointId: number;
+  kind: MapUnitKind;
+  /** Group records: the key of the instance within its group. */
+  key?: number;
+  /** Server seconds; group and revive records expire then. */
+  expireTime?: number;
+  /** The tiled-map object the unit stands on. */
+  object?: MapPointObject;
+  /** The unit built on the record, while it is built. */
+  unit: WorldUnit | null;
+  /** Chests: dropped by a unit (not placed by the map). */
+  dropped?: boolean;
+  /** Revive points: server seconds the point started. */
+  startTime?: number;
+  /** Revive points: what using the point does (kept on the client record, never on a message). */
+  onUse?: () => void;
+}
+
+/** The server's row of one world unit on a point. */
+export interface WorldUnitRow {
+  readonly unitId: number;
+  readonly areaId: number;
+  readonly pointId: number;
+  readonly object?: MapPointObject;
+}
+
+/** The records of one area's units. */
+export interface AreaUnitData {
+  readonly areaId: number;
+  /** A dropped chest, remembered with the unit that dropped it. */
+  addChest(row: WorldUnitRow, spawnerUnitId: number): WorldUnitRecord;
+  revivePointOf(pointId: number, unitId: number): WorldUnitRecord | null;
+  addRevivePoint(row: WorldUnitRow, expireTime: number): WorldUnitRecord;
+  removeRevivePoint(record: WorldUnitRecord): void;
+  groupRecordOf(pointId: number, unitId: number, key: number): WorldUnitRecord | null;
+  addGroupRecord(kind: MapUnitKind, object: MapPointObject, expireTime: number, key: number): WorldUnitRecord;
+  removeGroupRecord(record: WorldUnitRecord): void;
+  groupRecords(): readonly WorldUnitRecord[];
+}
+
+/** The areas of a scene, streamed in and out around the leader. */
+export interface WorldAreaStreamer {
+  /** Moves to `areaId`: the areas that come into range and those that leave it. */
+  moveToArea(areaId: number): { readonly entered: readonly number[]; readonly released: readonly number[] };
+  /** The area's data, made on first use. */
+  areaData(areaId: number): AreaUnitData;
+  /** The area's data when it exists, else null. */
+  existingAreaData(areaId: number): AreaUnitData | null;
+}
+
+/** Builds, keeps and releases a scene's units by area. */
+export interface WorldUnitManager {
+  /** Builds the units of an area's records for the map; answers them. */
+  buildAreaUnits(areaId: number, mapId: number): readonly WorldUnit[];
+  /** The built units of an area (of one kind, when given). */
+  unitsOf(areaId: number, kind?: MapUnitKind): readonly WorldUnit[];
+  releaseArea(areaId: number): void;
+  setAreaVisible(areaId: number, hidden: boolean): void;
+  /** Builds the unit of one record (and keeps it with its area); null when nothing was built. */
+  buildUnit(record: WorldUnitRecord): WorldUnit | null;
+  /** Takes a unit off its area and releases it. */
+  discardUnit(unit: WorldUnit): void;
+  readonly teamUnits: WorldUnit[];
+}

@@ -1,0 +1,363 @@
+// Map scenes: areas hide at once and go later, come back without a rebuild; the teardown order;
+// the team's teleport; the home map's chests, revive points and group rebuilds; the guild map's
+// spawn places.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GameTime } from "../../../src/core/GameTime";
+import { MapUnitKind, SceneKind, UnitState } from "../../../src/core/map/MapEnums";
+import { Node } from "../../../src/engine/core/Node";
+import { Scene } from "../../../src/engine/core/Scene";
+import { GuildMapScene } from "../../../src/home/world/GuildMapScene";
+import { HomeMapScene } from "../../../src/home/world/HomeMapScene";
+import { MapCamera } from "../../../src/home/world/MapCamera";
+import { MapScene } from "../../../src/home/world/MapScene";
+import { PlainMapUnit } from "../../../src/home/world/PlainMapUnit";
+import { StandInAreaStreamer, type AreaNeighbours } from "../../../src/home/world/StandInAreaStreamer";
+import { StandInTiledMap, type StandInMapOptions } from "../../../src/home/world/StandInTiledMap";
+import { StandInUnitManager } from "../../../src/home/world/StandInUnitManager";
+import { setWorldGuildServices, setWorldServices } from "../../../src/home/world/worldServices";
+import { setWorldUnitFactory } from "../../../src/home/world/worldUnitFactory";
+import type { MapPointObject, WorldTiledMap, WorldUnit } from "../../../src/home/world/worldTypes";
+import { startLaunchWorld, stopLaunchWorld } from "../../boot/launchSceneWorld";
+
+let calls: string[];
+let mapOptions: StandInMapOptions;
+
+const point = (name: string, x: number, y: number, areaID: number): MapPointObject => ({
+  name,
+  x,
+  y,
+  areaID,
+  properties: {},
+});
+
+/** A stand-in map that records the teardown's calls. */
+class RecordingMap extends StandInTiledMap {
+  public override removeUnit(unit: WorldUnit): void {
+    calls.push(`removeUnit ${unit.instanceId}`);
+    super.removeUnit(unit);
+  }
+  public override clearUnits(): void {
+    calls.push("clearUnits");
+    super.clearUnits();
+  }
+  public override trimStaticFrames(): void {
+    calls.push("trimStaticFrames");
+  }
+}
+
+/** Makes `kind`'s scene of class `cls` on a recording map with the test's options and areas. */
+function sceneOf<T extends MapScene>(
+  cls: new (kind: SceneKind, canvas: Node, camera: MapCamera | null) => T,
+  kind: SceneKind,
+  neighbours: AreaNeighbours = new Map(),
+): T {
+  const cameraNode = new Node("GameMapCamera");
+  const scene = new cls(kind, new Node("GameMapCanvas"), cameraNode.addComponent(MapCamera));
+  const streamer = new StandInAreaStreamer(neighbours);
+  scene.areaStreamer = streamer;
+  scene.unitManager = new StandInUnitManager(streamer);
+  (scene as unknown as { createTiledMap: () => WorldTiledMap }).createTiledMap = () =>
+    new RecordingMap(mapOptions);
+  return scene;
+}
+
+/** Gives area `areaId` one monster record (unit 8000001) so that building it makes a unit. */
+function seedArea(scene: MapScene, areaId: number): void {
+  const data = scene.areaStreamer.areaData(areaId);
+  data.addRevivePoint({ unitId: 8000001, areaId, pointId: areaId }, 0);
+}
+
+async function entered<T extends MapScene>(scene: T, heroes = [{ heroId: 11 }, { heroId: 12 }]): Promise<T> {
+  scene.setEntry(1001);
+  await scene.loadMap();
+  await scene.populate(heroes);
+  return scene;
+}
+
+beforeEach(() => {
+  startLaunchWorld(new Scene());
+  calls = [];
+  mapOptions = {};
+});
+
+afterEach(() => {
+  setWorldServices(null);
+  setWorldGuildServices(null);
+  setWorldUnitFactory(null);
+  stopLaunchWorld();
+});
+
+describe("areas", () => {
+  const neighbours: AreaNeighbours = new Map([
+    [1, [2, 3, 4]],
+    [5, [6]],
+    [2, [1]],
+  ]);
+
+  async function walkingScene(): Promise<MapScene> {
+    mapOptions = { points: [point("StartPoint", 0, 0, 1)] };
+    const scene = sceneOf(MapScene, SceneKind.HomeMap, neighbours);
+    for (const area of [1, 2, 3, 4, 5, 6]) seedArea(scene, area);
+    return entered(scene);
+  }
+
+  it("builds the leader's area and its neighbours on entry", async () => {
+    const scene = await walkingScene();
+    expect([...scene.areaReleaseTimers.values()]).toEqual([-1, -1, -1, -1]);
+    expect(scene.unitsOf(3).map((u) => u.isTiledNodeShown())).toEqual([true]);
+  });
+
+  it("hides released areas at once and releases them after 10 s plus 0.02 s per position", async () => {
+    const scene = await walkingScene();
+    const units = [1, 2, 3, 4].map((a) => scene.unitsOf(a)[0]);
+    scene.onAreaChanged(5);
+    expect(units.map((u) => u.isTiledNodeShown())).toEqual([false, false, false, false]);
+    GameTime.instance.update(10.01);
+    // Index 0 (area 1) went at 10 s; index 2 (area 3) waits for 10.04 s.
+    expect(scene.unitsOf(1)).toHaveLength(0);
+    expect(scene.unitsOf(3)).toHaveLength(1);
+    GameTime.instance.update(0.02);
+    expect(scene.unitsOf(2)).toHaveLength(0);
+    expect(scene.unitsOf(3)).toHaveLength(1);
+    GameTime.instance.update(0.02);
+    expect(scene.unitsOf(3)).toHaveLength(0);
+    GameTime.instance.update(0.02);
+    expect(units.every((u) => u.isDead())).toBe(true);
+  });
+
+  it("shows an area re-entered within 10 s again without rebuilding it", async () => {
+    const scene = await walkingScene();
+    const before = scene.unitsOf(2)[0];
+    scene.onAreaChanged(5);
+    GameTime.instance.update(5);
+    scene.onAreaChanged(2);
+    expect(scene.unitsOf(2)).toEqual([before]);
+    expect(before.isTiledNodeShown()).toBe(true);
+    expect(scene.areaReleaseTimers.get(2)).toBe(-1);
+    GameTime.instance.update(20);
+    expect(scene.unitsOf(2)).toEqual([before]);
+  });
+});
+
+describe("leave", () => {
+  it("cancels releases, takes the team off, removes the rest last to first, then clears and drops the map", async () => {
+    mapOptions = { points: [point("StartPoint", 0, 0, 1)] };
+    setWorldServices({
+      reportTeamUnitCount: (n) => calls.push(`team count ${n}`),
+      resetUnitEffects: () => calls.push("resetUnitEffects"),
+      releaseUnusedUnitAssets: () => calls.push("releaseUnusedUnitAssets"),
+      resetCombatRecorder: (kind) => calls.push(`resetCombatRecorder ${kind}`),
+      takePooledNodesOff: () => calls.push("takePooledNodesOff"),
+    });
+    const scene = sceneOf(MapScene, SceneKind.TrialTower, new Map([[1, [2]]]));
+    seedArea(scene, 1);
+    seedArea(scene, 2);
+    await entered(scene);
+    scene.onAreaChanged(3);
+    const team = scene.teamUnitList().map((u) => u.instanceId);
+    const others = scene
+      .tiledMap!.mapUnits.filter((u) => u.kind !== MapUnitKind.Team)
+      .map((u) => u.instanceId);
+    const mapNode = scene.tiledMap!.node;
+    calls.length = 0;
+    scene.leave(SceneKind.HomeMap);
+    expect(calls).toEqual([
+      `team count ${team.length}`,
+      ...team.map((id) => `removeUnit ${id}`),
+      ...[...others].reverse().map((id) => `removeUnit ${id}`),
+      "clearUnits",
+      "resetUnitEffects",
+      "trimStaticFrames",
+      "releaseUnusedUnitAssets",
+      "resetCombatRecorder 0",
+      "takePooledNodesOff",
+    ]);
+    expect(scene.tiledMap).toBeNull();
+    expect(mapNode.isValid).toBe(false);
+    expect(scene.areaReleaseTimers.size).toBe(0);
+    expect(GameTime.instance.pendingTimerCount).toBe(0);
+  });
+});
+
+describe("teleportTeam", () => {
+  it("moves the whole team, resumes the map and calls back once", async () => {
+    const scene = await entered(sceneOf(MapScene, SceneKind.HomeMap));
+    let done = 0;
+    scene.teleportTeam(300, 400, true, () => {
+      done++;
+    });
+    expect(scene.teamUnitList().map((u) => u.position)).toEqual([
+      { x: 300, y: 400 },
+      { x: 300, y: 400 },
+    ]);
+    expect([done, scene.teleporting, scene.tiledMap!.isMapPaused()]).toEqual([1, false, false]);
+  });
+});
+
+describe("the home map's placements", () => {
+  /** A killed unit at (100, 100) in area 1; a boss with `chests` chests when given. */
+  function killed(chests?: number, areaId = 1): WorldUnit {
+    const unit = new PlainMapUnit(500, 8000003, MapUnitKind.Combat, "BossUnit1_8000003", {
+      areaId,
+      position: { x: 100, y: 100 },
+    });
+    return Object.assign(
+      unit,
+      chests === undefined ? {} : { isBoss: () => true, bossChestCount: () => chests },
+    );
+  }
+
+  it.each([
+    ["a monster drops one chest at +x", undefined, [], [[175, 100]]],
+    [
+      "a boss drops its count, a blocked spot falling back on its own position",
+      3,
+      [{ x: 25, y: 100 }],
+      [
+        [175, 100],
+        [100, 100],
+        [100, 175],
+      ],
+    ],
+    [
+      "the fifth chest on stands at the boss",
+      5,
+      [],
+      [
+        [175, 100],
+        [25, 100],
+        [100, 175],
+        [100, 25],
+        [100, 100],
+      ],
+    ],
+  ])("%s", async (_name, chests, blocked, expected) => {
+    mapOptions = { blocked };
+    const scene = await entered(sceneOf(HomeMapScene, SceneKind.HomeMap));
+    scene.areaStreamer.areaData(1);
+    const dropped = scene.dropChests(9001, killed(chests));
+    expect(dropped.map((u) => [u.position.x, u.position.y])).toEqual(expected);
+    expect(dropped.every((u) => scene.tiledMap!.mapUnits.includes(u))).toBe(true);
+  });
+
+  it("drops nothing when the killed unit's area is not loaded", async () => {
+    const scene = await entered(sceneOf(HomeMapScene, SceneKind.HomeMap));
+    expect(scene.dropChests(9001, killed(3, 9))).toEqual([]);
+  });
+
+  describe("placeRevivePoints", () => {
+    const UNIT = 8000001;
+
+    async function homeScene(): Promise<HomeMapScene> {
+      setWorldServices({ monsterConfig: () => ({ subKind: 1, worldDriven: true, hasRevivePoint: true }) });
+      mapOptions = { points: [point("monster7", 40, 50, 1), point("server7", 60, 70, 1)] };
+      const scene = await entered(sceneOf(HomeMapScene, SceneKind.HomeMap));
+      scene.areaStreamer.areaData(1);
+      GameTime.instance.setTime(1_000_000);
+      return scene;
+    }
+
+    it("adds a missing point on its monster or server object, started at the first time or now", async () => {
+      const scene = await homeScene();
+      scene.placeRevivePoints(UNIT, [{ areaId: 1, pointId: 7, times: ["990"] }], 2000, false);
+      const first = scene.areaStreamer.existingAreaData(1)!.revivePointOf(7, UNIT)!;
+      expect([first.object?.name, first.startTime, first.expireTime]).toEqual(["monster7", 990, 2000]);
+      expect(first.unit?.position).toEqual({ x: 40, y: 50 });
+      first.onUse?.();
+      expect(scene.areaStreamer.existingAreaData(1)!.revivePointOf(7, UNIT)).toBeNull();
+      scene.placeRevivePoints(UNIT, [{ areaId: 1, pointId: 7, times: [] }], 2000, true);
+      const second = scene.areaStreamer.existingAreaData(1)!.revivePointOf(7, UNIT)!;
+      expect([second.object?.name, second.startTime]).toEqual(["server7", 1000]);
+    });
+
+    it("renews an existing point, and removes it with its unit once the refresh time has passed", async () => {
+      const scene = await homeScene();
+      scene.placeRevivePoints(UNIT, [{ areaId: 1, pointId: 7, times: [] }], 2000, false);
+      const record = scene.areaStreamer.existingAreaData(1)!.revivePointOf(7, UNIT)!;
+      scene.placeRevivePoints(UNIT, [{ areaId: 1, pointId: 7, times: [] }], 3000, false);
+      expect(record.expireTime).toBe(3000);
+      const unit = record.unit!;
+      scene.placeRevivePoints(UNIT, [{ areaId: 1, pointId: 7, times: [] }], 1000, false);
+      expect(scene.areaStreamer.existingAreaData(1)!.revivePointOf(7, UNIT)).toBeNull();
+      expect(unit.isDead()).toBe(true);
+    });
+
+    it("places nothing for a unit without a world-driven revive config, or an area not loaded", async () => {
+      const scene = await homeScene();
+      setWorldServices({ monsterConfig: () => ({ subKind: 1, worldDriven: false, hasRevivePoint: true }) });
+      scene.placeRevivePoints(UNIT, [{ areaId: 1, pointId: 7, times: [] }], 2000, false);
+      setWorldServices({ monsterConfig: () => ({ subKind: 1, worldDriven: true, hasRevivePoint: true }) });
+      scene.placeRevivePoints(UNIT, [{ areaId: 9, pointId: 7, times: [] }], 2000, false);
+      expect(scene.areaStreamer.existingAreaData(1)!.revivePointOf(7, UNIT)).toBeNull();
+      expect(scene.areaStreamer.existingAreaData(9)).toBeNull();
+    });
+  });
+
+  it("rebuilds group records from the server's groups and drops those it no longer reports", async () => {
+    mapOptions = { points: [point("StartPoint", 0, 0, 1), point("server3", 10, 10, 1)] };
+    const scene = await entered(sceneOf(HomeMapScene, SceneKind.HomeMap));
+    scene.setGroupStates(1, MapUnitKind.Combat, [
+      { unitId: 8000002, expireTime: 50, groups: [{ pointId: 3, keys: [1, 2] }] },
+    ]);
+    scene.rebuildGroupUnits(1);
+    const data = scene.areaStreamer.existingAreaData(1)!;
+    expect(data.groupRecords().map((r) => [r.unitId, r.key, r.expireTime])).toEqual([
+      [8000002, 1, 50],
+      [8000002, 2, 50],
+    ]);
+    const kept = data.groupRecordOf(3, 8000002, 1)!;
+    const gone = data.groupRecordOf(3, 8000002, 2)!.unit!;
+    scene.setGroupStates(1, MapUnitKind.Combat, [
+      { unitId: 8000002, expireTime: 80, groups: [{ pointId: 3, keys: [1] }] },
+    ]);
+    scene.rebuildGroupUnits(1);
+    expect(data.groupRecords()).toEqual([kept]);
+    expect(kept.expireTime).toBe(80);
+    expect(gone.isDead()).toBe(true);
+  });
+
+  it("hands a collector each single object as often as its count and other items once", async () => {
+    const scene = await entered(sceneOf(HomeMapScene, SceneKind.HomeMap));
+    scene.lootItems = {
+      singleObjectKindOf: (type) => (type === 5 ? 1 : type === 6 ? 2 : 0),
+      itemFromData: (data) => data,
+      itemOf: (itemId, count) => `${itemId}×${count}`,
+    };
+    const got: unknown[] = [];
+    scene.giveLoot({ addLoot: (item) => got.push(item) }, [
+      { itemId: -1, count: 9, itemType: 0 },
+      { itemId: 3, count: 40, itemType: 0 },
+      { itemId: 7, count: 2, itemType: 5, data: "rune" },
+      { itemId: 8, count: 3, itemType: 6, data: "gear" },
+    ]);
+    expect(got).toEqual(["3×40", "rune", "rune", "gear"]);
+  });
+});
+
+describe("the guild map", () => {
+  it("places members on free spawn places and gives a place back when a member leaves", async () => {
+    setWorldServices({ playerRoleId: () => 1 });
+    const members = [1, 2, 3].map((roleId) => ({
+      roleId,
+      name: `m${roleId}`,
+      hero: { heroId: 20 + roleId },
+    }));
+    setWorldGuildServices({
+      hasGuild: () => true,
+      members: () => members,
+      spawnPoints: () => [{ pointId: 4, places: 1 }],
+      guildHeroPoint: () => ({ x: 5, y: 6 }),
+    });
+    mapOptions = { points: [point("VillageCenter", 1, 2, 1)] };
+    const scene = await entered(sceneOf(GuildMapScene, SceneKind.GuildMap), [{ heroId: 11 }]);
+    // The player is left out; the one place of point 4 goes to the first member, the next stands at the centre.
+    expect([...scene.guildMembers.keys()]).toEqual([2, 3]);
+    expect(scene.guildMembers.get(2)!.unit.position).toEqual({ x: 5, y: 6 });
+    expect(scene.guildMembers.get(3)!.unit.position).toEqual({ x: 1, y: 2 });
+    expect(scene.guildSpawnPoints).toEqual([]);
+    scene.syncGuildMembers(members.filter((m) => m.roleId !== 2));
+    expect(scene.guildSpawnPoints).toEqual([4]);
+    expect(scene.spawnCapacity.get(4)).toBe(1);
+    expect(scene.teamUnitList()[0].state).toBe(UnitState.Idle);
+  });
+});

@@ -1,0 +1,80 @@
+// Writes the unit prefab constants, content/bundles/resources/Const/YJGR.text, from the entries
+// below: for each model (or static unit) the nodes of its prefab that the map reads before the
+// prefab loads — the placeholder rectangle ("Sprite"), the block node that gives the unit's origin
+// ("BlockNode") and the hero parts the UI unit model places figures by ("CollisionNode").
+//
+//   npx tsx tools/writeUnitPrefabConst.ts [--out <file>]
+//
+// The text is JSON: {"trackCount": 20, "tracks": [track 0, …, track 19]}, a track being a list of
+// [key, [[name, x, y, width, height], …]] pairs. Edit the entries here and run the script again;
+// never edit the asset by hand.
+import { writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+
+type NodeConst = readonly [name: string, x: number, y: number, width: number, height: number];
+
+const TRACK_COUNT = 20;
+const TEAM = 0;
+const COMBAT = 1;
+const SPINE_BOSS = 4;
+const MATERIAL = 5;
+const STATIC = 6;
+const FUNCTION = 7;
+const MAP_POINT = 16;
+
+/** A figure standing on its feet: art above the origin, a block node at its feet. */
+function figure(width: number, height: number, blockWidth: number): NodeConst[] {
+  return [
+    ["Sprite", -width / 2, 0, width, height],
+    ["BlockNode", 0, -10, blockWidth, blockWidth / 2],
+  ];
+}
+
+/** A hero's prefab: the parts the UI unit model reads and the figure. */
+function hero(collisionX: number): NodeConst[] {
+  return [["CollisionNode", collisionX, 0, 80, 40], ...figure(120, 160, 60)];
+}
+
+const HERO_MODELS = [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008];
+
+function entries(): Map<number, [number, NodeConst[]][]> {
+  const tracks = new Map<number, [number, NodeConst[]][]>();
+  const add = (track: number, key: number, nodes: NodeConst[]): void => {
+    let list = tracks.get(track);
+    if (list === undefined) tracks.set(track, (list = []));
+    list.push([key, nodes]);
+  };
+  HERO_MODELS.forEach((model, i) => add(TEAM, model, hero(4 + 2 * i)));
+  // Combat models: two monsters, the hero models monsters and bosses borrow, two bosses.
+  add(COMBAT, 7001, figure(100, 110, 60));
+  add(COMBAT, 7002, figure(120, 130, 70));
+  add(COMBAT, 1003, hero(8));
+  add(COMBAT, 1005, hero(12));
+  add(COMBAT, 8403301, figure(260, 300, 160));
+  add(SPINE_BOSS, 8403301, [["Sprite", -130, 0, 260, 300]]);
+  add(MATERIAL, 9001, figure(140, 160, 90));
+  // A decoration whose origin is its block node's, placed first.
+  add(STATIC, 9601, [
+    ["BlockNode", 0, 0, 120, 60],
+    ["Sprite", -60, 0, 120, 140],
+  ]);
+  add(FUNCTION, 9101, figure(220, 240, 160));
+  add(FUNCTION, 9102, [["Sprite", -90, -20, 180, 120]]);
+  add(MAP_POINT, 9501, figure(90, 120, 50));
+  return tracks;
+}
+
+function main(): void {
+  const at = process.argv.indexOf("--out");
+  const out = resolve(at > 0 ? process.argv[at + 1] : "content/bundles/resources/Const/YJGR.text");
+  const byTrack = entries();
+  const tracks = Array.from({ length: TRACK_COUNT }, (_, i) => byTrack.get(i) ?? []);
+  const lines = tracks.map((track) => "    " + JSON.stringify(track));
+  const text = `{\n  "trackCount": ${TRACK_COUNT},\n  "tracks": [\n${lines.join(",\n")}\n  ]\n}\n`;
+  writeFileSync(out, text);
+  console.log(
+    `unit prefab constants: ${[...byTrack.values()].reduce((n, t) => n + t.length, 0)} entries → ${out}`,
+  );
+}
+
+main();
