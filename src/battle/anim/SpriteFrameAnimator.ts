@@ -80,6 +80,7 @@ export class SpriteFrameAnimator implements DeferredCallParticipant {
   private _frames: readonly SpriteFrame[] = [];
   private _frameCount = 0;
   private _next = 0;
+  private _shown = -1;
   private _interval = DEFAULT_FRAME_INTERVAL_S;
   private _toNext = 0;
   private _started = false;
@@ -172,7 +173,7 @@ export class SpriteFrameAnimator implements DeferredCallParticipant {
 
   /**
    * Plays an action and variant: answers its config when an animation starts, undefined when it
-   * has no frames or is already playing in loop mode. `holdS` and `maxPasses` govern the config's
+   * has no frames or is asked to loop while it already loops (a play-once request restarts it). `holdS` and `maxPasses` govern the config's
    * loop section; `speed` divides the interval.
    */
   public playAction(
@@ -185,7 +186,7 @@ export class SpriteFrameAnimator implements DeferredCallParticipant {
   ): SpriteAnimConfig | undefined {
     const entry = this._entries.get(action)?.get(variant);
     if (entry === undefined || entry.frames.length === 0) return undefined;
-    if (this._playing && this._looping && this._action === action && this._variant === variant) {
+    if (loop && this._playing && this._looping && this._action === action && this._variant === variant) {
       return undefined;
     }
     const config = entry.config;
@@ -196,6 +197,7 @@ export class SpriteFrameAnimator implements DeferredCallParticipant {
     this._frames = entry.frames;
     this._frameCount = entry.frames.length;
     this._next = 0;
+    this._shown = -1;
     this._playing = true;
     this._looping = loop;
     const interval =
@@ -314,7 +316,7 @@ export class SpriteFrameAnimator implements DeferredCallParticipant {
 
   /** The frame index shown last (−1 before the first frame). */
   public get shownFrame(): number {
-    return this._next - 1;
+    return this._shown;
   }
 
   public onFinished(callback: SpriteAnimFinished | null): void {
@@ -346,6 +348,7 @@ export class SpriteFrameAnimator implements DeferredCallParticipant {
       if (!this._playing || this._playCount !== play) return;
     }
     const index = this._next;
+    this._shown = index;
     if (this._sprite !== null) this._sprite.spriteFrame = this._frames[index] ?? null;
     this._started = true;
     if (this._layoutDirty) {
