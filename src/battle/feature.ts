@@ -1,6 +1,12 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { installUnitServices } from "./unit/installUnitServices";
 import { UNIT_TABLES } from "./unit/unitTables";
+import { setGameLaunchServices } from "../boot";
+import { installBakedAnimation } from "./anim/BakedClipLoader";
+import { loadBakedClipTable } from "./anim/BakedClipRegistry";
+import { initUnitAnimationConst, installUnitAnimationConst } from "./anim/UnitAnimationConst";
+import { initUnitPrefabConst } from "./unit/UnitPrefabConst";
+import { unitNodePools } from "./unit/UnitNodePools";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -14,6 +20,17 @@ export const battleFeature: GameFeature = {
   launch: {
     installServices() {
       installUnitServices();
+      installBakedAnimation();
+      installUnitAnimationConst();
+      // The unit preload in start-up order: prefab constants, animation constants, baked clips, pools.
+      setGameLaunchServices({
+        async preloadUnits() {
+          await initUnitPrefabConst();
+          await initUnitAnimationConst();
+          await loadBakedClipTable();
+          await unitNodePools().preloadAll();
+        },
+      });
     },
   },
 };
