@@ -2,6 +2,8 @@ import { ResourceManager } from "../../core/content/ResourceManager";
 import { Logger } from "../../core/Logger";
 import { MapUnitKind } from "../../core/map/MapEnums";
 import { TextAsset } from "../../engine/assets/TextAsset";
+import { setUnitModelServices } from "../../ui/widgets/unitModelServices";
+import { setUnitAnimationServices } from "../unit/UnitResourcePaths";
 import type { FrameAnimationDef } from "../unit/UnitResourcePaths";
 import { BakedClipRegistry } from "./BakedClipRegistry";
 import { AnimationEvent, UnitActionName } from "./unitAnimationNames";
@@ -472,4 +474,13 @@ export function collectEffectPreloads(
   }
   effectPreloads.set(unitId, map);
   return map;
+}
+
+/**
+ * Fills the seams the animation constants serve: the unit resource cache's frame definitions (the
+ * sprite animations by kind and config id) and the UI unit model's attack variant.
+ */
+export function installUnitAnimationConst(): void {
+  setUnitAnimationServices({ frameDefinitions: spriteAnimationsOf });
+  setUnitModelServices({ attackClipNumber: defaultAttackVariant });
 }
