@@ -55,28 +55,13 @@ const log = new Logger("SpriteFrameAnimator");
 export class SpriteFrameAnimator implements DeferredCallParticipant {
   public deferredSlot = -1;
 
-  private _node: Node | null = null;
+  // Read by every tick: declared first, so that they share the object's first cache lines.
   private _sprite: Sprite | null = null;
-  private _unitId = 0;
-  private _unitKind: MapUnitKind = MapUnitKind.None;
-  private _disposed = false;
-  /** Whether a loaded set's use is held for (unit id, kind). */
-  private _held = false;
-  /** Counts loads, so that a load overtaken by a later one gives its set back. */
-  private _loadCount = 0;
   /** Counts plays, so that a tick sees when a finish handler started another animation. */
   private _playCount = 0;
-  private readonly _entries = new Map<string, Map<number, SpriteAnimEntry>>();
-
-  private _defaultLayout: SpriteLayout | null = null;
-  private _override: SpriteLayout | null = null;
   private _layoutDirty = false;
-
   private _playing = false;
   private _looping = false;
-  private _action: UnitActionName | null = null;
-  private _variant = 0;
-  private _config: SpriteAnimConfig | null = null;
   private _frames: readonly SpriteFrame[] = [];
   private _frameCount = 0;
   private _next = 0;
@@ -84,11 +69,30 @@ export class SpriteFrameAnimator implements DeferredCallParticipant {
   private _interval = DEFAULT_FRAME_INTERVAL_S;
   private _toNext = 0;
   private _started = false;
-
   private _eventFrames: readonly number[] | null = null;
+  private _hasLoop = false;
+  private _onFinished: SpriteAnimFinished | null = null;
+  private _onFrameEvent: SpriteAnimFrameEvent | null = null;
+
+  private _node: Node | null = null;
+  private _unitId = 0;
+  private _unitKind: MapUnitKind = MapUnitKind.None;
+  private _disposed = false;
+  /** Whether a loaded set's use is held for (unit id, kind). */
+  private _held = false;
+  /** Counts loads, so that a load overtaken by a later one gives its set back. */
+  private _loadCount = 0;
+  private readonly _entries = new Map<string, Map<number, SpriteAnimEntry>>();
+
+  private _defaultLayout: SpriteLayout | null = null;
+  private _override: SpriteLayout | null = null;
+
+  private _action: UnitActionName | null = null;
+  private _variant = 0;
+  private _config: SpriteAnimConfig | null = null;
+
   private _loopStart = -1;
   private _loopEnd = -1;
-  private _hasLoop = false;
   private _holdS = 0;
   private _maxPasses = 0;
   private _passes = 0;
@@ -96,8 +100,6 @@ export class SpriteFrameAnimator implements DeferredCallParticipant {
   private _sinceFrameS = 0;
 
   private _facing: UnitFacing = UnitFacing.Left;
-  private _onFinished: SpriteAnimFinished | null = null;
-  private _onFrameEvent: SpriteAnimFrameEvent | null = null;
 
   // The frame event waiting for the end of the tick: at most one frame is shown per tick.
   private _eventAction: UnitActionName | null = null;
