@@ -43,3 +43,28 @@ export {
 } from "./unit/UnitResourcePaths";
 export { UnitView, type UnitViewClass } from "./unit/UnitView";
 export type { UnitUserNode } from "./unit/UnitUserNode";
+export {
+  AnimationEvent,
+  UnitActionName,
+  UnitRenderKind,
+  additionalEffectClipName,
+  unitClipName,
+  unitFormClipName,
+} from "./anim/unitAnimationNames";
+export { AssetOwner, UnitAnimateModule, UnitAssetLoader, assetOwnerKey } from "./anim/UnitAssetLoader";
+export {
+  UnitAnimationConst,
+  collectEffectPreloads,
+  defaultAttackVariant,
+  initUnitAnimationConst,
+  spriteAnimationsOf,
+  type EffectPreloads,
+  type SpriteAnimConfig,
+  type SpriteLayout,
+  type SpriteLoopSection,
+} from "./anim/UnitAnimationConst";
+export {
+  SpriteFrameAnimator,
+  type SpriteAnimFinished,
+  type SpriteAnimFrameEvent,
+} from "./anim/SpriteFrameAnimator";
