@@ -10,8 +10,7 @@
 // [key, value] pairs; a sprite animation is {"action", "variant", "frames", "interval"?,
 // "events"?, "loop"?: [start, end, passes?], "layout"?: [x, y, width, height]}. Edit the entries
 // here and run the script again; never edit the asset by hand.
-import { writeFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { writeTrackAsset } from "./trackAssetText";
 
 interface SpriteAnim {
   readonly action: string;
@@ -64,17 +63,9 @@ function entries(): Map<number, [number, unknown][]> {
   return tracks;
 }
 
-function main(): void {
-  const at = process.argv.indexOf("--out");
-  const out = resolve(at > 0 ? process.argv[at + 1] : "content/bundles/resources/Const/LJIB.text");
-  const byTrack = entries();
-  const tracks = Array.from({ length: TRACK_COUNT }, (_, i) => byTrack.get(i) ?? []);
-  const lines = tracks.map((track) => "    " + JSON.stringify(track));
-  const text = `{\n  "trackCount": ${TRACK_COUNT},\n  "tracks": [\n${lines.join(",\n")}\n  ]\n}\n`;
-  writeFileSync(out, text);
-  console.log(
-    `unit animation constants: ${[...byTrack.values()].reduce((n, t) => n + t.length, 0)} entries → ${out}`,
-  );
-}
-
-main();
+writeTrackAsset(
+  "unit animation constants",
+  "content/bundles/resources/Const/LJIB.text",
+  TRACK_COUNT,
+  entries(),
+);
