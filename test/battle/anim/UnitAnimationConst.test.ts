@@ -10,6 +10,8 @@ import {
   spriteAnimConfigOf,
 } from "../../../src/battle/anim/UnitAnimationConst";
 import { UnitActionName, unitClipName, unitFormClipName } from "../../../src/battle/anim/unitAnimationNames";
+import { BakedClipRegistry } from "../../../src/battle/anim/BakedClipRegistry";
+import type { BakedEventValue } from "../../../src/battle/anim/BakedRecord";
 import { unitAnimationServices } from "../../../src/battle/unit/UnitResourcePaths";
 import { MapUnitKind } from "../../../src/core/map/MapEnums";
 import { unitModelServices } from "../../../src/ui/widgets/unitModelServices";
@@ -190,6 +192,28 @@ describe("collectEffectPreloads", () => {
       AttackCastEffect: [10002, 10111],
     });
     expect(collectEffectPreloads(85021, [], eventMapOf)).toBe(preloads);
+  });
+
+  it("reads the registered clips' event maps by default", () => {
+    BakedClipRegistry.register(
+      "Hero85026_Attack_01",
+      "",
+      null,
+      new Map<number, BakedEventValue>([
+        [30, ["AttackStartCharge", 1.5, 10070, 10094]],
+        [12, "PlayEffect"],
+      ]),
+    );
+    try {
+      expect(
+        Object.fromEntries(collectEffectPreloads(85026, ["Hero85026_Attack_01", "Hero85026_Die_01"])),
+      ).toEqual({
+        AttackStartCharge: [10070, 10094],
+        AttackCastEffect: [10139],
+      });
+    } finally {
+      BakedClipRegistry.clear();
+    }
   });
 
   it("answers the fixed entries of a boss and an empty map for a unit without events", () => {
