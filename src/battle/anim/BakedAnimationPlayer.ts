@@ -1,4 +1,3 @@
-import { ResourceManager } from "../../core/content/ResourceManager";
 import { Logger } from "../../core/Logger";
 import type { Animation, AnimationModePlayer } from "../../engine/animation/Animation";
 import { AnimationClip } from "../../engine/animation/AnimationClip";
@@ -13,6 +12,7 @@ import { Sprite } from "../../engine/ui/Sprite";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { UITransform } from "../../engine/ui/UITransform";
 import { host } from "../../host/Host";
+import { AssetOwner, UnitAssetLoader, assetOwnerKey } from "./UnitAssetLoader";
 import { cancelTimer, scheduleOnce } from "../unit/MapGameTime";
 import type { TimerId } from "../../core/TimerList";
 import { BakedAnimationRecord, type BakedSpriteSlot, type BakedTrackNode } from "./BakedAnimationRecord";
@@ -26,19 +26,13 @@ import { BakedProp } from "./BakedRecord";
 
 const log = new Logger("BakedAnimationPlayer");
 
-/** Owner category numbers of the unit asset holdings the baked player uses. */
-export const BakedOwner = {
-  /** Clip sprites (the category number followed by the clip name) and record assets (alone). */
-  BakedAnimation: 2,
-} as const;
-
 /** Delay of the first hero clip put aside, and the step between the next ones, in milliseconds. */
 export const HERO_DEFER_FIRST_MS = 1000;
 export const HERO_DEFER_STEP_MS = 100;
 
 /**
- * Where the baked player gets and lets go of its assets, by owner key. The default holds them
- * itself through the resource manager; the unit asset loader takes its place once installed.
+ * Where the baked player gets and lets go of its assets, by owner key: the unit asset loader,
+ * unless a test puts another in place.
  */
 export interface BakedAssetLoader {
   load<T extends Asset>(path: string, type: AssetType<T>, ownerKey: string): Promise<T | null>;
@@ -46,35 +40,22 @@ export interface BakedAssetLoader {
   release(ownerKey: string, delayS: number): void;
 }
 
-function heldAssetLoader(): BakedAssetLoader {
-  const held = new Map<string, Asset[]>();
+/** The unit asset loader: references per owner key, freed late and staggered. */
+function unitAssetLoader(): BakedAssetLoader {
   return {
-    async load<T extends Asset>(path: string, type: AssetType<T>, ownerKey: string): Promise<T | null> {
-      const asset = await ResourceManager.instance.load<T>(path, "resources", type);
-      if (!asset) return null;
-      let list = held.get(ownerKey);
-      if (!list) held.set(ownerKey, (list = []));
-      list.push(asset);
-      return asset;
-    },
-    release(ownerKey: string, delayS: number): void {
-      const list = held.get(ownerKey);
-      if (!list) return;
-      held.delete(ownerKey);
-      const free = (): void => {
-        for (const asset of list) ResourceManager.instance.releaseAsset(asset);
-      };
-      if (delayS > 0) host().clock.setTimeout(free, delayS * 1000);
-      else free();
+    load: <T extends Asset>(path: string, type: AssetType<T>, ownerKey: string) =>
+      UnitAssetLoader.instance.loadByPath<T>(path, ownerKey, "resources", type),
+    release: (ownerKey: string, delayS: number) => {
+      UnitAssetLoader.instance.releaseOwner(ownerKey, delayS);
     },
   };
 }
 
-let assetLoader: BakedAssetLoader = heldAssetLoader();
+let assetLoader: BakedAssetLoader = unitAssetLoader();
 
 /** Puts another asset loader in place (null: the player's own again). */
 export function setBakedAssetLoader(loader: BakedAssetLoader | null): void {
-  assetLoader = loader ?? heldAssetLoader();
+  assetLoader = loader ?? unitAssetLoader();
 }
 
 /** Clip name → its loaded sprite frames, by sprite-list position. */
@@ -83,7 +64,7 @@ export const clipFrames = new Map<string, (SpriteFrame | null)[]>();
 export const clipRefCounts = new Map<string, number>();
 
 function spriteOwnerKey(clipName: string): string {
-  return `${BakedOwner.BakedAnimation}${clipName}`;
+  return assetOwnerKey(AssetOwner.BakedAnimation, clipName);
 }
 
 /**
@@ -175,7 +156,7 @@ export function releaseClips(clipNames: readonly string[]): void {
 }
 
 /** Record assets loaded on demand, held under the category alone. */
-const RECORD_OWNER_KEY = String(BakedOwner.BakedAnimation);
+const RECORD_OWNER_KEY = assetOwnerKey(AssetOwner.BakedAnimation);
 
 /**
  * Unloads clip sprites: with a delay every loaded clip, without one only the clips no reference

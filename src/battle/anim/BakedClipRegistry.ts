@@ -1,9 +1,9 @@
-import { ResourceManager } from "../../core/content/ResourceManager";
 import { Logger } from "../../core/Logger";
 import { AnimationClip } from "../../engine/animation/AnimationClip";
 import type { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { TextAsset } from "../../engine/assets/TextAsset";
 import { eventMapFromJson, parseRecordText, type BakedEventValue, type BakedRecordData } from "./BakedRecord";
+import { AssetOwner, UnitAssetLoader, assetOwnerKey } from "./UnitAssetLoader";
 
 const log = new Logger("BakedClipRegistry");
 
@@ -181,15 +181,16 @@ export function clipTableOf(text: string): readonly unknown[] | null {
  * every unit clip then loads its record asset on demand.
  */
 export async function loadBakedClipTable(): Promise<void> {
+  const owner = assetOwnerKey(AssetOwner.BakedClipTable);
   let asset: TextAsset;
   try {
-    asset = await ResourceManager.instance.load(BAKED_CLIP_TABLE_PATH, "resources", TextAsset);
+    asset = await UnitAssetLoader.instance.loadByPath(BAKED_CLIP_TABLE_PATH, owner, "resources", TextAsset);
   } catch (error) {
     log.error("the baked clip table did not load", error);
     return;
   }
   const table = clipTableOf(asset.text);
-  ResourceManager.instance.releaseAsset(asset);
+  UnitAssetLoader.instance.releaseOwner(owner, 0);
   if (table === null) {
     log.error("the baked clip table is not a clip with a table in its first track");
     return;
