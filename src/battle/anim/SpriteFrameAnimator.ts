@@ -146,7 +146,9 @@ export class SpriteFrameAnimator implements DeferredCallParticipant {
     this._unitId = unitId;
     this._unitKind = unitKind;
     this._defaultLayout = defaultLayoutOf(unitKind, unitId);
-    if (this._defaultLayout !== null) this._applyLayout(this._defaultLayout);
+    const layout = this._defaultLayout;
+    // Sized at once so that the node holds the unit's room before a frame shows; placed when one does.
+    if (layout !== null && this._node !== null) this._transform().setContentSize(layout.width, layout.height);
     const sets = await UnitResourcePaths.instance.loadFrameAnimations(
       unitId,
       unitKind,
@@ -394,9 +396,14 @@ export class SpriteFrameAnimator implements DeferredCallParticipant {
   private _applyLayout(layout: SpriteLayout | null): void {
     const node = this._node;
     if (layout === null || node === null) return;
-    const transform = node.getComponent(UITransform) ?? node.addComponent(UITransform);
-    transform.setContentSize(layout.width, layout.height);
+    this._transform().setContentSize(layout.width, layout.height);
     node.setPosition(layout.x, layout.y);
+  }
+
+  /** The bound node's transform (a node without one gets one); the layouts' size goes there. */
+  private _transform(): UITransform {
+    const node = this._node!;
+    return node.getComponent(UITransform) ?? node.addComponent(UITransform);
   }
 
   /** Forgets the frame tables and gives one use of the held set back. */

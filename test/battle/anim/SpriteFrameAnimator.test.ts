@@ -211,16 +211,17 @@ describe("SpriteFrameAnimator presentation", () => {
     expect(events).toEqual(["Idle1@1 other at 1", "Idle1@1 other at 1"]);
   });
 
-  it("sizes the node by the default layout, applies an animation's override at its first frame and drops it after", async () => {
+  it("sizes the node by the default layout, applies an animation's override at its first frame and goes back to the default after", async () => {
     animator = await animatorWith(
       config({ frameCount: 2, interval: 0.125 }),
       config({ name: Attack, frameCount: 2, interval: 0.125, layout: { x: 5, y: 6, width: 50, height: 60 } }),
     );
     const transform = node.getComponent(UITransform)!;
     const layout = (): number[] => [node.position.x, node.position.y, transform.width, transform.height];
-    expect(layout()).toEqual([-70, 0, 140, 160]);
+    // Loading sizes the node; where it stands is its owner's until a layout applies.
+    expect(layout()).toEqual([0, 0, 140, 160]);
     animator.playAction(Attack);
-    expect(layout()).toEqual([-70, 0, 140, 160]);
+    expect(layout()).toEqual([0, 0, 140, 160]);
     shownPerTick(animator, 0.125, 1);
     expect(layout()).toEqual([5, 6, 50, 60]);
     animator.playAction(Idle, true);
