@@ -68,3 +68,33 @@ export {
   type SpriteAnimFinished,
   type SpriteAnimFrameEvent,
 } from "./anim/SpriteFrameAnimator";
+export {
+  BakedGroup,
+  BakedProp,
+  BakedWrapMode,
+  bakeRecord,
+  buildEventMap,
+  parseRecordText,
+  writeEventMapText,
+  writeRecordText,
+  writeSpriteListText,
+  type BakedEventMap,
+  type BakedEventValue,
+  type BakedRecordData,
+} from "./anim/BakedRecord";
+export {
+  BakedClipRegistry,
+  isSafeClipName,
+  loadBakedClipTable,
+  recordAssetPath,
+  type BakedSpriteList,
+} from "./anim/BakedClipRegistry";
+export { BakedAnimationRecord } from "./anim/BakedAnimationRecord";
+export {
+  BakedAnimationPlayer,
+  acquireClips,
+  bakedPlayerOf,
+  releaseClips,
+  releaseUnusedClips,
+} from "./anim/BakedAnimationPlayer";
+export { BakedClipLoader, installBakedAnimation, unitModelPlayerOf } from "./anim/BakedClipLoader";
