@@ -7,6 +7,8 @@ import { loadBakedClipTable } from "./anim/BakedClipRegistry";
 import { initUnitAnimationConst, installUnitAnimationConst } from "./anim/UnitAnimationConst";
 import { initUnitPrefabConst } from "./unit/UnitPrefabConst";
 import { unitNodePools } from "./unit/UnitNodePools";
+import { MemoryWatchdog } from "../core/content/MemoryWatchdog";
+import { releaseUnusedClips } from "./anim/BakedAnimationPlayer";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -21,6 +23,8 @@ export const battleFeature: GameFeature = {
     installServices() {
       installUnitServices();
       installBakedAnimation();
+      // Under memory pressure every baked clip no reference holds lets its sprites go at once.
+      MemoryWatchdog.addReleaseCallback(() => releaseUnusedClips(0));
       installUnitAnimationConst();
       // The unit preload in start-up order: prefab constants, animation constants, baked clips, pools.
       setGameLaunchServices({
