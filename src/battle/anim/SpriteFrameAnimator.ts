@@ -31,6 +31,14 @@ interface SpriteAnimEntry {
 /** The time step that shows a one-frame action at once. */
 const SINGLE_FRAME_STEP_S = 0.016;
 
+/**
+ * Times are kept in whole microseconds: small integers sit in the animator itself, where a
+ * fractional number would be a box of its own that every tick would have to reach.
+ */
+function microseconds(seconds: number): number {
+  return Math.round(seconds * 1e6);
+}
+
 /** The prefab constants' map of each kind that a sprite layout is read from. */
 const LAYOUT_TRACK: Readonly<Partial<Record<MapUnitKind, number>>> = {
   [MapUnitKind.Material]: UnitPrefabTrack.Material,
@@ -66,8 +74,8 @@ export class SpriteFrameAnimator implements DeferredCallParticipant {
   private _frameCount = 0;
   private _next = 0;
   private _shown = -1;
-  private _interval = DEFAULT_FRAME_INTERVAL_S;
-  private _toNext = 0;
+  private _intervalUs = microseconds(DEFAULT_FRAME_INTERVAL_S);
+  private _toNextUs = 0;
   private _started = false;
   private _eventFrames: readonly number[] | null = null;
   private _hasLoop = false;
@@ -93,11 +101,11 @@ export class SpriteFrameAnimator implements DeferredCallParticipant {
 
   private _loopStart = -1;
   private _loopEnd = -1;
-  private _holdS = 0;
+  private _holdUs = 0;
   private _maxPasses = 0;
   private _passes = 0;
-  private _sectionS = 0;
-  private _sinceFrameS = 0;
+  private _sectionUs = 0;
+  private _sinceFrameUs = 0;
 
   private _facing: UnitFacing = UnitFacing.Left;
 
@@ -206,18 +214,18 @@ export class SpriteFrameAnimator implements DeferredCallParticipant {
     this._looping = loop;
     const interval =
       config.interval !== undefined && config.interval > 0 ? config.interval : DEFAULT_FRAME_INTERVAL_S;
-    this._interval = speed !== undefined && speed > 0 ? interval / speed : interval;
+    this._intervalUs = microseconds(speed !== undefined && speed > 0 ? interval / speed : interval);
     this._started = false;
-    this._toNext = 0;
+    this._toNextUs = 0;
     this._eventFrames = config.eventFrames ?? null;
     const section = config.loop;
     this._hasLoop = section !== undefined;
     this._loopStart = section?.start ?? -1;
     this._loopEnd = section?.end ?? -1;
     this._passes = section?.passes ?? 0;
-    this._sectionS = 0;
-    this._sinceFrameS = 0;
-    this._holdS = holdS;
+    this._sectionUs = 0;
+    this._sinceFrameUs = 0;
+    this._holdUs = microseconds(holdS);
     this._maxPasses = maxPasses;
     if (config.layout !== undefined) {
       this._override = config.layout;
@@ -333,10 +341,11 @@ export class SpriteFrameAnimator implements DeferredCallParticipant {
 
   /** One step of `dtS` seconds; at most one frame is shown, and lateness carries over to the next. */
   public update(dtS: number): void {
+    const dtUs = microseconds(dtS);
     if (!this._playing) return;
-    if (this._hasLoop) this._sinceFrameS += dtS;
-    if (this._started) this._toNext -= dtS;
-    if (this._toNext > 0) return;
+    if (this._hasLoop) this._sinceFrameUs += dtUs;
+    if (this._started) this._toNextUs -= dtUs;
+    if (this._toNextUs > 0) return;
     if (this._next >= this._frameCount) {
       if (this._looping) {
         this._next = 0;
@@ -344,7 +353,7 @@ export class SpriteFrameAnimator implements DeferredCallParticipant {
         this._playing = false;
         DeferredCallSystem.instance.defer(NO_TARGET, this._unregisterIfStopped);
       }
-      this._sectionS = 0;
+      this._sectionUs = 0;
       this._passes = 0;
       const play = this._playCount;
       if (this._onFinished !== null && this._action !== null) this._onFinished(this._action, this._variant);
@@ -368,7 +377,7 @@ export class SpriteFrameAnimator implements DeferredCallParticipant {
     }
     if (this._hasLoop) this._sectionStep(index);
     this._next++;
-    this._toNext += this._interval;
+    this._toNextUs += this._intervalUs;
   }
 
   /** After frame `k`: the section s..e repeats while the hold lasts and the passes allow. */
@@ -377,20 +386,20 @@ export class SpriteFrameAnimator implements DeferredCallParticipant {
     const e = this._loopEnd;
     if (s > e) {
       this._hasLoop = false;
-      this._sinceFrameS = 0;
+      this._sinceFrameUs = 0;
       return;
     }
     if (k >= s && k < e) {
-      this._sectionS += this._sinceFrameS;
+      this._sectionUs += this._sinceFrameUs;
       // The hold has passed: cut the pass short and go on after the section.
-      if (this._holdS > 0 && this._sectionS >= this._holdS) this._next = e;
+      if (this._holdUs > 0 && this._sectionUs >= this._holdUs) this._next = e;
     } else if (k === e) {
-      this._sectionS += this._sinceFrameS;
+      this._sectionUs += this._sinceFrameUs;
       this._passes++;
       const passesDone = this._maxPasses > 0 && this._passes >= this._maxPasses;
-      if (!passesDone && this._holdS > 0 && this._sectionS < this._holdS) this._next = s - 1;
+      if (!passesDone && this._holdUs > 0 && this._sectionUs < this._holdUs) this._next = s - 1;
     }
-    this._sinceFrameS = 0;
+    this._sinceFrameUs = 0;
   }
 
   private _applyLayout(layout: SpriteLayout | null): void {
