@@ -54,7 +54,7 @@ function bigTick(): void {
 }
 
 const NAME = `SpriteFrameAnimator: one tick of ${BIG} animators against ten ticks of ${SMALL} (goal ≤ ×1.2)`;
-const WARM_TICKS = 20_000;
+const WARM_TICKS = 100_000;
 
 export default defineSuite({
   name: NAME,
