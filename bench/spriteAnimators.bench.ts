@@ -49,6 +49,13 @@ function smallTicks(): void {
   for (let i = 0; i < BIG / SMALL; i++) small.update(DT);
 }
 
+const empty = new DeferredCallSystem();
+
+/** What a tick costs the heap with nobody on it: the floor of the figures below. */
+function emptyTick(): void {
+  empty.update(DT);
+}
+
 function bigTick(): void {
   big.update(DT);
 }
@@ -66,6 +73,12 @@ export default defineSuite({
   ],
   teardown: () => {
     printHeapGrowth(NAME, [
+      {
+        name: "an empty ticker",
+        bytesPerRun: heapGrowthPerRun(emptyTick, WARM_TICKS),
+        runs: WARM_TICKS,
+        unit: "tick",
+      },
       {
         name: `${BIG} animators`,
         bytesPerRun: heapGrowthPerRun(bigTick, WARM_TICKS),
