@@ -7,14 +7,11 @@ import { bakedPlayerOf } from "../src/battle/anim/BakedAnimationPlayer";
 import { installBakedAnimation } from "../src/battle/anim/BakedClipLoader";
 import { BakedProp as P, BakedWrapMode, bakeRecord, writeRecordText } from "../src/battle/anim/BakedRecord";
 import { DeferredCallSystem } from "../src/core/DeferredCallSystem";
-import { Animation } from "../src/engine/animation/Animation";
 import { director } from "../src/engine/core/Director";
-import { Node } from "../src/engine/core/Node";
 import { Scene } from "../src/engine/core/Scene";
-import { Sprite } from "../src/engine/ui/Sprite";
-import { UITransform } from "../src/engine/ui/UITransform";
 import { setHost } from "../src/host/Host";
 import { createFakeHost } from "../src/host/fake/createFakeHost";
+import { bakedFigure } from "../test/support/bakedFigure";
 import { defineSuite } from "./harness";
 
 const DT = 1 / 60;
@@ -35,13 +32,7 @@ BakedClipRegistry.register(CLIP, writeRecordText(record), null, null);
 function tickerWith(count: number): DeferredCallSystem {
   const ticker = new DeferredCallSystem();
   for (let i = 0; i < count; i++) {
-    const root = new Node(`Animation${i}`);
-    root.addComponent(UITransform);
-    const anim = root.addComponent(Animation);
-    const body = new Node("Body");
-    body.addComponent(UITransform);
-    body.addComponent(Sprite);
-    root.addChild(body);
+    const { root, anim } = bakedFigure(`Animation${i}`);
     director.getScene()!.addChild(root);
     anim.play(CLIP);
     // Played on the shared ticker; moved onto this suite's own so the two sizes run side by side.

@@ -3,13 +3,12 @@
 import { bakedPlayerOf } from "../../src/battle/anim/BakedAnimationPlayer";
 import { installBakedAnimation, unitModelPlayerOf } from "../../src/battle/anim/BakedClipLoader";
 import { loadBakedClipTable } from "../../src/battle/anim/BakedClipRegistry";
-import { Animation } from "../../src/engine/animation/Animation";
 import { Node } from "../../src/engine/core/Node";
-import { Sprite } from "../../src/engine/ui/Sprite";
 import { UITransform } from "../../src/engine/ui/UITransform";
 import { ViewLayer } from "../../src/ui/ViewLayer";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { UIUnitModel, UnitModelKind } from "../../src/ui/widgets/UIUnitModel";
+import { bakedFigure } from "../support/bakedFigure";
 
 /** The hero the figure shows; its clips are in the shipped clip table. */
 export const FIGURE_HERO_ID = 1001;
@@ -27,13 +26,7 @@ async function buildFigure(): Promise<void> {
   const holder = new Node(FIGURE_NODE);
   UITransform.ensure(holder).setContentSize(200, 200);
   holder.setPosition(0, 200);
-  const root = new Node("Animation");
-  UITransform.ensure(root);
-  root.addComponent(Animation);
-  const body = new Node("Body");
-  UITransform.ensure(body).setContentSize(120, 160);
-  body.addComponent(Sprite);
-  root.addChild(body);
+  const { root } = bakedFigure();
   holder.addChild(root);
   const figure = holder.addComponent(UIUnitModel);
   figure.kind = UnitModelKind.Hero;

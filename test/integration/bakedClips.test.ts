@@ -6,12 +6,12 @@ import { bakedPlayerOf, clipFrames, clipRefCounts } from "../../src/battle/anim/
 import { BakedClipLoader } from "../../src/battle/anim/BakedClipLoader";
 import { BakedClipRegistry } from "../../src/battle/anim/BakedClipRegistry";
 import { ResourceManager } from "../../src/core/content/ResourceManager";
-import { Animation } from "../../src/engine/animation/Animation";
+import type { Animation } from "../../src/engine/animation/Animation";
 import { director } from "../../src/engine/core/Director";
-import { Node } from "../../src/engine/core/Node";
+import type { Node } from "../../src/engine/core/Node";
 import { Sprite } from "../../src/engine/ui/Sprite";
-import { UITransform } from "../../src/engine/ui/UITransform";
 import { enterGame } from "../support/enterGame";
+import { bakedFigure } from "../support/bakedFigure";
 import { useHeadlessClient } from "../support/headlessClient";
 import { WAIT_MS } from "../support/waits";
 
@@ -30,15 +30,9 @@ afterEach(() => {
 
 /** A figure under the running scene: the animated root and its body sprite. */
 function figure(): { anim: Animation; body: Node } {
-  const root = new Node("Animation");
-  root.addComponent(UITransform);
-  const anim = root.addComponent(Animation);
-  const body = new Node("Body");
-  body.addComponent(UITransform);
-  body.addComponent(Sprite);
-  root.addChild(body);
-  director.getScene()!.addChild(root);
-  return { anim, body };
+  const f = bakedFigure();
+  director.getScene()!.addChild(f.root);
+  return f;
 }
 
 describe("baked clips after entry", () => {

@@ -28,9 +28,9 @@ import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
 import { Sprite } from "../../../src/engine/ui/Sprite";
-import { UITransform } from "../../../src/engine/ui/UITransform";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
+import { bakedFigure } from "../../support/bakedFigure";
 import type { FakeClock } from "../../../src/host/fake/FakeClock";
 
 let clock: FakeClock;
@@ -85,22 +85,17 @@ interface Figure {
 
 /** A baked figure: the animated root with a body sprite below it, listening to `events`. */
 function figure(events: readonly string[] = []): Figure {
-  const root = new Node("Animation");
-  root.addComponent(UITransform);
-  const anim = root.addComponent(Animation);
-  const body = new Node("Body");
-  body.addComponent(UITransform);
-  body.addComponent(Sprite);
+  const { root, anim, body } = bakedFigure();
   body.setPosition(-3, 7);
-  root.addChild(body);
   director.getScene()!.addChild(root);
   const heard: string[] = [];
-  for (const e of events)
-    {anim.on(
+  for (const e of events) {
+    anim.on(
       e,
       (...args: unknown[]) => heard.push([e, ...args.filter((a) => a !== undefined).map(String)].join(" ")),
       null,
-    );}
+    );
+  }
   return { anim, body, player: bakedPlayerOf(root)!, heard };
 }
 
