@@ -45,6 +45,9 @@ export { UnitView, type UnitViewClass } from "./unit/UnitView";
 export type { UnitUserNode } from "./unit/UnitUserNode";
 export {
   AnimationEvent,
+  DEFAULT_EFFECT_ATTACH_KIND,
+  EffectFacingSource,
+  additionalEffectKindOf,
   UnitActionName,
   UnitRenderKind,
   additionalEffectClipName,

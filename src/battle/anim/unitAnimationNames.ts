@@ -91,3 +91,19 @@ export function unitFormClipName(
 export function additionalEffectClipName(effectId: number): string {
   return `AdditionalEffect_${effectId}`;
 }
+
+/** Which way an effect faces. */
+export const EffectFacingSource = {
+  NoFacing: 0,
+  FollowSource: 1,
+  FollowTarget: 2,
+} as const;
+export type EffectFacingSource = (typeof EffectFacingSource)[keyof typeof EffectFacingSource];
+
+/** The attach mode of an effect instance (1 to 3) when its config names none. */
+export const DEFAULT_EFFECT_ATTACH_KIND = 1;
+
+/** The kind (1 to 6) of an additional effect, which selects its default attachment and anchor. */
+export function additionalEffectKindOf(effectId: number): number {
+  return Math.floor(effectId / 10000);
+}
