@@ -39,6 +39,9 @@ interface TrackContext {
   readonly initialFrame: SpriteFrame | null;
 }
 
+const US_PER_S = 1_000_000;
+const US_PER_FRAME = US_PER_S / BAKED_FPS;
+
 const FINISHED_EVENT = ["finished", "finished"] as const;
 
 const scratchQuat = new Quat();
@@ -67,8 +70,11 @@ export class BakedAnimationRecord implements DeferredCallParticipant {
   public deferredSlot = -1;
   /** The frame applied last; −1 before the first. */
   public currentFrame = -1;
-  /** Clip time in seconds. */
-  public elapsed = 0;
+  /**
+   * Clip time in whole microseconds: a small integer the engine keeps unboxed, so a tick of many
+   * players allocates no numbers.
+   */
+  private _elapsedUs = 0;
   public speed = 1;
   public paused = false;
   public readonly count: number;
@@ -79,6 +85,11 @@ export class BakedAnimationRecord implements DeferredCallParticipant {
   private readonly _deferredStop = (): void => {
     if (this.currentFrame === this.count && this.animation.isValid) this.animation.stop();
   };
+
+  /** Clip time in seconds. */
+  public get elapsed(): number {
+    return this._elapsedUs / US_PER_S;
+  }
 
   public constructor(
     public readonly clipName: string,
@@ -107,7 +118,7 @@ export class BakedAnimationRecord implements DeferredCallParticipant {
   public play(): void {
     this.paused = false;
     this.currentFrame = -1;
-    this.elapsed = 0;
+    this._elapsedUs = 0;
     if (this.count > 0) bakedTicker().addParticipant(this);
     this._step(0);
   }
@@ -140,14 +151,14 @@ export class BakedAnimationRecord implements DeferredCallParticipant {
   public update(dtS: number): void {
     const next = this.currentFrame + 1;
     if (dtS > 0 && next > 0) {
-      this.elapsed += dtS * this.speed;
-      let target = Math.round(BAKED_FPS * this.elapsed);
+      this._elapsedUs += Math.round(dtS * this.speed * US_PER_S);
+      let target = Math.round(this._elapsedUs / US_PER_FRAME);
       if (target < next) return;
       if (target > next) {
         if (target > this.count) target = this.count;
         if (target - next >= MAX_FRAMES_PER_TICK) {
           target = next + MAX_FRAMES_PER_TICK - 1;
-          this.elapsed = target / BAKED_FPS;
+          this._elapsedUs = Math.round(target * US_PER_FRAME);
         } else if (target - next <= 0) {
           this._step(dtS);
           return;
@@ -169,7 +180,7 @@ export class BakedAnimationRecord implements DeferredCallParticipant {
     } else {
       for (let i = this.currentFrame; i < to; i++) this._step(-1);
     }
-    this.elapsed = this.currentFrame / BAKED_FPS;
+    this._elapsedUs = Math.round(this.currentFrame * US_PER_FRAME);
   }
 
   private _step(dtS: number): void {
@@ -189,7 +200,7 @@ export class BakedAnimationRecord implements DeferredCallParticipant {
         ticker.defer(this.animation, this._deferredStop);
       } else {
         this.currentFrame = -1;
-        this.elapsed = 0;
+        this._elapsedUs = 0;
       }
     }
   }

@@ -127,7 +127,7 @@ describe("the baked player", () => {
     expect(f.body.position.x).toBe(10);
     director.step(0.5);
     expect(f.body.position.x).toBe(21);
-    expect(f.player.current!.elapsed).toBeCloseTo(21 / 60, 10);
+    expect(f.player.current!.elapsed).toBeCloseTo(21 / 60, 5);
     expect(f.heard).toEqual(["Eleven", "TwentyOne"]);
   });
 
@@ -173,7 +173,8 @@ describe("the baked player", () => {
     expect([f.body.position.x, f.player.current!.currentFrame]).toEqual([12, 12]);
     f.player.seek(40);
     expect(f.body.position.x).toBe(40);
-    expect(f.player.current!.elapsed).toBeCloseTo(40 / 60, 10);
+    // The clip time is kept to the microsecond.
+    expect(f.player.current!.elapsed).toBeCloseTo(40 / 60, 5);
     director.step(0.0001);
     expect(f.heard).toEqual([]);
   });
