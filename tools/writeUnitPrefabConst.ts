@@ -8,8 +8,7 @@
 // The text is JSON: {"trackCount": 20, "tracks": [track 0, …, track 19]}, a track being a list of
 // [key, [[name, x, y, width, height], …]] pairs. Edit the entries here and run the script again;
 // never edit the asset by hand.
-import { writeFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { writeTrackAsset } from "./trackAssetText";
 
 type NodeConst = readonly [name: string, x: number, y: number, width: number, height: number];
 
@@ -64,17 +63,4 @@ function entries(): Map<number, [number, NodeConst[]][]> {
   return tracks;
 }
 
-function main(): void {
-  const at = process.argv.indexOf("--out");
-  const out = resolve(at > 0 ? process.argv[at + 1] : "content/bundles/resources/Const/YJGR.text");
-  const byTrack = entries();
-  const tracks = Array.from({ length: TRACK_COUNT }, (_, i) => byTrack.get(i) ?? []);
-  const lines = tracks.map((track) => "    " + JSON.stringify(track));
-  const text = `{\n  "trackCount": ${TRACK_COUNT},\n  "tracks": [\n${lines.join(",\n")}\n  ]\n}\n`;
-  writeFileSync(out, text);
-  console.log(
-    `unit prefab constants: ${[...byTrack.values()].reduce((n, t) => n + t.length, 0)} entries → ${out}`,
-  );
-}
-
-main();
+writeTrackAsset("unit prefab constants", "content/bundles/resources/Const/YJGR.text", TRACK_COUNT, entries());

@@ -1,6 +1,14 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { installUnitServices } from "./unit/installUnitServices";
 import { UNIT_TABLES } from "./unit/unitTables";
+import { setGameLaunchServices } from "../boot";
+import { installBakedAnimation } from "./anim/BakedClipLoader";
+import { loadBakedClipTable } from "./anim/BakedClipRegistry";
+import { initUnitAnimationConst, installUnitAnimationConst } from "./anim/UnitAnimationConst";
+import { initUnitPrefabConst } from "./unit/UnitPrefabConst";
+import { unitNodePools } from "./unit/UnitNodePools";
+import { MemoryWatchdog } from "../core/content/MemoryWatchdog";
+import { releaseUnusedClips } from "./anim/BakedAnimationPlayer";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -14,6 +22,19 @@ export const battleFeature: GameFeature = {
   launch: {
     installServices() {
       installUnitServices();
+      installBakedAnimation();
+      // Under memory pressure every baked clip no reference holds lets its sprites go at once.
+      MemoryWatchdog.addReleaseCallback(() => releaseUnusedClips(0));
+      installUnitAnimationConst();
+      // The unit preload in start-up order: prefab constants, animation constants, baked clips, pools.
+      setGameLaunchServices({
+        async preloadUnits() {
+          await initUnitPrefabConst();
+          await initUnitAnimationConst();
+          await loadBakedClipTable();
+          await unitNodePools().preloadAll();
+        },
+      });
     },
   },
 };

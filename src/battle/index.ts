@@ -43,3 +43,61 @@ export {
 } from "./unit/UnitResourcePaths";
 export { UnitView, type UnitViewClass } from "./unit/UnitView";
 export type { UnitUserNode } from "./unit/UnitUserNode";
+export {
+  AnimationEvent,
+  DEFAULT_EFFECT_ATTACH_KIND,
+  EffectFacingSource,
+  additionalEffectKindOf,
+  UnitActionName,
+  UnitRenderKind,
+  additionalEffectClipName,
+  unitClipName,
+  unitFormClipName,
+} from "./anim/unitAnimationNames";
+export { AssetOwner, UnitAnimateModule, UnitAssetLoader, assetOwnerKey } from "./anim/UnitAssetLoader";
+export {
+  UnitAnimationConst,
+  collectEffectPreloads,
+  defaultAttackVariant,
+  initUnitAnimationConst,
+  spriteAnimationsOf,
+  type EffectPreloads,
+  type SpriteAnimConfig,
+  type SpriteLayout,
+  type SpriteLoopSection,
+} from "./anim/UnitAnimationConst";
+export {
+  SpriteFrameAnimator,
+  type SpriteAnimFinished,
+  type SpriteAnimFrameEvent,
+} from "./anim/SpriteFrameAnimator";
+export {
+  BakedGroup,
+  BakedProp,
+  BakedWrapMode,
+  bakeRecord,
+  buildEventMap,
+  parseRecordText,
+  writeEventMapText,
+  writeRecordText,
+  writeSpriteListText,
+  type BakedEventMap,
+  type BakedEventValue,
+  type BakedRecordData,
+} from "./anim/BakedRecord";
+export {
+  BakedClipRegistry,
+  isSafeClipName,
+  loadBakedClipTable,
+  recordAssetPath,
+  type BakedSpriteList,
+} from "./anim/BakedClipRegistry";
+export { BakedAnimationRecord } from "./anim/BakedAnimationRecord";
+export {
+  BakedAnimationPlayer,
+  acquireClips,
+  bakedPlayerOf,
+  releaseClips,
+  releaseUnusedClips,
+} from "./anim/BakedAnimationPlayer";
+export { BakedClipLoader, installBakedAnimation, unitModelPlayerOf } from "./anim/BakedClipLoader";

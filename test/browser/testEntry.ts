@@ -22,6 +22,7 @@ import { GameEvent } from "../../src/core/GameEvent";
 import { SHIPPED_FONT_FAMILY } from "../../src/host/browser/BrowserFonts";
 import { openBagMainView } from "../../src/player";
 import { openHeroAttrInfo } from "./testScene";
+import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {
@@ -80,6 +81,12 @@ export interface TestHooks {
   openActivityPreview(): void;
   /** Opens the hero attribute popup through the view router with {@link SAMPLE_HERO_ATTRS}. */
   openHeroAttrInfo(): void;
+  /** In the view scene: puts a baked hero figure on the menu layer. */
+  showHeroFigure(): void;
+  /** The hero figure's readiness, model state and clip playing. */
+  heroFigure(): { ready: boolean; error: string; state: number; clip: string };
+  /** Plays the hero figure's attack. */
+  heroFigureAttack(): void;
 }
 
 const events: string[] = [];
@@ -164,6 +171,9 @@ const hooks: TestHooks = {
   openActivitySet: () => openActivitySetView(),
   openActivityPreview: () => openActivitySetPreview(),
   openHeroAttrInfo: () => void openHeroAttrInfo(),
+  showHeroFigure: () => showHeroFigure(),
+  heroFigure: () => heroFigure(),
+  heroFigureAttack: () => heroFigureAttack(),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;
