@@ -96,7 +96,11 @@ describe("a purchase against the local world", () => {
     EventManager.instance!.on(GameEvent.PurchaseCompleted, completions);
 
     offer.buy(PACK);
-    await until(() => offer.delivered.length === 1, "the pack to be delivered");
+    // The store's answer and the world's push travel apart: either may come first.
+    await until(
+      () => offer.delivered.length === 1 && offer.done.length === 1,
+      "the pack to be paid and delivered",
+    );
     expect(offer.done).toEqual([
       [true, { orderId: expect.any(String) as string, productId: PACK, scene: SCENE }],
     ]);
