@@ -229,6 +229,14 @@ export const GameEvent = {
   MapPause: 5430,
   /** Raised when the current map runs again after {@link GameEvent.MapPause}; no argument. */
   MapResume: 5431,
+
+  // 5520–5539: the main menu's views.
+  /** Raised by a grid icon area when it folds (true) or unfolds (false); the menu shows its native group while folded. */
+  MenuGroupToggled: 5520,
+  /** Raised by the main menu view with a record of the activities page area; the carousel adds it. */
+  ActivitiesPageEntryAdded: 5521,
+  /** Raised with an activities page record that leaves the page; the carousel and the menu module drop it. */
+  ActivitiesPageEntryRemoved: 5522,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -344,6 +352,11 @@ export interface GameEventArgs {
 
   [GameEvent.MapPause]: [];
   [GameEvent.MapResume]: [];
+
+  [GameEvent.MenuGroupToggled]: [collapsed: boolean];
+  // The main menu's icon record (read here only by its icon id).
+  [GameEvent.ActivitiesPageEntryAdded]: [record: { readonly iconId: number }];
+  [GameEvent.ActivitiesPageEntryRemoved]: [record: { readonly iconId: number } | null];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
