@@ -230,6 +230,10 @@ export const GameEvent = {
   /** Raised when the current map runs again after {@link GameEvent.MapPause}; no argument. */
   MapResume: 5431,
 
+  // 5540–5559: the main HUD and the unlock fly-in.
+  /** Raised by features that move the main HUD: true slides it in, false slides it out. */
+  HudSlide: 5540,
+
   // 5520–5539: the main menu's views.
   /** Raised by a grid icon area when it folds (true) or unfolds (false); the menu shows its native group while folded. */
   MenuGroupToggled: 5520,
@@ -352,6 +356,8 @@ export interface GameEventArgs {
 
   [GameEvent.MapPause]: [];
   [GameEvent.MapResume]: [];
+
+  [GameEvent.HudSlide]: [slideIn: boolean];
 
   [GameEvent.MenuGroupToggled]: [collapsed: boolean];
   // The main menu's icon record (read here only by its icon id).

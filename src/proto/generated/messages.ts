@@ -4266,6 +4266,8 @@ export namespace GameProto {
     label: string;
     /** Account-server host of the region. */
     host: string;
+    /** The region's offset from UTC in whole hours, as text ("8", "0", "-5"); empty when unknown. */
+    utcOffset: string;
   }
   /** One region the account server offers. */
   export const RegionInfo = messageClassAt<RegionInfo>(protoRoot, "GameProto", "RegionInfo") as MessageClass<RegionInfo>;
