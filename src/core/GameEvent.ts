@@ -241,6 +241,12 @@ export const GameEvent = {
   ActivitiesPageEntryAdded: 5521,
   /** Raised with an activities page record that leaves the page; the carousel and the menu module drop it. */
   ActivitiesPageEntryRemoved: 5522,
+
+  // 5500–5519: the main menu's icons.
+  /** Raised with a menu icon record that should appear in its menu; the kind's container shows it when it may. */
+  MenuIconAdd: 5500,
+  /** Raised by the fund features when a fund was completed; no argument. The menu drops the fund icon once no fund is open. */
+  FundCompleted: 5501,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -363,6 +369,10 @@ export interface GameEventArgs {
   // The main menu's icon record (read here only by its icon id).
   [GameEvent.ActivitiesPageEntryAdded]: [record: { readonly iconId: number }];
   [GameEvent.ActivitiesPageEntryRemoved]: [record: { readonly iconId: number } | null];
+
+  // The main menu's icon record (`MenuIconRecord` of the home area).
+  [GameEvent.MenuIconAdd]: [record: object | null];
+  [GameEvent.FundCompleted]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

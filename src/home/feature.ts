@@ -7,6 +7,8 @@ import { setJumpServices } from "../ui/controls/jumpServices";
 import { setWorldPauseServices } from "../ui/HomePausingDialog";
 import { ViewRouter } from "../ui/ViewRouter";
 import { WorldManager } from "./world/WorldManager";
+import { installMenuServices } from "./menu/installMenuServices";
+import { MainMenuModule } from "./menu/MainMenuModule";
 import { EngineUnit } from "./world/EngineUnit";
 import { setWorldServices, setWorldViewRouter } from "./world/worldServices";
 import { setWorldUnitFactory, type WorldHero } from "./world/worldUnitFactory";
@@ -83,10 +85,14 @@ function installWorldServices(): void {
 export const homeFeature: GameFeature = {
   name: "home",
   after: ["boot"],
+  // The main menu's module comes right after the unlock module, whose state its rules read.
+  placedModules: [{ module: MainMenuModule, after: "FeatureUnlockModule" }],
+  moduleNames: [["MainMenuModule", MainMenuModule]],
   managerNames: [["WorldManager", WorldManager]],
   launch: {
     installServices() {
       installWorldServices();
+      installMenuServices();
     },
     async onEnterGame({ loginData, gameRoot }) {
       if (gameRoot === null) throw new Error("the world needs the game root");
