@@ -8,6 +8,7 @@ import { formatClock } from "../../core/timeTexts";
 import { BaseComponent } from "../../ui/BaseComponent";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import type { RedDotBadge } from "../../ui/controls/RedDotBadge";
+import { redDotServices } from "../../ui/controls/redDotServices";
 import { ActivityEntranceIconRecord, type MenuIconRecord } from "./MenuIconRecord";
 
 /**
@@ -28,11 +29,14 @@ export class MenuIconView extends BaseComponent {
   public iconButton: ClickButton | null = null;
   public iconSprite: Sprite | null = null;
   public redDotBadge: RedDotBadge | null = null;
+  /** The `RedDotId` member whose dot the badge shows; empty for an icon without one. */
+  public badgeName = "";
 
   private _record: MenuIconRecord | null = null;
   private _disabled = false;
   private _opacity: UIOpacity | null = null;
   private _clickBound = false;
+  private _badgeBound = 0;
 
   public bind(record: MenuIconRecord): void {
     this._record = record;
@@ -42,6 +46,7 @@ export class MenuIconView extends BaseComponent {
       this._clickBound = true;
       this.iconButton.node.on(ButtonEventType.CLICK, this.handleClick, this);
     }
+    this.bindBadge();
     void this.loadIconImage(record.iconImage);
   }
 
@@ -82,6 +87,20 @@ export class MenuIconView extends BaseComponent {
 
   /** The icon's action; nothing in the base. */
   public onClick(): void {}
+
+  /**
+   * Binds the badge to its dot once: the carousel re-binds pooled icons, and a second binding of the
+   * same badge would be refreshed twice for every change. A dot whose id is not known yet stays unbound.
+   */
+  protected bindBadge(): void {
+    if (!this.redDotBadge || this.badgeName === "") return;
+    const services = redDotServices();
+    const id = services.idOf(this.badgeName);
+    if (id === undefined || id === this._badgeBound) return;
+    if (this._badgeBound !== 0) services.unbind(this._badgeBound, this.redDotBadge, false);
+    this._badgeBound = id;
+    services.bind(id, this.redDotBadge);
+  }
 }
 
 /** A plain icon: disabling it also greys its button. */
