@@ -66,10 +66,20 @@ export class MainMenuModule extends BaseModule<MainMenuModule>() {
     }
   }
 
+  /**
+   * Registers the record under its kind, one record per icon id: a record of an id registered
+   * already takes the earlier one's place (a rebuild's fresh layout records replace the last
+   * build's), so a removal leaves no second record of the id behind. Records without an icon are
+   * kept each once, as they stand for different activities.
+   */
   public registerIcon(record: MenuIconRecord): void {
-    const list = this.menuData.registered.get(record.kind);
-    if (list === undefined) this.menuData.registered.set(record.kind, [record]);
-    else list.push(record);
+    const list = this.registeredIcons(record.kind);
+    const index =
+      record.iconId === MenuIconId.None
+        ? list.indexOf(record)
+        : list.findIndex((registered) => registered.iconId === record.iconId);
+    if (index < 0) list.push(record);
+    else list[index] = record;
   }
 
   /** The kind's registered list itself (not a copy): the primary container takes it as its candidates. */
