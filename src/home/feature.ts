@@ -9,6 +9,7 @@ import { ViewRouter } from "../ui/ViewRouter";
 import { WorldManager } from "./world/WorldManager";
 import { installMenuServices } from "./menu/installMenuServices";
 import { MainMenuModule } from "./menu/MainMenuModule";
+import { MENU_VIEW_FORMS, MENU_VIEW_PREFABS } from "./menu/menuViewPrefabs";
 import { EngineUnit } from "./world/EngineUnit";
 import { setWorldServices, setWorldViewRouter } from "./world/worldServices";
 import { setWorldUnitFactory, type WorldHero } from "./world/worldUnitFactory";
@@ -89,6 +90,8 @@ export const homeFeature: GameFeature = {
   placedModules: [{ module: MainMenuModule, after: "FeatureUnlockModule" }],
   moduleNames: [["MainMenuModule", MainMenuModule]],
   managerNames: [["WorldManager", WorldManager]],
+  prefabs: [...MENU_VIEW_PREFABS],
+  viewForms: MENU_VIEW_FORMS,
   launch: {
     installServices() {
       installWorldServices();

@@ -78,6 +78,17 @@ const AWAITING_THEIR_AREA = new Set([
   "SceneTransitionView",
   "MapTeleportView",
   "HomeMapView",
+  "BuffPropView",
+  "ChallengeView",
+  "HeroManagementView",
+  "EmailView",
+  "SubscriptionView",
+  "CustomServiceView",
+  "IllustratedView",
+  "ShortcutView",
+  "DebugEntryView",
+  "FundEnterView",
+  "NoviceSignView",
 ]);
 
 interface Form {

@@ -4,18 +4,18 @@ import { ViewRouter } from "../../ui/ViewRouter";
 
 /** The keys of the views the menu icons open; a key without a view form has not landed yet. */
 export const MenuTargetViewKey = {
-  ShopCenter: "ShopCenterView",
+  ShopCenter: "ShopCentreView",
   BlackMarket: "BlackMarketView",
   BuffProps: "BuffPropView",
   Challenge: "ChallengeView",
   HeroManagement: "HeroManagementView",
-  WelfareCenter: "WelfareCenterView",
+  WelfareCenter: "WelfareCentreView",
   FundEnter: "FundEnterView",
   ActivityCenter: "ActivityCenterView",
   NewServerActivities: "NewServerActivitiesView",
   NoviceSign: "NoviceSignView",
   Email: "EmailView",
-  Ranking: "RankingView",
+  Ranking: "RankListView",
   Subscription: "SubscriptionView",
   CustomService: "CustomServiceView",
   Illustrated: "IllustratedView",
