@@ -45,7 +45,6 @@ const AWAITING_THEIR_AREA = new Set([
   "DragonNestMainView",
   "EquipTipView",
   "ExclusiveTipView",
-  "FeatureUnlockView",
   "GoddessView",
   "GuildBossMainView",
   "HeroCardTipView",
