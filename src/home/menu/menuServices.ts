@@ -1,12 +1,15 @@
 import { pushServices } from "../../core/net/pushServices";
 import { createSeam, installOrReset } from "../../core/Seam";
+import { PlatformServices, PurchaseConfig } from "../../platform";
 import { FeatureUnlockModule, PayRestrictionGate } from "../../player";
 
 /**
  * What the main menu's rules read of features that come with later work (payment, sign-ins, the
  * centres, new-server activities, lotteries, shops, buff props, chat, dispatch) and of the
- * channel SDK. The defaults answer "nothing open": an icon whose rule reads such a feature stays
- * hidden until its owner installs itself with {@link setMenuServices}.
+ * channel SDK. The defaults of those features answer "nothing open": an icon whose rule reads such
+ * a feature stays hidden until its owner installs itself with {@link setMenuServices}. What has
+ * landed (the pay switch, the site check, the chat ban, the pay restriction, the unlocks) is read
+ * where it lives.
  */
 export interface MenuServices {
   /** Purchases are on for this operating system (`PurchaseConfig.payEnabled`). */
@@ -46,12 +49,12 @@ export interface MenuServices {
 const no = (): boolean => false;
 
 const defaultMenuServices: MenuServices = {
-  payEnabled: no,
+  payEnabled: () => PurchaseConfig.isPayEnabled(),
   firstPayAllClaimed: no,
   noviceSignAllSigned: no,
   isChatMuted: () => pushServices().player.isMuted(),
   isPayRestricted: () => PayRestrictionGate.isRestricted(),
-  siteCheckPassed: no,
+  siteCheckPassed: () => PlatformServices.goToSiteAvailable,
   dispatchIdleEnabled: no,
   hasOpenFunds: no,
   hasMultiStagePacks: no,
