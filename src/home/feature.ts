@@ -15,6 +15,7 @@ import { buildFeatureUnlockFlyIn, FEATURE_UNLOCK_VIEW_PATH } from "./menu/Featur
 import { TOP_VIEW_PREFAB_PATH } from "../ui/items/TopView.prefab";
 import { MainMenuModule } from "./menu/MainMenuModule";
 import { MENU_VIEW_FORMS, MENU_VIEW_PREFABS } from "./menu/menuViewPrefabs";
+import { installMenuViewServices } from "./menu/installMenuViewServices";
 import { EngineUnit } from "./world/EngineUnit";
 import { setWorldServices, setWorldViewRouter } from "./world/worldServices";
 import { setWorldUnitFactory, type WorldHero } from "./world/worldUnitFactory";
@@ -106,6 +107,7 @@ export const homeFeature: GameFeature = {
     installServices() {
       installWorldServices();
       installMenuServices();
+      installMenuViewServices();
       installHudServices();
       installFlyInServices();
     },
