@@ -25,6 +25,14 @@ const CLEARED_AREAS: readonly MenuArea[] = [
   MenuArea.MapGroup,
 ];
 
+/** Whether the record is one to place: present, its id without an icon yet, and with a prefab. */
+export function needsIcon(
+  record: MenuIconRecord | null | undefined,
+  placed: ReadonlyMap<number, MenuIconView>,
+): record is MenuIconRecord {
+  return record !== null && record !== undefined && !placed.has(record.iconId) && record.prefabPath !== "";
+}
+
 /**
  * Orders views by their record's order, ascending, keeping arrival order among equals, and moves
  * their nodes to the front of their parent in that order (views without a node are left out).
@@ -98,14 +106,7 @@ export class MainMenuViewBase extends BaseView {
    * the container can let a later refresh try again; true otherwise, also when nothing was to do.
    */
   public async placeIcon(record: MenuIconRecord | null | undefined): Promise<boolean> {
-    if (
-      record === null ||
-      record === undefined ||
-      this.iconViews.has(record.iconId) ||
-      record.prefabPath === ""
-    ) {
-      return true;
-    }
+    if (!needsIcon(record, this.iconViews)) return true;
     const parent = this.areaNodes.get(record.area) ?? null;
     if (parent === null) return true;
     const view = await MenuIconLoader.instance.loadIcon(record, parent);

@@ -5,7 +5,7 @@ import type { Prefab } from "../../engine/assets/Prefab";
 import { Vec3 } from "../../engine/math/Vec3";
 import { BaseComponent } from "../../ui/BaseComponent";
 import { ClickButton } from "../../ui/controls/ClickButton";
-import { sortIconViews } from "./MainMenuViewBase";
+import { needsIcon, sortIconViews } from "./MainMenuViewBase";
 import type { MenuIconRecord } from "./MenuIconRecord";
 import { MenuIconLoader } from "./MenuIconLoader";
 import type { MenuIconView } from "./MenuIconView";
@@ -57,14 +57,7 @@ export class MenuIconArea extends BaseComponent {
   }
 
   public async placeIcon(record: MenuIconRecord | null | undefined): Promise<void> {
-    if (
-      record === null ||
-      record === undefined ||
-      this.iconViews.has(record.iconId) ||
-      record.prefabPath === ""
-    ) {
-      return;
-    }
+    if (!needsIcon(record, this.iconViews)) return;
     const view = await MenuIconLoader.instance.loadIcon(record, this.iconParent);
     if (view === null) return;
     this.iconViews.set(record.iconId, view);
