@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { assetManager } from "../../../src/engine/assets/AssetManager";
@@ -13,10 +13,9 @@ import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";
 import { MainMenuView, SCROLL_MENU_LIST_PATH } from "../../../src/home/menu/MainMenuView";
 import { ActivityIconGroup, GridIconArea, ScrollMenuListView } from "../../../src/home/menu/menuAreas";
 import { MenuArea, MenuIconId, MenuKind } from "../../../src/home/menu/menuLayout";
-import { MenuIconRecord } from "../../../src/home/menu/MenuIconRecord";
+import type { MenuIconRecord } from "../../../src/home/menu/MenuIconRecord";
 import { SimpleMenuIconView } from "../../../src/home/menu/MenuIconView";
-import { setMenuServices } from "../../../src/home/menu/menuServices";
-import { createViewWorld, disposeViewWorld, type ViewWorld } from "../../ui/ViewLayerManager.fixtures";
+import { menuRecord, settle, useMenuViewWorld } from "./menuViewWorld";
 
 const ICON = "Test/MenuAreas/Icon";
 const BROKEN = "Test/MenuAreas/NoSuchIcon";
@@ -39,30 +38,10 @@ assetManager.registerPrefab("resources", SCROLL_MENU_LIST_PATH, () => {
 });
 
 function record(iconId: number, area: number, order: number, prefabPath = ICON): MenuIconRecord {
-  const r = new MenuIconRecord();
-  r.kind = MenuKind.Main;
-  r.iconId = iconId as MenuIconRecord["iconId"];
-  r.area = area as MenuIconRecord["area"];
-  r.order = order;
-  r.prefabPath = prefabPath;
-  return r;
+  return menuRecord(iconId, area, order, prefabPath);
 }
 
-let world: ViewWorld;
-
-beforeEach(async () => {
-  world = await createViewWorld();
-  setMenuServices({ isFeatureUnlocked: () => true });
-});
-
-afterEach(() => {
-  setMenuServices(null);
-  disposeViewWorld();
-});
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
+const currentWorld = useMenuViewWorld();
 
 function ids(views: readonly { record(): MenuIconRecord | null }[]): number[] {
   return views.map((view) => view.record()?.iconId ?? -1);
@@ -71,7 +50,7 @@ function ids(views: readonly { record(): MenuIconRecord | null }[]): number[] {
 describe("the scroll icon list", () => {
   function list(): ScrollMenuListView {
     const node = new Node("list");
-    world.scene.addChild(node);
+    currentWorld().scene.addChild(node);
     const scroll = node.addComponent(ScrollMenuListView);
     scroll.iconParent = node;
     scroll.mask = new Node("mask").addComponent(Mask);
@@ -118,7 +97,7 @@ describe("the activity icon group's more button", () => {
     const button = new Node("more");
     button.addComponent(ClickButton);
     area.expandButtonPrefab = button as unknown as Prefab;
-    world.scene.addChild(node);
+    currentWorld().scene.addChild(node);
     node.active = true;
     return area;
   }
@@ -178,7 +157,7 @@ describe("a grid icon area", () => {
     const icon = new Node("Icon");
     button.addChild(icon);
     area.expandButtonPrefab = button as unknown as Prefab;
-    world.scene.addChild(node);
+    currentWorld().scene.addChild(node);
     node.active = true;
     return {
       area,
@@ -226,7 +205,7 @@ describe("the main menu view", () => {
     node.addChild(native);
     view.nativeGroupNode = native;
     view.scrollListParent = view.scrollList;
-    world.scene.addChild(node);
+    currentWorld().scene.addChild(node);
     node.active = true;
     return view;
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { assetManager } from "../../../src/engine/assets/AssetManager";
 import { director } from "../../../src/engine/core/Director";
 import { instantiate } from "../../../src/engine/core/instantiate";
@@ -10,26 +10,11 @@ import { MenuIconRecord } from "../../../src/home/menu/MenuIconRecord";
 import { MenuIconView } from "../../../src/home/menu/MenuIconView";
 import { MorePanelView } from "../../../src/home/menu/MorePanelView";
 import { MENU_VIEW_PATH, MENU_VIEW_PREFABS } from "../../../src/home/menu/menuViewPrefabs";
-import { setMenuServices } from "../../../src/home/menu/menuServices";
-import { createViewWorld, disposeViewWorld, type ViewWorld } from "../../ui/ViewLayerManager.fixtures";
+import { settle, useMenuViewWorld } from "./menuViewWorld";
 
 for (const [path, builder] of MENU_VIEW_PREFABS) assetManager.registerPrefab("resources", path, builder);
 
-let world: ViewWorld;
-
-beforeEach(async () => {
-  world = await createViewWorld();
-  setMenuServices({ isFeatureUnlocked: () => true });
-});
-
-afterEach(() => {
-  setMenuServices(null);
-  disposeViewWorld();
-});
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
-}
+const currentWorld = useMenuViewWorld();
 
 function layoutRecord(iconId: number): MenuIconRecord {
   const entry = MainMenuModule.instance.layoutEntries().find((e) => e.iconId === iconId)!;
@@ -50,7 +35,7 @@ describe("the menu's prefabs", () => {
 
   it("place Shop and the centres in their areas in order, with the more button after the page", async () => {
     const root = instantiate(MENU_VIEW_PREFABS.find(([path]) => path === MENU_VIEW_PATH)![1]());
-    world.scene.addChild(root);
+    currentWorld().scene.addChild(root);
     const view = root.getComponent(MainMenuView)!;
     const ids = [
       MenuIconId.Email,
@@ -85,7 +70,7 @@ describe("the menu's prefabs", () => {
     }
     const build = MENU_VIEW_PREFABS.find(([path]) => path.endsWith("MorePanelView"))![1];
     const root = instantiate(build());
-    world.scene.addChild(root);
+    currentWorld().scene.addChild(root);
     await settle();
     const panel = root.getComponent(MorePanelView)!;
     expect(panel.iconList.map((icon) => icon.record()?.iconId)).toEqual([
