@@ -113,8 +113,9 @@ export const TABLE_KEY = /^[A-Za-z][A-Za-z0-9_]*$/;
  * above 0 and the key a plain table key: both come from the world and end up in a resource path.
  */
 export function activityIconPath(entranceKey: string, resId: number): string {
-  if (!Number.isSafeInteger(resId) || resId <= 0 || !TABLE_KEY.test(entranceKey))
-    {return CONST_MENU_ICON_PREFAB;}
+  if (!Number.isSafeInteger(resId) || resId <= 0 || !TABLE_KEY.test(entranceKey)) {
+    return CONST_MENU_ICON_PREFAB;
+  }
   return ACTIVITY_MENU_ICON_PREFAB.replace("{0}", entranceKey).replace("{1}", String(resId));
 }
 
