@@ -47,12 +47,18 @@ export function sortIconViews(views: MenuIconView[]): void {
   }
 }
 
+/** What the novice guide asks of a view whose parts its steps point at. */
+export interface GuideTarget {
+  getGuideNode(guideId: number, step: number): Node | null;
+  onGuideClick(guideId: number, step: number): void;
+}
+
 /**
  * The base of the main menu view: places each icon under the node of its area, sorted by order,
  * and hides with the main screen. The concrete menu view routes some areas to components of their
  * own by overriding {@link addIcon}.
  */
-export class MainMenuViewBase extends BaseView {
+export class MainMenuViewBase extends BaseView implements GuideTarget {
   public scrollList: Node | null = null;
   public activityGroup: Node | null = null;
   public heroGroup: Node | null = null;
@@ -145,13 +151,13 @@ export class MainMenuViewBase extends BaseView {
   }
 
   /** The node of the icon a novice guide step points at, or null. */
-  public guideTargetNode(guideId: number, step: number): Node | null {
+  public getGuideNode(guideId: number, step: number): Node | null {
     const iconId = GUIDE_ICONS.get(`${guideId}:${step}`);
     return iconId === undefined ? null : (this.iconView(iconId)?.node ?? null);
   }
 
   /** Runs the tap of the icon a novice guide step points at; nothing for other steps. */
-  public guideClick(guideId: number, step: number): void {
+  public onGuideClick(guideId: number, step: number): void {
     const iconId = GUIDE_ICONS.get(`${guideId}:${step}`);
     if (iconId !== undefined) this.iconView(iconId)?.onClick();
   }

@@ -109,6 +109,20 @@ describe("the menu view base", () => {
     expect(view.iconView(I.Shop)).toBeNull();
     expect(view.scrollList?.children).toHaveLength(0);
   });
+  it("points the novice guide's steps at their icons and taps them", async () => {
+    const view = menuView();
+    await view.placeIcon(record(I.SelectHeroes, MenuArea.HeroGroup));
+    await view.placeIcon(record(I.DispatchIdle, MenuArea.MapGroup));
+    const tapped = vi.spyOn(view.iconView(I.DispatchIdle)!, "onClick");
+    expect(view.getGuideNode(15, 8)).toBe(view.iconView(I.SelectHeroes)?.node);
+    expect(view.getGuideNode(20, 3)).toBe(view.iconView(I.SelectHeroes)?.node);
+    expect(view.getGuideNode(22, 1)).toBeNull(); // the challenge icon is not placed
+    expect(view.getGuideNode(15, 7)).toBeNull();
+    view.onGuideClick(23, 2);
+    expect(tapped).not.toHaveBeenCalled();
+    view.onGuideClick(23, 1);
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("containers", () => {
