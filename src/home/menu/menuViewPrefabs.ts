@@ -5,6 +5,7 @@ import { Layout } from "../../engine/ui/Layout";
 import { Mask } from "../../engine/ui/Mask";
 import { Sprite } from "../../engine/ui/Sprite";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
+import { UITransform } from "../../engine/ui/UITransform";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { ClickButton } from "../../ui/controls/ClickButton";
 import { RedDotBadge } from "../../ui/controls/RedDotBadge";
@@ -65,12 +66,12 @@ function badgeNode(parent: Node, size: number): RedDotBadge {
  * "iconSprite" and the icon's name written on it, the badge "redDot" and, for a timed icon, the
  * countdown "countdown" below the face.
  */
-export function buildMenuIcon(name: string, type: IconClass, caption: string): Node {
+export function buildMenuIcon(name: string, type: IconClass, caption: string, tapOnRoot = false): Node {
   const root = uiNode(name, null, ICON_SIZE, ICON_SIZE);
   root.addComponent(UIOpacity);
   const face = panelNode("iconButton", root, ICON_FACE, ICON_SIZE, ICON_SIZE);
   const view = root.addComponent(type);
-  view.iconButton = face.addComponent(ClickButton);
+  view.iconButton = (tapOnRoot ? root : face).addComponent(ClickButton);
   const art = uiNode("iconSprite", face, ICON_SIZE - 16, ICON_SIZE - 16).addComponent(Sprite);
   art.sizeMode = Sprite.SizeMode.CUSTOM;
   view.iconSprite = art;
@@ -89,9 +90,9 @@ function layoutIconPrefab(prefabPath: string, iconId: number): FeaturePrefab {
   return [prefabPath, () => buildMenuIcon(name, type, menuIconName(iconId))];
 }
 
-/** The more button of the activity group: a small face "moreBtn" with its badge and fade. */
+/** The more button of the activity group, "moreBtn": its button on the root, where the group binds the tap. */
 function buildMoreButton(): Node {
-  return buildMenuIcon("moreBtn", Icons.MoreButtonMenuIconView, "...");
+  return buildMenuIcon("moreBtn", Icons.MoreButtonMenuIconView, "...", true);
 }
 
 /** "ScrollMenuListView": the clipped window "view" with the icon column "content". */
@@ -152,19 +153,23 @@ export function buildMenuView(): Node {
   return root;
 }
 
-/** "MorePanelView": the panel "bg" at the anchor "anchor" and the icon grid "icons". */
+/**
+ * "MorePanelView": the anchor "anchor" on the more button and the panel "icons", whose top left
+ * corner the view puts above and left of the button; its icons fill it row by row.
+ */
 export function buildMorePanelView(): Node {
   const root = screenNode("MorePanelView", null);
   const view = root.addComponent(MorePanelView);
   view.anchorNode = uiNode("anchor", root, 10, 10);
-  const icons = uiNode("icons", root, 360, 240);
-  panelNode("bg", icons, PANEL_FACE, 360, 240);
-  const grid = uiNode("grid", icons, 340, 220);
-  const layout = grid.addComponent(Layout);
+  const icons = panelNode("icons", root, PANEL_FACE, 360, 240);
+  UITransform.ensure(icons).setAnchorPoint(0, 1);
+  const layout = icons.addComponent(Layout);
   layout.type = Layout.Type.GRID;
+  layout.paddingLeft = 12;
+  layout.paddingTop = 12;
   layout.spacingX = 12;
   layout.spacingY = 12;
-  view.iconParent = grid;
+  view.iconParent = icons;
   return root;
 }
 
