@@ -44,12 +44,14 @@ export class MainMenuModule extends BaseModule<MainMenuModule>() {
   public readonly restrictedEntranceIcons: readonly number[] = [I.Invite, I.AddToMiniGame];
   /** The activities page records the main menu view handed to the carousel (appended by the view). */
   public readonly activitiesPageRecords: MenuIconRecord[] = [];
-  private _subscribed = false;
+  /** The event bus the module listens on: a login on a new bus subscribes there, a repeated one not again. */
+  private _events: EventManager | null = null;
 
   public override onLogin(_loginData: unknown): void {
-    if (!this._subscribed) {
-      this._subscribed = true;
-      EventManager.instance?.on(GameEvent.ActivitiesPageEntryRemoved, this.onPageEntryRemoved, this);
+    const events = EventManager.instance;
+    if (events !== null && events !== this._events) {
+      this._events = events;
+      events.on(GameEvent.ActivitiesPageEntryRemoved, this.onPageEntryRemoved, this);
     }
     const gates = CHANNEL_FEATURE_GATES.get(EnvironmentConfig.currentChannel);
     if (gates !== undefined) for (const [icon, feature] of gates) iconFeatureGates.set(icon, feature);

@@ -239,6 +239,71 @@ describe("containers", () => {
   });
 });
 
+describe("the primary container's own events", () => {
+  it("refreshes on a view's closing only when asked to, once", async () => {
+    const container = primary();
+    container.bind(menuView(), []);
+    const refresh = vi.spyOn(container, "refresh");
+    bus().emit(GameEvent.ViewClosed, null as never);
+    expect(refresh).not.toHaveBeenCalled();
+    container.refreshOnViewClose = true;
+    bus().emit(GameEvent.ViewClosed, null as never);
+    bus().emit(GameEvent.ViewClosed, null as never);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops the fund icon once a completed fund leaves none open", async () => {
+    let open = true;
+    setMenuServices({ hasOpenFunds: () => open });
+    const container = primary();
+    const view = menuView();
+    container.bind(view, [record(I.FundCenter, MenuArea.ScrollList)]);
+    await settle();
+    expect(view.iconView(I.FundCenter)).not.toBeNull();
+    bus().emit(GameEvent.FundCompleted);
+    expect(view.iconView(I.FundCenter)).not.toBeNull();
+    open = false;
+    bus().emit(GameEvent.FundCompleted);
+    expect(view.iconView(I.FundCenter)).toBeNull();
+  });
+});
+
+describe("the menu module's page records", () => {
+  it("forgets the last page record of an id that leaves the page", () => {
+    module().onLogin(null);
+    module().onLogin(null);
+    const [a, b, c] = [
+      record(I.NoviceSign, MenuArea.ActivitiesPage),
+      record(I.NewServerAct, 15),
+      record(I.NoviceSign, 15),
+    ];
+    module().activitiesPageRecords.push(a, b, c);
+    bus().emit(GameEvent.ActivitiesPageEntryRemoved, { iconId: I.NoviceSign });
+    expect(module().activitiesPageRecords).toEqual([a, b]);
+  });
+});
+
+describe("the marquee", () => {
+  it("is lent to another view at its origin and comes back under its home", async () => {
+    const registry = MenuControllerRegistry.instance;
+    registry.createContainers();
+    const view = menuView();
+    const home = new Node("marqueeHome");
+    view.node.addChild(home);
+    const marqueeNode = new Node("marquee");
+    home.addChild(marqueeNode);
+    marqueeNode.setPosition(5, 6, 0);
+    view.marquee = { node: marqueeNode, showNotice: () => {} };
+    view.marqueeHome = home;
+    registry.bindContainer(view, MenuKind.Main);
+    const borrower = new Node("arena");
+    registry.lendMarquee(borrower);
+    expect([marqueeNode.parent, marqueeNode.position.x, marqueeNode.position.y]).toEqual([borrower, 0, 0]);
+    registry.returnMarquee();
+    expect(marqueeNode.parent).toBe(home);
+  });
+});
+
 describe("the icon area", () => {
   it("instantiates a record added twice once, and forgetting it drops its view from the list", async () => {
     const node = new Node("area");
