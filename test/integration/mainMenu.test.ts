@@ -1,7 +1,8 @@
 // The main menu's model after the real launch against the local world: the menu module is set up
 // right after the unlock module, start-up makes the containers and builds the menu, the schedule's
 // entrances become menu records placed by their info rows, and the departures' seam forgets what was
-// shown; a world that refuses the schedule leaves the menu with its layout icons and no entrance.
+// shown; a world that refuses the schedule leaves the menu with its layout icons and no entrance,
+// and one that drops the connection on it gives the entrances once the request went through.
 import { describe, expect, it } from "vitest";
 import { reply } from "../../server/GameServer";
 import { ActivityScheduleModule } from "../../src/activity/framework/ActivityScheduleModule";
@@ -94,4 +95,21 @@ describe("a world whose schedule fails", () => {
     expect(module().activitiesPageEntries()).toEqual([]);
     expect(module().isIconVisible(MenuIconId.ActivitiesPage)).toBe(false);
   }, 15_000);
+
+  it(
+    "gets the entrances of a schedule that came only after a dropped connection",
+    { timeout: 25_000 },
+    async () => {
+      const dropped = client.world.faults.arm({
+        target: "game",
+        msgId: GameProto.ActivityScheduleListReq._id,
+        action: { kind: "drop" },
+      });
+      await launch(20_000);
+      expect(dropped.hits).toBe(1);
+      const sign = module().findRegistered(MenuKind.Main, MenuIconId.NoviceSign);
+      expect(sign).toBeInstanceOf(ActivityEntranceIconRecord);
+      expect(MenuControllerRegistry.instance.container(MenuKind.Main)?.candidates).toContain(sign);
+    },
+  );
 });
