@@ -1,8 +1,9 @@
 // The main menu in the web build, against the game world that served the page: a returning role
 // (team level 2, the shop, the two centres, the activities page, bag, mail and settings unlocked)
-// enters the home scene and finds the icons of each area in order in the scene dump; a tap on the
-// more button opens the panel with mail, bag and settings, the bag icon opens the bag, and the
-// activity centre with nothing running says so.
+// enters the home scene and finds in the scene dump the icons of each area in order, the world's
+// scheduled entrance counting down, the activities page's entry and the HUD's values; the
+// activity centre with nothing running says so, a tap on the more button opens the panel with
+// mail, bag and settings, and the bag icon opens the bag.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -20,6 +21,8 @@ import type { Browser } from "playwright-core";
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
 const POPUP = "Root/UIScene/UICanvas/Popup";
+const HUD = "Root/UIScene/UICanvas/Menu/TopView";
+const SCROLL = `${MENU}/scrollListRoot/ScrollMenuListView/view/content`;
 const OPEN_ID = "menu-returning-role";
 const F = GameProto.FeatureId;
 /** The activity centre's toast in each language the page may start in. */
@@ -91,16 +94,40 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
       await enteredOrFailed({ page } as never);
       await waitForNode(page, MENU, true);
       await page.waitForFunction(
-        (path) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
-        `${MENU}/scrollListRoot/ScrollMenuListView/view/content/WalfareCenterMenuIconView`,
+        (path) =>
+          (window as any).__test
+            .sceneEntries()
+            .some((e: SceneDumpEntry) => e.path === path && (e.text ?? "") !== ""),
+        `${SCROLL}/ConstMenuIconView/countdown`,
         { timeout: 15_000 },
       );
       await waitFrames(page);
       const all = await entries(page);
+
       expect(iconsUnder(all, "scrollListRoot/ScrollMenuListView/view/content")).toEqual([
         "ShopMenuIconView",
         "WalfareCenterMenuIconView",
+        "ConstMenuIconView",
       ]);
+      // The world's scheduled entrance without art of its own stands in the scroll list, counting down.
+      const countdown = all.find((e) => e.path === `${SCROLL}/ConstMenuIconView/countdown`)?.text ?? "";
+      expect(countdown).toMatch(/^\d{2,}:\d{2}:\d{2}$/);
+      expect(countdown).not.toBe("00:00:00");
+      // The activities page hosts an entry's icon on its page.
+      await page.waitForFunction(
+        (prefix) =>
+          (window as any).__test
+            .sceneEntries()
+            .some((e: SceneDumpEntry) => e.path.startsWith(prefix) && e.path.includes("/holder/")),
+        `${MENU}/activityGroup/ActivitesPageView/view/content/pageItem_`,
+      );
+      // The HUD over the menu: team level 2, its experience percent, power and the two currencies.
+      const hud = (path: string) => all.find((e) => e.path === `${HUD}/${path}`)?.text ?? "";
+      expect(hud("teamLevelBtn/levelNode/teamLevel")).toContain("2");
+      expect(hud("teamLevelBtn/expLabel")).toMatch(/^\d+%$/);
+      expect(hud("power")).toMatch(/^\d+$/);
+      expect(hud("gold/count")).toMatch(/^\d+$/);
+      expect(hud("diamond/count")).toMatch(/^\d+$/);
       const group = iconsUnder(all, "activityGroup");
       expect(group.slice(-2)).toEqual(["moreBtn", "ActivityCenterMenuIconView"]);
 

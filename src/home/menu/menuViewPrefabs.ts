@@ -194,8 +194,8 @@ function buildActivitiesPageView(): Node {
   const carousel = root.addComponent(ActivitiesPageCarousel);
   const window = uiNode("view", root, 200, 200);
   window.addComponent(Mask).enabled = false;
-  // The content's origin is the window's left edge, where the slot positions start.
-  carousel.content = uiNode("content", window, 200, 200, -100, 0);
+  // Slots stand at 100, 300 and 500 from the content's origin: the middle one on the window's centre.
+  carousel.content = uiNode("content", window, 600, 200, -300, 0);
   carousel.pageItemPrefab = new Prefab({ name: "ActivitesPageItem", builder: buildActivitiesPageItem });
   const indicatorNode = uiNode("indicator", root, 200, 16, 0, -110);
   const indicator = indicatorNode.addComponent(PageIndicator);
