@@ -8,16 +8,14 @@ import { pushScheduleEntries } from "../../server/handlers/activityHandlers";
 import { featureUnlockArea, openFeature } from "../../server/handlers/featureUnlockHandlers";
 import type { WorldArea } from "../../server/handlers/WorldArea";
 import { ActivityScheduleModule } from "../../src/activity/framework/ActivityScheduleModule";
-import { buildStartScene } from "../../src/boot/GameLaunch";
-import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { GameTime } from "../../src/core/GameTime";
-import { director } from "../../src/engine/core/Director";
 import { MainMenuModule } from "../../src/home/menu/MainMenuModule";
 import { ActivityEntranceIconRecord } from "../../src/home/menu/MenuIconRecord";
 import { MenuIconId, MenuKind } from "../../src/home/menu/menuLayout";
 import { GameProto } from "../../src/proto";
+import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
@@ -47,15 +45,10 @@ const registered = (): number[] =>
     .map((r) => r.iconId);
 
 async function launch(): Promise<void> {
-  EnvironmentConfig.setLocalWorldOrigin(client.world.local.url);
-  const bus = EventManager.instance!;
-  let entered = false;
   let loaded = false;
-  bus.on(GameEvent.GameEntered, () => (entered = true));
-  bus.on(GameEvent.ActivitySchedulesLoaded, () => (loaded = true));
-  director.runScene(buildStartScene());
-  client.startFrames();
-  await until(() => entered && loaded, "the game to be entered with its schedule");
+  EventManager.instance!.on(GameEvent.ActivitySchedulesLoaded, () => (loaded = true));
+  await enterGame(client);
+  await until(() => loaded, "the activity schedule to load");
 }
 
 it("adds a pushed activity's entrance and removes it when the activity ends", async () => {

@@ -3,9 +3,7 @@
 // the activities page), the real icon is visible again and the unlock is announced once; a feature
 // whose fly-in this device already showed to the role opens no fly-in.
 import { expect, it } from "vitest";
-import { buildStartScene } from "../../src/boot/GameLaunch";
 import { LocalStore } from "../../src/core/content/LocalStore";
-import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { director } from "../../src/engine/core/Director";
@@ -17,6 +15,7 @@ import { FeatureUnlockModule, UNLOCK_POPUP_SHOWN_KEY } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
+import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
@@ -30,19 +29,15 @@ const client = useHeadlessClient({
 
 /** Launches the client; resolves once the game is entered and the schedule has loaded. */
 async function launch(): Promise<{ opened: string[]; announced: number[] }> {
-  EnvironmentConfig.setLocalWorldOrigin(client.world.local.url);
   const bus = EventManager.instance!;
   const opened: string[] = [];
   const announced: number[] = [];
-  let entered = false;
   let loaded = false;
-  bus.on(GameEvent.GameEntered, () => (entered = true));
   bus.on(GameEvent.ActivitySchedulesLoaded, () => (loaded = true));
   bus.on(GameEvent.ViewOpened, (form) => opened.push(form.name));
   bus.on(GameEvent.FeatureUnlocked, (record) => announced.push(record.featureId));
-  director.runScene(buildStartScene());
-  client.startFrames();
-  await until(() => entered && loaded, "the game to be entered with its schedule");
+  await enterGame(client);
+  await until(() => loaded, "the activity schedule to load");
   return { opened, announced };
 }
 
