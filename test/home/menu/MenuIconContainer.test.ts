@@ -10,12 +10,13 @@ import { MenuIconArea } from "../../../src/home/menu/MenuIconArea";
 import type { MenuIconContainer } from "../../../src/home/menu/MenuIconContainer";
 import { MenuIconFactory } from "../../../src/home/menu/MenuIconFactory";
 import { MenuIconLoader } from "../../../src/home/menu/MenuIconLoader";
-import { MenuIconRecord } from "../../../src/home/menu/MenuIconRecord";
+import type { MenuIconRecord } from "../../../src/home/menu/MenuIconRecord";
 import { SimpleMenuIconView } from "../../../src/home/menu/MenuIconView";
 import { MenuArea, MenuIconId, MenuKind } from "../../../src/home/menu/menuLayout";
 import { setMenuServices } from "../../../src/home/menu/menuServices";
 import { GameProto } from "../../../src/proto";
 import { createViewWorld, disposeViewWorld, type ViewWorld } from "../../ui/ViewLayerManager.fixtures";
+import { menuRecord } from "./menuViewWorld";
 
 const I = MenuIconId;
 const ICON = "Test/MenuContainer/Icon";
@@ -31,13 +32,7 @@ let world: ViewWorld;
 let unlocked: Set<number>;
 
 function record(iconId: number, area: number, order = 0, prefabPath = ICON): MenuIconRecord {
-  const r = new MenuIconRecord();
-  r.kind = MenuKind.Main;
-  r.iconId = iconId as MenuIconRecord["iconId"];
-  r.area = area as MenuIconRecord["area"];
-  r.order = order;
-  r.prefabPath = prefabPath;
-  return r;
+  return menuRecord(iconId, area, order, prefabPath);
 }
 
 /** A menu view base with its five area nodes, in the running scene (so its subscriptions exist). */
