@@ -25,7 +25,9 @@ beforeEach(() => {
   opened = [];
   // Toasts show their key, so a test reads which text was asked for.
   setUtilityServices({ text: (key: string) => key });
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => void toasts.push(String(text)));
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+    (text) => void toasts.push(typeof text === "string" ? text : JSON.stringify(text)),
+  );
   vi.spyOn(ViewRouter.instance, "openView").mockImplementation((key) => {
     opened.push(key);
     return Promise.resolve(null);
