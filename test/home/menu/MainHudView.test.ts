@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { ObservableValue } from "../../../src/core/ObservableValue";
@@ -9,7 +9,10 @@ import type { HudClockTip } from "../../../src/home/menu/HudClockTip";
 import { clockTexts, parseUtcOffset } from "../../../src/home/menu/HudClockTip";
 import { setHudServices, type HudServices, type HudTeam } from "../../../src/home/menu/hudServices";
 import { buildMainHud } from "../../../src/home/menu/MainHudView.prefab";
-import { MainHudView } from "../../../src/home/menu/MainHudView";
+import { HudShopTab, MainHudView } from "../../../src/home/menu/MainHudView";
+import { ButtonEventType } from "../../../src/engine/ui/Button";
+import { ViewFormTable, type ViewForm } from "../../../src/ui/ViewFormTable";
+import { ViewLayer } from "../../../src/ui/ViewLayer";
 import { GameProto } from "../../../src/proto";
 import { FlyAnchor } from "../../../src/ui/items/ItemFlyEffect";
 import { createViewWorld, disposeViewWorld, type ViewWorld } from "../../ui/viewWorld";
@@ -201,6 +204,46 @@ describe("MainHudView setCovered", () => {
     expect(hud.maskButton!.active).toBe(covered);
     hud.setCovered(false);
     expect(hud.maskButton!.active).toBe(uncovered);
+  });
+});
+
+describe("MainHudView layer and buttons", () => {
+  it("shows the level node only on its own layer and while no break is due", () => {
+    const top: ViewForm = { name: "TopView", assetPath: "Common/Prefabs/TopView", layer: ViewLayer.Menu };
+    ViewFormTable.TopView = top;
+    onTestFinished(() => {
+      delete ViewFormTable.TopView;
+    });
+    const hud = openHud();
+    const move = (form: ViewForm, layer: number): void =>
+      emit(GameEvent.MoveViewToLayer, { viewForms: form, viewLayer: layer });
+    move(top, ViewLayer.Popup);
+    expect(hud.levelNode!.active).toBe(false);
+    move(top, ViewLayer.Menu);
+    expect(hud.levelNode!.active).toBe(true);
+    move({ ...top, name: "BagMainView" }, ViewLayer.Popup);
+    expect(hud.levelNode!.active).toBe(true);
+    team.teamBreakReady = true;
+    move(top, ViewLayer.Menu);
+    expect(hud.levelNode!.active).toBe(false);
+  });
+
+  it.each([
+    { unlocked: true, restricted: false, avatar: "self centre", gold: `shop ${HudShopTab.DailyStore} 4` },
+    { unlocked: false, restricted: true, avatar: "toast common_system_unlock_tip", gold: undefined },
+  ])("avatar and gold with the self centre unlocked $unlocked, pay restricted $restricted", (c) => {
+    setHudServices({
+      isUnlocked: () => c.unlocked,
+      isPayRestricted: () => c.restricted,
+      openSelfCenter: () => calls.push("self centre"),
+      showToast: (text) => calls.push(`toast ${text}`),
+      openShop: (tab, layer) => calls.push(`shop ${tab} ${layer}`),
+    });
+    const hud = openHud();
+    emit(GameEvent.HudShopLayer, ViewLayer.Popup);
+    hud.onAvatarClick();
+    hud.goldButton!.node.emit(ButtonEventType.CLICK);
+    expect(calls).toEqual([c.avatar, c.gold].filter((x) => x !== undefined));
   });
 });
 
