@@ -82,11 +82,6 @@ export const FeatureUnlockNameTable = {
     return ICONS.get(featureId) ?? MenuIconId.None;
   },
 
-  /** Every text key of the names (for the tables' completeness). */
-  textKeys(): readonly string[] {
-    return NAME_KEYS.map(([, key]) => key);
-  },
-
   /** Forgets the names read, so the next lookup reads the text table again (a language change). */
   forgetNames(): void {
     names = null;
