@@ -3,6 +3,7 @@ import { Environment } from "../../core/env/Environment";
 import { GameTime } from "../../core/GameTime";
 import { ActivityViewKey } from "../../activity";
 import { openBagMainView } from "../../player";
+import { GameProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
 import {
   EntranceAction,
@@ -258,6 +259,33 @@ export class EntranceMenuIconView extends TimedMenuIconView {
   }
 }
 
+const S = GameProto.ActivitySetType;
+
+/** The entrance of one activity set: an entrance view whose set kind is fixed. */
+function setEntrance(setKind: number): typeof EntranceMenuIconView {
+  return class extends EntranceMenuIconView {
+    public override chooseSetKind(): void {
+      this.activitySetKind = setKind;
+    }
+  };
+}
+
+// One entrance class per set the protocol names (the universal-limit set has no kind there yet).
+export const DragonBoatEntranceMenuIconView = setEntrance(S.DragonBoatEntrance);
+export const RavePartyEntranceMenuIconView = setEntrance(S.RavePartyEntrance);
+export const EnergyForestEntranceMenuIconView = setEntrance(S.EnergyForest);
+export const MagicLotteryEntranceMenuIconView = setEntrance(S.MagicLottery);
+export const CrazyLotteryEntranceMenuIconView = setEntrance(S.CrazyLottery);
+export const LuckyTurnTableEntranceMenuIconView = setEntrance(S.LuckyTurnTable);
+export const QiXiEntranceMenuIconView = setEntrance(S.QiXi);
+export const MidAutumnEntranceMenuIconView = setEntrance(S.MidAutumn);
+export const NationalDayEntranceMenuIconView = setEntrance(S.NationalDay);
+export const ComebackOldEntranceMenuIconView = setEntrance(S.ComebackOld);
+export const ComebackNewEntranceMenuIconView = setEntrance(S.ComebackNew);
+export const HalloweenEntranceMenuIconView = setEntrance(S.Halloween);
+export const MountainsSeasEntranceMenuIconView = setEntrance(S.MountainsSeas);
+export const GodsTempleEntranceMenuIconView = setEntrance(S.GodsTemple);
+
 const ICONS = {
   ShopMenuIconView,
   BlackMarketMenuIconView,
@@ -281,5 +309,19 @@ const ICONS = {
   NewServerActMenuIconView,
   NoviceSignMenuIconView,
   EntranceMenuIconView,
+  DragonBoatEntranceMenuIconView,
+  RavePartyEntranceMenuIconView,
+  EnergyForestEntranceMenuIconView,
+  MagicLotteryEntranceMenuIconView,
+  CrazyLotteryEntranceMenuIconView,
+  LuckyTurnTableEntranceMenuIconView,
+  QiXiEntranceMenuIconView,
+  MidAutumnEntranceMenuIconView,
+  NationalDayEntranceMenuIconView,
+  ComebackOldEntranceMenuIconView,
+  ComebackNewEntranceMenuIconView,
+  HalloweenEntranceMenuIconView,
+  MountainsSeasEntranceMenuIconView,
+  GodsTempleEntranceMenuIconView,
 };
 for (const [name, type] of Object.entries(ICONS)) registerComponent(name, type);

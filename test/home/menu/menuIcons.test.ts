@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Environment } from "../../../src/core/env/Environment";
+import { GameProto } from "../../../src/proto";
 import { Node } from "../../../src/engine/core/Node";
 import { setUtilityServices } from "../../../src/core/utilityServices";
+import { ViewFormTable } from "../../../src/ui/ViewFormTable";
+import { ViewLayer } from "../../../src/ui/ViewLayer";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
+import { GameTime } from "../../../src/core/GameTime";
 import { MenuIconRecord } from "../../../src/home/menu/MenuIconRecord";
 import type { MenuIconView } from "../../../src/home/menu/MenuIconView";
 import {
   ActivityCenterMenuIconView,
   DebugEntryMenuIconView,
+  DragonBoatEntranceMenuIconView,
+  EntranceMenuIconView,
   EmailMenuIconView,
   ShopMenuIconView,
   WelfareCenterMenuIconView,
@@ -93,5 +99,68 @@ describe("the debug entry", () => {
     expect(view.node.active).toBe(shown);
     view.handleClick();
     expect(toasts).toEqual(said);
+  });
+});
+
+describe("an activity-set entrance", () => {
+  const now = () => GameTime.instance.serverSeconds();
+  const run = (show: number, start: number, close: number) => ({
+    showTime: now() + show,
+    startTime: now() + start,
+    closeTime: now() + close,
+  });
+
+  afterEach(() => {
+    EntranceMenuIconView.sets = { setGroups: () => null, scheduleById: () => undefined };
+  });
+
+  function entranceWith(schedules: Map<number, ReturnType<typeof run>>, groups: Map<number, number[]>) {
+    for (const key of ["ActivitySetView", "ActivityPreviewPopup"]) {
+      ViewFormTable[key] = { name: key, assetPath: `Test/${key}`, layer: ViewLayer.Popup };
+    }
+    EntranceMenuIconView.sets = {
+      setGroups: (kind) =>
+        kind === GameProto.ActivitySetType.DragonBoatEntrance
+          ? new Map([...groups].map(([key, ids]) => [key, ids.map((scheduleId) => ({ scheduleId }))]))
+          : null,
+      scheduleById: (id) => schedules.get(id),
+    };
+    return icon(DragonBoatEntranceMenuIconView);
+  }
+
+  it.each([
+    [
+      "takes the second group when the first closed, and opens the set for a running member",
+      [1, 2],
+      ["ActivitySetView"],
+      [],
+    ],
+    ["opens the preview when its members only show", [3], ["ActivityPreviewPopup"], []],
+    ["says it is over when every member closed", [1], [], ["common_activity_offline"]],
+  ])("%s", (_name, secondGroup, views, said) => {
+    const schedules = new Map([
+      [1, run(-100, -90, -10)],
+      [2, run(-100, -50, 500)],
+      [3, run(-10, 100, 500)],
+      [9, run(-100, -90, -10)],
+      [10, run(-100, -90, 500)],
+    ]);
+    const view = entranceWith(
+      schedules,
+      new Map([
+        [9, [1]],
+        [10, secondGroup],
+      ]),
+    );
+    view.handleClick();
+    expect([opened, toasts]).toEqual([views, said]);
+  });
+
+  it("without the set's groups does nothing", () => {
+    const view = entranceWith(new Map(), new Map());
+    EntranceMenuIconView.sets = { setGroups: () => null, scheduleById: () => undefined };
+    view.bind(new MenuIconRecord());
+    view.handleClick();
+    expect([opened, toasts]).toEqual([[], []]);
   });
 });
