@@ -117,7 +117,11 @@ export function defaultAccountConfig(): AccountServerConfig {
       }),
       new GameProto.ServerInfo({ groupId: 2, zoneId: 2, name: "", serverIndex: 1, status: 2, tags: [] }),
     ],
-    regions: [new GameProto.RegionInfo({ index: 1, name: "local", label: "Local", host: "" })],
+    regions: [
+      new GameProto.RegionInfo({ index: 1, name: "local", label: "Local", host: "", utcOffset: "8" }),
+      // An overseas region west of UTC, so the HUD's clock has a negative offset to show.
+      new GameProto.RegionInfo({ index: 2, name: "americas", label: "Americas", host: "", utcOffset: "-5" }),
+    ],
     socketAddresses: [],
     cdnHost: "",
     cdnPath: "cdn/",

@@ -40,7 +40,13 @@ export {
 export {
   activityMenuServices,
   setActivityMenuServices,
+  activityIconPath,
+  ACTIVITY_ENTRANCE_ICONS,
+  ACTIVITY_MENU_ICON_PREFAB,
+  CONST_MENU_ICON_PREFAB,
+  TABLE_KEY,
   MenuKind,
+  type EntranceDescriptor,
   type ActivityMenuIconRecord,
   type ActivityMenuServices,
   type MenuControllerRegistry,

@@ -229,6 +229,24 @@ export const GameEvent = {
   MapPause: 5430,
   /** Raised when the current map runs again after {@link GameEvent.MapPause}; no argument. */
   MapResume: 5431,
+
+  // 5540–5559: the main HUD and the unlock fly-in.
+  /** Raised by features that move the main HUD: true slides it in, false slides it out. */
+  HudSlide: 5540,
+
+  // 5520–5539: the main menu's views.
+  /** Raised by a grid icon area when it folds (true) or unfolds (false); the menu shows its native group while folded. */
+  MenuGroupToggled: 5520,
+  /** Raised by the main menu view with a record of the activities page area; the carousel adds it. */
+  ActivitiesPageEntryAdded: 5521,
+  /** Raised with an activities page record that leaves the page; the carousel and the menu module drop it. */
+  ActivitiesPageEntryRemoved: 5522,
+
+  // 5500–5519: the main menu's icons.
+  /** Raised with a menu icon record that should appear in its menu; the kind's container shows it when it may. */
+  MenuIconAdd: 5500,
+  /** Raised by the fund features when a fund was completed; no argument. The menu drops the fund icon once no fund is open. */
+  FundCompleted: 5501,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -344,6 +362,17 @@ export interface GameEventArgs {
 
   [GameEvent.MapPause]: [];
   [GameEvent.MapResume]: [];
+
+  [GameEvent.HudSlide]: [slideIn: boolean];
+
+  [GameEvent.MenuGroupToggled]: [collapsed: boolean];
+  // The main menu's icon record (read here only by its icon id).
+  [GameEvent.ActivitiesPageEntryAdded]: [record: { readonly iconId: number }];
+  [GameEvent.ActivitiesPageEntryRemoved]: [record: { readonly iconId: number } | null];
+
+  // The main menu's icon record (`MenuIconRecord` of the home area).
+  [GameEvent.MenuIconAdd]: [record: object | null];
+  [GameEvent.FundCompleted]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

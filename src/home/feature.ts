@@ -7,6 +7,15 @@ import { setJumpServices } from "../ui/controls/jumpServices";
 import { setWorldPauseServices } from "../ui/HomePausingDialog";
 import { ViewRouter } from "../ui/ViewRouter";
 import { WorldManager } from "./world/WorldManager";
+import { installMenuServices } from "./menu/installMenuServices";
+import { installHudServices } from "./menu/installHudServices";
+import { installFlyInServices } from "./menu/installFlyInServices";
+import { buildMainHud } from "./menu/MainHudView.prefab";
+import { buildFeatureUnlockFlyIn, FEATURE_UNLOCK_VIEW_PATH } from "./menu/FeatureUnlockFlyIn.prefab";
+import { TOP_VIEW_PREFAB_PATH } from "../ui/items/TopView.prefab";
+import { MainMenuModule } from "./menu/MainMenuModule";
+import { MENU_VIEW_FORMS, MENU_VIEW_PREFABS } from "./menu/menuViewPrefabs";
+import { installMenuViewServices } from "./menu/installMenuViewServices";
 import { EngineUnit } from "./world/EngineUnit";
 import { setWorldServices, setWorldViewRouter } from "./world/worldServices";
 import { setWorldUnitFactory, type WorldHero } from "./world/worldUnitFactory";
@@ -83,10 +92,24 @@ function installWorldServices(): void {
 export const homeFeature: GameFeature = {
   name: "home",
   after: ["boot"],
+  // The main menu's module comes right after the unlock module, whose state its rules read.
+  placedModules: [{ module: MainMenuModule, after: "FeatureUnlockModule" }],
+  moduleNames: [["MainMenuModule", MainMenuModule]],
   managerNames: [["WorldManager", WorldManager]],
+  prefabs: [
+    ...MENU_VIEW_PREFABS,
+    // The HUD takes the top bar's prefab path: its view key stays "TopView".
+    [TOP_VIEW_PREFAB_PATH, buildMainHud],
+    [FEATURE_UNLOCK_VIEW_PATH, buildFeatureUnlockFlyIn],
+  ],
+  viewForms: MENU_VIEW_FORMS,
   launch: {
     installServices() {
       installWorldServices();
+      installMenuServices();
+      installMenuViewServices();
+      installHudServices();
+      installFlyInServices();
     },
     async onEnterGame({ loginData, gameRoot }) {
       if (gameRoot === null) throw new Error("the world needs the game root");

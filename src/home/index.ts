@@ -36,3 +36,9 @@ export type {
   MapPointObject,
   AreaUnitData,
 } from "./world/worldTypes";
+export { MenuKind, MenuArea, MenuIconId, type MenuLayoutEntry } from "./menu/menuLayout";
+export { MenuIconRecord, ActivityEntranceIconRecord, ActivitySetIconRecord } from "./menu/MenuIconRecord";
+export { MainMenuModule } from "./menu/MainMenuModule";
+export { MenuIconFactory } from "./menu/MenuIconFactory";
+export { MenuControllerRegistry } from "./menu/MenuControllerRegistry";
+export { menuServices, setMenuServices, type MenuServices } from "./menu/menuServices";

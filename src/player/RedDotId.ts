@@ -57,6 +57,24 @@ export const RedDotId = {
   InviteFirstClick: 1042,
   /** The community site entrance's daily dot. */
   CommunitySiteDaily: 1050,
+  /** The main menu's shop icon. */
+  Shop: 1060,
+  /** The main menu's black market icon (the daily store's dot). */
+  BlackMarket: 1061,
+  /** The main menu's welfare centre icon: gathers its activities' dots. */
+  WelfareCenter: 1062,
+  /** The main menu's fund centre icon. */
+  FundCenter: 1063,
+  /** The main menu's activity centre icon: gathers its entries' dots. */
+  ActivityCenter: 1064,
+  /** The new-server activities' entry: gathers the new-server dots (the novice sign among them). */
+  NewServerActivities: 1065,
+  /** The novice sign-in's entrance (under `NewServerActivities`). */
+  NoviceSign: 1066,
+  /** The piggy bank's entrance. */
+  PiggyBank: 1067,
+  /** The hundred-server celebration's entrance. */
+  Server100: 1068,
 } as const;
 /** One of the {@link RedDotId} values. */
 export type RedDotId = (typeof RedDotId)[keyof typeof RedDotId];

@@ -7,6 +7,8 @@ export interface RegionEntry {
   readonly label: string;
   /** The region's account-server host. */
   readonly host: string;
+  /** The region's offset from UTC in whole hours, as text; absent or empty when unknown. */
+  readonly utcOffset?: string | null;
 }
 
 /** The time-zone reply's fields (`GameProto.TimeZoneInfoReply` satisfies it). */

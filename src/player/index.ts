@@ -52,3 +52,5 @@ export { DaemonItem } from "./DaemonItem";
 export { ItemFactory } from "./ItemFactory";
 export { setRewardNeighbours } from "./rewardNeighbours";
 export { setItemNeighbours } from "./itemNeighbours";
+export { buildPlayerAvatar, PLAYER_AVATAR_PATH } from "./PlayerAvatar.prefab";
+export { RedDotId } from "./RedDotId";

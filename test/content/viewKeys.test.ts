@@ -45,7 +45,6 @@ const AWAITING_THEIR_AREA = new Set([
   "DragonNestMainView",
   "EquipTipView",
   "ExclusiveTipView",
-  "FeatureUnlockView",
   "GoddessView",
   "GuildBossMainView",
   "HeroCardTipView",
@@ -78,6 +77,17 @@ const AWAITING_THEIR_AREA = new Set([
   "SceneTransitionView",
   "MapTeleportView",
   "HomeMapView",
+  "BuffPropView",
+  "ChallengeView",
+  "HeroManagementView",
+  "EmailView",
+  "SubscriptionView",
+  "CustomServiceView",
+  "IllustratedView",
+  "ShortcutView",
+  "DebugEntryView",
+  "FundEnterView",
+  "NoviceSignView",
 ]);
 
 interface Form {

@@ -100,7 +100,10 @@ describe("the account server's other calls", () => {
       return GameProto.TimeZoneInfoReply.decode(answer.bytes);
     };
     const known = await ask("open-tz");
-    expect(known.regions.map((r) => r.index)).toEqual([1]);
+    expect(known.regions.map((r) => [r.index, r.utcOffset])).toEqual([
+      [1, "8"],
+      [2, "-5"],
+    ]);
     expect(known.selectedRegion).toBe(1);
     expect((await ask("never-seen")).selectedRegion).toBe(0);
   });

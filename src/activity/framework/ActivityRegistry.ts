@@ -36,7 +36,7 @@ export class ActivityRegistry extends Singleton<ActivityRegistry>() {
   private readonly _log = new Logger("ActivityRegistry");
   private readonly _modulesByType = new Map<number, ActivityModule>();
   private readonly _iconsByType = new Map<number, ActivityMenuIconRecord>();
-  private readonly _iconsById = new Map<string, ActivityMenuIconRecord>();
+  private readonly _iconsById = new Map<number, ActivityMenuIconRecord>();
 
   /**
    * Fills the type table (the own rows, the group registries, the late rows, the overseas rows on
@@ -125,17 +125,17 @@ export class ActivityRegistry extends Singleton<ActivityRegistry>() {
   }
 
   /** The first record kept under a type whose icon id is `iconId`. */
-  public menuIconById(iconId: string): ActivityMenuIconRecord | undefined {
+  public menuIconById(iconId: number): ActivityMenuIconRecord | undefined {
     for (const record of this._iconsByType.values()) if (record.iconId === iconId) return record;
     return undefined;
   }
 
-  public hasMenuIcon(iconId: string): boolean {
+  public hasMenuIcon(iconId: number): boolean {
     return this._iconsById.has(iconId);
   }
 
   /** The type under which the record of `iconId` is kept; `ActivityType.None` when there is none. */
-  public typeOfMenuIcon(iconId: string): number {
+  public typeOfMenuIcon(iconId: number): number {
     const record = this._iconsById.get(iconId);
     if (record === undefined) return GameProto.ActivityType.None;
     for (const [type, kept] of this._iconsByType) if (kept.iconId === record.iconId) return type;

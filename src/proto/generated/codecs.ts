@@ -3915,6 +3915,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.name = r.string(); break;
         case 26: m.label = r.string(); break;
         case 34: m.host = r.string(); break;
+        case 42: m.utcOffset = r.string(); break;
         default: o192(r, m, t);
       }
     }
@@ -3926,6 +3927,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
     if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
     if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
+    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
   }
   function d193(r: ProtoReader, end: number): any {
     const m = new B193(); m.rewards = [];

@@ -187,7 +187,7 @@ export const definitions: DefinitionNamespace = {
     RedDotPush: [189, 1, { redDots: [187, 1, 0] }, 9004],
     RefineRequest: [190, {}, 2043],
     RefineResonanceRecord: [191, 1, { level: [1, 1], firstRate: [1, 2], mainRate: [1, 3], attrs: [55, 4, 0] }],
-    RegionInfo: [192, { index: [1, 1], name: [4, 2], label: [4, 3], host: [4, 4] }],
+    RegionInfo: [192, { index: [1, 1], name: [4, 2], label: [4, 3], host: [4, 4], utcOffset: [4, 5] }],
     RenameRoleReply: [193, 1, { head: [32, 1], rewards: [201, 2, 0] }, 5206],
     RenameRoleRequest: [194, { name: [4, 1] }, 5205],
     ResolveLootReply: [195, 1, { head: [32, 1], groups: [197, 2, 0] }, 5104],

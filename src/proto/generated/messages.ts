@@ -1183,6 +1183,21 @@ export namespace GameProto {
     DiamondPurchase: 2001,
     /** Resource (2002). */
     Resource: 2002,
+    /**
+     * The main menu's gates: the activities page carousel (it has an unlock name) and the further
+     * menu features (the idle dispatch icon is gated by Dispatch).
+     */
+    ActivitiesPage: 31,
+    /** Recorder (106). */
+    Recorder: 106,
+    /** CustomService (107). */
+    CustomService: 107,
+    /** SiteUrl (108). */
+    SiteUrl: 108,
+    /** NativeVip (109). */
+    NativeVip: 109,
+    /** NativeCommunity (110). */
+    NativeCommunity: 110,
   } as const;
   /**
    * The game's features that open as the player progresses. Blocks: 1–99 the features with an unlock
@@ -4266,6 +4281,8 @@ export namespace GameProto {
     label: string;
     /** Account-server host of the region. */
     host: string;
+    /** The region's offset from UTC in whole hours, as text ("8", "0", "-5"); empty when unknown. */
+    utcOffset: string;
   }
   /** One region the account server offers. */
   export const RegionInfo = messageClassAt<RegionInfo>(protoRoot, "GameProto", "RegionInfo") as MessageClass<RegionInfo>;

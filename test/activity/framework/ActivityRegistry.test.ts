@@ -146,12 +146,12 @@ describe("the menu icon records", () => {
     const first = registry().createMenuIcon(entry(1, T.FirstPay), 1);
     const daily = registry().createMenuIcon(entry(2, T.DailySign), 1);
     const online = registry().createMenuIcon(entry(3, T.Vip), 1);
-    expect(first.iconId).toBe("FirstPay");
-    expect(registry().typeOfMenuIcon("FirstPay")).toBe(T.FirstPay);
-    expect(registry().typeOfMenuIcon("")).toBe(T.DailySign);
-    expect(registry().typeOfMenuIcon("NoSuchIcon")).toBe(GameProto.ActivityType.None);
+    expect(first.iconId).toBe(47);
+    expect(registry().typeOfMenuIcon(47)).toBe(T.FirstPay);
+    expect(registry().typeOfMenuIcon(0)).toBe(T.DailySign);
+    expect(registry().typeOfMenuIcon(999)).toBe(GameProto.ActivityType.None);
     expect(registry().allMenuIcons()).toEqual([first, online]);
     expect(registry().menuIconOfType(T.DailySign)).toBe(daily);
-    expect(registry().hasMenuIcon("FirstPay")).toBe(true);
+    expect(registry().hasMenuIcon(47)).toBe(true);
   });
 });

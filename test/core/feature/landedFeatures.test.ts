@@ -15,6 +15,7 @@ import { director } from "../../../src/engine/core/Director";
 import { HeroModule } from "../../../src/hero/core/HeroModule";
 import { Scene } from "../../../src/engine/core/Scene";
 import { WorldManager } from "../../../src/home/world/WorldManager";
+import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
@@ -55,6 +56,7 @@ describe("the landed features", () => {
       PropModule.instance,
       BagModule.instance,
       FeatureUnlockModule.instance,
+      MainMenuModule.instance,
       SettingModule.instance,
       PlayerServerSettingModule.instance,
       GetWayModule.instance,
@@ -85,6 +87,7 @@ describe("the landed features", () => {
         ["ActivityConfigService", "ActivityConfigService"],
         ["ActivityScheduleModule", "ActivityScheduleModule"],
         ["HeroModule", "HeroModule"],
+        ["MainMenuModule", "MainMenuModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);

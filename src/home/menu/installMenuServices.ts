@@ -1,0 +1,42 @@
+import { setActivityMenuServices } from "../../activity";
+import { setGameLaunchServices } from "../../boot";
+import { pushServices, setPushServices } from "../../core/net/pushServices";
+import { setWorldServices } from "../world/worldServices";
+import { MenuControllerRegistry } from "./MenuControllerRegistry";
+import { MenuIconFactory } from "./MenuIconFactory";
+import { MenuKind } from "./menuLayout";
+
+/**
+ * Puts the main menu behind the seams that start-up, the world, the push router and the activity
+ * schedule call: the containers and the build, the shown list left behind on departures, the
+ * marquee queue and the primary refresh, and the entrance records with their candidates.
+ */
+export function installMenuServices(): void {
+  const registry = (): MenuControllerRegistry => MenuControllerRegistry.instance;
+  setGameLaunchServices({
+    createMenuContainers: () => registry().createContainers(),
+    buildMainMenu: () => registry().buildMainMenu(),
+  });
+  setWorldServices({
+    buildMainMenu: () => registry().buildMainMenu(),
+    forgetMainMenuShown: () => registry().forgetShown(MenuKind.Main),
+  });
+  setPushServices({
+    menu: {
+      ...pushServices().menu,
+      pendingNotices: registry().marqueeQueue,
+      primaryView: () => registry().primaryView(),
+      refreshPrimaryIcons: () => void registry().refresh(),
+    },
+  });
+  setActivityMenuServices({
+    factory: {
+      createEntranceIcon: (entry, infoRow, kind) =>
+        MenuIconFactory.instance.createEntranceIcon(entry, infoRow, kind),
+    },
+    controllers: {
+      addIcon: (record, kind) => registry().addIcon(record, kind),
+      refresh: () => registry().refresh(),
+    },
+  });
+}

@@ -1,0 +1,200 @@
+import { registerComponent } from "../../engine/core/componentRegistry";
+import type { Node } from "../../engine/core/Node";
+import type { Layout } from "../../engine/ui/Layout";
+import type { Mask } from "../../engine/ui/Mask";
+import { Sprite } from "../../engine/ui/Sprite";
+import { Vec3 } from "../../engine/math/Vec3";
+import { AudioManager } from "../../core/content/AudioManager";
+import { SoundId } from "../../core/content/SoundId";
+import { EventManager } from "../../core/EventManager";
+import { GameEvent } from "../../core/GameEvent";
+import { ViewRouter } from "../../ui/ViewRouter";
+import { MainMenuModule } from "./MainMenuModule";
+import { MenuIconArea } from "./MenuIconArea";
+import type { MenuIconRecord } from "./MenuIconRecord";
+import { MenuArea, MenuIconId, MenuKind } from "./menuLayout";
+import { MenuTargetViewKey } from "./menuOpeners";
+import { UIOpacity } from "../../engine/ui/UIOpacity";
+
+/** Seconds an activity group waits after an add or remove before it counts the more panel's records. */
+const MORE_BUTTON_SETTLE_S = 0.5;
+/** The icons that stand before the more button in the activity group. */
+const BEFORE_MORE_BUTTON: ReadonlySet<number> = new Set([MenuIconId.ActivitiesPage, MenuIconId.AdMiniGame]);
+
+/**
+ * An icon area whose failed placements are given back: the record leaves `requested` and the
+ * owner hears of it (the main menu unmarks it as shown), so the next refresh tries again.
+ */
+export class RetryingIconArea extends MenuIconArea {
+  /** Told of each record whose icon could not be made. */
+  public onPlaceFailed: ((record: MenuIconRecord) => void) | null = null;
+
+  public override async placeIcon(record: MenuIconRecord | null | undefined): Promise<void> {
+    await super.placeIcon(record);
+    if (!record || record.prefabPath === "" || this.iconViews.has(record.iconId)) return;
+    const at = this.requested.lastIndexOf(record);
+    if (at >= 0) this.requested.splice(at, 1);
+    this.onPlaceFailed?.(record);
+  }
+
+  /** Drops what waits in the queue (the view is going): each record is given back as failed. */
+  public dropPending(): void {
+    for (const record of this.queue.splice(0)) {
+      const at = this.requested.lastIndexOf(record);
+      if (at >= 0) this.requested.splice(at, 1);
+      this.onPlaceFailed?.(record);
+    }
+  }
+}
+
+/**
+ * The scrolling icon list of the main menu: places the icons of its area one at a time in order
+ * and clips them only once more than {@link SCROLL_MASK_THRESHOLD} no longer fit.
+ */
+export class ScrollMenuListView extends RetryingIconArea {
+  public static readonly SCROLL_MASK_THRESHOLD = 6;
+  public mask: Mask | null = null;
+
+  public override async placeIcon(record: MenuIconRecord | null | undefined): Promise<void> {
+    await super.placeIcon(record);
+    this.updateMask();
+  }
+
+  public override forgetIcon(iconId: number): void {
+    super.forgetIcon(iconId);
+    this.updateMask();
+  }
+
+  public updateMask(): void {
+    if (this.mask) this.mask.enabled = this.requested.length > ScrollMenuListView.SCROLL_MASK_THRESHOLD;
+  }
+}
+
+/**
+ * The activity icon group: its icons and the more button are siblings; the button stands after the
+ * activities page and ad mini-game icons and opens the more panel with the icons of that area.
+ */
+export class ActivityIconGroup extends RetryingIconArea {
+  public override async drain(): Promise<void> {
+    await super.drain();
+    this.refreshMoreButton();
+    this.sortIcons();
+    this.placeMoreButton();
+  }
+
+  /** Shows and places the more button while some more-panel icon is unlocked. */
+  public refreshMoreButton(): void {
+    if (MainMenuModule.instance.unlockedInArea(MenuKind.Main, MenuArea.MorePanel).length === 0) return;
+    this.showExpandButton();
+    this.placeMoreButton();
+  }
+
+  public override showExpandButton(): void {
+    if (this.expandButtonNode) {
+      this.expandButtonNode.setSiblingIndex(0);
+      return;
+    }
+    super.showExpandButton();
+    this._moreButtonFirst();
+  }
+
+  private _moreButtonFirst(): void {
+    this.expandButtonNode?.setSiblingIndex(0);
+  }
+
+  /** Puts the more button right after the icons that precede it (0, 1 or 2 of them). */
+  public placeMoreButton(): void {
+    if (!this.expandButtonNode) return;
+    let before = 0;
+    for (const id of BEFORE_MORE_BUTTON) if (this.iconViews.has(id)) before++;
+    this.expandButtonNode.setSiblingIndex(before);
+  }
+
+  public override onExpandClick(): void {
+    const node = this.expandButtonNode;
+    if (!node) return;
+    UIOpacity.ensure(node).opacity = 0;
+    if (this.expandButton) this.expandButton.enabled = false;
+    const restore = (): void => {
+      if (!node.isValid) return;
+      UIOpacity.ensure(node).opacity = 255;
+      if (this.expandButton) this.expandButton.enabled = true;
+    };
+    void ViewRouter.instance
+      .openView(MenuTargetViewKey.MorePanel, node.worldPosition.clone(), restore)
+      .then((view) => {
+        // A panel that cannot open never calls back: the button comes back at once.
+        if (view === null) restore();
+      });
+  }
+
+  protected onLoad(): void {
+    this.iconParent ??= this.node;
+    this.listen(GameEvent.MenuIconAdd, () =>
+      this.scheduleOnce(() => this.refreshMoreButton(), MORE_BUTTON_SETTLE_S),
+    );
+    this.listen(GameEvent.MenuIconRemove, () =>
+      this.scheduleOnce(this._hideEmptyMoreButton, MORE_BUTTON_SETTLE_S),
+    );
+    this.listen(GameEvent.FeatureUnlocked, () => this.refreshMoreButton());
+  }
+
+  private readonly _hideEmptyMoreButton = (): void => {
+    if (!this.expandButtonNode) return;
+    if (MainMenuModule.instance.registeredInArea(MenuKind.Main, MenuArea.MorePanel).length === 0) {
+      this.expandButtonNode.active = false;
+    }
+  };
+}
+
+/** A grid of icons folded behind an arrow button: while folded only the first few show. */
+export class GridIconArea extends RetryingIconArea {
+  public arrowSprite: Sprite | null = null;
+  public gridLayout: Layout | null = null;
+  public readonly collapsedArrowPosition = new Vec3(0, 15, 0);
+  public readonly expandedArrowPosition = new Vec3(0, 15, 0);
+
+  public override showExpandButton(): void {
+    super.showExpandButton();
+    const icon = this.expandButtonNode?.getChildByName("Icon");
+    this.arrowSprite = icon?.getComponent(Sprite) ?? this.arrowSprite;
+  }
+
+  public override async drain(): Promise<void> {
+    await super.drain();
+    const parent = this.iconParent ?? this.node;
+    const active = parent.children.filter((child) => child.active && child !== this.expandButtonNode).length;
+    if (active > this.collapsedCount) this.showExpandButton();
+    this.applyCollapse();
+  }
+
+  public override onExpandClick(): void {
+    AudioManager.instance?.playEffect(this.collapsed ? SoundId.COMMON_PANEL_HIDE : SoundId.COMMON_PANEL_SHOW);
+    this.collapsed = !this.collapsed;
+    const arrow: Node | null = this.arrowSprite?.node ?? null;
+    if (arrow) {
+      if (this.collapsed) arrow.setScale(1, 1, 1);
+      else arrow.setScale(this.flippedScale.x, this.flippedScale.y, this.flippedScale.z);
+      const at = this.collapsed ? this.collapsedArrowPosition : this.expandedArrowPosition;
+      arrow.setPosition(at.x, at.y, at.z);
+    }
+    this._applyConstraint();
+    this.applyCollapse();
+    EventManager.instance?.emit(GameEvent.MenuGroupToggled, this.collapsed);
+  }
+
+  protected onLoad(): void {
+    this._applyConstraint();
+  }
+
+  /** Room for the first icons and the button while folded; the full width while open. */
+  private _applyConstraint(): void {
+    if (!this.gridLayout) return;
+    this.gridLayout.constraintNum = this.collapsed ? this.collapsedCount + 1 : this.collapsedCount;
+  }
+}
+
+registerComponent("RetryingIconArea", RetryingIconArea);
+registerComponent("ScrollMenuListView", ScrollMenuListView);
+registerComponent("ActivityIconGroup", ActivityIconGroup);
+registerComponent("GridIconArea", GridIconArea);

@@ -1,0 +1,37 @@
+import { createSeam, installOrReset } from "../../core/Seam";
+
+/**
+ * What the menu icons' taps ask of features that come with later work (the welfare and activity
+ * centres, the store hub, the hero's map place). The defaults answer "nothing open": the centres
+ * toast that no activity runs and the challenge hub says the hero is not in a safe place, until the
+ * owners install themselves with {@link setMenuIconServices}.
+ */
+export interface MenuIconServices {
+  /** Whether one of the welfare centre's activity types has a running schedule. */
+  welfareCentreRunning(): boolean;
+  /** Whether the activity centre lists an entry whose schedule exists and has not ended (may ask the world). */
+  activityCentreRunning(): Promise<boolean>;
+  /** Tells the store hub the black market was visited (it recomputes the daily-store badge). */
+  markBlackMarketSeen(): void;
+  /** Whether the hero stands in a safe zone, where the challenge hub may open. */
+  isInSafeZone(): boolean;
+}
+
+const defaults: MenuIconServices = {
+  welfareCentreRunning: () => false,
+  activityCentreRunning: () => Promise.resolve(false),
+  markBlackMarketSeen: () => {},
+  isInSafeZone: () => false,
+};
+
+const seam = createSeam<MenuIconServices>("MenuIconServices", defaults);
+
+/** The services in force, read at each tap. */
+export function menuIconServices(): MenuIconServices {
+  return seam.get();
+}
+
+/** Installs services over those in force (members given replace those members); null resets. */
+export function setMenuIconServices(services: Partial<MenuIconServices> | null): void {
+  installOrReset(seam, services);
+}

@@ -1,0 +1,327 @@
+import { registerComponent } from "../../engine/core/componentRegistry";
+import { Environment } from "../../core/env/Environment";
+import { GameTime } from "../../core/GameTime";
+import { ActivityViewKey } from "../../activity";
+import { openBagMainView } from "../../player";
+import { GameProto } from "../../proto";
+import { ViewRouter } from "../../ui/ViewRouter";
+import {
+  EntranceAction,
+  chooseMemberGroup,
+  entranceAction,
+  type EntranceMember,
+  type ScheduleLookup,
+} from "./entranceClick";
+import { menuIconServices } from "./menuIconServices";
+import { MenuTargetViewKey, menuToast, openMenuTarget } from "./menuOpeners";
+import { menuServices } from "./menuServices";
+import { SimpleMenuIconView, TimedMenuIconView } from "./MenuIconView";
+import type { MenuIconRecord } from "./MenuIconRecord";
+
+// The concrete icons of the main menu. Each names the view-router target it opens; a target whose
+// view has not landed says "coming soon" (see openMenuTarget), and every "nothing to show" ends in
+// its toast, so no tap is silent and no icon opens an empty view.
+
+export class ShopMenuIconView extends SimpleMenuIconView {
+  public override badgeName = "Shop";
+
+  public override onClick(): void {
+    // Restricted players get no tip here: the shop simply does not open.
+    if (menuServices().isPayRestricted()) return;
+    openMenuTarget(MenuTargetViewKey.ShopCenter);
+  }
+}
+
+export class BlackMarketMenuIconView extends SimpleMenuIconView {
+  public override badgeName = "BlackMarket";
+
+  public override onClick(): void {
+    menuIconServices().markBlackMarketSeen();
+    openMenuTarget(MenuTargetViewKey.BlackMarket, { showType: DAILY_STORE_KIND });
+  }
+}
+
+/** The black market's tab of the daily store. */
+const DAILY_STORE_KIND = 1;
+
+export class BagMenuIconView extends SimpleMenuIconView {
+  public override onClick(): void {
+    void openBagMainView();
+  }
+}
+
+export class SettingMenuIconView extends SimpleMenuIconView {
+  public override onClick(): void {
+    void ViewRouter.instance.openSettings();
+  }
+}
+
+export class BuffPropMenuIconView extends SimpleMenuIconView {
+  public override onClick(): void {
+    const props = menuServices().activeBuffProps();
+    if (props !== null && props.length > 0) openMenuTarget(MenuTargetViewKey.BuffProps);
+    else menuToast("buff_prop_empty_tip");
+  }
+}
+
+export class ChallengeMenuIconView extends SimpleMenuIconView {
+  public override onClick(): void {
+    if (menuIconServices().isInSafeZone()) openMenuTarget(MenuTargetViewKey.Challenge);
+    else menuToast("function_not_save");
+  }
+}
+
+export class HeroMenuIconView extends SimpleMenuIconView {
+  public override badgeName = "HeroList";
+
+  public override onClick(): void {
+    openMenuTarget(MenuTargetViewKey.HeroManagement);
+  }
+}
+
+/** The icons of the more panel whose views come later: each opens its view once it has landed. */
+export class EmailMenuIconView extends SimpleMenuIconView {
+  public override badgeName = "MailUnread";
+
+  public override onClick(): void {
+    openMenuTarget(MenuTargetViewKey.Email);
+  }
+}
+
+export class RankingMenuIconView extends SimpleMenuIconView {
+  public override onClick(): void {
+    openMenuTarget(MenuTargetViewKey.Ranking);
+  }
+}
+
+export class SubscriptionMenuIconView extends SimpleMenuIconView {
+  public override onClick(): void {
+    openMenuTarget(MenuTargetViewKey.Subscription);
+  }
+}
+
+export class CustomServiceMenuIconView extends SimpleMenuIconView {
+  public override onClick(): void {
+    openMenuTarget(MenuTargetViewKey.CustomService);
+  }
+}
+
+export class IllustratedMenuIconView extends SimpleMenuIconView {
+  public override onClick(): void {
+    openMenuTarget(MenuTargetViewKey.Illustrated);
+  }
+}
+
+/** The more button of the activity icon group: the group handles its tap; it carries the panel's badge. */
+export class MoreButtonMenuIconView extends SimpleMenuIconView {
+  public override badgeName = "MenuGroupRedDot";
+
+  protected onLoad(): void {
+    // The group creates this button without a record, so the badge is bound when it loads.
+    this.bindBadge();
+  }
+}
+
+export class ComingSoonMenuIconView extends SimpleMenuIconView {
+  public override onClick(): void {
+    menuToast("common_tip_coming_soon");
+  }
+}
+
+export class ShortcutMenuIconView extends SimpleMenuIconView {
+  public override onClick(): void {
+    openMenuTarget(MenuTargetViewKey.Shortcut);
+  }
+}
+
+/** The debug entry: hidden and inert outside debug builds, whatever prefab carries it. */
+export class DebugEntryMenuIconView extends SimpleMenuIconView {
+  public override bind(record: MenuIconRecord): void {
+    super.bind(record);
+    if (!isDebugBuild()) this.setShown(false);
+  }
+
+  public override onClick(): void {
+    if (isDebugBuild()) openMenuTarget(MenuTargetViewKey.DebugEntry);
+  }
+
+  protected onLoad(): void {
+    if (!isDebugBuild()) this.setShown(false);
+  }
+}
+
+function isDebugBuild(): boolean {
+  return Environment.instance.isDebugMode;
+}
+
+export class WelfareCenterMenuIconView extends TimedMenuIconView {
+  public override badgeName = "WelfareCenter";
+
+  public override onClick(): void {
+    if (menuIconServices().welfareCentreRunning()) openMenuTarget(MenuTargetViewKey.WelfareCenter);
+    else menuToast("activity_without");
+  }
+}
+
+export class FundCenterMenuIconView extends TimedMenuIconView {
+  public override badgeName = "FundCenter";
+
+  public override onClick(): void {
+    if (menuServices().hasOpenFunds()) openMenuTarget(MenuTargetViewKey.FundEnter);
+    else menuToast("fund_activity_none_tips");
+  }
+}
+
+export class ActivityCenterMenuIconView extends TimedMenuIconView {
+  public override badgeName = "ActivityCenter";
+
+  private _asking = false;
+
+  public override onClick(): void {
+    if (this._asking) return;
+    this._asking = true;
+    void menuIconServices()
+      .activityCentreRunning()
+      .catch((error: unknown) => {
+        this.log.warn("the activity centre's entries failed", error);
+        return false;
+      })
+      .then((running) => {
+        this._asking = false;
+        if (running) openMenuTarget(MenuTargetViewKey.ActivityCenter);
+        else menuToast("activity_without");
+      });
+  }
+}
+
+export class NewServerActMenuIconView extends TimedMenuIconView {
+  public override badgeName = "NewServerActivities";
+
+  public override onClick(): void {
+    openMenuTarget(ActivityViewKey.NewServerActivitiesView);
+  }
+}
+
+export class NoviceSignMenuIconView extends TimedMenuIconView {
+  public override badgeName = "NoviceSign";
+
+  public override onClick(): void {
+    openMenuTarget(MenuTargetViewKey.NoviceSign);
+  }
+}
+
+/** The sets' schedules as an activity-set entrance reads them. */
+export interface ActivitySetSource {
+  /** The set's schedule groups: group key (a schedule id) to its members, in insertion order; null without. */
+  setGroups(setKind: number): ReadonlyMap<number, readonly EntranceMember[]> | null;
+  /** A run the client knows and may show (the pay restriction applied). */
+  scheduleById: ScheduleLookup;
+}
+
+/**
+ * The entrance of an activity set: at bind it picks the set's current schedule group; a tap opens
+ * the set when a member runs, its preview when one is in its preview window, else says it is over.
+ */
+export class EntranceMenuIconView extends TimedMenuIconView {
+  /** Where entrances read the sets' schedules; the activity framework installs itself here. */
+  public static sets: ActivitySetSource = { setGroups: () => null, scheduleById: () => undefined };
+
+  public activitySetKind = 0;
+  private _members: readonly EntranceMember[] | null = null;
+
+  public override bind(record: MenuIconRecord): void {
+    super.bind(record);
+    this.chooseSetKind();
+    const sets = EntranceMenuIconView.sets;
+    const groups = sets.setGroups(this.activitySetKind);
+    this._members = groups
+      ? chooseMemberGroup(groups, sets.scheduleById, GameTime.instance.serverSeconds())
+      : null;
+  }
+
+  /** Sets {@link activitySetKind}; each set's subclass names its own. */
+  public chooseSetKind(): void {}
+
+  public override onClick(): void {
+    const sets = EntranceMenuIconView.sets;
+    switch (entranceAction(this._members, sets.scheduleById, GameTime.instance.serverSeconds())) {
+      case EntranceAction.Open:
+        openMenuTarget(ActivityViewKey.ActivitySetView, this.activitySetKind);
+        return;
+      case EntranceAction.Preview:
+        openMenuTarget(ActivityViewKey.ActivityPreviewPopup, this.activitySetKind);
+        return;
+      case EntranceAction.Offline:
+        menuToast("common_activity_offline");
+        return;
+      default:
+    }
+  }
+}
+
+const S = GameProto.ActivitySetType;
+
+/** The entrance of one activity set: an entrance view whose set kind is fixed. */
+function setEntrance(setKind: number): typeof EntranceMenuIconView {
+  return class extends EntranceMenuIconView {
+    public override chooseSetKind(): void {
+      this.activitySetKind = setKind;
+    }
+  };
+}
+
+// One entrance class per set the protocol names (the universal-limit set has no kind there yet).
+export const DragonBoatEntranceMenuIconView = setEntrance(S.DragonBoatEntrance);
+export const RavePartyEntranceMenuIconView = setEntrance(S.RavePartyEntrance);
+export const EnergyForestEntranceMenuIconView = setEntrance(S.EnergyForest);
+export const MagicLotteryEntranceMenuIconView = setEntrance(S.MagicLottery);
+export const CrazyLotteryEntranceMenuIconView = setEntrance(S.CrazyLottery);
+export const LuckyTurnTableEntranceMenuIconView = setEntrance(S.LuckyTurnTable);
+export const QiXiEntranceMenuIconView = setEntrance(S.QiXi);
+export const MidAutumnEntranceMenuIconView = setEntrance(S.MidAutumn);
+export const NationalDayEntranceMenuIconView = setEntrance(S.NationalDay);
+export const ComebackOldEntranceMenuIconView = setEntrance(S.ComebackOld);
+export const ComebackNewEntranceMenuIconView = setEntrance(S.ComebackNew);
+export const HalloweenEntranceMenuIconView = setEntrance(S.Halloween);
+export const MountainsSeasEntranceMenuIconView = setEntrance(S.MountainsSeas);
+export const GodsTempleEntranceMenuIconView = setEntrance(S.GodsTemple);
+
+const ICONS = {
+  ShopMenuIconView,
+  BlackMarketMenuIconView,
+  BagMenuIconView,
+  SettingMenuIconView,
+  BuffPropMenuIconView,
+  ChallengeMenuIconView,
+  HeroMenuIconView,
+  EmailMenuIconView,
+  RankingMenuIconView,
+  SubscriptionMenuIconView,
+  CustomServiceMenuIconView,
+  IllustratedMenuIconView,
+  MoreButtonMenuIconView,
+  ComingSoonMenuIconView,
+  ShortcutMenuIconView,
+  DebugEntryMenuIconView,
+  WelfareCenterMenuIconView,
+  FundCenterMenuIconView,
+  ActivityCenterMenuIconView,
+  NewServerActMenuIconView,
+  NoviceSignMenuIconView,
+  EntranceMenuIconView,
+  DragonBoatEntranceMenuIconView,
+  RavePartyEntranceMenuIconView,
+  EnergyForestEntranceMenuIconView,
+  MagicLotteryEntranceMenuIconView,
+  CrazyLotteryEntranceMenuIconView,
+  LuckyTurnTableEntranceMenuIconView,
+  QiXiEntranceMenuIconView,
+  MidAutumnEntranceMenuIconView,
+  NationalDayEntranceMenuIconView,
+  ComebackOldEntranceMenuIconView,
+  ComebackNewEntranceMenuIconView,
+  HalloweenEntranceMenuIconView,
+  MountainsSeasEntranceMenuIconView,
+  GodsTempleEntranceMenuIconView,
+};
+for (const [name, type] of Object.entries(ICONS)) registerComponent(name, type);

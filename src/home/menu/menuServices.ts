@@ -1,0 +1,85 @@
+import { pushServices } from "../../core/net/pushServices";
+import { createSeam, installOrReset } from "../../core/Seam";
+import { PlatformServices, PurchaseConfig } from "../../platform";
+import { FeatureUnlockModule, PayRestrictionGate } from "../../player";
+
+/**
+ * What the main menu's rules read of features that come with later work (payment, sign-ins, the
+ * centres, new-server activities, lotteries, shops, buff props, chat, dispatch) and of the
+ * channel SDK. The defaults of those features answer "nothing open": an icon whose rule reads such
+ * a feature stays hidden until its owner installs itself with {@link setMenuServices}. What has
+ * landed (the pay switch, the site check, the chat ban, the pay restriction, the unlocks) is read
+ * where it lives.
+ */
+export interface MenuServices {
+  /** Purchases are on for this operating system (`PurchaseConfig.payEnabled`). */
+  payEnabled(): boolean;
+  /** The first-pay data has loaded and every one of its tiers was claimed. */
+  firstPayAllClaimed(): boolean;
+  /** The novice sign-in data has loaded and its list of sign entries is present and empty. */
+  noviceSignAllSigned(): boolean;
+  /** The player's chat is banned now. */
+  isChatMuted(): boolean;
+  /** Purchases are closed for this player (`PayRestrictionGate.isRestricted`). */
+  isPayRestricted(): boolean;
+  /** The channel SDK's go-to-site check, made once at start-up, answered yes. */
+  siteCheckPassed(): boolean;
+  /** Idle dispatch is switched on (`DispatchIdleConfig.isEnabled`). */
+  dispatchIdleEnabled(): boolean;
+  /** Some fund is open (`FundInfoTable.openFunds` is not empty). */
+  hasOpenFunds(): boolean;
+  /** The multi-stage pack data holds packs. */
+  hasMultiStagePacks(): boolean;
+  /** A hero box is open. */
+  hasOpenHeroBox(): boolean;
+  /** The skin lottery runs. */
+  skinLotteryOpen(): boolean;
+  /** The new-server activities list at least one running activity. */
+  hasNewServerActivities(): boolean;
+  /** The buff props active now; null while the list is absent. */
+  activeBuffProps(): readonly unknown[] | null;
+  /** The official guide entrance is available (`PaymentService.officialGuideAvailable`). */
+  officialGuideAvailable(): boolean;
+  /** The ByteDance platform reports the capability `name` (its `canIUse`). */
+  byteDanceSupports(name: string): boolean;
+  /** Whether the feature `featureId` is unlocked for the player. */
+  isFeatureUnlocked(featureId: number): boolean;
+}
+
+const no = (): boolean => false;
+
+const defaultMenuServices: MenuServices = {
+  payEnabled: () => PurchaseConfig.isPayEnabled(),
+  firstPayAllClaimed: no,
+  noviceSignAllSigned: no,
+  isChatMuted: () => pushServices().player.isMuted(),
+  isPayRestricted: () => PayRestrictionGate.isRestricted(),
+  siteCheckPassed: () => PlatformServices.goToSiteAvailable,
+  dispatchIdleEnabled: no,
+  hasOpenFunds: no,
+  hasMultiStagePacks: no,
+  hasOpenHeroBox: no,
+  skinLotteryOpen: no,
+  hasNewServerActivities: no,
+  activeBuffProps: () => null,
+  officialGuideAvailable: no,
+  byteDanceSupports: no,
+  isFeatureUnlocked: (featureId) => FeatureUnlockModule.instance.isUnlocked(featureId),
+};
+
+const seam = createSeam<MenuServices>("MenuServices", defaultMenuServices);
+
+/** The services in force; read at each rule, so an installation takes effect with the next refresh. */
+export function menuServices(): MenuServices {
+  return seam.get();
+}
+
+/** Installs services over those in force (members given replace those members); null resets. */
+export function setMenuServices(services: Partial<MenuServices> | null): void {
+  installOrReset(seam, services);
+}
+
+/** Whether the feature is unlocked, as the records' gates read it. */
+export function featureUnlockedOf(featureId: number): boolean {
+  return menuServices().isFeatureUnlocked(featureId);
+}

@@ -1,0 +1,234 @@
+import { Prefab } from "../../engine/assets/Prefab";
+import type { Node } from "../../engine/core/Node";
+import { Color } from "../../engine/math/Color";
+import { Layout } from "../../engine/ui/Layout";
+import { Mask } from "../../engine/ui/Mask";
+import { Sprite } from "../../engine/ui/Sprite";
+import { UIOpacity } from "../../engine/ui/UIOpacity";
+import { UITransform } from "../../engine/ui/UITransform";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import { ClickButton } from "../../ui/controls/ClickButton";
+import { RedDotBadge } from "../../ui/controls/RedDotBadge";
+import { labelNode, panelNode, screenNode, uiNode } from "../../ui/prefabParts";
+import { PageDot } from "../../ui/widgets/PageDot";
+import { PageIndicator } from "../../ui/widgets/PageIndicator";
+import { ActivitiesPageCarousel } from "./ActivitiesPageCarousel";
+import { ActivitiesPageItem } from "./ActivitiesPageItem";
+import { MainMenuView, SCROLL_MENU_LIST_PATH } from "./MainMenuView";
+import { ActivityIconGroup, ScrollMenuListView } from "./menuAreas";
+import * as Icons from "./menuIcons";
+import { CONST_MENU, FALLBACK_ICON_PREFAB, MenuIconId, TT_ADDITIONAL_MENU, menuIconName } from "./menuLayout";
+import { type MenuIconView, TimedMenuIconView } from "./MenuIconView";
+import { MorePanelView } from "./MorePanelView";
+
+/** Asset paths (in "resources") of the menu's views. */
+export const MENU_VIEW_PATH = "System/Menu/Prefabs/MenuView";
+export const MORE_PANEL_VIEW_PATH = "System/Menu/Prefabs/MorePanelView";
+/** The activities page's own page item. */
+export const ACTIVITIES_PAGE_ITEM_PATH = "System/Menu/Prefabs/ActivitesPageView/ActivitesPageItem";
+
+const ICON_SIZE = 96;
+const ICON_FACE = new Color(70, 110, 160, 255);
+const PANEL_FACE = new Color(40, 48, 64, 220);
+const BADGE_FACE = new Color(230, 40, 40, 255);
+const TEXT = new Color(255, 255, 255, 255);
+
+type IconClass = new () => MenuIconView;
+
+/** The icon view each layout icon's prefab carries; icons of later features say "coming soon". */
+const ICON_CLASSES: ReadonlyMap<number, IconClass> = new Map<number, IconClass>([
+  [MenuIconId.Shop, Icons.ShopMenuIconView],
+  [MenuIconId.BlackMarket, Icons.BlackMarketMenuIconView],
+  [MenuIconId.Bag, Icons.BagMenuIconView],
+  [MenuIconId.Setting, Icons.SettingMenuIconView],
+  [MenuIconId.BuffProp, Icons.BuffPropMenuIconView],
+  [MenuIconId.Challenge, Icons.ChallengeMenuIconView],
+  [MenuIconId.Email, Icons.EmailMenuIconView],
+  [MenuIconId.Ranking, Icons.RankingMenuIconView],
+  [MenuIconId.Subscription, Icons.SubscriptionMenuIconView],
+  [MenuIconId.CustomService, Icons.CustomServiceMenuIconView],
+  [MenuIconId.Illustrated, Icons.IllustratedMenuIconView],
+  [MenuIconId.WelfareCenter, Icons.WelfareCenterMenuIconView],
+  [MenuIconId.FundCenter, Icons.FundCenterMenuIconView],
+  [MenuIconId.ActivityCenter, Icons.ActivityCenterMenuIconView],
+  [MenuIconId.NewServerAct, Icons.NewServerActMenuIconView],
+]);
+
+/** The red dot "redDot" in the upper right corner of a `size` icon, hidden until bound. */
+function badgeNode(parent: Node, size: number): RedDotBadge {
+  const node = panelNode("redDot", parent, BADGE_FACE, 24, 24, size / 2 - 12, size / 2 - 12);
+  node.active = false;
+  return node.addComponent(RedDotBadge);
+}
+
+/**
+ * A menu icon of the given view class: the tap target "iconButton" with the placeholder art
+ * "iconSprite" and the icon's name written on it, the badge "redDot" and, for a timed icon, the
+ * countdown "countdown" below the face.
+ */
+export function buildMenuIcon(name: string, type: IconClass, caption: string, tapOnRoot = false): Node {
+  const root = uiNode(name, null, ICON_SIZE, ICON_SIZE);
+  root.addComponent(UIOpacity);
+  const face = panelNode("iconButton", root, ICON_FACE, ICON_SIZE, ICON_SIZE);
+  const view = root.addComponent(type);
+  view.iconButton = (tapOnRoot ? root : face).addComponent(ClickButton);
+  const art = uiNode("iconSprite", face, ICON_SIZE - 16, ICON_SIZE - 16).addComponent(Sprite);
+  art.sizeMode = Sprite.SizeMode.CUSTOM;
+  view.iconSprite = art;
+  labelNode("name", face, caption, 18, 0, 0, TEXT);
+  view.redDotBadge = badgeNode(root, ICON_SIZE);
+  if (view instanceof TimedMenuIconView) {
+    view.countdownLabel = labelNode("countdown", root, "", 18, 0, -ICON_SIZE / 2 - 12, TEXT);
+  }
+  return root;
+}
+
+/** The prefab of one layout path, its icon view chosen by the icon id. */
+function layoutIconPrefab(prefabPath: string, iconId: number): FeaturePrefab {
+  const name = prefabPath.slice(prefabPath.lastIndexOf("/") + 1);
+  const type = ICON_CLASSES.get(iconId) ?? Icons.ComingSoonMenuIconView;
+  return [prefabPath, () => buildMenuIcon(name, type, menuIconName(iconId))];
+}
+
+/** The more button of the activity group, "moreBtn": its button on the root, where the group binds the tap. */
+function buildMoreButton(): Node {
+  return buildMenuIcon("moreBtn", Icons.MoreButtonMenuIconView, "...", true);
+}
+
+/** "ScrollMenuListView": the clipped window "view" with the icon column "content". */
+function buildScrollMenuList(): Node {
+  const root = uiNode("ScrollMenuListView", null, 120, 720);
+  const list = root.addComponent(ScrollMenuListView);
+  const view = uiNode("view", root, 120, 720);
+  const mask = view.addComponent(Mask);
+  mask.enabled = false;
+  list.mask = mask;
+  const content = uiNode("content", view, 120, 720);
+  const layout = content.addComponent(Layout);
+  layout.type = Layout.Type.VERTICAL;
+  layout.spacingY = 12;
+  list.iconParent = content;
+  return root;
+}
+
+/** A row of icons under `parent`, laid out left to right (or the other way with `reverse`). */
+function iconRow(name: string, parent: Node, x: number, y: number, w: number): Node {
+  const row = uiNode(name, parent, w, ICON_SIZE + 30, x, y);
+  const layout = row.addComponent(Layout);
+  layout.type = Layout.Type.HORIZONTAL;
+  layout.spacingX = 12;
+  return row;
+}
+
+/**
+ * "MenuView" over the whole screen: the scroll list's parent "scrollListRoot" on the right, the
+ * activity group "activityGroup" (with the more button) along the top, the hero group "heroGroup"
+ * and map group "mapGroup" along the bottom, the chat bar "chatBar" above them, the native group
+ * "nativeGroup" on the left and the marquee's home "marqueeHome" under the top bar.
+ */
+export function buildMenuView(): Node {
+  const root = screenNode("MenuView", null);
+  const view = root.addComponent(MainMenuView);
+  view.destroyOnHide = true;
+  view.showAudio = false;
+  view.hideAudio = false;
+  const scrollRoot = uiNode("scrollListRoot", root, 120, 720, 280, 120);
+  view.scrollList = scrollRoot;
+  view.scrollListParent = scrollRoot;
+  const group = iconRow("activityGroup", root, 60, 520, 560);
+  const activityGroup = group.addComponent(ActivityIconGroup);
+  activityGroup.iconParent = group;
+  activityGroup.expandButtonPrefab = new Prefab({ name: "moreBtn", builder: buildMoreButton });
+  view.activityGroup = group;
+  view.activityIconGroup = activityGroup;
+  view.heroGroup = iconRow("heroGroup", root, 120, -620, 420);
+  view.mapGroup = iconRow("mapGroup", root, -220, -500, 220);
+  view.chatBar = uiNode("chatBar", root, 640, 60, 0, -400);
+  const native = uiNode("nativeGroup", root, ICON_SIZE + 20, 480, -290, 200);
+  const nativeLayout = native.addComponent(Layout);
+  nativeLayout.type = Layout.Type.VERTICAL;
+  nativeLayout.spacingY = 12;
+  view.nativeGroupNode = native;
+  view.marqueeHome = uiNode("marqueeHome", root, 560, 40, 0, 600);
+  return root;
+}
+
+/**
+ * "MorePanelView": the anchor "anchor" on the more button and the panel "icons", whose top left
+ * corner the view puts above and left of the button; its icons fill it row by row.
+ */
+export function buildMorePanelView(): Node {
+  const root = screenNode("MorePanelView", null);
+  const view = root.addComponent(MorePanelView);
+  view.anchorNode = uiNode("anchor", root, 10, 10);
+  const icons = panelNode("icons", root, PANEL_FACE, 360, 240);
+  UITransform.ensure(icons).setAnchorPoint(0, 1);
+  const layout = icons.addComponent(Layout);
+  layout.type = Layout.Type.GRID;
+  layout.paddingLeft = 12;
+  layout.paddingTop = 12;
+  layout.spacingX = 12;
+  layout.spacingY = 12;
+  view.iconParent = icons;
+  return root;
+}
+
+/** One page of the activities page: the decoration "bg", "title" and "redDot" and the icon "holder". */
+function buildActivitiesPageItem(): Node {
+  const root = uiNode("ActivitiesPageItem", null, 200, 200);
+  const item = root.addComponent(ActivitiesPageItem);
+  panelNode("bg", root, PANEL_FACE, 200, 200).addComponent(Sprite);
+  labelNode("title", root, "", 18, 0, -86, TEXT);
+  badgeNode(root, 200);
+  item.holder = uiNode("holder", root, ICON_SIZE, ICON_SIZE);
+  return root;
+}
+
+/**
+ * "ActivitesPageView": the carousel, 200 wide: the clipped window "view" over the page content
+ * "content", and the page indicator "indicator" below it.
+ */
+function buildActivitiesPageView(): Node {
+  const root = uiNode("ActivitesPageView", null, 200, 200);
+  root.addComponent(UIOpacity);
+  const carousel = root.addComponent(ActivitiesPageCarousel);
+  const window = uiNode("view", root, 200, 200);
+  window.addComponent(Mask).enabled = false;
+  // Slots stand at 100, 300 and 500 from the content's origin: the middle one on the window's centre.
+  carousel.content = uiNode("content", window, 600, 200, -300, 0);
+  carousel.pageItemPrefab = new Prefab({ name: "ActivitesPageItem", builder: buildActivitiesPageItem });
+  const indicatorNode = uiNode("indicator", root, 200, 16, 0, -110);
+  const indicator = indicatorNode.addComponent(PageIndicator);
+  const dots = uiNode("dots", indicatorNode, 200, 16);
+  const dotsLayout = dots.addComponent(Layout);
+  dotsLayout.type = Layout.Type.HORIZONTAL;
+  dotsLayout.spacingX = 8;
+  indicator.container = dots;
+  const dot = panelNode("dot", null, new Color(120, 120, 120, 255), 10, 10);
+  const mark = panelNode("mark", dot, TEXT, 10, 10);
+  dot.addComponent(PageDot).selectedMark = mark;
+  indicator.dotTemplate = dot;
+  carousel.pageIndicator = indicator;
+  return root;
+}
+
+const ACTIVITIES_PAGE_PATH = "System/Menu/Prefabs/ActivitesPageView/ActivitesPageView";
+
+/** Every prefab of the main menu's views and icons, registered in "resources" by the home area. */
+export const MENU_VIEW_PREFABS: readonly FeaturePrefab[] = [
+  [MENU_VIEW_PATH, buildMenuView],
+  [SCROLL_MENU_LIST_PATH, buildScrollMenuList],
+  [MORE_PANEL_VIEW_PATH, buildMorePanelView],
+  [ACTIVITIES_PAGE_PATH, buildActivitiesPageView],
+  [ACTIVITIES_PAGE_ITEM_PATH, buildActivitiesPageItem],
+  [FALLBACK_ICON_PREFAB, () => buildMenuIcon("ConstMenuIconView", TimedMenuIconView, "")],
+  ...[...CONST_MENU, ...TT_ADDITIONAL_MENU]
+    .filter((entry) => entry.prefabPath !== ACTIVITIES_PAGE_PATH)
+    .map((entry) => layoutIconPrefab(entry.prefabPath, entry.iconId)),
+];
+
+/** The view forms of the menu's views: the menu on the menu layer, the more panel as a popup. */
+export const MENU_VIEW_FORMS = {
+  MenuView: { name: "MenuView", assetPath: MENU_VIEW_PATH, layer: "Menu" },
+  MorePanelView: { name: "MorePanelView", assetPath: MORE_PANEL_VIEW_PATH, layer: "Popup", isModal: true },
+} as const;

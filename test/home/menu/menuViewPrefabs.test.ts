@@ -1,0 +1,82 @@
+import { describe, expect, it } from "vitest";
+import { assetManager } from "../../../src/engine/assets/AssetManager";
+import { director } from "../../../src/engine/core/Director";
+import { instantiate } from "../../../src/engine/core/instantiate";
+import { ActivitiesPageCarousel } from "../../../src/home/menu/ActivitiesPageCarousel";
+import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";
+import { MainMenuView } from "../../../src/home/menu/MainMenuView";
+import { MenuIconId } from "../../../src/home/menu/menuLayout";
+import { MenuIconRecord } from "../../../src/home/menu/MenuIconRecord";
+import { MenuIconView } from "../../../src/home/menu/MenuIconView";
+import { MorePanelView } from "../../../src/home/menu/MorePanelView";
+import { MENU_VIEW_PATH, MENU_VIEW_PREFABS } from "../../../src/home/menu/menuViewPrefabs";
+import { settle, useMenuViewWorld } from "./menuViewWorld";
+
+for (const [path, builder] of MENU_VIEW_PREFABS) assetManager.registerPrefab("resources", path, builder);
+
+const currentWorld = useMenuViewWorld();
+
+function layoutRecord(iconId: number): MenuIconRecord {
+  const entry = MainMenuModule.instance.layoutEntries().find((e) => e.iconId === iconId)!;
+  return MenuIconRecord.fromLayoutEntry(entry)!;
+}
+
+describe("the menu's prefabs", () => {
+  it("give every icon path a root that carries an icon view, the page its carousel", () => {
+    const missing = MENU_VIEW_PREFABS.filter(
+      ([path]) => path.includes("MenuIconView") || path.endsWith("PageView"),
+    )
+      .filter(([, build]) => build().getComponent(MenuIconView) === null)
+      .map(([path]) => path);
+    expect(missing).toEqual([]);
+    const page = MENU_VIEW_PREFABS.find(([path]) => path.endsWith("ActivitesPageView"))!;
+    expect(page[1]().getComponent(ActivitiesPageCarousel)).not.toBeNull();
+  });
+
+  it("place Shop and the centres in their areas in order, with the more button after the page", async () => {
+    const root = instantiate(MENU_VIEW_PREFABS.find(([path]) => path === MENU_VIEW_PATH)![1]());
+    currentWorld().scene.addChild(root);
+    const view = root.getComponent(MainMenuView)!;
+    const ids = [
+      MenuIconId.Email,
+      MenuIconId.Bag,
+      MenuIconId.Setting,
+      MenuIconId.WelfareCenter,
+      MenuIconId.Shop,
+      MenuIconId.ActivityCenter,
+      MenuIconId.ActivitiesPage,
+    ];
+    const records = ids.map(layoutRecord);
+    for (const record of records) MainMenuModule.instance.registerIcon(record);
+    for (const record of records) await view.addIcon(record);
+    await settle();
+    director.stepFrames(2);
+    await settle();
+    const list = view.scrollListView()!;
+    expect(list.iconList.map((icon) => icon.record()?.iconId)).toEqual([
+      MenuIconId.Shop,
+      MenuIconId.WelfareCenter,
+    ]);
+    const group = view.activityIconGroup!;
+    const order = group.node.children.map((child) =>
+      child === group.expandButtonNode ? "more" : child.getComponent(MenuIconView)?.record()?.iconId,
+    );
+    expect(order).toEqual([MenuIconId.ActivitiesPage, "more", MenuIconId.ActivityCenter]);
+  });
+
+  it("fill the more panel with Email, Bag and Setting in registration order", async () => {
+    for (const id of [MenuIconId.Email, MenuIconId.Bag, MenuIconId.Setting]) {
+      MainMenuModule.instance.registerIcon(layoutRecord(id));
+    }
+    const build = MENU_VIEW_PREFABS.find(([path]) => path.endsWith("MorePanelView"))![1];
+    const root = instantiate(build());
+    currentWorld().scene.addChild(root);
+    await settle();
+    const panel = root.getComponent(MorePanelView)!;
+    expect(panel.iconList.map((icon) => icon.record()?.iconId)).toEqual([
+      MenuIconId.Email,
+      MenuIconId.Bag,
+      MenuIconId.Setting,
+    ]);
+  });
+});
