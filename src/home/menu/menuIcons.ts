@@ -3,6 +3,7 @@ import { Environment } from "../../core/env/Environment";
 import { GameTime } from "../../core/GameTime";
 import { ActivityViewKey } from "../../activity";
 import { openBagMainView } from "../../player";
+import { DataLogReporter } from "../../platform";
 import { GameProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
 import {
@@ -14,6 +15,7 @@ import {
 } from "./entranceClick";
 import { menuIconServices } from "./menuIconServices";
 import { MenuTargetViewKey, menuToast, openMenuTarget } from "./menuOpeners";
+import { hudServices } from "./hudServices";
 import { menuServices } from "./menuServices";
 import { SimpleMenuIconView, TimedMenuIconView } from "./MenuIconView";
 import type { MenuIconRecord } from "./MenuIconRecord";
@@ -24,6 +26,11 @@ import type { MenuIconRecord } from "./MenuIconRecord";
 
 export class ShopMenuIconView extends SimpleMenuIconView {
   public override badgeName = "Shop";
+
+  public override bind(record: MenuIconRecord): void {
+    super.bind(record);
+    reportEntriesShown(menuIconServices().runningShopCentreTypes());
+  }
 
   public override onClick(): void {
     // Restricted players get no tip here: the shop simply does not open.
@@ -38,6 +45,18 @@ export class BlackMarketMenuIconView extends SimpleMenuIconView {
   public override onClick(): void {
     menuIconServices().markBlackMarketSeen();
     openMenuTarget(MenuTargetViewKey.BlackMarket, { showType: DAILY_STORE_KIND });
+  }
+}
+
+/** The page of an entry's shown report. */
+const SHOWN_PAGE = 1;
+
+/** Each running activity type behind an icon was shown, and so was its pay entry. */
+function reportEntriesShown(activityTypes: readonly number[]): void {
+  const reporter = DataLogReporter.instance;
+  for (const activityType of activityTypes) {
+    reporter.reportKindOpen(activityType, SHOWN_PAGE);
+    reporter.reportPayEntryShown(activityType);
   }
 }
 
@@ -157,6 +176,11 @@ function isDebugBuild(): boolean {
 export class WelfareCenterMenuIconView extends TimedMenuIconView {
   public override badgeName = "WelfareCenter";
 
+  public override bind(record: MenuIconRecord): void {
+    super.bind(record);
+    reportEntriesShown(menuIconServices().runningWelfareTypes());
+  }
+
   public override onClick(): void {
     if (menuIconServices().welfareCentreRunning()) openMenuTarget(MenuTargetViewKey.WelfareCenter);
     else menuToast("activity_without");
@@ -207,6 +231,84 @@ export class NoviceSignMenuIconView extends TimedMenuIconView {
 
   public override onClick(): void {
     openMenuTarget(MenuTargetViewKey.NoviceSign);
+  }
+}
+
+/** The guild: enters the guild map; taps while the switch runs are ignored. */
+export class GuildMenuIconView extends SimpleMenuIconView {
+  private _entering = false;
+
+  public override onClick(): void {
+    const enter = menuIconServices().enterGuildMap;
+    if (enter === null) {
+      menuToast("common_tip_coming_soon");
+      return;
+    }
+    if (this._entering) return;
+    this._entering = true;
+    void enter()
+      .catch((error: unknown) => this.log.warn("entering the guild map failed", error))
+      .finally(() => {
+        this._entering = false;
+      });
+  }
+}
+
+/** As the coming-soon icon; its prefab carries one more label, which stays as drawn. */
+export class ComingSoonLabelMenuIconView extends ComingSoonMenuIconView {}
+
+/** The regional shortcut: the overseas channels' view there, the other channels' view elsewhere. */
+export class RegionalShortcutMenuIconView extends TimedMenuIconView {
+  public override onClick(): void {
+    openMenuTarget(
+      hudServices().isOverseasChannel()
+        ? MenuTargetViewKey.OverseasRegional
+        : MenuTargetViewKey.OtherRegional,
+    );
+  }
+}
+
+export class TimedShortcutMenuIconView extends TimedMenuIconView {
+  public override onClick(): void {
+    openMenuTarget(MenuTargetViewKey.TimedShortcut);
+  }
+}
+
+export class CountdownShortcutMenuIconView extends TimedMenuIconView {
+  public override onClick(): void {
+    openMenuTarget(MenuTargetViewKey.CountdownShortcut);
+  }
+}
+
+export class Server100MenuIconView extends TimedMenuIconView {
+  public override badgeName = "Server100";
+
+  public override onClick(): void {
+    openMenuTarget(MenuTargetViewKey.Server100);
+  }
+}
+
+/** The data-log page of a tap on the piggy bank's icon. */
+const PIGGY_BANK_CLICK_PAGE = 56;
+
+export class PiggyBankMenuIconView extends TimedMenuIconView {
+  public override badgeName = "PiggyBank";
+
+  public override onClick(): void {
+    DataLogReporter.instance.reportKindClick(GameProto.ActivityType.PiggyBank, PIGGY_BANK_CLICK_PAGE, 0);
+    openMenuTarget(MenuTargetViewKey.PiggyBank);
+  }
+}
+
+/** The group buy's tap report: scene 0, page 55, user action 5, trigger 1. */
+const GROUP_BUY_CLICK = [0, 55, 5, 1] as const;
+
+export class GroupBuyPackMenuIconView extends TimedMenuIconView {
+  public override badgeName = "GroupBuyPack";
+
+  public override onClick(): void {
+    DataLogReporter.instance.reportUserTrack(...GROUP_BUY_CLICK);
+    openMenuTarget(MenuTargetViewKey.GroupBuyPack);
   }
 }
 
@@ -308,6 +410,14 @@ const ICONS = {
   ActivityCenterMenuIconView,
   NewServerActMenuIconView,
   NoviceSignMenuIconView,
+  GuildMenuIconView,
+  ComingSoonLabelMenuIconView,
+  RegionalShortcutMenuIconView,
+  TimedShortcutMenuIconView,
+  CountdownShortcutMenuIconView,
+  Server100MenuIconView,
+  PiggyBankMenuIconView,
+  GroupBuyPackMenuIconView,
   EntranceMenuIconView,
   DragonBoatEntranceMenuIconView,
   RavePartyEntranceMenuIconView,

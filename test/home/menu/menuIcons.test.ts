@@ -15,9 +15,18 @@ import {
   DragonBoatEntranceMenuIconView,
   EntranceMenuIconView,
   EmailMenuIconView,
+  CountdownShortcutMenuIconView,
+  GroupBuyPackMenuIconView,
+  GuildMenuIconView,
+  PiggyBankMenuIconView,
+  RegionalShortcutMenuIconView,
+  Server100MenuIconView,
   ShopMenuIconView,
+  TimedShortcutMenuIconView,
   WelfareCenterMenuIconView,
 } from "../../../src/home/menu/menuIcons";
+import { setHudServices } from "../../../src/home/menu/hudServices";
+import { DataLogReporter } from "../../../src/platform";
 import { setMenuIconServices } from "../../../src/home/menu/menuIconServices";
 import { setMenuServices } from "../../../src/home/menu/menuServices";
 import { settle, useMenuViewWorld } from "./menuViewWorld";
@@ -162,5 +171,92 @@ describe("an activity-set entrance", () => {
     view.bind(new MenuIconRecord());
     view.handleClick();
     expect([opened, toasts]).toEqual([[], []]);
+  });
+});
+
+describe("the shortcut and timed activity icons", () => {
+  const landed = (key: string): void => {
+    ViewFormTable[key] = { name: key, assetPath: `Test/${key}`, layer: ViewLayer.Popup };
+  };
+
+  afterEach(() => {
+    setHudServices(null);
+    for (const key of Object.keys(ViewFormTable)) {
+      if (ViewFormTable[key]?.assetPath === `Test/${key}`) delete ViewFormTable[key];
+    }
+  });
+
+  it.each([
+    ["Server100", Server100MenuIconView, false, "Server100View"],
+    ["piggy bank", PiggyBankMenuIconView, false, "PiggyBankView"],
+    ["group buy", GroupBuyPackMenuIconView, false, "GroupBuyPackView"],
+    ["timed shortcut", TimedShortcutMenuIconView, false, "TimedShortcutView"],
+    ["countdown shortcut", CountdownShortcutMenuIconView, false, "CountdownShortcutView"],
+    ["regional shortcut on an overseas channel", RegionalShortcutMenuIconView, true, "OverseasRegionalView"],
+    ["regional shortcut elsewhere", RegionalShortcutMenuIconView, false, "OtherRegionalView"],
+  ])("%s opens its view once it has landed, and says coming soon before", (_name, type, overseas, key) => {
+    setHudServices({ isOverseasChannel: () => overseas });
+    const view = icon(type as new () => MenuIconView);
+    view.handleClick();
+    landed(key);
+    view.handleClick();
+    expect([toasts, opened]).toEqual([["common_tip_coming_soon"], [key]]);
+  });
+
+  it("report their taps to the data log: the piggy bank's click, the group buy's user action", () => {
+    const reporter = DataLogReporter.instance;
+    const clicks = vi.spyOn(reporter, "reportKindClick").mockImplementation(() => {});
+    const tracks = vi.spyOn(reporter, "reportUserTrack").mockImplementation(() => {});
+    icon(PiggyBankMenuIconView).handleClick();
+    icon(GroupBuyPackMenuIconView).handleClick();
+    expect(clicks.mock.calls).toEqual([[GameProto.ActivityType.PiggyBank, 56, 0]]);
+    expect(tracks.mock.calls).toEqual([[0, 55, 5, 1]]);
+  });
+});
+
+describe("the guild icon", () => {
+  it("says coming soon while the guild has not landed", () => {
+    icon(GuildMenuIconView).handleClick();
+    expect(toasts).toEqual(["common_tip_coming_soon"]);
+  });
+
+  it("ignores taps while the map switch runs and serves the next once it has ended, also after a failure", async () => {
+    const switches: { fail: (error: Error) => void }[] = [];
+    setMenuIconServices({
+      enterGuildMap: () => new Promise<void>((_done, fail) => void switches.push({ fail })),
+    });
+    const view = icon(GuildMenuIconView);
+    view.handleClick();
+    view.handleClick();
+    expect(switches).toHaveLength(1);
+    switches[0].fail(new Error("no guild"));
+    await settle();
+    view.handleClick();
+    expect([switches.length, toasts]).toEqual([2, []]);
+  });
+});
+
+describe("the shop and welfare icons at bind", () => {
+  it.each([
+    ["shop", ShopMenuIconView, { runningShopCentreTypes: () => [1010, 1015] }],
+    ["welfare centre", WelfareCenterMenuIconView, { runningWelfareTypes: () => [1010, 1015] }],
+  ])("the %s reports each running type shown on page 1 and its pay entry shown", (_name, type, services) => {
+    const reporter = DataLogReporter.instance;
+    const shown = vi.spyOn(reporter, "reportKindOpen").mockImplementation(() => {});
+    const payEntries = vi.spyOn(reporter, "reportPayEntryShown").mockImplementation(() => {});
+    setMenuIconServices(services);
+    icon(type as new () => MenuIconView);
+    expect(shown.mock.calls).toEqual([
+      [1010, 1],
+      [1015, 1],
+    ]);
+    expect(payEntries.mock.calls).toEqual([[1010], [1015]]);
+  });
+
+  it("with nothing running reports nothing", () => {
+    const shown = vi.spyOn(DataLogReporter.instance, "reportKindOpen").mockImplementation(() => {});
+    icon(ShopMenuIconView);
+    icon(WelfareCenterMenuIconView);
+    expect(shown).not.toHaveBeenCalled();
   });
 });
