@@ -1,7 +1,7 @@
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { Environment } from "../../core/env/Environment";
 import { GameTime } from "../../core/GameTime";
-import { ActivityViewKey } from "../../activity";
+import { ActivityViewKey, linkRedDotOnce } from "../../activity";
 import { openBagMainView } from "../../player";
 import { DataLogReporter } from "../../platform";
 import { GameProto } from "../../proto";
@@ -10,7 +10,9 @@ import {
   EntranceAction,
   chooseMemberGroup,
   entranceAction,
+  isRunning,
   type EntranceMember,
+  type EntranceSchedule,
   type ScheduleLookup,
 } from "./entranceClick";
 import { menuIconServices } from "./menuIconServices";
@@ -318,6 +320,12 @@ export interface ActivitySetSource {
   setGroups(setKind: number): ReadonlyMap<number, readonly EntranceMember[]> | null;
   /** A run the client knows and may show (the pay restriction applied). */
   scheduleById: ScheduleLookup;
+  /** The red dot of the set's menu icon (0 for none); undefined for a set without info. */
+  setRedDotId?(setKind: number): number | undefined;
+  /** A run the client knows, whatever the pay restriction says, with its activity type. */
+  rawScheduleById?(scheduleId: number): (EntranceSchedule & { readonly activityType: number }) | undefined;
+  /** The red dot of a member activity type of a set (0 for none). */
+  memberRedDotId?(activityType: number): number;
 }
 
 /**
@@ -336,9 +344,18 @@ export class EntranceMenuIconView extends TimedMenuIconView {
     this.chooseSetKind();
     const sets = EntranceMenuIconView.sets;
     const groups = sets.setGroups(this.activitySetKind);
-    this._members = groups
-      ? chooseMemberGroup(groups, sets.scheduleById, GameTime.instance.serverSeconds())
-      : null;
+    const now = GameTime.instance.serverSeconds();
+    this._members = groups ? chooseMemberGroup(groups, sets.scheduleById, now) : null;
+    const setDot = sets.setRedDotId?.(this.activitySetKind);
+    if (groups === null || setDot === undefined || setDot <= 0) return;
+    // Linked once per pair: the carousel binds a pooled entrance again and again, and a second link
+    // would add the member's count to the set's dot once more.
+    for (const member of this._members ?? []) {
+      const schedule = sets.rawScheduleById?.(member.scheduleId);
+      if (schedule === undefined || !isRunning(schedule, now)) continue;
+      linkRedDotOnce(setDot, sets.memberRedDotId?.(schedule.activityType) ?? 0);
+    }
+    this.bindBadgeId(setDot);
   }
 
   /** Sets {@link activitySetKind}; each set's subclass names its own. */

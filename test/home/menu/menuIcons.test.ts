@@ -26,6 +26,9 @@ import {
   WelfareCenterMenuIconView,
 } from "../../../src/home/menu/menuIcons";
 import { setHudServices } from "../../../src/home/menu/hudServices";
+import { RedDotManager } from "../../../src/player";
+import { setRedDotServices } from "../../../src/ui/controls/redDotServices";
+import { RedDotBadge } from "../../../src/ui/controls/RedDotBadge";
 import { DataLogReporter } from "../../../src/platform";
 import { setMenuIconServices } from "../../../src/home/menu/menuIconServices";
 import { setMenuServices } from "../../../src/home/menu/menuServices";
@@ -51,6 +54,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setMenuIconServices(null);
+  setRedDotServices(null);
   setUtilityServices(null);
   vi.restoreAllMocks();
 });
@@ -163,6 +167,53 @@ describe("an activity-set entrance", () => {
     );
     view.handleClick();
     expect([opened, toasts]).toEqual([views, said]);
+  });
+
+  it("links the running members' dots under the set's once, however often a pooled icon is bound", () => {
+    const SET_DOT = 9101;
+    const RUNNING_DOT = 9102;
+    const CLOSED_DOT = 9103;
+    const bound: number[] = [];
+    setRedDotServices({
+      bind: (id, badge) => {
+        bound.push(id);
+        RedDotManager.instance.bind(id, badge);
+      },
+      unbind: (id, badge, clear) => RedDotManager.instance.unbind(id, badge, clear),
+    });
+    const runs = new Map([
+      [1, { ...run(-20, -10, 100), activityType: 1 }],
+      [2, { ...run(-200, -100, -50), activityType: 2 }],
+    ]);
+    const view = entranceWith(runs, new Map([[1, [1, 2]]]));
+    const badgeNode = new Node("redDot");
+    view.node.addChild(badgeNode);
+    view.redDotBadge = badgeNode.addComponent(RedDotBadge);
+    EntranceMenuIconView.sets = {
+      ...EntranceMenuIconView.sets,
+      setRedDotId: () => SET_DOT,
+      rawScheduleById: (id) => runs.get(id),
+      memberRedDotId: (type) => (type === 1 ? RUNNING_DOT : CLOSED_DOT),
+    };
+    // The member's count is there before the binds: each extra link would add it once more.
+    RedDotManager.instance.registerRoot(RUNNING_DOT, 2);
+    RedDotManager.instance.registerRoot(CLOSED_DOT, 5);
+    for (let i = 0; i < 5; i++) view.bind(new MenuIconRecord());
+    expect(RedDotManager.instance.get(SET_DOT)).toBe(2);
+    RedDotManager.instance.set(RUNNING_DOT, 3);
+    expect(RedDotManager.instance.get(SET_DOT)).toBe(3);
+    expect(bound).toEqual([SET_DOT]);
+    expect(view.redDotBadge.node.active).toBe(true);
+  });
+
+  it("of a set without info binds no badge", () => {
+    const bound: number[] = [];
+    setRedDotServices({ bind: (id) => void bound.push(id) });
+    const view = entranceWith(new Map([[1, run(-20, -10, 100)]]), new Map([[1, [1]]]));
+    view.redDotBadge = view.node.addComponent(RedDotBadge);
+    EntranceMenuIconView.sets = { ...EntranceMenuIconView.sets, setRedDotId: () => undefined };
+    view.bind(new MenuIconRecord());
+    expect(bound).toEqual([]);
   });
 
   it("without the set's groups does nothing", () => {
