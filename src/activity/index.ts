@@ -61,3 +61,4 @@ export {
 } from "./framework/activityNeighbours";
 export { PAID_ACTIVITY_TYPES } from "./framework/paidActivityTypes";
 export { activityTypeName, runningActivityLines } from "./framework/runningActivities";
+export { linkRedDotOnce } from "./framework/redDotLinks";

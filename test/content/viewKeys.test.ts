@@ -88,6 +88,13 @@ const AWAITING_THEIR_AREA = new Set([
   "DebugEntryView",
   "FundEnterView",
   "NoviceSignView",
+  "PiggyBankView",
+  "Server100View",
+  "GroupBuyPackView",
+  "OverseasRegionalView",
+  "OtherRegionalView",
+  "TimedShortcutView",
+  "CountdownShortcutView",
 ]);
 
 interface Form {

@@ -93,10 +93,14 @@ export class MenuIconView extends BaseComponent {
    * same badge would be refreshed twice for every change. A dot whose id is not known yet stays unbound.
    */
   protected bindBadge(): void {
-    if (!this.redDotBadge || this.badgeName === "") return;
+    if (this.badgeName === "") return;
+    this.bindBadgeId(redDotServices().idOf(this.badgeName));
+  }
+
+  /** Binds the badge to the dot `id` (once, as {@link bindBadge}); an unknown or zero id binds nothing. */
+  protected bindBadgeId(id: number | undefined): void {
+    if (!this.redDotBadge || id === undefined || id === 0 || id === this._badgeBound) return;
     const services = redDotServices();
-    const id = services.idOf(this.badgeName);
-    if (id === undefined || id === this._badgeBound) return;
     if (this._badgeBound !== 0) services.unbind(this._badgeBound, this.redDotBadge, false);
     this._badgeBound = id;
     services.bind(id, this.redDotBadge);

@@ -1,15 +1,17 @@
-import { setActivityMenuServices } from "../../activity";
+import { ActivityConfigService, ActivityScheduleModule, setActivityMenuServices } from "../../activity";
 import { setGameLaunchServices } from "../../boot";
 import { pushServices, setPushServices } from "../../core/net/pushServices";
 import { setWorldServices } from "../world/worldServices";
 import { MenuControllerRegistry } from "./MenuControllerRegistry";
 import { MenuIconFactory } from "./MenuIconFactory";
+import { EntranceMenuIconView } from "./menuIcons";
 import { MenuKind } from "./menuLayout";
 
 /**
  * Puts the main menu behind the seams that start-up, the world, the push router and the activity
  * schedule call: the containers and the build, the shown list left behind on departures, the
- * marquee queue and the primary refresh, and the entrance records with their candidates.
+ * marquee queue and the primary refresh, and the entrance records with their candidates; and
+ * has the activity-set entrances read the sets' runs and red dots from the activity framework.
  */
 export function installMenuServices(): void {
   const registry = (): MenuControllerRegistry => MenuControllerRegistry.instance;
@@ -39,4 +41,21 @@ export function installMenuServices(): void {
       refresh: () => registry().refresh(),
     },
   });
+  EntranceMenuIconView.sets = {
+    setGroups: (setKind) => {
+      const group = ActivityConfigService.instance.scheduleGroup(setKind);
+      if (group === undefined) return null;
+      return new Map(
+        [...group.lists()].map(([key, banners]) => [
+          key,
+          banners.map((banner) => ({ scheduleId: banner.memberScheduleId })),
+        ]),
+      );
+    },
+    scheduleById: (scheduleId) => ActivityScheduleModule.instance.data.recordById(scheduleId),
+    setRedDotId: (setKind) => ActivityConfigService.instance.groupInfo(setKind)?.menuRedDotId,
+    rawScheduleById: (scheduleId) => ActivityScheduleModule.instance.recordOf(scheduleId),
+    memberRedDotId: (activityType) =>
+      ActivityConfigService.instance.setEntryOfType(activityType)?.redDotId ?? 0,
+  };
 }

@@ -3,7 +3,9 @@ import type { Node } from "../../engine/core/Node";
 import type { Layout } from "../../engine/ui/Layout";
 import type { Mask } from "../../engine/ui/Mask";
 import { Sprite } from "../../engine/ui/Sprite";
+import { Size } from "../../engine/math/Size";
 import { Vec3 } from "../../engine/math/Vec3";
+import type { UITransform } from "../../engine/ui/UITransform";
 import { AudioManager } from "../../core/content/AudioManager";
 import { SoundId } from "../../core/content/SoundId";
 import { EventManager } from "../../core/EventManager";
@@ -194,7 +196,70 @@ export class GridIconArea extends RetryingIconArea {
   }
 }
 
+/**
+ * A strip of icons that slides open and shut behind a button the prefab carries: three panels are
+ * resized and the button moves and mirrors. The shut sizes and the button's place are the prefab's
+ * own, taken at load; the strip starts open.
+ */
+export class SlideIconArea extends RetryingIconArea {
+  public panelA: UITransform | null = null;
+  public panelB: UITransform | null = null;
+  public panelC: UITransform | null = null;
+  public readonly openButtonScale = new Vec3(-1, 1, 1);
+  public readonly openButtonPosition = new Vec3(362, 0, 0);
+  public readonly openSizeAB = new Size(381, 61);
+  public readonly openSizeC = new Size(381, 61);
+  public closedButtonPosition = new Vec3();
+  public closedSizeAB = new Size();
+  public closedSizeC = new Size();
+
+  public override async drain(): Promise<void> {
+    await super.drain();
+    this.applyCollapse();
+  }
+
+  /** The button is the prefab's: asking for it toggles the strip. */
+  public override showExpandButton(): void {
+    this.onExpandClick();
+  }
+
+  public override onExpandClick(): void {
+    this.collapsed = !this.collapsed;
+    const button = this._buttonNode();
+    if (button) {
+      if (this.collapsed) {
+        button.setScale(1, 1, 1);
+        button.setPosition(this.closedButtonPosition);
+      } else {
+        button.setScale(this.openButtonScale);
+        button.setPosition(this.openButtonPosition);
+      }
+    }
+    this.applyCollapse();
+    const ab = this.collapsed ? this.closedSizeAB : this.openSizeAB;
+    this.panelA?.setContentSize(ab);
+    this.panelB?.setContentSize(ab);
+    this.panelC?.setContentSize(this.collapsed ? this.closedSizeC : this.openSizeC);
+  }
+
+  protected onLoad(): void {
+    const button = this._buttonNode();
+    if (button) this.closedButtonPosition = button.position.clone();
+    if (this.panelC) this.closedSizeC = this.panelC.contentSize;
+    if (this.panelA) this.closedSizeAB = this.panelA.contentSize;
+    this.log.debug("slide strip's panel C when shut", this.closedSizeC.width, this.closedSizeC.height);
+    if (button) this.bindClick(button, () => this.onExpandClick());
+    this.onExpandClick();
+  }
+
+  private _buttonNode(): Node | null {
+    this.expandButtonNode ??= this.expandButton?.node ?? null;
+    return this.expandButtonNode;
+  }
+}
+
 registerComponent("RetryingIconArea", RetryingIconArea);
 registerComponent("ScrollMenuListView", ScrollMenuListView);
 registerComponent("ActivityIconGroup", ActivityIconGroup);
 registerComponent("GridIconArea", GridIconArea);
+registerComponent("SlideIconArea", SlideIconArea);

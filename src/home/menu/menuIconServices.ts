@@ -2,9 +2,9 @@ import { createSeam, installOrReset } from "../../core/Seam";
 
 /**
  * What the menu icons' taps ask of features that come with later work (the welfare and activity
- * centres, the store hub, the hero's map place). The defaults answer "nothing open": the centres
- * toast that no activity runs and the challenge hub says the hero is not in a safe place, until the
- * owners install themselves with {@link setMenuIconServices}.
+ * centres, the store hub, the hero's map place, the guild). The defaults answer "nothing open": the
+ * centres toast that no activity runs, the challenge hub says the hero is not in a safe place and the
+ * guild says it is coming, until the owners install themselves with {@link setMenuIconServices}.
  */
 export interface MenuIconServices {
   /** Whether one of the welfare centre's activity types has a running schedule. */
@@ -15,6 +15,12 @@ export interface MenuIconServices {
   markBlackMarketSeen(): void;
   /** Whether the hero stands in a safe zone, where the challenge hub may open. */
   isInSafeZone(): boolean;
+  /** Switches the world to the guild map with the player's guild hero; null while the guild has not landed. */
+  enterGuildMap: (() => Promise<void>) | null;
+  /** The activity types entered through the shop centre that have a running schedule. */
+  runningShopCentreTypes(): readonly number[];
+  /** The welfare centre's activity types that have a running schedule. */
+  runningWelfareTypes(): readonly number[];
 }
 
 const defaults: MenuIconServices = {
@@ -22,6 +28,9 @@ const defaults: MenuIconServices = {
   activityCentreRunning: () => Promise.resolve(false),
   markBlackMarketSeen: () => {},
   isInSafeZone: () => false,
+  enterGuildMap: null,
+  runningShopCentreTypes: () => [],
+  runningWelfareTypes: () => [],
 };
 
 const seam = createSeam<MenuIconServices>("MenuIconServices", defaults);

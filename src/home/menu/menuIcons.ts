@@ -1,19 +1,23 @@
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { Environment } from "../../core/env/Environment";
 import { GameTime } from "../../core/GameTime";
-import { ActivityViewKey } from "../../activity";
+import { ActivityViewKey, linkRedDotOnce } from "../../activity";
 import { openBagMainView } from "../../player";
+import { DataLogReporter } from "../../platform";
 import { GameProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
 import {
   EntranceAction,
   chooseMemberGroup,
   entranceAction,
+  isRunning,
   type EntranceMember,
+  type EntranceSchedule,
   type ScheduleLookup,
 } from "./entranceClick";
 import { menuIconServices } from "./menuIconServices";
 import { MenuTargetViewKey, menuToast, openMenuTarget } from "./menuOpeners";
+import { hudServices } from "./hudServices";
 import { menuServices } from "./menuServices";
 import { SimpleMenuIconView, TimedMenuIconView } from "./MenuIconView";
 import type { MenuIconRecord } from "./MenuIconRecord";
@@ -24,6 +28,11 @@ import type { MenuIconRecord } from "./MenuIconRecord";
 
 export class ShopMenuIconView extends SimpleMenuIconView {
   public override badgeName = "Shop";
+
+  public override bind(record: MenuIconRecord): void {
+    super.bind(record);
+    reportEntriesShown(menuIconServices().runningShopCentreTypes());
+  }
 
   public override onClick(): void {
     // Restricted players get no tip here: the shop simply does not open.
@@ -38,6 +47,18 @@ export class BlackMarketMenuIconView extends SimpleMenuIconView {
   public override onClick(): void {
     menuIconServices().markBlackMarketSeen();
     openMenuTarget(MenuTargetViewKey.BlackMarket, { showType: DAILY_STORE_KIND });
+  }
+}
+
+/** The page of an entry's shown report. */
+const SHOWN_PAGE = 1;
+
+/** Each running activity type behind an icon was shown, and so was its pay entry. */
+function reportEntriesShown(activityTypes: readonly number[]): void {
+  const reporter = DataLogReporter.instance;
+  for (const activityType of activityTypes) {
+    reporter.reportKindOpen(activityType, SHOWN_PAGE);
+    reporter.reportPayEntryShown(activityType);
   }
 }
 
@@ -157,6 +178,11 @@ function isDebugBuild(): boolean {
 export class WelfareCenterMenuIconView extends TimedMenuIconView {
   public override badgeName = "WelfareCenter";
 
+  public override bind(record: MenuIconRecord): void {
+    super.bind(record);
+    reportEntriesShown(menuIconServices().runningWelfareTypes());
+  }
+
   public override onClick(): void {
     if (menuIconServices().welfareCentreRunning()) openMenuTarget(MenuTargetViewKey.WelfareCenter);
     else menuToast("activity_without");
@@ -210,12 +236,96 @@ export class NoviceSignMenuIconView extends TimedMenuIconView {
   }
 }
 
+/** The guild: enters the guild map; taps while the switch runs are ignored. */
+export class GuildMenuIconView extends SimpleMenuIconView {
+  private _entering = false;
+
+  public override onClick(): void {
+    const enter = menuIconServices().enterGuildMap;
+    if (enter === null) {
+      menuToast("common_tip_coming_soon");
+      return;
+    }
+    if (this._entering) return;
+    this._entering = true;
+    void enter()
+      .catch((error: unknown) => this.log.warn("entering the guild map failed", error))
+      .finally(() => {
+        this._entering = false;
+      });
+  }
+}
+
+/** As the coming-soon icon; its prefab carries one more label, which stays as drawn. */
+export class ComingSoonLabelMenuIconView extends ComingSoonMenuIconView {}
+
+/** The regional shortcut: the overseas channels' view there, the other channels' view elsewhere. */
+export class RegionalShortcutMenuIconView extends TimedMenuIconView {
+  public override onClick(): void {
+    openMenuTarget(
+      hudServices().isOverseasChannel()
+        ? MenuTargetViewKey.OverseasRegional
+        : MenuTargetViewKey.OtherRegional,
+    );
+  }
+}
+
+export class TimedShortcutMenuIconView extends TimedMenuIconView {
+  public override onClick(): void {
+    openMenuTarget(MenuTargetViewKey.TimedShortcut);
+  }
+}
+
+export class CountdownShortcutMenuIconView extends TimedMenuIconView {
+  public override onClick(): void {
+    openMenuTarget(MenuTargetViewKey.CountdownShortcut);
+  }
+}
+
+export class Server100MenuIconView extends TimedMenuIconView {
+  public override badgeName = "Server100";
+
+  public override onClick(): void {
+    openMenuTarget(MenuTargetViewKey.Server100);
+  }
+}
+
+/** The data-log page of a tap on the piggy bank's icon. */
+const PIGGY_BANK_CLICK_PAGE = 56;
+
+export class PiggyBankMenuIconView extends TimedMenuIconView {
+  public override badgeName = "PiggyBank";
+
+  public override onClick(): void {
+    DataLogReporter.instance.reportKindClick(GameProto.ActivityType.PiggyBank, PIGGY_BANK_CLICK_PAGE, 0);
+    openMenuTarget(MenuTargetViewKey.PiggyBank);
+  }
+}
+
+/** The group buy's tap report: scene 0, page 55, user action 5, trigger 1. */
+const GROUP_BUY_CLICK = [0, 55, 5, 1] as const;
+
+export class GroupBuyPackMenuIconView extends TimedMenuIconView {
+  public override badgeName = "GroupBuyPack";
+
+  public override onClick(): void {
+    DataLogReporter.instance.reportUserTrack(...GROUP_BUY_CLICK);
+    openMenuTarget(MenuTargetViewKey.GroupBuyPack);
+  }
+}
+
 /** The sets' schedules as an activity-set entrance reads them. */
 export interface ActivitySetSource {
   /** The set's schedule groups: group key (a schedule id) to its members, in insertion order; null without. */
   setGroups(setKind: number): ReadonlyMap<number, readonly EntranceMember[]> | null;
   /** A run the client knows and may show (the pay restriction applied). */
   scheduleById: ScheduleLookup;
+  /** The red dot of the set's menu icon (0 for none); undefined for a set without info. */
+  setRedDotId?(setKind: number): number | undefined;
+  /** A run the client knows, whatever the pay restriction says, with its activity type. */
+  rawScheduleById?(scheduleId: number): (EntranceSchedule & { readonly activityType: number }) | undefined;
+  /** The red dot of a member activity type of a set (0 for none). */
+  memberRedDotId?(activityType: number): number;
 }
 
 /**
@@ -234,9 +344,18 @@ export class EntranceMenuIconView extends TimedMenuIconView {
     this.chooseSetKind();
     const sets = EntranceMenuIconView.sets;
     const groups = sets.setGroups(this.activitySetKind);
-    this._members = groups
-      ? chooseMemberGroup(groups, sets.scheduleById, GameTime.instance.serverSeconds())
-      : null;
+    const now = GameTime.instance.serverSeconds();
+    this._members = groups ? chooseMemberGroup(groups, sets.scheduleById, now) : null;
+    const setDot = sets.setRedDotId?.(this.activitySetKind);
+    if (groups === null || setDot === undefined || setDot <= 0) return;
+    // Linked once per pair: the carousel binds a pooled entrance again and again, and a second link
+    // would add the member's count to the set's dot once more.
+    for (const member of this._members ?? []) {
+      const schedule = sets.rawScheduleById?.(member.scheduleId);
+      if (schedule === undefined || !isRunning(schedule, now)) continue;
+      linkRedDotOnce(setDot, sets.memberRedDotId?.(schedule.activityType) ?? 0);
+    }
+    this.bindBadgeId(setDot);
   }
 
   /** Sets {@link activitySetKind}; each set's subclass names its own. */
@@ -308,6 +427,14 @@ const ICONS = {
   ActivityCenterMenuIconView,
   NewServerActMenuIconView,
   NoviceSignMenuIconView,
+  GuildMenuIconView,
+  ComingSoonLabelMenuIconView,
+  RegionalShortcutMenuIconView,
+  TimedShortcutMenuIconView,
+  CountdownShortcutMenuIconView,
+  Server100MenuIconView,
+  PiggyBankMenuIconView,
+  GroupBuyPackMenuIconView,
   EntranceMenuIconView,
   DragonBoatEntranceMenuIconView,
   RavePartyEntranceMenuIconView,

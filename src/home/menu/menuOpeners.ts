@@ -24,6 +24,13 @@ export const MenuTargetViewKey = {
   Shortcut: "ShortcutView",
   DebugEntry: "DebugEntryView",
   MorePanel: "MorePanelView",
+  PiggyBank: "PiggyBankView",
+  Server100: "Server100View",
+  GroupBuyPack: "GroupBuyPackView",
+  OverseasRegional: "OverseasRegionalView",
+  OtherRegional: "OtherRegionalView",
+  TimedShortcut: "TimedShortcutView",
+  CountdownShortcut: "CountdownShortcutView",
 } as const;
 
 /** Shows the localised text of `key` as a toast line. */

@@ -17,6 +17,7 @@ import { ActivitiesPageItem } from "./ActivitiesPageItem";
 import { MainMenuView, SCROLL_MENU_LIST_PATH } from "./MainMenuView";
 import { ActivityIconGroup, ScrollMenuListView } from "./menuAreas";
 import * as Icons from "./menuIcons";
+import { activityIconPath } from "../../activity";
 import { CONST_MENU, FALLBACK_ICON_PREFAB, MenuIconId, TT_ADDITIONAL_MENU, menuIconName } from "./menuLayout";
 import { type MenuIconView, TimedMenuIconView } from "./MenuIconView";
 import { MorePanelView } from "./MorePanelView";
@@ -214,6 +215,44 @@ function buildActivitiesPageView(): Node {
 
 const ACTIVITIES_PAGE_PATH = "System/Menu/Prefabs/ActivitesPageView/ActivitesPageView";
 
+/** Where the icons that other prefabs carry, outside the layout table, have their own prefab. */
+export const LOOSE_ICON_PATH = "System/Menu/Prefabs/{0}";
+
+/** The icons placed by prefabs outside the layout table, by class name. */
+const LOOSE_ICONS: readonly (readonly [string, IconClass])[] = [
+  ["GuildMenuIconView", Icons.GuildMenuIconView],
+  ["HeroMenuIconView", Icons.HeroMenuIconView],
+  ["ComingSoonLabelMenuIconView", Icons.ComingSoonLabelMenuIconView],
+  ["ShortcutMenuIconView", Icons.ShortcutMenuIconView],
+  ["RegionalShortcutMenuIconView", Icons.RegionalShortcutMenuIconView],
+  ["TimedShortcutMenuIconView", Icons.TimedShortcutMenuIconView],
+  ["CountdownShortcutMenuIconView", Icons.CountdownShortcutMenuIconView],
+];
+
+/** The resource id whose entrance art the placeholders stand for. */
+export const PLACEHOLDER_ENTRANCE_RES_ID = 1;
+
+/** The entrances of activity types with an icon view of their own, by entrance key. */
+const ENTRANCE_ICONS: readonly (readonly [string, IconClass])[] = [
+  ["Server100", Icons.Server100MenuIconView],
+  ["PiggyBank", Icons.PiggyBankMenuIconView],
+  ["GroupBuyPack", Icons.GroupBuyPackMenuIconView],
+];
+
+function looseIconPrefab([name, type]: readonly [string, IconClass]): FeaturePrefab {
+  return [
+    LOOSE_ICON_PATH.replace("{0}", name),
+    () => buildMenuIcon(name, type, name.replace(/MenuIconView$/, "")),
+  ];
+}
+
+function entranceIconPrefab([key, type]: readonly [string, IconClass]): FeaturePrefab {
+  return [
+    activityIconPath(key, PLACEHOLDER_ENTRANCE_RES_ID),
+    () => buildMenuIcon("ActMenuIconView", type, key),
+  ];
+}
+
 /** Every prefab of the main menu's views and icons, registered in "resources" by the home area. */
 export const MENU_VIEW_PREFABS: readonly FeaturePrefab[] = [
   [MENU_VIEW_PATH, buildMenuView],
@@ -225,6 +264,8 @@ export const MENU_VIEW_PREFABS: readonly FeaturePrefab[] = [
   ...[...CONST_MENU, ...TT_ADDITIONAL_MENU]
     .filter((entry) => entry.prefabPath !== ACTIVITIES_PAGE_PATH)
     .map((entry) => layoutIconPrefab(entry.prefabPath, entry.iconId)),
+  ...LOOSE_ICONS.map(looseIconPrefab),
+  ...ENTRANCE_ICONS.map(entranceIconPrefab),
 ];
 
 /** The view forms of the menu's views: the menu on the menu layer, the more panel as a popup. */

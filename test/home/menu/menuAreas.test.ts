@@ -5,13 +5,19 @@ import { assetManager } from "../../../src/engine/assets/AssetManager";
 import type { Prefab } from "../../../src/engine/assets/Prefab";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
+import { ButtonEventType } from "../../../src/engine/ui/Button";
 import { Layout } from "../../../src/engine/ui/Layout";
 import { Mask } from "../../../src/engine/ui/Mask";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { ClickButton } from "../../../src/ui/controls/ClickButton";
 import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";
 import { MainMenuView, SCROLL_MENU_LIST_PATH } from "../../../src/home/menu/MainMenuView";
-import { ActivityIconGroup, GridIconArea, ScrollMenuListView } from "../../../src/home/menu/menuAreas";
+import {
+  ActivityIconGroup,
+  GridIconArea,
+  ScrollMenuListView,
+  SlideIconArea,
+} from "../../../src/home/menu/menuAreas";
 import { MenuArea, MenuIconId, MenuKind } from "../../../src/home/menu/menuLayout";
 import type { MenuIconRecord } from "../../../src/home/menu/MenuIconRecord";
 import { SimpleMenuIconView } from "../../../src/home/menu/MenuIconView";
@@ -188,6 +194,68 @@ describe("a grid icon area", () => {
     area.onExpandClick();
     expect(area.iconList.map((view) => view.node.active)).toEqual([true, true, false]);
     expect(toggled).toEqual([false, true]);
+  });
+});
+
+describe("a slide icon area", () => {
+  function strip() {
+    const node = new Node("strip");
+    node.active = false;
+    const area = node.addComponent(SlideIconArea);
+    area.collapsedCount = 1;
+    area.iconParent = node;
+    const button = new Node("slideBtn");
+    node.addChild(button);
+    button.setPosition(40, 5, 0);
+    area.expandButton = button.addComponent(ClickButton);
+    const panels = (["A", "B", "C"] as const).map((name, i) => {
+      const panel = new Node(`panel${name}`);
+      node.addChild(panel);
+      const size = UITransform.ensure(panel);
+      size.setContentSize(100 + i, 50 + i);
+      return size;
+    });
+    [area.panelA, area.panelB, area.panelC] = panels;
+    currentWorld().scene.addChild(node);
+    node.active = true;
+    const sizes = () => panels.map((panel) => [panel.width, panel.height]);
+    return { area, button, sizes };
+  }
+
+  it("starts open after its load, and the button toggles it shut to the prefab's sizes and place", async () => {
+    const { area, button, sizes } = strip();
+    await area.addIcon(record(1, MenuArea.NativeGroup, 1));
+    await area.addIcon(record(2, MenuArea.NativeGroup, 2));
+    expect(area.collapsed).toBe(false);
+    expect([button.scale.x, button.position.x]).toEqual([-1, 362]);
+    expect(sizes()).toEqual([
+      [381, 61],
+      [381, 61],
+      [381, 61],
+    ]);
+    expect(area.iconList.map((view) => view.node.active)).toEqual([true, true]);
+
+    button.emit(ButtonEventType.CLICK);
+    expect(area.collapsed).toBe(true);
+    expect([button.scale.x, button.position.x, button.position.y]).toEqual([1, 40, 5]);
+    // Panel B takes panel A's shut size, not its own.
+    expect(sizes()).toEqual([
+      [100, 50],
+      [100, 50],
+      [102, 52],
+    ]);
+    expect(area.iconList.map((view) => view.node.active)).toEqual([true, false]);
+
+    area.showExpandButton();
+    expect(area.collapsed).toBe(false);
+    expect(area.iconList.map((view) => view.node.active)).toEqual([true, true]);
+  });
+
+  it("keeps a strip shut while icons arrive", async () => {
+    const { area } = strip();
+    area.onExpandClick();
+    for (let id = 1; id <= 3; id++) await area.addIcon(record(id, MenuArea.NativeGroup, id));
+    expect(area.iconList.map((view) => view.node.active)).toEqual([true, false, false]);
   });
 });
 

@@ -15,9 +15,21 @@ import {
   DragonBoatEntranceMenuIconView,
   EntranceMenuIconView,
   EmailMenuIconView,
+  CountdownShortcutMenuIconView,
+  GroupBuyPackMenuIconView,
+  GuildMenuIconView,
+  PiggyBankMenuIconView,
+  RegionalShortcutMenuIconView,
+  Server100MenuIconView,
   ShopMenuIconView,
+  TimedShortcutMenuIconView,
   WelfareCenterMenuIconView,
 } from "../../../src/home/menu/menuIcons";
+import { setHudServices } from "../../../src/home/menu/hudServices";
+import { RedDotManager } from "../../../src/player";
+import { setRedDotServices } from "../../../src/ui/controls/redDotServices";
+import { RedDotBadge } from "../../../src/ui/controls/RedDotBadge";
+import { DataLogReporter } from "../../../src/platform";
 import { setMenuIconServices } from "../../../src/home/menu/menuIconServices";
 import { setMenuServices } from "../../../src/home/menu/menuServices";
 import { settle, useMenuViewWorld } from "./menuViewWorld";
@@ -42,6 +54,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setMenuIconServices(null);
+  setRedDotServices(null);
   setUtilityServices(null);
   vi.restoreAllMocks();
 });
@@ -156,11 +169,145 @@ describe("an activity-set entrance", () => {
     expect([opened, toasts]).toEqual([views, said]);
   });
 
+  it("links the running members' dots under the set's once, however often a pooled icon is bound", () => {
+    const SET_DOT = 9101;
+    const RUNNING_DOT = 9102;
+    const CLOSED_DOT = 9103;
+    const bound: number[] = [];
+    setRedDotServices({
+      bind: (id, badge) => {
+        bound.push(id);
+        RedDotManager.instance.bind(id, badge);
+      },
+      unbind: (id, badge, clear) => RedDotManager.instance.unbind(id, badge, clear),
+    });
+    const runs = new Map([
+      [1, { ...run(-20, -10, 100), activityType: 1 }],
+      [2, { ...run(-200, -100, -50), activityType: 2 }],
+    ]);
+    const view = entranceWith(runs, new Map([[1, [1, 2]]]));
+    const badgeNode = new Node("redDot");
+    view.node.addChild(badgeNode);
+    view.redDotBadge = badgeNode.addComponent(RedDotBadge);
+    EntranceMenuIconView.sets = {
+      ...EntranceMenuIconView.sets,
+      setRedDotId: () => SET_DOT,
+      rawScheduleById: (id) => runs.get(id),
+      memberRedDotId: (type) => (type === 1 ? RUNNING_DOT : CLOSED_DOT),
+    };
+    // The member's count is there before the binds: each extra link would add it once more.
+    RedDotManager.instance.registerRoot(RUNNING_DOT, 2);
+    RedDotManager.instance.registerRoot(CLOSED_DOT, 5);
+    for (let i = 0; i < 5; i++) view.bind(new MenuIconRecord());
+    expect(RedDotManager.instance.get(SET_DOT)).toBe(2);
+    RedDotManager.instance.set(RUNNING_DOT, 3);
+    expect(RedDotManager.instance.get(SET_DOT)).toBe(3);
+    expect(bound).toEqual([SET_DOT]);
+    expect(view.redDotBadge.node.active).toBe(true);
+  });
+
+  it("of a set without info binds no badge", () => {
+    const bound: number[] = [];
+    setRedDotServices({ bind: (id) => void bound.push(id) });
+    const view = entranceWith(new Map([[1, run(-20, -10, 100)]]), new Map([[1, [1]]]));
+    view.redDotBadge = view.node.addComponent(RedDotBadge);
+    EntranceMenuIconView.sets = { ...EntranceMenuIconView.sets, setRedDotId: () => undefined };
+    view.bind(new MenuIconRecord());
+    expect(bound).toEqual([]);
+  });
+
   it("without the set's groups does nothing", () => {
     const view = entranceWith(new Map(), new Map());
     EntranceMenuIconView.sets = { setGroups: () => null, scheduleById: () => undefined };
     view.bind(new MenuIconRecord());
     view.handleClick();
     expect([opened, toasts]).toEqual([[], []]);
+  });
+});
+
+describe("the shortcut and timed activity icons", () => {
+  const landed = (key: string): void => {
+    ViewFormTable[key] = { name: key, assetPath: `Test/${key}`, layer: ViewLayer.Popup };
+  };
+
+  afterEach(() => {
+    setHudServices(null);
+    for (const key of Object.keys(ViewFormTable)) {
+      if (ViewFormTable[key]?.assetPath === `Test/${key}`) delete ViewFormTable[key];
+    }
+  });
+
+  it.each([
+    ["Server100", Server100MenuIconView, false, "Server100View"],
+    ["piggy bank", PiggyBankMenuIconView, false, "PiggyBankView"],
+    ["group buy", GroupBuyPackMenuIconView, false, "GroupBuyPackView"],
+    ["timed shortcut", TimedShortcutMenuIconView, false, "TimedShortcutView"],
+    ["countdown shortcut", CountdownShortcutMenuIconView, false, "CountdownShortcutView"],
+    ["regional shortcut on an overseas channel", RegionalShortcutMenuIconView, true, "OverseasRegionalView"],
+    ["regional shortcut elsewhere", RegionalShortcutMenuIconView, false, "OtherRegionalView"],
+  ])("%s opens its view once it has landed, and says coming soon before", (_name, type, overseas, key) => {
+    setHudServices({ isOverseasChannel: () => overseas });
+    const view = icon(type as new () => MenuIconView);
+    view.handleClick();
+    landed(key);
+    view.handleClick();
+    expect([toasts, opened]).toEqual([["common_tip_coming_soon"], [key]]);
+  });
+
+  it("report their taps to the data log: the piggy bank's click, the group buy's user action", () => {
+    const reporter = DataLogReporter.instance;
+    const clicks = vi.spyOn(reporter, "reportKindClick").mockImplementation(() => {});
+    const tracks = vi.spyOn(reporter, "reportUserTrack").mockImplementation(() => {});
+    icon(PiggyBankMenuIconView).handleClick();
+    icon(GroupBuyPackMenuIconView).handleClick();
+    expect(clicks.mock.calls).toEqual([[GameProto.ActivityType.PiggyBank, 56, 0]]);
+    expect(tracks.mock.calls).toEqual([[0, 55, 5, 1]]);
+  });
+});
+
+describe("the guild icon", () => {
+  it("says coming soon while the guild has not landed", () => {
+    icon(GuildMenuIconView).handleClick();
+    expect(toasts).toEqual(["common_tip_coming_soon"]);
+  });
+
+  it("ignores taps while the map switch runs and serves the next once it has ended, also after a failure", async () => {
+    const switches: { fail: (error: Error) => void }[] = [];
+    setMenuIconServices({
+      enterGuildMap: () => new Promise<void>((_done, fail) => void switches.push({ fail })),
+    });
+    const view = icon(GuildMenuIconView);
+    view.handleClick();
+    view.handleClick();
+    expect(switches).toHaveLength(1);
+    switches[0].fail(new Error("no guild"));
+    await settle();
+    view.handleClick();
+    expect([switches.length, toasts]).toEqual([2, []]);
+  });
+});
+
+describe("the shop and welfare icons at bind", () => {
+  it.each([
+    ["shop", ShopMenuIconView, { runningShopCentreTypes: () => [1010, 1015] }],
+    ["welfare centre", WelfareCenterMenuIconView, { runningWelfareTypes: () => [1010, 1015] }],
+  ])("the %s reports each running type shown on page 1 and its pay entry shown", (_name, type, services) => {
+    const reporter = DataLogReporter.instance;
+    const shown = vi.spyOn(reporter, "reportKindOpen").mockImplementation(() => {});
+    const payEntries = vi.spyOn(reporter, "reportPayEntryShown").mockImplementation(() => {});
+    setMenuIconServices(services);
+    icon(type as new () => MenuIconView);
+    expect(shown.mock.calls).toEqual([
+      [1010, 1],
+      [1015, 1],
+    ]);
+    expect(payEntries.mock.calls).toEqual([[1010], [1015]]);
+  });
+
+  it("with nothing running reports nothing", () => {
+    const shown = vi.spyOn(DataLogReporter.instance, "reportKindOpen").mockImplementation(() => {});
+    icon(ShopMenuIconView);
+    icon(WelfareCenterMenuIconView);
+    expect(shown).not.toHaveBeenCalled();
   });
 });
