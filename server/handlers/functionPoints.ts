@@ -41,6 +41,11 @@ export function failFunctionPointState(world: GameWorld, count: number): void {
   failuresLeft.set(world.state, Math.max(0, Math.trunc(count)));
 }
 
+/** How many more state requests `world` will refuse. For tests. */
+export function stateFailuresLeft(world: GameWorld): number {
+  return failuresLeft.get(world.state) ?? 0;
+}
+
 function unlockedKey(mapId: number, kind: number): string {
   return `${UNLOCKED_KEY}.${mapId}.${kind}`;
 }

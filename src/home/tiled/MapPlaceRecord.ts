@@ -24,7 +24,9 @@ export class MapPlaceRecord extends BaseData {
   public placeType: MapPlaceType = MapPlaceType.None;
 
   /** A record of `row`; a place type the client does not know counts as `None`. */
-  public static fromRow(row: TableProto.MapPlaceRow): MapPlaceRecord {
+  public static fromRow(
+    row: Pick<TableProto.MapPlaceRow, "sceneKind" | "mapId" | "placeId" | "placeType">,
+  ): MapPlaceRecord {
     const record = new MapPlaceRecord();
     record.sceneKind = row.sceneKind as SceneKind;
     record.mapId = row.mapId;
