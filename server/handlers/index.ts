@@ -18,6 +18,7 @@ import { payArea } from "./pay";
 import { activityArea } from "./activityHandlers";
 import { heroArea } from "./hero";
 import { worldArea } from "./world";
+import { functionPointArea } from "./functionPoints";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -39,6 +40,7 @@ export const worldAreas: readonly WorldArea[] = [
   activityArea,
   heroArea,
   worldArea,
+  functionPointArea,
 ];
 
 /**

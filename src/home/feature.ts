@@ -19,6 +19,9 @@ import { installMenuViewServices } from "./menu/installMenuViewServices";
 import { EngineUnit } from "./world/EngineUnit";
 import { setWorldServices, setWorldViewRouter } from "./world/worldServices";
 import { setWorldUnitFactory, type WorldHero } from "./world/worldUnitFactory";
+import { TableProto } from "../proto";
+import { FunctionPointModule } from "./function/FunctionPointModule";
+import { MAP_PLACE_TABLE } from "./tiled/AreaMapPlaces";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -94,7 +97,10 @@ export const homeFeature: GameFeature = {
   after: ["boot"],
   // The main menu's module comes right after the unlock module, whose state its rules read.
   placedModules: [{ module: MainMenuModule, after: "FeatureUnlockModule" }],
-  moduleNames: [["MainMenuModule", MainMenuModule]],
+  moduleNames: [
+    ["MainMenuModule", MainMenuModule],
+    ["FunctionPointModule", FunctionPointModule],
+  ],
   managerNames: [["WorldManager", WorldManager]],
   prefabs: [
     ...MENU_VIEW_PREFABS,
@@ -131,4 +137,7 @@ export const homeFeature: GameFeature = {
       if (!isNewPlayer) world.teamHook(TEAM_HOOK_DELAY_MS);
     },
   },
+  // The function points' state module asks for the teleports and circles of every map at login.
+  modules: [FunctionPointModule],
+  tables: [[MAP_PLACE_TABLE, TableProto.MapPlace]],
 };

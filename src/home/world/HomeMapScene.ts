@@ -7,6 +7,7 @@ import type { MapCamera } from "./MapCamera";
 import type { Node } from "../../engine/core/Node";
 import { worldServices } from "./worldServices";
 import type { MapPointObject, MapPosition, WorldUnit, WorldUnitRecord, WorldUnitRow } from "./worldTypes";
+import { MapFunctionPointState } from "../function/FunctionPointState";
 
 /** Map units a dropped chest stands away from its dropper, per chest index (0 to 3). */
 export const CHEST_OFFSET = 75;
@@ -77,6 +78,8 @@ export class HomeMapScene extends MapScene {
   public lootItems: LootItemSource = plainItems;
   /** The skip test of {@link rebuildGroupUnits} (a unit id and instance key kept elsewhere). */
   public skipsGroupUnit: (unitId: number, key: number) => boolean = () => false;
+  /** The unlocked function points of the current home map, loaded from its map info. */
+  public readonly functionPoints = new MapFunctionPointState();
   private _mapInfo: GameProto.HomeMapInfo | null = null;
   private _loginExtra: GameProto.HomeMapLoginExtra | null = null;
   private _playerField = 0;
@@ -105,8 +108,13 @@ export class HomeMapScene extends MapScene {
     return this._mapInfo?.mapId ?? 0;
   }
 
+  /** Takes a map's info; a new map's unlocked points replace the last map's. */
   public applyMapInfo(info: GameProto.HomeMapInfo | null | undefined): void {
-    if (info) this._mapInfo = info;
+    if (!info) return;
+    this._mapInfo = info;
+    this.functionPoints.clearUnlocked();
+    this.functionPoints.setMap(this.sceneKind, info.mapId);
+    this.functionPoints.loadMasks(info.pointMasks);
   }
 
   public applyLoginExtra(extra: GameProto.HomeMapLoginExtra | null | undefined): void {

@@ -1205,6 +1205,18 @@ export namespace GameProto {
    */
   export type FeatureId = (typeof FeatureId)[keyof typeof FeatureId];
 
+  /** Error codes of the function-point requests. */
+  export const FunctionPointErrorCode = {
+    /** FunctionPointOk (0). */
+    FunctionPointOk: 0,
+    /** The map has no function unit of that kind and id. */
+    FunctionPointUnknown: 6101,
+    /** The player does not own the unlock's cost. */
+    FunctionPointCostShort: 6102,
+  } as const;
+  /** Error codes of the function-point requests. */
+  export type FunctionPointErrorCode = (typeof FunctionPointErrorCode)[keyof typeof FunctionPointErrorCode];
+
   /** The kind of a home-map function unit. */
   export const FunctionUnitType = {
     /** Building (0). */
@@ -3041,13 +3053,83 @@ export namespace GameProto {
   /** Draw of the forest lottery. Sent only after the pending kill report was confirmed. */
   export const ForestLotteryDrawRequest = messageClassAt<ForestLotteryDrawRequest>(protoRoot, "GameProto", "ForestLotteryDrawRequest") as MessageClass<ForestLotteryDrawRequest> & { readonly _id: 2023 };
 
+  /** The kinds of one map. */
+  export interface FunctionPointMapState extends ProtoMessage {
+    /** mapId (field 1). */
+    mapId: number;
+    /** kinds (field 2). */
+    kinds: GameProto.FunctionPointMask[];
+  }
+  /** The kinds of one map. */
+  export const FunctionPointMapState = messageClassAt<FunctionPointMapState>(protoRoot, "GameProto", "FunctionPointMapState") as MessageClass<FunctionPointMapState>;
+
+  /** The blocks of one kind of function point. */
+  export interface FunctionPointMask extends ProtoMessage {
+    /** A FunctionUnitType value (a number here, so that the home-map info can carry masks). */
+    pointKind: number;
+    /** masks (field 2). */
+    masks: GameProto.FunctionPointMaskBlock[];
+  }
+  /** The blocks of one kind of function point. */
+  export const FunctionPointMask = messageClassAt<FunctionPointMask>(protoRoot, "GameProto", "FunctionPointMask") as MessageClass<FunctionPointMask>;
+
+  /** One block of 32 point ids: block n covers ids 32·(n−1)+1 to 32·n. */
+  export interface FunctionPointMaskBlock extends ProtoMessage {
+    /** 1-based number of the block; blocks numbered 0 or below are ignored. */
+    blockIndex: number;
+    /** Every point of the block is unlocked; bits is then not read. */
+    allSet: boolean;
+    /** Bit b (0 least significant) set: point 32·(n−1)+1+b is unlocked. Read as 32 unsigned bits. */
+    bits: number;
+  }
+  /** One block of 32 point ids: block n covers ids 32·(n−1)+1 to 32·n. */
+  export const FunctionPointMaskBlock = messageClassAt<FunctionPointMaskBlock>(protoRoot, "GameProto", "FunctionPointMaskBlock") as MessageClass<FunctionPointMaskBlock>;
+
+  /** Reply of FunctionPointStateRequest (game.proto: it is held behind the kill report). */
+  export interface FunctionPointStateReply extends ProtoMessage {
+    readonly _id: 6103;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** maps (field 2). */
+    maps: GameProto.FunctionPointMapState[];
+  }
+  /** Reply of FunctionPointStateRequest (game.proto: it is held behind the kill report). */
+  export const FunctionPointStateReply = messageClassAt<FunctionPointStateReply>(protoRoot, "GameProto", "FunctionPointStateReply") as MessageClass<FunctionPointStateReply> & { readonly _id: 6103 };
+
   /** The home map's function-point state. Sent only after the pending kill report was confirmed. */
   export interface FunctionPointStateRequest extends ProtoMessage {
     readonly _id: 2005;
-
+    /** The FunctionUnitType values asked for; the reply is FunctionPointStateReply. */
+    kinds: number[];
   }
   /** The home map's function-point state. Sent only after the pending kill report was confirmed. */
   export const FunctionPointStateRequest = messageClassAt<FunctionPointStateRequest>(protoRoot, "GameProto", "FunctionPointStateRequest") as MessageClass<FunctionPointStateRequest> & { readonly _id: 2005 };
+
+  /** Reply of FunctionPointUnlockRequest: the unlock's costs and rewards. */
+  export interface FunctionPointUnlockReply extends ProtoMessage {
+    readonly _id: 6101;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** changes (field 2). */
+    changes: GameProto.RewardRecord[];
+  }
+  /** Reply of FunctionPointUnlockRequest: the unlock's costs and rewards. */
+  export const FunctionPointUnlockReply = messageClassAt<FunctionPointUnlockReply>(protoRoot, "GameProto", "FunctionPointUnlockReply") as MessageClass<FunctionPointUnlockReply> & { readonly _id: 6101 };
+
+  /** Unlocks one function point of a map. */
+  export interface FunctionPointUnlockRequest extends ProtoMessage {
+    readonly _id: 6100;
+    /** pointKind (field 1). */
+    pointKind: GameProto.FunctionUnitType;
+    /** pointId (field 2). */
+    pointId: number;
+    /** mapId (field 3). */
+    mapId: number;
+    /** sceneKind (field 4). */
+    sceneKind: GameProto.SceneKind;
+  }
+  /** Unlocks one function point of a map. */
+  export const FunctionPointUnlockRequest = messageClassAt<FunctionPointUnlockRequest>(protoRoot, "GameProto", "FunctionPointUnlockRequest") as MessageClass<FunctionPointUnlockRequest> & { readonly _id: 6100 };
 
   /** Reply of GameLoginRequest. */
   export interface GameLoginReply extends ProtoMessage {
@@ -3695,6 +3777,8 @@ export namespace GameProto {
     mapId: number;
     /** unlockedPointIds (field 2). */
     unlockedPointIds: number[];
+    /** The unlocked function points of the map by kind (the home scene loads them with loadMasks). */
+    pointMasks: GameProto.FunctionPointMask[];
   }
   /** What the client knows of one home map: its id and the function points unlocked on it. */
   export const HomeMapInfo = messageClassAt<HomeMapInfo>(protoRoot, "GameProto", "HomeMapInfo") as MessageClass<HomeMapInfo>;
@@ -5570,6 +5654,10 @@ export namespace TableProto {
     kind: number;
     /** modelId (field 4). */
     modelId: number;
+    /** What unlocking the point costs: one item and its count (0 for a free unlock). */
+    costItemId: number;
+    /** costCount (field 6). */
+    costCount: number;
   }
   /** A function unit of one home map. */
   export const FunctionUnitRow = messageClassAt<FunctionUnitRow>(protoRoot, "TableProto", "FunctionUnitRow") as MessageClass<FunctionUnitRow>;
@@ -5967,6 +6055,30 @@ export namespace TableProto {
   }
   /** A text that replaces the localisation entry `key` for clients of `language`. */
   export const LangUpdateListRow = messageClassAt<LangUpdateListRow>(protoRoot, "TableProto", "LangUpdateListRow") as MessageClass<LangUpdateListRow>;
+
+  /** The MapPlace table. */
+  export interface MapPlace extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MapPlaceRow[];
+  }
+  /** The MapPlace table. */
+  export const MapPlace = messageClassAt<MapPlace>(protoRoot, "TableProto", "MapPlace") as MessageClass<MapPlace>;
+
+  /** A place of one map: the village, a camp or an outland (the world area of the same id). */
+  export interface MapPlaceRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** A SceneKind value. */
+    sceneKind: number;
+    /** mapId (field 3). */
+    mapId: number;
+    /** placeId (field 4). */
+    placeId: number;
+    /** A MapPlaceType value: 1 village, 2 camp, 3 outland. */
+    placeType: number;
+  }
+  /** A place of one map: the village, a camp or an outland (the world area of the same id). */
+  export const MapPlaceRow = messageClassAt<MapPlaceRow>(protoRoot, "TableProto", "MapPlaceRow") as MessageClass<MapPlaceRow>;
 
   /** The MaterialAttribute table. */
   export interface MaterialAttribute extends ProtoMessage {

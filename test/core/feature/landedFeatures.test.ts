@@ -16,6 +16,7 @@ import { HeroModule } from "../../../src/hero/core/HeroModule";
 import { Scene } from "../../../src/engine/core/Scene";
 import { WorldManager } from "../../../src/home/world/WorldManager";
 import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";
+import { FunctionPointModule } from "../../../src/home/function/FunctionPointModule";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
@@ -63,6 +64,7 @@ describe("the landed features", () => {
       ActivityScheduleModule.instance,
       ServerListModule.instance,
       AccountDeletionModule.instance,
+      FunctionPointModule.instance,
       HeroModule.instance,
     ]);
   });
@@ -88,6 +90,7 @@ describe("the landed features", () => {
         ["ActivityScheduleModule", "ActivityScheduleModule"],
         ["HeroModule", "HeroModule"],
         ["MainMenuModule", "MainMenuModule"],
+        ["FunctionPointModule", "FunctionPointModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -175,6 +178,7 @@ describe("the landed features", () => {
         "UnitSkillExtraAttr",
         "UnitSkillBehead",
         "UnitPassiveSkillList",
+        "MapPlace",
       ].sort(),
     );
   });
