@@ -59,13 +59,16 @@ export class TiledLayer extends Component {
 
   private _mapPixelHeight = 0;
   private _heads: (UserNodeEntry | null)[] = [];
+  private _tails: (UserNodeEntry | null)[] = [];
   private _topHead: UserNodeEntry | null = null;
   private _topTail: UserNodeEntry | null = null;
   private _linked = 0;
   private _seq = 0;
   private _images = new Map<TmxTileset, SpriteFrame>();
   private _verticesDirty = false;
-  private readonly _sortScratch: UserNodeEntry[] = [];
+  // Kept at its largest size: emptying an array by its length gives the storage back, and a
+  // re-sort every frame would then allocate it again.
+  private readonly _sortScratch: (UserNodeEntry | null)[] = [];
 
   /** @internal Called by `TiledMap` when it builds the layer. */
   public _setup(layer: TmxTileLayer, map: TmxMapInfo): void {
@@ -79,9 +82,11 @@ export class TiledLayer extends Component {
     this._mapPixelHeight = ((map.width + map.height) * map.tileHeight) / 2;
     this.chunks.length = 0;
     this._heads = [];
+    this._tails = [];
     for (let r = 0; r < layer.height; r++) {
       this.chunks.push(new TileChunk(r));
       this._heads.push(null);
+      this._tails.push(null);
     }
     this.rebuildVertices();
   }
@@ -180,8 +185,9 @@ export class TiledLayer extends Component {
 
   /** The row an entry at (x, y) sorts into: the tile row, clamped to the layer. */
   public sortRowAt(x: number, y: number): number {
-    const r = this.rowAt(x, y);
-    return r < 0 ? 0 : r >= this.layerHeight ? this.layerHeight - 1 : r;
+    // Clamped before truncating, so `| 0` equals the floor and the result is always a small integer.
+    const v = (this._mapPixelHeight / 2 - y) / this.tileHeight - x / this.tileWidth;
+    return v < 0 ? 0 : v >= this.layerHeight ? this.layerHeight - 1 : v | 0;
   }
 
   /** Rebuilds every row's tile quads from the stored gids and the tileset images. */
@@ -322,28 +328,35 @@ export class TiledLayer extends Component {
   public sortEntries(): void {
     this.dirty = false;
     const all = this._sortScratch;
+    let n = 0;
     for (let r = 0; r < this._heads.length; r++) {
-      for (let e = this._heads[r] ?? null; e; e = e._next) all.push(e);
+      for (let e = this._heads[r] ?? null; e; e = e._next) all[n++] = e;
       this._heads[r] = null;
+      this._tails[r] = null;
     }
-    for (let i = 0; i < all.length; i++) this._insertSorted(all[i]);
-    all.length = 0;
+    for (let i = 0; i < n; i++) {
+      this._insertSorted(all[i]!);
+      all[i] = null;
+    }
   }
 
+  // Searches from the row's far end: a re-sort feeds each row back in drawing order, so an
+  // entry that did not move lands at the end in one step and a frame of small moves stays linear.
   private _insertSorted(entry: UserNodeEntry): void {
     const row = this.sortRowAt(entry.x, entry.y);
     entry._chain = row;
-    let prev: UserNodeEntry | null = null;
-    let at = this._heads[row] ?? null;
-    while (at && !drawsBefore(entry, at)) {
-      prev = at;
-      at = at._next;
+    let next: UserNodeEntry | null = null;
+    let at = this._tails[row] ?? null;
+    while (at && drawsBefore(entry, at)) {
+      next = at;
+      at = at._prev;
     }
-    entry._prev = prev;
-    entry._next = at;
-    if (prev) prev._next = entry;
+    entry._prev = at;
+    entry._next = next;
+    if (at) at._next = entry;
     else this._heads[row] = entry;
-    if (at) at._prev = entry;
+    if (next) next._prev = entry;
+    else this._tails[row] = entry;
   }
 
   /** @internal */
@@ -355,6 +368,7 @@ export class TiledLayer extends Component {
     entry._next = after._next;
     if (after._next) after._next._prev = entry;
     else if (after._chain === ENTRY_TOP) this._topTail = entry;
+    else this._tails[after._chain] = entry;
     after._next = entry;
     this._linked++;
   }
@@ -367,6 +381,7 @@ export class TiledLayer extends Component {
     else this._heads[entry._chain] = next;
     if (next) next._prev = prev;
     else if (entry._chain === ENTRY_TOP) this._topTail = prev;
+    else this._tails[entry._chain] = prev;
     entry._prev = entry._next = null;
     entry._chain = ENTRY_UNLINKED;
     this._linked--;
