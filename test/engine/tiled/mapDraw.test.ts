@@ -5,6 +5,7 @@ import { Node } from "../../../src/engine/core/Node";
 import { view } from "../../../src/engine/core/Screen";
 import { dumpScene } from "../../../src/engine/render";
 import { TiledMap, UserNodeEntry, type MapBatcher } from "../../../src/engine/tiled";
+import { Camera, CameraProjection } from "../../../src/engine/ui/Camera";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { runEmptyScene } from "../render/fixtures";
 
@@ -83,5 +84,28 @@ describe("a tile layer in the scene walk", () => {
     layer.insertEntry(far);
     dumpScene();
     expect(far.shown).toBe(false);
+  });
+});
+
+describe("the map camera", () => {
+  it("culls to what a perspective camera sees: a wider fov brings far entries into view", () => {
+    const layer = sceneWithMap();
+    const camNode = new Node("GameMapCamera");
+    layer.node.parent!.parent!.addChild(camNode);
+    const camera = camNode.addComponent(Camera);
+    camera.projection = CameraProjection.PERSPECTIVE;
+    camera.fov = 30;
+    camNode.setWorldPosition(350, 720, 1000);
+    const near = UserNodeEntry.create("near", new Node("near"));
+    const edge = UserNodeEntry.create("edge", new Node("edge"));
+    // Half the screen is 350 design units: about 130 map units at fov 30, about 486 at fov 90.
+    edge.x = 300;
+    layer.insertEntry(near);
+    layer.insertEntry(edge);
+    dumpScene();
+    expect([camera.getViewScale() > 1, near.shown, edge.shown]).toEqual([true, true, false]);
+    camera.fov = 90;
+    dumpScene();
+    expect([camera.getViewScale() < 1, near.shown, edge.shown]).toEqual([true, true, true]);
   });
 });
