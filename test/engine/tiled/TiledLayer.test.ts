@@ -253,6 +253,23 @@ describe("user-node entries", () => {
     expect(chainNames(layer, 0)).toEqual([]);
   });
 
+  it("keep each row's far end right through unlinks and appends, so later inserts land in order", () => {
+    const layer = blankLayer(4, 4);
+    const x = layer.tileCenterX(1, 1);
+    const y = layer.tileCenterY(1, 1);
+    const row = layer.sortRowAt(x, y);
+    const [a, b, c] = [entry("a", x, y + 3), entry("b", x, y + 2), entry("c", x, y + 1)];
+    for (const e of [a, b, c]) layer.insertEntry(e);
+    c.unlink();
+    layer.insertEntry(entry("d", x, y));
+    expect(chainNames(layer, row)).toEqual(["a", "b", "d"]);
+    const e = entry("e", x, y - 1);
+    e.appendAfter(layer.chainHead(row)!._next!._next!);
+    layer.insertEntry(entry("f", x, y - 2));
+    layer.insertEntry(entry("g", x, y + 4));
+    expect(chainNames(layer, row)).toEqual(["g", "a", "b", "d", "e", "f"]);
+  });
+
   it("keep one top entry per node, and pool their quads", () => {
     const layer = blankLayer(2, 2);
     const node = new Node("fx");

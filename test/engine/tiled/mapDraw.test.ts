@@ -3,7 +3,8 @@ import { SpriteFrame, TmxAsset } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
 import { view } from "../../../src/engine/core/Screen";
-import { dumpScene } from "../../../src/engine/render";
+import { CanvasRenderer, dumpScene } from "../../../src/engine/render";
+import { FakeCanvas } from "../render/FakeContext2D";
 import { TiledMap, UserNodeEntry, type MapBatcher } from "../../../src/engine/tiled";
 import { Camera, CameraProjection } from "../../../src/engine/ui/Camera";
 import { UITransform } from "../../../src/engine/ui/UITransform";
@@ -107,5 +108,30 @@ describe("the map camera", () => {
     camera.fov = 90;
     dumpScene();
     expect([camera.getViewScale() < 1, near.shown, edge.shown]).toEqual([true, true, true]);
+  });
+});
+
+describe("the canvas", () => {
+  it("draws a layer whose tileset image is missing as captioned tiles, and its quads, in row order", () => {
+    const canvas = new FakeCanvas(700, 1440);
+    const renderer = new CanvasRenderer(canvas as unknown as HTMLCanvasElement);
+    director.setRenderer(renderer);
+    try {
+      const layer = sceneWithMap();
+      const tree = UserNodeEntry.create("tree");
+      tree.takeRenderData().setFrame(new SpriteFrame({ name: "tree_01", isPlaceholder: true }));
+      tree.renderData!.setRect(-10, 0, 20, 30);
+      layer.insertEntry(tree);
+      canvas.ctx.clearLog();
+      director.step(1 / 60);
+      const captions = canvas.ctx.ofOp("fillText").map((c) => c.args[0]);
+      const row = layer.sortRowAt(0, 0);
+      const before = [0, 1, 2].slice(0, row + 1).reduce((n, r) => n + layer.chunks[r].count, 0);
+      expect(captions).toHaveLength(9);
+      expect(captions[before]).toBe("tree_01");
+      expect(captions.filter((c) => c === "area.png")).toHaveLength(8);
+    } finally {
+      renderer.destroy();
+    }
   });
 });
