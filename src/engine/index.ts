@@ -39,3 +39,4 @@ export * from "./input";
 export * from "./ui";
 export * from "./animation";
 export * from "./audio";
+export * from "./tiled";

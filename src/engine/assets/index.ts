@@ -35,3 +35,4 @@ export {
 export { AnimationClipAsset, type ClipEvent, type AnimationClipAssetOptions } from "./AnimationClipAsset";
 export { Prefab, type NodeBuilder, type PrefabOptions } from "./Prefab";
 export { SceneAsset, type SceneAssetOptions } from "./SceneAsset";
+export { TmxAsset, type TmxAssetOptions } from "./TmxAsset";

@@ -18,6 +18,8 @@ import { SpriteAtlas } from "./SpriteAtlas";
 import { SpriteFrame, type SpriteFrameOptions } from "./SpriteFrame";
 import { TextAsset } from "./TextAsset";
 import { Texture2D } from "./Texture2D";
+import { TmxAsset } from "./TmxAsset";
+import { TmxError } from "../tiled/tmx";
 import { assetUuid } from "./uuid";
 
 /** Width and height of placeholder textures and frames, in pixels. */
@@ -239,6 +241,26 @@ const text: AssetKindHandler<TextAsset> = {
   },
 };
 
+// Parsed once here so a broken map fails its load; readers parse again for their own tree.
+const tmx: AssetKindHandler<TmxAsset> = {
+  type: TmxAsset,
+  extensions: [".tmx"],
+  probe: true,
+  isArt: false,
+  async load(ctx) {
+    const file = await ctx.readFirst([".tmx"]);
+    if (!file) return null;
+    const asset = new TmxAsset({ ...ctx.options, text: decoder.decode(file.bytes) });
+    try {
+      asset.createMapInfo();
+    } catch (cause) {
+      asset.destroy();
+      throw ctx.error("parse-failed", cause instanceof TmxError ? cause.message : String(cause), cause);
+    }
+    return asset;
+  },
+};
+
 const buffer: AssetKindHandler<BufferAsset> = {
   type: BufferAsset,
   extensions: [".bin", ".bytes"],
@@ -419,6 +441,7 @@ export function builtinKindHandlers(): AssetKindHandler[] {
     font,
     json,
     text,
+    tmx,
     buffer,
     texture,
     spriteFrame,

@@ -11,12 +11,16 @@ import { Sprite } from "../ui/Sprite";
 import { UIRenderer } from "../ui/UIRenderer";
 import { rgbaStyle } from "./colorStyle";
 import { drawGraphics } from "./drawGraphics";
+import { drawMapQuad, drawTileChunk } from "./drawMapLayer";
 import { LabelPainter } from "./drawLabel";
 import { SpritePainter } from "./drawSprite";
 import { getImageProvider } from "./images";
 import { Painter, type Context2D } from "./Painter";
 import { drawPlaceholderBox, placeholderLook } from "./placeholderArt";
 import type { NodeVisit } from "./renderWalk";
+import type { Affine } from "../math/Affine";
+import type { QuadRenderData } from "../tiled/QuadRenderData";
+import type { TileChunk } from "../tiled/TileChunk";
 import {
   ScreenRendererBase,
   type RenderCanvas,
@@ -255,6 +259,16 @@ export class CanvasRenderer extends ScreenRendererBase {
       ctx.rect(-ut.anchorX * w, -ut.anchorY * h, w, h);
     }
     ctx.clip(mask.inverted ? "evenodd" : "nonzero");
+  }
+
+  /** @internal */
+  public mapTiles(_layer: unknown, chunk: TileChunk, matrix: Readonly<Affine>, opacity: number): void {
+    drawTileChunk(this._painter, chunk, matrix, opacity);
+  }
+
+  /** @internal */
+  public mapQuad(_layer: unknown, quad: QuadRenderData, matrix: Readonly<Affine>, opacity: number): void {
+    drawMapQuad(this._painter, quad, matrix, opacity);
   }
 
   /** @internal */

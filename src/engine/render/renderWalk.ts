@@ -8,6 +8,10 @@ import { Mask } from "../ui/Mask";
 import { renderWindow } from "../ui/RenderWindow";
 import { UIOpacity } from "../ui/UIOpacity";
 import { UITransform } from "../ui/UITransform";
+import type { MapBatcher, MaterialSlot } from "../tiled/MapBatcher";
+import type { QuadRenderData } from "../tiled/QuadRenderData";
+import type { TileChunk } from "../tiled/TileChunk";
+import { TiledLayer, type MapViewRect } from "../tiled/TiledLayer";
 import { graphicsBounds } from "./graphicsBounds";
 
 /** An axis-aligned box in target pixels: x right, y down, from (x0, y0) to (x1, y1). */
@@ -49,6 +53,53 @@ export interface RenderSink {
   pushClip(visit: NodeVisit, mask: Mask): void;
   /** The subtree of the last unmatched `pushClip` is done: its clip ends. */
   popClip(): void;
+  /**
+   * A tile layer's row of tiles, or one of its quads, in the layer's space (y up) mapped to
+   * target pixels by `matrix`. Sinks that do not draw maps leave these out.
+   */
+  mapTiles?(
+    layer: TiledLayer,
+    chunk: TileChunk,
+    matrix: Readonly<Affine>,
+    opacity: number,
+    slot: MaterialSlot,
+  ): void;
+  mapQuad?(
+    layer: TiledLayer,
+    quad: QuadRenderData,
+    matrix: Readonly<Affine>,
+    opacity: number,
+    slot: MaterialSlot,
+  ): void;
+}
+
+/**
+ * The batcher the walk hands a tile layer's draw pass: tiles and quads go to the sink, nodes are
+ * walked on the spot, so user nodes draw between the rows they sort into.
+ */
+class WalkBatcher implements MapBatcher {
+  public currentMaterialSlot: MaterialSlot = 0;
+  public layer!: TiledLayer;
+  public readonly matrix = new Affine();
+  public opacity = 1;
+  public depth = 0;
+
+  public constructor(
+    private readonly _walker: RenderWalker,
+    private readonly _sink: () => RenderSink,
+  ) {}
+
+  public submitTiles(chunk: TileChunk): void {
+    this._sink().mapTiles?.(this.layer, chunk, this.matrix, this.opacity, this.currentMaterialSlot);
+  }
+
+  public submitRenderData(quad: QuadRenderData): void {
+    this._sink().mapQuad?.(this.layer, quad, this.matrix, this.opacity, this.currentMaterialSlot);
+  }
+
+  public walkNode(node: Node): void {
+    this._walker._walkUserNode(node, this.opacity, this.depth + 1);
+  }
 }
 
 /** The pixel grid the walk maps onto. */
@@ -114,6 +165,12 @@ export class RenderWalker {
   private _pxX = 1;
   private _pxY = 1;
   private _targetHeight = 0;
+  private _targetWidth = 0;
+  private readonly _inverse = new Affine();
+  private readonly _mapView: MapViewRect = { x: 0, y: 0, width: 0, height: 0 };
+  // Nested layers (a map inside a user node) are not drawn by our maps; one batcher per depth keeps them safe anyway.
+  private readonly _batchers: WalkBatcher[] = [];
+  private _batcherDepth = 0;
 
   /** Walks `root`'s children (the root itself is the scene and draws nothing) into `sink`. */
   public walk(root: Node, target: RenderTarget, sink: RenderSink, options: RenderWalkOptions = {}): void {
@@ -127,6 +184,7 @@ export class RenderWalker {
     this._pxX = target.pixelsPerWindowPixelX * view.getScaleX();
     this._pxY = target.pixelsPerWindowPixelY * view.getScaleY();
     this._targetHeight = target.height;
+    this._targetWidth = target.width;
     let any = false;
     try {
       const cameras = renderWindow.cameras;
@@ -176,6 +234,31 @@ export class RenderWalker {
     for (let i = 0; i < children.length; i++) this._walkNode(children[i], 1, 0);
   }
 
+  /** @internal A tile layer's user node, drawn where the layer's pass reaches it. */
+  public _walkUserNode(node: Node, parentOpacity: number, depth: number): void {
+    this._walkNode(node, parentOpacity, depth);
+  }
+
+  // The layer draws its children itself, in row order: culled against what this camera shows of
+  // the layer's space, then through its (overridable) draw pass.
+  private _drawTiledLayer(node: Node, layer: TiledLayer, opacity: number, depth: number): void {
+    const level = this._batcherDepth++;
+    try {
+      const batcher = (this._batchers[level] ??= new WalkBatcher(this, () => this._sink!));
+      const m = Affine.multiply(batcher.matrix, this._camMatrix, node.worldMatrix);
+      Affine.invert(this._inverse, m);
+      _mapViewOf(this._inverse, this._targetWidth, this._targetHeight, this._mapView);
+      layer.prepareDraw(this._mapView);
+      batcher.layer = layer;
+      batcher.opacity = opacity;
+      batcher.depth = depth;
+      batcher.currentMaterialSlot = 0;
+      layer.renderLayer(batcher);
+    } finally {
+      this._batcherDepth--;
+    }
+  }
+
   private _walkNode(node: Node, parentOpacity: number, depth: number): void {
     if (!node.activeInHierarchy || !node.visible) return;
     if (node.engineMade && !this._includeEngineMade) return;
@@ -221,6 +304,11 @@ export class RenderWalker {
         this.stats.nodesListed++;
         this._sink!.visitNode(visit);
       }
+    }
+    const layer = node.getComponent(TiledLayer);
+    if (layer && layer.enabled && inLayer) {
+      this._drawTiledLayer(node, layer, opacity, depth);
+      return;
     }
     const children = node.children;
     if (children.length === 0) return;
@@ -288,6 +376,28 @@ export class RenderWalker {
 const scratchBox: PixelBox = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
 /** The box, in the matrix's output space, of the local box [x0, x1] × [y0, y1]. */
+/** @internal */
+export function _mapViewOf(inverse: Readonly<Affine>, width: number, height: number, out: MapViewRect): void {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (let i = 0; i < 4; i++) {
+    const px = i & 1 ? width : 0;
+    const py = i & 2 ? height : 0;
+    const x = inverse.a * px + inverse.c * py + inverse.tx;
+    const y = inverse.b * px + inverse.d * py + inverse.ty;
+    if (x < x0) x0 = x;
+    if (x > x1) x1 = x;
+    if (y < y0) y0 = y;
+    if (y > y1) y1 = y;
+  }
+  out.x = x0;
+  out.y = y0;
+  out.width = x1 - x0;
+  out.height = y1 - y0;
+}
+
 function boxOf(m: Affine, x0: number, y0: number, x1: number, y1: number, out: PixelBox): void {
   // Each output coordinate is linear in x and y, so its extremes come from picking, per term,
   // the end that makes it smallest or largest.

@@ -12,6 +12,11 @@ import { uiPass } from "../ui/UIPass";
 import { UIRenderer } from "../ui/UIRenderer";
 import { assetPathOf } from "./assetPaths";
 import { RenderWalker, type NodeVisit, type RenderSink } from "./renderWalk";
+import type { Affine } from "../math/Affine";
+import { QUAD_FLOATS, QUAD_VERTEX_FLOATS, type QuadRenderData } from "../tiled/QuadRenderData";
+import type { MaterialSlot } from "../tiled/MapBatcher";
+import type { TileChunk } from "../tiled/TileChunk";
+import type { TiledLayer } from "../tiled/TiledLayer";
 
 /** A rectangle in window pixels: origin top-left, y down. */
 export interface ScreenRect {
@@ -40,6 +45,12 @@ export interface SceneDumpEntry {
   opacity: number;
   /** Ancestors below the scene: the scene's children are at depth 0. */
   depth: number;
+  /**
+   * A tile layer's submission, listed where its draw pass made it (the entry's path is the
+   * layer's): tiles of one row, or a quad; the material slot; the frame's path (for tiles, the
+   * tileset image as the map names it).
+   */
+  map?: { kind: "tiles" | "quad"; slot: number; frame: string | null; row?: number };
 }
 
 /** Options of `dumpScene`. */
@@ -74,6 +85,62 @@ class DumpSink implements RenderSink {
   public pushClip(_visit: NodeVisit, _mask: Mask): void {}
 
   public popClip(): void {}
+
+  public mapTiles(
+    layer: TiledLayer,
+    chunk: TileChunk,
+    m: Readonly<Affine>,
+    opacity: number,
+    slot: MaterialSlot,
+  ): void {
+    const entry = this._mapEntry(layer, chunk.vertices, chunk.count * QUAD_FLOATS, m, opacity);
+    entry.map = { kind: "tiles", slot, frame: chunk.imageName(), row: chunk.row };
+    this.entries.push(entry);
+  }
+
+  public mapQuad(
+    layer: TiledLayer,
+    quad: QuadRenderData,
+    m: Readonly<Affine>,
+    opacity: number,
+    slot: MaterialSlot,
+  ): void {
+    const entry = this._mapEntry(layer, quad.vertices, QUAD_FLOATS, m, opacity);
+    entry.map = { kind: "quad", slot, frame: quad.frame ? spriteName(quad.frame) : null };
+    this.entries.push(entry);
+  }
+
+  // The entry's rect bounds the vertices' positions on screen.
+  private _mapEntry(
+    layer: TiledLayer,
+    v: Float32Array,
+    floats: number,
+    m: Readonly<Affine>,
+    opacity: number,
+  ): SceneDumpEntry {
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (let o = 0; o < floats; o += QUAD_VERTEX_FLOATS) {
+      const x = m.a * v[o] + m.c * v[o + 1] + m.tx;
+      const y = m.b * v[o] + m.d * v[o + 1] + m.ty;
+      x0 = Math.min(x0, x);
+      x1 = Math.max(x1, x);
+      y0 = Math.min(y0, y);
+      y1 = Math.max(y1, y);
+    }
+    if (x0 > x1) x0 = x1 = y0 = y1 = 0;
+    let depth = 0;
+    for (let n = layer.node.parent; n && n !== this._root; n = n.parent) depth++;
+    return {
+      path: nodePath(layer.node, this._root),
+      name: layer.node.name,
+      rect: { x: round(x0), y: round(y0), width: round(x1 - x0), height: round(y1 - y0) },
+      opacity: round(opacity),
+      depth,
+    };
+  }
 
   public visitNode(visit: NodeVisit): void {
     const node = visit.node;
