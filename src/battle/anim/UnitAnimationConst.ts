@@ -1,7 +1,6 @@
-import { ResourceManager } from "../../core/content/ResourceManager";
 import { Logger } from "../../core/Logger";
+import { loadConstText } from "../unit/UnitPrefabConst";
 import { MapUnitKind } from "../../core/map/MapEnums";
-import { TextAsset } from "../../engine/assets/TextAsset";
 import { setUnitModelServices } from "../../ui/widgets/unitModelServices";
 import { setUnitAnimationServices } from "../unit/UnitResourcePaths";
 import type { FrameAnimationDef } from "../unit/UnitResourcePaths";
@@ -372,16 +371,7 @@ export function clearUnitAnimationConst(): void {
  * unreadable asset is logged and the tables stay empty (sprite units then show nothing).
  */
 export async function initUnitAnimationConst(): Promise<void> {
-  let asset: TextAsset;
-  try {
-    asset = await ResourceManager.instance.load(UNIT_ANIMATION_CONST_PATH, "resources", TextAsset);
-  } catch (error) {
-    log.error("the animation constants did not load", error);
-    return;
-  }
-  const taken = fillUnitAnimationConst(asset.text);
-  log.debug("animation constants:", taken, "entries");
-  ResourceManager.instance.releaseAsset(asset);
+  await loadConstText(UNIT_ANIMATION_CONST_PATH, "animation constants", log, fillUnitAnimationConst);
 }
 
 /** Event name → effect ids a unit's clips use, to preload with the unit. */

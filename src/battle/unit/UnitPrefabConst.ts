@@ -151,14 +151,26 @@ export function clearUnitPrefabConst(): void {
  * once).
  */
 export async function initUnitPrefabConst(): Promise<void> {
+  await loadConstText(UNIT_PREFAB_CONST_PATH, "prefab constants", log, fillUnitPrefabConst);
+}
+
+/**
+ * Loads the text asset at `path` (in "resources"), hands its text to `fill`, which answers how many
+ * entries it took, and releases the asset. A load that fails is logged as `what` and fills nothing.
+ */
+export async function loadConstText(
+  path: string,
+  what: string,
+  logger: Logger,
+  fill: (text: string) => number,
+): Promise<void> {
   let asset: TextAsset;
   try {
-    asset = await ResourceManager.instance.load(UNIT_PREFAB_CONST_PATH, "resources", TextAsset);
+    asset = await ResourceManager.instance.load(path, "resources", TextAsset);
   } catch (error) {
-    log.error("the prefab constants did not load", error);
+    logger.error(`the ${what} did not load`, error);
     return;
   }
-  const taken = fillUnitPrefabConst(asset.text);
-  log.debug("prefab constants:", taken, "entries");
+  logger.debug(`${what}:`, fill(asset.text), "entries");
   ResourceManager.instance.releaseAsset(asset);
 }

@@ -1,4 +1,5 @@
 import type { GameProto } from "../../proto";
+import { AttrShowHelper } from "../core/AttrShowHelper";
 
 /**
  * An attribute bonus a hero has against a description of units: the monster prop (0: any), unit
@@ -25,13 +26,13 @@ export class HeroAppointedAttribute {
    * monster prop, unit type, unit feature, body size, attack range.
    */
   public static keyOf(record: GameProto.HeroAppointedAttrRecord): string {
-    return [
-      record.monsterPropId ?? 0,
-      record.unitType ?? 0,
-      record.unitFeature ?? 0,
-      record.bodySize ?? 0,
-      record.attackRange ?? 0,
-    ].join("_");
+    return AttrShowHelper.groupKey({
+      monsterPropId: record.monsterPropId ?? 0,
+      unitType: record.unitType ?? 0,
+      unitFeature: record.unitFeature ?? 0,
+      bodySize: record.bodySize ?? 0,
+      attackRange: record.attackRange ?? 0,
+    });
   }
 
   /** Copies the record's nine fields. */
