@@ -3,7 +3,18 @@ import { UITransform } from "../../engine/ui/UITransform";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { MapPointName } from "../../core/map/MapEnums";
-import type { MapPointObject, MapPosition, WorldTiledMap, WorldUnit } from "./worldTypes";
+import type {
+  BlockHit,
+  MapPointObject,
+  MapPosition,
+  TileCoord,
+  TiledMapOwner,
+  WorldTiledMap,
+  WorldUnit,
+} from "./worldTypes";
+
+/** Map units per tile side of the stand-in's square grid. */
+const STAND_IN_TILE = 100;
 
 /** Size of the stand-in map's node. */
 const MAP_SIZE = 2048;
@@ -162,4 +173,65 @@ export class StandInTiledMap implements WorldTiledMap {
   public destroy(): void {
     if (this.node.isValid) this.node.destroy();
   }
+
+  public leaderUnit(): WorldUnit | null {
+    return this._team[0] ?? null;
+  }
+
+  public tileOf(position: MapPosition): TileCoord {
+    return { x: Math.floor(position.x / STAND_IN_TILE), y: Math.floor(position.y / STAND_IN_TILE) };
+  }
+
+  public cellOf(position: MapPosition): TileCoord {
+    const cell = STAND_IN_TILE / 3;
+    return { x: Math.floor(position.x / cell), y: Math.floor(position.y / cell) };
+  }
+
+  /** The stand-in is one area: every tile is in {@link STAND_IN_AREA_ID}. */
+  public areaAt(_tileX: number, _tileY: number): number {
+    return STAND_IN_AREA_ID;
+  }
+
+  public worldAreaAt(_tileX: number, _tileY: number): number {
+    return 0;
+  }
+
+  public mistAreaAt(_tileX: number, _tileY: number): number {
+    return 0;
+  }
+
+  public hitTestBlock(position: MapPosition, _includeMist = false): BlockHit {
+    return { isBlock: this.isBlockedAt(position), tilePosHit: this.tileOf(position), isTileTriple: false };
+  }
+
+  public toMapPosition(object: MapPointObject): MapPosition {
+    return { x: object.x, y: object.y };
+  }
+
+  public unitPosition(instanceId: number): MapPosition | null {
+    const unit = this._units.find((u) => u.instanceId === instanceId);
+    return unit === undefined ? null : unit.position;
+  }
+
+  public addTopNode(node: Node, _floor: boolean): void {
+    if (node.parent !== this.node) this.node.addChild(node);
+  }
+
+  public removeTopNode(node: Node): void {
+    if (node.parent === this.node) node.removeFromParent();
+  }
+
+  public staticObjectsOfArea(_areaId: number): readonly MapPointObject[] {
+    return [];
+  }
+
+  public clearMistArea(_mistAreaId: number): void {}
+
+  public spawnMistCloud(_x: number, _y: number): void {}
+
+  public spawnMistStar(_x: number, _y: number): void {}
+
+  public setOwnerScene(_owner: TiledMapOwner | null): void {}
+
+  public onAreaEntered(_areaId: number): void {}
 }

@@ -7,6 +7,27 @@ export interface MapPosition {
   readonly y: number;
 }
 
+/** A tile, or a third-of-a-tile cell, of a tiled map. */
+export interface TileCoord {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** What a block test found. */
+export interface BlockHit {
+  readonly isBlock: boolean;
+  /** The tile (block or mist tile) or the cell (block polygon) that was tested. */
+  readonly tilePosHit: TileCoord;
+  /** Whether the test reached the block polygons of a cell (then `tilePosHit` is that cell). */
+  readonly isTileTriple: boolean;
+}
+
+/** What a tiled map asks of the scene that owns it: which function points are unlocked. */
+export interface TiledMapOwner {
+  unlockedIds(type: number): readonly number[];
+  isUnlocked(type: number, id: number): boolean;
+}
+
 /** A named object of a tiled map (a spawn point, a teleportation circle, a server point …). */
 export interface MapPointObject {
   /** The category prefix followed directly by the id ("server12"). */
@@ -103,6 +124,39 @@ export interface WorldTiledMap {
   placeTeam(position: MapPosition): void;
   prepareTeleport(position: MapPosition): void;
   destroy(): void;
+  /** The leader (the main team unit), or null before the team is placed. */
+  leaderUnit(): WorldUnit | null;
+  /** The tile whose square in object space holds the position. */
+  tileOf(position: MapPosition): TileCoord;
+  /** The third-of-a-tile cell whose square in object space holds the position. */
+  cellOf(position: MapPosition): TileCoord;
+  /** The area value of a tile (0 outside any area). */
+  areaAt(tileX: number, tileY: number): number;
+  /** The world-area value of a tile, which is also its map place id. */
+  worldAreaAt(tileX: number, tileY: number): number;
+  /** The mist-area value of a tile. */
+  mistAreaAt(tileX: number, tileY: number): number;
+  /** The block test of walking units; `includeMist` also counts covered mist tiles. */
+  hitTestBlock(position: MapPosition, includeMist?: boolean): BlockHit;
+  /** An object's map position (an area object gives a random point inside it). */
+  toMapPosition(object: MapPointObject): MapPosition;
+  /** The position of a unit on the map by instance id, or null. */
+  unitPosition(instanceId: number): MapPosition | null;
+  /** A plain node (effect, marker) drawn over the tile rows; `floor` draws it under the others. */
+  addTopNode(node: Node, floor: boolean): void;
+  removeTopNode(node: Node): void;
+  /** The visible static-layer objects of an area. */
+  staticObjectsOfArea(areaId: number): readonly MapPointObject[];
+  /** Removes the mist of a mist area at once. */
+  clearMistArea(mistAreaId: number): void;
+  spawnMistCloud(x: number, y: number): void;
+  spawnMistStar(x: number, y: number): void;
+  /** The scene that owns the map (asked which mists are unlocked). */
+  setOwnerScene(owner: TiledMapOwner | null): void;
+  /** Told when the leader enters another area. */
+  onAreaEntered(areaId: number): void;
+  /** Told when the map camera moved or zoomed. */
+  onCameraMoved?(): void;
 }
 
 /** One map unit record, as the scenes read and write it (records outlive their units). */
