@@ -214,16 +214,9 @@ export class MapUnit {
     userNode.active = active;
     const entry = this.spatialEntry;
     if (entry !== null) {
-      entry.engaged = active && this._state !== UnitState.Dead;
-      if (!entry.inIndex) {
-        const index = unitSpatialServices().spatialIndex();
-        if (index !== null) {
-          index.insert(entry);
-          entry.inIndex = true;
-        }
-      } else {
-        entry.markDirty(true);
-      }
+      entry.present = active && this._state !== UnitState.Dead;
+      if (entry.slot < 0) unitSpatialServices().spatialIndex()?.register(this);
+      else entry.markDirty(true);
     }
     if (this.view !== null) {
       const alwaysUpdates =
@@ -241,7 +234,7 @@ export class MapUnit {
   public setState(state: UnitState): void {
     const entry = this.spatialEntry;
     if (entry !== null && (state === UnitState.Dead || this._state === UnitState.Dead)) {
-      entry.engaged = state !== UnitState.Dead;
+      entry.present = state !== UnitState.Dead;
       entry.markDirty();
     }
     this._state = state;
@@ -360,10 +353,18 @@ export class MapUnit {
     return this.behaviour?.isSpecial() ?? false;
   }
 
-  /** The spatial index found the nearest hostile unit in range (kinds override). */
-  public onEngage(_target: MapUnit, _distance: number): void {}
+  /**
+   * The spatial index found the nearest hostile unit in range, at `distance`; null when the unit
+   * lost its opponent but stays within its leash (kinds override).
+   */
+  public onEngage(_target: MapUnit | null, _distance?: number): void {}
   /** The nearest hostile unit changed or the unit left its engage zone (kinds override). */
   public onDisengage(): void {}
+  /**
+   * The spatial index's contacts of this frame: the first `count` entries of `contacts` (a list the
+   * index reuses, valid during the call). An entry whose contacts ended hears once with count 0.
+   */
+  public onCollisions(_contacts: readonly SpatialEntry[], _count: number): void {}
   public onDamaged(_amount: number): void {}
   public canBeTargeted(): boolean {
     return true;
@@ -526,7 +527,7 @@ export class MapUnit {
     this.released = true;
     const entry = this.spatialEntry;
     if (entry !== null) {
-      entry.engaged = false;
+      entry.present = false;
       entry.markDirty();
     }
     this.stopLoop();

@@ -2086,6 +2086,34 @@ export namespace GameProto {
   /** The settings the server keeps per player. */
   export type PlayerSettingKey = (typeof PlayerSettingKey)[keyof typeof PlayerSettingKey];
 
+  /** The point a volley's positions are laid around. */
+  export const PositionAnchorKind = {
+    /** The player's main team unit. */
+    MainTeam: 0,
+    /** The unit that casts. */
+    Caster: 1,
+    /** The unit aimed at. */
+    Target: 2,
+  } as const;
+  /** The point a volley's positions are laid around. */
+  export type PositionAnchorKind = (typeof PositionAnchorKind)[keyof typeof PositionAnchorKind];
+
+  /** How a volley lays out its spawned things around the anchor point. */
+  export const PositionPatternKind = {
+    /** No layout: no position is given. */
+    NoPattern: 0,
+    /** A random whole distance and a random whole angle within the row's bounds. */
+    RandomRing: 1,
+    /** The row's offsets, one per spawned thing. */
+    OffsetList: 2,
+    /** Evenly round a circle of the row's radius. */
+    Circle: 3,
+    /** Evenly round an ellipse of the row's two radii. */
+    Ellipse: 4,
+  } as const;
+  /** How a volley lays out its spawned things around the anchor point. */
+  export type PositionPatternKind = (typeof PositionPatternKind)[keyof typeof PositionPatternKind];
+
   /**
    * Privileges the account server grants an account; the client acts on these. AllPrivilege counts as
    * every other one.

@@ -127,17 +127,17 @@ describe("MapUnit", () => {
     const entry = unit.ensureSpatialEntry();
     unit.userNode = userNode();
     unit.setActive(true);
-    expect(entry.engaged).toBe(true);
+    expect(entry.present).toBe(true);
     entry.dirty = false;
     unit.setState(UnitState.Dead);
-    expect([entry.engaged, entry.dirty, unit.isDead()]).toEqual([false, true, true]);
+    expect([entry.present, entry.dirty, unit.isDead()]).toEqual([false, true, true]);
     unit.setState(UnitState.Idle);
-    expect(entry.engaged).toBe(true);
+    expect(entry.present).toBe(true);
     entry.dirty = false;
     unit.setState(UnitState.Fighting);
-    expect([entry.engaged, entry.dirty, unit.isFighting()]).toEqual([true, false, true]);
+    expect([entry.present, entry.dirty, unit.isFighting()]).toEqual([true, false, true]);
     unit.setActive(false);
-    expect(entry.engaged).toBe(false);
+    expect(entry.present).toBe(false);
   });
 
   describe("spine events", () => {
