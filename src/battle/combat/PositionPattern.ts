@@ -153,14 +153,14 @@ export class PositionPattern {
       case PositionPatternKind.Circle: {
         const radius = this.circleRadius;
         if (!(slot.count > 0) || radius <= 0) return set(out, x, y);
-        const angle = ((360 / slot.count) * slot.index) * DEG;
+        const angle = (360 / slot.count) * slot.index * DEG;
         return set(out, x + radius * Math.cos(angle), y + radius * Math.sin(angle));
       }
       case PositionPatternKind.Ellipse: {
         const a = this.ellipseRadiusX;
         const b = this.ellipseRadiusY;
         if (!(slot.count > 0) || a <= 0 || b <= 0) return set(out, x, y);
-        const angle = ((360 / slot.count) * slot.index) * DEG;
+        const angle = (360 / slot.count) * slot.index * DEG;
         const sin = Math.sin(angle);
         const cos = Math.cos(angle);
         const r = (a * b) / Math.sqrt((a * sin) ** 2 + (b * cos) ** 2);

@@ -222,7 +222,10 @@ export class UnitSpatialIndex {
     const root = this.root;
     if (!this.dirty && area !== null) {
       const at = area.worldPosition;
-      if (Math.abs(at.x - root.centreX) >= this.cellWidth || Math.abs(at.y - root.centreY) >= this.cellHeight) {
+      if (
+        Math.abs(at.x - root.centreX) >= this.cellWidth ||
+        Math.abs(at.y - root.centreY) >= this.cellHeight
+      ) {
         this.dirty = true;
       }
     }
@@ -406,7 +409,13 @@ export class UnitSpatialIndex {
   }
 
   /** Weighs one active entry against one team unit, each side keeping the nearer opponent. */
-  private _pair(entry: SpatialEntry, mate: SpatialEntry, centreX: number, centreY: number, centreMoved: boolean): void {
+  private _pair(
+    entry: SpatialEntry,
+    mate: SpatialEntry,
+    centreX: number,
+    centreY: number,
+    centreMoved: boolean,
+  ): void {
     if (!mate.present || mate.category === SpatialCategory.SafeZoneTeam) return;
     if (!mate.seeking && !entry.seeking) return;
     if (entry.seeking && !entry.movedSinceScan && !mate.movedSinceScan) return;
@@ -415,7 +424,8 @@ export class UnitSpatialIndex {
     const distance = HitGeometry.cappedPointRectDistance(cap, mate.centreX, mate.centreY, entry);
     if (
       entry.targetable &&
-      (distance < mate.candidateDistance || (entry.isCombat && mate.candidate !== null && mate.candidate.isMaterial))
+      (distance < mate.candidateDistance ||
+        (entry.isCombat && mate.candidate !== null && mate.candidate.isMaterial))
     ) {
       if (entry.centreDistance === UNMEASURED || (entry.centreDistance <= UNMEASURED && centreMoved)) {
         entry.centreDistance = HitGeometry.pointRectDistance(centreX, centreY, entry);
@@ -448,8 +458,20 @@ export class UnitSpatialIndex {
   // ---- queries ------------------------------------------------------------------------------
 
   /** Units of `kind` whose rectangle lies within `radius` of the unit's own; see {@link UnitSpatialIndex.queryAt}. */
-  public queryAround(unit: MapUnit, kind: number, radius: number, aliveOnly?: boolean, nearestOnly?: false): readonly MapUnit[];
-  public queryAround(unit: MapUnit, kind: number, radius: number, aliveOnly: boolean, nearestOnly: true): NearestUnit | null;
+  public queryAround(
+    unit: MapUnit,
+    kind: number,
+    radius: number,
+    aliveOnly?: boolean,
+    nearestOnly?: false,
+  ): readonly MapUnit[];
+  public queryAround(
+    unit: MapUnit,
+    kind: number,
+    radius: number,
+    aliveOnly: boolean,
+    nearestOnly: true,
+  ): NearestUnit | null;
   public queryAround(
     unit: MapUnit,
     kind: number,
@@ -467,8 +489,22 @@ export class UnitSpatialIndex {
    * `aliveOnly` false dead ones. The list is the index's scratch, valid until the next query. In
    * nearest mode the nearest such unit and its distance (the first found wins a tie), or null.
    */
-  public queryAt(x: number, y: number, kind: number, radius: number, aliveOnly?: boolean, nearestOnly?: false): readonly MapUnit[];
-  public queryAt(x: number, y: number, kind: number, radius: number, aliveOnly: boolean, nearestOnly: true): NearestUnit | null;
+  public queryAt(
+    x: number,
+    y: number,
+    kind: number,
+    radius: number,
+    aliveOnly?: boolean,
+    nearestOnly?: false,
+  ): readonly MapUnit[];
+  public queryAt(
+    x: number,
+    y: number,
+    kind: number,
+    radius: number,
+    aliveOnly: boolean,
+    nearestOnly: true,
+  ): NearestUnit | null;
   public queryAt(
     x: number,
     y: number,
@@ -514,8 +550,20 @@ export class UnitSpatialIndex {
   }
 
   /** Alive units of `kind` that the ellipse centred at (x, y) reaches. */
-  public queryEllipse(x: number, y: number, radiusX: number, radiusY: number, kind: number): readonly MapUnit[] {
-    return this._shapeQuery(this._ellipse.set(x, y, radiusX, radiusY), x, y, Math.max(radiusX, radiusY), kind);
+  public queryEllipse(
+    x: number,
+    y: number,
+    radiusX: number,
+    radiusY: number,
+    kind: number,
+  ): readonly MapUnit[] {
+    return this._shapeQuery(
+      this._ellipse.set(x, y, radiusX, radiusY),
+      x,
+      y,
+      Math.max(radiusX, radiusY),
+      kind,
+    );
   }
 
   /** Alive units of `kind` that the ring between the ellipse and its inner ellipse (radii × `innerRatio`) reaches. */
@@ -561,7 +609,13 @@ export class UnitSpatialIndex {
     entry.owner?.onEngage(target.owner, distance);
   }
 
-  private _shapeQuery(filter: ShapeFilter, x: number, y: number, radius: number, kind: number): readonly MapUnit[] {
+  private _shapeQuery(
+    filter: ShapeFilter,
+    x: number,
+    y: number,
+    radius: number,
+    kind: number,
+  ): readonly MapUnit[] {
     this._filter = filter;
     try {
       return this.queryAt(x, y, kind, radius, true, false);
@@ -594,7 +648,12 @@ export class UnitSpatialIndex {
         const mate = unit.spatialEntry;
         if (mate === null || !mate.targetable) continue;
         if (aliveOnly === isDeadUnit(unit)) continue;
-        const distance = HitGeometry.cappedPointRectDistance(this._queryRadius, mate.centreX, mate.centreY, entry);
+        const distance = HitGeometry.cappedPointRectDistance(
+          this._queryRadius,
+          mate.centreX,
+          mate.centreY,
+          entry,
+        );
         this._consider(unit, mate, distance);
       }
     } else {
@@ -658,7 +717,12 @@ export class UnitSpatialIndex {
       const owner = entry.owner;
       if (owner === null || owner.kind !== this._queryKind || !entry.targetable) continue;
       if (this._aliveOnly === isDeadUnit(owner)) continue;
-      const distance = HitGeometry.cappedPointRectDistance(this._queryRadius, query.centreX, query.centreY, entry);
+      const distance = HitGeometry.cappedPointRectDistance(
+        this._queryRadius,
+        query.centreX,
+        query.centreY,
+        entry,
+      );
       this._consider(owner, entry, distance);
     }
   }

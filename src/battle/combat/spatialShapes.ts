@@ -121,7 +121,9 @@ export class EllipseFilter implements ShapeFilter {
   }
 
   public accepts(entry: SpatialEntry): boolean {
-    if (this._innerRatio < 0) return HitGeometry.ellipseOverlapsRect(this._x, this._y, this._rx, this._ry, entry);
+    if (this._innerRatio < 0) {
+      return HitGeometry.ellipseOverlapsRect(this._x, this._y, this._rx, this._ry, entry);
+    }
     return HitGeometry.annulusOverlapsRect(this._x, this._y, this._rx, this._ry, this._innerRatio, entry);
   }
 }

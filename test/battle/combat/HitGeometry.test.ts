@@ -17,7 +17,12 @@ import { resetAllSeams } from "../../../src/core/Seam";
 import { Node } from "../../../src/engine/core/Node";
 
 /** A rectangle from left, bottom, right, top. */
-const rect = (left: number, bottom: number, right: number, top: number): HitRect => ({ left, bottom, right, top });
+const rect = (left: number, bottom: number, right: number, top: number): HitRect => ({
+  left,
+  bottom,
+  right,
+  top,
+});
 
 afterEach(() => resetAllSeams());
 
@@ -110,7 +115,11 @@ describe("position patterns", () => {
   });
 
   it.each([
-    { name: "a circle of count 0", row: { patternKind: PositionPatternKind.Circle, circleRadius: 100 }, count: 0 },
+    {
+      name: "a circle of count 0",
+      row: { patternKind: PositionPatternKind.Circle, circleRadius: 100 },
+      count: 0,
+    },
     { name: "a circle of radius 0", row: { patternKind: PositionPatternKind.Circle }, count: 3 },
     {
       name: "an ellipse with a zero radius",
@@ -136,7 +145,13 @@ describe("position patterns", () => {
     const draws = [0, 0.999999];
     let i = 0;
     const pattern = new PositionPattern(
-      { patternKind: PositionPatternKind.RandomRing, minDistance: 10, maxDistance: 20, minAngle: 0, maxAngle: 90 },
+      {
+        patternKind: PositionPatternKind.RandomRing,
+        minDistance: 10,
+        maxDistance: 20,
+        minAngle: 0,
+        maxAngle: 90,
+      },
       { random: () => draws[i++ % 2] },
     );
     const p = pattern.positionFor(slot(0, 1))!;
