@@ -101,3 +101,40 @@ export {
   releaseUnusedClips,
 } from "./anim/BakedAnimationPlayer";
 export { BakedClipLoader, installBakedAnimation, unitModelPlayerOf } from "./anim/BakedClipLoader";
+export {
+  MAX_CONTACTS,
+  SpatialCategory,
+  SpatialMask,
+  acquireSpatialEntry,
+  releaseSpatialEntry,
+  unitSpatialServices,
+  type UnitSpatialServices,
+} from "./unit/SpatialEntry";
+export {
+  createUnitSpatialIndex,
+  type CreateUnitSpatialIndexOptions,
+  type NearestUnit,
+  type UnitSpatialIndexOptions,
+} from "./combat/UnitSpatialIndex";
+export { HitGeometry, type HitRect } from "./combat/HitGeometry";
+export {
+  PositionAnchorKind,
+  PositionPattern,
+  PositionPatternKind,
+  positionAnchorServices,
+  setPositionAnchorServices,
+  type PatternPoint,
+  type PositionAnchorServices,
+  type PositionPatternOptions,
+  type PositionPatternRow,
+  type SpawnSlot,
+} from "./combat/PositionPattern";
+export {
+  COLLIDER_CELL_HEIGHT,
+  COLLIDER_CELL_WIDTH,
+  COLLIDER_EFFECT_ID,
+  ColliderGridMap,
+  setColliderEffectServices,
+  type ColliderEffect,
+  type ColliderEffectServices,
+} from "./combat/ColliderGridMap";

@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/core/Node";
 import { UITransform } from "../../engine/ui/UITransform";
-import { MapUnitKind, UnitState } from "../../core/map/MapEnums";
+import { MapUnitKind } from "../../core/map/MapEnums";
 import { MapUnit } from "../unit/MapUnit";
 import {
   MAX_CONTACTS,
@@ -8,7 +8,8 @@ import {
   SpatialCategory,
   SpatialEntry,
   UNMEASURED,
-  setUnitSpatialServices,
+  setCurrentSpatialIndex,
+  unitSpatialServices,
 } from "../unit/SpatialEntry";
 import { HitGeometry } from "./HitGeometry";
 import { GRID_SIZE, SpatialCell, createLeafGrid, type LeafGrid } from "./SpatialCell";
@@ -51,11 +52,9 @@ const SIDE_MARGIN_CELLS = 3.5;
  * middle of a pass, and handlers may run queries.
  */
 export class UnitSpatialIndex {
-  private static _current: UnitSpatialIndex | null = null;
-
   /** The index of the current map, or null. */
   public static get current(): UnitSpatialIndex | null {
-    return UnitSpatialIndex._current;
+    return unitSpatialServices().spatialIndex();
   }
 
   public readonly root: SpatialCell;
@@ -98,7 +97,7 @@ export class UnitSpatialIndex {
   private _aliveOnly = true;
   private _nearestOnly = false;
 
-  /** Builds the window round the centre unit's area node and makes this the current index. */
+  /** Builds the window round the centre unit's area node and makes this the current index (until {@link UnitSpatialIndex.dispose}). */
   public constructor(centreUnit: MapUnit, options: UnitSpatialIndexOptions = {}) {
     this.fullTree = options.isFullTree ?? false;
     this.teamTargetByEngageRadius = options.teamTargetByEngageRadius ?? true;
@@ -116,7 +115,7 @@ export class UnitSpatialIndex {
     this._probe.owner = probeOwner;
     this._probe.isProbe = true;
     this.bindCentre(centreUnit);
-    UnitSpatialIndex._current = this;
+    setCurrentSpatialIndex(this);
   }
 
   /** Entries registered now. */
@@ -149,7 +148,7 @@ export class UnitSpatialIndex {
 
   /** Stops being the current index (the map closes). */
   public dispose(): void {
-    if (UnitSpatialIndex._current === this) UnitSpatialIndex._current = null;
+    if (unitSpatialServices().spatialIndex() === this) setCurrentSpatialIndex(null);
   }
 
   // ---- registration -------------------------------------------------------------------------
@@ -647,7 +646,7 @@ export class UnitSpatialIndex {
       for (const unit of this._teamUnits) {
         const mate = unit.spatialEntry;
         if (mate === null || !mate.targetable) continue;
-        if (aliveOnly === isDeadUnit(unit)) continue;
+        if (aliveOnly === unit.isDead()) continue;
         const distance = HitGeometry.cappedPointRectDistance(
           this._queryRadius,
           mate.centreX,
@@ -716,7 +715,7 @@ export class UnitSpatialIndex {
       this._mark(entry);
       const owner = entry.owner;
       if (owner === null || owner.kind !== this._queryKind || !entry.targetable) continue;
-      if (this._aliveOnly === isDeadUnit(owner)) continue;
+      if (this._aliveOnly === owner.isDead()) continue;
       const distance = HitGeometry.cappedPointRectDistance(
         this._queryRadius,
         query.centreX,
@@ -751,11 +750,6 @@ export class UnitSpatialIndex {
     for (let i = 0; i < visited.length; i++) visited[i].visited = false;
     visited.length = 0;
   }
-}
-
-/** Dead by state, or released: what the alive filter of the queries leaves out. */
-function isDeadUnit(unit: MapUnit): boolean {
-  return unit.released || unit.getState() === UnitState.Dead;
 }
 
 /**
@@ -793,11 +787,9 @@ export interface CreateUnitSpatialIndexOptions extends UnitSpatialIndexOptions {
 }
 
 /**
- * Creates the map's spatial index and makes it the one units reach through their entries; the
+ * Creates the map's spatial index, which becomes the one units reach through their entries; the
  * scene calls `dispose` on the index when the map closes.
  */
 export function createUnitSpatialIndex(options: CreateUnitSpatialIndexOptions): UnitSpatialIndex {
-  const index = new UnitSpatialIndex(options.centreUnit, options);
-  setUnitSpatialServices({ spatialIndex: () => UnitSpatialIndex.current });
-  return index;
+  return new UnitSpatialIndex(options.centreUnit, options);
 }

@@ -372,7 +372,19 @@ export interface UnitSpatialServices {
   spatialIndex(): UnitSpatialIndex | null;
 }
 
-const seam = createSeam<UnitSpatialServices>("UnitSpatialServices", { spatialIndex: () => null });
+/** The index the current map made; a seam reset forgets it with the rest. */
+let currentIndex: UnitSpatialIndex | null = null;
+
+const seam = createSeam<UnitSpatialServices>(
+  "UnitSpatialServices",
+  { spatialIndex: () => currentIndex },
+  { onReset: () => (currentIndex = null) },
+);
+
+/** Makes `index` the one units reach by default (null: none); an installed `spatialIndex` still wins. */
+export function setCurrentSpatialIndex(index: UnitSpatialIndex | null): void {
+  currentIndex = index;
+}
 
 /** The services in force; without a map's index, queries answer nothing. */
 export function unitSpatialServices(): UnitSpatialServices {

@@ -87,6 +87,57 @@ describe("storing rectangles", () => {
   });
 });
 
+describe("activity and view", () => {
+  it("registers a unit when it becomes active and leaves it out while it is dead", () => {
+    const world = spatialWorld();
+    world.frames();
+    const unit = fighter(Combat, 100, 100);
+    entryOf(unit).present = false;
+    unit.userNode = { node: null, active: false, shown: false, inTiledLayer: false, loader: null };
+    unit.setActive(true);
+    expect(world.index.entryCount).toBe(1);
+    world.frames();
+    expect(world.index.queryAt(100, 100, Combat, 50)).toEqual([unit]);
+    unit.setState(UnitState.Dead);
+    world.frames();
+    expect(entryOf(unit).cellCount).toBe(0);
+    expect(world.index.queryAt(100, 100, Combat, 50, false)).toEqual([]);
+  });
+
+  it("tells a unit it is in view in the middle zone and out of view when it leaves the tree", () => {
+    const world = spatialWorld();
+    const unit = fighter(Combat, 100, 100);
+    const inView = vi.spyOn(unit, "setInView");
+    world.add(unit);
+    world.frames();
+    expect(inView.mock.calls).toEqual([[true]]);
+    expect(entryOf(unit).active).toBe(true);
+    // Past the side margin of 3.5 cell widths the rectangle leaves the insertion region.
+    moveTo(unit, 1800, 100);
+    world.frames();
+    expect(inView.mock.calls).toEqual([[true], [false]]);
+    expect(entryOf(unit).active).toBe(false);
+    expect(world.index.queryAt(1800, 100, Combat, 50)).toEqual([]);
+  });
+
+  it("rebuilds round the centre when its area node moves a cell, and runs no pass in that frame", () => {
+    const world = spatialWorld();
+    const a = fighter(Team, 100, 100);
+    const b = fighter(Team, 105, 100);
+    const counts: number[] = [];
+    a.onCollisions = (_contacts, count) => counts.push(count);
+    world.add(a, b);
+    world.frames(2);
+    expect(counts).toEqual([1]);
+    world.centreUnit.node!.setPosition(400, 0);
+    world.frames();
+    expect(counts).toEqual([1]);
+    expect(world.index.root.centreX).toBe(400);
+    world.frames();
+    expect(counts).toEqual([1, 1]);
+  });
+});
+
 describe("queries", () => {
   it.each([
     // The ring count comes from the cell width (375) on both axes, so with leaves 250 high a radius
