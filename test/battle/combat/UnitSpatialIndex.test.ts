@@ -343,35 +343,24 @@ describe("engagement", () => {
     expect(far.onEngage).toHaveBeenCalledExactlyOnceWith(monster, 195);
   });
 
+  // Team units see farther than monsters; every comparison is strict, so a tie keeps the first met.
+  const radiiOf = (kind: MapUnitKind): [number, number] => (kind === Team ? [400, 800] : [300, 600]);
   it.each([
-    { order: "left first", leftFirst: true },
-    { order: "right first", leftFirst: false },
+    { middle: Combat, sides: Team, offset: 100, leftFirst: true, distance: 95 },
+    { middle: Combat, sides: Team, offset: 100, leftFirst: false, distance: 95 },
+    { middle: Team, sides: Combat, offset: 150, leftFirst: true, distance: 145 },
+    { middle: Team, sides: Combat, offset: 150, leftFirst: false, distance: 145 },
   ])(
-    "a monster between two equally near team units keeps the first in team order ($order)",
-    ({ leftFirst }) => {
+    "a unit of kind $middle between two equally near opponents keeps the first listed (left first: $leftFirst)",
+    ({ middle, sides, offset, leftFirst, distance }) => {
       const world = spatialWorld();
-      const monster = seeker(Combat, 0, 300, 300, 600);
-      const left = seeker(Team, -100, 300, 400, 800);
-      const right = seeker(Team, 100, 300, 400, 800);
-      world.add(monster, ...(leftFirst ? [left, right] : [right, left]));
+      const centre = seeker(middle, 0, 300, ...radiiOf(middle));
+      const left = seeker(sides, -offset, 300, ...radiiOf(sides));
+      const right = seeker(sides, offset, 300, ...radiiOf(sides));
+      // Team order decides for a monster, the order of the unit list for a team unit.
+      world.add(centre, ...(leftFirst ? [left, right] : [right, left]));
       world.frames(8);
-      expect(monster.onEngage).toHaveBeenCalledExactlyOnceWith(leftFirst ? left : right, 95);
-    },
-  );
-
-  it.each([
-    { order: "left first", leftFirst: true },
-    { order: "right first", leftFirst: false },
-  ])(
-    "a team unit between two equally near monsters keeps the first in unit order ($order)",
-    ({ leftFirst }) => {
-      const world = spatialWorld();
-      const mate = seeker(Team, 0, 300, 400, 800);
-      const left = seeker(Combat, -150, 300, 300, 600);
-      const right = seeker(Combat, 150, 300, 300, 600);
-      world.add(mate, ...(leftFirst ? [left, right] : [right, left]));
-      world.frames(8);
-      expect(mate.onEngage).toHaveBeenCalledExactlyOnceWith(leftFirst ? left : right, 145);
+      expect(centre.onEngage).toHaveBeenCalledExactlyOnceWith(leftFirst ? left : right, distance);
     },
   );
 
