@@ -662,7 +662,11 @@ export class UnitSpatialIndex {
         const cell = entry.cells[c];
         if (cell !== null) this._searchCell(cell, entry);
       }
-      if (!(nearestOnly && this._kept !== null)) this._searchRings(entry, Math.ceil(radius / this.cellWidth));
+      if (!(nearestOnly && this._kept !== null)) {
+        // No ring beyond the grid's size can hold a leaf, so an unbounded radius (or a window
+        // without size) ends there.
+        this._searchRings(entry, Math.min(GRID_SIZE, Math.ceil(radius / this.cellWidth)));
+      }
       this._clearVisited();
     }
     if (!nearestOnly) return this._result;

@@ -157,6 +157,15 @@ describe("queries", () => {
     },
   );
 
+  it("searches the whole grid for an unbounded radius and stops there", () => {
+    const world = spatialWorld({ isFullTree: true });
+    const corners = [fighter(Combat, -2950, 1950), fighter(Combat, 2950, -1950)];
+    world.add(...corners);
+    world.frames();
+    expect(new Set(world.index.queryAt(0, 0, Combat, Infinity))).toEqual(new Set(corners));
+    expect(world.index.queryAt(-2950, 1950, Combat, Infinity, true, true)?.unit).toBe(corners[0]);
+  });
+
   it("stops in nearest mode at the first ring with a hit, though a nearer unit lies in the next", () => {
     const world = spatialWorld();
     const [x] = leafCentre(8, 7);
@@ -180,6 +189,20 @@ describe("queries", () => {
     world.add(left, right);
     world.frames();
     expect(world.index.queryAt(x, y, Combat, 600, true, true)?.unit).toBe(right);
+  });
+
+  it("answers round a unit: itself included in list mode, never in nearest mode, nothing when it is in no cell", () => {
+    const world = spatialWorld();
+    const asker = fighter(Combat, 100, 100);
+    const other = fighter(Combat, 200, 100);
+    const outside = fighter(Combat, 2500, 100);
+    world.add(asker, other, outside);
+    world.frames();
+    expect([...world.index.queryAround(asker, Combat, 150)]).toEqual([asker, other]);
+    expect(world.index.queryAround(asker, Combat, 150, true, true)?.unit).toBe(other);
+    expect(entryOf(outside).cellCount).toBe(0);
+    expect(world.index.queryAround(outside, Combat, 5000)).toEqual([]);
+    expect(world.index.queryAround(outside, Combat, 5000, true, true)).toBeNull();
   });
 
   it("finds units in the border leaves from a point outside the window", () => {
