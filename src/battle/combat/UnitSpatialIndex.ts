@@ -3,9 +3,7 @@ import { UITransform } from "../../engine/ui/UITransform";
 import { MapUnitKind } from "../../core/map/MapEnums";
 import { MapUnit } from "../unit/MapUnit";
 import {
-  MAX_CONTACTS,
   OUTSIDE_INNER,
-  SpatialCategory,
   SpatialEntry,
   UNMEASURED,
   setCurrentSpatialIndex,
@@ -14,6 +12,13 @@ import {
 import { HitGeometry } from "./HitGeometry";
 import { GRID_SIZE, SpatialCell, createLeafGrid, type LeafGrid } from "./SpatialCell";
 import { EllipseFilter, OrientedRectFilter, SectorFilter, type ShapeFilter } from "./spatialShapes";
+import {
+  clearVisited,
+  notifyContacts,
+  runCollisionPass,
+  runEngagementPass,
+  type EngagementScope,
+} from "./spatialPasses";
 
 /** Options of {@link UnitSpatialIndex}. */
 export interface UnitSpatialIndexOptions {
@@ -81,6 +86,15 @@ export class UnitSpatialIndex {
   private _regionBottom = 0;
   private _regionTop = 0;
   private _rebuiltThisFrame = false;
+  private readonly _scope: EngagementScope = {
+    entries: [],
+    entryCount: 0,
+    team: [],
+    centreX: 0,
+    centreY: 0,
+    centreMoved: false,
+    teamTargetByEngageRadius: true,
+  };
   // Query scratch.
   private readonly _probe = new SpatialEntry();
   private readonly _visited: SpatialEntry[] = [];
@@ -208,10 +222,10 @@ export class UnitSpatialIndex {
     }
     if (--this._scanCountdown < 0) {
       this._scanCountdown = SCAN_FRAMES;
-      this._engagementPass();
+      this._engage();
     } else {
-      this._collisionPass();
-      this._notifyContacts();
+      runCollisionPass(this._entries, this._entryCount, this._visited);
+      notifyContacts(this._entries, this._entryCount);
     }
   }
 
@@ -293,165 +307,18 @@ export class UnitSpatialIndex {
     return inX && inY;
   }
 
-  private _collisionPass(): void {
-    const entries = this._entries;
-    const visited = this._visited;
-    for (let i = 0; i < this._entryCount; i++) {
-      const entry = entries[i];
-      if (entry.cellCount === 0 || !entry.collidable) continue;
-      entry.collisionsDone = true;
-      for (let c = 0; c < entry.cellCount; c++) {
-        const cell = entry.cells[c];
-        if (cell === null) continue;
-        for (let k = 0; k < cell.entryCount; k++) {
-          const other = cell.entries[k];
-          if (other.visited) continue;
-          other.visited = true;
-          visited.push(other);
-          if (!other.collidable || other.collisionsDone) continue;
-          if (entry.contactCount >= MAX_CONTACTS || other.contactCount >= MAX_CONTACTS) continue;
-          if ((entry.category & other.mask) === 0 && (other.category & entry.mask) === 0) continue;
-          if (entry.left > other.right || entry.right < other.left) continue;
-          if (entry.bottom > other.top || entry.top < other.bottom) continue;
-          if (!other.isSensor) entry.contacts[entry.contactCount++] = other;
-          if (!entry.isSensor) other.contacts[other.contactCount++] = entry;
-        }
-      }
-      this._clearVisited();
-    }
-  }
-
-  private _notifyContacts(): void {
-    const entries = this._entries;
-    for (let i = 0; i < this._entryCount; i++) {
-      const entry = entries[i];
-      if (entry.contactCount === 0 && !entry.hadContacts) continue;
-      entry.hadContacts = entry.contactCount > 0;
-      entry.owner?.onCollisions(entry.contacts, entry.contactCount);
-    }
-  }
-
-  private _engagementPass(): void {
-    const centreX = this.centreX;
-    const centreY = this.centreY;
-    const centreMoved = centreX !== this._lastCentreX || centreY !== this._lastCentreY;
-    this._lastCentreX = centreX;
-    this._lastCentreY = centreY;
-    const team = this._teamUnits;
-    for (let t = 0; t < team.length; t++) {
-      const mate = team[t].spatialEntry;
-      if (mate === null || mate.candidate === null) continue;
-      if (mate.present && mate.candidate.present) {
-        mate.candidateDistance = HitGeometry.cappedPointRectDistance(
-          mate.baseEngageRadius,
-          mate.centreX,
-          mate.centreY,
-          mate.candidate,
-        );
-      } else {
-        mate.candidate = null;
-        mate.candidateDistance = mate.baseEngageRadius;
-      }
-    }
-    const entries = this._entries;
-    for (let i = 0; i < this._entryCount; i++) {
-      const entry = entries[i];
-      if (!entry.active) continue;
-      const owner = entry.owner;
-      if (entry.seeking && owner !== null && !entry.withinLeash(owner.tilePosition)) {
-        entry.engageRadius = 0;
-        entry.candidate = null;
-        owner.onDisengage();
-        continue;
-      }
-      const candidate = entry.candidate;
-      if (candidate !== null && candidate.present) {
-        entry.candidateDistance = HitGeometry.cappedPointRectDistance(
-          entry.baseEngageRadius,
-          candidate.centreX,
-          candidate.centreY,
-          entry,
-        );
-      } else {
-        entry.candidate = null;
-        entry.candidateDistance = entry.baseEngageRadius;
-      }
-      for (let t = 0; t < team.length; t++) {
-        const mate = team[t].spatialEntry;
-        if (mate === null) continue;
-        this._pair(entry, mate, centreX, centreY, centreMoved);
-      }
-      this._tellEngagement(entry);
-      entry.movedSinceScan = false;
-    }
-    for (let t = 0; t < team.length; t++) {
-      const mate = team[t].spatialEntry;
-      if (mate === null) continue;
-      mate.dirty = false;
-      if (mate.candidate !== null && mate.candidateDistance < mate.engageRadius) {
-        if (mate.candidate !== mate.engagedTarget) {
-          mate.engagedTarget = mate.candidate;
-          mate.owner?.onEngage(mate.candidate.owner, mate.candidateDistance);
-        }
-      } else if (mate.seeking && mate.engagedTarget !== null) {
-        mate.engagedTarget = null;
-        if (mate.withinLeash(centreX, centreY)) {
-          mate.owner?.onEngage(null);
-        } else {
-          mate.engageRadius = 0;
-          mate.candidate = null;
-          mate.owner?.onDisengage();
-        }
-      }
-      mate.movedSinceScan = false;
-    }
-  }
-
-  /** Weighs one active entry against one team unit, each side keeping the nearer opponent. */
-  private _pair(
-    entry: SpatialEntry,
-    mate: SpatialEntry,
-    centreX: number,
-    centreY: number,
-    centreMoved: boolean,
-  ): void {
-    if (!mate.present || mate.category === SpatialCategory.SafeZoneTeam) return;
-    if (!mate.seeking && !entry.seeking) return;
-    if (entry.seeking && !entry.movedSinceScan && !mate.movedSinceScan) return;
-    if (entry.isMaterial && mate.candidate !== null && mate.candidate.isCombat) return;
-    const cap = Math.max(mate.candidateDistance, entry.candidateDistance);
-    const distance = HitGeometry.cappedPointRectDistance(cap, mate.centreX, mate.centreY, entry);
-    if (
-      entry.targetable &&
-      (distance < mate.candidateDistance ||
-        (entry.isCombat && mate.candidate !== null && mate.candidate.isMaterial))
-    ) {
-      if (entry.centreDistance === UNMEASURED || (entry.centreDistance <= UNMEASURED && centreMoved)) {
-        entry.centreDistance = HitGeometry.pointRectDistance(centreX, centreY, entry);
-      }
-      const limit = this.teamTargetByEngageRadius ? mate.baseEngageRadius : mate.leashRadius;
-      if (mate.seeking && entry.centreDistance < limit) {
-        mate.candidate = entry;
-        mate.candidateDistance = distance;
-      }
-    }
-    if (entry.isCombat && distance < entry.candidateDistance && mate.targetable) {
-      entry.candidate = mate;
-      entry.candidateDistance = distance;
-    }
-  }
-
-  private _tellEngagement(entry: SpatialEntry): void {
-    const candidate = entry.candidate;
-    if (candidate !== null && entry.candidateDistance < entry.engageRadius) {
-      if (candidate !== entry.engagedTarget) {
-        entry.engagedTarget = candidate;
-        entry.owner?.onEngage(candidate.owner, entry.candidateDistance);
-      }
-    } else if (entry.engagedTarget !== null && entry.seeking) {
-      entry.engagedTarget = null;
-      entry.owner?.onEngage(null);
-    }
+  private _engage(): void {
+    const scope = this._scope;
+    scope.entries = this._entries;
+    scope.entryCount = this._entryCount;
+    scope.team = this._teamUnits;
+    scope.centreX = this.centreX;
+    scope.centreY = this.centreY;
+    scope.centreMoved = scope.centreX !== this._lastCentreX || scope.centreY !== this._lastCentreY;
+    scope.teamTargetByEngageRadius = this.teamTargetByEngageRadius;
+    this._lastCentreX = scope.centreX;
+    this._lastCentreY = scope.centreY;
+    runEngagementPass(scope);
   }
 
   // ---- queries ------------------------------------------------------------------------------
@@ -750,9 +617,7 @@ export class UnitSpatialIndex {
   }
 
   private _clearVisited(): void {
-    const visited = this._visited;
-    for (let i = 0; i < visited.length; i++) visited[i].visited = false;
-    visited.length = 0;
+    clearVisited(this._visited);
   }
 }
 
