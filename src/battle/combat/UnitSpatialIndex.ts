@@ -283,18 +283,17 @@ export class UnitSpatialIndex {
     this._regionRight = root.right - sideMargin;
     this._regionBottom = root.bottom + endMargin;
     this._regionTop = root.top - endMargin;
-    for (let i = 0; i < this._entryCount; i++) this._entries[i].slot = -1;
+    // Entries the new list leaves out keep no slot and no cells of the cleared tree.
+    for (let i = 0; i < this._entryCount; i++) forgetTree(this._entries[i]);
     this._entryCount = 0;
     for (const unit of units) {
       const entry = unit.spatialEntry;
       if (entry === null) continue;
       if (this._entryCount === this._entries.length) this._entries.length += ENTRY_GROWTH;
+      forgetTree(entry);
       this._entries[this._entryCount] = entry;
       entry.slot = this._entryCount++;
       entry.dirty = true;
-      entry.active = false;
-      entry.cells.fill(null);
-      entry.cellCount = entry.oldCellCount = 0;
     }
   }
 
@@ -619,6 +618,14 @@ export class UnitSpatialIndex {
   private _clearVisited(): void {
     clearVisited(this._visited);
   }
+}
+
+/** Leaves the entry unregistered, inactive and in no cell. */
+function forgetTree(entry: SpatialEntry): void {
+  entry.slot = -1;
+  entry.active = false;
+  entry.cells.fill(null);
+  entry.cellCount = entry.oldCellCount = 0;
 }
 
 /**

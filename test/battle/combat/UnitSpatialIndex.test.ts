@@ -138,6 +138,31 @@ describe("activity and view", () => {
   });
 });
 
+describe("reset", () => {
+  it("rebuilds from the unit list on the next frame, which runs no pass, and ignores registrations until then", () => {
+    const world = spatialWorld();
+    const a = fighter(Team, 100, 100);
+    const b = fighter(Team, 105, 100);
+    const gone = fighter(Combat, 300, 100);
+    const counts: number[] = [];
+    a.onCollisions = (_contacts, count) => counts.push(count);
+    world.add(a, b, gone);
+    world.frames(2);
+    expect([counts, world.index.entryCount]).toEqual([[1], 3]);
+    world.units.splice(world.units.indexOf(gone), 1);
+    world.index.reset();
+    const late = fighter(Combat, 400, 100);
+    world.index.register(late);
+    expect(world.index.entryCount).toBe(3);
+    world.frames();
+    expect([counts, world.index.entryCount]).toEqual([[1], 2]);
+    expect(world.index.queryAt(300, 100, Combat, 50)).toEqual([]);
+    expect([entryOf(gone).slot, entryOf(gone).cellCount]).toEqual([-1, 0]);
+    world.frames();
+    expect(counts).toEqual([1, 1]);
+  });
+});
+
 describe("queries", () => {
   it.each([
     // The ring count comes from the cell width (375) on both axes, so with leaves 250 high a radius
