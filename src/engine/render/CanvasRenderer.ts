@@ -11,7 +11,7 @@ import { Sprite } from "../ui/Sprite";
 import { UIRenderer } from "../ui/UIRenderer";
 import { rgbaStyle } from "./colorStyle";
 import { drawGraphics } from "./drawGraphics";
-import { drawMapQuad, drawTileChunk } from "./drawMapLayer";
+import { MapLayerPainter } from "./drawMapLayer";
 import { LabelPainter } from "./drawLabel";
 import { SpritePainter } from "./drawSprite";
 import { getImageProvider } from "./images";
@@ -86,6 +86,7 @@ export class CanvasRenderer extends ScreenRendererBase {
   private readonly _painter: Painter;
   private readonly _sprites: SpritePainter;
   private readonly _labels: LabelPainter;
+  private readonly _maps: MapLayerPainter;
   private readonly _background: string;
   private readonly _texts: TextRasterCache | null;
 
@@ -104,6 +105,7 @@ export class CanvasRenderer extends ScreenRendererBase {
       options.createSurface ?? offscreenSurfaces,
     );
     this._labels = new LabelPainter(this._painter);
+    this._maps = new MapLayerPainter(this._painter, getImageProvider);
     this._texts = options.cacheText
       ? new TextRasterCache(options.createSurface ?? offscreenSurfaces, options.textCache)
       : null;
@@ -263,12 +265,12 @@ export class CanvasRenderer extends ScreenRendererBase {
 
   /** @internal */
   public mapTiles(_layer: unknown, chunk: TileChunk, matrix: Readonly<Affine>, opacity: number): void {
-    drawTileChunk(this._painter, chunk, matrix, opacity);
+    this._maps.tiles(chunk, matrix, opacity);
   }
 
   /** @internal */
   public mapQuad(_layer: unknown, quad: QuadRenderData, matrix: Readonly<Affine>, opacity: number): void {
-    drawMapQuad(this._painter, quad, matrix, opacity);
+    this._maps.quad(quad, matrix, opacity);
   }
 
   /** @internal */

@@ -13,6 +13,7 @@ import type { QuadRenderData } from "../tiled/QuadRenderData";
 import type { TileChunk } from "../tiled/TileChunk";
 import { TiledLayer, type MapViewRect } from "../tiled/TiledLayer";
 import { graphicsBounds } from "./graphicsBounds";
+import { MapFrameUse, mapFrameUse } from "./mapQuads";
 
 /** An axis-aligned box in target pixels: x right, y down, from (x0, y0) to (x1, y1). */
 export interface PixelBox {
@@ -75,7 +76,8 @@ export interface RenderSink {
 
 /**
  * The batcher the walk hands a tile layer's draw pass: tiles and quads go to the sink, nodes are
- * walked on the spot, so user nodes draw between the rows they sort into.
+ * walked on the spot, so user nodes draw between the rows they sort into. Quads whose frame has
+ * no texture are dropped here, for every sink alike (sinks drop such tiles themselves, tile by tile).
  */
 class WalkBatcher implements MapBatcher {
   public currentMaterialSlot: MaterialSlot = 0;
@@ -94,6 +96,8 @@ class WalkBatcher implements MapBatcher {
   }
 
   public submitRenderData(quad: QuadRenderData): void {
+    // The batcher's guard: a frame without a texture (not loaded, or released) draws nothing.
+    if (quad.frame !== null && mapFrameUse(quad.frame) === MapFrameUse.SKIP) return;
     this._sink().mapQuad?.(this.layer, quad, this.matrix, this.opacity, this.currentMaterialSlot);
   }
 

@@ -394,3 +394,58 @@ describe("the draw pass", () => {
     expect(batcher.currentMaterialSlot).toBe(0);
   });
 });
+
+describe("tile culling", () => {
+  /** A width × height map of 64 × 32 tiles whose one tileset's images are `imageW` × `imageH`. */
+  const layerWithImages = (size: number, imageW: number, imageH: number): TiledLayer => {
+    const cells = new Array<string>(size * size).fill("1").join(",");
+    const text =
+      `<map orientation="isometric" width="${size}" height="${size}" tilewidth="64" tileheight="32">` +
+      `<tileset firstgid="1" name="t" tilewidth="${imageW}" tileheight="${imageH}" tilecount="1" columns="1"><image source="t.png" width="${imageW}" height="${imageH}"/></tileset>` +
+      `<layer name="unitLayer" width="${size}" height="${size}"><data encoding="csv">${cells}</data></layer></map>`;
+    return mapOf(text).getLayer("unitLayer")!;
+  };
+  /** Per row, the columns whose tile image meets the view, read off the tiles' own quads. */
+  const seen = (layer: TiledLayer, view: { x: number; y: number; width: number; height: number }) =>
+    layer.chunks.map((chunk) => {
+      const cols: number[] = [];
+      for (let k = 0; k < chunk.count; k++) {
+        const o = k * QUAD_FLOATS;
+        const [x0, y0] = [chunk.vertices[o], chunk.vertices[o + 1]];
+        const [x1, y1] = [chunk.vertices[o + 3 * QUAD_VERTEX_FLOATS], chunk.vertices[o + 3 * QUAD_VERTEX_FLOATS + 1]];
+        if (x1 >= view.x && x0 <= view.x + view.width && y1 >= view.y && y0 <= view.y + view.height) {
+          cols.push(chunk.columns[k]);
+        }
+      }
+      return cols;
+    });
+  const marked = (layer: TiledLayer) =>
+    layer.chunks.map((chunk) => Array.from(chunk.columns.subarray(chunk.firstVisible, chunk.endVisible)));
+
+  it.each([
+    ["the middle of a large map", 60, 32, { x: -300, y: -200, width: 600, height: 400 }],
+    ["a corner of the map", 60, 32, { x: -1920, y: -100, width: 200, height: 200 }],
+    ["a thin strip", 60, 32, { x: -1000, y: 10, width: 2000, height: 1 }],
+    ["a view touching a tile's edge", 4, 32, { x: 32, y: 0, width: 10, height: 10 }],
+    ["a view off the map", 60, 32, { x: 5000, y: 5000, width: 100, height: 100 }],
+    ["the whole map", 20, 32, { x: -1e6, y: -1e6, width: 2e6, height: 2e6 }],
+    ["tall tile images reaching up into the view", 30, 160, { x: -100, y: 0, width: 200, height: 100 }],
+  ])("draws of each row just the tiles in view: %s", (_what, size, imageH, view) => {
+    const layer = layerWithImages(size, 64, imageH);
+    layer.prepareDraw(view);
+    expect(marked(layer)).toEqual(seen(layer, view));
+  });
+
+  it("leaves rows with nothing in view out of the default pass, and a rebuild shows whole rows again", () => {
+    const layer = layerWithImages(30, 64, 32);
+    layer.prepareDraw({ x: -10, y: -10, width: 20, height: 20 });
+    const batcher = new RecordingMapBatcher();
+    layer.renderLayer(batcher);
+    const rows = batcher.records.map((r) => r.what as number);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(5);
+    expect(rows.every((r) => layer.chunks[r].visible)).toBe(true);
+    layer.rebuildVertices();
+    expect(layer.chunks.every((c) => c.firstVisible === 0 && c.endVisible === c.count)).toBe(true);
+  });
+});
