@@ -66,7 +66,13 @@ export class MapLayerPainter {
     }
   }
 
-  private _box(look: PlaceholderLook, v: Float32Array, o: number, m: Readonly<Affine>, opacity: number): void {
+  private _box(
+    look: PlaceholderLook,
+    v: Float32Array,
+    o: number,
+    m: Readonly<Affine>,
+    opacity: number,
+  ): void {
     const p = this._painter;
     p.setYDown(m);
     p.alpha(opacity * v[o + 8]);

@@ -76,7 +76,8 @@ export function readMapQuad(v: Float32Array, o: number, m: Readonly<Affine>, out
   corner.fill(-1);
   for (let i = 0; i < 4; i++) {
     const p = o + i * QUAD_VERTEX_FLOATS;
-    const key = (v[p + 3] === u1 ? 1 : v[p + 3] === u0 ? 0 : 4) + (v[p + 4] === v1 ? 2 : v[p + 4] === v0 ? 0 : 4);
+    const key =
+      (v[p + 3] === u1 ? 1 : v[p + 3] === u0 ? 0 : 4) + (v[p + 4] === v1 ? 2 : v[p + 4] === v0 ? 0 : 4);
     if (key > 3 || corner[key] !== -1) return false;
     corner[key] = i;
   }

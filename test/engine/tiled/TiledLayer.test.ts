@@ -412,7 +412,10 @@ describe("tile culling", () => {
       for (let k = 0; k < chunk.count; k++) {
         const o = k * QUAD_FLOATS;
         const [x0, y0] = [chunk.vertices[o], chunk.vertices[o + 1]];
-        const [x1, y1] = [chunk.vertices[o + 3 * QUAD_VERTEX_FLOATS], chunk.vertices[o + 3 * QUAD_VERTEX_FLOATS + 1]];
+        const [x1, y1] = [
+          chunk.vertices[o + 3 * QUAD_VERTEX_FLOATS],
+          chunk.vertices[o + 3 * QUAD_VERTEX_FLOATS + 1],
+        ];
         if (x1 >= view.x && x0 <= view.x + view.width && y1 >= view.y && y0 <= view.y + view.height) {
           cols.push(chunk.columns[k]);
         }
