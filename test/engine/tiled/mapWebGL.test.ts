@@ -1,0 +1,138 @@
+// The WebGL renderer draws tile layers in its batch: tiles and quads from their textures, one draw
+// call per run of one texture, flips through the texture coordinates.
+import { afterEach, describe, expect, it } from "vitest";
+import { SpriteFrame, Texture2D, TmxAsset } from "../../../src/engine/assets";
+import { director } from "../../../src/engine/core/Director";
+import { Node } from "../../../src/engine/core/Node";
+import { view } from "../../../src/engine/core/Screen";
+import { setImageProvider, WebGLRenderer } from "../../../src/engine/render";
+import {
+  TILE_FLIPPED_HORIZONTALLY,
+  TiledMap,
+  UserNodeEntry,
+  type TiledLayer,
+} from "../../../src/engine/tiled";
+import { FakeCanvas } from "../render/FakeContext2D";
+import { runEmptyScene } from "../render/fixtures";
+import { RecordingGL } from "../render/RecordingGL";
+
+afterEach(() => {
+  director.reset();
+  setImageProvider(null);
+  view.setFrameSize(700, 1440);
+});
+
+const H = TILE_FLIPPED_HORIZONTALLY >>> 0;
+
+/** A 3 × 3 map of 64 × 32 tiles from a 128 × 32 image of two tiles; `gids` row by row. */
+function mapText(gids: number[]): string {
+  return (
+    `<map orientation="isometric" width="3" height="3" tilewidth="64" tileheight="32">` +
+    `<tileset firstgid="1" name="t" tilewidth="64" tileheight="32" tilecount="2" columns="2"><image source="pair.png" width="128" height="32"/></tileset>` +
+    `<layer name="unitLayer" width="3" height="3"><data encoding="csv">${gids.map((g) => g >>> 0).join(",")}</data></layer></map>`
+  );
+}
+
+const images = new Map<Texture2D, { width: number; height: number }>();
+
+function texture(width: number, height: number): Texture2D {
+  const t = new Texture2D({ width, height });
+  images.set(t, { width, height });
+  return t;
+}
+
+/** The layer in a running scene (no camera: the layer's (x, y) is pixel (350 + x, 720 − y)) and a WebGL renderer. */
+function webglMap(gids: number[]) {
+  const rec = new RecordingGL();
+  const canvas = new FakeCanvas(700, 1440);
+  const renderer = new WebGLRenderer(canvas as unknown as HTMLCanvasElement, {
+    context: rec.gl,
+    createSurface: (w, h) => new FakeCanvas(w, h),
+    installTextMeasurer: false,
+  });
+  director.setRenderer(renderer);
+  setImageProvider((t) => (images.get(t) as unknown as CanvasImageSource) ?? null);
+  const scene = runEmptyScene();
+  const mapNode = new Node("TileMap");
+  scene.addChild(mapNode);
+  mapNode.setWorldPosition(350, 720, 0);
+  const map = mapNode.addComponent(TiledMap);
+  map.tmxAsset = new TmxAsset({ text: mapText(gids) });
+  const layer: TiledLayer = map.getLayer("unitLayer")!;
+  const draw = () => {
+    rec.draws.length = 0;
+    director.step(1 / 60);
+    return rec.draws;
+  };
+  return { layer, draw, renderer };
+}
+
+function quadEntry(layer: TiledLayer, frame: SpriteFrame, c: number, r: number): UserNodeEntry {
+  const e = UserNodeEntry.create("q");
+  e.x = layer.tileCenterX(c, r);
+  e.y = layer.tileCenterY(c, r);
+  e.takeRenderData().setFrame(frame);
+  e.renderData!.setRect(e.x - 10, e.y, 20, 20);
+  e.setSpriteRect(-10, 0, 20, 20);
+  layer.insertEntry(e);
+  return e;
+}
+
+describe("tile layers in the WebGL batch", () => {
+  it("draw a row of one tileset image in one call, each tile's corners by its texture corners", () => {
+    const { layer, draw, renderer } = webglMap([1, 2 | H, 0, 0, 0, 0, 0, 0, 0]);
+    const pair = texture(128, 32);
+    layer.setTilesetImage(layer.tilesets[0], new SpriteFrame({ texture: pair }));
+    const draws = draw();
+    expect(renderer.stats.drewThroughCanvas).toBe(false);
+    expect(draws).toHaveLength(1);
+    expect(draws[0].source).toBe(images.get(pair));
+    expect(draws[0].quads).toEqual([
+      [
+        [318, 672, 0, 0],
+        [382, 672, 0.5, 0],
+        [382, 704, 0.5, 1],
+        [318, 704, 0, 1],
+      ],
+      // Mirrored across: the image's left edge is drawn on the tile's right.
+      [
+        [414, 688, 0.5, 0],
+        [350, 688, 1, 0],
+        [350, 720, 1, 1],
+        [414, 720, 0.5, 1],
+      ],
+    ]);
+  });
+
+  it("switch texture between the rows' tiles and the quads sorted between them", () => {
+    const { layer, draw } = webglMap([1, 1, 1, 1, 1, 1, 0, 0, 0]);
+    const pair = texture(128, 32);
+    const tree = texture(64, 64);
+    layer.setTilesetImage(layer.tilesets[0], new SpriteFrame({ texture: pair }));
+    quadEntry(layer, new SpriteFrame({ texture: tree }), 1, 0);
+    const draws = draw();
+    expect(draws.map((d) => [d.source === images.get(pair) ? "pair" : "tree", d.quads.length])).toEqual([
+      ["pair", 3],
+      ["tree", 1],
+      ["pair", 3],
+    ]);
+  });
+
+  it("tint a quad by its vertices' colour, premultiplied", () => {
+    const { layer, draw } = webglMap([0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    const e = quadEntry(layer, new SpriteFrame({ texture: texture(8, 8) }), 1, 1);
+    const v = e.renderData!.vertices;
+    for (let i = 0; i < 4; i++) v.set([1, 0.5, 0, 1], i * 9 + 5);
+    expect(draw()[0].colors).toEqual([(0xff000000 | (128 << 8) | 0xff) >>> 0]);
+  });
+
+  it("leave frames without a texture out, and turn the frame to the canvas for placeholders", () => {
+    const { layer, draw, renderer } = webglMap([0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    const e = quadEntry(layer, new SpriteFrame({ name: "bare" }), 1, 1);
+    expect(draw()).toHaveLength(0);
+    expect(renderer.stats.drewThroughCanvas).toBe(false);
+    e.renderData!.setFrame(new SpriteFrame({ name: "missing", isPlaceholder: true }));
+    draw();
+    expect(renderer.stats.drewThroughCanvas).toBe(true);
+  });
+});
