@@ -105,7 +105,11 @@ export class CanvasRenderer extends ScreenRendererBase {
       options.createSurface ?? offscreenSurfaces,
     );
     this._labels = new LabelPainter(this._painter);
-    this._maps = new MapLayerPainter(this._painter, getImageProvider);
+    this._maps = new MapLayerPainter(
+      this._painter,
+      getImageProvider,
+      options.createSurface ?? offscreenSurfaces,
+    );
     this._texts = options.cacheText
       ? new TextRasterCache(options.createSurface ?? offscreenSurfaces, options.textCache)
       : null;

@@ -101,7 +101,7 @@ function premultiplied(r: number, g: number, b: number, alpha: number): number {
  *
  * Tile layers draw in the batch too: the tiles in view of each row and the layer's quads from
  * their frames' textures (flips and transposes through the texture coordinates, the first
- * vertex's colour as the quad's tint). A frame without a texture, or whose image is not decoded
+ * vertex's colour as the quad's tint, as on the canvas). A frame without a texture, or whose image is not decoded
  * yet, is left out as on the canvas; a placeholder tile or quad turns the frame to the canvas.
  * The material slots of the draw pass change nothing here: the batch has one textured shader and
  * batches by texture, not by multi-texture material.

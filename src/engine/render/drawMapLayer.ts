@@ -6,6 +6,7 @@ import { TILE_GID_MASK } from "../tiled/tmx";
 import type { ImageProvider } from "./images";
 import { MapFrameUse, MapQuadPixels, mapFrameUse, readMapQuad } from "./mapQuads";
 import type { Painter } from "./Painter";
+import { TintCache, type SurfaceFactory } from "./tintCache";
 import {
   drawPlaceholderBox,
   placeholderLook,
@@ -26,7 +27,8 @@ function drawQuadBox(p: Painter, look: PlaceholderLook, v: Float32Array, o: numb
 /**
  * Draws a tile layer's rows and quads into a 2D context: each tile or quad from its frame's
  * image through the quad's texture coordinates (so flipped and transposed tiles draw as such),
- * alpha from the vertices times the tree's opacity (the vertices' colour is not tinted in). A
+ * alpha from the vertices times the tree's opacity, and a colour other than white from a tinted
+ * copy of the frame (made once per frame and tint; untinted where no surface can be made). A
  * tile whose tileset has no image, and a quad without a frame or with a placeholder frame, draw
  * as captioned placeholders, so a map whose art is missing still shows its layout. A frame
  * without a texture, and one whose image is not decoded yet, are left out (`mapFrameUse`).
@@ -34,11 +36,15 @@ function drawQuadBox(p: Painter, look: PlaceholderLook, v: Float32Array, o: numb
  */
 export class MapLayerPainter {
   private readonly _q = new MapQuadPixels();
+  private readonly _tints: TintCache;
 
   public constructor(
     private readonly _painter: Painter,
     private readonly _images: () => ImageProvider,
-  ) {}
+    surfaces: SurfaceFactory,
+  ) {
+    this._tints = new TintCache(surfaces);
+  }
 
   /** The tiles in view of one row. */
   public tiles(chunk: TileChunk, matrix: Readonly<Affine>, opacity: number): void {
@@ -86,14 +92,16 @@ export class MapLayerPainter {
     if (!image || rect.width <= 0 || rect.height <= 0 || !readMapQuad(v, o, m, q)) return;
     const alpha = opacity * q.a;
     if (!(alpha > 0)) return;
+    const rgb = (channel(q.r) << 16) | (channel(q.g) << 8) | channel(q.b);
+    const tinted = rgb === 0xffffff ? null : this._tints.get(frame, image, rgb);
     const p = this._painter;
     p.alpha(alpha);
     // The unit square maps onto the quad, p0 at its origin: the source region fills it.
     p.ctx.setTransform(q.x1 - q.x0, q.y1 - q.y0, q.x2 - q.x1, q.y2 - q.y1, q.x0, q.y0);
     p.ctx.drawImage(
-      image,
-      rect.x + q.u0 * rect.width,
-      rect.y + q.v0 * rect.height,
+      tinted ? (tinted.surface as unknown as CanvasImageSource) : image,
+      (tinted ? 0 : rect.x) + q.u0 * rect.width,
+      (tinted ? 0 : rect.y) + q.v0 * rect.height,
       (q.u1 - q.u0) * rect.width,
       (q.v1 - q.v0) * rect.height,
       0,
@@ -103,4 +111,9 @@ export class MapLayerPainter {
     );
     p.drawCalls++;
   }
+}
+
+/** A vertex colour channel (0..1) as a byte. */
+function channel(c: number): number {
+  return c <= 0 ? 0 : c >= 1 ? 255 : Math.round(c * 255);
 }

@@ -44,7 +44,13 @@ function mapText(row0: number[]): string {
  */
 function drawnMap(row0: number[]) {
   const canvas = new FakeCanvas(700, 1440);
-  const renderer = new CanvasRenderer(canvas as unknown as HTMLCanvasElement);
+  const surfaces: FakeCanvas[] = [];
+  const renderer = new CanvasRenderer(canvas as unknown as HTMLCanvasElement, {
+    createSurface: (w, h) => {
+      surfaces.push(new FakeCanvas(w, h));
+      return surfaces[surfaces.length - 1];
+    },
+  });
   director.setRenderer(renderer);
   const scene = runEmptyScene();
   const mapNode = new Node("TileMap");
@@ -58,7 +64,7 @@ function drawnMap(row0: number[]) {
     director.step(1 / 60);
     return canvas.ctx;
   };
-  return { layer, draw };
+  return { layer, draw, surfaces };
 }
 
 /** A texture with a drawable stand-in image, and the provider that hands it out. */
@@ -212,8 +218,9 @@ describe("the batcher's guard", () => {
 });
 
 describe("a quad's vertices", () => {
-  function quadDrawn(write: (layer: TiledLayer, v: Float32Array) => void) {
-    const { layer, draw } = drawnMap([0, 0, 0]);
+  function quadDrawn(write: (layer: TiledLayer, v: Float32Array) => void, surfaces: FakeCanvas[] = []) {
+    const map = drawnMap([0, 0, 0]);
+    const { layer, draw } = map;
     const t = art(64, 64);
     provide(t);
     const e = UserNodeEntry.create("q");
@@ -223,8 +230,21 @@ describe("a quad's vertices", () => {
     write(layer, rd.vertices);
     e.setSpriteRect(-100, 100, 200, 200);
     layer.insertEntry(e);
-    return draw().ofOp("drawImage");
+    const drawn = draw().ofOp("drawImage");
+    surfaces.push(...map.surfaces);
+    return drawn;
   }
+
+  it("tint the frame by their colour through a tinted copy of it", () => {
+    const surfaces: FakeCanvas[] = [];
+    const drawn = quadDrawn((_l, v) => {
+      for (let i = 0; i < 4; i++) v.set([1, 0.5, 0], i * 9 + 5);
+    }, surfaces);
+    expect(surfaces).toHaveLength(1);
+    expect(drawn[0].args[0]).toBe(surfaces[0]);
+    expect(surfaces[0].ctx.ofOp("fillRect")[0].state.fillStyle).toBe("#ff8000");
+    expect(drawn[0].args.slice(1, 5)).toEqual([0, 0, 64, 64]);
+  });
 
   it("give the quad's alpha times the tree's", () => {
     const drawn = quadDrawn((_l, v) => {
