@@ -29,12 +29,15 @@ function layerOf(name = "unitLayer"): TiledLayer {
   return mapOf().getLayer(name)!;
 }
 
-/** A blank isometric map of the given size with one tile layer, for geometry and sorting. */
-function blankLayer(width: number, height: number): TiledLayer {
+/**
+ * A blank isometric map of 64 × 32 tiles of the given size with one tile layer, for geometry,
+ * sorting and culling; its tileset's images are `imageW` × `imageH`.
+ */
+function blankLayer(width: number, height: number, imageW = 64, imageH = 32): TiledLayer {
   const cells = new Array<string>(width * height).fill("1").join(",");
   const text =
     `<map orientation="isometric" width="${width}" height="${height}" tilewidth="64" tileheight="32">` +
-    `<tileset firstgid="1" name="t" tilewidth="64" tileheight="32" tilecount="1" columns="1"><image source="t.png" width="64" height="32"/></tileset>` +
+    `<tileset firstgid="1" name="t" tilewidth="${imageW}" tileheight="${imageH}" tilecount="1" columns="1"><image source="t.png" width="${imageW}" height="${imageH}"/></tileset>` +
     `<layer name="unitLayer" width="${width}" height="${height}"><data encoding="csv">${cells}</data></layer></map>`;
   return mapOf(text).getLayer("unitLayer")!;
 }
@@ -396,15 +399,6 @@ describe("the draw pass", () => {
 });
 
 describe("tile culling", () => {
-  /** A width × height map of 64 × 32 tiles whose one tileset's images are `imageW` × `imageH`. */
-  const layerWithImages = (size: number, imageW: number, imageH: number): TiledLayer => {
-    const cells = new Array<string>(size * size).fill("1").join(",");
-    const text =
-      `<map orientation="isometric" width="${size}" height="${size}" tilewidth="64" tileheight="32">` +
-      `<tileset firstgid="1" name="t" tilewidth="${imageW}" tileheight="${imageH}" tilecount="1" columns="1"><image source="t.png" width="${imageW}" height="${imageH}"/></tileset>` +
-      `<layer name="unitLayer" width="${size}" height="${size}"><data encoding="csv">${cells}</data></layer></map>`;
-    return mapOf(text).getLayer("unitLayer")!;
-  };
   /** Per row, the columns whose tile image meets the view, read off the tiles' own quads. */
   const seen = (layer: TiledLayer, view: { x: number; y: number; width: number; height: number }) =>
     layer.chunks.map((chunk) => {
@@ -434,13 +428,13 @@ describe("tile culling", () => {
     ["the whole map", 20, 32, { x: -1e6, y: -1e6, width: 2e6, height: 2e6 }],
     ["tall tile images reaching up into the view", 30, 160, { x: -100, y: 0, width: 200, height: 100 }],
   ])("draws of each row just the tiles in view: %s", (_what, size, imageH, view) => {
-    const layer = layerWithImages(size, 64, imageH);
+    const layer = blankLayer(size, size, 64, imageH);
     layer.prepareDraw(view);
     expect(marked(layer)).toEqual(seen(layer, view));
   });
 
   it("leaves rows with nothing in view out of the default pass, and a rebuild shows whole rows again", () => {
-    const layer = layerWithImages(30, 64, 32);
+    const layer = blankLayer(30, 30);
     layer.prepareDraw({ x: -10, y: -10, width: 20, height: 20 });
     const batcher = new RecordingMapBatcher();
     layer.renderLayer(batcher);

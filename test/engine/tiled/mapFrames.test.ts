@@ -1,9 +1,8 @@
 // How the renderers draw a tile layer's art: tiles and quads from their frames, placeholders for
 // missing art, and nothing for frames that have no texture behind them.
 import { afterEach, describe, expect, it } from "vitest";
-import { SpriteFrame, Texture2D, TmxAsset } from "../../../src/engine/assets";
+import { SpriteFrame, Texture2D } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
-import { Node } from "../../../src/engine/core/Node";
 import { view } from "../../../src/engine/core/Screen";
 import { Rect } from "../../../src/engine/math/Rect";
 import { CanvasRenderer, dumpScene, setImageProvider } from "../../../src/engine/render";
@@ -11,12 +10,11 @@ import {
   TILE_FLIPPED_DIAGONALLY,
   TILE_FLIPPED_HORIZONTALLY,
   TILE_FLIPPED_VERTICALLY,
-  TiledMap,
   UserNodeEntry,
   type TiledLayer,
 } from "../../../src/engine/tiled";
 import { FakeCanvas } from "../render/FakeContext2D";
-import { runEmptyScene } from "../render/fixtures";
+import { pairMapInScene } from "./pairMap";
 
 afterEach(() => {
   director.reset();
@@ -28,20 +26,7 @@ const H = TILE_FLIPPED_HORIZONTALLY >>> 0;
 const V = TILE_FLIPPED_VERTICALLY >>> 0;
 const D = TILE_FLIPPED_DIAGONALLY >>> 0;
 
-// A 3 × 3 map of 64 × 32 tiles; its tileset is two tiles side by side in one 128 × 32 image.
-function mapText(row0: number[]): string {
-  const gids = [...row0, 0, 0, 0, 0, 0, 0].map((g) => g >>> 0).join(",");
-  return (
-    `<map orientation="isometric" width="3" height="3" tilewidth="64" tileheight="32">` +
-    `<tileset firstgid="1" name="t" tilewidth="64" tileheight="32" tilecount="2" columns="2"><image source="pair.png" width="128" height="32"/></tileset>` +
-    `<layer name="unitLayer" width="3" height="3"><data encoding="csv">${gids}</data></layer></map>`
-  );
-}
-
-/**
- * A running scene without a camera: design units are canvas pixels, so the layer's (x, y) is
- * drawn at (350 + x, 720 − y). Returns the layer and the canvas's recording context.
- */
+/** The pair map with `row0` as its first row, drawn by a canvas renderer into a recording context. */
 function drawnMap(row0: number[]) {
   const canvas = new FakeCanvas(700, 1440);
   const surfaces: FakeCanvas[] = [];
@@ -52,13 +37,7 @@ function drawnMap(row0: number[]) {
     },
   });
   director.setRenderer(renderer);
-  const scene = runEmptyScene();
-  const mapNode = new Node("TileMap");
-  scene.addChild(mapNode);
-  mapNode.setWorldPosition(350, 720, 0);
-  const map = mapNode.addComponent(TiledMap);
-  map.tmxAsset = new TmxAsset({ text: mapText(row0) });
-  const layer = map.getLayer("unitLayer")!;
+  const layer = pairMapInScene(row0);
   const draw = () => {
     canvas.ctx.clearLog();
     director.step(1 / 60);

@@ -1,19 +1,13 @@
 // The WebGL renderer draws tile layers in its batch: tiles and quads from their textures, one draw
 // call per run of one texture, flips through the texture coordinates.
 import { afterEach, describe, expect, it } from "vitest";
-import { SpriteFrame, Texture2D, TmxAsset } from "../../../src/engine/assets";
+import { SpriteFrame, Texture2D } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
-import { Node } from "../../../src/engine/core/Node";
 import { view } from "../../../src/engine/core/Screen";
 import { setImageProvider, WebGLRenderer } from "../../../src/engine/render";
-import {
-  TILE_FLIPPED_HORIZONTALLY,
-  TiledMap,
-  UserNodeEntry,
-  type TiledLayer,
-} from "../../../src/engine/tiled";
+import { TILE_FLIPPED_HORIZONTALLY, UserNodeEntry, type TiledLayer } from "../../../src/engine/tiled";
 import { FakeCanvas } from "../render/FakeContext2D";
-import { runEmptyScene } from "../render/fixtures";
+import { pairMapInScene } from "./pairMap";
 import { RecordingGL } from "../render/RecordingGL";
 
 afterEach(() => {
@@ -24,15 +18,6 @@ afterEach(() => {
 
 const H = TILE_FLIPPED_HORIZONTALLY >>> 0;
 
-/** A 3 × 3 map of 64 × 32 tiles from a 128 × 32 image of two tiles; `gids` row by row. */
-function mapText(gids: number[]): string {
-  return (
-    `<map orientation="isometric" width="3" height="3" tilewidth="64" tileheight="32">` +
-    `<tileset firstgid="1" name="t" tilewidth="64" tileheight="32" tilecount="2" columns="2"><image source="pair.png" width="128" height="32"/></tileset>` +
-    `<layer name="unitLayer" width="3" height="3"><data encoding="csv">${gids.map((g) => g >>> 0).join(",")}</data></layer></map>`
-  );
-}
-
 const images = new Map<Texture2D, { width: number; height: number }>();
 
 function texture(width: number, height: number): Texture2D {
@@ -41,7 +26,7 @@ function texture(width: number, height: number): Texture2D {
   return t;
 }
 
-/** The layer in a running scene (no camera: the layer's (x, y) is pixel (350 + x, 720 − y)) and a WebGL renderer. */
+/** The pair map with `gids`, drawn by a WebGL renderer into a recording context. */
 function webglMap(gids: number[]) {
   const rec = new RecordingGL();
   const canvas = new FakeCanvas(700, 1440);
@@ -52,13 +37,7 @@ function webglMap(gids: number[]) {
   });
   director.setRenderer(renderer);
   setImageProvider((t) => (images.get(t) as unknown as CanvasImageSource) ?? null);
-  const scene = runEmptyScene();
-  const mapNode = new Node("TileMap");
-  scene.addChild(mapNode);
-  mapNode.setWorldPosition(350, 720, 0);
-  const map = mapNode.addComponent(TiledMap);
-  map.tmxAsset = new TmxAsset({ text: mapText(gids) });
-  const layer: TiledLayer = map.getLayer("unitLayer")!;
+  const layer = pairMapInScene(gids);
   const draw = () => {
     rec.draws.length = 0;
     director.step(1 / 60);
