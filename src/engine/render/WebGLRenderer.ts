@@ -102,7 +102,9 @@ function premultiplied(r: number, g: number, b: number, alpha: number): number {
  * Tile layers draw in the batch too: the tiles in view of each row and the layer's quads from
  * their frames' textures (flips and transposes through the texture coordinates, the first
  * vertex's colour as the quad's tint, as on the canvas). A frame without a texture, or whose image is not decoded
- * yet, is left out as on the canvas; a placeholder tile or quad turns the frame to the canvas.
+ * yet, is left out as on the canvas; a placeholder tile or quad turns the frame to the canvas,
+ * as does anything the batch cannot draw among the layer's user nodes, once the layer's draw
+ * pass has returned (the pass is the game's: it is never cut short).
  * The material slots of the draw pass change nothing here: the batch has one textured shader and
  * batches by texture, not by multi-texture material.
  *
@@ -138,6 +140,9 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   private _invH = 1;
   private _abgr = 0;
   private _drew = false;
+  // Inside a tile layer's draw pass the frame turns to the canvas only once the pass is done.
+  private _layerDepth = 0;
+  private _canvasAfterLayer = false;
 
   /** A renderer over `canvas`, or null when it gives no WebGL context. */
   public static create(canvas: RenderCanvas, options: WebGLRendererOptions = {}): WebGLRenderer | null {
@@ -178,6 +183,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     batch.setTarget(canvas.width, canvas.height);
     this.stats.nodesDrawn = 0;
     this.stats.drewThroughCanvas = false;
+    this._layerDepth = 0;
+    this._canvasAfterLayer = false;
     this._texts.beginFrame();
     this._clear(this._backgroundColor);
     if (scene && this._canvasFrames > 0) {
@@ -231,6 +238,20 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
 
   /** @internal */
   public visitNode(visit: NodeVisit): void {
+    if (this._layerDepth === 0) {
+      this._visitNode(visit);
+      return;
+    }
+    if (this._canvasAfterLayer) return;
+    try {
+      this._visitNode(visit);
+    } catch (e) {
+      if (e !== NEEDS_CANVAS) throw e;
+      this._canvasAfterLayer = true;
+    }
+  }
+
+  private _visitNode(visit: NodeVisit): void {
     const comps = visit.node.components;
     this._visit = visit;
     this._drew = false;
@@ -254,7 +275,26 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
 
   /** @internal */
   public pushClip(_visit: NodeVisit, _mask: Mask): void {
-    throw NEEDS_CANVAS;
+    this._needsCanvas();
+  }
+
+  /** @internal */
+  public beginMapLayer(): void {
+    this._layerDepth++;
+  }
+
+  /** @internal */
+  public endMapLayer(_layer: unknown, completed: boolean): void {
+    if (--this._layerDepth > 0) return;
+    const turn = this._canvasAfterLayer;
+    this._canvasAfterLayer = false;
+    if (turn && completed) throw NEEDS_CANVAS;
+  }
+
+  /** The frame needs the canvas: at once, or at the end of the tile layer being drawn. */
+  private _needsCanvas(): void {
+    if (this._layerDepth === 0) throw NEEDS_CANVAS;
+    this._canvasAfterLayer = true;
   }
 
   /** @internal */
@@ -281,9 +321,12 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     opacity: number,
   ): void {
     const use = mapFrameUse(frame);
-    if (use === MapFrameUse.SKIP) return;
+    if (use === MapFrameUse.SKIP || this._canvasAfterLayer) return;
     // Captioned placeholders are the canvas's to draw.
-    if (use === MapFrameUse.PLACEHOLDER) throw NEEDS_CANVAS;
+    if (use === MapFrameUse.PLACEHOLDER) {
+      this._needsCanvas();
+      return;
+    }
     const image = getImageProvider()(frame!.texture!);
     const rect = frame!.rect;
     const q = this._mapQuad;

@@ -72,6 +72,13 @@ export interface RenderSink {
     opacity: number,
     slot: MaterialSlot,
   ): void;
+  /**
+   * A tile layer's draw pass starts, and ends (`completed`: it returned rather than threw). A
+   * sink that gives up on a frame should do so at the end, not from inside the pass: the pass
+   * is the game's and keeps state across its body (scratch lists, timings).
+   */
+  beginMapLayer?(layer: TiledLayer): void;
+  endMapLayer?(layer: TiledLayer, completed: boolean): void;
 }
 
 /**
@@ -257,7 +264,15 @@ export class RenderWalker {
       batcher.opacity = opacity;
       batcher.depth = depth;
       batcher.currentMaterialSlot = 0;
-      layer.renderLayer(batcher);
+      const sink = this._sink!;
+      sink.beginMapLayer?.(layer);
+      let completed = false;
+      try {
+        layer.renderLayer(batcher);
+        completed = true;
+      } finally {
+        sink.endMapLayer?.(layer, completed);
+      }
     } finally {
       this._batcherDepth--;
     }

@@ -3,7 +3,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SpriteFrame, Texture2D } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
+import { Node } from "../../../src/engine/core/Node";
 import { view } from "../../../src/engine/core/Screen";
+import { Sprite } from "../../../src/engine/ui/Sprite";
+import { UITransform } from "../../../src/engine/ui/UITransform";
 import { setImageProvider, WebGLRenderer } from "../../../src/engine/render";
 import { TILE_FLIPPED_HORIZONTALLY, UserNodeEntry, type TiledLayer } from "../../../src/engine/tiled";
 import { FakeCanvas } from "../render/FakeContext2D";
@@ -113,5 +116,37 @@ describe("tile layers in the WebGL batch", () => {
     e.renderData!.setFrame(new SpriteFrame({ name: "missing", isPlaceholder: true }));
     draw();
     expect(renderer.stats.drewThroughCanvas).toBe(true);
+  });
+
+  it.each([
+    [
+      "a placeholder quad",
+      (layer: TiledLayer) => quadEntry(layer, new SpriteFrame({ isPlaceholder: true }), 1, 1),
+    ],
+    [
+      "a user node whose sprite has no art",
+      (layer: TiledLayer) => {
+        const node = new Node("hero");
+        node.addComponent(UITransform).setContentSize(20, 20);
+        node.addComponent(Sprite).spriteFrame = new SpriteFrame({ isPlaceholder: true });
+        layer.node.addChild(node);
+        const e = UserNodeEntry.create("hero", node);
+        e.setSpriteRect(-10, 0, 20, 20);
+        layer.insertEntry(e);
+        layer.appendTop(UserNodeEntry.create("after", new Node("after")));
+      },
+    ],
+  ])("let the layer's own pass run to its end before turning the frame to the canvas: %s", (_what, add) => {
+    const { layer, draw, renderer } = webglMap([]);
+    add(layer);
+    const base = layer.renderLayer.bind(layer);
+    let ended = 0;
+    layer.renderLayer = (batcher) => {
+      base(batcher);
+      ended++;
+    };
+    draw();
+    // Once in the batch, run to its end; once more by the canvas the frame turned to.
+    expect([ended, renderer.stats.drewThroughCanvas]).toEqual([2, true]);
   });
 });
