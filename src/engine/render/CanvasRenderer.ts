@@ -67,7 +67,9 @@ function context2d(canvas: RenderCanvas): Context2D | null {
  * priority, siblings in order, culled by camera and masks. Per node, every enabled `UIRenderer`
  * on it draws in component order with the node's transform and anchor: sprites (`Sprite`, all
  * types, tinted by colour), labels (also the runs of rich texts), graphics paths, and skeletons as
- * a box in the tint of their data's path captioned with its name (they have no art). Alpha is the
+ * a box in the tint of their data's path captioned with its name (they have no art). Tile layers
+ * draw through their draw pass, row by row: the tiles in view and the quads from their frames,
+ * user nodes between them (`MapLayerPainter`). Alpha is the
  * tree's opacity × the renderer's colour alpha. A renderer whose material has the "gray" effect
  * draws desaturated. Masks clip their subtrees (rectangle or ellipse, inverted by even-odd).
  *
