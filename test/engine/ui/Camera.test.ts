@@ -167,7 +167,9 @@ describe("a perspective map camera under tweens", () => {
     c.node.parent!.addChild(ui);
     const system = new TweenSystem();
     const before = c.convertToUINode({ x: 100, y: 0 }, ui).x;
-    tween(c.node).to(0.5, { position: new Vec3(100, 0, 1000) }, { easing: "cubicInOut" }).start(system);
+    tween(c.node)
+      .to(0.5, { position: new Vec3(100, 0, 1000) }, { easing: "cubicInOut" })
+      .start(system);
     system.update(0.25);
     expect(c.node.position.x).toBeCloseTo(50, 6);
     const s = c.getViewScale();
