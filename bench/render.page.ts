@@ -18,6 +18,14 @@ import { LabelOutline } from "../src/engine/ui/LabelOutline";
 import { Mask } from "../src/engine/ui/Mask";
 import { UIOpacity } from "../src/engine/ui/UIOpacity";
 import { Rect } from "../src/engine/math/Rect";
+import { TmxAsset } from "../src/engine/assets/TmxAsset";
+import {
+  TILE_FLIPPED_DIAGONALLY,
+  TILE_FLIPPED_HORIZONTALLY,
+  TILE_FLIPPED_VERTICALLY,
+} from "../src/engine/tiled/tmx";
+import { TiledMap } from "../src/engine/tiled/TiledMap";
+import { UserNodeEntry } from "../src/engine/tiled/UserNodeEntry";
 import { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from "../src/engine/ui/Sprite";
 import { UITransform } from "../src/engine/ui/UITransform";
 
@@ -306,9 +314,63 @@ function comparisonScene(masked: boolean): Scene {
   return scene;
 }
 
+/** Two 64 × 32 tiles side by side: diamonds of different colours, clear outside. */
+function tileArt(): SpriteFrame {
+  const art = new OffscreenCanvas(128, 32);
+  const ctx = art.getContext("2d")!;
+  const colours = ["#3f8f4f", "#c9a45c"];
+  for (let i = 0; i < 2; i++) {
+    ctx.fillStyle = colours[i];
+    ctx.beginPath();
+    ctx.moveTo(i * 64 + 32, 0);
+    ctx.lineTo(i * 64 + 64, 16);
+    ctx.lineTo(i * 64 + 32, 32);
+    ctx.lineTo(i * 64, 16);
+    ctx.closePath();
+    ctx.fill();
+    // A mark in one corner shows how the tile is flipped.
+    ctx.fillStyle = "#f0f0f0";
+    ctx.fillRect(i * 64 + 20, 10, 10, 6);
+  }
+  const texture = new Texture2D({ name: "tiles", width: 128, height: 32, image: art });
+  return new SpriteFrame({ name: "tiles", texture });
+}
+
+/** An 8 × 8 isometric map with both tiles in every flip, and quads standing on some tiles. */
+function mapScene(): Scene {
+  const { scene, root } = canvasScene("RenderComparisonMap");
+  const size = 8;
+  const flips = [0, TILE_FLIPPED_HORIZONTALLY, TILE_FLIPPED_VERTICALLY, TILE_FLIPPED_DIAGONALLY];
+  const gids: number[] = [];
+  for (let i = 0; i < size * size; i++) gids.push(((1 + (i % 2)) | flips[(i >> 1) % 4]) >>> 0);
+  const text =
+    `<map orientation="isometric" width="${size}" height="${size}" tilewidth="64" tileheight="32">` +
+    `<tileset firstgid="1" name="t" tilewidth="64" tileheight="32" tilecount="2" columns="2"><image source="tiles.png" width="128" height="32"/></tileset>` +
+    `<layer name="unitLayer" width="${size}" height="${size}"><data encoding="csv">${gids.join(",")}</data></layer></map>`;
+  const mapNode = new Node("TileMap");
+  root.addChild(mapNode);
+  mapNode.setScale(2, 2);
+  const map = mapNode.addComponent(TiledMap);
+  map.tmxAsset = new TmxAsset({ text });
+  const layer = map.getLayer("unitLayer")!;
+  layer.setTilesetImage(layer.tilesets[0], tileArt());
+  const art = icon();
+  for (let i = 0; i < 6; i++) {
+    const e = UserNodeEntry.create(i);
+    e.x = layer.tileCenterX(i, 7 - i);
+    e.y = layer.tileCenterY(i, 7 - i);
+    e.takeRenderData().setFrame(art);
+    e.renderData!.setRect(e.x - 16, e.y, 32, 40);
+    e.setSpriteRect(-16, 0, 32, 40);
+    layer.insertEntry(e);
+  }
+  return scene;
+}
+
 function pixelsOf(
   renderer: "canvas" | "webgl",
   masked: boolean,
+  map = false,
 ): { data: Uint8Array; gl: WebGLRenderer | null } {
   view.setFrameSize(WIDTH, HEIGHT);
   setImageProvider(createBitmapImageProvider());
@@ -318,7 +380,7 @@ function pixelsOf(
   const r = gl ?? new CanvasRenderer(canvas);
   r.resize(WIDTH, HEIGHT);
   director.setRenderer(r);
-  director.runScene(comparisonScene(masked));
+  director.runScene(map ? mapScene() : comparisonScene(masked));
   try {
     director.tick(1 / 60);
     if (gl) {
@@ -341,10 +403,13 @@ function pixelsOf(
   }
 }
 
-/** Draws one scene with the canvas and the WebGL renderer and says how the pictures differ. */
-function compareRenderers(options: { masked: boolean }): RenderComparison {
-  const a = pixelsOf("canvas", options.masked).data;
-  const { data: b, gl } = pixelsOf("webgl", options.masked);
+/**
+ * Draws one scene with the canvas and the WebGL renderer and says how the pictures differ: the
+ * scene of sprites and labels (with a mask when `masked`), or with `map` a tile layer and its quads.
+ */
+function compareRenderers(options: { masked: boolean; map?: boolean }): RenderComparison {
+  const a = pixelsOf("canvas", options.masked, options.map).data;
+  const { data: b, gl } = pixelsOf("webgl", options.masked, options.map);
   let differing = 0;
   let sum = 0;
   let covered = 0;

@@ -4,7 +4,17 @@
 //   (one pass of 1,000, ten of 100). Rows keep their entries in drawing order and the re-sort
 //   searches from the row's end, so a crowded row costs no more per entry than a sparse one
 //   (goal: at most ×1.3). The heap figure shows a warm pass allocates nothing.
+// The canvas's drawing of the tiles from their frame, through the same pass with the layer's tile
+//   culling: with a quarter of the tiles in view a frame costs about a quarter (goal ≤ ×0.35),
+//   and allocates nothing once warm.
+import { SpriteFrame } from "../src/engine/assets/SpriteFrame";
+import { Texture2D } from "../src/engine/assets/Texture2D";
 import { TmxAsset } from "../src/engine/assets/TmxAsset";
+import { Affine } from "../src/engine/math/Affine";
+import { MapLayerPainter } from "../src/engine/render/drawMapLayer";
+import { Painter, type Context2D } from "../src/engine/render/Painter";
+import type { QuadRenderData } from "../src/engine/tiled/QuadRenderData";
+import type { TileChunk } from "../src/engine/tiled/TileChunk";
 import { Node } from "../src/engine/core/Node";
 import type { MapBatcher, MaterialSlot } from "../src/engine/tiled/MapBatcher";
 import { TiledMap } from "../src/engine/tiled/TiledMap";
@@ -98,4 +108,79 @@ const drawPass = defineSuite({
   },
 });
 
-export default [drawPass];
+// ---- the canvas path: tiles in view drawn from their frame ------------------------------------
+
+/** A 2D context that takes every call and draws nothing: the painter's own work is measured. */
+function silentContext(): Context2D {
+  const noop = (): void => {};
+  return {
+    globalAlpha: 1,
+    setTransform: noop,
+    drawImage: noop,
+    fillRect: noop,
+    strokeRect: noop,
+    fillText: noop,
+    measureText: () => ({ width: 10 }),
+  } as unknown as Context2D;
+}
+
+/** Hands tiles and quads to the canvas's map painter, as the render walk does. */
+class PaintingBatcher implements MapBatcher {
+  public currentMaterialSlot: MaterialSlot = 0;
+  private readonly _matrix = new Affine();
+  private readonly _image = { width: 128, height: 64 } as unknown as CanvasImageSource;
+  private readonly _painter = new MapLayerPainter(
+    new Painter(silentContext()),
+    () => () => this._image,
+    () => null,
+  );
+  public submitTiles(chunk: TileChunk): void {
+    this._painter.tiles(chunk, this._matrix, 1);
+  }
+  public submitRenderData(quad: QuadRenderData): void {
+    this._painter.quad(quad, this._matrix, 1);
+  }
+  public walkNode(): void {}
+}
+
+const painting = new PaintingBatcher();
+let painted: TiledLayer;
+// The 60 × 60 map is a diamond 7,680 × 3,840 units across; the middle rectangle of 2,716 × 1,358
+// holds a quarter of its tiles. Drawing should cost what is in view, not what the map holds.
+const wholeMap = { x: -4000, y: -2000, width: 8000, height: 4000 };
+const quarter = { x: -1358, y: -679, width: 2716, height: 1358 };
+
+function paint(at: typeof wholeMap): void {
+  painted.prepareDraw(at);
+  painted.renderLayer(painting);
+}
+
+const canvasTiles = defineSuite({
+  name: "TiledLayer on the canvas: tiles drawn from their frame, a quarter of them in view against all (goal ≤ ×0.35)",
+  baseline: "whole map in view",
+  iterations: 20,
+  samples: 15,
+  setup: () => {
+    painted = layerWith(0);
+    const texture = new Texture2D({ width: 128, height: 64 });
+    painted.setTilesetImage(painted.tilesets[0], new SpriteFrame({ texture }));
+  },
+  cases: [
+    { name: "whole map in view", run: () => paint(wholeMap) },
+    { name: "a quarter in view", run: () => paint(quarter) },
+  ],
+  teardown: () => {
+    for (let i = 0; i < 2_000; i++) paint(quarter);
+    const runs = 60_000;
+    printHeapGrowth("TiledLayer canvas tiles", [
+      {
+        name: "a quarter in view",
+        bytesPerRun: heapGrowthPerRun(() => paint(quarter), runs),
+        runs,
+        unit: "frame",
+      },
+    ]);
+  },
+});
+
+export default [drawPass, canvasTiles];

@@ -1,6 +1,7 @@
 // The two renderers in Chromium: the WebGL batch renderer draws a scene of sprites (every type it
 // batches, tinted, faded, turned) and labels as the canvas renderer does, in a few draw calls;
-// with a mask in the scene it draws the frame through the canvas renderer, pixel for pixel.
+// with a mask in the scene it draws the frame through the canvas renderer, pixel for pixel; a tile
+// layer with flipped tiles and quads it draws in its batch as the canvas draws it.
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
@@ -31,13 +32,13 @@ describe.skipIf(chromiumPath === null)("the WebGL and canvas renderers", () => {
     await world?.close();
   });
 
-  const compare = (masked: boolean): Promise<RenderComparison> =>
+  const compare = (masked: boolean, map = false): Promise<RenderComparison> =>
     page.evaluate(
-      (m) =>
+      (o) =>
         (
-          window as unknown as { __compareRenderers(o: { masked: boolean }): RenderComparison }
-        ).__compareRenderers({ masked: m }),
-      masked,
+          window as unknown as { __compareRenderers(o: { masked: boolean; map: boolean }): RenderComparison }
+        ).__compareRenderers(o),
+      { masked, map },
     );
 
   it("draw the same picture of sprites and labels, the batch in one call per texture", async () => {
@@ -57,5 +58,15 @@ describe.skipIf(chromiumPath === null)("the WebGL and canvas renderers", () => {
     expect(r.drewThroughCanvas).toBe(true);
     expect(r.differing).toBe(0);
     expect(r.meanDifference).toBe(0);
+  });
+
+  it("draw the same tile layer, flipped tiles and quads, the batch in one call per texture run", async () => {
+    const r = await compare(false, true);
+    expect(r.covered).toBeGreaterThan(0.1);
+    expect(r.differing).toBeLessThan(0.002);
+    expect(r.meanDifference).toBeLessThan(0.5);
+    expect(r.drewThroughCanvas).toBe(false);
+    // The tiles of each row, then the quads standing in it: a few runs per row at most.
+    expect(r.drawCalls).toBeLessThanOrEqual(8 * 3);
   });
 });

@@ -11,7 +11,7 @@ import { Sprite } from "../ui/Sprite";
 import { UIRenderer } from "../ui/UIRenderer";
 import { rgbaStyle } from "./colorStyle";
 import { drawGraphics } from "./drawGraphics";
-import { drawMapQuad, drawTileChunk } from "./drawMapLayer";
+import { MapLayerPainter } from "./drawMapLayer";
 import { LabelPainter } from "./drawLabel";
 import { SpritePainter } from "./drawSprite";
 import { getImageProvider } from "./images";
@@ -67,7 +67,9 @@ function context2d(canvas: RenderCanvas): Context2D | null {
  * priority, siblings in order, culled by camera and masks. Per node, every enabled `UIRenderer`
  * on it draws in component order with the node's transform and anchor: sprites (`Sprite`, all
  * types, tinted by colour), labels (also the runs of rich texts), graphics paths, and skeletons as
- * a box in the tint of their data's path captioned with its name (they have no art). Alpha is the
+ * a box in the tint of their data's path captioned with its name (they have no art). Tile layers
+ * draw through their draw pass, row by row: the tiles in view and the quads from their frames,
+ * user nodes between them (`MapLayerPainter`). Alpha is the
  * tree's opacity × the renderer's colour alpha. A renderer whose material has the "gray" effect
  * draws desaturated. Masks clip their subtrees (rectangle or ellipse, inverted by even-odd).
  *
@@ -86,6 +88,7 @@ export class CanvasRenderer extends ScreenRendererBase {
   private readonly _painter: Painter;
   private readonly _sprites: SpritePainter;
   private readonly _labels: LabelPainter;
+  private readonly _maps: MapLayerPainter;
   private readonly _background: string;
   private readonly _texts: TextRasterCache | null;
 
@@ -104,6 +107,11 @@ export class CanvasRenderer extends ScreenRendererBase {
       options.createSurface ?? offscreenSurfaces,
     );
     this._labels = new LabelPainter(this._painter);
+    this._maps = new MapLayerPainter(
+      this._painter,
+      getImageProvider,
+      options.createSurface ?? offscreenSurfaces,
+    );
     this._texts = options.cacheText
       ? new TextRasterCache(options.createSurface ?? offscreenSurfaces, options.textCache)
       : null;
@@ -263,12 +271,12 @@ export class CanvasRenderer extends ScreenRendererBase {
 
   /** @internal */
   public mapTiles(_layer: unknown, chunk: TileChunk, matrix: Readonly<Affine>, opacity: number): void {
-    drawTileChunk(this._painter, chunk, matrix, opacity);
+    this._maps.tiles(chunk, matrix, opacity);
   }
 
   /** @internal */
   public mapQuad(_layer: unknown, quad: QuadRenderData, matrix: Readonly<Affine>, opacity: number): void {
-    drawMapQuad(this._painter, quad, matrix, opacity);
+    this._maps.quad(quad, matrix, opacity);
   }
 
   /** @internal */

@@ -11,8 +11,13 @@ import { CanvasRenderer } from "./CanvasRenderer";
 import { LabelPainter } from "./drawLabel";
 import { createTexture, QuadBatch, type GL } from "./glBatch";
 import { getImageProvider } from "./images";
+import { MapFrameUse, MapQuadPixels, mapFrameUse, readMapQuad } from "./mapQuads";
 import { Painter, type Context2D } from "./Painter";
 import type { NodeVisit } from "./renderWalk";
+import type { SpriteFrame } from "../assets/SpriteFrame";
+import type { Affine } from "../math/Affine";
+import { QUAD_FLOATS, type QuadRenderData } from "../tiled/QuadRenderData";
+import type { TileChunk } from "../tiled/TileChunk";
 import {
   ScreenRendererBase,
   type RenderCanvas,
@@ -94,6 +99,15 @@ function premultiplied(r: number, g: number, b: number, alpha: number): number {
  * an offscreen surface, shown as one texture; the batch is tried again 30 frames later. So every
  * scene draws as the canvas renderer draws it, and plain screens of sprites and labels draw fast.
  *
+ * Tile layers draw in the batch too: the tiles in view of each row and the layer's quads from
+ * their frames' textures (flips and transposes through the texture coordinates, the first
+ * vertex's colour as the quad's tint, as on the canvas). A frame without a texture, or whose image is not decoded
+ * yet, is left out as on the canvas; a placeholder tile or quad turns the frame to the canvas,
+ * as does anything the batch cannot draw among the layer's user nodes, once the layer's draw
+ * pass has returned (the pass is the game's: it is never cut short).
+ * The material slots of the draw pass change nothing here: the batch has one textured shader and
+ * batches by texture, not by multi-texture material.
+ *
  * Textures: a texture's image is uploaded once and assumed unchanging (decoded bitmaps are).
  * Steady frames allocate nothing per node.
  */
@@ -114,6 +128,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   private readonly _surfaces: SurfaceFactory;
   private readonly _fontPainter: LabelPainter | null;
   private readonly _region: SourceRegion = { x: 0, y: 0, w: 0, h: 0 };
+  private readonly _mapQuad = new MapQuadPixels();
   private _canvasFrames = 0;
   private _lastImage: CanvasImageSource | null = null;
   private _lastTexture: WebGLTexture | null = null;
@@ -125,6 +140,9 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   private _invH = 1;
   private _abgr = 0;
   private _drew = false;
+  // Inside a tile layer's draw pass the frame turns to the canvas only once the pass is done.
+  private _layerDepth = 0;
+  private _canvasAfterLayer = false;
 
   /** A renderer over `canvas`, or null when it gives no WebGL context. */
   public static create(canvas: RenderCanvas, options: WebGLRendererOptions = {}): WebGLRenderer | null {
@@ -165,6 +183,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     batch.setTarget(canvas.width, canvas.height);
     this.stats.nodesDrawn = 0;
     this.stats.drewThroughCanvas = false;
+    this._layerDepth = 0;
+    this._canvasAfterLayer = false;
     this._texts.beginFrame();
     this._clear(this._backgroundColor);
     if (scene && this._canvasFrames > 0) {
@@ -218,6 +238,20 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
 
   /** @internal */
   public visitNode(visit: NodeVisit): void {
+    if (this._layerDepth === 0) {
+      this._visitNode(visit);
+      return;
+    }
+    if (this._canvasAfterLayer) return;
+    try {
+      this._visitNode(visit);
+    } catch (e) {
+      if (e !== NEEDS_CANVAS) throw e;
+      this._canvasAfterLayer = true;
+    }
+  }
+
+  private _visitNode(visit: NodeVisit): void {
     const comps = visit.node.components;
     this._visit = visit;
     this._drew = false;
@@ -241,11 +275,81 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
 
   /** @internal */
   public pushClip(_visit: NodeVisit, _mask: Mask): void {
-    throw NEEDS_CANVAS;
+    this._needsCanvas();
+  }
+
+  /** @internal */
+  public beginMapLayer(): void {
+    this._layerDepth++;
+  }
+
+  /** @internal */
+  public endMapLayer(_layer: unknown, completed: boolean): void {
+    if (--this._layerDepth > 0) return;
+    const turn = this._canvasAfterLayer;
+    this._canvasAfterLayer = false;
+    if (turn && completed) throw NEEDS_CANVAS;
+  }
+
+  /** The frame needs the canvas: at once, or at the end of the tile layer being drawn. */
+  private _needsCanvas(): void {
+    if (this._layerDepth === 0) throw NEEDS_CANVAS;
+    this._canvasAfterLayer = true;
   }
 
   /** @internal */
   public popClip(): void {}
+
+  /** @internal the tiles in view of one row of a tile layer. */
+  public mapTiles(_layer: unknown, chunk: TileChunk, matrix: Readonly<Affine>, opacity: number): void {
+    const v = chunk.vertices;
+    for (let k = chunk.firstVisible; k < chunk.endVisible; k++) {
+      this._mapFrame(chunk.images[k], v, k * QUAD_FLOATS, matrix, opacity);
+    }
+  }
+
+  /** @internal one quad of a tile layer. */
+  public mapQuad(_layer: unknown, quad: QuadRenderData, matrix: Readonly<Affine>, opacity: number): void {
+    this._mapFrame(quad.frame, quad.vertices, 0, matrix, opacity);
+  }
+
+  private _mapFrame(
+    frame: SpriteFrame | null,
+    v: Float32Array,
+    o: number,
+    m: Readonly<Affine>,
+    opacity: number,
+  ): void {
+    const use = mapFrameUse(frame);
+    if (use === MapFrameUse.SKIP || this._canvasAfterLayer) return;
+    // Captioned placeholders are the canvas's to draw.
+    if (use === MapFrameUse.PLACEHOLDER) {
+      this._needsCanvas();
+      return;
+    }
+    const image = getImageProvider()(frame!.texture!);
+    const rect = frame!.rect;
+    const q = this._mapQuad;
+    if (!image || rect.width <= 0 || rect.height <= 0 || !readMapQuad(v, o, m, q)) return;
+    const alpha = opacity * q.a;
+    if (!(alpha > 0)) return;
+    this._batch.useTexture(this._textureOf(image));
+    const iw = 1 / (image as { width: number }).width;
+    const ih = 1 / (image as { height: number }).height;
+    this._batch.quad(
+      q.x0,
+      q.y0,
+      q.x1,
+      q.y1,
+      q.x2,
+      q.y2,
+      (rect.x + q.u0 * rect.width) * iw,
+      (rect.y + q.v0 * rect.height) * ih,
+      (rect.x + q.u1 * rect.width) * iw,
+      (rect.y + q.v1 * rect.height) * ih,
+      premultiplied(q.r * 255, q.g * 255, q.b * 255, alpha),
+    );
+  }
 
   /** @internal one quad of the current sprite's texture, in the node's y-down space. */
   public quad(

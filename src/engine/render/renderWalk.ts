@@ -13,6 +13,7 @@ import type { QuadRenderData } from "../tiled/QuadRenderData";
 import type { TileChunk } from "../tiled/TileChunk";
 import { TiledLayer, type MapViewRect } from "../tiled/TiledLayer";
 import { graphicsBounds } from "./graphicsBounds";
+import { MapFrameUse, mapFrameUse } from "./mapQuads";
 
 /** An axis-aligned box in target pixels: x right, y down, from (x0, y0) to (x1, y1). */
 export interface PixelBox {
@@ -71,11 +72,19 @@ export interface RenderSink {
     opacity: number,
     slot: MaterialSlot,
   ): void;
+  /**
+   * A tile layer's draw pass starts, and ends (`completed`: it returned rather than threw). A
+   * sink that gives up on a frame should do so at the end, not from inside the pass: the pass
+   * is the game's and keeps state across its body (scratch lists, timings).
+   */
+  beginMapLayer?(layer: TiledLayer): void;
+  endMapLayer?(layer: TiledLayer, completed: boolean): void;
 }
 
 /**
  * The batcher the walk hands a tile layer's draw pass: tiles and quads go to the sink, nodes are
- * walked on the spot, so user nodes draw between the rows they sort into.
+ * walked on the spot, so user nodes draw between the rows they sort into. Quads whose frame has
+ * no texture are dropped here, for every sink alike (sinks drop such tiles themselves, tile by tile).
  */
 class WalkBatcher implements MapBatcher {
   public currentMaterialSlot: MaterialSlot = 0;
@@ -94,6 +103,8 @@ class WalkBatcher implements MapBatcher {
   }
 
   public submitRenderData(quad: QuadRenderData): void {
+    // The batcher's guard: a frame without a texture (not loaded, or released) draws nothing.
+    if (quad.frame !== null && mapFrameUse(quad.frame) === MapFrameUse.SKIP) return;
     this._sink().mapQuad?.(this.layer, quad, this.matrix, this.opacity, this.currentMaterialSlot);
   }
 
@@ -253,7 +264,15 @@ export class RenderWalker {
       batcher.opacity = opacity;
       batcher.depth = depth;
       batcher.currentMaterialSlot = 0;
-      layer.renderLayer(batcher);
+      const sink = this._sink!;
+      sink.beginMapLayer?.(layer);
+      let completed = false;
+      try {
+        layer.renderLayer(batcher);
+        completed = true;
+      } finally {
+        sink.endMapLayer?.(layer, completed);
+      }
     } finally {
       this._batcherDepth--;
     }

@@ -93,7 +93,16 @@ class DumpSink implements RenderSink {
     opacity: number,
     slot: MaterialSlot,
   ): void {
-    const entry = this._mapEntry(layer, chunk.vertices, chunk.count * QUAD_FLOATS, m, opacity);
+    // Only what is drawn: the row's tiles in view.
+    if (!chunk.visible) return;
+    const entry = this._mapEntry(
+      layer,
+      chunk.vertices,
+      chunk.firstVisible * QUAD_FLOATS,
+      chunk.endVisible * QUAD_FLOATS,
+      m,
+      opacity,
+    );
     entry.map = { kind: "tiles", slot, frame: chunk.imageName(), row: chunk.row };
     this.entries.push(entry);
   }
@@ -105,7 +114,7 @@ class DumpSink implements RenderSink {
     opacity: number,
     slot: MaterialSlot,
   ): void {
-    const entry = this._mapEntry(layer, quad.vertices, QUAD_FLOATS, m, opacity);
+    const entry = this._mapEntry(layer, quad.vertices, 0, QUAD_FLOATS, m, opacity);
     entry.map = { kind: "quad", slot, frame: quad.frame ? spriteName(quad.frame) : null };
     this.entries.push(entry);
   }
@@ -114,7 +123,8 @@ class DumpSink implements RenderSink {
   private _mapEntry(
     layer: TiledLayer,
     v: Float32Array,
-    floats: number,
+    from: number,
+    to: number,
     m: Readonly<Affine>,
     opacity: number,
   ): SceneDumpEntry {
@@ -122,7 +132,7 @@ class DumpSink implements RenderSink {
     let y0 = Infinity;
     let x1 = -Infinity;
     let y1 = -Infinity;
-    for (let o = 0; o < floats; o += QUAD_VERTEX_FLOATS) {
+    for (let o = from; o < to; o += QUAD_VERTEX_FLOATS) {
       const x = m.a * v[o] + m.c * v[o + 1] + m.tx;
       const y = m.b * v[o] + m.d * v[o + 1] + m.ty;
       x0 = Math.min(x0, x);

@@ -8,6 +8,11 @@ export const QUAD_FLOATS = 4 * QUAD_VERTEX_FLOATS;
 /**
  * One textured quad the map's draw pass submits without a node: four vertices written in place
  * by the owner (positions, flipped UVs, colours) and the frame they sample.
+ *
+ * Texture coordinates are fractions of the frame's own region (0..1 across it, v down from its
+ * top), not of the texture the frame cuts from; the renderers map them into the texture. The
+ * coordinates must put one vertex on each corner of a rectangle (flips and transposes do);
+ * anything else is not drawn. Renderers take the first vertex's colour for the whole quad.
  */
 export class QuadRenderData {
   public readonly vertices = new Float32Array(QUAD_FLOATS);

@@ -58,6 +58,9 @@ export class TiledLayer extends Component {
   public readonly topEntries = new Map<string, UserNodeEntry>();
 
   private _mapPixelHeight = 0;
+  // The largest tile image of any tileset: tile culling keeps every tile that image could cover.
+  private _maxTileWidth = 0;
+  private _maxTileHeight = 0;
   private _heads: (UserNodeEntry | null)[] = [];
   private _tails: (UserNodeEntry | null)[] = [];
   private _topHead: UserNodeEntry | null = null;
@@ -80,6 +83,12 @@ export class TiledLayer extends Component {
     this.tiles = layer.gids;
     this.tilesets = map.tilesets;
     this._mapPixelHeight = ((map.width + map.height) * map.tileHeight) / 2;
+    this._maxTileWidth = map.tileWidth;
+    this._maxTileHeight = map.tileHeight;
+    for (const ts of map.tilesets) {
+      this._maxTileWidth = Math.max(this._maxTileWidth, ts.tileWidth);
+      this._maxTileHeight = Math.max(this._maxTileHeight, ts.tileHeight);
+    }
     this.chunks.length = 0;
     this._heads = [];
     this._tails = [];
@@ -417,22 +426,48 @@ export class TiledLayer extends Component {
     }
   }
 
-  /** What the renderer runs before `renderLayer`: pending rebuild and sort, then culling. */
+  /**
+   * Marks in each row the tiles whose image meets the view (`TileChunk.firstVisible` ..
+   * `endVisible`). A row runs diagonally across the screen, so what is in view is a run of its
+   * columns: the run where the tile's centre is within half a tile image of the view sideways and
+   * its image reaches between the view's bottom and top, found by search in the row's columns.
+   */
+  public cullTiles(view: MapViewRect): void {
+    const hw = this.tileWidth / 2;
+    const hh = this.tileHeight / 2;
+    if (!(hw > 0 && hh > 0)) return;
+    const top = this._mapPixelHeight / 2;
+    // With u = c − r and v = c + r: centre x = u·hw, image bottom = top − (v + 2)·hh.
+    const uMin = (view.x - this._maxTileWidth / 2) / hw;
+    const uMax = (view.x + view.width + this._maxTileWidth / 2) / hw;
+    const vMin = (top - (view.y + view.height)) / hh - 2;
+    const vMax = (top + this._maxTileHeight - view.y) / hh - 2;
+    for (let r = 0; r < this.chunks.length; r++) {
+      const chunk = this.chunks[r];
+      const lo = Math.ceil(Math.max(r + uMin, vMin - r));
+      const hi = Math.floor(Math.min(r + uMax, vMax - r));
+      chunk.showColumns(lo, hi);
+    }
+  }
+
+  /** What the renderer runs before `renderLayer`: pending rebuild and sort, then culling of entries and tiles. */
   public prepareDraw(view: MapViewRect): void {
     if (this._verticesDirty) this.rebuildVertices();
     if (this.dirty) this.sortEntries();
     this.cull(view);
+    this.cullTiles(view);
   }
 
   /**
-   * Draws the layer: each row's tiles followed by its shown, active entries (a quad where the
-   * entry has render data, else its node), then the top list. Games replace this per instance
-   * to batch by material slot.
+   * Draws the layer: each row's tiles (rows with none in view are left out) followed by its
+   * shown, active entries (a quad where the entry has render data, else its node), then the top
+   * list. Games replace this per instance to batch by material slot; batchers draw only the
+   * tiles in view of whatever row they are given.
    */
   public renderLayer(batcher: MapBatcher): void {
     for (let r = 0; r < this.chunks.length; r++) {
       const chunk = this.chunks[r];
-      if (chunk.count) batcher.submitTiles(chunk);
+      if (chunk.visible) batcher.submitTiles(chunk);
       for (let e = this._heads[r] ?? null; e; e = e._next) {
         if (e.shown && e.active) drawEntry(batcher, e);
       }

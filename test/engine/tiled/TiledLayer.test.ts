@@ -29,12 +29,15 @@ function layerOf(name = "unitLayer"): TiledLayer {
   return mapOf().getLayer(name)!;
 }
 
-/** A blank isometric map of the given size with one tile layer, for geometry and sorting. */
-function blankLayer(width: number, height: number): TiledLayer {
+/**
+ * A blank isometric map of 64 × 32 tiles of the given size with one tile layer, for geometry,
+ * sorting and culling; its tileset's images are `imageW` × `imageH`.
+ */
+function blankLayer(width: number, height: number, imageW = 64, imageH = 32): TiledLayer {
   const cells = new Array<string>(width * height).fill("1").join(",");
   const text =
     `<map orientation="isometric" width="${width}" height="${height}" tilewidth="64" tileheight="32">` +
-    `<tileset firstgid="1" name="t" tilewidth="64" tileheight="32" tilecount="1" columns="1"><image source="t.png" width="64" height="32"/></tileset>` +
+    `<tileset firstgid="1" name="t" tilewidth="${imageW}" tileheight="${imageH}" tilecount="1" columns="1"><image source="t.png" width="${imageW}" height="${imageH}"/></tileset>` +
     `<layer name="unitLayer" width="${width}" height="${height}"><data encoding="csv">${cells}</data></layer></map>`;
   return mapOf(text).getLayer("unitLayer")!;
 }
@@ -392,5 +395,54 @@ describe("the draw pass", () => {
     const batcher = new RecordingMapBatcher();
     expect(records(layer, batcher).every(([, slot]) => slot === 1)).toBe(true);
     expect(batcher.currentMaterialSlot).toBe(0);
+  });
+});
+
+describe("tile culling", () => {
+  /** Per row, the columns whose tile image meets the view, read off the tiles' own quads. */
+  const seen = (layer: TiledLayer, view: { x: number; y: number; width: number; height: number }) =>
+    layer.chunks.map((chunk) => {
+      const cols: number[] = [];
+      for (let k = 0; k < chunk.count; k++) {
+        const o = k * QUAD_FLOATS;
+        const [x0, y0] = [chunk.vertices[o], chunk.vertices[o + 1]];
+        const [x1, y1] = [
+          chunk.vertices[o + 3 * QUAD_VERTEX_FLOATS],
+          chunk.vertices[o + 3 * QUAD_VERTEX_FLOATS + 1],
+        ];
+        if (x1 >= view.x && x0 <= view.x + view.width && y1 >= view.y && y0 <= view.y + view.height) {
+          cols.push(chunk.columns[k]);
+        }
+      }
+      return cols;
+    });
+  const marked = (layer: TiledLayer) =>
+    layer.chunks.map((chunk) => Array.from(chunk.columns.subarray(chunk.firstVisible, chunk.endVisible)));
+
+  it.each([
+    ["the middle of a large map", 60, 32, { x: -300, y: -200, width: 600, height: 400 }],
+    ["a corner of the map", 60, 32, { x: -1920, y: -100, width: 200, height: 200 }],
+    ["a thin strip", 60, 32, { x: -1000, y: 10, width: 2000, height: 1 }],
+    ["a view touching a tile's edge", 4, 32, { x: 32, y: 0, width: 10, height: 10 }],
+    ["a view off the map", 60, 32, { x: 5000, y: 5000, width: 100, height: 100 }],
+    ["the whole map", 20, 32, { x: -1e6, y: -1e6, width: 2e6, height: 2e6 }],
+    ["tall tile images reaching up into the view", 30, 160, { x: -100, y: 0, width: 200, height: 100 }],
+  ])("draws of each row just the tiles in view: %s", (_what, size, imageH, view) => {
+    const layer = blankLayer(size, size, 64, imageH);
+    layer.prepareDraw(view);
+    expect(marked(layer)).toEqual(seen(layer, view));
+  });
+
+  it("leaves rows with nothing in view out of the default pass, and a rebuild shows whole rows again", () => {
+    const layer = blankLayer(30, 30);
+    layer.prepareDraw({ x: -10, y: -10, width: 20, height: 20 });
+    const batcher = new RecordingMapBatcher();
+    layer.renderLayer(batcher);
+    const rows = batcher.records.map((r) => r.what as number);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(5);
+    expect(rows.every((r) => layer.chunks[r].visible)).toBe(true);
+    layer.rebuildVertices();
+    expect(layer.chunks.every((c) => c.firstVisible === 0 && c.endVisible === c.count)).toBe(true);
   });
 });

@@ -7,6 +7,8 @@ import { Camera, CameraProjection } from "../../../src/engine/ui/Camera";
 import { Canvas } from "../../../src/engine/ui/Canvas";
 import { renderWindow } from "../../../src/engine/ui/RenderWindow";
 import { UITransform } from "../../../src/engine/ui/UITransform";
+import { Vec3 } from "../../../src/engine/math/Vec3";
+import { tween, TweenSystem } from "../../../src/engine/tween";
 
 afterEach(() => {
   director.reset();
@@ -135,5 +137,44 @@ describe("canvas", () => {
     canvas.enabled = false;
     view.setFrameSize(700, 1440);
     expect(ut.height).toBe(1600);
+  });
+});
+
+describe("a perspective map camera under tweens", () => {
+  function mapCamera(): Camera {
+    const c = camera(scene(), "GameMapCamera");
+    c.projection = CameraProjection.PERSPECTIVE;
+    c.fov = 75;
+    c.node.setPosition(0, 0, 1000);
+    return c;
+  }
+
+  it("zooms by a tween of its fov, the view scale following every step", () => {
+    const c = mapCamera();
+    const system = new TweenSystem();
+    tween(c).to(0.8, { fov: 95 }, { easing: "sineOut" }).start(system);
+    system.update(0.4);
+    const fov = 75 + 20 * Math.sin(Math.PI / 4);
+    expect(c.fov).toBeCloseTo(fov, 6);
+    expect(c.getViewScale()).toBeCloseTo(720 / (1000 * Math.tan((fov * Math.PI) / 360)), 9);
+    system.update(0.4);
+    expect(c.fov).toBe(95);
+  });
+
+  it("moves by a tween of its position, a world point's place in the UI moving against it", () => {
+    const c = mapCamera();
+    const ui = new Node("ui");
+    c.node.parent!.addChild(ui);
+    const system = new TweenSystem();
+    const before = c.convertToUINode({ x: 100, y: 0 }, ui).x;
+    tween(c.node)
+      .to(0.5, { position: new Vec3(100, 0, 1000) }, { easing: "cubicInOut" })
+      .start(system);
+    system.update(0.25);
+    expect(c.node.position.x).toBeCloseTo(50, 6);
+    const s = c.getViewScale();
+    expect(c.convertToUINode({ x: 100, y: 0 }, ui).x).toBeCloseTo(before - 50 * s, 6);
+    system.update(0.25);
+    expect(c.convertToUINode({ x: 100, y: 0 }, ui).x).toBeCloseTo(before - 100 * s, 6);
   });
 });
