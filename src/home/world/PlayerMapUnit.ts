@@ -1,4 +1,4 @@
-import type { MapUnit } from "../../battle";
+import { StandInMainTeamUnit, UnitClassTables, type MapUnit } from "../../battle";
 import { Node } from "../../engine/core/Node";
 import { NodeEventType, TransformBit } from "../../engine/core/NodeEventType";
 import { Vec2 } from "../../engine/math/Vec2";
@@ -190,6 +190,11 @@ export class PlayerMapUnit extends TeamUnitView {
 
   /** A move of the node: fine cell, then tile, area and place. */
   public onMoved(): void {
+    if (this.owner.released) {
+      // A released leader's node goes back to its pool: what moves it now is another unit.
+      this.unbind();
+      return;
+    }
     const map = this.scene?.tiledMap ?? null;
     if (map === null) return;
     const at = this.position();
@@ -260,4 +265,18 @@ export class PlayerMapUnit extends TeamUnitView {
     parent.addChild(child);
     return child;
   }
+}
+
+/**
+ * Registers the player unit as the view of the main team tuple (keeping its entity and the rest,
+ * or the unit core's stand-in entity when nothing is registered yet).
+ */
+export function registerPlayerMapUnit(tables: UnitClassTables = UnitClassTables.instance): void {
+  const tuple = tables.mainTeam;
+  tables.mainTeam = {
+    entity: tuple?.entity ?? StandInMainTeamUnit,
+    controller: tuple?.controller ?? null,
+    behaviour: tuple?.behaviour ?? null,
+    view: PlayerMapUnit,
+  };
 }
