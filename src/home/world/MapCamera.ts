@@ -40,8 +40,7 @@ const scratchB = new Vec3();
  * tell the current tiled map (`onCameraMoved`) so that its culling follows.
  */
 export class MapCamera extends Component {
-  /** 1 on screens as tall as the design or wider; larger on taller screens. */
-  public aspectFactor = 1;
+  private _aspectFactor = 1;
   private _mapCanvas: Node | null = null;
   private _operationCanvas: Node | null = null;
   private _camera: Camera | null = null;
@@ -64,6 +63,12 @@ export class MapCamera extends Component {
   protected onDestroy(): void {
     this._moveTween?.stop();
     this._zoomTween?.stop();
+  }
+
+  /** 1 on screens as tall as the design or wider; larger on taller screens. */
+  public get aspectFactor(): number {
+    this._load();
+    return this._aspectFactor;
   }
 
   /** The engine camera on the same node (widgets convert world positions with it). */
@@ -92,6 +97,7 @@ export class MapCamera extends Component {
 
   /** The fov in force, degrees. */
   public get fov(): number {
+    this._load();
     return this._camera?.fov ?? this._fov;
   }
 
@@ -147,6 +153,7 @@ export class MapCamera extends Component {
 
   /** Moves by `direction` × `distance`. */
   public moveBy(direction: { readonly x: number; readonly y: number }, distance: number): void {
+    this._load();
     const node = this.node;
     this._target.x = node.position.x + direction.x * distance;
     this._target.y = node.position.y + direction.y * distance;
@@ -195,21 +202,31 @@ export class MapCamera extends Component {
   }
 
   public setFov(fov: number): void {
-    this._fov = fov;
-    if (this._camera !== null) this._camera.fov = fov;
+    this._load();
+    this._applyFov(fov);
     this._notifyMap();
   }
 
   /** The aspect factor from the visible size, then the resting fov (a running zoom stops). */
   public resetZoom(): void {
     this._load();
+    this._resetZoom();
+    this._notifyMap();
+  }
+
+  private _resetZoom(): void {
     this._zoomTween?.stop();
     this._zoomTween = null;
     const size = view.getVisibleSize();
     const design = view.getDesignResolutionSize();
     const designAspect = design.width > 0 && design.height > 0 ? design.height / design.width : DESIGN_ASPECT;
-    this.aspectFactor = aspectFactorOf(size.width, size.height, designAspect);
-    this.setFov(BASE_FOV * this.aspectFactor);
+    this._aspectFactor = aspectFactorOf(size.width, size.height, designAspect);
+    this._applyFov(BASE_FOV * this._aspectFactor);
+  }
+
+  private _applyFov(fov: number): void {
+    this._fov = fov;
+    if (this._camera !== null) this._camera.fov = fov;
   }
 
   private _moveTo(x: number, y: number, tweened: boolean, duration: number, done: (() => void) | undefined): void {
@@ -284,8 +301,8 @@ export class MapCamera extends Component {
     this._mapCanvas = parent?.getChildByName(MAP_CANVAS_NAME) ?? null;
     this._operationCanvas = parent?.getChildByName(OPERATION_CANVAS_NAME) ?? null;
     this._camera = this.node.getComponent(Camera);
-    this._target.set(this.node.position.x, this.node.position.y, this.node.position.z);
-    this.resetZoom();
+    this._target.z = this.node.position.z;
+    this._resetZoom();
   }
 }
 

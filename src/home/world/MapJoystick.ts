@@ -293,7 +293,9 @@ export class MapJoystick extends Component {
         this.drag(x, y);
         break;
       default:
-        if (!this._rightSteering) this.release();
+        // The engine feeds a desktop's left button as a touch as well: its end after the mouse's
+        // own release finds nothing pressed and releases nothing twice.
+        if (this._pressed && !this._rightSteering) this.release();
     }
   }
 
