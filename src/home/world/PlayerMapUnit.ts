@@ -80,6 +80,8 @@ export class PlayerMapUnit extends TeamUnitView {
   private _arrow: Node | null = null;
   private readonly _arrowRest = new Vec2();
   private _watched: Node | null = null;
+  /** Set while the spawn moves the leader: that move is the spawn's to report, not a step's. */
+  private _placing = false;
   /** The scene the view reports to; the current scene when unset. */
   private _scene: PlayerMapScene | null = null;
 
@@ -153,9 +155,18 @@ export class PlayerMapUnit extends TeamUnitView {
   public placeAtSpawn(): void {
     const scene = this.scene;
     const spawn = scene?.spawnPosition() ?? null;
-    if (spawn !== null) this._entityMoveTo(spawn);
+    if (spawn !== null) {
+      this._placing = true;
+      try {
+        this._entityMoveTo(spawn);
+      } finally {
+        this._placing = false;
+      }
+    }
     const map = scene?.tiledMap ?? null;
     if (map === null) return;
+    // The spawn's cell is known as well, so that a first step inside it is no change.
+    this.lastCell = map.cellOf(this.position());
     this.lastTile = map.tileOf(this.position());
     this._updateArea(this.lastTile, false);
     this._updatePlace(this.lastTile, true);
@@ -212,7 +223,7 @@ export class PlayerMapUnit extends TeamUnitView {
   }
 
   private _onTransform(bits: number): void {
-    if ((bits & TransformBit.Position) !== 0) this.onMoved();
+    if ((bits & TransformBit.Position) !== 0 && !this._placing) this.onMoved();
   }
 
   private _showArrow(direction: Direction): void {
