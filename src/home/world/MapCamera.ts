@@ -22,7 +22,11 @@ const MAP_CANVAS_NAME = "GameMapCanvas";
 const OPERATION_CANVAS_NAME = "OperationCanvas";
 
 /** The aspect factor of a visible size: 1 up to the design aspect, then a third of the excess more. */
-export function aspectFactorOf(visibleWidth: number, visibleHeight: number, designAspect = DESIGN_ASPECT): number {
+export function aspectFactorOf(
+  visibleWidth: number,
+  visibleHeight: number,
+  designAspect = DESIGN_ASPECT,
+): number {
   if (!(visibleWidth > 0) || !(visibleHeight > 0)) return 1;
   const aspect = visibleHeight / visibleWidth;
   return aspect > designAspect ? 1 + (aspect - designAspect) / 3 : 1;
@@ -229,7 +233,13 @@ export class MapCamera extends Component {
     if (this._camera !== null) this._camera.fov = fov;
   }
 
-  private _moveTo(x: number, y: number, tweened: boolean, duration: number, done: (() => void) | undefined): void {
+  private _moveTo(
+    x: number,
+    y: number,
+    tweened: boolean,
+    duration: number,
+    done: (() => void) | undefined,
+  ): void {
     this._load();
     this._moveTween?.stop();
     this._moveTween = null;
@@ -247,14 +257,18 @@ export class MapCamera extends Component {
     const from = { x: node.position.x, y: node.position.y };
     const step = { t: 0 };
     this._moveTween = tween(step)
-      .to(duration, { t: 1 }, {
-        easing: "cubicInOut",
-        onUpdate: (_s, ratio) => {
-          this._target.x = from.x + (targetX - from.x) * ratio;
-          this._target.y = from.y + (targetY - from.y) * ratio;
-          this.setPosition(this._target);
+      .to(
+        duration,
+        { t: 1 },
+        {
+          easing: "cubicInOut",
+          onUpdate: (_s, ratio) => {
+            this._target.x = from.x + (targetX - from.x) * ratio;
+            this._target.y = from.y + (targetY - from.y) * ratio;
+            this.setPosition(this._target);
+          },
         },
-      })
+      )
       .call(() => {
         this._moveTween = null;
         done?.();
@@ -273,10 +287,14 @@ export class MapCamera extends Component {
     }
     const step = { t: 0 };
     this._zoomTween = tween(step)
-      .to(ZOOM_S, { t: 1 }, {
-        easing: "sineOut",
-        onUpdate: (_s, ratio) => this.setFov(from + (fov - from) * ratio),
-      })
+      .to(
+        ZOOM_S,
+        { t: 1 },
+        {
+          easing: "sineOut",
+          onUpdate: (_s, ratio) => this.setFov(from + (fov - from) * ratio),
+        },
+      )
       .call(() => {
         this._zoomTween = null;
         done?.();

@@ -1,8 +1,9 @@
 import type { Node } from "../../engine/core/Node";
 import { GameTime } from "../../core/GameTime";
 import { Logger } from "../../core/Logger";
-import { DEFAULT_MOVE_SPEED, MapUnitKind, SceneKind, UnitNodeEvent, UnitState } from "../../core/map/MapEnums";
+import { MapUnitKind, SceneKind, UnitState } from "../../core/map/MapEnums";
 import type { TimerId } from "../../core/TimerList";
+import { DEFAULT_MOVE_SPEED, UnitNodeEvent } from "../../core/map/MapEnums";
 import { MapUnit } from "../../battle";
 import { AreaMapPlaces } from "../tiled/AreaMapPlaces";
 import type { MapPlaceRecord } from "../tiled/MapPlaceRecord";
@@ -533,8 +534,8 @@ export class MapScene {
     view.placeAtSpawn();
     const area = view.lastArea;
     if (area > 0) {
-      // A spawn without a spawn point's area (an explicit position) streams from the leader's area.
-      if (this.spawnAreaId() === 0) this.onAreaChanged(area);
+      // A spawn away from its spawn point's area (an explicit position) streams from the leader's area.
+      if (this.spawnAreaId() !== area) this.onAreaChanged(area);
       this.tiledMap?.onAreaEntered(area);
     }
     return view;

@@ -89,8 +89,7 @@ export class OperationCanvas {
    * taken as well) and puts the three prefabs on it, each load awaited before the next.
    */
   public async setUp(sceneRoot: Node | null): Promise<void> {
-    const canvas =
-      sceneRoot === null ? null : (sceneRoot.getChildByPath(OPERATION_CANVAS_PATH) ?? sceneRoot);
+    const canvas = sceneRoot === null ? null : (sceneRoot.getChildByPath(OPERATION_CANVAS_PATH) ?? sceneRoot);
     this._node = canvas;
     if (canvas === null) return;
     const joystickView = await loadOnto(canvas, OPERATION_VIEW_PATH, buildOperationView);
@@ -119,7 +118,11 @@ export class OperationCanvas {
   }
 }
 
-const NO_BUTTONS: BuildingButtonsLike = { clearButtons: () => {}, hideAllButtons: () => {}, showAllButtons: () => {} };
+const NO_BUTTONS: BuildingButtonsLike = {
+  clearButtons: () => {},
+  hideAllButtons: () => {},
+  showAllButtons: () => {},
+};
 const NO_SPINES: BuildingSpinesLike = { clearSpines: () => {} };
 
 /** A joystick on a node of its own, so that callers before the set-up find one to switch. */

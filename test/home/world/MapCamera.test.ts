@@ -75,7 +75,9 @@ describe("MapCamera's moves", () => {
     camera.tiledMap = map;
     let done = 0;
     camera.moveTo(100, -50, false, 0.5, () => done++);
-    expect([camera.node.position.x, camera.node.position.y, camera.node.position.z]).toEqual([450, 670, 1000]);
+    expect([camera.node.position.x, camera.node.position.y, camera.node.position.z]).toEqual([
+      450, 670, 1000,
+    ]);
     expect(camera.lastDelta()).toEqual({ x: 100, y: -50 });
     expect([done, map.moves]).toEqual([1, 1]);
   });

@@ -40,7 +40,10 @@ afterEach(() => {
 });
 
 /** The operation view on the screen-sized canvas (its touch area covers the screen), the setting as given. */
-function joystickOn(options: { mobile?: boolean; setting?: boolean } = {}): { joystick: MapJoystick; view: Node } {
+function joystickOn(options: { mobile?: boolean; setting?: boolean } = {}): {
+  joystick: MapJoystick;
+  view: Node;
+} {
   sys.configure({ isMobile: options.mobile ?? true });
   if (options.setting !== undefined) {
     SettingModule.instance.onLogin({});
@@ -59,22 +62,25 @@ describe("MapJoystick's presses", () => {
   it.each([
     { moved: 4, steers: [] },
     { moved: 5, steers: ["steer 1,0"] },
-  ])("a touch that moves $moved UI units steers $steers, and its lift stops and releases", ({ moved, steers }) => {
-    const { joystick } = joystickOn();
-    input.simulateTouch(1, "start", 350, 300);
-    // The ring jumps to the press: 420 below the canvas's centre.
-    expect(baseOf(joystick)).toEqual([0, -420]);
-    input.simulateTouch(1, "move", 350 + moved, 300);
-    expect(told).toEqual(steers);
-    input.simulateTouch(1, "end", 350 + moved, 300);
-    expect(told).toEqual([...steers, "stop"]);
-    expect([releases, joystick.pressed, joystick.dragging]).toEqual([1, false, false]);
-    // Back at rest, knob centred.
-    expect([baseOf(joystick), knobOf(joystick)]).toEqual([
-      [0, -480],
-      [0, 0],
-    ]);
-  });
+  ])(
+    "a touch that moves $moved UI units steers $steers, and its lift stops and releases",
+    ({ moved, steers }) => {
+      const { joystick } = joystickOn();
+      input.simulateTouch(1, "start", 350, 300);
+      // The ring jumps to the press: 420 below the canvas's centre.
+      expect(baseOf(joystick)).toEqual([0, -420]);
+      input.simulateTouch(1, "move", 350 + moved, 300);
+      expect(told).toEqual(steers);
+      input.simulateTouch(1, "end", 350 + moved, 300);
+      expect(told).toEqual([...steers, "stop"]);
+      expect([releases, joystick.pressed, joystick.dragging]).toEqual([1, false, false]);
+      // Back at rest, knob centred.
+      expect([baseOf(joystick), knobOf(joystick)]).toEqual([
+        [0, -480],
+        [0, 0],
+      ]);
+    },
+  );
 
   it("a drag far outside the ring keeps the knob on its edge while the direction follows the finger", () => {
     const { joystick } = joystickOn();
@@ -103,13 +109,16 @@ describe("MapJoystick's visual", () => {
     { setting: false, opacity: 0 },
     // Absent settings (before login) count as off.
     { setting: undefined, opacity: 0 },
-  ])("with the joystick setting $setting it shows at $opacity and steers either way", ({ setting, opacity }) => {
-    const { joystick } = joystickOn({ setting });
-    expect(joystick.visual!.opacity).toBe(opacity);
-    input.simulateTouch(1, "start", 350, 300);
-    input.simulateTouch(1, "move", 350, 400);
-    expect(told).toEqual(["steer 0,1"]);
-  });
+  ])(
+    "with the joystick setting $setting it shows at $opacity and steers either way",
+    ({ setting, opacity }) => {
+      const { joystick } = joystickOn({ setting });
+      expect(joystick.visual!.opacity).toBe(opacity);
+      input.simulateTouch(1, "start", 350, 300);
+      input.simulateTouch(1, "move", 350, 400);
+      expect(told).toEqual(["steer 0,1"]);
+    },
+  );
 
   it("a covering view during a drag makes it transparent without ending the drag; uncovering shows it again", () => {
     const { joystick } = joystickOn({ setting: true });
@@ -158,7 +167,11 @@ describe("MapJoystick on a desktop", () => {
     const { joystick } = joystickOn({ mobile: false, setting: true });
     input.mouseDown(450, 720, MouseButton.Right);
     input.mouseDown(350, 300, MouseButton.Left);
-    expect([joystick.rightSteering, joystick.visual!.opacity, baseOf(joystick)]).toEqual([false, 255, [0, -420]]);
+    expect([joystick.rightSteering, joystick.visual!.opacity, baseOf(joystick)]).toEqual([
+      false,
+      255,
+      [0, -420],
+    ]);
     input.mouseMove(350, 310);
     input.mouseUp(350, 310, MouseButton.Left);
     expect(told).toEqual(["steer 1,0", "steer 0,1", "stop"]);

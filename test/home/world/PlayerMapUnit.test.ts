@@ -175,20 +175,28 @@ describe("PlayerMapUnit's arrow", () => {
     { direction: { x: 0, y: 1 }, position: [0, ARROW_DISTANCE], angle: 0 },
     { direction: { x: 1, y: 0 }, position: [ARROW_DISTANCE, 0], angle: -90 },
     { direction: { x: -1, y: 0 }, position: [-ARROW_DISTANCE, 0], angle: 90 },
-  ])("steering towards $direction puts the arrow at $position, rotation $angle", ({ direction, position, angle }) => {
-    const { unit, node } = leader();
-    unit.pointArrow(direction);
-    const arrow = node.getChildByName("arrowNode")!;
-    expect([Math.round(arrow.position.x), Math.round(arrow.position.y), Math.round(arrow.angle)]).toEqual([
-      ...position,
-      angle,
-    ]);
-    expect([arrow.active, unit.moveDirection]).toEqual([true, direction]);
-    const tip = unit.arrowPosition();
-    expect([Math.round(tip.x), Math.round(tip.y)]).toEqual(position);
-    unit.stopArrow();
-    expect([arrow.active, arrow.position.x, arrow.position.y, unit.moveDirection]).toEqual([false, 0, 0, null]);
-  });
+  ])(
+    "steering towards $direction puts the arrow at $position, rotation $angle",
+    ({ direction, position, angle }) => {
+      const { unit, node } = leader();
+      unit.pointArrow(direction);
+      const arrow = node.getChildByName("arrowNode")!;
+      expect([Math.round(arrow.position.x), Math.round(arrow.position.y), Math.round(arrow.angle)]).toEqual([
+        ...position,
+        angle,
+      ]);
+      expect([arrow.active, unit.moveDirection]).toEqual([true, direction]);
+      const tip = unit.arrowPosition();
+      expect([Math.round(tip.x), Math.round(tip.y)]).toEqual(position);
+      unit.stopArrow();
+      expect([arrow.active, arrow.position.x, arrow.position.y, unit.moveDirection]).toEqual([
+        false,
+        0,
+        0,
+        null,
+      ]);
+    },
+  );
 
   it("finds the prefab's own arrow and collision tree", () => {
     const entity = new MapUnit();
