@@ -116,7 +116,8 @@ export class MapJoystick extends Component {
       bus.on(GameEvent.JoystickSettingChanged, this.onSettingChanged, this);
       this._subscribedTo = bus;
     }
-    this.refreshOpacity();
+    // The visual keeps the prefab's opacity until an event, a release or right steering says
+    // otherwise: at load the settings of the role are not known yet.
   }
 
   /** Activates or deactivates the node; deactivation returns the knob to the centre and ends dragging. */

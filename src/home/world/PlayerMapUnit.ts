@@ -2,6 +2,7 @@ import { StandInMainTeamUnit, UnitClassTables, type MapUnit } from "../../battle
 import { Node } from "../../engine/core/Node";
 import { NodeEventType, TransformBit } from "../../engine/core/NodeEventType";
 import { Vec2 } from "../../engine/math/Vec2";
+import { UITransform } from "../../engine/ui/UITransform";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent, PlayerZoneKind, type PlayerZone } from "../../core/GameEvent";
 import { UnitNodeEvent } from "../../core/map/MapEnums";
@@ -15,6 +16,8 @@ import type { MapPosition, TileCoord, WorldTiledMap, WorldUnit } from "./worldTy
 export const ARROW_DISTANCE = 200;
 export const COLLISION_TREE_NAME = "CollisionTree";
 export const ARROW_NODE_NAME = "arrowNode";
+/** The side of a collision tree made for a leader whose node has none, until its map sizes it. */
+export const COLLISION_TREE_SIZE = 100;
 
 /** What the player unit asks of the current map scene. */
 export interface PlayerMapScene {
@@ -105,7 +108,7 @@ export class PlayerMapUnit extends TeamUnitView {
     const node = this.node;
     if (node === null || node === this._watched) return;
     this._watched?.off(NodeEventType.TransformChanged, this._onTransform, this);
-    this._collisionTree = node.getChildByName(COLLISION_TREE_NAME) ?? this._child(node, COLLISION_TREE_NAME);
+    this._collisionTree = node.getChildByName(COLLISION_TREE_NAME) ?? this._collisionTreeOf(node);
     const arrow = node.getChildByName(ARROW_NODE_NAME) ?? this._child(node, ARROW_NODE_NAME);
     arrow.active = false;
     this._arrow = arrow;
@@ -269,6 +272,13 @@ export class PlayerMapUnit extends TeamUnitView {
     }
     this.owner.tilePosition.set(position.x, position.y);
     this.owner.node?.setPosition(position.x, position.y);
+  }
+
+  /** A sized collision tree for a leader's node that brought none (the tiled map sizes it per kind). */
+  private _collisionTreeOf(parent: Node): Node {
+    const tree = this._child(parent, COLLISION_TREE_NAME);
+    UITransform.ensure(tree).setContentSize(COLLISION_TREE_SIZE, COLLISION_TREE_SIZE);
+    return tree;
   }
 
   private _child(parent: Node, name: string): Node {

@@ -45,14 +45,16 @@ function joystickOn(options: { mobile?: boolean; setting?: boolean } = {}): {
   view: Node;
 } {
   sys.configure({ isMobile: options.mobile ?? true });
-  if (options.setting !== undefined) {
-    SettingModule.instance.onLogin({});
-    SettingModule.instance.storage!.joystickOn = options.setting;
-  }
   const view = buildOperationView();
   world.canvas.addChild(view);
   director.step(1 / 60);
-  return { joystick: view.getComponent(MapJoystick)!, view };
+  const joystick = view.getComponent(MapJoystick)!;
+  if (options.setting !== undefined) {
+    SettingModule.instance.onLogin({});
+    // The write raises the setting's event, which the joystick follows.
+    SettingModule.instance.storage!.joystickOn = options.setting;
+  }
+  return { joystick, view };
 }
 
 const knobOf = (j: MapJoystick): [number, number] => [round(j.knob!.position.x), round(j.knob!.position.y)];
@@ -104,6 +106,11 @@ describe("MapJoystick's presses", () => {
 });
 
 describe("MapJoystick's visual", () => {
+  it("keeps the prefab's opacity until told: at load the role's settings are not known", () => {
+    const { joystick } = joystickOn();
+    expect(joystick.visual!.opacity).toBe(255);
+  });
+
   it.each([
     { setting: true, opacity: 255 },
     { setting: false, opacity: 0 },
@@ -113,6 +120,7 @@ describe("MapJoystick's visual", () => {
     "with the joystick setting $setting it shows at $opacity and steers either way",
     ({ setting, opacity }) => {
       const { joystick } = joystickOn({ setting });
+      EventManager.instance!.emit(GameEvent.MainScreenUncovered);
       expect(joystick.visual!.opacity).toBe(opacity);
       input.simulateTouch(1, "start", 350, 300);
       input.simulateTouch(1, "move", 350, 400);
