@@ -3,7 +3,7 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
 import { view } from "../../engine/core/Screen";
 import { Vec3 } from "../../engine/math/Vec3";
-import { tween, type Tween } from "../../engine/tween";
+import { tween, type EasingName, type Tween } from "../../engine/tween";
 import { Camera } from "../../engine/ui/Camera";
 import type { MapPosition, WorldTiledMap } from "./worldTypes";
 
@@ -30,6 +30,19 @@ export function aspectFactorOf(
   if (!(visibleWidth > 0) || !(visibleHeight > 0)) return 1;
   const aspect = visibleHeight / visibleWidth;
   return aspect > designAspect ? 1 + (aspect - designAspect) / 3 : 1;
+}
+
+/** Runs `onStep` with the eased ratio from 0 to 1 over `seconds` of frame time, then `onEnd`. */
+function eased(
+  seconds: number,
+  easing: EasingName,
+  onStep: (ratio: number) => void,
+  onEnd: () => void,
+): Tween {
+  return tween({ t: 0 })
+    .to(seconds, { t: 1 }, { easing, onUpdate: (_target, ratio) => onStep(ratio) })
+    .call(onEnd)
+    .start();
 }
 
 const originPoint = new Vec3(0, 0, 0);
@@ -255,25 +268,19 @@ export class MapCamera extends Component {
     }
     const node = this.node;
     const from = { x: node.position.x, y: node.position.y };
-    const step = { t: 0 };
-    this._moveTween = tween(step)
-      .to(
-        duration,
-        { t: 1 },
-        {
-          easing: "cubicInOut",
-          onUpdate: (_s, ratio) => {
-            this._target.x = from.x + (targetX - from.x) * ratio;
-            this._target.y = from.y + (targetY - from.y) * ratio;
-            this.setPosition(this._target);
-          },
-        },
-      )
-      .call(() => {
+    this._moveTween = eased(
+      duration,
+      "cubicInOut",
+      (ratio) => {
+        this._target.x = from.x + (targetX - from.x) * ratio;
+        this._target.y = from.y + (targetY - from.y) * ratio;
+        this.setPosition(this._target);
+      },
+      () => {
         this._moveTween = null;
         done?.();
-      })
-      .start();
+      },
+    );
   }
 
   private _zoomTo(fov: number, done: (() => void) | undefined): void {
@@ -285,21 +292,15 @@ export class MapCamera extends Component {
       done?.();
       return;
     }
-    const step = { t: 0 };
-    this._zoomTween = tween(step)
-      .to(
-        ZOOM_S,
-        { t: 1 },
-        {
-          easing: "sineOut",
-          onUpdate: (_s, ratio) => this.setFov(from + (fov - from) * ratio),
-        },
-      )
-      .call(() => {
+    this._zoomTween = eased(
+      ZOOM_S,
+      "sineOut",
+      (ratio) => this.setFov(from + (fov - from) * ratio),
+      () => {
         this._zoomTween = null;
         done?.();
-      })
-      .start();
+      },
+    );
   }
 
   private _canvasPosition(): { readonly x: number; readonly y: number } {
