@@ -247,6 +247,10 @@ export const GameEvent = {
   MenuIconAdd: 5500,
   /** Raised by the fund features when a fund was completed; no argument. The menu drops the fund icon once no fund is open. */
   FundCompleted: 5501,
+
+  // 5580–5599: the map's input.
+  /** Raised by the map joystick on every release (finger lifted, second right click, `release()`); no argument. */
+  JoystickReleased: 5580,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -373,6 +377,7 @@ export interface GameEventArgs {
   // The main menu's icon record (`MenuIconRecord` of the home area).
   [GameEvent.MenuIconAdd]: [record: object | null];
   [GameEvent.FundCompleted]: [];
+  [GameEvent.JoystickReleased]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -3,6 +3,13 @@ import { GameTime } from "../../core/GameTime";
 import { Logger } from "../../core/Logger";
 import { MapUnitKind, SceneKind, UnitState } from "../../core/map/MapEnums";
 import type { TimerId } from "../../core/TimerList";
+import { DEFAULT_MOVE_SPEED, UnitNodeEvent } from "../../core/map/MapEnums";
+import { MapUnit } from "../../battle";
+import { AreaMapPlaces } from "../tiled/AreaMapPlaces";
+import type { MapPlaceRecord } from "../tiled/MapPlaceRecord";
+import { EngineUnit } from "./EngineUnit";
+import type { Direction } from "./mapInputServices";
+import { PlayerMapUnit } from "./PlayerMapUnit";
 import type { MapCamera } from "./MapCamera";
 import type { BuildingButtonsLike, BuildingSpinesLike, MapJoystickLike } from "./OperationCanvas";
 import { StandInAreaStreamer, type AreaNeighbours } from "./StandInAreaStreamer";
@@ -12,6 +19,7 @@ import { worldServices } from "./worldServices";
 import { worldUnitFactory, type WorldHero } from "./worldUnitFactory";
 import type {
   MapPosition,
+  TileCoord,
   WorldAreaStreamer,
   WorldTiledMap,
   WorldUnit,
@@ -417,5 +425,135 @@ export class MapScene {
   /** Whether this scene is of the home kind. */
   public isHome(): boolean {
     return this.sceneKind === SceneKind.HomeMap;
+  }
+
+  // --- Steering and places ------------------------------------------------------------------------
+
+  /** The place the team stands in, as the player unit last reported it; 0 before the first. */
+  public currentPlaceId = 0;
+  private _steerDirection: Direction | null = null;
+  private _places: AreaMapPlaces | null = null;
+  private _playerUnit: PlayerMapUnit | null = null;
+  private _playerNode: Node | null = null;
+
+  /** The direction the leader is steered along, or null while nothing steers. */
+  public get steerDirection(): Direction | null {
+    return this._steerDirection;
+  }
+
+  /** The bookkeeping view of the leader, once bound. */
+  public get playerUnit(): PlayerMapUnit | null {
+    return this._playerUnit;
+  }
+
+  /** The joystick or the keys steer the leader along a unit direction (each frame, see {@link updateSteering}). */
+  public steer(direction: Direction): void {
+    if (!(Number.isFinite(direction.x) && Number.isFinite(direction.y))) return;
+    this._steerDirection = { x: direction.x, y: direction.y };
+    this._playerUnit?.pointArrow(this._steerDirection);
+  }
+
+  public stopSteering(): void {
+    this._steerDirection = null;
+    this._playerUnit?.stopArrow();
+  }
+
+  /** Map units per second the leader walks. */
+  public leaderMoveSpeed(): number {
+    return this._playerUnit?.moveSpeed ?? DEFAULT_MOVE_SPEED;
+  }
+
+  /**
+   * Moves the leader by `direction` × `distance`; a destination the map blocks stops it where it
+   * stands.
+   */
+  public moveLeader(direction: Direction, distance: number): void {
+    const leader = this.leaderUnit();
+    const map = this.tiledMap;
+    if (leader === null || map === null || !(distance > 0)) return;
+    const from = leader.position;
+    const to = { x: from.x + direction.x * distance, y: from.y + direction.y * distance };
+    if (map.isBlockedAt(to)) return;
+    leader.moveTo(to);
+  }
+
+  /**
+   * One frame of steering: the leader walks at its move speed for `dtS` seconds. Nothing while the
+   * map is paused (so a paused map does not walk), during a teleport or without a direction.
+   */
+  public updateSteering(dtS: number): void {
+    const direction = this._steerDirection;
+    const map = this.tiledMap;
+    if (direction === null || map === null || this.teleporting || map.isMapPaused() || !(dtS > 0)) return;
+    this.moveLeader(direction, this.leaderMoveSpeed() * dtS);
+  }
+
+  /** The area of a tile (0 outside every area or without a map). */
+  public areaAt(tile: TileCoord): number {
+    return this.tiledMap?.areaAt(tile.x, tile.y) ?? 0;
+  }
+
+  /** The place of a tile: its world area (0 for none). */
+  public placeAt(tile: TileCoord): number {
+    return this.tiledMap?.worldAreaAt(tile.x, tile.y) ?? 0;
+  }
+
+  /** The record of a place of this scene's kind and map, or null. */
+  public placeRecord(place: number): MapPlaceRecord | null {
+    let places = this._places;
+    if (places === null || places.mapId !== this.mapId || places.sceneKind !== this.sceneKind) {
+      places = new AreaMapPlaces();
+      places.setUpPlaces(this.sceneKind, this.mapId);
+      this._places = places;
+    }
+    return places.placeById(place) ?? null;
+  }
+
+  /**
+   * Binds the player unit to the leader once the team stands on the map: the leader's own view when
+   * it is one, else a bookkeeping view beside it. It is placed at the spawn (area without event, the
+   * place with its event) and from then on the leader's area changes stream the areas.
+   */
+  public bindPlayerUnit(): PlayerMapUnit | null {
+    this.unbindPlayerUnit();
+    const leader = this.leaderUnit();
+    if (leader === null) return null;
+    const entity = leader instanceof EngineUnit ? leader.unit : null;
+    let view: PlayerMapUnit;
+    if (entity?.view instanceof PlayerMapUnit) {
+      view = entity.view;
+    } else {
+      view = new PlayerMapUnit(entity ?? new MapUnit(), this);
+      view.leader = leader;
+    }
+    view.setUp();
+    const node = view.node;
+    node?.on(UnitNodeEvent.AreaIdChanged, this._onLeaderArea, this);
+    this._playerNode = node;
+    this._playerUnit = view;
+    view.placeAtSpawn();
+    const area = view.lastArea;
+    if (area > 0) {
+      // A spawn away from its spawn point's area (an explicit position) streams from the leader's area.
+      if (this.spawnAreaId() !== area) this.onAreaChanged(area);
+      this.tiledMap?.onAreaEntered(area);
+    }
+    return view;
+  }
+
+  /** Stops the player unit's bookkeeping and the steering (before the scene is left). */
+  public unbindPlayerUnit(): void {
+    this._steerDirection = null;
+    this._playerNode?.off(UnitNodeEvent.AreaIdChanged, this._onLeaderArea, this);
+    this._playerNode = null;
+    const view = this._playerUnit;
+    this._playerUnit = null;
+    if (view !== null && view.leader !== null) view.unbind();
+  }
+
+  /** The leader entered another area: the areas stream, and the map is told. */
+  private _onLeaderArea(areaId: number): void {
+    this.onAreaChanged(areaId);
+    this.tiledMap?.onAreaEntered(areaId);
   }
 }

@@ -1,4 +1,6 @@
+import { director } from "../../engine/core/Director";
 import { game } from "../../engine/core/Game";
+import { SystemPriority } from "../../engine/core/System";
 import { Node } from "../../engine/core/Node";
 import type { Camera } from "../../engine/ui/Camera";
 import { sleep, deferred } from "../../core/asyncWaits";
@@ -20,6 +22,8 @@ import { HomeMapScene } from "./HomeMapScene";
 import { MapCamera } from "./MapCamera";
 import type { MapScene } from "./MapScene";
 import { OperationCanvas } from "./OperationCanvas";
+import { setMapInputServices } from "./mapInputServices";
+import { setPlayerMapScene } from "./PlayerMapUnit";
 import { sceneKindEntry } from "./sceneKinds";
 import { worldGuildServices, worldServices, worldViewRouter, type TransitionViewLike } from "./worldServices";
 import type { WorldHero } from "./worldUnitFactory";
@@ -40,6 +44,8 @@ export const UNIT_WAIT_STEPS = 20;
 export const SKILL_WAIT_STEPS = 10;
 /** Seconds between two home-map info fetches when no transition view offers the retry button. */
 export const INFO_RETRY_WITHOUT_VIEW_S = 2;
+/** The world's per-frame system among the engine's: steering and the camera's follow. */
+export const WORLD_FRAME_SYSTEM = "WorldFrame";
 /** The memory watchdog's trim ratio for the current map's static frames. */
 const TRIM_RATIO = 0.1;
 
@@ -154,6 +160,12 @@ export class WorldManager extends Singleton<WorldManager>() {
     const cameraNode = nodeAt(sceneRoot, WORLD_NODE_PATHS.camera);
     this.camera = cameraNode.getComponent(MapCamera) ?? cameraNode.addComponent(MapCamera);
     await this.operationCanvas.setUp(nodeAt(sceneRoot, WORLD_NODE_PATHS.operationCanvas));
+    // The joystick, the keys and the player unit reach the current scene through these.
+    setMapInputServices(null);
+    setMapInputServices({ steeringTarget: () => this.currentScene });
+    setPlayerMapScene(null);
+    setPlayerMapScene({ currentScene: () => this.currentScene });
+    director.registerSystem(WORLD_FRAME_SYSTEM, { update: (dt) => this.updateFrame(dt) }, SystemPriority.Low);
     const services = worldServices();
     services.indexUnitConfig();
     this.combatLogSampled = PlatformCheck.isByteDance
@@ -222,6 +234,8 @@ export class WorldManager extends Singleton<WorldManager>() {
       if (view !== null && transitionVariant !== undefined) view.useVariant(transitionVariant);
       if (view !== null) await view.playAppear();
       const previous = this.sceneKind;
+      // The leader's node may go back to a pool: its bookkeeping stops before the scene is left.
+      this.currentScene?.unbindPlayerUnit();
       this.currentScene?.leave(kind);
       if (kind !== previous) {
         await sceneKindEntry(previous)?.views?.leave(kind);
@@ -304,6 +318,8 @@ export class WorldManager extends Singleton<WorldManager>() {
     this.tiledMap = scene.tiledMap;
     this.camera?.setTiledMap(this.tiledMap);
     await scene.populate(heroes);
+    scene.bindPlayerUnit();
+    this._followLeader();
     scene.buildingButtons = this.operationCanvas.buildingButtons;
     scene.buildingSpines = this.operationCanvas.buildingSpines;
     await this.waitUnitsReady(kind);
@@ -495,6 +511,23 @@ export class WorldManager extends Singleton<WorldManager>() {
   /** The current scene's leader unit, or null without a scene. */
   public leaderUnit(): WorldUnit | null {
     return this.currentScene?.leaderUnit() ?? null;
+  }
+
+  /**
+   * One frame of the world (the "WorldFrame" system): the current scene's leader walks where it is
+   * steered, then the camera moves to the leader's map position. Nothing while a travel runs.
+   */
+  public updateFrame(dtS: number): void {
+    const scene = this.currentScene;
+    if (scene === null || this._travelling || scene.tiledMap === null) return;
+    scene.updateSteering(dtS);
+    this._followLeader();
+  }
+
+  /** The camera follows the leader (a tweened teleport move wins). */
+  private _followLeader(): void {
+    const leader = this.currentScene?.leaderUnit() ?? null;
+    if (leader !== null) this.camera?.follow(leader.position);
   }
 
   /** The engine camera of the map camera. */

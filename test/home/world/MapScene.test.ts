@@ -6,6 +6,7 @@ import { GameTime } from "../../../src/core/GameTime";
 import { MapUnitKind, SceneKind, UnitState } from "../../../src/core/map/MapEnums";
 import { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
+import { TweenSystem } from "../../../src/engine/tween";
 import { GuildMapScene } from "../../../src/home/world/GuildMapScene";
 import { HomeMapScene } from "../../../src/home/world/HomeMapScene";
 import { MapCamera } from "../../../src/home/world/MapCamera";
@@ -186,6 +187,10 @@ describe("teleportTeam", () => {
     scene.teleportTeam(300, 400, true, () => {
       done++;
     });
+    // The camera zooms out, moves and zooms in on frame time.
+    TweenSystem.instance.update(3);
+    TweenSystem.instance.update(3);
+    TweenSystem.instance.update(3);
     expect(scene.teamUnitList().map((u) => u.position)).toEqual([
       { x: 300, y: 400 },
       { x: 300, y: 400 },

@@ -8,6 +8,7 @@ import { GameNetClient } from "../../../src/core/net/GameNetClient";
 import { game } from "../../../src/engine/core/Game";
 import { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
+import { TweenSystem } from "../../../src/engine/tween";
 import { EnvelopeProto, GameProto } from "../../../src/proto";
 import { MapScene } from "../../../src/home/world/MapScene";
 import { PlainMapUnit } from "../../../src/home/world/PlainMapUnit";
@@ -395,6 +396,7 @@ describe("teleportToPoint", () => {
     const world = await worldWithPoints();
     let done = 0;
     world.teleportToPoint(1001, 4, () => done++);
+    await settleWithTweens();
     expect(world.homeTiledMap?.teamUnits.map((u) => u.position)).toEqual([
       { x: 70, y: 80 },
       { x: 70, y: 80 },
@@ -409,7 +411,7 @@ describe("teleportToPoint", () => {
     expect(world.homeScene?.switchingMap).toBe(true);
     // A second teleport while one runs is ignored.
     world.teleportToPoint(1002, 4, () => done++);
-    await settle();
+    await settleWithTweens();
     expect(calls).toEqual([
       "beginMapTeleport",
       "openTransitionView",
@@ -451,4 +453,12 @@ describe("task and guide moves", () => {
 /** Lets the pending promise chains run. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** Lets the pending promise chains run, and the camera's zooms and moves play out on frame time between them. */
+async function settleWithTweens(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    TweenSystem.instance.update(1);
+    await settle();
+  }
 }

@@ -1,0 +1,87 @@
+import { createSeam, installOrReset, unset } from "../../core/Seam";
+
+/** A direction of the map, or a pointer's offset. */
+export interface Direction {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** What the joystick and the keys steer: the current map scene. */
+export interface SteeringTarget {
+  /** Steers the leader along a unit direction. */
+  steer(direction: Direction): void;
+  stopSteering(): void;
+}
+
+/** The guild boss's info as the hotkey reads it. */
+export interface GuildBossInfo {
+  readonly bossClosed?: boolean;
+}
+
+/**
+ * What the desktop hotkeys open, with the checks their buttons make. The guild and skin features
+ * have not landed: the defaults answer that the player is in no guild and the skin features are
+ * locked, so every hotkey does nothing.
+ */
+export interface MapHotkeyServices {
+  /** The guild buttons' check: the player is in a guild and its feature is unlocked. */
+  guildOpen(): boolean;
+  /** The skin lottery button's check. */
+  skinLotteryOpen(): boolean;
+  /** The skin store button's check. */
+  skinStoreOpen(): boolean;
+  /** The guild battle module fetches its state; null for no answer. */
+  fetchGuildBattleInfo(): Promise<unknown>;
+  openGuildBattle(info: unknown): void;
+  /** The guild boss module fetches its info; null for a failed fetch. */
+  fetchGuildBossInfo(): Promise<GuildBossInfo | null>;
+  openGuildBossMain(): void;
+  openGuildTechnology(): void;
+  /** Opens a view by key without argument. */
+  openView(key: string): void;
+  showToast(text: string): void;
+}
+
+/** The current scene, as the world manager answers it. */
+export interface MapInputServices {
+  steeringTarget(): SteeringTarget | null;
+}
+
+const inputSeam = createSeam<MapInputServices>("MapInputServices", { steeringTarget: () => null });
+
+const hotkeySeam = createSeam<MapHotkeyServices>("MapHotkeyServices", {
+  guildOpen: () => false,
+  skinLotteryOpen: () => false,
+  skinStoreOpen: () => false,
+  fetchGuildBattleInfo: unset(() => Promise.resolve(null)),
+  openGuildBattle: unset(() => {}),
+  fetchGuildBossInfo: unset(() => Promise.resolve(null)),
+  openGuildBossMain: unset(() => {}),
+  openGuildTechnology: unset(() => {}),
+  openView: unset(() => {}),
+  showToast: unset(() => {}),
+});
+
+export function mapInputServices(): MapInputServices {
+  return inputSeam.get();
+}
+
+/** Installs over what is in force; null puts the defaults back. */
+export function setMapInputServices(services: Partial<MapInputServices> | null): void {
+  installOrReset(inputSeam, services);
+}
+
+export function mapHotkeyServices(): MapHotkeyServices {
+  return hotkeySeam.get();
+}
+
+/** Installs over what is in force; null puts the defaults back. */
+export function setMapHotkeyServices(services: Partial<MapHotkeyServices> | null): void {
+  installOrReset(hotkeySeam, services);
+}
+
+/** `vector` scaled to length 1, or (0, 0) for the zero vector. */
+export function normalised(x: number, y: number): Direction {
+  const length = Math.hypot(x, y);
+  return length > 0 ? { x: x / length, y: y / length } : { x: 0, y: 0 };
+}
