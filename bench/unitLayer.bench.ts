@@ -1,0 +1,118 @@
+// The game's unit-layer draw pass (floor entries at once, the rest through the scratch list with
+// material slots), installed on the same layer as the engine's pass in tiledLayer.bench.ts.
+//   One pass (re-sort, culling, draw) over a 60 × 60 tile layer with 1,000 unit entries against
+//   ten passes with 100, so both cases draw 1,000 entries per iteration (goal: at most ×1.3 per
+//   entry). A tenth of the quads lie on the floor. The heap figure shows a warm pass allocates
+//   nothing: the scratch list keeps its room between passes.
+import { SpriteFrame } from "../src/engine/assets/SpriteFrame";
+import { TmxAsset } from "../src/engine/assets/TmxAsset";
+import { Node } from "../src/engine/core/Node";
+import type { MapBatcher, MaterialSlot } from "../src/engine/tiled/MapBatcher";
+import { TiledMap } from "../src/engine/tiled/TiledMap";
+import type { TiledLayer } from "../src/engine/tiled/TiledLayer";
+import { UserNodeEntry } from "../src/engine/tiled/UserNodeEntry";
+import { installTiledUnitRenderer, setTilesetImageLoader } from "../src/home/tiled/TiledUnitRenderer";
+import { defineSuite } from "./harness";
+import { heapGrowthPerRun, printHeapGrowth } from "./heap";
+
+const SIZE = 60;
+
+/** Counts submissions and slot changes and draws nothing: the pass itself is what is measured. */
+class CountingBatcher implements MapBatcher {
+  private _slot: MaterialSlot = 0;
+  public count = 0;
+  public get currentMaterialSlot(): MaterialSlot {
+    return this._slot;
+  }
+  public set currentMaterialSlot(slot: MaterialSlot) {
+    this._slot = slot;
+    this.count++;
+  }
+  public submitTiles(): void {
+    this.count++;
+  }
+  public submitRenderData(): void {
+    this.count++;
+  }
+  public walkNode(): void {
+    this.count++;
+  }
+}
+
+const frame = new SpriteFrame({ name: "static" });
+
+function layerWith(entries: number): TiledLayer {
+  const cells = new Array<string>(SIZE * SIZE).fill("1").join(",");
+  const text =
+    `<map orientation="isometric" width="${SIZE}" height="${SIZE}" tilewidth="128" tileheight="64">` +
+    `<tileset firstgid="1" name="t" tilewidth="128" tileheight="64" tilecount="1" columns="1"><image source="t.png" width="128" height="64"/></tileset>` +
+    `<layer name="unitLayer" width="${SIZE}" height="${SIZE}"><data encoding="csv">${cells}</data></layer></map>`;
+  const map = new Node("TileMap").addComponent(TiledMap);
+  map.tmxAsset = new TmxAsset({ text });
+  const layer = map.getLayer("unitLayer")!;
+  installTiledUnitRenderer(layer);
+  // Scattered over the whole map, half of them quads (every fifth of those on the floor), half nodes.
+  let seed = 7;
+  const rand = (): number => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  for (let i = 0; i < entries; i++) {
+    const c = Math.floor(rand() * SIZE);
+    const r = Math.floor(rand() * SIZE);
+    const e = UserNodeEntry.create(i, i % 2 ? new Node("u") : null);
+    if (i % 2 === 0) {
+      e.takeRenderData().setFrame(frame);
+      e.floor = i % 10 === 0;
+    }
+    e.x = layer.tileCenterX(c, r) + rand() * 10;
+    e.y = layer.tileCenterY(c, r) + rand() * 10;
+    e.setSpriteRect(-40, 0, 80, 120);
+    layer.insertEntry(e);
+  }
+  return layer;
+}
+
+// The camera sees the map's middle third; culling visits every entry either way.
+const view = { x: -1280, y: -640, width: 2560, height: 1280 };
+const batcher = new CountingBatcher();
+let few: TiledLayer;
+let many: TiledLayer;
+
+function pass(layer: TiledLayer): void {
+  layer.dirty = true;
+  layer.prepareDraw(view);
+  layer.renderLayer(batcher);
+}
+
+const unitPass = defineSuite({
+  name: "TiledUnitRenderer: draw pass over 60 × 60 tiles, 1,000 entries against 100, per entry (goal ≤ ×1.3)",
+  baseline: "100 entries (ten passes)",
+  iterations: 20,
+  samples: 15,
+  setup: () => {
+    // The tileset image is never answered: the pass draws the tiles as they are.
+    setTilesetImageLoader(() => new Promise<SpriteFrame>(() => {}));
+    few = layerWith(100);
+    many = layerWith(1000);
+  },
+  cases: [
+    {
+      name: "100 entries (ten passes)",
+      run: () => {
+        for (let i = 0; i < 10; i++) pass(few);
+      },
+    },
+    {
+      name: "1,000 entries (one pass)",
+      run: () => pass(many),
+    },
+  ],
+  teardown: () => {
+    for (let i = 0; i < 5_000; i++) pass(many);
+    const runs = 100_000;
+    printHeapGrowth("TiledUnitRenderer draw pass", [
+      { name: "1,000 entries", bytesPerRun: heapGrowthPerRun(() => pass(many), runs), runs, unit: "frame" },
+    ]);
+    setTilesetImageLoader(null);
+  },
+});
+
+export default [unitPass];
