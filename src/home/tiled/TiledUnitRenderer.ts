@@ -12,7 +12,7 @@ import type { TmxTileset } from "../../engine/tiled/tmx";
 import { UserNodeEntry } from "../../engine/tiled/UserNodeEntry";
 import { AssetGroup, addToGroup, isPlainImageName } from "./mapAssetGroups";
 import { RenderProfiler } from "./RenderProfiler";
-import { trimStaticFrames, type StaticTiledUnit } from "./StaticTiledUnit";
+import { StaticTiledUnit, trimStaticFrames } from "./StaticTiledUnit";
 
 const log = new Logger("TiledUnitRenderer");
 
@@ -240,12 +240,16 @@ export class TiledUnitRenderer {
 
   /** Inserts a static image's entry into the layer's rows. */
   public addStaticUnit(unit: StaticTiledUnit): void {
+    if (!(unit instanceof StaticTiledUnit)) {
+      log.warn("not a static tiled unit:", (unit as MapUnit | null)?.unitId);
+      return;
+    }
     this.layer.insertEntry(unit.entry);
   }
 
   /** Destroys a static image's entry (its animation stops with it). */
   public dropStaticUnit(unit: StaticTiledUnit): void {
-    unit.dropEntry();
+    if (unit instanceof StaticTiledUnit) unit.dropEntry();
     this.layer.dirty = true;
   }
 
@@ -417,17 +421,28 @@ export class TiledUnitRenderer {
 }
 
 /**
- * Puts the game's renderer on a tile layer: its draw pass and tileset loading replace the
- * engine's, and the images of the tilesets the layer uses are asked for (the map asked before the
- * renderer was there). Installing twice answers the first renderer.
+ * Puts the game's renderer on a tile layer without loading anything: its draw pass and tileset
+ * loading replace the engine's. Preparing twice answers the first renderer.
  */
-export function installTiledUnitRenderer(layer: TiledLayer): TiledUnitRenderer {
+export function prepareTiledLayer(layer: TiledLayer): TiledUnitRenderer {
   const existing = renderers.get(layer);
   if (existing) return existing;
   const renderer = new TiledUnitRenderer(layer);
   renderers.set(layer, renderer);
   layer.renderLayer = (batcher) => renderer.renderLayer(batcher);
   layer.loadTilesetImage = (tileset, args) => renderer.loadTilesetImage(tileset, args);
+  return renderer;
+}
+
+/**
+ * Puts the game's renderer on a tile layer ({@link prepareTiledLayer}) and asks for the images of
+ * the tilesets the layer uses (the map asked before the renderer was there). Installing twice
+ * answers the first renderer and asks for nothing again.
+ */
+export function installTiledUnitRenderer(layer: TiledLayer): TiledUnitRenderer {
+  const existing = renderers.get(layer);
+  if (existing) return existing;
+  const renderer = prepareTiledLayer(layer);
   for (const tileset of layer.usedTilesets()) renderer.loadTilesetImage(tileset, { allowExtraRows: true });
   return renderer;
 }

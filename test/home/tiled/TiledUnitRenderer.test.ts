@@ -9,12 +9,15 @@ import type { FakeHost } from "../../../src/host/fake/createFakeHost";
 import type { TiledUserNode } from "../../../src/home/tiled/TiledUnitRenderer";
 import {
   TiledUnitRenderer,
+  DRAW_PASS_TAG,
   installTiledUnitRenderer,
   pendingUnitBinds,
+  prepareTiledLayer,
   resetTiledImageLoads,
   setTilesetImageLoader,
   tilesetImagePath,
 } from "../../../src/home/tiled/TiledUnitRenderer";
+import { RenderProfiler } from "../../../src/home/tiled/RenderProfiler";
 import { createUnitWorld, endUnitWorld, settle } from "../../battle/unit/unitTestKit";
 import { WHOLE_VIEW, stepTimers, unitLayerOf } from "./tiledTestKit";
 
@@ -126,6 +129,20 @@ describe("the unit layer's draw pass", () => {
     r.addTopUnit(topUnit);
     expect(brief(draw(r))).toEqual(["node:Ring@1", "quad:rock@1", "node:Cloud@2", "node:Arrow@2"]);
     expect(topUnit.node!.parent).toBe(layer.node);
+  });
+
+  it("is timed by the profiler when it draws user nodes", () => {
+    const profiler = RenderProfiler.instance;
+    profiler.setSummaryMode(true);
+    const layer = unitLayerOf(2, 2);
+    const r = installTiledUnitRenderer(layer);
+    draw(r);
+    expect(profiler.recordOf(DRAW_PASS_TAG)).toBeUndefined();
+    quadEntry(layer, 0, 0, "rock");
+    draw(r);
+    draw(r);
+    expect(profiler.recordOf(DRAW_PASS_TAG)?.count).toBe(2);
+    profiler.reset();
   });
 
   it("skips hidden and inactive entries and empties its scratch list for the next pass", () => {
@@ -294,6 +311,21 @@ describe("tileset images of the unit layer", () => {
       expect(host.console.lines("warn").some((l) => l.includes("refused"))).toBe(true);
     },
   );
+
+  it("asks for nothing when only preparing a layer", async () => {
+    const asked: string[] = [];
+    setTilesetImageLoader((path) => {
+      asked.push(path);
+      return Promise.resolve(new SpriteFrame());
+    });
+    const layer = unitLayerOf(1, 1);
+    const r = prepareTiledLayer(layer);
+    await settle();
+    expect(asked).toEqual([]);
+    expect(installTiledUnitRenderer(layer)).toBe(r);
+    await settle();
+    expect(asked).toEqual([]);
+  });
 
   it("answers the same renderer when installed twice on a layer", () => {
     const layer = unitLayerOf(1, 1);
