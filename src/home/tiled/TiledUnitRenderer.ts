@@ -205,10 +205,18 @@ export class TiledUnitRenderer {
    * of this renderer, or whose node cannot be made, answers null.
    */
   public bindUnitNode(unit: MapUnit): Node | null {
+    return this._bind(unit, false);
+  }
+
+  // A placeholder stood at the unit's stored position, which names its node's origin: a node made
+  // for it starts there, so the entry does not jump when it starts following the node.
+  private _bind(unit: MapUnit, fromPlaceholder: boolean): Node | null {
     const userNode = unit.userNode;
     if (!(userNode instanceof TiledUserNode)) return null;
     const entry = userNode.entry;
+    const made = unit.node === null;
     const node = this._takeNode(unit);
+    if (node && made && fromPlaceholder) node.setPosition(unit.tilePosition.x, unit.tilePosition.y);
     entry.node = node;
     entry.onLoad = null;
     entry.onShow = () => unit.onShown();
@@ -411,7 +419,7 @@ export class TiledUnitRenderer {
         if (unit.released || entry.isDestroyed || (unit.userNode as TiledUserNode | null)?.entry !== entry) {
           return;
         }
-        this.bindUnitNode(unit);
+        this._bind(unit, true);
       },
       0,
       0,

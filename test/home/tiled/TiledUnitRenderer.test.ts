@@ -211,6 +211,23 @@ describe("units on the unit layer", () => {
     expect(units.map((u) => u.onScreen)).toEqual(new Array(10).fill(1));
   });
 
+  it("starts a placeholder's new node at the unit's stored position", () => {
+    const layer = unitLayerOf(4, 4);
+    const r = installTiledUnitRenderer(layer);
+    const unit = new ProbeUnit("Tree", 40, -16);
+    const provide = unit.nodeProvider!;
+    unit.nodeProvider = () => {
+      const node = provide();
+      if (unit.made === 1 && unit.shows === 0) node?.setPosition(0, 0);
+      return node;
+    };
+    r.addUnit(unit);
+    layer.cull(WHOLE_VIEW);
+    stepTimers(1);
+    const entry = (unit.userNode as TiledUserNode).entry;
+    expect([unit.node!.position.x, unit.node!.position.y, entry.x, entry.y]).toEqual([40, -16, 40, -16]);
+  });
+
   it("never binds a placeholder whose unit is released or removed before its step", () => {
     const layer = unitLayerOf(4, 4);
     const r = installTiledUnitRenderer(layer);
