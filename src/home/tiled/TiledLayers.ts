@@ -12,7 +12,7 @@ import {
   type TmxTileLayer,
   type TmxTileset,
 } from "../../engine/tiled";
-import { FrameScheduler } from "../../core/FrameScheduler";
+import { sleep } from "../../core/asyncWaits";
 import { Logger } from "../../core/Logger";
 import { MapUnitKind } from "../../core/map/MapEnums";
 import { FunctionUnitType } from "../function/FunctionUnitType";
@@ -158,7 +158,9 @@ export class TiledLayers extends Component {
     if (areaTileset === undefined) this._log.warn("no area tileset; area values read as gids");
     this.areaBaseGid = areaTileset === undefined ? 0 : areaTileset.firstGid + AREA_GID_OFFSET;
     for (const layer of info.layers) this._tileLayers.set(layer.name, layer);
-    for (const group of info.objectGroups) if (KNOWN_GROUPS.has(group.name)) this._groups.set(group.name, group);
+    for (const group of info.objectGroups) {
+      if (KNOWN_GROUPS.has(group.name)) this._groups.set(group.name, group);
+    }
     this._staticImages = readStaticImageTable(info.properties[STATIC_IMAGE_TABLE_PROPERTY], this._log);
   }
 
@@ -180,7 +182,14 @@ export class TiledLayers extends Component {
   public tileGid(name: string, x: number, y: number): number | null {
     const layer = this._tileLayers.get(name);
     if (layer === undefined) return null;
-    if (!Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x >= layer.width || y >= layer.height) {
+    if (
+      !Number.isInteger(x) ||
+      !Number.isInteger(y) ||
+      x < 0 ||
+      y < 0 ||
+      x >= layer.width ||
+      y >= layer.height
+    ) {
       return null;
     }
     return (layer.gids[x + y * layer.width] & TILE_GID_MASK) >>> 0;
@@ -405,6 +414,8 @@ export class TiledLayers extends Component {
       return;
     }
     object.pointID = id;
+    // Points are found by name; a point the file left unnamed goes by its id.
+    if (object.name === "") object.name = id;
     this._points.set(id, object);
   }
 
@@ -429,12 +440,9 @@ export class TiledLayers extends Component {
 
 registerComponent("TiledLayers", TiledLayers);
 
-/** Waits one step of the spread set-up. */
+/** Waits one step of the spread set-up (wall-clock, so it also ends while no frame runs). */
 function step(): Promise<void> {
-  const scheduler = FrameScheduler.liveInstance;
-  return scheduler === null
-    ? new Promise((resolve) => setTimeout(resolve, SETUP_STEP_S * 1000))
-    : scheduler.sleep(SETUP_STEP_S);
+  return sleep(SETUP_STEP_S);
 }
 
 /**

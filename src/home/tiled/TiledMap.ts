@@ -92,8 +92,9 @@ export function tiledMapOwnerOf(scene: object): TiledMapOwner {
   const s = scene as OwnerLike;
   return {
     unlockedIds: (type) =>
-      (typeof s.unlockedIds === "function" ? s.unlockedIds(type) : s.functionPoints?.unlockedIds(type as FunctionUnitType)) ??
-      [],
+      (typeof s.unlockedIds === "function"
+        ? s.unlockedIds(type)
+        : s.functionPoints?.unlockedIds(type as FunctionUnitType)) ?? [],
     isUnlocked: (type, id) =>
       typeof s.isUnlocked === "function"
         ? s.isUnlocked(type, id)
