@@ -4,12 +4,17 @@
 //   (one pass of 1,000, ten of 100). Rows keep their entries in drawing order and the re-sort
 //   searches from the row's end, so a crowded row costs no more per entry than a sparse one
 //   (goal: at most ×1.3). The heap figure shows a warm pass allocates nothing.
+// The game's unit-layer draw pass (floor entries at once, the rest through its scratch list with
+// material slots) is measured the same way on layers it is installed on, every fifth quad lying
+// on the floor: the scratch list keeps its room between passes, so a warm pass allocates nothing.
+import { SpriteFrame } from "../src/engine/assets/SpriteFrame";
 import { TmxAsset } from "../src/engine/assets/TmxAsset";
 import { Node } from "../src/engine/core/Node";
 import type { MapBatcher, MaterialSlot } from "../src/engine/tiled/MapBatcher";
 import { TiledMap } from "../src/engine/tiled/TiledMap";
 import type { TiledLayer } from "../src/engine/tiled/TiledLayer";
 import { UserNodeEntry } from "../src/engine/tiled/UserNodeEntry";
+import { installTiledUnitRenderer, setTilesetImageLoader } from "../src/home/tiled/TiledUnitRenderer";
 import { defineSuite } from "./harness";
 import { heapGrowthPerRun, printHeapGrowth } from "./heap";
 
@@ -30,7 +35,9 @@ class CountingBatcher implements MapBatcher {
   }
 }
 
-function layerWith(entries: number): TiledLayer {
+const staticFrame = new SpriteFrame({ name: "static" });
+
+function layerWith(entries: number, unitRenderer = false): TiledLayer {
   const cells = new Array<string>(SIZE * SIZE).fill("1").join(",");
   const text =
     `<map orientation="isometric" width="${SIZE}" height="${SIZE}" tilewidth="128" tileheight="64">` +
@@ -39,6 +46,7 @@ function layerWith(entries: number): TiledLayer {
   const map = new Node("TileMap").addComponent(TiledMap);
   map.tmxAsset = new TmxAsset({ text });
   const layer = map.getLayer("unitLayer")!;
+  if (unitRenderer) installTiledUnitRenderer(layer);
   // Scattered over the whole map, half of them with a quad, half with a node.
   let seed = 7;
   const rand = (): number => (seed = (seed * 16807) % 2147483647) / 2147483647;
@@ -46,7 +54,10 @@ function layerWith(entries: number): TiledLayer {
     const c = Math.floor(rand() * SIZE);
     const r = Math.floor(rand() * SIZE);
     const e = UserNodeEntry.create(i, i % 2 ? new Node("u") : null);
-    if (i % 2 === 0) e.takeRenderData();
+    if (i % 2 === 0) {
+      e.takeRenderData().setFrame(staticFrame);
+      e.floor = unitRenderer && i % 10 === 0;
+    }
     e.x = layer.tileCenterX(c, r) + rand() * 10;
     e.y = layer.tileCenterY(c, r) + rand() * 10;
     e.setSpriteRect(-40, 0, 80, 120);
@@ -98,4 +109,37 @@ const drawPass = defineSuite({
   },
 });
 
-export default [drawPass];
+const unitPass = defineSuite({
+  name: "TiledUnitRenderer: draw pass over 60 × 60 tiles, 1,000 entries against 100, per entry (goal ≤ ×1.3)",
+  baseline: "100 entries (ten passes)",
+  iterations: 20,
+  samples: 15,
+  setup: () => {
+    // The tileset image is never answered: the pass draws the tiles as they are.
+    setTilesetImageLoader(() => new Promise<SpriteFrame>(() => {}));
+    few = layerWith(100, true);
+    many = layerWith(1000, true);
+  },
+  cases: [
+    {
+      name: "100 entries (ten passes)",
+      run: () => {
+        for (let i = 0; i < 10; i++) pass(few);
+      },
+    },
+    {
+      name: "1,000 entries (one pass)",
+      run: () => pass(many),
+    },
+  ],
+  teardown: () => {
+    for (let i = 0; i < 5_000; i++) pass(many);
+    const runs = 100_000;
+    printHeapGrowth("TiledUnitRenderer draw pass", [
+      { name: "1,000 entries", bytesPerRun: heapGrowthPerRun(() => pass(many), runs), runs, unit: "frame" },
+    ]);
+    setTilesetImageLoader(null);
+  },
+});
+
+export default [drawPass, unitPass];
