@@ -135,7 +135,12 @@ export class TiledUserNode implements UnitUserNode {
   private _onMoved(): void {
     const node = this._followed;
     const entry = this.entry;
-    if (!node || entry.isDestroyed) return;
+    if (!node) return;
+    // Kept following by a removal that kept the node: the first move after it lets go.
+    if (entry.isDestroyed) {
+      this.stopFollowing();
+      return;
+    }
     const p = node.position;
     if (p.x === entry.x && p.y === entry.y) return;
     entry.x = p.x;

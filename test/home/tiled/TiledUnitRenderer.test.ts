@@ -191,6 +191,20 @@ describe("units on the unit layer", () => {
     expect(layer.dirty).toBe(true);
   });
 
+  it("leaves the node of a unit removed with its node kept, and lets go of it on its next move", () => {
+    const layer = unitLayerOf(2, 2);
+    const r = installTiledUnitRenderer(layer);
+    const unit = new ProbeUnit("Arrow", 0, 0, false);
+    r.addUnit(unit);
+    const userNode = unit.userNode as TiledUserNode;
+    r.removeTopUnit(unit);
+    expect([unit.userNode, unit.node!.parent]).toEqual([null, layer.node]);
+    unit.node!.setPosition(5, 5);
+    unit.node!.setPosition(6, 6);
+    expect([userNode.entry.x, userNode.entry.isDestroyed]).toEqual([0, true]);
+    expect(unit.node!.hasEventListener("transform-changed")).toBe(false);
+  });
+
   it("binds ten placeholders shown in one frame 0, 5, … 45 ms later, one per step", () => {
     const layer = unitLayerOf(4, 4);
     const r = installTiledUnitRenderer(layer);
