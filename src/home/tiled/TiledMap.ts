@@ -155,6 +155,8 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
   /** The child "TileMap" with the engine's map and the layers' data, made on first use. */
   public get tileMapNode(): Node {
     if (this._tileMapNode === null || !this._tileMapNode.isValid) {
+      // The map node spans the map, as the scene and the scene dump see it.
+      if (this.node.getComponent(UITransform) === null) this.node.addComponent(UITransform);
       const node = this.node.getChildByName(TILE_MAP_NODE_NAME) ?? new Node(TILE_MAP_NODE_NAME);
       if (node.parent !== this.node) this.node.addChild(node);
       this._tileMapNode = node;
@@ -237,6 +239,7 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
     this.mapHeight = transform?.height ?? 0;
     this.tileWidth = size.width;
     this.tileHeight = size.height;
+    this.node.getComponent(UITransform)?.setContentSize(this.mapWidth, this.mapHeight);
     this.halfWidth = this.mapWidth / 2;
     this.halfHeight = this.mapHeight / 2;
     if (this.mapHeight > 0) {
