@@ -6,14 +6,13 @@ import { TiledMap as EngineTiledMap, type TiledLayer } from "../../engine/tiled"
 import { UITransform } from "../../engine/ui/UITransform";
 import { AssetRefHolder } from "../../core/content/AssetRefHolder";
 import { DEFAULT_BUNDLE, ResourceManager } from "../../core/content/ResourceManager";
-import { EventManager } from "../../core/EventManager";
-import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
 import { MapUnitKind } from "../../core/map/MapEnums";
 import { createSeam } from "../../core/Seam";
 import type { FunctionPointState } from "../function/FunctionPointState";
 import type { FunctionUnitType } from "../function/FunctionUnitType";
 import { EngineUnit } from "../world/EngineUnit";
+import { MapRoster } from "../world/MapRoster";
 import { mapNodeName } from "../world/StandInTiledMap";
 import type {
   BlockHit,
@@ -133,9 +132,7 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
   private _tileMapNode: Node | null = null;
   private _engineMap: EngineTiledMap | null = null;
   private _layers: TiledLayers | null = null;
-  private readonly _units: WorldUnit[] = [];
-  private readonly _team: WorldUnit[] = [];
-  private _paused = false;
+  private readonly _roster = new MapRoster();
   private _mist: MistEffects | null = null;
   private _serverPoints: Map<number, Map<number, MapPointObject>> | null = null;
 
@@ -259,19 +256,15 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
   }
 
   public pauseMap(): void {
-    if (this._paused) return;
-    this._paused = true;
-    EventManager.liveInstance?.emit(GameEvent.MapPause);
+    this._roster.pause();
   }
 
   public resumeMap(): void {
-    if (!this._paused) return;
-    this._paused = false;
-    EventManager.liveInstance?.emit(GameEvent.MapResume);
+    this._roster.resume();
   }
 
   public isMapPaused(): boolean {
-    return this._paused;
+    return this._roster.paused;
   }
 
   // --- Coordinates --------------------------------------------------------------------------------
@@ -424,20 +417,20 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
   // --- Units --------------------------------------------------------------------------------------
 
   public get mapUnits(): readonly WorldUnit[] {
-    return this._units;
+    return this._roster.units;
   }
 
   public get teamUnits(): readonly WorldUnit[] {
-    return this._team;
+    return this._roster.team;
   }
 
   /** The players' heroes walking on the map. */
   public get teamHeroes(): readonly WorldUnit[] {
-    return this._team;
+    return this._roster.team;
   }
 
   public leaderUnit(): WorldUnit | null {
-    return this._team[0] ?? null;
+    return this._roster.leader();
   }
 
   /** The node plain units and nodes go under: the unit layer's, else the map's own. */
@@ -446,7 +439,7 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
   }
 
   public addUnit(unit: WorldUnit): void {
-    if (!this._units.includes(unit)) this._units.push(unit);
+    this._roster.add(unit);
     if (unit instanceof EngineUnit && this.renderer !== null) {
       this.renderer.addUnit(unit.unit);
       this.afterUnitAdded(unit.unit);
@@ -460,7 +453,7 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
   protected afterUnitAdded(_unit: MapUnit): void {}
 
   public addStaticUnit(unit: WorldUnit): void {
-    if (!this._units.includes(unit)) this._units.push(unit);
+    this._roster.add(unit);
     if (unit instanceof EngineUnit && this.renderer !== null) {
       this.renderer.addStaticUnit(unit.unit);
       return;
@@ -469,8 +462,7 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
   }
 
   public addTeamUnit(unit: WorldUnit): void {
-    const first = this._team.length === 0;
-    if (!this._team.includes(unit)) this._team.push(unit);
+    const first = this._roster.addToTeam(unit);
     this.addUnit(unit);
     if (first) {
       this.createSpatialIndex();
@@ -479,10 +471,7 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
   }
 
   public removeUnit(unit: WorldUnit): void {
-    const at = this._units.indexOf(unit);
-    if (at >= 0) this._units.splice(at, 1);
-    const inTeam = this._team.indexOf(unit);
-    if (inTeam >= 0) this._team.splice(inTeam, 1);
+    this._roster.remove(unit);
     if (unit instanceof EngineUnit && this.renderer !== null) {
       if (unit.kind === MapUnitKind.Static) this.renderer.dropStaticUnit(unit.unit);
       else this.renderer.removeUnit(unit.unit);
@@ -491,8 +480,7 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
   }
 
   public clearUnits(): void {
-    this._units.length = 0;
-    this._team.length = 0;
+    this._roster.clear();
   }
 
   public enterUnit(unit: WorldUnit): void {
@@ -500,8 +488,7 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
   }
 
   public unitPosition(instanceId: number): MapPosition | null {
-    const unit = this._units.find((u) => u.instanceId === instanceId);
-    return unit === undefined ? null : unit.position;
+    return this._roster.positionOf(instanceId);
   }
 
   public trimStaticFrames(delayS?: number): void {
@@ -534,7 +521,7 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
   }
 
   public placeTeam(position: MapPosition): void {
-    for (const unit of this._team) unit.moveTo(position);
+    this._roster.placeTeam(position);
   }
 
   public showTeam(units: readonly WorldUnit[]): void {
