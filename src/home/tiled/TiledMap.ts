@@ -290,18 +290,21 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
     return { x: Math.floor(ox / c), y: Math.floor(oy / c) };
   }
 
+  /** The map position of object-space point (ox, oy). */
+  public objectToMap(ox: number, oy: number): MapPosition {
+    return { x: (ox - oy) * this.xScale, y: this.halfHeight - (ox + oy) / 2 };
+  }
+
   /** Object space to map space; area objects give a new random point inside each time. */
   public toMapPosition(object: MapPointObject | TiledObject): MapPosition {
     const o = object as TiledObject;
     if (o.pointID !== undefined && o.width > 0) {
-      const ox = o.x + this.random() * o.width;
-      const oy = o.y + this.random() * o.height;
-      return { x: (ox - oy) * this.xScale, y: this.halfHeight - (ox + oy) / 2 };
+      return this.objectToMap(o.x + this.random() * o.width, o.y + this.random() * o.height);
     }
     if (o.initPos !== true) {
-      const ox = o.x;
-      o.x = (ox - o.y) * this.xScale;
-      o.y = this.halfHeight - (ox + o.y) / 2;
+      const at = this.objectToMap(o.x, o.y);
+      o.x = at.x;
+      o.y = at.y;
       o.initPos = true;
     }
     return o;
@@ -532,6 +535,27 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
 
   public clearMistArea(mistAreaId: number): void {
     this._layers?.clearMistTiles(mistAreaId);
+  }
+
+  /**
+   * Clears a mist area with its dispersal: a puff over each of its tiles and a twinkle over every
+   * other one, then the tiles go.
+   */
+  public disperseMistArea(mistAreaId: number): void {
+    const tiles = this._layers?.mistAreaTiles(mistAreaId) ?? null;
+    const width = this.mistLayer?.layerWidth ?? 0;
+    if (tiles === null || width === 0) return;
+    tiles.forEach((index, i) => {
+      const at = this.tileCentre(index % width, Math.floor(index / width));
+      this.spawnMistCloud(at.x, at.y);
+      if (i % 2 === 0) this.spawnMistStar(at.x, at.y);
+    });
+    this.clearMistArea(mistAreaId);
+  }
+
+  /** The map position of a tile's centre. */
+  public tileCentre(tileX: number, tileY: number): MapPosition {
+    return this.objectToMap((tileX + 0.5) * this.tileHeight, (tileY + 0.5) * this.tileHeight);
   }
 
   private get _mistEffects(): MistEffects {

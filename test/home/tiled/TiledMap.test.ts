@@ -224,6 +224,24 @@ describe("a tiled map's layers", () => {
     expect([map.mistLayer!.getTileGIDAt(4, 4), map.mistShadowLayer!.getTileGIDAt(5, 5)]).toEqual([0, 0]);
   });
 
+  it("disperses a mist area: a puff over each tile, a twinkle over every other one, then the tiles go", async () => {
+    const map = await fixtureMap();
+    const clouds: string[] = [];
+    const stars: string[] = [];
+    const tileAt = (x: number, y: number): string => {
+      const t = map.tileOf({ x, y });
+      return `${t.x},${t.y}`;
+    };
+    vi.spyOn(map, "spawnMistCloud").mockImplementation((x, y) => clouds.push(tileAt(x, y)));
+    vi.spyOn(map, "spawnMistStar").mockImplementation((x, y) => stars.push(tileAt(x, y)));
+    map.disperseMistArea(5);
+    expect(clouds).toEqual(["4,4", "5,4", "4,5", "5,5"]);
+    expect(stars).toEqual(["4,4", "4,5"]);
+    expect(map.mistLayer!.getTileGIDAt(5, 5)).toBe(0);
+    map.disperseMistArea(42);
+    expect(clouds).toHaveLength(4);
+  });
+
   it("resolves static objects: unit fields and flips from the tile, teleports indexed, unlocked mists hidden", async () => {
     const map = await fixtureMap();
     const layers = map.tiledLayers;
