@@ -143,6 +143,21 @@ export class TiledLayers extends Component {
     this.rasteriseBlockObjects();
   }
 
+  /** Forgets every table of the last map. */
+  public reset(): void {
+    this.map = null;
+    this.mapInfo = null;
+    this.areaBaseGid = 0;
+    this._tileLayers.clear();
+    this._groups.clear();
+    this._mistAreas.clear();
+    this._points.clear();
+    this._teleports.clear();
+    this._staticByArea.clear();
+    this._blockCells = new Map();
+    this._staticImages = new Map();
+  }
+
   /** The synchronous first part of the set-up: geometry, area tileset, layer and group indexes. */
   public readMap(map: TiledLayersMap): void {
     this.map = map;

@@ -185,6 +185,13 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
     this.mapId = mapId;
     this.node.name = mapNodeName(mapId);
     const engineMap = this.engineMap;
+    // A map loaded again starts from nothing, so a failed load leaves no tiles of the last one.
+    engineMap.tmxAsset = null;
+    this.tiledLayers.reset();
+    this.unitLayer = this.blockLayer = this.mistLayer = this.mistShadowLayer = null;
+    this.renderer = null;
+    this.lastBlockPolygons = null;
+    this._serverPoints = null;
     const asset = await this.loadTiledMapAssets(this.mapAssetPath());
     if (asset === null || !this.node.isValid) return;
     engineMap.tmxAsset = asset;

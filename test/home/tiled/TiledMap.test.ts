@@ -496,6 +496,22 @@ describe("loading a map", () => {
     ]);
   });
 
+  it("keeps nothing of the last map when a map loaded again does not load", async () => {
+    vi.spyOn(Logger.prototype, "error");
+    const map = await fixtureMap();
+    expect(map.serverPoints(1)).not.toBeNull();
+    map.text = "<map";
+    await settle(map.loadMap(8));
+    expect(map.engineMap.getLayers()).toEqual([]);
+    expect([map.areaAt(0, 0), map.serverPoints(1), map.pointObject("StartPoint"), map.unitLayer]).toEqual([
+      0,
+      null,
+      null,
+      null,
+    ]);
+    expect(map.hitTestBlock(mapPos(map, 150, 270)).isBlock).toBe(false);
+  });
+
   it("leaves an unreadable map without tiles", async () => {
     vi.spyOn(Logger.prototype, "error");
     const map = await fixtureMap("<map");
