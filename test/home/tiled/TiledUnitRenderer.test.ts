@@ -171,6 +171,22 @@ describe("units on the unit layer", () => {
     expect([entry.x, entry.y, layer.dirty]).toEqual([30, -5, true]);
   });
 
+  it.each([
+    { what: "without a sprite rectangle", sprite: false, setUp: false, boundNow: true },
+    { what: "set up already", sprite: true, setUp: true, boundNow: true },
+    { what: "with a sprite rectangle, never set up", sprite: true, setUp: false, boundNow: false },
+  ])("a unit $what is bound when added: $boundNow", ({ sprite, setUp, boundNow }) => {
+    const layer = unitLayerOf(4, 4);
+    const r = installTiledUnitRenderer(layer);
+    const unit = new ProbeUnit("U", 32, -16, sprite);
+    unit.shownOnce = setUp;
+    r.addUnit(unit);
+    const entry = (unit.userNode as TiledUserNode).entry;
+    expect([unit.made === 1, entry.onLoad === null]).toEqual([boundNow, boundNow]);
+    // Placed and sized as the placeholder would be either way.
+    expect([entry.x, entry.y, entry.left, entry.up]).toEqual([32, -16, sprite ? 20 : 0, sprite ? 60 : 0]);
+  });
+
   it("keeps one entry when a unit is added twice, and only marks dirty when removing a unit without one", () => {
     const layer = unitLayerOf(2, 2);
     const r = installTiledUnitRenderer(layer);
