@@ -234,6 +234,21 @@ describe("static tiled units", () => {
     expect(corner(3)).toEqual([154, 57, 0, 0.5, 0, 1, 1, 1, 1]);
   });
 
+  it("writes its quad again at the entry's new place when reset", async () => {
+    setStaticImageTable({ "11": "../Rock.png" });
+    const unit = staticUnit({ x: 0, y: 0 });
+    layerWith(unit).layer.cull(WHOLE_VIEW);
+    await settle();
+    const left = (): number => unit.entry.renderData!.vertices[0];
+    const before = left();
+    unit.entry.x += 50;
+    // The quad is cached: a plain show again keeps it; the reset callback forgets it.
+    unit.showStaticImage();
+    expect(left()).toBe(before);
+    unit.entry.onReset!();
+    expect(left()).toBe(before + 50);
+  });
+
   it.each([
     [false, false, null],
     [true, false, 1],
