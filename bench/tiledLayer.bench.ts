@@ -15,7 +15,7 @@ import { TiledMap } from "../src/engine/tiled/TiledMap";
 import type { TiledLayer } from "../src/engine/tiled/TiledLayer";
 import { UserNodeEntry } from "../src/engine/tiled/UserNodeEntry";
 import { installTiledUnitRenderer, setTilesetImageLoader } from "../src/home/tiled/TiledUnitRenderer";
-import { defineSuite } from "./harness";
+import { defineSuite, type BenchSuite } from "./harness";
 import { heapGrowthPerRun, printHeapGrowth } from "./heap";
 
 const SIZE = 60;
@@ -78,68 +78,42 @@ function pass(layer: TiledLayer): void {
   layer.renderLayer(batcher);
 }
 
-const drawPass = defineSuite({
-  name: "TiledLayer: draw pass over 60 × 60 tiles, 1,000 entries against 100, per entry (goal ≤ ×1.3)",
-  baseline: "100 entries (ten passes)",
-  iterations: 20,
-  samples: 15,
-  setup: () => {
-    few = layerWith(100);
-    many = layerWith(1000);
-  },
-  cases: [
-    {
-      name: "100 entries (ten passes)",
-      run: () => {
-        for (let i = 0; i < 10; i++) pass(few);
+/** The 1,000-against-100 suite of one draw pass: the engine's, or the unit renderer's installed. */
+function drawPassSuite(title: string, unitRenderer: boolean): BenchSuite {
+  return defineSuite({
+    name: `${title}: draw pass over 60 × 60 tiles, 1,000 entries against 100, per entry (goal ≤ ×1.3)`,
+    baseline: "100 entries (ten passes)",
+    iterations: 20,
+    samples: 15,
+    setup: () => {
+      // The unit renderer asks for the tileset image; it is never answered, so both passes draw
+      // the same tiles.
+      if (unitRenderer) setTilesetImageLoader(() => new Promise<SpriteFrame>(() => {}));
+      few = layerWith(100, unitRenderer);
+      many = layerWith(1000, unitRenderer);
+    },
+    cases: [
+      {
+        name: "100 entries (ten passes)",
+        run: () => {
+          for (let i = 0; i < 10; i++) pass(few);
+        },
       },
-    },
-    {
-      name: "1,000 entries (one pass)",
-      run: () => pass(many),
-    },
-  ],
-  teardown: () => {
-    // A long warm-up: optimising the pass leaves a fixed amount on the heap that short runs would show.
-    for (let i = 0; i < 5_000; i++) pass(many);
-    const runs = 100_000;
-    printHeapGrowth("TiledLayer draw pass", [
-      { name: "1,000 entries", bytesPerRun: heapGrowthPerRun(() => pass(many), runs), runs, unit: "frame" },
-    ]);
-  },
-});
-
-const unitPass = defineSuite({
-  name: "TiledUnitRenderer: draw pass over 60 × 60 tiles, 1,000 entries against 100, per entry (goal ≤ ×1.3)",
-  baseline: "100 entries (ten passes)",
-  iterations: 20,
-  samples: 15,
-  setup: () => {
-    // The tileset image is never answered: the pass draws the tiles as they are.
-    setTilesetImageLoader(() => new Promise<SpriteFrame>(() => {}));
-    few = layerWith(100, true);
-    many = layerWith(1000, true);
-  },
-  cases: [
-    {
-      name: "100 entries (ten passes)",
-      run: () => {
-        for (let i = 0; i < 10; i++) pass(few);
+      {
+        name: "1,000 entries (one pass)",
+        run: () => pass(many),
       },
+    ],
+    teardown: () => {
+      // A long warm-up: optimising the pass leaves a fixed amount on the heap that short runs would show.
+      for (let i = 0; i < 5_000; i++) pass(many);
+      const runs = 100_000;
+      printHeapGrowth(`${title} draw pass`, [
+        { name: "1,000 entries", bytesPerRun: heapGrowthPerRun(() => pass(many), runs), runs, unit: "frame" },
+      ]);
+      if (unitRenderer) setTilesetImageLoader(null);
     },
-    {
-      name: "1,000 entries (one pass)",
-      run: () => pass(many),
-    },
-  ],
-  teardown: () => {
-    for (let i = 0; i < 5_000; i++) pass(many);
-    const runs = 100_000;
-    printHeapGrowth("TiledUnitRenderer draw pass", [
-      { name: "1,000 entries", bytesPerRun: heapGrowthPerRun(() => pass(many), runs), runs, unit: "frame" },
-    ]);
-    setTilesetImageLoader(null);
-  },
-});
+  });
+}
 
-export default [drawPass, unitPass];
+export default [drawPassSuite("TiledLayer", false), drawPassSuite("TiledUnitRenderer", true)];
