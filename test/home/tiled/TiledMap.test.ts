@@ -16,12 +16,21 @@ import { setHost } from "../../../src/host/Host";
 import { NodeAssetSource } from "../../../src/host/node/NodeAssetSource";
 import { blockCellsOf } from "../../../src/home/tiled/blockCells";
 import { cellKey } from "../../../src/home/tiled/cellKey";
-import { TiledMap, tiledMapOwnerOf } from "../../../src/home/tiled/TiledMap";
+import {
+  TiledMap,
+  tiledMapOwnerOf,
+  tiledMapParts,
+  type UnitLayerRenderer,
+} from "../../../src/home/tiled/TiledMap";
+import { EngineUnit } from "../../../src/home/world/EngineUnit";
+import { PlainMapUnit } from "../../../src/home/world/PlainMapUnit";
+import { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { mistShadowGid, type TiledObject } from "../../../src/home/tiled/TiledLayers";
 import {
   GuildTiledMap,
   HomeTiledMap,
   LoopTowerDefenseTiledMap,
+  ThreeKingdomsTiledMap,
   tiledMapClassOf,
 } from "../../../src/home/tiled/tiledMaps";
 import type { MapPointObject, MapPosition, TiledMapOwner } from "../../../src/home/world/worldTypes";
@@ -560,7 +569,6 @@ describe("loading a map", () => {
   });
 
   it("tries the overseas file of home map 1 first and falls back to the plain one", async () => {
-    const { tiledMapParts } = await import("../../../src/home/tiled/TiledMap");
     const undo = tiledMapParts.install({ isOverseasChannel: () => true });
     const asked: string[] = [];
     const home = new Node("home").addComponent(HomeTiledMap);
@@ -577,6 +585,94 @@ describe("loading a map", () => {
       "Main/Map/Home/HomeMap_1_eu",
       "Main/Map/Home/HomeMap_1",
       "Main/Map/Home/HomeMap_1001",
+    ]);
+  });
+});
+
+describe("units on the map", () => {
+  /** A renderer that records what the map gives it. */
+  function recordingRenderer(): UnitLayerRenderer & { calls: string[] } {
+    const calls: string[] = [];
+    const name = (u: MapUnit): string => `${u.kind}`;
+    return {
+      calls,
+      addUnit: (u) => calls.push(`add ${name(u)}`),
+      removeUnit: (u) => calls.push(`remove ${name(u)}`),
+      bindUnitNode: (u) => {
+        calls.push(`bind ${name(u)}`);
+        return null;
+      },
+      addStaticUnit: (u) => calls.push(`static ${name(u)}`),
+      dropStaticUnit: (u) => calls.push(`drop ${name(u)}`),
+      addTopNode: (n, floor) => calls.push(`top ${n.name} ${floor}`),
+      removeTopNode: (n) => calls.push(`untop ${n.name}`),
+      trimStaticFrames: (d) => calls.push(`trim ${d}`),
+    };
+  }
+
+  function engineUnit(kind: MapUnitKind): EngineUnit {
+    const unit = new MapUnit();
+    unit.kind = kind;
+    return new EngineUnit(unit);
+  }
+
+  it("gives the unit engine's units, statics and top nodes to the unit layer's renderer", async () => {
+    const renderer = recordingRenderer();
+    const undo = tiledMapParts.install({ installUnitRenderer: () => renderer });
+    const map = await fixtureMap();
+    undo();
+    const combat = engineUnit(MapUnitKind.Combat);
+    const tree = engineUnit(MapUnitKind.Static);
+    map.addUnit(combat);
+    map.addStaticUnit(tree);
+    map.addTopNode(new Node("marker"), true);
+    map.removeTopNode(new Node("marker"));
+    map.trimStaticFrames(0.1);
+    map.removeUnit(tree);
+    map.removeUnit(combat);
+    expect(renderer.calls).toEqual([
+      `add ${MapUnitKind.Combat}`,
+      `static ${MapUnitKind.Static}`,
+      "top marker true",
+      "untop marker",
+      "trim 0.1",
+      `drop ${MapUnitKind.Static}`,
+      `remove ${MapUnitKind.Combat}`,
+    ]);
+    expect(map.mapUnits).toEqual([]);
+  });
+
+  it("puts a plain unit's node and plain nodes under the unit layer's node", async () => {
+    const map = await fixtureMap();
+    const plain = new PlainMapUnit(101, 1, MapUnitKind.Team, "HeroUnit101");
+    map.addTeamUnit(plain);
+    expect(plain.node?.parent).toBe(map.unitLayer!.node);
+    expect(map.leaderUnit()).toBe(plain);
+    const marker = new Node("marker");
+    map.addTopNode(marker, false);
+    expect(marker.parent).toBe(map.unitLayer!.node);
+    map.removeTopNode(marker);
+    expect(marker.parent).toBeNull();
+  });
+
+  it("binds a common combat unit's node at once on the eager battle maps", async () => {
+    const renderer = recordingRenderer();
+    const undo = tiledMapParts.install({ installUnitRenderer: () => renderer });
+    const map = new Node("battle").addComponent(
+      class extends ThreeKingdomsTiledMap {
+        public override loadTiledMapAssets(): Promise<TmxAsset | null> {
+          return Promise.resolve(new TmxAsset({ text: fixture() }));
+        }
+      },
+    );
+    await settle(map.loadMap(3));
+    undo();
+    map.addUnit(engineUnit(MapUnitKind.Combat));
+    map.addUnit(engineUnit(MapUnitKind.Material));
+    expect(renderer.calls).toEqual([
+      `add ${MapUnitKind.Combat}`,
+      `bind ${MapUnitKind.Combat}`,
+      `add ${MapUnitKind.Material}`,
     ]);
   });
 });
