@@ -23,7 +23,7 @@ import type {
   WorldTiledMap,
   WorldUnit,
 } from "../world/worldTypes";
-import type { BlockGridMap } from "./BlockGridPaths";
+import { BlockGridPaths, type BlockGridMap, type CellUnit } from "./BlockGridPaths";
 import { pointInside, type BlockEntry } from "./blockCells";
 import { MistEffects } from "./mistEffects";
 import {
@@ -76,6 +76,15 @@ export const tiledMapParts = createSeam<TiledMapParts>("tiledMapParts", {
   isOverseasChannel: () => false,
 });
 
+/** The cell the map's leader stands in, which the path window follows. */
+class LeaderCell implements CellUnit {
+  public constructor(private readonly map: TiledMap) {}
+
+  public get currentCell(): TileCoord {
+    return this.map.cellOf(this.map.leaderUnit()?.position ?? { x: 0, y: 0 });
+  }
+}
+
 /** A scene's answers to which function points are unlocked, as far as the scene gives them. */
 interface OwnerLike {
   unlockedIds?(type: number): readonly number[] | undefined;
@@ -127,6 +136,8 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
   /** The block-object entries of the cell that stopped the last block test, or null. */
   public lastBlockPolygons: ReadonlyMap<number, BlockEntry> | null = null;
   public renderer: UnitLayerRenderer | null = null;
+  /** Paths over the map's block grid, in a window round the leader. */
+  public readonly paths = new BlockGridPaths();
   protected readonly log = new Logger(this.constructor.name);
   private _owner: TiledMapOwner | null = null;
   private _tileMapNode: Node | null = null;
@@ -219,6 +230,12 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
     if (this.unitLayer !== null) this.renderer = parts.installUnitRenderer(this.unitLayer);
     await this.tiledLayers.bindMap(this);
     parts.setStaticImageTable(this.tiledLayers.staticImageTable());
+    const leader = this.leaderUnit();
+    this.paths.bindBlockGrid(
+      this,
+      leader === null ? null : new LeaderCell(this),
+      this.tiledLayers.blockCells(),
+    );
   }
 
   /** The map file at `path`, or null (logged) when it cannot be loaded or read. */
@@ -475,6 +492,7 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
     const first = this._roster.addToTeam(unit);
     this.addUnit(unit);
     if (first) {
+      this.paths.bindBlockGrid(null, new LeaderCell(this));
       this.createSpatialIndex();
       this.sizeLeaderRange(unit);
     }

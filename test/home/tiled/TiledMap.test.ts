@@ -173,6 +173,8 @@ async function fixtureMap(text = fixture(), owner: TiledMapOwner | null = OWNER)
   return map;
 }
 
+const xy = (p: MapPosition): [number, number] => [p.x, p.y];
+
 /** The map position of object-space point (ox, oy). */
 function mapPos(map: TiledMap, ox: number, oy: number): MapPosition {
   return { x: (ox - oy) * map.xScale, y: map.halfHeight - (ox + oy) / 2 };
@@ -408,6 +410,27 @@ describe("the block test", () => {
     map.lastBlockPolygons = new Map();
     expect(map.hitTestBlock(mapPos(map, ox, oy), includeMist)).toEqual(hit);
     expect(map.lastBlockPolygons !== null).toBe(polygons);
+  });
+
+  it("finds paths round the block tile and the block polygon's cells", async () => {
+    const map = await fixtureMap();
+    map.addTeamUnit(
+      new PlainMapUnit(101, 1, MapUnitKind.Team, "HeroUnit101", { position: mapPos(map, 90, 210) }),
+    );
+    const path = map.paths.pathBetweenPositions(...xy(mapPos(map, 10, 290)), ...xy(mapPos(map, 230, 290)))!;
+    // Goal first, start last; the straight row runs through the polygon's cells 6 … 8.
+    const cells: [number, number][] = [];
+    for (let i = 0; i < path[0]; i++) cells.push([path[1 + 2 * i], path[2 + 2 * i]]);
+    expect([cells[0], cells[cells.length - 1]]).toEqual([
+      [11, 14],
+      [0, 14],
+    ]);
+    const blocked = map.tiledLayers.blockCells();
+    expect(blocked.has(cellKey(7, 14))).toBe(true);
+    for (const [x, y] of cells) {
+      expect(blocked.has(cellKey(x, y)), `${x},${y}`).toBe(false);
+      expect(map.blockTileAt(Math.floor(x / 3), Math.floor(y / 3))).toBe(0);
+    }
   });
 
   it("blocks off the block layer and answers the block grid from it", async () => {
