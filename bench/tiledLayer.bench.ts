@@ -7,6 +7,9 @@
 // The canvas's drawing of the tiles from their frame, through the same pass with the layer's tile
 //   culling: with a quarter of the tiles in view a frame costs about a quarter (goal ≤ ×0.35),
 //   and allocates nothing once warm.
+// The game's unit-layer draw pass (floor entries at once, the rest through its scratch list with
+// material slots) is measured the same way on layers it is installed on, every fifth quad lying
+// on the floor: the scratch list keeps its room between passes, so a warm pass allocates nothing.
 import { SpriteFrame } from "../src/engine/assets/SpriteFrame";
 import { Texture2D } from "../src/engine/assets/Texture2D";
 import { TmxAsset } from "../src/engine/assets/TmxAsset";
@@ -20,7 +23,8 @@ import type { MapBatcher, MaterialSlot } from "../src/engine/tiled/MapBatcher";
 import { TiledMap } from "../src/engine/tiled/TiledMap";
 import type { TiledLayer } from "../src/engine/tiled/TiledLayer";
 import { UserNodeEntry } from "../src/engine/tiled/UserNodeEntry";
-import { defineSuite } from "./harness";
+import { installTiledUnitRenderer, setTilesetImageLoader } from "../src/home/tiled/TiledUnitRenderer";
+import { defineSuite, type BenchSuite } from "./harness";
 import { heapGrowthPerRun, printHeapGrowth } from "./heap";
 
 const SIZE = 60;
@@ -40,7 +44,9 @@ class CountingBatcher implements MapBatcher {
   }
 }
 
-function layerWith(entries: number): TiledLayer {
+const staticFrame = new SpriteFrame({ name: "static" });
+
+function layerWith(entries: number, unitRenderer = false): TiledLayer {
   const cells = new Array<string>(SIZE * SIZE).fill("1").join(",");
   const text =
     `<map orientation="isometric" width="${SIZE}" height="${SIZE}" tilewidth="128" tileheight="64">` +
@@ -49,6 +55,7 @@ function layerWith(entries: number): TiledLayer {
   const map = new Node("TileMap").addComponent(TiledMap);
   map.tmxAsset = new TmxAsset({ text });
   const layer = map.getLayer("unitLayer")!;
+  if (unitRenderer) installTiledUnitRenderer(layer);
   // Scattered over the whole map, half of them with a quad, half with a node.
   let seed = 7;
   const rand = (): number => (seed = (seed * 16807) % 2147483647) / 2147483647;
@@ -56,7 +63,10 @@ function layerWith(entries: number): TiledLayer {
     const c = Math.floor(rand() * SIZE);
     const r = Math.floor(rand() * SIZE);
     const e = UserNodeEntry.create(i, i % 2 ? new Node("u") : null);
-    if (i % 2 === 0) e.takeRenderData();
+    if (i % 2 === 0) {
+      e.takeRenderData().setFrame(staticFrame);
+      e.floor = unitRenderer && i % 10 === 0;
+    }
     e.x = layer.tileCenterX(c, r) + rand() * 10;
     e.y = layer.tileCenterY(c, r) + rand() * 10;
     e.setSpriteRect(-40, 0, 80, 120);
@@ -77,36 +87,43 @@ function pass(layer: TiledLayer): void {
   layer.renderLayer(batcher);
 }
 
-const drawPass = defineSuite({
-  name: "TiledLayer: draw pass over 60 × 60 tiles, 1,000 entries against 100, per entry (goal ≤ ×1.3)",
-  baseline: "100 entries (ten passes)",
-  iterations: 20,
-  samples: 15,
-  setup: () => {
-    few = layerWith(100);
-    many = layerWith(1000);
-  },
-  cases: [
-    {
-      name: "100 entries (ten passes)",
-      run: () => {
-        for (let i = 0; i < 10; i++) pass(few);
+/** The 1,000-against-100 suite of one draw pass: the engine's, or the unit renderer's installed. */
+function drawPassSuite(title: string, unitRenderer: boolean): BenchSuite {
+  return defineSuite({
+    name: `${title}: draw pass over 60 × 60 tiles, 1,000 entries against 100, per entry (goal ≤ ×1.3)`,
+    baseline: "100 entries (ten passes)",
+    iterations: 20,
+    samples: 15,
+    setup: () => {
+      // The unit renderer asks for the tileset image; it is never answered, so both passes draw
+      // the same tiles.
+      if (unitRenderer) setTilesetImageLoader(() => new Promise<SpriteFrame>(() => {}));
+      few = layerWith(100, unitRenderer);
+      many = layerWith(1000, unitRenderer);
+    },
+    cases: [
+      {
+        name: "100 entries (ten passes)",
+        run: () => {
+          for (let i = 0; i < 10; i++) pass(few);
+        },
       },
+      {
+        name: "1,000 entries (one pass)",
+        run: () => pass(many),
+      },
+    ],
+    teardown: () => {
+      // A long warm-up: optimising the pass leaves a fixed amount on the heap that short runs would show.
+      for (let i = 0; i < 5_000; i++) pass(many);
+      const runs = 100_000;
+      printHeapGrowth(`${title} draw pass`, [
+        { name: "1,000 entries", bytesPerRun: heapGrowthPerRun(() => pass(many), runs), runs, unit: "frame" },
+      ]);
+      if (unitRenderer) setTilesetImageLoader(null);
     },
-    {
-      name: "1,000 entries (one pass)",
-      run: () => pass(many),
-    },
-  ],
-  teardown: () => {
-    // A long warm-up: optimising the pass leaves a fixed amount on the heap that short runs would show.
-    for (let i = 0; i < 5_000; i++) pass(many);
-    const runs = 100_000;
-    printHeapGrowth("TiledLayer draw pass", [
-      { name: "1,000 entries", bytesPerRun: heapGrowthPerRun(() => pass(many), runs), runs, unit: "frame" },
-    ]);
-  },
-});
+  });
+}
 
 // ---- the canvas path: tiles in view drawn from their frame ------------------------------------
 
@@ -183,4 +200,4 @@ const canvasTiles = defineSuite({
   },
 });
 
-export default [drawPass, canvasTiles];
+export default [drawPassSuite("TiledLayer", false), drawPassSuite("TiledUnitRenderer", true), canvasTiles];

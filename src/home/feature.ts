@@ -23,6 +23,7 @@ import { TableProto } from "../proto";
 import { FunctionPointModule } from "./function/FunctionPointModule";
 import { MAP_PLACE_TABLE } from "./tiled/AreaMapPlaces";
 import { registerPlayerMapUnit } from "./world/PlayerMapUnit";
+import { installTiledServices } from "./tiled/installTiledServices";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -118,6 +119,7 @@ export const homeFeature: GameFeature = {
       installHudServices();
       installFlyInServices();
       registerPlayerMapUnit();
+      installTiledServices();
     },
     async onEnterGame({ loginData, gameRoot }) {
       if (gameRoot === null) throw new Error("the world needs the game root");

@@ -1,4 +1,4 @@
-import type { Node } from "../../engine/core/Node";
+import { Node } from "../../engine/core/Node";
 import { GameTime } from "../../core/GameTime";
 import { Logger } from "../../core/Logger";
 import { MapUnitKind, SceneKind, UnitState } from "../../core/map/MapEnums";
@@ -13,7 +13,9 @@ import { PlayerMapUnit } from "./PlayerMapUnit";
 import type { MapCamera } from "./MapCamera";
 import type { BuildingButtonsLike, BuildingSpinesLike, MapJoystickLike } from "./OperationCanvas";
 import { StandInAreaStreamer, type AreaNeighbours } from "./StandInAreaStreamer";
-import { StandInTiledMap } from "./StandInTiledMap";
+import { mapNodeName, StandInTiledMap } from "./StandInTiledMap";
+import { tiledMapOwnerOf } from "../tiled/TiledMap";
+import { tiledMapClassOf } from "../tiled/tiledMaps";
 import { StandInUnitManager } from "./StandInUnitManager";
 import { worldServices } from "./worldServices";
 import { worldUnitFactory, type WorldHero } from "./worldUnitFactory";
@@ -196,9 +198,16 @@ export class MapScene {
     return new Map();
   }
 
-  /** The kind's tiled map. */
+  /**
+   * The kind's tiled map on a node named after the map, owned by this scene (asked which mists are
+   * unlocked); a kind without a tiled-map class keeps the stand-in.
+   */
   protected createTiledMap(): WorldTiledMap {
-    return new StandInTiledMap();
+    const mapClass = tiledMapClassOf(this.sceneKind);
+    const map =
+      mapClass === null ? new StandInTiledMap() : new Node(mapNodeName(this.mapId)).addComponent(mapClass);
+    map.setOwnerScene(tiledMapOwnerOf(this));
+    return map;
   }
 
   /** The scene's subscriptions, made once the map is loaded. */

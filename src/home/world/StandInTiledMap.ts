@@ -1,8 +1,7 @@
 import { Node } from "../../engine/core/Node";
 import { UITransform } from "../../engine/ui/UITransform";
-import { EventManager } from "../../core/EventManager";
-import { GameEvent } from "../../core/GameEvent";
 import { MapPointName } from "../../core/map/MapEnums";
+import { MapRoster } from "./MapRoster";
 import type {
   BlockHit,
   MapPointObject,
@@ -47,11 +46,9 @@ function centrePoint(name: string): MapPointObject {
 export class StandInTiledMap implements WorldTiledMap {
   public readonly node: Node;
   private _mapId = 0;
-  private readonly _units: WorldUnit[] = [];
-  private readonly _team: WorldUnit[] = [];
+  private readonly _roster = new MapRoster();
   private readonly _points = new Map<string, MapPointObject>();
   private readonly _blocked: readonly MapPosition[];
-  private _paused = false;
 
   public constructor(options: StandInMapOptions = {}) {
     this.node = new Node(mapNodeName(0));
@@ -68,11 +65,11 @@ export class StandInTiledMap implements WorldTiledMap {
   }
 
   public get mapUnits(): readonly WorldUnit[] {
-    return this._units;
+    return this._roster.units;
   }
 
   public get teamUnits(): readonly WorldUnit[] {
-    return this._team;
+    return this._roster.team;
   }
 
   public load(mapId: number): Promise<void> {
@@ -82,23 +79,19 @@ export class StandInTiledMap implements WorldTiledMap {
   }
 
   public pauseMap(): void {
-    if (this._paused) return;
-    this._paused = true;
-    EventManager.liveInstance?.emit(GameEvent.MapPause);
+    this._roster.pause();
   }
 
   public resumeMap(): void {
-    if (!this._paused) return;
-    this._paused = false;
-    EventManager.liveInstance?.emit(GameEvent.MapResume);
+    this._roster.resume();
   }
 
   public isMapPaused(): boolean {
-    return this._paused;
+    return this._roster.paused;
   }
 
   public addUnit(unit: WorldUnit): void {
-    if (!this._units.includes(unit)) this._units.push(unit);
+    this._roster.add(unit);
     unit.attachTo?.(this.node);
     unit.show();
   }
@@ -106,25 +99,21 @@ export class StandInTiledMap implements WorldTiledMap {
   public addStaticUnit(unit: WorldUnit): void {
     // Static units belong in the tiled layer's grid, which the stand-in does not have: the list
     // keeps them so that teardown still finds them.
-    if (!this._units.includes(unit)) this._units.push(unit);
+    this._roster.add(unit);
   }
 
   public addTeamUnit(unit: WorldUnit): void {
-    if (!this._team.includes(unit)) this._team.push(unit);
+    this._roster.addToTeam(unit);
     this.addUnit(unit);
   }
 
   public removeUnit(unit: WorldUnit): void {
-    const at = this._units.indexOf(unit);
-    if (at >= 0) this._units.splice(at, 1);
-    const inTeam = this._team.indexOf(unit);
-    if (inTeam >= 0) this._team.splice(inTeam, 1);
+    this._roster.remove(unit);
     unit.hide();
   }
 
   public clearUnits(): void {
-    this._units.length = 0;
-    this._team.length = 0;
+    this._roster.clear();
   }
 
   public enterUnit(unit: WorldUnit): void {
@@ -165,7 +154,7 @@ export class StandInTiledMap implements WorldTiledMap {
   }
 
   public placeTeam(position: MapPosition): void {
-    for (const unit of this._team) unit.moveTo(position);
+    this._roster.placeTeam(position);
   }
 
   public prepareTeleport(_position: MapPosition): void {}
@@ -175,7 +164,7 @@ export class StandInTiledMap implements WorldTiledMap {
   }
 
   public leaderUnit(): WorldUnit | null {
-    return this._team[0] ?? null;
+    return this._roster.leader();
   }
 
   public tileOf(position: MapPosition): TileCoord {
@@ -209,8 +198,7 @@ export class StandInTiledMap implements WorldTiledMap {
   }
 
   public unitPosition(instanceId: number): MapPosition | null {
-    const unit = this._units.find((u) => u.instanceId === instanceId);
-    return unit === undefined ? null : unit.position;
+    return this._roster.positionOf(instanceId);
   }
 
   public addTopNode(node: Node, _floor: boolean): void {

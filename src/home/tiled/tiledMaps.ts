@@ -1,0 +1,224 @@
+import type { MapUnit } from "../../battle";
+import type { TmxAsset } from "../../engine/assets/TmxAsset";
+import { registerComponent } from "../../engine/core/componentRegistry";
+import { MapUnitKind, SceneKind } from "../../core/map/MapEnums";
+import { createSeam } from "../../core/Seam";
+import type { WorldUnit } from "../world/worldTypes";
+import { TiledMap, tiledMapParts } from "./TiledMap";
+import type { TiledObject } from "./TiledLayers";
+import { tmxInteger } from "./tmxNames";
+
+/** Where the map files live: one folder per map kind, the map id after the prefix. */
+const MAP_FOLDER = "Main/Map/";
+
+/** The home map that has an overseas variant of its file. */
+const OVERSEAS_MAP_ID = 1;
+const OVERSEAS_SUFFIX = "_eu";
+
+/** The prefix of the guild map's points where walking members stand. */
+const GUILD_HERO_PREFIX = "GuildHero";
+
+/**
+ * The unit spatial index of battle maps, built over the leader (the fighters' part brings it);
+ * the default builds nothing.
+ */
+export interface TiledSpatialIndex {
+  /** Builds the index over the leader; `fullTree` covers the whole map. */
+  createSpatialIndex(map: TiledMap, leader: WorldUnit | null, fullTree: boolean): void;
+  /** Sets the rectangle the index covers round the leader. */
+  sizeLeaderRange(leader: WorldUnit, width: number, height: number): void;
+}
+
+export const tiledSpatialIndex = createSeam<TiledSpatialIndex>("tiledSpatialIndex", {
+  createSpatialIndex: () => {},
+  sizeLeaderRange: () => {},
+});
+
+/** A battle map whose spatial index is a full tree with a leader range of `width` × `height`. */
+abstract class FullTreeTiledMap extends TiledMap {
+  protected abstract readonly rangeWidth: number;
+  protected abstract readonly rangeHeight: number;
+
+  public override createSpatialIndex(): void {
+    tiledSpatialIndex.get().createSpatialIndex(this, this.leaderUnit(), true);
+  }
+
+  public override sizeLeaderRange(leader: WorldUnit): void {
+    tiledSpatialIndex.get().sizeLeaderRange(leader, this.rangeWidth, this.rangeHeight);
+  }
+}
+
+/** A battle map whose common combat units get their nodes at once, not on first show. */
+abstract class EagerNodeTiledMap extends FullTreeTiledMap {
+  protected readonly rangeWidth = 6000;
+  protected readonly rangeHeight = 4000;
+
+  protected override afterUnitAdded(unit: MapUnit): void {
+    if (unit.kind === MapUnitKind.Combat && !unit.isBoss()) this.renderer?.bindUnitNode(unit);
+  }
+}
+
+/** The home maps; map 1 of an overseas build tries its "_eu" file first. */
+export class HomeTiledMap extends TiledMap {
+  public mapAssetPath(): string {
+    return `${MAP_FOLDER}Home/HomeMap_${this.mapId}`;
+  }
+
+  public override async loadTiledMapAssets(path: string): Promise<TmxAsset | null> {
+    if (this.mapId === OVERSEAS_MAP_ID && tiledMapParts.get().isOverseasChannel()) {
+      const overseas = await super.loadTiledMapAssets(path + OVERSEAS_SUFFIX);
+      if (overseas !== null) return overseas;
+    }
+    return super.loadTiledMapAssets(path);
+  }
+}
+
+/** The guild map: its "GuildHero<n>" points are where walking members stand. */
+export class GuildTiledMap extends TiledMap {
+  private readonly _heroPoints = new Map<number, TiledObject>();
+
+  public mapAssetPath(): string {
+    return `${MAP_FOLDER}Guild/GuildMap_${this.mapId}`;
+  }
+
+  public override async loadMap(mapId: number): Promise<void> {
+    await super.loadMap(mapId);
+    this._heroPoints.clear();
+    for (const object of this.tiledLayers.otherObjects()?.objects ?? []) {
+      const pointId = (object as TiledObject).pointID;
+      if (pointId === undefined || !pointId.startsWith(GUILD_HERO_PREFIX)) continue;
+      const number = tmxInteger(pointId.slice(GUILD_HERO_PREFIX.length));
+      if (number !== null) this._heroPoints.set(number, object as TiledObject);
+    }
+  }
+
+  /** The point of guild hero `n`, or null. */
+  public guildHeroPoint(n: number): TiledObject | null {
+    return this._heroPoints.get(n) ?? null;
+  }
+}
+
+export class ScrollDungeonTiledMap extends TiledMap {
+  public mapAssetPath(): string {
+    return `${MAP_FOLDER}ScrollDungeon/ScrollDungeonMap_${this.mapId}`;
+  }
+}
+
+export class SummonDungeonTiledMap extends TiledMap {
+  public mapAssetPath(): string {
+    return `${MAP_FOLDER}SummonDungeon/SummonDungeonMap_${this.mapId}`;
+  }
+}
+
+export class TrialTowerTiledMap extends TiledMap {
+  public mapAssetPath(): string {
+    return `${MAP_FOLDER}TrialTower/TrialTowerMap_${this.mapId}`;
+  }
+}
+
+export class HavocTempleTiledMap extends TiledMap {
+  public mapAssetPath(): string {
+    return `${MAP_FOLDER}HavocTemple/HavocTempleMap_${this.mapId}`;
+  }
+}
+
+export class NationalDungeonTiledMap extends TiledMap {
+  public mapAssetPath(): string {
+    return `${MAP_FOLDER}NationalDungeon/NationalDungeonMap_${this.mapId}`;
+  }
+}
+
+export class ArenaTiledMap extends FullTreeTiledMap {
+  protected readonly rangeWidth = 4000;
+  protected readonly rangeHeight = 4000;
+
+  public mapAssetPath(): string {
+    return `${MAP_FOLDER}Arena/ArenaMap_${this.mapId}`;
+  }
+}
+
+export class ElementTowerTiledMap extends FullTreeTiledMap {
+  protected readonly rangeWidth = 4000;
+  protected readonly rangeHeight = 4000;
+
+  public mapAssetPath(): string {
+    return `${MAP_FOLDER}ElementTower/ElementTowerMap_${this.mapId}`;
+  }
+}
+
+export class ExtraBattleTiledMap extends FullTreeTiledMap {
+  protected readonly rangeWidth = 4000;
+  protected readonly rangeHeight = 4000;
+
+  public mapAssetPath(): string {
+    return `${MAP_FOLDER}ExtraBattle/ExtraBattleMap_${this.mapId}`;
+  }
+}
+
+export class DragonNestTiledMap extends FullTreeTiledMap {
+  protected readonly rangeWidth = 6000;
+  protected readonly rangeHeight = 4000;
+
+  public mapAssetPath(): string {
+    return `${MAP_FOLDER}DragonNest/DragonNestMap_${this.mapId}`;
+  }
+}
+
+export class GuildBossTiledMap extends FullTreeTiledMap {
+  protected readonly rangeWidth = 6000;
+  protected readonly rangeHeight = 4000;
+
+  public mapAssetPath(): string {
+    return `${MAP_FOLDER}GuildBoss/GuildBossMap_${this.mapId}`;
+  }
+}
+
+export class ThreeKingdomsTiledMap extends EagerNodeTiledMap {
+  public mapAssetPath(): string {
+    return `${MAP_FOLDER}ThreeKingdoms/ThreeKingdomsMap_${this.mapId}`;
+  }
+}
+
+/** The base of the loop tower-defence map, which names no file of its own. */
+export class LoopTowerDefenseTiledMapBase extends EagerNodeTiledMap {
+  public mapAssetPath(): string {
+    return "";
+  }
+}
+
+export class LoopTowerDefenseTiledMap extends LoopTowerDefenseTiledMapBase {
+  public override mapAssetPath(): string {
+    return `${MAP_FOLDER}LoopTowerDefense/LoopTowerDefenseMap_${this.mapId}`;
+  }
+}
+
+/** A tiled-map class a scene can add to its map node. */
+export type TiledMapClass = new () => TiledMap;
+
+const CLASSES: readonly (readonly [string, TiledMapClass, SceneKind | null])[] = [
+  ["HomeTiledMap", HomeTiledMap, SceneKind.HomeMap],
+  ["GuildTiledMap", GuildTiledMap, SceneKind.GuildMap],
+  ["ScrollDungeonTiledMap", ScrollDungeonTiledMap, SceneKind.ScrollDungeon],
+  ["SummonDungeonTiledMap", SummonDungeonTiledMap, SceneKind.SummonDungeon],
+  ["TrialTowerTiledMap", TrialTowerTiledMap, SceneKind.TrialTower],
+  ["HavocTempleTiledMap", HavocTempleTiledMap, SceneKind.HavocTemple],
+  ["NationalDungeonTiledMap", NationalDungeonTiledMap, SceneKind.NationalDungeon],
+  ["ArenaTiledMap", ArenaTiledMap, SceneKind.Arena],
+  ["ElementTowerTiledMap", ElementTowerTiledMap, SceneKind.ElementTower],
+  ["ExtraBattleTiledMap", ExtraBattleTiledMap, null],
+  ["DragonNestTiledMap", DragonNestTiledMap, SceneKind.DragonNest],
+  ["GuildBossTiledMap", GuildBossTiledMap, SceneKind.GuildBoss],
+  ["ThreeKingdomsTiledMap", ThreeKingdomsTiledMap, SceneKind.ThreeKingdoms],
+  ["LoopTowerDefenseTiledMap", LoopTowerDefenseTiledMap, SceneKind.LoopTowerDefense],
+];
+
+const BY_KIND = new Map<SceneKind, TiledMapClass>();
+for (const [name, cls, kind] of CLASSES) {
+  registerComponent(name, cls);
+  if (kind !== null) BY_KIND.set(kind, cls);
+}
+
+/** The tiled-map class of a scene kind, or null for a kind that has none. */
+export function tiledMapClassOf(kind: SceneKind): TiledMapClass | null {
+  return BY_KIND.get(kind) ?? null;
+}

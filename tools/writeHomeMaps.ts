@@ -1,0 +1,336 @@
+// Writes the map files of the two home maps and the guild map,
+// content/bundles/resources/Main/Map/{Home/HomeMap_<id>,Guild/GuildMap_<id>}.tmx, and the area
+// neighbour tables, content/bundles/resources/Main/Map/AreaNeighbours.json, from the layout below.
+// Deterministic: the same layout always gives the same bytes. Run `npx tsx tools/writeHomeMaps.ts`
+// (`--out <dir>` writes under another bundle root); never edit the outputs by hand.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { format } from "prettier";
+
+/** Map size in tiles and the tile size in map units. */
+const SIZE = 30;
+const TILE_W = 128;
+const TILE_H = 64;
+
+/** Scene kinds as the protocol numbers them. */
+const HOME_MAP_KIND = 1;
+const GUILD_MAP_KIND = 2;
+
+/** Unit kinds and function-point kinds as the protocol numbers them. */
+const UNIT_STATIC = 3;
+const UNIT_FUNCTION = 5;
+const FUNCTION_MIST = 1;
+const FUNCTION_TELEPORT = 2;
+
+/** The static decoration every static object shows (its prefab constants exist). */
+const STATIC_IMAGE_ID = 9601;
+const STATIC_IMAGE_NAME = "../Static/HomeTree.png";
+
+// Tilesets, by first gid. The area tileset is long enough for the mist-area ids, which are the
+// mists' function-point ids; area values are gid − (first gid + 2).
+const GROUND_GID = 1;
+const GROUND_COUNT = 4;
+const AREA_GID = GROUND_GID + GROUND_COUNT;
+const AREA_COUNT = 10000;
+const MIST_GID = AREA_GID + AREA_COUNT;
+const MIST_COUNT = 23;
+const BLOCK_GID = MIST_GID + MIST_COUNT;
+const STATIC_GID = BLOCK_GID + 1;
+/** Local ids of the static tileset: decoration, teleport building, mist. */
+const STATIC_TREE = 0;
+const STATIC_TELEPORT = 1;
+const STATIC_MIST = 2;
+
+const areaGid = (value: number): number => (value === 0 ? 0 : AREA_GID + 2 + value);
+
+/** One home map's varying parts. */
+interface HomeMapLayout {
+  readonly mapId: number;
+  /** World area (map place id) of each area. */
+  readonly places: readonly [number, number, number, number];
+  readonly mistId: number;
+  readonly teleportId: number;
+}
+
+const HOME_MAPS: readonly HomeMapLayout[] = [
+  { mapId: 1001, places: [1, 2, 3, 3], mistId: 9104, teleportId: 9102 },
+  { mapId: 1002, places: [1, 1, 1, 1], mistId: 9114, teleportId: 9112 },
+];
+
+/** The spawn tile: walking east (c + 1, r − 1 per tile) leaves area 1 within two tiles. */
+const SPAWN: readonly [number, number] = [10, 10];
+
+/**
+ * The four areas, split along the isometric diagonals through the spawn: 1 round the spawn, 2 to
+ * its east, 3 to its west and south, 4 beyond (with the mist in its far corner).
+ */
+function areaOf(c: number, r: number): number {
+  const east = c - r >= 3;
+  const far = c + r >= 30;
+  if (!far) return east ? 2 : 1;
+  return east ? 4 : 3;
+}
+
+/** The mist covers the far corner of area 4. */
+function inMist(c: number, r: number): boolean {
+  return c >= 22 && r >= 20 && areaOf(c, r) === 4;
+}
+
+/** Mist local id of a mist tile: its corner, an edge run or the inside. */
+function mistLocal(c: number, r: number): number {
+  const left = !inMist(c - 1, r);
+  const top = !inMist(c, r - 1);
+  if (left && top) return 1;
+  if (left) return 2 + (r % 6);
+  if (top) return 10 + (c % 6);
+  return 0;
+}
+
+/** Block tiles: a short wall south-west of the spawn and a rock in area 2. */
+const BLOCK_TILES: readonly (readonly [number, number])[] = [
+  [4, 14],
+  [5, 14],
+  [6, 14],
+  [18, 6],
+];
+
+type Grid = (c: number, r: number) => number;
+
+function csv(grid: Grid): string {
+  const rows: string[] = [];
+  for (let r = 0; r < SIZE; r++) {
+    const row: number[] = [];
+    for (let c = 0; c < SIZE; c++) row.push(grid(c, r));
+    rows.push(row.join(","));
+  }
+  return rows.join(",\n");
+}
+
+function layer(id: number, name: string, grid: Grid, visible = true): string {
+  return [
+    ` <layer id="${id}" name="${name}" width="${SIZE}" height="${SIZE}"${visible ? "" : ' visible="0"'}>`,
+    `  <data encoding="csv">`,
+    csv(grid),
+    `</data>`,
+    ` </layer>`,
+  ].join("\n");
+}
+
+function escape(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+}
+
+function props(entries: readonly (readonly [string, string | number])[], indent: string): string {
+  if (entries.length === 0) return "";
+  const lines = entries.map(([k, v]) => {
+    const type = typeof v === "number" ? ' type="int"' : "";
+    return `${indent} <property name="${k}"${type} value="${escape(String(v))}"/>`;
+  });
+  return [`${indent}<properties>`, ...lines, `${indent}</properties>`].join("\n");
+}
+
+function tileset(
+  firstGid: number,
+  name: string,
+  count: number,
+  image: string,
+  tiles: readonly (readonly [number, readonly (readonly [string, number])[]])[] = [],
+): string {
+  const columns = Math.min(count, 8);
+  const rows = Math.ceil(count / columns);
+  const lines = [
+    ` <tileset firstgid="${firstGid}" name="${name}" tilewidth="${TILE_W}" tileheight="${TILE_H}" tilecount="${count}" columns="${columns}">`,
+    `  <image source="${image}" width="${columns * TILE_W}" height="${rows * TILE_H}"/>`,
+  ];
+  for (const [id, entries] of tiles) {
+    lines.push(`  <tile id="${id}">`, props(entries, "   "), `  </tile>`);
+  }
+  lines.push(` </tileset>`);
+  return lines.join("\n");
+}
+
+/** A point object at the centre of tile (c, r), named and with its point id. */
+function point(
+  id: number,
+  name: string,
+  c: number,
+  r: number,
+  extra: [string, string | number][] = [],
+): string {
+  const x = (c + 0.5) * TILE_H;
+  const y = (r + 0.5) * TILE_H;
+  return [
+    `  <object id="${id}" name="${name}" x="${x}" y="${y}">`,
+    props([["pointID", name], ...extra], "   "),
+    `   <point/>`,
+    `  </object>`,
+  ].join("\n");
+}
+
+/** An area object: a rectangle of tiles whose points are drawn anywhere inside. */
+function areaObject(id: number, name: string, c: number, r: number, w: number, h: number): string {
+  return [
+    `  <object id="${id}" name="${name}" x="${c * TILE_H}" y="${r * TILE_H}" width="${w * TILE_H}" height="${h * TILE_H}">`,
+    props([["pointID", name]], "   "),
+    `  </object>`,
+  ].join("\n");
+}
+
+/** A tile object of the static tileset standing on tile (c, r). */
+function tileObject(id: number, local: number, c: number, r: number, flags = 0): string {
+  const gid = ((STATIC_GID + local) | flags) >>> 0;
+  const x = (c + 0.5) * TILE_H;
+  const y = (r + 0.5) * TILE_H;
+  return `  <object id="${id}" gid="${gid}" x="${x}" y="${y}" width="${TILE_W}" height="${TILE_H * 2}"/>`;
+}
+
+function group(id: number, name: string, objects: readonly string[]): string {
+  if (objects.length === 0) return ` <objectgroup id="${id}" name="${name}"/>`;
+  return [` <objectgroup id="${id}" name="${name}">`, ...objects, ` </objectgroup>`].join("\n");
+}
+
+/** Bit 31 of a stored gid: the tile is mirrored left to right. */
+const FLIP_H = 0x80000000;
+
+function homeMap(layout: HomeMapLayout): string {
+  const [sc, sr] = SPAWN;
+  const blocked = new Set(BLOCK_TILES.map(([c, r]) => c * SIZE + r));
+  const staticTiles: readonly (readonly [number, readonly (readonly [string, number])[]])[] = [
+    [
+      STATIC_TREE,
+      [
+        ["unitID", STATIC_IMAGE_ID],
+        ["unitCategory", UNIT_STATIC],
+      ],
+    ],
+    [
+      STATIC_TELEPORT,
+      [
+        ["unitID", layout.teleportId],
+        ["unitCategory", UNIT_FUNCTION],
+        ["unitType", FUNCTION_TELEPORT],
+      ],
+    ],
+    [
+      STATIC_MIST,
+      [
+        ["unitID", layout.mistId],
+        ["unitCategory", UNIT_FUNCTION],
+        ["unitType", FUNCTION_MIST],
+      ],
+    ],
+  ];
+  const body = [
+    `<?xml version="1.0" encoding="UTF-8"?>`,
+    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${SIZE}" height="${SIZE}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
+    props([["staticImageTable", JSON.stringify({ [STATIC_IMAGE_ID]: STATIC_IMAGE_NAME })]], " "),
+    tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
+    tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
+    tileset(MIST_GID, "MistImage", MIST_COUNT, "MistImage.png"),
+    tileset(BLOCK_GID, "BlockImage", 1, "BlockImage.png"),
+    tileset(STATIC_GID, "StaticImage", 3, "StaticImage.png", staticTiles),
+    layer(1, "groundLayer", (c, r) => GROUND_GID + ((c + r) % GROUND_COUNT)),
+    layer(2, "blockLayer", (c, r) => (blocked.has(c * SIZE + r) ? BLOCK_GID : 0), false),
+    layer(3, "areaLayer", (c, r) => areaGid(areaOf(c, r)), false),
+    layer(4, "worldAreaLayer", (c, r) => areaGid(layout.places[areaOf(c, r) - 1]), false),
+    layer(5, "mistAreaLayer", (c, r) => (inMist(c, r) ? areaGid(layout.mistId) : 0), false),
+    layer(6, "unitLayer", () => 0),
+    layer(7, "mistShadowLayer", (c, r) => (inMist(c, r) ? MIST_GID + 16 : 0)),
+    layer(8, "mistLayer", (c, r) => (inMist(c, r) ? MIST_GID + mistLocal(c, r) : 0)),
+    group(9, "staticLayer", [
+      tileObject(1, STATIC_TREE, 8, 8),
+      tileObject(2, STATIC_TREE, 13, 8, FLIP_H),
+      tileObject(3, STATIC_TREE, 15, 9),
+      tileObject(4, STATIC_TREE, 6, 20),
+      tileObject(5, STATIC_TELEPORT, 9, 12),
+      tileObject(6, STATIC_MIST, 25, 24),
+    ]),
+    group(10, "monsterLayer", [
+      point(20, "server1", 8, 11),
+      point(21, "server2", 14, 7),
+      point(22, "server3", 9, 23),
+    ]),
+    group(11, "materialLayer", [point(30, "server11", 11, 12), point(31, "server12", 16, 8)]),
+    group(12, "taskObjectLayer", [
+      point(40, "task1", 11, 8),
+      point(41, "task2", 15, 6),
+      areaObject(42, "task3", 6, 22, 2, 2),
+    ]),
+    group(13, "otherObjectLayer", [
+      point(50, "StartPoint", sc, sr),
+      point(51, "VillageCenter", sc - 1, sr + 1),
+      point(52, "NovicePoint", sc + 1, sr + 1),
+    ]),
+    [
+      ` <objectgroup id="14" name="blockObjectLayer">`,
+      `  <object id="60" x="${13 * TILE_H + 10}" y="${13 * TILE_H + 6}">`,
+      `   <polygon points="0,0 90,10 70,100 -10,80"/>`,
+      `  </object>`,
+      ` </objectgroup>`,
+    ].join("\n"),
+    `</map>`,
+    ``,
+  ];
+  return body.filter((line) => line !== "").join("\n") + "\n";
+}
+
+/** The guild map: one area, the centre and the points where walking members stand. */
+function guildMap(): string {
+  const area = areaGid(1);
+  const body = [
+    `<?xml version="1.0" encoding="UTF-8"?>`,
+    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${SIZE}" height="${SIZE}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
+    tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
+    tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
+    layer(1, "groundLayer", (c, r) => GROUND_GID + ((c * 3 + r) % GROUND_COUNT)),
+    layer(2, "blockLayer", () => 0, false),
+    layer(3, "areaLayer", () => area, false),
+    layer(4, "worldAreaLayer", () => area, false),
+    layer(5, "unitLayer", () => 0),
+    group(6, "staticLayer", []),
+    group(7, "monsterLayer", []),
+    group(8, "materialLayer", []),
+    group(9, "taskObjectLayer", []),
+    group(10, "otherObjectLayer", [
+      point(20, "VillageCenter", 15, 15),
+      point(21, "GuildHero1", 13, 15),
+      point(22, "GuildHero2", 17, 15),
+      point(23, "GuildHero3", 15, 13),
+    ]),
+    `</map>`,
+    ``,
+  ];
+  return body.join("\n");
+}
+
+/**
+ * Each area's neighbours, itself not included. All four meet at one corner; 1 and 4 lie across it
+ * from each other and are not streamed together.
+ */
+const NEIGHBOURS: Readonly<Record<number, readonly number[]>> = {
+  1: [2, 3],
+  2: [1, 3, 4],
+  3: [1, 2, 4],
+  4: [2, 3],
+};
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const at = args.indexOf("--out");
+  const root = resolve(at >= 0 ? args[at + 1] : "content/bundles/resources");
+  const write = (path: string, text: string): void => {
+    const full = resolve(root, path);
+    mkdirSync(dirname(full), { recursive: true });
+    writeFileSync(full, text);
+    process.stdout.write(`wrote ${full}\n`);
+  };
+  for (const layout of HOME_MAPS) write(`Main/Map/Home/HomeMap_${layout.mapId}.tmx`, homeMap(layout));
+  write("Main/Map/Guild/GuildMap_1.tmx", guildMap());
+  const tables: Record<string, Record<string, Record<string, readonly number[]>>> = {
+    [HOME_MAP_KIND]: Object.fromEntries(HOME_MAPS.map((l) => [String(l.mapId), NEIGHBOURS])),
+    [GUILD_MAP_KIND]: { "1": { "1": [] } },
+  };
+  write("Main/Map/AreaNeighbours.json", await format(JSON.stringify(tables), { parser: "json" }));
+}
+
+await main();
