@@ -116,21 +116,26 @@ function build(list: readonly MapUnitRecord[], offset: number): void {
 
 class BenchMonster extends MapUnit {}
 
+/** Fresh singletons with the bench monster's prefab constants and classes. */
+function freshMonsterTables(): void {
+  dropAllSingletons();
+  clearUnitPrefabConst();
+  fillUnitPrefabConst(PREFAB_CONSTS);
+  UnitClassTables.instance.combat.set(ROW.type, {
+    entity: BenchMonster,
+    controller: UnitControllerBase,
+    behaviour: UnitComponent,
+    view: UnitView,
+  });
+}
+
 const lazyUnits = defineSuite({
   name: `UnitFactory.createMapUnit, per ${BIG_AREA.toLocaleString("en")} lazy area units (goal ≤ ×1.3)`,
   baseline: "areas of 50 units, 100 times",
   iterations: 10,
   samples: 15,
   setup: () => {
-    dropAllSingletons();
-    clearUnitPrefabConst();
-    fillUnitPrefabConst(PREFAB_CONSTS);
-    UnitClassTables.instance.combat.set(ROW.type, {
-      entity: BenchMonster,
-      controller: UnitControllerBase,
-      behaviour: UnitComponent,
-      view: UnitView,
-    });
+    freshMonsterTables();
     bigRecords = records(BIG_AREA);
     smallRecords = records(SMALL_AREA);
   },
@@ -181,15 +186,7 @@ const managedUnits = defineSuite({
   iterations: 10,
   samples: 15,
   setup: () => {
-    dropAllSingletons();
-    clearUnitPrefabConst();
-    fillUnitPrefabConst(PREFAB_CONSTS);
-    UnitClassTables.instance.combat.set(ROW.type, {
-      entity: BenchMonster,
-      controller: UnitControllerBase,
-      behaviour: UnitComponent,
-      view: UnitView,
-    });
+    freshMonsterTables();
     installAreaUnitBuilders();
     manager = new MapUnitManager();
     bigArea = areaOf(BIG_AREA);
