@@ -270,6 +270,11 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
    * 10 s later plus 0.02 s per position in their list; new ones show again or are built.
    */
   public onAreaChanged(areaId: number): void {
+    // A scene entered at an explicit position has no area yet: the first area is entered, not moved to.
+    if (this.areaStreamer.currentArea === 0) {
+      this.enterSpawnArea(areaId);
+      return;
+    }
     const move = this.areaStreamer.moveToArea(areaId);
     if (move === undefined) return;
     move.releaseAreaList.forEach((area, i) => {
@@ -430,6 +435,11 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
     unit.release();
   }
 
+  /** Drops the record of a combat unit that must not come back when its area is built again. */
+  public removeUnitRecord(areaId: number, unit: WorldUnit): void {
+    this.areaStreamer.removeUnitRecord(areaId, unit.kind, unit.instanceId);
+  }
+
   /** The explicit spawn position, else the spawn point object's, else the map's centre. */
   public spawnPosition(): MapPosition {
     if (this.explicitSpawnPosition !== undefined) return this.explicitSpawnPosition;
@@ -437,10 +447,16 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
     return this.tiledMap?.pointPosition(name) ?? { x: 0, y: 0 };
   }
 
-  /** The area of the spawn point (0 for an explicit position or a missing point). */
+  /** The area of the spawn point, or of the tile under an explicit position (0 for a missing point). */
   protected spawnAreaId(): number {
-    const name = this.spawnPointName ?? this.defaultSpawnPointName();
-    return this.tiledMap?.pointObject(name)?.areaID ?? 0;
+    const map = this.tiledMap;
+    if (map === null) return 0;
+    const at = this.explicitSpawnPosition;
+    if (at !== undefined) {
+      const tile = map.tileOf(at);
+      return map.areaAt(tile.x, tile.y);
+    }
+    return map.pointObject(this.spawnPointName ?? this.defaultSpawnPointName())?.areaID ?? 0;
   }
 
   /** Whether a map position is blocked. */

@@ -125,6 +125,24 @@ describe("areas", () => {
     expect(units.every((u) => u.isDead())).toBe(true);
   });
 
+  it("streams from the area under an explicit spawn position", async () => {
+    // The stand-in map puts every tile in area 1.
+    const scene = sceneOf(MapScene, SceneKind.HomeMap, neighbours);
+    scene.setEntry(1001, undefined, undefined, { x: 5, y: 5 });
+    await scene.loadMap();
+    await scene.populate([{ heroId: 11 }]);
+    expect(scene.areaStreamer.activeAreaIds()).toEqual([1, 2, 3, 4]);
+  });
+
+  it("enters, rather than moves to, the first area reached by a scene that started in none", async () => {
+    mapOptions = { points: [point("StartPoint", 0, 0, 0)] };
+    const scene = await entered(sceneOf(MapScene, SceneKind.HomeMap, neighbours));
+    expect(scene.areaReleaseTimers.size).toBe(0);
+    scene.onAreaChanged(2);
+    expect([...scene.areaReleaseTimers.keys()]).toEqual([2, 1]);
+    expect(scene.areaStreamer.activeAreaIds()).toEqual([2, 1]);
+  });
+
   it("shows an area re-entered within 10 s again without rebuilding it", async () => {
     const scene = await walkingScene();
     const before = scene.unitsOf(2)[0];
@@ -136,6 +154,29 @@ describe("areas", () => {
     expect(scene.areaReleaseTimers.get(2)).toBe(-1);
     GameTime.instance.update(20);
     expect(scene.unitsOf(2)).toEqual([before]);
+  });
+});
+
+describe("area records", () => {
+  it("outlive a release, and a record removed for good is not built again", async () => {
+    mapOptions = { points: [point("StartPoint", 0, 0, 1)] };
+    const scene = sceneOf(MapScene, SceneKind.ScrollDungeon, { 1: [2, 3], 5: [6] });
+    seedArea(scene, 3);
+    seedArea(scene, 3);
+    await entered(scene);
+    const [kept, dropped] = scene.areaStreamer.areaData(3)!.records();
+    kept.setDefeatTime(500);
+    const droppedUnit = scene.unitOfRecord(dropped)!;
+    scene.removeUnitRecord(3, droppedUnit);
+    scene.discardUnit(droppedUnit);
+    expect([droppedUnit.isDead(), scene.tiledMap!.mapUnits.includes(droppedUnit)]).toEqual([true, false]);
+    expect(scene.unitsOf(3).map((u) => u.instanceId)).toEqual([kept.instanceId]);
+    scene.onAreaChanged(5);
+    GameTime.instance.update(11);
+    expect(scene.unitsOf(3)).toEqual([]);
+    scene.onAreaChanged(1);
+    expect(scene.unitsOf(3).map((u) => u.instanceId)).toEqual([kept.instanceId]);
+    expect(kept.defeatTime).toBe(500);
   });
 });
 
