@@ -205,7 +205,8 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
 
   /** Unlocked on the current home map, as its function-point state says. */
   public override isUnlocked(type: number, unitId: number): boolean {
-    return this.functionPoints.isUnlocked(type as FunctionUnitType, unitId);
+    // The state reads a missing id as "any point of the type"; a unit always names its point.
+    return unitId > 0 && this.functionPoints.isUnlocked(type as FunctionUnitType, unitId);
   }
 
   public override unlockedIds(type: number): readonly number[] {

@@ -6,6 +6,7 @@ import { GameTime } from "../../../src/core/GameTime";
 import { MapUnitKind, SceneKind, UnitState } from "../../../src/core/map/MapEnums";
 import { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
+import { FunctionUnitType } from "../../../src/home/function/FunctionUnitType";
 import { GuildMapScene } from "../../../src/home/world/GuildMapScene";
 import { HomeMapScene } from "../../../src/home/world/HomeMapScene";
 import { MapCamera } from "../../../src/home/world/MapCamera";
@@ -284,6 +285,27 @@ describe("the home map's placements", () => {
     const dropped = scene.dropChests(9001, killed(chests));
     expect(dropped.map((u) => [u.position.x, u.position.y])).toEqual(expected);
     expect(dropped.every((u) => scene.tiledMap!.mapUnits.includes(u))).toBe(true);
+  });
+
+  it("builds no unit for a mist its function points say is cleared, and the others", async () => {
+    const scene = sceneOf(HomeMapScene, SceneKind.HomeMap);
+    const mist = (id: number): MapPointObject => ({
+      ...point(`function${id}`, id, id, 1),
+      properties: {
+        unitID: id,
+        areaID: 1,
+        unitCategory: MapUnitKind.Function,
+        unitType: FunctionUnitType.Mist,
+      },
+    });
+    scene.areaStreamer.createAreaData(1)!.addStaticObjects([mist(3), mist(4)]);
+    scene.functionPoints.markUnlocked(FunctionUnitType.Mist, 3);
+    await entered(scene);
+    expect(scene.unitsOf(1, MapUnitKind.Function).map((u) => u.unitId)).toEqual([4]);
+    expect([scene.isUnlocked(FunctionUnitType.Mist, 3), scene.isUnlocked(FunctionUnitType.Mist, 0)]).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it("drops nothing when the killed unit's area is not loaded", async () => {
