@@ -62,17 +62,13 @@ export interface HomeAreaContentSource extends AreaContentSource {
  * The home map: world monster rows, world material rows and static objects. The server's unit
  * states come with the home map's life; {@link onAreaDataCreated} is where they join.
  */
-export class HomeMapAreaStreamer extends FillingAreaStreamer {
-  protected readonly fills = [Fill.StaticObjects];
+export class HomeMapAreaStreamer extends AreaStreamer {
   /** Told of each new area's data after it is filled (the server states' hook). */
   public onAreaDataCreated: ((data: HomeAreaUnitData) => void) | null = null;
 
-  protected override newAreaData(areaId: number): HomeAreaUnitData {
-    return new HomeAreaUnitData(this.sceneKind, this.mapId, areaId, this.contentSource);
-  }
-
   protected override makeAreaData(areaId: number): HomeAreaUnitData {
-    const data = this.newAreaData(areaId);
+    const data = new HomeAreaUnitData(this.sceneKind, this.mapId, areaId, this.contentSource);
+    // The scenes answer the plain content source; the world rows are the home scene's.
     const source = this.contentSource as Partial<HomeAreaContentSource> | null;
     if (source !== null) {
       data.addCombatRows(source.worldMonsterRowsOf?.(areaId) ?? null);
