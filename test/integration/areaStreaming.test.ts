@@ -11,7 +11,7 @@ import { useAreaNeighbourTables } from "../../src/home/units/AreaNeighbourTables
 import { GameProto } from "../../src/proto";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
-import { WAIT_MS } from "../support/waits";
+import { travelToSecondMap } from "../support/homeTravel";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -31,12 +31,6 @@ const TABLES = {
 function areaStates(world: WorldManager): Record<number, boolean> {
   const timers = world.homeScene?.areaReleaseTimers ?? new Map();
   return Object.fromEntries([...timers].map(([area, timer]) => [area, timer === AREA_BUILT]));
-}
-
-async function travelToSecondMap(world: WorldManager): Promise<void> {
-  const heroes = world.homeScene?.teamUnitList().map((u) => ({ heroId: u.unitId })) ?? [];
-  await world.travelToMap(1002, SceneKind.HomeMap, heroes);
-  await vi.waitFor(() => expect(world.isMapPaused()).toBe(false), { timeout: WAIT_MS });
 }
 
 afterEach(() => {
