@@ -82,13 +82,18 @@ function prefixOf(kind: MapUnitKind): string {
 }
 
 /** A stand-in area unit at the record's position; none without a config or a unit id. */
-function plainAreaUnit(kind: MapUnitKind, record: MapUnitRecord, configured: boolean): WorldUnit | null {
+function plainAreaUnit(
+  kind: MapUnitKind,
+  record: MapUnitRecord,
+  configured: boolean,
+  unitId = record.unitId,
+): WorldUnit | null {
   const prefix = prefixOf(kind);
-  if (!configured || prefix === "" || !(record.unitId > 0)) return null;
+  if (!configured || prefix === "" || !(unitId > 0)) return null;
   const id = record.instanceId > 0 ? record.instanceId : takeInstanceId();
   record.instanceId = id;
-  const name = `${prefix}${Math.trunc(record.areaId)}_${Math.trunc(record.unitId)}`;
-  return new PlainMapUnit(id, record.unitId, kind, name, {
+  const name = `${prefix}${Math.trunc(record.areaId)}_${Math.trunc(unitId)}`;
+  return new PlainMapUnit(id, unitId, kind, name, {
     areaId: record.areaId,
     pointId: record.pointId,
     position: { x: record.position.x, y: record.position.y },
@@ -105,7 +110,8 @@ const defaults: WorldUnitFactory = {
     return plainAreaUnit(kind, record, kind === MapUnitKind.Static || config !== null);
   },
   buildEnemyHero(record, config) {
-    return plainAreaUnit(MapUnitKind.Combat, record, config !== null);
+    // A hero placed by index has no unit id of its own: its row names the hero.
+    return plainAreaUnit(MapUnitKind.Combat, record, config !== null, record.unitId || (config?.id ?? 0));
   },
   buildMirrorUnit(_sceneKind, kind, record, config) {
     return plainAreaUnit(kind, record, config !== null);
