@@ -6,6 +6,9 @@
 //      area unit costs its ids, its position and its prefab constants, and no node and no
 //      components until it is first shown, so a big area costs the same per unit as a small one
 //      (goal: at most ×1.3).
+//   3. The same through the scenes' map unit manager (records of one area turned into the unit
+//      engine's messages, built and kept in the area's store, then the store emptied): 5,000 records
+//      of one area against 50 records built a hundred times (goal: at most ×1.3).
 import { MapGameTime } from "../src/battle/unit/MapGameTime";
 import { MapUnit } from "../src/battle/unit/MapUnit";
 import type { MapUnitRecord } from "../src/battle/unit/MapUnit";
@@ -17,6 +20,12 @@ import { UnitView } from "../src/battle/unit/UnitView";
 import { MapUnitKind } from "../src/core/map/MapEnums";
 import { dropAllSingletons } from "../src/core/Singleton";
 import { GameProto } from "../src/proto";
+import { AreaUnitData } from "../src/home/units/AreaUnitData";
+import { setAreaUnitConfigs } from "../src/home/units/areaUnitConfigs";
+import { installAreaUnitBuilders } from "../src/home/units/installAreaUnitBuilders";
+import { MapUnitManager, type AreaUnitScene } from "../src/home/units/MapUnitManager";
+import { setWorldUnitFactory } from "../src/home/world/worldUnitFactory";
+import { SceneKind } from "../src/core/map/MapEnums";
 import { defineSuite } from "./harness";
 
 const FRAMES = 1_000;
@@ -107,21 +116,26 @@ function build(list: readonly MapUnitRecord[], offset: number): void {
 
 class BenchMonster extends MapUnit {}
 
+/** Fresh singletons with the bench monster's prefab constants and classes. */
+function freshMonsterTables(): void {
+  dropAllSingletons();
+  clearUnitPrefabConst();
+  fillUnitPrefabConst(PREFAB_CONSTS);
+  UnitClassTables.instance.combat.set(ROW.type, {
+    entity: BenchMonster,
+    controller: UnitControllerBase,
+    behaviour: UnitComponent,
+    view: UnitView,
+  });
+}
+
 const lazyUnits = defineSuite({
   name: `UnitFactory.createMapUnit, per ${BIG_AREA.toLocaleString("en")} lazy area units (goal ≤ ×1.3)`,
   baseline: "areas of 50 units, 100 times",
   iterations: 10,
   samples: 15,
   setup: () => {
-    dropAllSingletons();
-    clearUnitPrefabConst();
-    fillUnitPrefabConst(PREFAB_CONSTS);
-    UnitClassTables.instance.combat.set(ROW.type, {
-      entity: BenchMonster,
-      controller: UnitControllerBase,
-      behaviour: UnitComponent,
-      view: UnitView,
-    });
+    freshMonsterTables();
     bigRecords = records(BIG_AREA);
     smallRecords = records(SMALL_AREA);
   },
@@ -143,4 +157,65 @@ const lazyUnits = defineSuite({
   ],
 });
 
-export default [idleFrames, lazyUnits];
+const benchScene: AreaUnitScene = {
+  enemyByIndex: () => null,
+  enemyHeroConfig: () => null,
+  monsterConfig: () => ROW,
+  materialConfig: () => null,
+  functionUnitConfig: () => null,
+  infoPointConfig: () => null,
+  isUnlocked: () => false,
+  onCombatUnitBuilt: () => {},
+};
+
+let manager = new MapUnitManager();
+let bigArea: AreaUnitData;
+let smallArea: AreaUnitData;
+const forget = (): void => {};
+
+function areaOf(count: number): AreaUnitData {
+  const data = new AreaUnitData(SceneKind.ScrollDungeon, 2001, 1);
+  data.addCombatRows([{ unitId: 7001, areaId: 1, pointId: 1, count }]);
+  data.records().forEach((r, i) => r.setPosition(i, i));
+  return data;
+}
+
+const managedUnits = defineSuite({
+  name: `MapUnitManager.buildAreaUnits, per ${BIG_AREA.toLocaleString("en")} lazy area units (goal ≤ ×1.3)`,
+  baseline: "areas of 50 records, 100 times",
+  iterations: 10,
+  samples: 15,
+  setup: () => {
+    freshMonsterTables();
+    installAreaUnitBuilders();
+    manager = new MapUnitManager();
+    bigArea = areaOf(BIG_AREA);
+    smallArea = areaOf(SMALL_AREA);
+  },
+  teardown: () => {
+    manager.releaseAreas([1], forget);
+    setWorldUnitFactory(null);
+    setAreaUnitConfigs(null);
+    clearUnitPrefabConst();
+  },
+  cases: [
+    {
+      name: "areas of 50 records, 100 times",
+      run: () => {
+        for (let r = 0; r < BIG_AREA / SMALL_AREA; r++) {
+          manager.buildAreaUnits(2001, smallArea, benchScene);
+          manager.releaseAreas([1], forget);
+        }
+      },
+    },
+    {
+      name: "one area of 5,000 records",
+      run: () => {
+        manager.buildAreaUnits(2001, bigArea, benchScene);
+        manager.releaseAreas([1], forget);
+      },
+    },
+  ],
+});
+
+export default [idleFrames, lazyUnits, managedUnits];

@@ -24,6 +24,7 @@ import { FunctionPointModule } from "./function/FunctionPointModule";
 import { MAP_PLACE_TABLE } from "./tiled/AreaMapPlaces";
 import { registerPlayerMapUnit } from "./world/PlayerMapUnit";
 import { installTiledServices } from "./tiled/installTiledServices";
+import { installAreaUnitBuilders } from "./units/installAreaUnitBuilders";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -120,6 +121,7 @@ export const homeFeature: GameFeature = {
       installFlyInServices();
       registerPlayerMapUnit();
       installTiledServices();
+      installAreaUnitBuilders();
     },
     async onEnterGame({ loginData, gameRoot }) {
       if (gameRoot === null) throw new Error("the world needs the game root");

@@ -28,17 +28,26 @@ export {
   type WorldViewRouter,
   type TransitionViewLike,
 } from "./world/worldServices";
-export type {
-  WorldUnit,
-  WorldTiledMap,
-  WorldUnitRecord,
-  MapPosition,
-  MapPointObject,
-  AreaUnitData,
-} from "./world/worldTypes";
+export type { WorldUnit, WorldTiledMap, MapPosition, MapPointObject } from "./world/worldTypes";
 export { MenuKind, MenuArea, MenuIconId, type MenuLayoutEntry } from "./menu/menuLayout";
 export { MenuIconRecord, ActivityEntranceIconRecord, ActivitySetIconRecord } from "./menu/MenuIconRecord";
 export { MainMenuModule } from "./menu/MainMenuModule";
 export { MenuIconFactory } from "./menu/MenuIconFactory";
 export { MenuControllerRegistry } from "./menu/MenuControllerRegistry";
 export { menuServices, setMenuServices, type MenuServices } from "./menu/menuServices";
+export {
+  MapUnitRecord,
+  HomeMapUnitRecord,
+  PathMapUnitRecord,
+  randomCount,
+  type WorldUnitRow,
+  type ContentUnitRow,
+  type EnemyHeroRow,
+  type UnitCountRange,
+} from "./units/MapUnitRecord";
+export { AreaUnitData, HomeAreaUnitData, PathAreaUnitData } from "./units/AreaUnitData";
+export { AreaStreamer, EmptyAreaStreamer, type AreaContentSource, type AreaMove } from "./units/AreaStreamer";
+export { areaStreamerFor, HomeMapAreaStreamer } from "./units/areaStreamers";
+export { MapUnitManager, MirrorMapUnitManager, AreaUnitStore, TEAM_UNIT_CAP } from "./units/MapUnitManager";
+export { setAreaUnitConfigs, type AreaUnitConfigs } from "./units/areaUnitConfigs";
+export { type WorldUnitConfig } from "./world/worldUnitFactory";

@@ -1,7 +1,7 @@
 // The world against the local world: entry shows the login's home map, a travel to the other home
 // map fetches its info, and the fetch rides out a world that refuses, drops the connection and
 // comes back.
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { failHomeMapInfo } from "../../server/handlers/world";
 import { SceneKind } from "../../src/core/map/MapEnums";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
@@ -9,7 +9,7 @@ import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
-import { WAIT_MS } from "../support/waits";
+import { travelToSecondMap } from "../support/homeTravel";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -20,13 +20,6 @@ const client = useHeadlessClient({
 /** The names under the root's map canvas. */
 function mapCanvasChildren(world: WorldManager): string[] {
   return world.sceneRoot?.getChildByPath("GameScene/GameMapCanvas")?.children.map((c) => c.name) ?? [];
-}
-
-/** Travels to home map 1002 and waits for the reveal to have run. */
-async function travelToSecondMap(world: WorldManager): Promise<void> {
-  const heroes = world.homeScene?.teamUnitList().map((u) => ({ heroId: u.unitId })) ?? [];
-  await world.travelToMap(1002, SceneKind.HomeMap, heroes);
-  await vi.waitFor(() => expect(world.isMapPaused()).toBe(false), { timeout: WAIT_MS });
 }
 
 describe("the world after entry", () => {

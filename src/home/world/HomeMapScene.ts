@@ -1,13 +1,17 @@
 import { GameTime } from "../../core/GameTime";
 import type { KillReportBatcher } from "../../core/net/KillReportBatcher";
 import { MapObjectCategory, MapUnitKind, mapObjectName, type SceneKind } from "../../core/map/MapEnums";
-import type { GameProto } from "../../proto";
+import { GameProto } from "../../proto";
 import { CombatRecorderKind, MapScene, AREA_BUILT } from "./MapScene";
 import type { MapCamera } from "./MapCamera";
 import type { Node } from "../../engine/core/Node";
 import { worldServices } from "./worldServices";
-import type { MapPointObject, MapPosition, WorldUnit, WorldUnitRecord, WorldUnitRow } from "./worldTypes";
+import type { MapPointObject, MapPosition, WorldUnit } from "./worldTypes";
 import { MapFunctionPointState } from "../function/FunctionPointState";
+import type { FunctionUnitType } from "../function/FunctionUnitType";
+import { HomeAreaUnitData } from "../units/AreaUnitData";
+import type { HomeAreaContentSource } from "../units/areaStreamers";
+import type { AreaUnitRow, ContentUnitRow, HomeMapUnitRecord } from "../units/MapUnitRecord";
 
 /** Map units a dropped chest stands away from its dropper, per chest index (0 to 3). */
 export const CHEST_OFFSET = 75;
@@ -67,7 +71,7 @@ const plainItems: LootItemSource = {
  * holds the map info of the login and of each home travel, and the home map's own placements:
  * dropped chests, loot, revive points and the world units' groups.
  */
-export class HomeMapScene extends MapScene {
+export class HomeMapScene extends MapScene implements HomeAreaContentSource {
   /** Set when the entry came from anything but the guild map. */
   public freshEntry = true;
   /** Set while a teleport to another home map runs. */
@@ -183,6 +187,32 @@ export class HomeMapScene extends MapScene {
     return this._groupStates.get(`${areaId}:${kind}`) ?? [];
   }
 
+  /** The home area data of an area when the streamer made it, else null. */
+  public homeAreaData(areaId: number): HomeAreaUnitData | null {
+    const data = this.areaStreamer.areaData(areaId);
+    return data instanceof HomeAreaUnitData ? data : null;
+  }
+
+  /** The world monster rows of an area; they come with the world-unit tables of the home map. */
+  public worldMonsterRowsOf(_areaId: number): readonly AreaUnitRow[] | null {
+    return null;
+  }
+
+  /** The world material rows of an area; they come with the world-unit tables of the home map. */
+  public worldMaterialRowsOf(_areaId: number): readonly AreaUnitRow[] | null {
+    return null;
+  }
+
+  /** Unlocked on the current home map, as its function-point state says. */
+  public override isUnlocked(type: number, unitId: number): boolean {
+    // The state reads a missing id as "any point of the type"; a unit always names its point.
+    return unitId > 0 && this.functionPoints.isUnlocked(type as FunctionUnitType, unitId);
+  }
+
+  public override unlockedIds(type: number): readonly number[] {
+    return this.functionPoints.unlockedIds(type as FunctionUnitType) ?? [];
+  }
+
   /** Whether the area's units are built now. */
   public isAreaLoaded(areaId: number): boolean {
     return this.areaReleaseTimers.get(areaId) === AREA_BUILT;
@@ -193,7 +223,7 @@ export class HomeMapScene extends MapScene {
    * turn (+x, −x, +y, −y, then none) unless that spot is blocked. Nothing when its area is not loaded.
    */
   public dropChests(chestUnitId: number, killed: WorldUnit): WorldUnit[] {
-    const data = this.areaStreamer.existingAreaData(killed.areaId);
+    const data = this.homeAreaData(killed.areaId);
     if (data === null) return [];
     const count = killed.isBoss?.() ? Math.max(0, Math.trunc(killed.bossChestCount?.() ?? 1)) : 1;
     const dropped: WorldUnit[] = [];
@@ -206,10 +236,16 @@ export class HomeMapScene extends MapScene {
         areaID: killed.areaId,
         properties: {},
       };
-      const row: WorldUnitRow = { unitId: chestUnitId, areaId: killed.areaId, pointId: 0, object };
-      const record = data.addChest(row, killed.unitId);
+      const row: ContentUnitRow = {
+        unitId: chestUnitId,
+        areaId: killed.areaId,
+        pointId: 0,
+        count: 1,
+        object,
+      };
+      const record = data.addChest(killed.unitId, row, position.x, position.y);
       record.dropped = true;
-      const unit = this.unitManager.buildUnit(record);
+      const unit = this.unitManager.buildUnit(record, this);
       if (unit === null) continue;
       unit.moveTo(position);
       this.tiledMap?.addUnit(unit);
@@ -250,9 +286,9 @@ export class HomeMapScene extends MapScene {
    */
   public rebuildGroupUnits(areaId: number): void {
     const points = this.tiledMap?.serverPoints(areaId) ?? null;
-    const data = this.areaStreamer.existingAreaData(areaId);
+    const data = this.homeAreaData(areaId);
     if (points === null || data === null) return;
-    const kept = new Set<WorldUnitRecord>();
+    const kept = new Set<HomeMapUnitRecord>();
     const services = worldServices();
     for (const kind of [MapUnitKind.Combat, MapUnitKind.Material]) {
       const isMaterial = kind === MapUnitKind.Material;
@@ -265,13 +301,15 @@ export class HomeMapScene extends MapScene {
             let record = data.groupRecordOf(group.pointId, state.unitId, key);
             if (record !== null) {
               record.expireTime = state.expireTime;
-              if (isMaterial) record.unit?.restartRevival?.(true);
-              else record.unit?.updateExpiry?.(state.expireTime);
+              const unit = this.unitOfRecord(record);
+              if (isMaterial) unit?.restartRevival?.(true);
+              else unit?.updateExpiry?.(state.expireTime);
             } else {
               if (isMaterial) this._discardDeadAt(areaId, group.pointId, state.unitId);
-              object.properties.unitId = state.unitId;
-              object.properties.subKind = services.monsterConfig(state.unitId)?.subKind ?? 0;
-              object.properties.pointId = group.pointId;
+              // The record reads the unit placed at the point from the point's properties.
+              object.properties.unitID = state.unitId;
+              object.properties.unitType = services.monsterConfig(state.unitId)?.subKind ?? 0;
+              object.properties.areaPointID = group.pointId;
               record = data.addGroupRecord(kind, object, state.expireTime, key);
               if (this.isAreaLoaded(areaId)) this._buildAndPlace(record);
             }
@@ -280,10 +318,10 @@ export class HomeMapScene extends MapScene {
         }
       }
     }
-    for (const record of [...data.groupRecords()]) {
+    for (const record of [...data.groupRecords]) {
       if (kept.has(record)) continue;
-      if (record.unit !== null) this.discardUnit(record.unit);
-      record.unit = null;
+      const unit = this.unitOfRecord(record);
+      if (unit !== null) this.discardUnit(unit);
       data.removeGroupRecord(record);
     }
   }
@@ -294,8 +332,8 @@ export class HomeMapScene extends MapScene {
     }
   }
 
-  private _buildAndPlace(record: WorldUnitRecord): WorldUnit | null {
-    const unit = this.unitManager.buildUnit(record);
+  private _buildAndPlace(record: HomeMapUnitRecord): WorldUnit | null {
+    const unit = this.unitManager.buildUnit(record, this);
     if (unit !== null) this.tiledMap?.addUnit(unit);
     return unit;
   }
@@ -315,19 +353,26 @@ export class HomeMapScene extends MapScene {
     if (config === null || !config.worldDriven || !config.hasRevivePoint) return;
     const now = GameTime.instance.serverSeconds();
     for (const placement of placements) {
-      const data = this.areaStreamer.existingAreaData(placement.areaId);
+      const data = this.homeAreaData(placement.areaId);
       if (data === null) continue;
       const record = data.revivePointOf(placement.pointId, unitId);
       if (record !== null && nextRefreshTime <= now) {
-        if (record.unit !== null) this.discardUnit(record.unit);
+        const unit = this.unitOfRecord(record);
+        if (unit !== null) this.discardUnit(unit);
         data.removeRevivePoint(record);
       } else if (record !== null) {
         record.expireTime = nextRefreshTime;
-        record.unit?.refreshCountdown?.();
+        this.unitOfRecord(record)?.refreshCountdown?.();
       } else {
         const prefix = serverPlaced ? MapObjectCategory.Server : MapObjectCategory.Monster;
         const object = this.pointObject(mapObjectName(prefix, placement.pointId)) ?? undefined;
-        const row: WorldUnitRow = { unitId, areaId: placement.areaId, pointId: placement.pointId, object };
+        const row: ContentUnitRow = {
+          unitId,
+          areaId: placement.areaId,
+          pointId: placement.pointId,
+          count: 1,
+          object,
+        };
         const first = placement.times[0];
         const startTime = first !== undefined && Number.isFinite(Number(first)) ? Number(first) : now;
         this.addRevivePoint(row, nextRefreshTime, startTime);
@@ -337,20 +382,26 @@ export class HomeMapScene extends MapScene {
 
   /** The add step of a revive point: its record (with the use callback) and its unit. */
   protected addRevivePoint(
-    row: WorldUnitRow,
+    row: ContentUnitRow,
     nextRefreshTime: number,
     startTime: number,
-  ): WorldUnitRecord | null {
-    const data = this.areaStreamer.existingAreaData(row.areaId);
+  ): HomeMapUnitRecord | null {
+    const data = this.homeAreaData(row.areaId);
     if (data === null) return null;
-    const record = data.addRevivePoint(row, nextRefreshTime);
-    record.startTime = startTime;
     // Using a revive point spends it: its unit goes and the record with it.
-    record.onUse = () => {
-      if (record.unit !== null) this.discardUnit(record.unit);
-      record.unit = null;
+    const spend = (record: HomeMapUnitRecord): void => {
+      const unit = this.unitOfRecord(record);
+      if (unit !== null) this.discardUnit(unit);
       data.removeRevivePoint(record);
     };
+    const record = data.addRevivePoint(
+      MapUnitKind.InfoPoint,
+      GameProto.MapPointKind.RevivePoint,
+      row,
+      nextRefreshTime,
+      spend,
+    );
+    record.startTime = startTime;
     this._buildAndPlace(record);
     return record;
   }

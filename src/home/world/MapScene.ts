@@ -12,21 +12,18 @@ import type { Direction } from "./mapInputServices";
 import { PlayerMapUnit } from "./PlayerMapUnit";
 import type { MapCamera } from "./MapCamera";
 import type { BuildingButtonsLike, BuildingSpinesLike, MapJoystickLike } from "./OperationCanvas";
-import { StandInAreaStreamer, type AreaNeighbours } from "./StandInAreaStreamer";
 import { mapNodeName, StandInTiledMap } from "./StandInTiledMap";
 import { tiledMapOwnerOf } from "../tiled/TiledMap";
 import { tiledMapClassOf } from "../tiled/tiledMaps";
-import { StandInUnitManager } from "./StandInUnitManager";
 import { worldServices } from "./worldServices";
-import { worldUnitFactory, type WorldHero } from "./worldUnitFactory";
-import type {
-  MapPosition,
-  TileCoord,
-  WorldAreaStreamer,
-  WorldTiledMap,
-  WorldUnit,
-  WorldUnitManager,
-} from "./worldTypes";
+import type { WorldHero, WorldUnitConfig } from "./worldUnitFactory";
+import type { MapPointObject, MapPosition, TileCoord, WorldTiledMap, WorldUnit } from "./worldTypes";
+import type { AreaContentSource, AreaStreamer, MapNeighbourTables } from "../units/AreaStreamer";
+import { areaStreamerFor } from "../units/areaStreamers";
+import { loadAreaNeighbourTables, neighbourTablesOfKind } from "../units/AreaNeighbourTables";
+import { areaUnitConfigs } from "../units/areaUnitConfigs";
+import { MapUnitManager, STORE_KINDS, type AreaUnitScene } from "../units/MapUnitManager";
+import type { AreaUnitRow, EnemyHeroRow, MapUnitRecord } from "../units/MapUnitRecord";
 
 /** Seconds an area that left range stays hidden before its units are released. */
 export const AREA_RELEASE_DELAY_S = 10;
@@ -48,14 +45,6 @@ export const CombatRecorderKind = {
 } as const;
 export type CombatRecorderKind = (typeof CombatRecorderKind)[keyof typeof CombatRecorderKind];
 
-/** The order the built units of an area go onto the map (static units into the static grid first). */
-const PLACEMENT_ORDER: readonly MapUnitKind[] = [
-  MapUnitKind.Function,
-  MapUnitKind.Material,
-  MapUnitKind.Combat,
-  MapUnitKind.InfoPoint,
-];
-
 /** The scene-kind class constructor the scene-kind table keeps. */
 export type MapSceneClass = new (kind: SceneKind, mapCanvas: Node, camera: MapCamera | null) => MapScene;
 
@@ -65,7 +54,7 @@ export type MapSceneClass = new (kind: SceneKind, mapCanvas: Node, camera: MapCa
  * `afterPopulate`, `beforeReveal`, `onEntered`, `leave`). Subclasses fill the hooks; the tiled map,
  * the area streamer and the unit manager are stand-ins until their layers land.
  */
-export class MapScene {
+export class MapScene implements AreaContentSource, AreaUnitScene {
   public mapId = 0;
   public spawnPointName: string | undefined;
   public teleportPointId: number | undefined;
@@ -77,8 +66,8 @@ export class MapScene {
   /** Area id → pending release timer, or {@link AREA_BUILT} for an area whose units are built. */
   public readonly areaReleaseTimers = new Map<number, TimerId>();
   public teleporting = false;
-  public areaStreamer: WorldAreaStreamer;
-  public unitManager: WorldUnitManager;
+  public areaStreamer: AreaStreamer;
+  public unitManager: MapUnitManager;
   public combatRecorderKind: CombatRecorderKind = CombatRecorderKind.Base;
   protected readonly log: Logger;
 
@@ -88,9 +77,8 @@ export class MapScene {
     public readonly camera: MapCamera | null,
   ) {
     this.log = new Logger(this.constructor.name);
-    const streamer = new StandInAreaStreamer(this.neighbourTablesOf());
-    this.areaStreamer = streamer;
-    this.unitManager = new StandInUnitManager(streamer);
+    this.areaStreamer = areaStreamerFor(sceneKind);
+    this.unitManager = new MapUnitManager();
   }
 
   // --- Life cycle ---------------------------------------------------------------------------------
@@ -122,19 +110,14 @@ export class MapScene {
     const map = this.tiledMap;
     if (map === null) return;
     const position = this.spawnPosition();
-    const factory = worldUnitFactory();
-    heroes.forEach((hero, index) => {
-      const unit = factory.buildTeamUnit(hero, index);
-      if (unit === null) {
-        this.log.error("no team unit for hero", hero.heroId);
-        return;
-      }
+    for (const hero of heroes) {
+      const unit = this.unitManager.addTeamUnit(hero);
+      if (unit === null) continue;
       unit.moveTo(position);
-      this.unitManager.teamUnits.push(unit);
       map.addTeamUnit(unit);
-    });
-    const spawnArea = this.spawnAreaId();
-    if (spawnArea > 0) this.onAreaChanged(spawnArea);
+    }
+    await this.setUpStreamer();
+    this.enterSpawnArea(this.spawnAreaId());
     await this.populateHook(heroes);
   }
 
@@ -156,18 +139,23 @@ export class MapScene {
    */
   public leave(_nextKind: SceneKind): void {
     this.unregisterScene();
+    const map = this.tiledMap;
     for (const [areaId, timer] of this.areaReleaseTimers) {
       if (timer !== AREA_BUILT) GameTime.instance.cancelTimer(timer);
-      this.unitManager.releaseArea(areaId);
+      this.unitManager.releaseAreas([areaId], (unit) => {
+        map?.removeUnit(unit);
+        unit.release();
+      });
     }
     this.areaReleaseTimers.clear();
-    const map = this.tiledMap;
-    const team = this.unitManager.teamUnits;
-    worldServices().reportTeamUnitCount(team.length);
-    for (const unit of [...team]) {
+    // The next entry places the streamer afresh and fills its areas again.
+    this.areaStreamer.clearAreaData();
+    const team = this.unitManager.teamUnitMap();
+    worldServices().reportTeamUnitCount(team.size);
+    for (const [unitId, unit] of [...team]) {
       unit.destroyBehaviour?.();
       map?.removeUnit(unit);
-      team.splice(team.indexOf(unit), 1);
+      this.unitManager.removeTeamUnit(unitId);
       unit.release();
     }
     if (map !== null) {
@@ -193,9 +181,20 @@ export class MapScene {
 
   // --- Subclass hooks -----------------------------------------------------------------------------
 
-  /** The area neighbour table of the kind (none: each area stands alone). */
-  protected neighbourTablesOf(): AreaNeighbours {
-    return new Map();
+  /** The kind's area neighbour tables by map id, from the neighbour-table data asset. */
+  protected neighbourTablesOf(): MapNeighbourTables {
+    return neighbourTablesOfKind(this.sceneKind);
+  }
+
+  /**
+   * Sets the streamer and the unit manager up for the map: the scene is the streamer's content
+   * source, the tables come from the data asset (loaded once).
+   */
+  protected async setUpStreamer(): Promise<void> {
+    await loadAreaNeighbourTables();
+    this.areaStreamer.contentSource = this;
+    this.areaStreamer.setUp(this.sceneKind, this.mapId, this.neighbourTablesOf());
+    this.unitManager.setUp(this.sceneKind, this.mapId);
   }
 
   /**
@@ -234,21 +233,17 @@ export class MapScene {
   public addTeamHero(hero: WorldHero): void {
     const map = this.tiledMap;
     if (map === null) return;
-    const team = this.unitManager.teamUnits;
-    const unit = worldUnitFactory().buildTeamUnit(hero, team.length);
+    const at = this.leaderUnit()?.position ?? this.spawnPosition();
+    const unit = this.unitManager.addTeamUnit(hero);
     if (unit === null) return;
-    unit.moveTo(this.leaderUnit()?.position ?? this.spawnPosition());
-    team.push(unit);
+    unit.moveTo(at);
     map.addTeamUnit(unit);
   }
 
   /** A hero left the lineup: its unit leaves the team. */
   public removeTeamHero(hero: WorldHero): void {
-    const team = this.unitManager.teamUnits;
-    const unit = team.find((u) => u.unitId === hero.heroId);
-    if (unit === undefined) return;
-    team.splice(team.indexOf(unit), 1);
-    this.removeUnit(unit);
+    const unit = this.unitManager.removeTeamUnit(hero.heroId);
+    if (unit !== undefined) this.removeUnit(unit);
   }
 
   /** These heroes changed. */
@@ -256,23 +251,49 @@ export class MapScene {
 
   // --- Areas --------------------------------------------------------------------------------------
 
-  /** Builds and shows the units of one area. */
+  /** Places the streamer in the spawn area and builds that area and its neighbours. */
+  protected enterSpawnArea(areaId: number): void {
+    if (!(areaId > 0)) return;
+    const streamer = this.areaStreamer;
+    streamer.enterArea(areaId);
+    for (const area of streamer.activeAreaIds()) {
+      if (this.areaReleaseTimers.get(area) !== AREA_BUILT) this.buildAreaUnitsOf(area);
+    }
+    worldServices().reportTeamUnitCount(this.unitManager.teamUnits.size);
+  }
+
+  /** Builds and shows the units of one area: static units into the static grid, then the others. */
   public buildAreaUnitsOf(areaId: number): void {
     this._cancelRelease(areaId);
-    this.areaStreamer.areaData(areaId);
-    const units = this.unitManager.buildAreaUnits(areaId, this.mapId);
+    const data = this.areaStreamer.createAreaData(areaId);
+    this.unitManager.buildAreaUnits(this.mapId, data, this);
     const map = this.tiledMap;
-    if (map !== null) {
-      for (const unit of units) if (unit.kind === MapUnitKind.Static) map.addStaticUnit(unit);
-      for (const kind of PLACEMENT_ORDER) for (const unit of units) if (unit.kind === kind) map.addUnit(unit);
+    const lists = this.unitManager.storeLists(areaId);
+    if (map !== null && lists !== undefined) {
+      lists.forEach((units, i) => {
+        const isStatic = STORE_KINDS[i] === MapUnitKind.Static;
+        for (const unit of units) {
+          if (isStatic) map.addStaticUnit(unit);
+          else map.addUnit(unit);
+        }
+      });
     }
     this.areaReleaseTimers.set(areaId, AREA_BUILT);
   }
 
-  /** Moves the streamer to the area: released areas hide at once and go later, new ones show. */
+  /**
+   * Moves the streamer to the area (the leader entered it): released areas hide at once and go
+   * 10 s later plus 0.02 s per position in their list; new ones show again or are built.
+   */
   public onAreaChanged(areaId: number): void {
-    const { entered, released } = this.areaStreamer.moveToArea(areaId);
-    released.forEach((area, i) => {
+    // A scene entered at an explicit position has no area yet: the first area is entered, not moved to.
+    if (this.areaStreamer.currentArea === 0) {
+      this.enterSpawnArea(areaId);
+      return;
+    }
+    const move = this.areaStreamer.moveToArea(areaId);
+    if (move === undefined) return;
+    move.releaseAreaList.forEach((area, i) => {
       this._cancelRelease(area);
       this.setAreaVisible(area, true);
       const timer = GameTime.instance.addTimer(
@@ -281,7 +302,7 @@ export class MapScene {
       );
       this.areaReleaseTimers.set(area, timer);
     });
-    for (const area of entered) {
+    for (const area of move.newAreaList) {
       const timer = this.areaReleaseTimers.get(area);
       if (timer === AREA_BUILT) continue;
       if (timer !== undefined) {
@@ -292,21 +313,28 @@ export class MapScene {
         this.buildAreaUnitsOf(area);
       }
     }
-    worldServices().reportTeamUnitCount(this.unitManager.teamUnits.length);
+    worldServices().reportTeamUnitCount(this.unitManager.teamUnits.size);
   }
 
-  /** Releases the built units of an area. */
+  /** Releases the built units of an area: off the map, then given back; the records stay. */
   public releaseArea(areaId: number): void {
     this._cancelRelease(areaId);
     this.areaReleaseTimers.delete(areaId);
     const map = this.tiledMap;
-    if (map !== null) for (const unit of this.unitManager.unitsOf(areaId)) map.removeUnit(unit);
-    this.unitManager.releaseArea(areaId);
+    this.unitManager.releaseAreas([areaId], (unit) => {
+      map?.removeUnit(unit);
+      unit.release();
+    });
   }
 
   /** Hides or shows the built units of an area. */
   public setAreaVisible(areaId: number, hidden: boolean): void {
-    this.unitManager.setAreaVisible(areaId, hidden);
+    for (const units of this.unitManager.storeLists(areaId) ?? []) {
+      for (const unit of units) {
+        if (hidden) unit.hide();
+        else unit.show();
+      }
+    }
   }
 
   private _cancelRelease(areaId: number): void {
@@ -317,21 +345,97 @@ export class MapScene {
     }
   }
 
+  // --- Area content (what the streamer asks; the play modes answer their rows) -------------------
+
+  public combatRowsOf(_areaId: number): readonly AreaUnitRow[] | null {
+    return null;
+  }
+
+  public materialRowsOf(_areaId: number): readonly AreaUnitRow[] | null {
+    return null;
+  }
+
+  public enemyHeroesByIndexOf(_mapId: number, _areaId: number): readonly EnemyHeroRow[] | null {
+    return null;
+  }
+
+  public enemyHeroesByIdOf(_areaId: number): readonly EnemyHeroRow[] | null {
+    return null;
+  }
+
+  /** The visible static-layer objects of an area of the tiled map. */
+  public staticObjectsOf(_mapId: number, areaId: number): readonly MapPointObject[] | null {
+    return this.tiledMap?.staticObjectsOfArea(areaId) ?? null;
+  }
+
+  /** An object's position on the tiled map (a random point inside an area object). */
+  public toMapPosition(object: MapPointObject): MapPosition {
+    return this.tiledMap?.toMapPosition(object) ?? { x: object.x, y: object.y };
+  }
+
+  // --- Unit configs (what the unit manager asks while it builds) ---------------------------------
+
+  public enemyByIndex(_index: number): WorldUnitConfig | null {
+    return null;
+  }
+
+  public enemyHeroConfig(unitId: number): WorldUnitConfig | null {
+    return areaUnitConfigs().enemyHeroConfig(unitId);
+  }
+
+  public monsterConfig(unitId: number): WorldUnitConfig | null {
+    return areaUnitConfigs().monsterConfig(unitId);
+  }
+
+  public materialConfig(unitId: number): WorldUnitConfig | null {
+    return areaUnitConfigs().materialConfig(unitId);
+  }
+
+  public functionUnitConfig(type: number, unitId: number): WorldUnitConfig | null {
+    return areaUnitConfigs().functionUnitConfig(type, unitId, this.mapId);
+  }
+
+  public infoPointConfig(kind: number): WorldUnitConfig | null {
+    return areaUnitConfigs().infoPointConfig(kind);
+  }
+
+  /** Whether a function point of the map is unlocked; only the home map keeps that state. */
+  public isUnlocked(_type: number, _unitId: number): boolean {
+    return false;
+  }
+
+  /** The unlocked points of a function-point type (the tiled map asks for its mists). */
+  public unlockedIds(_type: number): readonly number[] {
+    return [];
+  }
+
+  /** Told of each combat unit built (nothing when none was). */
+  public onCombatUnitBuilt(_unit: WorldUnit | null): void {}
+
   // --- Units and moves ----------------------------------------------------------------------------
 
   /** The leader (the first team unit), or null. */
   public leaderUnit(): WorldUnit | null {
-    return this.unitManager.teamUnits[0] ?? null;
+    for (const unit of this.unitManager.teamUnits.values()) return unit;
+    return null;
   }
 
   /** The player's team units, leader first. */
   public teamUnitList(): readonly WorldUnit[] {
-    return this.unitManager.teamUnits;
+    return this.unitManager.teamUnitList();
   }
 
-  /** The built units of an area (of one kind, when given). */
+  /** The built units of an area (of one kind, when given; every kind in store order otherwise). */
   public unitsOf(areaId: number, kind?: MapUnitKind): readonly WorldUnit[] {
-    return this.unitManager.unitsOf(areaId, kind);
+    if (kind !== undefined) return this.unitManager.unitsOf(areaId, kind) ?? [];
+    return (this.unitManager.storeLists(areaId) ?? []).flat();
+  }
+
+  /** The built unit of a record, while it is built. */
+  public unitOfRecord(record: MapUnitRecord): WorldUnit | null {
+    if (!(record.instanceId > 0)) return null;
+    const units = this.unitManager.unitsOf(record.areaId, record.kind) ?? [];
+    return units.find((u) => u.instanceId === record.instanceId) ?? null;
   }
 
   /** Takes a unit off the map and releases it. */
@@ -343,7 +447,13 @@ export class MapScene {
   /** Takes a unit off the map and out of its area. */
   public discardUnit(unit: WorldUnit): void {
     this.tiledMap?.removeUnit(unit);
-    this.unitManager.discardUnit(unit);
+    this.unitManager.removeUnit(unit);
+    unit.release();
+  }
+
+  /** Drops the record of a combat unit that must not come back when its area is built again. */
+  public removeUnitRecord(areaId: number, unit: WorldUnit): void {
+    this.areaStreamer.removeUnitRecord(areaId, unit.kind, unit.instanceId);
   }
 
   /** The explicit spawn position, else the spawn point object's, else the map's centre. */
@@ -353,10 +463,16 @@ export class MapScene {
     return this.tiledMap?.pointPosition(name) ?? { x: 0, y: 0 };
   }
 
-  /** The area of the spawn point (0 for an explicit position or a missing point). */
+  /** The area of the spawn point, or of the tile under an explicit position (0 for a missing point). */
   protected spawnAreaId(): number {
-    const name = this.spawnPointName ?? this.defaultSpawnPointName();
-    return this.tiledMap?.pointObject(name)?.areaID ?? 0;
+    const map = this.tiledMap;
+    if (map === null) return 0;
+    const at = this.explicitSpawnPosition;
+    if (at !== undefined) {
+      const tile = map.tileOf(at);
+      return map.areaAt(tile.x, tile.y);
+    }
+    return map.pointObject(this.spawnPointName ?? this.defaultSpawnPointName())?.areaID ?? 0;
   }
 
   /** Whether a map position is blocked. */

@@ -1,12 +1,25 @@
 import { createSeam, installOrReset } from "../../core/Seam";
 import { MapUnitKind, UnitNamePrefix } from "../../core/map/MapEnums";
 import { PlainMapUnit } from "./PlainMapUnit";
-import type { MapPosition, WorldUnit, WorldUnitRecord } from "./worldTypes";
+import type { MapUnitRecord } from "../units/MapUnitRecord";
+import type { MapPosition, WorldUnit } from "./worldTypes";
 
 /** A hero as the scenes hand it to the factory: its id and the model it shows. */
 export interface WorldHero {
   readonly heroId: number;
   readonly modelId?: number;
+}
+
+/** A unit's configuration row as the factory reads it (a monster, material, function unit, point). */
+export interface WorldUnitConfig {
+  readonly id?: number;
+  readonly modelId?: number;
+  /** A combat unit's type; a material's type. */
+  readonly type?: number;
+  /** A function unit's type. */
+  readonly kind?: number;
+  /** A map point's kind. */
+  readonly pointKind?: number;
 }
 
 /**
@@ -17,8 +30,20 @@ export interface WorldHero {
 export interface WorldUnitFactory {
   /** A team unit for `hero` (the leader at index 0), named "HeroUnit" and its instance id. */
   buildTeamUnit(hero: WorldHero, index: number): WorldUnit | null;
-  /** The unit of a record (its kind decides the classes); null when nothing can be built. */
-  buildMapUnit(record: WorldUnitRecord): WorldUnit | null;
+  /**
+   * The unit of an area record of `kind` with its configuration (none for static units); null when
+   * nothing can be built. A record without an instance id gets the next one written into it.
+   */
+  buildMapUnit(kind: MapUnitKind, record: MapUnitRecord, config: WorldUnitConfig | null): WorldUnit | null;
+  /** Another player's hero placed by an area record. */
+  buildEnemyHero(record: MapUnitRecord, config: WorldUnitConfig | null): WorldUnit | null;
+  /** A combat unit of the mirror-unit scenes' classes. */
+  buildMirrorUnit(
+    sceneKind: number,
+    kind: MapUnitKind,
+    record: MapUnitRecord,
+    config: WorldUnitConfig | null,
+  ): WorldUnit | null;
   /** A walking guild member at a position of a spawn point. */
   buildGuildHero(
     hero: WorldHero,
@@ -56,24 +81,40 @@ function prefixOf(kind: MapUnitKind): string {
   }
 }
 
+/** A stand-in area unit at the record's position; none without a config or a unit id. */
+function plainAreaUnit(
+  kind: MapUnitKind,
+  record: MapUnitRecord,
+  configured: boolean,
+  unitId = record.unitId,
+): WorldUnit | null {
+  const prefix = prefixOf(kind);
+  if (!configured || prefix === "" || !(unitId > 0)) return null;
+  const id = record.instanceId > 0 ? record.instanceId : takeInstanceId();
+  record.instanceId = id;
+  const name = `${prefix}${Math.trunc(record.areaId)}_${Math.trunc(unitId)}`;
+  return new PlainMapUnit(id, unitId, kind, name, {
+    areaId: record.areaId,
+    pointId: record.pointId,
+    position: { x: record.position.x, y: record.position.y },
+  });
+}
+
 const defaults: WorldUnitFactory = {
   buildTeamUnit(hero) {
     if (!(hero.heroId > 0)) return null;
     const id = takeInstanceId();
     return new PlainMapUnit(id, hero.heroId, MapUnitKind.Team, `${UnitNamePrefix.Hero}${id}`);
   },
-  buildMapUnit(record) {
-    const prefix = prefixOf(record.kind);
-    if (prefix === "" || !(record.unitId > 0)) return null;
-    const id = record.instanceId > 0 ? record.instanceId : takeInstanceId();
-    record.instanceId = id;
-    const name = `${prefix}${Math.trunc(record.areaId)}_${Math.trunc(record.unitId)}`;
-    const position = record.object ? { x: record.object.x, y: record.object.y } : undefined;
-    return new PlainMapUnit(id, record.unitId, record.kind, name, {
-      areaId: record.areaId,
-      pointId: record.pointId,
-      position,
-    });
+  buildMapUnit(kind, record, config) {
+    return plainAreaUnit(kind, record, kind === MapUnitKind.Static || config !== null);
+  },
+  buildEnemyHero(record, config) {
+    // A hero placed by index has no unit id of its own: its row names the hero.
+    return plainAreaUnit(MapUnitKind.Combat, record, config !== null, record.unitId || (config?.id ?? 0));
+  },
+  buildMirrorUnit(_sceneKind, kind, record, config) {
+    return plainAreaUnit(kind, record, config !== null);
   },
   buildGuildHero(hero, _memberName, spawnPointId, position) {
     if (!(hero.heroId > 0)) return null;

@@ -7,14 +7,14 @@ import { MapUnitKind, SceneKind, UnitState } from "../../../src/core/map/MapEnum
 import { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
 import { TweenSystem } from "../../../src/engine/tween";
+import { FunctionUnitType } from "../../../src/home/function/FunctionUnitType";
 import { GuildMapScene } from "../../../src/home/world/GuildMapScene";
 import { HomeMapScene } from "../../../src/home/world/HomeMapScene";
 import { MapCamera } from "../../../src/home/world/MapCamera";
 import { MapScene } from "../../../src/home/world/MapScene";
 import { PlainMapUnit } from "../../../src/home/world/PlainMapUnit";
-import { StandInAreaStreamer, type AreaNeighbours } from "../../../src/home/world/StandInAreaStreamer";
 import { StandInTiledMap, type StandInMapOptions } from "../../../src/home/world/StandInTiledMap";
-import { StandInUnitManager } from "../../../src/home/world/StandInUnitManager";
+import { useAreaNeighbourTables } from "../../../src/home/units/AreaNeighbourTables";
 import { setWorldGuildServices, setWorldServices } from "../../../src/home/world/worldServices";
 import { setWorldUnitFactory } from "../../../src/home/world/worldUnitFactory";
 import type { MapPointObject, WorldTiledMap, WorldUnit } from "../../../src/home/world/worldTypes";
@@ -46,17 +46,18 @@ class RecordingMap extends StandInTiledMap {
   }
 }
 
+/** Area id → neighbour ids of the test map (1001). */
+type AreaNeighbours = Record<number, number[]>;
+
 /** Makes `kind`'s scene of class `cls` on a recording map with the test's options and areas. */
 function sceneOf<T extends MapScene>(
   cls: new (kind: SceneKind, canvas: Node, camera: MapCamera | null) => T,
   kind: SceneKind,
-  neighbours: AreaNeighbours = new Map(),
+  neighbours: AreaNeighbours = {},
 ): T {
   const cameraNode = new Node("GameMapCamera");
   const scene = new cls(kind, new Node("GameMapCanvas"), cameraNode.addComponent(MapCamera));
-  const streamer = new StandInAreaStreamer(neighbours);
-  scene.areaStreamer = streamer;
-  scene.unitManager = new StandInUnitManager(streamer);
+  useAreaNeighbourTables({ [kind]: { 1001: neighbours } });
   (scene as unknown as { createTiledMap: () => WorldTiledMap }).createTiledMap = () =>
     new RecordingMap(mapOptions);
   return scene;
@@ -64,8 +65,8 @@ function sceneOf<T extends MapScene>(
 
 /** Gives area `areaId` one monster record (unit 8000001) so that building it makes a unit. */
 function seedArea(scene: MapScene, areaId: number): void {
-  const data = scene.areaStreamer.areaData(areaId);
-  data.addRevivePoint({ unitId: 8000001, areaId, pointId: areaId }, 0);
+  const data = scene.areaStreamer.createAreaData(areaId)!;
+  data.addCombatRows([{ unitId: 8000001, areaId, pointId: areaId, count: 1 }]);
 }
 
 async function entered<T extends MapScene>(scene: T, heroes = [{ heroId: 11 }, { heroId: 12 }]): Promise<T> {
@@ -79,21 +80,19 @@ beforeEach(() => {
   startLaunchWorld(new Scene());
   calls = [];
   mapOptions = {};
+  useAreaNeighbourTables({});
 });
 
 afterEach(() => {
   setWorldServices(null);
   setWorldGuildServices(null);
   setWorldUnitFactory(null);
+  useAreaNeighbourTables(null);
   stopLaunchWorld();
 });
 
 describe("areas", () => {
-  const neighbours: AreaNeighbours = new Map([
-    [1, [2, 3, 4]],
-    [5, [6]],
-    [2, [1]],
-  ]);
+  const neighbours: AreaNeighbours = { 1: [2, 3, 4], 5: [6], 2: [1] };
 
   async function walkingScene(): Promise<MapScene> {
     mapOptions = { points: [point("StartPoint", 0, 0, 1)] };
@@ -114,16 +113,36 @@ describe("areas", () => {
     scene.onAreaChanged(5);
     expect(units.map((u) => u.isTiledNodeShown())).toEqual([false, false, false, false]);
     GameTime.instance.update(10.01);
-    // Index 0 (area 1) went at 10 s; index 2 (area 3) waits for 10.04 s.
-    expect(scene.unitsOf(1)).toHaveLength(0);
-    expect(scene.unitsOf(3)).toHaveLength(1);
-    GameTime.instance.update(0.02);
+    // The released list is the old neighbours, then the old area: 2, 3, 4, 1. Index 0 (area 2)
+    // went at 10 s; index 2 (area 4) waits for 10.04 s.
     expect(scene.unitsOf(2)).toHaveLength(0);
-    expect(scene.unitsOf(3)).toHaveLength(1);
+    expect(scene.unitsOf(4)).toHaveLength(1);
     GameTime.instance.update(0.02);
     expect(scene.unitsOf(3)).toHaveLength(0);
+    expect(scene.unitsOf(4)).toHaveLength(1);
+    GameTime.instance.update(0.02);
+    expect(scene.unitsOf(4)).toHaveLength(0);
+    expect(scene.unitsOf(1)).toHaveLength(1);
     GameTime.instance.update(0.02);
     expect(units.every((u) => u.isDead())).toBe(true);
+  });
+
+  it("streams from the area under an explicit spawn position", async () => {
+    // The stand-in map puts every tile in area 1.
+    const scene = sceneOf(MapScene, SceneKind.HomeMap, neighbours);
+    scene.setEntry(1001, undefined, undefined, { x: 5, y: 5 });
+    await scene.loadMap();
+    await scene.populate([{ heroId: 11 }]);
+    expect(scene.areaStreamer.activeAreaIds()).toEqual([1, 2, 3, 4]);
+  });
+
+  it("enters, rather than moves to, the first area reached by a scene that started in none", async () => {
+    mapOptions = { points: [point("StartPoint", 0, 0, 0)] };
+    const scene = await entered(sceneOf(MapScene, SceneKind.HomeMap, neighbours));
+    expect(scene.areaReleaseTimers.size).toBe(0);
+    scene.onAreaChanged(2);
+    expect([...scene.areaReleaseTimers.keys()]).toEqual([2, 1]);
+    expect(scene.areaStreamer.activeAreaIds()).toEqual([2, 1]);
   });
 
   it("shows an area re-entered within 10 s again without rebuilding it", async () => {
@@ -140,8 +159,31 @@ describe("areas", () => {
   });
 });
 
+describe("area records", () => {
+  it("outlive a release, and a record removed for good is not built again", async () => {
+    mapOptions = { points: [point("StartPoint", 0, 0, 1)] };
+    const scene = sceneOf(MapScene, SceneKind.ScrollDungeon, { 1: [2, 3], 5: [6] });
+    seedArea(scene, 3);
+    seedArea(scene, 3);
+    await entered(scene);
+    const [kept, dropped] = scene.areaStreamer.areaData(3)!.records();
+    kept.setDefeatTime(500);
+    const droppedUnit = scene.unitOfRecord(dropped)!;
+    scene.removeUnitRecord(3, droppedUnit);
+    scene.discardUnit(droppedUnit);
+    expect([droppedUnit.isDead(), scene.tiledMap!.mapUnits.includes(droppedUnit)]).toEqual([true, false]);
+    expect(scene.unitsOf(3).map((u) => u.instanceId)).toEqual([kept.instanceId]);
+    scene.onAreaChanged(5);
+    GameTime.instance.update(11);
+    expect(scene.unitsOf(3)).toEqual([]);
+    scene.onAreaChanged(1);
+    expect(scene.unitsOf(3).map((u) => u.instanceId)).toEqual([kept.instanceId]);
+    expect(kept.defeatTime).toBe(500);
+  });
+});
+
 describe("leave", () => {
-  it("cancels releases, takes the team off, removes the rest last to first, then clears and drops the map", async () => {
+  it("cancels releases and releases the areas, takes the team off, removes the rest last to first, then clears and drops the map", async () => {
     mapOptions = { points: [point("StartPoint", 0, 0, 1)] };
     setWorldServices({
       reportTeamUnitCount: (n) => calls.push(`team count ${n}`),
@@ -150,22 +192,26 @@ describe("leave", () => {
       resetCombatRecorder: (kind) => calls.push(`resetCombatRecorder ${kind}`),
       takePooledNodesOff: () => calls.push("takePooledNodesOff"),
     });
-    const scene = sceneOf(MapScene, SceneKind.TrialTower, new Map([[1, [2]]]));
+    const scene = sceneOf(MapScene, SceneKind.TrialTower, { 1: [2], 3: [4] });
     seedArea(scene, 1);
     seedArea(scene, 2);
     await entered(scene);
+    // Areas 1 and 2 wait for their release, 3 and 4 are built (empty).
     scene.onAreaChanged(3);
+    const areaUnits = [1, 2].map((a) => scene.unitsOf(a)[0].instanceId);
+    // Units on the map outside any area (a summon, a projectile) go last to first.
+    const loose = [900, 901].map((id) => new PlainMapUnit(id, 1, MapUnitKind.Combat, `Loose${id}`));
+    for (const unit of loose) scene.tiledMap!.addUnit(unit);
     const team = scene.teamUnitList().map((u) => u.instanceId);
-    const others = scene
-      .tiledMap!.mapUnits.filter((u) => u.kind !== MapUnitKind.Team)
-      .map((u) => u.instanceId);
     const mapNode = scene.tiledMap!.node;
     calls.length = 0;
     scene.leave(SceneKind.HomeMap);
     expect(calls).toEqual([
+      ...areaUnits.map((id) => `removeUnit ${id}`),
       `team count ${team.length}`,
       ...team.map((id) => `removeUnit ${id}`),
-      ...[...others].reverse().map((id) => `removeUnit ${id}`),
+      "removeUnit 901",
+      "removeUnit 900",
       "clearUnits",
       "resetUnitEffects",
       "trimStaticFrames",
@@ -173,6 +219,7 @@ describe("leave", () => {
       "resetCombatRecorder 0",
       "takePooledNodesOff",
     ]);
+    expect(loose.every((u) => u.isDead())).toBe(true);
     expect(scene.tiledMap).toBeNull();
     expect(mapNode.isValid).toBe(false);
     expect(scene.areaReleaseTimers.size).toBe(0);
@@ -239,10 +286,31 @@ describe("the home map's placements", () => {
   ])("%s", async (_name, chests, blocked, expected) => {
     mapOptions = { blocked };
     const scene = await entered(sceneOf(HomeMapScene, SceneKind.HomeMap));
-    scene.areaStreamer.areaData(1);
+    scene.areaStreamer.createAreaData(1);
     const dropped = scene.dropChests(9001, killed(chests));
     expect(dropped.map((u) => [u.position.x, u.position.y])).toEqual(expected);
     expect(dropped.every((u) => scene.tiledMap!.mapUnits.includes(u))).toBe(true);
+  });
+
+  it("builds no unit for a mist its function points say is cleared, and the others", async () => {
+    const scene = sceneOf(HomeMapScene, SceneKind.HomeMap);
+    const mist = (id: number): MapPointObject => ({
+      ...point(`function${id}`, id, id, 1),
+      properties: {
+        unitID: id,
+        areaID: 1,
+        unitCategory: MapUnitKind.Function,
+        unitType: FunctionUnitType.Mist,
+      },
+    });
+    scene.areaStreamer.createAreaData(1)!.addStaticObjects([mist(3), mist(4)]);
+    scene.functionPoints.markUnlocked(FunctionUnitType.Mist, 3);
+    await entered(scene);
+    expect(scene.unitsOf(1, MapUnitKind.Function).map((u) => u.unitId)).toEqual([4]);
+    expect([scene.isUnlocked(FunctionUnitType.Mist, 3), scene.isUnlocked(FunctionUnitType.Mist, 0)]).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it("drops nothing when the killed unit's area is not loaded", async () => {
@@ -257,7 +325,7 @@ describe("the home map's placements", () => {
       setWorldServices({ monsterConfig: () => ({ subKind: 1, worldDriven: true, hasRevivePoint: true }) });
       mapOptions = { points: [point("monster7", 40, 50, 1), point("server7", 60, 70, 1)] };
       const scene = await entered(sceneOf(HomeMapScene, SceneKind.HomeMap));
-      scene.areaStreamer.areaData(1);
+      scene.areaStreamer.createAreaData(1);
       GameTime.instance.setTime(1_000_000);
       return scene;
     }
@@ -265,25 +333,25 @@ describe("the home map's placements", () => {
     it("adds a missing point on its monster or server object, started at the first time or now", async () => {
       const scene = await homeScene();
       scene.placeRevivePoints(UNIT, [{ areaId: 1, pointId: 7, times: ["990"] }], 2000, false);
-      const first = scene.areaStreamer.existingAreaData(1)!.revivePointOf(7, UNIT)!;
-      expect([first.object?.name, first.startTime, first.expireTime]).toEqual(["monster7", 990, 2000]);
-      expect(first.unit?.position).toEqual({ x: 40, y: 50 });
-      first.onUse?.();
-      expect(scene.areaStreamer.existingAreaData(1)!.revivePointOf(7, UNIT)).toBeNull();
+      const first = scene.homeAreaData(1)!.revivePointOf(7, UNIT)!;
+      expect([first.sourceObject?.name, first.startTime, first.expireTime]).toEqual(["monster7", 990, 2000]);
+      expect(scene.unitOfRecord(first)?.position).toEqual({ x: 40, y: 50 });
+      first.onUse?.(first);
+      expect(scene.homeAreaData(1)!.revivePointOf(7, UNIT)).toBeNull();
       scene.placeRevivePoints(UNIT, [{ areaId: 1, pointId: 7, times: [] }], 2000, true);
-      const second = scene.areaStreamer.existingAreaData(1)!.revivePointOf(7, UNIT)!;
-      expect([second.object?.name, second.startTime]).toEqual(["server7", 1000]);
+      const second = scene.homeAreaData(1)!.revivePointOf(7, UNIT)!;
+      expect([second.sourceObject?.name, second.startTime]).toEqual(["server7", 1000]);
     });
 
     it("renews an existing point, and removes it with its unit once the refresh time has passed", async () => {
       const scene = await homeScene();
       scene.placeRevivePoints(UNIT, [{ areaId: 1, pointId: 7, times: [] }], 2000, false);
-      const record = scene.areaStreamer.existingAreaData(1)!.revivePointOf(7, UNIT)!;
+      const record = scene.homeAreaData(1)!.revivePointOf(7, UNIT)!;
       scene.placeRevivePoints(UNIT, [{ areaId: 1, pointId: 7, times: [] }], 3000, false);
       expect(record.expireTime).toBe(3000);
-      const unit = record.unit!;
+      const unit = scene.unitOfRecord(record)!;
       scene.placeRevivePoints(UNIT, [{ areaId: 1, pointId: 7, times: [] }], 1000, false);
-      expect(scene.areaStreamer.existingAreaData(1)!.revivePointOf(7, UNIT)).toBeNull();
+      expect(scene.homeAreaData(1)!.revivePointOf(7, UNIT)).toBeNull();
       expect(unit.isDead()).toBe(true);
     });
 
@@ -293,8 +361,8 @@ describe("the home map's placements", () => {
       scene.placeRevivePoints(UNIT, [{ areaId: 1, pointId: 7, times: [] }], 2000, false);
       setWorldServices({ monsterConfig: () => ({ subKind: 1, worldDriven: true, hasRevivePoint: true }) });
       scene.placeRevivePoints(UNIT, [{ areaId: 9, pointId: 7, times: [] }], 2000, false);
-      expect(scene.areaStreamer.existingAreaData(1)!.revivePointOf(7, UNIT)).toBeNull();
-      expect(scene.areaStreamer.existingAreaData(9)).toBeNull();
+      expect(scene.homeAreaData(1)!.revivePointOf(7, UNIT)).toBeNull();
+      expect(scene.areaStreamer.areaData(9)).toBeNull();
     });
   });
 
@@ -305,18 +373,18 @@ describe("the home map's placements", () => {
       { unitId: 8000002, expireTime: 50, groups: [{ pointId: 3, keys: [1, 2] }] },
     ]);
     scene.rebuildGroupUnits(1);
-    const data = scene.areaStreamer.existingAreaData(1)!;
-    expect(data.groupRecords().map((r) => [r.unitId, r.key, r.expireTime])).toEqual([
+    const data = scene.homeAreaData(1)!;
+    expect(data.groupRecords.map((r) => [r.unitId, r.instanceKey, r.expireTime])).toEqual([
       [8000002, 1, 50],
       [8000002, 2, 50],
     ]);
     const kept = data.groupRecordOf(3, 8000002, 1)!;
-    const gone = data.groupRecordOf(3, 8000002, 2)!.unit!;
+    const gone = scene.unitOfRecord(data.groupRecordOf(3, 8000002, 2)!)!;
     scene.setGroupStates(1, MapUnitKind.Combat, [
       { unitId: 8000002, expireTime: 80, groups: [{ pointId: 3, keys: [1] }] },
     ]);
     scene.rebuildGroupUnits(1);
-    expect(data.groupRecords()).toEqual([kept]);
+    expect(data.groupRecords).toEqual([kept]);
     expect(kept.expireTime).toBe(80);
     expect(gone.isDead()).toBe(true);
   });

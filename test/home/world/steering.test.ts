@@ -29,14 +29,19 @@ class TwoAreaMap extends StandInTiledMap {
   }
 }
 
-/** A scene that records the areas it streams to. */
+/** A scene that records the areas its streamer enters or moves to. */
 class RecordingScene extends MapScene {
   public areas: number[] = [];
   public map: TwoAreaMap | null = null;
   public options: StandInMapOptions = {};
   public override onAreaChanged(areaId: number): void {
-    this.areas.push(areaId);
+    // The first area is entered (recorded below), later ones are moved to.
+    if (this.areaStreamer.currentArea !== 0) this.areas.push(areaId);
     super.onAreaChanged(areaId);
+  }
+  protected override enterSpawnArea(areaId: number): void {
+    if (areaId > 0) this.areas.push(areaId);
+    super.enterSpawnArea(areaId);
   }
   protected override createTiledMap(): WorldTiledMap {
     this.map = new TwoAreaMap(this.options);
@@ -115,10 +120,10 @@ describe("MapScene's steering", () => {
     scene.setEntry(1001, undefined, undefined, { x: 150, y: 0 });
     await scene.loadMap();
     await scene.populate([{ heroId: 11 }]);
-    // Populate streams from the spawn point's area; the leader stands in another.
-    expect(scene.areas).toEqual([1]);
+    // Populate streams from the area under the explicit position, not the spawn point's.
+    expect(scene.areas).toEqual([2]);
     scene.bindPlayerUnit();
-    expect([scene.areas, scene.map!.entered]).toEqual([[1, 2], [2]]);
+    expect([scene.areas, scene.map!.entered]).toEqual([[2], [2]]);
   });
 
   it("once unbound, the old leader's moves stream nothing", async () => {

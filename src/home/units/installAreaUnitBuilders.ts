@@ -1,0 +1,38 @@
+import { UnitConfig, UnitFactory, type MapUnit } from "../../battle";
+import { EngineUnit } from "../world/EngineUnit";
+import { setWorldUnitFactory, type WorldUnitConfig } from "../world/worldUnitFactory";
+import type { WorldUnit } from "../world/worldTypes";
+import { setAreaUnitConfigs } from "./areaUnitConfigs";
+import type { MapUnitRecord } from "./MapUnitRecord";
+
+/** The unit engine's unit wrapped for the scenes, its instance id written back into the record. */
+function placed(unit: MapUnit | undefined, record: MapUnitRecord): WorldUnit | null {
+  const message = record.unitMessage;
+  if (message !== null && message.instanceId > 0) record.instanceId = message.instanceId;
+  return unit === undefined ? null : new EngineUnit(unit);
+}
+
+/**
+ * Builds the scenes' area units with the unit engine's factory from the records' messages, and
+ * answers the unit configs from its tables. (Team units and guild members are installed beside it.)
+ */
+export function installAreaUnitBuilders(): void {
+  const factory = (): UnitFactory => UnitFactory.instance;
+  const config = (): UnitConfig => UnitConfig.instance;
+  setWorldUnitFactory({
+    buildMapUnit: (kind, record, row) =>
+      placed(factory().createMapUnit(kind, record.toUnitMessage(), row), record),
+    buildEnemyHero: (record, row) => placed(factory().createEnemyHero(record.toUnitMessage(), row), record),
+    buildMirrorUnit: (sceneKind, kind, record, row) =>
+      placed(factory().createMirrorUnit(sceneKind, kind, record.toUnitMessage(), row), record),
+  });
+  const rowOf = (row: WorldUnitConfig | undefined): WorldUnitConfig | null => row ?? null;
+  setAreaUnitConfigs({
+    monsterConfig: (unitId) => rowOf(config().monsterRow(unitId)),
+    // Another player's hero shows a hero of the hero list.
+    enemyHeroConfig: (unitId) => rowOf(config().heroRow(unitId)),
+    materialConfig: (unitId) => rowOf(config().materialRow(unitId)),
+    functionUnitConfig: (type, unitId, mapId) => rowOf(config().functionUnitRow(type, unitId, mapId)),
+    infoPointConfig: (kind) => rowOf(config().infoDisplayRow(kind)),
+  });
+}
