@@ -13,8 +13,9 @@ const MAP_NODE = "Root/GameScene/GameMapCanvas/TiledMap_1001";
 /** The map node's and the leader's entries: the leader is the hero ("HeroUnit…") on the map. */
 function mapAndLeader(entries: readonly SceneDumpEntry[]): { map: SceneDumpEntry; leader: SceneDumpEntry } {
   const map = entries.find((e) => e.path === MAP_NODE);
-  // The leader's collision tree stands for it: the hero's own node carries no rectangle.
-  const leader = entries.find((e) => e.path.startsWith(`${MAP_NODE}/HeroUnit`));
+  // The leader's collision tree stands for it: the hero's own node carries no rectangle. Units
+  // stand in the map's unit layer.
+  const leader = entries.find((e) => e.path.startsWith(`${MAP_NODE}/`) && e.path.includes("/HeroUnit"));
   if (map === undefined || leader === undefined) {
     throw new Error(`no map or leader in the dump:\n${entries.map((e) => e.path).join("\n")}`);
   }

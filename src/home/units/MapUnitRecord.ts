@@ -65,21 +65,31 @@ export function randomCount(range: UnitCountRange, random: () => number = Math.r
   return Math.floor(random() * (max - min)) + min;
 }
 
-/** An object property as an integer (0 when absent or not an integer). */
+/**
+ * A value of a map object: the field the tiled layers resolved onto the object (its unit id,
+ * category, type and flips come from its tile), else the object's own property of that name.
+ */
+function objectValue(object: MapPointObject | null, key: string): unknown {
+  if (object === null) return undefined;
+  const resolved = (object as unknown as Readonly<Record<string, unknown>>)[key];
+  return resolved !== undefined ? resolved : object.properties[key];
+}
+
+/** An object value as an integer (0 when absent or not an integer). */
 export function intProperty(object: MapPointObject, key: string): number {
-  const value = object.properties[key];
+  const value = objectValue(object, key);
   const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
   return typeof n === "number" && Number.isSafeInteger(n) ? n : 0;
 }
 
 function numberProperty(object: MapPointObject | null, key: string): number | undefined {
-  const value = object?.properties[key];
+  const value = objectValue(object, key);
   const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
   return typeof n === "number" && Number.isFinite(n) ? n : undefined;
 }
 
 function flagProperty(object: MapPointObject, key: string): boolean {
-  const value = object.properties[key];
+  const value = objectValue(object, key);
   return value === true || value === 1 || value === "true" || value === "1";
 }
 

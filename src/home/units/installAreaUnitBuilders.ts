@@ -1,4 +1,6 @@
-import { UnitConfig, UnitFactory, type MapUnit } from "../../battle";
+import { UnitClassTables, UnitConfig, UnitFactory, type MapUnit } from "../../battle";
+import { Logger } from "../../core/Logger";
+import { MapUnitKind } from "../../core/map/MapEnums";
 import { EngineUnit } from "../world/EngineUnit";
 import { setWorldUnitFactory, type WorldUnitConfig } from "../world/worldUnitFactory";
 import type { WorldUnit } from "../world/worldTypes";
@@ -12,6 +14,23 @@ function placed(unit: MapUnit | undefined, record: MapUnitRecord): WorldUnit | n
   return unit === undefined ? null : new EngineUnit(unit);
 }
 
+const log = new Logger("AreaUnitBuilders");
+let toldNoFunctionClasses = false;
+
+/**
+ * Whether the factory can build a unit of this kind. The map's function points (teleports, mists,
+ * buildings) are placed by every home map, but their classes register with the function units:
+ * until then they stay unbuilt, which is said once rather than as an error per point.
+ */
+function canBuild(kind: MapUnitKind): boolean {
+  if (kind !== MapUnitKind.Function || UnitClassTables.instance.functionDefault !== null) return true;
+  if (!toldNoFunctionClasses) {
+    toldNoFunctionClasses = true;
+    log.info("function units are not built: no classes are registered for them");
+  }
+  return false;
+}
+
 /**
  * Builds the scenes' area units with the unit engine's factory from the records' messages, and
  * answers the unit configs from its tables. (Team units and guild members are installed beside it.)
@@ -21,7 +40,7 @@ export function installAreaUnitBuilders(): void {
   const config = (): UnitConfig => UnitConfig.instance;
   setWorldUnitFactory({
     buildMapUnit: (kind, record, row) =>
-      placed(factory().createMapUnit(kind, record.toUnitMessage(), row), record),
+      canBuild(kind) ? placed(factory().createMapUnit(kind, record.toUnitMessage(), row), record) : null,
     buildEnemyHero: (record, row) => placed(factory().createEnemyHero(record.toUnitMessage(), row), record),
     buildMirrorUnit: (sceneKind, kind, record, row) =>
       placed(factory().createMirrorUnit(sceneKind, kind, record.toUnitMessage(), row), record),
