@@ -9,6 +9,7 @@ import { initUnitPrefabConst } from "./unit/UnitPrefabConst";
 import { unitNodePools } from "./unit/UnitNodePools";
 import { MemoryWatchdog } from "../core/content/MemoryWatchdog";
 import { releaseUnusedClips } from "./anim/BakedAnimationPlayer";
+import { registerFighterClasses } from "./unit/registerFighters";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -35,6 +36,7 @@ export const battleFeature: GameFeature = {
           await unitNodePools().preloadAll();
         },
       });
+      registerFighterClasses();
     },
   },
 };
