@@ -20,6 +20,7 @@ import { heroArea } from "./hero";
 import { worldArea } from "./world";
 import { functionPointArea } from "./functionPoints";
 import { fighterArea } from "./fighters";
+import { autoBattleArea } from "./autoBattle";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -43,6 +44,7 @@ export const worldAreas: readonly WorldArea[] = [
   worldArea,
   functionPointArea,
   fighterArea,
+  autoBattleArea,
 ];
 
 /**

@@ -10,6 +10,8 @@ import { unitNodePools } from "./unit/UnitNodePools";
 import { MemoryWatchdog } from "../core/content/MemoryWatchdog";
 import { releaseUnusedClips } from "./anim/BakedAnimationPlayer";
 import { registerFighterClasses } from "./unit/registerFighters";
+import { registerTeamClasses } from "./unit/registerTeamUnits";
+import { TEAM_TABLES } from "./unit/teamServices";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -19,7 +21,7 @@ import { registerFighterClasses } from "./unit/registerFighters";
 export const battleFeature: GameFeature = {
   name: "battle",
   after: ["hero"],
-  tables: UNIT_TABLES,
+  tables: [...UNIT_TABLES, ...TEAM_TABLES],
   launch: {
     installServices() {
       installUnitServices();
@@ -37,6 +39,7 @@ export const battleFeature: GameFeature = {
         },
       });
       registerFighterClasses();
+      registerTeamClasses();
     },
   },
 };

@@ -189,3 +189,34 @@ export {
 } from "./unit/MonsterUnitEntity";
 export { fighterServices, setFighterServices, type FighterServices } from "./unit/fighterServices";
 export { registerFighterClasses } from "./unit/registerFighters";
+export {
+  GuildHeroBehaviour,
+  MainTeamBehaviour,
+  TeamBehaviour,
+  rebuildHeroPassives,
+  teamHeroRecordOf,
+  type TeamHeroRecord,
+} from "./combat/TeamBehaviour";
+export {
+  AUTO_BATTLE_DELAY_MS,
+  GuildHeroEntity,
+  HEAL_INTERVAL_S,
+  MAX_FOLLOW_RADIUS,
+  MIN_FOLLOW_RADIUS,
+  MainTeamEntity,
+  PLACE_JITTER,
+  TeamUnitEntity,
+  createLeaderEntity,
+  type TeamViewSteps,
+} from "./unit/TeamUnitEntity";
+export {
+  PLAY_MODE_VIEW_KEYS,
+  RecoveringZoneKind,
+  autoBattleTargetOf,
+  recoveringHealAmounts,
+  setTeamServices,
+  teamServices,
+  type TeamServices,
+  type TeamZoneRecord,
+} from "./unit/teamServices";
+export { registerTeamClasses } from "./unit/registerTeamUnits";

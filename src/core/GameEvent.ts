@@ -251,6 +251,12 @@ export const GameEvent = {
   // 5580–5599: the map's input.
   /** Raised by the map joystick on every release (finger lifted, second right click, `release()`); no argument. */
   JoystickReleased: 5580,
+
+  // 5730–5749: the player's team units on a map.
+  /** Raised when a team unit revives; no argument. */
+  TeamUnitRevived: 5730,
+  /** Raised with the team unit that starts to teleport out (damage areas bound to it end). */
+  TeamUnitTeleportOut: 5731,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -378,6 +384,9 @@ export interface GameEventArgs {
   [GameEvent.MenuIconAdd]: [record: object | null];
   [GameEvent.FundCompleted]: [];
   [GameEvent.JoystickReleased]: [];
+  [GameEvent.TeamUnitRevived]: [];
+  // The team unit (a `TeamUnitEntity` of the battle area).
+  [GameEvent.TeamUnitTeleportOut]: [unit: object];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

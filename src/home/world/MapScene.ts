@@ -4,7 +4,7 @@ import { Logger } from "../../core/Logger";
 import { MapUnitKind, SceneKind, UnitState } from "../../core/map/MapEnums";
 import type { TimerId } from "../../core/TimerList";
 import { DEFAULT_MOVE_SPEED, UnitNodeEvent } from "../../core/map/MapEnums";
-import { MapUnit } from "../../battle";
+import { MainTeamEntity, MapUnit, createLeaderEntity } from "../../battle";
 import { AreaMapPlaces } from "../tiled/AreaMapPlaces";
 import type { MapPlaceRecord } from "../tiled/MapPlaceRecord";
 import { EngineUnit } from "./EngineUnit";
@@ -513,6 +513,9 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
     const moveAndPlace = (then: () => void): void => {
       const place = (): void => {
         map.placeTeam(target);
+        // The leader was put down: its next zone waits the full delay before an automatic battle.
+        const leaderEntity = this._playerUnit?.owner;
+        if (leaderEntity instanceof MainTeamEntity) leaderEntity.placeAt(x, y);
         then();
       };
       if (camera) camera.moveTo(target, TELEPORT_CAMERA_S, place);
@@ -648,8 +651,14 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
     if (entity?.view instanceof PlayerMapUnit) {
       view = entity.view;
     } else {
-      view = new PlayerMapUnit(entity ?? new MapUnit(), this);
+      // The team follows a leader entity of its own, whose view keeps the book beside the hero.
+      const leaderEntity = entity === null ? null : createLeaderEntity();
+      view = new PlayerMapUnit(leaderEntity ?? new MapUnit(), this);
       view.leader = leader;
+      leaderEntity?.takeView(view);
+      leaderEntity?.gatherTeam(
+        this.teamUnitList().map((unit) => (unit instanceof EngineUnit ? unit.unit : null)),
+      );
     }
     view.setUp();
     const node = view.node;
@@ -674,6 +683,7 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
     const view = this._playerUnit;
     this._playerUnit = null;
     if (view !== null && view.leader !== null) view.unbind();
+    if (view?.owner instanceof MainTeamEntity) view.owner.release();
   }
 
   /** The leader entered another area: the areas stream, and the map is told. */

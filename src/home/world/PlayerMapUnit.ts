@@ -1,4 +1,4 @@
-import { StandInMainTeamUnit, UnitClassTables, type MapUnit } from "../../battle";
+import { MainTeamEntity, StandInMainTeamUnit, UnitClassTables, type MapUnit } from "../../battle";
 import { Node } from "../../engine/core/Node";
 import { NodeEventType, TransformBit } from "../../engine/core/NodeEventType";
 import { Vec2 } from "../../engine/math/Vec2";
@@ -243,6 +243,7 @@ export class PlayerMapUnit extends TeamUnitView {
     if (!(area > 0) || area === this.lastArea) return;
     this.lastArea = area;
     this.owner.areaId = area;
+    if (this.owner instanceof MainTeamEntity) this.owner.setArea(area);
     if (this.leader !== null) this.leader.areaId = area;
     if (emit) this.node?.emit(UnitNodeEvent.AreaIdChanged, area);
   }
@@ -263,6 +264,7 @@ export class PlayerMapUnit extends TeamUnitView {
   private _takePlace(record: MapPlaceRecord | null): void {
     this.placeRecordTaken = record;
     if (record !== null) this.owner.zoneId = record.placeId;
+    if (this.owner instanceof MainTeamEntity) this.owner.enterZone(record);
   }
 
   private _entityMoveTo(position: MapPosition): void {

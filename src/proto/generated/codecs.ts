@@ -795,6 +795,18 @@ export function codecs(k: CodecKit): CodecTable {
   const o409 = k.decodeField(409);
   const B410 = k.blankAt(410);
   const o410 = k.decodeField(410);
+  const B411 = k.blankAt(411);
+  const o411 = k.decodeField(411);
+  const B412 = k.blankAt(412);
+  const o412 = k.decodeField(412);
+  const B413 = k.blankAt(413);
+  const o413 = k.decodeField(413);
+  const B414 = k.blankAt(414);
+  const o414 = k.decodeField(414);
+  const B415 = k.blankAt(415);
+  const o415 = k.decodeField(415);
+  const B416 = k.blankAt(416);
+  const o416 = k.decodeField(416);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -1249,11 +1261,11 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
         case 34: m.addressInfo = d52(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d206(r, r.endAfter(r.uint32())); break;
-        case 50: m.gameServerInfo = d100(r, r.endAfter(r.uint32())); break;
-        case 58: m.privilegeInfo = d190(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d264(r, r.endAfter(r.uint32())); break;
-        case 74: m.hotUpdateInfo = d156(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d208(r, r.endAfter(r.uint32())); break;
+        case 50: m.gameServerInfo = d102(r, r.endAfter(r.uint32())); break;
+        case 58: m.privilegeInfo = d192(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d266(r, r.endAfter(r.uint32())); break;
+        case 74: m.hotUpdateInfo = d158(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
     }
@@ -1265,11 +1277,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
     if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e52(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e206(v, w); w.endLength(s); }
-    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e100(v, w); w.endLength(s); }
-    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e190(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e264(v, w); w.endLength(s); }
-    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e156(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e208(v, w); w.endLength(s); }
+    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e102(v, w); w.endLength(s); }
+    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e192(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e266(v, w); w.endLength(s); }
+    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e158(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
     const m = new B42();
@@ -1286,7 +1298,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.loginType = r.int32(); break;
         case 74: m.unionId = r.string(); break;
         case 82: m.appId = r.string(); break;
-        case 90: m.deviceInfo = d76(r, r.endAfter(r.uint32())); break;
+        case 90: m.deviceInfo = d78(r, r.endAfter(r.uint32())); break;
         case 98: m.adInfo = d50(r, r.endAfter(r.uint32())); break;
         case 106: m.inviterRoleId = r.string(); break;
         default: o42(r, m, t);
@@ -1306,7 +1318,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.loginType) != null && h.call(m, "loginType")) w.uint32(64).int32(v);
     if ((v = m.unionId) != null && h.call(m, "unionId")) w.uint32(74).string(v);
     if ((v = m.appId) != null && h.call(m, "appId")) w.uint32(82).string(v);
-    if ((v = m.deviceInfo) != null && h.call(m, "deviceInfo")) { w.uint32(90); const s = w.beginLength(); e76(v, w); w.endLength(s); }
+    if ((v = m.deviceInfo) != null && h.call(m, "deviceInfo")) { w.uint32(90); const s = w.beginLength(); e78(v, w); w.endLength(s); }
     if ((v = m.adInfo) != null && h.call(m, "adInfo")) { w.uint32(98); const s = w.beginLength(); e50(v, w); w.endLength(s); }
     if ((v = m.inviterRoleId) != null && h.call(m, "inviterRoleId")) w.uint32(106).string(v);
   }
@@ -1568,7 +1580,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d150(r, r.endAfter(r.uint32())); break;
+        case 16: m.target = r.int32(); break;
         default: o56(r, m, t);
       }
     }
@@ -1577,15 +1589,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e56(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e150(v, w); w.endLength(s); }
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
   }
   function d57(r: ProtoReader, end: number): any {
-    const m = new B57(); m.heroIds = [];
+    const m = new B57();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.target = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o57(r, m, t);
       }
     }
@@ -1593,17 +1605,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e57(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d58(r: ProtoReader, end: number): any {
-    const m = new B58(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B58();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d86(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d213(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.update = d152(r, r.endAfter(r.uint32())); break;
         default: o58(r, m, t);
       }
     }
@@ -1612,16 +1623,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e58(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e86(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e213(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e152(v, w); w.endLength(s); }
   }
   function d59(r: ProtoReader, end: number): any {
-    const m = new B59();
+    const m = new B59(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bagType = r.int32(); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o59(r, m, t);
       }
     }
@@ -1629,16 +1639,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e59(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d60(r: ProtoReader, end: number): any {
-    const m = new B60();
+    const m = new B60(); m.items = []; m.equipments = []; m.runes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bagType = r.int32(); break;
-        case 16: m.usedCount = r.int32(); break;
-        case 24: m.capacity = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d88(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d215(r, r.endAfter(r.uint32()))); break; }
         default: o60(r, m, t);
       }
     }
@@ -1646,17 +1657,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e60(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
-    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e88(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e215(v[i], w); w.endLength(s); }
   }
   function d61(r: ProtoReader, end: number): any {
     const m = new B61();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 8: m.bagType = r.int32(); break;
         default: o61(r, m, t);
       }
     }
@@ -1664,17 +1675,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e61(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
   }
   function d62(r: ProtoReader, end: number): any {
-    const m = new B62(); m.rewards = [];
+    const m = new B62();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.capacity = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d209(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.bagType = r.int32(); break;
+        case 16: m.usedCount = r.int32(); break;
+        case 24: m.capacity = r.int32(); break;
         default: o62(r, m, t);
       }
     }
@@ -1682,17 +1692,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e62(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e209(v[i], w); w.endLength(s); }
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(24).int32(v);
   }
   function d63(r: ProtoReader, end: number): any {
     const m = new B63();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bagType = r.int32(); break;
-        case 18: m.range = d61(r, r.endAfter(r.uint32())); break;
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o63(r, m, t);
       }
     }
@@ -1700,16 +1710,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e63(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e61(v, w); w.endLength(s); }
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d64(r: ProtoReader, end: number): any {
-    const m = new B64();
+    const m = new B64(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.state = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.capacity = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d211(r, r.endAfter(r.uint32()))); break; }
         default: o64(r, m, t);
       }
     }
@@ -1717,16 +1728,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e64(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e211(v[i], w); w.endLength(s); }
   }
   function d65(r: ProtoReader, end: number): any {
     const m = new B65();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.bagType = r.int32(); break;
+        case 18: m.range = d63(r, r.endAfter(r.uint32())); break;
         default: o65(r, m, t);
       }
     }
@@ -1734,15 +1746,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e65(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e63(v, w); w.endLength(s); }
   }
   function d66(r: ProtoReader, end: number): any {
     const m = new B66();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
+        case 8: m.state = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o66(r, m, t);
       }
     }
@@ -1750,27 +1763,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e66(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d67(r: ProtoReader, end: number): any {
     const m = new B67();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.count = r.int32(); break;
         default: o67(r, m, t);
       }
     }
     return m;
   }
-  function e67(_m: any, _w: ProtoWriter): void {
+  function e67(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d68(r: ProtoReader, end: number): any {
     const m = new B68();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.speechState = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 8: m.unitId = r.int32(); break;
         default: o68(r, m, t);
       }
     }
@@ -1778,30 +1796,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e68(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.speechState) != null && h.call(m, "speechState")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
   }
   function d69(r: ProtoReader, end: number): any {
     const m = new B69();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o69(r, m, t);
       }
     }
     return m;
   }
-  function e69(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  function e69(_m: any, _w: ProtoWriter): void {
   }
   function d70(r: ProtoReader, end: number): any {
     const m = new B70();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.redDotId = r.int32(); break;
+        case 8: m.speechState = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o70(r, m, t);
       }
     }
@@ -1809,27 +1824,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e70(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.speechState) != null && h.call(m, "speechState")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d71(r: ProtoReader, end: number): any {
     const m = new B71();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o71(r, m, t);
       }
     }
     return m;
   }
-  function e71(_m: any, _w: ProtoWriter): void {
+  function e71(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d72(r: ProtoReader, end: number): any {
     const m = new B72();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.orderId = r.string(); break;
+        case 8: m.redDotId = r.int32(); break;
         default: o72(r, m, t);
       }
     }
@@ -1837,33 +1855,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e72(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(18).string(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
   }
   function d73(r: ProtoReader, end: number): any {
     const m = new B73();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
         default: o73(r, m, t);
       }
     }
     return m;
   }
-  function e73(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  function e73(_m: any, _w: ProtoWriter): void {
   }
   function d74(r: ProtoReader, end: number): any {
-    const m = new B74(); m.daemons = [];
+    const m = new B74();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.orderId = r.string(); break;
         default: o74(r, m, t);
       }
     }
@@ -1872,22 +1884,56 @@ export function codecs(k: CodecKit): CodecTable {
   function e74(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(18).string(v);
   }
   function d75(r: ProtoReader, end: number): any {
     const m = new B75();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
         default: o75(r, m, t);
       }
     }
     return m;
   }
-  function e75(_m: any, _w: ProtoWriter): void {
+  function e75(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
   }
   function d76(r: ProtoReader, end: number): any {
-    const m = new B76();
+    const m = new B76(); m.daemons = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d125(r, r.endAfter(r.uint32()))); break; }
+        default: o76(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e76(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e125(v[i], w); w.endLength(s); }
+  }
+  function d77(r: ProtoReader, end: number): any {
+    const m = new B77();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o77(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e77(_m: any, _w: ProtoWriter): void {
+  }
+  function d78(r: ProtoReader, end: number): any {
+    const m = new B78();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1907,12 +1953,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.packageType = r.int32(); break;
         case 122: m.adjustId = r.string(); break;
         case 130: m.builtInVersion = r.string(); break;
-        default: o76(r, m, t);
+        default: o78(r, m, t);
       }
     }
     return m;
   }
-  function e76(m: any, w: ProtoWriter): void {
+  function e78(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.platform) != null && h.call(m, "platform")) w.uint32(10).string(v);
     if ((v = m.model) != null && h.call(m, "model")) w.uint32(18).string(v);
@@ -1930,30 +1976,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.packageType) != null && h.call(m, "packageType")) w.uint32(112).int32(v);
     if ((v = m.adjustId) != null && h.call(m, "adjustId")) w.uint32(122).string(v);
     if ((v = m.builtInVersion) != null && h.call(m, "builtInVersion")) w.uint32(130).string(v);
-  }
-  function d77(r: ProtoReader, end: number): any {
-    const m = new B77();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o77(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e77(_m: any, _w: ProtoWriter): void {
-  }
-  function d78(r: ProtoReader, end: number): any {
-    const m = new B78();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o78(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e78(_m: any, _w: ProtoWriter): void {
   }
   function d79(r: ProtoReader, end: number): any {
     const m = new B79();
@@ -2004,57 +2026,81 @@ export function codecs(k: CodecKit): CodecTable {
   function e82(_m: any, _w: ProtoWriter): void {
   }
   function d83(r: ProtoReader, end: number): any {
-    const m = new B83(); m.changes = [];
+    const m = new B83();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d150(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d209(r, r.endAfter(r.uint32()))); break; }
         default: o83(r, m, t);
       }
     }
     return m;
   }
-  function e83(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e150(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e209(v[i], w); w.endLength(s); }
+  function e83(_m: any, _w: ProtoWriter): void {
   }
   function d84(r: ProtoReader, end: number): any {
     const m = new B84();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.currentWearerId = r.int32(); break;
         default: o84(r, m, t);
       }
     }
     return m;
   }
-  function e84(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.currentWearerId) != null && h.call(m, "currentWearerId")) w.uint32(24).int32(v);
+  function e84(_m: any, _w: ProtoWriter): void {
   }
   function d85(r: ProtoReader, end: number): any {
-    const m = new B85();
+    const m = new B85(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d152(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d211(r, r.endAfter(r.uint32()))); break; }
         default: o85(r, m, t);
       }
     }
     return m;
   }
-  function e85(_m: any, _w: ProtoWriter): void {
+  function e85(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e152(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e211(v[i], w); w.endLength(s); }
   }
   function d86(r: ProtoReader, end: number): any {
     const m = new B86();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.currentWearerId = r.int32(); break;
+        default: o86(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e86(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.currentWearerId) != null && h.call(m, "currentWearerId")) w.uint32(24).int32(v);
+  }
+  function d87(r: ProtoReader, end: number): any {
+    const m = new B87();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o87(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e87(_m: any, _w: ProtoWriter): void {
+  }
+  function d88(r: ProtoReader, end: number): any {
+    const m = new B88();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2067,12 +2113,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.identified = r.bool(); break;
         case 64: m.worn = r.bool(); break;
         case 72: m.locked = r.bool(); break;
-        default: o86(r, m, t);
+        default: o88(r, m, t);
       }
     }
     return m;
   }
-  function e86(m: any, w: ProtoWriter): void {
+  function e88(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -2084,8 +2130,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(64).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(72).bool(v);
   }
-  function d87(r: ProtoReader, end: number): any {
-    const m = new B87();
+  function d89(r: ProtoReader, end: number): any {
+    const m = new B89();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2094,12 +2140,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.upgradeLevel = r.int32(); break;
         case 32: m.iconId = r.int32(); break;
         case 40: m.quality = r.int32(); break;
-        default: o87(r, m, t);
+        default: o89(r, m, t);
       }
     }
     return m;
   }
-  function e87(m: any, w: ProtoWriter): void {
+  function e89(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
@@ -2107,88 +2153,53 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
   }
-  function d88(r: ProtoReader, end: number): any {
-    const m = new B88(); m.openFeatures = [];
+  function d90(r: ProtoReader, end: number): any {
+    const m = new B90(); m.openFeatures = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; l.push(r.int32()); break; }
         case 10: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o88(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e88(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.openFeatures) != null && v.length !== 0 && h.call(m, "openFeatures")) w.uint32(10).packedInt32(v);
-  }
-  function d89(r: ProtoReader, end: number): any {
-    const m = new B89();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o89(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e89(_m: any, _w: ProtoWriter): void {
-  }
-  function d90(r: ProtoReader, end: number): any {
-    const m = new B90();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
         default: o90(r, m, t);
       }
     }
     return m;
   }
-  function e90(_m: any, _w: ProtoWriter): void {
+  function e90(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.openFeatures) != null && v.length !== 0 && h.call(m, "openFeatures")) w.uint32(10).packedInt32(v);
   }
   function d91(r: ProtoReader, end: number): any {
-    const m = new B91(); m.kinds = [];
+    const m = new B91();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 18: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d92(r, r.endAfter(r.uint32()))); break; }
         default: o91(r, m, t);
       }
     }
     return m;
   }
-  function e91(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e92(v[i], w); w.endLength(s); }
+  function e91(_m: any, _w: ProtoWriter): void {
   }
   function d92(r: ProtoReader, end: number): any {
-    const m = new B92(); m.masks = [];
+    const m = new B92();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 18: { let l = m.masks; if (l === E) l = m.masks = []; l.push(d93(r, r.endAfter(r.uint32()))); break; }
         default: o92(r, m, t);
       }
     }
     return m;
   }
-  function e92(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.masks) != null && v.length !== 0 && h.call(m, "masks")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e93(v[i], w); w.endLength(s); }
+  function e92(_m: any, _w: ProtoWriter): void {
   }
   function d93(r: ProtoReader, end: number): any {
-    const m = new B93();
+    const m = new B93(); m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blockIndex = r.int32(); break;
-        case 16: m.allSet = r.bool(); break;
-        case 24: m.bits = r.int32(); break;
+        case 8: m.mapId = r.int32(); break;
+        case 18: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d94(r, r.endAfter(r.uint32()))); break; }
         default: o93(r, m, t);
       }
     }
@@ -2196,17 +2207,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e93(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blockIndex) != null && h.call(m, "blockIndex")) w.uint32(8).int32(v);
-    if ((v = m.allSet) != null && h.call(m, "allSet")) w.uint32(16).bool(v);
-    if ((v = m.bits) != null && h.call(m, "bits")) w.uint32(24).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e94(v[i], w); w.endLength(s); }
   }
   function d94(r: ProtoReader, end: number): any {
-    const m = new B94(); m.maps = [];
+    const m = new B94(); m.masks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.maps; if (l === E) l = m.maps = []; l.push(d91(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pointKind = r.int32(); break;
+        case 18: { let l = m.masks; if (l === E) l = m.masks = []; l.push(d95(r, r.endAfter(r.uint32()))); break; }
         default: o94(r, m, t);
       }
     }
@@ -2214,16 +2224,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e94(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.maps) != null && v.length !== 0 && h.call(m, "maps")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e91(v[i], w); w.endLength(s); }
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.masks) != null && v.length !== 0 && h.call(m, "masks")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e95(v[i], w); w.endLength(s); }
   }
   function d95(r: ProtoReader, end: number): any {
-    const m = new B95(); m.kinds = [];
+    const m = new B95();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.blockIndex = r.int32(); break;
+        case 16: m.allSet = r.bool(); break;
+        case 24: m.bits = r.int32(); break;
         default: o95(r, m, t);
       }
     }
@@ -2231,15 +2242,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e95(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(10).packedInt32(v);
+    if ((v = m.blockIndex) != null && h.call(m, "blockIndex")) w.uint32(8).int32(v);
+    if ((v = m.allSet) != null && h.call(m, "allSet")) w.uint32(16).bool(v);
+    if ((v = m.bits) != null && h.call(m, "bits")) w.uint32(24).int32(v);
   }
   function d96(r: ProtoReader, end: number): any {
-    const m = new B96(); m.changes = [];
+    const m = new B96(); m.maps = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d209(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.maps; if (l === E) l = m.maps = []; l.push(d93(r, r.endAfter(r.uint32()))); break; }
         default: o96(r, m, t);
       }
     }
@@ -2248,17 +2261,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e96(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e209(v[i], w); w.endLength(s); }
+    if ((v = m.maps) != null && v.length !== 0 && h.call(m, "maps")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e93(v[i], w); w.endLength(s); }
   }
   function d97(r: ProtoReader, end: number): any {
-    const m = new B97();
+    const m = new B97(); m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.pointId = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.sceneKind = r.int32(); break;
+        case 8: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o97(r, m, t);
       }
     }
@@ -2266,22 +2277,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e97(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(32).int32(v);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(10).packedInt32(v);
   }
   function d98(r: ProtoReader, end: number): any {
-    const m = new B98(); m.resourceVariants = []; m.notices = [];
+    const m = new B98(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.sessionKey = r.string(); break;
-        case 26: m.data = d168(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d207(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.message = r.string(); break;
-        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d169(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d211(r, r.endAfter(r.uint32()))); break; }
         default: o98(r, m, t);
       }
     }
@@ -2290,20 +2294,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e98(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
-    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e168(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e207(v[i], w); w.endLength(s); }
-    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
-    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e169(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e211(v[i], w); w.endLength(s); }
   }
   function d99(r: ProtoReader, end: number): any {
     const m = new B99();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d263(r, r.endAfter(r.uint32())); break;
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.pointId = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.sceneKind = r.int32(); break;
         default: o99(r, m, t);
       }
     }
@@ -2311,19 +2312,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e99(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e263(v, w); w.endLength(s); }
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(32).int32(v);
   }
   function d100(r: ProtoReader, end: number): any {
-    const m = new B100(); m.myRoles = []; m.groups = []; m.recommended = [];
+    const m = new B100(); m.resourceVariants = []; m.notices = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d183(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d215(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d216(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d216(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.sessionKey = r.string(); break;
+        case 26: m.data = d170(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d209(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.message = r.string(); break;
+        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d171(r, r.endAfter(r.uint32()))); break; }
         default: o100(r, m, t);
       }
     }
@@ -2331,18 +2335,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e100(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e183(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e215(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e216(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e216(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
+    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e170(v, w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e209(v[i], w); w.endLength(s); }
+    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
+    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e171(v[i], w); w.endLength(s); }
   }
   function d101(r: ProtoReader, end: number): any {
     const m = new B101();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.quota = d160(r, r.endAfter(r.uint32())); break;
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.zoneId = r.int32(); break;
+        case 26: m.userLabel = d265(r, r.endAfter(r.uint32())); break;
         default: o101(r, m, t);
       }
     }
@@ -2350,28 +2357,38 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e101(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e160(v, w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e265(v, w); w.endLength(s); }
   }
   function d102(r: ProtoReader, end: number): any {
-    const m = new B102();
+    const m = new B102(); m.myRoles = []; m.groups = []; m.recommended = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d185(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d217(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d218(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d218(r, r.endAfter(r.uint32())); break;
         default: o102(r, m, t);
       }
     }
     return m;
   }
-  function e102(_m: any, _w: ProtoWriter): void {
+  function e102(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e185(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e217(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e218(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e218(v, w); w.endLength(s); }
   }
   function d103(r: ProtoReader, end: number): any {
-    const m = new B103(); m.settings = [];
+    const m = new B103();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d187(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.quota = d162(r, r.endAfter(r.uint32())); break;
         default: o103(r, m, t);
       }
     }
@@ -2380,7 +2397,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e103(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e187(v[i], w); w.endLength(s); }
+    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e162(v, w); w.endLength(s); }
   }
   function d104(r: ProtoReader, end: number): any {
     const m = new B104();
@@ -2395,12 +2412,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e104(_m: any, _w: ProtoWriter): void {
   }
   function d105(r: ProtoReader, end: number): any {
-    const m = new B105(); m.redDots = [];
+    const m = new B105(); m.settings = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
         default: o105(r, m, t);
       }
     }
@@ -2409,7 +2426,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e105(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
   }
   function d106(r: ProtoReader, end: number): any {
     const m = new B106();
@@ -2424,16 +2441,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e106(_m: any, _w: ProtoWriter): void {
   }
   function d107(r: ProtoReader, end: number): any {
-    const m = new B107();
+    const m = new B107(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d197(r, r.endAfter(r.uint32()))); break; }
         default: o107(r, m, t);
       }
     }
     return m;
   }
-  function e107(_m: any, _w: ProtoWriter): void {
+  function e107(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e197(v[i], w); w.endLength(s); }
   }
   function d108(r: ProtoReader, end: number): any {
     const m = new B108();
@@ -2536,15 +2558,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.roleId = r.string(); break;
         default: o116(r, m, t);
       }
     }
     return m;
   }
-  function e116(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
+  function e116(_m: any, _w: ProtoWriter): void {
   }
   function d117(r: ProtoReader, end: number): any {
     const m = new B117();
@@ -2563,12 +2582,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.roleId = r.string(); break;
         default: o118(r, m, t);
       }
     }
     return m;
   }
-  function e118(_m: any, _w: ProtoWriter): void {
+  function e118(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
   }
   function d119(r: ProtoReader, end: number): any {
     const m = new B119();
@@ -2599,15 +2621,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o121(r, m, t);
       }
     }
     return m;
   }
-  function e121(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  function e121(_m: any, _w: ProtoWriter): void {
   }
   function d122(r: ProtoReader, end: number): any {
     const m = new B122();
@@ -2626,9 +2645,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 25: m.expireTime = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o123(r, m, t);
       }
     }
@@ -2636,12 +2653,41 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e123(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d124(r: ProtoReader, end: number): any {
+    const m = new B124();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o124(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e124(_m: any, _w: ProtoWriter): void {
+  }
+  function d125(r: ProtoReader, end: number): any {
+    const m = new B125();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 25: m.expireTime = r.double(); break;
+        default: o125(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e125(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
     if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(25).double(v);
   }
-  function d124(r: ProtoReader, end: number): any {
-    const m = new B124();
+  function d126(r: ProtoReader, end: number): any {
+    const m = new B126();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2654,12 +2700,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.value2 = r.int32(); break;
         case 65: m.value3 = r.double(); break;
         case 72: m.value4 = r.int32(); break;
-        default: o124(r, m, t);
+        default: o126(r, m, t);
       }
     }
     return m;
   }
-  function e124(m: any, w: ProtoWriter): void {
+  function e126(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(8).int32(v);
     if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(16).int32(v);
@@ -2671,49 +2717,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(65).double(v);
     if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(72).int32(v);
   }
-  function d125(r: ProtoReader, end: number): any {
-    const m = new B125();
+  function d127(r: ProtoReader, end: number): any {
+    const m = new B127();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d150(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d209(r, r.endAfter(r.uint32())); break;
-        default: o125(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e125(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e150(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e209(v, w); w.endLength(s); }
-  }
-  function d126(r: ProtoReader, end: number): any {
-    const m = new B126();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o126(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e126(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d127(r: ProtoReader, end: number): any {
-    const m = new B127(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d170(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredStar = r.int32(); break;
-        case 32: m.stage = r.int32(); break;
+        case 18: m.update = d152(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d211(r, r.endAfter(r.uint32())); break;
         default: o127(r, m, t);
       }
     }
@@ -2721,13 +2732,48 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e127(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e152(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e211(v, w); w.endLength(s); }
+  }
+  function d128(r: ProtoReader, end: number): any {
+    const m = new B128();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o128(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e128(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d129(r: ProtoReader, end: number): any {
+    const m = new B129(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d172(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredStar = r.int32(); break;
+        case 32: m.stage = r.int32(); break;
+        default: o129(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e129(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e170(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
     if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
     if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(32).int32(v);
   }
-  function d128(r: ProtoReader, end: number): any {
-    const m = new B128(); m.extraIds = []; m.skins = [];
+  function d130(r: ProtoReader, end: number): any {
+    const m = new B130(); m.extraIds = []; m.skins = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2744,19 +2790,19 @@ export function codecs(k: CodecKit): CodecTable {
         case 88: m.assistTargetId = r.int32(); break;
         case 96: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
         case 98: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 106: m.levelUpState = d140(r, r.endAfter(r.uint32())); break;
-        case 114: m.starUpState = d149(r, r.endAfter(r.uint32())); break;
-        case 122: m.awakeUpState = d127(r, r.endAfter(r.uint32())); break;
-        case 130: m.elementAwake = d130(r, r.endAfter(r.uint32())); break;
-        case 138: m.exclusiveEquip = d87(r, r.endAfter(r.uint32())); break;
+        case 106: m.levelUpState = d142(r, r.endAfter(r.uint32())); break;
+        case 114: m.starUpState = d151(r, r.endAfter(r.uint32())); break;
+        case 122: m.awakeUpState = d129(r, r.endAfter(r.uint32())); break;
+        case 130: m.elementAwake = d132(r, r.endAfter(r.uint32())); break;
+        case 138: m.exclusiveEquip = d89(r, r.endAfter(r.uint32())); break;
         case 146: m.wornSkinId = r.string(); break;
-        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d144(r, r.endAfter(r.uint32()))); break; }
-        default: o128(r, m, t);
+        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d146(r, r.endAfter(r.uint32()))); break; }
+        default: o130(r, m, t);
       }
     }
     return m;
   }
-  function e128(m: any, w: ProtoWriter): void {
+  function e130(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
@@ -2770,59 +2816,22 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.assistHeroId) != null && h.call(m, "assistHeroId")) w.uint32(80).int32(v);
     if ((v = m.assistTargetId) != null && h.call(m, "assistTargetId")) w.uint32(88).int32(v);
     if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(98).packedInt32(v);
-    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e140(v, w); w.endLength(s); }
-    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e149(v, w); w.endLength(s); }
-    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e127(v, w); w.endLength(s); }
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e130(v, w); w.endLength(s); }
-    if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e87(v, w); w.endLength(s); }
+    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e142(v, w); w.endLength(s); }
+    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e151(v, w); w.endLength(s); }
+    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e129(v, w); w.endLength(s); }
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e132(v, w); w.endLength(s); }
+    if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e89(v, w); w.endLength(s); }
     if ((v = m.wornSkinId) != null && h.call(m, "wornSkinId")) w.uint32(146).string(v);
-    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e144(v[i], w); w.endLength(s); }
-  }
-  function d129(r: ProtoReader, end: number): any {
-    const m = new B129();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 17: m.power = r.double(); break;
-        case 26: m.elementAwake = d130(r, r.endAfter(r.uint32())); break;
-        default: o129(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e129(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(17).double(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e130(v, w); w.endLength(s); }
-  }
-  function d130(r: ProtoReader, end: number): any {
-    const m = new B130();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skillAwakeLevel = r.int32(); break;
-        case 16: m.featureAwakeLevel = r.int32(); break;
-        case 26: m.featureAwake = d132(r, r.endAfter(r.uint32())); break;
-        default: o130(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e130(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skillAwakeLevel) != null && h.call(m, "skillAwakeLevel")) w.uint32(8).int32(v);
-    if ((v = m.featureAwakeLevel) != null && h.call(m, "featureAwakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e132(v, w); w.endLength(s); }
+    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e146(v[i], w); w.endLength(s); }
   }
   function d131(r: ProtoReader, end: number): any {
     const m = new B131();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.skillLevel = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 17: m.power = r.double(); break;
+        case 26: m.elementAwake = d132(r, r.endAfter(r.uint32())); break;
         default: o131(r, m, t);
       }
     }
@@ -2830,16 +2839,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e131(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(17).double(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e132(v, w); w.endLength(s); }
   }
   function d132(r: ProtoReader, end: number): any {
     const m = new B132();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.element = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 8: m.skillAwakeLevel = r.int32(); break;
+        case 16: m.featureAwakeLevel = r.int32(); break;
+        case 26: m.featureAwake = d134(r, r.endAfter(r.uint32())); break;
         default: o132(r, m, t);
       }
     }
@@ -2847,18 +2858,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e132(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.skillAwakeLevel) != null && h.call(m, "skillAwakeLevel")) w.uint32(8).int32(v);
+    if ((v = m.featureAwakeLevel) != null && h.call(m, "featureAwakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e134(v, w); w.endLength(s); }
   }
   function d133(r: ProtoReader, end: number): any {
-    const m = new B133(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
+    const m = new B133();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.basic = d128(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d124(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d131(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.skillLevel = r.int32(); break;
         default: o133(r, m, t);
       }
     }
@@ -2866,18 +2876,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e133(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e128(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e124(v[i], w); w.endLength(s); }
-    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e131(v[i], w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(16).int32(v);
   }
   function d134(r: ProtoReader, end: number): any {
     const m = new B134();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.hero = d133(r, r.endAfter(r.uint32())); break;
+        case 8: m.element = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o134(r, m, t);
       }
     }
@@ -2885,16 +2893,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e134(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e133(v, w); w.endLength(s); }
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d135(r: ProtoReader, end: number): any {
-    const m = new B135();
+    const m = new B135(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 10: m.basic = d130(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d126(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d133(r, r.endAfter(r.uint32()))); break; }
         default: o135(r, m, t);
       }
     }
@@ -2902,8 +2912,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e135(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e130(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e126(v[i], w); w.endLength(s); }
+    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e133(v[i], w); w.endLength(s); }
   }
   function d136(r: ProtoReader, end: number): any {
     const m = new B136();
@@ -2911,8 +2923,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d150(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d209(r, r.endAfter(r.uint32())); break;
+        case 18: m.hero = d135(r, r.endAfter(r.uint32())); break;
         default: o136(r, m, t);
       }
     }
@@ -2921,8 +2932,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e136(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e150(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e209(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e135(v, w); w.endLength(s); }
   }
   function d137(r: ProtoReader, end: number): any {
     const m = new B137();
@@ -2930,6 +2940,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o137(r, m, t);
       }
     }
@@ -2938,6 +2949,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e137(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d138(r: ProtoReader, end: number): any {
     const m = new B138();
@@ -2945,8 +2957,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d150(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d209(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d152(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d211(r, r.endAfter(r.uint32())); break;
         default: o138(r, m, t);
       }
     }
@@ -2955,8 +2967,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e138(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e150(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e209(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e152(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e211(v, w); w.endLength(s); }
   }
   function d139(r: ProtoReader, end: number): any {
     const m = new B139();
@@ -2974,19 +2986,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d140(r: ProtoReader, end: number): any {
-    const m = new B140(); m.costs = []; m.attributePairs = [];
+    const m = new B140();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d170(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredStar = r.int32(); break;
-        case 32: m.breakLimited = r.bool(); break;
-        case 40: m.maxBreakCount = r.int32(); break;
-        case 49: m.attackGain = r.double(); break;
-        case 57: m.hpGain = r.double(); break;
-        case 65: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; l.push(r.double()); break; }
-        case 66: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d152(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d211(r, r.endAfter(r.uint32())); break;
         default: o140(r, m, t);
       }
     }
@@ -2994,8 +3000,48 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e140(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e152(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e211(v, w); w.endLength(s); }
+  }
+  function d141(r: ProtoReader, end: number): any {
+    const m = new B141();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o141(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e141(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d142(r: ProtoReader, end: number): any {
+    const m = new B142(); m.costs = []; m.attributePairs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d172(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredStar = r.int32(); break;
+        case 32: m.breakLimited = r.bool(); break;
+        case 40: m.maxBreakCount = r.int32(); break;
+        case 49: m.attackGain = r.double(); break;
+        case 57: m.hpGain = r.double(); break;
+        case 65: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; l.push(r.double()); break; }
+        case 66: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        default: o142(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e142(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e170(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
     if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
     if ((v = m.breakLimited) != null && h.call(m, "breakLimited")) w.uint32(32).bool(v);
     if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(40).int32(v);
@@ -3008,59 +3054,30 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d141(r: ProtoReader, end: number): any {
-    const m = new B141(); m.fullInfos = []; m.briefInfos = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d133(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d129(r, r.endAfter(r.uint32()))); break; }
-        default: o141(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e141(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e133(v[i], w); w.endLength(s); }
-    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e129(v[i], w); w.endLength(s); }
-  }
-  function d142(r: ProtoReader, end: number): any {
-    const m = new B142();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.team = d141(r, r.endAfter(r.uint32())); break;
-        default: o142(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e142(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e141(v, w); w.endLength(s); }
-  }
   function d143(r: ProtoReader, end: number): any {
-    const m = new B143();
+    const m = new B143(); m.fullInfos = []; m.briefInfos = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d135(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d131(r, r.endAfter(r.uint32()))); break; }
         default: o143(r, m, t);
       }
     }
     return m;
   }
-  function e143(_m: any, _w: ProtoWriter): void {
+  function e143(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e135(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e131(v[i], w); w.endLength(s); }
   }
   function d144(r: ProtoReader, end: number): any {
     const m = new B144();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.team = d143(r, r.endAfter(r.uint32())); break;
         default: o144(r, m, t);
       }
     }
@@ -3068,34 +3085,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e144(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e143(v, w); w.endLength(s); }
   }
   function d145(r: ProtoReader, end: number): any {
     const m = new B145();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d150(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d209(r, r.endAfter(r.uint32())); break;
         default: o145(r, m, t);
       }
     }
     return m;
   }
-  function e145(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e150(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e209(v, w); w.endLength(s); }
+  function e145(_m: any, _w: ProtoWriter): void {
   }
   function d146(r: ProtoReader, end: number): any {
     const m = new B146();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o146(r, m, t);
       }
     }
@@ -3103,7 +3114,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e146(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d147(r: ProtoReader, end: number): any {
     const m = new B147();
@@ -3111,8 +3123,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d150(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d209(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d152(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d211(r, r.endAfter(r.uint32())); break;
         default: o147(r, m, t);
       }
     }
@@ -3121,8 +3133,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e147(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e150(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e209(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e152(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e211(v, w); w.endLength(s); }
   }
   function d148(r: ProtoReader, end: number): any {
     const m = new B148();
@@ -3140,18 +3152,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d149(r: ProtoReader, end: number): any {
-    const m = new B149(); m.costs = [];
+    const m = new B149();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d170(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredLevel = r.int32(); break;
-        case 32: m.maxBreakCount = r.int32(); break;
-        case 40: m.attackPercent = r.int32(); break;
-        case 48: m.hpPercent = r.int32(); break;
-        case 56: m.attackPercentGain = r.int32(); break;
-        case 64: m.hpPercentGain = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d152(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d211(r, r.endAfter(r.uint32())); break;
         default: o149(r, m, t);
       }
     }
@@ -3159,25 +3166,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e149(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e170(v[i], w); w.endLength(s); }
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
-    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
-    if ((v = m.hpPercent) != null && h.call(m, "hpPercent")) w.uint32(48).int32(v);
-    if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
-    if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e152(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e211(v, w); w.endLength(s); }
   }
   function d150(r: ProtoReader, end: number): any {
-    const m = new B150(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
+    const m = new B150();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d133(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d129(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
-        case 33: m.totalPower = r.double(); break;
-        case 40: m.reload = r.bool(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o150(r, m, t);
       }
     }
@@ -3185,8 +3183,56 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e150(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e133(v[i], w); w.endLength(s); }
-    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e129(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d151(r: ProtoReader, end: number): any {
+    const m = new B151(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d172(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.maxBreakCount = r.int32(); break;
+        case 40: m.attackPercent = r.int32(); break;
+        case 48: m.hpPercent = r.int32(); break;
+        case 56: m.attackPercentGain = r.int32(); break;
+        case 64: m.hpPercentGain = r.int32(); break;
+        default: o151(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e151(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
+    if ((v = m.hpPercent) != null && h.call(m, "hpPercent")) w.uint32(48).int32(v);
+    if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
+    if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
+  }
+  function d152(r: ProtoReader, end: number): any {
+    const m = new B152(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d135(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d131(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
+        case 33: m.totalPower = r.double(); break;
+        case 40: m.reload = r.bool(); break;
+        default: o152(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e152(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e135(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e131(v[i], w); w.endLength(s); }
     if ((v = m.assists) != null && v.size !== 0 && h.call(m, "assists")) v.forEach((x: any, y: any) => {
       w.uint32(26); const s = w.beginLength(); w.uint32(10).string(y);
       if (x != null) w.uint32(16).int32(x);
@@ -3195,48 +3241,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.totalPower) != null && h.call(m, "totalPower")) w.uint32(33).double(v);
     if ((v = m.reload) != null && h.call(m, "reload")) w.uint32(40).bool(v);
   }
-  function d151(r: ProtoReader, end: number): any {
-    const m = new B151();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.update = d150(r, r.endAfter(r.uint32())); break;
-        default: o151(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e151(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e150(v, w); w.endLength(s); }
-  }
-  function d152(r: ProtoReader, end: number): any {
-    const m = new B152(); m.unlockedPointIds = []; m.pointMasks = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.pointMasks; if (l === E) l = m.pointMasks = []; l.push(d92(r, r.endAfter(r.uint32()))); break; }
-        default: o152(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e152(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.unlockedPointIds) != null && v.length !== 0 && h.call(m, "unlockedPointIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.pointMasks) != null && v.length !== 0 && h.call(m, "pointMasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e92(v[i], w); w.endLength(s); }
-  }
   function d153(r: ProtoReader, end: number): any {
     const m = new B153();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.mapInfo = d152(r, r.endAfter(r.uint32())); break;
+        case 10: m.update = d152(r, r.endAfter(r.uint32())); break;
         default: o153(r, m, t);
       }
     }
@@ -3244,15 +3254,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e153(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e152(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e152(v, w); w.endLength(s); }
   }
   function d154(r: ProtoReader, end: number): any {
-    const m = new B154();
+    const m = new B154(); m.unlockedPointIds = []; m.pointMasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.mapId = r.int32(); break;
+        case 16: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.pointMasks; if (l === E) l = m.pointMasks = []; l.push(d94(r, r.endAfter(r.uint32()))); break; }
         default: o154(r, m, t);
       }
     }
@@ -3261,14 +3273,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e154(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.unlockedPointIds) != null && v.length !== 0 && h.call(m, "unlockedPointIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.pointMasks) != null && v.length !== 0 && h.call(m, "pointMasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e94(v[i], w); w.endLength(s); }
   }
   function d155(r: ProtoReader, end: number): any {
-    const m = new B155(); m.knownMapIds = [];
+    const m = new B155();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.mapInfo = d154(r, r.endAfter(r.uint32())); break;
         default: o155(r, m, t);
       }
     }
@@ -3276,15 +3290,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e155(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.knownMapIds) != null && v.length !== 0 && h.call(m, "knownMapIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e154(v, w); w.endLength(s); }
   }
   function d156(r: ProtoReader, end: number): any {
     const m = new B156();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.manifestMd5 = r.string(); break;
-        case 16: m.forced = r.bool(); break;
+        case 8: m.mapId = r.int32(); break;
         default: o156(r, m, t);
       }
     }
@@ -3292,16 +3306,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e156(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
-    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
   }
   function d157(r: ProtoReader, end: number): any {
-    const m = new B157();
+    const m = new B157(); m.knownMapIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 17: m.remaining = r.double(); break;
+        case 8: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o157(r, m, t);
       }
     }
@@ -3309,16 +3322,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e157(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
+    if ((v = m.knownMapIds) != null && v.length !== 0 && h.call(m, "knownMapIds")) w.uint32(10).packedInt32(v);
   }
   function d158(r: ProtoReader, end: number): any {
-    const m = new B158(); m.tags = [];
+    const m = new B158();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
+        case 10: m.manifestMd5 = r.string(); break;
+        case 16: m.forced = r.bool(); break;
         default: o158(r, m, t);
       }
     }
@@ -3326,33 +3338,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e158(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
+    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
+    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
   }
   function d159(r: ProtoReader, end: number): any {
     const m = new B159();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 17: m.remaining = r.double(); break;
         default: o159(r, m, t);
       }
     }
     return m;
   }
-  function e159(_m: any, _w: ProtoWriter): void {
+  function e159(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
   }
   function d160(r: ProtoReader, end: number): any {
-    const m = new B160(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
+    const m = new B160(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.enabled = r.int32(); break;
-        case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d157(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.defaultRemaining = r.string(); break;
-        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
         default: o160(r, m, t);
       }
     }
@@ -3360,37 +3372,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e160(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
-    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
-    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e157(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
-    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
   }
   function d161(r: ProtoReader, end: number): any {
-    const m = new B161(); m.items = [];
+    const m = new B161();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
         default: o161(r, m, t);
       }
     }
     return m;
   }
-  function e161(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
+  function e161(_m: any, _w: ProtoWriter): void {
   }
   function d162(r: ProtoReader, end: number): any {
-    const m = new B162();
+    const m = new B162(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.type = r.int32(); break;
+        case 8: m.enabled = r.int32(); break;
+        case 17: m.nextRefreshTime = r.double(); break;
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d258(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d159(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.defaultRemaining = r.string(); break;
+        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o162(r, m, t);
       }
     }
@@ -3398,15 +3406,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e162(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
+    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e258(v[i], w); w.endLength(s); }
+    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e159(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
+    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
   }
   function d163(r: ProtoReader, end: number): any {
-    const m = new B163(); m.props = [];
+    const m = new B163(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
         default: o163(r, m, t);
       }
     }
@@ -3414,15 +3427,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e163(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
   }
   function d164(r: ProtoReader, end: number): any {
     const m = new B164();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reason = r.int32(); break;
-        case 18: m.text = r.string(); break;
+        case 8: m.category = r.int32(); break;
+        case 16: m.type = r.int32(); break;
         default: o164(r, m, t);
       }
     }
@@ -3430,16 +3444,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e164(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
   }
   function d165(r: ProtoReader, end: number): any {
-    const m = new B165();
+    const m = new B165(); m.props = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.batchNumber = r.uint32(); break;
+        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
         default: o165(r, m, t);
       }
     }
@@ -3447,15 +3460,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e165(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
+    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
   }
   function d166(r: ProtoReader, end: number): any {
     const m = new B166();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.batchNumber = r.uint32(); break;
+        case 8: m.reason = r.int32(); break;
+        case 18: m.text = r.string(); break;
         default: o166(r, m, t);
       }
     }
@@ -3463,15 +3476,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e166(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
+    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
   }
   function d167(r: ProtoReader, end: number): any {
     const m = new B167();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.batchNumber = r.uint32(); break;
         default: o167(r, m, t);
       }
     }
@@ -3479,26 +3493,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e167(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
   }
   function d168(r: ProtoReader, end: number): any {
-    const m = new B168(); m.bags = [];
+    const m = new B168();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d186(r, r.endAfter(r.uint32())); break;
-        case 18: m.items = d163(r, r.endAfter(r.uint32())); break;
-        case 26: m.redDots = d196(r, r.endAfter(r.uint32())); break;
-        case 34: m.loginBan = d167(r, r.endAfter(r.uint32())); break;
-        case 41: m.roleCreateTime = r.double(); break;
-        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
-        case 66: m.featureUnlock = d88(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d60(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d244(r, r.endAfter(r.uint32())); break;
-        case 90: m.mapInfo = d152(r, r.endAfter(r.uint32())); break;
-        case 98: m.homeMapExtra = d155(r, r.endAfter(r.uint32())); break;
-        case 104: m.homeMapPointId = r.int32(); break;
+        case 8: m.batchNumber = r.uint32(); break;
         default: o168(r, m, t);
       }
     }
@@ -3506,26 +3509,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e168(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e186(v, w); w.endLength(s); }
-    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e163(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e196(v, w); w.endLength(s); }
-    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e167(v, w); w.endLength(s); }
-    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
-    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
-    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e88(v, w); w.endLength(s); }
-    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e60(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e244(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e152(v, w); w.endLength(s); }
-    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e155(v, w); w.endLength(s); }
-    if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
   }
   function d169(r: ProtoReader, end: number): any {
     const m = new B169();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.title = r.string(); break;
-        case 18: m.content = r.string(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o169(r, m, t);
       }
     }
@@ -3533,18 +3525,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e169(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
-    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d170(r: ProtoReader, end: number): any {
-    const m = new B170();
+    const m = new B170(); m.bags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 25: m.count = r.double(); break;
-        case 32: m.quality = r.int32(); break;
+        case 10: m.player = d188(r, r.endAfter(r.uint32())); break;
+        case 18: m.items = d165(r, r.endAfter(r.uint32())); break;
+        case 26: m.redDots = d198(r, r.endAfter(r.uint32())); break;
+        case 34: m.loginBan = d169(r, r.endAfter(r.uint32())); break;
+        case 41: m.roleCreateTime = r.double(); break;
+        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
+        case 66: m.featureUnlock = d90(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d62(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.team = d246(r, r.endAfter(r.uint32())); break;
+        case 90: m.mapInfo = d154(r, r.endAfter(r.uint32())); break;
+        case 98: m.homeMapExtra = d157(r, r.endAfter(r.uint32())); break;
+        case 104: m.homeMapPointId = r.int32(); break;
         default: o170(r, m, t);
       }
     }
@@ -3552,18 +3552,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e170(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e188(v, w); w.endLength(s); }
+    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e165(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e198(v, w); w.endLength(s); }
+    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e169(v, w); w.endLength(s); }
+    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
+    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
+    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e90(v, w); w.endLength(s); }
+    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e62(v[i], w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e246(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e154(v, w); w.endLength(s); }
+    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e157(v, w); w.endLength(s); }
+    if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
   }
   function d171(r: ProtoReader, end: number): any {
-    const m = new B171(); m.entries = [];
+    const m = new B171();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d170(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.index = r.int32(); break;
+        case 10: m.title = r.string(); break;
+        case 18: m.content = r.string(); break;
         default: o171(r, m, t);
       }
     }
@@ -3571,32 +3579,46 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e171(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e170(v[i], w); w.endLength(s); }
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
+    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
   }
   function d172(r: ProtoReader, end: number): any {
     const m = new B172();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 25: m.count = r.double(); break;
+        case 32: m.quality = r.int32(); break;
         default: o172(r, m, t);
       }
     }
     return m;
   }
-  function e172(_m: any, _w: ProtoWriter): void {
+  function e172(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
   }
   function d173(r: ProtoReader, end: number): any {
-    const m = new B173();
+    const m = new B173(); m.entries = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d172(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.index = r.int32(); break;
         default: o173(r, m, t);
       }
     }
     return m;
   }
-  function e173(_m: any, _w: ProtoWriter): void {
+  function e173(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
   function d174(r: ProtoReader, end: number): any {
     const m = new B174();
@@ -3627,20 +3649,44 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
         default: o176(r, m, t);
       }
     }
     return m;
   }
-  function e176(m: any, w: ProtoWriter): void {
+  function e176(_m: any, _w: ProtoWriter): void {
+  }
+  function d177(r: ProtoReader, end: number): any {
+    const m = new B177();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o177(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e177(_m: any, _w: ProtoWriter): void {
+  }
+  function d178(r: ProtoReader, end: number): any {
+    const m = new B178();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
+        default: o178(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e178(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
   }
-  function d177(r: ProtoReader, end: number): any {
-    const m = new B177();
+  function d179(r: ProtoReader, end: number): any {
+    const m = new B179();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3648,7 +3694,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.unitId = r.int32(); break;
         case 24: m.areaId = r.int32(); break;
         case 32: m.placementIndex = r.int32(); break;
-        case 42: m.position = d176(r, r.endAfter(r.uint32())); break;
+        case 42: m.position = d178(r, r.endAfter(r.uint32())); break;
         case 48: m.displayFlagA = r.bool(); break;
         case 56: m.displayFlagB = r.bool(); break;
         case 64: m.kind = r.int32(); break;
@@ -3656,18 +3702,18 @@ export function codecs(k: CodecKit): CodecTable {
         case 80: m.enemyHeroRef = r.int32(); break;
         case 88: m.time = r.int32(); break;
         case 96: m.state = r.int32(); break;
-        default: o177(r, m, t);
+        default: o179(r, m, t);
       }
     }
     return m;
   }
-  function e177(m: any, w: ProtoWriter): void {
+  function e179(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
-    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e176(v, w); w.endLength(s); }
+    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e178(v, w); w.endLength(s); }
     if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
     if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
@@ -3676,32 +3722,32 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
     if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
   }
-  function d178(r: ProtoReader, end: number): any {
-    const m = new B178();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o178(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e178(_m: any, _w: ProtoWriter): void {
-  }
-  function d179(r: ProtoReader, end: number): any {
-    const m = new B179();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o179(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e179(_m: any, _w: ProtoWriter): void {
-  }
   function d180(r: ProtoReader, end: number): any {
     const m = new B180();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o180(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e180(_m: any, _w: ProtoWriter): void {
+  }
+  function d181(r: ProtoReader, end: number): any {
+    const m = new B181();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o181(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e181(_m: any, _w: ProtoWriter): void {
+  }
+  function d182(r: ProtoReader, end: number): any {
+    const m = new B182();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3710,40 +3756,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.flag = r.bool(); break;
         case 32: m.priority = r.int32(); break;
         case 42: m.text = r.string(); break;
-        default: o180(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e180(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
-    if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
-    if ((v = m.flag) != null && h.call(m, "flag")) w.uint32(24).bool(v);
-    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
-  }
-  function d181(r: ProtoReader, end: number): any {
-    const m = new B181(); m.items = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d180(r, r.endAfter(r.uint32()))); break; }
-        default: o181(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e181(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e180(v[i], w); w.endLength(s); }
-  }
-  function d182(r: ProtoReader, end: number): any {
-    const m = new B182();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.orderId = r.string(); break;
         default: o182(r, m, t);
       }
     }
@@ -3751,24 +3763,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e182(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+    if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
+    if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
+    if ((v = m.flag) != null && h.call(m, "flag")) w.uint32(24).bool(v);
+    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
   }
   function d183(r: ProtoReader, end: number): any {
-    const m = new B183(); m.tags = [];
+    const m = new B183(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.zoneId = r.int32(); break;
-        case 26: m.name = r.string(); break;
-        case 32: m.serverIndex = r.int32(); break;
-        case 40: m.status = r.int32(); break;
-        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
-        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: m.groupName = r.string(); break;
-        case 66: m.roleName = r.string(); break;
-        case 72: m.level = r.int32(); break;
-        case 80: m.avatarId = r.int32(); break;
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d182(r, r.endAfter(r.uint32()))); break; }
         default: o183(r, m, t);
       }
     }
@@ -3776,16 +3782,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e183(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
-    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
-    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
-    if ((v = m.groupName) != null && h.call(m, "groupName")) w.uint32(58).string(v);
-    if ((v = m.roleName) != null && h.call(m, "roleName")) w.uint32(66).string(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
-    if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e182(v[i], w); w.endLength(s); }
   }
   function d184(r: ProtoReader, end: number): any {
     const m = new B184();
@@ -3803,26 +3800,45 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d185(r: ProtoReader, end: number): any {
-    const m = new B185();
+    const m = new B185(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.zoneId = r.int32(); break;
+        case 26: m.name = r.string(); break;
+        case 32: m.serverIndex = r.int32(); break;
+        case 40: m.status = r.int32(); break;
+        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
+        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: m.groupName = r.string(); break;
+        case 66: m.roleName = r.string(); break;
+        case 72: m.level = r.int32(); break;
+        case 80: m.avatarId = r.int32(); break;
         default: o185(r, m, t);
       }
     }
     return m;
   }
-  function e185(_m: any, _w: ProtoWriter): void {
+  function e185(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
+    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
+    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
+    if ((v = m.groupName) != null && h.call(m, "groupName")) w.uint32(58).string(v);
+    if ((v = m.roleName) != null && h.call(m, "roleName")) w.uint32(66).string(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
+    if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
   }
   function d186(r: ProtoReader, end: number): any {
     const m = new B186();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.role = d212(r, r.endAfter(r.uint32())); break;
-        case 18: m.ban = d64(r, r.endAfter(r.uint32())); break;
-        case 26: m.recharge = d193(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d211(r, r.endAfter(r.uint32())); break;
+        case 10: m.orderId = r.string(); break;
         default: o186(r, m, t);
       }
     }
@@ -3830,35 +3846,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e186(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e212(v, w); w.endLength(s); }
-    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e64(v, w); w.endLength(s); }
-    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e193(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e211(v, w); w.endLength(s); }
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d187(r: ProtoReader, end: number): any {
     const m = new B187();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.key = r.int32(); break;
-        case 16: m.value = r.int32(); break;
         default: o187(r, m, t);
       }
     }
     return m;
   }
-  function e187(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  function e187(_m: any, _w: ProtoWriter): void {
   }
   function d188(r: ProtoReader, end: number): any {
     const m = new B188();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.consentWanted = r.bool(); break;
+        case 10: m.role = d214(r, r.endAfter(r.uint32())); break;
+        case 18: m.ban = d66(r, r.endAfter(r.uint32())); break;
+        case 26: m.recharge = d195(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d213(r, r.endAfter(r.uint32())); break;
         default: o188(r, m, t);
       }
     }
@@ -3866,17 +3876,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e188(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e214(v, w); w.endLength(s); }
+    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e66(v, w); w.endLength(s); }
+    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e195(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e213(v, w); w.endLength(s); }
   }
   function d189(r: ProtoReader, end: number): any {
     const m = new B189();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
+        case 8: m.key = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o189(r, m, t);
       }
     }
@@ -3884,17 +3895,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e189(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d190(r: ProtoReader, end: number): any {
-    const m = new B190(); m.privileges = [];
+    const m = new B190();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
-        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.consentWanted = r.bool(); break;
         default: o190(r, m, t);
       }
     }
@@ -3902,10 +3912,46 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e190(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
   }
   function d191(r: ProtoReader, end: number): any {
     const m = new B191();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        default: o191(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e191(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+  }
+  function d192(r: ProtoReader, end: number): any {
+    const m = new B192(); m.privileges = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
+        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o192(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e192(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
+  }
+  function d193(r: ProtoReader, end: number): any {
+    const m = new B193();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3914,12 +3960,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 25: m.gainedCount = r.double(); break;
         case 33: m.expireTime = r.double(); break;
         case 40: m.overflow = r.int32(); break;
-        default: o191(r, m, t);
+        default: o193(r, m, t);
       }
     }
     return m;
   }
-  function e191(m: any, w: ProtoWriter): void {
+  function e193(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
@@ -3927,34 +3973,34 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
     if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
   }
-  function d192(r: ProtoReader, end: number): any {
-    const m = new B192(); m.rewards = []; m.purchaseKinds = [];
+  function d194(r: ProtoReader, end: number): any {
+    const m = new B194(); m.rewards = []; m.purchaseKinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.productId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d209(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d211(r, r.endAfter(r.uint32()))); break; }
         case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
         case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 42: m.rechargeTotal = r.string(); break;
         case 50: m.orderId = r.string(); break;
-        default: o192(r, m, t);
+        default: o194(r, m, t);
       }
     }
     return m;
   }
-  function e192(m: any, w: ProtoWriter): void {
+  function e194(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e209(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e211(v[i], w); w.endLength(s); }
     if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
     if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
   }
-  function d193(r: ProtoReader, end: number): any {
-    const m = new B193(); m.otherValues = [];
+  function d195(r: ProtoReader, end: number): any {
+    const m = new B195(); m.otherValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3963,12 +4009,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.payRestricted = r.bool(); break;
         case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
         case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        default: o193(r, m, t);
+        default: o195(r, m, t);
       }
     }
     return m;
   }
-  function e193(m: any, w: ProtoWriter): void {
+  function e195(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
     if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
@@ -3980,56 +4026,25 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d194(r: ProtoReader, end: number): any {
-    const m = new B194();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o194(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e194(_m: any, _w: ProtoWriter): void {
-  }
-  function d195(r: ProtoReader, end: number): any {
-    const m = new B195();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.redDotId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o195(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e195(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
   function d196(r: ProtoReader, end: number): any {
-    const m = new B196(); m.redDots = [];
+    const m = new B196();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
         default: o196(r, m, t);
       }
     }
     return m;
   }
-  function e196(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+  function e196(_m: any, _w: ProtoWriter): void {
   }
   function d197(r: ProtoReader, end: number): any {
-    const m = new B197(); m.redDots = [];
+    const m = new B197();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.redDotId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o197(r, m, t);
       }
     }
@@ -4037,29 +4052,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e197(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d198(r: ProtoReader, end: number): any {
-    const m = new B198();
+    const m = new B198(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d197(r, r.endAfter(r.uint32()))); break; }
         default: o198(r, m, t);
       }
     }
     return m;
   }
-  function e198(_m: any, _w: ProtoWriter): void {
+  function e198(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e197(v[i], w); w.endLength(s); }
   }
   function d199(r: ProtoReader, end: number): any {
-    const m = new B199(); m.attrs = [];
+    const m = new B199(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.firstRate = r.int32(); break;
-        case 24: m.mainRate = r.int32(); break;
-        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d197(r, r.endAfter(r.uint32()))); break; }
         default: o199(r, m, t);
       }
     }
@@ -4067,13 +4083,43 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e199(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e197(v[i], w); w.endLength(s); }
+  }
+  function d200(r: ProtoReader, end: number): any {
+    const m = new B200();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o200(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e200(_m: any, _w: ProtoWriter): void {
+  }
+  function d201(r: ProtoReader, end: number): any {
+    const m = new B201(); m.attrs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.firstRate = r.int32(); break;
+        case 24: m.mainRate = r.int32(); break;
+        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
+        default: o201(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e201(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
     if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
     if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
   }
-  function d200(r: ProtoReader, end: number): any {
-    const m = new B200();
+  function d202(r: ProtoReader, end: number): any {
+    const m = new B202();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4082,42 +4128,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.label = r.string(); break;
         case 34: m.host = r.string(); break;
         case 42: m.utcOffset = r.string(); break;
-        default: o200(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e200(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
-    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
-    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
-    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
-  }
-  function d201(r: ProtoReader, end: number): any {
-    const m = new B201(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d209(r, r.endAfter(r.uint32()))); break; }
-        default: o201(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e201(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e209(v[i], w); w.endLength(s); }
-  }
-  function d202(r: ProtoReader, end: number): any {
-    const m = new B202();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.name = r.string(); break;
         default: o202(r, m, t);
       }
     }
@@ -4125,15 +4135,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e202(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
+    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
+    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
+    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
   }
   function d203(r: ProtoReader, end: number): any {
-    const m = new B203(); m.groups = [];
+    const m = new B203(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d205(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d211(r, r.endAfter(r.uint32()))); break; }
         default: o203(r, m, t);
       }
     }
@@ -4142,14 +4156,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e203(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e205(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e211(v[i], w); w.endLength(s); }
   }
   function d204(r: ProtoReader, end: number): any {
-    const m = new B204(); m.groups = [];
+    const m = new B204();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d171(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.name = r.string(); break;
         default: o204(r, m, t);
       }
     }
@@ -4157,15 +4171,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e204(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e171(v[i], w); w.endLength(s); }
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
   }
   function d205(r: ProtoReader, end: number): any {
-    const m = new B205(); m.rewards = [];
+    const m = new B205(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d209(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d207(r, r.endAfter(r.uint32()))); break; }
         default: o205(r, m, t);
       }
     }
@@ -4173,15 +4187,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e205(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e209(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e207(v[i], w); w.endLength(s); }
   }
   function d206(r: ProtoReader, end: number): any {
-    const m = new B206();
+    const m = new B206(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.resourceVersion = r.string(); break;
+        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d173(r, r.endAfter(r.uint32()))); break; }
         default: o206(r, m, t);
       }
     }
@@ -4189,15 +4203,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e206(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e173(v[i], w); w.endLength(s); }
   }
   function d207(r: ProtoReader, end: number): any {
-    const m = new B207();
+    const m = new B207(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.tableKey = r.string(); break;
-        case 18: m.variant = r.string(); break;
+        case 8: m.index = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d211(r, r.endAfter(r.uint32()))); break; }
         default: o207(r, m, t);
       }
     }
@@ -4205,15 +4219,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e207(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
-    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e211(v[i], w); w.endLength(s); }
   }
   function d208(r: ProtoReader, end: number): any {
     const m = new B208();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 10: m.resourceVersion = r.string(); break;
         default: o208(r, m, t);
       }
     }
@@ -4221,17 +4235,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e208(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
   }
   function d209(r: ProtoReader, end: number): any {
-    const m = new B209(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B209();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d86(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d213(r, r.endAfter(r.uint32()))); break; }
-        case 33: m.stamp = r.double(); break;
+        case 10: m.tableKey = r.string(); break;
+        case 18: m.variant = r.string(); break;
         default: o209(r, m, t);
       }
     }
@@ -4239,30 +4251,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e209(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e86(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e213(v[i], w); w.endLength(s); }
-    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
+    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
   }
   function d210(r: ProtoReader, end: number): any {
     const m = new B210();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o210(r, m, t);
       }
     }
     return m;
   }
-  function e210(_m: any, _w: ProtoWriter): void {
+  function e210(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d211(r: ProtoReader, end: number): any {
-    const m = new B211();
+    const m = new B211(); m.items = []; m.equipments = []; m.runes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d88(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d215(r, r.endAfter(r.uint32()))); break; }
+        case 33: m.stamp = r.double(); break;
         default: o211(r, m, t);
       }
     }
@@ -4270,11 +4285,42 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e211(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e88(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e215(v[i], w); w.endLength(s); }
+    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
   }
   function d212(r: ProtoReader, end: number): any {
     const m = new B212();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o212(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e212(_m: any, _w: ProtoWriter): void {
+  }
+  function d213(r: ProtoReader, end: number): any {
+    const m = new B213();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        default: o213(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e213(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+  }
+  function d214(r: ProtoReader, end: number): any {
+    const m = new B214();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4294,12 +4340,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o212(r, m, t);
+        default: o214(r, m, t);
       }
     }
     return m;
   }
-  function e212(m: any, w: ProtoWriter): void {
+  function e214(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -4318,8 +4364,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d213(r: ProtoReader, end: number): any {
-    const m = new B213();
+  function d215(r: ProtoReader, end: number): any {
+    const m = new B215();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4329,12 +4375,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o213(r, m, t);
+        default: o215(r, m, t);
       }
     }
     return m;
   }
-  function e213(m: any, w: ProtoWriter): void {
+  function e215(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -4343,37 +4389,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d214(r: ProtoReader, end: number): any {
-    const m = new B214();
+  function d216(r: ProtoReader, end: number): any {
+    const m = new B216();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o214(r, m, t);
+        default: o216(r, m, t);
       }
     }
     return m;
   }
-  function e214(_m: any, _w: ProtoWriter): void {
+  function e216(_m: any, _w: ProtoWriter): void {
   }
-  function d215(r: ProtoReader, end: number): any {
-    const m = new B215();
+  function d217(r: ProtoReader, end: number): any {
+    const m = new B217();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o215(r, m, t);
+        default: o217(r, m, t);
       }
     }
     return m;
   }
-  function e215(m: any, w: ProtoWriter): void {
+  function e217(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d216(r: ProtoReader, end: number): any {
-    const m = new B216(); m.tags = [];
+  function d218(r: ProtoReader, end: number): any {
+    const m = new B218(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4384,44 +4430,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o216(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e216(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
-    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
-    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
-  }
-  function d217(r: ProtoReader, end: number): any {
-    const m = new B217(); m.servers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d216(r, r.endAfter(r.uint32()))); break; }
-        default: o217(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e217(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e216(v[i], w); w.endLength(s); }
-  }
-  function d218(r: ProtoReader, end: number): any {
-    const m = new B218();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.accountUid = r.string(); break;
         default: o218(r, m, t);
       }
     }
@@ -4430,15 +4438,19 @@ export function codecs(k: CodecKit): CodecTable {
   function e218(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
+    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
+    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
   function d219(r: ProtoReader, end: number): any {
-    const m = new B219();
+    const m = new B219(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d150(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d218(r, r.endAfter(r.uint32()))); break; }
         default: o219(r, m, t);
       }
     }
@@ -4447,15 +4459,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e219(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e150(v, w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e218(v[i], w); w.endLength(s); }
   }
   function d220(r: ProtoReader, end: number): any {
     const m = new B220();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.assistedHeroId = r.int32(); break;
-        case 16: m.assistantHeroId = r.int32(); break;
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.accountUid = r.string(); break;
         default: o220(r, m, t);
       }
     }
@@ -4463,8 +4475,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e220(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
-    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d221(r: ProtoReader, end: number): any {
     const m = new B221();
@@ -4472,6 +4484,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d152(r, r.endAfter(r.uint32())); break;
         default: o221(r, m, t);
       }
     }
@@ -4480,13 +4493,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e221(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e152(v, w); w.endLength(s); }
   }
   function d222(r: ProtoReader, end: number): any {
     const m = new B222();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
         default: o222(r, m, t);
       }
     }
@@ -4494,7 +4509,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e222(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
   function d223(r: ProtoReader, end: number): any {
     const m = new B223();
@@ -4512,12 +4528,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d224(r: ProtoReader, end: number): any {
-    const m = new B224(); m.heroIds = [];
+    const m = new B224();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.heroId = r.int32(); break;
         default: o224(r, m, t);
       }
     }
@@ -4525,7 +4540,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e224(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d225(r: ProtoReader, end: number): any {
     const m = new B225();
@@ -4543,11 +4558,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d226(r: ProtoReader, end: number): any {
-    const m = new B226();
+    const m = new B226(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.setting = d187(r, r.endAfter(r.uint32())); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o226(r, m, t);
       }
     }
@@ -4555,7 +4571,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e226(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e187(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d227(r: ProtoReader, end: number): any {
     const m = new B227();
@@ -4577,7 +4593,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.orderId = r.string(); break;
+        case 10: m.setting = d189(r, r.endAfter(r.uint32())); break;
         default: o228(r, m, t);
       }
     }
@@ -4585,15 +4601,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e228(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e189(v, w); w.endLength(s); }
   }
   function d229(r: ProtoReader, end: number): any {
-    const m = new B229(); m.rewards = [];
+    const m = new B229();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d209(r, r.endAfter(r.uint32()))); break; }
         default: o229(r, m, t);
       }
     }
@@ -4602,14 +4617,13 @@ export function codecs(k: CodecKit): CodecTable {
   function e229(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e209(v[i], w); w.endLength(s); }
   }
   function d230(r: ProtoReader, end: number): any {
     const m = new B230();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.shareId = r.string(); break;
+        case 10: m.orderId = r.string(); break;
         default: o230(r, m, t);
       }
     }
@@ -4617,31 +4631,39 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e230(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d231(r: ProtoReader, end: number): any {
-    const m = new B231();
+    const m = new B231(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d211(r, r.endAfter(r.uint32()))); break; }
         default: o231(r, m, t);
       }
     }
     return m;
   }
-  function e231(_m: any, _w: ProtoWriter): void {
+  function e231(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e211(v[i], w); w.endLength(s); }
   }
   function d232(r: ProtoReader, end: number): any {
     const m = new B232();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.shareId = r.string(); break;
         default: o232(r, m, t);
       }
     }
     return m;
   }
-  function e232(_m: any, _w: ProtoWriter): void {
+  function e232(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
   function d233(r: ProtoReader, end: number): any {
     const m = new B233();
@@ -4672,15 +4694,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.closed = r.bool(); break;
         default: o235(r, m, t);
       }
     }
     return m;
   }
-  function e235(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
+  function e235(_m: any, _w: ProtoWriter): void {
   }
   function d236(r: ProtoReader, end: number): any {
     const m = new B236();
@@ -4699,12 +4718,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.closed = r.bool(); break;
         default: o237(r, m, t);
       }
     }
     return m;
   }
-  function e237(_m: any, _w: ProtoWriter): void {
+  function e237(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d238(r: ProtoReader, end: number): any {
     const m = new B238();
@@ -4723,41 +4745,32 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d209(r, r.endAfter(r.uint32())); break;
         default: o239(r, m, t);
       }
     }
     return m;
   }
-  function e239(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e209(v, w); w.endLength(s); }
+  function e239(_m: any, _w: ProtoWriter): void {
   }
   function d240(r: ProtoReader, end: number): any {
     const m = new B240();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
         default: o240(r, m, t);
       }
     }
     return m;
   }
-  function e240(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+  function e240(_m: any, _w: ProtoWriter): void {
   }
   function d241(r: ProtoReader, end: number): any {
-    const m = new B241(); m.tasks = [];
+    const m = new B241();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d243(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.reward = d211(r, r.endAfter(r.uint32())); break;
         default: o241(r, m, t);
       }
     }
@@ -4766,29 +4779,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e241(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e243(v[i], w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e211(v, w); w.endLength(s); }
   }
   function d242(r: ProtoReader, end: number): any {
     const m = new B242();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.taskId = r.int32(); break;
         default: o242(r, m, t);
       }
     }
     return m;
   }
-  function e242(_m: any, _w: ProtoWriter): void {
+  function e242(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d243(r: ProtoReader, end: number): any {
-    const m = new B243();
+    const m = new B243(); m.tasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        case 24: m.state = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d245(r, r.endAfter(r.uint32()))); break; }
         default: o243(r, m, t);
       }
     }
@@ -4796,12 +4811,43 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e243(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e245(v[i], w); w.endLength(s); }
+  }
+  function d244(r: ProtoReader, end: number): any {
+    const m = new B244();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o244(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e244(_m: any, _w: ProtoWriter): void {
+  }
+  function d245(r: ProtoReader, end: number): any {
+    const m = new B245();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
+        default: o245(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e245(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
     if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
     if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
   }
-  function d244(r: ProtoReader, end: number): any {
-    const m = new B244(); m.bench = []; m.lineup = [];
+  function d246(r: ProtoReader, end: number): any {
+    const m = new B246(); m.bench = []; m.lineup = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4810,61 +4856,30 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.leaderHeroId = r.int32(); break;
         case 32: m.lineupCapacity = r.int32(); break;
         case 40: m.breakCount = r.int32(); break;
-        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d128(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d133(r, r.endAfter(r.uint32()))); break; }
-        default: o244(r, m, t);
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d130(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d135(r, r.endAfter(r.uint32()))); break; }
+        default: o246(r, m, t);
       }
     }
     return m;
   }
-  function e244(m: any, w: ProtoWriter): void {
+  function e246(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
     if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
     if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
     if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
-    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e128(v[i], w); w.endLength(s); }
-    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e133(v[i], w); w.endLength(s); }
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e130(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e135(v[i], w); w.endLength(s); }
   }
-  function d245(r: ProtoReader, end: number): any {
-    const m = new B245();
+  function d247(r: ProtoReader, end: number): any {
+    const m = new B247();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.breakCount = r.int32(); break;
-        default: o245(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e245(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-  }
-  function d246(r: ProtoReader, end: number): any {
-    const m = new B246();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o246(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e246(_m: any, _w: ProtoWriter): void {
-  }
-  function d247(r: ProtoReader, end: number): any {
-    const m = new B247(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d209(r, r.endAfter(r.uint32())); break;
         default: o247(r, m, t);
       }
     }
@@ -4873,8 +4888,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e247(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e209(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
   }
   function d248(r: ProtoReader, end: number): any {
     const m = new B248();
@@ -4889,57 +4903,56 @@ export function codecs(k: CodecKit): CodecTable {
   function e248(_m: any, _w: ProtoWriter): void {
   }
   function d249(r: ProtoReader, end: number): any {
-    const m = new B249();
+    const m = new B249(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d211(r, r.endAfter(r.uint32())); break;
         default: o249(r, m, t);
       }
     }
     return m;
   }
-  function e249(_m: any, _w: ProtoWriter): void {
+  function e249(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e211(v, w); w.endLength(s); }
   }
   function d250(r: ProtoReader, end: number): any {
     const m = new B250();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.allowed = r.bool(); break;
         default: o250(r, m, t);
       }
     }
     return m;
   }
-  function e250(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
+  function e250(_m: any, _w: ProtoWriter): void {
   }
   function d251(r: ProtoReader, end: number): any {
     const m = new B251();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.text = r.string(); break;
         default: o251(r, m, t);
       }
     }
     return m;
   }
-  function e251(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
+  function e251(_m: any, _w: ProtoWriter): void {
   }
   function d252(r: ProtoReader, end: number): any {
-    const m = new B252(); m.regions = [];
+    const m = new B252();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d200(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
+        case 16: m.allowed = r.bool(); break;
         default: o252(r, m, t);
       }
     }
@@ -4948,18 +4961,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e252(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e200(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
   function d253(r: ProtoReader, end: number): any {
     const m = new B253();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
+        case 10: m.text = r.string(); break;
         default: o253(r, m, t);
       }
     }
@@ -4967,76 +4976,80 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e253(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
   function d254(r: ProtoReader, end: number): any {
-    const m = new B254();
+    const m = new B254(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d202(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
         default: o254(r, m, t);
       }
     }
     return m;
   }
-  function e254(_m: any, _w: ProtoWriter): void {
+  function e254(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e202(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
   function d255(r: ProtoReader, end: number): any {
     const m = new B255();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
         default: o255(r, m, t);
       }
     }
     return m;
   }
-  function e255(_m: any, _w: ProtoWriter): void {
+  function e255(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
   function d256(r: ProtoReader, end: number): any {
     const m = new B256();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
         default: o256(r, m, t);
       }
     }
     return m;
   }
-  function e256(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  function e256(_m: any, _w: ProtoWriter): void {
   }
   function d257(r: ProtoReader, end: number): any {
     const m = new B257();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o257(r, m, t);
       }
     }
     return m;
   }
-  function e257(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  function e257(_m: any, _w: ProtoWriter): void {
   }
   function d258(r: ProtoReader, end: number): any {
     const m = new B258();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
         default: o258(r, m, t);
       }
     }
@@ -5044,17 +5057,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e258(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
   }
   function d259(r: ProtoReader, end: number): any {
-    const m = new B259(); m.changes = [];
+    const m = new B259();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d150(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d209(r, r.endAfter(r.uint32()))); break; }
         default: o259(r, m, t);
       }
     }
@@ -5063,16 +5075,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e259(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e150(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e209(v[i], w); w.endLength(s); }
   }
   function d260(r: ProtoReader, end: number): any {
     const m = new B260();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.wearerId = r.int32(); break;
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o260(r, m, t);
       }
     }
@@ -5080,16 +5090,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e260(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d261(r: ProtoReader, end: number): any {
-    const m = new B261(); m.rewards = [];
+    const m = new B261(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d209(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.update = d152(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d211(r, r.endAfter(r.uint32()))); break; }
         default: o261(r, m, t);
       }
     }
@@ -5098,14 +5109,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e261(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e209(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e152(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e211(v[i], w); w.endLength(s); }
   }
   function d262(r: ProtoReader, end: number): any {
     const m = new B262();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.code = r.string(); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
         default: o262(r, m, t);
       }
     }
@@ -5113,16 +5126,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e262(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
   function d263(r: ProtoReader, end: number): any {
-    const m = new B263();
+    const m = new B263(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d211(r, r.endAfter(r.uint32()))); break; }
         default: o263(r, m, t);
       }
     }
@@ -5130,18 +5143,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e263(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e211(v[i], w); w.endLength(s); }
   }
   function d264(r: ProtoReader, end: number): any {
     const m = new B264();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
+        case 10: m.code = r.string(); break;
         default: o264(r, m, t);
       }
     }
@@ -5149,17 +5159,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e264(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
   }
   function d265(r: ProtoReader, end: number): any {
     const m = new B265();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
         default: o265(r, m, t);
       }
     }
@@ -5167,70 +5176,69 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e265(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
   function d266(r: ProtoReader, end: number): any {
     const m = new B266();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
         default: o266(r, m, t);
       }
     }
     return m;
   }
-  function e266(_m: any, _w: ProtoWriter): void {
+  function e266(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
   function d267(r: ProtoReader, end: number): any {
     const m = new B267();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
         default: o267(r, m, t);
       }
     }
     return m;
   }
-  function e267(_m: any, _w: ProtoWriter): void {
+  function e267(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
   }
   function d268(r: ProtoReader, end: number): any {
-    const m = new B268(); m.rows = [];
+    const m = new B268();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d269(r, r.endAfter(r.uint32()))); break; }
         default: o268(r, m, t);
       }
     }
     return m;
   }
-  function e268(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e269(v[i], w); w.endLength(s); }
+  function e268(_m: any, _w: ProtoWriter): void {
   }
   function d269(r: ProtoReader, end: number): any {
     const m = new B269();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 18: m.minVersion = r.string(); break;
-        case 26: m.maxVersion = r.string(); break;
-        case 32: m.centreClass = r.int32(); break;
-        case 40: m.sortOrder = r.int32(); break;
         default: o269(r, m, t);
       }
     }
     return m;
   }
-  function e269(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
-    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
-    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
+  function e269(_m: any, _w: ProtoWriter): void {
   }
   function d270(r: ProtoReader, end: number): any {
     const m = new B270(); m.rows = [];
@@ -5252,12 +5260,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.entranceRedDotId = r.int32(); break;
-        case 24: m.menuRedDotId = r.int32(); break;
-        case 34: m.currencyKey = r.string(); break;
-        case 40: m.sceneId = r.int32(); break;
-        case 48: m.pageId = r.int32(); break;
+        case 8: m.activityType = r.int32(); break;
+        case 18: m.minVersion = r.string(); break;
+        case 26: m.maxVersion = r.string(); break;
+        case 32: m.centreClass = r.int32(); break;
+        case 40: m.sortOrder = r.int32(); break;
         default: o271(r, m, t);
       }
     }
@@ -5265,12 +5272,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e271(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
-    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
-    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
-    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
+    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
+    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
   function d272(r: ProtoReader, end: number): any {
     const m = new B272(); m.rows = [];
@@ -5288,19 +5294,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e273(v[i], w); w.endLength(s); }
   }
   function d273(r: ProtoReader, end: number): any {
-    const m = new B273(); m.linkedTypes = [];
+    const m = new B273();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.setType = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
-        case 24: m.tabKind = r.int32(); break;
-        case 32: m.redDotId = r.int32(); break;
-        case 40: m.pageId = r.int32(); break;
-        case 50: m.labelKey = r.string(); break;
-        case 56: m.hideTab = r.int32(); break;
-        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
-        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: m.entranceRedDotId = r.int32(); break;
+        case 24: m.menuRedDotId = r.int32(); break;
+        case 34: m.currencyKey = r.string(); break;
+        case 40: m.sceneId = r.int32(); break;
+        case 48: m.pageId = r.int32(); break;
         default: o273(r, m, t);
       }
     }
@@ -5309,13 +5312,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e273(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
-    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
-    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
-    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
-    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
+    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
+    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
+    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
+    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
   }
   function d274(r: ProtoReader, end: number): any {
     const m = new B274(); m.rows = [];
@@ -5333,7 +5334,52 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e275(v[i], w); w.endLength(s); }
   }
   function d275(r: ProtoReader, end: number): any {
-    const m = new B275();
+    const m = new B275(); m.linkedTypes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.setType = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        case 24: m.tabKind = r.int32(); break;
+        case 32: m.redDotId = r.int32(); break;
+        case 40: m.pageId = r.int32(); break;
+        case 50: m.labelKey = r.string(); break;
+        case 56: m.hideTab = r.int32(); break;
+        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
+        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o275(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e275(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
+    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
+    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
+    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
+  }
+  function d276(r: ProtoReader, end: number): any {
+    const m = new B276(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d277(r, r.endAfter(r.uint32()))); break; }
+        default: o276(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e276(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e277(v[i], w); w.endLength(s); }
+  }
+  function d277(r: ProtoReader, end: number): any {
+    const m = new B277();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5342,41 +5388,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.shown = r.bool(); break;
         case 32: m.requiredTeamLevel = r.int32(); break;
         case 40: m.category = r.int32(); break;
-        default: o275(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e275(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
-  }
-  function d276(r: ProtoReader, end: number): any {
-    const m = new B276(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
-        default: o276(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e276(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
-  }
-  function d277(r: ProtoReader, end: number): any {
-    const m = new B277();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
         default: o277(r, m, t);
       }
     }
@@ -5384,19 +5395,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e277(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
   }
   function d278(r: ProtoReader, end: number): any {
-    const m = new B278(); m.costs = [];
+    const m = new B278(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d277(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d283(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d279(r, r.endAfter(r.uint32()))); break; }
         default: o278(r, m, t);
       }
     }
@@ -5404,18 +5414,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e278(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e277(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e283(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e279(v[i], w); w.endLength(s); }
   }
   function d279(r: ProtoReader, end: number): any {
-    const m = new B279(); m.rows = [];
+    const m = new B279();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        case 32: m.target = r.int32(); break;
         default: o279(r, m, t);
       }
     }
@@ -5423,15 +5432,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e279(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
   }
   function d280(r: ProtoReader, end: number): any {
-    const m = new B280();
+    const m = new B280(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d282(r, r.endAfter(r.uint32()))); break; }
         default: o280(r, m, t);
       }
     }
@@ -5439,15 +5450,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e280(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e282(v[i], w); w.endLength(s); }
   }
   function d281(r: ProtoReader, end: number): any {
-    const m = new B281(); m.rows = [];
+    const m = new B281();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d282(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o281(r, m, t);
       }
     }
@@ -5455,10 +5466,81 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e281(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e282(v[i], w); w.endLength(s); }
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d282(r: ProtoReader, end: number): any {
-    const m = new B282();
+    const m = new B282(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d281(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        default: o282(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e282(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e281(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
+  }
+  function d283(r: ProtoReader, end: number): any {
+    const m = new B283(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d284(r, r.endAfter(r.uint32()))); break; }
+        default: o283(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e283(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e284(v[i], w); w.endLength(s); }
+  }
+  function d284(r: ProtoReader, end: number): any {
+    const m = new B284();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        default: o284(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e284(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+  }
+  function d285(r: ProtoReader, end: number): any {
+    const m = new B285(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d286(r, r.endAfter(r.uint32()))); break; }
+        default: o285(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e285(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e286(v[i], w); w.endLength(s); }
+  }
+  function d286(r: ProtoReader, end: number): any {
+    const m = new B286();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5469,12 +5551,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.giftCodeSwitch = r.int32(); break;
         case 48: m.settingsGateMainTask = r.int32(); break;
         case 56: m.unlockGateMainTask = r.int32(); break;
-        default: o282(r, m, t);
+        default: o286(r, m, t);
       }
     }
     return m;
   }
-  function e282(m: any, w: ProtoWriter): void {
+  function e286(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
@@ -5484,94 +5566,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
     if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
   }
-  function d283(r: ProtoReader, end: number): any {
-    const m = new B283();
+  function d287(r: ProtoReader, end: number): any {
+    const m = new B287();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o283(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e283(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d284(r: ProtoReader, end: number): any {
-    const m = new B284(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d285(r, r.endAfter(r.uint32()))); break; }
-        default: o284(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e284(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e285(v[i], w); w.endLength(s); }
-  }
-  function d285(r: ProtoReader, end: number): any {
-    const m = new B285(); m.starData = []; m.starCosts = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d283(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
-        default: o285(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e285(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e283(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
-  }
-  function d286(r: ProtoReader, end: number): any {
-    const m = new B286(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
-        default: o286(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e286(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
-  }
-  function d287(r: ProtoReader, end: number): any {
-    const m = new B287();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
         default: o287(r, m, t);
       }
     }
@@ -5579,8 +5581,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e287(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d288(r: ProtoReader, end: number): any {
     const m = new B288(); m.rows = [];
@@ -5598,15 +5601,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e289(v[i], w); w.endLength(s); }
   }
   function d289(r: ProtoReader, end: number): any {
-    const m = new B289(); m.attrTypes = []; m.attrValues = [];
+    const m = new B289(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
         default: o289(r, m, t);
       }
     }
@@ -5614,9 +5622,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e289(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d290(r: ProtoReader, end: number): any {
     const m = new B290(); m.rows = [];
@@ -5634,13 +5648,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e291(v[i], w); w.endLength(s); }
   }
   function d291(r: ProtoReader, end: number): any {
-    const m = new B291(); m.nameArgs = [];
+    const m = new B291();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 16: m.kind = r.int32(); break;
         default: o291(r, m, t);
       }
     }
@@ -5649,8 +5662,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e291(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
   }
   function d292(r: ProtoReader, end: number): any {
     const m = new B292(); m.rows = [];
@@ -5668,12 +5680,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e293(v[i], w); w.endLength(s); }
   }
   function d293(r: ProtoReader, end: number): any {
-    const m = new B293();
+    const m = new B293(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o293(r, m, t);
       }
     }
@@ -5681,8 +5696,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e293(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d294(r: ProtoReader, end: number): any {
     const m = new B294(); m.rows = [];
@@ -5700,17 +5716,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e295(v[i], w); w.endLength(s); }
   }
   function d295(r: ProtoReader, end: number): any {
-    const m = new B295(); m.params = [];
+    const m = new B295(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o295(r, m, t);
       }
     }
@@ -5719,11 +5731,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e295(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d296(r: ProtoReader, end: number): any {
     const m = new B296(); m.rows = [];
@@ -5745,8 +5754,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
         default: o297(r, m, t);
       }
     }
@@ -5754,8 +5763,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e297(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
   }
   function d298(r: ProtoReader, end: number): any {
     const m = new B298(); m.rows = [];
@@ -5773,12 +5782,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e299(v[i], w); w.endLength(s); }
   }
   function d299(r: ProtoReader, end: number): any {
-    const m = new B299();
+    const m = new B299(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o299(r, m, t);
       }
     }
@@ -5787,14 +5801,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e299(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d300(r: ProtoReader, end: number): any {
     const m = new B300(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d303(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d301(r, r.endAfter(r.uint32()))); break; }
         default: o300(r, m, t);
       }
     }
@@ -5802,14 +5820,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e300(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e303(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e301(v[i], w); w.endLength(s); }
   }
   function d301(r: ProtoReader, end: number): any {
-    const m = new B301(); m.rows = [];
+    const m = new B301();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d302(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o301(r, m, t);
       }
     }
@@ -5817,17 +5836,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e301(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e302(v[i], w); w.endLength(s); }
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d302(r: ProtoReader, end: number): any {
-    const m = new B302(); m.conditionIds = [];
+    const m = new B302(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d303(r, r.endAfter(r.uint32()))); break; }
         default: o302(r, m, t);
       }
     }
@@ -5835,12 +5852,77 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e302(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e303(v[i], w); w.endLength(s); }
+  }
+  function d303(r: ProtoReader, end: number): any {
+    const m = new B303();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
+        default: o303(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e303(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+  }
+  function d304(r: ProtoReader, end: number): any {
+    const m = new B304(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d307(r, r.endAfter(r.uint32()))); break; }
+        default: o304(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e304(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e307(v[i], w); w.endLength(s); }
+  }
+  function d305(r: ProtoReader, end: number): any {
+    const m = new B305(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d306(r, r.endAfter(r.uint32()))); break; }
+        default: o305(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e305(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e306(v[i], w); w.endLength(s); }
+  }
+  function d306(r: ProtoReader, end: number): any {
+    const m = new B306(); m.conditionIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o306(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e306(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
     if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
-  function d303(r: ProtoReader, end: number): any {
-    const m = new B303(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+  function d307(r: ProtoReader, end: number): any {
+    const m = new B307(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5852,12 +5934,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
         case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
-        default: o303(r, m, t);
+        default: o307(r, m, t);
       }
     }
     return m;
   }
-  function e303(m: any, w: ProtoWriter): void {
+  function e307(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
@@ -5866,77 +5948,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
     if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
-  function d304(r: ProtoReader, end: number): any {
-    const m = new B304(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
-        default: o304(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e304(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
-  }
-  function d305(r: ProtoReader, end: number): any {
-    const m = new B305();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
-        default: o305(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e305(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
-  }
-  function d306(r: ProtoReader, end: number): any {
-    const m = new B306(); m.rows = [];
+  function d308(r: ProtoReader, end: number): any {
+    const m = new B308(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d309(r, r.endAfter(r.uint32()))); break; }
-        default: o306(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e306(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e309(v[i], w); w.endLength(s); }
-  }
-  function d307(r: ProtoReader, end: number): any {
-    const m = new B307(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
-        default: o307(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e307(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
-  }
-  function d308(r: ProtoReader, end: number): any {
-    const m = new B308();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
         default: o308(r, m, t);
       }
     }
@@ -5944,8 +5961,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e308(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e309(v[i], w); w.endLength(s); }
   }
   function d309(r: ProtoReader, end: number): any {
     const m = new B309();
@@ -5954,7 +5970,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o309(r, m, t);
       }
     }
@@ -5964,14 +5980,14 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d310(r: ProtoReader, end: number): any {
     const m = new B310(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d311(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d313(r, r.endAfter(r.uint32()))); break; }
         default: o310(r, m, t);
       }
     }
@@ -5979,10 +5995,76 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e310(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e311(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e313(v[i], w); w.endLength(s); }
   }
   function d311(r: ProtoReader, end: number): any {
-    const m = new B311();
+    const m = new B311(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d312(r, r.endAfter(r.uint32()))); break; }
+        default: o311(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e311(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e312(v[i], w); w.endLength(s); }
+  }
+  function d312(r: ProtoReader, end: number): any {
+    const m = new B312();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        default: o312(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e312(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+  }
+  function d313(r: ProtoReader, end: number): any {
+    const m = new B313();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        default: o313(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e313(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+  }
+  function d314(r: ProtoReader, end: number): any {
+    const m = new B314(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d315(r, r.endAfter(r.uint32()))); break; }
+        default: o314(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e314(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e315(v[i], w); w.endLength(s); }
+  }
+  function d315(r: ProtoReader, end: number): any {
+    const m = new B315();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5992,12 +6074,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.modelId = r.int32(); break;
         case 40: m.costItemId = r.int32(); break;
         case 48: m.costCount = r.int32(); break;
-        default: o311(r, m, t);
+        default: o315(r, m, t);
       }
     }
     return m;
   }
-  function e311(m: any, w: ProtoWriter): void {
+  function e315(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
@@ -6006,23 +6088,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
     if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
   }
-  function d312(r: ProtoReader, end: number): any {
-    const m = new B312(); m.rows = [];
+  function d316(r: ProtoReader, end: number): any {
+    const m = new B316(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d314(r, r.endAfter(r.uint32()))); break; }
-        default: o312(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d318(r, r.endAfter(r.uint32()))); break; }
+        default: o316(r, m, t);
       }
     }
     return m;
   }
-  function e312(m: any, w: ProtoWriter): void {
+  function e316(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e314(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e318(v[i], w); w.endLength(s); }
   }
-  function d313(r: ProtoReader, end: number): any {
-    const m = new B313(); m.jumpParams = [];
+  function d317(r: ProtoReader, end: number): any {
+    const m = new B317(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6031,83 +6113,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.jumpKind = r.int32(); break;
         case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
         case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o313(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e313(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
-  }
-  function d314(r: ProtoReader, end: number): any {
-    const m = new B314(); m.ways = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d313(r, r.endAfter(r.uint32()))); break; }
-        default: o314(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e314(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e313(v[i], w); w.endLength(s); }
-  }
-  function d315(r: ProtoReader, end: number): any {
-    const m = new B315(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
-        default: o315(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e315(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
-  }
-  function d316(r: ProtoReader, end: number): any {
-    const m = new B316(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d317(r, r.endAfter(r.uint32()))); break; }
-        default: o316(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e316(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e317(v[i], w); w.endLength(s); }
-  }
-  function d317(r: ProtoReader, end: number): any {
-    const m = new B317(); m.attributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d315(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
         default: o317(r, m, t);
       }
     }
@@ -6115,23 +6120,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e317(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e315(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d318(r: ProtoReader, end: number): any {
-    const m = new B318(); m.costs = [];
+    const m = new B318(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d283(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d317(r, r.endAfter(r.uint32()))); break; }
         default: o318(r, m, t);
       }
     }
@@ -6139,20 +6141,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e318(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e283(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e317(v[i], w); w.endLength(s); }
   }
   function d319(r: ProtoReader, end: number): any {
-    const m = new B319();
+    const m = new B319(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
+        case 8: m.type = r.int32(); break;
         case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d323(r, r.endAfter(r.uint32()))); break; }
         default: o319(r, m, t);
       }
     }
@@ -6160,15 +6161,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e319(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e323(v[i], w); w.endLength(s); }
   }
   function d320(r: ProtoReader, end: number): any {
     const m = new B320(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d318(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d321(r, r.endAfter(r.uint32()))); break; }
         default: o320(r, m, t);
       }
     }
@@ -6176,14 +6178,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e320(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e318(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e321(v[i], w); w.endLength(s); }
   }
   function d321(r: ProtoReader, end: number): any {
-    const m = new B321(); m.rows = [];
+    const m = new B321(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d322(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
         default: o321(r, m, t);
       }
     }
@@ -6191,27 +6197,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e321(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e322(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
   }
   function d322(r: ProtoReader, end: number): any {
-    const m = new B322(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    const m = new B322(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d323(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d323(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
         default: o322(r, m, t);
       }
     }
@@ -6219,29 +6221,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e322(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e323(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e323(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
   }
   function d323(r: ProtoReader, end: number): any {
     const m = new B323();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o323(r, m, t);
       }
     }
@@ -6249,18 +6242,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e323(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d324(r: ProtoReader, end: number): any {
     const m = new B324(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d329(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d322(r, r.endAfter(r.uint32()))); break; }
         default: o324(r, m, t);
       }
     }
@@ -6268,7 +6258,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e324(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e329(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e322(v[i], w); w.endLength(s); }
   }
   function d325(r: ProtoReader, end: number): any {
     const m = new B325(); m.rows = [];
@@ -6286,15 +6276,32 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
   }
   function d326(r: ProtoReader, end: number): any {
-    const m = new B326(); m.cost = []; m.descArgs = [];
+    const m = new B326(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d283(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d327(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d327(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        case 104: m.reviveSeconds = r.int32(); break;
+        case 112: m.unitAttackRange = r.int32(); break;
+        case 120: m.chaseRange = r.int32(); break;
+        case 128: m.leashRange = r.int32(); break;
+        case 136: m.counterRadius = r.int32(); break;
+        case 144: m.materialSearchRadius = r.int32(); break;
+        case 152: m.gatherDistance = r.int32(); break;
+        case 160: m.health = r.int32(); break;
         default: o326(r, m, t);
       }
     }
@@ -6302,18 +6309,37 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e326(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e283(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e327(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e327(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
+    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
+    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
+    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
+    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
+    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
+    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
+    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
   }
   function d327(r: ProtoReader, end: number): any {
-    const m = new B327(); m.rows = [];
+    const m = new B327();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d328(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
         default: o327(r, m, t);
       }
     }
@@ -6321,15 +6347,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e327(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e328(v[i], w); w.endLength(s); }
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d328(r: ProtoReader, end: number): any {
-    const m = new B328();
+    const m = new B328(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d333(r, r.endAfter(r.uint32()))); break; }
         default: o328(r, m, t);
       }
     }
@@ -6337,11 +6366,80 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e328(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e333(v[i], w); w.endLength(s); }
+  }
+  function d329(r: ProtoReader, end: number): any {
+    const m = new B329(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d330(r, r.endAfter(r.uint32()))); break; }
+        default: o329(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e329(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e330(v[i], w); w.endLength(s); }
+  }
+  function d330(r: ProtoReader, end: number): any {
+    const m = new B330(); m.cost = []; m.descArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o330(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e330(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+  }
+  function d331(r: ProtoReader, end: number): any {
+    const m = new B331(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d332(r, r.endAfter(r.uint32()))); break; }
+        default: o331(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e331(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e332(v[i], w); w.endLength(s); }
+  }
+  function d332(r: ProtoReader, end: number): any {
+    const m = new B332();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
+        default: o332(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e332(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
-  function d329(r: ProtoReader, end: number): any {
-    const m = new B329(); m.unlockCost = [];
+  function d333(r: ProtoReader, end: number): any {
+    const m = new B333(); m.unlockCost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6351,79 +6449,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.modelId = r.int32(); break;
         case 40: m.quality = r.int32(); break;
         case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d283(r, r.endAfter(r.uint32()))); break; }
-        default: o329(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e329(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e283(v[i], w); w.endLength(s); }
-  }
-  function d330(r: ProtoReader, end: number): any {
-    const m = new B330(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d331(r, r.endAfter(r.uint32()))); break; }
-        default: o330(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e330(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e331(v[i], w); w.endLength(s); }
-  }
-  function d331(r: ProtoReader, end: number): any {
-    const m = new B331(); m.descArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        default: o331(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e331(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-  }
-  function d332(r: ProtoReader, end: number): any {
-    const m = new B332(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d318(r, r.endAfter(r.uint32()))); break; }
-        default: o332(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e332(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e318(v[i], w); w.endLength(s); }
-  }
-  function d333(r: ProtoReader, end: number): any {
-    const m = new B333(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d334(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
         default: o333(r, m, t);
       }
     }
@@ -6431,18 +6457,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e333(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e334(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
   }
   function d334(r: ProtoReader, end: number): any {
-    const m = new B334(); m.descArgs = []; m.attributes = [];
+    const m = new B334(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d315(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d335(r, r.endAfter(r.uint32()))); break; }
         default: o334(r, m, t);
       }
     }
@@ -6450,18 +6478,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e334(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e315(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e335(v[i], w); w.endLength(s); }
   }
   function d335(r: ProtoReader, end: number): any {
-    const m = new B335(); m.rows = [];
+    const m = new B335(); m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d336(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o335(r, m, t);
       }
     }
@@ -6469,18 +6496,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e335(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e336(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d336(r: ProtoReader, end: number): any {
-    const m = new B336(); m.descArgs = []; m.attributes = [];
+    const m = new B336(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d315(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d322(r, r.endAfter(r.uint32()))); break; }
         default: o336(r, m, t);
       }
     }
@@ -6488,11 +6514,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e336(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e315(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e322(v[i], w); w.endLength(s); }
   }
   function d337(r: ProtoReader, end: number): any {
     const m = new B337(); m.rows = [];
@@ -6510,12 +6532,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e338(v[i], w); w.endLength(s); }
   }
   function d338(r: ProtoReader, end: number): any {
-    const m = new B338();
+    const m = new B338(); m.descArgs = []; m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
         default: o338(r, m, t);
       }
     }
@@ -6523,8 +6548,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e338(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
   }
   function d339(r: ProtoReader, end: number): any {
     const m = new B339(); m.rows = [];
@@ -6542,13 +6570,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e340(v[i], w); w.endLength(s); }
   }
   function d340(r: ProtoReader, end: number): any {
-    const m = new B340();
+    const m = new B340(); m.descArgs = []; m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
         default: o340(r, m, t);
       }
     }
@@ -6556,9 +6586,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e340(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
   }
   function d341(r: ProtoReader, end: number): any {
     const m = new B341(); m.rows = [];
@@ -6580,11 +6612,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
         default: o342(r, m, t);
       }
     }
@@ -6592,11 +6621,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e342(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
   }
   function d343(r: ProtoReader, end: number): any {
     const m = new B343(); m.rows = [];
@@ -6618,10 +6644,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.worldDriven = r.bool(); break;
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o344(r, m, t);
       }
     }
@@ -6629,10 +6654,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e344(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d345(r: ProtoReader, end: number): any {
     const m = new B345(); m.rows = [];
@@ -6650,7 +6674,81 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e346(v[i], w); w.endLength(s); }
   }
   function d346(r: ProtoReader, end: number): any {
-    const m = new B346(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
+    const m = new B346();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
+        default: o346(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e346(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+  }
+  function d347(r: ProtoReader, end: number): any {
+    const m = new B347(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d348(r, r.endAfter(r.uint32()))); break; }
+        default: o347(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e347(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e348(v[i], w); w.endLength(s); }
+  }
+  function d348(r: ProtoReader, end: number): any {
+    const m = new B348();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        default: o348(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e348(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+  }
+  function d349(r: ProtoReader, end: number): any {
+    const m = new B349(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d350(r, r.endAfter(r.uint32()))); break; }
+        default: o349(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e349(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e350(v[i], w); w.endLength(s); }
+  }
+  function d350(r: ProtoReader, end: number): any {
+    const m = new B350(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6678,8 +6776,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d315(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d283(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -6690,12 +6788,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 248: m.green = r.int32(); break;
         case 256: m.blue = r.int32(); break;
         case 264: m.alpha = r.int32(); break;
-        default: o346(r, m, t);
+        default: o350(r, m, t);
       }
     }
     return m;
   }
-  function e346(m: any, w: ProtoWriter): void {
+  function e350(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -6721,8 +6819,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e315(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e283(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -6730,100 +6828,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.green) != null && h.call(m, "green")) w.uint32(248).int32(v);
     if ((v = m.blue) != null && h.call(m, "blue")) w.uint32(256).int32(v);
     if ((v = m.alpha) != null && h.call(m, "alpha")) w.uint32(264).int32(v);
-  }
-  function d347(r: ProtoReader, end: number): any {
-    const m = new B347(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d348(r, r.endAfter(r.uint32()))); break; }
-        default: o347(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e347(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e348(v[i], w); w.endLength(s); }
-  }
-  function d348(r: ProtoReader, end: number): any {
-    const m = new B348();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
-        default: o348(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e348(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
-  }
-  function d349(r: ProtoReader, end: number): any {
-    const m = new B349(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d350(r, r.endAfter(r.uint32()))); break; }
-        default: o349(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e349(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e350(v[i], w); w.endLength(s); }
-  }
-  function d350(r: ProtoReader, end: number): any {
-    const m = new B350(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.icon = r.string(); break;
-        case 42: m.nameKey = r.string(); break;
-        case 48: m.category = r.int32(); break;
-        case 56: m.showInBag = r.int32(); break;
-        case 64: m.holdingCap = r.int32(); break;
-        case 72: m.stackSize = r.int32(); break;
-        case 80: m.useLevel = r.int32(); break;
-        case 88: m.bagOrder = r.int32(); break;
-        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 106: m.descKey = r.string(); break;
-        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 122: m.sourceKey = r.string(); break;
-        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o350(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e350(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
-    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
-    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
-    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
-    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
-    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
-    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
-    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
   function d351(r: ProtoReader, end: number): any {
     const m = new B351(); m.rows = [];
@@ -6846,7 +6850,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
         default: o352(r, m, t);
       }
     }
@@ -6855,7 +6860,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e352(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
   function d353(r: ProtoReader, end: number): any {
     const m = new B353(); m.rows = [];
@@ -6873,15 +6879,26 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
   }
   function d354(r: ProtoReader, end: number): any {
-    const m = new B354();
+    const m = new B354(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.icon = r.string(); break;
+        case 42: m.nameKey = r.string(); break;
+        case 48: m.category = r.int32(); break;
+        case 56: m.showInBag = r.int32(); break;
+        case 64: m.holdingCap = r.int32(); break;
+        case 72: m.stackSize = r.int32(); break;
+        case 80: m.useLevel = r.int32(); break;
+        case 88: m.bagOrder = r.int32(); break;
+        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 106: m.descKey = r.string(); break;
+        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 122: m.sourceKey = r.string(); break;
+        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
         default: o354(r, m, t);
       }
     }
@@ -6890,10 +6907,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e354(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
+    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
+    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
+    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
+    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
+    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
+    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
+    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
   function d355(r: ProtoReader, end: number): any {
     const m = new B355(); m.rows = [];
@@ -6911,16 +6939,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e356(v[i], w); w.endLength(s); }
   }
   function d356(r: ProtoReader, end: number): any {
-    const m = new B356(); m.nameArgs = [];
+    const m = new B356();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o356(r, m, t);
       }
     }
@@ -6928,12 +6952,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e356(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d357(r: ProtoReader, end: number): any {
     const m = new B357(); m.rows = [];
@@ -6956,7 +6976,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o358(r, m, t);
       }
     }
@@ -6965,7 +6988,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e358(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d359(r: ProtoReader, end: number): any {
     const m = new B359(); m.rows = [];
@@ -6983,25 +7009,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e360(v[i], w); w.endLength(s); }
   }
   function d360(r: ProtoReader, end: number): any {
-    const m = new B360(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
+    const m = new B360(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d315(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
         default: o360(r, m, t);
       }
     }
@@ -7009,19 +7026,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e360(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e315(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
   function d361(r: ProtoReader, end: number): any {
     const m = new B361(); m.rows = [];
@@ -7044,8 +7054,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
         default: o362(r, m, t);
       }
     }
@@ -7054,15 +7063,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e362(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
   function d363(r: ProtoReader, end: number): any {
     const m = new B363(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d368(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d364(r, r.endAfter(r.uint32()))); break; }
         default: o363(r, m, t);
       }
     }
@@ -7070,14 +7078,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e363(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e368(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e364(v[i], w); w.endLength(s); }
   }
   function d364(r: ProtoReader, end: number): any {
-    const m = new B364(); m.rows = [];
+    const m = new B364(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d365(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
         default: o364(r, m, t);
       }
     }
@@ -7085,17 +7107,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e364(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e365(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
   function d365(r: ProtoReader, end: number): any {
-    const m = new B365(); m.attributes = [];
+    const m = new B365(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d315(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
         default: o365(r, m, t);
       }
     }
@@ -7103,17 +7134,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e365(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e315(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
   }
   function d366(r: ProtoReader, end: number): any {
-    const m = new B366(); m.rows = [];
+    const m = new B366();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d367(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
         default: o366(r, m, t);
       }
     }
@@ -7121,10 +7152,79 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e366(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e367(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
   }
   function d367(r: ProtoReader, end: number): any {
-    const m = new B367(); m.params = []; m.rewards = [];
+    const m = new B367(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d372(r, r.endAfter(r.uint32()))); break; }
+        default: o367(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e367(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e372(v[i], w); w.endLength(s); }
+  }
+  function d368(r: ProtoReader, end: number): any {
+    const m = new B368(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d369(r, r.endAfter(r.uint32()))); break; }
+        default: o368(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e368(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e369(v[i], w); w.endLength(s); }
+  }
+  function d369(r: ProtoReader, end: number): any {
+    const m = new B369(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
+        default: o369(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e369(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
+  }
+  function d370(r: ProtoReader, end: number): any {
+    const m = new B370(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
+        default: o370(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e370(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
+  }
+  function d371(r: ProtoReader, end: number): any {
+    const m = new B371(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7137,13 +7237,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.mapId = r.int32(); break;
         case 56: m.placeId = r.int32(); break;
         case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d283(r, r.endAfter(r.uint32()))); break; }
-        default: o367(r, m, t);
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        default: o371(r, m, t);
       }
     }
     return m;
   }
-  function e367(m: any, w: ProtoWriter): void {
+  function e371(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -7153,10 +7253,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
     if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e283(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
   }
-  function d368(r: ProtoReader, end: number): any {
-    const m = new B368();
+  function d372(r: ProtoReader, end: number): any {
+    const m = new B372();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7166,71 +7266,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.firstCurrencyCap = r.int32(); break;
         case 40: m.secondCurrencyCap = r.int32(); break;
         case 48: m.thirdCurrencyCap = r.int32(); break;
-        default: o368(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e368(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
-  }
-  function d369(r: ProtoReader, end: number): any {
-    const m = new B369(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d370(r, r.endAfter(r.uint32()))); break; }
-        default: o369(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e369(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e370(v[i], w); w.endLength(s); }
-  }
-  function d370(r: ProtoReader, end: number): any {
-    const m = new B370();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o370(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e370(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d371(r: ProtoReader, end: number): any {
-    const m = new B371(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d372(r, r.endAfter(r.uint32()))); break; }
-        default: o371(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e371(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e372(v[i], w); w.endLength(s); }
-  }
-  function d372(r: ProtoReader, end: number): any {
-    const m = new B372();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
         default: o372(r, m, t);
       }
     }
@@ -7238,7 +7273,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e372(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
   }
   function d373(r: ProtoReader, end: number): any {
     const m = new B373(); m.rows = [];
@@ -7455,7 +7495,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d388(r, r.endAfter(r.uint32()))); break; }
         default: o387(r, m, t);
       }
     }
@@ -7463,14 +7503,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e387(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e388(v[i], w); w.endLength(s); }
   }
   function d388(r: ProtoReader, end: number): any {
-    const m = new B388(); m.rows = [];
+    const m = new B388();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d389(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o388(r, m, t);
       }
     }
@@ -7478,14 +7518,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e388(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e389(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d389(r: ProtoReader, end: number): any {
-    const m = new B389();
+    const m = new B389(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         default: o389(r, m, t);
       }
     }
@@ -7493,7 +7533,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e389(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d390(r: ProtoReader, end: number): any {
     const m = new B390();
@@ -7515,7 +7555,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d392(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d394(r, r.endAfter(r.uint32()))); break; }
         default: o391(r, m, t);
       }
     }
@@ -7523,14 +7563,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e391(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e392(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e394(v[i], w); w.endLength(s); }
   }
   function d392(r: ProtoReader, end: number): any {
-    const m = new B392();
+    const m = new B392(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d393(r, r.endAfter(r.uint32()))); break; }
         default: o392(r, m, t);
       }
     }
@@ -7538,14 +7578,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e392(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e393(v[i], w); w.endLength(s); }
   }
   function d393(r: ProtoReader, end: number): any {
-    const m = new B393(); m.rows = [];
+    const m = new B393();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d394(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.stateKind = r.int32(); break;
         default: o393(r, m, t);
       }
     }
@@ -7553,7 +7593,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e393(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e394(v[i], w); w.endLength(s); }
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
   }
   function d394(r: ProtoReader, end: number): any {
     const m = new B394();
@@ -7561,8 +7601,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.combatLogSampleDivisor = r.int32(); break;
-        case 24: m.combatLogSampleInterval = r.int32(); break;
         default: o394(r, m, t);
       }
     }
@@ -7571,8 +7609,6 @@ export function codecs(k: CodecKit): CodecTable {
   function e394(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
-    if ((v = m.combatLogSampleInterval) != null && h.call(m, "combatLogSampleInterval")) w.uint32(24).int32(v);
   }
   function d395(r: ProtoReader, end: number): any {
     const m = new B395(); m.rows = [];
@@ -7625,6 +7661,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.combatLogSampleDivisor = r.int32(); break;
+        case 24: m.combatLogSampleInterval = r.int32(); break;
         default: o398(r, m, t);
       }
     }
@@ -7633,6 +7671,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e398(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
+    if ((v = m.combatLogSampleInterval) != null && h.call(m, "combatLogSampleInterval")) w.uint32(24).int32(v);
   }
   function d399(r: ProtoReader, end: number): any {
     const m = new B399(); m.rows = [];
@@ -7684,8 +7724,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
+        case 8: m.id = r.int32(); break;
         default: o402(r, m, t);
       }
     }
@@ -7693,8 +7732,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e402(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d403(r: ProtoReader, end: number): any {
     const m = new B403(); m.rows = [];
@@ -7746,7 +7784,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
         default: o406(r, m, t);
       }
     }
@@ -7754,7 +7793,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e406(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
   function d407(r: ProtoReader, end: number): any {
     const m = new B407(); m.rows = [];
@@ -7777,6 +7817,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
         default: o408(r, m, t);
       }
     }
@@ -7785,6 +7827,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e408(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d409(r: ProtoReader, end: number): any {
     const m = new B409(); m.rows = [];
@@ -7806,14 +7850,104 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
+        case 8: m.id = r.int32(); break;
         default: o410(r, m, t);
       }
     }
     return m;
   }
   function e410(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d411(r: ProtoReader, end: number): any {
+    const m = new B411(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
+        default: o411(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e411(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
+  }
+  function d412(r: ProtoReader, end: number): any {
+    const m = new B412();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o412(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e412(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d413(r: ProtoReader, end: number): any {
+    const m = new B413(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d414(r, r.endAfter(r.uint32()))); break; }
+        default: o413(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e413(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e414(v[i], w); w.endLength(s); }
+  }
+  function d414(r: ProtoReader, end: number): any {
+    const m = new B414();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o414(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e414(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d415(r: ProtoReader, end: number): any {
+    const m = new B415(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d416(r, r.endAfter(r.uint32()))); break; }
+        default: o415(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e415(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e416(v[i], w); w.endLength(s); }
+  }
+  function d416(r: ProtoReader, end: number): any {
+    const m = new B416();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        default: o416(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e416(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -8214,5 +8348,11 @@ export function codecs(k: CodecKit): CodecTable {
     408: [d408, e408],
     409: [d409, e409],
     410: [d410, e410],
+    411: [d411, e411],
+    412: [d412, e412],
+    413: [d413, e413],
+    414: [d414, e414],
+    415: [d415, e415],
+    416: [d416, e416],
   };
 }

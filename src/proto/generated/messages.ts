@@ -984,6 +984,16 @@ export namespace GameProto {
    */
   export type AttrType = (typeof AttrType)[keyof typeof AttrType];
 
+  /** Error codes of the automatic-battle requests. */
+  export const AutoBattleErrorCode = {
+    /** AutoBattleOk (0). */
+    AutoBattleOk: 0,
+    /** No zone of any map names that target. */
+    AutoBattleUnknownTarget: 6341,
+  } as const;
+  /** Error codes of the automatic-battle requests. */
+  export type AutoBattleErrorCode = (typeof AutoBattleErrorCode)[keyof typeof AutoBattleErrorCode];
+
   /** Why the world refused a bag request (error codes 5400–5449). */
   export const BagErrorCode = {
     /** BagErrorNone (0). */
@@ -2704,6 +2714,28 @@ export namespace GameProto {
   }
   /** One attribute of a hero, an item or a growth step. */
   export const AttrRecord = messageClassAt<AttrRecord>(protoRoot, "GameProto", "AttrRecord") as MessageClass<AttrRecord>;
+
+  /** Reply of AutoBattleRequest: the target the world fights for. */
+  export interface AutoBattleReply extends ProtoMessage {
+    readonly _id: 6341;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** target (field 2). */
+    target: number;
+  }
+  /** Reply of AutoBattleRequest: the target the world fights for. */
+  export const AutoBattleReply = messageClassAt<AutoBattleReply>(protoRoot, "GameProto", "AutoBattleReply") as MessageClass<AutoBattleReply> & { readonly _id: 6341 };
+
+  /** Starts the automatic battle of a target (the AutoBattleTarget row of the zone the leader entered). */
+  export interface AutoBattleRequest extends ProtoMessage {
+    readonly _id: 6340;
+    /** target (field 1). */
+    target: number;
+    /** 1 starts the battle. */
+    value: number;
+  }
+  /** Starts the automatic battle of a target (the AutoBattleTarget row of the zone the leader entered). */
+  export const AutoBattleRequest = messageClassAt<AutoBattleRequest>(protoRoot, "GameProto", "AutoBattleRequest") as MessageClass<AutoBattleRequest> & { readonly _id: 6340 };
 
   /** Reply of AutoLineupRequest. */
   export interface AutoLineupReply extends ProtoMessage {
@@ -5294,6 +5326,28 @@ export namespace TableProto {
    */
   export const AttrShowRow = messageClassAt<AttrShowRow>(protoRoot, "TableProto", "AttrShowRow") as MessageClass<AttrShowRow>;
 
+  /** The AutoBattleTarget table. */
+  export interface AutoBattleTarget extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.AutoBattleTargetRow[];
+  }
+  /** The AutoBattleTarget table. */
+  export const AutoBattleTarget = messageClassAt<AutoBattleTarget>(protoRoot, "TableProto", "AutoBattleTarget") as MessageClass<AutoBattleTarget>;
+
+  /** The automatic-battle target of one zone: the place `pointId` of map `mapId`. */
+  export interface AutoBattleTargetRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** mapId (field 2). */
+    mapId: number;
+    /** pointId (field 3). */
+    pointId: number;
+    /** What the automatic battle fights for; above 0. */
+    target: number;
+  }
+  /** The automatic-battle target of one zone: the place `pointId` of map `mapId`. */
+  export const AutoBattleTargetRow = messageClassAt<AutoBattleTargetRow>(protoRoot, "TableProto", "AutoBattleTargetRow") as MessageClass<AutoBattleTargetRow>;
+
   /** The BagGrid table. */
   export interface BagGrid extends ProtoMessage {
     /** rows (field 1). */
@@ -5874,6 +5928,26 @@ export namespace TableProto {
     assist: number;
     /** 1: the hero may be element-awakened. */
     elementAwake: number;
+    /**
+     * The hero's unit on the map: seconds it waits before it revives (negative: never), its ranges,
+     * the radius around the leader within which it strikes back, how far it looks for a material and
+     * how close it goes to gather one.
+     */
+    reviveSeconds: number;
+    /** unitAttackRange (field 14). */
+    unitAttackRange: number;
+    /** chaseRange (field 15). */
+    chaseRange: number;
+    /** leashRange (field 16). */
+    leashRange: number;
+    /** counterRadius (field 17). */
+    counterRadius: number;
+    /** materialSearchRadius (field 18). */
+    materialSearchRadius: number;
+    /** gatherDistance (field 19). */
+    gatherDistance: number;
+    /** The HP a guild member's walking hero shows. */
+    health: number;
   }
   /**
    * A hero's unit facts: quality, main attribute type, model, positions, features, attack range,
@@ -6449,6 +6523,8 @@ export namespace TableProto {
     unitLevelThreshold: number;
     /** Lineup slots the team has before any training adds one. */
     baseLineupSlots: number;
+    /** The team level from which idle team units strike back at attackers. */
+    counterAttackLevel: number;
   }
   /** Team constants: one row. */
   export const TeamConstRow = messageClassAt<TeamConstRow>(protoRoot, "TableProto", "TeamConstRow") as MessageClass<TeamConstRow>;
@@ -6828,6 +6904,26 @@ export namespace TableProto {
   }
   /** One circle of a rotating skill; a skill has several rows, in order. */
   export const UnitSkillCircleRotationRow = messageClassAt<UnitSkillCircleRotationRow>(protoRoot, "TableProto", "UnitSkillCircleRotationRow") as MessageClass<UnitSkillCircleRotationRow>;
+
+  /** The UnitSkillConst table. */
+  export interface UnitSkillConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitSkillConstRow[];
+  }
+  /** The UnitSkillConst table. */
+  export const UnitSkillConst = messageClassAt<UnitSkillConst>(protoRoot, "TableProto", "UnitSkillConst") as MessageClass<UnitSkillConst>;
+
+  /** The team's skill constants: what the two recovering places heal per step. */
+  export interface UnitSkillConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** HP healed per step in a village. */
+    villageHeal: number;
+    /** HP healed per step in a camp. */
+    campHeal: number;
+  }
+  /** The team's skill constants: what the two recovering places heal per step. */
+  export const UnitSkillConstRow = messageClassAt<UnitSkillConstRow>(protoRoot, "TableProto", "UnitSkillConstRow") as MessageClass<UnitSkillConstRow>;
 
   /** The UnitSkillExtraAttr table. */
   export interface UnitSkillExtraAttr extends ProtoMessage {

@@ -178,6 +178,8 @@ describe("the landed features", () => {
         "UnitSkillExtraAttr",
         "UnitSkillBehead",
         "UnitPassiveSkillList",
+        "UnitSkillConst",
+        "AutoBattleTarget",
         "MapPlace",
       ].sort(),
     );
