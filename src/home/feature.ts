@@ -1,5 +1,6 @@
 import { UnitConfig, UnitFactory } from "../battle";
 import { setFighterServices } from "../battle";
+import { MainTeamEntity, teamServices } from "../battle";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { SceneKind } from "../core/map/MapEnums";
 import { GameNetClient } from "../core/net/GameNetClient";
@@ -144,6 +145,10 @@ export const homeFeature: GameFeature = {
       world.resumeWorld();
       world.resumeMap();
       if (!isNewPlayer) world.teamHook(TEAM_HOOK_DELAY_MS);
+      // The team step's automatic battle belongs to the leader, unless the novice guide runs.
+      if (!isNewPlayer && !teamServices().isGuideRunning()) {
+        MainTeamEntity.current?.requestAutoBattle(TEAM_HOOK_DELAY_MS);
+      }
     },
   },
   // The function points' state module asks for the teleports and circles of every map at login.

@@ -1,6 +1,6 @@
 import { fighterServices } from "../unit/fighterServices";
 import type { MapUnit } from "../unit/MapUnit";
-import { recoveringHealAmounts, RecoveringZoneKind } from "../unit/teamServices";
+import { RecoveringZoneKind, teamServices } from "../unit/teamServices";
 import { UnitConfig } from "../unit/UnitConfig";
 import { UnitBehaviour } from "../unit/UnitComponent";
 import { mergeSkillRows, type EnemyHeroRecord, type HeroSkillRow } from "./EnemyHeroBehaviour";
@@ -85,8 +85,9 @@ export function rebuildHeroPassives(
   own: readonly number[] | undefined,
 ): void {
   const wanted: number[] = [];
-  for (const row of [...rows.values()].sort((a, b) => a.slot - b.slot))
+  for (const row of [...rows.values()].sort((a, b) => a.slot - b.slot)) {
     wanted.push(...(row.passiveIds ?? []));
+  }
   wanted.push(...(own ?? []));
   for (const held of [...model.passiveIds]) if (!wanted.includes(held)) model.removePassive(held);
   for (const passiveId of wanted) model.addPassive(passiveId);
@@ -216,7 +217,7 @@ export class MainTeamBehaviour extends UnitBehaviour {
 
   /** Reads the heal amounts from the team's skill constants. */
   public readHealAmounts(): void {
-    this._heals = recoveringHealAmounts();
+    this._heals = teamServices().healAmounts();
   }
 
   /** HP healed per step in a zone of `kind`; 0 for a kind that does not recover. */

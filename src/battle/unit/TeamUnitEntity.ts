@@ -9,13 +9,7 @@ import { CombatUnitEntity } from "./CombatUnitEntity";
 import { fighterServices } from "./fighterServices";
 import type { MapUnit, UnitComponentClass } from "./MapUnit";
 import { unitSpatialServices } from "./SpatialEntry";
-import {
-  autoBattleTargetOf,
-  PLAY_MODE_VIEW_KEYS,
-  RecoveringZoneKind,
-  teamServices,
-  type TeamZoneRecord,
-} from "./teamServices";
+import { PLAY_MODE_VIEW_KEYS, RecoveringZoneKind, teamServices, type TeamZoneRecord } from "./teamServices";
 import type { UnitComponent, UnitControllerBase } from "./UnitComponent";
 import { TEAM_UNIT_INDEX } from "./UnitFactory";
 import type { UnitViewClass } from "./UnitView";
@@ -468,8 +462,8 @@ export class MainTeamEntity extends TeamUnitEntity {
     this.stopHealing();
     if (!zoneRecord) return;
     this.zoneRecord = zoneRecord;
-    this.autoBattleTarget = autoBattleTargetOf(zoneRecord.mapId, zoneRecord.placeId);
     const services = teamServices();
+    this.autoBattleTarget = services.autoBattleTarget(zoneRecord.mapId, zoneRecord.placeId);
     if (services.isGuideRunning()) return;
     if (this.autoBattleTarget !== undefined && this.isAutoBattleAllowed()) {
       this.requestAutoBattle(this.autoBattleDelay);

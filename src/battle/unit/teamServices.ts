@@ -68,6 +68,10 @@ export interface TeamServices {
   guildSpotRadius(): number;
   /** Sends the automatic-battle request of `target` with `value`; resolves whether the world took it. */
   requestAutoBattle(target: number, value: number): Promise<boolean>;
+  /** The automatic-battle target of place `pointId` of map `mapId`, or none. */
+  autoBattleTarget(mapId: number, pointId: number): number | undefined;
+  /** The heal amounts of the two recovering zone kinds. */
+  healAmounts(): readonly [first: number, second: number];
 }
 
 async function askAutoBattle(target: number, value: number): Promise<boolean> {
@@ -92,6 +96,8 @@ const seam = createSeam<TeamServices>("TeamServices", {
   showHealLabel: unset(() => {}),
   guildSpotRadius: () => DEFAULT_GUILD_SPOT_RADIUS,
   requestAutoBattle: askAutoBattle,
+  autoBattleTarget: (mapId, pointId) => autoBattleTargetOf(mapId, pointId),
+  healAmounts: () => recoveringHealAmounts(),
 });
 
 /** The services in force. */
