@@ -23,6 +23,7 @@ import { SHIPPED_FONT_FAMILY } from "../../src/host/browser/BrowserFonts";
 import { openBagMainView } from "../../src/player";
 import { openHeroAttrInfo } from "./testScene";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
+import { TARGET_PLACE, VILLAGE_PLACE, teamState, walkLeaderInto } from "./teamWalk";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {
@@ -87,6 +88,12 @@ export interface TestHooks {
   heroFigure(): { ready: boolean; error: string; state: number; clip: string };
   /** Plays the hero figure's attack. */
   heroFigureAttack(): void;
+  /** The home map's team: its followers, follow radius, zone and automatic-battle target. */
+  teamState(): ReturnType<typeof teamState>;
+  /** Walks the leader in short steps into the place with the automatic-battle target; false when none is open. */
+  walkLeaderToTarget(): boolean;
+  /** Walks the leader in short steps back into the village of the spawn. */
+  walkLeaderHome(): boolean;
 }
 
 const events: string[] = [];
@@ -174,6 +181,9 @@ const hooks: TestHooks = {
   showHeroFigure: () => showHeroFigure(),
   heroFigure: () => heroFigure(),
   heroFigureAttack: () => heroFigureAttack(),
+  teamState: () => teamState(),
+  walkLeaderToTarget: () => walkLeaderInto(TARGET_PLACE),
+  walkLeaderHome: () => walkLeaderInto(VILLAGE_PLACE),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

@@ -22,6 +22,7 @@ import { BaseView } from "../../src/ui/BaseView";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayer } from "../../src/ui/ViewLayer";
 import { ViewRouter } from "../../src/ui/ViewRouter";
+import { openPositionIn } from "../browser/teamWalk";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { WAIT_MS } from "../support/waits";
@@ -37,24 +38,10 @@ const VILLAGE = 1;
 const TARGET_PLACE = 3;
 const TARGET = 31;
 
-/** The nearest open position of place `place`, searched on a grid around the spawn. */
 function positionIn(scene: MapScene, place: number): MapPosition {
-  const map = scene.tiledMap!;
-  const from = scene.spawnPosition();
-  for (let ring = 1; ring < 120; ring++) {
-    for (let dx = -ring; dx <= ring; dx++) {
-      for (const dy of [-ring, ring]) {
-        for (const at of [
-          { x: from.x + dx * 32, y: from.y + dy * 16 },
-          { x: from.x + dy * 32, y: from.y + dx * 16 },
-        ]) {
-          const tile = map.tileOf(at);
-          if (map.worldAreaAt(tile.x, tile.y) === place && !map.isBlockedAt(at)) return at;
-        }
-      }
-    }
-  }
-  throw new Error(`no open position in place ${place}`);
+  const at = openPositionIn(scene, place);
+  if (at === null) throw new Error(`no open position in place ${place}`);
+  return at;
 }
 
 /** The entered home scene with its leader entity and the team units, once the map runs. */

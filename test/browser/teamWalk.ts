@@ -1,0 +1,89 @@
+// What the browser tests see of the player's team on the home map, and a walk of the leader into a
+// place in short steps (each step a move of the leader's node, as the keys make it).
+import { MainTeamEntity } from "../../src/battle";
+import type { MapScene } from "../../src/home/world/MapScene";
+import { WorldManager } from "../../src/home/world/WorldManager";
+import type { MapPosition } from "../../src/home/world/worldTypes";
+
+/** The home map's village (where the team spawns) and the outland whose zone has a target. */
+export const VILLAGE_PLACE = 1;
+export const TARGET_PLACE = 3;
+
+/** Map units per step of a walk. */
+const STEP = 12;
+
+function leaderEntity(): MainTeamEntity | null {
+  const owner = WorldManager.instance.currentScene?.playerUnit?.owner;
+  return owner instanceof MainTeamEntity ? owner : null;
+}
+
+/** One team unit's node: its name, its parent's name and where it stands on the map. */
+export interface TeamNode {
+  readonly name: string;
+  readonly parent: string;
+  readonly x: number;
+  readonly y: number;
+}
+
+export function teamState(): {
+  followers: number;
+  followRadius: number;
+  members: number;
+  placeId: number;
+  target: number;
+  leader: MapPosition | null;
+  nodes: TeamNode[];
+} {
+  const leader = leaderEntity();
+  const nodes: TeamNode[] = [];
+  for (const unit of leader?.members ?? []) {
+    const node = unit.node;
+    if (node === null) continue;
+    nodes.push({ name: node.name, parent: node.parent?.name ?? "", x: node.position.x, y: node.position.y });
+  }
+  const at = leader?.currentPosition() ?? null;
+  return {
+    followers: leader?.followerCount ?? -1,
+    followRadius: leader?.followRadius ?? -1,
+    members: leader?.members.length ?? -1,
+    placeId: leader?.zoneRecord?.placeId ?? 0,
+    target: leader?.autoBattleTarget ?? 0,
+    leader: at === null ? null : { x: at.x, y: at.y },
+    nodes,
+  };
+}
+
+/** The nearest open position of `place` in `scene`, searched on a grid around the spawn. */
+export function openPositionIn(scene: MapScene | null, place: number): MapPosition | null {
+  const map = scene?.tiledMap ?? null;
+  if (scene === null || map === null) return null;
+  const from = scene.spawnPosition();
+  for (let ring = 1; ring < 120; ring++) {
+    for (let d = -ring; d <= ring; d++) {
+      for (const [dx, dy] of [
+        [d, -ring],
+        [d, ring],
+        [-ring, d],
+        [ring, d],
+      ]) {
+        const at = { x: from.x + dx * 32, y: from.y + dy * 16 };
+        const tile = map.tileOf(at);
+        if (map.worldAreaAt(tile.x, tile.y) === place && !map.isBlockedAt(at)) return at;
+      }
+    }
+  }
+  return null;
+}
+
+/** Walks the leader in steps of {@link STEP} to the nearest open position of `place`. */
+export function walkLeaderInto(place: number): boolean {
+  const leader = WorldManager.instance.currentScene?.leaderUnit() ?? null;
+  const to = openPositionIn(WorldManager.instance.currentScene, place);
+  if (leader === null || to === null) return false;
+  const from = leader.position;
+  const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / STEP));
+  for (let i = 1; i <= steps; i++) {
+    leader.moveTo({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
+  }
+  return true;
+}
