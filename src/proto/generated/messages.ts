@@ -3258,6 +3258,55 @@ export namespace GameProto {
   /** Goddess upgrade. Announced as a busy request. */
   export const GoddessUpgradeRequest = messageClassAt<GoddessUpgradeRequest>(protoRoot, "GameProto", "GoddessUpgradeRequest") as MessageClass<GoddessUpgradeRequest> & { readonly _id: 2045 };
 
+  /** One story unit of the role's home map. */
+  export interface GuideStoryUnit extends ProtoMessage {
+    /** The unit's hero id (its speaker and model). */
+    unitId: number;
+    /** Whether the unit stands in its active pose. */
+    active: boolean;
+  }
+  /** One story unit of the role's home map. */
+  export const GuideStoryUnit = messageClassAt<GuideStoryUnit>(protoRoot, "GameProto", "GuideStoryUnit") as MessageClass<GuideStoryUnit>;
+
+  /** Reply of GuideStoryUnitStateRequest; not read. */
+  export interface GuideStoryUnitStateReply extends ProtoMessage {
+    readonly _id: 6233;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+  /** Reply of GuideStoryUnitStateRequest; not read. */
+  export const GuideStoryUnitStateReply = messageClassAt<GuideStoryUnitStateReply>(protoRoot, "GameProto", "GuideStoryUnitStateReply") as MessageClass<GuideStoryUnitStateReply> & { readonly _id: 6233 };
+
+  /** Records the pose a guide gave a story unit (fire-and-forget). */
+  export interface GuideStoryUnitStateRequest extends ProtoMessage {
+    readonly _id: 6232;
+    /** unitId (field 1). */
+    unitId: number;
+    /** active (field 2). */
+    active: boolean;
+  }
+  /** Records the pose a guide gave a story unit (fire-and-forget). */
+  export const GuideStoryUnitStateRequest = messageClassAt<GuideStoryUnitStateRequest>(protoRoot, "GameProto", "GuideStoryUnitStateRequest") as MessageClass<GuideStoryUnitStateRequest> & { readonly _id: 6232 };
+
+  /** Reply of GuideStoryUnitsRequest. */
+  export interface GuideStoryUnitsReply extends ProtoMessage {
+    readonly _id: 6231;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** units (field 2). */
+    units: GameProto.GuideStoryUnit[];
+  }
+  /** Reply of GuideStoryUnitsRequest. */
+  export const GuideStoryUnitsReply = messageClassAt<GuideStoryUnitsReply>(protoRoot, "GameProto", "GuideStoryUnitsReply") as MessageClass<GuideStoryUnitsReply> & { readonly _id: 6231 };
+
+  /** Asks for the story units of the role's home map (sent once after login). */
+  export interface GuideStoryUnitsRequest extends ProtoMessage {
+    readonly _id: 6230;
+
+  }
+  /** Asks for the story units of the role's home map (sent once after login). */
+  export const GuideStoryUnitsRequest = messageClassAt<GuideStoryUnitsRequest>(protoRoot, "GameProto", "GuideStoryUnitsRequest") as MessageClass<GuideStoryUnitsRequest> & { readonly _id: 6230 };
+
   /** The guild's applications changed. */
   export interface GuildApplicationPush extends ProtoMessage {
     readonly _id: 9013;
