@@ -247,6 +247,12 @@ export const GameEvent = {
   MenuIconAdd: 5500,
   /** Raised by the fund features when a fund was completed; no argument. The menu drops the fund icon once no fund is open. */
   FundCompleted: 5501,
+
+  // 5670–5699: the novice guide.
+  /** Raised by map objects a guide waits on (a rescue object's first action, its rescue); the guide view moves to its next step. */
+  GUIDE_NEXT_STEP: 5670,
+  /** Raised by the novice guide view: true shows the main task bar, false hides it. */
+  MAIN_TASK_BAR_SHOW: 5671,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -373,6 +379,9 @@ export interface GameEventArgs {
   // The main menu's icon record (`MenuIconRecord` of the home area).
   [GameEvent.MenuIconAdd]: [record: object | null];
   [GameEvent.FundCompleted]: [];
+
+  [GameEvent.GUIDE_NEXT_STEP]: [];
+  [GameEvent.MAIN_TASK_BAR_SHOW]: [shown: boolean];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
