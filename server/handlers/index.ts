@@ -19,6 +19,7 @@ import { activityArea } from "./activityHandlers";
 import { heroArea } from "./hero";
 import { worldArea } from "./world";
 import { functionPointArea } from "./functionPoints";
+import { guideArea } from "./guide";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -41,6 +42,7 @@ export const worldAreas: readonly WorldArea[] = [
   heroArea,
   worldArea,
   functionPointArea,
+  guideArea,
 ];
 
 /**

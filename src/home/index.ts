@@ -42,3 +42,4 @@ export { MainMenuModule } from "./menu/MainMenuModule";
 export { MenuIconFactory } from "./menu/MenuIconFactory";
 export { MenuControllerRegistry } from "./menu/MenuControllerRegistry";
 export { menuServices, setMenuServices, type MenuServices } from "./menu/menuServices";
+export { setFlyInServices, type FlyInServices } from "./menu/flyInServices";
