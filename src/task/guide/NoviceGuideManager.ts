@@ -166,7 +166,7 @@ export class NoviceGuideManager extends BaseModule<NoviceGuideManager>() {
    */
   public async onRescuePointReached(): Promise<void> {
     if (taskStateServices().ownedCount(RESCUE_MATERIAL_ID) >= RESCUE_MATERIAL_NEEDED)
-      await this.startRescueGuide();
+      {await this.startRescueGuide();}
     else await this.startAttackGuide();
   }
 
@@ -174,7 +174,7 @@ export class NoviceGuideManager extends BaseModule<NoviceGuideManager>() {
   public async onLootCollected(_loot: unknown, record: { readonly itemId: number }): Promise<void> {
     if (record.itemId !== RESCUE_MATERIAL_ID) return;
     if (taskStateServices().ownedCount(RESCUE_MATERIAL_ID) >= RESCUE_MATERIAL_NEEDED)
-      await this.startRescueGuide();
+      {await this.startRescueGuide();}
   }
 
   public startGetHeroGuide(): Promise<void> {

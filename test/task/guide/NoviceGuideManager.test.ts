@@ -219,7 +219,7 @@ describe("starting a guide", () => {
         .openGuideView,
     );
     await manager.startGuide(G.Rescue);
-    const steps = spy.mock.calls[0]![1] as GuideStep[];
+    const steps = spy.mock.calls[0][1] as GuideStep[];
     expect(steps.map((s) => [s.stepNo, s.kind])).toEqual([
       [1, 3],
       [2, 4],
