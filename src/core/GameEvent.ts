@@ -253,6 +253,12 @@ export const GameEvent = {
   GUIDE_NEXT_STEP: 5670,
   /** Raised by the novice guide view: true shows the main task bar, false hides it. */
   MAIN_TASK_BAR_SHOW: 5671,
+
+  // 5640–5669: the main task line.
+  /** Raised by `MainTaskModule` with the task id after a successful claim, before the next task loads. */
+  MAIN_TASK_CLAIMED: 5640,
+  /** Raised by `MainTaskData` with the task id when its goal is reached, inside the report that reached it. */
+  MAIN_TASK_COMPLETED: 5641,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -382,6 +388,9 @@ export interface GameEventArgs {
 
   [GameEvent.GUIDE_NEXT_STEP]: [];
   [GameEvent.MAIN_TASK_BAR_SHOW]: [shown: boolean];
+
+  [GameEvent.MAIN_TASK_CLAIMED]: [taskId: number];
+  [GameEvent.MAIN_TASK_COMPLETED]: [taskId: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
