@@ -165,16 +165,17 @@ export class NoviceGuideManager extends BaseModule<NoviceGuideManager>() {
    * enough, else guide 2.
    */
   public async onRescuePointReached(): Promise<void> {
-    if (taskStateServices().ownedCount(RESCUE_MATERIAL_ID) >= RESCUE_MATERIAL_NEEDED)
-      {await this.startRescueGuide();}
-    else await this.startAttackGuide();
+    if (taskStateServices().ownedCount(RESCUE_MATERIAL_ID) >= RESCUE_MATERIAL_NEEDED) {
+      await this.startRescueGuide();
+    } else await this.startAttackGuide();
   }
 
   /** Loot was collected on the home map: enough rescue material starts guide 3. */
   public async onLootCollected(_loot: unknown, record: { readonly itemId: number }): Promise<void> {
     if (record.itemId !== RESCUE_MATERIAL_ID) return;
-    if (taskStateServices().ownedCount(RESCUE_MATERIAL_ID) >= RESCUE_MATERIAL_NEEDED)
-      {await this.startRescueGuide();}
+    if (taskStateServices().ownedCount(RESCUE_MATERIAL_ID) >= RESCUE_MATERIAL_NEEDED) {
+      await this.startRescueGuide();
+    }
   }
 
   public startGetHeroGuide(): Promise<void> {

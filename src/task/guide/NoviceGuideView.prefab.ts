@@ -74,6 +74,7 @@ export function buildNoviceGuideView(): Node {
   maskRect.color = new Color(0, 0, 0, 178);
   highlight.maskSprite = maskRect;
   const frame = uiNode("frame", highlightNode, 100, 100);
+  highlight.frameNode = frame;
   highlight.frameOpacity = frame.addComponent(UIOpacity);
   const frameRect = frame.addComponent(ColorRect);
   frameRect.color = new Color(255, 255, 255, 255);
