@@ -41,7 +41,7 @@ const GUIDE_UNIT_POINTS: readonly number[] = [1001008, 1001012, 1001013];
  * the rescue material and one further starter resource.
  */
 export const TEAM_UPGRADE_ITEM_ID = GameProto.ResourceId.TeamExp;
-export const RESCUE_MATERIAL_ID = GameProto.ResourceId.Meat;
+export const RESCUE_MATERIAL_ID = GameProto.ResourceId.BlueOre;
 export const STARTER_RESOURCE_ID = GameProto.ResourceId.Wood;
 
 /** The side of the dialogue bubble's portrait. */
