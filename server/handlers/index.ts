@@ -19,6 +19,7 @@ import { activityArea } from "./activityHandlers";
 import { heroArea } from "./hero";
 import { worldArea } from "./world";
 import { functionPointArea } from "./functionPoints";
+import { taskArea } from "./task";
 import { guideArea } from "./guide";
 
 export type { WorldArea } from "./WorldArea";
@@ -43,6 +44,7 @@ export const worldAreas: readonly WorldArea[] = [
   worldArea,
   functionPointArea,
   guideArea,
+  taskArea,
 ];
 
 /**

@@ -22,6 +22,7 @@ import { setWorldUnitFactory, type WorldHero } from "./world/worldUnitFactory";
 import { TableProto } from "../proto";
 import { FunctionPointModule } from "./function/FunctionPointModule";
 import { MAP_PLACE_TABLE } from "./tiled/AreaMapPlaces";
+import { setMainTaskServices } from "../task";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -116,6 +117,12 @@ export const homeFeature: GameFeature = {
       installMenuViewServices();
       installHudServices();
       installFlyInServices();
+      // The main task bar walks to its task points and holds its presses while the world is held.
+      setMainTaskServices({
+        moveToTaskPoint: (mapId, placeId, point, done) =>
+          WorldManager.instance.moveToTaskPoint(mapId, placeId, point, done),
+        isWorldPaused: () => WorldManager.instance.isWorldPaused(),
+      });
     },
     async onEnterGame({ loginData, gameRoot }) {
       if (gameRoot === null) throw new Error("the world needs the game root");

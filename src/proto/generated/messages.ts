@@ -1198,6 +1198,8 @@ export namespace GameProto {
     NativeVip: 109,
     /** NativeCommunity (110). */
     NativeCommunity: 110,
+    /** The main task bar's fold button. */
+    MainTaskFold: 111,
   } as const;
   /**
    * The game's features that open as the player progresses. Blocks: 1–99 the features with an unlock
