@@ -6,6 +6,7 @@ import { resetAllSeams } from "../../../src/core/Seam";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { assetManager } from "../../../src/engine/assets/AssetManager";
 import { director } from "../../../src/engine/core/Director";
+import { input } from "../../../src/engine/input";
 import { Node } from "../../../src/engine/core/Node";
 import { ButtonEventType } from "../../../src/engine/ui/Button";
 import { UITransform } from "../../../src/engine/ui/UITransform";
@@ -155,6 +156,15 @@ describe("running the steps", () => {
     click(view.dialogueButton!.node);
     expect(view.dialogueBubble!.node.active).toBe(false);
     expect(log.slice(2, 4)).toEqual(["bar true", "hide joystick"]);
+  });
+
+  it("a real tap on the screen goes on from a dialogue", async () => {
+    const dialogue = { text: "hello", speakerHeroId: 82001, side: 0 as const };
+    const view = await play(30, steps({ kind: K.Dialogue, dialogue }, K.HideJoystick));
+    director.step(1 / 60);
+    expect(input.tapAt(350, 720)?.name).toBe("dialogueButton");
+    expect(view.dialogueBubble!.node.active).toBe(false);
+    expect(log).toContain("hide joystick");
   });
 
   it("an info panel hides the bar until its button closes it", async () => {
