@@ -85,7 +85,7 @@ describe.skipIf(chromiumPath === null)("the novice guide in the web client", () 
       await waitForNode(page, GUIDE, false);
       await waitForNode(page, BAR, true);
       await waitFrames(page);
-      const paths = ((await hook(page, "sceneEntries")) as SceneDumpEntry[]).map((e) => e.path);
+      const paths = (await hook(page, "sceneEntries")).map((e) => e.path);
       expect(paths).toContain(MENU);
       expect(paths).toContain(BAR);
 
