@@ -109,5 +109,7 @@ describe("a returning role", () => {
     await waitFor(() => expect(openViewOf(MAIN_TASK_VIEW_KEY)).not.toBeNull());
     expect(shown).toEqual([]);
     expect(openViewOf(MENU_VIEW_KEY)?.node.active).toBe(true);
+    // Not new: the team starts moving on its own 2 s after entry.
+    expect(WorldManager.instance.teamHookDelayMs).toBe(2000);
   });
 });
