@@ -1,4 +1,6 @@
 import { BaseModule } from "../../core/BaseModule";
+import { EventManager } from "../../core/EventManager";
+import { GameEvent } from "../../core/GameEvent";
 import { GameTime } from "../../core/GameTime";
 import { Logger } from "../../core/Logger";
 import { GameNetClient } from "../../core/net/GameNetClient";
@@ -100,6 +102,7 @@ export class NoviceGuideManager extends BaseModule<NoviceGuideManager>() {
   private readonly _guideUnits: GuideUnitMap = new Map();
   private readonly _pending: number[] = [];
   private _runningId = -1;
+  private _isListening = false;
   private readonly _log = new Logger("NoviceGuide");
 
   // ---- queries ---------------------------------------------------------------------------------
@@ -121,6 +124,14 @@ export class NoviceGuideManager extends BaseModule<NoviceGuideManager>() {
   /** The units guide steps placed, by map point id. */
   public getGuideUnits(): GuideUnitMap {
     return this._guideUnits;
+  }
+
+  /** The dialogue texts are read once per language: a switch of language has the table read again. */
+  public override onLogin(): void {
+    const events = EventManager.instance;
+    if (events === null || this._isListening) return;
+    this._isListening = true;
+    events.on(GameEvent.LanguageChanged, () => NoviceGuideTable.reset(), this);
   }
 
   // ---- starts ----------------------------------------------------------------------------------

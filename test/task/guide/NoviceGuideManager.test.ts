@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EventManager } from "../../../src/core/EventManager";
+import { GameEvent } from "../../../src/core/GameEvent";
 import { GameTime } from "../../../src/core/GameTime";
+import { setUtilityServices } from "../../../src/core/utilityServices";
+import { director } from "../../../src/engine/core/Director";
+import { Scene } from "../../../src/engine/core/Scene";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { setHost } from "../../../src/host/Host";
 import { resetAllSeams } from "../../../src/core/Seam";
@@ -13,6 +18,7 @@ import { setGuideWorldServices, type GuideHomeUnit } from "../../../src/task/gui
 import { NoviceGuideId as G } from "../../../src/task/guide/NoviceGuideId";
 import { NoviceGuideManager } from "../../../src/task/guide/NoviceGuideManager";
 import {
+  NoviceGuideTable,
   RESCUE_MATERIAL_ID,
   STARTER_RESOURCE_ID,
   TEAM_UPGRADE_ITEM_ID,
@@ -295,5 +301,24 @@ describe("novice steps of function-unit visits", () => {
     taskId = id;
     manager.reportTaskNoviceStep();
     expect(sent).toEqual(expected);
+  });
+});
+
+describe("the guide table's texts", () => {
+  it("are read on the first use and again after a language switch", () => {
+    director.runScene(new Scene());
+    const bus = EventManager.instance!;
+    bus.registerEvents(GameEvent);
+    let language = "en";
+    setUtilityServices({ text: (key) => `${language}:${key}` });
+    NoviceGuideTable.reset();
+    manager.onLogin();
+    const first = (): string | undefined => NoviceGuideTable.steps(G.OpeningStory)[0]?.dialogue?.text;
+    expect(first()).toBe("en:novice_tip_content1");
+    language = "zh";
+    expect(first()).toBe("en:novice_tip_content1");
+    bus.emit(GameEvent.LanguageChanged);
+    expect(first()).toBe("zh:novice_tip_content1");
+    director.reset();
   });
 });
