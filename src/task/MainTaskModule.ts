@@ -164,6 +164,10 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
       new GameProto.MainTaskClaimRequest({ taskId: id }),
     );
     if (!this.isSuccess(reply) || reply === null) {
+      // The world has moved on without us: a claim whose reply was lost on a dropped connection.
+      if (reply?.head?.errorCode === GameProto.MainTaskErrorCode.MainTaskNotCurrent) {
+        await this.syncWithWorld();
+      }
       onDone?.();
       return;
     }
@@ -183,6 +187,23 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
     }
     AudioManager.instance?.playEffect(SoundId.COMMON_REWARD_CLAIM);
     onDone?.();
+  }
+
+  /**
+   * Takes the world's current task when it differs from ours (every task before it finished). Only
+   * a refused claim asks: the world never moves the chain by itself, so the two agree otherwise.
+   */
+  public async syncWithWorld(): Promise<void> {
+    const asked = this.currentTask.id;
+    const reply = await this.request<GameProto.MainTaskProgressReply>(
+      new GameProto.MainTaskProgressRequest(),
+    );
+    if (!this.isSuccess(reply) || !reply?.progress || this.currentTask.id !== asked) return;
+    const { taskId, progress } = reply.progress;
+    if (taskId === asked) return;
+    this._log.warn("the world's main task differs; taking it", asked, taskId);
+    this.buildChain(taskId);
+    this.currentTask.loadMain(this.getTaskConfig(taskId), progress);
   }
 
   /** Brings a new task's progress up from local state: heroes at a level and the training levels. */

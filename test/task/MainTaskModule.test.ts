@@ -4,7 +4,7 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { DataLogReporter } from "../../src/platform";
-import { GameProto, TableProto } from "../../src/proto";
+import { EnvelopeProto, GameProto, TableProto } from "../../src/proto";
 import {
   MainTaskModule,
   setMainTaskServices,
@@ -142,7 +142,7 @@ describe("claims", () => {
     const module = claimable(taskId);
     const steps = vi.spyOn(DataLogReporter.instance, "reportNoviceStep").mockImplementation(() => {});
     vi.spyOn(module, "request").mockResolvedValue(
-      new GameProto.MainTaskClaimReply({ head: { errorCode: 0 } }),
+      new GameProto.MainTaskClaimReply({ head: new EnvelopeProto.Head({ errorCode: 0 }) }),
     );
     const claimed = vi.fn();
     EventManager.instance!.on(GameEvent.MAIN_TASK_CLAIMED, claimed);
@@ -158,7 +158,7 @@ describe("claims", () => {
     const module = claimable(1001);
     vi.spyOn(module, "request").mockResolvedValue(
       new GameProto.MainTaskClaimReply({
-        head: { errorCode: GameProto.MainTaskErrorCode.MainTaskNotReached },
+        head: new EnvelopeProto.Head({ errorCode: GameProto.MainTaskErrorCode.MainTaskNotReached }),
       }),
     );
     const done = vi.fn();
@@ -170,7 +170,7 @@ describe("claims", () => {
   it("loads the next task from the game's state, and nothing after the last", async () => {
     const module = claimable(1003);
     setTaskStateServices({ teamLevel: () => 2 });
-    const reply = new GameProto.MainTaskClaimReply({ head: { errorCode: 0 } });
+    const reply = new GameProto.MainTaskClaimReply({ head: new EnvelopeProto.Head({ errorCode: 0 }) });
     vi.spyOn(module, "request").mockResolvedValue(reply);
     await module.claimMainTask();
     expect([module.getCurrentTaskId(), module.currentTask.progress.value]).toEqual([1004, 2]);
@@ -185,10 +185,12 @@ describe("claims", () => {
     const applied = vi.fn(() => Promise.resolve());
     setMainTaskServices({ applyRewards: applied });
     const rewards = [
-      new GameProto.RewardRecord({ items: [{ itemId: 2, totalCount: 550, gainedCount: 50 }] }),
+      new GameProto.RewardRecord({
+        items: [new GameProto.PropRecord({ itemId: 2, totalCount: 550, gainedCount: 50 })],
+      }),
     ];
     vi.spyOn(module, "request").mockResolvedValue(
-      new GameProto.MainTaskClaimReply({ head: { errorCode: 0 }, rewards }),
+      new GameProto.MainTaskClaimReply({ head: new EnvelopeProto.Head({ errorCode: 0 }), rewards }),
     );
     await module.claimMainTask();
     expect(applied).toHaveBeenCalledWith(rewards);
