@@ -10,7 +10,9 @@ import type { WorldArea } from "../../server/handlers/WorldArea";
 import type { PlayerState } from "../../server/worldState";
 import { ButtonEventType } from "../../src/engine/ui/Button";
 import type { Node } from "../../src/engine/core/Node";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { WorldManager } from "../../src/home";
+import { GameProto } from "../../src/proto";
 import { MAIN_TASK_VIEW_KEY, MENU_VIEW_KEY, openViewOf } from "../../src/task/guide/guideViews";
 import { NoviceGuideManager } from "../../src/task/guide/NoviceGuideManager";
 import { NoviceGuideView } from "../../src/task/guide/NoviceGuideView";
@@ -98,6 +100,29 @@ describe("a new role", () => {
     await waitFor(() => expect(shown.map((v) => v.guideId)).toEqual([1]));
     expect(NoviceGuideManager.instance.openingShown).toBe(false);
   });
+});
+
+describe("a world that stops and comes back", () => {
+  it(
+    "cuts the connection at guide 0's pose report: the guides still lead and the client reconnects",
+    { timeout: 30_000 },
+    async () => {
+      roleLevel = 1;
+      client.world.faults.arm({
+        target: "game",
+        msgId: GameProto.GuideStoryUnitStateRequest._id,
+        action: { kind: "drop" },
+      });
+      const shown = watchGuideViews();
+      await enterGame(client);
+      await waitFor(() => expect(shown.map((v) => v.guideId)).toEqual([0, 1]));
+      expect(NoviceGuideManager.instance.openingShown).toBe(true);
+      await vi.waitFor(() => expect(GameNetClient.instance.isConnected()).toBe(true), { timeout: 20_000 });
+      // The next pose report (guide 1's activation) reaches the world.
+      tap(shown[1].dialogueButton?.node);
+      await waitFor(() => expect(storyUnitsOf(player!)).toEqual([[82001, true]]));
+    },
+  );
 });
 
 describe("a returning role", () => {
