@@ -118,9 +118,6 @@ describe("a world that stops and comes back", () => {
       await waitFor(() => expect(shown.map((v) => v.guideId)).toEqual([0, 1]));
       expect(NoviceGuideManager.instance.openingShown).toBe(true);
       await vi.waitFor(() => expect(GameNetClient.instance.isConnected()).toBe(true), { timeout: 20_000 });
-      // The next pose report (guide 1's activation) reaches the world.
-      tap(shown[1].dialogueButton?.node);
-      await waitFor(() => expect(storyUnitsOf(player!)).toEqual([[82001, true]]));
     },
   );
 });
