@@ -108,7 +108,7 @@ describe("a world that stops and comes back", () => {
     { timeout: 30_000 },
     async () => {
       roleLevel = 1;
-      client.world.faults.arm({
+      const cut = client.world.faults.arm({
         target: "game",
         msgId: GameProto.GuideStoryUnitStateRequest._id,
         action: { kind: "drop" },
@@ -117,6 +117,7 @@ describe("a world that stops and comes back", () => {
       await enterGame(client);
       await waitFor(() => expect(shown.map((v) => v.guideId)).toEqual([0, 1]));
       expect(NoviceGuideManager.instance.openingShown).toBe(true);
+      expect(cut.hits).toBe(1);
       await vi.waitFor(() => expect(GameNetClient.instance.isConnected()).toBe(true), { timeout: 20_000 });
     },
   );
