@@ -117,7 +117,7 @@ describe("a world that stops and comes back", () => {
       await enterGame(client);
       await waitFor(() => expect(shown.map((v) => v.guideId)).toEqual([0, 1]));
       expect(NoviceGuideManager.instance.openingShown).toBe(true);
-      expect(cut.hits).toBe(1);
+      await waitFor(() => expect(cut.hits).toBe(1));
       await vi.waitFor(() => expect(GameNetClient.instance.isConnected()).toBe(true), { timeout: 20_000 });
     },
   );
