@@ -3,6 +3,7 @@ import { AnimationClip } from "../engine/animation/AnimationClip";
 import type { Node } from "../engine/core/Node";
 import { Color } from "../engine/math/Color";
 import { Sprite } from "../engine/ui/Sprite";
+import { ClickButton } from "../ui/controls/ClickButton";
 import { buttonNode, labelNode, panelNode, screenNode, uiNode } from "../ui/prefabParts";
 import { MAIN_TASK_VIEW_KEY } from "./MainTaskModule";
 import { BarClip, SWITCH_EVENT } from "./mainTaskBarClips";
@@ -15,7 +16,7 @@ const BAR_W = 380;
 const BAR_H = 110;
 /** Where the bar sits on the home screen: the slide container's home, above the main menu. */
 const SLIDE_HOME_X = -122;
-const BAR_Y = -420;
+const BAR_Y = -290;
 const FACE = new Color(40, 52, 78, 230);
 const FILL = new Color(240, 190, 60, 255);
 
@@ -58,6 +59,7 @@ export function buildMainTaskView(): Node {
   const slide = uiNode("slide", root, BAR_W, BAR_H, SLIDE_HOME_X, BAR_Y);
   view.slideNode = slide;
   const bar = panelNode("bar", slide, FACE, BAR_W, BAR_H);
+  bar.addComponent(ClickButton);
   view.pressArea = bar;
   view.background1 = uiNode("bg1", bar, BAR_W, BAR_H).addComponent(Sprite);
   view.background2 = uiNode("bg2", bar, BAR_W - 12, BAR_H - 12).addComponent(Sprite);
