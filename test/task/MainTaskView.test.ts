@@ -89,7 +89,7 @@ beforeEach(() => {
     name: MAIN_TASK_VIEW_KEY,
     assetPath: MAIN_TASK_VIEW_PATH,
     layer: ViewLayer.Menu,
-  } as (typeof ViewFormTable)[string];
+  };
   moveToTaskPoint.mockReset();
   guideRunning = false;
   setMainTaskServices({ moveToTaskPoint, isGuideRunning: () => guideRunning, isWorldPaused: () => false });
