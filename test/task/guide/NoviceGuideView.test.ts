@@ -11,6 +11,7 @@ import { Node } from "../../../src/engine/core/Node";
 import { ButtonEventType } from "../../../src/engine/ui/Button";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { DataLogReporter } from "../../../src/platform";
+import { GuideDialogueBubble } from "../../../src/task/guide/GuideDialogueBubble";
 import { GUIDE_VIEW_FORMS } from "../../../src/task/guide/guideFeature";
 import { GuideStepKind as K } from "../../../src/task/guide/GuideStepKind";
 import type { GuideTarget } from "../../../src/task/guide/GuideTarget";
@@ -295,6 +296,20 @@ describe("finger steps", () => {
     expect(log).not.toContain("hide joystick");
     advance(0.1);
     expect(log).toContain("hide joystick");
+  });
+});
+
+describe("the dialogue bubble", () => {
+  it.each([
+    [1, -1, 231],
+    [0, 1, -231],
+  ] as const)("on side %i mirrors the portrait and the tail and moves the name", (side, scaleX, x) => {
+    const bubble = buildNoviceGuideView().getComponentInChildren(GuideDialogueBubble)!;
+    bubble.setSide(1);
+    bubble.setSide(side);
+    expect([bubble.portrait!.node.scale.x, bubble.portrait!.node.position.x]).toEqual([scaleX, x]);
+    expect([bubble.tail!.scale.x, bubble.nameLabel!.node.position.x]).toEqual([scaleX, x]);
+    expect(bubble.portrait!.node.position.y).toBe(91);
   });
 });
 
