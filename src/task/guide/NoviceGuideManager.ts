@@ -9,10 +9,11 @@ import { GameProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { taskStateServices } from "../taskServices";
 import { TaskConditionType } from "../TaskConditionType";
-import { isGuideTarget, type GuideTarget } from "./GuideTarget";
+import type { GuideTarget } from "./GuideTarget";
+import { guideTargetSource } from "./guideTargets";
 import { pollEachFrame } from "./framePoll";
 import { guideTaskServices } from "./guideTaskServices";
-import { MAIN_TASK_VIEW_KEY, MENU_VIEW_KEY, NOVICE_GUIDE_VIEW_KEY, openViewOf } from "./guideViews";
+import { NOVICE_GUIDE_VIEW_KEY } from "./guideViews";
 import { guideWorldServices, type GuideHomeUnit, type GuideUnitMap } from "./guideWorldServices";
 import { NoviceGuideId as G } from "./NoviceGuideId";
 import {
@@ -31,50 +32,6 @@ import { FUNCTION_VISIT_STEP_A, FUNCTION_VISIT_STEP_B } from "./noviceSteps";
 
 /** Milliseconds after guide 21 ended (or started) during which it does not start again. */
 export const SAVE_ALL_HEROES_COOL_DOWN_MS = 5000;
-/** Seconds a target view is waited for before the step goes without one. */
-export const TARGET_WAIT_S = 15;
-/** The same for the dispatch view. */
-export const DISPATCH_TARGET_WAIT_S = 5;
-
-/** Where a finger step's target comes from. */
-type TargetSource = () => GuideTarget | null;
-
-const fromView =
-  (viewKey: string): TargetSource =>
-  () => {
-    const view = openViewOf(viewKey);
-    return isGuideTarget(view) ? view : null;
-  };
-const buildingButtons: TargetSource = () => guideWorldServices().buildingButtons();
-
-/**
- * Which component answers a finger step, by "guide:step", and how long its view may take to appear
- * (seconds; 0 asks once). Steps not listed have no target: the guide ends there.
- */
-const TARGETS: ReadonlyMap<string, readonly [TargetSource, number]> = new Map([
-  ["2:1", [buildingButtons, 0]],
-  ["3:2", [buildingButtons, 0]],
-  ["4:3", [fromView(MAIN_TASK_VIEW_KEY), 0]],
-  ["4:5", [fromView(MAIN_TASK_VIEW_KEY), 0]],
-  ["8:2", [buildingButtons, 0]],
-  ["9:1", [buildingButtons, 0]],
-  ["11:1", [buildingButtons, 0]],
-  ["15:1", [buildingButtons, 0]],
-  ["15:4", [fromView("PubMainView"), TARGET_WAIT_S]],
-  ["12:3", [fromView("TrainingGroundView"), TARGET_WAIT_S]],
-  ["12:4", [fromView("TrainingAttrPopupView"), TARGET_WAIT_S]],
-  ["14:4", [fromView("TrainingAttrPopupView"), TARGET_WAIT_S]],
-  ["14:3", [fromView("TrainingGroundView"), TARGET_WAIT_S]],
-  ["16:1", [fromView(MAIN_TASK_VIEW_KEY), TARGET_WAIT_S]],
-  ["17:1", [fromView(MAIN_TASK_VIEW_KEY), TARGET_WAIT_S]],
-  ["18:1", [fromView(MENU_VIEW_KEY), 0]],
-  ["20:3", [fromView(MENU_VIEW_KEY), 0]],
-  ["20:4", [fromView("HeroManagementView"), TARGET_WAIT_S]],
-  ["20:5", [fromView("HeroDetailView"), TARGET_WAIT_S]],
-  ["23:1", [fromView(MENU_VIEW_KEY), 0]],
-  ["23:4", [fromView("DispatchIdleView"), DISPATCH_TARGET_WAIT_S]],
-]);
-
 /** Guides the rule "nothing starts them" keeps out: their finger steps have no target. */
 const NEVER_STARTED: ReadonlySet<number> = new Set([G.Goddess, G.TaskBar, G.Challenge]);
 
@@ -308,7 +265,7 @@ export class NoviceGuideManager extends BaseModule<NoviceGuideManager>() {
    * first is asked once per frame until it answers or its limit passes.
    */
   public findGuideTarget(guideId: number, stepNo: number): Promise<GuideTarget | null> {
-    const entry = TARGETS.get(`${guideId}:${stepNo}`);
+    const entry = guideTargetSource(guideId, stepNo);
     if (entry === undefined) return Promise.resolve(null);
     const [source, limitS] = entry;
     const found = source();
