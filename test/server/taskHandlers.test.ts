@@ -25,8 +25,8 @@ function taskWorld(level = 1) {
   const context = { world: state, player } as never;
   const claim = (taskId: number) =>
     taskHandlers.claimMainTask(new GameProto.MainTaskClaimRequest({ taskId }), context) as GameReply;
-  const report = (conditionType: number, count: number) =>
-    taskHandlers.clientTaskProgress(
+  const report = (conditionType: GameProto.TaskConditionType, count: number): void =>
+    void taskHandlers.clientTaskProgress(
       new GameProto.ClientTaskProgressRequest({ conditionType, count }),
       context,
     );
