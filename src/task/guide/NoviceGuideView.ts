@@ -18,7 +18,8 @@ import { guideTaskServices } from "./guideTaskServices";
 import { MAIN_TASK_VIEW_KEY, MENU_VIEW_KEY, openViewOf } from "./guideViews";
 import { guideWorldServices } from "./guideWorldServices";
 import { NoviceGuideManager } from "./NoviceGuideManager";
-import { BubbleSide, GUIDE_DONE_ID, UNIT_ACTIVE_STATE, type GuideStep } from "./NoviceGuideTable";
+import { activateUnits, placeGuideUnits, settleGuideUnits, spawnGuideUnits } from "./guideUnitSteps";
+import { BubbleSide, GUIDE_DONE_ID, type GuideStep } from "./NoviceGuideTable";
 import { noviceStepCode } from "./noviceSteps";
 
 /** Seconds the task bar and the menu are waited for before a hiding step goes on without them. */
@@ -145,29 +146,17 @@ export class NoviceGuideView extends BaseView {
       case K.InfoPanel2:
         return this._showPanel(this.infoPanel2, this.infoPanel2Button);
       case K.PlaceGuideUnits:
-        for (const entry of step.guideUnits ?? []) {
-          if (entry.length < 4) continue;
-          world.placeGuideUnit(entry[0], entry[2], entry[3], NoviceGuideManager.instance.getGuideUnits());
-        }
+        placeGuideUnits(step);
         return moveOn();
       case K.SpawnGuideUnits:
-        this._spawnOneByOne(step);
+        spawnGuideUnits(step, SPAWN_INTERVAL_S);
         return moveOn();
       case K.SettleGuideUnits:
-        for (const entry of step.guideUnits ?? []) {
-          if (entry.length < 3) continue;
-          world.settleGuideUnit(entry[0], entry[2], NoviceGuideManager.instance.getGuideUnits());
-        }
+        settleGuideUnits(step);
         return moveOn();
-      case K.ActivateUnits: {
-        const activation = step.unitActivation;
-        if (activation?.state === UNIT_ACTIVE_STATE) {
-          for (const unit of NoviceGuideManager.instance.homeUnits) {
-            if (unit.unitId === activation.unitId) unit.activate();
-          }
-        }
+      case K.ActivateUnits:
+        activateUnits(step);
         return moveOn();
-      }
       case K.HideTaskBarAndMenu:
         return this._hideBarAndMenu(moveOn);
       case K.ShowTaskBarAndMenu:
@@ -241,23 +230,6 @@ export class NoviceGuideView extends BaseView {
     EventManager.instance?.emit(GameEvent.MAIN_TASK_BAR_SHOW, false);
     if (panel) panel.active = true;
     if (button) button.node.active = true;
-  }
-
-  private _spawnOneByOne(step: GuideStep): void {
-    const entries = (step.guideUnits ?? []).filter((entry) => entry.length >= 4);
-    if (entries.length === 0) return;
-    let next = 0;
-    const clock = GameTime.instance;
-    const units = NoviceGuideManager.instance.getGuideUnits();
-    // The spawns go on by themselves while the guide moves on; the timer ends after the last one.
-    clock.addRepeatTimer(
-      () => {
-        const entry = entries[next++];
-        if (entry !== undefined) guideWorldServices().spawnGuideUnit(entry[0], entry[2], entry[3], units);
-      },
-      SPAWN_INTERVAL_S,
-      entries.length,
-    );
   }
 
   private _hideBarAndMenu(moveOn: () => void): void {
