@@ -5,10 +5,8 @@ import { GameEvent } from "../core/GameEvent";
 import { TextFormat } from "../core/TextFormat";
 import { localText } from "../core/utilityServices";
 import { GameProto, type TableProto } from "../proto";
-import { TaskConditionType } from "./TaskConditionType";
 import { TaskData } from "./TaskData";
 import { TaskProgressHub } from "./TaskProgressHub";
-import { taskStateServices } from "./taskServices";
 
 /** A reward entry of a main task row: the item kind, id and count. */
 export type MainTaskReward = TableProto.CostEntry;
@@ -48,15 +46,7 @@ export class MainTaskData extends TaskData {
       this.description = "";
       return;
     }
-    this.id = row.id;
-    this.target = row.target;
-    this.targetCount = this.target;
-    this.conditionType = row.conditionType;
-    this.params = row.params;
-    this.enemyDisplayId =
-      this.conditionType === TaskConditionType.KILL_SPECIFIC_ENEMY && this.params.length > 0
-        ? taskStateServices().enemyDisplayId(this.params[0])
-        : 0;
+    this.takeRow(row);
     this.placeTarget = row.placeTarget;
     this.displayId = row.displayId;
     this.mapId = row.mapId;

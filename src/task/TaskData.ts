@@ -81,6 +81,12 @@ export class TaskData extends BaseData {
       this.progress.value = 0;
       return;
     }
+    this.takeRow(row);
+    this.setProgress(progress);
+  }
+
+  /** Copies the row's goal: id, goal count, condition kind, parameters and a named enemy's display id. */
+  protected takeRow(row: TaskRowFields): void {
     this.id = row.id;
     this.target = row.target;
     this.targetCount = row.target;
@@ -90,7 +96,6 @@ export class TaskData extends BaseData {
       row.conditionType === K.KILL_SPECIFIC_ENEMY && this.params.length > 0
         ? taskStateServices().enemyDisplayId(this.params[0])
         : 0;
-    this.setProgress(progress);
   }
 
   /** Sets the done flag; done shows the progress at the target. Runs no completion hook. */
