@@ -1,12 +1,12 @@
 import { setGameLaunchServices } from "../../boot";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
-import { setFlyInServices } from "../../home";
+import { setFlyInServices, WorldManager } from "../../home";
 import { MainTaskModule } from "../MainTaskModule";
 import { setMainTaskServices } from "../mainTaskServices";
 import { TaskProgressHub } from "../TaskProgressHub";
 import { setGuideTaskServices } from "./guideTaskServices";
 import { NOVICE_GUIDE_VIEW_KEY } from "./guideViews";
-import { guideWorldServices } from "./guideWorldServices";
+import { guideWorldServices, setGuideWorldServices } from "./guideWorldServices";
 import { NoviceGuideManager } from "./NoviceGuideManager";
 import { buildNoviceGuideView, NOVICE_GUIDE_VIEW_PATH } from "./NoviceGuideView.prefab";
 
@@ -40,6 +40,21 @@ export function installGuideServices(): void {
     currentMainTaskId: () => MainTaskModule.instance.getCurrentTaskId(),
     mainTaskPoint: (taskId) => MainTaskModule.instance.getTaskConfig(taskId)?.placeTarget ?? 0,
     reportGuideDone: (guideDoneId) => TaskProgressHub.instance.reportGuideDone(guideDoneId),
+  });
+  const world = (): WorldManager => WorldManager.instance;
+  setGuideWorldServices({
+    // Until the map side brings its own preparation, halting for a guide is hiding the stick.
+    haltForGuide: () => world().hideJoystick(),
+    hideJoystick: () => world().hideJoystick(),
+    showJoystick: () => world().showJoystick(),
+    pauseMap: () => world().pauseMap(),
+    resumeMap: () => world().resumeMap(),
+    findGuidePoint: (pointNo) => world().taskPointTarget(pointNo),
+    moveCameraTo: (target, done) => {
+      const home = world().homeScene;
+      if (home === null) done();
+      else home.goToPosition(target.position, target.areaId, done);
+    },
   });
   setFlyInServices({
     haltForGuide: () => guideWorldServices().haltForGuide(),

@@ -1,5 +1,5 @@
 import { createSeam, installOrReset, unset } from "../../core/Seam";
-import { WorldManager, type MapTarget } from "../../home";
+import type { MapTarget } from "../../home";
 import type { GuideTarget } from "./GuideTarget";
 import { loadStoryUnits } from "./storyUnits";
 
@@ -26,8 +26,9 @@ export interface GuideUnitRecord {
 export type GuideUnitMap = Map<number, GuideUnitRecord>;
 
 /**
- * What the novice guide asks of the home map. The defaults use the world manager's present
- * operations where it has them and the story units the world keeps; the guide-unit operations keep their units in the guide-unit map
+ * What the novice guide asks of the home map. The task feature fills the map's operations from the
+ * world manager; the defaults move nothing and find no point. The story units come from the
+ * world's own list; the guide-unit operations keep their units in the guide-unit map
  * only, and no building buttons or map elements answer, until the home map's units land and fill
  * them.
  */
@@ -60,22 +61,15 @@ function keepUnit(unitId: number, pointId: number, flag: boolean, units: GuideUn
   units.set(pointId, { unitId, pointId, flag, engaged: false });
 }
 
-const world = (): WorldManager => WorldManager.instance;
-
 const seam = createSeam<GuideWorldServices>("GuideWorldServices", {
   loadHomeUnits: loadStoryUnits,
-  // Until the map side brings its own preparation, halting is hiding the stick.
-  haltForGuide: () => world().hideJoystick(),
-  hideJoystick: () => world().hideJoystick(),
-  showJoystick: () => world().showJoystick(),
-  pauseMap: () => world().pauseMap(),
-  resumeMap: () => world().resumeMap(),
-  findGuidePoint: (pointNo) => world().taskPointTarget(pointNo),
-  moveCameraTo: (target, done) => {
-    const home = world().homeScene;
-    if (home === null) done();
-    else home.goToPosition(target.position, target.areaId, done);
-  },
+  haltForGuide: unset(() => {}),
+  hideJoystick: unset(() => {}),
+  showJoystick: unset(() => {}),
+  pauseMap: unset(() => {}),
+  resumeMap: unset(() => {}),
+  findGuidePoint: unset(() => null),
+  moveCameraTo: unset((_target: MapTarget, done: () => void) => done()),
   placeGuideUnit: keepUnit,
   spawnGuideUnit: keepUnit,
   settleGuideUnit: (_unitId, pointId, units) => {
