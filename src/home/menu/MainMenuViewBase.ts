@@ -48,7 +48,6 @@ export function sortIconViews(views: MenuIconView[]): void {
   }
 }
 
-
 /**
  * The base of the main menu view: places each icon under the node of its area, sorted by order,
  * and hides with the main screen. The concrete menu view routes some areas to components of their
