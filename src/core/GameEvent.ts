@@ -255,8 +255,6 @@ export const GameEvent = {
   MAIN_TASK_BAR_SHOW: 5671,
 
   // 5640–5669: the main task line.
-  /** Raised by `MainTaskModule` with the task id after a successful claim, before the next task loads. */
-  MAIN_TASK_CLAIMED: 5640,
   /** Raised by `MainTaskData` with the task id when its goal is reached, inside the report that reached it. */
   MAIN_TASK_COMPLETED: 5641,
 } as const;
@@ -389,7 +387,6 @@ export interface GameEventArgs {
   [GameEvent.GUIDE_NEXT_STEP]: [];
   [GameEvent.MAIN_TASK_BAR_SHOW]: [shown: boolean];
 
-  [GameEvent.MAIN_TASK_CLAIMED]: [taskId: number];
   [GameEvent.MAIN_TASK_COMPLETED]: [taskId: number];
 }
 

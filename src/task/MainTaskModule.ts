@@ -150,7 +150,7 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
 
   /**
    * Claims the current task. A refusal (or no reply) keeps the task and calls `onDone`. Success
-   * marks the task finished, raises `MAIN_TASK_CLAIMED`, sends its novice step, loads the next task
+   * marks the task finished, raises `MainTaskClaimed`, sends its novice step, loads the next task
    * and brings its progress up to date, then applies the reply's rewards and calls `onDone`. The
    * rewards are applied even when the bar was closed meanwhile.
    */
@@ -172,7 +172,7 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
       return;
     }
     this._finished.add(id);
-    EventManager.instance?.emit(GameEvent.MAIN_TASK_CLAIMED, id);
+    EventManager.instance?.emit(GameEvent.MainTaskClaimed, id);
     const step = CLAIM_NOVICE_STEPS.get(id);
     if (step !== undefined) DataLogReporter.instance.reportNoviceStep(step);
     const next = this.getTaskConfig(this.currentTask.nextId);

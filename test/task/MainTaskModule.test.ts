@@ -145,7 +145,7 @@ describe("claims", () => {
       new GameProto.MainTaskClaimReply({ head: new EnvelopeProto.Head({ errorCode: 0 }) }),
     );
     const claimed = vi.fn();
-    EventManager.instance!.on(GameEvent.MAIN_TASK_CLAIMED, claimed);
+    EventManager.instance!.on(GameEvent.MainTaskClaimed, claimed);
     const done = vi.fn();
     await module.claimMainTask(done);
     expect(claimed.mock.calls[0]?.[0]).toBe(taskId);
