@@ -10,7 +10,8 @@ import { ownedCount } from "../../server/handlers/heroState";
 import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { PropModule } from "../../src/player/PropModule";
-import { MainTaskModule, MainTaskView, MAIN_TASK_VIEW_KEY } from "../../src/task";
+import { FeatureUnlockModule } from "../../src/player/FeatureUnlockModule";
+import { MainTaskModule, MainTaskView, MAIN_TASK_VIEW_KEY, TaskProgressHub } from "../../src/task";
 import { openViewOf } from "../../src/task/guide/guideViews";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
@@ -53,6 +54,8 @@ describe("the main task against the local world", () => {
     await enterGame(client);
     const module = MainTaskModule.instance;
     expect([module.getCurrentTaskId(), module.currentTask.done]).toEqual([1001, true]);
+    // The launch's task-progress step made the main task and the unlocks the hub's first targets.
+    expect(TaskProgressHub.instance.targets.slice(0, 2)).toEqual([module, FeatureUnlockModule.instance]);
     const view = await bar();
     const gold = PropModule.instance.getCount(GOLD);
     view.onPress(false);

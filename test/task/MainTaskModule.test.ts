@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ConfigTableManager } from "../../src/core/content/ConfigTableManager";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { DataLogReporter } from "../../src/platform";
 import { EnvelopeProto, GameProto, TableProto } from "../../src/proto";
@@ -211,5 +212,34 @@ describe("the map check", () => {
     const hub = vi.spyOn(TaskProgressHub.instance, "reportGuideDone");
     module.checkMapGuideTask();
     expect([hub.mock.calls.length > 0, sent.mock.calls.length > 0]).toEqual([reported, reported]);
+  });
+});
+
+describe("progress replies", () => {
+  function replying(taskId: number, progress: number) {
+    return vi.spyOn(GameNetClient.instance, "request").mockResolvedValue(
+      new GameProto.MainTaskProgressReply({
+        head: new EnvelopeProto.Head({ errorCode: 0 }),
+        progress: new GameProto.MainTaskProgressInfo({ taskId, progress }),
+      }),
+    );
+  }
+
+  it.each([
+    ["a reply for this task at the goal completes it once", 1002, 3, [true, 3, 1]],
+    ["a reply below the goal sets its count", 1002, 1, [false, 1, 0]],
+    ["a reply for another task changes nothing", 1003, 3, [false, 2, 0]],
+    ["a negative count reads as 0", 1002, -5, [false, 0, 0]],
+  ])("%s", async (_name, taskId, progress, [done, shown, completions]) => {
+    const module = withRows(CHAIN);
+    login(module, 1002, 2);
+    const completed = vi.fn();
+    EventManager.instance!.on(GameEvent.MAIN_TASK_COMPLETED, completed);
+    replying(taskId, progress);
+    await module.currentTask.refreshFromServer();
+    await module.currentTask.refreshFromServer();
+    expect([module.currentTask.done, module.currentTask.progress.value, completed.mock.calls.length]).toEqual(
+      [done, shown, completions],
+    );
   });
 });
