@@ -45,6 +45,8 @@ const SLIDE_S = 0.15;
 /** Seconds of the fill's run to full when a completion interrupts a switch, and of the hint's delay. */
 const FILL_UP_S = 0.5;
 const HINT_DELAY_S = 0.5;
+/** The longest wait for a clip's event or end; the bar's clips last well under it. */
+export const CLIP_BOUND_S = 2;
 
 /** Art of the bar (placeholders until the task art lands). */
 export const TASK_TEXTURES = "System/Task/Textures/";
@@ -203,11 +205,15 @@ export class MainTaskView extends BaseView {
       this.showTask(false);
       this.setBar();
     } else {
-      this.clips?.onceEvent(SWITCH_EVENT, () => {
-        this.showTask(MainTaskModule.instance.currentTask.done);
-        this.setBar();
-      });
-      this.clips?.play(this.folded ? BarClip.FoldSwitch : BarClip.Switch);
+      const clips = this.clips;
+      this._bounded(
+        (go) => clips?.onceEvent(SWITCH_EVENT, go),
+        () => {
+          this.showTask(MainTaskModule.instance.currentTask.done);
+          this.setBar();
+        },
+      );
+      clips?.play(this.folded ? BarClip.FoldSwitch : BarClip.Switch);
     }
   }
 
@@ -228,15 +234,35 @@ export class MainTaskView extends BaseView {
       this.animating = true;
       this.showTask(false);
       this.setBar(0);
-      clips.onceFinished(() => {
-        this._fillUp(() => {
-          this.animating = false;
-          finish();
-        });
-      });
+      this._bounded(
+        (go) => clips.onceFinished(go),
+        () => {
+          this._fillUp(() => {
+            this.animating = false;
+            finish();
+          });
+        },
+      );
       return;
     }
     finish();
+  }
+
+  /**
+   * Runs `then` once: at the clip moment `register` waits for, or after {@link CLIP_BOUND_S} when
+   * that moment never comes (a clip without its event, a missing clip), so the bar never stays
+   * stuck between two tasks or locked in its animation.
+   */
+  private _bounded(register: (go: () => void) => void, then: () => void): void {
+    let ran = false;
+    const go = (): void => {
+      if (ran) return;
+      ran = true;
+      this.unschedule(go);
+      then();
+    };
+    register(go);
+    if (!ran) this.scheduleOnce(go, CLIP_BOUND_S);
   }
 
   /** Runs the fill from where it is to full in {@link FILL_UP_S}, then `done`. */

@@ -13,7 +13,12 @@ import {
   TaskConditionType as K,
 } from "../../src/task";
 import { BarClip, SWITCH_EVENT, type BarClipPlayer } from "../../src/task/mainTaskBarClips";
-import { GO_TO_COOLDOWN_MS, readFoldFlag, type MainTaskView } from "../../src/task/MainTaskView";
+import {
+  CLIP_BOUND_S,
+  GO_TO_COOLDOWN_MS,
+  readFoldFlag,
+  type MainTaskView,
+} from "../../src/task/MainTaskView";
 import { buildMainTaskView, MAIN_TASK_VIEW_PATH } from "../../src/task/MainTaskView.prefab";
 import {
   createDialogWorld,
@@ -168,6 +173,25 @@ describe("the main task bar's clips", () => {
     view.shownId = 0;
     view.refresh(true);
     expect(view.foldArrow!.node.scale.x).toBe(-1);
+  });
+
+  it("goes on after a bound when a clip's event or end never comes", async () => {
+    const { view, clips } = await open(1004, 3, 1);
+    MainTaskModule.instance.currentTask.loadMain(row(1005, 0, K.TEAM_LEVEL, 5), 2);
+    view.refresh(false);
+    MainTaskModule.instance.currentTask.setProgress(5);
+    expect(view.animating).toBe(true);
+    run(world.fake, CLIP_BOUND_S + 0.6);
+    expect([view.animating, clips.played.at(-1), view.doneNode!.active]).toEqual([
+      false,
+      BarClip.Unlock,
+      true,
+    ]);
+    // A switch without its event puts the new task in all the same.
+    MainTaskModule.instance.currentTask.loadMain(row(1006, 0, K.TEAM_LEVEL, 7), 1);
+    view.refresh(false);
+    run(world.fake, CLIP_BOUND_S + 0.1);
+    expect(view.artPaths.get("icon")).toMatch(/1006$/);
   });
 
   it("shows a goal of 0 as a full bar", async () => {
