@@ -25,6 +25,7 @@ import { MAP_PLACE_TABLE } from "./tiled/AreaMapPlaces";
 import { registerPlayerMapUnit } from "./world/PlayerMapUnit";
 import { installTiledServices } from "./tiled/installTiledServices";
 import { installAreaUnitBuilders } from "./units/installAreaUnitBuilders";
+import { setMainTaskServices } from "../task";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -122,6 +123,12 @@ export const homeFeature: GameFeature = {
       registerPlayerMapUnit();
       installTiledServices();
       installAreaUnitBuilders();
+      // The main task bar walks to its task points and holds its presses while the world is held.
+      setMainTaskServices({
+        moveToTaskPoint: (mapId, placeId, point, done) =>
+          WorldManager.instance.moveToTaskPoint(mapId, placeId, point, done),
+        isWorldPaused: () => WorldManager.instance.isWorldPaused(),
+      });
     },
     async onEnterGame({ loginData, gameRoot }) {
       if (gameRoot === null) throw new Error("the world needs the game root");

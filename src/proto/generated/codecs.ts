@@ -791,6 +791,32 @@ export function codecs(k: CodecKit): CodecTable {
   const o407 = k.decodeField(407);
   const B408 = k.blankAt(408);
   const o408 = k.decodeField(408);
+  const B409 = k.blankAt(409);
+  const o409 = k.decodeField(409);
+  const B410 = k.blankAt(410);
+  const o410 = k.decodeField(410);
+  const B411 = k.blankAt(411);
+  const o411 = k.decodeField(411);
+  const B412 = k.blankAt(412);
+  const o412 = k.decodeField(412);
+  const B413 = k.blankAt(413);
+  const o413 = k.decodeField(413);
+  const B414 = k.blankAt(414);
+  const o414 = k.decodeField(414);
+  const B415 = k.blankAt(415);
+  const o415 = k.decodeField(415);
+  const B416 = k.blankAt(416);
+  const o416 = k.decodeField(416);
+  const B417 = k.blankAt(417);
+  const o417 = k.decodeField(417);
+  const B418 = k.blankAt(418);
+  const o418 = k.decodeField(418);
+  const B419 = k.blankAt(419);
+  const o419 = k.decodeField(419);
+  const B420 = k.blankAt(420);
+  const o420 = k.decodeField(420);
+  const B421 = k.blankAt(421);
+  const o421 = k.decodeField(421);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -1245,11 +1271,11 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
         case 34: m.addressInfo = d52(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d204(r, r.endAfter(r.uint32())); break;
-        case 50: m.gameServerInfo = d98(r, r.endAfter(r.uint32())); break;
-        case 58: m.privilegeInfo = d188(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d262(r, r.endAfter(r.uint32())); break;
-        case 74: m.hotUpdateInfo = d154(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d215(r, r.endAfter(r.uint32())); break;
+        case 50: m.gameServerInfo = d100(r, r.endAfter(r.uint32())); break;
+        case 58: m.privilegeInfo = d199(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d273(r, r.endAfter(r.uint32())); break;
+        case 74: m.hotUpdateInfo = d161(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
     }
@@ -1261,11 +1287,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
     if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e52(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e204(v, w); w.endLength(s); }
-    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e98(v, w); w.endLength(s); }
-    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e188(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e262(v, w); w.endLength(s); }
-    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e154(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e215(v, w); w.endLength(s); }
+    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e100(v, w); w.endLength(s); }
+    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e199(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e273(v, w); w.endLength(s); }
+    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e161(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
     const m = new B42();
@@ -1282,7 +1308,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.loginType = r.int32(); break;
         case 74: m.unionId = r.string(); break;
         case 82: m.appId = r.string(); break;
-        case 90: m.deviceInfo = d74(r, r.endAfter(r.uint32())); break;
+        case 90: m.deviceInfo = d76(r, r.endAfter(r.uint32())); break;
         case 98: m.adInfo = d50(r, r.endAfter(r.uint32())); break;
         case 106: m.inviterRoleId = r.string(); break;
         default: o42(r, m, t);
@@ -1302,7 +1328,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.loginType) != null && h.call(m, "loginType")) w.uint32(64).int32(v);
     if ((v = m.unionId) != null && h.call(m, "unionId")) w.uint32(74).string(v);
     if ((v = m.appId) != null && h.call(m, "appId")) w.uint32(82).string(v);
-    if ((v = m.deviceInfo) != null && h.call(m, "deviceInfo")) { w.uint32(90); const s = w.beginLength(); e74(v, w); w.endLength(s); }
+    if ((v = m.deviceInfo) != null && h.call(m, "deviceInfo")) { w.uint32(90); const s = w.beginLength(); e76(v, w); w.endLength(s); }
     if ((v = m.adInfo) != null && h.call(m, "adInfo")) { w.uint32(98); const s = w.beginLength(); e50(v, w); w.endLength(s); }
     if ((v = m.inviterRoleId) != null && h.call(m, "inviterRoleId")) w.uint32(106).string(v);
   }
@@ -1564,7 +1590,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d148(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d155(r, r.endAfter(r.uint32())); break;
         default: o56(r, m, t);
       }
     }
@@ -1573,7 +1599,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e56(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e148(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e155(v, w); w.endLength(s); }
   }
   function d57(r: ProtoReader, end: number): any {
     const m = new B57(); m.heroIds = [];
@@ -1597,9 +1623,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d211(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d200(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d86(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d222(r, r.endAfter(r.uint32()))); break; }
         default: o58(r, m, t);
       }
     }
@@ -1608,9 +1634,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e58(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e211(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e200(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e86(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e222(v[i], w); w.endLength(s); }
   }
   function d59(r: ProtoReader, end: number): any {
     const m = new B59();
@@ -1670,7 +1696,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.capacity = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d207(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d218(r, r.endAfter(r.uint32()))); break; }
         default: o62(r, m, t);
       }
     }
@@ -1680,7 +1706,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e207(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e218(v[i], w); w.endLength(s); }
   }
   function d63(r: ProtoReader, end: number): any {
     const m = new B63();
@@ -1780,20 +1806,23 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o69(r, m, t);
       }
     }
     return m;
   }
-  function e69(_m: any, _w: ProtoWriter): void {
+  function e69(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d70(r: ProtoReader, end: number): any {
     const m = new B70();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.orderId = r.string(); break;
+        case 8: m.conditionType = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o70(r, m, t);
       }
     }
@@ -1801,33 +1830,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e70(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(18).string(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d71(r: ProtoReader, end: number): any {
     const m = new B71();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
         default: o71(r, m, t);
       }
     }
     return m;
   }
-  function e71(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  function e71(_m: any, _w: ProtoWriter): void {
   }
   function d72(r: ProtoReader, end: number): any {
-    const m = new B72(); m.daemons = [];
+    const m = new B72();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d121(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.orderId = r.string(); break;
         default: o72(r, m, t);
       }
     }
@@ -1836,22 +1860,56 @@ export function codecs(k: CodecKit): CodecTable {
   function e72(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e121(v[i], w); w.endLength(s); }
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(18).string(v);
   }
   function d73(r: ProtoReader, end: number): any {
     const m = new B73();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
         default: o73(r, m, t);
       }
     }
     return m;
   }
-  function e73(_m: any, _w: ProtoWriter): void {
+  function e73(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
   }
   function d74(r: ProtoReader, end: number): any {
-    const m = new B74();
+    const m = new B74(); m.daemons = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d128(r, r.endAfter(r.uint32()))); break; }
+        default: o74(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e74(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e128(v[i], w); w.endLength(s); }
+  }
+  function d75(r: ProtoReader, end: number): any {
+    const m = new B75();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o75(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e75(_m: any, _w: ProtoWriter): void {
+  }
+  function d76(r: ProtoReader, end: number): any {
+    const m = new B76();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -1871,12 +1929,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.packageType = r.int32(); break;
         case 122: m.adjustId = r.string(); break;
         case 130: m.builtInVersion = r.string(); break;
-        default: o74(r, m, t);
+        default: o76(r, m, t);
       }
     }
     return m;
   }
-  function e74(m: any, w: ProtoWriter): void {
+  function e76(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.platform) != null && h.call(m, "platform")) w.uint32(10).string(v);
     if ((v = m.model) != null && h.call(m, "model")) w.uint32(18).string(v);
@@ -1894,30 +1952,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.packageType) != null && h.call(m, "packageType")) w.uint32(112).int32(v);
     if ((v = m.adjustId) != null && h.call(m, "adjustId")) w.uint32(122).string(v);
     if ((v = m.builtInVersion) != null && h.call(m, "builtInVersion")) w.uint32(130).string(v);
-  }
-  function d75(r: ProtoReader, end: number): any {
-    const m = new B75();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o75(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e75(_m: any, _w: ProtoWriter): void {
-  }
-  function d76(r: ProtoReader, end: number): any {
-    const m = new B76();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o76(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e76(_m: any, _w: ProtoWriter): void {
   }
   function d77(r: ProtoReader, end: number): any {
     const m = new B77();
@@ -1968,57 +2002,81 @@ export function codecs(k: CodecKit): CodecTable {
   function e80(_m: any, _w: ProtoWriter): void {
   }
   function d81(r: ProtoReader, end: number): any {
-    const m = new B81(); m.changes = [];
+    const m = new B81();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d148(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d207(r, r.endAfter(r.uint32()))); break; }
         default: o81(r, m, t);
       }
     }
     return m;
   }
-  function e81(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e148(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e207(v[i], w); w.endLength(s); }
+  function e81(_m: any, _w: ProtoWriter): void {
   }
   function d82(r: ProtoReader, end: number): any {
     const m = new B82();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.currentWearerId = r.int32(); break;
         default: o82(r, m, t);
       }
     }
     return m;
   }
-  function e82(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.currentWearerId) != null && h.call(m, "currentWearerId")) w.uint32(24).int32(v);
+  function e82(_m: any, _w: ProtoWriter): void {
   }
   function d83(r: ProtoReader, end: number): any {
-    const m = new B83();
+    const m = new B83(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d155(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d218(r, r.endAfter(r.uint32()))); break; }
         default: o83(r, m, t);
       }
     }
     return m;
   }
-  function e83(_m: any, _w: ProtoWriter): void {
+  function e83(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e155(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e218(v[i], w); w.endLength(s); }
   }
   function d84(r: ProtoReader, end: number): any {
     const m = new B84();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.currentWearerId = r.int32(); break;
+        default: o84(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e84(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.currentWearerId) != null && h.call(m, "currentWearerId")) w.uint32(24).int32(v);
+  }
+  function d85(r: ProtoReader, end: number): any {
+    const m = new B85();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o85(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e85(_m: any, _w: ProtoWriter): void {
+  }
+  function d86(r: ProtoReader, end: number): any {
+    const m = new B86();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2031,12 +2089,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.identified = r.bool(); break;
         case 64: m.worn = r.bool(); break;
         case 72: m.locked = r.bool(); break;
-        default: o84(r, m, t);
+        default: o86(r, m, t);
       }
     }
     return m;
   }
-  function e84(m: any, w: ProtoWriter): void {
+  function e86(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -2048,8 +2106,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(64).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(72).bool(v);
   }
-  function d85(r: ProtoReader, end: number): any {
-    const m = new B85();
+  function d87(r: ProtoReader, end: number): any {
+    const m = new B87();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2058,12 +2116,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.upgradeLevel = r.int32(); break;
         case 32: m.iconId = r.int32(); break;
         case 40: m.quality = r.int32(); break;
-        default: o85(r, m, t);
+        default: o87(r, m, t);
       }
     }
     return m;
   }
-  function e85(m: any, w: ProtoWriter): void {
+  function e87(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
@@ -2071,88 +2129,53 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
   }
-  function d86(r: ProtoReader, end: number): any {
-    const m = new B86(); m.openFeatures = [];
+  function d88(r: ProtoReader, end: number): any {
+    const m = new B88(); m.openFeatures = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; l.push(r.int32()); break; }
         case 10: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o86(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e86(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.openFeatures) != null && v.length !== 0 && h.call(m, "openFeatures")) w.uint32(10).packedInt32(v);
-  }
-  function d87(r: ProtoReader, end: number): any {
-    const m = new B87();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o87(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e87(_m: any, _w: ProtoWriter): void {
-  }
-  function d88(r: ProtoReader, end: number): any {
-    const m = new B88();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
         default: o88(r, m, t);
       }
     }
     return m;
   }
-  function e88(_m: any, _w: ProtoWriter): void {
+  function e88(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.openFeatures) != null && v.length !== 0 && h.call(m, "openFeatures")) w.uint32(10).packedInt32(v);
   }
   function d89(r: ProtoReader, end: number): any {
-    const m = new B89(); m.kinds = [];
+    const m = new B89();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 18: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d90(r, r.endAfter(r.uint32()))); break; }
         default: o89(r, m, t);
       }
     }
     return m;
   }
-  function e89(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e90(v[i], w); w.endLength(s); }
+  function e89(_m: any, _w: ProtoWriter): void {
   }
   function d90(r: ProtoReader, end: number): any {
-    const m = new B90(); m.masks = [];
+    const m = new B90();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 18: { let l = m.masks; if (l === E) l = m.masks = []; l.push(d91(r, r.endAfter(r.uint32()))); break; }
         default: o90(r, m, t);
       }
     }
     return m;
   }
-  function e90(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.masks) != null && v.length !== 0 && h.call(m, "masks")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e91(v[i], w); w.endLength(s); }
+  function e90(_m: any, _w: ProtoWriter): void {
   }
   function d91(r: ProtoReader, end: number): any {
-    const m = new B91();
+    const m = new B91(); m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blockIndex = r.int32(); break;
-        case 16: m.allSet = r.bool(); break;
-        case 24: m.bits = r.int32(); break;
+        case 8: m.mapId = r.int32(); break;
+        case 18: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d92(r, r.endAfter(r.uint32()))); break; }
         default: o91(r, m, t);
       }
     }
@@ -2160,17 +2183,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e91(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blockIndex) != null && h.call(m, "blockIndex")) w.uint32(8).int32(v);
-    if ((v = m.allSet) != null && h.call(m, "allSet")) w.uint32(16).bool(v);
-    if ((v = m.bits) != null && h.call(m, "bits")) w.uint32(24).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e92(v[i], w); w.endLength(s); }
   }
   function d92(r: ProtoReader, end: number): any {
-    const m = new B92(); m.maps = [];
+    const m = new B92(); m.masks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.maps; if (l === E) l = m.maps = []; l.push(d89(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pointKind = r.int32(); break;
+        case 18: { let l = m.masks; if (l === E) l = m.masks = []; l.push(d93(r, r.endAfter(r.uint32()))); break; }
         default: o92(r, m, t);
       }
     }
@@ -2178,16 +2200,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e92(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.maps) != null && v.length !== 0 && h.call(m, "maps")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e89(v[i], w); w.endLength(s); }
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.masks) != null && v.length !== 0 && h.call(m, "masks")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e93(v[i], w); w.endLength(s); }
   }
   function d93(r: ProtoReader, end: number): any {
-    const m = new B93(); m.kinds = [];
+    const m = new B93();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.blockIndex = r.int32(); break;
+        case 16: m.allSet = r.bool(); break;
+        case 24: m.bits = r.int32(); break;
         default: o93(r, m, t);
       }
     }
@@ -2195,15 +2218,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e93(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(10).packedInt32(v);
+    if ((v = m.blockIndex) != null && h.call(m, "blockIndex")) w.uint32(8).int32(v);
+    if ((v = m.allSet) != null && h.call(m, "allSet")) w.uint32(16).bool(v);
+    if ((v = m.bits) != null && h.call(m, "bits")) w.uint32(24).int32(v);
   }
   function d94(r: ProtoReader, end: number): any {
-    const m = new B94(); m.changes = [];
+    const m = new B94(); m.maps = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d207(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.maps; if (l === E) l = m.maps = []; l.push(d91(r, r.endAfter(r.uint32()))); break; }
         default: o94(r, m, t);
       }
     }
@@ -2212,17 +2237,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e94(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e207(v[i], w); w.endLength(s); }
+    if ((v = m.maps) != null && v.length !== 0 && h.call(m, "maps")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e91(v[i], w); w.endLength(s); }
   }
   function d95(r: ProtoReader, end: number): any {
-    const m = new B95();
+    const m = new B95(); m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.pointId = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.sceneKind = r.int32(); break;
+        case 8: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o95(r, m, t);
       }
     }
@@ -2230,22 +2253,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e95(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(32).int32(v);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(10).packedInt32(v);
   }
   function d96(r: ProtoReader, end: number): any {
-    const m = new B96(); m.resourceVariants = []; m.notices = [];
+    const m = new B96(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.sessionKey = r.string(); break;
-        case 26: m.data = d166(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d205(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.message = r.string(); break;
-        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d167(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d218(r, r.endAfter(r.uint32()))); break; }
         default: o96(r, m, t);
       }
     }
@@ -2254,20 +2270,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e96(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
-    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e166(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e205(v[i], w); w.endLength(s); }
-    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
-    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e167(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e218(v[i], w); w.endLength(s); }
   }
   function d97(r: ProtoReader, end: number): any {
     const m = new B97();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d261(r, r.endAfter(r.uint32())); break;
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.pointId = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.sceneKind = r.int32(); break;
         default: o97(r, m, t);
       }
     }
@@ -2275,19 +2288,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e97(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e261(v, w); w.endLength(s); }
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(32).int32(v);
   }
   function d98(r: ProtoReader, end: number): any {
-    const m = new B98(); m.myRoles = []; m.groups = []; m.recommended = [];
+    const m = new B98(); m.resourceVariants = []; m.notices = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d181(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d213(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d214(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d214(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.sessionKey = r.string(); break;
+        case 26: m.data = d173(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d216(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.message = r.string(); break;
+        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d174(r, r.endAfter(r.uint32()))); break; }
         default: o98(r, m, t);
       }
     }
@@ -2295,18 +2311,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e98(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e181(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e213(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e214(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e214(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
+    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e173(v, w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e216(v[i], w); w.endLength(s); }
+    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
+    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e174(v[i], w); w.endLength(s); }
   }
   function d99(r: ProtoReader, end: number): any {
     const m = new B99();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.quota = d158(r, r.endAfter(r.uint32())); break;
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.zoneId = r.int32(); break;
+        case 26: m.userLabel = d272(r, r.endAfter(r.uint32())); break;
         default: o99(r, m, t);
       }
     }
@@ -2314,28 +2333,38 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e99(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e158(v, w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e272(v, w); w.endLength(s); }
   }
   function d100(r: ProtoReader, end: number): any {
-    const m = new B100();
+    const m = new B100(); m.myRoles = []; m.groups = []; m.recommended = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d192(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d224(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d225(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d225(r, r.endAfter(r.uint32())); break;
         default: o100(r, m, t);
       }
     }
     return m;
   }
-  function e100(_m: any, _w: ProtoWriter): void {
+  function e100(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e192(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e224(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e225(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e225(v, w); w.endLength(s); }
   }
   function d101(r: ProtoReader, end: number): any {
-    const m = new B101(); m.settings = [];
+    const m = new B101();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d185(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.quota = d165(r, r.endAfter(r.uint32())); break;
         default: o101(r, m, t);
       }
     }
@@ -2344,7 +2373,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e101(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e185(v[i], w); w.endLength(s); }
+    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e165(v, w); w.endLength(s); }
   }
   function d102(r: ProtoReader, end: number): any {
     const m = new B102();
@@ -2359,12 +2388,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e102(_m: any, _w: ProtoWriter): void {
   }
   function d103(r: ProtoReader, end: number): any {
-    const m = new B103(); m.redDots = [];
+    const m = new B103(); m.settings = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d196(r, r.endAfter(r.uint32()))); break; }
         default: o103(r, m, t);
       }
     }
@@ -2373,7 +2402,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e103(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
+    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e196(v[i], w); w.endLength(s); }
   }
   function d104(r: ProtoReader, end: number): any {
     const m = new B104();
@@ -2388,16 +2417,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e104(_m: any, _w: ProtoWriter): void {
   }
   function d105(r: ProtoReader, end: number): any {
-    const m = new B105();
+    const m = new B105(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d204(r, r.endAfter(r.uint32()))); break; }
         default: o105(r, m, t);
       }
     }
     return m;
   }
-  function e105(_m: any, _w: ProtoWriter): void {
+  function e105(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e204(v[i], w); w.endLength(s); }
   }
   function d106(r: ProtoReader, end: number): any {
     const m = new B106();
@@ -2452,63 +2486,78 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.active = r.bool(); break;
         default: o110(r, m, t);
       }
     }
     return m;
   }
-  function e110(_m: any, _w: ProtoWriter): void {
+  function e110(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
   }
   function d111(r: ProtoReader, end: number): any {
     const m = new B111();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o111(r, m, t);
       }
     }
     return m;
   }
-  function e111(_m: any, _w: ProtoWriter): void {
+  function e111(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d112(r: ProtoReader, end: number): any {
     const m = new B112();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.active = r.bool(); break;
         default: o112(r, m, t);
       }
     }
     return m;
   }
-  function e112(_m: any, _w: ProtoWriter): void {
+  function e112(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
   }
   function d113(r: ProtoReader, end: number): any {
-    const m = new B113();
+    const m = new B113(); m.units = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.units; if (l === E) l = m.units = []; l.push(d110(r, r.endAfter(r.uint32()))); break; }
         default: o113(r, m, t);
       }
     }
     return m;
   }
-  function e113(_m: any, _w: ProtoWriter): void {
+  function e113(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e110(v[i], w); w.endLength(s); }
   }
   function d114(r: ProtoReader, end: number): any {
     const m = new B114();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.roleId = r.string(); break;
         default: o114(r, m, t);
       }
     }
     return m;
   }
-  function e114(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
+  function e114(_m: any, _w: ProtoWriter): void {
   }
   function d115(r: ProtoReader, end: number): any {
     const m = new B115();
@@ -2563,15 +2612,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o119(r, m, t);
       }
     }
     return m;
   }
-  function e119(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  function e119(_m: any, _w: ProtoWriter): void {
   }
   function d120(r: ProtoReader, end: number): any {
     const m = new B120();
@@ -2590,9 +2636,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 25: m.expireTime = r.double(); break;
+        case 10: m.roleId = r.string(); break;
         default: o121(r, m, t);
       }
     }
@@ -2600,12 +2644,104 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e121(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
+  }
+  function d122(r: ProtoReader, end: number): any {
+    const m = new B122();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o122(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e122(_m: any, _w: ProtoWriter): void {
+  }
+  function d123(r: ProtoReader, end: number): any {
+    const m = new B123();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o123(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e123(_m: any, _w: ProtoWriter): void {
+  }
+  function d124(r: ProtoReader, end: number): any {
+    const m = new B124();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o124(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e124(_m: any, _w: ProtoWriter): void {
+  }
+  function d125(r: ProtoReader, end: number): any {
+    const m = new B125();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o125(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e125(_m: any, _w: ProtoWriter): void {
+  }
+  function d126(r: ProtoReader, end: number): any {
+    const m = new B126();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o126(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e126(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d127(r: ProtoReader, end: number): any {
+    const m = new B127();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o127(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e127(_m: any, _w: ProtoWriter): void {
+  }
+  function d128(r: ProtoReader, end: number): any {
+    const m = new B128();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 25: m.expireTime = r.double(); break;
+        default: o128(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e128(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
     if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(25).double(v);
   }
-  function d122(r: ProtoReader, end: number): any {
-    const m = new B122();
+  function d129(r: ProtoReader, end: number): any {
+    const m = new B129();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2618,12 +2754,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.value2 = r.int32(); break;
         case 65: m.value3 = r.double(); break;
         case 72: m.value4 = r.int32(); break;
-        default: o122(r, m, t);
+        default: o129(r, m, t);
       }
     }
     return m;
   }
-  function e122(m: any, w: ProtoWriter): void {
+  function e129(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(8).int32(v);
     if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(16).int32(v);
@@ -2635,63 +2771,63 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(65).double(v);
     if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(72).int32(v);
   }
-  function d123(r: ProtoReader, end: number): any {
-    const m = new B123();
+  function d130(r: ProtoReader, end: number): any {
+    const m = new B130();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d148(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d207(r, r.endAfter(r.uint32())); break;
-        default: o123(r, m, t);
+        case 18: m.update = d155(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d218(r, r.endAfter(r.uint32())); break;
+        default: o130(r, m, t);
       }
     }
     return m;
   }
-  function e123(m: any, w: ProtoWriter): void {
+  function e130(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e148(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e207(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e155(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e218(v, w); w.endLength(s); }
   }
-  function d124(r: ProtoReader, end: number): any {
-    const m = new B124();
+  function d131(r: ProtoReader, end: number): any {
+    const m = new B131();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
-        default: o124(r, m, t);
+        default: o131(r, m, t);
       }
     }
     return m;
   }
-  function e124(m: any, w: ProtoWriter): void {
+  function e131(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
-  function d125(r: ProtoReader, end: number): any {
-    const m = new B125(); m.costs = [];
+  function d132(r: ProtoReader, end: number): any {
+    const m = new B132(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d168(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d175(r, r.endAfter(r.uint32()))); break; }
         case 24: m.requiredStar = r.int32(); break;
         case 32: m.stage = r.int32(); break;
-        default: o125(r, m, t);
+        default: o132(r, m, t);
       }
     }
     return m;
   }
-  function e125(m: any, w: ProtoWriter): void {
+  function e132(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e168(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e175(v[i], w); w.endLength(s); }
     if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
     if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(32).int32(v);
   }
-  function d126(r: ProtoReader, end: number): any {
-    const m = new B126(); m.extraIds = []; m.skins = [];
+  function d133(r: ProtoReader, end: number): any {
+    const m = new B133(); m.extraIds = []; m.skins = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2708,19 +2844,19 @@ export function codecs(k: CodecKit): CodecTable {
         case 88: m.assistTargetId = r.int32(); break;
         case 96: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
         case 98: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 106: m.levelUpState = d138(r, r.endAfter(r.uint32())); break;
-        case 114: m.starUpState = d147(r, r.endAfter(r.uint32())); break;
-        case 122: m.awakeUpState = d125(r, r.endAfter(r.uint32())); break;
-        case 130: m.elementAwake = d128(r, r.endAfter(r.uint32())); break;
-        case 138: m.exclusiveEquip = d85(r, r.endAfter(r.uint32())); break;
+        case 106: m.levelUpState = d145(r, r.endAfter(r.uint32())); break;
+        case 114: m.starUpState = d154(r, r.endAfter(r.uint32())); break;
+        case 122: m.awakeUpState = d132(r, r.endAfter(r.uint32())); break;
+        case 130: m.elementAwake = d135(r, r.endAfter(r.uint32())); break;
+        case 138: m.exclusiveEquip = d87(r, r.endAfter(r.uint32())); break;
         case 146: m.wornSkinId = r.string(); break;
-        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d142(r, r.endAfter(r.uint32()))); break; }
-        default: o126(r, m, t);
+        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d149(r, r.endAfter(r.uint32()))); break; }
+        default: o133(r, m, t);
       }
     }
     return m;
   }
-  function e126(m: any, w: ProtoWriter): void {
+  function e133(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
@@ -2734,149 +2870,22 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.assistHeroId) != null && h.call(m, "assistHeroId")) w.uint32(80).int32(v);
     if ((v = m.assistTargetId) != null && h.call(m, "assistTargetId")) w.uint32(88).int32(v);
     if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(98).packedInt32(v);
-    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e138(v, w); w.endLength(s); }
-    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e147(v, w); w.endLength(s); }
-    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e125(v, w); w.endLength(s); }
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e128(v, w); w.endLength(s); }
-    if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e85(v, w); w.endLength(s); }
+    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e145(v, w); w.endLength(s); }
+    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e154(v, w); w.endLength(s); }
+    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e132(v, w); w.endLength(s); }
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e135(v, w); w.endLength(s); }
+    if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e87(v, w); w.endLength(s); }
     if ((v = m.wornSkinId) != null && h.call(m, "wornSkinId")) w.uint32(146).string(v);
-    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e142(v[i], w); w.endLength(s); }
-  }
-  function d127(r: ProtoReader, end: number): any {
-    const m = new B127();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 17: m.power = r.double(); break;
-        case 26: m.elementAwake = d128(r, r.endAfter(r.uint32())); break;
-        default: o127(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e127(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(17).double(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e128(v, w); w.endLength(s); }
-  }
-  function d128(r: ProtoReader, end: number): any {
-    const m = new B128();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skillAwakeLevel = r.int32(); break;
-        case 16: m.featureAwakeLevel = r.int32(); break;
-        case 26: m.featureAwake = d130(r, r.endAfter(r.uint32())); break;
-        default: o128(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e128(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skillAwakeLevel) != null && h.call(m, "skillAwakeLevel")) w.uint32(8).int32(v);
-    if ((v = m.featureAwakeLevel) != null && h.call(m, "featureAwakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e130(v, w); w.endLength(s); }
-  }
-  function d129(r: ProtoReader, end: number): any {
-    const m = new B129();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.skillLevel = r.int32(); break;
-        default: o129(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e129(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(16).int32(v);
-  }
-  function d130(r: ProtoReader, end: number): any {
-    const m = new B130();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.element = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        default: o130(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e130(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-  }
-  function d131(r: ProtoReader, end: number): any {
-    const m = new B131(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.basic = d126(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d122(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d129(r, r.endAfter(r.uint32()))); break; }
-        default: o131(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e131(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e126(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e122(v[i], w); w.endLength(s); }
-    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e129(v[i], w); w.endLength(s); }
-  }
-  function d132(r: ProtoReader, end: number): any {
-    const m = new B132();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.hero = d131(r, r.endAfter(r.uint32())); break;
-        default: o132(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e132(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e131(v, w); w.endLength(s); }
-  }
-  function d133(r: ProtoReader, end: number): any {
-    const m = new B133();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        default: o133(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e133(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e149(v[i], w); w.endLength(s); }
   }
   function d134(r: ProtoReader, end: number): any {
     const m = new B134();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d148(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d207(r, r.endAfter(r.uint32())); break;
+        case 8: m.heroId = r.int32(); break;
+        case 17: m.power = r.double(); break;
+        case 26: m.elementAwake = d135(r, r.endAfter(r.uint32())); break;
         default: o134(r, m, t);
       }
     }
@@ -2884,16 +2893,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e134(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e148(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e207(v, w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(17).double(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e135(v, w); w.endLength(s); }
   }
   function d135(r: ProtoReader, end: number): any {
     const m = new B135();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.skillAwakeLevel = r.int32(); break;
+        case 16: m.featureAwakeLevel = r.int32(); break;
+        case 26: m.featureAwake = d137(r, r.endAfter(r.uint32())); break;
         default: o135(r, m, t);
       }
     }
@@ -2901,16 +2912,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e135(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skillAwakeLevel) != null && h.call(m, "skillAwakeLevel")) w.uint32(8).int32(v);
+    if ((v = m.featureAwakeLevel) != null && h.call(m, "featureAwakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e137(v, w); w.endLength(s); }
   }
   function d136(r: ProtoReader, end: number): any {
     const m = new B136();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d148(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d207(r, r.endAfter(r.uint32())); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.skillLevel = r.int32(); break;
         default: o136(r, m, t);
       }
     }
@@ -2918,16 +2930,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e136(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e148(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e207(v, w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(16).int32(v);
   }
   function d137(r: ProtoReader, end: number): any {
     const m = new B137();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.element = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o137(r, m, t);
       }
     }
@@ -2935,22 +2947,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e137(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d138(r: ProtoReader, end: number): any {
-    const m = new B138(); m.costs = []; m.attributePairs = [];
+    const m = new B138(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d168(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredStar = r.int32(); break;
-        case 32: m.breakLimited = r.bool(); break;
-        case 40: m.maxBreakCount = r.int32(); break;
-        case 49: m.attackGain = r.double(); break;
-        case 57: m.hpGain = r.double(); break;
-        case 65: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; l.push(r.double()); break; }
-        case 66: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 10: m.basic = d133(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d129(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d136(r, r.endAfter(r.uint32()))); break; }
         default: o138(r, m, t);
       }
     }
@@ -2958,27 +2966,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e138(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e168(v[i], w); w.endLength(s); }
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
-    if ((v = m.breakLimited) != null && h.call(m, "breakLimited")) w.uint32(32).bool(v);
-    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(40).int32(v);
-    if ((v = m.attackGain) != null && h.call(m, "attackGain")) w.uint32(49).double(v);
-    if ((v = m.hpGain) != null && h.call(m, "hpGain")) w.uint32(57).double(v);
-    if ((v = m.attributePairs) != null && v.length !== 0 && h.call(m, "attributePairs")) {
-      w.uint32(66);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.double(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e133(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e129(v[i], w); w.endLength(s); }
+    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e136(v[i], w); w.endLength(s); }
   }
   function d139(r: ProtoReader, end: number): any {
-    const m = new B139(); m.fullInfos = []; m.briefInfos = [];
+    const m = new B139();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d131(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d127(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.hero = d138(r, r.endAfter(r.uint32())); break;
         default: o139(r, m, t);
       }
     }
@@ -2986,16 +2985,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e139(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e131(v[i], w); w.endLength(s); }
-    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e127(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e138(v, w); w.endLength(s); }
   }
   function d140(r: ProtoReader, end: number): any {
     const m = new B140();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.team = d139(r, r.endAfter(r.uint32())); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o140(r, m, t);
       }
     }
@@ -3003,28 +3002,34 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e140(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e139(v, w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d141(r: ProtoReader, end: number): any {
     const m = new B141();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d155(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d218(r, r.endAfter(r.uint32())); break;
         default: o141(r, m, t);
       }
     }
     return m;
   }
-  function e141(_m: any, _w: ProtoWriter): void {
+  function e141(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e155(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e218(v, w); w.endLength(s); }
   }
   function d142(r: ProtoReader, end: number): any {
     const m = new B142();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o142(r, m, t);
       }
     }
@@ -3032,8 +3037,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e142(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d143(r: ProtoReader, end: number): any {
     const m = new B143();
@@ -3041,8 +3045,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d148(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d207(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d155(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d218(r, r.endAfter(r.uint32())); break;
         default: o143(r, m, t);
       }
     }
@@ -3051,8 +3055,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e143(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e148(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e207(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e155(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e218(v, w); w.endLength(s); }
   }
   function d144(r: ProtoReader, end: number): any {
     const m = new B144();
@@ -3070,13 +3074,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d145(r: ProtoReader, end: number): any {
-    const m = new B145();
+    const m = new B145(); m.costs = []; m.attributePairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d148(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d207(r, r.endAfter(r.uint32())); break;
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d175(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredStar = r.int32(); break;
+        case 32: m.breakLimited = r.bool(); break;
+        case 40: m.maxBreakCount = r.int32(); break;
+        case 49: m.attackGain = r.double(); break;
+        case 57: m.hpGain = r.double(); break;
+        case 65: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; l.push(r.double()); break; }
+        case 66: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
         default: o145(r, m, t);
       }
     }
@@ -3084,16 +3094,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e145(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e148(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e207(v, w); w.endLength(s); }
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e175(v[i], w); w.endLength(s); }
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
+    if ((v = m.breakLimited) != null && h.call(m, "breakLimited")) w.uint32(32).bool(v);
+    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(40).int32(v);
+    if ((v = m.attackGain) != null && h.call(m, "attackGain")) w.uint32(49).double(v);
+    if ((v = m.hpGain) != null && h.call(m, "hpGain")) w.uint32(57).double(v);
+    if ((v = m.attributePairs) != null && v.length !== 0 && h.call(m, "attributePairs")) {
+      w.uint32(66);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.double(v[i]);
+      w.endLength(s);
+    }
   }
   function d146(r: ProtoReader, end: number): any {
-    const m = new B146();
+    const m = new B146(); m.fullInfos = []; m.briefInfos = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d138(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d134(r, r.endAfter(r.uint32()))); break; }
         default: o146(r, m, t);
       }
     }
@@ -3101,21 +3122,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e146(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e138(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e134(v[i], w); w.endLength(s); }
   }
   function d147(r: ProtoReader, end: number): any {
-    const m = new B147(); m.costs = [];
+    const m = new B147();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d168(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredLevel = r.int32(); break;
-        case 32: m.maxBreakCount = r.int32(); break;
-        case 40: m.attackPercent = r.int32(); break;
-        case 48: m.hpPercent = r.int32(); break;
-        case 56: m.attackPercentGain = r.int32(); break;
-        case 64: m.hpPercentGain = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.team = d146(r, r.endAfter(r.uint32())); break;
         default: o147(r, m, t);
       }
     }
@@ -3123,8 +3139,128 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e147(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e146(v, w); w.endLength(s); }
+  }
+  function d148(r: ProtoReader, end: number): any {
+    const m = new B148();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o148(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e148(_m: any, _w: ProtoWriter): void {
+  }
+  function d149(r: ProtoReader, end: number): any {
+    const m = new B149();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        default: o149(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e149(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  }
+  function d150(r: ProtoReader, end: number): any {
+    const m = new B150();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d155(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d218(r, r.endAfter(r.uint32())); break;
+        default: o150(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e150(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e155(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e218(v, w); w.endLength(s); }
+  }
+  function d151(r: ProtoReader, end: number): any {
+    const m = new B151();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o151(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e151(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d152(r: ProtoReader, end: number): any {
+    const m = new B152();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d155(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d218(r, r.endAfter(r.uint32())); break;
+        default: o152(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e152(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e155(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e218(v, w); w.endLength(s); }
+  }
+  function d153(r: ProtoReader, end: number): any {
+    const m = new B153();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o153(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e153(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d154(r: ProtoReader, end: number): any {
+    const m = new B154(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d175(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.maxBreakCount = r.int32(); break;
+        case 40: m.attackPercent = r.int32(); break;
+        case 48: m.hpPercent = r.int32(); break;
+        case 56: m.attackPercentGain = r.int32(); break;
+        case 64: m.hpPercentGain = r.int32(); break;
+        default: o154(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e154(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e168(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e175(v[i], w); w.endLength(s); }
     if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
     if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
     if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
@@ -3132,25 +3268,25 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
     if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
   }
-  function d148(r: ProtoReader, end: number): any {
-    const m = new B148(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
+  function d155(r: ProtoReader, end: number): any {
+    const m = new B155(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d131(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d127(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d138(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d134(r, r.endAfter(r.uint32()))); break; }
         case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
         case 33: m.totalPower = r.double(); break;
         case 40: m.reload = r.bool(); break;
-        default: o148(r, m, t);
+        default: o155(r, m, t);
       }
     }
     return m;
   }
-  function e148(m: any, w: ProtoWriter): void {
+  function e155(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e131(v[i], w); w.endLength(s); }
-    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e127(v[i], w); w.endLength(s); }
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e138(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e134(v[i], w); w.endLength(s); }
     if ((v = m.assists) != null && v.size !== 0 && h.call(m, "assists")) v.forEach((x: any, y: any) => {
       w.uint32(26); const s = w.beginLength(); w.uint32(10).string(y);
       if (x != null) w.uint32(16).int32(x);
@@ -3159,130 +3295,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.totalPower) != null && h.call(m, "totalPower")) w.uint32(33).double(v);
     if ((v = m.reload) != null && h.call(m, "reload")) w.uint32(40).bool(v);
   }
-  function d149(r: ProtoReader, end: number): any {
-    const m = new B149();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.update = d148(r, r.endAfter(r.uint32())); break;
-        default: o149(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e149(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e148(v, w); w.endLength(s); }
-  }
-  function d150(r: ProtoReader, end: number): any {
-    const m = new B150(); m.unlockedPointIds = []; m.pointMasks = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.pointMasks; if (l === E) l = m.pointMasks = []; l.push(d90(r, r.endAfter(r.uint32()))); break; }
-        default: o150(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e150(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.unlockedPointIds) != null && v.length !== 0 && h.call(m, "unlockedPointIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.pointMasks) != null && v.length !== 0 && h.call(m, "pointMasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e90(v[i], w); w.endLength(s); }
-  }
-  function d151(r: ProtoReader, end: number): any {
-    const m = new B151();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.mapInfo = d150(r, r.endAfter(r.uint32())); break;
-        default: o151(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e151(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e150(v, w); w.endLength(s); }
-  }
-  function d152(r: ProtoReader, end: number): any {
-    const m = new B152();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        default: o152(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e152(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-  }
-  function d153(r: ProtoReader, end: number): any {
-    const m = new B153(); m.knownMapIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o153(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e153(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.knownMapIds) != null && v.length !== 0 && h.call(m, "knownMapIds")) w.uint32(10).packedInt32(v);
-  }
-  function d154(r: ProtoReader, end: number): any {
-    const m = new B154();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.manifestMd5 = r.string(); break;
-        case 16: m.forced = r.bool(); break;
-        default: o154(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e154(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
-    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
-  }
-  function d155(r: ProtoReader, end: number): any {
-    const m = new B155();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 17: m.remaining = r.double(); break;
-        default: o155(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e155(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
-  }
   function d156(r: ProtoReader, end: number): any {
-    const m = new B156(); m.tags = [];
+    const m = new B156();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
+        case 10: m.update = d155(r, r.endAfter(r.uint32())); break;
         default: o156(r, m, t);
       }
     }
@@ -3290,33 +3308,35 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e156(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e155(v, w); w.endLength(s); }
   }
   function d157(r: ProtoReader, end: number): any {
-    const m = new B157();
+    const m = new B157(); m.unlockedPointIds = []; m.pointMasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.mapId = r.int32(); break;
+        case 16: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.pointMasks; if (l === E) l = m.pointMasks = []; l.push(d92(r, r.endAfter(r.uint32()))); break; }
         default: o157(r, m, t);
       }
     }
     return m;
   }
-  function e157(_m: any, _w: ProtoWriter): void {
+  function e157(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.unlockedPointIds) != null && v.length !== 0 && h.call(m, "unlockedPointIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.pointMasks) != null && v.length !== 0 && h.call(m, "pointMasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e92(v[i], w); w.endLength(s); }
   }
   function d158(r: ProtoReader, end: number): any {
-    const m = new B158(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
+    const m = new B158();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.enabled = r.int32(); break;
-        case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d254(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d155(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.defaultRemaining = r.string(); break;
-        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.mapInfo = d157(r, r.endAfter(r.uint32())); break;
         default: o158(r, m, t);
       }
     }
@@ -3324,20 +3344,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e158(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
-    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e254(v[i], w); w.endLength(s); }
-    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e155(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
-    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e157(v, w); w.endLength(s); }
   }
   function d159(r: ProtoReader, end: number): any {
-    const m = new B159(); m.items = [];
+    const m = new B159();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.mapId = r.int32(); break;
         default: o159(r, m, t);
       }
     }
@@ -3345,16 +3360,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e159(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
   }
   function d160(r: ProtoReader, end: number): any {
-    const m = new B160();
+    const m = new B160(); m.knownMapIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.type = r.int32(); break;
+        case 8: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o160(r, m, t);
       }
     }
@@ -3362,15 +3376,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e160(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.knownMapIds) != null && v.length !== 0 && h.call(m, "knownMapIds")) w.uint32(10).packedInt32(v);
   }
   function d161(r: ProtoReader, end: number): any {
-    const m = new B161(); m.props = [];
+    const m = new B161();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.manifestMd5 = r.string(); break;
+        case 16: m.forced = r.bool(); break;
         default: o161(r, m, t);
       }
     }
@@ -3378,15 +3392,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e161(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
+    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
+    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
   }
   function d162(r: ProtoReader, end: number): any {
     const m = new B162();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reason = r.int32(); break;
-        case 18: m.text = r.string(); break;
+        case 8: m.itemId = r.int32(); break;
+        case 17: m.remaining = r.double(); break;
         default: o162(r, m, t);
       }
     }
@@ -3394,16 +3409,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e162(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
   }
   function d163(r: ProtoReader, end: number): any {
-    const m = new B163();
+    const m = new B163(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.batchNumber = r.uint32(); break;
+        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
         default: o163(r, m, t);
       }
     }
@@ -3412,30 +3427,32 @@ export function codecs(k: CodecKit): CodecTable {
   function e163(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
   }
   function d164(r: ProtoReader, end: number): any {
     const m = new B164();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.batchNumber = r.uint32(); break;
         default: o164(r, m, t);
       }
     }
     return m;
   }
-  function e164(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
+  function e164(_m: any, _w: ProtoWriter): void {
   }
   function d165(r: ProtoReader, end: number): any {
-    const m = new B165();
+    const m = new B165(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 8: m.enabled = r.int32(); break;
+        case 17: m.nextRefreshTime = r.double(); break;
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d265(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d162(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.defaultRemaining = r.string(); break;
+        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o165(r, m, t);
       }
     }
@@ -3443,26 +3460,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e165(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
+    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e265(v[i], w); w.endLength(s); }
+    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e162(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
+    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
   }
   function d166(r: ProtoReader, end: number): any {
-    const m = new B166(); m.bags = [];
+    const m = new B166(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d184(r, r.endAfter(r.uint32())); break;
-        case 18: m.items = d161(r, r.endAfter(r.uint32())); break;
-        case 26: m.redDots = d194(r, r.endAfter(r.uint32())); break;
-        case 34: m.loginBan = d165(r, r.endAfter(r.uint32())); break;
-        case 41: m.roleCreateTime = r.double(); break;
-        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
-        case 66: m.featureUnlock = d86(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d60(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d242(r, r.endAfter(r.uint32())); break;
-        case 90: m.mapInfo = d150(r, r.endAfter(r.uint32())); break;
-        case 98: m.homeMapExtra = d153(r, r.endAfter(r.uint32())); break;
-        case 104: m.homeMapPointId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d200(r, r.endAfter(r.uint32()))); break; }
         default: o166(r, m, t);
       }
     }
@@ -3470,26 +3481,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e166(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e184(v, w); w.endLength(s); }
-    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e161(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e194(v, w); w.endLength(s); }
-    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e165(v, w); w.endLength(s); }
-    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
-    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
-    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e86(v, w); w.endLength(s); }
-    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e60(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e242(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e150(v, w); w.endLength(s); }
-    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e153(v, w); w.endLength(s); }
-    if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e200(v[i], w); w.endLength(s); }
   }
   function d167(r: ProtoReader, end: number): any {
     const m = new B167();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.title = r.string(); break;
-        case 18: m.content = r.string(); break;
+        case 8: m.category = r.int32(); break;
+        case 16: m.type = r.int32(); break;
         default: o167(r, m, t);
       }
     }
@@ -3497,18 +3498,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e167(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
-    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
   }
   function d168(r: ProtoReader, end: number): any {
-    const m = new B168();
+    const m = new B168(); m.props = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 25: m.count = r.double(); break;
-        case 32: m.quality = r.int32(); break;
+        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d200(r, r.endAfter(r.uint32()))); break; }
         default: o168(r, m, t);
       }
     }
@@ -3516,18 +3514,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e168(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e200(v[i], w); w.endLength(s); }
   }
   function d169(r: ProtoReader, end: number): any {
-    const m = new B169(); m.entries = [];
+    const m = new B169();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d168(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.index = r.int32(); break;
+        case 8: m.reason = r.int32(); break;
+        case 18: m.text = r.string(); break;
         default: o169(r, m, t);
       }
     }
@@ -3535,64 +3530,104 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e169(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e168(v[i], w); w.endLength(s); }
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
   }
   function d170(r: ProtoReader, end: number): any {
     const m = new B170();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.batchNumber = r.uint32(); break;
         default: o170(r, m, t);
       }
     }
     return m;
   }
-  function e170(_m: any, _w: ProtoWriter): void {
+  function e170(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
   }
   function d171(r: ProtoReader, end: number): any {
     const m = new B171();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.batchNumber = r.uint32(); break;
         default: o171(r, m, t);
       }
     }
     return m;
   }
-  function e171(_m: any, _w: ProtoWriter): void {
+  function e171(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
   }
   function d172(r: ProtoReader, end: number): any {
     const m = new B172();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o172(r, m, t);
       }
     }
     return m;
   }
-  function e172(_m: any, _w: ProtoWriter): void {
+  function e172(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d173(r: ProtoReader, end: number): any {
-    const m = new B173();
+    const m = new B173(); m.bags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.player = d195(r, r.endAfter(r.uint32())); break;
+        case 18: m.items = d168(r, r.endAfter(r.uint32())); break;
+        case 26: m.redDots = d205(r, r.endAfter(r.uint32())); break;
+        case 34: m.loginBan = d172(r, r.endAfter(r.uint32())); break;
+        case 41: m.roleCreateTime = r.double(); break;
+        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
+        case 66: m.featureUnlock = d88(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d60(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.team = d253(r, r.endAfter(r.uint32())); break;
+        case 90: m.mapInfo = d157(r, r.endAfter(r.uint32())); break;
+        case 98: m.homeMapExtra = d160(r, r.endAfter(r.uint32())); break;
+        case 104: m.homeMapPointId = r.int32(); break;
+        case 114: m.mainTask = d181(r, r.endAfter(r.uint32())); break;
         default: o173(r, m, t);
       }
     }
     return m;
   }
-  function e173(_m: any, _w: ProtoWriter): void {
+  function e173(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e195(v, w); w.endLength(s); }
+    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e168(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e205(v, w); w.endLength(s); }
+    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e172(v, w); w.endLength(s); }
+    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
+    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
+    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e88(v, w); w.endLength(s); }
+    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e60(v[i], w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e253(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e157(v, w); w.endLength(s); }
+    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e160(v, w); w.endLength(s); }
+    if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
+    if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e181(v, w); w.endLength(s); }
   }
   function d174(r: ProtoReader, end: number): any {
     const m = new B174();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
+        case 10: m.title = r.string(); break;
+        case 18: m.content = r.string(); break;
         default: o174(r, m, t);
       }
     }
@@ -3600,26 +3635,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e174(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
+    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
   }
   function d175(r: ProtoReader, end: number): any {
     const m = new B175();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.instanceId = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.placementIndex = r.int32(); break;
-        case 42: m.position = d174(r, r.endAfter(r.uint32())); break;
-        case 48: m.displayFlagA = r.bool(); break;
-        case 56: m.displayFlagB = r.bool(); break;
-        case 64: m.kind = r.int32(); break;
-        case 72: m.type = r.int32(); break;
-        case 80: m.enemyHeroRef = r.int32(); break;
-        case 88: m.time = r.int32(); break;
-        case 96: m.state = r.int32(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 25: m.count = r.double(); break;
+        case 32: m.quality = r.int32(); break;
         default: o175(r, m, t);
       }
     }
@@ -3627,30 +3654,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e175(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
-    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e174(v, w); w.endLength(s); }
-    if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
-    if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(72).int32(v);
-    if ((v = m.enemyHeroRef) != null && h.call(m, "enemyHeroRef")) w.uint32(80).int32(v);
-    if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
   }
   function d176(r: ProtoReader, end: number): any {
-    const m = new B176();
+    const m = new B176(); m.entries = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d175(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.index = r.int32(); break;
         default: o176(r, m, t);
       }
     }
     return m;
   }
-  function e176(_m: any, _w: ProtoWriter): void {
+  function e176(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e175(v[i], w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
   function d177(r: ProtoReader, end: number): any {
     const m = new B177();
@@ -3669,30 +3693,20 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.sceneType = r.int32(); break;
-        case 16: m.noticeType = r.int32(); break;
-        case 24: m.flag = r.bool(); break;
-        case 32: m.priority = r.int32(); break;
-        case 42: m.text = r.string(); break;
         default: o178(r, m, t);
       }
     }
     return m;
   }
-  function e178(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
-    if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
-    if ((v = m.flag) != null && h.call(m, "flag")) w.uint32(24).bool(v);
-    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
+  function e178(_m: any, _w: ProtoWriter): void {
   }
   function d179(r: ProtoReader, end: number): any {
-    const m = new B179(); m.items = [];
+    const m = new B179(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d178(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d218(r, r.endAfter(r.uint32()))); break; }
         default: o179(r, m, t);
       }
     }
@@ -3700,14 +3714,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e179(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e178(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e218(v[i], w); w.endLength(s); }
   }
   function d180(r: ProtoReader, end: number): any {
     const m = new B180();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.orderId = r.string(); break;
+        case 8: m.taskId = r.int32(); break;
         default: o180(r, m, t);
       }
     }
@@ -3715,24 +3730,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e180(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d181(r: ProtoReader, end: number): any {
-    const m = new B181(); m.tags = [];
+    const m = new B181();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.zoneId = r.int32(); break;
-        case 26: m.name = r.string(); break;
-        case 32: m.serverIndex = r.int32(); break;
-        case 40: m.status = r.int32(); break;
-        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
-        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: m.groupName = r.string(); break;
-        case 66: m.roleName = r.string(); break;
-        case 72: m.level = r.int32(); break;
-        case 80: m.avatarId = r.int32(); break;
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
         default: o181(r, m, t);
       }
     }
@@ -3740,23 +3746,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e181(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
-    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
-    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
-    if ((v = m.groupName) != null && h.call(m, "groupName")) w.uint32(58).string(v);
-    if ((v = m.roleName) != null && h.call(m, "roleName")) w.uint32(66).string(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
-    if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
   }
   function d182(r: ProtoReader, end: number): any {
     const m = new B182();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.orderId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.progress = d181(r, r.endAfter(r.uint32())); break;
         default: o182(r, m, t);
       }
     }
@@ -3764,7 +3763,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e182(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.progress) != null && h.call(m, "progress")) { w.uint32(18); const s = w.beginLength(); e181(v, w); w.endLength(s); }
   }
   function d183(r: ProtoReader, end: number): any {
     const m = new B183();
@@ -3783,29 +3783,20 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.role = d210(r, r.endAfter(r.uint32())); break;
-        case 18: m.ban = d64(r, r.endAfter(r.uint32())); break;
-        case 26: m.recharge = d191(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d209(r, r.endAfter(r.uint32())); break;
         default: o184(r, m, t);
       }
     }
     return m;
   }
-  function e184(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e210(v, w); w.endLength(s); }
-    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e64(v, w); w.endLength(s); }
-    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e191(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e209(v, w); w.endLength(s); }
+  function e184(_m: any, _w: ProtoWriter): void {
   }
   function d185(r: ProtoReader, end: number): any {
     const m = new B185();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.key = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
         default: o185(r, m, t);
       }
     }
@@ -3813,16 +3804,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e185(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
   }
   function d186(r: ProtoReader, end: number): any {
     const m = new B186();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.consentWanted = r.bool(); break;
+        case 8: m.instanceId = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.placementIndex = r.int32(); break;
+        case 42: m.position = d185(r, r.endAfter(r.uint32())); break;
+        case 48: m.displayFlagA = r.bool(); break;
+        case 56: m.displayFlagB = r.bool(); break;
+        case 64: m.kind = r.int32(); break;
+        case 72: m.type = r.int32(); break;
+        case 80: m.enemyHeroRef = r.int32(); break;
+        case 88: m.time = r.int32(); break;
+        case 96: m.state = r.int32(); break;
         default: o186(r, m, t);
       }
     }
@@ -3830,46 +3831,249 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e186(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
+    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
+    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e185(v, w); w.endLength(s); }
+    if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
+    if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(72).int32(v);
+    if ((v = m.enemyHeroRef) != null && h.call(m, "enemyHeroRef")) w.uint32(80).int32(v);
+    if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
   }
   function d187(r: ProtoReader, end: number): any {
     const m = new B187();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
         default: o187(r, m, t);
       }
     }
     return m;
   }
-  function e187(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+  function e187(_m: any, _w: ProtoWriter): void {
   }
   function d188(r: ProtoReader, end: number): any {
-    const m = new B188(); m.privileges = [];
+    const m = new B188();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
-        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o188(r, m, t);
       }
     }
     return m;
   }
-  function e188(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
+  function e188(_m: any, _w: ProtoWriter): void {
   }
   function d189(r: ProtoReader, end: number): any {
     const m = new B189();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.sceneType = r.int32(); break;
+        case 16: m.noticeType = r.int32(); break;
+        case 24: m.flag = r.bool(); break;
+        case 32: m.priority = r.int32(); break;
+        case 42: m.text = r.string(); break;
+        default: o189(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e189(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
+    if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
+    if ((v = m.flag) != null && h.call(m, "flag")) w.uint32(24).bool(v);
+    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
+  }
+  function d190(r: ProtoReader, end: number): any {
+    const m = new B190(); m.items = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
+        default: o190(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e190(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
+  }
+  function d191(r: ProtoReader, end: number): any {
+    const m = new B191();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.orderId = r.string(); break;
+        default: o191(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e191(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+  }
+  function d192(r: ProtoReader, end: number): any {
+    const m = new B192(); m.tags = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.zoneId = r.int32(); break;
+        case 26: m.name = r.string(); break;
+        case 32: m.serverIndex = r.int32(); break;
+        case 40: m.status = r.int32(); break;
+        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
+        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: m.groupName = r.string(); break;
+        case 66: m.roleName = r.string(); break;
+        case 72: m.level = r.int32(); break;
+        case 80: m.avatarId = r.int32(); break;
+        default: o192(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e192(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
+    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
+    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
+    if ((v = m.groupName) != null && h.call(m, "groupName")) w.uint32(58).string(v);
+    if ((v = m.roleName) != null && h.call(m, "roleName")) w.uint32(66).string(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
+    if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
+  }
+  function d193(r: ProtoReader, end: number): any {
+    const m = new B193();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.orderId = r.string(); break;
+        default: o193(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e193(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+  }
+  function d194(r: ProtoReader, end: number): any {
+    const m = new B194();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o194(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e194(_m: any, _w: ProtoWriter): void {
+  }
+  function d195(r: ProtoReader, end: number): any {
+    const m = new B195();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.role = d221(r, r.endAfter(r.uint32())); break;
+        case 18: m.ban = d64(r, r.endAfter(r.uint32())); break;
+        case 26: m.recharge = d202(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d220(r, r.endAfter(r.uint32())); break;
+        default: o195(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e195(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e221(v, w); w.endLength(s); }
+    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e64(v, w); w.endLength(s); }
+    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e202(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e220(v, w); w.endLength(s); }
+  }
+  function d196(r: ProtoReader, end: number): any {
+    const m = new B196();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.key = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o196(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e196(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d197(r: ProtoReader, end: number): any {
+    const m = new B197();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.consentWanted = r.bool(); break;
+        default: o197(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e197(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
+  }
+  function d198(r: ProtoReader, end: number): any {
+    const m = new B198();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        default: o198(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e198(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+  }
+  function d199(r: ProtoReader, end: number): any {
+    const m = new B199(); m.privileges = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
+        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o199(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e199(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
+  }
+  function d200(r: ProtoReader, end: number): any {
+    const m = new B200();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3878,12 +4082,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 25: m.gainedCount = r.double(); break;
         case 33: m.expireTime = r.double(); break;
         case 40: m.overflow = r.int32(); break;
-        default: o189(r, m, t);
+        default: o200(r, m, t);
       }
     }
     return m;
   }
-  function e189(m: any, w: ProtoWriter): void {
+  function e200(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
@@ -3891,34 +4095,34 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
     if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
   }
-  function d190(r: ProtoReader, end: number): any {
-    const m = new B190(); m.rewards = []; m.purchaseKinds = [];
+  function d201(r: ProtoReader, end: number): any {
+    const m = new B201(); m.rewards = []; m.purchaseKinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.productId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d207(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d218(r, r.endAfter(r.uint32()))); break; }
         case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
         case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 42: m.rechargeTotal = r.string(); break;
         case 50: m.orderId = r.string(); break;
-        default: o190(r, m, t);
+        default: o201(r, m, t);
       }
     }
     return m;
   }
-  function e190(m: any, w: ProtoWriter): void {
+  function e201(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e207(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e218(v[i], w); w.endLength(s); }
     if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
     if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
   }
-  function d191(r: ProtoReader, end: number): any {
-    const m = new B191(); m.otherValues = [];
+  function d202(r: ProtoReader, end: number): any {
+    const m = new B202(); m.otherValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3927,12 +4131,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.payRestricted = r.bool(); break;
         case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
         case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        default: o191(r, m, t);
+        default: o202(r, m, t);
       }
     }
     return m;
   }
-  function e191(m: any, w: ProtoWriter): void {
+  function e202(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
     if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
@@ -3944,79 +4148,79 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d192(r: ProtoReader, end: number): any {
-    const m = new B192();
+  function d203(r: ProtoReader, end: number): any {
+    const m = new B203();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o192(r, m, t);
+        default: o203(r, m, t);
       }
     }
     return m;
   }
-  function e192(_m: any, _w: ProtoWriter): void {
+  function e203(_m: any, _w: ProtoWriter): void {
   }
-  function d193(r: ProtoReader, end: number): any {
-    const m = new B193();
+  function d204(r: ProtoReader, end: number): any {
+    const m = new B204();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.redDotId = r.int32(); break;
         case 16: m.count = r.int32(); break;
-        default: o193(r, m, t);
+        default: o204(r, m, t);
       }
     }
     return m;
   }
-  function e193(m: any, w: ProtoWriter): void {
+  function e204(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d194(r: ProtoReader, end: number): any {
-    const m = new B194(); m.redDots = [];
+  function d205(r: ProtoReader, end: number): any {
+    const m = new B205(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
-        default: o194(r, m, t);
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d204(r, r.endAfter(r.uint32()))); break; }
+        default: o205(r, m, t);
       }
     }
     return m;
   }
-  function e194(m: any, w: ProtoWriter): void {
+  function e205(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e204(v[i], w); w.endLength(s); }
   }
-  function d195(r: ProtoReader, end: number): any {
-    const m = new B195(); m.redDots = [];
+  function d206(r: ProtoReader, end: number): any {
+    const m = new B206(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
-        default: o195(r, m, t);
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d204(r, r.endAfter(r.uint32()))); break; }
+        default: o206(r, m, t);
       }
     }
     return m;
   }
-  function e195(m: any, w: ProtoWriter): void {
+  function e206(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e204(v[i], w); w.endLength(s); }
   }
-  function d196(r: ProtoReader, end: number): any {
-    const m = new B196();
+  function d207(r: ProtoReader, end: number): any {
+    const m = new B207();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o196(r, m, t);
+        default: o207(r, m, t);
       }
     }
     return m;
   }
-  function e196(_m: any, _w: ProtoWriter): void {
+  function e207(_m: any, _w: ProtoWriter): void {
   }
-  function d197(r: ProtoReader, end: number): any {
-    const m = new B197(); m.attrs = [];
+  function d208(r: ProtoReader, end: number): any {
+    const m = new B208(); m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4024,20 +4228,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.firstRate = r.int32(); break;
         case 24: m.mainRate = r.int32(); break;
         case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
-        default: o197(r, m, t);
+        default: o208(r, m, t);
       }
     }
     return m;
   }
-  function e197(m: any, w: ProtoWriter): void {
+  function e208(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
     if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
     if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
   }
-  function d198(r: ProtoReader, end: number): any {
-    const m = new B198();
+  function d209(r: ProtoReader, end: number): any {
+    const m = new B209();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4046,187 +4250,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.label = r.string(); break;
         case 34: m.host = r.string(); break;
         case 42: m.utcOffset = r.string(); break;
-        default: o198(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e198(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
-    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
-    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
-    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
-  }
-  function d199(r: ProtoReader, end: number): any {
-    const m = new B199(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d207(r, r.endAfter(r.uint32()))); break; }
-        default: o199(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e199(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e207(v[i], w); w.endLength(s); }
-  }
-  function d200(r: ProtoReader, end: number): any {
-    const m = new B200();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.name = r.string(); break;
-        default: o200(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e200(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-  }
-  function d201(r: ProtoReader, end: number): any {
-    const m = new B201(); m.groups = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d203(r, r.endAfter(r.uint32()))); break; }
-        default: o201(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e201(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e203(v[i], w); w.endLength(s); }
-  }
-  function d202(r: ProtoReader, end: number): any {
-    const m = new B202(); m.groups = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d169(r, r.endAfter(r.uint32()))); break; }
-        default: o202(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e202(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e169(v[i], w); w.endLength(s); }
-  }
-  function d203(r: ProtoReader, end: number): any {
-    const m = new B203(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d207(r, r.endAfter(r.uint32()))); break; }
-        default: o203(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e203(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e207(v[i], w); w.endLength(s); }
-  }
-  function d204(r: ProtoReader, end: number): any {
-    const m = new B204();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.resourceVersion = r.string(); break;
-        default: o204(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e204(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
-  }
-  function d205(r: ProtoReader, end: number): any {
-    const m = new B205();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.tableKey = r.string(); break;
-        case 18: m.variant = r.string(); break;
-        default: o205(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e205(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
-    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
-  }
-  function d206(r: ProtoReader, end: number): any {
-    const m = new B206();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o206(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e206(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d207(r: ProtoReader, end: number): any {
-    const m = new B207(); m.items = []; m.equipments = []; m.runes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d211(r, r.endAfter(r.uint32()))); break; }
-        case 33: m.stamp = r.double(); break;
-        default: o207(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e207(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e211(v[i], w); w.endLength(s); }
-    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
-  }
-  function d208(r: ProtoReader, end: number): any {
-    const m = new B208();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o208(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e208(_m: any, _w: ProtoWriter): void {
-  }
-  function d209(r: ProtoReader, end: number): any {
-    const m = new B209();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
         default: o209(r, m, t);
       }
     }
@@ -4234,11 +4257,192 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e209(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
+    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
+    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
+    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
+  }
+  function d210(r: ProtoReader, end: number): any {
+    const m = new B210(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d218(r, r.endAfter(r.uint32()))); break; }
+        default: o210(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e210(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e218(v[i], w); w.endLength(s); }
+  }
+  function d211(r: ProtoReader, end: number): any {
+    const m = new B211();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.name = r.string(); break;
+        default: o211(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e211(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+  }
+  function d212(r: ProtoReader, end: number): any {
+    const m = new B212(); m.groups = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d214(r, r.endAfter(r.uint32()))); break; }
+        default: o212(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e212(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e214(v[i], w); w.endLength(s); }
+  }
+  function d213(r: ProtoReader, end: number): any {
+    const m = new B213(); m.groups = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d176(r, r.endAfter(r.uint32()))); break; }
+        default: o213(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e213(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e176(v[i], w); w.endLength(s); }
+  }
+  function d214(r: ProtoReader, end: number): any {
+    const m = new B214(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.index = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d218(r, r.endAfter(r.uint32()))); break; }
+        default: o214(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e214(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e218(v[i], w); w.endLength(s); }
+  }
+  function d215(r: ProtoReader, end: number): any {
+    const m = new B215();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.resourceVersion = r.string(); break;
+        default: o215(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e215(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+  }
+  function d216(r: ProtoReader, end: number): any {
+    const m = new B216();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.tableKey = r.string(); break;
+        case 18: m.variant = r.string(); break;
+        default: o216(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e216(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
+    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+  }
+  function d217(r: ProtoReader, end: number): any {
+    const m = new B217();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o217(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e217(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d218(r: ProtoReader, end: number): any {
+    const m = new B218(); m.items = []; m.equipments = []; m.runes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d200(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d86(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d222(r, r.endAfter(r.uint32()))); break; }
+        case 33: m.stamp = r.double(); break;
+        default: o218(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e218(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e200(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e86(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e222(v[i], w); w.endLength(s); }
+    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+  }
+  function d219(r: ProtoReader, end: number): any {
+    const m = new B219();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o219(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e219(_m: any, _w: ProtoWriter): void {
+  }
+  function d220(r: ProtoReader, end: number): any {
+    const m = new B220();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        default: o220(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e220(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
   }
-  function d210(r: ProtoReader, end: number): any {
-    const m = new B210();
+  function d221(r: ProtoReader, end: number): any {
+    const m = new B221();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4258,12 +4462,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o210(r, m, t);
+        default: o221(r, m, t);
       }
     }
     return m;
   }
-  function e210(m: any, w: ProtoWriter): void {
+  function e221(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -4282,8 +4486,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d211(r: ProtoReader, end: number): any {
-    const m = new B211();
+  function d222(r: ProtoReader, end: number): any {
+    const m = new B222();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4293,12 +4497,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o211(r, m, t);
+        default: o222(r, m, t);
       }
     }
     return m;
   }
-  function e211(m: any, w: ProtoWriter): void {
+  function e222(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -4307,37 +4511,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d212(r: ProtoReader, end: number): any {
-    const m = new B212();
+  function d223(r: ProtoReader, end: number): any {
+    const m = new B223();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o212(r, m, t);
+        default: o223(r, m, t);
       }
     }
     return m;
   }
-  function e212(_m: any, _w: ProtoWriter): void {
+  function e223(_m: any, _w: ProtoWriter): void {
   }
-  function d213(r: ProtoReader, end: number): any {
-    const m = new B213();
+  function d224(r: ProtoReader, end: number): any {
+    const m = new B224();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o213(r, m, t);
+        default: o224(r, m, t);
       }
     }
     return m;
   }
-  function e213(m: any, w: ProtoWriter): void {
+  function e224(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d214(r: ProtoReader, end: number): any {
-    const m = new B214(); m.tags = [];
+  function d225(r: ProtoReader, end: number): any {
+    const m = new B225(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4348,12 +4552,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o214(r, m, t);
+        default: o225(r, m, t);
       }
     }
     return m;
   }
-  function e214(m: any, w: ProtoWriter): void {
+  function e225(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -4362,186 +4566,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d215(r: ProtoReader, end: number): any {
-    const m = new B215(); m.servers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d214(r, r.endAfter(r.uint32()))); break; }
-        default: o215(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e215(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e214(v[i], w); w.endLength(s); }
-  }
-  function d216(r: ProtoReader, end: number): any {
-    const m = new B216();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.accountUid = r.string(); break;
-        default: o216(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e216(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
-  }
-  function d217(r: ProtoReader, end: number): any {
-    const m = new B217();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d148(r, r.endAfter(r.uint32())); break;
-        default: o217(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e217(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e148(v, w); w.endLength(s); }
-  }
-  function d218(r: ProtoReader, end: number): any {
-    const m = new B218();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.assistedHeroId = r.int32(); break;
-        case 16: m.assistantHeroId = r.int32(); break;
-        default: o218(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e218(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
-    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
-  }
-  function d219(r: ProtoReader, end: number): any {
-    const m = new B219();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o219(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e219(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d220(r: ProtoReader, end: number): any {
-    const m = new B220();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o220(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e220(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d221(r: ProtoReader, end: number): any {
-    const m = new B221();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o221(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e221(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d222(r: ProtoReader, end: number): any {
-    const m = new B222(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o222(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e222(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-  }
-  function d223(r: ProtoReader, end: number): any {
-    const m = new B223();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o223(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e223(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d224(r: ProtoReader, end: number): any {
-    const m = new B224();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.setting = d185(r, r.endAfter(r.uint32())); break;
-        default: o224(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e224(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e185(v, w); w.endLength(s); }
-  }
-  function d225(r: ProtoReader, end: number): any {
-    const m = new B225();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o225(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e225(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
   function d226(r: ProtoReader, end: number): any {
-    const m = new B226();
+    const m = new B226(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.orderId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d225(r, r.endAfter(r.uint32()))); break; }
         default: o226(r, m, t);
       }
     }
@@ -4549,15 +4580,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e226(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e225(v[i], w); w.endLength(s); }
   }
   function d227(r: ProtoReader, end: number): any {
-    const m = new B227(); m.rewards = [];
+    const m = new B227();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d207(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.accountUid = r.string(); break;
         default: o227(r, m, t);
       }
     }
@@ -4565,15 +4597,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e227(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e207(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d228(r: ProtoReader, end: number): any {
     const m = new B228();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.shareId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d155(r, r.endAfter(r.uint32())); break;
         default: o228(r, m, t);
       }
     }
@@ -4581,62 +4614,78 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e228(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e155(v, w); w.endLength(s); }
   }
   function d229(r: ProtoReader, end: number): any {
     const m = new B229();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
         default: o229(r, m, t);
       }
     }
     return m;
   }
-  function e229(_m: any, _w: ProtoWriter): void {
+  function e229(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
   function d230(r: ProtoReader, end: number): any {
     const m = new B230();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o230(r, m, t);
       }
     }
     return m;
   }
-  function e230(_m: any, _w: ProtoWriter): void {
+  function e230(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d231(r: ProtoReader, end: number): any {
     const m = new B231();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.heroId = r.int32(); break;
         default: o231(r, m, t);
       }
     }
     return m;
   }
-  function e231(_m: any, _w: ProtoWriter): void {
+  function e231(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d232(r: ProtoReader, end: number): any {
     const m = new B232();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o232(r, m, t);
       }
     }
     return m;
   }
-  function e232(_m: any, _w: ProtoWriter): void {
+  function e232(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d233(r: ProtoReader, end: number): any {
-    const m = new B233();
+    const m = new B233(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.closed = r.bool(); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o233(r, m, t);
       }
     }
@@ -4644,51 +4693,59 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e233(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d234(r: ProtoReader, end: number): any {
     const m = new B234();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o234(r, m, t);
       }
     }
     return m;
   }
-  function e234(_m: any, _w: ProtoWriter): void {
+  function e234(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d235(r: ProtoReader, end: number): any {
     const m = new B235();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.setting = d196(r, r.endAfter(r.uint32())); break;
         default: o235(r, m, t);
       }
     }
     return m;
   }
-  function e235(_m: any, _w: ProtoWriter): void {
+  function e235(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e196(v, w); w.endLength(s); }
   }
   function d236(r: ProtoReader, end: number): any {
     const m = new B236();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o236(r, m, t);
       }
     }
     return m;
   }
-  function e236(_m: any, _w: ProtoWriter): void {
+  function e236(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d237(r: ProtoReader, end: number): any {
     const m = new B237();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d207(r, r.endAfter(r.uint32())); break;
+        case 10: m.orderId = r.string(); break;
         default: o237(r, m, t);
       }
     }
@@ -4696,15 +4753,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e237(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e207(v, w); w.endLength(s); }
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d238(r: ProtoReader, end: number): any {
-    const m = new B238();
+    const m = new B238(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d218(r, r.endAfter(r.uint32()))); break; }
         default: o238(r, m, t);
       }
     }
@@ -4712,16 +4769,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e238(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e218(v[i], w); w.endLength(s); }
   }
   function d239(r: ProtoReader, end: number): any {
-    const m = new B239(); m.tasks = [];
+    const m = new B239();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d241(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.shareId = r.string(); break;
         default: o239(r, m, t);
       }
     }
@@ -4729,9 +4785,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e239(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e241(v[i], w); w.endLength(s); }
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
   function d240(r: ProtoReader, end: number): any {
     const m = new B240();
@@ -4750,95 +4804,63 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        case 24: m.state = r.int32(); break;
         default: o241(r, m, t);
       }
     }
     return m;
   }
-  function e241(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
+  function e241(_m: any, _w: ProtoWriter): void {
   }
   function d242(r: ProtoReader, end: number): any {
-    const m = new B242(); m.bench = []; m.lineup = [];
+    const m = new B242();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
-        case 24: m.leaderHeroId = r.int32(); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 40: m.breakCount = r.int32(); break;
-        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d126(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d131(r, r.endAfter(r.uint32()))); break; }
         default: o242(r, m, t);
       }
     }
     return m;
   }
-  function e242(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
-    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
-    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e126(v[i], w); w.endLength(s); }
-    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e131(v[i], w); w.endLength(s); }
+  function e242(_m: any, _w: ProtoWriter): void {
   }
   function d243(r: ProtoReader, end: number): any {
     const m = new B243();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
         default: o243(r, m, t);
       }
     }
     return m;
   }
-  function e243(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+  function e243(_m: any, _w: ProtoWriter): void {
   }
   function d244(r: ProtoReader, end: number): any {
     const m = new B244();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.closed = r.bool(); break;
         default: o244(r, m, t);
       }
     }
     return m;
   }
-  function e244(_m: any, _w: ProtoWriter): void {
+  function e244(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d245(r: ProtoReader, end: number): any {
-    const m = new B245(); m.heroIds = [];
+    const m = new B245();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d207(r, r.endAfter(r.uint32())); break;
         default: o245(r, m, t);
       }
     }
     return m;
   }
-  function e245(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e207(v, w); w.endLength(s); }
+  function e245(_m: any, _w: ProtoWriter): void {
   }
   function d246(r: ProtoReader, end: number): any {
     const m = new B246();
@@ -4870,7 +4892,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.allowed = r.bool(); break;
+        case 18: m.reward = d218(r, r.endAfter(r.uint32())); break;
         default: o248(r, m, t);
       }
     }
@@ -4879,14 +4901,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e248(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e218(v, w); w.endLength(s); }
   }
   function d249(r: ProtoReader, end: number): any {
     const m = new B249();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.text = r.string(); break;
+        case 8: m.taskId = r.int32(); break;
         default: o249(r, m, t);
       }
     }
@@ -4894,16 +4916,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e249(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d250(r: ProtoReader, end: number): any {
-    const m = new B250(); m.regions = [];
+    const m = new B250(); m.tasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d198(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d252(r, r.endAfter(r.uint32()))); break; }
         default: o250(r, m, t);
       }
     }
@@ -4912,62 +4934,74 @@ export function codecs(k: CodecKit): CodecTable {
   function e250(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e198(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e252(v[i], w); w.endLength(s); }
   }
   function d251(r: ProtoReader, end: number): any {
     const m = new B251();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
         default: o251(r, m, t);
       }
     }
     return m;
   }
-  function e251(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+  function e251(_m: any, _w: ProtoWriter): void {
   }
   function d252(r: ProtoReader, end: number): any {
     const m = new B252();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
         default: o252(r, m, t);
       }
     }
     return m;
   }
-  function e252(_m: any, _w: ProtoWriter): void {
+  function e252(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
   }
   function d253(r: ProtoReader, end: number): any {
-    const m = new B253();
+    const m = new B253(); m.bench = []; m.lineup = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        case 24: m.leaderHeroId = r.int32(); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 40: m.breakCount = r.int32(); break;
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d133(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d138(r, r.endAfter(r.uint32()))); break; }
         default: o253(r, m, t);
       }
     }
     return m;
   }
-  function e253(_m: any, _w: ProtoWriter): void {
+  function e253(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e133(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e138(v[i], w); w.endLength(s); }
   }
   function d254(r: ProtoReader, end: number): any {
     const m = new B254();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
         default: o254(r, m, t);
       }
     }
@@ -4975,32 +5009,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e254(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
   }
   function d255(r: ProtoReader, end: number): any {
     const m = new B255();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o255(r, m, t);
       }
     }
     return m;
   }
-  function e255(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  function e255(_m: any, _w: ProtoWriter): void {
   }
   function d256(r: ProtoReader, end: number): any {
-    const m = new B256();
+    const m = new B256(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d218(r, r.endAfter(r.uint32())); break;
         default: o256(r, m, t);
       }
     }
@@ -5008,52 +5040,41 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e256(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e218(v, w); w.endLength(s); }
   }
   function d257(r: ProtoReader, end: number): any {
-    const m = new B257(); m.changes = [];
+    const m = new B257();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d148(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d207(r, r.endAfter(r.uint32()))); break; }
         default: o257(r, m, t);
       }
     }
     return m;
   }
-  function e257(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e148(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e207(v[i], w); w.endLength(s); }
+  function e257(_m: any, _w: ProtoWriter): void {
   }
   function d258(r: ProtoReader, end: number): any {
     const m = new B258();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.wearerId = r.int32(); break;
         default: o258(r, m, t);
       }
     }
     return m;
   }
-  function e258(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
+  function e258(_m: any, _w: ProtoWriter): void {
   }
   function d259(r: ProtoReader, end: number): any {
-    const m = new B259(); m.rewards = [];
+    const m = new B259();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d207(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.allowed = r.bool(); break;
         default: o259(r, m, t);
       }
     }
@@ -5062,14 +5083,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e259(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e207(v[i], w); w.endLength(s); }
+    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
   function d260(r: ProtoReader, end: number): any {
     const m = new B260();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.code = r.string(); break;
+        case 10: m.text = r.string(); break;
         default: o260(r, m, t);
       }
     }
@@ -5077,16 +5098,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e260(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
   function d261(r: ProtoReader, end: number): any {
-    const m = new B261();
+    const m = new B261(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d209(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
         default: o261(r, m, t);
       }
     }
@@ -5094,18 +5115,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e261(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e209(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
   function d262(r: ProtoReader, end: number): any {
     const m = new B262();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
         default: o262(r, m, t);
       }
     }
@@ -5113,26 +5135,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e262(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
   function d263(r: ProtoReader, end: number): any {
     const m = new B263();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
         default: o263(r, m, t);
       }
     }
     return m;
   }
-  function e263(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  function e263(_m: any, _w: ProtoWriter): void {
   }
   function d264(r: ProtoReader, end: number): any {
     const m = new B264();
@@ -5151,19 +5169,26 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
         default: o265(r, m, t);
       }
     }
     return m;
   }
-  function e265(_m: any, _w: ProtoWriter): void {
+  function e265(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
   }
   function d266(r: ProtoReader, end: number): any {
-    const m = new B266(); m.rows = [];
+    const m = new B266();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o266(r, m, t);
       }
     }
@@ -5171,18 +5196,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e266(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d267(r: ProtoReader, end: number): any {
     const m = new B267();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 18: m.minVersion = r.string(); break;
-        case 26: m.maxVersion = r.string(); break;
-        case 32: m.centreClass = r.int32(); break;
-        case 40: m.sortOrder = r.int32(); break;
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o267(r, m, t);
       }
     }
@@ -5190,18 +5212,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e267(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
-    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
-    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d268(r: ProtoReader, end: number): any {
-    const m = new B268(); m.rows = [];
+    const m = new B268(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d269(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d155(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d218(r, r.endAfter(r.uint32()))); break; }
         default: o268(r, m, t);
       }
     }
@@ -5209,19 +5230,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e268(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e269(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e155(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e218(v[i], w); w.endLength(s); }
   }
   function d269(r: ProtoReader, end: number): any {
     const m = new B269();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.entranceRedDotId = r.int32(); break;
-        case 24: m.menuRedDotId = r.int32(); break;
-        case 34: m.currencyKey = r.string(); break;
-        case 40: m.sceneId = r.int32(); break;
-        case 48: m.pageId = r.int32(); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
         default: o269(r, m, t);
       }
     }
@@ -5229,19 +5248,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e269(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
-    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
-    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
-    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
   function d270(r: ProtoReader, end: number): any {
-    const m = new B270(); m.rows = [];
+    const m = new B270(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d271(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d218(r, r.endAfter(r.uint32()))); break; }
         default: o270(r, m, t);
       }
     }
@@ -5249,22 +5265,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e270(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e271(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e218(v[i], w); w.endLength(s); }
   }
   function d271(r: ProtoReader, end: number): any {
-    const m = new B271(); m.linkedTypes = [];
+    const m = new B271();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
-        case 24: m.tabKind = r.int32(); break;
-        case 32: m.redDotId = r.int32(); break;
-        case 40: m.pageId = r.int32(); break;
-        case 50: m.labelKey = r.string(); break;
-        case 56: m.hideTab = r.int32(); break;
-        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
-        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.code = r.string(); break;
         default: o271(r, m, t);
       }
     }
@@ -5272,21 +5281,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e271(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
-    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
-    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
-    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
-    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
+    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
   }
   function d272(r: ProtoReader, end: number): any {
-    const m = new B272(); m.rows = [];
+    const m = new B272();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d273(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
         default: o272(r, m, t);
       }
     }
@@ -5294,18 +5298,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e272(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e273(v[i], w); w.endLength(s); }
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
   function d273(r: ProtoReader, end: number): any {
     const m = new B273();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
         default: o273(r, m, t);
       }
     }
@@ -5313,18 +5317,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e273(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
   function d274(r: ProtoReader, end: number): any {
-    const m = new B274(); m.rows = [];
+    const m = new B274();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d276(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
         default: o274(r, m, t);
       }
     }
@@ -5332,47 +5335,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e274(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e276(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
   }
   function d275(r: ProtoReader, end: number): any {
     const m = new B275();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
         default: o275(r, m, t);
       }
     }
     return m;
   }
-  function e275(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  function e275(_m: any, _w: ProtoWriter): void {
   }
   function d276(r: ProtoReader, end: number): any {
-    const m = new B276(); m.costs = [];
+    const m = new B276();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d275(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d281(r, r.endAfter(r.uint32()))); break; }
         default: o276(r, m, t);
       }
     }
     return m;
   }
-  function e276(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e275(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e281(v[i], w); w.endLength(s); }
+  function e276(_m: any, _w: ProtoWriter): void {
   }
   function d277(r: ProtoReader, end: number): any {
     const m = new B277(); m.rows = [];
@@ -5394,8 +5382,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
+        case 8: m.activityType = r.int32(); break;
+        case 18: m.minVersion = r.string(); break;
+        case 26: m.maxVersion = r.string(); break;
+        case 32: m.centreClass = r.int32(); break;
+        case 40: m.sortOrder = r.int32(); break;
         default: o278(r, m, t);
       }
     }
@@ -5403,8 +5394,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e278(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
+    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
+    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
   function d279(r: ProtoReader, end: number): any {
     const m = new B279(); m.rows = [];
@@ -5426,13 +5420,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.killReportStatsSwitch = r.int32(); break;
-        case 26: m.documentUrl1 = r.string(); break;
-        case 34: m.documentUrl2 = r.string(); break;
-        case 40: m.giftCodeSwitch = r.int32(); break;
-        case 48: m.settingsGateMainTask = r.int32(); break;
-        case 56: m.unlockGateMainTask = r.int32(); break;
+        case 8: m.setType = r.int32(); break;
+        case 16: m.entranceRedDotId = r.int32(); break;
+        case 24: m.menuRedDotId = r.int32(); break;
+        case 34: m.currencyKey = r.string(); break;
+        case 40: m.sceneId = r.int32(); break;
+        case 48: m.pageId = r.int32(); break;
         default: o280(r, m, t);
       }
     }
@@ -5440,22 +5433,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e280(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
-    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
-    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
-    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
-    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
-    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
+    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
+    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
+    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
   }
   function d281(r: ProtoReader, end: number): any {
-    const m = new B281();
+    const m = new B281(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d282(r, r.endAfter(r.uint32()))); break; }
         default: o281(r, m, t);
       }
     }
@@ -5463,16 +5453,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e281(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e282(v[i], w); w.endLength(s); }
   }
   function d282(r: ProtoReader, end: number): any {
-    const m = new B282(); m.rows = [];
+    const m = new B282(); m.linkedTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d283(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setType = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        case 24: m.tabKind = r.int32(); break;
+        case 32: m.redDotId = r.int32(); break;
+        case 40: m.pageId = r.int32(); break;
+        case 50: m.labelKey = r.string(); break;
+        case 56: m.hideTab = r.int32(); break;
+        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
+        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o282(r, m, t);
       }
     }
@@ -5480,23 +5476,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e282(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e283(v[i], w); w.endLength(s); }
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
+    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
+    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
+    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
   }
   function d283(r: ProtoReader, end: number): any {
-    const m = new B283(); m.starData = []; m.starCosts = [];
+    const m = new B283(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d281(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d284(r, r.endAfter(r.uint32()))); break; }
         default: o283(r, m, t);
       }
     }
@@ -5504,22 +5498,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e283(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e281(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e284(v[i], w); w.endLength(s); }
   }
   function d284(r: ProtoReader, end: number): any {
-    const m = new B284(); m.rows = [];
+    const m = new B284();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d285(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
         default: o284(r, m, t);
       }
     }
@@ -5527,15 +5517,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e284(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e285(v[i], w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
   }
   function d285(r: ProtoReader, end: number): any {
-    const m = new B285();
+    const m = new B285(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
         default: o285(r, m, t);
       }
     }
@@ -5543,15 +5536,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e285(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
   }
   function d286(r: ProtoReader, end: number): any {
-    const m = new B286(); m.rows = [];
+    const m = new B286();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o286(r, m, t);
       }
     }
@@ -5559,18 +5552,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e286(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d287(r: ProtoReader, end: number): any {
-    const m = new B287(); m.attrTypes = []; m.attrValues = [];
+    const m = new B287(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d286(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d292(r, r.endAfter(r.uint32()))); break; }
         default: o287(r, m, t);
       }
     }
@@ -5579,8 +5573,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e287(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e286(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e292(v[i], w); w.endLength(s); }
   }
   function d288(r: ProtoReader, end: number): any {
     const m = new B288(); m.rows = [];
@@ -5598,13 +5594,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e289(v[i], w); w.endLength(s); }
   }
   function d289(r: ProtoReader, end: number): any {
-    const m = new B289(); m.nameArgs = [];
+    const m = new B289();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 16: m.kind = r.int32(); break;
         default: o289(r, m, t);
       }
     }
@@ -5613,8 +5608,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e289(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
   }
   function d290(r: ProtoReader, end: number): any {
     const m = new B290(); m.rows = [];
@@ -5636,8 +5630,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.killReportStatsSwitch = r.int32(); break;
+        case 26: m.documentUrl1 = r.string(); break;
+        case 34: m.documentUrl2 = r.string(); break;
+        case 40: m.giftCodeSwitch = r.int32(); break;
+        case 48: m.settingsGateMainTask = r.int32(); break;
+        case 56: m.unlockGateMainTask = r.int32(); break;
         default: o291(r, m, t);
       }
     }
@@ -5645,15 +5644,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e291(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
+    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
+    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
+    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
+    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
+    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
   }
   function d292(r: ProtoReader, end: number): any {
-    const m = new B292(); m.rows = [];
+    const m = new B292();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d293(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o292(r, m, t);
       }
     }
@@ -5661,20 +5667,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e292(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e293(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d293(r: ProtoReader, end: number): any {
-    const m = new B293(); m.params = [];
+    const m = new B293(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d294(r, r.endAfter(r.uint32()))); break; }
         default: o293(r, m, t);
       }
     }
@@ -5682,19 +5684,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e293(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e294(v[i], w); w.endLength(s); }
   }
   function d294(r: ProtoReader, end: number): any {
-    const m = new B294(); m.rows = [];
+    const m = new B294(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d295(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d292(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
         default: o294(r, m, t);
       }
     }
@@ -5702,15 +5708,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e294(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e295(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e292(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d295(r: ProtoReader, end: number): any {
-    const m = new B295();
+    const m = new B295(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d296(r, r.endAfter(r.uint32()))); break; }
         default: o295(r, m, t);
       }
     }
@@ -5718,15 +5731,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e295(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e296(v[i], w); w.endLength(s); }
   }
   function d296(r: ProtoReader, end: number): any {
-    const m = new B296(); m.rows = [];
+    const m = new B296();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d297(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
         default: o296(r, m, t);
       }
     }
@@ -5734,15 +5747,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e296(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e297(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
   }
   function d297(r: ProtoReader, end: number): any {
-    const m = new B297();
+    const m = new B297(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d298(r, r.endAfter(r.uint32()))); break; }
         default: o297(r, m, t);
       }
     }
@@ -5750,15 +5763,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e297(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e298(v[i], w); w.endLength(s); }
   }
   function d298(r: ProtoReader, end: number): any {
-    const m = new B298(); m.rows = [];
+    const m = new B298(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d301(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o298(r, m, t);
       }
     }
@@ -5766,7 +5782,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e298(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e301(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d299(r: ProtoReader, end: number): any {
     const m = new B299(); m.rows = [];
@@ -5784,14 +5802,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e300(v[i], w); w.endLength(s); }
   }
   function d300(r: ProtoReader, end: number): any {
-    const m = new B300(); m.conditionIds = [];
+    const m = new B300(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o300(r, m, t);
       }
     }
@@ -5800,22 +5817,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e300(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
-    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d301(r: ProtoReader, end: number): any {
-    const m = new B301(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+    const m = new B301(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.textKey = r.string(); break;
-        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
-        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d302(r, r.endAfter(r.uint32()))); break; }
         default: o301(r, m, t);
       }
     }
@@ -5823,19 +5833,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e301(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e302(v[i], w); w.endLength(s); }
   }
   function d302(r: ProtoReader, end: number): any {
-    const m = new B302(); m.rows = [];
+    const m = new B302();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d303(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
         default: o302(r, m, t);
       }
     }
@@ -5843,16 +5849,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e302(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e303(v[i], w); w.endLength(s); }
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
   }
   function d303(r: ProtoReader, end: number): any {
-    const m = new B303();
+    const m = new B303(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d304(r, r.endAfter(r.uint32()))); break; }
         default: o303(r, m, t);
       }
     }
@@ -5860,16 +5865,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e303(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e304(v[i], w); w.endLength(s); }
   }
   function d304(r: ProtoReader, end: number): any {
-    const m = new B304(); m.rows = [];
+    const m = new B304(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d307(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o304(r, m, t);
       }
     }
@@ -5877,7 +5886,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e304(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e307(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d305(r: ProtoReader, end: number): any {
     const m = new B305(); m.rows = [];
@@ -5899,8 +5913,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o306(r, m, t);
       }
     }
@@ -5908,17 +5922,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e306(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d307(r: ProtoReader, end: number): any {
-    const m = new B307();
+    const m = new B307(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
         default: o307(r, m, t);
       }
     }
@@ -5926,16 +5938,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e307(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
   }
   function d308(r: ProtoReader, end: number): any {
-    const m = new B308(); m.rows = [];
+    const m = new B308();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d309(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
         default: o308(r, m, t);
       }
     }
@@ -5943,19 +5954,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e308(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e309(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
   }
   function d309(r: ProtoReader, end: number): any {
-    const m = new B309();
+    const m = new B309(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.costItemId = r.int32(); break;
-        case 48: m.costCount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d312(r, r.endAfter(r.uint32()))); break; }
         default: o309(r, m, t);
       }
     }
@@ -5963,19 +5970,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e309(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e312(v[i], w); w.endLength(s); }
   }
   function d310(r: ProtoReader, end: number): any {
     const m = new B310(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d312(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d311(r, r.endAfter(r.uint32()))); break; }
         default: o310(r, m, t);
       }
     }
@@ -5983,18 +5985,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e310(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e312(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e311(v[i], w); w.endLength(s); }
   }
   function d311(r: ProtoReader, end: number): any {
-    const m = new B311(); m.jumpParams = [];
+    const m = new B311(); m.conditionIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unlockTask = r.int32(); break;
-        case 16: m.wayKind = r.int32(); break;
-        case 24: m.jumpKind = r.int32(); break;
-        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o311(r, m, t);
       }
     }
@@ -6002,20 +6003,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e311(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
   function d312(r: ProtoReader, end: number): any {
-    const m = new B312(); m.ways = [];
+    const m = new B312(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d311(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
         default: o312(r, m, t);
       }
     }
@@ -6023,19 +6027,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e312(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e311(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
   function d313(r: ProtoReader, end: number): any {
-    const m = new B313(); m.conditions = [];
+    const m = new B313(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d317(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d314(r, r.endAfter(r.uint32()))); break; }
         default: o313(r, m, t);
       }
     }
@@ -6043,16 +6047,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e313(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e317(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e314(v[i], w); w.endLength(s); }
   }
   function d314(r: ProtoReader, end: number): any {
-    const m = new B314(); m.rows = [];
+    const m = new B314();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d315(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o314(r, m, t);
       }
     }
@@ -6060,18 +6064,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e314(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e315(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d315(r: ProtoReader, end: number): any {
-    const m = new B315(); m.attributes = [];
+    const m = new B315(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d313(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d318(r, r.endAfter(r.uint32()))); break; }
         default: o315(r, m, t);
       }
     }
@@ -6079,23 +6081,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e315(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e313(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e318(v[i], w); w.endLength(s); }
   }
   function d316(r: ProtoReader, end: number): any {
-    const m = new B316(); m.costs = [];
+    const m = new B316(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d281(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d317(r, r.endAfter(r.uint32()))); break; }
         default: o316(r, m, t);
       }
     }
@@ -6103,20 +6096,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e316(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e281(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e317(v[i], w); w.endLength(s); }
   }
   function d317(r: ProtoReader, end: number): any {
     const m = new B317();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
         default: o317(r, m, t);
       }
     }
@@ -6124,15 +6112,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e317(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
   }
   function d318(r: ProtoReader, end: number): any {
-    const m = new B318(); m.rows = [];
+    const m = new B318();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d316(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
         default: o318(r, m, t);
       }
     }
@@ -6140,7 +6130,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e318(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e316(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
   }
   function d319(r: ProtoReader, end: number): any {
     const m = new B319(); m.rows = [];
@@ -6158,24 +6150,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e320(v[i], w); w.endLength(s); }
   }
   function d320(r: ProtoReader, end: number): any {
-    const m = new B320(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    const m = new B320();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
         case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d321(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d321(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
+        case 40: m.costItemId = r.int32(); break;
+        case 48: m.costCount = r.int32(); break;
         default: o320(r, m, t);
       }
     }
@@ -6184,28 +6168,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e320(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e321(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e321(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
   }
   function d321(r: ProtoReader, end: number): any {
-    const m = new B321();
+    const m = new B321(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d323(r, r.endAfter(r.uint32()))); break; }
         default: o321(r, m, t);
       }
     }
@@ -6213,18 +6187,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e321(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e323(v[i], w); w.endLength(s); }
   }
   function d322(r: ProtoReader, end: number): any {
-    const m = new B322(); m.rows = [];
+    const m = new B322(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d327(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o322(r, m, t);
       }
     }
@@ -6232,14 +6206,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e322(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e327(v[i], w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d323(r: ProtoReader, end: number): any {
-    const m = new B323(); m.rows = [];
+    const m = new B323(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d322(r, r.endAfter(r.uint32()))); break; }
         default: o323(r, m, t);
       }
     }
@@ -6247,18 +6227,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e323(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e322(v[i], w); w.endLength(s); }
   }
   function d324(r: ProtoReader, end: number): any {
-    const m = new B324(); m.cost = []; m.descArgs = [];
+    const m = new B324(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d281(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d328(r, r.endAfter(r.uint32()))); break; }
         default: o324(r, m, t);
       }
     }
@@ -6266,11 +6247,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e324(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e281(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e328(v[i], w); w.endLength(s); }
   }
   function d325(r: ProtoReader, end: number): any {
     const m = new B325(); m.rows = [];
@@ -6288,12 +6267,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
   }
   function d326(r: ProtoReader, end: number): any {
-    const m = new B326();
+    const m = new B326(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
         default: o326(r, m, t);
       }
     }
@@ -6301,11 +6283,233 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e326(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+  }
+  function d327(r: ProtoReader, end: number): any {
+    const m = new B327(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d292(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
+        default: o327(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e327(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e292(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+  }
+  function d328(r: ProtoReader, end: number): any {
+    const m = new B328();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o328(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e328(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d329(r: ProtoReader, end: number): any {
+    const m = new B329(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d327(r, r.endAfter(r.uint32()))); break; }
+        default: o329(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e329(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e327(v[i], w); w.endLength(s); }
+  }
+  function d330(r: ProtoReader, end: number): any {
+    const m = new B330(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d331(r, r.endAfter(r.uint32()))); break; }
+        default: o330(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e330(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e331(v[i], w); w.endLength(s); }
+  }
+  function d331(r: ProtoReader, end: number): any {
+    const m = new B331(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d332(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d332(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        default: o331(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e331(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e332(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e332(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+  }
+  function d332(r: ProtoReader, end: number): any {
+    const m = new B332();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
+        default: o332(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e332(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+  }
+  function d333(r: ProtoReader, end: number): any {
+    const m = new B333(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d338(r, r.endAfter(r.uint32()))); break; }
+        default: o333(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e333(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e338(v[i], w); w.endLength(s); }
+  }
+  function d334(r: ProtoReader, end: number): any {
+    const m = new B334(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d335(r, r.endAfter(r.uint32()))); break; }
+        default: o334(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e334(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e335(v[i], w); w.endLength(s); }
+  }
+  function d335(r: ProtoReader, end: number): any {
+    const m = new B335(); m.cost = []; m.descArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d292(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o335(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e335(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e292(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+  }
+  function d336(r: ProtoReader, end: number): any {
+    const m = new B336(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
+        default: o336(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e336(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
+  }
+  function d337(r: ProtoReader, end: number): any {
+    const m = new B337();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
+        default: o337(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e337(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
-  function d327(r: ProtoReader, end: number): any {
-    const m = new B327(); m.unlockCost = [];
+  function d338(r: ProtoReader, end: number): any {
+    const m = new B338(); m.unlockCost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6315,204 +6519,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.modelId = r.int32(); break;
         case 40: m.quality = r.int32(); break;
         case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d281(r, r.endAfter(r.uint32()))); break; }
-        default: o327(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e327(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e281(v[i], w); w.endLength(s); }
-  }
-  function d328(r: ProtoReader, end: number): any {
-    const m = new B328(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d329(r, r.endAfter(r.uint32()))); break; }
-        default: o328(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e328(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e329(v[i], w); w.endLength(s); }
-  }
-  function d329(r: ProtoReader, end: number): any {
-    const m = new B329(); m.descArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        default: o329(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e329(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-  }
-  function d330(r: ProtoReader, end: number): any {
-    const m = new B330(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d316(r, r.endAfter(r.uint32()))); break; }
-        default: o330(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e330(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e316(v[i], w); w.endLength(s); }
-  }
-  function d331(r: ProtoReader, end: number): any {
-    const m = new B331(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d332(r, r.endAfter(r.uint32()))); break; }
-        default: o331(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e331(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e332(v[i], w); w.endLength(s); }
-  }
-  function d332(r: ProtoReader, end: number): any {
-    const m = new B332(); m.descArgs = []; m.attributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d313(r, r.endAfter(r.uint32()))); break; }
-        default: o332(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e332(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e313(v[i], w); w.endLength(s); }
-  }
-  function d333(r: ProtoReader, end: number): any {
-    const m = new B333(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d334(r, r.endAfter(r.uint32()))); break; }
-        default: o333(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e333(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e334(v[i], w); w.endLength(s); }
-  }
-  function d334(r: ProtoReader, end: number): any {
-    const m = new B334(); m.descArgs = []; m.attributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d313(r, r.endAfter(r.uint32()))); break; }
-        default: o334(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e334(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e313(v[i], w); w.endLength(s); }
-  }
-  function d335(r: ProtoReader, end: number): any {
-    const m = new B335(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d336(r, r.endAfter(r.uint32()))); break; }
-        default: o335(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e335(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e336(v[i], w); w.endLength(s); }
-  }
-  function d336(r: ProtoReader, end: number): any {
-    const m = new B336();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        default: o336(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e336(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-  }
-  function d337(r: ProtoReader, end: number): any {
-    const m = new B337(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d338(r, r.endAfter(r.uint32()))); break; }
-        default: o337(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e337(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e338(v[i], w); w.endLength(s); }
-  }
-  function d338(r: ProtoReader, end: number): any {
-    const m = new B338();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d292(r, r.endAfter(r.uint32()))); break; }
         default: o338(r, m, t);
       }
     }
@@ -6520,9 +6527,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e338(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e292(v[i], w); w.endLength(s); }
   }
   function d339(r: ProtoReader, end: number): any {
     const m = new B339(); m.rows = [];
@@ -6540,7 +6551,249 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e340(v[i], w); w.endLength(s); }
   }
   function d340(r: ProtoReader, end: number): any {
-    const m = new B340();
+    const m = new B340(); m.descArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o340(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e340(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d341(r: ProtoReader, end: number): any {
+    const m = new B341(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d327(r, r.endAfter(r.uint32()))); break; }
+        default: o341(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e341(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e327(v[i], w); w.endLength(s); }
+  }
+  function d342(r: ProtoReader, end: number): any {
+    const m = new B342(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d343(r, r.endAfter(r.uint32()))); break; }
+        default: o342(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e342(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e343(v[i], w); w.endLength(s); }
+  }
+  function d343(r: ProtoReader, end: number): any {
+    const m = new B343(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        default: o343(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e343(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+  }
+  function d344(r: ProtoReader, end: number): any {
+    const m = new B344(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d345(r, r.endAfter(r.uint32()))); break; }
+        default: o344(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e344(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e345(v[i], w); w.endLength(s); }
+  }
+  function d345(r: ProtoReader, end: number): any {
+    const m = new B345(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        default: o345(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e345(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+  }
+  function d346(r: ProtoReader, end: number): any {
+    const m = new B346(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d347(r, r.endAfter(r.uint32()))); break; }
+        default: o346(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e346(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e347(v[i], w); w.endLength(s); }
+  }
+  function d347(r: ProtoReader, end: number): any {
+    const m = new B347();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        default: o347(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e347(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+  }
+  function d348(r: ProtoReader, end: number): any {
+    const m = new B348(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d349(r, r.endAfter(r.uint32()))); break; }
+        default: o348(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e348(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e349(v[i], w); w.endLength(s); }
+  }
+  function d349(r: ProtoReader, end: number): any {
+    const m = new B349();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
+        default: o349(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e349(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+  }
+  function d350(r: ProtoReader, end: number): any {
+    const m = new B350(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d351(r, r.endAfter(r.uint32()))); break; }
+        default: o350(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e350(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e351(v[i], w); w.endLength(s); }
+  }
+  function d351(r: ProtoReader, end: number): any {
+    const m = new B351(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d292(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        default: o351(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e351(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e292(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+  }
+  function d352(r: ProtoReader, end: number): any {
+    const m = new B352(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d353(r, r.endAfter(r.uint32()))); break; }
+        default: o352(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e352(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e353(v[i], w); w.endLength(s); }
+  }
+  function d353(r: ProtoReader, end: number): any {
+    const m = new B353();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6549,12 +6802,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.mapId = r.int32(); break;
         case 32: m.placeId = r.int32(); break;
         case 40: m.placeType = r.int32(); break;
-        default: o340(r, m, t);
+        default: o353(r, m, t);
       }
     }
     return m;
   }
-  function e340(m: any, w: ProtoWriter): void {
+  function e353(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
@@ -6562,23 +6815,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
     if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
   }
-  function d341(r: ProtoReader, end: number): any {
-    const m = new B341(); m.rows = [];
+  function d354(r: ProtoReader, end: number): any {
+    const m = new B354(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d342(r, r.endAfter(r.uint32()))); break; }
-        default: o341(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d355(r, r.endAfter(r.uint32()))); break; }
+        default: o354(r, m, t);
       }
     }
     return m;
   }
-  function e341(m: any, w: ProtoWriter): void {
+  function e354(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e342(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e355(v[i], w); w.endLength(s); }
   }
-  function d342(r: ProtoReader, end: number): any {
-    const m = new B342();
+  function d355(r: ProtoReader, end: number): any {
+    const m = new B355();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6586,35 +6839,35 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.modelId = r.int32(); break;
         case 24: m.type = r.int32(); break;
         case 32: m.worldDriven = r.bool(); break;
-        default: o342(r, m, t);
+        default: o355(r, m, t);
       }
     }
     return m;
   }
-  function e342(m: any, w: ProtoWriter): void {
+  function e355(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
     if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
   }
-  function d343(r: ProtoReader, end: number): any {
-    const m = new B343(); m.rows = [];
+  function d356(r: ProtoReader, end: number): any {
+    const m = new B356(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d344(r, r.endAfter(r.uint32()))); break; }
-        default: o343(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d357(r, r.endAfter(r.uint32()))); break; }
+        default: o356(r, m, t);
       }
     }
     return m;
   }
-  function e343(m: any, w: ProtoWriter): void {
+  function e356(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e344(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e357(v[i], w); w.endLength(s); }
   }
-  function d344(r: ProtoReader, end: number): any {
-    const m = new B344();
+  function d357(r: ProtoReader, end: number): any {
+    const m = new B357();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6623,12 +6876,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.type = r.int32(); break;
         case 32: m.heroModel = r.bool(); break;
         case 40: m.icon = r.int32(); break;
-        default: o344(r, m, t);
+        default: o357(r, m, t);
       }
     }
     return m;
   }
-  function e344(m: any, w: ProtoWriter): void {
+  function e357(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -6636,57 +6889,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroModel) != null && h.call(m, "heroModel")) w.uint32(32).bool(v);
     if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(40).int32(v);
   }
-  function d345(r: ProtoReader, end: number): any {
-    const m = new B345(); m.rows = [];
+  function d358(r: ProtoReader, end: number): any {
+    const m = new B358(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d346(r, r.endAfter(r.uint32()))); break; }
-        default: o345(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d359(r, r.endAfter(r.uint32()))); break; }
+        default: o358(r, m, t);
       }
     }
     return m;
   }
-  function e345(m: any, w: ProtoWriter): void {
+  function e358(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e346(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e359(v[i], w); w.endLength(s); }
   }
-  function d346(r: ProtoReader, end: number): any {
-    const m = new B346();
+  function d359(r: ProtoReader, end: number): any {
+    const m = new B359();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 24: m.unitId = r.int32(); break;
-        default: o346(r, m, t);
+        default: o359(r, m, t);
       }
     }
     return m;
   }
-  function e346(m: any, w: ProtoWriter): void {
+  function e359(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
-  function d347(r: ProtoReader, end: number): any {
-    const m = new B347(); m.rows = [];
+  function d360(r: ProtoReader, end: number): any {
+    const m = new B360(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d348(r, r.endAfter(r.uint32()))); break; }
-        default: o347(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d361(r, r.endAfter(r.uint32()))); break; }
+        default: o360(r, m, t);
       }
     }
     return m;
   }
-  function e347(m: any, w: ProtoWriter): void {
+  function e360(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e348(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e361(v[i], w); w.endLength(s); }
   }
-  function d348(r: ProtoReader, end: number): any {
-    const m = new B348(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+  function d361(r: ProtoReader, end: number): any {
+    const m = new B361(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6706,12 +6959,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o348(r, m, t);
+        default: o361(r, m, t);
       }
     }
     return m;
   }
-  function e348(m: any, w: ProtoWriter): void {
+  function e361(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -6730,231 +6983,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d349(r: ProtoReader, end: number): any {
-    const m = new B349(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d350(r, r.endAfter(r.uint32()))); break; }
-        default: o349(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e349(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e350(v[i], w); w.endLength(s); }
-  }
-  function d350(r: ProtoReader, end: number): any {
-    const m = new B350();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o350(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e350(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d351(r: ProtoReader, end: number): any {
-    const m = new B351(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d352(r, r.endAfter(r.uint32()))); break; }
-        default: o351(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e351(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e352(v[i], w); w.endLength(s); }
-  }
-  function d352(r: ProtoReader, end: number): any {
-    const m = new B352();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o352(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e352(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
-  }
-  function d353(r: ProtoReader, end: number): any {
-    const m = new B353(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
-        default: o353(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e353(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
-  }
-  function d354(r: ProtoReader, end: number): any {
-    const m = new B354(); m.nameArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
-        default: o354(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e354(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
-  }
-  function d355(r: ProtoReader, end: number): any {
-    const m = new B355(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d356(r, r.endAfter(r.uint32()))); break; }
-        default: o355(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e355(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e356(v[i], w); w.endLength(s); }
-  }
-  function d356(r: ProtoReader, end: number): any {
-    const m = new B356();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o356(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e356(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
-  }
-  function d357(r: ProtoReader, end: number): any {
-    const m = new B357(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
-        default: o357(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e357(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
-  }
-  function d358(r: ProtoReader, end: number): any {
-    const m = new B358();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        default: o358(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e358(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-  }
-  function d359(r: ProtoReader, end: number): any {
-    const m = new B359(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d360(r, r.endAfter(r.uint32()))); break; }
-        default: o359(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e359(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e360(v[i], w); w.endLength(s); }
-  }
-  function d360(r: ProtoReader, end: number): any {
-    const m = new B360();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        default: o360(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e360(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-  }
-  function d361(r: ProtoReader, end: number): any {
-    const m = new B361(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
-        default: o361(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e361(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
-  }
   function d362(r: ProtoReader, end: number): any {
     const m = new B362(); m.rows = [];
     while (r.pos < end) {
@@ -6971,14 +6999,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e363(v[i], w); w.endLength(s); }
   }
   function d363(r: ProtoReader, end: number): any {
-    const m = new B363(); m.attributes = [];
+    const m = new B363();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d313(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o363(r, m, t);
       }
     }
@@ -6986,10 +7012,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e363(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e313(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d364(r: ProtoReader, end: number): any {
     const m = new B364(); m.rows = [];
@@ -7007,20 +7031,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e365(v[i], w); w.endLength(s); }
   }
   function d365(r: ProtoReader, end: number): any {
-    const m = new B365(); m.params = []; m.rewards = [];
+    const m = new B365();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.target = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d281(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o365(r, m, t);
       }
     }
@@ -7028,27 +7047,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e365(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e281(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d366(r: ProtoReader, end: number): any {
-    const m = new B366();
+    const m = new B366(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expToNext = r.int32(); break;
-        case 24: m.heroLevelCap = r.int32(); break;
-        case 32: m.firstCurrencyCap = r.int32(); break;
-        case 40: m.secondCurrencyCap = r.int32(); break;
-        case 48: m.thirdCurrencyCap = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d367(r, r.endAfter(r.uint32()))); break; }
         default: o366(r, m, t);
       }
     }
@@ -7056,19 +7066,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e366(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e367(v[i], w); w.endLength(s); }
   }
   function d367(r: ProtoReader, end: number): any {
-    const m = new B367(); m.rows = [];
+    const m = new B367(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d368(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
         default: o367(r, m, t);
       }
     }
@@ -7076,14 +7086,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e367(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e368(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
   function d368(r: ProtoReader, end: number): any {
-    const m = new B368();
+    const m = new B368(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d369(r, r.endAfter(r.uint32()))); break; }
         default: o368(r, m, t);
       }
     }
@@ -7091,14 +7106,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e368(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e369(v[i], w); w.endLength(s); }
   }
   function d369(r: ProtoReader, end: number): any {
-    const m = new B369(); m.rows = [];
+    const m = new B369();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d370(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
         default: o369(r, m, t);
       }
     }
@@ -7106,14 +7122,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e369(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e370(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
   function d370(r: ProtoReader, end: number): any {
-    const m = new B370();
+    const m = new B370(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
         default: o370(r, m, t);
       }
     }
@@ -7121,14 +7138,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e370(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
   }
   function d371(r: ProtoReader, end: number): any {
-    const m = new B371(); m.rows = [];
+    const m = new B371();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d372(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
         default: o371(r, m, t);
       }
     }
@@ -7136,14 +7155,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e371(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e372(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
   }
   function d372(r: ProtoReader, end: number): any {
-    const m = new B372();
+    const m = new B372(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d373(r, r.endAfter(r.uint32()))); break; }
         default: o372(r, m, t);
       }
     }
@@ -7151,14 +7172,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e372(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e373(v[i], w); w.endLength(s); }
   }
   function d373(r: ProtoReader, end: number): any {
-    const m = new B373(); m.rows = [];
+    const m = new B373();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d374(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
         default: o373(r, m, t);
       }
     }
@@ -7166,14 +7189,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e373(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e374(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
   }
   function d374(r: ProtoReader, end: number): any {
-    const m = new B374();
+    const m = new B374(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d379(r, r.endAfter(r.uint32()))); break; }
         default: o374(r, m, t);
       }
     }
@@ -7181,7 +7206,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e374(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e379(v[i], w); w.endLength(s); }
   }
   function d375(r: ProtoReader, end: number): any {
     const m = new B375(); m.rows = [];
@@ -7199,11 +7224,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e376(v[i], w); w.endLength(s); }
   }
   function d376(r: ProtoReader, end: number): any {
-    const m = new B376();
+    const m = new B376(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
         default: o376(r, m, t);
       }
     }
@@ -7211,7 +7239,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e376(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
   }
   function d377(r: ProtoReader, end: number): any {
     const m = new B377(); m.rows = [];
@@ -7229,11 +7260,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e378(v[i], w); w.endLength(s); }
   }
   function d378(r: ProtoReader, end: number): any {
-    const m = new B378();
+    const m = new B378(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.jumpTarget = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d292(r, r.endAfter(r.uint32()))); break; }
         default: o378(r, m, t);
       }
     }
@@ -7241,14 +7281,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e378(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e292(v[i], w); w.endLength(s); }
   }
   function d379(r: ProtoReader, end: number): any {
-    const m = new B379(); m.rows = [];
+    const m = new B379();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d380(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.expToNext = r.int32(); break;
+        case 24: m.heroLevelCap = r.int32(); break;
+        case 32: m.firstCurrencyCap = r.int32(); break;
+        case 40: m.secondCurrencyCap = r.int32(); break;
+        case 48: m.thirdCurrencyCap = r.int32(); break;
         default: o379(r, m, t);
       }
     }
@@ -7256,14 +7309,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e379(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e380(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
   }
   function d380(r: ProtoReader, end: number): any {
-    const m = new B380();
+    const m = new B380(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d381(r, r.endAfter(r.uint32()))); break; }
         default: o380(r, m, t);
       }
     }
@@ -7271,14 +7329,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e380(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e381(v[i], w); w.endLength(s); }
   }
   function d381(r: ProtoReader, end: number): any {
-    const m = new B381(); m.rows = [];
+    const m = new B381();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d382(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o381(r, m, t);
       }
     }
@@ -7286,14 +7344,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e381(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e382(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d382(r: ProtoReader, end: number): any {
-    const m = new B382();
+    const m = new B382(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d383(r, r.endAfter(r.uint32()))); break; }
         default: o382(r, m, t);
       }
     }
@@ -7301,14 +7359,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e382(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e383(v[i], w); w.endLength(s); }
   }
   function d383(r: ProtoReader, end: number): any {
-    const m = new B383(); m.rows = [];
+    const m = new B383();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o383(r, m, t);
       }
     }
@@ -7316,14 +7374,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e383(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d384(r: ProtoReader, end: number): any {
-    const m = new B384();
+    const m = new B384(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d385(r, r.endAfter(r.uint32()))); break; }
         default: o384(r, m, t);
       }
     }
@@ -7331,14 +7389,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e384(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e385(v[i], w); w.endLength(s); }
   }
   function d385(r: ProtoReader, end: number): any {
-    const m = new B385(); m.rows = [];
+    const m = new B385();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d388(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o385(r, m, t);
       }
     }
@@ -7346,7 +7404,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e385(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e388(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d386(r: ProtoReader, end: number): any {
     const m = new B386(); m.rows = [];
@@ -7368,7 +7426,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 8: m.id = r.int32(); break;
         default: o387(r, m, t);
       }
     }
@@ -7376,14 +7434,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e387(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d388(r: ProtoReader, end: number): any {
-    const m = new B388();
+    const m = new B388(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d389(r, r.endAfter(r.uint32()))); break; }
         default: o388(r, m, t);
       }
     }
@@ -7391,14 +7449,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e388(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e389(v[i], w); w.endLength(s); }
   }
   function d389(r: ProtoReader, end: number): any {
-    const m = new B389(); m.rows = [];
+    const m = new B389();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o389(r, m, t);
       }
     }
@@ -7406,14 +7464,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e389(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d390(r: ProtoReader, end: number): any {
-    const m = new B390();
+    const m = new B390(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d391(r, r.endAfter(r.uint32()))); break; }
         default: o390(r, m, t);
       }
     }
@@ -7421,14 +7479,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e390(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e391(v[i], w); w.endLength(s); }
   }
   function d391(r: ProtoReader, end: number): any {
-    const m = new B391(); m.rows = [];
+    const m = new B391();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d392(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o391(r, m, t);
       }
     }
@@ -7436,15 +7494,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e391(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e392(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d392(r: ProtoReader, end: number): any {
-    const m = new B392();
+    const m = new B392(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.combatLogSampleDivisor = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d393(r, r.endAfter(r.uint32()))); break; }
         default: o392(r, m, t);
       }
     }
@@ -7452,15 +7509,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e392(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e393(v[i], w); w.endLength(s); }
   }
   function d393(r: ProtoReader, end: number): any {
-    const m = new B393(); m.rows = [];
+    const m = new B393();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d394(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o393(r, m, t);
       }
     }
@@ -7468,14 +7524,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e393(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e394(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d394(r: ProtoReader, end: number): any {
-    const m = new B394();
+    const m = new B394(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d395(r, r.endAfter(r.uint32()))); break; }
         default: o394(r, m, t);
       }
     }
@@ -7483,14 +7539,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e394(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e395(v[i], w); w.endLength(s); }
   }
   function d395(r: ProtoReader, end: number): any {
-    const m = new B395(); m.rows = [];
+    const m = new B395();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d396(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o395(r, m, t);
       }
     }
@@ -7498,14 +7554,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e395(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e396(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d396(r: ProtoReader, end: number): any {
-    const m = new B396();
+    const m = new B396(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
         default: o396(r, m, t);
       }
     }
@@ -7513,14 +7569,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e396(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
   }
   function d397(r: ProtoReader, end: number): any {
-    const m = new B397(); m.rows = [];
+    const m = new B397();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d398(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o397(r, m, t);
       }
     }
@@ -7528,14 +7584,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e397(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e398(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d398(r: ProtoReader, end: number): any {
-    const m = new B398();
+    const m = new B398(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d401(r, r.endAfter(r.uint32()))); break; }
         default: o398(r, m, t);
       }
     }
@@ -7543,7 +7599,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e398(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e401(v[i], w); w.endLength(s); }
   }
   function d399(r: ProtoReader, end: number): any {
     const m = new B399(); m.rows = [];
@@ -7565,8 +7621,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
+        case 8: m.stateKind = r.int32(); break;
         default: o400(r, m, t);
       }
     }
@@ -7574,15 +7629,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e400(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
   }
   function d401(r: ProtoReader, end: number): any {
-    const m = new B401(); m.rows = [];
+    const m = new B401();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o401(r, m, t);
       }
     }
@@ -7590,14 +7644,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e401(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d402(r: ProtoReader, end: number): any {
-    const m = new B402();
+    const m = new B402(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d403(r, r.endAfter(r.uint32()))); break; }
         default: o402(r, m, t);
       }
     }
@@ -7605,14 +7659,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e402(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e403(v[i], w); w.endLength(s); }
   }
   function d403(r: ProtoReader, end: number): any {
-    const m = new B403(); m.rows = [];
+    const m = new B403();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o403(r, m, t);
       }
     }
@@ -7620,14 +7674,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e403(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d404(r: ProtoReader, end: number): any {
-    const m = new B404();
+    const m = new B404(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d405(r, r.endAfter(r.uint32()))); break; }
         default: o404(r, m, t);
       }
     }
@@ -7635,14 +7689,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e404(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e405(v[i], w); w.endLength(s); }
   }
   function d405(r: ProtoReader, end: number): any {
-    const m = new B405(); m.rows = [];
+    const m = new B405();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d406(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.combatLogSampleDivisor = r.int32(); break;
         default: o405(r, m, t);
       }
     }
@@ -7650,14 +7705,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e405(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e406(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
   }
   function d406(r: ProtoReader, end: number): any {
-    const m = new B406();
+    const m = new B406(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d407(r, r.endAfter(r.uint32()))); break; }
         default: o406(r, m, t);
       }
     }
@@ -7665,14 +7721,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e406(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e407(v[i], w); w.endLength(s); }
   }
   function d407(r: ProtoReader, end: number): any {
-    const m = new B407(); m.rows = [];
+    const m = new B407();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d408(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o407(r, m, t);
       }
     }
@@ -7680,21 +7736,218 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e407(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e408(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d408(r: ProtoReader, end: number): any {
-    const m = new B408();
+    const m = new B408(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d409(r, r.endAfter(r.uint32()))); break; }
         default: o408(r, m, t);
       }
     }
     return m;
   }
   function e408(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e409(v[i], w); w.endLength(s); }
+  }
+  function d409(r: ProtoReader, end: number): any {
+    const m = new B409();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o409(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e409(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d410(r: ProtoReader, end: number): any {
+    const m = new B410(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d411(r, r.endAfter(r.uint32()))); break; }
+        default: o410(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e410(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e411(v[i], w); w.endLength(s); }
+  }
+  function d411(r: ProtoReader, end: number): any {
+    const m = new B411();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o411(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e411(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d412(r: ProtoReader, end: number): any {
+    const m = new B412(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d413(r, r.endAfter(r.uint32()))); break; }
+        default: o412(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e412(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e413(v[i], w); w.endLength(s); }
+  }
+  function d413(r: ProtoReader, end: number): any {
+    const m = new B413();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        default: o413(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e413(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+  }
+  function d414(r: ProtoReader, end: number): any {
+    const m = new B414(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d415(r, r.endAfter(r.uint32()))); break; }
+        default: o414(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e414(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e415(v[i], w); w.endLength(s); }
+  }
+  function d415(r: ProtoReader, end: number): any {
+    const m = new B415();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o415(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e415(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d416(r: ProtoReader, end: number): any {
+    const m = new B416(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
+        default: o416(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e416(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
+  }
+  function d417(r: ProtoReader, end: number): any {
+    const m = new B417();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o417(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e417(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d418(r: ProtoReader, end: number): any {
+    const m = new B418(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d419(r, r.endAfter(r.uint32()))); break; }
+        default: o418(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e418(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e419(v[i], w); w.endLength(s); }
+  }
+  function d419(r: ProtoReader, end: number): any {
+    const m = new B419();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o419(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e419(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d420(r: ProtoReader, end: number): any {
+    const m = new B420(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d421(r, r.endAfter(r.uint32()))); break; }
+        default: o420(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e420(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e421(v[i], w); w.endLength(s); }
+  }
+  function d421(r: ProtoReader, end: number): any {
+    const m = new B421();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        default: o421(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e421(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -8093,5 +8346,18 @@ export function codecs(k: CodecKit): CodecTable {
     406: [d406, e406],
     407: [d407, e407],
     408: [d408, e408],
+    409: [d409, e409],
+    410: [d410, e410],
+    411: [d411, e411],
+    412: [d412, e412],
+    413: [d413, e413],
+    414: [d414, e414],
+    415: [d415, e415],
+    416: [d416, e416],
+    417: [d417, e417],
+    418: [d418, e418],
+    419: [d419, e419],
+    420: [d420, e420],
+    421: [d421, e421],
   };
 }
