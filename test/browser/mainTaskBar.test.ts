@@ -1,7 +1,7 @@
 // The main task bar in the web build, against the game world that served the page: a returning
 // role (team level 2, which no guide leads) sees the bar on the home screen with its reached first
 // task; a tap claims it, the world grants the reward, the top bar's gold shows it, and the bar
-// switches to the next task, whose tap walks instead of claiming.
+// switches to the next task, whose tap takes the team to its task point instead of claiming.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
@@ -20,6 +20,7 @@ const PRESS = `${BAR}/slide/bar`;
 const DESC = `${PRESS}/desc`;
 const PROGRESS = `${PRESS}/progress`;
 const GOLD_COUNT = "Root/UIScene/UICanvas/Menu/TopView/gold/count";
+const MAP = "Root/GameScene/GameMapCanvas/TiledMap_1001";
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
@@ -100,11 +101,18 @@ describe.skipIf(chromiumPath === null)("the main task bar in the web client", ()
       { timeout: 10_000 },
     );
 
-    // The next task is not reached: a tap walks toward its place and claims nothing.
+    // The next task is not reached: a tap takes the team to its task point, the camera following
+    // (the map slides on screen), and claims nothing.
+    // (Taps are 3 s apart at least: the claim's tap counts.)
+    await page.waitForTimeout(3_100);
     await waitFrames(page);
+    const mapBefore = (await entries(page)).find((e) => e.path === MAP)!.rect;
     await tap(page, PRESS);
     await waitFrames(page, 10);
     expect([currentMainTask(player), await textOf(page, DESC)]).toEqual([1002, "完成新手引导"]);
+    const mapAfter = (await entries(page)).find((e) => e.path === MAP)!.rect;
+    expect(Math.hypot(mapAfter.x - mapBefore.x, mapAfter.y - mapBefore.y)).toBeGreaterThan(50);
+
     expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
   });
 });
