@@ -112,6 +112,14 @@ describe.skipIf(chromiumPath === null)("the main task bar in the web client", ()
     expect([currentMainTask(player), await textOf(page, DESC)]).toEqual([1002, "完成新手引导"]);
     const mapAfter = (await entries(page)).find((e) => e.path === MAP)!.rect;
     expect(Math.hypot(mapAfter.x - mapBefore.x, mapAfter.y - mapBefore.y)).toBeGreaterThan(50);
+    // A second tap within 3 s of the walk only says so.
+    await page.waitForTimeout(1_000);
+    await tap(page, PRESS);
+    await page.waitForFunction(
+      (text) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.text === text),
+      "操作过于频繁，请稍后再试",
+      { timeout: 5_000 },
+    );
 
     expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
   });
