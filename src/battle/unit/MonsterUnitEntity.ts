@@ -8,7 +8,7 @@ import { MonsterBehaviour } from "../combat/MonsterBehaviour";
 import { SummonBehaviour, type SummonSource } from "../combat/SummonBehaviour";
 import { CombatUnitEntity } from "./CombatUnitEntity";
 import { fighterServices } from "./fighterServices";
-import type { TimerId } from "../../core/TimerList";
+import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { cancelTimer, scheduleOnce } from "./MapGameTime";
 import type { MapUnit, MapUnitRecord, UnitComponentClass } from "./MapUnit";
 import { UnitConfig } from "./UnitConfig";
@@ -261,12 +261,13 @@ export class BossUnitEntity extends MonsterUnitEntity {
     viewClass: UnitViewClass | null,
   ): void {
     super.attachComponents(controllerClass, behaviourClass, viewClass);
-    this.requestBarCount();
+    // The count arrives whenever the world answers; a failure is logged inside.
+    void this.requestBarCount();
   }
 
   public override revive(): void {
     super.revive();
-    this.requestBarCount();
+    void this.requestBarCount();
   }
 
   /** One bar, then, on the home map only, the world's count (1 for none or 0 or less, at most 100). */
@@ -369,9 +370,9 @@ interface SummonData {
 export class SummonEntity extends MonsterUnitEntity {
   public summoner: MapUnit | null = null;
   public extra: unknown = undefined;
-  public lifeTimer: TimerId | null = null;
-  public appearTimer: TimerId | null = null;
-  public untargetableTimer: TimerId | null = null;
+  public lifeTimer: TimerId = NO_TIMER;
+  public appearTimer: TimerId = NO_TIMER;
+  public untargetableTimer: TimerId = NO_TIMER;
   /** Set once the summon has expired. */
   public expired = false;
 
@@ -406,7 +407,10 @@ export class SummonEntity extends MonsterUnitEntity {
     this.instanceId = instanceId;
     this.extra = extra;
     this.summoner = source.caster ?? null;
-    if (summonRow.kind === MonsterUnitType.SummonedMonster || summonRow.kind === MonsterUnitType.HeroPhantasm) {
+    if (
+      summonRow.kind === MonsterUnitType.SummonedMonster ||
+      summonRow.kind === MonsterUnitType.HeroPhantasm
+    ) {
       this.type = summonRow.kind;
     } else {
       log.error("summon row", summonRow.id, "has the kind", summonRow.kind, "; the summon keeps no type");
@@ -441,7 +445,7 @@ export class SummonEntity extends MonsterUnitEntity {
       this.setAutoActions(false);
       behaviour.appearing = true;
       this.appearTimer = scheduleOnce(() => {
-        this.appearTimer = null;
+        this.appearTimer = NO_TIMER;
         if (this.released) return;
         behaviour.appearing = false;
         this.setAutoActions(true);
@@ -450,7 +454,7 @@ export class SummonEntity extends MonsterUnitEntity {
     if (behaviour.untargetableMs > 0) {
       this.setTargetable(false);
       this.untargetableTimer = scheduleOnce(() => {
-        this.untargetableTimer = null;
+        this.untargetableTimer = NO_TIMER;
         if (this.released || behaviour.untargetable) return;
         this.setTargetable(true);
       }, behaviour.untargetableMs / 1000);
@@ -459,7 +463,7 @@ export class SummonEntity extends MonsterUnitEntity {
 
   /** The end of the summon's life: it stops, casts its death skill, fades out and leaves the map. */
   public expire(): void {
-    this.lifeTimer = null;
+    this.lifeTimer = NO_TIMER;
     if (this.released || this.isDead()) return;
     this.expired = true;
     this.viewOps?.stopMoving?.();

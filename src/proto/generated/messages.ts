@@ -1205,6 +1205,16 @@ export namespace GameProto {
    */
   export type FeatureId = (typeof FeatureId)[keyof typeof FeatureId];
 
+  /** Why the game server refuses a fighter request, besides the error codes of the world. */
+  export const FighterErrorCode = {
+    /** FighterAccepted (0). */
+    FighterAccepted: 0,
+    /** The world cannot tell the boss's bar count now. */
+    BossCountUnavailable: 6330,
+  } as const;
+  /** Why the game server refuses a fighter request, besides the error codes of the world. */
+  export type FighterErrorCode = (typeof FighterErrorCode)[keyof typeof FighterErrorCode];
+
   /** Error codes of the function-point requests. */
   export const FunctionPointErrorCode = {
     /** FunctionPointOk (0). */
