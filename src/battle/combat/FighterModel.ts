@@ -107,7 +107,7 @@ export class FighterModel extends UnitBehaviour {
     for (const skill of this.skills) {
       const replaced = this.grantedBySlot?.get(skill.slot);
       if (typeof replaced === "number") continue;
-      answer.push((replaced ?? skill));
+      answer.push(replaced ?? skill);
     }
     if (this.grantedSkills !== null) answer.push(...(this.grantedSkills as ReadySkill[]));
     return answer;
@@ -137,8 +137,9 @@ export class FighterModel extends UnitBehaviour {
     if (!entries) return;
     for (const entry of entries) {
       if (this.grantedBySlot !== null) {
-        for (const [slot, granted] of this.grantedBySlot)
-          {if (granted === entry) this.grantedBySlot.delete(slot);}
+        for (const [slot, granted] of this.grantedBySlot) {
+          if (granted === entry) this.grantedBySlot.delete(slot);
+        }
       }
       if (this.grantedSkills !== null && typeof entry !== "number") {
         const at = this.grantedSkills.indexOf(entry);

@@ -70,8 +70,9 @@ export class MonsterBehaviour extends FighterModel {
     this.reviveBySignal = row.reviveBySignal;
     this.noAutoRevive = row.reviveBySignal && row.reviveSignalValue > 0;
     if (row.alpha > 0) this.colour = [row.red, row.green, row.blue, row.alpha / 255];
-    for (const [column, attrId] of MONSTER_ATTRIBUTE_COLUMNS)
-      {this.setAttribute(attrId, row[column] as number);}
+    for (const [column, attrId] of MONSTER_ATTRIBUTE_COLUMNS) {
+      this.setAttribute(attrId, row[column] as number);
+    }
     this.currentHp = this.maxHp();
     for (const extra of row.extraAttributes) {
       if (fighterServices().isMappedAttribute(extra.type)) {

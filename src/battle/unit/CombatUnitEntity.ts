@@ -115,11 +115,11 @@ export class CombatUnitEntity extends MapUnit {
 
   /** The spatial index's engagement notices go to the controller (the fighting loop acts on them). */
   public override onEngage(target: MapUnit | null, distance?: number): void {
-    this.combatController?.onEngage?.(target, distance ?? 0);
+    (this.controller as Partial<CombatControllerLike> | null)?.onEngage?.(target, distance ?? 0);
   }
 
   public override onDisengage(): void {
-    this.combatController?.onDisengage?.();
+    (this.controller as Partial<CombatControllerLike> | null)?.onDisengage?.();
   }
 
   public override canBeTargeted(): boolean {
