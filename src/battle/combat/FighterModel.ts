@@ -1,6 +1,7 @@
 import { Logger } from "../../core/Logger";
 import { GameTime } from "../../core/GameTime";
 import { GameProto } from "../../proto";
+import { UnitConfig } from "../unit/UnitConfig";
 import { UnitBehaviour, unitSkillServices, type UnitSkill } from "../unit/UnitComponent";
 
 const log = new Logger("FighterModel");
@@ -150,7 +151,14 @@ export class FighterModel extends UnitBehaviour {
 
   /** Holds passive `passiveId` (once). */
   public addPassive(passiveId: number): void {
-    if (passiveId && !this.passiveIds.includes(passiveId)) this.passiveIds.push(passiveId);
+    if (!passiveId || this.passiveIds.includes(passiveId)) return;
+    // Once the tables are in, a passive without its row is left out (before, nothing can tell).
+    const config = UnitConfig.instance;
+    if (config.indexed && config.passiveSkillRow(passiveId) === undefined) {
+      log.warn("passive", passiveId, "of unit", this.owner.unitId, "has no row; skipped");
+      return;
+    }
+    this.passiveIds.push(passiveId);
   }
 
   public removePassive(passiveId: number): void {

@@ -102,6 +102,15 @@ describe("binding a monster row", () => {
     expect(behaviour.nextSkill()).toEqual({ skillId: 503, slot: 3 });
   });
 
+  it("leaves out a passive without its row once the tables are in", () => {
+    UnitConfig.instance.indexTables((key) =>
+      key === "UnitPassiveSkillList"
+        ? ([new TableProto.UnitPassiveSkillListRow({ id: 61 })] as never)
+        : undefined,
+    );
+    expect(boundMonster(monsterRow({ passiveIds: [61, 62] })).passiveIds).toEqual([61]);
+  });
+
   it("takes skills, model and flags of the boss override while it is enabled, for bosses only", () => {
     UnitOverrides.instance.bossModelOverride = {
       enabled: true,
@@ -212,7 +221,9 @@ describe("binding an enemy hero", () => {
     UnitConfig.instance.indexTables((key) =>
       key === "HeroList"
         ? ([{ id: 1001, unitAttackRange: 60, chaseRange: 100, leashRange: 300 }] as never)
-        : undefined,
+        : key === "UnitPassiveSkillList"
+          ? ([71, 72, 80].map((id) => new TableProto.UnitPassiveSkillListRow({ id })) as never)
+          : undefined,
     );
     const behaviour = new EnemyHeroBehaviour(new EnemyHeroUnitEntity());
     behaviour.bindEnemyHero(hero);
