@@ -5,14 +5,14 @@ import { describe, expect, it, vi } from "vitest";
 import { refuseBossCounts } from "../../server/handlers/fighters";
 import type { MonsterBehaviour } from "../../src/battle/combat/MonsterBehaviour";
 import type { SummonBehaviour } from "../../src/battle/combat/SummonBehaviour";
-import type { MapUnit } from "../../src/battle/unit/MapUnit";
 import { BossUnitEntity, MonsterUnitEntity } from "../../src/battle/unit/MonsterUnitEntity";
 import { UnitConfig } from "../../src/battle/unit/UnitConfig";
 import { UnitFactory } from "../../src/battle/unit/UnitFactory";
-import { MapUnitKind, SceneKind } from "../../src/core/map/MapEnums";
+import { SceneKind } from "../../src/core/map/MapEnums";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
 import { enterGame } from "../support/enterGame";
+import { areaUnit } from "../battle/combat/fighterFixture";
 import { useHeadlessClient } from "../support/headlessClient";
 import { WAIT_MS } from "../support/waits";
 
@@ -21,19 +21,6 @@ const client = useHeadlessClient({
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
-
-/** An area unit of the content's row `unitId`, with its node, components and data. */
-function areaUnit(unitId: number): MapUnit {
-  const record = new GameProto.MapUnitRecord({ unitId, areaId: 1, kind: MapUnitKind.Combat });
-  const unit = UnitFactory.instance.createMapUnit(
-    MapUnitKind.Combat,
-    record,
-    UnitConfig.instance.monsterRow(unitId),
-  );
-  if (unit === undefined) throw new Error(`unit ${unitId} was not built`);
-  unit.nodeProvider?.();
-  return unit;
-}
 
 describe("enemy fighters after entry", () => {
   it("builds the content's monster, elite and boss, and the boss shows the world's bar count", async () => {

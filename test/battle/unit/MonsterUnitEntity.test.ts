@@ -26,7 +26,7 @@ import { GameEvent } from "../../../src/core/GameEvent";
 import { GameTime } from "../../../src/core/GameTime";
 import { MapUnitKind, SceneKind, UnitState } from "../../../src/core/map/MapEnums";
 import { GameProto, TableProto } from "../../../src/proto";
-import { monsterRow, skillsExcept, summonRow } from "../combat/fighterFixture";
+import { areaUnit, monsterRow, skillsExcept, summonRow } from "../combat/fighterFixture";
 import { createUnitWorld, endUnitWorld, mapRecord, settle } from "./unitTestKit";
 
 const { Monster, EliteMonster, Boss, EnemyHero, SummonedMonster, HeroPhantasm } = GameProto.MonsterUnitType;
@@ -45,19 +45,6 @@ const ROWS = {
     summonRow({ id: 9003, kind: Monster }),
   ],
 };
-
-/** An area monster of row `unitId` built through the factory, with its node, components and data. */
-function areaUnit(unitId: number, fields: Partial<GameProto.MapUnitRecord> = {}): MapUnit {
-  const record = mapRecord({ unitId, kind: MapUnitKind.Combat, ...fields });
-  const unit = UnitFactory.instance.createMapUnit(
-    MapUnitKind.Combat,
-    record,
-    UnitConfig.instance.monsterRow(unitId),
-  );
-  if (unit === undefined) throw new Error(`unit ${unitId} was not built`);
-  unit.nodeProvider?.();
-  return unit;
-}
 
 /** Advances the map clock by `seconds` in steps of 1/8 s. */
 function mapSeconds(seconds: number): void {
