@@ -66,6 +66,14 @@ export class FighterModel extends UnitBehaviour {
   /** The colour no code of the engine reads: red, green, blue (0-255) and alpha (0-1). */
   public colour: readonly [number, number, number, number] = [255, 255, 255, 1];
 
+  /** The opponent the model last chose to aim at, until the choice is reset. */
+  public chosenTarget: unknown = null;
+
+  /** Forgets the chosen target, so the next choice starts afresh. */
+  public resetTargetChoice(): void {
+    this.chosenTarget = null;
+  }
+
   public attribute(attrId: number): number {
     return this.attributes.get(attrId) ?? 0;
   }

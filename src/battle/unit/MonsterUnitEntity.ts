@@ -43,7 +43,6 @@ interface MonsterControllerOps {
   setAutoActions?(on: boolean): void;
   mirrorSetUp?(): void;
   mirrorStart?(): void;
-  resetTarget?(): void;
 }
 
 /** The count a boss takes from the world's answer: 1 without one or for 0 or less, at most 100. */
@@ -226,7 +225,7 @@ export class MonsterUnitEntity extends CombatUnitEntity {
   }
 
   public resetTargetChoice(): void {
-    this.controllerOps?.resetTarget?.();
+    this.model?.resetTargetChoice();
   }
 
   public refreshFacing(): void {
