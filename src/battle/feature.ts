@@ -10,6 +10,7 @@ import { unitNodePools } from "./unit/UnitNodePools";
 import { MemoryWatchdog } from "../core/content/MemoryWatchdog";
 import { releaseUnusedClips } from "./anim/BakedAnimationPlayer";
 import { registerFighterClasses } from "./unit/registerFighters";
+import { installFighterServices } from "./unit/fighterServices";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -37,6 +38,7 @@ export const battleFeature: GameFeature = {
         },
       });
       registerFighterClasses();
+      installFighterServices();
     },
   },
 };

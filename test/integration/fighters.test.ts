@@ -32,6 +32,8 @@ describe("enemy fighters after entry", () => {
     expect([model.attackRange, model.chaseRange, model.leashRange, model.strollRadius]).toEqual([
       120, 300, 600, 150,
     ]);
+    // The kill drop comes from the loot resolver: 20 gold.
+    expect(model.drops()).toEqual([expect.objectContaining({ itemId: 2, count: 20 })]);
     expect(areaUnit(7102).isEliteMonster()).toBe(true);
     expect((areaUnit(7103).behaviour as MonsterBehaviour).standStill).toBe(true);
     expect((areaUnit(7104).behaviour as MonsterBehaviour).noAutoRevive).toBe(true);
