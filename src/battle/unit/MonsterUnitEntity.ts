@@ -88,10 +88,18 @@ export class MonsterUnitEntity extends CombatUnitEntity {
     behaviourClass: UnitComponentClass<UnitComponent> | null,
     viewClass: UnitViewClass | null,
   ): void {
+    this.beforeAttach();
     super.attachComponents(controllerClass, behaviourClass, viewClass);
     this.ensureSpatialEntry();
     this.setSpatialCategory();
+    this.afterAttach();
   }
+
+  /** A kind's step before the components are attached; none here. */
+  protected beforeAttach(): void {}
+
+  /** A kind's step once the components and the spatial entry are in place; none here. */
+  protected afterAttach(): void {}
 
   /** The spatial entry's category: combat. */
   protected setSpatialCategory(): void {
@@ -254,12 +262,7 @@ export class BossUnitEntity extends MonsterUnitEntity {
     this.type = MonsterUnitType.Boss;
   }
 
-  public override attachComponents(
-    controllerClass: UnitComponentClass<UnitControllerBase> | null,
-    behaviourClass: UnitComponentClass<UnitComponent> | null,
-    viewClass: UnitViewClass | null,
-  ): void {
-    super.attachComponents(controllerClass, behaviourClass, viewClass);
+  protected override afterAttach(): void {
     // The count arrives whenever the world answers; a failure is logged inside.
     void this.requestBarCount();
   }
@@ -302,13 +305,8 @@ export class EnemyHeroUnitEntity extends MonsterUnitEntity {
     return this.behaviour instanceof EnemyHeroBehaviour ? this.behaviour : null;
   }
 
-  public override attachComponents(
-    controllerClass: UnitComponentClass<UnitControllerBase> | null,
-    behaviourClass: UnitComponentClass<UnitComponent> | null,
-    viewClass: UnitViewClass | null,
-  ): void {
+  protected override beforeAttach(): void {
     this.combatLogged = true;
-    super.attachComponents(controllerClass, behaviourClass, viewClass);
   }
 
   /** The factory binds enemy heroes through {@link bindEnemyHero}. */
