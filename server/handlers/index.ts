@@ -21,6 +21,7 @@ import { worldArea } from "./world";
 import { functionPointArea } from "./functionPoints";
 import { taskArea } from "./task";
 import { guideArea } from "./guide";
+import { fighterArea } from "./fighters";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -45,6 +46,7 @@ export const worldAreas: readonly WorldArea[] = [
   functionPointArea,
   guideArea,
   taskArea,
+  fighterArea,
 ];
 
 /**

@@ -9,6 +9,8 @@ import { initUnitPrefabConst } from "./unit/UnitPrefabConst";
 import { unitNodePools } from "./unit/UnitNodePools";
 import { MemoryWatchdog } from "../core/content/MemoryWatchdog";
 import { releaseUnusedClips } from "./anim/BakedAnimationPlayer";
+import { registerFighterClasses } from "./unit/registerFighters";
+import { installFighterServices } from "./unit/fighterServices";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -35,6 +37,8 @@ export const battleFeature: GameFeature = {
           await unitNodePools().preloadAll();
         },
       });
+      registerFighterClasses();
+      installFighterServices();
     },
   },
 };

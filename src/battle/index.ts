@@ -138,3 +138,54 @@ export {
   type ColliderEffect,
   type ColliderEffectServices,
 } from "./combat/ColliderGridMap";
+export {
+  FighterModel,
+  HEALTH_ATTRIBUTE,
+  rangeOf,
+  type FighterRecord,
+  type ReadySkill,
+} from "./combat/FighterModel";
+export {
+  BossBehaviour,
+  MirrorBossBehaviour,
+  MirrorEnemyHeroBehaviour,
+  MirrorMonsterBehaviour,
+  MonsterBehaviour,
+  strollRadiusOf,
+} from "./combat/MonsterBehaviour";
+export {
+  EnemyHeroBehaviour,
+  enemyHeroRangeScale,
+  mergeSkillRows,
+  type EnemyHeroRecord,
+  type HeroSkillRow,
+} from "./combat/EnemyHeroBehaviour";
+export { HeroPhantasmBehaviour, SummonBehaviour, type SummonSource } from "./combat/SummonBehaviour";
+export {
+  CombatUnitEntity,
+  EffectStateKind,
+  SELF_DELIVERED_ENTRIES,
+  eventIntegers,
+  type EffectStateSource,
+} from "./unit/CombatUnitEntity";
+export {
+  SkillKind,
+  type CombatCast,
+  type CombatControllerLike,
+  type PeriodicTriggerConfig,
+} from "./unit/combatCast";
+export {
+  BossUnitEntity,
+  EnemyHeroUnitEntity,
+  HeroPhantasmEntity,
+  MAX_BOSS_BARS,
+  MirrorBossEntity,
+  MirrorEnemyHeroEntity,
+  MirrorMonsterEntity,
+  MonsterUnitEntity,
+  SummonEntity,
+  barCountOf,
+  type EnemyHeroRow,
+} from "./unit/MonsterUnitEntity";
+export { fighterServices, setFighterServices, type FighterServices } from "./unit/fighterServices";
+export { registerFighterClasses } from "./unit/registerFighters";

@@ -1,4 +1,5 @@
 import { UnitConfig, UnitFactory } from "../battle";
+import { setFighterServices } from "../battle";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { SceneKind } from "../core/map/MapEnums";
 import { GameNetClient } from "../core/net/GameNetClient";
@@ -93,6 +94,8 @@ function installWorldServices(): void {
       };
     },
   });
+  // Fighters ask which map they are on (a boss asks its bar count on the home map only).
+  setFighterServices({ sceneKind: () => world().sceneKind });
 }
 
 /** The game world: the world manager, its map scenes and the travels between them. */

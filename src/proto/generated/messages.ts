@@ -1207,6 +1207,16 @@ export namespace GameProto {
    */
   export type FeatureId = (typeof FeatureId)[keyof typeof FeatureId];
 
+  /** Why the game server refuses a fighter request, besides the error codes of the world. */
+  export const FighterErrorCode = {
+    /** FighterAccepted (0). */
+    FighterAccepted: 0,
+    /** The world cannot tell the boss's bar count now. */
+    BossCountUnavailable: 6330,
+  } as const;
+  /** Why the game server refuses a fighter request, besides the error codes of the world. */
+  export type FighterErrorCode = (typeof FighterErrorCode)[keyof typeof FighterErrorCode];
+
   /** Error codes of the function-point requests. */
   export const FunctionPointErrorCode = {
     /** FunctionPointOk (0). */
@@ -2977,6 +2987,26 @@ export namespace GameProto {
   }
   /** A role's restriction and its end. */
   export const BanRecord = messageClassAt<BanRecord>(protoRoot, "GameProto", "BanRecord") as MessageClass<BanRecord>;
+
+  /** Reply of BossCountRequest: the bar count; 0 or less (or no reply) reads as 1. */
+  export interface BossCountReply extends ProtoMessage {
+    readonly _id: 6321;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** count (field 2). */
+    count: number;
+  }
+  /** Reply of BossCountRequest: the bar count; 0 or less (or no reply) reads as 1. */
+  export const BossCountReply = messageClassAt<BossCountReply>(protoRoot, "GameProto", "BossCountReply") as MessageClass<BossCountReply> & { readonly _id: 6321 };
+
+  /** Asks how many health bars the boss of a unit id shows (sent on the home map only). */
+  export interface BossCountRequest extends ProtoMessage {
+    readonly _id: 6320;
+    /** unitId (field 1). */
+    unitId: number;
+  }
+  /** Asks how many health bars the boss of a unit id shows (sent on the home map only). */
+  export const BossCountRequest = messageClassAt<BossCountRequest>(protoRoot, "GameProto", "BossCountRequest") as MessageClass<BossCountRequest> & { readonly _id: 6320 };
 
   /** The carnival activity. Sent only after the pending kill report was confirmed. */
   export interface CarnivalActivityRequest extends ProtoMessage {
@@ -6485,6 +6515,65 @@ export namespace TableProto {
     heroModel: boolean;
     /** Icon id of the unit's pictures (monster cards); 0 for none. */
     icon: number;
+    /** level (field 6). */
+    level: number;
+    /** Seconds a dead unit waits before it revives; negative: it never revives. */
+    reviveSeconds: number;
+    /** attackRange (field 8). */
+    attackRange: number;
+    /** chaseRange (field 9). */
+    chaseRange: number;
+    /** leashRange (field 10). */
+    leashRange: number;
+    /** 0: half the leash range (never more than that). */
+    strollRadius: number;
+    /** Milliseconds the corpse lies; 0: the default. */
+    corpseMs: number;
+    /** The unit comes back only when the world signals it. */
+    reviveBySignal: boolean;
+    /** Above 0 together with reviveBySignal: the unit never revives by its own countdown. */
+    reviveSignalValue: number;
+    /** Never moves to fight. */
+    standStill: boolean;
+    /** Neither queries nor engagement pick it. */
+    untargetable: boolean;
+    /**
+     * The eight fighting attributes (AttrType Health, Attack, AttackSpeed, MoveSpeed, HitRate,
+     * CritRate, CritResistance, EvadeRate).
+     */
+    health: number;
+    /** attack (field 18). */
+    attack: number;
+    /** attackSpeed (field 19). */
+    attackSpeed: number;
+    /** moveSpeed (field 20). */
+    moveSpeed: number;
+    /** hitRate (field 21). */
+    hitRate: number;
+    /** critRate (field 22). */
+    critRate: number;
+    /** critResistance (field 23). */
+    critResistance: number;
+    /** evadeRate (field 24). */
+    evadeRate: number;
+    /** Further attribute bases (type, value); conditions are not read. */
+    extraAttributes: TableProto.HeroAttrColumn[];
+    /** Loot entries dropped on a kill. */
+    drops: TableProto.CostEntry[];
+    /** skillIds (field 27). */
+    skillIds: number[];
+    /** passiveIds (field 28). */
+    passiveIds: number[];
+    /** Six kind values the calculator and views read (element, class and their kin). */
+    kinds: number[];
+    /** Colour of the unit (0-255); alpha 0 keeps the default. */
+    red: number;
+    /** green (field 31). */
+    green: number;
+    /** blue (field 32). */
+    blue: number;
+    /** alpha (field 33). */
+    alpha: number;
   }
   /** A monster, boss or enemy hero as the map builds it. */
   export const MonsterAttributeRow = messageClassAt<MonsterAttributeRow>(protoRoot, "TableProto", "MonsterAttributeRow") as MessageClass<MonsterAttributeRow>;
@@ -6665,6 +6754,26 @@ export namespace TableProto {
     monsterId: number;
     /** A MonsterUnitType value: SummonedMonster or HeroPhantasm. */
     kind: number;
+    /** Milliseconds the summon lives; 0: until it dies. */
+    lifeMs: number;
+    /** additionalEffectIds (field 5). */
+    additionalEffectIds: number[];
+    /** Milliseconds it appears without acting. */
+    appearDelayMs: number;
+    /** Milliseconds nothing can pick it. */
+    untargetableMs: number;
+    /** Skill cast when the summon expires, with its argument; 0: none. */
+    deathSkillId: number;
+    /** deathSkillArg (field 9). */
+    deathSkillArg: number;
+    /** buffIds (field 10). */
+    buffIds: number[];
+    /** Scales the three ranges (parts of 10000); 0: unscaled. */
+    rangeRatio: number;
+    /** Attributes taken from the summoner (type, ratio in parts of 10000). */
+    inheritedAttributes: TableProto.HeroAttrColumn[];
+    /** A phantasm's ratio for attributes inheritedAttributes does not list (parts of 10000). */
+    defaultRatio: number;
   }
   /** A unit that another unit summons. */
   export const SummonAttributeRow = messageClassAt<SummonAttributeRow>(protoRoot, "TableProto", "SummonAttributeRow") as MessageClass<SummonAttributeRow>;
@@ -6993,6 +7102,8 @@ export namespace TableProto {
     id: number;
     /** The engagement log is sampled on the mini-game channel when a random whole number below this is at most 1; 0 or less counts as absent. */
     combatLogSampleDivisor: number;
+    /** Units whose instance id is a multiple of this are combat-logged; 0 or less logs none by id. */
+    combatLogSampleInterval: number;
   }
   /** Unit engine constants: one row. */
   export const UnitConstRow = messageClassAt<UnitConstRow>(protoRoot, "TableProto", "UnitConstRow") as MessageClass<UnitConstRow>;

@@ -1,0 +1,193 @@
+import { Logger } from "../../core/Logger";
+import { GameTime } from "../../core/GameTime";
+import { GameProto } from "../../proto";
+import { UnitConfig } from "../unit/UnitConfig";
+import { UnitBehaviour, unitSkillServices, type UnitSkill } from "../unit/UnitComponent";
+
+const log = new Logger("FighterModel");
+
+/** The attribute id of maximum HP. */
+export const HEALTH_ATTRIBUTE: number = GameProto.AttrType.Health;
+
+/** A range column of a row: negative or not finite reads as 0. */
+export function rangeOf(value: number | null | undefined): number {
+  return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** The status-effect counters a fighter keeps (one per counting kind of trigger effect). */
+export const EFFECT_COUNTER_COUNT = 5;
+/** The status-effect values a fighter keeps (one per value kind). */
+export const EFFECT_VALUE_COUNT = 2;
+
+/** A skill as the fighting model asks it about readiness; skills that do not say count as ready. */
+export interface ReadySkill extends UnitSkill {
+  /** Whether the skill can be cast now. */
+  isReady?(): boolean;
+  /** Milliseconds until the skill is ready (0 when it is). */
+  remainingMs?(): number;
+}
+
+/**
+ * The record fields the fighting model reads and writes beyond the map unit record: the death
+ * time (server seconds) and the world's revive signal.
+ */
+export interface FighterRecord {
+  deathTime?: number;
+  reviveSignal?: boolean;
+  state?: number;
+  time?: number;
+}
+
+/**
+ * The fighting model every fighter's behaviour keeps: the ranges the controller and the spatial
+ * index read, the attribute values and current HP, the revive timing, the passives and the status
+ * state the entity keeps in step with the effects on the unit. The team behaviours and the enemy
+ * behaviours both derive from it.
+ */
+export class FighterModel extends UnitBehaviour {
+  public canRevive = true;
+  public reviveSeconds = 0;
+  public attackRange = 0;
+  public chaseRange = 0;
+  public leashRange = 0;
+  public strollRadius = 0;
+  public untargetable = false;
+  /** Attribute values by attribute id (`AttrType`). */
+  public readonly attributes = new Map<number, number>();
+  public currentHp = 0;
+  /** The passive skill ids the unit holds, in order. */
+  public readonly passiveIds: number[] = [];
+  /** The six kind values of the unit (element and class kinds). */
+  public kinds: number[] = [0, 0, 0, 0, 0, 0];
+  public readonly effectCounters: number[] = new Array<number>(EFFECT_COUNTER_COUNT).fill(0);
+  public readonly effectValues: number[] = new Array<number>(EFFECT_VALUE_COUNT).fill(0);
+  /** Seconds already spent dead (server time). */
+  public reviveElapsed = 0;
+  /** The colour no code of the engine reads: red, green, blue (0-255) and alpha (0-1). */
+  public colour: readonly [number, number, number, number] = [255, 255, 255, 1];
+
+  /** The opponent the model last chose to aim at, until the choice is reset. */
+  public chosenTarget: unknown = null;
+
+  /** Forgets the chosen target, so the next choice starts afresh. */
+  public resetTargetChoice(): void {
+    this.chosenTarget = null;
+  }
+
+  public attribute(attrId: number): number {
+    return this.attributes.get(attrId) ?? 0;
+  }
+
+  public setAttribute(attrId: number, value: number): void {
+    this.attributes.set(attrId, value);
+  }
+
+  /** The base of every range: the three ranges so that attack ≤ chase ≤ leash. */
+  public setRanges(attack: number, chase: number, leash: number): void {
+    this.attackRange = rangeOf(attack);
+    this.chaseRange = Math.max(rangeOf(chase), this.attackRange);
+    this.leashRange = Math.max(rangeOf(leash), this.chaseRange);
+  }
+
+  /** Seconds until the unit revives. */
+  public reviveRemaining(): number {
+    return this.reviveSeconds - this.reviveElapsed;
+  }
+
+  /** The base revive step: back at full HP. */
+  public onRevive(): void {
+    this.currentHp = this.maxHp();
+    this.reviveElapsed = 0;
+  }
+
+  /** Maximum HP: the health attribute. */
+  public maxHp(): number {
+    return this.attribute(HEALTH_ATTRIBUTE);
+  }
+
+  /** Whether the world allows the unit back (the record's revive signal). */
+  public reviveSignalled(): boolean {
+    return (this.record as FighterRecord | undefined)?.reviveSignal === true;
+  }
+
+  /** Every own skill in slot order, a granted replacement standing in for its slot, then the granted skills. */
+  public usableSkills(): ReadySkill[] {
+    const answer: ReadySkill[] = [];
+    for (const skill of this.skills) {
+      const replaced = this.grantedBySlot?.get(skill.slot);
+      if (typeof replaced === "number") continue;
+      answer.push(replaced ?? skill);
+    }
+    if (this.grantedSkills !== null) answer.push(...(this.grantedSkills as ReadySkill[]));
+    return answer;
+  }
+
+  /** The ready skill of the highest slot (the plain attack of slot 1 last), or none. */
+  public nextSkill(): ReadySkill | undefined {
+    let best: ReadySkill | undefined;
+    for (const skill of this.usableSkills()) {
+      if (skill.isReady?.() === false) continue;
+      if (best === undefined || skill.slot > best.slot) best = skill;
+    }
+    return best;
+  }
+
+  /** Milliseconds until the first skill is ready; negative when the unit has no skill. */
+  public msUntilSkillReady(): number {
+    const skills = this.usableSkills();
+    if (skills.length === 0) return -1;
+    let wait = Number.POSITIVE_INFINITY;
+    for (const skill of skills) wait = Math.min(wait, Math.max(0, skill.remainingMs?.() ?? 0));
+    return wait;
+  }
+
+  /** Takes the granted skills of `entries` out again (the entries {@link addGrantedSkills} answered). */
+  public removeGrantedSkills(entries: readonly (UnitSkill | number)[] | null | undefined): void {
+    if (!entries) return;
+    for (const entry of entries) {
+      if (this.grantedBySlot !== null) {
+        for (const [slot, granted] of this.grantedBySlot) {
+          if (granted === entry) this.grantedBySlot.delete(slot);
+        }
+      }
+      if (this.grantedSkills !== null && typeof entry !== "number") {
+        const at = this.grantedSkills.indexOf(entry);
+        if (at >= 0) this.grantedSkills.splice(at, 1);
+      }
+    }
+  }
+
+  /** Holds passive `passiveId` (once). */
+  public addPassive(passiveId: number): void {
+    if (!passiveId || this.passiveIds.includes(passiveId)) return;
+    // Once the tables are in, a passive without its row is left out (before, nothing can tell).
+    const config = UnitConfig.instance;
+    if (config.indexed && config.passiveSkillRow(passiveId) === undefined) {
+      log.warn("passive", passiveId, "of unit", this.owner.unitId, "has no row; skipped");
+      return;
+    }
+    this.passiveIds.push(passiveId);
+  }
+
+  public removePassive(passiveId: number): void {
+    const at = this.passiveIds.indexOf(passiveId);
+    if (at >= 0) this.passiveIds.splice(at, 1);
+  }
+
+  /** Creates `skillId` at `slot` through the skill registry and appends it; a skill it cannot create is skipped. */
+  public createSkillAt(skillId: number, slot: number): UnitSkill | undefined {
+    if (!skillId) return undefined;
+    const skill = unitSkillServices().createSkill(this, skillId, slot);
+    if (skill === undefined) {
+      log.warn("skill", skillId, "of unit", this.owner.unitId, "could not be created; skipped");
+      return undefined;
+    }
+    this.skills.push(skill);
+    return skill;
+  }
+
+  /** Server time in whole seconds. */
+  protected static serverSeconds(): number {
+    return GameTime.instance.serverSeconds();
+  }
+}
