@@ -4,9 +4,11 @@
 // hides at once and gives its units back after the release delay, and a connection that drops
 // during the walk stops none of it, since walking needs no server.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { UnitSpatialIndex } from "../../src/battle/combat/UnitSpatialIndex";
 import { GameTime } from "../../src/core/GameTime";
 import { MapUnitKind } from "../../src/core/map/MapEnums";
 import { input, KeyCode } from "../../src/engine/input";
+import type { TiledMap } from "../../src/home/tiled/TiledMap";
 import { AREA_BUILT, AREA_RELEASE_DELAY_S, AREA_RELEASE_STEP_S } from "../../src/home/world/MapScene";
 import type { MapScene } from "../../src/home/world/MapScene";
 import { WorldManager } from "../../src/home/world/WorldManager";
@@ -59,6 +61,10 @@ describe("walking over area borders on the home map", () => {
       // The spawn area has static images of its own: they are what its release gives back.
       const spawnStatics = scene.unitManager.unitsOf(1, MapUnitKind.Static) ?? [];
       expect(spawnStatics.length).toBeGreaterThan(0);
+      // The map's spatial index follows the leader, stepped by the world's frames.
+      const index = (scene.tiledMap as TiledMap).spatialIndex!;
+      expect(UnitSpatialIndex.current).toBe(index);
+      const indexFrames = vi.spyOn(index, "update");
       const released = vi.spyOn(scene, "releaseArea");
       const hidden = vi.spyOn(scene, "setAreaVisible");
       const moves = vi.spyOn(scene.areaStreamer, "moveToArea");
@@ -66,6 +72,7 @@ describe("walking over area borders on the home map", () => {
       if (drop) client.world.game.dropAll();
       await walkInto(scene, KeyCode.D, 2);
       expect(areaStates(scene)).toEqual({ 1: true, 2: true, 3: true, 4: true });
+      expect(indexFrames).toHaveBeenCalled();
       await walkInto(scene, KeyCode.S, 4);
       expect(moves.mock.results.map((r) => r.value as AreaMove | undefined)).toEqual([
         { newAreaList: [4], releaseAreaList: [] },

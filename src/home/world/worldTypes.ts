@@ -124,6 +124,8 @@ export interface WorldTiledMap {
   placeTeam(position: MapPosition): void;
   prepareTeleport(position: MapPosition): void;
   destroy(): void;
+  /** One frame of the map's unit spatial index, where the map keeps one. */
+  updateSpatialIndex?(): void;
   /** The leader (the main team unit), or null before the team is placed. */
   leaderUnit(): WorldUnit | null;
   /** The tile whose square in object space holds the position. */
