@@ -90,8 +90,8 @@ export interface WorldUnit {
 
 /**
  * A map's content for its scene: the map node under the map canvas, the units on it and the tests
- * and moves the scenes ask of it. The tiled map of the tiled-map layer answers it; until then a
- * stand-in does.
+ * and moves the scenes ask of it. The scene kind's tiled map answers it; a kind without a
+ * tiled-map class has a stand-in.
  */
 export interface WorldTiledMap {
   /** The map loaded by {@link load}; 0 before. */
