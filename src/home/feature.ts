@@ -66,8 +66,8 @@ function installWorldServices(): void {
     closePlayBattle: (kind) => router().closePlayBattle(kind),
     showToast: (text) => router().showToast(text),
   });
-  // The team and the guild members are the unit engine's; area units stay the world's stand-ins
-  // until the area stores hand the factory their rows.
+  // The team and the guild members are the unit engine's; the area units are too, built from the
+  // area stores' records by the builders `installAreaUnitBuilders` adds to this factory.
   setWorldUnitFactory({
     buildTeamUnit: (hero) => {
       const unit = UnitFactory.instance.createTeamUnit(hero);
