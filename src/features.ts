@@ -13,6 +13,7 @@ import { heroFeature } from "./hero/feature";
 import { platformFeature } from "./platform/feature";
 import { playerFeature } from "./player/feature";
 import { activityFeature } from "./activity/feature";
+import { taskFeature } from "./task/feature";
 
 /** Every feature of the client. Order only matters where `after` does not decide it. */
 export const GAME_FEATURES: readonly GameFeature[] = [
@@ -24,6 +25,7 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   activityFeature,
   heroFeature,
   battleFeature,
+  taskFeature,
 ];
 
 /**

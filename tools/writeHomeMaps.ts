@@ -255,6 +255,9 @@ function homeMap(layout: HomeMapLayout): string {
       point(40, "task1", 11, 8),
       point(41, "task2", 15, 6),
       areaObject(42, "task3", 6, 22, 2, 2),
+      point(43, "task4", 18, 12),
+      point(44, "task5", 20, 18),
+      point(45, "task6", 12, 20),
     ]),
     group(13, "otherObjectLayer", [
       point(50, "StartPoint", sc, sr),

@@ -19,6 +19,8 @@ import { activityArea } from "./activityHandlers";
 import { heroArea } from "./hero";
 import { worldArea } from "./world";
 import { functionPointArea } from "./functionPoints";
+import { taskArea } from "./task";
+import { guideArea } from "./guide";
 import { fighterArea } from "./fighters";
 import { autoBattleArea } from "./autoBattle";
 
@@ -43,6 +45,8 @@ export const worldAreas: readonly WorldArea[] = [
   heroArea,
   worldArea,
   functionPointArea,
+  guideArea,
+  taskArea,
   fighterArea,
   autoBattleArea,
 ];

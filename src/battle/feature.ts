@@ -10,6 +10,7 @@ import { unitNodePools } from "./unit/UnitNodePools";
 import { MemoryWatchdog } from "../core/content/MemoryWatchdog";
 import { releaseUnusedClips } from "./anim/BakedAnimationPlayer";
 import { registerFighterClasses } from "./unit/registerFighters";
+import { installFighterServices } from "./unit/fighterServices";
 import { registerTeamClasses } from "./unit/registerTeamUnits";
 import { TEAM_TABLES } from "./unit/teamServices";
 
@@ -39,6 +40,7 @@ export const battleFeature: GameFeature = {
         },
       });
       registerFighterClasses();
+      installFighterServices();
       registerTeamClasses();
     },
   },

@@ -251,6 +251,15 @@ export const GameEvent = {
   // 5580–5599: the map's input.
   /** Raised by the map joystick on every release (finger lifted, second right click, `release()`); no argument. */
   JoystickReleased: 5580,
+  // 5670–5699: the novice guide.
+  /** Raised by map objects a guide waits on (a rescue object's first action, its rescue); the guide view moves to its next step. */
+  GUIDE_NEXT_STEP: 5670,
+  /** Raised by the novice guide view: true shows the main task bar, false hides it. */
+  MAIN_TASK_BAR_SHOW: 5671,
+
+  // 5640–5669: the main task line.
+  /** Raised by `MainTaskData` with the task id when its goal is reached, inside the report that reached it. */
+  MAIN_TASK_COMPLETED: 5641,
 
   // 5730–5749: the player's team units on a map.
   /** Raised when a team unit revives; no argument. */
@@ -384,6 +393,11 @@ export interface GameEventArgs {
   [GameEvent.MenuIconAdd]: [record: object | null];
   [GameEvent.FundCompleted]: [];
   [GameEvent.JoystickReleased]: [];
+
+  [GameEvent.GUIDE_NEXT_STEP]: [];
+  [GameEvent.MAIN_TASK_BAR_SHOW]: [shown: boolean];
+
+  [GameEvent.MAIN_TASK_COMPLETED]: [taskId: number];
   [GameEvent.TeamUnitRevived]: [];
   // The team unit (a `TeamUnitEntity` of the battle area).
   [GameEvent.TeamUnitTeleportOut]: [unit: object];

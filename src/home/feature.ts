@@ -27,6 +27,7 @@ import { MAP_PLACE_TABLE } from "./tiled/AreaMapPlaces";
 import { registerPlayerMapUnit } from "./world/PlayerMapUnit";
 import { installTiledServices } from "./tiled/installTiledServices";
 import { installAreaUnitBuilders } from "./units/installAreaUnitBuilders";
+import { setMainTaskServices } from "../task";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -66,8 +67,8 @@ function installWorldServices(): void {
     closePlayBattle: (kind) => router().closePlayBattle(kind),
     showToast: (text) => router().showToast(text),
   });
-  // The team and the guild members are the unit engine's; area units stay the world's stand-ins
-  // until the area stores hand the factory their rows.
+  // The team and the guild members are the unit engine's; the area units are too, built from the
+  // area stores' records by the builders `installAreaUnitBuilders` adds to this factory.
   setWorldUnitFactory({
     buildTeamUnit: (hero) => {
       const unit = UnitFactory.instance.createTeamUnit(hero);
@@ -126,6 +127,12 @@ export const homeFeature: GameFeature = {
       registerPlayerMapUnit();
       installTiledServices();
       installAreaUnitBuilders();
+      // The main task bar walks to its task points and holds its presses while the world is held.
+      setMainTaskServices({
+        moveToTaskPoint: (mapId, placeId, point, done) =>
+          WorldManager.instance.moveToTaskPoint(mapId, placeId, point, done),
+        isWorldPaused: () => WorldManager.instance.isWorldPaused(),
+      });
     },
     async onEnterGame({ loginData, gameRoot }) {
       if (gameRoot === null) throw new Error("the world needs the game root");

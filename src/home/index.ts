@@ -51,3 +51,4 @@ export { areaStreamerFor, HomeMapAreaStreamer } from "./units/areaStreamers";
 export { MapUnitManager, MirrorMapUnitManager, AreaUnitStore, TEAM_UNIT_CAP } from "./units/MapUnitManager";
 export { setAreaUnitConfigs, type AreaUnitConfigs } from "./units/areaUnitConfigs";
 export { type WorldUnitConfig } from "./world/worldUnitFactory";
+export { setFlyInServices, type FlyInServices } from "./menu/flyInServices";

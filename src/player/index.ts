@@ -54,3 +54,4 @@ export { setRewardNeighbours } from "./rewardNeighbours";
 export { setItemNeighbours } from "./itemNeighbours";
 export { buildPlayerAvatar, PLAYER_AVATAR_PATH } from "./PlayerAvatar.prefab";
 export { RedDotId } from "./RedDotId";
+export { LootResolver } from "./LootResolver";

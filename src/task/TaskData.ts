@@ -3,6 +3,41 @@ import { ObservableValue } from "../core/ObservableValue";
 import { TaskConditionType } from "./TaskConditionType";
 import { taskStateServices } from "./taskServices";
 
+const K = TaskConditionType;
+
+/** The kinds whose progress is a map object or building that the home map already knows done. */
+const MAP_OBJECT_KINDS: ReadonlySet<number> = new Set([
+  K.HERO_RESCUE,
+  K.MIST_CLEAR,
+  K.TELEPORT_UNLOCK,
+  K.MAP_POINT_UNLOCK,
+]);
+
+/** The per-category kill kinds, by the unit category they count. */
+const CATEGORY_KILL_KINDS: ReadonlyMap<number, number> = new Map([
+  [K.KILL_CATEGORY_1, 1],
+  [K.KILL_CATEGORY_2, 2],
+  [K.KILL_CATEGORY_3, 3],
+]);
+
+/** The currency each currency-gain kind counts. */
+const CURRENCY_KINDS: ReadonlyMap<number, number> = new Map([
+  [K.GAIN_CURRENCY_A, 1],
+  [K.GAIN_CURRENCY_B, 2],
+]);
+
+/** A killed unit as task progress reads it. */
+export interface TaskUnitFacts {
+  /** The unit's config id. */
+  readonly unitId: number;
+  /** Whether the unit fought on the enemy side. */
+  readonly isEnemy: boolean;
+  /** Whether the unit is of an enemy sub-kind that kill tasks leave out (summons, props). */
+  readonly isExcluded?: boolean;
+  /** The unit's category (1 to 3 are counted by the per-category kinds). */
+  readonly category: number;
+}
+
 /** The columns of a task row that a record reads: id, goal count, condition kind and parameters. */
 export interface TaskRowFields {
   readonly id: number;
@@ -31,6 +66,8 @@ export class TaskData extends BaseData {
   public params: readonly number[] = [];
   /** The goal is reached. */
   public done = false;
+  /** For a kill of a named unit: the unit's display id (its model). */
+  public enemyDisplayId = 0;
 
   /** Whether the record holds a task (its id is not 0). */
   public get hasTask(): boolean {
@@ -44,12 +81,21 @@ export class TaskData extends BaseData {
       this.progress.value = 0;
       return;
     }
+    this.takeRow(row);
+    this.setProgress(progress);
+  }
+
+  /** Copies the row's goal: id, goal count, condition kind, parameters and a named enemy's display id. */
+  protected takeRow(row: TaskRowFields): void {
     this.id = row.id;
     this.target = row.target;
     this.targetCount = row.target;
     this.conditionType = row.conditionType;
     this.params = row.params ?? [];
-    this.setProgress(progress);
+    this.enemyDisplayId =
+      row.conditionType === K.KILL_SPECIFIC_ENEMY && this.params.length > 0
+        ? taskStateServices().enemyDisplayId(this.params[0])
+        : 0;
   }
 
   /** Sets the done flag; done shows the progress at the target. Runs no completion hook. */
@@ -88,22 +134,35 @@ export class TaskData extends BaseData {
     if (this.conditionType === type && this.matchesParam(param)) this.addProgress(n);
   }
 
-  /** A gain of an item (a non-positive change is ignored): owned and gained items count it. */
+  /**
+   * A gain of an item (a non-positive change is ignored): owned and gained items count it when
+   * their parameters name it, the currency-gain kinds when it is their currency.
+   */
   public onItemChange(itemId: number, delta: number): void {
     if (delta <= 0) return;
     const type = this.conditionType;
-    if (
-      (type === TaskConditionType.OWN_ITEM || type === TaskConditionType.GAIN_ITEM) &&
-      this.params.includes(itemId)
-    ) {
+    if ((type === K.OWN_ITEM || type === K.GAIN_ITEM) && this.params.includes(itemId)) {
+      this.addProgress(delta);
+    } else if (CURRENCY_KINDS.get(type) === itemId) {
       this.addProgress(delta);
     }
   }
 
+  /** A unit was killed: enemies (not of the left-out sub-kinds) count for the kill kinds. */
+  public onEnemyKilled(unit: TaskUnitFacts): void {
+    if (!unit.isEnemy || unit.isExcluded) return;
+    const type = this.conditionType;
+    if (type === K.KILL_ENEMIES) this.addProgress(1);
+    else if (CATEGORY_KILL_KINDS.has(type)) {
+      if (CATEGORY_KILL_KINDS.get(type) === unit.category) this.addProgress(1);
+    } else if (type === K.KILL_SPECIFIC_ENEMY && this.matchesParam(unit.unitId)) this.addProgress(1);
+  }
+
   /**
    * Reads the progress of the kinds the game's state answers: the owned count of the first
-   * parameter's item, the number of heroes and the team level. Skipped when done; other kinds keep
-   * their progress.
+   * parameter's item, the number of heroes, the team level, and one for a map object or building
+   * of the first parameter that the home map already knows done. Skipped when done; other kinds
+   * keep their progress.
    */
   public fillFromState(): void {
     if (this.done) return;
@@ -118,7 +177,13 @@ export class TaskData extends BaseData {
       case TaskConditionType.TEAM_LEVEL:
         this.setProgress(state.teamLevel());
         break;
+      case TaskConditionType.BUILDING_UNLOCK:
+        if (this.params.length > 0 && state.buildingUnlocked(this.params[0])) this.addProgress(1);
+        break;
       default:
+        if (MAP_OBJECT_KINDS.has(this.conditionType) && this.params.length > 0) {
+          if (state.mapObjectDone(this.conditionType, this.params[0])) this.addProgress(1);
+        }
         break;
     }
   }

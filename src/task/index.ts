@@ -1,10 +1,17 @@
-// The task area's public surface: the task record, the task module base, the condition kinds and
-// their texts, and the seam through which task progress reads the game's state.
+// The task area's public surface: the task progress hub, the task records and module bases, the
+// condition kinds and their texts, the main task line and its bar, and the seams through which
+// task progress reads the game's state and the main task line reaches other areas.
 
 export { TaskConditionType } from "./TaskConditionType";
-export { TaskData, type TaskRowFields } from "./TaskData";
-export { TaskModuleBase } from "./TaskModuleBase";
+export { TaskData, type TaskRowFields, type TaskUnitFacts } from "./TaskData";
+export { TaskModuleBase, parseStrictInteger } from "./TaskModuleBase";
+export { MultiTaskModuleBase } from "./MultiTaskModuleBase";
 export { TaskTextHelper, MISSING_CONDITION_TEXT } from "./TaskTextHelper";
+export { TaskProgressHub } from "./TaskProgressHub";
+export type { TaskProgressTarget } from "./TaskProgressTarget";
+export { MainTaskData, type MainTaskReward } from "./MainTaskData";
+export { MainTaskModule, MAIN_TASK_VIEW_KEY } from "./MainTaskModule";
+export { MainTaskView } from "./MainTaskView";
 export {
   taskStateServices,
   setTaskStateServices,
@@ -12,3 +19,37 @@ export {
   type TaskHeroFacts,
   type TaskStateServices,
 } from "./taskServices";
+export {
+  mainTaskServices,
+  setMainTaskServices,
+  defaultMainTaskServices,
+  type MainTaskServices,
+} from "./mainTaskServices";
+export { NoviceGuideManager } from "./guide/NoviceGuideManager";
+export { NoviceGuideId } from "./guide/NoviceGuideId";
+export { GuideStepKind } from "./guide/GuideStepKind";
+export type { GuideTarget } from "./guide/GuideTarget";
+export {
+  FIRST_MAIN_TASK_ID,
+  GUIDE_HERO_ID,
+  LAST_GUIDE_HERO_ID,
+  RESCUE_POINT_ID,
+  RESCUE_MATERIAL_NEEDED,
+  GUIDE_DONE_ID,
+  MIST_FUNCTION_UNIT_ID,
+  MIST_UNIT_ID,
+  AREA_REPORT_TASK_ID,
+  FIRST_MAP_ID,
+  FIRST_AREA_ID,
+  NOVICE_STEP_TASK_A,
+  NOVICE_STEP_TASK_B,
+  NEAR_TRIGGER_UNIT_IDS,
+} from "./guide/NoviceGuideTable";
+export {
+  guideWorldServices,
+  setGuideWorldServices,
+  type GuideWorldServices,
+  type GuideHomeUnit,
+  type GuideUnitMap,
+  type GuideUnitRecord,
+} from "./guide/guideWorldServices";

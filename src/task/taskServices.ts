@@ -23,8 +23,17 @@ export interface TaskStateServices {
   heroes(): readonly TaskHeroFacts[];
   /** `HeroModule.teamLevel`: the team level now. */
   teamLevel(): number;
-  /** `MainTaskModule.isTaskDone`: true when the id is 0 or the main task has been claimed. */
+  /** `MainTaskModule.isTaskFinished`: true when the id is 0 or the main task has been claimed. */
   isTaskDone(mainTaskId: number): boolean;
+  /**
+   * The home map's word on a map object of a task kind (hero rescue, mist, teleport, map point;
+   * a {@link TaskConditionType} value) and id: whether it is already done.
+   */
+  mapObjectDone(conditionType: number, objectId: number): boolean;
+  /** Whether the main-city building of `buildingId` is already unlocked. */
+  buildingUnlocked(buildingId: number): boolean;
+  /** The display id of an enemy unit (its model), for a task that names the unit. */
+  enemyDisplayId(unitId: number): number;
 }
 
 /** The stand-ins: nothing owned, no heroes, level 0, and only "no task" (id 0) done. */
@@ -33,6 +42,9 @@ export const defaultTaskStateServices: TaskStateServices = {
   heroes: unset(() => []),
   teamLevel: unset(() => 0),
   isTaskDone: unset((mainTaskId: number) => mainTaskId === 0),
+  mapObjectDone: unset(() => false),
+  buildingUnlocked: unset(() => false),
+  enemyDisplayId: unset((unitId: number) => unitId),
 };
 
 const seam = createSeam<TaskStateServices>("TaskStateServices", defaultTaskStateServices);

@@ -18,6 +18,9 @@ import { ViewLayerManager } from "./ViewLayerManager";
 /** Asset path (in "resources") of the UI root prefab that the start-up sequence instantiates. */
 export const UI_ROOT_PREFAB_PATH = "Common/Prefabs/Root";
 
+/** The map camera's fov at rest on the design screen, degrees (the map camera keeps it from then on). */
+const MAP_CAMERA_FOV = 75;
+
 /** Colour of a modal mask's dimming child; a view's own colour only decides whether it shows. */
 const MASK_DIM_COLOR = new Color(0, 0, 0, 166);
 
@@ -83,8 +86,8 @@ function canvasOf(name: string, camera: Camera): Node {
 }
 
 /**
- * Builds the game world's part of the root, "GameScene": the map camera "GameMapCamera", drawing
- * before (under) the UI and clearing the screen, the map canvas "GameMapCanvas" that the scenes put
+ * Builds the game world's part of the root, "GameScene": the map camera "GameMapCamera", a
+ * perspective camera drawing before (under) the UI and clearing the screen, the map canvas "GameMapCanvas" that the scenes put
  * their maps on, and the operation canvas "OperationCanvas" over the map, both drawn by it.
  */
 function buildGameScene(): Node {
@@ -92,6 +95,16 @@ function buildGameScene(): Node {
   const cameraNode = centredCamera("GameMapCamera");
   const camera = cameraNode.getComponent(Camera)!;
   camera.priority = -1;
+  // The map camera zooms by its fov: it looks down from the height at which the resting fov shows
+  // one design unit per world unit on the design screen.
+  camera.projection = Camera.Projection.PERSPECTIVE;
+  camera.fov = MAP_CAMERA_FOV;
+  const halfHeight = view.getDesignResolutionSize().height / 2;
+  cameraNode.setPosition(
+    cameraNode.position.x,
+    cameraNode.position.y,
+    halfHeight / Math.tan((MAP_CAMERA_FOV * Math.PI) / 360),
+  );
   scene.addChild(cameraNode);
   scene.addChild(canvasOf("GameMapCanvas", camera));
   scene.addChild(canvasOf("OperationCanvas", camera));

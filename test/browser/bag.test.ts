@@ -54,7 +54,8 @@ describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
   let client: ClientPage;
 
   beforeAll(async () => {
-    entered = await enterWebClient("bag-web-", chromiumPath!);
+    // A returning role: a fresh one is led by the novice guide, whose mask takes the taps.
+    entered = await enterWebClient("bag-web-", chromiumPath!, { returningOpenId: "bag-returning-role" });
     ({ world, state, client } = entered);
   });
 

@@ -8,6 +8,7 @@ import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { WEB_OUT_DIRS } from "../../server/webBuild";
 import { WorldState } from "../../server/worldState";
 import { buildContent, DEFAULT_CONTENT_VERSION } from "../../tools/buildContent";
+import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import { PROJECT_ROOT } from "./globalSetup";
 import type { Browser } from "playwright-core";
 import { startChromium } from "./chromium";
@@ -59,12 +60,39 @@ export interface EnteredWebClient extends LaunchWorld {
   readonly client: ClientPage;
 }
 
+/** How {@link enterWebClient} logs in. */
+export interface EnterWebClientOptions {
+  /**
+   * Log in as a returning role of this open id (team level 2, which the novice guide does not
+   * lead), for tests whose taps the guide's mask would take; a fresh role by default.
+   */
+  readonly returningOpenId?: string;
+}
+
 /**
  * Starts a launch world (content folder named from `prefix`) and Chromium, opens the web client on
  * a phone-sized page and waits until it entered the game or failed; `close` ends all three.
  */
-export async function enterWebClient(prefix: string, chromiumPath: string): Promise<EnteredWebClient> {
+export async function enterWebClient(
+  prefix: string,
+  chromiumPath: string,
+  options: EnterWebClientOptions = {},
+): Promise<EnteredWebClient> {
   const launchWorld = await startLaunchWorld(prefix);
+  let context = PHONE_CONTEXT;
+  const openId = options.returningOpenId;
+  if (openId !== undefined) {
+    const session = launchWorld.state.login(openId);
+    launchWorld.state.player(session.accountUid)!.level = 2;
+    const origin = new URL(launchWorld.world.local.url).origin;
+    context = {
+      ...PHONE_CONTEXT,
+      storageState: {
+        cookies: [],
+        origins: [{ origin, localStorage: [{ name: OPEN_ID_KEY, value: openId }] }],
+      },
+    };
+  }
   let browser: Browser | undefined;
   let client: ClientPage | undefined;
   const close = async (): Promise<void> => {
@@ -74,7 +102,7 @@ export async function enterWebClient(prefix: string, chromiumPath: string): Prom
   };
   try {
     browser = await startChromium(chromiumPath);
-    client = await openClient(browser, launchWorld.world.local.url, PHONE_CONTEXT);
+    client = await openClient(browser, launchWorld.world.local.url, context);
     await enteredOrFailed(client);
   } catch (error) {
     await close();

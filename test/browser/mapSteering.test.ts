@@ -1,5 +1,6 @@
 // Steering on the home map in the web client: holding the D key walks the leader east over the
-// map, and the map camera follows it, so the leader keeps its place on screen while the map slides.
+// map, and the map camera follows it, so the leader keeps its place on screen while the map slides;
+// the static images of the area east of the spawn come into view as the leader nears them.
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
@@ -9,6 +10,11 @@ import { PHONE_CONTEXT, hook, openClient, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
 const MAP_NODE = "Root/GameScene/GameMapCanvas/TiledMap_1001";
+/** The shipped home map's size in tiles, and the frame its static images are drawn from. */
+const MAP_TILES = 30;
+const STATIC_FRAME = "Main/Map/TestTiledImageSet/Static/HomeTree";
+/** Area 2 of the shipped map lies east of the diagonal c − r = 3 (tools/writeHomeMaps.ts). */
+const AREA_2_DIAGONAL = 3;
 
 /** The map node's and the leader's entries: the leader is the hero ("HeroUnit…") on the map. */
 function mapAndLeader(entries: readonly SceneDumpEntry[]): { map: SceneDumpEntry; leader: SceneDumpEntry } {
@@ -20,6 +26,18 @@ function mapAndLeader(entries: readonly SceneDumpEntry[]): { map: SceneDumpEntry
     throw new Error(`no map or leader in the dump:\n${entries.map((e) => e.path).join("\n")}`);
   }
   return { map, leader };
+}
+
+/**
+ * The diagonal c − r of the tile under each static image's quad in the dump: the quad's left edge
+ * stands on its tile's centre, whose offset from the map's middle is (c − r) half-tile widths.
+ */
+function staticDiagonals(entries: readonly SceneDumpEntry[], map: SceneDumpEntry): number[] {
+  const halfTile = map.rect.width / (2 * MAP_TILES);
+  return entries
+    .filter((e) => e.map?.kind === "quad" && (e.map.frame ?? "").endsWith(STATIC_FRAME))
+    .map((e) => Math.round((e.rect.x - map.rect.x - map.rect.width / 2) / halfTile))
+    .sort((a, b) => a - b);
 }
 
 describe.skipIf(chromiumPath === null)("steering on the home map in the web client", () => {
@@ -36,16 +54,30 @@ describe.skipIf(chromiumPath === null)("steering on the home map in the web clie
     await launchWorld?.close();
   });
 
-  it("holding D walks the leader east and the camera follows it", async () => {
+  it("holding D walks the leader east, the camera follows it and the next area's static images appear", async () => {
     const client = await openClient(browser, launchWorld!.world.local.url, PHONE_CONTEXT);
     try {
       await enteredOrFailed(client);
       await waitFrames(client.page, 5);
-      const before = mapAndLeader(await hook(client.page, "sceneEntries"));
+      const beforeEntries = await hook(client.page, "sceneEntries");
+      const before = mapAndLeader(beforeEntries);
+      const shownBefore = staticDiagonals(beforeEntries, before.map);
       await client.page.keyboard.down("d");
       await client.page.waitForTimeout(600);
       await waitFrames(client.page, 5);
       const held = mapAndLeader(await hook(client.page, "sceneEntries"));
+      // Further east a static image of area 2 that was out of view is drawn.
+      await expect
+        .poll(
+          async () => {
+            const entries = await hook(client.page, "sceneEntries");
+            return staticDiagonals(entries, mapAndLeader(entries).map).filter(
+              (d) => d >= AREA_2_DIAGONAL && !shownBefore.includes(d),
+            ).length;
+          },
+          { timeout: 5000 },
+        )
+        .toBeGreaterThan(0);
       await client.page.keyboard.up("d");
       // On the map the leader stands further east …
       const walked = held.leader.rect.x - held.map.rect.x - (before.leader.rect.x - before.map.rect.x);

@@ -19,7 +19,7 @@ const client = useHeadlessClient({
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
 
-/** Both home maps' tables; the stand-in map puts every spawn point in area 1. */
+/** Both home maps' tables; the spawn point of the shipped maps lies in area 1. */
 const TABLES = {
   [SceneKind.HomeMap]: {
     1001: { 1: [2, 3], 2: [1, 3, 4], 3: [1, 2], 4: [2] },

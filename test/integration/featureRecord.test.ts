@@ -142,7 +142,8 @@ it("sets a feature of its own up in order, decodes its table, routes its push an
     "afterLogin",
     "afterLogin hook",
     "onLaunchClosed",
-    "onGameEntered new=false",
+    // The world's fresh role is new to the game (the novice guide's test).
+    "onGameEntered new=true",
   ]);
   expect(ConfigTableManager.instance.getRows("SampleTable")).toEqual([
     expect.objectContaining({ id: 7, label: "seven" }),

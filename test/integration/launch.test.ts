@@ -64,7 +64,9 @@ describe("the launch road against the local world", () => {
     const worldManager = WorldManager.instance;
     expect(worldManager.isSceneKind(SceneKind.HomeMap)).toBe(true);
     expect(worldManager.worldNode?.isValid).toBe(true);
-    expect(worldManager.teamHookDelayMs).toBe(2000);
+    // The world's fresh role is new to the game: the novice guide leads it, and the team is not
+    // set moving on its own.
+    expect(worldManager.teamHookDelayMs).toBeNull();
     expect(worldManager.afterEntryDone).toBe(true);
     expect(ViewRouter.instance.isViewShowing("TopView")).toBe(true);
     await vi.waitFor(() => expect(launchNodeExists()).toBe(false), { timeout: WAIT_MS });

@@ -134,3 +134,28 @@ describe("condition texts", () => {
     expect(TaskTextHelper.getConditionText(kind, count, params)).toBe(text);
   });
 });
+
+describe("progress from the home map", () => {
+  it.each([
+    ["a rescued hero the map knows", K.HERO_RESCUE, [31], 1],
+    ["a mist the map knows", K.MIST_CLEAR, [31], 1],
+    ["a map object the map does not know done", K.TELEPORT_UNLOCK, [32], 0],
+    ["a map object kind without its object", K.MAP_POINT_UNLOCK, [], 0],
+    ["an unlocked building", K.BUILDING_UNLOCK, [7], 1],
+    ["a locked building", K.BUILDING_UNLOCK, [8], 0],
+  ])("fills %s", (_name, kind, params, progress) => {
+    setTaskStateServices({
+      mapObjectDone: (type, id) => id === 31 && type === kind,
+      buildingUnlocked: (id) => id === 7,
+    });
+    const { data } = record(kind, 1, params);
+    data.fillFromState();
+    expect(data.progress.value).toBe(progress);
+  });
+
+  it("takes a named enemy's display id when the row loads", () => {
+    setTaskStateServices({ enemyDisplayId: (id) => id * 10 });
+    expect(record(K.KILL_SPECIFIC_ENEMY, 3, [42]).data.enemyDisplayId).toBe(420);
+    expect(record(K.KILL_ENEMIES, 3, [42]).data.enemyDisplayId).toBe(0);
+  });
+});

@@ -1,6 +1,7 @@
 import { Logger } from "../../core/Logger";
 import { GameTime } from "../../core/GameTime";
 import { GameProto } from "../../proto";
+import { UnitConfig } from "../unit/UnitConfig";
 import { UnitBehaviour, unitSkillServices, type UnitSkill } from "../unit/UnitComponent";
 
 const log = new Logger("FighterModel");
@@ -65,6 +66,14 @@ export class FighterModel extends UnitBehaviour {
   /** The colour no code of the engine reads: red, green, blue (0-255) and alpha (0-1). */
   public colour: readonly [number, number, number, number] = [255, 255, 255, 1];
 
+  /** The opponent the model last chose to aim at, until the choice is reset. */
+  public chosenTarget: unknown = null;
+
+  /** Forgets the chosen target, so the next choice starts afresh. */
+  public resetTargetChoice(): void {
+    this.chosenTarget = null;
+  }
+
   public attribute(attrId: number): number {
     return this.attributes.get(attrId) ?? 0;
   }
@@ -107,7 +116,7 @@ export class FighterModel extends UnitBehaviour {
     for (const skill of this.skills) {
       const replaced = this.grantedBySlot?.get(skill.slot);
       if (typeof replaced === "number") continue;
-      answer.push((replaced ?? skill) as ReadySkill);
+      answer.push(replaced ?? skill);
     }
     if (this.grantedSkills !== null) answer.push(...(this.grantedSkills as ReadySkill[]));
     return answer;
@@ -137,7 +146,9 @@ export class FighterModel extends UnitBehaviour {
     if (!entries) return;
     for (const entry of entries) {
       if (this.grantedBySlot !== null) {
-        for (const [slot, granted] of this.grantedBySlot) if (granted === entry) this.grantedBySlot.delete(slot);
+        for (const [slot, granted] of this.grantedBySlot) {
+          if (granted === entry) this.grantedBySlot.delete(slot);
+        }
       }
       if (this.grantedSkills !== null && typeof entry !== "number") {
         const at = this.grantedSkills.indexOf(entry);
@@ -148,7 +159,14 @@ export class FighterModel extends UnitBehaviour {
 
   /** Holds passive `passiveId` (once). */
   public addPassive(passiveId: number): void {
-    if (passiveId && !this.passiveIds.includes(passiveId)) this.passiveIds.push(passiveId);
+    if (!passiveId || this.passiveIds.includes(passiveId)) return;
+    // Once the tables are in, a passive without its row is left out (before, nothing can tell).
+    const config = UnitConfig.instance;
+    if (config.indexed && config.passiveSkillRow(passiveId) === undefined) {
+      log.warn("passive", passiveId, "of unit", this.owner.unitId, "has no row; skipped");
+      return;
+    }
+    this.passiveIds.push(passiveId);
   }
 
   public removePassive(passiveId: number): void {

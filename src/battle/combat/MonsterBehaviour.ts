@@ -13,16 +13,17 @@ const AttrType = GameProto.AttrType;
 export const DEFAULT_CORPSE_SECONDS = 5;
 
 /** The eight attribute columns of a monster row, with the attribute each one sets. */
-export const MONSTER_ATTRIBUTE_COLUMNS: readonly (readonly [keyof TableProto.MonsterAttributeRow, number])[] = [
-  ["health", AttrType.Health],
-  ["attack", AttrType.Attack],
-  ["attackSpeed", AttrType.AttackSpeed],
-  ["moveSpeed", AttrType.MoveSpeed],
-  ["hitRate", AttrType.HitRate],
-  ["critRate", AttrType.CritRate],
-  ["critResistance", AttrType.CritResistance],
-  ["evadeRate", AttrType.EvadeRate],
-];
+export const MONSTER_ATTRIBUTE_COLUMNS: readonly (readonly [keyof TableProto.MonsterAttributeRow, number])[] =
+  [
+    ["health", AttrType.Health],
+    ["attack", AttrType.Attack],
+    ["attackSpeed", AttrType.AttackSpeed],
+    ["moveSpeed", AttrType.MoveSpeed],
+    ["hitRate", AttrType.HitRate],
+    ["critRate", AttrType.CritRate],
+    ["critResistance", AttrType.CritResistance],
+    ["evadeRate", AttrType.EvadeRate],
+  ];
 
 /** The record a monster is bound to: a map unit record (or an enemy hero's) with the fighting fields. */
 export type MonsterRecord = FighterRecord;
@@ -69,7 +70,9 @@ export class MonsterBehaviour extends FighterModel {
     this.reviveBySignal = row.reviveBySignal;
     this.noAutoRevive = row.reviveBySignal && row.reviveSignalValue > 0;
     if (row.alpha > 0) this.colour = [row.red, row.green, row.blue, row.alpha / 255];
-    for (const [column, attrId] of MONSTER_ATTRIBUTE_COLUMNS) this.setAttribute(attrId, row[column] as number);
+    for (const [column, attrId] of MONSTER_ATTRIBUTE_COLUMNS) {
+      this.setAttribute(attrId, row[column] as number);
+    }
     this.currentHp = this.maxHp();
     for (const extra of row.extraAttributes) {
       if (fighterServices().isMappedAttribute(extra.type)) {

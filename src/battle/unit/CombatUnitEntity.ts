@@ -3,7 +3,7 @@ import { isSkeletonEvent, type TrackEntry } from "../../engine/animation/TrackEn
 import { FighterModel } from "../combat/FighterModel";
 import { isCombatController, SkillKind, type CombatCast, type CombatControllerLike } from "./combatCast";
 import { fighterServices } from "./fighterServices";
-import type { TimerId } from "../../core/TimerList";
+import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { cancelTimer, scheduleRepeat } from "./MapGameTime";
 import { MapUnit } from "./MapUnit";
 import { UnitFactory } from "./UnitFactory";
@@ -68,7 +68,10 @@ const COUNTER_OF: Partial<Record<number, number>> = {
   [EffectStateKind.CountedB]: 3,
   [EffectStateKind.CountedC]: 4,
 };
-const VALUE_OF: Partial<Record<number, number>> = { [EffectStateKind.Form]: 0, [EffectStateKind.ValueState]: 1 };
+const VALUE_OF: Partial<Record<number, number>> = {
+  [EffectStateKind.Form]: 0,
+  [EffectStateKind.ValueState]: 1,
+};
 
 /** A trigger effect that starts or ends on a fighter, as the entity keeps its state. */
 export interface EffectStateSource {
@@ -93,7 +96,8 @@ interface ShieldVisuals {
  * effects that start and end on the unit, and runs periodic trigger skills.
  */
 export class CombatUnitEntity extends MapUnit {
-  public periodicTriggerTimer: TimerId | null = null;
+  /** The running periodic trigger's map-clock timer; {@link NO_TIMER} while none runs. */
+  public periodicTriggerTimer: TimerId = NO_TIMER;
   /** Attack starts counted for the anomaly snapshot. */
   public attackStarts = 0;
   /** Whether queries and engagement may pick the unit (the behaviour's flag). */
@@ -107,6 +111,15 @@ export class CombatUnitEntity extends MapUnit {
   /** The controller when it drives casts. */
   public get combatController(): CombatControllerLike | null {
     return isCombatController(this.controller) ? this.controller : null;
+  }
+
+  /** The spatial index's engagement notices go to the controller (the fighting loop acts on them). */
+  public override onEngage(target: MapUnit | null, distance?: number): void {
+    (this.controller as Partial<CombatControllerLike> | null)?.onEngage?.(target, distance ?? 0);
+  }
+
+  public override onDisengage(): void {
+    (this.controller as Partial<CombatControllerLike> | null)?.onDisengage?.();
   }
 
   public override canBeTargeted(): boolean {
@@ -228,7 +241,7 @@ export class CombatUnitEntity extends MapUnit {
    * until `count` are out, the first at once when the configuration says so, then ends the cast.
    */
   public startPeriodicTrigger(...ids: number[]): void {
-    if (this.periodicTriggerTimer !== null) return;
+    if (this.periodicTriggerTimer !== NO_TIMER) return;
     const cast = this.currentCast();
     const config = cast?.periodicTrigger?.();
     if (cast === undefined || config === undefined || !config.count || !config.intervalMs) return;

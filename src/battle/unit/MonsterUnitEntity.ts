@@ -8,7 +8,7 @@ import { MonsterBehaviour } from "../combat/MonsterBehaviour";
 import { SummonBehaviour, type SummonSource } from "../combat/SummonBehaviour";
 import { CombatUnitEntity } from "./CombatUnitEntity";
 import { fighterServices } from "./fighterServices";
-import type { TimerId } from "../../core/TimerList";
+import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { cancelTimer, scheduleOnce } from "./MapGameTime";
 import type { MapUnit, MapUnitRecord, UnitComponentClass } from "./MapUnit";
 import { UnitConfig } from "./UnitConfig";
@@ -43,7 +43,6 @@ interface MonsterControllerOps {
   setAutoActions?(on: boolean): void;
   mirrorSetUp?(): void;
   mirrorStart?(): void;
-  resetTarget?(): void;
 }
 
 /** The count a boss takes from the world's answer: 1 without one or for 0 or less, at most 100. */
@@ -89,10 +88,18 @@ export class MonsterUnitEntity extends CombatUnitEntity {
     behaviourClass: UnitComponentClass<UnitComponent> | null,
     viewClass: UnitViewClass | null,
   ): void {
+    this.beforeAttach();
     super.attachComponents(controllerClass, behaviourClass, viewClass);
     this.ensureSpatialEntry();
     this.setSpatialCategory();
+    this.afterAttach();
   }
+
+  /** A kind's step before the components are attached; none here. */
+  protected beforeAttach(): void {}
+
+  /** A kind's step once the components and the spatial entry are in place; none here. */
+  protected afterAttach(): void {}
 
   /** The spatial entry's category: combat. */
   protected setSpatialCategory(): void {
@@ -226,7 +233,7 @@ export class MonsterUnitEntity extends CombatUnitEntity {
   }
 
   public resetTargetChoice(): void {
-    this.controllerOps?.resetTarget?.();
+    this.model?.resetTargetChoice();
   }
 
   public refreshFacing(): void {
@@ -255,18 +262,14 @@ export class BossUnitEntity extends MonsterUnitEntity {
     this.type = MonsterUnitType.Boss;
   }
 
-  public override attachComponents(
-    controllerClass: UnitComponentClass<UnitControllerBase> | null,
-    behaviourClass: UnitComponentClass<UnitComponent> | null,
-    viewClass: UnitViewClass | null,
-  ): void {
-    super.attachComponents(controllerClass, behaviourClass, viewClass);
-    this.requestBarCount();
+  protected override afterAttach(): void {
+    // The count arrives whenever the world answers; a failure is logged inside.
+    void this.requestBarCount();
   }
 
   public override revive(): void {
     super.revive();
-    this.requestBarCount();
+    void this.requestBarCount();
   }
 
   /** One bar, then, on the home map only, the world's count (1 for none or 0 or less, at most 100). */
@@ -302,13 +305,8 @@ export class EnemyHeroUnitEntity extends MonsterUnitEntity {
     return this.behaviour instanceof EnemyHeroBehaviour ? this.behaviour : null;
   }
 
-  public override attachComponents(
-    controllerClass: UnitComponentClass<UnitControllerBase> | null,
-    behaviourClass: UnitComponentClass<UnitComponent> | null,
-    viewClass: UnitViewClass | null,
-  ): void {
+  protected override beforeAttach(): void {
     this.combatLogged = true;
-    super.attachComponents(controllerClass, behaviourClass, viewClass);
   }
 
   /** The factory binds enemy heroes through {@link bindEnemyHero}. */
@@ -369,9 +367,9 @@ interface SummonData {
 export class SummonEntity extends MonsterUnitEntity {
   public summoner: MapUnit | null = null;
   public extra: unknown = undefined;
-  public lifeTimer: TimerId | null = null;
-  public appearTimer: TimerId | null = null;
-  public untargetableTimer: TimerId | null = null;
+  public lifeTimer: TimerId = NO_TIMER;
+  public appearTimer: TimerId = NO_TIMER;
+  public untargetableTimer: TimerId = NO_TIMER;
   /** Set once the summon has expired. */
   public expired = false;
 
@@ -406,7 +404,10 @@ export class SummonEntity extends MonsterUnitEntity {
     this.instanceId = instanceId;
     this.extra = extra;
     this.summoner = source.caster ?? null;
-    if (summonRow.kind === MonsterUnitType.SummonedMonster || summonRow.kind === MonsterUnitType.HeroPhantasm) {
+    if (
+      summonRow.kind === MonsterUnitType.SummonedMonster ||
+      summonRow.kind === MonsterUnitType.HeroPhantasm
+    ) {
       this.type = summonRow.kind;
     } else {
       log.error("summon row", summonRow.id, "has the kind", summonRow.kind, "; the summon keeps no type");
@@ -441,7 +442,7 @@ export class SummonEntity extends MonsterUnitEntity {
       this.setAutoActions(false);
       behaviour.appearing = true;
       this.appearTimer = scheduleOnce(() => {
-        this.appearTimer = null;
+        this.appearTimer = NO_TIMER;
         if (this.released) return;
         behaviour.appearing = false;
         this.setAutoActions(true);
@@ -450,7 +451,7 @@ export class SummonEntity extends MonsterUnitEntity {
     if (behaviour.untargetableMs > 0) {
       this.setTargetable(false);
       this.untargetableTimer = scheduleOnce(() => {
-        this.untargetableTimer = null;
+        this.untargetableTimer = NO_TIMER;
         if (this.released || behaviour.untargetable) return;
         this.setTargetable(true);
       }, behaviour.untargetableMs / 1000);
@@ -459,7 +460,7 @@ export class SummonEntity extends MonsterUnitEntity {
 
   /** The end of the summon's life: it stops, casts its death skill, fades out and leaves the map. */
   public expire(): void {
-    this.lifeTimer = null;
+    this.lifeTimer = NO_TIMER;
     if (this.released || this.isDead()) return;
     this.expired = true;
     this.viewOps?.stopMoving?.();

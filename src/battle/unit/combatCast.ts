@@ -66,6 +66,10 @@ export interface CombatControllerLike {
   runHitStep(entryIndexes?: readonly number[]): void;
   /** The special hit of the special boss controllers. */
   onSpecialHit?(id: number): void;
+  /** The spatial index found an opponent (none: the unit lost it within its leash). */
+  onEngage?(target: MapUnit | null, distance: number): void;
+  /** The unit ran past its leash. */
+  onDisengage?(): void;
   /** The controller's current target. */
   target?(): MapUnit | null;
 }

@@ -2,6 +2,7 @@ import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { SceneKind } from "../../core/map/MapEnums";
 import { GameNetClient } from "../../core/net/GameNetClient";
 import { GameProto } from "../../proto";
+import { ItemFactory, LootResolver, type PropItem } from "../../player";
 import type { MapUnit } from "./MapUnit";
 import type { UnitSkill } from "./UnitComponent";
 
@@ -78,4 +79,15 @@ export function fighterServices(): FighterServices {
 /** Installs fighter services over what is in force; null puts the defaults back. */
 export function setFighterServices(services: Partial<FighterServices> | null): void {
   installOrReset(seam, services);
+}
+
+/**
+ * Installs what the fighters can reach already: kill drops from the loot resolver (cached per
+ * list, so they are never released) and extra drops back to the item pools.
+ */
+export function installFighterServices(): void {
+  setFighterServices({
+    resolveDrops: (entries) => LootResolver.instance.itemsFromLoot(entries as never, true) ?? [],
+    releaseDrop: (item) => ItemFactory.instance.release(item as PropItem),
+  });
 }

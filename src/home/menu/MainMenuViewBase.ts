@@ -2,6 +2,7 @@ import type { NoticeMarquee } from "../../core/net/pushServices";
 import { GameEvent } from "../../core/GameEvent";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
+import type { GuideTarget } from "../../task";
 import { BaseView } from "../../ui/BaseView";
 import type { MenuIconRecord } from "./MenuIconRecord";
 import { MenuIconLoader } from "./MenuIconLoader";
@@ -45,12 +46,6 @@ export function sortIconViews(views: MenuIconView[]): void {
     const node = views[i]?.node;
     if (node?.isValid === true) node.setSiblingIndex(0);
   }
-}
-
-/** What the novice guide asks of a view whose parts its steps point at. */
-export interface GuideTarget {
-  getGuideNode(guideId: number, step: number): Node | null;
-  onGuideClick(guideId: number, step: number): void;
 }
 
 /**

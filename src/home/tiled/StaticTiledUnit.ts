@@ -195,7 +195,7 @@ export class StaticTiledUnit extends MapUnit {
       v[o + 1] = i >> 1 ? quad[3] : quad[1];
       v[o + 2] = 0;
     }
-    this._writeUvs(first);
+    this._writeUvs();
     this._frameIndex = 0;
     if (this.frameCount > 1 && !scheduler.isScheduled(this, this._tick)) {
       scheduler.schedule(this, this._tick, this.frameIntervalS, REPEAT_FOREVER, this.frameIntervalS);
@@ -246,13 +246,13 @@ export class StaticTiledUnit extends MapUnit {
     const frame = frames[this._frameIndex];
     if (!frame || !frame.isValid) return;
     rd.setFrame(frame);
-    this._writeUvs(frame);
+    this._writeUvs();
   }
 
-  private _writeUvs(frame: SpriteFrame): void {
+  private _writeUvs(): void {
     const v = this.entry.renderData?.vertices;
     if (!v) return;
-    const uvs = uvsOf(frame);
+    const uvs = FRAME_UVS;
     const table = STATIC_FLIP_TABLES[(this.flipX ? 1 : 0) + (this.flipY ? 10 : 0)];
     for (let i = 0; i < 4; i++) {
       const o = i * QUAD_VERTEX_FLOATS;
@@ -308,33 +308,12 @@ function loadStaticFrames(id: number, k: number, frames: FrameList): void {
   );
 }
 
-const uvScratch = new Float32Array(8);
-
-/** The frame's UVs in vertex order (bottom-left, bottom-right, top-left, top-right), v down. */
-function uvsOf(frame: SpriteFrame): Float32Array {
-  const tex = frame.texture;
-  const r = frame.rect;
-  let u0 = 0;
-  let u1 = 1;
-  let vTop = 0;
-  let vBottom = 1;
-  if (tex && tex.width > 0 && tex.height > 0) {
-    u0 = r.x / tex.width;
-    u1 = (r.x + r.width) / tex.width;
-    vTop = r.y / tex.height;
-    vBottom = (r.y + r.height) / tex.height;
-  }
-  const uv = uvScratch;
-  uv[0] = u0;
-  uv[1] = vBottom;
-  uv[2] = u1;
-  uv[3] = vBottom;
-  uv[4] = u0;
-  uv[5] = vTop;
-  uv[6] = u1;
-  uv[7] = vTop;
-  return uv;
-}
+/**
+ * A frame's UVs in vertex order (bottom-left, bottom-right, top-left, top-right): fractions of the
+ * frame's own region, v down, as the map's renderers take them (they find the region in its
+ * texture themselves, so an image cut from a sheet draws its own part).
+ */
+const FRAME_UVS: readonly number[] = [0, 1, 1, 1, 0, 0, 1, 0];
 
 /**
  * Left, bottom, right, top of the drawn quad in the layer's space: the entry's extents around

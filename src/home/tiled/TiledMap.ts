@@ -1,4 +1,4 @@
-import type { MapUnit } from "../../battle";
+import type { MapUnit, UnitSpatialIndex } from "../../battle";
 import { TmxAsset } from "../../engine/assets/TmxAsset";
 import { Component } from "../../engine/core/Component";
 import { Node } from "../../engine/core/Node";
@@ -76,6 +76,22 @@ export const tiledMapParts = createSeam<TiledMapParts>("tiledMapParts", {
   isOverseasChannel: () => false,
 });
 
+/**
+ * The unit spatial index over the map's leader (the battle area builds it); the default builds
+ * none, so a map without it simply has no index.
+ */
+export interface TiledSpatialIndex {
+  /** Builds the index over the leader; `fullTree` inserts into the whole window. Null when none can be built. */
+  createSpatialIndex(map: TiledMap, leader: WorldUnit | null, fullTree: boolean): UnitSpatialIndex | null;
+  /** Sets the rectangle the index covers round the leader (its collision tree's size). */
+  sizeLeaderRange(leader: WorldUnit, width: number, height: number): void;
+}
+
+export const tiledSpatialIndex = createSeam<TiledSpatialIndex>("tiledSpatialIndex", {
+  createSpatialIndex: () => null,
+  sizeLeaderRange: () => {},
+});
+
 /** The cell the map's leader stands in, which the path window follows. */
 class LeaderCell implements CellUnit {
   public constructor(private readonly map: TiledMap) {}
@@ -146,17 +162,67 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
   private readonly _roster = new MapRoster();
   private _mist: MistEffects | null = null;
   private _serverPoints: Map<number, Map<number, MapPointObject>> | null = null;
+  private _spatialIndex: UnitSpatialIndex | null = null;
+  /** The first team unit came and the index waits for the leader's node. */
+  private _indexWanted = false;
+  /** The unit lists the spatial index is updated with, refilled each frame. */
+  private readonly _indexUnits: MapUnit[] = [];
+  private readonly _indexTeam: MapUnit[] = [];
 
   // --- Subclass hooks -----------------------------------------------------------------------------
 
   /** The path of the map's file: the kind's prefix and the map id. */
   public abstract mapAssetPath(): string;
 
-  /** The unit spatial index of battle maps; the base builds none. */
-  public createSpatialIndex(): void {}
+  /** Whether the spatial index inserts into its whole window (the battle maps of the full tree). */
+  protected readonly fullTree: boolean = false;
 
-  /** The rectangle the spatial index covers round the leader; the base leaves it. */
+  /** The spatial index over the leader, from the first team unit until the units are cleared. */
+  public get spatialIndex(): UnitSpatialIndex | null {
+    return this._spatialIndex;
+  }
+
+  /**
+   * Builds the unit spatial index over the leader (the home and dungeon maps too, with its side
+   * margins, so the team's fights on them find their targets); the one before is disposed.
+   */
+  public createSpatialIndex(): void {
+    this.disposeSpatialIndex();
+    this._spatialIndex = tiledSpatialIndex.get().createSpatialIndex(this, this.leaderUnit(), this.fullTree);
+  }
+
+  /** The rectangle the spatial index covers round the leader; the base keeps the leader's own. */
   public sizeLeaderRange(_leader: WorldUnit): void {}
+
+  /**
+   * The leader's range and index, once the leader has its node (it may get it on its first show);
+   * the index takes its window from the range when it is built, so the range comes first.
+   */
+  private _buildSpatialIndex(): void {
+    const leader = this.leaderUnit();
+    if (leader === null || leader.node === null) return;
+    this._indexWanted = false;
+    this.sizeLeaderRange(leader);
+    this.createSpatialIndex();
+  }
+
+  /** One frame of the spatial index over the map's units of the unit engine (built first when due). */
+  public updateSpatialIndex(): void {
+    if (this._indexWanted) this._buildSpatialIndex();
+    const index = this._spatialIndex;
+    if (index === null) return;
+    const units = this._indexUnits;
+    const team = this._indexTeam;
+    engineUnitsOf(this._roster.units, units);
+    engineUnitsOf(this._roster.team, team);
+    index.update(this.ownerScene, units, team);
+  }
+
+  /** Ends the spatial index (the units leave with the scene). */
+  public disposeSpatialIndex(): void {
+    this._spatialIndex?.dispose();
+    this._spatialIndex = null;
+  }
 
   // --- Loading ------------------------------------------------------------------------------------
 
@@ -493,8 +559,8 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
     this.addUnit(unit);
     if (first) {
       this.paths.bindBlockGrid(null, new LeaderCell(this));
-      this.createSpatialIndex();
-      this.sizeLeaderRange(unit);
+      this._indexWanted = true;
+      this._buildSpatialIndex();
     }
   }
 
@@ -508,7 +574,11 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
   }
 
   public clearUnits(): void {
+    this._indexWanted = false;
+    this.disposeSpatialIndex();
     this._roster.clear();
+    this._indexUnits.length = 0;
+    this._indexTeam.length = 0;
   }
 
   public enterUnit(unit: WorldUnit): void {
@@ -610,4 +680,10 @@ export abstract class TiledMap extends Component implements WorldTiledMap, Block
     }
     return super.destroy();
   }
+}
+
+/** Fills `into` with the entities of the units of the unit engine among `units`, in order. */
+function engineUnitsOf(units: readonly WorldUnit[], into: MapUnit[]): void {
+  into.length = 0;
+  for (const unit of units) if (unit instanceof EngineUnit) into.push(unit.unit);
 }

@@ -2,9 +2,10 @@ import type { MapUnit } from "../../battle";
 import type { TmxAsset } from "../../engine/assets/TmxAsset";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { MapUnitKind, SceneKind } from "../../core/map/MapEnums";
-import { createSeam } from "../../core/Seam";
 import type { WorldUnit } from "../world/worldTypes";
-import { TiledMap, tiledMapParts } from "./TiledMap";
+import { TiledMap, tiledMapParts, tiledSpatialIndex } from "./TiledMap";
+
+export { tiledSpatialIndex, type TiledSpatialIndex } from "./TiledMap";
 import type { TiledObject } from "./TiledLayers";
 import { tmxInteger } from "./tmxNames";
 
@@ -18,30 +19,12 @@ const OVERSEAS_SUFFIX = "_eu";
 /** The prefix of the guild map's points where walking members stand. */
 const GUILD_HERO_PREFIX = "GuildHero";
 
-/**
- * The unit spatial index of battle maps, built over the leader (the fighters' part brings it);
- * the default builds nothing.
- */
-export interface TiledSpatialIndex {
-  /** Builds the index over the leader; `fullTree` covers the whole map. */
-  createSpatialIndex(map: TiledMap, leader: WorldUnit | null, fullTree: boolean): void;
-  /** Sets the rectangle the index covers round the leader. */
-  sizeLeaderRange(leader: WorldUnit, width: number, height: number): void;
-}
-
-export const tiledSpatialIndex = createSeam<TiledSpatialIndex>("tiledSpatialIndex", {
-  createSpatialIndex: () => {},
-  sizeLeaderRange: () => {},
-});
-
 /** A battle map whose spatial index is a full tree with a leader range of `width` × `height`. */
 abstract class FullTreeTiledMap extends TiledMap {
   protected abstract readonly rangeWidth: number;
   protected abstract readonly rangeHeight: number;
 
-  public override createSpatialIndex(): void {
-    tiledSpatialIndex.get().createSpatialIndex(this, this.leaderUnit(), true);
-  }
+  protected override readonly fullTree = true;
 
   public override sizeLeaderRange(leader: WorldUnit): void {
     tiledSpatialIndex.get().sizeLeaderRange(leader, this.rangeWidth, this.rangeHeight);

@@ -51,8 +51,9 @@ export type MapSceneClass = new (kind: SceneKind, mapCanvas: Node, camera: MapCa
 /**
  * The live content of one map: its tiled map, the units on it, the areas streamed around the
  * leader, and the hooks the world manager drives in order (`setEntry`, `loadMap`, `populate`,
- * `afterPopulate`, `beforeReveal`, `onEntered`, `leave`). Subclasses fill the hooks; the tiled map,
- * the area streamer and the unit manager are stand-ins until their layers land.
+ * `afterPopulate`, `beforeReveal`, `onEntered`, `leave`). Subclasses fill the hooks; the tiled map
+ * is the kind's tiled-map class (a stand-in for kinds without one), the area streamer and the unit
+ * manager those of the scene kind.
  */
 export class MapScene implements AreaContentSource, AreaUnitScene {
   public mapId = 0;

@@ -108,7 +108,7 @@ export class PlayerMapUnit extends TeamUnitView {
     const node = this.node;
     if (node === null || node === this._watched) return;
     this._watched?.off(NodeEventType.TransformChanged, this._onTransform, this);
-    this._collisionTree = node.getChildByName(COLLISION_TREE_NAME) ?? this._collisionTreeOf(node);
+    this._collisionTree = collisionTreeOf(node);
     const arrow = node.getChildByName(ARROW_NODE_NAME) ?? this._child(node, ARROW_NODE_NAME);
     arrow.active = false;
     this._arrow = arrow;
@@ -276,13 +276,6 @@ export class PlayerMapUnit extends TeamUnitView {
     this.owner.node?.setPosition(position.x, position.y);
   }
 
-  /** A sized collision tree for a leader's node that brought none (the tiled map sizes it per kind). */
-  private _collisionTreeOf(parent: Node): Node {
-    const tree = this._child(parent, COLLISION_TREE_NAME);
-    UITransform.ensure(tree).setContentSize(COLLISION_TREE_SIZE, COLLISION_TREE_SIZE);
-    return tree;
-  }
-
   private _child(parent: Node, name: string): Node {
     const child = new Node(name);
     parent.addChild(child);
@@ -302,4 +295,17 @@ export function registerPlayerMapUnit(tables: UnitClassTables = UnitClassTables.
     behaviour: tuple?.behaviour ?? null,
     view: PlayerMapUnit,
   };
+}
+
+/**
+ * The collision tree of a leader's node: the child it brought, else a new one of the default size
+ * (the tiled map sizes it per kind). Its rectangle is what the spatial index covers round the leader.
+ */
+export function collisionTreeOf(node: Node): Node {
+  const found = node.getChildByName(COLLISION_TREE_NAME);
+  if (found !== null) return found;
+  const tree = new Node(COLLISION_TREE_NAME);
+  node.addChild(tree);
+  UITransform.ensure(tree).setContentSize(COLLISION_TREE_SIZE, COLLISION_TREE_SIZE);
+  return tree;
 }

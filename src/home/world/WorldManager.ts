@@ -515,12 +515,15 @@ export class WorldManager extends Singleton<WorldManager>() {
 
   /**
    * One frame of the world (the "WorldFrame" system): the current scene's leader walks where it is
-   * steered, then the camera moves to the leader's map position. Nothing while a travel runs.
+   * steered, the map's spatial index takes the moves (not while the map is paused), then the camera
+   * moves to the leader's map position. Nothing while a travel runs.
    */
   public updateFrame(dtS: number): void {
     const scene = this.currentScene;
-    if (scene === null || this._travelling || scene.tiledMap === null) return;
+    const map = scene?.tiledMap ?? null;
+    if (scene === null || this._travelling || map === null) return;
     scene.updateSteering(dtS);
+    if (!map.isMapPaused()) map.updateSpatialIndex?.();
     this._followLeader();
   }
 

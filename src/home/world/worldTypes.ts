@@ -90,8 +90,8 @@ export interface WorldUnit {
 
 /**
  * A map's content for its scene: the map node under the map canvas, the units on it and the tests
- * and moves the scenes ask of it. The tiled map of the tiled-map layer answers it; until then a
- * stand-in does.
+ * and moves the scenes ask of it. The scene kind's tiled map answers it; a kind without a
+ * tiled-map class has a stand-in.
  */
 export interface WorldTiledMap {
   /** The map loaded by {@link load}; 0 before. */
@@ -124,6 +124,8 @@ export interface WorldTiledMap {
   placeTeam(position: MapPosition): void;
   prepareTeleport(position: MapPosition): void;
   destroy(): void;
+  /** One frame of the map's unit spatial index, where the map keeps one. */
+  updateSpatialIndex?(): void;
   /** The leader (the main team unit), or null before the team is placed. */
   leaderUnit(): WorldUnit | null;
   /** The tile whose square in object space holds the position. */

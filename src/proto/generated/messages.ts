@@ -1208,12 +1208,24 @@ export namespace GameProto {
     NativeVip: 109,
     /** NativeCommunity (110). */
     NativeCommunity: 110,
+    /** The main task bar's fold button. */
+    MainTaskFold: 111,
   } as const;
   /**
    * The game's features that open as the player progresses. Blocks: 1–99 the features with an unlock
    * name, 100–199 further features, 2000–2099 the currency bar's features.
    */
   export type FeatureId = (typeof FeatureId)[keyof typeof FeatureId];
+
+  /** Why the game server refuses a fighter request, besides the error codes of the world. */
+  export const FighterErrorCode = {
+    /** FighterAccepted (0). */
+    FighterAccepted: 0,
+    /** The world cannot tell the boss's bar count now. */
+    BossCountUnavailable: 6330,
+  } as const;
+  /** Why the game server refuses a fighter request, besides the error codes of the world. */
+  export type FighterErrorCode = (typeof FighterErrorCode)[keyof typeof FighterErrorCode];
 
   /** Error codes of the function-point requests. */
   export const FunctionPointErrorCode = {
@@ -1258,6 +1270,16 @@ export namespace GameProto {
   } as const;
   /** Results of the gift-code exchange besides the error codes of the world. */
   export type GiftCodeErrorCode = (typeof GiftCodeErrorCode)[keyof typeof GiftCodeErrorCode];
+
+  /** Why the world refuses a guide request, besides the error codes of the world. */
+  export const GuideErrorCode = {
+    /** Answered. */
+    GuideAccepted: 0,
+    /** The role's story units cannot be read now. */
+    GuideStoryUnavailable: 6240,
+  } as const;
+  /** Why the world refuses a guide request, besides the error codes of the world. */
+  export type GuideErrorCode = (typeof GuideErrorCode)[keyof typeof GuideErrorCode];
 
   /** The kind of a handbook attribute addition. */
   export const HandbookAttributeKind = {
@@ -1823,6 +1845,18 @@ export namespace GameProto {
    */
   export type LoginType = (typeof LoginType)[keyof typeof LoginType];
 
+  /** Why the world refuses a main task claim, besides the error codes of the world. */
+  export const MainTaskErrorCode = {
+    /** Claimed. */
+    MainTaskAccepted: 0,
+    /** The claimed id is not the role's current main task. */
+    MainTaskNotCurrent: 6220,
+    /** The current main task's goal is not reached yet. */
+    MainTaskNotReached: 6221,
+  } as const;
+  /** Why the world refuses a main task claim, besides the error codes of the world. */
+  export type MainTaskErrorCode = (typeof MainTaskErrorCode)[keyof typeof MainTaskErrorCode];
+
   /** The kind of a map point: a plain information display, or a revive point counting down. */
   export const MapPointKind = {
     /** InfoDisplay (0). */
@@ -2367,6 +2401,155 @@ export namespace GameProto {
     HERO_TOP_STAR_GRADE: 11,
     /** HERO_LEVEL_UPS (12). */
     HERO_LEVEL_UPS: 12,
+    /**
+     * The kinds of the task lines: what features report to the task progress hub, what the world
+     * judges, and the goals whose only use is their text and their jump.
+     */
+    RECRUIT_HERO: 13,
+    /** RECRUIT_DRAWS (14). */
+    RECRUIT_DRAWS: 14,
+    /** TRIAL_TOWER_FLOOR (15). */
+    TRIAL_TOWER_FLOOR: 15,
+    /** TOWER_CLEARS (16). */
+    TOWER_CLEARS: 16,
+    /** TRAINING_UPGRADES (17). */
+    TRAINING_UPGRADES: 17,
+    /** TRAINING_LEVEL (18). */
+    TRAINING_LEVEL: 18,
+    /** ADVANCED_TRAINING_LEVEL (19). */
+    ADVANCED_TRAINING_LEVEL: 19,
+    /** COUNTER_A (20). */
+    COUNTER_A: 20,
+    /** COUNTER_B (21). */
+    COUNTER_B: 21,
+    /** DAEMON_SUMMONS (22). */
+    DAEMON_SUMMONS: 22,
+    /** ARENA_BATTLES (23). */
+    ARENA_BATTLES: 23,
+    /** DUNGEON_CHALLENGES (24). */
+    DUNGEON_CHALLENGES: 24,
+    /** MAP_POINT_UNLOCK (25). */
+    MAP_POINT_UNLOCK: 25,
+    /** GODDESS_UPGRADES (26). */
+    GODDESS_UPGRADES: 26,
+    /** GODDESS_BLESSES (27). */
+    GODDESS_BLESSES: 27,
+    /** RUNE_ACTIONS (28). */
+    RUNE_ACTIONS: 28,
+    /** HERO_RESCUE (29). */
+    HERO_RESCUE: 29,
+    /** MIST_CLEAR (30). */
+    MIST_CLEAR: 30,
+    /** TELEPORT_UNLOCK (31). */
+    TELEPORT_UNLOCK: 31,
+    /** BUILDING_UNLOCK (32). */
+    BUILDING_UNLOCK: 32,
+    /** PURCHASE_VALUE (33). */
+    PURCHASE_VALUE: 33,
+    /** GUIDE_DONE (34). */
+    GUIDE_DONE: 34,
+    /** REFINES (35). */
+    REFINES: 35,
+    /** ENCHANTS (36). */
+    ENCHANTS: 36,
+    /** EQUIP_DECOMPOSED (37). */
+    EQUIP_DECOMPOSED: 37,
+    /** KILL_SPECIFIC_ENEMY (38). */
+    KILL_SPECIFIC_ENEMY: 38,
+    /** KILL_CATEGORY_1 (39). */
+    KILL_CATEGORY_1: 39,
+    /** KILL_CATEGORY_2 (40). */
+    KILL_CATEGORY_2: 40,
+    /** KILL_CATEGORY_3 (41). */
+    KILL_CATEGORY_3: 41,
+    /** GAIN_CURRENCY_A (42). */
+    GAIN_CURRENCY_A: 42,
+    /** GAIN_CURRENCY_B (43). */
+    GAIN_CURRENCY_B: 43,
+    /** ITEM_GOAL (44). */
+    ITEM_GOAL: 44,
+    /** HERO_GOAL_1 (45). */
+    HERO_GOAL_1: 45,
+    /** HERO_GOAL_2 (46). */
+    HERO_GOAL_2: 46,
+    /** HERO_GOAL_3 (47). */
+    HERO_GOAL_3: 47,
+    /** HERO_GOAL_4 (48). */
+    HERO_GOAL_4: 48,
+    /** ITEM_COUNT_GOAL (49). */
+    ITEM_COUNT_GOAL: 49,
+    /** RECHARGE_AMOUNT (50). */
+    RECHARGE_AMOUNT: 50,
+    /** BIG_VALUE_GOAL_1 (51). */
+    BIG_VALUE_GOAL_1: 51,
+    /** BIG_VALUE_GOAL_2 (52). */
+    BIG_VALUE_GOAL_2: 52,
+    /** BIG_VALUE_GOAL_3 (53). */
+    BIG_VALUE_GOAL_3: 53,
+    /** PACK_PURCHASE (54). */
+    PACK_PURCHASE: 54,
+    /** SHOP_GOAL_1 (55). */
+    SHOP_GOAL_1: 55,
+    /** SHOP_GOAL_2 (56). */
+    SHOP_GOAL_2: 56,
+    /** SHOP_GOAL_3 (57). */
+    SHOP_GOAL_3: 57,
+    /** PARAM_GOAL_1 (58). */
+    PARAM_GOAL_1: 58,
+    /** PARAM_GOAL_2 (59). */
+    PARAM_GOAL_2: 59,
+    /** PARAM_GOAL_3 (60). */
+    PARAM_GOAL_3: 60,
+    /** JUMP_A_GOAL (61). */
+    JUMP_A_GOAL: 61,
+    /** JUMP_B_GOAL_1 (62). */
+    JUMP_B_GOAL_1: 62,
+    /** JUMP_B_GOAL_2 (63). */
+    JUMP_B_GOAL_2: 63,
+    /** JUMP_B_GOAL_3 (64). */
+    JUMP_B_GOAL_3: 64,
+    /** JUMP_B_GOAL_4 (65). */
+    JUMP_B_GOAL_4: 65,
+    /** JUMP_C_GOAL_1 (66). */
+    JUMP_C_GOAL_1: 66,
+    /** JUMP_C_GOAL_2 (67). */
+    JUMP_C_GOAL_2: 67,
+    /** JUMP_C_GOAL_3 (68). */
+    JUMP_C_GOAL_3: 68,
+    /** JUMP_C_GOAL_4 (69). */
+    JUMP_C_GOAL_4: 69,
+    /** JUMP_C_GOAL_5 (70). */
+    JUMP_C_GOAL_5: 70,
+    /** JUMP_D_GOAL_1 (71). */
+    JUMP_D_GOAL_1: 71,
+    /** JUMP_D_GOAL_2 (72). */
+    JUMP_D_GOAL_2: 72,
+    /** JUMP_D_GOAL_3 (73). */
+    JUMP_D_GOAL_3: 73,
+    /** JUMP_D_GOAL_4 (74). */
+    JUMP_D_GOAL_4: 74,
+    /** JUMP_D_GOAL_5 (75). */
+    JUMP_D_GOAL_5: 75,
+    /** JUMP_E_GOAL_1 (76). */
+    JUMP_E_GOAL_1: 76,
+    /** JUMP_E_GOAL_2 (77). */
+    JUMP_E_GOAL_2: 77,
+    /** JUMP_E_GOAL_3 (78). */
+    JUMP_E_GOAL_3: 78,
+    /** JUMP_E_GOAL_4 (79). */
+    JUMP_E_GOAL_4: 79,
+    /** JUMP_E_GOAL_5 (80). */
+    JUMP_E_GOAL_5: 80,
+    /** JUMP_E_GOAL_6 (81). */
+    JUMP_E_GOAL_6: 81,
+    /** JUMP_E_GOAL_7 (82). */
+    JUMP_E_GOAL_7: 82,
+    /** NO_JUMP_GOAL (83). */
+    NO_JUMP_GOAL: 83,
+    /** HERO_GAINED (84). */
+    HERO_GAINED: 84,
+    /** PAYMENTS (85). */
+    PAYMENTS: 85,
   } as const;
   /**
    * What drives a task condition's progress. The values are embedded in the text keys
@@ -2894,6 +3077,26 @@ export namespace GameProto {
   /** Tells the server that the player has seen a server red dot. */
   export const ClearRedDotRequest = messageClassAt<ClearRedDotRequest>(protoRoot, "GameProto", "ClearRedDotRequest") as MessageClass<ClearRedDotRequest> & { readonly _id: 5203 };
 
+  /** Reply of ClientTaskProgressRequest. */
+  export interface ClientTaskProgressReply extends ProtoMessage {
+    readonly _id: 6205;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+  /** Reply of ClientTaskProgressRequest. */
+  export const ClientTaskProgressReply = messageClassAt<ClientTaskProgressReply>(protoRoot, "GameProto", "ClientTaskProgressReply") as MessageClass<ClientTaskProgressReply> & { readonly _id: 6205 };
+
+  /** Reports progress that only the client sees (a guide finished, say) for the world to judge. */
+  export interface ClientTaskProgressRequest extends ProtoMessage {
+    readonly _id: 6204;
+    /** conditionType (field 1). */
+    conditionType: GameProto.TaskConditionType;
+    /** count (field 2). */
+    count: number;
+  }
+  /** Reports progress that only the client sees (a guide finished, say) for the world to judge. */
+  export const ClientTaskProgressRequest = messageClassAt<ClientTaskProgressRequest>(protoRoot, "GameProto", "ClientTaskProgressRequest") as MessageClass<ClientTaskProgressRequest> & { readonly _id: 6204 };
+
   /** Draw of the crazy lottery. Sent only after the pending kill report was confirmed. */
   export interface CrazyLotteryDrawRequest extends ProtoMessage {
     readonly _id: 2027;
@@ -3337,6 +3540,55 @@ export namespace GameProto {
   }
   /** Goddess upgrade. Announced as a busy request. */
   export const GoddessUpgradeRequest = messageClassAt<GoddessUpgradeRequest>(protoRoot, "GameProto", "GoddessUpgradeRequest") as MessageClass<GoddessUpgradeRequest> & { readonly _id: 2045 };
+
+  /** One story unit of the role's home map. */
+  export interface GuideStoryUnit extends ProtoMessage {
+    /** The unit's hero id (its speaker and model). */
+    unitId: number;
+    /** Whether the unit stands in its active pose. */
+    active: boolean;
+  }
+  /** One story unit of the role's home map. */
+  export const GuideStoryUnit = messageClassAt<GuideStoryUnit>(protoRoot, "GameProto", "GuideStoryUnit") as MessageClass<GuideStoryUnit>;
+
+  /** Reply of GuideStoryUnitStateRequest; not read. */
+  export interface GuideStoryUnitStateReply extends ProtoMessage {
+    readonly _id: 6233;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+  /** Reply of GuideStoryUnitStateRequest; not read. */
+  export const GuideStoryUnitStateReply = messageClassAt<GuideStoryUnitStateReply>(protoRoot, "GameProto", "GuideStoryUnitStateReply") as MessageClass<GuideStoryUnitStateReply> & { readonly _id: 6233 };
+
+  /** Records the pose a guide gave a story unit (fire-and-forget). */
+  export interface GuideStoryUnitStateRequest extends ProtoMessage {
+    readonly _id: 6232;
+    /** unitId (field 1). */
+    unitId: number;
+    /** active (field 2). */
+    active: boolean;
+  }
+  /** Records the pose a guide gave a story unit (fire-and-forget). */
+  export const GuideStoryUnitStateRequest = messageClassAt<GuideStoryUnitStateRequest>(protoRoot, "GameProto", "GuideStoryUnitStateRequest") as MessageClass<GuideStoryUnitStateRequest> & { readonly _id: 6232 };
+
+  /** Reply of GuideStoryUnitsRequest. */
+  export interface GuideStoryUnitsReply extends ProtoMessage {
+    readonly _id: 6231;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** units (field 2). */
+    units: GameProto.GuideStoryUnit[];
+  }
+  /** Reply of GuideStoryUnitsRequest. */
+  export const GuideStoryUnitsReply = messageClassAt<GuideStoryUnitsReply>(protoRoot, "GameProto", "GuideStoryUnitsReply") as MessageClass<GuideStoryUnitsReply> & { readonly _id: 6231 };
+
+  /** Asks for the story units of the role's home map (sent once after login). */
+  export interface GuideStoryUnitsRequest extends ProtoMessage {
+    readonly _id: 6230;
+
+  }
+  /** Asks for the story units of the role's home map (sent once after login). */
+  export const GuideStoryUnitsRequest = messageClassAt<GuideStoryUnitsRequest>(protoRoot, "GameProto", "GuideStoryUnitsRequest") as MessageClass<GuideStoryUnitsRequest> & { readonly _id: 6230 };
 
   /** The guild's applications changed. */
   export interface GuildApplicationPush extends ProtoMessage {
@@ -4051,6 +4303,8 @@ export namespace GameProto {
     homeMapExtra: GameProto.HomeMapLoginExtra | null;
     /** The teleport point the player last arrived at on the home map; 0 for none. */
     homeMapPointId: number;
+    /** The current main task and its progress; task id 0 when the chain is finished. */
+    mainTask: GameProto.MainTaskProgressInfo | null;
   }
   /** Everything the game server sends at role login; each module takes its own part. */
   export const LoginData = messageClassAt<LoginData>(protoRoot, "GameProto", "LoginData") as MessageClass<LoginData>;
@@ -4105,13 +4359,60 @@ export namespace GameProto {
   /** Draw of the magic capsule. Sent only after the pending kill report was confirmed. */
   export const MagicCapsuleDrawRequest = messageClassAt<MagicCapsuleDrawRequest>(protoRoot, "GameProto", "MagicCapsuleDrawRequest") as MessageClass<MagicCapsuleDrawRequest> & { readonly _id: 2025 };
 
+  /**
+   * Reply of MainTaskClaimRequest (a request held behind the kill report, declared with those): the
+   * granted rewards as change records.
+   */
+  export interface MainTaskClaimReply extends ProtoMessage {
+    readonly _id: 6203;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /**
+   * Reply of MainTaskClaimRequest (a request held behind the kill report, declared with those): the
+   * granted rewards as change records.
+   */
+  export const MainTaskClaimReply = messageClassAt<MainTaskClaimReply>(protoRoot, "GameProto", "MainTaskClaimReply") as MessageClass<MainTaskClaimReply> & { readonly _id: 6203 };
+
   /** Claim of the current main task's reward. Sent only after the pending kill report was confirmed. */
   export interface MainTaskClaimRequest extends ProtoMessage {
     readonly _id: 2007;
-
+    /** The main task claimed: the role's current one. The reply is MainTaskClaimReply. */
+    taskId: number;
   }
   /** Claim of the current main task's reward. Sent only after the pending kill report was confirmed. */
   export const MainTaskClaimRequest = messageClassAt<MainTaskClaimRequest>(protoRoot, "GameProto", "MainTaskClaimRequest") as MessageClass<MainTaskClaimRequest> & { readonly _id: 2007 };
+
+  /** The current main task and its progress, as the world judges it. */
+  export interface MainTaskProgressInfo extends ProtoMessage {
+    /** The main task id; 0 when the chain is finished. */
+    taskId: number;
+    /** progress (field 2). */
+    progress: number;
+  }
+  /** The current main task and its progress, as the world judges it. */
+  export const MainTaskProgressInfo = messageClassAt<MainTaskProgressInfo>(protoRoot, "GameProto", "MainTaskProgressInfo") as MessageClass<MainTaskProgressInfo>;
+
+  /** Reply of MainTaskProgressRequest. */
+  export interface MainTaskProgressReply extends ProtoMessage {
+    readonly _id: 6201;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** progress (field 2). */
+    progress: GameProto.MainTaskProgressInfo | null;
+  }
+  /** Reply of MainTaskProgressRequest. */
+  export const MainTaskProgressReply = messageClassAt<MainTaskProgressReply>(protoRoot, "GameProto", "MainTaskProgressReply") as MessageClass<MainTaskProgressReply> & { readonly _id: 6201 };
+
+  /** Asks for the current main task's progress. */
+  export interface MainTaskProgressRequest extends ProtoMessage {
+    readonly _id: 6200;
+
+  }
+  /** Asks for the current main task's progress. */
+  export const MainTaskProgressRequest = messageClassAt<MainTaskProgressRequest>(protoRoot, "GameProto", "MainTaskProgressRequest") as MessageClass<MainTaskProgressRequest> & { readonly _id: 6200 };
 
   /** Opening of a home-map chest. Sent only after the pending kill report was confirmed. */
   export interface MapChestOpenRequest extends ProtoMessage {
@@ -6177,6 +6478,50 @@ export namespace TableProto {
   }
   /** A text that replaces the localisation entry `key` for clients of `language`. */
   export const LangUpdateListRow = messageClassAt<LangUpdateListRow>(protoRoot, "TableProto", "LangUpdateListRow") as MessageClass<LangUpdateListRow>;
+
+  /** The MainTask table. */
+  export interface MainTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MainTaskRow[];
+  }
+  /** The MainTask table. */
+  export const MainTask = messageClassAt<MainTask>(protoRoot, "TableProto", "MainTask") as MessageClass<MainTask>;
+
+  /**
+   * One task of the main task line: the next task (0 after the last), the goal (a TaskConditionType
+   * value, its count and parameters), the rewards, and where the task is done: the home map's task
+   * point number (placeTarget, the map object "task" followed by it), the icon's display id, and the
+   * map and place of the point. Its description is "task_desc_" followed by the id.
+   */
+  export interface MainTaskRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** nextId (field 2). */
+    nextId: number;
+    /** conditionType (field 3). */
+    conditionType: number;
+    /** target (field 4). */
+    target: number;
+    /** params (field 5). */
+    params: number[];
+    /** rewards (field 6). */
+    rewards: TableProto.CostEntry[];
+    /** placeTarget (field 7). */
+    placeTarget: number;
+    /** displayId (field 8). */
+    displayId: number;
+    /** mapId (field 9). */
+    mapId: number;
+    /** placeId (field 10). */
+    placeId: number;
+  }
+  /**
+   * One task of the main task line: the next task (0 after the last), the goal (a TaskConditionType
+   * value, its count and parameters), the rewards, and where the task is done: the home map's task
+   * point number (placeTarget, the map object "task" followed by it), the icon's display id, and the
+   * map and place of the point. Its description is "task_desc_" followed by the id.
+   */
+  export const MainTaskRow = messageClassAt<MainTaskRow>(protoRoot, "TableProto", "MainTaskRow") as MessageClass<MainTaskRow>;
 
   /** The MapPlace table. */
   export interface MapPlace extends ProtoMessage {

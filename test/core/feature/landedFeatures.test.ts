@@ -32,6 +32,8 @@ import { PlayerServerSettingModule } from "../../../src/player/PlayerServerSetti
 import { BagModule } from "../../../src/player/bag/BagModule";
 import { PopupQueue } from "../../../src/ui/PopupQueue";
 import { PaymentService } from "../../../src/pay/PaymentService";
+import { MainTaskModule } from "../../../src/task/MainTaskModule";
+import { TaskProgressHub } from "../../../src/task/TaskProgressHub";
 
 beforeEach(() => {
   setHost(createFakeHost());
@@ -66,6 +68,7 @@ describe("the landed features", () => {
       AccountDeletionModule.instance,
       FunctionPointModule.instance,
       HeroModule.instance,
+      MainTaskModule.instance,
     ]);
   });
 
@@ -91,6 +94,8 @@ describe("the landed features", () => {
         ["HeroModule", "HeroModule"],
         ["MainMenuModule", "MainMenuModule"],
         ["FunctionPointModule", "FunctionPointModule"],
+        ["MainTaskModule", "MainTaskModule"],
+        ["NoviceGuideManager", "NoviceGuideManager"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -100,6 +105,7 @@ describe("the landed features", () => {
         ["GameNetClient", GameNetClient.instance],
         ["PopupQueue", PopupQueue.instance],
         ["WorldManager", WorldManager.instance],
+        ["TaskProgressHub", TaskProgressHub.instance],
       ]),
     );
   });
@@ -181,6 +187,7 @@ describe("the landed features", () => {
         "UnitSkillConst",
         "AutoBattleTarget",
         "MapPlace",
+        "MainTask",
       ].sort(),
     );
   });

@@ -23,7 +23,11 @@ import {
   staticLoadsInFlight,
 } from "../../../src/home/tiled/StaticTiledUnit";
 import { installTiledUnitRenderer, type TiledUnitRenderer } from "../../../src/home/tiled/TiledUnitRenderer";
+import { director } from "../../../src/engine/core/Director";
+import { CanvasRenderer, setImageProvider } from "../../../src/engine/render";
 import { GameProto } from "../../../src/proto";
+import { FakeCanvas } from "../../engine/render/FakeContext2D";
+import { pairMapInScene } from "../../engine/tiled/pairMap";
 import { createUnitWorld, endUnitWorld, mapRecord, settle } from "../../battle/unit/unitTestKit";
 import { WHOLE_VIEW, unitLayerOf } from "./tiledTestKit";
 
@@ -230,8 +234,9 @@ describe("static tiled units", () => {
         (x) => Math.round(x * 1000) / 1000,
       );
     // Entry at x 130; left 130 − 30 + 14, right 130 + 30 − 6, bottom 0 + 7, top 60 − 3.
-    expect(corner(0)).toEqual([114, 7, 0, 0.1, 1, 1, 1, 1, 1]);
-    expect(corner(3)).toEqual([154, 57, 0, 0.5, 0, 1, 1, 1, 1]);
+    // UVs are fractions of the frame's own region, whatever part of its texture it cuts.
+    expect(corner(0)).toEqual([114, 7, 0, 0, 1, 1, 1, 1, 1]);
+    expect(corner(3)).toEqual([154, 57, 0, 1, 0, 1, 1, 1, 1]);
   });
 
   it("writes its quad again at the entry's new place when reset", async () => {
@@ -262,8 +267,8 @@ describe("static tiled units", () => {
     const v = unit.entry.renderData!.vertices;
     const uvs: number[] = [];
     for (let i = 0; i < 4; i++) uvs.push(v[i * QUAD_VERTEX_FLOATS + 3], v[i * QUAD_VERTEX_FLOATS + 4]);
-    // The frame's own UVs: u 0.1 … 0.5, v 1 at the bottom, 0 at the top.
-    const plain = [0.1, 1, 0.5, 1, 0.1, 0, 0.5, 0];
+    // The frame's own UVs: u 0 … 1 across its region, v 1 at the bottom, 0 at the top.
+    const plain = [0, 1, 1, 1, 0, 0, 1, 0];
     const table = key === null ? [0, 1, 2, 3, 4, 5, 6, 7] : STATIC_FLIP_TABLES[key];
     expect(uvs.map((u) => Math.round(u * 1000) / 1000)).toEqual(table.map((i) => plain[i]));
   });
@@ -330,5 +335,40 @@ describe("the static-frame trim", () => {
     renderer.dropStaticUnit(unit);
     expect(scheduler.timerCount).toBe(timers - 1);
     expect([unit.entry.isDestroyed, layer.hasUserNodes]).toEqual([true, false]);
+  });
+});
+
+describe("a static image on the canvas", () => {
+  afterEach(() => {
+    director.reset();
+    setImageProvider(null);
+  });
+
+  it.each([
+    { what: "upright", flipX: false, flipY: false, scale: [1, 1] },
+    { what: "mirrored across", flipX: false, flipY: true, scale: [-1, 1] },
+    { what: "mirrored down", flipX: true, flipY: false, scale: [1, -1] },
+  ])("draws its frame's own part of the sheet it is cut from ($what)", async ({ flipX, flipY, scale }) => {
+    setStaticImageTable({ "11": "../Rock.png" });
+    const canvas = new FakeCanvas(700, 1440);
+    director.setRenderer(new CanvasRenderer(canvas as unknown as HTMLCanvasElement));
+    const layer = pairMapInScene([]);
+    // The loader's frames are 40 × 50 at x 10 of a 100 × 50 sheet.
+    const sheet = { width: 100, height: 50 };
+    setImageProvider(() => sheet as unknown as CanvasImageSource);
+    const unit = staticUnit({ flipX, flipY });
+    installTiledUnitRenderer(layer).addStaticUnit(unit);
+    director.step(1 / 60);
+    await settle();
+    canvas.ctx.clearLog();
+    director.step(1 / 60);
+    const draws = canvas.ctx.ofOp("drawImage");
+    expect(draws).toHaveLength(1);
+    expect(draws[0].args.slice(0, 5)).toEqual([sheet, 10, 0, 40, 50]);
+    // The unit square goes onto the quad's 40 × 50, turned as the flips say.
+    const [a, , , d] = draws[0].state.transform;
+    expect([Math.sign(a) * scale[0], Math.sign(d) * scale[1], Math.abs(a), Math.abs(d)]).toEqual([
+      1, 1, 40, 50,
+    ]);
   });
 });

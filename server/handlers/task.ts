@@ -1,0 +1,120 @@
+// The local world's main task line: each role's current main task, the progress the world judges
+// from its own state (team level, bag counts, the guides reported done), the claim of a reached
+// task (its rewards granted as change records, then the next task current) and the refusals of a
+// claim that is not for the current task or not reached. A repeated serial gets its first reply
+// from the server's reply cache, so a retried claim never grants twice.
+import mainTaskRows from "../../content/tables/MainTask.json";
+import { GameProto, type MessageInit, type TableProto } from "../../src/proto";
+import { reply, type GameHandler } from "../GameServer";
+import type { GameWorld } from "../LocalWorld";
+import type { PlayerState, WorldState } from "../worldState";
+import { ownedCount } from "./heroState";
+import { changeItems } from "./itemHandlers";
+import type { WorldArea } from "./WorldArea";
+
+type MainTaskRow = Pick<TableProto.MainTaskRow, "id" | "nextId" | "conditionType" | "target" | "params"> & {
+  readonly rewards: readonly Pick<TableProto.CostEntry, "itemId" | "count">[];
+};
+
+/** The chain's rows by id, as the content holds them. */
+export const MAIN_TASK_ROWS: ReadonlyMap<number, MainTaskRow> = new Map(
+  (mainTaskRows as readonly MainTaskRow[]).map((row) => [row.id, row]),
+);
+/** A new role's first main task. */
+export const FIRST_MAIN_TASK_ID = 1001;
+
+const CURRENT_KEY = "mainTask.current";
+const GUIDES_KEY = "mainTask.guidesDone";
+const K = GameProto.TaskConditionType;
+
+/** The role's current main task id; 0 once the chain is finished. */
+export function currentMainTask(player: PlayerState): number {
+  const value = player.values[CURRENT_KEY];
+  return typeof value === "number" ? value : FIRST_MAIN_TASK_ID;
+}
+
+/** Makes `taskId` the role's current main task (tests and development tools). */
+export function setCurrentMainTask(world: WorldState, player: PlayerState, taskId: number): void {
+  player.values[CURRENT_KEY] = taskId;
+  world.saveSoon();
+}
+
+/** The guide ids the client reported done. */
+export function guidesDone(player: PlayerState): number[] {
+  const text = player.values[GUIDES_KEY];
+  return typeof text === "string" && text !== "" ? text.split(",").map(Number) : [];
+}
+
+function markGuideDone(world: WorldState, player: PlayerState, guideId: number): void {
+  const done = guidesDone(player);
+  if (done.includes(guideId)) return;
+  done.push(guideId);
+  player.values[GUIDES_KEY] = done.join(",");
+  world.saveSoon();
+}
+
+/** The progress the world judges for `row`: the team level, the bag count or the guides done. */
+export function judgedProgress(world: WorldState, player: PlayerState, row: MainTaskRow): number {
+  switch (row.conditionType) {
+    case K.TEAM_LEVEL:
+      return player.level;
+    case K.OWN_ITEM:
+      return row.params.length > 0 ? ownedCount(world, player, row.params[0]) : 0;
+    case K.GUIDE_DONE: {
+      const done = guidesDone(player);
+      return row.params.length === 0 ? done.length : row.params.filter((id) => done.includes(id)).length;
+    }
+    default:
+      return 0;
+  }
+}
+
+function progressInfo(world: WorldState, player: PlayerState): MessageInit<GameProto.MainTaskProgressInfo> {
+  const taskId = currentMainTask(player);
+  const row = MAIN_TASK_ROWS.get(taskId);
+  return { taskId, progress: row ? judgedProgress(world, player, row) : 0 };
+}
+
+const mainTaskProgress: GameHandler<GameProto.MainTaskProgressRequest> = (_request, context) =>
+  reply(GameProto.MainTaskProgressReply, { progress: progressInfo(context.world, context.player) });
+
+const claimMainTask: GameHandler<GameProto.MainTaskClaimRequest> = (request, context) => {
+  const { world, player } = context;
+  const { MainTaskErrorCode } = GameProto;
+  const current = currentMainTask(player);
+  const row = MAIN_TASK_ROWS.get(current);
+  if (current === 0 || request.taskId !== current || row === undefined) {
+    return reply(GameProto.MainTaskClaimReply, {}, MainTaskErrorCode.MainTaskNotCurrent);
+  }
+  if (judgedProgress(world, player, row) < row.target) {
+    return reply(GameProto.MainTaskClaimReply, {}, MainTaskErrorCode.MainTaskNotReached);
+  }
+  const granted = changeItems(world, player, new Map(row.rewards.map((r) => [r.itemId, r.count])));
+  setCurrentMainTask(world, player, MAIN_TASK_ROWS.has(row.nextId) ? row.nextId : 0);
+  return reply(GameProto.MainTaskClaimReply, { rewards: [granted] });
+};
+
+const clientTaskProgress: GameHandler<GameProto.ClientTaskProgressRequest> = (request, context) => {
+  // Only the guide-done reports count: the other kinds the world judges from its own state.
+  if (request.conditionType === K.GUIDE_DONE) markGuideDone(context.world, context.player, request.count);
+  return reply(GameProto.ClientTaskProgressReply, {});
+};
+
+/** The handlers of this area by request class, for the server and for tests. */
+export const taskHandlers = { mainTaskProgress, claimMainTask, clientTaskProgress } as const;
+
+/** Installs the handlers of this area on `world`. */
+export function installTaskHandlers(world: GameWorld): void {
+  world.game.on(GameProto.MainTaskProgressRequest, mainTaskProgress);
+  world.game.on(GameProto.MainTaskClaimRequest, claimMainTask);
+  world.game.on(GameProto.ClientTaskProgressRequest, clientTaskProgress);
+}
+
+/** The main task line and its part of the login data. */
+export const taskArea: WorldArea = {
+  name: "task",
+  install: installTaskHandlers,
+  loginPart(data, context) {
+    data.mainTask = progressInfo(context.world, context.player);
+  },
+};

@@ -1,0 +1,61 @@
+import { createSeam, installOrReset, unset } from "../core/Seam";
+import { ServiceLocator } from "../core/ModuleList";
+import { localText } from "../core/utilityServices";
+import { GameProto } from "../proto";
+import { FeatureJumpDispatcher } from "../ui/controls/FeatureJumpDispatcher";
+import { ViewRouter } from "../ui/ViewRouter";
+
+/** The jump views A to E of the task goals: each opens its feature's view once that view exists. */
+export const JumpView = { A: "A", B: "B", C: "C", D: "D", E: "E" } as const;
+export type JumpView = (typeof JumpView)[keyof typeof JumpView];
+
+/**
+ * What the condition texts and jumps read of other areas: item names, money amounts, feature
+ * unlocks and open activities, and the jumps themselves. The defaults reach the player area by
+ * locator name (it sits below this one) and the jump dispatcher; the jump views A to E show
+ * "common_tip_coming_soon" until their features land and install openers.
+ */
+export interface TaskTextServices {
+  /** `PropText.name`: the item's name. */
+  itemName(itemId: number): string;
+  /** `GameUtils.formatMoney`: an amount of money as shown. */
+  formatMoney(amount: number): string;
+  /** `FeatureUnlockModule.isUnlocked`. */
+  isFeatureUnlocked(featureId: number): boolean;
+  /** Whether the shop-related activity `index` (0 to 2) is open (`ActivityScheduleModule`). */
+  isShopActivityOpen(index: number): boolean;
+  /** Opens jump view `view`. */
+  openJumpView(view: JumpView): void;
+  /** The hero detail jump with a tab index and the hero id (0 without one). */
+  openHeroDetail(tabIndex: number, heroId: number): void;
+  /** The shop jump on the popup layer: view "Shop", its page and the caller's two arguments. */
+  openShop(page: number, a: unknown, b: unknown): void;
+}
+
+interface UnlockQuery {
+  isUnlocked(featureId: number): boolean;
+}
+
+export const defaultTaskTextServices: TaskTextServices = {
+  itemName: (itemId) => localText(`prop_name_${itemId}`),
+  formatMoney: (amount) => String(amount),
+  isFeatureUnlocked: (featureId) =>
+    ServiceLocator.instance.module<UnlockQuery>("FeatureUnlockModule")?.isUnlocked(featureId) ?? false,
+  isShopActivityOpen: unset(() => false),
+  openJumpView: () => ViewRouter.instance.showToast(localText("common_tip_coming_soon")),
+  openHeroDetail: (tabIndex, heroId) =>
+    void FeatureJumpDispatcher.jumpTo(GameProto.JumpType.HeroManage, heroId, tabIndex),
+  openShop: (page, a, b) => void FeatureJumpDispatcher.jumpTo(GameProto.JumpType.ShopCentre, page, a, b),
+};
+
+const seam = createSeam<TaskTextServices>("TaskTextServices", defaultTaskTextServices);
+
+/** The services in force, read at each use. */
+export function taskTextServices(): TaskTextServices {
+  return seam.get();
+}
+
+/** Installs services over what is in force; null puts every default back. */
+export function setTaskTextServices(services: Partial<TaskTextServices> | null): void {
+  installOrReset(seam, services);
+}

@@ -1,0 +1,126 @@
+// The main task bar in the web build, against the game world that served the page: a returning
+// role (team level 2, which no guide leads) sees the bar on the home screen with its reached first
+// task; a tap claims it, the world grants the reward, the top bar's gold shows it, and the bar
+// switches to the next task, whose tap takes the team to its task point instead of claiming.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ownedCount } from "../../server/handlers/heroState";
+import { currentMainTask } from "../../server/handlers/task";
+import type { GameWorld } from "../../server/LocalWorld";
+import type { WorldState } from "../../server/worldState";
+import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { GameProto } from "../../src/proto";
+import { chromiumForTests } from "./chromium";
+import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { hook, waitForNode, waitFrames, type ClientPage } from "./page";
+
+const chromiumPath = chromiumForTests();
+const BAR = "Root/UIScene/UICanvas/Menu/MainTaskView";
+const PRESS = `${BAR}/slide/bar`;
+const DESC = `${PRESS}/desc`;
+const PROGRESS = `${PRESS}/progress`;
+const GOLD_COUNT = "Root/UIScene/UICanvas/Menu/TopView/gold/count";
+const MAP = "Root/GameScene/GameMapCanvas/TiledMap_1001";
+
+async function entries(page: Page): Promise<SceneDumpEntry[]> {
+  return hook(page, "sceneEntries");
+}
+
+async function textOf(page: Page, path: string): Promise<string | undefined> {
+  return (await entries(page)).find((e) => e.path === path)?.text;
+}
+
+async function tap(page: Page, path: string): Promise<void> {
+  const entry = (await entries(page)).find((e) => e.path === path);
+  expect(entry, path).toBeDefined();
+  const canvas = (await hook(page, "sizes")).canvas;
+  const r = entry!.rect;
+  await page.touchscreen.tap(canvas.left + r.x + r.width / 2, canvas.top + r.y + r.height / 2);
+}
+
+/** Waits, with a bound, until the drawn node at `path` shows `text`. */
+async function waitForText(page: Page, path: string, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([p, t]) =>
+      (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === p && e.text === t),
+    [path, text] as const,
+    { timeout: 10_000 },
+  );
+}
+
+describe.skipIf(chromiumPath === null)("the main task bar in the web client", () => {
+  let entered: EnteredWebClient | undefined;
+  let world: GameWorld;
+  let state: WorldState;
+  let client: ClientPage;
+
+  beforeAll(async () => {
+    entered = await enterWebClient("main-task-web-", chromiumPath!, {
+      returningOpenId: "task-returning-role",
+    });
+    ({ world, state, client } = entered);
+  });
+
+  afterAll(async () => {
+    await entered?.close();
+  });
+
+  it("claims the reached task, shows the reward and switches to the next task", async () => {
+    const { page } = client;
+    expect((await hook(page, "launchState")).failures).toEqual([]);
+    await waitForNode(page, PRESS, true);
+    // The first task (team level 1, in the client's default language) is reached by a role at level 2: the bar shows 2/1.
+    await waitForText(page, DESC, "战队等级达到1级");
+    expect(await textOf(page, PROGRESS)).toBe("2/1");
+    const player = state.player(world.game.connections()[0].session.accountUid)!;
+    const gold = ownedCount(state, player, GameProto.ResourceId.Gold);
+    const goldText = await textOf(page, GOLD_COUNT);
+    // The unlock fly-ins of the role's level cover the screen until they have flown.
+    await page.waitForFunction(
+      () =>
+        !(window as any).__test
+          .sceneEntries()
+          .some((e: SceneDumpEntry) => e.path.startsWith("Root/UIScene/UICanvas/Popup/")),
+      undefined,
+      { timeout: 10_000 },
+    );
+    await waitFrames(page);
+
+    await tap(page, PRESS);
+    // The switch clip puts the next task in at its "switch" event.
+    await waitForText(page, DESC, "完成新手引导");
+    expect(await textOf(page, PROGRESS)).toBe("0/1");
+    expect([currentMainTask(player), ownedCount(state, player, GameProto.ResourceId.Gold)]).toEqual([
+      1002,
+      gold + 500,
+    ]);
+    await page.waitForFunction(
+      ([p, before]) =>
+        (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === p && e.text !== before),
+      [GOLD_COUNT, goldText] as const,
+      { timeout: 10_000 },
+    );
+
+    // The next task is not reached: a tap takes the team to its task point, the camera following
+    // (the map slides on screen), and claims nothing.
+    // (Taps are 3 s apart at least: the claim's tap counts.)
+    await page.waitForTimeout(3_100);
+    await waitFrames(page);
+    const mapBefore = (await entries(page)).find((e) => e.path === MAP)!.rect;
+    await tap(page, PRESS);
+    await waitFrames(page, 10);
+    expect([currentMainTask(player), await textOf(page, DESC)]).toEqual([1002, "完成新手引导"]);
+    const mapAfter = (await entries(page)).find((e) => e.path === MAP)!.rect;
+    expect(Math.hypot(mapAfter.x - mapBefore.x, mapAfter.y - mapBefore.y)).toBeGreaterThan(50);
+    // A second tap within 3 s of the walk only says so.
+    await page.waitForTimeout(1_000);
+    await tap(page, PRESS);
+    await page.waitForFunction(
+      (text) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.text === text),
+      "操作过于频繁，请稍后再试",
+      { timeout: 5_000 },
+    );
+
+    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  });
+});

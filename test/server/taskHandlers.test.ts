@@ -1,0 +1,106 @@
+// The local world's main task line: the progress it judges from its own state, claims of the
+// current reached task (rewards granted once, the next task current), the refusals of any other
+// claim, the guide-done reports and the login's main task.
+import { describe, expect, it } from "vitest";
+import { ownedCount } from "../../server/handlers/heroState";
+import {
+  currentMainTask,
+  FIRST_MAIN_TASK_ID,
+  guidesDone,
+  setCurrentMainTask,
+  taskArea,
+  taskHandlers,
+} from "../../server/handlers/task";
+import type { GameReply } from "../../server/GameServer";
+import type { GameWorld } from "../../server/LocalWorld";
+import { WorldState, type PlayerState } from "../../server/worldState";
+import { GameProto, type MessageInit } from "../../src/proto";
+
+const { MainTaskErrorCode: E, TaskConditionType: K } = GameProto;
+const GOLD = GameProto.ResourceId.Gold;
+
+function taskWorld(level = 1) {
+  const state = new WorldState({ now: () => 7000 });
+  const player: PlayerState = { accountUid: "t1", openId: "o1", name: "", level, region: 0, values: {} };
+  const context = { world: state, player } as never;
+  const claim = (taskId: number) =>
+    taskHandlers.claimMainTask(new GameProto.MainTaskClaimRequest({ taskId }), context) as GameReply;
+  const report = (conditionType: GameProto.TaskConditionType, count: number): void =>
+    void taskHandlers.clientTaskProgress(
+      new GameProto.ClientTaskProgressRequest({ conditionType, count }),
+      context,
+    );
+  const progress = () =>
+    (taskHandlers.mainTaskProgress(new GameProto.MainTaskProgressRequest(), context) as GameReply)
+      .message as {
+      progress: { taskId: number; progress: number };
+    };
+  return { state, player, context, claim, report, progress };
+}
+
+describe("main task claims of the local world", () => {
+  it("grants a reached task's reward once and makes the next task current", () => {
+    const { state, player, claim } = taskWorld(2);
+    const before = ownedCount(state, player, GOLD);
+    const reply = claim(FIRST_MAIN_TASK_ID);
+    expect(reply.errorCode).toBe(0);
+    expect([ownedCount(state, player, GOLD) - before, currentMainTask(player)]).toEqual([500, 1002]);
+    // The same claim again is for a task no longer current: refused, nothing granted.
+    expect(claim(FIRST_MAIN_TASK_ID).errorCode).toBe(E.MainTaskNotCurrent);
+    expect(ownedCount(state, player, GOLD) - before).toBe(500);
+  });
+
+  it.each([
+    ["a task that is not current", 1002, 2, E.MainTaskNotCurrent],
+    ["the current task before its goal", 1001, 0, E.MainTaskNotReached],
+    ["an id of no row", 4711, 2, E.MainTaskNotCurrent],
+  ])("refuses %s", (_name, taskId, level, code) => {
+    const { player, claim } = taskWorld(level);
+    expect(claim(taskId).errorCode).toBe(code);
+    expect(currentMainTask(player)).toBe(FIRST_MAIN_TASK_ID);
+  });
+
+  it("refuses every claim once the chain is finished", () => {
+    const { state, player, claim } = taskWorld(9);
+    setCurrentMainTask(state, player, 0);
+    expect([claim(0).errorCode, claim(1006).errorCode]).toEqual([E.MainTaskNotCurrent, E.MainTaskNotCurrent]);
+  });
+
+  it("finishes the chain after its last task", () => {
+    const { state, player, claim } = taskWorld(9);
+    setCurrentMainTask(state, player, 1006);
+    expect(claim(1006).errorCode).toBe(0);
+    expect(currentMainTask(player)).toBe(0);
+  });
+});
+
+describe("main task progress of the local world", () => {
+  it.each([
+    ["the team level", 1001, 3, 3],
+    ["a guide not reported", 1002, 3, 0],
+    ["a bag count", 1003, 3, -1],
+  ])("judges %s", (_name, taskId, level, expected) => {
+    const { state, player, progress } = taskWorld(level);
+    setCurrentMainTask(state, player, taskId);
+    const value = expected === -1 ? ownedCount(state, player, 1001) : expected;
+    expect(progress().progress).toEqual({ taskId, progress: value });
+  });
+
+  it("counts a guide-done report, once, and ignores reports of kinds it judges itself", () => {
+    const { state, player, report, progress, claim } = taskWorld(1);
+    setCurrentMainTask(state, player, 1002);
+    report(K.TEAM_LEVEL, 50);
+    report(K.GUIDE_DONE, 1);
+    report(K.GUIDE_DONE, 1);
+    expect([guidesDone(player), progress().progress.progress, player.level]).toEqual([[1], 1, 1]);
+    expect(claim(1002).errorCode).toBe(0);
+  });
+
+  it("writes the role's main task into the login data", () => {
+    const { player, context } = taskWorld(2);
+    const data: MessageInit<GameProto.LoginData> = {};
+    taskArea.loginPart!(data, context, {} as GameWorld);
+    expect(data.mainTask).toEqual({ taskId: 1001, progress: 2 });
+    expect(currentMainTask(player)).toBe(1001);
+  });
+});
