@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createCdnHandler } from "../../server/cdn";
-import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
+import { startGameWorld, type GameWorld, type GameWorldOptions } from "../../server/LocalWorld";
 import { WEB_OUT_DIRS } from "../../server/webBuild";
 import { WorldState } from "../../server/worldState";
 import { buildContent, DEFAULT_CONTENT_VERSION } from "../../tools/buildContent";
@@ -21,8 +21,14 @@ export interface LaunchWorld {
   close(): Promise<void>;
 }
 
-/** Builds the content into a temporary folder (named from `prefix`) and starts the world serving it. */
-export async function startLaunchWorld(prefix: string): Promise<LaunchWorld> {
+/**
+ * Builds the content into a temporary folder (named from `prefix`) and starts the world serving it,
+ * with `options` over the fixture's (the world's areas, for instance).
+ */
+export async function startLaunchWorld(
+  prefix: string,
+  options: Partial<GameWorldOptions> = {},
+): Promise<LaunchWorld> {
   const dir = mkdtempSync(join(tmpdir(), prefix));
   buildContent({ outDir: join(dir, "cdn"), version: DEFAULT_CONTENT_VERSION });
   const state = new WorldState();
@@ -32,6 +38,7 @@ export async function startLaunchWorld(prefix: string): Promise<LaunchWorld> {
     routes: [{ prefix: "/cdn/", handler: createCdnHandler(join(dir, "cdn"), { prefix: "/cdn/" }) }],
     state,
     account: { resourceVersion: DEFAULT_CONTENT_VERSION },
+    ...options,
   });
   return {
     world,

@@ -4,13 +4,16 @@
 // once when the leader comes back into it.
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { worldAreas } from "../../server/handlers";
 import { autoBattlesTaken } from "../../server/handlers/autoBattle";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
 import { PHONE_CONTEXT, hook, openClient, waitFrames } from "./page";
 import type { TestHooks } from "./testEntry";
+import { returningRoleArea } from "../support/returningRole";
 
 const chromiumPath = chromiumForTests();
+
 const UNIT_LAYER = "Root/GameScene/GameMapCanvas/TiledMap_1001/TileMap/unitLayer";
 const TARGET = 31;
 
@@ -28,7 +31,7 @@ describe.skipIf(chromiumPath === null)("the team on the home map in the web clie
   let browser: Browser;
 
   beforeAll(async () => {
-    launchWorld = await startLaunchWorld("team-web-");
+    launchWorld = await startLaunchWorld("team-web-", { areas: [returningRoleArea, ...worldAreas] });
     browser = await startChromium(chromiumPath!);
   });
 

@@ -5,6 +5,7 @@
 // know is refused, and a world that stops and comes back takes the next request.
 import { describe, expect, it, vi } from "vitest";
 import { autoBattlesTaken } from "../../server/handlers/autoBattle";
+import { worldAreas } from "../../server/handlers";
 import { HEALTH_ATTRIBUTE } from "../../src/battle/combat/FighterModel";
 import { MainTeamEntity, TeamUnitEntity } from "../../src/battle/unit/TeamUnitEntity";
 import { setTeamServices } from "../../src/battle/unit/teamServices";
@@ -25,10 +26,12 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { openPositionIn } from "../browser/teamWalk";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
+import { returningRoleArea } from "../support/returningRole";
 import { WAIT_MS } from "../support/waits";
 
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [returningRoleArea, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

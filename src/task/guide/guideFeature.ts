@@ -1,3 +1,4 @@
+import { setTeamServices } from "../../battle";
 import { setGameLaunchServices } from "../../boot";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import { setFlyInServices, WorldManager } from "../../home";
@@ -32,6 +33,8 @@ export function installGuideServices(): void {
     isNewPlayer: () => guide().isNewPlayer(),
     openNewPlayerOpening: () => guide().startOpeningGuide(),
   });
+  // The team's leader starts no automatic battle and no recovery while the guide runs.
+  setTeamServices({ isGuideRunning: () => guide().isGuideRunning() });
   setMainTaskServices({
     isGuideRunning: () => guide().isGuideRunning(),
     sendGuideDoneReport: () => guide().sendGuideDoneReport(),

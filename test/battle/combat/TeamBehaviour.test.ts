@@ -37,6 +37,9 @@ const HERO_ROWS = [
   { id: 1003, unitAttackRange: 100, chaseRange: 150, leashRange: 900 },
 ];
 
+/** The passives with rows; 503 has none. */
+const PASSIVE_ROWS = [{ id: 501 }, { id: 502 }, { id: 900 }];
+
 /** Skills as the registry makes them, each numbered in the order it was made. */
 interface MadeSkill extends UnitSkill {
   readonly made: number;
@@ -47,7 +50,11 @@ let made: number;
 beforeEach(() => {
   startLaunchWorld(new Scene());
   made = 0;
-  const source = ((key: string) => (key === "HeroList" ? HERO_ROWS : undefined)) as UnitRowSource;
+  const tables: Record<string, readonly object[]> = {
+    HeroList: HERO_ROWS,
+    UnitPassiveSkillList: PASSIVE_ROWS,
+  };
+  const source = ((key: string) => tables[key]) as UnitRowSource;
   UnitConfig.instance.indexTables(source);
   setUnitSkillServices({
     createSkill: (_owner, skillId, slot): MadeSkill | undefined =>
@@ -143,6 +150,10 @@ describe("binding a team hero", () => {
     ]);
     expect(behaviour.passiveIds).toEqual([501, 900]);
     expect(behaviour.heroRecord?.configId).toBe(1001);
+  });
+
+  it("leaves out a passive without its row", () => {
+    expect(bound(hero({ passiveIds: [503, 900] })).passiveIds).toEqual([501, 900]);
   });
 
   it("keeps, per slot, the row of the higher level unless the skill is the same; a skill it cannot make is left out", () => {
