@@ -193,6 +193,7 @@ export {
   GuildHeroBehaviour,
   MainTeamBehaviour,
   TeamBehaviour,
+  TeamHeroModel,
   rebuildHeroPassives,
   teamHeroRecordOf,
   type TeamHeroRecord,

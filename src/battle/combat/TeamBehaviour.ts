@@ -93,22 +93,37 @@ export function rebuildHeroPassives(
   for (const passiveId of wanted) model.addPassive(passiveId);
 }
 
+/** The part both hero behaviours of the team bind alike: level, kind, configuration and skin. */
+export class TeamHeroModel extends FighterModel {
+  public level = 0;
+  public heroKind = 0;
+  /** The record the behaviour was last bound to. */
+  public heroRecord: TeamHeroRecord | undefined;
+
+  /** The hero record of `hero` with its looks taken, or undefined (nothing taken) for nothing usable. */
+  protected takeHero(hero: unknown): TeamHeroRecord | undefined {
+    const record = teamHeroRecordOf(hero);
+    if (record === undefined) return undefined;
+    this.level = record.level ?? 0;
+    this.heroKind = record.heroKind ?? 0;
+    this.configId = record.configId;
+    this.skinId = record.skinId;
+    return record;
+  }
+}
+
 /**
  * The combat model of one hero of the player's team: the hero record's level, attributes, skills
  * and passives, and from its unit row the ranges and distances the team controller works with.
  * Team units take no range scale and never start dead.
  */
-export class TeamBehaviour extends FighterModel {
-  public level = 0;
-  public heroKind = 0;
+export class TeamBehaviour extends TeamHeroModel {
   /** Radius around the leader within which an idle team unit strikes back. */
   public counterRadius = 0;
   /** Radius within which the unit looks for the nearest material. */
   public materialSearchRadius = 0;
   /** How close the unit goes to a material before gathering. */
   public gatherDistance = 0;
-  /** The record the behaviour was last bound to. */
-  public heroRecord: TeamHeroRecord | undefined;
   /** A further value of the record, kept as it is. */
   public recordValue = 0;
   /** The kept skill row of each slot. */
@@ -116,12 +131,8 @@ export class TeamBehaviour extends FighterModel {
 
   /** First binding: everything from the record and the hero's unit row; current HP at maximum. */
   public bind(hero: unknown): void {
-    const record = teamHeroRecordOf(hero);
+    const record = this.takeHero(hero);
     if (record === undefined) return;
-    this.level = record.level ?? 0;
-    this.heroKind = record.heroKind ?? 0;
-    this.configId = record.configId;
-    this.skinId = record.skinId;
     this.kinds = Array.from({ length: 6 }, (_, i) => record.kinds?.[i] ?? 0);
     this.attributes.clear();
     for (const attribute of record.attributes ?? []) this.setAttribute(attribute.type, attribute.value);
@@ -187,18 +198,10 @@ export class TeamBehaviour extends FighterModel {
 }
 
 /** A guild member's walking hero: its looks, its HP and its leash, nothing else. */
-export class GuildHeroBehaviour extends FighterModel {
-  public level = 0;
-  public heroKind = 0;
-  public heroRecord: TeamHeroRecord | undefined;
-
+export class GuildHeroBehaviour extends TeamHeroModel {
   public bind(hero: unknown): void {
-    const record = teamHeroRecordOf(hero);
+    const record = this.takeHero(hero);
     if (record === undefined) return;
-    this.level = record.level ?? 0;
-    this.heroKind = record.heroKind ?? 0;
-    this.configId = record.configId;
-    this.skinId = record.skinId;
     const row = UnitConfig.instance.heroRow(record.configId);
     this.setAttribute(HEALTH_ATTRIBUTE, row?.health ?? 0);
     this.leashRange = rangeOf(row?.leashRange);

@@ -7,12 +7,10 @@ import { Vec2 } from "../../engine/math/Vec2";
 import { GuildHeroBehaviour, MainTeamBehaviour, TeamBehaviour } from "../combat/TeamBehaviour";
 import { CombatUnitEntity } from "./CombatUnitEntity";
 import { fighterServices } from "./fighterServices";
-import type { MapUnit, UnitComponentClass } from "./MapUnit";
+import type { MapUnit } from "./MapUnit";
 import { unitSpatialServices } from "./SpatialEntry";
 import { PLAY_MODE_VIEW_KEYS, RecoveringZoneKind, teamServices, type TeamZoneRecord } from "./teamServices";
-import type { UnitComponent, UnitControllerBase } from "./UnitComponent";
 import { TEAM_UNIT_INDEX } from "./UnitFactory";
-import type { UnitViewClass } from "./UnitView";
 
 /** Largest offset either way that {@link TeamUnitEntity.placeAt} gives with jitter. */
 export const PLACE_JITTER = 50;
@@ -49,6 +47,9 @@ export interface TeamViewSteps {
   showRespawnProgress?(progress: number): void;
 }
 
+/** The component classes the factory attaches. */
+type AttachedClasses = Parameters<MapUnit["attachComponents"]>;
+
 /** What a team unit needs of its controller beyond the base: leaving combat before a teleport. */
 interface TeamControllerSteps {
   leaveCombat?(): void;
@@ -84,15 +85,15 @@ export class TeamUnitEntity extends CombatUnitEntity {
     return this.view as TeamViewSteps | null;
   }
 
-  public override attachComponents(
-    controllerClass: UnitComponentClass<UnitControllerBase> | null,
-    behaviourClass: UnitComponentClass<UnitComponent> | null,
-    viewClass: UnitViewClass | null,
-  ): void {
-    super.attachComponents(controllerClass, behaviourClass, viewClass);
+  public override attachComponents(...classes: AttachedClasses): void {
+    super.attachComponents(...classes);
     this.ensureSpatialEntry();
     this.setSafeCategory(false);
+    this.onAttached();
   }
+
+  /** A kind's own step once the components are attached; none here. */
+  protected onAttached(): void {}
 
   /**
    * The hero record and the instance id: the behaviour binds the record, the attributes are
@@ -279,12 +280,7 @@ export class GuildHeroEntity extends TeamUnitEntity {
     return this.behaviour instanceof GuildHeroBehaviour ? this.behaviour : null;
   }
 
-  public override attachComponents(
-    controllerClass: UnitComponentClass<UnitControllerBase> | null,
-    behaviourClass: UnitComponentClass<UnitComponent> | null,
-    viewClass: UnitViewClass | null,
-  ): void {
-    super.attachComponents(controllerClass, behaviourClass, viewClass);
+  protected override onAttached(): void {
     this.spotRadius = teamServices().guildSpotRadius();
   }
 
@@ -378,11 +374,7 @@ export class MainTeamEntity extends TeamUnitEntity {
    * leader's own behaviour with the two heal amounts; no spatial entry, no controller. The entity
    * becomes the current map's leader.
    */
-  public override attachComponents(
-    _controllerClass: UnitComponentClass<UnitControllerBase> | null,
-    _behaviourClass: UnitComponentClass<UnitComponent> | null,
-    viewClass: UnitViewClass | null,
-  ): void {
+  public override attachComponents(...[, , viewClass]: AttachedClasses): void {
     this.view = viewClass ? new viewClass(this) : null;
     this.instanceId = TEAM_UNIT_INDEX;
     const behaviour = new MainTeamBehaviour(this);
