@@ -9,7 +9,14 @@ import { CombatUnitEntity } from "./CombatUnitEntity";
 import { fighterServices } from "./fighterServices";
 import type { MapUnit } from "./MapUnit";
 import { unitSpatialServices } from "./SpatialEntry";
-import { PLAY_MODE_VIEW_KEYS, RecoveringZoneKind, teamServices, type TeamZoneRecord } from "./teamServices";
+import {
+  PLAY_MODE_VIEW_KEYS,
+  RecoveringZoneKind,
+  currentTeamLeader,
+  setCurrentTeamLeader,
+  teamServices,
+  type TeamZoneRecord,
+} from "./teamServices";
 import { TEAM_UNIT_INDEX } from "./UnitFactory";
 
 /** Largest offset either way that {@link TeamUnitEntity.placeAt} gives with jitter. */
@@ -336,8 +343,6 @@ export class GuildHeroEntity extends TeamUnitEntity {
  * play-mode view. It has no controller and no spatial entry; its position is its view's.
  */
 export class MainTeamEntity extends TeamUnitEntity {
-  private static _current: MainTeamEntity | null = null;
-
   public followRadius = MIN_FOLLOW_RADIUS;
   public followerCount = 0;
   public safeZone = false;
@@ -356,8 +361,8 @@ export class MainTeamEntity extends TeamUnitEntity {
 
   /** The main team entity of the current map, or none. */
   public static get current(): MainTeamEntity | null {
-    const current = MainTeamEntity._current;
-    return current !== null && !current.released ? current : null;
+    const current = currentTeamLeader();
+    return current instanceof MainTeamEntity && !current.released ? current : null;
   }
 
   public constructor() {
@@ -381,7 +386,7 @@ export class MainTeamEntity extends TeamUnitEntity {
     behaviour.readHealAmounts();
     this.behaviour = behaviour;
     this.controller = null;
-    MainTeamEntity._current = this;
+    setCurrentTeamLeader(this);
   }
 
   /** Takes a view made beside the entity (the leader's bookkeeping view of the scene). */
@@ -571,7 +576,7 @@ export class MainTeamEntity extends TeamUnitEntity {
     this.stopHealing();
     for (const unit of [...this.members]) if (unit.leader === this) unit.leader = null;
     this.members.length = 0;
-    if (MainTeamEntity._current === this) MainTeamEntity._current = null;
+    if (currentTeamLeader() === this) setCurrentTeamLeader(null);
     super.release();
   }
 }

@@ -85,20 +85,37 @@ async function askAutoBattle(target: number, value: number): Promise<boolean> {
 /** The spot radius guild heroes use while the guild module does not say. */
 export const DEFAULT_GUILD_SPOT_RADIUS = 150;
 
-const seam = createSeam<TeamServices>("TeamServices", {
-  isGuideRunning: unset(() => false),
-  isViewShowing: (viewKey) => ViewRouter.instance.isViewShowing(viewKey),
-  isNoAutoBattleScene: () => false,
-  // The main menu follows the team's place through the zone-change event already.
-  onPlaceEntered: () => {},
-  notifyRevived: () => {},
-  notifyHealed: () => {},
-  showHealLabel: unset(() => {}),
-  guildSpotRadius: () => DEFAULT_GUILD_SPOT_RADIUS,
-  requestAutoBattle: askAutoBattle,
-  autoBattleTarget: (mapId, pointId) => autoBattleTargetOf(mapId, pointId),
-  healAmounts: () => recoveringHealAmounts(),
-});
+/** The leader of the current map's team (a main team entity); a seam reset forgets it with the rest. */
+let currentLeader: MapUnit | null = null;
+
+/** The leader of the current map's team, or none. */
+export function currentTeamLeader(): MapUnit | null {
+  return currentLeader;
+}
+
+/** Makes `leader` the current map's team leader (null: none). */
+export function setCurrentTeamLeader(leader: MapUnit | null): void {
+  currentLeader = leader;
+}
+
+const seam = createSeam<TeamServices>(
+  "TeamServices",
+  {
+    isGuideRunning: unset(() => false),
+    isViewShowing: (viewKey) => ViewRouter.instance.isViewShowing(viewKey),
+    isNoAutoBattleScene: () => false,
+    // The main menu follows the team's place through the zone-change event already.
+    onPlaceEntered: () => {},
+    notifyRevived: () => {},
+    notifyHealed: () => {},
+    showHealLabel: unset(() => {}),
+    guildSpotRadius: () => DEFAULT_GUILD_SPOT_RADIUS,
+    requestAutoBattle: askAutoBattle,
+    autoBattleTarget: (mapId, pointId) => autoBattleTargetOf(mapId, pointId),
+    healAmounts: () => recoveringHealAmounts(),
+  },
+  { onReset: () => (currentLeader = null) },
+);
 
 /** The services in force. */
 export function teamServices(): TeamServices {
