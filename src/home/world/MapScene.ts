@@ -4,7 +4,7 @@ import { Logger } from "../../core/Logger";
 import { MapUnitKind, SceneKind, UnitState } from "../../core/map/MapEnums";
 import type { TimerId } from "../../core/TimerList";
 import { DEFAULT_MOVE_SPEED, UnitNodeEvent } from "../../core/map/MapEnums";
-import { MainTeamEntity, MapUnit, createLeaderEntity } from "../../battle";
+import { MainTeamEntity, MapUnit, TeamUnitEntity, createLeaderEntity } from "../../battle";
 import { AreaMapPlaces } from "../tiled/AreaMapPlaces";
 import type { MapPlaceRecord } from "../tiled/MapPlaceRecord";
 import { EngineUnit } from "./EngineUnit";
@@ -247,8 +247,14 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
     if (unit !== undefined) this.removeUnit(unit);
   }
 
-  /** These heroes changed. */
-  public updateTeamHeroes(_heroes: readonly WorldHero[]): void {}
+  /** These heroes changed: their team units take the new records (level, attributes, skills). */
+  public updateTeamHeroes(heroes: readonly WorldHero[]): void {
+    for (const hero of heroes) {
+      const unit = this.unitManager.teamUnits.get(hero.heroId);
+      const entity = unit instanceof EngineUnit ? unit.unit : null;
+      if (entity instanceof TeamUnitEntity) entity.updateHero(hero);
+    }
+  }
 
   // --- Areas --------------------------------------------------------------------------------------
 

@@ -234,6 +234,17 @@ describe("team kinds", () => {
   });
 });
 
+describe("a team unit's hero changing", () => {
+  it.each([
+    { case: "keeps its HP under a higher maximum", hp: 600, maxHp: 2000, after: 600 },
+    { case: "is cut to a lower maximum", hp: 900, maxHp: 500, after: 500 },
+  ])("$case", ({ hp, maxHp, after }) => {
+    const unit = teamUnit(1001, hp);
+    unit.updateHero({ configId: 1001, level: 2, attributes: [{ type: HEALTH_ATTRIBUTE, value: maxHp }] });
+    expect([unit.teamBehaviour!.maxHp(), unit.teamBehaviour!.currentHp]).toEqual([maxHp, after]);
+  });
+});
+
 describe("recovering zones", () => {
   /** A leader with two dead units, three wounded ones and one at full HP. */
   function woundedTeam(): { leader: MainTeamEntity; dead: TeamUnitEntity[]; living: TeamUnitEntity[] } {
