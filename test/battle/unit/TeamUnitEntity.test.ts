@@ -11,7 +11,7 @@ import { scheduler } from "../../../src/engine/core/Scheduler";
 import { HEALTH_ATTRIBUTE } from "../../../src/battle/combat/FighterModel";
 import { GuildHeroBehaviour, TeamBehaviour } from "../../../src/battle/combat/TeamBehaviour";
 import { MapGameTime } from "../../../src/battle/unit/MapGameTime";
-import { SpatialCategory } from "../../../src/battle/unit/SpatialEntry";
+import { SpatialCategory, setUnitSpatialServices } from "../../../src/battle/unit/SpatialEntry";
 import { setTeamServices, type TeamZoneRecord } from "../../../src/battle/unit/teamServices";
 import {
   GuildHeroEntity,
@@ -204,6 +204,46 @@ describe("placing a team unit", () => {
     unit.setState(UnitState.Dead);
     unit.endTeleport();
     expect(unit.isDead()).toBe(true);
+  });
+});
+
+describe("teleports and materials", () => {
+  it("teleports in and out after their real-time delays, telling who leaves, and not once released", () => {
+    const unit = teamUnit(1001);
+    const done: string[] = [];
+    const leaving: unknown[] = [];
+    EventManager.instance!.on(GameEvent.TeamUnitTeleportOut, (who) => leaving.push(who));
+    unit.teleportOut(0.5, () => done.push("out"));
+    expect(leaving).toEqual([unit]);
+    scheduler.update(0.4);
+    expect(done).toEqual([]);
+    scheduler.update(0.1);
+    expect(done).toEqual(["out"]);
+    unit.teleportIn(0.2, () => done.push("in"));
+    unit.release();
+    scheduler.update(1);
+    expect(done).toEqual(["out"]);
+  });
+
+  it("asks the map's index for the nearest living material within the material search radius", () => {
+    const unit = teamUnit(1001);
+    unit.teamBehaviour!.materialSearchRadius = 800;
+    const material = teamUnit(2001);
+    const asked: unknown[][] = [];
+    const index = {
+      queryAround: (...args: unknown[]) => {
+        asked.push(args.slice(1));
+        return { unit: material, dis: 10 };
+      },
+    };
+    setUnitSpatialServices({ spatialIndex: () => index as never });
+    expect(unit.nearestMaterial()).toBe(material);
+    expect(asked).toEqual([[MapUnitKind.Material, 800, true, true]]);
+    unit.teamBehaviour!.materialSearchRadius = 0;
+    expect(unit.nearestMaterial()).toBeNull();
+    setUnitSpatialServices(null);
+    unit.teamBehaviour!.materialSearchRadius = 800;
+    expect(unit.nearestMaterial()).toBeNull();
   });
 });
 
