@@ -87,8 +87,11 @@ function canvasOf(name: string, camera: Camera): Node {
 
 /**
  * Builds the game world's part of the root, "GameScene": the map camera "GameMapCamera", a
- * perspective camera drawing before (under) the UI and clearing the screen, the map canvas "GameMapCanvas" that the scenes put
- * their maps on, and the operation canvas "OperationCanvas" over the map, both drawn by it.
+ * perspective camera drawing before (under) the UI and clearing the screen, the map canvas
+ * "GameMapCanvas" that the scenes put their maps on and that it draws, and the operation canvas
+ * "OperationCanvas" over the map. The operation canvas holds screen widgets (the joystick, the
+ * buttons that follow map positions): it has a fixed camera of its own, "OperationCamera", so it
+ * neither slides when the map camera follows the leader nor zooms with it.
  */
 function buildGameScene(): Node {
   const scene = new Node("GameScene");
@@ -106,8 +109,14 @@ function buildGameScene(): Node {
     halfHeight / Math.tan((MAP_CAMERA_FOV * Math.PI) / 360),
   );
   scene.addChild(cameraNode);
+  const operationNode = centredCamera("OperationCamera");
+  const operationCamera = operationNode.getComponent(Camera)!;
+  // After the map, before the UI camera (priority 0), over what the map camera drew.
+  operationCamera.priority = -0.5;
+  operationCamera.clearFlags = Camera.ClearFlag.DONT_CLEAR;
+  scene.addChild(operationNode);
   scene.addChild(canvasOf("GameMapCanvas", camera));
-  scene.addChild(canvasOf("OperationCanvas", camera));
+  scene.addChild(canvasOf("OperationCanvas", operationCamera));
   return scene;
 }
 

@@ -78,9 +78,10 @@ describe("full-screen views", () => {
     expect([map.canvas.enabled, ui.enabled]).toEqual([true, true]);
   });
 
-  it("measures against the highest enabled camera: with the UI camera off, nothing is switched off", async () => {
+  it("measures against the highest enabled camera: with the UI and operation cameras off, nothing is switched off", async () => {
     const map = addCanvas("MapCanvas", -1);
     world.root.getChildByPath("UIScene/UICamera")!.getComponent(Camera)!.enabled = false;
+    world.root.getChildByPath("GameScene/OperationCamera")!.getComponent(Camera)!.enabled = false;
     await world.manager.openView(world.addForm({ name: "A", layer: ViewLayer.Content, isFullScreen: true }));
     expect(map.canvas.enabled).toBe(true);
   });

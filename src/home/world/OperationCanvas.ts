@@ -46,7 +46,7 @@ export const OPERATION_CANVAS_PATH = "GameScene/OperationCanvas";
 const log = new Logger("OperationCanvas");
 
 /**
- * The layer over the map that follows the camera ("GameScene/OperationCanvas"): the joystick's
+ * The layer of screen widgets over the map ("GameScene/OperationCanvas", drawn by its own fixed camera): the joystick's
  * view, the building buttons and the building spines, loaded in that order so that each lies
  * over the one before. The keyboard controller of the desktop's keys sits on the canvas too.
  */
