@@ -2871,6 +2871,34 @@ export namespace GameProto {
   /** Reply of "report/adjust"; only logged. */
   export const AdjustReportReply = messageClassAt<AdjustReportReply>(protoRoot, "GameProto", "AdjustReportReply") as MessageClass<AdjustReportReply>;
 
+  /** The range of one attribute of a piece or rune. */
+  export interface AttrRangeRecord extends ProtoMessage {
+    /** Position among the piece's affixes, counted from 1. */
+    position: number;
+    /** quality (field 2). */
+    quality: GameProto.ItemQuality;
+    /** The heroes the attribute applies to. */
+    conditions: GameProto.AdapterConditionRecord[];
+    /** An AttrType id. */
+    attrId: number;
+    /** range (field 5). */
+    range: GameProto.RangeRecord | null;
+    /** A second range, kept with the entry and shown nowhere. */
+    secondRange: GameProto.RangeRecord | null;
+  }
+  /** The range of one attribute of a piece or rune. */
+  export const AttrRangeRecord = messageClassAt<AttrRangeRecord>(protoRoot, "GameProto", "AttrRangeRecord") as MessageClass<AttrRangeRecord>;
+
+  /** A template rune's ranges: its main and extra attributes. */
+  export interface AttrRangeSetRecord extends ProtoMessage {
+    /** mainRanges (field 1). */
+    mainRanges: GameProto.AttrRangeRecord[];
+    /** extraRanges (field 2). */
+    extraRanges: GameProto.AttrRangeRecord[];
+  }
+  /** A template rune's ranges: its main and extra attributes. */
+  export const AttrRangeSetRecord = messageClassAt<AttrRangeSetRecord>(protoRoot, "GameProto", "AttrRangeSetRecord") as MessageClass<AttrRangeSetRecord>;
+
   /** One attribute of a hero, an item or a growth step. */
   export interface AttrRecord extends ProtoMessage {
     /** An AttrType id; ids the client does not know are kept as they come. */
@@ -3231,6 +3259,18 @@ export namespace GameProto {
   }
   /** Puts a held daemon on a hero; what that hero wore goes back to the bag. */
   export const EquipDaemonRequest = messageClassAt<EquipDaemonRequest>(protoRoot, "GameProto", "EquipDaemonRequest") as MessageClass<EquipDaemonRequest> & { readonly _id: 5733 };
+
+  /** A preview piece's ranges: its level and its base and affix attributes. */
+  export interface EquipPreviewRangesRecord extends ProtoMessage {
+    /** levelRange (field 1). */
+    levelRange: GameProto.RangeRecord | null;
+    /** baseRanges (field 2). */
+    baseRanges: GameProto.AttrRangeRecord[];
+    /** affixRanges (field 3). */
+    affixRanges: GameProto.AttrRangeRecord[];
+  }
+  /** A preview piece's ranges: its level and its base and affix attributes. */
+  export const EquipPreviewRangesRecord = messageClassAt<EquipPreviewRangesRecord>(protoRoot, "GameProto", "EquipPreviewRangesRecord") as MessageClass<EquipPreviewRangesRecord>;
 
   /** Equipment upgrade. Announced as a busy request. */
   export interface EquipUpgradeRequest extends ProtoMessage {
@@ -4632,6 +4672,16 @@ export namespace GameProto {
    * and the payload of the completed-purchase event.
    */
   export const PurchaseResult = messageClassAt<PurchaseResult>(protoRoot, "GameProto", "PurchaseResult") as MessageClass<PurchaseResult> & { readonly _id: 5853 };
+
+  /** The low and high end of a range; equal ends stand for one value. */
+  export interface RangeRecord extends ProtoMessage {
+    /** low (field 1). */
+    low: number;
+    /** high (field 2). */
+    high: number;
+  }
+  /** The low and high end of a range; equal ends stand for one value. */
+  export const RangeRecord = messageClassAt<RangeRecord>(protoRoot, "GameProto", "RangeRecord") as MessageClass<RangeRecord>;
 
   /** A role's recharge statistics. */
   export interface RechargeRecord extends ProtoMessage {
