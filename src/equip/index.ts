@@ -8,3 +8,5 @@ export {
   type AttrRecordFields,
 } from "./AffixTextFormatter";
 export { RefineResonanceLevel, type RefineResonanceFields } from "./RefineResonanceLevel";
+export { EquipStore } from "./item/EquipStore";
+export { EquipModule } from "./item/EquipModule";

@@ -1,0 +1,13 @@
+import type { GameFeature } from "../core/feature/GameFeature";
+import { EquipModule } from "./item/EquipModule";
+
+/**
+ * Equipment and the goddess who wears it: the pieces and their store, the goddess's grid, level,
+ * blessings and refine slots. Equipment comes before the goddess in the module list.
+ */
+export const equipFeature: GameFeature = {
+  name: "equip",
+  after: ["hero"],
+  modules: [EquipModule],
+  moduleNames: [["EquipModule", EquipModule]],
+};
