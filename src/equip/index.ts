@@ -10,3 +10,11 @@ export {
 export { RefineResonanceLevel, type RefineResonanceFields } from "./RefineResonanceLevel";
 export { EquipStore } from "./item/EquipStore";
 export { EquipModule } from "./item/EquipModule";
+export { AttrRange, EquipAdapterText, type AttrRangeFields, type RangeFields } from "./tip/AttrRange";
+export {
+  AttrRangeSet,
+  EquipPreviewRanges,
+  type AttrRangeSetFields,
+  type EquipPreviewRangesFields,
+} from "./tip/EquipPreviewRanges";
+export { EquipAffixRow } from "./tip/EquipAffixRow";
