@@ -1100,6 +1100,66 @@ export namespace GameProto {
   /** The six element kinds of the unit element table, in the order the battle's tables list them. */
   export type ElementKind = (typeof ElementKind)[keyof typeof ElementKind];
 
+  /** Why the world refused an equipment request. */
+  export const EquipErrorCode = {
+    /** EquipErrorNone (0). */
+    EquipErrorNone: 0,
+    /** No piece has the id. */
+    EquipUnknown: 6400,
+    /** The piece belongs to another player. */
+    EquipNotOwned: 6401,
+    /** The team level is below the piece's required level. */
+    EquipLevelTooLow: 6402,
+    /** The piece's slot is not open at the team level. */
+    EquipSlotClosed: 6403,
+    /** The piece is identified already. */
+    EquipAlreadyIdentified: 6404,
+    /** A locked piece cannot be decomposed. */
+    EquipPieceLocked: 6405,
+    /** A worn piece cannot be decomposed. */
+    EquipPieceWorn: 6406,
+    /** Nothing was left to identify. */
+    EquipNothingToIdentify: 6407,
+    /** The request names no piece, or the piece has no slot. */
+    EquipBadRequest: 6408,
+  } as const;
+  /** Why the world refused an equipment request. */
+  export type EquipErrorCode = (typeof EquipErrorCode)[keyof typeof EquipErrorCode];
+
+  /**
+   * The goddess's slot kinds. A piece of slot kind n has the item type EquipSlot1 + n - 1; the
+   * necklace is slot kind 8. SlotKindAll stands for every slot kind in filters only.
+   */
+  export const EquipSlotKind = {
+    /** SlotKindNone (0). */
+    SlotKindNone: 0,
+    /** SlotKind1 (1). */
+    SlotKind1: 1,
+    /** SlotKind2 (2). */
+    SlotKind2: 2,
+    /** SlotKind3 (3). */
+    SlotKind3: 3,
+    /** SlotKind4 (4). */
+    SlotKind4: 4,
+    /** SlotKind5 (5). */
+    SlotKind5: 5,
+    /** SlotKind6 (6). */
+    SlotKind6: 6,
+    /** SlotKind7 (7). */
+    SlotKind7: 7,
+    /** SlotKind8 (8). */
+    SlotKind8: 8,
+    /** SlotKind9 (9). */
+    SlotKind9: 9,
+    /** SlotKindAll (10). */
+    SlotKindAll: 10,
+  } as const;
+  /**
+   * The goddess's slot kinds. A piece of slot kind n has the item type EquipSlot1 + n - 1; the
+   * necklace is slot kind 8. SlotKindAll stands for every slot kind in filters only.
+   */
+  export type EquipSlotKind = (typeof EquipSlotKind)[keyof typeof EquipSlotKind];
+
   /**
    * The game's features that open as the player progresses. Blocks: 1–99 the features with an unlock
    * name, 100–199 further features, 2000–2099 the currency bar's features.
@@ -2871,6 +2931,16 @@ export namespace GameProto {
   /** Reply of "report/adjust"; only logged. */
   export const AdjustReportReply = messageClassAt<AdjustReportReply>(protoRoot, "GameProto", "AdjustReportReply") as MessageClass<AdjustReportReply>;
 
+  /** One affix of a piece: its attribute and the affix's own quality. */
+  export interface AffixRecord extends ProtoMessage {
+    /** attr (field 1). */
+    attr: GameProto.AttrRecord | null;
+    /** quality (field 2). */
+    quality: GameProto.ItemQuality;
+  }
+  /** One affix of a piece: its attribute and the affix's own quality. */
+  export const AffixRecord = messageClassAt<AffixRecord>(protoRoot, "GameProto", "AffixRecord") as MessageClass<AffixRecord>;
+
   /** The range of one attribute of a piece or rune. */
   export interface AttrRangeRecord extends ProtoMessage {
     /** Position among the piece's affixes, counted from 1. */
@@ -3260,6 +3330,105 @@ export namespace GameProto {
   /** Puts a held daemon on a hero; what that hero wore goes back to the bag. */
   export const EquipDaemonRequest = messageClassAt<EquipDaemonRequest>(protoRoot, "GameProto", "EquipDaemonRequest") as MessageClass<EquipDaemonRequest> & { readonly _id: 5733 };
 
+  /** Reply of EquipDecomposeRequest: the items paid (and the pieces taken). */
+  export interface EquipDecomposeReply extends ProtoMessage {
+    readonly _id: 6411;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of EquipDecomposeRequest: the items paid (and the pieces taken). */
+  export const EquipDecomposeReply = messageClassAt<EquipDecomposeReply>(protoRoot, "GameProto", "EquipDecomposeReply") as MessageClass<EquipDecomposeReply> & { readonly _id: 6411 };
+
+  /** Breaks pieces into decomposition items. */
+  export interface EquipDecomposeRequest extends ProtoMessage {
+    readonly _id: 6410;
+    /** equipIds (field 1). */
+    equipIds: bigint[];
+  }
+  /** Breaks pieces into decomposition items. */
+  export const EquipDecomposeRequest = messageClassAt<EquipDecomposeRequest>(protoRoot, "GameProto", "EquipDecomposeRequest") as MessageClass<EquipDecomposeRequest> & { readonly _id: 6410 };
+
+  /** Reply of EquipIdentifyAllRequest: the pieces that were identified. */
+  export interface EquipIdentifyAllReply extends ProtoMessage {
+    readonly _id: 6407;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** equips (field 2). */
+    equips: GameProto.EquipmentRecord[];
+  }
+  /** Reply of EquipIdentifyAllRequest: the pieces that were identified. */
+  export const EquipIdentifyAllReply = messageClassAt<EquipIdentifyAllReply>(protoRoot, "GameProto", "EquipIdentifyAllReply") as MessageClass<EquipIdentifyAllReply> & { readonly _id: 6407 };
+
+  /** Shows the affixes of every unidentified piece. */
+  export interface EquipIdentifyAllRequest extends ProtoMessage {
+    readonly _id: 6406;
+    /** all (field 1). */
+    all: boolean;
+  }
+  /** Shows the affixes of every unidentified piece. */
+  export const EquipIdentifyAllRequest = messageClassAt<EquipIdentifyAllRequest>(protoRoot, "GameProto", "EquipIdentifyAllRequest") as MessageClass<EquipIdentifyAllRequest> & { readonly _id: 6406 };
+
+  /** Reply of EquipIdentifyRequest: the piece as it is now. */
+  export interface EquipIdentifyReply extends ProtoMessage {
+    readonly _id: 6405;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** equip (field 2). */
+    equip: GameProto.EquipmentRecord | null;
+  }
+  /** Reply of EquipIdentifyRequest: the piece as it is now. */
+  export const EquipIdentifyReply = messageClassAt<EquipIdentifyReply>(protoRoot, "GameProto", "EquipIdentifyReply") as MessageClass<EquipIdentifyReply> & { readonly _id: 6405 };
+
+  /** Shows the affixes of one piece. */
+  export interface EquipIdentifyRequest extends ProtoMessage {
+    readonly _id: 6404;
+    /** equipId (field 1). */
+    equipId: bigint;
+  }
+  /** Shows the affixes of one piece. */
+  export const EquipIdentifyRequest = messageClassAt<EquipIdentifyRequest>(protoRoot, "GameProto", "EquipIdentifyRequest") as MessageClass<EquipIdentifyRequest> & { readonly _id: 6404 };
+
+  /** Reply of EquipListRequest. */
+  export interface EquipListReply extends ProtoMessage {
+    readonly _id: 6401;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** equips (field 2). */
+    equips: GameProto.EquipmentRecord[];
+  }
+  /** Reply of EquipListRequest. */
+  export const EquipListReply = messageClassAt<EquipListReply>(protoRoot, "GameProto", "EquipListReply") as MessageClass<EquipListReply> & { readonly _id: 6401 };
+
+  /** Asks for every piece the player owns. */
+  export interface EquipListRequest extends ProtoMessage {
+    readonly _id: 6400;
+
+  }
+  /** Asks for every piece the player owns. */
+  export const EquipListRequest = messageClassAt<EquipListRequest>(protoRoot, "GameProto", "EquipListRequest") as MessageClass<EquipListRequest> & { readonly _id: 6400 };
+
+  /** Reply of EquipLockRequest. */
+  export interface EquipLockReply extends ProtoMessage {
+    readonly _id: 6409;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+  /** Reply of EquipLockRequest. */
+  export const EquipLockReply = messageClassAt<EquipLockReply>(protoRoot, "GameProto", "EquipLockReply") as MessageClass<EquipLockReply> & { readonly _id: 6409 };
+
+  /** Locks or unlocks one piece. */
+  export interface EquipLockRequest extends ProtoMessage {
+    readonly _id: 6408;
+    /** equipId (field 1). */
+    equipId: bigint;
+    /** locked (field 2). */
+    locked: boolean;
+  }
+  /** Locks or unlocks one piece. */
+  export const EquipLockRequest = messageClassAt<EquipLockRequest>(protoRoot, "GameProto", "EquipLockRequest") as MessageClass<EquipLockRequest> & { readonly _id: 6408 };
+
   /** A preview piece's ranges: its level and its base and affix attributes. */
   export interface EquipPreviewRangesRecord extends ProtoMessage {
     /** levelRange (field 1). */
@@ -3279,6 +3448,28 @@ export namespace GameProto {
   }
   /** Equipment upgrade. Announced as a busy request. */
   export const EquipUpgradeRequest = messageClassAt<EquipUpgradeRequest>(protoRoot, "GameProto", "EquipUpgradeRequest") as MessageClass<EquipUpgradeRequest> & { readonly _id: 2041 };
+
+  /** Reply of EquipWearRequest: the goddess after the wear, and the heroes her power reaches. */
+  export interface EquipWearReply extends ProtoMessage {
+    readonly _id: 6403;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** goddessInfo (field 2). */
+    goddessInfo: GameProto.GoddessInfo | null;
+    /** heroUpdate (field 3). */
+    heroUpdate: GameProto.HeroUpdate | null;
+  }
+  /** Reply of EquipWearRequest: the goddess after the wear, and the heroes her power reaches. */
+  export const EquipWearReply = messageClassAt<EquipWearReply>(protoRoot, "GameProto", "EquipWearReply") as MessageClass<EquipWearReply> & { readonly _id: 6403 };
+
+  /** Puts pieces on the goddess, each in its slot. */
+  export interface EquipWearRequest extends ProtoMessage {
+    readonly _id: 6402;
+    /** equipIds (field 1). */
+    equipIds: bigint[];
+  }
+  /** Puts pieces on the goddess, each in its slot. */
+  export const EquipWearRequest = messageClassAt<EquipWearRequest>(protoRoot, "GameProto", "EquipWearRequest") as MessageClass<EquipWearRequest> & { readonly _id: 6402 };
 
   /** One piece of equipment as the server reports it; a record whose uid is 0 carries no equipment. */
   export interface EquipmentRecord extends ProtoMessage {
@@ -3300,6 +3491,50 @@ export namespace GameProto {
     worn: boolean;
     /** Locked against use as material. */
     locked: boolean;
+    /** The icon file's number. */
+    icon: number;
+    /** Its category in the handbook's equipment categories. */
+    categoryId: number;
+    /** Team level needed to wear it. */
+    requiredTeamLevel: number;
+    /** The suits it belongs to (EquipmentSet ids). */
+    suitIds: number[];
+    /** Its score; 64-bit on the wire, a number on the client. */
+    power: bigint;
+    /** 1 for a piece. */
+    count: number;
+    /** The necklace's grade. */
+    grade: number;
+    /** The server allows a quality upgrade of this necklace now. */
+    canUpgradeQuality: boolean;
+    /** The server allows a grade upgrade of this necklace now. */
+    canUpgradeGrade: boolean;
+    /** How many times enchant attributes were moved into it. */
+    inheritCount: number;
+    /** Level and attribute ranges of a piece not rolled yet. */
+    previewRanges: GameProto.EquipPreviewRangesRecord | null;
+    /** baseAttrs (field 21). */
+    baseAttrs: GameProto.AttrRecord[];
+    /** Hidden until the piece is identified. */
+    affixes: GameProto.AffixRecord[];
+    /** enchantSlotsFirst (field 23). */
+    enchantSlotsFirst: number;
+    /** enchantSlotsSecond (field 24). */
+    enchantSlotsSecond: number;
+    /** enchantAttrsFirst (field 25). */
+    enchantAttrsFirst: GameProto.AffixRecord[];
+    /** enchantAttrsSecond (field 26). */
+    enchantAttrsSecond: GameProto.AffixRecord[];
+    /** The necklace's grade attributes. */
+    gradeAttrs: GameProto.AffixRecord[];
+    /** Its attributes without the refine bonus of the slot it is worn in. */
+    unrefinedAttrs: GameProto.UnrefinedAttrsRecord | null;
+    /** How many affixes an unidentified piece hides. */
+    hiddenAffixCount: number;
+    /** The affix ranges of an unidentified piece may be shown. */
+    affixesPreviewable: boolean;
+    /** Succinct state per level. */
+    succinctPhases: GameProto.SuccinctPhaseRecord[];
   }
   /** One piece of equipment as the server reports it; a record whose uid is 0 carries no equipment. */
   export const EquipmentRecord = messageClassAt<EquipmentRecord>(protoRoot, "GameProto", "EquipmentRecord") as MessageClass<EquipmentRecord>;
@@ -3532,6 +3767,24 @@ export namespace GameProto {
   }
   /** Goddess blessing. Announced as a busy request. */
   export const GoddessBlessRequest = messageClassAt<GoddessBlessRequest>(protoRoot, "GameProto", "GoddessBlessRequest") as MessageClass<GoddessBlessRequest> & { readonly _id: 2047 };
+
+  /**
+   * The goddess as the equipment requests report her: her attributes, what she wears and her power.
+   * The goddess requests report more of her under further field numbers.
+   */
+  export interface GoddessInfo extends ProtoMessage {
+    /** attrs (field 1). */
+    attrs: GameProto.AttrRecord[];
+    /** wornEquips (field 2). */
+    wornEquips: GameProto.EquipmentRecord[];
+    /** 64-bit on the wire, a number on the client. */
+    goddessPower: bigint;
+  }
+  /**
+   * The goddess as the equipment requests report her: her attributes, what she wears and her power.
+   * The goddess requests report more of her under further field numbers.
+   */
+  export const GoddessInfo = messageClassAt<GoddessInfo>(protoRoot, "GameProto", "GoddessInfo") as MessageClass<GoddessInfo>;
 
   /** Goddess star-up. Announced as a busy request. */
   export interface GoddessStarRequest extends ProtoMessage {
@@ -5131,6 +5384,20 @@ export namespace GameProto {
   /** Draw of the star ring lottery. Sent only after the pending kill report was confirmed. */
   export const StarRingLotteryDrawRequest = messageClassAt<StarRingLotteryDrawRequest>(protoRoot, "GameProto", "StarRingLotteryDrawRequest") as MessageClass<StarRingLotteryDrawRequest> & { readonly _id: 2035 };
 
+  /** The succinct state of a piece at one level. */
+  export interface SuccinctPhaseRecord extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** remainingTimes (field 2). */
+    remainingTimes: number;
+    /** usedTimes (field 3). */
+    usedTimes: number;
+    /** value (field 4). */
+    value: number;
+  }
+  /** The succinct state of a piece at one level. */
+  export const SuccinctPhaseRecord = messageClassAt<SuccinctPhaseRecord>(protoRoot, "GameProto", "SuccinctPhaseRecord") as MessageClass<SuccinctPhaseRecord>;
+
   /** Draw of the super floor lottery. Sent only after the pending kill report was confirmed. */
   export interface SuperFloorLotteryDrawRequest extends ProtoMessage {
     readonly _id: 2021;
@@ -5382,6 +5649,16 @@ export namespace GameProto {
   }
   /** What may still be gained of the items of one type and quality in the current period. */
   export const TypeGainQuotaEntry = messageClassAt<TypeGainQuotaEntry>(protoRoot, "GameProto", "TypeGainQuotaEntry") as MessageClass<TypeGainQuotaEntry>;
+
+  /** A piece's attributes as they are without the refine bonus of its slot. */
+  export interface UnrefinedAttrsRecord extends ProtoMessage {
+    /** baseAttrs (field 1). */
+    baseAttrs: GameProto.AttrRecord[];
+    /** affixes (field 2). */
+    affixes: GameProto.AffixRecord[];
+  }
+  /** A piece's attributes as they are without the refine bonus of its slot. */
+  export const UnrefinedAttrsRecord = messageClassAt<UnrefinedAttrsRecord>(protoRoot, "GameProto", "UnrefinedAttrsRecord") as MessageClass<UnrefinedAttrsRecord>;
 
   /** Reply of UpdateRoleProfileRequest. */
   export interface UpdateRoleProfileReply extends ProtoMessage {
