@@ -6130,9 +6130,19 @@ export namespace TableProto {
     setId: number;
     /** nameKey (field 2). */
     nameKey: string;
+    /** The set's steps, each active from its number of worn pieces. */
+    thresholds: TableProto.EquipmentSetThreshold[];
   }
   /** One equipment set and its name key ("equip_suit_name_" followed by the key). */
   export const EquipmentSetRow = messageClassAt<EquipmentSetRow>(protoRoot, "TableProto", "EquipmentSetRow") as MessageClass<EquipmentSetRow>;
+
+  /** One step of an equipment set: active once this many of its pieces are worn. */
+  export interface EquipmentSetThreshold extends ProtoMessage {
+    /** pieceCount (field 1). */
+    pieceCount: number;
+  }
+  /** One step of an equipment set: active once this many of its pieces are worn. */
+  export const EquipmentSetThreshold = messageClassAt<EquipmentSetThreshold>(protoRoot, "TableProto", "EquipmentSetThreshold") as MessageClass<EquipmentSetThreshold>;
 
   /** The FeatureUnlock table: one row per feature that opens by a condition. */
   export interface FeatureUnlock extends ProtoMessage {
@@ -6373,6 +6383,30 @@ export namespace TableProto {
   }
   /** Where items come from: one row per item type, or per item id for props, currencies and hero cards. */
   export const GetWayRow = messageClassAt<GetWayRow>(protoRoot, "TableProto", "GetWayRow") as MessageClass<GetWayRow>;
+
+  /** The GoddessEquipmentGrid table. */
+  export interface GoddessEquipmentGrid extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessEquipmentGridRow[];
+  }
+  /** The GoddessEquipmentGrid table. */
+  export const GoddessEquipmentGrid = messageClassAt<GoddessEquipmentGrid>(protoRoot, "TableProto", "GoddessEquipmentGrid") as MessageClass<GoddessEquipmentGrid>;
+
+  /**
+   * The team level from which one slot kind of the goddess can be used (999 and above: not yet
+   * available).
+   */
+  export interface GoddessEquipmentGridRow extends ProtoMessage {
+    /** slotKind (field 1). */
+    slotKind: number;
+    /** openTeamLevel (field 2). */
+    openTeamLevel: number;
+  }
+  /**
+   * The team level from which one slot kind of the goddess can be used (999 and above: not yet
+   * available).
+   */
+  export const GoddessEquipmentGridRow = messageClassAt<GoddessEquipmentGridRow>(protoRoot, "TableProto", "GoddessEquipmentGridRow") as MessageClass<GoddessEquipmentGridRow>;
 
   /**
    * One attribute of a hero or team table row: an AttrType id, its value (percent types per 10000)
@@ -6924,6 +6958,52 @@ export namespace TableProto {
   }
   /** One monster card: its item id, quality and the unit whose icon it shows. */
   export const MonsterCardRow = messageClassAt<MonsterCardRow>(protoRoot, "TableProto", "MonsterCardRow") as MessageClass<MonsterCardRow>;
+
+  /** The NecklaceConst table. */
+  export interface NecklaceConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.NecklaceConstRow[];
+  }
+  /** The NecklaceConst table. */
+  export const NecklaceConst = messageClassAt<NecklaceConst>(protoRoot, "TableProto", "NecklaceConst") as MessageClass<NecklaceConst>;
+
+  /**
+   * The necklace upgrades' switch and gate: off when disabled; else open from the team level and
+   * once the main task is done (0: no task needed). The table's first row is the one read.
+   */
+  export interface NecklaceConstRow extends ProtoMessage {
+    /** disabled (field 1). */
+    disabled: boolean;
+    /** requiredTeamLevel (field 2). */
+    requiredTeamLevel: number;
+    /** requiredMainTaskId (field 3). */
+    requiredMainTaskId: number;
+  }
+  /**
+   * The necklace upgrades' switch and gate: off when disabled; else open from the team level and
+   * once the main task is done (0: no task needed). The table's first row is the one read.
+   */
+  export const NecklaceConstRow = messageClassAt<NecklaceConstRow>(protoRoot, "TableProto", "NecklaceConstRow") as MessageClass<NecklaceConstRow>;
+
+  /** The NecklaceGradeGroup table. */
+  export interface NecklaceGradeGroup extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.NecklaceGradeGroupRow[];
+  }
+  /** The NecklaceGradeGroup table. */
+  export const NecklaceGradeGroup = messageClassAt<NecklaceGradeGroup>(protoRoot, "TableProto", "NecklaceGradeGroup") as MessageClass<NecklaceGradeGroup>;
+
+  /** A necklace config id's grade group, and the groups whose members serve as its grade material. */
+  export interface NecklaceGradeGroupRow extends ProtoMessage {
+    /** configId (field 1). */
+    configId: number;
+    /** groupId (field 2). */
+    groupId: number;
+    /** materialGroups (field 3). */
+    materialGroups: number[];
+  }
+  /** A necklace config id's grade group, and the groups whose members serve as its grade material. */
+  export const NecklaceGradeGroupRow = messageClassAt<NecklaceGradeGroupRow>(protoRoot, "TableProto", "NecklaceGradeGroupRow") as MessageClass<NecklaceGradeGroupRow>;
 
   /** The PropList table: one row per item kind. */
   export interface PropList extends ProtoMessage {
