@@ -1979,6 +1979,36 @@ export namespace GameProto {
    */
   export type MonsterUnitType = (typeof MonsterUnitType)[keyof typeof MonsterUnitType];
 
+  /** Why the world refused a necklace upgrade, besides the equipment refusals. */
+  export const NecklaceErrorCode = {
+    /** NecklaceErrorNone (0). */
+    NecklaceErrorNone: 0,
+    /** The target is not a necklace, or the upgrade does not apply to it now. */
+    NecklaceNotUpgradable: 6440,
+    /** A material is missing, the target itself, worn, locked, unidentified or of the wrong kind. */
+    NecklaceBadMaterial: 6441,
+    /** The request names no material. */
+    NecklaceNoMaterial: 6442,
+    /** The upgrades are switched off or not open at the team level. */
+    NecklaceUpgradeClosed: 6443,
+    /** The cost items are not held. */
+    NecklaceCostShort: 6444,
+  } as const;
+  /** Why the world refused a necklace upgrade, besides the equipment refusals. */
+  export type NecklaceErrorCode = (typeof NecklaceErrorCode)[keyof typeof NecklaceErrorCode];
+
+  /** Which material list the client builds for a necklace. */
+  export const NecklaceUpgradeMode = {
+    /** None (0). */
+    None: 0,
+    /** Necklaces of the target's quality and level. */
+    Quality: 1,
+    /** Necklaces of the target's material groups, of its grade or higher. */
+    Grade: 2,
+  } as const;
+  /** Which material list the client builds for a necklace. */
+  export type NecklaceUpgradeMode = (typeof NecklaceUpgradeMode)[keyof typeof NecklaceUpgradeMode];
+
   /** Operating-system kind as the account server distinguishes it. */
   export const OsKind = {
     /** Not told. */
@@ -3303,6 +3333,24 @@ export namespace GameProto {
   }
   /** Enchant pick. Announced as a busy request. */
   export const EnchantPickRequest = messageClassAt<EnchantPickRequest>(protoRoot, "GameProto", "EnchantPickRequest") as MessageClass<EnchantPickRequest> & { readonly _id: 2061 };
+
+  /** What one change of a piece did, applied by the client in a fixed order. */
+  export interface EquipChangeResult extends ProtoMessage {
+    /** The goddess's power after the change; 0 when the change did not touch it. 64-bit on the wire. */
+    goddessPower: bigint;
+    /** The goddess after the change, when the changed piece is worn. */
+    goddessInfo: GameProto.GoddessInfo | null;
+    /** The changed piece as it is now. */
+    equip: GameProto.EquipmentRecord | null;
+    /** The pieces paid as material. */
+    consumedEquipIds: bigint[];
+    /** rewards (field 5). */
+    rewards: GameProto.RewardRecord[];
+    /** The heroes the goddess's power reaches. */
+    heroUpdate: GameProto.HeroUpdate | null;
+  }
+  /** What one change of a piece did, applied by the client in a fixed order. */
+  export const EquipChangeResult = messageClassAt<EquipChangeResult>(protoRoot, "GameProto", "EquipChangeResult") as MessageClass<EquipChangeResult>;
 
   /** Reply of EquipDaemonRequest. */
   export interface EquipDaemonReply extends ProtoMessage {
@@ -4738,6 +4786,108 @@ export namespace GameProto {
   }
   /** Draw of the national-day grid. Sent only after the pending kill report was confirmed. */
   export const NationalDayGridDrawRequest = messageClassAt<NationalDayGridDrawRequest>(protoRoot, "GameProto", "NationalDayGridDrawRequest") as MessageClass<NationalDayGridDrawRequest> & { readonly _id: 2037 };
+
+  /** One item and its count, as costs are listed. */
+  export interface NecklaceCostRecord extends ProtoMessage {
+    /** configId (field 1). */
+    configId: number;
+    /** count (field 2). */
+    count: number;
+  }
+  /** One item and its count, as costs are listed. */
+  export const NecklaceCostRecord = messageClassAt<NecklaceCostRecord>(protoRoot, "GameProto", "NecklaceCostRecord") as MessageClass<NecklaceCostRecord>;
+
+  /** Reply of NecklaceGradePreviewRequest. */
+  export interface NecklaceGradePreviewReply extends ProtoMessage {
+    readonly _id: 6445;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** costs (field 2). */
+    costs: GameProto.NecklaceCostRecord[];
+    /** preview (field 3). */
+    preview: GameProto.EquipmentRecord | null;
+  }
+  /** Reply of NecklaceGradePreviewRequest. */
+  export const NecklaceGradePreviewReply = messageClassAt<NecklaceGradePreviewReply>(protoRoot, "GameProto", "NecklaceGradePreviewReply") as MessageClass<NecklaceGradePreviewReply> & { readonly _id: 6445 };
+
+  /** Asks what a grade upgrade of a necklace would cost and give. */
+  export interface NecklaceGradePreviewRequest extends ProtoMessage {
+    readonly _id: 6444;
+    /** equipId (field 1). */
+    equipId: bigint;
+    /** materialIds (field 2). */
+    materialIds: bigint[];
+  }
+  /** Asks what a grade upgrade of a necklace would cost and give. */
+  export const NecklaceGradePreviewRequest = messageClassAt<NecklaceGradePreviewRequest>(protoRoot, "GameProto", "NecklaceGradePreviewRequest") as MessageClass<NecklaceGradePreviewRequest> & { readonly _id: 6444 };
+
+  /** Reply of NecklaceGradeUpgradeRequest. */
+  export interface NecklaceGradeUpgradeReply extends ProtoMessage {
+    readonly _id: 6447;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** result (field 2). */
+    result: GameProto.EquipChangeResult | null;
+  }
+  /** Reply of NecklaceGradeUpgradeRequest. */
+  export const NecklaceGradeUpgradeReply = messageClassAt<NecklaceGradeUpgradeReply>(protoRoot, "GameProto", "NecklaceGradeUpgradeReply") as MessageClass<NecklaceGradeUpgradeReply> & { readonly _id: 6447 };
+
+  /** Raises a necklace's grade, paying with necklaces of its material groups. */
+  export interface NecklaceGradeUpgradeRequest extends ProtoMessage {
+    readonly _id: 6446;
+    /** equipId (field 1). */
+    equipId: bigint;
+    /** materialIds (field 2). */
+    materialIds: bigint[];
+  }
+  /** Raises a necklace's grade, paying with necklaces of its material groups. */
+  export const NecklaceGradeUpgradeRequest = messageClassAt<NecklaceGradeUpgradeRequest>(protoRoot, "GameProto", "NecklaceGradeUpgradeRequest") as MessageClass<NecklaceGradeUpgradeRequest> & { readonly _id: 6446 };
+
+  /** Reply of NecklaceQualityPreviewRequest. */
+  export interface NecklaceQualityPreviewReply extends ProtoMessage {
+    readonly _id: 6441;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** costs (field 2). */
+    costs: GameProto.NecklaceCostRecord[];
+    /** The necklace as it would be after the upgrade. */
+    preview: GameProto.EquipmentRecord | null;
+  }
+  /** Reply of NecklaceQualityPreviewRequest. */
+  export const NecklaceQualityPreviewReply = messageClassAt<NecklaceQualityPreviewReply>(protoRoot, "GameProto", "NecklaceQualityPreviewReply") as MessageClass<NecklaceQualityPreviewReply> & { readonly _id: 6441 };
+
+  /** Asks what a quality upgrade of a necklace would cost and give. */
+  export interface NecklaceQualityPreviewRequest extends ProtoMessage {
+    readonly _id: 6440;
+    /** equipId (field 1). */
+    equipId: bigint;
+    /** materialIds (field 2). */
+    materialIds: bigint[];
+  }
+  /** Asks what a quality upgrade of a necklace would cost and give. */
+  export const NecklaceQualityPreviewRequest = messageClassAt<NecklaceQualityPreviewRequest>(protoRoot, "GameProto", "NecklaceQualityPreviewRequest") as MessageClass<NecklaceQualityPreviewRequest> & { readonly _id: 6440 };
+
+  /** Reply of NecklaceQualityUpgradeRequest. */
+  export interface NecklaceQualityUpgradeReply extends ProtoMessage {
+    readonly _id: 6443;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** result (field 2). */
+    result: GameProto.EquipChangeResult | null;
+  }
+  /** Reply of NecklaceQualityUpgradeRequest. */
+  export const NecklaceQualityUpgradeReply = messageClassAt<NecklaceQualityUpgradeReply>(protoRoot, "GameProto", "NecklaceQualityUpgradeReply") as MessageClass<NecklaceQualityUpgradeReply> & { readonly _id: 6443 };
+
+  /** Raises a necklace's quality (one more affix), paying with other necklaces. */
+  export interface NecklaceQualityUpgradeRequest extends ProtoMessage {
+    readonly _id: 6442;
+    /** equipId (field 1). */
+    equipId: bigint;
+    /** materialIds (field 2). */
+    materialIds: bigint[];
+  }
+  /** Raises a necklace's quality (one more affix), paying with other necklaces. */
+  export const NecklaceQualityUpgradeRequest = messageClassAt<NecklaceQualityUpgradeRequest>(protoRoot, "GameProto", "NecklaceQualityUpgradeRequest") as MessageClass<NecklaceQualityUpgradeRequest> & { readonly _id: 6442 };
 
   /** One notice of a notice push. */
   export interface NoticeItem extends ProtoMessage {
