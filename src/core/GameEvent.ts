@@ -260,6 +260,20 @@ export const GameEvent = {
   // 5640–5669: the main task line.
   /** Raised by `MainTaskData` with the task id when its goal is reached, inside the report that reached it. */
   MAIN_TASK_COMPLETED: 5641,
+
+  // 5770–5779: changes of one piece paid for with other pieces.
+  /** Raised by `EquipModule` with the necklace's id once a quality or grade upgrade is applied. */
+  NecklaceUpgraded: 5770,
+  /** Raised by `EquipChangeModule` with a platinum result once store and grid took it. */
+  EquipChangeApplied: 5771,
+  /** Raised by the platinum upgrades with their change record, before their own done event. */
+  PlatinumEquipChanged: 5772,
+
+  // 5750–5769: the goddess's equipment.
+  /** Raised by `EquipModule` with the ids of a successful wear, after the grid took the reply. */
+  EquipWorn: 5750,
+  /** Raised by `EquipModule` after a wear that raised the goddess's power, and after suit toasts. */
+  GoddessEquipBoosted: 5751,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -346,7 +360,7 @@ export interface GameEventArgs {
   [GameEvent.EquipmentDecomposed]: [uid: number];
   [GameEvent.EquipmentsDecomposed]: [uids: readonly number[]];
   [GameEvent.EquipmentLockChanged]: [uid: number];
-  [GameEvent.EquipmentIdentified]: [];
+  [GameEvent.EquipmentIdentified]: [uid?: number];
   [GameEvent.PlatinumEquipmentChanged]: [];
   [GameEvent.RuneDecomposed]: [uid: number];
   [GameEvent.RunesDecomposed]: [uids: readonly number[]];
@@ -392,6 +406,13 @@ export interface GameEventArgs {
   [GameEvent.MAIN_TASK_BAR_SHOW]: [shown: boolean];
 
   [GameEvent.MAIN_TASK_COMPLETED]: [taskId: number];
+
+  [GameEvent.NecklaceUpgraded]: [equipId: number];
+  [GameEvent.EquipChangeApplied]: [result: GameProto.EquipChangeResult];
+  [GameEvent.PlatinumEquipChanged]: [result: GameProto.EquipChangeResult];
+
+  [GameEvent.EquipWorn]: [equipIds: readonly number[]];
+  [GameEvent.GoddessEquipBoosted]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
