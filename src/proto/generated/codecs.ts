@@ -895,6 +895,96 @@ export function codecs(k: CodecKit): CodecTable {
   const o459 = k.decodeField(459);
   const B460 = k.blankAt(460);
   const o460 = k.decodeField(460);
+  const B461 = k.blankAt(461);
+  const o461 = k.decodeField(461);
+  const B462 = k.blankAt(462);
+  const o462 = k.decodeField(462);
+  const B463 = k.blankAt(463);
+  const o463 = k.decodeField(463);
+  const B464 = k.blankAt(464);
+  const o464 = k.decodeField(464);
+  const B465 = k.blankAt(465);
+  const o465 = k.decodeField(465);
+  const B466 = k.blankAt(466);
+  const o466 = k.decodeField(466);
+  const B467 = k.blankAt(467);
+  const o467 = k.decodeField(467);
+  const B468 = k.blankAt(468);
+  const o468 = k.decodeField(468);
+  const B469 = k.blankAt(469);
+  const o469 = k.decodeField(469);
+  const B470 = k.blankAt(470);
+  const o470 = k.decodeField(470);
+  const B471 = k.blankAt(471);
+  const o471 = k.decodeField(471);
+  const B472 = k.blankAt(472);
+  const o472 = k.decodeField(472);
+  const B473 = k.blankAt(473);
+  const o473 = k.decodeField(473);
+  const B474 = k.blankAt(474);
+  const o474 = k.decodeField(474);
+  const B475 = k.blankAt(475);
+  const o475 = k.decodeField(475);
+  const B476 = k.blankAt(476);
+  const o476 = k.decodeField(476);
+  const B477 = k.blankAt(477);
+  const o477 = k.decodeField(477);
+  const B478 = k.blankAt(478);
+  const o478 = k.decodeField(478);
+  const B479 = k.blankAt(479);
+  const o479 = k.decodeField(479);
+  const B480 = k.blankAt(480);
+  const o480 = k.decodeField(480);
+  const B481 = k.blankAt(481);
+  const o481 = k.decodeField(481);
+  const B482 = k.blankAt(482);
+  const o482 = k.decodeField(482);
+  const B483 = k.blankAt(483);
+  const o483 = k.decodeField(483);
+  const B484 = k.blankAt(484);
+  const o484 = k.decodeField(484);
+  const B485 = k.blankAt(485);
+  const o485 = k.decodeField(485);
+  const B486 = k.blankAt(486);
+  const o486 = k.decodeField(486);
+  const B487 = k.blankAt(487);
+  const o487 = k.decodeField(487);
+  const B488 = k.blankAt(488);
+  const o488 = k.decodeField(488);
+  const B489 = k.blankAt(489);
+  const o489 = k.decodeField(489);
+  const B490 = k.blankAt(490);
+  const o490 = k.decodeField(490);
+  const B491 = k.blankAt(491);
+  const o491 = k.decodeField(491);
+  const B492 = k.blankAt(492);
+  const o492 = k.decodeField(492);
+  const B493 = k.blankAt(493);
+  const o493 = k.decodeField(493);
+  const B494 = k.blankAt(494);
+  const o494 = k.decodeField(494);
+  const B495 = k.blankAt(495);
+  const o495 = k.decodeField(495);
+  const B496 = k.blankAt(496);
+  const o496 = k.decodeField(496);
+  const B497 = k.blankAt(497);
+  const o497 = k.decodeField(497);
+  const B498 = k.blankAt(498);
+  const o498 = k.decodeField(498);
+  const B499 = k.blankAt(499);
+  const o499 = k.decodeField(499);
+  const B500 = k.blankAt(500);
+  const o500 = k.decodeField(500);
+  const B501 = k.blankAt(501);
+  const o501 = k.decodeField(501);
+  const B502 = k.blankAt(502);
+  const o502 = k.decodeField(502);
+  const B503 = k.blankAt(503);
+  const o503 = k.decodeField(503);
+  const B504 = k.blankAt(504);
+  const o504 = k.decodeField(504);
+  const B505 = k.blankAt(505);
+  const o505 = k.decodeField(505);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -1349,11 +1439,11 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
         case 34: m.addressInfo = d52(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d245(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d275(r, r.endAfter(r.uint32())); break;
         case 50: m.gameServerInfo = d119(r, r.endAfter(r.uint32())); break;
-        case 58: m.privilegeInfo = d228(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d305(r, r.endAfter(r.uint32())); break;
-        case 74: m.hotUpdateInfo = d181(r, r.endAfter(r.uint32())); break;
+        case 58: m.privilegeInfo = d245(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d335(r, r.endAfter(r.uint32())); break;
+        case 74: m.hotUpdateInfo = d197(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
     }
@@ -1365,11 +1455,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
     if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e52(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e245(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e275(v, w); w.endLength(s); }
     if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e119(v, w); w.endLength(s); }
-    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e228(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e305(v, w); w.endLength(s); }
-    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e181(v, w); w.endLength(s); }
+    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e245(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e335(v, w); w.endLength(s); }
+    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e197(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
     const m = new B42();
@@ -1667,8 +1757,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.quality = r.int32(); break;
         case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d51(r, r.endAfter(r.uint32()))); break; }
         case 32: m.attrId = r.int32(); break;
-        case 42: m.range = d231(r, r.endAfter(r.uint32())); break;
-        case 50: m.secondRange = d231(r, r.endAfter(r.uint32())); break;
+        case 42: m.range = d248(r, r.endAfter(r.uint32())); break;
+        case 50: m.secondRange = d248(r, r.endAfter(r.uint32())); break;
         default: o56(r, m, t);
       }
     }
@@ -1680,8 +1770,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e51(v[i], w); w.endLength(s); }
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(32).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(42); const s = w.beginLength(); e231(v, w); w.endLength(s); }
-    if ((v = m.secondRange) != null && h.call(m, "secondRange")) { w.uint32(50); const s = w.beginLength(); e231(v, w); w.endLength(s); }
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(42); const s = w.beginLength(); e248(v, w); w.endLength(s); }
+    if ((v = m.secondRange) != null && h.call(m, "secondRange")) { w.uint32(50); const s = w.beginLength(); e248(v, w); w.endLength(s); }
   }
   function d57(r: ProtoReader, end: number): any {
     const m = new B57(); m.mainRanges = []; m.extraRanges = [];
@@ -1727,7 +1817,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d175(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d191(r, r.endAfter(r.uint32())); break;
         default: o59(r, m, t);
       }
     }
@@ -1736,7 +1826,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e59(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e175(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e191(v, w); w.endLength(s); }
   }
   function d60(r: ProtoReader, end: number): any {
     const m = new B60(); m.heroIds = [];
@@ -1760,9 +1850,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d229(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d105(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d252(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d282(r, r.endAfter(r.uint32()))); break; }
         default: o61(r, m, t);
       }
     }
@@ -1771,9 +1861,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e61(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e229(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
     if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e105(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e252(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e282(v[i], w); w.endLength(s); }
   }
   function d62(r: ProtoReader, end: number): any {
     const m = new B62();
@@ -1833,7 +1923,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.capacity = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
         default: o65(r, m, t);
       }
     }
@@ -1843,7 +1933,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
   }
   function d66(r: ProtoReader, end: number): any {
     const m = new B66();
@@ -2054,7 +2144,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d148(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d164(r, r.endAfter(r.uint32()))); break; }
         default: o79(r, m, t);
       }
     }
@@ -2063,7 +2153,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e79(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e148(v[i], w); w.endLength(s); }
+    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e164(v[i], w); w.endLength(s); }
   }
   function d80(r: ProtoReader, end: number): any {
     const m = new B80();
@@ -2200,12 +2290,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.goddessPower = r.int64(); break;
-        case 18: m.goddessInfo = d127(r, r.endAfter(r.uint32())); break;
+        case 18: m.goddessInfo = d139(r, r.endAfter(r.uint32())); break;
         case 26: m.equip = d105(r, r.endAfter(r.uint32())); break;
         case 32: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; l.push(r.uint64()); break; }
         case 34: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
-        case 50: m.heroUpdate = d175(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
+        case 50: m.heroUpdate = d191(r, r.endAfter(r.uint32())); break;
         default: o88(r, m, t);
       }
     }
@@ -2214,7 +2304,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e88(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.goddessPower) != null && h.call(m, "goddessPower")) w.uint32(8).int64(v);
-    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e127(v, w); w.endLength(s); }
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e139(v, w); w.endLength(s); }
     if ((v = m.equip) != null && h.call(m, "equip")) { w.uint32(26); const s = w.beginLength(); e105(v, w); w.endLength(s); }
     if ((v = m.consumedEquipIds) != null && v.length !== 0 && h.call(m, "consumedEquipIds")) {
       w.uint32(34);
@@ -2222,8 +2312,8 @@ export function codecs(k: CodecKit): CodecTable {
       for (let i = 0; i < v.length; i++) w.uint64(v[i]);
       w.endLength(s);
     }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(50); const s = w.beginLength(); e175(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(50); const s = w.beginLength(); e191(v, w); w.endLength(s); }
   }
   function d89(r: ProtoReader, end: number): any {
     const m = new B89(); m.changes = [];
@@ -2231,8 +2321,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d175(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.update = d191(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
         default: o89(r, m, t);
       }
     }
@@ -2241,8 +2331,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e89(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e175(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e191(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
   }
   function d90(r: ProtoReader, end: number): any {
     const m = new B90();
@@ -2269,7 +2359,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
         default: o91(r, m, t);
       }
     }
@@ -2278,7 +2368,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e91(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
   }
   function d92(r: ProtoReader, end: number): any {
     const m = new B92(); m.equipIds = [];
@@ -2431,7 +2521,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.levelRange = d231(r, r.endAfter(r.uint32())); break;
+        case 10: m.levelRange = d248(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.baseRanges; if (l === E) l = m.baseRanges = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.affixRanges; if (l === E) l = m.affixRanges = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         default: o101(r, m, t);
@@ -2441,7 +2531,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e101(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(10); const s = w.beginLength(); e231(v, w); w.endLength(s); }
+    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(10); const s = w.beginLength(); e248(v, w); w.endLength(s); }
     if ((v = m.baseRanges) != null && v.length !== 0 && h.call(m, "baseRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
     if ((v = m.affixRanges) != null && v.length !== 0 && h.call(m, "affixRanges")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
   }
@@ -2463,8 +2553,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.goddessInfo = d127(r, r.endAfter(r.uint32())); break;
-        case 26: m.heroUpdate = d175(r, r.endAfter(r.uint32())); break;
+        case 18: m.goddessInfo = d139(r, r.endAfter(r.uint32())); break;
+        case 26: m.heroUpdate = d191(r, r.endAfter(r.uint32())); break;
         default: o103(r, m, t);
       }
     }
@@ -2473,8 +2563,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e103(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e127(v, w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e175(v, w); w.endLength(s); }
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e139(v, w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e191(v, w); w.endLength(s); }
   }
   function d104(r: ProtoReader, end: number): any {
     const m = new B104(); m.equipIds = [];
@@ -2530,10 +2620,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 202: { let l = m.enchantAttrsFirst; if (l === E) l = m.enchantAttrsFirst = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
         case 210: { let l = m.enchantAttrsSecond; if (l === E) l = m.enchantAttrsSecond = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
         case 218: { let l = m.gradeAttrs; if (l === E) l = m.gradeAttrs = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
-        case 226: m.unrefinedAttrs = d297(r, r.endAfter(r.uint32())); break;
+        case 226: m.unrefinedAttrs = d327(r, r.endAfter(r.uint32())); break;
         case 232: m.hiddenAffixCount = r.int32(); break;
         case 240: m.affixesPreviewable = r.bool(); break;
-        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d271(r, r.endAfter(r.uint32()))); break; }
+        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d301(r, r.endAfter(r.uint32()))); break; }
         default: o105(r, m, t);
       }
     }
@@ -2568,10 +2658,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.enchantAttrsFirst) != null && v.length !== 0 && h.call(m, "enchantAttrsFirst")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
     if ((v = m.enchantAttrsSecond) != null && v.length !== 0 && h.call(m, "enchantAttrsSecond")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
     if ((v = m.gradeAttrs) != null && v.length !== 0 && h.call(m, "gradeAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(218); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
-    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e297(v, w); w.endLength(s); }
+    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e327(v, w); w.endLength(s); }
     if ((v = m.hiddenAffixCount) != null && h.call(m, "hiddenAffixCount")) w.uint32(232).int32(v);
     if ((v = m.affixesPreviewable) != null && h.call(m, "affixesPreviewable")) w.uint32(240).bool(v);
-    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e271(v[i], w); w.endLength(s); }
+    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e301(v[i], w); w.endLength(s); }
   }
   function d106(r: ProtoReader, end: number): any {
     const m = new B106();
@@ -2728,7 +2818,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
         default: o115(r, m, t);
       }
     }
@@ -2737,7 +2827,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e115(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
   }
   function d116(r: ProtoReader, end: number): any {
     const m = new B116();
@@ -2767,10 +2857,10 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.sessionKey = r.string(); break;
-        case 26: m.data = d193(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.data = d210(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d276(r, r.endAfter(r.uint32()))); break; }
         case 42: m.message = r.string(); break;
-        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d194(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d211(r, r.endAfter(r.uint32()))); break; }
         default: o117(r, m, t);
       }
     }
@@ -2780,10 +2870,10 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
-    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e193(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
+    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e210(v, w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e276(v[i], w); w.endLength(s); }
     if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
-    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e194(v[i], w); w.endLength(s); }
+    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e211(v[i], w); w.endLength(s); }
   }
   function d118(r: ProtoReader, end: number): any {
     const m = new B118();
@@ -2792,7 +2882,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d304(r, r.endAfter(r.uint32())); break;
+        case 26: m.userLabel = d334(r, r.endAfter(r.uint32())); break;
         default: o118(r, m, t);
       }
     }
@@ -2802,17 +2892,17 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e304(v, w); w.endLength(s); }
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e334(v, w); w.endLength(s); }
   }
   function d119(r: ProtoReader, end: number): any {
     const m = new B119(); m.myRoles = []; m.groups = []; m.recommended = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d221(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d254(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d255(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d255(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d238(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d284(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d285(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d285(r, r.endAfter(r.uint32())); break;
         default: o119(r, m, t);
       }
     }
@@ -2820,10 +2910,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e119(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e221(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e254(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e255(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e255(v, w); w.endLength(s); }
+    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e238(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e284(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e285(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e285(v, w); w.endLength(s); }
   }
   function d120(r: ProtoReader, end: number): any {
     const m = new B120();
@@ -2831,7 +2921,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.quota = d185(r, r.endAfter(r.uint32())); break;
+        case 18: m.quota = d202(r, r.endAfter(r.uint32())); break;
         default: o120(r, m, t);
       }
     }
@@ -2840,7 +2930,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e120(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e185(v, w); w.endLength(s); }
+    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e202(v, w); w.endLength(s); }
   }
   function d121(r: ProtoReader, end: number): any {
     const m = new B121();
@@ -2860,7 +2950,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d225(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d242(r, r.endAfter(r.uint32()))); break; }
         default: o122(r, m, t);
       }
     }
@@ -2869,7 +2959,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e122(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e225(v[i], w); w.endLength(s); }
+    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e242(v[i], w); w.endLength(s); }
   }
   function d123(r: ProtoReader, end: number): any {
     const m = new B123();
@@ -2889,7 +2979,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d234(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d251(r, r.endAfter(r.uint32()))); break; }
         default: o124(r, m, t);
       }
     }
@@ -2898,7 +2988,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e124(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e234(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e251(v[i], w); w.endLength(s); }
   }
   function d125(r: ProtoReader, end: number): any {
     const m = new B125();
@@ -2913,67 +3003,80 @@ export function codecs(k: CodecKit): CodecTable {
   function e125(_m: any, _w: ProtoWriter): void {
   }
   function d126(r: ProtoReader, end: number): any {
-    const m = new B126();
+    const m = new B126(); m.blessings = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.blessings; if (l === E) l = m.blessings = []; l.push(d130(r, r.endAfter(r.uint32()))); break; }
         default: o126(r, m, t);
       }
     }
     return m;
   }
-  function e126(_m: any, _w: ProtoWriter): void {
+  function e126(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.blessings) != null && v.length !== 0 && h.call(m, "blessings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e130(v[i], w); w.endLength(s); }
   }
   function d127(r: ProtoReader, end: number): any {
-    const m = new B127(); m.attrs = []; m.wornEquips = [];
+    const m = new B127();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.wornEquips; if (l === E) l = m.wornEquips = []; l.push(d105(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.goddessPower = r.int64(); break;
         default: o127(r, m, t);
       }
     }
     return m;
   }
-  function e127(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
-    if ((v = m.wornEquips) != null && v.length !== 0 && h.call(m, "wornEquips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e105(v[i], w); w.endLength(s); }
-    if ((v = m.goddessPower) != null && h.call(m, "goddessPower")) w.uint32(24).int64(v);
+  function e127(_m: any, _w: ProtoWriter): void {
   }
   function d128(r: ProtoReader, end: number): any {
     const m = new B128();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.power = r.int64(); break;
+        case 26: m.heroUpdate = d191(r, r.endAfter(r.uint32())); break;
         default: o128(r, m, t);
       }
     }
     return m;
   }
-  function e128(_m: any, _w: ProtoWriter): void {
+  function e128(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(16).int64(v);
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e191(v, w); w.endLength(s); }
   }
   function d129(r: ProtoReader, end: number): any {
     const m = new B129();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.blessId = r.int32(); break;
         default: o129(r, m, t);
       }
     }
     return m;
   }
-  function e129(_m: any, _w: ProtoWriter): void {
+  function e129(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
   }
   function d130(r: ProtoReader, end: number): any {
-    const m = new B130();
+    const m = new B130(); m.lineUpAttrs = []; m.collectionAttrs = []; m.costs = []; m.nextLineUpAttrs = []; m.nextCollectionAttrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.active = r.bool(); break;
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.lineUpAttrs; if (l === E) l = m.lineUpAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.collectionAttrs; if (l === E) l = m.collectionAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d201(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.nextLineUpAttrs; if (l === E) l = m.nextLineUpAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.nextCollectionAttrs; if (l === E) l = m.nextCollectionAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
         default: o130(r, m, t);
       }
     }
@@ -2981,31 +3084,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e130(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.lineUpAttrs) != null && v.length !== 0 && h.call(m, "lineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.collectionAttrs) != null && v.length !== 0 && h.call(m, "collectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e201(v[i], w); w.endLength(s); }
+    if ((v = m.nextLineUpAttrs) != null && v.length !== 0 && h.call(m, "nextLineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.nextCollectionAttrs) != null && v.length !== 0 && h.call(m, "nextCollectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
   }
   function d131(r: ProtoReader, end: number): any {
     const m = new B131();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o131(r, m, t);
       }
     }
     return m;
   }
-  function e131(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  function e131(_m: any, _w: ProtoWriter): void {
   }
   function d132(r: ProtoReader, end: number): any {
-    const m = new B132();
+    const m = new B132(); m.activeBlessIds = []; m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.active = r.bool(); break;
+        case 8: m.pickedBlessId = r.int32(); break;
+        case 16: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.items; if (l === E) l = m.items = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.power = r.int64(); break;
         default: o132(r, m, t);
       }
     }
@@ -3013,16 +3121,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e132(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
+    if ((v = m.pickedBlessId) != null && h.call(m, "pickedBlessId")) w.uint32(8).int32(v);
+    if ((v = m.activeBlessIds) != null && v.length !== 0 && h.call(m, "activeBlessIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(32).int64(v);
   }
   function d133(r: ProtoReader, end: number): any {
-    const m = new B133(); m.units = [];
+    const m = new B133();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.units; if (l === E) l = m.units = []; l.push(d130(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.blessState = d132(r, r.endAfter(r.uint32())); break;
         default: o133(r, m, t);
       }
     }
@@ -3031,7 +3141,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e133(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e130(v[i], w); w.endLength(s); }
+    if ((v = m.blessState) != null && h.call(m, "blessState")) { w.uint32(18); const s = w.beginLength(); e132(v, w); w.endLength(s); }
   }
   function d134(r: ProtoReader, end: number): any {
     const m = new B134();
@@ -3046,103 +3156,141 @@ export function codecs(k: CodecKit): CodecTable {
   function e134(_m: any, _w: ProtoWriter): void {
   }
   function d135(r: ProtoReader, end: number): any {
-    const m = new B135();
+    const m = new B135(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
         default: o135(r, m, t);
       }
     }
     return m;
   }
-  function e135(_m: any, _w: ProtoWriter): void {
+  function e135(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
   }
   function d136(r: ProtoReader, end: number): any {
     const m = new B136();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.count = r.int32(); break;
         default: o136(r, m, t);
       }
     }
     return m;
   }
-  function e136(_m: any, _w: ProtoWriter): void {
+  function e136(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
   }
   function d137(r: ProtoReader, end: number): any {
-    const m = new B137();
+    const m = new B137(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.blessing = d130(r, r.endAfter(r.uint32())); break;
+        case 24: m.power = r.int64(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.heroUpdate = d191(r, r.endAfter(r.uint32())); break;
         default: o137(r, m, t);
       }
     }
     return m;
   }
-  function e137(_m: any, _w: ProtoWriter): void {
+  function e137(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.blessing) != null && h.call(m, "blessing")) { w.uint32(18); const s = w.beginLength(); e130(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(24).int64(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e191(v, w); w.endLength(s); }
   }
   function d138(r: ProtoReader, end: number): any {
     const m = new B138();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.blessId = r.int32(); break;
         default: o138(r, m, t);
       }
     }
     return m;
   }
-  function e138(_m: any, _w: ProtoWriter): void {
+  function e138(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
   }
   function d139(r: ProtoReader, end: number): any {
-    const m = new B139();
+    const m = new B139(); m.attrs = []; m.wornEquips = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.wornEquips; if (l === E) l = m.wornEquips = []; l.push(d105(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.goddessPower = r.int64(); break;
+        case 34: m.levelInfo = d142(r, r.endAfter(r.uint32())); break;
         default: o139(r, m, t);
       }
     }
     return m;
   }
-  function e139(_m: any, _w: ProtoWriter): void {
+  function e139(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.wornEquips) != null && v.length !== 0 && h.call(m, "wornEquips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e105(v[i], w); w.endLength(s); }
+    if ((v = m.goddessPower) != null && h.call(m, "goddessPower")) w.uint32(24).int64(v);
+    if ((v = m.levelInfo) != null && h.call(m, "levelInfo")) { w.uint32(34); const s = w.beginLength(); e142(v, w); w.endLength(s); }
   }
   function d140(r: ProtoReader, end: number): any {
     const m = new B140();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.goddessInfo = d139(r, r.endAfter(r.uint32())); break;
         default: o140(r, m, t);
       }
     }
     return m;
   }
-  function e140(_m: any, _w: ProtoWriter): void {
+  function e140(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e139(v, w); w.endLength(s); }
   }
   function d141(r: ProtoReader, end: number): any {
     const m = new B141();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.roleId = r.string(); break;
         default: o141(r, m, t);
       }
     }
     return m;
   }
-  function e141(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
+  function e141(_m: any, _w: ProtoWriter): void {
   }
   function d142(r: ProtoReader, end: number): any {
     const m = new B142();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.stage = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o142(r, m, t);
       }
     }
     return m;
   }
-  function e142(_m: any, _w: ProtoWriter): void {
+  function e142(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d143(r: ProtoReader, end: number): any {
     const m = new B143();
@@ -3157,35 +3305,50 @@ export function codecs(k: CodecKit): CodecTable {
   function e143(_m: any, _w: ProtoWriter): void {
   }
   function d144(r: ProtoReader, end: number): any {
-    const m = new B144();
+    const m = new B144(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.goddessInfo = d139(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.heroUpdate = d191(r, r.endAfter(r.uint32())); break;
         default: o144(r, m, t);
       }
     }
     return m;
   }
-  function e144(_m: any, _w: ProtoWriter): void {
+  function e144(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e139(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(34); const s = w.beginLength(); e191(v, w); w.endLength(s); }
   }
   function d145(r: ProtoReader, end: number): any {
     const m = new B145();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
         default: o145(r, m, t);
       }
     }
     return m;
   }
-  function e145(_m: any, _w: ProtoWriter): void {
+  function e145(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
   }
   function d146(r: ProtoReader, end: number): any {
     const m = new B146();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.active = r.bool(); break;
         default: o146(r, m, t);
       }
     }
@@ -3193,28 +3356,31 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e146(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
   }
   function d147(r: ProtoReader, end: number): any {
     const m = new B147();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o147(r, m, t);
       }
     }
     return m;
   }
-  function e147(_m: any, _w: ProtoWriter): void {
+  function e147(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d148(r: ProtoReader, end: number): any {
     const m = new B148();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 25: m.expireTime = r.double(); break;
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.active = r.bool(); break;
         default: o148(r, m, t);
       }
     }
@@ -3222,12 +3388,221 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e148(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
+  }
+  function d149(r: ProtoReader, end: number): any {
+    const m = new B149(); m.units = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.units; if (l === E) l = m.units = []; l.push(d146(r, r.endAfter(r.uint32()))); break; }
+        default: o149(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e149(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e146(v[i], w); w.endLength(s); }
+  }
+  function d150(r: ProtoReader, end: number): any {
+    const m = new B150();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o150(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e150(_m: any, _w: ProtoWriter): void {
+  }
+  function d151(r: ProtoReader, end: number): any {
+    const m = new B151();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o151(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e151(_m: any, _w: ProtoWriter): void {
+  }
+  function d152(r: ProtoReader, end: number): any {
+    const m = new B152();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o152(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e152(_m: any, _w: ProtoWriter): void {
+  }
+  function d153(r: ProtoReader, end: number): any {
+    const m = new B153();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o153(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e153(_m: any, _w: ProtoWriter): void {
+  }
+  function d154(r: ProtoReader, end: number): any {
+    const m = new B154();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o154(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e154(_m: any, _w: ProtoWriter): void {
+  }
+  function d155(r: ProtoReader, end: number): any {
+    const m = new B155();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o155(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e155(_m: any, _w: ProtoWriter): void {
+  }
+  function d156(r: ProtoReader, end: number): any {
+    const m = new B156();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o156(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e156(_m: any, _w: ProtoWriter): void {
+  }
+  function d157(r: ProtoReader, end: number): any {
+    const m = new B157();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.roleId = r.string(); break;
+        default: o157(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e157(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
+  }
+  function d158(r: ProtoReader, end: number): any {
+    const m = new B158();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o158(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e158(_m: any, _w: ProtoWriter): void {
+  }
+  function d159(r: ProtoReader, end: number): any {
+    const m = new B159();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o159(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e159(_m: any, _w: ProtoWriter): void {
+  }
+  function d160(r: ProtoReader, end: number): any {
+    const m = new B160();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o160(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e160(_m: any, _w: ProtoWriter): void {
+  }
+  function d161(r: ProtoReader, end: number): any {
+    const m = new B161();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o161(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e161(_m: any, _w: ProtoWriter): void {
+  }
+  function d162(r: ProtoReader, end: number): any {
+    const m = new B162();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o162(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e162(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d163(r: ProtoReader, end: number): any {
+    const m = new B163();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o163(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e163(_m: any, _w: ProtoWriter): void {
+  }
+  function d164(r: ProtoReader, end: number): any {
+    const m = new B164();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 25: m.expireTime = r.double(); break;
+        default: o164(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e164(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
     if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(25).double(v);
   }
-  function d149(r: ProtoReader, end: number): any {
-    const m = new B149();
+  function d165(r: ProtoReader, end: number): any {
+    const m = new B165();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3240,12 +3615,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.value2 = r.int32(); break;
         case 65: m.value3 = r.double(); break;
         case 72: m.value4 = r.int32(); break;
-        default: o149(r, m, t);
+        default: o165(r, m, t);
       }
     }
     return m;
   }
-  function e149(m: any, w: ProtoWriter): void {
+  function e165(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(8).int32(v);
     if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(16).int32(v);
@@ -3257,63 +3632,63 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(65).double(v);
     if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(72).int32(v);
   }
-  function d150(r: ProtoReader, end: number): any {
-    const m = new B150();
+  function d166(r: ProtoReader, end: number): any {
+    const m = new B166();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d175(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d248(r, r.endAfter(r.uint32())); break;
-        default: o150(r, m, t);
+        case 18: m.update = d191(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d278(r, r.endAfter(r.uint32())); break;
+        default: o166(r, m, t);
       }
     }
     return m;
   }
-  function e150(m: any, w: ProtoWriter): void {
+  function e166(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e175(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e248(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e191(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e278(v, w); w.endLength(s); }
   }
-  function d151(r: ProtoReader, end: number): any {
-    const m = new B151();
+  function d167(r: ProtoReader, end: number): any {
+    const m = new B167();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
-        default: o151(r, m, t);
+        default: o167(r, m, t);
       }
     }
     return m;
   }
-  function e151(m: any, w: ProtoWriter): void {
+  function e167(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
-  function d152(r: ProtoReader, end: number): any {
-    const m = new B152(); m.costs = [];
+  function d168(r: ProtoReader, end: number): any {
+    const m = new B168(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d212(r, r.endAfter(r.uint32()))); break; }
         case 24: m.requiredStar = r.int32(); break;
         case 32: m.stage = r.int32(); break;
-        default: o152(r, m, t);
+        default: o168(r, m, t);
       }
     }
     return m;
   }
-  function e152(m: any, w: ProtoWriter): void {
+  function e168(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e212(v[i], w); w.endLength(s); }
     if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
     if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(32).int32(v);
   }
-  function d153(r: ProtoReader, end: number): any {
-    const m = new B153(); m.extraIds = []; m.skins = [];
+  function d169(r: ProtoReader, end: number): any {
+    const m = new B169(); m.extraIds = []; m.skins = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3330,19 +3705,19 @@ export function codecs(k: CodecKit): CodecTable {
         case 88: m.assistTargetId = r.int32(); break;
         case 96: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
         case 98: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 106: m.levelUpState = d165(r, r.endAfter(r.uint32())); break;
-        case 114: m.starUpState = d174(r, r.endAfter(r.uint32())); break;
-        case 122: m.awakeUpState = d152(r, r.endAfter(r.uint32())); break;
-        case 130: m.elementAwake = d155(r, r.endAfter(r.uint32())); break;
+        case 106: m.levelUpState = d181(r, r.endAfter(r.uint32())); break;
+        case 114: m.starUpState = d190(r, r.endAfter(r.uint32())); break;
+        case 122: m.awakeUpState = d168(r, r.endAfter(r.uint32())); break;
+        case 130: m.elementAwake = d171(r, r.endAfter(r.uint32())); break;
         case 138: m.exclusiveEquip = d106(r, r.endAfter(r.uint32())); break;
         case 146: m.wornSkinId = r.string(); break;
-        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d169(r, r.endAfter(r.uint32()))); break; }
-        default: o153(r, m, t);
+        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d185(r, r.endAfter(r.uint32()))); break; }
+        default: o169(r, m, t);
       }
     }
     return m;
   }
-  function e153(m: any, w: ProtoWriter): void {
+  function e169(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
@@ -3356,216 +3731,216 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.assistHeroId) != null && h.call(m, "assistHeroId")) w.uint32(80).int32(v);
     if ((v = m.assistTargetId) != null && h.call(m, "assistTargetId")) w.uint32(88).int32(v);
     if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(98).packedInt32(v);
-    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e165(v, w); w.endLength(s); }
-    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e174(v, w); w.endLength(s); }
-    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e152(v, w); w.endLength(s); }
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e155(v, w); w.endLength(s); }
+    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e181(v, w); w.endLength(s); }
+    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e190(v, w); w.endLength(s); }
+    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e168(v, w); w.endLength(s); }
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e171(v, w); w.endLength(s); }
     if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e106(v, w); w.endLength(s); }
     if ((v = m.wornSkinId) != null && h.call(m, "wornSkinId")) w.uint32(146).string(v);
-    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e169(v[i], w); w.endLength(s); }
+    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e185(v[i], w); w.endLength(s); }
   }
-  function d154(r: ProtoReader, end: number): any {
-    const m = new B154();
+  function d170(r: ProtoReader, end: number): any {
+    const m = new B170();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
         case 17: m.power = r.double(); break;
-        case 26: m.elementAwake = d155(r, r.endAfter(r.uint32())); break;
-        default: o154(r, m, t);
+        case 26: m.elementAwake = d171(r, r.endAfter(r.uint32())); break;
+        default: o170(r, m, t);
       }
     }
     return m;
   }
-  function e154(m: any, w: ProtoWriter): void {
+  function e170(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(17).double(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e155(v, w); w.endLength(s); }
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e171(v, w); w.endLength(s); }
   }
-  function d155(r: ProtoReader, end: number): any {
-    const m = new B155();
+  function d171(r: ProtoReader, end: number): any {
+    const m = new B171();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.skillAwakeLevel = r.int32(); break;
         case 16: m.featureAwakeLevel = r.int32(); break;
-        case 26: m.featureAwake = d157(r, r.endAfter(r.uint32())); break;
-        default: o155(r, m, t);
+        case 26: m.featureAwake = d173(r, r.endAfter(r.uint32())); break;
+        default: o171(r, m, t);
       }
     }
     return m;
   }
-  function e155(m: any, w: ProtoWriter): void {
+  function e171(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillAwakeLevel) != null && h.call(m, "skillAwakeLevel")) w.uint32(8).int32(v);
     if ((v = m.featureAwakeLevel) != null && h.call(m, "featureAwakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e157(v, w); w.endLength(s); }
+    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e173(v, w); w.endLength(s); }
   }
-  function d156(r: ProtoReader, end: number): any {
-    const m = new B156();
+  function d172(r: ProtoReader, end: number): any {
+    const m = new B172();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.skillId = r.int32(); break;
         case 16: m.skillLevel = r.int32(); break;
-        default: o156(r, m, t);
+        default: o172(r, m, t);
       }
     }
     return m;
   }
-  function e156(m: any, w: ProtoWriter): void {
+  function e172(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(16).int32(v);
   }
-  function d157(r: ProtoReader, end: number): any {
-    const m = new B157();
+  function d173(r: ProtoReader, end: number): any {
+    const m = new B173();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.element = r.int32(); break;
         case 16: m.level = r.int32(); break;
-        default: o157(r, m, t);
+        default: o173(r, m, t);
       }
     }
     return m;
   }
-  function e157(m: any, w: ProtoWriter): void {
+  function e173(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
-  function d158(r: ProtoReader, end: number): any {
-    const m = new B158(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
+  function d174(r: ProtoReader, end: number): any {
+    const m = new B174(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.basic = d153(r, r.endAfter(r.uint32())); break;
+        case 10: m.basic = d169(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d149(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d156(r, r.endAfter(r.uint32()))); break; }
-        default: o158(r, m, t);
+        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d165(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d172(r, r.endAfter(r.uint32()))); break; }
+        default: o174(r, m, t);
       }
     }
     return m;
   }
-  function e158(m: any, w: ProtoWriter): void {
+  function e174(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e153(v, w); w.endLength(s); }
+    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e169(v, w); w.endLength(s); }
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e149(v[i], w); w.endLength(s); }
-    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e156(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e165(v[i], w); w.endLength(s); }
+    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
   }
-  function d159(r: ProtoReader, end: number): any {
-    const m = new B159();
+  function d175(r: ProtoReader, end: number): any {
+    const m = new B175();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.hero = d158(r, r.endAfter(r.uint32())); break;
-        default: o159(r, m, t);
+        case 18: m.hero = d174(r, r.endAfter(r.uint32())); break;
+        default: o175(r, m, t);
       }
     }
     return m;
   }
-  function e159(m: any, w: ProtoWriter): void {
+  function e175(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e158(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e174(v, w); w.endLength(s); }
   }
-  function d160(r: ProtoReader, end: number): any {
-    const m = new B160();
+  function d176(r: ProtoReader, end: number): any {
+    const m = new B176();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
         case 16: m.level = r.int32(); break;
-        default: o160(r, m, t);
+        default: o176(r, m, t);
       }
     }
     return m;
   }
-  function e160(m: any, w: ProtoWriter): void {
+  function e176(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
-  function d161(r: ProtoReader, end: number): any {
-    const m = new B161();
+  function d177(r: ProtoReader, end: number): any {
+    const m = new B177();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d175(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d248(r, r.endAfter(r.uint32())); break;
-        default: o161(r, m, t);
+        case 18: m.update = d191(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d278(r, r.endAfter(r.uint32())); break;
+        default: o177(r, m, t);
       }
     }
     return m;
   }
-  function e161(m: any, w: ProtoWriter): void {
+  function e177(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e175(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e248(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e191(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e278(v, w); w.endLength(s); }
   }
-  function d162(r: ProtoReader, end: number): any {
-    const m = new B162();
+  function d178(r: ProtoReader, end: number): any {
+    const m = new B178();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
-        default: o162(r, m, t);
+        default: o178(r, m, t);
       }
     }
     return m;
   }
-  function e162(m: any, w: ProtoWriter): void {
+  function e178(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
-  function d163(r: ProtoReader, end: number): any {
-    const m = new B163();
+  function d179(r: ProtoReader, end: number): any {
+    const m = new B179();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d175(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d248(r, r.endAfter(r.uint32())); break;
-        default: o163(r, m, t);
+        case 18: m.update = d191(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d278(r, r.endAfter(r.uint32())); break;
+        default: o179(r, m, t);
       }
     }
     return m;
   }
-  function e163(m: any, w: ProtoWriter): void {
+  function e179(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e175(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e248(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e191(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e278(v, w); w.endLength(s); }
   }
-  function d164(r: ProtoReader, end: number): any {
-    const m = new B164();
+  function d180(r: ProtoReader, end: number): any {
+    const m = new B180();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
-        default: o164(r, m, t);
+        default: o180(r, m, t);
       }
     }
     return m;
   }
-  function e164(m: any, w: ProtoWriter): void {
+  function e180(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
-  function d165(r: ProtoReader, end: number): any {
-    const m = new B165(); m.costs = []; m.attributePairs = [];
+  function d181(r: ProtoReader, end: number): any {
+    const m = new B181(); m.costs = []; m.attributePairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d212(r, r.endAfter(r.uint32()))); break; }
         case 24: m.requiredStar = r.int32(); break;
         case 32: m.breakLimited = r.bool(); break;
         case 40: m.maxBreakCount = r.int32(); break;
@@ -3573,15 +3948,15 @@ export function codecs(k: CodecKit): CodecTable {
         case 57: m.hpGain = r.double(); break;
         case 65: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; l.push(r.double()); break; }
         case 66: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        default: o165(r, m, t);
+        default: o181(r, m, t);
       }
     }
     return m;
   }
-  function e165(m: any, w: ProtoWriter): void {
+  function e181(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e212(v[i], w); w.endLength(s); }
     if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
     if ((v = m.breakLimited) != null && h.call(m, "breakLimited")) w.uint32(32).bool(v);
     if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(40).int32(v);
@@ -3594,300 +3969,13 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d166(r: ProtoReader, end: number): any {
-    const m = new B166(); m.fullInfos = []; m.briefInfos = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d158(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d154(r, r.endAfter(r.uint32()))); break; }
-        default: o166(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e166(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e158(v[i], w); w.endLength(s); }
-    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e154(v[i], w); w.endLength(s); }
-  }
-  function d167(r: ProtoReader, end: number): any {
-    const m = new B167();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.team = d166(r, r.endAfter(r.uint32())); break;
-        default: o167(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e167(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e166(v, w); w.endLength(s); }
-  }
-  function d168(r: ProtoReader, end: number): any {
-    const m = new B168();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o168(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e168(_m: any, _w: ProtoWriter): void {
-  }
-  function d169(r: ProtoReader, end: number): any {
-    const m = new B169();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        default: o169(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e169(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-  }
-  function d170(r: ProtoReader, end: number): any {
-    const m = new B170();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d175(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d248(r, r.endAfter(r.uint32())); break;
-        default: o170(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e170(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e175(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e248(v, w); w.endLength(s); }
-  }
-  function d171(r: ProtoReader, end: number): any {
-    const m = new B171();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o171(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e171(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d172(r: ProtoReader, end: number): any {
-    const m = new B172();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d175(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d248(r, r.endAfter(r.uint32())); break;
-        default: o172(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e172(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e175(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e248(v, w); w.endLength(s); }
-  }
-  function d173(r: ProtoReader, end: number): any {
-    const m = new B173();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o173(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e173(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d174(r: ProtoReader, end: number): any {
-    const m = new B174(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredLevel = r.int32(); break;
-        case 32: m.maxBreakCount = r.int32(); break;
-        case 40: m.attackPercent = r.int32(); break;
-        case 48: m.hpPercent = r.int32(); break;
-        case 56: m.attackPercentGain = r.int32(); break;
-        case 64: m.hpPercentGain = r.int32(); break;
-        default: o174(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e174(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
-    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
-    if ((v = m.hpPercent) != null && h.call(m, "hpPercent")) w.uint32(48).int32(v);
-    if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
-    if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
-  }
-  function d175(r: ProtoReader, end: number): any {
-    const m = new B175(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d158(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d154(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
-        case 33: m.totalPower = r.double(); break;
-        case 40: m.reload = r.bool(); break;
-        default: o175(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e175(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e158(v[i], w); w.endLength(s); }
-    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e154(v[i], w); w.endLength(s); }
-    if ((v = m.assists) != null && v.size !== 0 && h.call(m, "assists")) v.forEach((x: any, y: any) => {
-      w.uint32(26); const s = w.beginLength(); w.uint32(10).string(y);
-      if (x != null) w.uint32(16).int32(x);
-      w.endLength(s);
-    });
-    if ((v = m.totalPower) != null && h.call(m, "totalPower")) w.uint32(33).double(v);
-    if ((v = m.reload) != null && h.call(m, "reload")) w.uint32(40).bool(v);
-  }
-  function d176(r: ProtoReader, end: number): any {
-    const m = new B176();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.update = d175(r, r.endAfter(r.uint32())); break;
-        default: o176(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e176(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e175(v, w); w.endLength(s); }
-  }
-  function d177(r: ProtoReader, end: number): any {
-    const m = new B177(); m.unlockedPointIds = []; m.pointMasks = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.pointMasks; if (l === E) l = m.pointMasks = []; l.push(d111(r, r.endAfter(r.uint32()))); break; }
-        default: o177(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e177(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.unlockedPointIds) != null && v.length !== 0 && h.call(m, "unlockedPointIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.pointMasks) != null && v.length !== 0 && h.call(m, "pointMasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e111(v[i], w); w.endLength(s); }
-  }
-  function d178(r: ProtoReader, end: number): any {
-    const m = new B178();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.mapInfo = d177(r, r.endAfter(r.uint32())); break;
-        default: o178(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e178(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e177(v, w); w.endLength(s); }
-  }
-  function d179(r: ProtoReader, end: number): any {
-    const m = new B179();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        default: o179(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e179(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-  }
-  function d180(r: ProtoReader, end: number): any {
-    const m = new B180(); m.knownMapIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o180(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e180(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.knownMapIds) != null && v.length !== 0 && h.call(m, "knownMapIds")) w.uint32(10).packedInt32(v);
-  }
-  function d181(r: ProtoReader, end: number): any {
-    const m = new B181();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.manifestMd5 = r.string(); break;
-        case 16: m.forced = r.bool(); break;
-        default: o181(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e181(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
-    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
-  }
   function d182(r: ProtoReader, end: number): any {
-    const m = new B182();
+    const m = new B182(); m.fullInfos = []; m.briefInfos = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 17: m.remaining = r.double(); break;
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d174(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d170(r, r.endAfter(r.uint32()))); break; }
         default: o182(r, m, t);
       }
     }
@@ -3895,16 +3983,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e182(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e174(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e170(v[i], w); w.endLength(s); }
   }
   function d183(r: ProtoReader, end: number): any {
-    const m = new B183(); m.tags = [];
+    const m = new B183();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
+        case 18: m.team = d182(r, r.endAfter(r.uint32())); break;
         default: o183(r, m, t);
       }
     }
@@ -3913,7 +4001,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e183(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e182(v, w); w.endLength(s); }
   }
   function d184(r: ProtoReader, end: number): any {
     const m = new B184();
@@ -3928,17 +4016,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e184(_m: any, _w: ProtoWriter): void {
   }
   function d185(r: ProtoReader, end: number): any {
-    const m = new B185(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
+    const m = new B185();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.enabled = r.int32(); break;
-        case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d296(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d182(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.defaultRemaining = r.string(); break;
-        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o185(r, m, t);
       }
     }
@@ -3946,20 +4029,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e185(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
-    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e296(v[i], w); w.endLength(s); }
-    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e182(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
-    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d186(r: ProtoReader, end: number): any {
-    const m = new B186(); m.items = [];
+    const m = new B186();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d229(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.update = d191(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d278(r, r.endAfter(r.uint32())); break;
         default: o186(r, m, t);
       }
     }
@@ -3968,15 +4048,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e186(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e229(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e191(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e278(v, w); w.endLength(s); }
   }
   function d187(r: ProtoReader, end: number): any {
     const m = new B187();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.type = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o187(r, m, t);
       }
     }
@@ -3984,15 +4064,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e187(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d188(r: ProtoReader, end: number): any {
-    const m = new B188(); m.props = [];
+    const m = new B188();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d229(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d191(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d278(r, r.endAfter(r.uint32())); break;
         default: o188(r, m, t);
       }
     }
@@ -4000,15 +4081,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e188(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e229(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e191(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e278(v, w); w.endLength(s); }
   }
   function d189(r: ProtoReader, end: number): any {
     const m = new B189();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reason = r.int32(); break;
-        case 18: m.text = r.string(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o189(r, m, t);
       }
     }
@@ -4016,16 +4098,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e189(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d190(r: ProtoReader, end: number): any {
-    const m = new B190();
+    const m = new B190(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.batchNumber = r.uint32(); break;
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d212(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.maxBreakCount = r.int32(); break;
+        case 40: m.attackPercent = r.int32(); break;
+        case 48: m.hpPercent = r.int32(); break;
+        case 56: m.attackPercentGain = r.int32(); break;
+        case 64: m.hpPercentGain = r.int32(); break;
         default: o190(r, m, t);
       }
     }
@@ -4033,15 +4120,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e190(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e212(v[i], w); w.endLength(s); }
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
+    if ((v = m.hpPercent) != null && h.call(m, "hpPercent")) w.uint32(48).int32(v);
+    if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
+    if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
   }
   function d191(r: ProtoReader, end: number): any {
-    const m = new B191();
+    const m = new B191(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.batchNumber = r.uint32(); break;
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d174(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d170(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
+        case 33: m.totalPower = r.double(); break;
+        case 40: m.reload = r.bool(); break;
         default: o191(r, m, t);
       }
     }
@@ -4049,15 +4146,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e191(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e174(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e170(v[i], w); w.endLength(s); }
+    if ((v = m.assists) != null && v.size !== 0 && h.call(m, "assists")) v.forEach((x: any, y: any) => {
+      w.uint32(26); const s = w.beginLength(); w.uint32(10).string(y);
+      if (x != null) w.uint32(16).int32(x);
+      w.endLength(s);
+    });
+    if ((v = m.totalPower) != null && h.call(m, "totalPower")) w.uint32(33).double(v);
+    if ((v = m.reload) != null && h.call(m, "reload")) w.uint32(40).bool(v);
   }
   function d192(r: ProtoReader, end: number): any {
     const m = new B192();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 10: m.update = d191(r, r.endAfter(r.uint32())); break;
         default: o192(r, m, t);
       }
     }
@@ -4065,27 +4169,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e192(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e191(v, w); w.endLength(s); }
   }
   function d193(r: ProtoReader, end: number): any {
-    const m = new B193(); m.bags = [];
+    const m = new B193(); m.unlockedPointIds = []; m.pointMasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d224(r, r.endAfter(r.uint32())); break;
-        case 18: m.items = d188(r, r.endAfter(r.uint32())); break;
-        case 26: m.redDots = d235(r, r.endAfter(r.uint32())); break;
-        case 34: m.loginBan = d192(r, r.endAfter(r.uint32())); break;
-        case 41: m.roleCreateTime = r.double(); break;
-        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
-        case 66: m.featureUnlock = d107(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d284(r, r.endAfter(r.uint32())); break;
-        case 90: m.mapInfo = d177(r, r.endAfter(r.uint32())); break;
-        case 98: m.homeMapExtra = d180(r, r.endAfter(r.uint32())); break;
-        case 104: m.homeMapPointId = r.int32(); break;
-        case 114: m.mainTask = d201(r, r.endAfter(r.uint32())); break;
+        case 8: m.mapId = r.int32(); break;
+        case 16: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.pointMasks; if (l === E) l = m.pointMasks = []; l.push(d111(r, r.endAfter(r.uint32()))); break; }
         default: o193(r, m, t);
       }
     }
@@ -4093,27 +4187,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e193(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e224(v, w); w.endLength(s); }
-    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e188(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e235(v, w); w.endLength(s); }
-    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e192(v, w); w.endLength(s); }
-    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
-    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
-    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e107(v, w); w.endLength(s); }
-    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e284(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e177(v, w); w.endLength(s); }
-    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e180(v, w); w.endLength(s); }
-    if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
-    if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e201(v, w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.unlockedPointIds) != null && v.length !== 0 && h.call(m, "unlockedPointIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.pointMasks) != null && v.length !== 0 && h.call(m, "pointMasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e111(v[i], w); w.endLength(s); }
   }
   function d194(r: ProtoReader, end: number): any {
     const m = new B194();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.title = r.string(); break;
-        case 18: m.content = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.mapInfo = d193(r, r.endAfter(r.uint32())); break;
         default: o194(r, m, t);
       }
     }
@@ -4121,18 +4205,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e194(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
-    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
   }
   function d195(r: ProtoReader, end: number): any {
     const m = new B195();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 25: m.count = r.double(); break;
-        case 32: m.quality = r.int32(); break;
+        case 8: m.mapId = r.int32(); break;
         default: o195(r, m, t);
       }
     }
@@ -4140,18 +4221,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e195(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
   }
   function d196(r: ProtoReader, end: number): any {
-    const m = new B196(); m.entries = [];
+    const m = new B196(); m.knownMapIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.index = r.int32(); break;
+        case 8: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o196(r, m, t);
       }
     }
@@ -4159,40 +4237,49 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e196(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.knownMapIds) != null && v.length !== 0 && h.call(m, "knownMapIds")) w.uint32(10).packedInt32(v);
   }
   function d197(r: ProtoReader, end: number): any {
     const m = new B197();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.manifestMd5 = r.string(); break;
+        case 16: m.forced = r.bool(); break;
         default: o197(r, m, t);
       }
     }
     return m;
   }
-  function e197(_m: any, _w: ProtoWriter): void {
+  function e197(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
+    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
   }
   function d198(r: ProtoReader, end: number): any {
     const m = new B198();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 17: m.remaining = r.double(); break;
         default: o198(r, m, t);
       }
     }
     return m;
   }
-  function e198(_m: any, _w: ProtoWriter): void {
+  function e198(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
   }
   function d199(r: ProtoReader, end: number): any {
-    const m = new B199(); m.rewards = [];
+    const m = new B199(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
         default: o199(r, m, t);
       }
     }
@@ -4201,30 +4288,28 @@ export function codecs(k: CodecKit): CodecTable {
   function e199(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
   }
   function d200(r: ProtoReader, end: number): any {
     const m = new B200();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
         default: o200(r, m, t);
       }
     }
     return m;
   }
-  function e200(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+  function e200(_m: any, _w: ProtoWriter): void {
   }
   function d201(r: ProtoReader, end: number): any {
     const m = new B201();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
+        case 8: m.subType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o201(r, m, t);
       }
     }
@@ -4232,16 +4317,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e201(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.subType) != null && h.call(m, "subType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d202(r: ProtoReader, end: number): any {
-    const m = new B202();
+    const m = new B202(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.progress = d201(r, r.endAfter(r.uint32())); break;
+        case 8: m.enabled = r.int32(); break;
+        case 17: m.nextRefreshTime = r.double(); break;
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d198(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.defaultRemaining = r.string(); break;
+        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o202(r, m, t);
       }
     }
@@ -4249,40 +4340,53 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e202(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.progress) != null && h.call(m, "progress")) { w.uint32(18); const s = w.beginLength(); e201(v, w); w.endLength(s); }
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
+    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
+    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e198(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
+    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
   }
   function d203(r: ProtoReader, end: number): any {
-    const m = new B203();
+    const m = new B203(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
         default: o203(r, m, t);
       }
     }
     return m;
   }
-  function e203(_m: any, _w: ProtoWriter): void {
+  function e203(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
   }
   function d204(r: ProtoReader, end: number): any {
     const m = new B204();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.category = r.int32(); break;
+        case 16: m.type = r.int32(); break;
         default: o204(r, m, t);
       }
     }
     return m;
   }
-  function e204(_m: any, _w: ProtoWriter): void {
+  function e204(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
   }
   function d205(r: ProtoReader, end: number): any {
-    const m = new B205();
+    const m = new B205(); m.props = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
+        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
         default: o205(r, m, t);
       }
     }
@@ -4290,26 +4394,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e205(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
   }
   function d206(r: ProtoReader, end: number): any {
     const m = new B206();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.instanceId = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.placementIndex = r.int32(); break;
-        case 42: m.position = d205(r, r.endAfter(r.uint32())); break;
-        case 48: m.displayFlagA = r.bool(); break;
-        case 56: m.displayFlagB = r.bool(); break;
-        case 64: m.kind = r.int32(); break;
-        case 72: m.type = r.int32(); break;
-        case 80: m.enemyHeroRef = r.int32(); break;
-        case 88: m.time = r.int32(); break;
-        case 96: m.state = r.int32(); break;
+        case 8: m.reason = r.int32(); break;
+        case 18: m.text = r.string(); break;
         default: o206(r, m, t);
       }
     }
@@ -4317,50 +4410,48 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e206(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
-    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e205(v, w); w.endLength(s); }
-    if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
-    if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(72).int32(v);
-    if ((v = m.enemyHeroRef) != null && h.call(m, "enemyHeroRef")) w.uint32(80).int32(v);
-    if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
+    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
   }
   function d207(r: ProtoReader, end: number): any {
     const m = new B207();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.batchNumber = r.uint32(); break;
         default: o207(r, m, t);
       }
     }
     return m;
   }
-  function e207(_m: any, _w: ProtoWriter): void {
+  function e207(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
   }
   function d208(r: ProtoReader, end: number): any {
     const m = new B208();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.batchNumber = r.uint32(); break;
         default: o208(r, m, t);
       }
     }
     return m;
   }
-  function e208(_m: any, _w: ProtoWriter): void {
+  function e208(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
   }
   function d209(r: ProtoReader, end: number): any {
     const m = new B209();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o209(r, m, t);
       }
     }
@@ -4368,17 +4459,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e209(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d210(r: ProtoReader, end: number): any {
-    const m = new B210(); m.costs = [];
+    const m = new B210(); m.bags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d209(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.preview = d105(r, r.endAfter(r.uint32())); break;
+        case 10: m.player = d241(r, r.endAfter(r.uint32())); break;
+        case 18: m.items = d205(r, r.endAfter(r.uint32())); break;
+        case 26: m.redDots = d252(r, r.endAfter(r.uint32())); break;
+        case 34: m.loginBan = d209(r, r.endAfter(r.uint32())); break;
+        case 41: m.roleCreateTime = r.double(); break;
+        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
+        case 66: m.featureUnlock = d107(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.team = d314(r, r.endAfter(r.uint32())); break;
+        case 90: m.mapInfo = d193(r, r.endAfter(r.uint32())); break;
+        case 98: m.homeMapExtra = d196(r, r.endAfter(r.uint32())); break;
+        case 104: m.homeMapPointId = r.int32(); break;
+        case 114: m.mainTask = d218(r, r.endAfter(r.uint32())); break;
         default: o210(r, m, t);
       }
     }
@@ -4386,18 +4487,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e210(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e209(v[i], w); w.endLength(s); }
-    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e105(v, w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e241(v, w); w.endLength(s); }
+    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e205(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e252(v, w); w.endLength(s); }
+    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e209(v, w); w.endLength(s); }
+    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
+    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
+    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e107(v, w); w.endLength(s); }
+    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e314(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e196(v, w); w.endLength(s); }
+    if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
+    if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e218(v, w); w.endLength(s); }
   }
   function d211(r: ProtoReader, end: number): any {
-    const m = new B211(); m.materialIds = [];
+    const m = new B211();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        case 10: m.title = r.string(); break;
+        case 18: m.content = r.string(); break;
         default: o211(r, m, t);
       }
     }
@@ -4405,21 +4515,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e211(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
+    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
   }
   function d212(r: ProtoReader, end: number): any {
     const m = new B212();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.result = d88(r, r.endAfter(r.uint32())); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 25: m.count = r.double(); break;
+        case 32: m.quality = r.int32(); break;
         default: o212(r, m, t);
       }
     }
@@ -4427,17 +4534,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e212(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e88(v, w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
   }
   function d213(r: ProtoReader, end: number): any {
-    const m = new B213(); m.materialIds = [];
+    const m = new B213(); m.entries = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d212(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.index = r.int32(); break;
         default: o213(r, m, t);
       }
     }
@@ -4445,63 +4553,40 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e213(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e212(v[i], w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
   function d214(r: ProtoReader, end: number): any {
-    const m = new B214(); m.costs = [];
+    const m = new B214();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d209(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.preview = d105(r, r.endAfter(r.uint32())); break;
         default: o214(r, m, t);
       }
     }
     return m;
   }
-  function e214(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e209(v[i], w); w.endLength(s); }
-    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e105(v, w); w.endLength(s); }
+  function e214(_m: any, _w: ProtoWriter): void {
   }
   function d215(r: ProtoReader, end: number): any {
-    const m = new B215(); m.materialIds = [];
+    const m = new B215();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
         default: o215(r, m, t);
       }
     }
     return m;
   }
-  function e215(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
+  function e215(_m: any, _w: ProtoWriter): void {
   }
   function d216(r: ProtoReader, end: number): any {
-    const m = new B216();
+    const m = new B216(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.result = d88(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
         default: o216(r, m, t);
       }
     }
@@ -4510,22 +4595,209 @@ export function codecs(k: CodecKit): CodecTable {
   function e216(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e88(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
   }
   function d217(r: ProtoReader, end: number): any {
-    const m = new B217(); m.materialIds = [];
+    const m = new B217();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        case 8: m.taskId = r.int32(); break;
         default: o217(r, m, t);
       }
     }
     return m;
   }
   function e217(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+  }
+  function d218(r: ProtoReader, end: number): any {
+    const m = new B218();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        default: o218(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e218(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+  }
+  function d219(r: ProtoReader, end: number): any {
+    const m = new B219();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.progress = d218(r, r.endAfter(r.uint32())); break;
+        default: o219(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e219(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.progress) != null && h.call(m, "progress")) { w.uint32(18); const s = w.beginLength(); e218(v, w); w.endLength(s); }
+  }
+  function d220(r: ProtoReader, end: number): any {
+    const m = new B220();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o220(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e220(_m: any, _w: ProtoWriter): void {
+  }
+  function d221(r: ProtoReader, end: number): any {
+    const m = new B221();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o221(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e221(_m: any, _w: ProtoWriter): void {
+  }
+  function d222(r: ProtoReader, end: number): any {
+    const m = new B222();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
+        default: o222(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e222(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+  }
+  function d223(r: ProtoReader, end: number): any {
+    const m = new B223();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.instanceId = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.placementIndex = r.int32(); break;
+        case 42: m.position = d222(r, r.endAfter(r.uint32())); break;
+        case 48: m.displayFlagA = r.bool(); break;
+        case 56: m.displayFlagB = r.bool(); break;
+        case 64: m.kind = r.int32(); break;
+        case 72: m.type = r.int32(); break;
+        case 80: m.enemyHeroRef = r.int32(); break;
+        case 88: m.time = r.int32(); break;
+        case 96: m.state = r.int32(); break;
+        default: o223(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e223(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
+    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e222(v, w); w.endLength(s); }
+    if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
+    if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(72).int32(v);
+    if ((v = m.enemyHeroRef) != null && h.call(m, "enemyHeroRef")) w.uint32(80).int32(v);
+    if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
+  }
+  function d224(r: ProtoReader, end: number): any {
+    const m = new B224();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o224(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e224(_m: any, _w: ProtoWriter): void {
+  }
+  function d225(r: ProtoReader, end: number): any {
+    const m = new B225();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o225(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e225(_m: any, _w: ProtoWriter): void {
+  }
+  function d226(r: ProtoReader, end: number): any {
+    const m = new B226();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.configId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o226(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e226(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d227(r: ProtoReader, end: number): any {
+    const m = new B227(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d226(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.preview = d105(r, r.endAfter(r.uint32())); break;
+        default: o227(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e227(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e226(v[i], w); w.endLength(s); }
+    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e105(v, w); w.endLength(s); }
+  }
+  function d228(r: ProtoReader, end: number): any {
+    const m = new B228(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o228(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e228(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
     if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
@@ -4535,8 +4807,130 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d218(r: ProtoReader, end: number): any {
-    const m = new B218();
+  function d229(r: ProtoReader, end: number): any {
+    const m = new B229();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.result = d88(r, r.endAfter(r.uint32())); break;
+        default: o229(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e229(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e88(v, w); w.endLength(s); }
+  }
+  function d230(r: ProtoReader, end: number): any {
+    const m = new B230(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o230(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e230(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d231(r: ProtoReader, end: number): any {
+    const m = new B231(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d226(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.preview = d105(r, r.endAfter(r.uint32())); break;
+        default: o231(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e231(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e226(v[i], w); w.endLength(s); }
+    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e105(v, w); w.endLength(s); }
+  }
+  function d232(r: ProtoReader, end: number): any {
+    const m = new B232(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o232(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e232(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d233(r: ProtoReader, end: number): any {
+    const m = new B233();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.result = d88(r, r.endAfter(r.uint32())); break;
+        default: o233(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e233(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e88(v, w); w.endLength(s); }
+  }
+  function d234(r: ProtoReader, end: number): any {
+    const m = new B234(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o234(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e234(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d235(r: ProtoReader, end: number): any {
+    const m = new B235();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4545,12 +4939,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.flag = r.bool(); break;
         case 32: m.priority = r.int32(); break;
         case 42: m.text = r.string(); break;
-        default: o218(r, m, t);
+        default: o235(r, m, t);
       }
     }
     return m;
   }
-  function e218(m: any, w: ProtoWriter): void {
+  function e235(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
     if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
@@ -4558,38 +4952,38 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
   }
-  function d219(r: ProtoReader, end: number): any {
-    const m = new B219(); m.items = [];
+  function d236(r: ProtoReader, end: number): any {
+    const m = new B236(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d218(r, r.endAfter(r.uint32()))); break; }
-        default: o219(r, m, t);
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d235(r, r.endAfter(r.uint32()))); break; }
+        default: o236(r, m, t);
       }
     }
     return m;
   }
-  function e219(m: any, w: ProtoWriter): void {
+  function e236(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e218(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e235(v[i], w); w.endLength(s); }
   }
-  function d220(r: ProtoReader, end: number): any {
-    const m = new B220();
+  function d237(r: ProtoReader, end: number): any {
+    const m = new B237();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.orderId = r.string(); break;
-        default: o220(r, m, t);
+        default: o237(r, m, t);
       }
     }
     return m;
   }
-  function e220(m: any, w: ProtoWriter): void {
+  function e237(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
-  function d221(r: ProtoReader, end: number): any {
-    const m = new B221(); m.tags = [];
+  function d238(r: ProtoReader, end: number): any {
+    const m = new B238(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4604,12 +4998,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 66: m.roleName = r.string(); break;
         case 72: m.level = r.int32(); break;
         case 80: m.avatarId = r.int32(); break;
-        default: o221(r, m, t);
+        default: o238(r, m, t);
       }
     }
     return m;
   }
-  function e221(m: any, w: ProtoWriter): void {
+  function e238(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -4622,125 +5016,125 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
     if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
   }
-  function d222(r: ProtoReader, end: number): any {
-    const m = new B222();
+  function d239(r: ProtoReader, end: number): any {
+    const m = new B239();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.orderId = r.string(); break;
-        default: o222(r, m, t);
+        default: o239(r, m, t);
       }
     }
     return m;
   }
-  function e222(m: any, w: ProtoWriter): void {
+  function e239(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
-  function d223(r: ProtoReader, end: number): any {
-    const m = new B223();
+  function d240(r: ProtoReader, end: number): any {
+    const m = new B240();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o223(r, m, t);
+        default: o240(r, m, t);
       }
     }
     return m;
   }
-  function e223(_m: any, _w: ProtoWriter): void {
+  function e240(_m: any, _w: ProtoWriter): void {
   }
-  function d224(r: ProtoReader, end: number): any {
-    const m = new B224();
+  function d241(r: ProtoReader, end: number): any {
+    const m = new B241();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.role = d251(r, r.endAfter(r.uint32())); break;
+        case 10: m.role = d281(r, r.endAfter(r.uint32())); break;
         case 18: m.ban = d67(r, r.endAfter(r.uint32())); break;
-        case 26: m.recharge = d232(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d250(r, r.endAfter(r.uint32())); break;
-        default: o224(r, m, t);
+        case 26: m.recharge = d249(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d280(r, r.endAfter(r.uint32())); break;
+        default: o241(r, m, t);
       }
     }
     return m;
   }
-  function e224(m: any, w: ProtoWriter): void {
+  function e241(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e251(v, w); w.endLength(s); }
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e281(v, w); w.endLength(s); }
     if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e67(v, w); w.endLength(s); }
-    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e232(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e250(v, w); w.endLength(s); }
+    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e249(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e280(v, w); w.endLength(s); }
   }
-  function d225(r: ProtoReader, end: number): any {
-    const m = new B225();
+  function d242(r: ProtoReader, end: number): any {
+    const m = new B242();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.key = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o225(r, m, t);
+        default: o242(r, m, t);
       }
     }
     return m;
   }
-  function e225(m: any, w: ProtoWriter): void {
+  function e242(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d226(r: ProtoReader, end: number): any {
-    const m = new B226();
+  function d243(r: ProtoReader, end: number): any {
+    const m = new B243();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.consentWanted = r.bool(); break;
-        default: o226(r, m, t);
+        default: o243(r, m, t);
       }
     }
     return m;
   }
-  function e226(m: any, w: ProtoWriter): void {
+  function e243(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
   }
-  function d227(r: ProtoReader, end: number): any {
-    const m = new B227();
+  function d244(r: ProtoReader, end: number): any {
+    const m = new B244();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.clientVersion = r.string(); break;
         case 16: m.platformType = r.int32(); break;
         case 24: m.osKind = r.int32(); break;
-        default: o227(r, m, t);
+        default: o244(r, m, t);
       }
     }
     return m;
   }
-  function e227(m: any, w: ProtoWriter): void {
+  function e244(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
     if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
     if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
   }
-  function d228(r: ProtoReader, end: number): any {
-    const m = new B228(); m.privileges = [];
+  function d245(r: ProtoReader, end: number): any {
+    const m = new B245(); m.privileges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
         case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o228(r, m, t);
+        default: o245(r, m, t);
       }
     }
     return m;
   }
-  function e228(m: any, w: ProtoWriter): void {
+  function e245(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
   }
-  function d229(r: ProtoReader, end: number): any {
-    const m = new B229();
+  function d246(r: ProtoReader, end: number): any {
+    const m = new B246();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4749,12 +5143,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 25: m.gainedCount = r.double(); break;
         case 33: m.expireTime = r.double(); break;
         case 40: m.overflow = r.int32(); break;
-        default: o229(r, m, t);
+        default: o246(r, m, t);
       }
     }
     return m;
   }
-  function e229(m: any, w: ProtoWriter): void {
+  function e246(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
@@ -4762,51 +5156,51 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
     if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
   }
-  function d230(r: ProtoReader, end: number): any {
-    const m = new B230(); m.rewards = []; m.purchaseKinds = [];
+  function d247(r: ProtoReader, end: number): any {
+    const m = new B247(); m.rewards = []; m.purchaseKinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.productId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
         case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
         case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 42: m.rechargeTotal = r.string(); break;
         case 50: m.orderId = r.string(); break;
-        default: o230(r, m, t);
+        default: o247(r, m, t);
       }
     }
     return m;
   }
-  function e230(m: any, w: ProtoWriter): void {
+  function e247(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
     if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
     if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
   }
-  function d231(r: ProtoReader, end: number): any {
-    const m = new B231();
+  function d248(r: ProtoReader, end: number): any {
+    const m = new B248();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.low = r.int32(); break;
         case 16: m.high = r.int32(); break;
-        default: o231(r, m, t);
+        default: o248(r, m, t);
       }
     }
     return m;
   }
-  function e231(m: any, w: ProtoWriter): void {
+  function e248(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
     if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
   }
-  function d232(r: ProtoReader, end: number): any {
-    const m = new B232(); m.otherValues = [];
+  function d249(r: ProtoReader, end: number): any {
+    const m = new B249(); m.otherValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4815,12 +5209,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.payRestricted = r.bool(); break;
         case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
         case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        default: o232(r, m, t);
+        default: o249(r, m, t);
       }
     }
     return m;
   }
-  function e232(m: any, w: ProtoWriter): void {
+  function e249(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
     if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
@@ -4832,79 +5226,277 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d233(r: ProtoReader, end: number): any {
-    const m = new B233();
+  function d250(r: ProtoReader, end: number): any {
+    const m = new B250();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o233(r, m, t);
+        default: o250(r, m, t);
       }
     }
     return m;
   }
-  function e233(_m: any, _w: ProtoWriter): void {
+  function e250(_m: any, _w: ProtoWriter): void {
   }
-  function d234(r: ProtoReader, end: number): any {
-    const m = new B234();
+  function d251(r: ProtoReader, end: number): any {
+    const m = new B251();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.redDotId = r.int32(); break;
         case 16: m.count = r.int32(); break;
-        default: o234(r, m, t);
+        default: o251(r, m, t);
       }
     }
     return m;
   }
-  function e234(m: any, w: ProtoWriter): void {
+  function e251(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d235(r: ProtoReader, end: number): any {
-    const m = new B235(); m.redDots = [];
+  function d252(r: ProtoReader, end: number): any {
+    const m = new B252(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d234(r, r.endAfter(r.uint32()))); break; }
-        default: o235(r, m, t);
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d251(r, r.endAfter(r.uint32()))); break; }
+        default: o252(r, m, t);
       }
     }
     return m;
   }
-  function e235(m: any, w: ProtoWriter): void {
+  function e252(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e234(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e251(v[i], w); w.endLength(s); }
   }
-  function d236(r: ProtoReader, end: number): any {
-    const m = new B236(); m.redDots = [];
+  function d253(r: ProtoReader, end: number): any {
+    const m = new B253(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d234(r, r.endAfter(r.uint32()))); break; }
-        default: o236(r, m, t);
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d251(r, r.endAfter(r.uint32()))); break; }
+        default: o253(r, m, t);
       }
     }
     return m;
   }
-  function e236(m: any, w: ProtoWriter): void {
+  function e253(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e234(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e251(v[i], w); w.endLength(s); }
   }
-  function d237(r: ProtoReader, end: number): any {
-    const m = new B237();
+  function d254(r: ProtoReader, end: number): any {
+    const m = new B254(); m.slots = []; m.resonanceLevels = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o237(r, m, t);
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d266(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d265(r, r.endAfter(r.uint32()))); break; }
+        default: o254(r, m, t);
       }
     }
     return m;
   }
-  function e237(_m: any, _w: ProtoWriter): void {
+  function e254(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e266(v[i], w); w.endLength(s); }
+    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e265(v[i], w); w.endLength(s); }
   }
-  function d238(r: ProtoReader, end: number): any {
-    const m = new B238(); m.attrs = [];
+  function d255(r: ProtoReader, end: number): any {
+    const m = new B255();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o255(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e255(_m: any, _w: ProtoWriter): void {
+  }
+  function d256(r: ProtoReader, end: number): any {
+    const m = new B256(); m.costs = []; m.outcomes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 26: m.overload = d262(r, r.endAfter(r.uint32())); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.firstEntryAddition = r.int32(); break;
+        case 48: m.equipAddition = r.int32(); break;
+        case 56: m.maxLevel = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d201(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d261(r, r.endAfter(r.uint32()))); break; }
+        case 80: m.luckyStoneLevel = r.bool(); break;
+        case 88: m.frameQuality = r.int32(); break;
+        default: o256(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e256(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e262(v, w); w.endLength(s); }
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.firstEntryAddition) != null && h.call(m, "firstEntryAddition")) w.uint32(40).int32(v);
+    if ((v = m.equipAddition) != null && h.call(m, "equipAddition")) w.uint32(48).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e201(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e261(v[i], w); w.endLength(s); }
+    if ((v = m.luckyStoneLevel) != null && h.call(m, "luckyStoneLevel")) w.uint32(80).bool(v);
+    if ((v = m.frameQuality) != null && h.call(m, "frameQuality")) w.uint32(88).int32(v);
+  }
+  function d257(r: ProtoReader, end: number): any {
+    const m = new B257(); m.luckyStones = []; m.outcomes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d201(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d261(r, r.endAfter(r.uint32()))); break; }
+        default: o257(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e257(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e201(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e261(v[i], w); w.endLength(s); }
+  }
+  function d258(r: ProtoReader, end: number): any {
+    const m = new B258();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        default: o258(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e258(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+  }
+  function d259(r: ProtoReader, end: number): any {
+    const m = new B259(); m.outcomes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d261(r, r.endAfter(r.uint32()))); break; }
+        default: o259(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e259(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e261(v[i], w); w.endLength(s); }
+  }
+  function d260(r: ProtoReader, end: number): any {
+    const m = new B260();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d201(r, r.endAfter(r.uint32())); break;
+        default: o260(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e260(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e201(v, w); w.endLength(s); }
+  }
+  function d261(r: ProtoReader, end: number): any {
+    const m = new B261();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.outcome = r.int32(); break;
+        case 16: m.rate = r.int32(); break;
+        default: o261(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e261(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(8).int32(v);
+    if ((v = m.rate) != null && h.call(m, "rate")) w.uint32(16).int32(v);
+  }
+  function d262(r: ProtoReader, end: number): any {
+    const m = new B262(); m.speedUpCosts = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.remainingSeconds = r.int32(); break;
+        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d201(r, r.endAfter(r.uint32()))); break; }
+        default: o262(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e262(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.remainingSeconds) != null && h.call(m, "remainingSeconds")) w.uint32(8).int32(v);
+    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e201(v[i], w); w.endLength(s); }
+  }
+  function d263(r: ProtoReader, end: number): any {
+    const m = new B263(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.outcome = r.int32(); break;
+        case 26: m.slot = d266(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.heroUpdate = d191(r, r.endAfter(r.uint32())); break;
+        case 48: m.power = r.int64(); break;
+        default: o263(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e263(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
+    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e266(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e191(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
+  }
+  function d264(r: ProtoReader, end: number): any {
+    const m = new B264();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d201(r, r.endAfter(r.uint32())); break;
+        default: o264(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e264(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e201(v, w); w.endLength(s); }
+  }
+  function d265(r: ProtoReader, end: number): any {
+    const m = new B265(); m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4912,20 +5504,71 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.firstRate = r.int32(); break;
         case 24: m.mainRate = r.int32(); break;
         case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
-        default: o238(r, m, t);
+        default: o265(r, m, t);
       }
     }
     return m;
   }
-  function e238(m: any, w: ProtoWriter): void {
+  function e265(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
     if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
     if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
   }
-  function d239(r: ProtoReader, end: number): any {
-    const m = new B239();
+  function d266(r: ProtoReader, end: number): any {
+    const m = new B266();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.current = d256(r, r.endAfter(r.uint32())); break;
+        case 18: m.next = d256(r, r.endAfter(r.uint32())); break;
+        default: o266(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e266(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e256(v, w); w.endLength(s); }
+    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e256(v, w); w.endLength(s); }
+  }
+  function d267(r: ProtoReader, end: number): any {
+    const m = new B267(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.overload = d262(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
+        default: o267(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e267(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e262(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
+  }
+  function d268(r: ProtoReader, end: number): any {
+    const m = new B268();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        default: o268(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e268(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+  }
+  function d269(r: ProtoReader, end: number): any {
+    const m = new B269();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4934,12 +5577,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.label = r.string(); break;
         case 34: m.host = r.string(); break;
         case 42: m.utcOffset = r.string(); break;
-        default: o239(r, m, t);
+        default: o269(r, m, t);
       }
     }
     return m;
   }
-  function e239(m: any, w: ProtoWriter): void {
+  function e269(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
@@ -4947,186 +5590,186 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
     if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
   }
-  function d240(r: ProtoReader, end: number): any {
-    const m = new B240(); m.rewards = [];
+  function d270(r: ProtoReader, end: number): any {
+    const m = new B270(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
-        default: o240(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
+        default: o270(r, m, t);
       }
     }
     return m;
   }
-  function e240(m: any, w: ProtoWriter): void {
+  function e270(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
   }
-  function d241(r: ProtoReader, end: number): any {
-    const m = new B241();
+  function d271(r: ProtoReader, end: number): any {
+    const m = new B271();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.name = r.string(); break;
-        default: o241(r, m, t);
+        default: o271(r, m, t);
       }
     }
     return m;
   }
-  function e241(m: any, w: ProtoWriter): void {
+  function e271(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
   }
-  function d242(r: ProtoReader, end: number): any {
-    const m = new B242(); m.groups = [];
+  function d272(r: ProtoReader, end: number): any {
+    const m = new B272(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d244(r, r.endAfter(r.uint32()))); break; }
-        default: o242(r, m, t);
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d274(r, r.endAfter(r.uint32()))); break; }
+        default: o272(r, m, t);
       }
     }
     return m;
   }
-  function e242(m: any, w: ProtoWriter): void {
+  function e272(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e244(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e274(v[i], w); w.endLength(s); }
   }
-  function d243(r: ProtoReader, end: number): any {
-    const m = new B243(); m.groups = [];
+  function d273(r: ProtoReader, end: number): any {
+    const m = new B273(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d196(r, r.endAfter(r.uint32()))); break; }
-        default: o243(r, m, t);
+        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d213(r, r.endAfter(r.uint32()))); break; }
+        default: o273(r, m, t);
       }
     }
     return m;
   }
-  function e243(m: any, w: ProtoWriter): void {
+  function e273(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e196(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e213(v[i], w); w.endLength(s); }
   }
-  function d244(r: ProtoReader, end: number): any {
-    const m = new B244(); m.rewards = [];
+  function d274(r: ProtoReader, end: number): any {
+    const m = new B274(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
-        default: o244(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
+        default: o274(r, m, t);
       }
     }
     return m;
   }
-  function e244(m: any, w: ProtoWriter): void {
+  function e274(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
   }
-  function d245(r: ProtoReader, end: number): any {
-    const m = new B245();
+  function d275(r: ProtoReader, end: number): any {
+    const m = new B275();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.resourceVersion = r.string(); break;
-        default: o245(r, m, t);
+        default: o275(r, m, t);
       }
     }
     return m;
   }
-  function e245(m: any, w: ProtoWriter): void {
+  function e275(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
   }
-  function d246(r: ProtoReader, end: number): any {
-    const m = new B246();
+  function d276(r: ProtoReader, end: number): any {
+    const m = new B276();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.tableKey = r.string(); break;
         case 18: m.variant = r.string(); break;
-        default: o246(r, m, t);
+        default: o276(r, m, t);
       }
     }
     return m;
   }
-  function e246(m: any, w: ProtoWriter): void {
+  function e276(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
     if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
   }
-  function d247(r: ProtoReader, end: number): any {
-    const m = new B247();
+  function d277(r: ProtoReader, end: number): any {
+    const m = new B277();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o247(r, m, t);
+        default: o277(r, m, t);
       }
     }
     return m;
   }
-  function e247(m: any, w: ProtoWriter): void {
+  function e277(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
-  function d248(r: ProtoReader, end: number): any {
-    const m = new B248(); m.items = []; m.equipments = []; m.runes = [];
+  function d278(r: ProtoReader, end: number): any {
+    const m = new B278(); m.items = []; m.equipments = []; m.runes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d229(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d105(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d252(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d282(r, r.endAfter(r.uint32()))); break; }
         case 33: m.stamp = r.double(); break;
-        default: o248(r, m, t);
+        default: o278(r, m, t);
       }
     }
     return m;
   }
-  function e248(m: any, w: ProtoWriter): void {
+  function e278(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e229(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
     if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e105(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e252(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e282(v[i], w); w.endLength(s); }
     if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
   }
-  function d249(r: ProtoReader, end: number): any {
-    const m = new B249();
+  function d279(r: ProtoReader, end: number): any {
+    const m = new B279();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o249(r, m, t);
+        default: o279(r, m, t);
       }
     }
     return m;
   }
-  function e249(_m: any, _w: ProtoWriter): void {
+  function e279(_m: any, _w: ProtoWriter): void {
   }
-  function d250(r: ProtoReader, end: number): any {
-    const m = new B250();
+  function d280(r: ProtoReader, end: number): any {
+    const m = new B280();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 17: m.exp = r.double(); break;
-        default: o250(r, m, t);
+        default: o280(r, m, t);
       }
     }
     return m;
   }
-  function e250(m: any, w: ProtoWriter): void {
+  function e280(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
   }
-  function d251(r: ProtoReader, end: number): any {
-    const m = new B251();
+  function d281(r: ProtoReader, end: number): any {
+    const m = new B281();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5146,12 +5789,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o251(r, m, t);
+        default: o281(r, m, t);
       }
     }
     return m;
   }
-  function e251(m: any, w: ProtoWriter): void {
+  function e281(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -5170,8 +5813,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d252(r: ProtoReader, end: number): any {
-    const m = new B252();
+  function d282(r: ProtoReader, end: number): any {
+    const m = new B282();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5181,12 +5824,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o252(r, m, t);
+        default: o282(r, m, t);
       }
     }
     return m;
   }
-  function e252(m: any, w: ProtoWriter): void {
+  function e282(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -5195,37 +5838,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d253(r: ProtoReader, end: number): any {
-    const m = new B253();
+  function d283(r: ProtoReader, end: number): any {
+    const m = new B283();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o253(r, m, t);
+        default: o283(r, m, t);
       }
     }
     return m;
   }
-  function e253(_m: any, _w: ProtoWriter): void {
+  function e283(_m: any, _w: ProtoWriter): void {
   }
-  function d254(r: ProtoReader, end: number): any {
-    const m = new B254();
+  function d284(r: ProtoReader, end: number): any {
+    const m = new B284();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o254(r, m, t);
+        default: o284(r, m, t);
       }
     }
     return m;
   }
-  function e254(m: any, w: ProtoWriter): void {
+  function e284(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d255(r: ProtoReader, end: number): any {
-    const m = new B255(); m.tags = [];
+  function d285(r: ProtoReader, end: number): any {
+    const m = new B285(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5236,12 +5879,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o255(r, m, t);
+        default: o285(r, m, t);
       }
     }
     return m;
   }
-  function e255(m: any, w: ProtoWriter): void {
+  function e285(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -5250,494 +5893,30 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d256(r: ProtoReader, end: number): any {
-    const m = new B256(); m.servers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d255(r, r.endAfter(r.uint32()))); break; }
-        default: o256(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e256(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e255(v[i], w); w.endLength(s); }
-  }
-  function d257(r: ProtoReader, end: number): any {
-    const m = new B257();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.accountUid = r.string(); break;
-        default: o257(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e257(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
-  }
-  function d258(r: ProtoReader, end: number): any {
-    const m = new B258();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d175(r, r.endAfter(r.uint32())); break;
-        default: o258(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e258(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e175(v, w); w.endLength(s); }
-  }
-  function d259(r: ProtoReader, end: number): any {
-    const m = new B259();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.assistedHeroId = r.int32(); break;
-        case 16: m.assistantHeroId = r.int32(); break;
-        default: o259(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e259(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
-    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
-  }
-  function d260(r: ProtoReader, end: number): any {
-    const m = new B260();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o260(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e260(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d261(r: ProtoReader, end: number): any {
-    const m = new B261();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o261(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e261(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d262(r: ProtoReader, end: number): any {
-    const m = new B262();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o262(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e262(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d263(r: ProtoReader, end: number): any {
-    const m = new B263(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o263(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e263(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-  }
-  function d264(r: ProtoReader, end: number): any {
-    const m = new B264();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o264(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e264(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d265(r: ProtoReader, end: number): any {
-    const m = new B265();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.setting = d225(r, r.endAfter(r.uint32())); break;
-        default: o265(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e265(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e225(v, w); w.endLength(s); }
-  }
-  function d266(r: ProtoReader, end: number): any {
-    const m = new B266();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o266(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e266(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d267(r: ProtoReader, end: number): any {
-    const m = new B267();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.orderId = r.string(); break;
-        default: o267(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e267(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
-  }
-  function d268(r: ProtoReader, end: number): any {
-    const m = new B268(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
-        default: o268(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e268(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
-  }
-  function d269(r: ProtoReader, end: number): any {
-    const m = new B269();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.shareId = r.string(); break;
-        default: o269(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e269(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
-  }
-  function d270(r: ProtoReader, end: number): any {
-    const m = new B270();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o270(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e270(_m: any, _w: ProtoWriter): void {
-  }
-  function d271(r: ProtoReader, end: number): any {
-    const m = new B271();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.remainingTimes = r.int32(); break;
-        case 24: m.usedTimes = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        default: o271(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e271(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
-    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-  }
-  function d272(r: ProtoReader, end: number): any {
-    const m = new B272();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o272(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e272(_m: any, _w: ProtoWriter): void {
-  }
-  function d273(r: ProtoReader, end: number): any {
-    const m = new B273();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o273(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e273(_m: any, _w: ProtoWriter): void {
-  }
-  function d274(r: ProtoReader, end: number): any {
-    const m = new B274();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o274(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e274(_m: any, _w: ProtoWriter): void {
-  }
-  function d275(r: ProtoReader, end: number): any {
-    const m = new B275();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.closed = r.bool(); break;
-        default: o275(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e275(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
-  }
-  function d276(r: ProtoReader, end: number): any {
-    const m = new B276();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o276(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e276(_m: any, _w: ProtoWriter): void {
-  }
-  function d277(r: ProtoReader, end: number): any {
-    const m = new B277();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o277(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e277(_m: any, _w: ProtoWriter): void {
-  }
-  function d278(r: ProtoReader, end: number): any {
-    const m = new B278();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o278(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e278(_m: any, _w: ProtoWriter): void {
-  }
-  function d279(r: ProtoReader, end: number): any {
-    const m = new B279();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d248(r, r.endAfter(r.uint32())); break;
-        default: o279(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e279(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e248(v, w); w.endLength(s); }
-  }
-  function d280(r: ProtoReader, end: number): any {
-    const m = new B280();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        default: o280(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e280(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-  }
-  function d281(r: ProtoReader, end: number): any {
-    const m = new B281(); m.tasks = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d283(r, r.endAfter(r.uint32()))); break; }
-        default: o281(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e281(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e283(v[i], w); w.endLength(s); }
-  }
-  function d282(r: ProtoReader, end: number): any {
-    const m = new B282();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o282(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e282(_m: any, _w: ProtoWriter): void {
-  }
-  function d283(r: ProtoReader, end: number): any {
-    const m = new B283();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        case 24: m.state = r.int32(); break;
-        default: o283(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e283(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
-  }
-  function d284(r: ProtoReader, end: number): any {
-    const m = new B284(); m.bench = []; m.lineup = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
-        case 24: m.leaderHeroId = r.int32(); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 40: m.breakCount = r.int32(); break;
-        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d153(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d158(r, r.endAfter(r.uint32()))); break; }
-        default: o284(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e284(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
-    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
-    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e153(v[i], w); w.endLength(s); }
-    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e158(v[i], w); w.endLength(s); }
-  }
-  function d285(r: ProtoReader, end: number): any {
-    const m = new B285();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        default: o285(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e285(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-  }
   function d286(r: ProtoReader, end: number): any {
-    const m = new B286();
+    const m = new B286(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d285(r, r.endAfter(r.uint32()))); break; }
         default: o286(r, m, t);
       }
     }
     return m;
   }
-  function e286(_m: any, _w: ProtoWriter): void {
+  function e286(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e285(v[i], w); w.endLength(s); }
   }
   function d287(r: ProtoReader, end: number): any {
-    const m = new B287(); m.heroIds = [];
+    const m = new B287();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d248(r, r.endAfter(r.uint32())); break;
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.accountUid = r.string(); break;
         default: o287(r, m, t);
       }
     }
@@ -5745,33 +5924,42 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e287(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e248(v, w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d288(r: ProtoReader, end: number): any {
     const m = new B288();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d191(r, r.endAfter(r.uint32())); break;
         default: o288(r, m, t);
       }
     }
     return m;
   }
-  function e288(_m: any, _w: ProtoWriter): void {
+  function e288(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e191(v, w); w.endLength(s); }
   }
   function d289(r: ProtoReader, end: number): any {
     const m = new B289();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
         default: o289(r, m, t);
       }
     }
     return m;
   }
-  function e289(_m: any, _w: ProtoWriter): void {
+  function e289(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
   function d290(r: ProtoReader, end: number): any {
     const m = new B290();
@@ -5779,7 +5967,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.allowed = r.bool(); break;
         default: o290(r, m, t);
       }
     }
@@ -5788,14 +5975,13 @@ export function codecs(k: CodecKit): CodecTable {
   function e290(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
   function d291(r: ProtoReader, end: number): any {
     const m = new B291();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.text = r.string(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o291(r, m, t);
       }
     }
@@ -5803,16 +5989,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e291(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d292(r: ProtoReader, end: number): any {
-    const m = new B292(); m.regions = [];
+    const m = new B292();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d239(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
         default: o292(r, m, t);
       }
     }
@@ -5821,18 +6005,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e292(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e239(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
   function d293(r: ProtoReader, end: number): any {
-    const m = new B293();
+    const m = new B293(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o293(r, m, t);
       }
     }
@@ -5840,43 +6020,44 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e293(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d294(r: ProtoReader, end: number): any {
     const m = new B294();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o294(r, m, t);
       }
     }
     return m;
   }
-  function e294(_m: any, _w: ProtoWriter): void {
+  function e294(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d295(r: ProtoReader, end: number): any {
     const m = new B295();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.setting = d242(r, r.endAfter(r.uint32())); break;
         default: o295(r, m, t);
       }
     }
     return m;
   }
-  function e295(_m: any, _w: ProtoWriter): void {
+  function e295(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e242(v, w); w.endLength(s); }
   }
   function d296(r: ProtoReader, end: number): any {
     const m = new B296();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o296(r, m, t);
       }
     }
@@ -5884,17 +6065,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e296(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d297(r: ProtoReader, end: number): any {
-    const m = new B297(); m.baseAttrs = []; m.affixes = [];
+    const m = new B297();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.orderId = r.string(); break;
         default: o297(r, m, t);
       }
     }
@@ -5902,15 +6080,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e297(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
-    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d298(r: ProtoReader, end: number): any {
-    const m = new B298();
+    const m = new B298(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
         default: o298(r, m, t);
       }
     }
@@ -5919,14 +6097,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e298(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
   }
   function d299(r: ProtoReader, end: number): any {
     const m = new B299();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
+        case 10: m.shareId = r.string(); break;
         default: o299(r, m, t);
       }
     }
@@ -5934,35 +6112,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e299(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
   function d300(r: ProtoReader, end: number): any {
-    const m = new B300(); m.changes = [];
+    const m = new B300();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d175(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
         default: o300(r, m, t);
       }
     }
     return m;
   }
-  function e300(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e175(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+  function e300(_m: any, _w: ProtoWriter): void {
   }
   function d301(r: ProtoReader, end: number): any {
     const m = new B301();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.wearerId = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.remainingTimes = r.int32(); break;
+        case 24: m.usedTimes = r.int32(); break;
+        case 32: m.value = r.int32(); break;
         default: o301(r, m, t);
       }
     }
@@ -5970,68 +6142,53 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e301(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
+    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
   }
   function d302(r: ProtoReader, end: number): any {
-    const m = new B302(); m.rewards = [];
+    const m = new B302();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
         default: o302(r, m, t);
       }
     }
     return m;
   }
-  function e302(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+  function e302(_m: any, _w: ProtoWriter): void {
   }
   function d303(r: ProtoReader, end: number): any {
     const m = new B303();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.code = r.string(); break;
         default: o303(r, m, t);
       }
     }
     return m;
   }
-  function e303(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
+  function e303(_m: any, _w: ProtoWriter): void {
   }
   function d304(r: ProtoReader, end: number): any {
     const m = new B304();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
         default: o304(r, m, t);
       }
     }
     return m;
   }
-  function e304(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+  function e304(_m: any, _w: ProtoWriter): void {
   }
   function d305(r: ProtoReader, end: number): any {
     const m = new B305();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
+        case 8: m.closed = r.bool(); break;
         default: o305(r, m, t);
       }
     }
@@ -6039,26 +6196,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e305(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d306(r: ProtoReader, end: number): any {
     const m = new B306();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
         default: o306(r, m, t);
       }
     }
     return m;
   }
-  function e306(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  function e306(_m: any, _w: ProtoWriter): void {
   }
   function d307(r: ProtoReader, end: number): any {
     const m = new B307();
@@ -6085,11 +6235,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e308(_m: any, _w: ProtoWriter): void {
   }
   function d309(r: ProtoReader, end: number): any {
-    const m = new B309(); m.rows = [];
+    const m = new B309();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d310(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d278(r, r.endAfter(r.uint32())); break;
         default: o309(r, m, t);
       }
     }
@@ -6097,10 +6248,502 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e309(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e310(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e278(v, w); w.endLength(s); }
   }
   function d310(r: ProtoReader, end: number): any {
     const m = new B310();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        default: o310(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e310(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+  }
+  function d311(r: ProtoReader, end: number): any {
+    const m = new B311(); m.tasks = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d313(r, r.endAfter(r.uint32()))); break; }
+        default: o311(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e311(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e313(v[i], w); w.endLength(s); }
+  }
+  function d312(r: ProtoReader, end: number): any {
+    const m = new B312();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o312(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e312(_m: any, _w: ProtoWriter): void {
+  }
+  function d313(r: ProtoReader, end: number): any {
+    const m = new B313();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
+        default: o313(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e313(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
+  }
+  function d314(r: ProtoReader, end: number): any {
+    const m = new B314(); m.bench = []; m.lineup = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        case 24: m.leaderHeroId = r.int32(); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 40: m.breakCount = r.int32(); break;
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d169(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d174(r, r.endAfter(r.uint32()))); break; }
+        default: o314(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e314(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e169(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e174(v[i], w); w.endLength(s); }
+  }
+  function d315(r: ProtoReader, end: number): any {
+    const m = new B315();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        default: o315(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e315(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+  }
+  function d316(r: ProtoReader, end: number): any {
+    const m = new B316();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o316(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e316(_m: any, _w: ProtoWriter): void {
+  }
+  function d317(r: ProtoReader, end: number): any {
+    const m = new B317(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d278(r, r.endAfter(r.uint32())); break;
+        default: o317(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e317(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e278(v, w); w.endLength(s); }
+  }
+  function d318(r: ProtoReader, end: number): any {
+    const m = new B318();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o318(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e318(_m: any, _w: ProtoWriter): void {
+  }
+  function d319(r: ProtoReader, end: number): any {
+    const m = new B319();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o319(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e319(_m: any, _w: ProtoWriter): void {
+  }
+  function d320(r: ProtoReader, end: number): any {
+    const m = new B320();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.allowed = r.bool(); break;
+        default: o320(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e320(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
+  }
+  function d321(r: ProtoReader, end: number): any {
+    const m = new B321();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.text = r.string(); break;
+        default: o321(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e321(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
+  }
+  function d322(r: ProtoReader, end: number): any {
+    const m = new B322(); m.regions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d269(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
+        default: o322(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e322(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e269(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+  }
+  function d323(r: ProtoReader, end: number): any {
+    const m = new B323();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
+        default: o323(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e323(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+  }
+  function d324(r: ProtoReader, end: number): any {
+    const m = new B324();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o324(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e324(_m: any, _w: ProtoWriter): void {
+  }
+  function d325(r: ProtoReader, end: number): any {
+    const m = new B325();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o325(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e325(_m: any, _w: ProtoWriter): void {
+  }
+  function d326(r: ProtoReader, end: number): any {
+    const m = new B326();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
+        default: o326(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e326(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  }
+  function d327(r: ProtoReader, end: number): any {
+    const m = new B327(); m.baseAttrs = []; m.affixes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
+        default: o327(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e327(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
+  }
+  function d328(r: ProtoReader, end: number): any {
+    const m = new B328();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o328(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e328(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d329(r: ProtoReader, end: number): any {
+    const m = new B329();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
+        default: o329(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e329(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
+  }
+  function d330(r: ProtoReader, end: number): any {
+    const m = new B330(); m.changes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d191(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
+        default: o330(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e330(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e191(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
+  }
+  function d331(r: ProtoReader, end: number): any {
+    const m = new B331();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
+        default: o331(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e331(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
+  }
+  function d332(r: ProtoReader, end: number): any {
+    const m = new B332(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
+        default: o332(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e332(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
+  }
+  function d333(r: ProtoReader, end: number): any {
+    const m = new B333();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.code = r.string(); break;
+        default: o333(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e333(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
+  }
+  function d334(r: ProtoReader, end: number): any {
+    const m = new B334();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
+        default: o334(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e334(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+  }
+  function d335(r: ProtoReader, end: number): any {
+    const m = new B335();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
+        default: o335(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e335(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+  }
+  function d336(r: ProtoReader, end: number): any {
+    const m = new B336();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
+        default: o336(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e336(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  }
+  function d337(r: ProtoReader, end: number): any {
+    const m = new B337();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o337(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e337(_m: any, _w: ProtoWriter): void {
+  }
+  function d338(r: ProtoReader, end: number): any {
+    const m = new B338();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o338(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e338(_m: any, _w: ProtoWriter): void {
+  }
+  function d339(r: ProtoReader, end: number): any {
+    const m = new B339(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d340(r, r.endAfter(r.uint32()))); break; }
+        default: o339(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e339(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e340(v[i], w); w.endLength(s); }
+  }
+  function d340(r: ProtoReader, end: number): any {
+    const m = new B340();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6109,12 +6752,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.maxVersion = r.string(); break;
         case 32: m.centreClass = r.int32(); break;
         case 40: m.sortOrder = r.int32(); break;
-        default: o310(r, m, t);
+        default: o340(r, m, t);
       }
     }
     return m;
   }
-  function e310(m: any, w: ProtoWriter): void {
+  function e340(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
     if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
@@ -6122,23 +6765,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
     if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
-  function d311(r: ProtoReader, end: number): any {
-    const m = new B311(); m.rows = [];
+  function d341(r: ProtoReader, end: number): any {
+    const m = new B341(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d312(r, r.endAfter(r.uint32()))); break; }
-        default: o311(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d342(r, r.endAfter(r.uint32()))); break; }
+        default: o341(r, m, t);
       }
     }
     return m;
   }
-  function e311(m: any, w: ProtoWriter): void {
+  function e341(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e312(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e342(v[i], w); w.endLength(s); }
   }
-  function d312(r: ProtoReader, end: number): any {
-    const m = new B312();
+  function d342(r: ProtoReader, end: number): any {
+    const m = new B342();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6148,560 +6791,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.currencyKey = r.string(); break;
         case 40: m.sceneId = r.int32(); break;
         case 48: m.pageId = r.int32(); break;
-        default: o312(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e312(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
-    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
-    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
-    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
-  }
-  function d313(r: ProtoReader, end: number): any {
-    const m = new B313(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d314(r, r.endAfter(r.uint32()))); break; }
-        default: o313(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e313(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e314(v[i], w); w.endLength(s); }
-  }
-  function d314(r: ProtoReader, end: number): any {
-    const m = new B314(); m.linkedTypes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
-        case 24: m.tabKind = r.int32(); break;
-        case 32: m.redDotId = r.int32(); break;
-        case 40: m.pageId = r.int32(); break;
-        case 50: m.labelKey = r.string(); break;
-        case 56: m.hideTab = r.int32(); break;
-        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
-        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o314(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e314(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
-    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
-    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
-    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
-    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
-  }
-  function d315(r: ProtoReader, end: number): any {
-    const m = new B315(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d316(r, r.endAfter(r.uint32()))); break; }
-        default: o315(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e315(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e316(v[i], w); w.endLength(s); }
-  }
-  function d316(r: ProtoReader, end: number): any {
-    const m = new B316();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
-        default: o316(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e316(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
-  }
-  function d317(r: ProtoReader, end: number): any {
-    const m = new B317(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
-        default: o317(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e317(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
-  }
-  function d318(r: ProtoReader, end: number): any {
-    const m = new B318();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
-        default: o318(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e318(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
-  }
-  function d319(r: ProtoReader, end: number): any {
-    const m = new B319(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d318(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        default: o319(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e319(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e318(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-  }
-  function d320(r: ProtoReader, end: number): any {
-    const m = new B320(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d321(r, r.endAfter(r.uint32()))); break; }
-        default: o320(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e320(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e321(v[i], w); w.endLength(s); }
-  }
-  function d321(r: ProtoReader, end: number): any {
-    const m = new B321();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        default: o321(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e321(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-  }
-  function d322(r: ProtoReader, end: number): any {
-    const m = new B322(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d323(r, r.endAfter(r.uint32()))); break; }
-        default: o322(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e322(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e323(v[i], w); w.endLength(s); }
-  }
-  function d323(r: ProtoReader, end: number): any {
-    const m = new B323();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.killReportStatsSwitch = r.int32(); break;
-        case 26: m.documentUrl1 = r.string(); break;
-        case 34: m.documentUrl2 = r.string(); break;
-        case 40: m.giftCodeSwitch = r.int32(); break;
-        case 48: m.settingsGateMainTask = r.int32(); break;
-        case 56: m.unlockGateMainTask = r.int32(); break;
-        default: o323(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e323(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
-    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
-    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
-    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
-    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
-    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
-  }
-  function d324(r: ProtoReader, end: number): any {
-    const m = new B324();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o324(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e324(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d325(r: ProtoReader, end: number): any {
-    const m = new B325(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
-        default: o325(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e325(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
-  }
-  function d326(r: ProtoReader, end: number): any {
-    const m = new B326(); m.starData = []; m.starCosts = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
-        default: o326(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e326(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
-  }
-  function d327(r: ProtoReader, end: number): any {
-    const m = new B327(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d328(r, r.endAfter(r.uint32()))); break; }
-        default: o327(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e327(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e328(v[i], w); w.endLength(s); }
-  }
-  function d328(r: ProtoReader, end: number): any {
-    const m = new B328();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        default: o328(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e328(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-  }
-  function d329(r: ProtoReader, end: number): any {
-    const m = new B329(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d330(r, r.endAfter(r.uint32()))); break; }
-        default: o329(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e329(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e330(v[i], w); w.endLength(s); }
-  }
-  function d330(r: ProtoReader, end: number): any {
-    const m = new B330(); m.attrTypes = []; m.attrValues = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o330(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e330(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
-  }
-  function d331(r: ProtoReader, end: number): any {
-    const m = new B331(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d332(r, r.endAfter(r.uint32()))); break; }
-        default: o331(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e331(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e332(v[i], w); w.endLength(s); }
-  }
-  function d332(r: ProtoReader, end: number): any {
-    const m = new B332(); m.nameArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        default: o332(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e332(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-  }
-  function d333(r: ProtoReader, end: number): any {
-    const m = new B333(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d334(r, r.endAfter(r.uint32()))); break; }
-        default: o333(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e333(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e334(v[i], w); w.endLength(s); }
-  }
-  function d334(r: ProtoReader, end: number): any {
-    const m = new B334(); m.thresholds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d335(r, r.endAfter(r.uint32()))); break; }
-        default: o334(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e334(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e335(v[i], w); w.endLength(s); }
-  }
-  function d335(r: ProtoReader, end: number): any {
-    const m = new B335();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.pieceCount = r.int32(); break;
-        default: o335(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e335(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
-  }
-  function d336(r: ProtoReader, end: number): any {
-    const m = new B336(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
-        default: o336(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e336(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
-  }
-  function d337(r: ProtoReader, end: number): any {
-    const m = new B337(); m.params = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
-        default: o337(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e337(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
-  }
-  function d338(r: ProtoReader, end: number): any {
-    const m = new B338(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d339(r, r.endAfter(r.uint32()))); break; }
-        default: o338(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e338(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e339(v[i], w); w.endLength(s); }
-  }
-  function d339(r: ProtoReader, end: number): any {
-    const m = new B339();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
-        default: o339(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e339(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
-  }
-  function d340(r: ProtoReader, end: number): any {
-    const m = new B340(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d341(r, r.endAfter(r.uint32()))); break; }
-        default: o340(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e340(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e341(v[i], w); w.endLength(s); }
-  }
-  function d341(r: ProtoReader, end: number): any {
-    const m = new B341();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
-        default: o341(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e341(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
-  }
-  function d342(r: ProtoReader, end: number): any {
-    const m = new B342(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d345(r, r.endAfter(r.uint32()))); break; }
         default: o342(r, m, t);
       }
     }
@@ -6709,7 +6798,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e342(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e345(v[i], w); w.endLength(s); }
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
+    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
+    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
+    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
   }
   function d343(r: ProtoReader, end: number): any {
     const m = new B343(); m.rows = [];
@@ -6727,14 +6821,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e344(v[i], w); w.endLength(s); }
   }
   function d344(r: ProtoReader, end: number): any {
-    const m = new B344(); m.conditionIds = [];
+    const m = new B344(); m.linkedTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.setType = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        case 24: m.tabKind = r.int32(); break;
+        case 32: m.redDotId = r.int32(); break;
+        case 40: m.pageId = r.int32(); break;
+        case 50: m.labelKey = r.string(); break;
+        case 56: m.hideTab = r.int32(); break;
+        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
+        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o344(r, m, t);
       }
     }
@@ -6742,23 +6841,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e344(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
-    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
+    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
+    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
+    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
   }
   function d345(r: ProtoReader, end: number): any {
-    const m = new B345(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+    const m = new B345(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.textKey = r.string(); break;
-        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
-        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d346(r, r.endAfter(r.uint32()))); break; }
         default: o345(r, m, t);
       }
     }
@@ -6766,19 +6863,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e345(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e346(v[i], w); w.endLength(s); }
   }
   function d346(r: ProtoReader, end: number): any {
-    const m = new B346(); m.rows = [];
+    const m = new B346();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d347(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
         default: o346(r, m, t);
       }
     }
@@ -6786,16 +6882,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e346(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e347(v[i], w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
   }
   function d347(r: ProtoReader, end: number): any {
-    const m = new B347();
+    const m = new B347(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d349(r, r.endAfter(r.uint32()))); break; }
         default: o347(r, m, t);
       }
     }
@@ -6803,16 +6901,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e347(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e349(v[i], w); w.endLength(s); }
   }
   function d348(r: ProtoReader, end: number): any {
-    const m = new B348(); m.rows = [];
+    const m = new B348();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d351(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o348(r, m, t);
       }
     }
@@ -6820,14 +6917,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e348(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e351(v[i], w); w.endLength(s); }
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d349(r: ProtoReader, end: number): any {
-    const m = new B349(); m.rows = [];
+    const m = new B349(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d350(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d348(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
         default: o349(r, m, t);
       }
     }
@@ -6835,15 +6937,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e349(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e350(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e348(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
   }
   function d350(r: ProtoReader, end: number): any {
-    const m = new B350();
+    const m = new B350(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d351(r, r.endAfter(r.uint32()))); break; }
         default: o350(r, m, t);
       }
     }
@@ -6851,8 +6956,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e350(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e351(v[i], w); w.endLength(s); }
   }
   function d351(r: ProtoReader, end: number): any {
     const m = new B351();
@@ -6860,8 +6964,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
         default: o351(r, m, t);
       }
     }
@@ -6870,8 +6973,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e351(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
   }
   function d352(r: ProtoReader, end: number): any {
     const m = new B352(); m.rows = [];
@@ -6894,11 +6996,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.costItemId = r.int32(); break;
-        case 48: m.costCount = r.int32(); break;
+        case 16: m.killReportStatsSwitch = r.int32(); break;
+        case 26: m.documentUrl1 = r.string(); break;
+        case 34: m.documentUrl2 = r.string(); break;
+        case 40: m.giftCodeSwitch = r.int32(); break;
+        case 48: m.settingsGateMainTask = r.int32(); break;
+        case 56: m.unlockGateMainTask = r.int32(); break;
         default: o353(r, m, t);
       }
     }
@@ -6907,18 +7010,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e353(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
+    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
+    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
+    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
+    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
+    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
   }
   function d354(r: ProtoReader, end: number): any {
-    const m = new B354(); m.rows = [];
+    const m = new B354();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d356(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o354(r, m, t);
       }
     }
@@ -6926,18 +7032,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e354(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e356(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d355(r: ProtoReader, end: number): any {
-    const m = new B355(); m.jumpParams = [];
+    const m = new B355(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unlockTask = r.int32(); break;
-        case 16: m.wayKind = r.int32(); break;
-        case 24: m.jumpKind = r.int32(); break;
-        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d356(r, r.endAfter(r.uint32()))); break; }
         default: o355(r, m, t);
       }
     }
@@ -6945,20 +7049,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e355(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e356(v[i], w); w.endLength(s); }
   }
   function d356(r: ProtoReader, end: number): any {
-    const m = new B356(); m.ways = [];
+    const m = new B356(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d355(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
         default: o356(r, m, t);
       }
     }
@@ -6966,10 +7073,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e356(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e355(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d357(r: ProtoReader, end: number): any {
     const m = new B357(); m.rows = [];
@@ -6991,8 +7103,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.openTeamLevel = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
         default: o358(r, m, t);
       }
     }
@@ -7000,17 +7112,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e358(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
   }
   function d359(r: ProtoReader, end: number): any {
-    const m = new B359(); m.conditions = [];
+    const m = new B359(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d363(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d360(r, r.endAfter(r.uint32()))); break; }
         default: o359(r, m, t);
       }
     }
@@ -7018,16 +7128,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e359(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e363(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e360(v[i], w); w.endLength(s); }
   }
   function d360(r: ProtoReader, end: number): any {
-    const m = new B360(); m.rows = [];
+    const m = new B360(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d361(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o360(r, m, t);
       }
     }
@@ -7035,18 +7147,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e360(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e361(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d361(r: ProtoReader, end: number): any {
-    const m = new B361(); m.attributes = [];
+    const m = new B361(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d359(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d362(r, r.endAfter(r.uint32()))); break; }
         default: o361(r, m, t);
       }
     }
@@ -7054,23 +7164,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e361(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e359(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e362(v[i], w); w.endLength(s); }
   }
   function d362(r: ProtoReader, end: number): any {
-    const m = new B362(); m.costs = [];
+    const m = new B362(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o362(r, m, t);
       }
     }
@@ -7078,20 +7181,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e362(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d363(r: ProtoReader, end: number): any {
-    const m = new B363();
+    const m = new B363(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d364(r, r.endAfter(r.uint32()))); break; }
         default: o363(r, m, t);
       }
     }
@@ -7099,15 +7198,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e363(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e364(v[i], w); w.endLength(s); }
   }
   function d364(r: ProtoReader, end: number): any {
-    const m = new B364(); m.rows = [];
+    const m = new B364(); m.thresholds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d362(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d365(r, r.endAfter(r.uint32()))); break; }
         default: o364(r, m, t);
       }
     }
@@ -7115,14 +7215,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e364(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e362(v[i], w); w.endLength(s); }
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e365(v[i], w); w.endLength(s); }
   }
   function d365(r: ProtoReader, end: number): any {
-    const m = new B365(); m.rows = [];
+    const m = new B365();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pieceCount = r.int32(); break;
         default: o365(r, m, t);
       }
     }
@@ -7130,27 +7232,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e365(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
+    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
   }
   function d366(r: ProtoReader, end: number): any {
-    const m = new B366(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    const m = new B366(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d367(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d367(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d367(r, r.endAfter(r.uint32()))); break; }
         default: o366(r, m, t);
       }
     }
@@ -7158,29 +7247,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e366(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e367(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e367(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e367(v[i], w); w.endLength(s); }
   }
   function d367(r: ProtoReader, end: number): any {
-    const m = new B367();
+    const m = new B367(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o367(r, m, t);
       }
     }
@@ -7188,18 +7268,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e367(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d368(r: ProtoReader, end: number): any {
     const m = new B368(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d373(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d369(r, r.endAfter(r.uint32()))); break; }
         default: o368(r, m, t);
       }
     }
@@ -7207,14 +7288,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e368(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e373(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e369(v[i], w); w.endLength(s); }
   }
   function d369(r: ProtoReader, end: number): any {
-    const m = new B369(); m.rows = [];
+    const m = new B369();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d370(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o369(r, m, t);
       }
     }
@@ -7222,18 +7304,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e369(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e370(v[i], w); w.endLength(s); }
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d370(r: ProtoReader, end: number): any {
-    const m = new B370(); m.cost = []; m.descArgs = [];
+    const m = new B370(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
         default: o370(r, m, t);
       }
     }
@@ -7241,18 +7320,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e370(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
   }
   function d371(r: ProtoReader, end: number): any {
-    const m = new B371(); m.rows = [];
+    const m = new B371();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d372(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
         default: o371(r, m, t);
       }
     }
@@ -7260,15 +7336,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e371(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e372(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
   }
   function d372(r: ProtoReader, end: number): any {
-    const m = new B372();
+    const m = new B372(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d375(r, r.endAfter(r.uint32()))); break; }
         default: o372(r, m, t);
       }
     }
@@ -7276,21 +7352,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e372(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e375(v[i], w); w.endLength(s); }
   }
   function d373(r: ProtoReader, end: number): any {
-    const m = new B373(); m.unlockCost = [];
+    const m = new B373(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d374(r, r.endAfter(r.uint32()))); break; }
         default: o373(r, m, t);
       }
     }
@@ -7298,20 +7367,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e373(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e374(v[i], w); w.endLength(s); }
   }
   function d374(r: ProtoReader, end: number): any {
-    const m = new B374(); m.rows = [];
+    const m = new B374(); m.conditionIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d375(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o374(r, m, t);
       }
     }
@@ -7319,17 +7385,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e374(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e375(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
   function d375(r: ProtoReader, end: number): any {
-    const m = new B375(); m.descArgs = [];
+    const m = new B375(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
         default: o375(r, m, t);
       }
     }
@@ -7337,17 +7409,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e375(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
   function d376(r: ProtoReader, end: number): any {
     const m = new B376(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d362(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
         default: o376(r, m, t);
       }
     }
@@ -7355,14 +7429,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e376(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e362(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
   }
   function d377(r: ProtoReader, end: number): any {
-    const m = new B377(); m.rows = [];
+    const m = new B377();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d378(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o377(r, m, t);
       }
     }
@@ -7370,18 +7446,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e377(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e378(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d378(r: ProtoReader, end: number): any {
-    const m = new B378(); m.descArgs = []; m.attributes = [];
+    const m = new B378(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d359(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d381(r, r.endAfter(r.uint32()))); break; }
         default: o378(r, m, t);
       }
     }
@@ -7389,11 +7463,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e378(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e359(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e381(v[i], w); w.endLength(s); }
   }
   function d379(r: ProtoReader, end: number): any {
     const m = new B379(); m.rows = [];
@@ -7411,15 +7481,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e380(v[i], w); w.endLength(s); }
   }
   function d380(r: ProtoReader, end: number): any {
-    const m = new B380(); m.descArgs = []; m.attributes = [];
+    const m = new B380();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d359(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
         default: o380(r, m, t);
       }
     }
@@ -7427,18 +7494,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e380(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e359(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
   }
   function d381(r: ProtoReader, end: number): any {
-    const m = new B381(); m.rows = [];
+    const m = new B381();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d382(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
         default: o381(r, m, t);
       }
     }
@@ -7446,15 +7512,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e381(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e382(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
   }
   function d382(r: ProtoReader, end: number): any {
-    const m = new B382();
+    const m = new B382(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d383(r, r.endAfter(r.uint32()))); break; }
         default: o382(r, m, t);
       }
     }
@@ -7462,15 +7529,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e382(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e383(v[i], w); w.endLength(s); }
   }
   function d383(r: ProtoReader, end: number): any {
-    const m = new B383(); m.rows = [];
+    const m = new B383();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.costItemId = r.int32(); break;
+        case 48: m.costCount = r.int32(); break;
         default: o383(r, m, t);
       }
     }
@@ -7478,16 +7549,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e383(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
   }
   function d384(r: ProtoReader, end: number): any {
-    const m = new B384();
+    const m = new B384(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
         default: o384(r, m, t);
       }
     }
@@ -7495,16 +7569,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e384(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
   }
   function d385(r: ProtoReader, end: number): any {
-    const m = new B385(); m.rows = [];
+    const m = new B385(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o385(r, m, t);
       }
     }
@@ -7512,24 +7588,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e385(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d386(r: ProtoReader, end: number): any {
-    const m = new B386(); m.params = []; m.rewards = [];
+    const m = new B386(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d385(r, r.endAfter(r.uint32()))); break; }
         default: o386(r, m, t);
       }
     }
@@ -7537,16 +7609,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e386(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e385(v[i], w); w.endLength(s); }
   }
   function d387(r: ProtoReader, end: number): any {
     const m = new B387(); m.rows = [];
@@ -7568,11 +7634,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
         default: o388(r, m, t);
       }
     }
@@ -7580,11 +7645,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e388(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
   }
   function d389(r: ProtoReader, end: number): any {
     const m = new B389(); m.rows = [];
@@ -7602,14 +7666,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d390(r: ProtoReader, end: number): any {
-    const m = new B390();
+    const m = new B390(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.worldDriven = r.bool(); break;
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o390(r, m, t);
       }
     }
@@ -7617,10 +7679,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e390(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d391(r: ProtoReader, end: number): any {
     const m = new B391(); m.rows = [];
@@ -7638,7 +7698,829 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e392(v[i], w); w.endLength(s); }
   }
   function d392(r: ProtoReader, end: number): any {
-    const m = new B392(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
+    const m = new B392();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
+        default: o392(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e392(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+  }
+  function d393(r: ProtoReader, end: number): any {
+    const m = new B393(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d394(r, r.endAfter(r.uint32()))); break; }
+        default: o393(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e393(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e394(v[i], w); w.endLength(s); }
+  }
+  function d394(r: ProtoReader, end: number): any {
+    const m = new B394();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
+        default: o394(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e394(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+  }
+  function d395(r: ProtoReader, end: number): any {
+    const m = new B395(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
+        default: o395(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e395(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
+  }
+  function d396(r: ProtoReader, end: number): any {
+    const m = new B396();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o396(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e396(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d397(r: ProtoReader, end: number): any {
+    const m = new B397(); m.conditions = []; m.attrs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d396(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d400(r, r.endAfter(r.uint32()))); break; }
+        default: o397(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e397(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e396(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e400(v[i], w); w.endLength(s); }
+  }
+  function d398(r: ProtoReader, end: number): any {
+    const m = new B398(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d399(r, r.endAfter(r.uint32()))); break; }
+        default: o398(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e398(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e399(v[i], w); w.endLength(s); }
+  }
+  function d399(r: ProtoReader, end: number): any {
+    const m = new B399(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 32: m.goddessAttack = r.int32(); break;
+        case 40: m.goddessHp = r.int32(); break;
+        case 48: m.attackValue = r.int32(); break;
+        case 56: m.hpAttr = r.int32(); break;
+        case 64: m.attackPercent = r.int32(); break;
+        case 72: m.attrFive = r.int32(); break;
+        case 80: m.attrSix = r.int32(); break;
+        case 88: m.spareAttr = r.int32(); break;
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
+        default: o399(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e399(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
+    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
+    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
+    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
+    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
+    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
+    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+  }
+  function d400(r: ProtoReader, end: number): any {
+    const m = new B400(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
+        default: o400(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e400(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
+  }
+  function d401(r: ProtoReader, end: number): any {
+    const m = new B401(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        default: o401(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e401(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+  }
+  function d402(r: ProtoReader, end: number): any {
+    const m = new B402(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d400(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
+        default: o402(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e402(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e400(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+  }
+  function d403(r: ProtoReader, end: number): any {
+    const m = new B403(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
+        default: o403(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e403(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+  }
+  function d404(r: ProtoReader, end: number): any {
+    const m = new B404();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o404(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e404(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d405(r: ProtoReader, end: number): any {
+    const m = new B405(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d403(r, r.endAfter(r.uint32()))); break; }
+        default: o405(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e405(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e403(v[i], w); w.endLength(s); }
+  }
+  function d406(r: ProtoReader, end: number): any {
+    const m = new B406(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d407(r, r.endAfter(r.uint32()))); break; }
+        default: o406(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e406(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e407(v[i], w); w.endLength(s); }
+  }
+  function d407(r: ProtoReader, end: number): any {
+    const m = new B407(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d408(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d408(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        default: o407(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e407(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e408(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e408(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+  }
+  function d408(r: ProtoReader, end: number): any {
+    const m = new B408();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
+        default: o408(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e408(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+  }
+  function d409(r: ProtoReader, end: number): any {
+    const m = new B409(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d414(r, r.endAfter(r.uint32()))); break; }
+        default: o409(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e409(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e414(v[i], w); w.endLength(s); }
+  }
+  function d410(r: ProtoReader, end: number): any {
+    const m = new B410(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d411(r, r.endAfter(r.uint32()))); break; }
+        default: o410(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e410(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e411(v[i], w); w.endLength(s); }
+  }
+  function d411(r: ProtoReader, end: number): any {
+    const m = new B411(); m.cost = []; m.descArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o411(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e411(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+  }
+  function d412(r: ProtoReader, end: number): any {
+    const m = new B412(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d413(r, r.endAfter(r.uint32()))); break; }
+        default: o412(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e412(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e413(v[i], w); w.endLength(s); }
+  }
+  function d413(r: ProtoReader, end: number): any {
+    const m = new B413();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
+        default: o413(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e413(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+  }
+  function d414(r: ProtoReader, end: number): any {
+    const m = new B414(); m.unlockCost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
+        default: o414(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e414(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+  }
+  function d415(r: ProtoReader, end: number): any {
+    const m = new B415(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d416(r, r.endAfter(r.uint32()))); break; }
+        default: o415(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e415(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e416(v[i], w); w.endLength(s); }
+  }
+  function d416(r: ProtoReader, end: number): any {
+    const m = new B416(); m.descArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o416(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e416(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d417(r: ProtoReader, end: number): any {
+    const m = new B417(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d403(r, r.endAfter(r.uint32()))); break; }
+        default: o417(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e417(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e403(v[i], w); w.endLength(s); }
+  }
+  function d418(r: ProtoReader, end: number): any {
+    const m = new B418(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d419(r, r.endAfter(r.uint32()))); break; }
+        default: o418(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e418(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e419(v[i], w); w.endLength(s); }
+  }
+  function d419(r: ProtoReader, end: number): any {
+    const m = new B419(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d400(r, r.endAfter(r.uint32()))); break; }
+        default: o419(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e419(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e400(v[i], w); w.endLength(s); }
+  }
+  function d420(r: ProtoReader, end: number): any {
+    const m = new B420(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d421(r, r.endAfter(r.uint32()))); break; }
+        default: o420(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e420(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e421(v[i], w); w.endLength(s); }
+  }
+  function d421(r: ProtoReader, end: number): any {
+    const m = new B421(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d400(r, r.endAfter(r.uint32()))); break; }
+        default: o421(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e421(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e400(v[i], w); w.endLength(s); }
+  }
+  function d422(r: ProtoReader, end: number): any {
+    const m = new B422(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d423(r, r.endAfter(r.uint32()))); break; }
+        default: o422(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e422(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e423(v[i], w); w.endLength(s); }
+  }
+  function d423(r: ProtoReader, end: number): any {
+    const m = new B423();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        default: o423(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e423(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+  }
+  function d424(r: ProtoReader, end: number): any {
+    const m = new B424(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d425(r, r.endAfter(r.uint32()))); break; }
+        default: o424(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e424(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e425(v[i], w); w.endLength(s); }
+  }
+  function d425(r: ProtoReader, end: number): any {
+    const m = new B425();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
+        default: o425(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e425(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+  }
+  function d426(r: ProtoReader, end: number): any {
+    const m = new B426(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d427(r, r.endAfter(r.uint32()))); break; }
+        default: o426(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e426(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e427(v[i], w); w.endLength(s); }
+  }
+  function d427(r: ProtoReader, end: number): any {
+    const m = new B427(); m.luckyStones = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
+        default: o427(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e427(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+  }
+  function d428(r: ProtoReader, end: number): any {
+    const m = new B428(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d429(r, r.endAfter(r.uint32()))); break; }
+        default: o428(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e428(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e429(v[i], w); w.endLength(s); }
+  }
+  function d429(r: ProtoReader, end: number): any {
+    const m = new B429(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        default: o429(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e429(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+  }
+  function d430(r: ProtoReader, end: number): any {
+    const m = new B430(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d431(r, r.endAfter(r.uint32()))); break; }
+        default: o430(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e430(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e431(v[i], w); w.endLength(s); }
+  }
+  function d431(r: ProtoReader, end: number): any {
+    const m = new B431();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
+        default: o431(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e431(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+  }
+  function d432(r: ProtoReader, end: number): any {
+    const m = new B432(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        default: o432(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e432(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+  }
+  function d433(r: ProtoReader, end: number): any {
+    const m = new B433();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        default: o433(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e433(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+  }
+  function d434(r: ProtoReader, end: number): any {
+    const m = new B434(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d435(r, r.endAfter(r.uint32()))); break; }
+        default: o434(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e434(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e435(v[i], w); w.endLength(s); }
+  }
+  function d435(r: ProtoReader, end: number): any {
+    const m = new B435(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7666,8 +8548,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d359(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d400(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -7678,12 +8560,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 248: m.green = r.int32(); break;
         case 256: m.blue = r.int32(); break;
         case 264: m.alpha = r.int32(); break;
-        default: o392(r, m, t);
+        default: o435(r, m, t);
       }
     }
     return m;
   }
-  function e392(m: any, w: ProtoWriter): void {
+  function e435(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -7709,8 +8591,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e359(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e400(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -7719,785 +8601,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.blue) != null && h.call(m, "blue")) w.uint32(256).int32(v);
     if ((v = m.alpha) != null && h.call(m, "alpha")) w.uint32(264).int32(v);
   }
-  function d393(r: ProtoReader, end: number): any {
-    const m = new B393(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d394(r, r.endAfter(r.uint32()))); break; }
-        default: o393(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e393(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e394(v[i], w); w.endLength(s); }
-  }
-  function d394(r: ProtoReader, end: number): any {
-    const m = new B394();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
-        default: o394(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e394(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
-  }
-  function d395(r: ProtoReader, end: number): any {
-    const m = new B395(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d396(r, r.endAfter(r.uint32()))); break; }
-        default: o395(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e395(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e396(v[i], w); w.endLength(s); }
-  }
-  function d396(r: ProtoReader, end: number): any {
-    const m = new B396();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.requiredTeamLevel = r.int32(); break;
-        case 24: m.requiredMainTaskId = r.int32(); break;
-        default: o396(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e396(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
-  }
-  function d397(r: ProtoReader, end: number): any {
-    const m = new B397(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d398(r, r.endAfter(r.uint32()))); break; }
-        default: o397(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e397(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e398(v[i], w); w.endLength(s); }
-  }
-  function d398(r: ProtoReader, end: number): any {
-    const m = new B398(); m.materialGroups = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.groupId = r.int32(); break;
-        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
-        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o398(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e398(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
-    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
-  }
-  function d399(r: ProtoReader, end: number): any {
-    const m = new B399(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d400(r, r.endAfter(r.uint32()))); break; }
-        default: o399(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e399(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e400(v[i], w); w.endLength(s); }
-  }
-  function d400(r: ProtoReader, end: number): any {
-    const m = new B400(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.icon = r.string(); break;
-        case 42: m.nameKey = r.string(); break;
-        case 48: m.category = r.int32(); break;
-        case 56: m.showInBag = r.int32(); break;
-        case 64: m.holdingCap = r.int32(); break;
-        case 72: m.stackSize = r.int32(); break;
-        case 80: m.useLevel = r.int32(); break;
-        case 88: m.bagOrder = r.int32(); break;
-        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 106: m.descKey = r.string(); break;
-        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 122: m.sourceKey = r.string(); break;
-        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o400(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e400(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
-    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
-    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
-    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
-    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
-    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
-    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
-    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
-  }
-  function d401(r: ProtoReader, end: number): any {
-    const m = new B401(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        default: o401(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e401(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-  }
-  function d402(r: ProtoReader, end: number): any {
-    const m = new B402();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o402(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e402(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d403(r: ProtoReader, end: number): any {
-    const m = new B403(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
-        default: o403(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e403(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
-  }
-  function d404(r: ProtoReader, end: number): any {
-    const m = new B404();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o404(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e404(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
-  }
-  function d405(r: ProtoReader, end: number): any {
-    const m = new B405(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d406(r, r.endAfter(r.uint32()))); break; }
-        default: o405(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e405(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e406(v[i], w); w.endLength(s); }
-  }
-  function d406(r: ProtoReader, end: number): any {
-    const m = new B406(); m.nameArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
-        default: o406(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e406(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
-  }
-  function d407(r: ProtoReader, end: number): any {
-    const m = new B407(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d408(r, r.endAfter(r.uint32()))); break; }
-        default: o407(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e407(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e408(v[i], w); w.endLength(s); }
-  }
-  function d408(r: ProtoReader, end: number): any {
-    const m = new B408();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o408(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e408(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
-  }
-  function d409(r: ProtoReader, end: number): any {
-    const m = new B409(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d410(r, r.endAfter(r.uint32()))); break; }
-        default: o409(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e409(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e410(v[i], w); w.endLength(s); }
-  }
-  function d410(r: ProtoReader, end: number): any {
-    const m = new B410(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d359(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
-        default: o410(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e410(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e359(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
-  }
-  function d411(r: ProtoReader, end: number): any {
-    const m = new B411(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
-        default: o411(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e411(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
-  }
-  function d412(r: ProtoReader, end: number): any {
-    const m = new B412();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        default: o412(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e412(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-  }
-  function d413(r: ProtoReader, end: number): any {
-    const m = new B413(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d418(r, r.endAfter(r.uint32()))); break; }
-        default: o413(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e413(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e418(v[i], w); w.endLength(s); }
-  }
-  function d414(r: ProtoReader, end: number): any {
-    const m = new B414(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d415(r, r.endAfter(r.uint32()))); break; }
-        default: o414(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e414(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e415(v[i], w); w.endLength(s); }
-  }
-  function d415(r: ProtoReader, end: number): any {
-    const m = new B415(); m.attributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d359(r, r.endAfter(r.uint32()))); break; }
-        default: o415(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e415(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e359(v[i], w); w.endLength(s); }
-  }
-  function d416(r: ProtoReader, end: number): any {
-    const m = new B416(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
-        default: o416(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e416(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
-  }
-  function d417(r: ProtoReader, end: number): any {
-    const m = new B417(); m.params = []; m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.target = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        default: o417(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e417(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-  }
-  function d418(r: ProtoReader, end: number): any {
-    const m = new B418();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expToNext = r.int32(); break;
-        case 24: m.heroLevelCap = r.int32(); break;
-        case 32: m.firstCurrencyCap = r.int32(); break;
-        case 40: m.secondCurrencyCap = r.int32(); break;
-        case 48: m.thirdCurrencyCap = r.int32(); break;
-        default: o418(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e418(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
-  }
-  function d419(r: ProtoReader, end: number): any {
-    const m = new B419(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d420(r, r.endAfter(r.uint32()))); break; }
-        default: o419(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e419(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e420(v[i], w); w.endLength(s); }
-  }
-  function d420(r: ProtoReader, end: number): any {
-    const m = new B420();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o420(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e420(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d421(r: ProtoReader, end: number): any {
-    const m = new B421(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d422(r, r.endAfter(r.uint32()))); break; }
-        default: o421(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e421(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e422(v[i], w); w.endLength(s); }
-  }
-  function d422(r: ProtoReader, end: number): any {
-    const m = new B422();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o422(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e422(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d423(r: ProtoReader, end: number): any {
-    const m = new B423(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d424(r, r.endAfter(r.uint32()))); break; }
-        default: o423(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e423(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e424(v[i], w); w.endLength(s); }
-  }
-  function d424(r: ProtoReader, end: number): any {
-    const m = new B424();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o424(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e424(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d425(r: ProtoReader, end: number): any {
-    const m = new B425(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d426(r, r.endAfter(r.uint32()))); break; }
-        default: o425(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e425(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e426(v[i], w); w.endLength(s); }
-  }
-  function d426(r: ProtoReader, end: number): any {
-    const m = new B426();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o426(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e426(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d427(r: ProtoReader, end: number): any {
-    const m = new B427(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d428(r, r.endAfter(r.uint32()))); break; }
-        default: o427(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e427(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e428(v[i], w); w.endLength(s); }
-  }
-  function d428(r: ProtoReader, end: number): any {
-    const m = new B428();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o428(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e428(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d429(r: ProtoReader, end: number): any {
-    const m = new B429(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d430(r, r.endAfter(r.uint32()))); break; }
-        default: o429(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e429(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e430(v[i], w); w.endLength(s); }
-  }
-  function d430(r: ProtoReader, end: number): any {
-    const m = new B430();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o430(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e430(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d431(r: ProtoReader, end: number): any {
-    const m = new B431(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d432(r, r.endAfter(r.uint32()))); break; }
-        default: o431(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e431(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e432(v[i], w); w.endLength(s); }
-  }
-  function d432(r: ProtoReader, end: number): any {
-    const m = new B432();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o432(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e432(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d433(r: ProtoReader, end: number): any {
-    const m = new B433(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d434(r, r.endAfter(r.uint32()))); break; }
-        default: o433(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e433(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e434(v[i], w); w.endLength(s); }
-  }
-  function d434(r: ProtoReader, end: number): any {
-    const m = new B434();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o434(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e434(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d435(r: ProtoReader, end: number): any {
-    const m = new B435(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d436(r, r.endAfter(r.uint32()))); break; }
-        default: o435(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e435(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e436(v[i], w); w.endLength(s); }
-  }
   function d436(r: ProtoReader, end: number): any {
-    const m = new B436();
+    const m = new B436(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d437(r, r.endAfter(r.uint32()))); break; }
         default: o436(r, m, t);
       }
     }
@@ -8505,14 +8614,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e436(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e437(v[i], w); w.endLength(s); }
   }
   function d437(r: ProtoReader, end: number): any {
-    const m = new B437(); m.rows = [];
+    const m = new B437();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d440(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
         default: o437(r, m, t);
       }
     }
@@ -8520,7 +8631,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e437(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e440(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
   function d438(r: ProtoReader, end: number): any {
     const m = new B438(); m.rows = [];
@@ -8542,7 +8655,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredTeamLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
         default: o439(r, m, t);
       }
     }
@@ -8550,14 +8665,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e439(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
   function d440(r: ProtoReader, end: number): any {
-    const m = new B440();
+    const m = new B440(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d441(r, r.endAfter(r.uint32()))); break; }
         default: o440(r, m, t);
       }
     }
@@ -8565,14 +8682,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e440(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e441(v[i], w); w.endLength(s); }
   }
   function d441(r: ProtoReader, end: number): any {
-    const m = new B441(); m.rows = [];
+    const m = new B441(); m.materialGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d442(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.groupId = r.int32(); break;
+        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
+        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o441(r, m, t);
       }
     }
@@ -8580,14 +8700,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e441(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e442(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
+    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
   function d442(r: ProtoReader, end: number): any {
-    const m = new B442();
+    const m = new B442(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d443(r, r.endAfter(r.uint32()))); break; }
         default: o442(r, m, t);
       }
     }
@@ -8595,14 +8717,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e442(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e443(v[i], w); w.endLength(s); }
   }
   function d443(r: ProtoReader, end: number): any {
-    const m = new B443(); m.rows = [];
+    const m = new B443(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d444(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.icon = r.string(); break;
+        case 42: m.nameKey = r.string(); break;
+        case 48: m.category = r.int32(); break;
+        case 56: m.showInBag = r.int32(); break;
+        case 64: m.holdingCap = r.int32(); break;
+        case 72: m.stackSize = r.int32(); break;
+        case 80: m.useLevel = r.int32(); break;
+        case 88: m.bagOrder = r.int32(); break;
+        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 106: m.descKey = r.string(); break;
+        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 122: m.sourceKey = r.string(); break;
+        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
         default: o443(r, m, t);
       }
     }
@@ -8610,16 +8747,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e443(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e444(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
+    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
+    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
+    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
+    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
+    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
+    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
+    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
   function d444(r: ProtoReader, end: number): any {
-    const m = new B444();
+    const m = new B444(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.combatLogSampleDivisor = r.int32(); break;
-        case 24: m.combatLogSampleInterval = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d445(r, r.endAfter(r.uint32()))); break; }
         default: o444(r, m, t);
       }
     }
@@ -8627,16 +8777,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e444(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
-    if ((v = m.combatLogSampleInterval) != null && h.call(m, "combatLogSampleInterval")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e445(v[i], w); w.endLength(s); }
   }
   function d445(r: ProtoReader, end: number): any {
-    const m = new B445(); m.rows = [];
+    const m = new B445();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o445(r, m, t);
       }
     }
@@ -8644,14 +8793,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e445(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d446(r: ProtoReader, end: number): any {
-    const m = new B446();
+    const m = new B446(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d447(r, r.endAfter(r.uint32()))); break; }
         default: o446(r, m, t);
       }
     }
@@ -8659,14 +8809,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e446(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e447(v[i], w); w.endLength(s); }
   }
   function d447(r: ProtoReader, end: number): any {
-    const m = new B447(); m.rows = [];
+    const m = new B447();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d448(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o447(r, m, t);
       }
     }
@@ -8674,14 +8828,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e447(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e448(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d448(r: ProtoReader, end: number): any {
-    const m = new B448();
+    const m = new B448(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o448(r, m, t);
       }
     }
@@ -8689,14 +8847,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e448(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d449(r: ProtoReader, end: number): any {
-    const m = new B449(); m.rows = [];
+    const m = new B449(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d450(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
         default: o449(r, m, t);
       }
     }
@@ -8704,14 +8867,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e449(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e450(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
   function d450(r: ProtoReader, end: number): any {
-    const m = new B450();
+    const m = new B450(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d451(r, r.endAfter(r.uint32()))); break; }
         default: o450(r, m, t);
       }
     }
@@ -8719,14 +8887,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e450(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e451(v[i], w); w.endLength(s); }
   }
   function d451(r: ProtoReader, end: number): any {
-    const m = new B451(); m.rows = [];
+    const m = new B451();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d452(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
         default: o451(r, m, t);
       }
     }
@@ -8734,15 +8902,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e451(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e452(v[i], w); w.endLength(s); }
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
   function d452(r: ProtoReader, end: number): any {
-    const m = new B452();
+    const m = new B452(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d453(r, r.endAfter(r.uint32()))); break; }
         default: o452(r, m, t);
       }
     }
@@ -8750,15 +8917,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e452(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e453(v[i], w); w.endLength(s); }
   }
   function d453(r: ProtoReader, end: number): any {
-    const m = new B453(); m.rows = [];
+    const m = new B453();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
         default: o453(r, m, t);
       }
     }
@@ -8766,14 +8933,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e453(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
   function d454(r: ProtoReader, end: number): any {
-    const m = new B454();
+    const m = new B454(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d455(r, r.endAfter(r.uint32()))); break; }
         default: o454(r, m, t);
       }
     }
@@ -8781,14 +8949,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e454(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e455(v[i], w); w.endLength(s); }
   }
   function d455(r: ProtoReader, end: number): any {
-    const m = new B455(); m.rows = [];
+    const m = new B455(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d456(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d400(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
         default: o455(r, m, t);
       }
     }
@@ -8796,14 +8978,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e455(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e456(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e400(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
   function d456(r: ProtoReader, end: number): any {
-    const m = new B456();
+    const m = new B456(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d457(r, r.endAfter(r.uint32()))); break; }
         default: o456(r, m, t);
       }
     }
@@ -8811,14 +9005,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e456(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e457(v[i], w); w.endLength(s); }
   }
   function d457(r: ProtoReader, end: number): any {
-    const m = new B457(); m.rows = [];
+    const m = new B457();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d458(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
         default: o457(r, m, t);
       }
     }
@@ -8826,14 +9022,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e457(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e458(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
   }
   function d458(r: ProtoReader, end: number): any {
-    const m = new B458();
+    const m = new B458(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d463(r, r.endAfter(r.uint32()))); break; }
         default: o458(r, m, t);
       }
     }
@@ -8841,7 +9039,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e458(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e463(v[i], w); w.endLength(s); }
   }
   function d459(r: ProtoReader, end: number): any {
     const m = new B459(); m.rows = [];
@@ -8859,18 +9057,732 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e460(v[i], w); w.endLength(s); }
   }
   function d460(r: ProtoReader, end: number): any {
-    const m = new B460();
+    const m = new B460(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d400(r, r.endAfter(r.uint32()))); break; }
         default: o460(r, m, t);
       }
     }
     return m;
   }
   function e460(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e400(v[i], w); w.endLength(s); }
+  }
+  function d461(r: ProtoReader, end: number): any {
+    const m = new B461(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d462(r, r.endAfter(r.uint32()))); break; }
+        default: o461(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e461(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e462(v[i], w); w.endLength(s); }
+  }
+  function d462(r: ProtoReader, end: number): any {
+    const m = new B462(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.jumpTarget = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
+        default: o462(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e462(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+  }
+  function d463(r: ProtoReader, end: number): any {
+    const m = new B463();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.expToNext = r.int32(); break;
+        case 24: m.heroLevelCap = r.int32(); break;
+        case 32: m.firstCurrencyCap = r.int32(); break;
+        case 40: m.secondCurrencyCap = r.int32(); break;
+        case 48: m.thirdCurrencyCap = r.int32(); break;
+        default: o463(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e463(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+  }
+  function d464(r: ProtoReader, end: number): any {
+    const m = new B464(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d465(r, r.endAfter(r.uint32()))); break; }
+        default: o464(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e464(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e465(v[i], w); w.endLength(s); }
+  }
+  function d465(r: ProtoReader, end: number): any {
+    const m = new B465();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o465(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e465(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d466(r: ProtoReader, end: number): any {
+    const m = new B466(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d467(r, r.endAfter(r.uint32()))); break; }
+        default: o466(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e466(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e467(v[i], w); w.endLength(s); }
+  }
+  function d467(r: ProtoReader, end: number): any {
+    const m = new B467();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o467(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e467(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d468(r: ProtoReader, end: number): any {
+    const m = new B468(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d469(r, r.endAfter(r.uint32()))); break; }
+        default: o468(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e468(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e469(v[i], w); w.endLength(s); }
+  }
+  function d469(r: ProtoReader, end: number): any {
+    const m = new B469();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o469(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e469(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d470(r: ProtoReader, end: number): any {
+    const m = new B470(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d471(r, r.endAfter(r.uint32()))); break; }
+        default: o470(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e470(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e471(v[i], w); w.endLength(s); }
+  }
+  function d471(r: ProtoReader, end: number): any {
+    const m = new B471();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o471(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e471(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d472(r: ProtoReader, end: number): any {
+    const m = new B472(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d473(r, r.endAfter(r.uint32()))); break; }
+        default: o472(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e472(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e473(v[i], w); w.endLength(s); }
+  }
+  function d473(r: ProtoReader, end: number): any {
+    const m = new B473();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o473(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e473(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d474(r: ProtoReader, end: number): any {
+    const m = new B474(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d475(r, r.endAfter(r.uint32()))); break; }
+        default: o474(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e474(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e475(v[i], w); w.endLength(s); }
+  }
+  function d475(r: ProtoReader, end: number): any {
+    const m = new B475();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o475(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e475(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d476(r: ProtoReader, end: number): any {
+    const m = new B476(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d477(r, r.endAfter(r.uint32()))); break; }
+        default: o476(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e476(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e477(v[i], w); w.endLength(s); }
+  }
+  function d477(r: ProtoReader, end: number): any {
+    const m = new B477();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o477(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e477(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d478(r: ProtoReader, end: number): any {
+    const m = new B478(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d479(r, r.endAfter(r.uint32()))); break; }
+        default: o478(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e478(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e479(v[i], w); w.endLength(s); }
+  }
+  function d479(r: ProtoReader, end: number): any {
+    const m = new B479();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o479(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e479(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d480(r: ProtoReader, end: number): any {
+    const m = new B480(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        default: o480(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e480(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+  }
+  function d481(r: ProtoReader, end: number): any {
+    const m = new B481();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o481(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e481(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d482(r: ProtoReader, end: number): any {
+    const m = new B482(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d485(r, r.endAfter(r.uint32()))); break; }
+        default: o482(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e482(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e485(v[i], w); w.endLength(s); }
+  }
+  function d483(r: ProtoReader, end: number): any {
+    const m = new B483(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d484(r, r.endAfter(r.uint32()))); break; }
+        default: o483(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e483(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e484(v[i], w); w.endLength(s); }
+  }
+  function d484(r: ProtoReader, end: number): any {
+    const m = new B484();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o484(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e484(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d485(r: ProtoReader, end: number): any {
+    const m = new B485();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o485(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e485(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d486(r: ProtoReader, end: number): any {
+    const m = new B486(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d487(r, r.endAfter(r.uint32()))); break; }
+        default: o486(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e486(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e487(v[i], w); w.endLength(s); }
+  }
+  function d487(r: ProtoReader, end: number): any {
+    const m = new B487();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o487(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e487(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d488(r: ProtoReader, end: number): any {
+    const m = new B488(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d489(r, r.endAfter(r.uint32()))); break; }
+        default: o488(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e488(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e489(v[i], w); w.endLength(s); }
+  }
+  function d489(r: ProtoReader, end: number): any {
+    const m = new B489();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.combatLogSampleDivisor = r.int32(); break;
+        case 24: m.combatLogSampleInterval = r.int32(); break;
+        default: o489(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e489(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
+    if ((v = m.combatLogSampleInterval) != null && h.call(m, "combatLogSampleInterval")) w.uint32(24).int32(v);
+  }
+  function d490(r: ProtoReader, end: number): any {
+    const m = new B490(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d491(r, r.endAfter(r.uint32()))); break; }
+        default: o490(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e490(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e491(v[i], w); w.endLength(s); }
+  }
+  function d491(r: ProtoReader, end: number): any {
+    const m = new B491();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o491(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e491(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d492(r: ProtoReader, end: number): any {
+    const m = new B492(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d493(r, r.endAfter(r.uint32()))); break; }
+        default: o492(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e492(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e493(v[i], w); w.endLength(s); }
+  }
+  function d493(r: ProtoReader, end: number): any {
+    const m = new B493();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o493(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e493(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d494(r: ProtoReader, end: number): any {
+    const m = new B494(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d495(r, r.endAfter(r.uint32()))); break; }
+        default: o494(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e494(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e495(v[i], w); w.endLength(s); }
+  }
+  function d495(r: ProtoReader, end: number): any {
+    const m = new B495();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o495(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e495(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d496(r: ProtoReader, end: number): any {
+    const m = new B496(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
+        default: o496(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e496(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
+  }
+  function d497(r: ProtoReader, end: number): any {
+    const m = new B497();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        default: o497(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e497(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+  }
+  function d498(r: ProtoReader, end: number): any {
+    const m = new B498(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d499(r, r.endAfter(r.uint32()))); break; }
+        default: o498(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e498(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e499(v[i], w); w.endLength(s); }
+  }
+  function d499(r: ProtoReader, end: number): any {
+    const m = new B499();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o499(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e499(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d500(r: ProtoReader, end: number): any {
+    const m = new B500(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d501(r, r.endAfter(r.uint32()))); break; }
+        default: o500(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e500(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e501(v[i], w); w.endLength(s); }
+  }
+  function d501(r: ProtoReader, end: number): any {
+    const m = new B501();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o501(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e501(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d502(r: ProtoReader, end: number): any {
+    const m = new B502(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d503(r, r.endAfter(r.uint32()))); break; }
+        default: o502(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e502(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e503(v[i], w); w.endLength(s); }
+  }
+  function d503(r: ProtoReader, end: number): any {
+    const m = new B503();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o503(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e503(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d504(r: ProtoReader, end: number): any {
+    const m = new B504(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d505(r, r.endAfter(r.uint32()))); break; }
+        default: o504(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e504(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e505(v[i], w); w.endLength(s); }
+  }
+  function d505(r: ProtoReader, end: number): any {
+    const m = new B505();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        default: o505(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e505(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -9321,5 +10233,50 @@ export function codecs(k: CodecKit): CodecTable {
     458: [d458, e458],
     459: [d459, e459],
     460: [d460, e460],
+    461: [d461, e461],
+    462: [d462, e462],
+    463: [d463, e463],
+    464: [d464, e464],
+    465: [d465, e465],
+    466: [d466, e466],
+    467: [d467, e467],
+    468: [d468, e468],
+    469: [d469, e469],
+    470: [d470, e470],
+    471: [d471, e471],
+    472: [d472, e472],
+    473: [d473, e473],
+    474: [d474, e474],
+    475: [d475, e475],
+    476: [d476, e476],
+    477: [d477, e477],
+    478: [d478, e478],
+    479: [d479, e479],
+    480: [d480, e480],
+    481: [d481, e481],
+    482: [d482, e482],
+    483: [d483, e483],
+    484: [d484, e484],
+    485: [d485, e485],
+    486: [d486, e486],
+    487: [d487, e487],
+    488: [d488, e488],
+    489: [d489, e489],
+    490: [d490, e490],
+    491: [d491, e491],
+    492: [d492, e492],
+    493: [d493, e493],
+    494: [d494, e494],
+    495: [d495, e495],
+    496: [d496, e496],
+    497: [d497, e497],
+    498: [d498, e498],
+    499: [d499, e499],
+    500: [d500, e500],
+    501: [d501, e501],
+    502: [d502, e502],
+    503: [d503, e503],
+    504: [d504, e504],
+    505: [d505, e505],
   };
 }

@@ -1260,6 +1260,8 @@ export namespace GameProto {
     NativeCommunity: 110,
     /** The main task bar's fold button. */
     MainTaskFold: 111,
+    /** Refine of the goddess's equipment slots. */
+    GoddessRefine: 112,
   } as const;
   /**
    * The game's features that open as the player progresses. Blocks: 1–99 the features with an unlock
@@ -1320,6 +1322,34 @@ export namespace GameProto {
   } as const;
   /** Results of the gift-code exchange besides the error codes of the world. */
   export type GiftCodeErrorCode = (typeof GiftCodeErrorCode)[keyof typeof GiftCodeErrorCode];
+
+  /** Why the world refused a goddess or refine request. */
+  export const GoddessErrorCode = {
+    /** GoddessErrorNone (0). */
+    GoddessErrorNone: 0,
+    /** The target row is not ahead of the current one, or further than the one-key rules allow. */
+    GoddessBadTarget: 6460,
+    /** The cost items are not held. */
+    GoddessCostShort: 6461,
+    /** The team level is below the target row's. */
+    GoddessTeamLevelLow: 6462,
+    /** No blessing has the id, or it cannot take the step. */
+    GoddessBadBlessing: 6463,
+    /** The summon count is not one of the summon options. */
+    GoddessBadSummon: 6464,
+    /** The slot kind has no refine. */
+    RefineBadSlot: 6465,
+    /** The slot is at its highest refine level. */
+    RefineAtMax: 6466,
+    /** The slot is overloaded and cannot be refined now. */
+    RefineOverloaded: 6467,
+    /** The slot is not overloaded, so there is nothing to speed up. */
+    RefineNotOverloaded: 6468,
+    /** The lucky stones named are not the next level's, or that level takes none. */
+    RefineBadLuckyStone: 6469,
+  } as const;
+  /** Why the world refused a goddess or refine request. */
+  export type GoddessErrorCode = (typeof GoddessErrorCode)[keyof typeof GoddessErrorCode];
 
   /** Why the world refuses a guide request, besides the error codes of the world. */
   export const GuideErrorCode = {
@@ -2269,6 +2299,24 @@ export namespace GameProto {
   } as const;
   /** Special purchases a delivery concerns, for the features that look for their own. */
   export type PurchaseKind = (typeof PurchaseKind)[keyof typeof PurchaseKind];
+
+  /** What one refine try came to. The failures keep the level or drop it by one to three levels. */
+  export const RefineOutcome = {
+    /** RefineOutcomeNone (0). */
+    RefineOutcomeNone: 0,
+    /** Success (1). */
+    Success: 1,
+    /** Relegation (2). */
+    Relegation: 2,
+    /** DemoteOne (3). */
+    DemoteOne: 3,
+    /** DemoteTwo (4). */
+    DemoteTwo: 4,
+    /** DemoteThree (5). */
+    DemoteThree: 5,
+  } as const;
+  /** What one refine try came to. The failures keep the level or drop it by one to three levels. */
+  export type RefineOutcome = (typeof RefineOutcome)[keyof typeof RefineOutcome];
 
   /** Why the game server refuses RenameRoleRequest, besides the error codes of the world. */
   export const RenameErrorCode = {
@@ -3808,6 +3856,73 @@ export namespace GameProto {
   /** Asks for the counts of every server red dot. */
   export const GetRedDotInfoListRequest = messageClassAt<GetRedDotInfoListRequest>(protoRoot, "GameProto", "GetRedDotInfoListRequest") as MessageClass<GetRedDotInfoListRequest> & { readonly _id: 5201 };
 
+  /** Reply of GoddessBlessListRequest. */
+  export interface GoddessBlessListReply extends ProtoMessage {
+    readonly _id: 6465;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** blessings (field 2). */
+    blessings: GameProto.GoddessBlessRecord[];
+  }
+  /** Reply of GoddessBlessListRequest. */
+  export const GoddessBlessListReply = messageClassAt<GoddessBlessListReply>(protoRoot, "GameProto", "GoddessBlessListReply") as MessageClass<GoddessBlessListReply> & { readonly _id: 6465 };
+
+  /** Asks for every blessing. */
+  export interface GoddessBlessListRequest extends ProtoMessage {
+    readonly _id: 6464;
+
+  }
+  /** Asks for every blessing. */
+  export const GoddessBlessListRequest = messageClassAt<GoddessBlessListRequest>(protoRoot, "GameProto", "GoddessBlessListRequest") as MessageClass<GoddessBlessListRequest> & { readonly _id: 6464 };
+
+  /** Reply of GoddessBlessPickRequest. */
+  export interface GoddessBlessPickReply extends ProtoMessage {
+    readonly _id: 6473;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** power (field 2). */
+    power: bigint;
+    /** heroUpdate (field 3). */
+    heroUpdate: GameProto.HeroUpdate | null;
+  }
+  /** Reply of GoddessBlessPickRequest. */
+  export const GoddessBlessPickReply = messageClassAt<GoddessBlessPickReply>(protoRoot, "GameProto", "GoddessBlessPickReply") as MessageClass<GoddessBlessPickReply> & { readonly _id: 6473 };
+
+  /** Picks a blessing into the line-up; 0 puts the picked one down. */
+  export interface GoddessBlessPickRequest extends ProtoMessage {
+    readonly _id: 6472;
+    /** blessId (field 1). */
+    blessId: number;
+  }
+  /** Picks a blessing into the line-up; 0 puts the picked one down. */
+  export const GoddessBlessPickRequest = messageClassAt<GoddessBlessPickRequest>(protoRoot, "GameProto", "GoddessBlessPickRequest") as MessageClass<GoddessBlessPickRequest> & { readonly _id: 6472 };
+
+  /**
+   * One blessing: its level (0: never composed), its attributes now and after the next step, and
+   * what that step costs.
+   */
+  export interface GoddessBlessRecord extends ProtoMessage {
+    /** blessId (field 1). */
+    blessId: number;
+    /** level (field 2). */
+    level: number;
+    /** lineUpAttrs (field 3). */
+    lineUpAttrs: GameProto.AttrRecord[];
+    /** collectionAttrs (field 4). */
+    collectionAttrs: GameProto.AttrRecord[];
+    /** costs (field 5). */
+    costs: GameProto.ItemCountRecord[];
+    /** nextLineUpAttrs (field 6). */
+    nextLineUpAttrs: GameProto.AttrRecord[];
+    /** nextCollectionAttrs (field 7). */
+    nextCollectionAttrs: GameProto.AttrRecord[];
+  }
+  /**
+   * One blessing: its level (0: never composed), its attributes now and after the next step, and
+   * what that step costs.
+   */
+  export const GoddessBlessRecord = messageClassAt<GoddessBlessRecord>(protoRoot, "GameProto", "GoddessBlessRecord") as MessageClass<GoddessBlessRecord>;
+
   /** Goddess blessing. Announced as a busy request. */
   export interface GoddessBlessRequest extends ProtoMessage {
     readonly _id: 2047;
@@ -3815,6 +3930,85 @@ export namespace GameProto {
   }
   /** Goddess blessing. Announced as a busy request. */
   export const GoddessBlessRequest = messageClassAt<GoddessBlessRequest>(protoRoot, "GameProto", "GoddessBlessRequest") as MessageClass<GoddessBlessRequest> & { readonly _id: 2047 };
+
+  /** Which blessings are active and which one is picked; the items the state brings; the power. */
+  export interface GoddessBlessState extends ProtoMessage {
+    /** pickedBlessId (field 1). */
+    pickedBlessId: number;
+    /** activeBlessIds (field 2). */
+    activeBlessIds: number[];
+    /** items (field 3). */
+    items: GameProto.PropRecord[];
+    /** 64-bit on the wire, a number on the client. */
+    power: bigint;
+  }
+  /** Which blessings are active and which one is picked; the items the state brings; the power. */
+  export const GoddessBlessState = messageClassAt<GoddessBlessState>(protoRoot, "GameProto", "GoddessBlessState") as MessageClass<GoddessBlessState>;
+
+  /** Reply of GoddessBlessStateRequest. */
+  export interface GoddessBlessStateReply extends ProtoMessage {
+    readonly _id: 6467;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** blessState (field 2). */
+    blessState: GameProto.GoddessBlessState | null;
+  }
+  /** Reply of GoddessBlessStateRequest. */
+  export const GoddessBlessStateReply = messageClassAt<GoddessBlessStateReply>(protoRoot, "GameProto", "GoddessBlessStateReply") as MessageClass<GoddessBlessStateReply> & { readonly _id: 6467 };
+
+  /** Asks for the blessing state. */
+  export interface GoddessBlessStateRequest extends ProtoMessage {
+    readonly _id: 6466;
+
+  }
+  /** Asks for the blessing state. */
+  export const GoddessBlessStateRequest = messageClassAt<GoddessBlessStateRequest>(protoRoot, "GameProto", "GoddessBlessStateRequest") as MessageClass<GoddessBlessStateRequest> & { readonly _id: 6466 };
+
+  /** Reply of GoddessBlessSummonRequest: what was paid and summoned. */
+  export interface GoddessBlessSummonReply extends ProtoMessage {
+    readonly _id: 6469;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of GoddessBlessSummonRequest: what was paid and summoned. */
+  export const GoddessBlessSummonReply = messageClassAt<GoddessBlessSummonReply>(protoRoot, "GameProto", "GoddessBlessSummonReply") as MessageClass<GoddessBlessSummonReply> & { readonly _id: 6469 };
+
+  /** Summons blessing materials with one of the two summon options (named by its count). */
+  export interface GoddessBlessSummonRequest extends ProtoMessage {
+    readonly _id: 6468;
+    /** count (field 1). */
+    count: number;
+  }
+  /** Summons blessing materials with one of the two summon options (named by its count). */
+  export const GoddessBlessSummonRequest = messageClassAt<GoddessBlessSummonRequest>(protoRoot, "GameProto", "GoddessBlessSummonRequest") as MessageClass<GoddessBlessSummonRequest> & { readonly _id: 6468 };
+
+  /** Reply of GoddessBlessUpgradeRequest. */
+  export interface GoddessBlessUpgradeReply extends ProtoMessage {
+    readonly _id: 6471;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** blessing (field 2). */
+    blessing: GameProto.GoddessBlessRecord | null;
+    /** power (field 3). */
+    power: bigint;
+    /** rewards (field 4). */
+    rewards: GameProto.RewardRecord[];
+    /** heroUpdate (field 5). */
+    heroUpdate: GameProto.HeroUpdate | null;
+  }
+  /** Reply of GoddessBlessUpgradeRequest. */
+  export const GoddessBlessUpgradeReply = messageClassAt<GoddessBlessUpgradeReply>(protoRoot, "GameProto", "GoddessBlessUpgradeReply") as MessageClass<GoddessBlessUpgradeReply> & { readonly _id: 6471 };
+
+  /** Composes a blessing that is not active yet, or levels up an active one. */
+  export interface GoddessBlessUpgradeRequest extends ProtoMessage {
+    readonly _id: 6470;
+    /** blessId (field 1). */
+    blessId: number;
+  }
+  /** Composes a blessing that is not active yet, or levels up an active one. */
+  export const GoddessBlessUpgradeRequest = messageClassAt<GoddessBlessUpgradeRequest>(protoRoot, "GameProto", "GoddessBlessUpgradeRequest") as MessageClass<GoddessBlessUpgradeRequest> & { readonly _id: 6470 };
 
   /**
    * The goddess as the equipment requests report her: her attributes, what she wears and her power.
@@ -3827,12 +4021,43 @@ export namespace GameProto {
     wornEquips: GameProto.EquipmentRecord[];
     /** 64-bit on the wire, a number on the client. */
     goddessPower: bigint;
+    /** Where she stands on her level ladder. */
+    levelInfo: GameProto.GoddessLevelRecord | null;
   }
   /**
    * The goddess as the equipment requests report her: her attributes, what she wears and her power.
    * The goddess requests report more of her under further field numbers.
    */
   export const GoddessInfo = messageClassAt<GoddessInfo>(protoRoot, "GameProto", "GoddessInfo") as MessageClass<GoddessInfo>;
+
+  /** Reply of GoddessInfoRequest. */
+  export interface GoddessInfoReply extends ProtoMessage {
+    readonly _id: 6461;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** goddessInfo (field 2). */
+    goddessInfo: GameProto.GoddessInfo | null;
+  }
+  /** Reply of GoddessInfoRequest. */
+  export const GoddessInfoReply = messageClassAt<GoddessInfoReply>(protoRoot, "GameProto", "GoddessInfoReply") as MessageClass<GoddessInfoReply> & { readonly _id: 6461 };
+
+  /** Asks for the goddess record. */
+  export interface GoddessInfoRequest extends ProtoMessage {
+    readonly _id: 6460;
+
+  }
+  /** Asks for the goddess record. */
+  export const GoddessInfoRequest = messageClassAt<GoddessInfoRequest>(protoRoot, "GameProto", "GoddessInfoRequest") as MessageClass<GoddessInfoRequest> & { readonly _id: 6460 };
+
+  /** The goddess's row on her level ladder: the stage, and the level within it (from 1). */
+  export interface GoddessLevelRecord extends ProtoMessage {
+    /** stage (field 1). */
+    stage: number;
+    /** level (field 2). */
+    level: number;
+  }
+  /** The goddess's row on her level ladder: the stage, and the level within it (from 1). */
+  export const GoddessLevelRecord = messageClassAt<GoddessLevelRecord>(protoRoot, "GameProto", "GoddessLevelRecord") as MessageClass<GoddessLevelRecord>;
 
   /** Goddess star-up. Announced as a busy request. */
   export interface GoddessStarRequest extends ProtoMessage {
@@ -3842,10 +4067,28 @@ export namespace GameProto {
   /** Goddess star-up. Announced as a busy request. */
   export const GoddessStarRequest = messageClassAt<GoddessStarRequest>(protoRoot, "GameProto", "GoddessStarRequest") as MessageClass<GoddessStarRequest> & { readonly _id: 2049 };
 
+  /** Reply of GoddessUpgradeRequest (the busy-announced request of the game messages): the goddess on her new row, the costs paid, the heroes reached. */
+  export interface GoddessUpgradeReply extends ProtoMessage {
+    readonly _id: 6463;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** goddessInfo (field 2). */
+    goddessInfo: GameProto.GoddessInfo | null;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+    /** heroUpdate (field 4). */
+    heroUpdate: GameProto.HeroUpdate | null;
+  }
+  /** Reply of GoddessUpgradeRequest (the busy-announced request of the game messages): the goddess on her new row, the costs paid, the heroes reached. */
+  export const GoddessUpgradeReply = messageClassAt<GoddessUpgradeReply>(protoRoot, "GameProto", "GoddessUpgradeReply") as MessageClass<GoddessUpgradeReply> & { readonly _id: 6463 };
+
   /** Goddess upgrade. Announced as a busy request. */
   export interface GoddessUpgradeRequest extends ProtoMessage {
     readonly _id: 2045;
-
+    /** The target row of the goddess's level ladder. */
+    level: number;
+    /** stage (field 2). */
+    stage: number;
   }
   /** Goddess upgrade. Announced as a busy request. */
   export const GoddessUpgradeRequest = messageClassAt<GoddessUpgradeRequest>(protoRoot, "GameProto", "GoddessUpgradeRequest") as MessageClass<GoddessUpgradeRequest> & { readonly _id: 2045 };
@@ -4491,6 +4734,18 @@ export namespace GameProto {
   /** Asks the server to prepare the player's user tags. */
   export const InitUserTagsRequest = messageClassAt<InitUserTagsRequest>(protoRoot, "GameProto", "InitUserTagsRequest") as MessageClass<InitUserTagsRequest> & { readonly _id: 5209 };
 
+  /** One item and a count, as costs and lucky stones are listed. */
+  export interface ItemCountRecord extends ProtoMessage {
+    /** subType (field 1). */
+    subType: GameProto.ItemType;
+    /** itemId (field 2). */
+    itemId: number;
+    /** count (field 3). */
+    count: number;
+  }
+  /** One item and a count, as costs and lucky stones are listed. */
+  export const ItemCountRecord = messageClassAt<ItemCountRecord>(protoRoot, "GameProto", "ItemCountRecord") as MessageClass<ItemCountRecord>;
+
   /** The item gain quotas of the current period. */
   export interface ItemGainQuotaData extends ProtoMessage {
     /** 1 when quotas are in force; any other value switches them off. */
@@ -5135,10 +5390,145 @@ export namespace GameProto {
   /** Red dots changed. */
   export const RedDotPush = messageClassAt<RedDotPush>(protoRoot, "GameProto", "RedDotPush") as MessageClass<RedDotPush> & { readonly _id: 9004 };
 
+  /** Reply of RefineInfoRequest. */
+  export interface RefineInfoReply extends ProtoMessage {
+    readonly _id: 6475;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** slots (field 2). */
+    slots: GameProto.RefineSlotRecord[];
+    /** resonanceLevels (field 3). */
+    resonanceLevels: GameProto.RefineResonanceRecord[];
+  }
+  /** Reply of RefineInfoRequest. */
+  export const RefineInfoReply = messageClassAt<RefineInfoReply>(protoRoot, "GameProto", "RefineInfoReply") as MessageClass<RefineInfoReply> & { readonly _id: 6475 };
+
+  /** Asks for the six refine slots and the resonance levels. */
+  export interface RefineInfoRequest extends ProtoMessage {
+    readonly _id: 6474;
+
+  }
+  /** Asks for the six refine slots and the resonance levels. */
+  export const RefineInfoRequest = messageClassAt<RefineInfoRequest>(protoRoot, "GameProto", "RefineInfoRequest") as MessageClass<RefineInfoRequest> & { readonly _id: 6474 };
+
+  /** One refine level of one slot. The additions are in hundredths of a percent. */
+  export interface RefineLevelRecord extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** slotKind (field 2). */
+    slotKind: GameProto.EquipSlotKind;
+    /** overload (field 3). */
+    overload: GameProto.RefineOverloadRecord | null;
+    /** requiredTeamLevel (field 4). */
+    requiredTeamLevel: number;
+    /** firstEntryAddition (field 5). */
+    firstEntryAddition: number;
+    /** equipAddition (field 6). */
+    equipAddition: number;
+    /** maxLevel (field 7). */
+    maxLevel: number;
+    /** costs (field 8). */
+    costs: GameProto.ItemCountRecord[];
+    /** outcomes (field 9). */
+    outcomes: GameProto.RefineOutcomeRecord[];
+    /** luckyStoneLevel (field 10). */
+    luckyStoneLevel: boolean;
+    /** frameQuality (field 11). */
+    frameQuality: GameProto.ItemQuality;
+  }
+  /** One refine level of one slot. The additions are in hundredths of a percent. */
+  export const RefineLevelRecord = messageClassAt<RefineLevelRecord>(protoRoot, "GameProto", "RefineLevelRecord") as MessageClass<RefineLevelRecord>;
+
+  /** Reply of RefineLuckyStoneInfoRequest. */
+  export interface RefineLuckyStoneInfoReply extends ProtoMessage {
+    readonly _id: 6477;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** luckyStones (field 2). */
+    luckyStones: GameProto.ItemCountRecord[];
+    /** outcomes (field 3). */
+    outcomes: GameProto.RefineOutcomeRecord[];
+  }
+  /** Reply of RefineLuckyStoneInfoRequest. */
+  export const RefineLuckyStoneInfoReply = messageClassAt<RefineLuckyStoneInfoReply>(protoRoot, "GameProto", "RefineLuckyStoneInfoReply") as MessageClass<RefineLuckyStoneInfoReply> & { readonly _id: 6477 };
+
+  /** Asks which lucky stones the slot's next level takes. */
+  export interface RefineLuckyStoneInfoRequest extends ProtoMessage {
+    readonly _id: 6476;
+    /** slotKind (field 1). */
+    slotKind: GameProto.EquipSlotKind;
+  }
+  /** Asks which lucky stones the slot's next level takes. */
+  export const RefineLuckyStoneInfoRequest = messageClassAt<RefineLuckyStoneInfoRequest>(protoRoot, "GameProto", "RefineLuckyStoneInfoRequest") as MessageClass<RefineLuckyStoneInfoRequest> & { readonly _id: 6476 };
+
+  /** Reply of RefineLuckyStonePreviewRequest. */
+  export interface RefineLuckyStonePreviewReply extends ProtoMessage {
+    readonly _id: 6479;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** outcomes (field 2). */
+    outcomes: GameProto.RefineOutcomeRecord[];
+  }
+  /** Reply of RefineLuckyStonePreviewRequest. */
+  export const RefineLuckyStonePreviewReply = messageClassAt<RefineLuckyStonePreviewReply>(protoRoot, "GameProto", "RefineLuckyStonePreviewReply") as MessageClass<RefineLuckyStonePreviewReply> & { readonly _id: 6479 };
+
+  /** Asks for the chances of the slot's next level with the chosen lucky stones. */
+  export interface RefineLuckyStonePreviewRequest extends ProtoMessage {
+    readonly _id: 6478;
+    /** slotKind (field 1). */
+    slotKind: GameProto.EquipSlotKind;
+    /** luckyStone (field 2). */
+    luckyStone: GameProto.ItemCountRecord | null;
+  }
+  /** Asks for the chances of the slot's next level with the chosen lucky stones. */
+  export const RefineLuckyStonePreviewRequest = messageClassAt<RefineLuckyStonePreviewRequest>(protoRoot, "GameProto", "RefineLuckyStonePreviewRequest") as MessageClass<RefineLuckyStonePreviewRequest> & { readonly _id: 6478 };
+
+  /** The chance of one outcome, in hundredths of a percent. */
+  export interface RefineOutcomeRecord extends ProtoMessage {
+    /** outcome (field 1). */
+    outcome: GameProto.RefineOutcome;
+    /** rate (field 2). */
+    rate: number;
+  }
+  /** The chance of one outcome, in hundredths of a percent. */
+  export const RefineOutcomeRecord = messageClassAt<RefineOutcomeRecord>(protoRoot, "GameProto", "RefineOutcomeRecord") as MessageClass<RefineOutcomeRecord>;
+
+  /** A refine slot's overload: seconds left and the items that end it at once. */
+  export interface RefineOverloadRecord extends ProtoMessage {
+    /** remainingSeconds (field 1). */
+    remainingSeconds: number;
+    /** speedUpCosts (field 2). */
+    speedUpCosts: GameProto.ItemCountRecord[];
+  }
+  /** A refine slot's overload: seconds left and the items that end it at once. */
+  export const RefineOverloadRecord = messageClassAt<RefineOverloadRecord>(protoRoot, "GameProto", "RefineOverloadRecord") as MessageClass<RefineOverloadRecord>;
+
+  /** Reply of RefineRequest (the busy-announced request of the game messages): the outcome and the slot as it is now. */
+  export interface RefineReply extends ProtoMessage {
+    readonly _id: 6481;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** outcome (field 2). */
+    outcome: GameProto.RefineOutcome;
+    /** slot (field 3). */
+    slot: GameProto.RefineSlotRecord | null;
+    /** rewards (field 4). */
+    rewards: GameProto.RewardRecord[];
+    /** heroUpdate (field 5). */
+    heroUpdate: GameProto.HeroUpdate | null;
+    /** power (field 6). */
+    power: bigint;
+  }
+  /** Reply of RefineRequest (the busy-announced request of the game messages): the outcome and the slot as it is now. */
+  export const RefineReply = messageClassAt<RefineReply>(protoRoot, "GameProto", "RefineReply") as MessageClass<RefineReply> & { readonly _id: 6481 };
+
   /** Refining. Announced as a busy request. */
   export interface RefineRequest extends ProtoMessage {
     readonly _id: 2043;
-
+    /** The refine slot's kind (an EquipSlotKind, 1 to 6). */
+    slotKind: number;
+    /** The chosen lucky stones; empty for none. */
+    luckyStone: GameProto.ItemCountRecord | null;
   }
   /** Refining. Announced as a busy request. */
   export const RefineRequest = messageClassAt<RefineRequest>(protoRoot, "GameProto", "RefineRequest") as MessageClass<RefineRequest> & { readonly _id: 2043 };
@@ -5156,6 +5546,38 @@ export namespace GameProto {
   }
   /** One level of a refine resonance. */
   export const RefineResonanceRecord = messageClassAt<RefineResonanceRecord>(protoRoot, "GameProto", "RefineResonanceRecord") as MessageClass<RefineResonanceRecord>;
+
+  /** One refine slot: its present level and the level above. */
+  export interface RefineSlotRecord extends ProtoMessage {
+    /** current (field 1). */
+    current: GameProto.RefineLevelRecord | null;
+    /** next (field 2). */
+    next: GameProto.RefineLevelRecord | null;
+  }
+  /** One refine slot: its present level and the level above. */
+  export const RefineSlotRecord = messageClassAt<RefineSlotRecord>(protoRoot, "GameProto", "RefineSlotRecord") as MessageClass<RefineSlotRecord>;
+
+  /** Reply of RefineSpeedUpRequest. */
+  export interface RefineSpeedUpReply extends ProtoMessage {
+    readonly _id: 6483;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** overload (field 2). */
+    overload: GameProto.RefineOverloadRecord | null;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of RefineSpeedUpRequest. */
+  export const RefineSpeedUpReply = messageClassAt<RefineSpeedUpReply>(protoRoot, "GameProto", "RefineSpeedUpReply") as MessageClass<RefineSpeedUpReply> & { readonly _id: 6483 };
+
+  /** Ends a slot's overload at once, paying its speed-up items. */
+  export interface RefineSpeedUpRequest extends ProtoMessage {
+    readonly _id: 6482;
+    /** slotKind (field 1). */
+    slotKind: GameProto.EquipSlotKind;
+  }
+  /** Ends a slot's overload at once, paying its speed-up items. */
+  export const RefineSpeedUpRequest = messageClassAt<RefineSpeedUpRequest>(protoRoot, "GameProto", "RefineSpeedUpRequest") as MessageClass<RefineSpeedUpRequest> & { readonly _id: 6482 };
 
   /** One region the account server offers. */
   export interface RegionInfo extends ProtoMessage {
@@ -6534,6 +6956,46 @@ export namespace TableProto {
   /** Where items come from: one row per item type, or per item id for props, currencies and hero cards. */
   export const GetWayRow = messageClassAt<GetWayRow>(protoRoot, "TableProto", "GetWayRow") as MessageClass<GetWayRow>;
 
+  /** The GoddessBlessingInfo table. */
+  export interface GoddessBlessingInfo extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessBlessingInfoRow[];
+  }
+  /** The GoddessBlessingInfo table. */
+  export const GoddessBlessingInfo = messageClassAt<GoddessBlessingInfo>(protoRoot, "TableProto", "GoddessBlessingInfo") as MessageClass<GoddessBlessingInfo>;
+
+  /** A blessing's quality, icon number and material item. */
+  export interface GoddessBlessingInfoRow extends ProtoMessage {
+    /** blessId (field 1). */
+    blessId: number;
+    /** quality (field 2). */
+    quality: number;
+    /** icon (field 3). */
+    icon: number;
+    /** itemId (field 4). */
+    itemId: number;
+  }
+  /** A blessing's quality, icon number and material item. */
+  export const GoddessBlessingInfoRow = messageClassAt<GoddessBlessingInfoRow>(protoRoot, "TableProto", "GoddessBlessingInfoRow") as MessageClass<GoddessBlessingInfoRow>;
+
+  /** The GoddessBlessingSummonCost table (first row the first option, second the second). */
+  export interface GoddessBlessingSummonCost extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessBlessingSummonCostRow[];
+  }
+  /** The GoddessBlessingSummonCost table (first row the first option, second the second). */
+  export const GoddessBlessingSummonCost = messageClassAt<GoddessBlessingSummonCost>(protoRoot, "TableProto", "GoddessBlessingSummonCost") as MessageClass<GoddessBlessingSummonCost>;
+
+  /** One blessing summon option: what it costs and how many summons it makes. */
+  export interface GoddessBlessingSummonCostRow extends ProtoMessage {
+    /** costs (field 1). */
+    costs: TableProto.CostEntry[];
+    /** count (field 2). */
+    count: number;
+  }
+  /** One blessing summon option: what it costs and how many summons it makes. */
+  export const GoddessBlessingSummonCostRow = messageClassAt<GoddessBlessingSummonCostRow>(protoRoot, "TableProto", "GoddessBlessingSummonCostRow") as MessageClass<GoddessBlessingSummonCostRow>;
+
   /** The GoddessEquipmentGrid table. */
   export interface GoddessEquipmentGrid extends ProtoMessage {
     /** rows (field 1). */
@@ -6557,6 +7019,106 @@ export namespace TableProto {
    * available).
    */
   export const GoddessEquipmentGridRow = messageClassAt<GoddessEquipmentGridRow>(protoRoot, "TableProto", "GoddessEquipmentGridRow") as MessageClass<GoddessEquipmentGridRow>;
+
+  /** The GoddessOneKeyUpgradeConst table. */
+  export interface GoddessOneKeyUpgradeConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessOneKeyUpgradeConstRow[];
+  }
+  /** The GoddessOneKeyUpgradeConst table. */
+  export const GoddessOneKeyUpgradeConst = messageClassAt<GoddessOneKeyUpgradeConst>(protoRoot, "TableProto", "GoddessOneKeyUpgradeConst") as MessageClass<GoddessOneKeyUpgradeConst>;
+
+  /** How far one key climbs in a stage: up to maxLevel, and only when minLevels levels are affordable. */
+  export interface GoddessOneKeyUpgradeConstRow extends ProtoMessage {
+    /** stage (field 1). */
+    stage: number;
+    /** maxLevel (field 2). */
+    maxLevel: number;
+    /** minLevels (field 3). */
+    minLevels: number;
+  }
+  /** How far one key climbs in a stage: up to maxLevel, and only when minLevels levels are affordable. */
+  export const GoddessOneKeyUpgradeConstRow = messageClassAt<GoddessOneKeyUpgradeConstRow>(protoRoot, "TableProto", "GoddessOneKeyUpgradeConstRow") as MessageClass<GoddessOneKeyUpgradeConstRow>;
+
+  /** The GoddessResonance table. */
+  export interface GoddessResonance extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessResonanceRow[];
+  }
+  /** The GoddessResonance table. */
+  export const GoddessResonance = messageClassAt<GoddessResonance>(protoRoot, "TableProto", "GoddessResonance") as MessageClass<GoddessResonance>;
+
+  /**
+   * One quality resonance of the goddess's worn pieces: only the first condition counts (that many
+   * worn pieces of that quality); a row without conditions never applies.
+   */
+  export interface GoddessResonanceCondition extends ProtoMessage {
+    /** quality (field 1). */
+    quality: number;
+    /** count (field 2). */
+    count: number;
+  }
+  /**
+   * One quality resonance of the goddess's worn pieces: only the first condition counts (that many
+   * worn pieces of that quality); a row without conditions never applies.
+   */
+  export const GoddessResonanceCondition = messageClassAt<GoddessResonanceCondition>(protoRoot, "TableProto", "GoddessResonanceCondition") as MessageClass<GoddessResonanceCondition>;
+
+  /** Message GoddessResonanceRow. */
+  export interface GoddessResonanceRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** conditions (field 2). */
+    conditions: TableProto.GoddessResonanceCondition[];
+    /** attrs (field 3). */
+    attrs: TableProto.HeroAttrColumn[];
+  }
+  /** Message GoddessResonanceRow. */
+  export const GoddessResonanceRow = messageClassAt<GoddessResonanceRow>(protoRoot, "TableProto", "GoddessResonanceRow") as MessageClass<GoddessResonanceRow>;
+
+  /** The GoddessUpgrade table. */
+  export interface GoddessUpgrade extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessUpgradeRow[];
+  }
+  /** The GoddessUpgrade table. */
+  export const GoddessUpgrade = messageClassAt<GoddessUpgrade>(protoRoot, "TableProto", "GoddessUpgrade") as MessageClass<GoddessUpgrade>;
+
+  /**
+   * One row of the goddess's level ladder: a level within a stage, the team level that reaching it
+   * needs, its values, and what leaving it for the next row costs (the first cost counts).
+   */
+  export interface GoddessUpgradeRow extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** stage (field 2). */
+    stage: number;
+    /** teamLevel (field 3). */
+    teamLevel: number;
+    /** goddessAttack (field 4). */
+    goddessAttack: number;
+    /** goddessHp (field 5). */
+    goddessHp: number;
+    /** attackValue (field 6). */
+    attackValue: number;
+    /** hpAttr (field 7). */
+    hpAttr: number;
+    /** attackPercent (field 8). */
+    attackPercent: number;
+    /** attrFive (field 9). */
+    attrFive: number;
+    /** attrSix (field 10). */
+    attrSix: number;
+    /** spareAttr (field 11). */
+    spareAttr: number;
+    /** costs (field 12). */
+    costs: TableProto.CostEntry[];
+  }
+  /**
+   * One row of the goddess's level ladder: a level within a stage, the team level that reaching it
+   * needs, its values, and what leaving it for the next row costs (the first cost counts).
+   */
+  export const GoddessUpgradeRow = messageClassAt<GoddessUpgradeRow>(protoRoot, "TableProto", "GoddessUpgradeRow") as MessageClass<GoddessUpgradeRow>;
 
   /**
    * One attribute of a hero or team table row: an AttrType id, its value (percent types per 10000)
@@ -6915,6 +7477,26 @@ export namespace TableProto {
   }
   /** A text that replaces the localisation entry `key` for clients of `language`. */
   export const LangUpdateListRow = messageClassAt<LangUpdateListRow>(protoRoot, "TableProto", "LangUpdateListRow") as MessageClass<LangUpdateListRow>;
+
+  /** The LuckyRefineRate table. */
+  export interface LuckyRefineRate extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.LuckyRefineRateRow[];
+  }
+  /** The LuckyRefineRate table. */
+  export const LuckyRefineRate = messageClassAt<LuckyRefineRate>(protoRoot, "TableProto", "LuckyRefineRate") as MessageClass<LuckyRefineRate>;
+
+  /** The lucky stones a refine slot's target level takes (the first is the one the panel checks). */
+  export interface LuckyRefineRateRow extends ProtoMessage {
+    /** slotKind (field 1). */
+    slotKind: number;
+    /** level (field 2). */
+    level: number;
+    /** luckyStones (field 3). */
+    luckyStones: TableProto.CostEntry[];
+  }
+  /** The lucky stones a refine slot's target level takes (the first is the one the panel checks). */
+  export const LuckyRefineRateRow = messageClassAt<LuckyRefineRateRow>(protoRoot, "TableProto", "LuckyRefineRateRow") as MessageClass<LuckyRefineRateRow>;
 
   /** The MainTask table. */
   export interface MainTask extends ProtoMessage {
@@ -7276,6 +7858,22 @@ export namespace TableProto {
   }
   /** One product on sale: its purchase id (the key), price and store identity. */
   export const PurchaseListRow = messageClassAt<PurchaseListRow>(protoRoot, "TableProto", "PurchaseListRow") as MessageClass<PurchaseListRow>;
+
+  /** The RefineConst table. */
+  export interface RefineConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.RefineConstRow[];
+  }
+  /** The RefineConst table. */
+  export const RefineConst = messageClassAt<RefineConst>(protoRoot, "TableProto", "RefineConst") as MessageClass<RefineConst>;
+
+  /** Refine constants: the overload seconds one speed-up item removes. */
+  export interface RefineConstRow extends ProtoMessage {
+    /** secondsPerSpeedUpItem (field 1). */
+    secondsPerSpeedUpItem: number;
+  }
+  /** Refine constants: the overload seconds one speed-up item removes. */
+  export const RefineConstRow = messageClassAt<RefineConstRow>(protoRoot, "TableProto", "RefineConstRow") as MessageClass<RefineConstRow>;
 
   /** The ServerConstConfig table: its rows (normally one). */
   export interface ServerConstConfig extends ProtoMessage {
