@@ -1,5 +1,8 @@
 import type { GameFeature } from "../core/feature/GameFeature";
+import { TableProto } from "../proto";
+import { EquipRedDotId } from "./EquipRedDotId";
 import { EquipModule } from "./item/EquipModule";
+import { installEquipServices } from "./item/installEquipServices";
 
 /**
  * Equipment and the goddess who wears it: the pieces and their store, the goddess's grid, level,
@@ -10,4 +13,11 @@ export const equipFeature: GameFeature = {
   after: ["hero"],
   modules: [EquipModule],
   moduleNames: [["EquipModule", EquipModule]],
+  tables: [["GoddessEquipmentGrid", TableProto.GoddessEquipmentGrid]],
+  redDotIds: Object.values(EquipRedDotId),
+  launch: {
+    installServices() {
+      installEquipServices();
+    },
+  },
 };

@@ -18,3 +18,18 @@ export {
   type EquipPreviewRangesFields,
 } from "./tip/EquipPreviewRanges";
 export { EquipAffixRow } from "./tip/EquipAffixRow";
+export {
+  EquipItem,
+  EquipAttrSnapshot,
+  SuccinctPhaseState,
+  isEquipType,
+  slotKindOfType,
+  typeOfSlotKind,
+  SLOT_KINDS,
+  EQUIP_ICON_SCALE,
+} from "./item/EquipItem";
+export { ALL_SLOT_KINDS, type EquipStoreOwner } from "./item/EquipStore";
+export { EquipTextKey, EquipStorageKey } from "./item/EquipModule";
+export type { BreakProvider } from "./item/BreakProvider";
+export { GoddessEquipGridModel, type GoddessInfoFields } from "./item/GoddessEquipGridModel";
+export { EquipRedDotId, slotRedDotId } from "./EquipRedDotId";
