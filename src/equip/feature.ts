@@ -2,6 +2,8 @@ import type { GameFeature } from "../core/feature/GameFeature";
 import { TableProto } from "../proto";
 import { EquipRedDotId } from "./EquipRedDotId";
 import { EquipModule } from "./item/EquipModule";
+import { EquipChangeModule } from "./item/EquipChangeModule";
+import { installEquipChange } from "./item/installEquipChange";
 import { installEquipServices } from "./item/installEquipServices";
 
 /**
@@ -11,13 +13,21 @@ import { installEquipServices } from "./item/installEquipServices";
 export const equipFeature: GameFeature = {
   name: "equip",
   after: ["hero"],
-  modules: [EquipModule],
-  moduleNames: [["EquipModule", EquipModule]],
-  tables: [["GoddessEquipmentGrid", TableProto.GoddessEquipmentGrid]],
+  modules: [EquipModule, EquipChangeModule],
+  moduleNames: [
+    ["EquipModule", EquipModule],
+    ["EquipChangeModule", EquipChangeModule],
+  ],
+  tables: [
+    ["GoddessEquipmentGrid", TableProto.GoddessEquipmentGrid],
+    ["NecklaceConst", TableProto.NecklaceConst],
+    ["NecklaceGradeGroup", TableProto.NecklaceGradeGroup],
+  ],
   redDotIds: Object.values(EquipRedDotId),
   launch: {
     installServices() {
       installEquipServices();
+      installEquipChange();
     },
   },
 };

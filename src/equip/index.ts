@@ -33,3 +33,7 @@ export { EquipTextKey, EquipStorageKey } from "./item/EquipModule";
 export type { BreakProvider } from "./item/BreakProvider";
 export { GoddessEquipGridModel, type GoddessInfoFields } from "./item/GoddessEquipGridModel";
 export { EquipRedDotId, slotRedDotId } from "./EquipRedDotId";
+export { EquipChangeModule } from "./item/EquipChangeModule";
+export { NecklaceConfig } from "./item/NecklaceConfig";
+export { NecklaceUpgrades, type NecklacePreview } from "./item/NecklaceUpgrades";
+export { setEquipChangeNeighbours, type EquipChangeNeighbours } from "./item/equipChangeNeighbours";

@@ -13,6 +13,7 @@ import type { BreakProvider } from "./BreakProvider";
 import { SLOT_KINDS, toNumber, type EquipItem } from "./EquipItem";
 import { EquipStore, type EquipStoreOwner } from "./EquipStore";
 import { GoddessEquipGridModel } from "./GoddessEquipGridModel";
+import { NecklaceUpgrades, type NecklacePreview } from "./NecklaceUpgrades";
 
 /** Toast and text keys of the equipment module. */
 export const EquipTextKey = {
@@ -50,6 +51,9 @@ function toast(content: string): void {
  */
 export class EquipModule extends BaseModule<EquipModule>() implements EquipStoreOwner, BreakProvider {
   public readonly store = new EquipStore();
+  private _linked = false;
+  /** The necklace upgrades, whose candidates come from this store. */
+  public readonly necklace = new NecklaceUpgrades();
   /** The team level's value this module listens to (a new login brings a new team). */
   private _teamLevel: { remove(l: (v: number, o: number) => void): void } | null = null;
   private readonly _onTeamLevel = (value: number, old: number): void => {
@@ -65,6 +69,12 @@ export class EquipModule extends BaseModule<EquipModule>() implements EquipStore
   public override onLogin(_loginData: unknown): void {
     this.store.reset(this);
     this.grid.reset(this.store);
+    this.grid.loadOpenLevels();
+    // The links are the red-dot manager's and live as long as the process: made once.
+    if (!this._linked) {
+      this.grid.linkRedDots();
+      this._linked = true;
+    }
   }
 
   /** Recomputes the per-slot dots whenever the team level rises. */
@@ -283,6 +293,42 @@ export class EquipModule extends BaseModule<EquipModule>() implements EquipStore
   /** Takes a piece out of the store without events or red dots (the handbook consumed it). */
   public removePiece(id: number): void {
     this.store.remove(id);
+  }
+
+  // The necklace's quality and grade upgrades.
+
+  /** Whether the necklace upgrades are open: switched on, the team level and main task reached. */
+  public necklaceUpgradeOpen(): boolean {
+    return this.necklace.necklaceUpgradeOpen();
+  }
+
+  public canOfferQualityUpgrade(piece: EquipItem): boolean {
+    return this.necklace.canOfferQualityUpgrade(piece);
+  }
+
+  public canOfferGradeUpgrade(piece: EquipItem): boolean {
+    return this.necklace.canOfferGradeUpgrade(piece);
+  }
+
+  /** The material list of `mode` for the necklace `target`, best first; null when there is none. */
+  public candidates(mode: GameProto.NecklaceUpgradeMode, target: EquipItem): EquipItem[] | null {
+    return this.necklace.candidates(mode, target);
+  }
+
+  public qualityPreview(id: number, materialIds: readonly number[]): Promise<NecklacePreview | null> {
+    return this.necklace.qualityPreview(id, materialIds);
+  }
+
+  public gradePreview(id: number, materialIds: readonly number[]): Promise<NecklacePreview | null> {
+    return this.necklace.gradePreview(id, materialIds);
+  }
+
+  public qualityUpgrade(id: number, materialIds: readonly number[]): Promise<boolean> {
+    return this.necklace.qualityUpgrade(id, materialIds);
+  }
+
+  public gradeUpgrade(id: number, materialIds: readonly number[]): Promise<boolean> {
+    return this.necklace.gradeUpgrade(id, materialIds);
   }
 
   // The break popup's provider operations.
