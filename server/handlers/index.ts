@@ -22,6 +22,7 @@ import { functionPointArea } from "./functionPoints";
 import { taskArea } from "./task";
 import { guideArea } from "./guide";
 import { fighterArea } from "./fighters";
+import { equipArea } from "./equipHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -47,6 +48,7 @@ export const worldAreas: readonly WorldArea[] = [
   guideArea,
   taskArea,
   fighterArea,
+  equipArea,
 ];
 
 /**
