@@ -138,6 +138,8 @@ export class EquipModule extends BaseModule<EquipModule>() implements EquipStore
         }
       }
       this.setSlotDot(kind, any);
+      // The flags are part of the store order: a list that gained one is put back in order.
+      if (any) this.store.sortType(list[0].type);
     }
   }
 
