@@ -77,13 +77,15 @@ beforeEach(() => {
     equip_cant_identity_tip: "none to identify",
   });
   vi.spyOn(RedDotManager.instance, "set").mockImplementation((id: number, n: number) => void dots.set(id, n));
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void toasts.push(String(t)));
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+    (t) => void toasts.push(typeof t === "string" ? t : JSON.stringify(t)),
+  );
   equip = EquipModule.instance;
   vi.spyOn(equip, "teamLevel").mockImplementation(() => teamLevel);
-  vi.spyOn(equip, "request").mockImplementation((async (req: ProtoMessage) => {
+  vi.spyOn(equip, "request").mockImplementation(async (req: ProtoMessage) => {
     const make = replies.get((req.constructor as unknown as { _id: number })._id);
     return make ? make(req) : null;
-  }) as typeof equip.request);
+  });
   equip.onLogin(null);
 });
 
