@@ -4,6 +4,7 @@ import type { GameProto } from "../../proto";
 import { type TableProto } from "../../proto";
 import { ItemFactory, RedDotManager } from "../../player";
 import { AttributeSet } from "../../hero";
+import type { AttrRecordFields } from "../AffixTextFormatter";
 import { EquipRedDotId, slotRedDotId } from "../EquipRedDotId";
 import { EquipItem, SLOT_KINDS, toNumber } from "./EquipItem";
 import type { EquipStore } from "./EquipStore";
@@ -15,7 +16,11 @@ declare module "../../core/content/configTableLists" {
 }
 
 /** The goddess record's fields the grid reads. */
-export type GoddessInfoFields = Pick<GameProto.GoddessInfo, "attrs" | "wornEquips" | "goddessPower">;
+export interface GoddessInfoFields {
+  readonly attrs?: readonly AttrRecordFields[] | null;
+  readonly wornEquips?: readonly (GameProto.EquipmentRecord | null | undefined)[] | null;
+  readonly goddessPower?: number | bigint | null;
+}
 
 /**
  * What the goddess wears: one piece per slot kind (the grid's own objects), each slot kind's open

@@ -35,8 +35,8 @@ function rec(p: PieceSpec): GameProto.EquipmentRecord {
   return new GameProto.EquipmentRecord({
     uid: BigInt(p.id),
     itemId: 80100 + p.slot,
-    type: ItemType.EquipSlot1 + p.slot - 1,
-    quality: p.quality ?? 4,
+    type: (ItemType.EquipSlot1 + p.slot - 1) as GameProto.ItemType,
+    quality: (p.quality ?? 4) as GameProto.ItemQuality,
     power: BigInt(p.power),
     worn: p.worn ?? false,
     identified: p.identified ?? true,
@@ -175,11 +175,11 @@ describe("the wear reply", () => {
       () =>
         new GameProto.EquipWearReply({
           head: OK(),
-          goddessInfo: {
+          goddessInfo: new GameProto.GoddessInfo({
             attrs: [],
             wornEquips: worn.map((p) => rec({ ...p, worn: true })),
             goddessPower: BigInt(power),
-          },
+          }),
         }),
     );
   }

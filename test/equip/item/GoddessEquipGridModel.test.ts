@@ -17,7 +17,7 @@ function rec(
 ): GameProto.EquipmentRecord {
   return new GameProto.EquipmentRecord({
     uid: BigInt(id),
-    type: GameProto.ItemType.EquipSlot1 + slot - 1,
+    type: (GameProto.ItemType.EquipSlot1 + slot - 1) as GameProto.ItemType,
     quality: 4,
     worn: true,
     identified: true,
