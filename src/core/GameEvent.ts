@@ -274,6 +274,16 @@ export const GameEvent = {
   EquipWorn: 5750,
   /** Raised by `EquipModule` after a wear that raised the goddess's power, and after suit toasts. */
   GoddessEquipBoosted: 5751,
+
+  // 5780–5799: the goddess's level ladder and blessings.
+  /** Raised by `GoddessModule` once an upgrade reply is applied; no argument. */
+  GoddessUpgraded: 5780,
+  /** Raised by `GoddessModule` once a blessing summon's rewards are shown; no argument. */
+  GoddessBlessSummoned: 5781,
+  /** Raised by `GoddessModule` with the blessing id once an activation or level-up is applied. */
+  GoddessBlessUpgraded: 5782,
+  /** Raised by `GoddessModule` once a pick or put-down is applied; no argument. */
+  GoddessBlessPickChanged: 5783,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -413,6 +423,11 @@ export interface GameEventArgs {
 
   [GameEvent.EquipWorn]: [equipIds: readonly number[]];
   [GameEvent.GoddessEquipBoosted]: [];
+
+  [GameEvent.GoddessUpgraded]: [];
+  [GameEvent.GoddessBlessSummoned]: [];
+  [GameEvent.GoddessBlessUpgraded]: [blessId: number];
+  [GameEvent.GoddessBlessPickChanged]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -5,6 +5,9 @@ import { EquipModule } from "./item/EquipModule";
 import { EquipChangeModule } from "./item/EquipChangeModule";
 import { installEquipChange } from "./item/installEquipChange";
 import { installEquipServices } from "./item/installEquipServices";
+import { GoddessModule } from "./goddess/GoddessModule";
+import { GoddessRedDotId } from "./goddess/GoddessRedDotId";
+import { RefineModule } from "./refine/RefineModule";
 
 /**
  * Equipment and the goddess who wears it: the pieces and their store, the goddess's grid, level,
@@ -13,17 +16,26 @@ import { installEquipServices } from "./item/installEquipServices";
 export const equipFeature: GameFeature = {
   name: "equip",
   after: ["hero"],
-  modules: [EquipModule, EquipChangeModule],
+  modules: [EquipModule, EquipChangeModule, GoddessModule, RefineModule],
   moduleNames: [
     ["EquipModule", EquipModule],
     ["EquipChangeModule", EquipChangeModule],
+    ["GoddessModule", GoddessModule],
+    ["RefineModule", RefineModule],
   ],
   tables: [
     ["GoddessEquipmentGrid", TableProto.GoddessEquipmentGrid],
     ["NecklaceConst", TableProto.NecklaceConst],
     ["NecklaceGradeGroup", TableProto.NecklaceGradeGroup],
+    ["GoddessResonance", TableProto.GoddessResonance],
+    ["GoddessUpgrade", TableProto.GoddessUpgrade],
+    ["GoddessOneKeyUpgradeConst", TableProto.GoddessOneKeyUpgradeConst],
+    ["GoddessBlessingInfo", TableProto.GoddessBlessingInfo],
+    ["GoddessBlessingSummonCost", TableProto.GoddessBlessingSummonCost],
+    ["RefineConst", TableProto.RefineConst],
+    ["LuckyRefineRate", TableProto.LuckyRefineRate],
   ],
-  redDotIds: Object.values(EquipRedDotId),
+  redDotIds: [...Object.values(EquipRedDotId), ...Object.values(GoddessRedDotId)],
   launch: {
     installServices() {
       installEquipServices();

@@ -37,3 +37,31 @@ export { EquipChangeModule } from "./item/EquipChangeModule";
 export { NecklaceConfig } from "./item/NecklaceConfig";
 export { NecklaceUpgrades, type NecklacePreview } from "./item/NecklaceUpgrades";
 export { setEquipChangeNeighbours, type EquipChangeNeighbours } from "./item/equipChangeNeighbours";
+export { GoddessModule, GoddessTab, GoddessStorageKey, GoddessTextKey } from "./goddess/GoddessModule";
+export {
+  GoddessUpgradeModel,
+  GoddessLevelRow,
+  type GoddessOneKeyRow,
+  type CostRecord,
+} from "./goddess/GoddessUpgradeModel";
+export {
+  GoddessBlessModel,
+  GoddessBlessEntry,
+  GoddessBlessData,
+  BlessSummonCost,
+  BlessFramePath,
+  BlessIconPath,
+} from "./goddess/GoddessBlessModel";
+export { BlessAttrOrder, LEVEL_ATTRS } from "./goddess/goddessAttrs";
+export { GoddessRedDotId } from "./goddess/GoddessRedDotId";
+export { RefineModule } from "./refine/RefineModule";
+export {
+  RefineData,
+  RefineSlot,
+  RefineLevelInfo,
+  RefineOverload,
+  RefineSlotState,
+  REFINE_SLOT_KINDS,
+  type RefineResultModel,
+  type RefineResonanceEntry,
+} from "./refine/RefineData";
