@@ -23,6 +23,7 @@ import { taskArea } from "./task";
 import { guideArea } from "./guide";
 import { fighterArea } from "./fighters";
 import { equipArea } from "./equipHandlers";
+import { equipChangeArea } from "./equipChange";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -49,6 +50,7 @@ export const worldAreas: readonly WorldArea[] = [
   taskArea,
   fighterArea,
   equipArea,
+  equipChangeArea,
 ];
 
 /**

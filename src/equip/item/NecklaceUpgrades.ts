@@ -13,15 +13,25 @@ import { NecklaceConfig } from "./NecklaceConfig";
 
 const Mode = GameProto.NecklaceUpgradeMode;
 
-/** How the owning module sends a request: the reply, or null when none came or it was refused. */
-export type NecklaceRequester = <R extends ProtoMessage>(message: ProtoMessage) => Promise<R | null>;
+/**
+ * How a request is sent: the reply when it is a success, else null. A `spending` request is tried
+ * again while no reply came, under its first serial, so a retry never pays the material twice.
+ */
+export type NecklaceRequester = <R extends ProtoMessage>(
+  message: ProtoMessage,
+  spending: boolean,
+) => Promise<R | null>;
 
 /** A preview reply: what the upgrade costs and the necklace as it would be. */
 export type NecklacePreview = GameProto.NecklaceQualityPreviewReply | GameProto.NecklaceGradePreviewReply;
 
 /** The game server's reply when it is a success; a refusal was toasted by the client already. */
-async function requestSucceeded<R extends ProtoMessage>(message: ProtoMessage): Promise<R | null> {
-  const reply = (await GameNetClient.instance.request(message)) as R | null;
+async function requestSucceeded<R extends ProtoMessage>(
+  message: ProtoMessage,
+  spending: boolean,
+): Promise<R | null> {
+  const client = GameNetClient.instance;
+  const reply = (await (spending ? client.requestWithRetry(message) : client.request(message))) as R | null;
   return isSuccess(reply as ReplyLike | null) ? reply : null;
 }
 
@@ -90,11 +100,11 @@ export class NecklaceUpgrades {
   }
 
   public qualityPreview(id: number, materialIds: readonly number[]): Promise<NecklacePreview | null> {
-    return this._request(new GameProto.NecklaceQualityPreviewRequest(idsOf(id, materialIds)));
+    return this._request(new GameProto.NecklaceQualityPreviewRequest(idsOf(id, materialIds)), false);
   }
 
   public gradePreview(id: number, materialIds: readonly number[]): Promise<NecklacePreview | null> {
-    return this._request(new GameProto.NecklaceGradePreviewRequest(idsOf(id, materialIds)));
+    return this._request(new GameProto.NecklaceGradePreviewRequest(idsOf(id, materialIds)), false);
   }
 
   public qualityUpgrade(id: number, materialIds: readonly number[]): Promise<boolean> {
@@ -118,7 +128,7 @@ export class NecklaceUpgrades {
     this._inFlight.add(mode);
     let reply: UpgradeReply | null;
     try {
-      reply = await this._request<UpgradeReply>(message);
+      reply = await this._request<UpgradeReply>(message, true);
     } finally {
       this._inFlight.delete(mode);
     }

@@ -2021,8 +2021,6 @@ export namespace GameProto {
     NecklaceNoMaterial: 6442,
     /** The upgrades are switched off or not open at the team level. */
     NecklaceUpgradeClosed: 6443,
-    /** The cost items are not held. */
-    NecklaceCostShort: 6444,
   } as const;
   /** Why the world refused a necklace upgrade, besides the equipment refusals. */
   export type NecklaceErrorCode = (typeof NecklaceErrorCode)[keyof typeof NecklaceErrorCode];

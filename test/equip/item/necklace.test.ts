@@ -230,7 +230,7 @@ describe("necklace upgrades", () => {
     const steps = recordSteps();
     const toast = vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => steps.push("toast"));
     const sent: ProtoMessage[] = [];
-    vi.spyOn(GameNetClient.instance, "request").mockImplementation(async (message) => {
+    vi.spyOn(GameNetClient.instance, "requestWithRetry").mockImplementation(async (message) => {
       sent.push(message);
       return ok(new GameProto.NecklaceGradeUpgradeReply({ result: fullResult(7000) }));
     });
@@ -254,7 +254,7 @@ describe("necklace upgrades", () => {
   it("leaves the power alone at 0 and the dot alone without consumed pieces", async () => {
     const steps = recordSteps();
     vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});
-    vi.spyOn(GameNetClient.instance, "request").mockResolvedValue(
+    vi.spyOn(GameNetClient.instance, "requestWithRetry").mockResolvedValue(
       ok(
         new GameProto.NecklaceQualityUpgradeReply({
           result: new GameProto.EquipChangeResult({ equip: new GameProto.EquipmentRecord({ uid: 5n }) }),
@@ -275,7 +275,7 @@ describe("necklace upgrades", () => {
   ])("%s fails and changes nothing", async (_name, reply) => {
     const steps = recordSteps();
     const toast = vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});
-    vi.spyOn(GameNetClient.instance, "request").mockResolvedValue(reply);
+    vi.spyOn(GameNetClient.instance, "requestWithRetry").mockResolvedValue(reply);
     expect(await new NecklaceUpgrades().qualityUpgrade(5, [6])).toBe(false);
     expect(toast).not.toHaveBeenCalled();
     expect(steps).toEqual([]);
@@ -285,7 +285,7 @@ describe("necklace upgrades", () => {
     vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});
     let answer: (reply: ProtoMessage) => void = () => {};
     const request = vi
-      .spyOn(GameNetClient.instance, "request")
+      .spyOn(GameNetClient.instance, "requestWithRetry")
       .mockImplementation(() => new Promise((resolve) => (answer = resolve as never)));
     const upgrades = new NecklaceUpgrades();
     const first = upgrades.qualityUpgrade(5, [6]);

@@ -1,0 +1,160 @@
+// The local world's necklace upgrades: quality (one more affix, so more power) and grade, each
+// paid with other necklaces that the upgrade consumes. The world checks what the client checks
+// (the gate, usable material of the right kind) so that tests see the client cope with refusals.
+import { GameProto, type MessageClass, type MessageInit } from "../../src/proto";
+import { reply, type GameHandler } from "../GameServer";
+import type { GameWorld } from "../LocalWorld";
+import type { PlayerState, WorldState } from "../worldState";
+import constRows from "../../content/tables/NecklaceConst.json";
+import groupRows from "../../content/tables/NecklaceGradeGroup.json";
+import {
+  equipmentOf,
+  goddessInfo,
+  goddessPower,
+  pieceRecord,
+  saveEquipment,
+  type StoredEquipment,
+  type StoredPiece,
+} from "./equipHandlers";
+import type { WorldArea } from "./WorldArea";
+
+const { NecklaceErrorCode, EquipErrorCode } = GameProto;
+
+const NECKLACE_SLOT_KIND = 8;
+const TOP_QUALITY = 7;
+/** Power a necklace gains per quality step and per grade. */
+const QUALITY_POWER = 60;
+const GRADE_POWER = 25;
+
+type Kind = "quality" | "grade";
+
+interface Upgrade {
+  /** The player's equipment the pieces belong to: the one copy to change and save. */
+  readonly state: StoredEquipment;
+  readonly target: StoredPiece;
+  readonly materials: readonly StoredPiece[];
+}
+
+const groupOf = new Map<number, number>(groupRows.map((row) => [row.configId, row.groupId]));
+const materialGroupsOf = new Map<number, readonly number[]>(
+  groupRows.map((row) => [row.configId, row.materialGroups]),
+);
+
+function gateOpen(player: PlayerState): boolean {
+  const row = constRows[0];
+  return row !== undefined && !row.disabled && player.level >= row.requiredTeamLevel;
+}
+
+/** Whether `material` may pay for `kind` of `target`: the client's candidate rules, checked again. */
+function fits(kind: Kind, target: StoredPiece, material: StoredPiece): boolean {
+  if (kind === "quality") return material.quality === target.quality && material.level === target.level;
+  const group = groupOf.get(material.configId);
+  return (
+    group !== undefined &&
+    (materialGroupsOf.get(target.configId) ?? []).includes(group) &&
+    material.grade >= target.grade
+  );
+}
+
+/** The upgrade a request asks for, or the error code that refuses it. */
+function checked(
+  world: WorldState,
+  player: PlayerState,
+  kind: Kind,
+  request: { equipId?: bigint | null; materialIds?: readonly bigint[] | null },
+): Upgrade | number {
+  if (!gateOpen(player)) return NecklaceErrorCode.NecklaceUpgradeClosed;
+  const state = equipmentOf(world, player);
+  const targetId = Number(request.equipId ?? 0);
+  const target = state.pieces.find((p) => p.id === targetId);
+  if (!target) return EquipErrorCode.EquipUnknown;
+  if (target.slotKind !== NECKLACE_SLOT_KIND) return NecklaceErrorCode.NecklaceNotUpgradable;
+  if (kind === "quality" && target.quality >= TOP_QUALITY) return NecklaceErrorCode.NecklaceNotUpgradable;
+  if (kind === "grade" && !materialGroupsOf.get(target.configId)?.length) {
+    return NecklaceErrorCode.NecklaceNotUpgradable;
+  }
+  const ids = [...new Set((request.materialIds ?? []).map(Number))];
+  if (ids.length === 0) return NecklaceErrorCode.NecklaceNoMaterial;
+  const materials: StoredPiece[] = [];
+  for (const id of ids) {
+    const material = state.pieces.find((p) => p.id === id);
+    const worn = material !== undefined && state.worn[material.slotKind] === material.id;
+    if (
+      !material ||
+      material.id === target.id ||
+      material.slotKind !== NECKLACE_SLOT_KIND ||
+      !material.identified ||
+      material.locked ||
+      worn ||
+      !fits(kind, target, material)
+    ) {
+      return NecklaceErrorCode.NecklaceBadMaterial;
+    }
+    materials.push(material);
+  }
+  return { state, target, materials };
+}
+
+/** The target as the upgrade leaves it (a copy: previews change nothing). */
+function upgraded(kind: Kind, target: StoredPiece): StoredPiece {
+  return kind === "quality"
+    ? { ...target, quality: target.quality + 1, power: target.power + QUALITY_POWER }
+    : { ...target, grade: target.grade + 1, power: target.power + GRADE_POWER };
+}
+
+function preview<R extends GameProto.NecklaceQualityPreviewReply | GameProto.NecklaceGradePreviewReply>(
+  cls: MessageClass<R>,
+  kind: Kind,
+): GameHandler<GameProto.NecklaceQualityPreviewRequest | GameProto.NecklaceGradePreviewRequest> {
+  return (request, { world, player }) => {
+    const upgrade = checked(world, player, kind, request);
+    if (typeof upgrade === "number") return reply(cls, {}, upgrade);
+    return reply(cls, {
+      costs: [],
+      preview: pieceRecord(upgrade.state, upgraded(kind, upgrade.target)),
+    } as unknown as MessageInit<R>);
+  };
+}
+
+function upgrade<R extends GameProto.NecklaceQualityUpgradeReply | GameProto.NecklaceGradeUpgradeReply>(
+  cls: MessageClass<R>,
+  kind: Kind,
+): GameHandler<GameProto.NecklaceQualityUpgradeRequest | GameProto.NecklaceGradeUpgradeRequest> {
+  return (request, { world, player }) => {
+    const checkedUpgrade = checked(world, player, kind, request);
+    if (typeof checkedUpgrade === "number") return reply(cls, {}, checkedUpgrade);
+    const { state, target, materials } = checkedUpgrade;
+    Object.assign(target, upgraded(kind, target));
+    const consumed = new Set(materials.map((m) => m.id));
+    state.pieces = state.pieces.filter((p) => !consumed.has(p.id));
+    saveEquipment(world, player, state);
+    const worn = state.worn[target.slotKind] === target.id;
+    const result: MessageInit<GameProto.EquipChangeResult> = {
+      // Only a worn necklace moves the goddess.
+      goddessPower: worn ? BigInt(goddessPower(state)) : 0n,
+      goddessInfo: worn ? goddessInfo(world, player) : null,
+      equip: pieceRecord(state, target),
+      consumedEquipIds: [...consumed].map((id) => BigInt(id)),
+    };
+    return reply(cls, { result } as MessageInit<R>);
+  };
+}
+
+function installEquipChangeHandlers(world: GameWorld): void {
+  world.game.on(
+    GameProto.NecklaceQualityPreviewRequest,
+    preview(GameProto.NecklaceQualityPreviewReply, "quality"),
+  );
+  world.game.on(GameProto.NecklaceGradePreviewRequest, preview(GameProto.NecklaceGradePreviewReply, "grade"));
+  world.game.on(
+    GameProto.NecklaceQualityUpgradeRequest,
+    upgrade(GameProto.NecklaceQualityUpgradeReply, "quality"),
+  );
+  world.game.on(GameProto.NecklaceGradeUpgradeRequest, upgrade(GameProto.NecklaceGradeUpgradeReply, "grade"));
+}
+
+/** The necklace upgrades; the login data carries nothing of them. */
+export const equipChangeArea: WorldArea = {
+  name: "equipChange",
+  install: installEquipChangeHandlers,
+};
