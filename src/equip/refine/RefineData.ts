@@ -43,6 +43,13 @@ export interface ItemCount {
 
 /** The demotions in order; a demotion's position plus one is the number of levels lost. */
 const DEMOTIONS: readonly number[] = [O.DemoteOne, O.DemoteTwo, O.DemoteThree];
+const KNOWN_OUTCOMES: ReadonlySet<number> = new Set([
+  O.Success,
+  O.Relegation,
+  O.DemoteOne,
+  O.DemoteTwo,
+  O.DemoteThree,
+]);
 /** Failures from the most severe. */
 const SEVERITY: readonly number[] = [O.DemoteThree, O.DemoteTwo, O.DemoteOne, O.Relegation];
 
@@ -128,6 +135,7 @@ export class RefineLevelInfo {
 
   /** The rate of one outcome in percent; 0 when absent. */
   public rateOf(outcome: number): number {
+    if (!KNOWN_OUTCOMES.has(outcome)) return 0;
     return (this.outcomes.find((o) => o.outcome === outcome)?.rate ?? 0) / 100;
   }
 
