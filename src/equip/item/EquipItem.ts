@@ -164,6 +164,16 @@ export class EquipItem extends PropItem {
     return this.enchantAttrs.length;
   }
 
+  /** The bag's sort and cell read the power under this name. */
+  public get score(): number {
+    return this.power;
+  }
+
+  /** The bag's cell reads the required team level under this name. */
+  public get requiredLevel(): number {
+    return this.requiredTeamLevel;
+  }
+
   /** The piece's sub type (its item type). */
   public get subType(): GameProto.ItemType {
     return this.type;

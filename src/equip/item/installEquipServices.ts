@@ -1,4 +1,5 @@
-import { setBagNeighbours, setItemNeighbours, setRewardNeighbours } from "../../player";
+import { GameProto } from "../../proto";
+import { FeatureUnlockModule, setBagNeighbours, setItemNeighbours, setRewardNeighbours } from "../../player";
 import { EquipItem } from "./EquipItem";
 import { EquipModule } from "./EquipModule";
 
@@ -15,5 +16,11 @@ export function installEquipServices(): void {
       getItem: (uid) => store().get(uid),
     },
     identifyAll: () => void EquipModule.instance.identifyAll(),
+    // Identifying belongs to the goddess's equipment: open with it, or always where no row gates it.
+    isIdentifyUnlocked: () => {
+      const unlocks = FeatureUnlockModule.instance;
+      const id = GameProto.FeatureId.GoddessEquip;
+      return unlocks.recordOf(id) === undefined || unlocks.isUnlocked(id);
+    },
   });
 }
