@@ -5,8 +5,6 @@ import { GameProto, type MessageClass, type MessageInit } from "../../src/proto"
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
-import constRows from "../../content/tables/NecklaceConst.json";
-import groupRows from "../../content/tables/NecklaceGradeGroup.json";
 import {
   equipmentOf,
   goddessInfo,
@@ -16,17 +14,14 @@ import {
   type StoredEquipment,
   type StoredPiece,
 } from "./equipHandlers";
+import { fitsAsMaterial, necklaceGateOpen, upgradable, type NecklaceUpgradeKind } from "./necklaceRules";
 import type { WorldArea } from "./WorldArea";
 
 const { NecklaceErrorCode, EquipErrorCode } = GameProto;
 
-const NECKLACE_SLOT_KIND = 8;
-const TOP_QUALITY = 7;
 /** Power a necklace gains per quality step and per grade. */
 const QUALITY_POWER = 60;
 const GRADE_POWER = 25;
-
-type Kind = "quality" | "grade";
 
 interface Upgrade {
   /** The player's equipment the pieces belong to: the one copy to change and save. */
@@ -35,68 +30,34 @@ interface Upgrade {
   readonly materials: readonly StoredPiece[];
 }
 
-const groupOf = new Map<number, number>(groupRows.map((row) => [row.configId, row.groupId]));
-const materialGroupsOf = new Map<number, readonly number[]>(
-  groupRows.map((row) => [row.configId, row.materialGroups]),
-);
-
-function gateOpen(player: PlayerState): boolean {
-  const row = constRows[0];
-  return row !== undefined && !row.disabled && player.level >= row.requiredTeamLevel;
-}
-
-/** Whether `material` may pay for `kind` of `target`: the client's candidate rules, checked again. */
-function fits(kind: Kind, target: StoredPiece, material: StoredPiece): boolean {
-  if (kind === "quality") return material.quality === target.quality && material.level === target.level;
-  const group = groupOf.get(material.configId);
-  return (
-    group !== undefined &&
-    (materialGroupsOf.get(target.configId) ?? []).includes(group) &&
-    material.grade >= target.grade
-  );
-}
-
 /** The upgrade a request asks for, or the error code that refuses it. */
 function checked(
   world: WorldState,
   player: PlayerState,
-  kind: Kind,
+  kind: NecklaceUpgradeKind,
   request: { equipId?: bigint | null; materialIds?: readonly bigint[] | null },
 ): Upgrade | number {
-  if (!gateOpen(player)) return NecklaceErrorCode.NecklaceUpgradeClosed;
+  if (!necklaceGateOpen(player.level)) return NecklaceErrorCode.NecklaceUpgradeClosed;
   const state = equipmentOf(world, player);
   const targetId = Number(request.equipId ?? 0);
   const target = state.pieces.find((p) => p.id === targetId);
   if (!target) return EquipErrorCode.EquipUnknown;
-  if (target.slotKind !== NECKLACE_SLOT_KIND) return NecklaceErrorCode.NecklaceNotUpgradable;
-  if (kind === "quality" && target.quality >= TOP_QUALITY) return NecklaceErrorCode.NecklaceNotUpgradable;
-  if (kind === "grade" && !materialGroupsOf.get(target.configId)?.length) {
-    return NecklaceErrorCode.NecklaceNotUpgradable;
-  }
+  if (!upgradable(kind, target)) return NecklaceErrorCode.NecklaceNotUpgradable;
   const ids = [...new Set((request.materialIds ?? []).map(Number))];
   if (ids.length === 0) return NecklaceErrorCode.NecklaceNoMaterial;
   const materials: StoredPiece[] = [];
   for (const id of ids) {
     const material = state.pieces.find((p) => p.id === id);
     const worn = material !== undefined && state.worn[material.slotKind] === material.id;
-    if (
-      !material ||
-      material.id === target.id ||
-      material.slotKind !== NECKLACE_SLOT_KIND ||
-      !material.identified ||
-      material.locked ||
-      worn ||
-      !fits(kind, target, material)
-    ) {
-      return NecklaceErrorCode.NecklaceBadMaterial;
-    }
+    if (!material || !fitsAsMaterial(kind, target, material, worn))
+      {return NecklaceErrorCode.NecklaceBadMaterial;}
     materials.push(material);
   }
   return { state, target, materials };
 }
 
 /** The target as the upgrade leaves it (a copy: previews change nothing). */
-function upgraded(kind: Kind, target: StoredPiece): StoredPiece {
+function upgraded(kind: NecklaceUpgradeKind, target: StoredPiece): StoredPiece {
   return kind === "quality"
     ? { ...target, quality: target.quality + 1, power: target.power + QUALITY_POWER }
     : { ...target, grade: target.grade + 1, power: target.power + GRADE_POWER };
@@ -104,7 +65,7 @@ function upgraded(kind: Kind, target: StoredPiece): StoredPiece {
 
 function preview<R extends GameProto.NecklaceQualityPreviewReply | GameProto.NecklaceGradePreviewReply>(
   cls: MessageClass<R>,
-  kind: Kind,
+  kind: NecklaceUpgradeKind,
 ): GameHandler<GameProto.NecklaceQualityPreviewRequest | GameProto.NecklaceGradePreviewRequest> {
   return (request, { world, player }) => {
     const upgrade = checked(world, player, kind, request);
@@ -118,7 +79,7 @@ function preview<R extends GameProto.NecklaceQualityPreviewReply | GameProto.Nec
 
 function upgrade<R extends GameProto.NecklaceQualityUpgradeReply | GameProto.NecklaceGradeUpgradeReply>(
   cls: MessageClass<R>,
-  kind: Kind,
+  kind: NecklaceUpgradeKind,
 ): GameHandler<GameProto.NecklaceQualityUpgradeRequest | GameProto.NecklaceGradeUpgradeRequest> {
   return (request, { world, player }) => {
     const checkedUpgrade = checked(world, player, kind, request);

@@ -8,6 +8,7 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import gridRows from "../../content/tables/GoddessEquipmentGrid.json";
 import { changeItems } from "./itemHandlers";
+import { necklaceUpgradeFlags } from "./necklaceRules";
 import type { WorldArea } from "./WorldArea";
 
 const { EquipErrorCode, ItemType, AttrType } = GameProto;
@@ -163,6 +164,7 @@ export function pieceRecord(
     count: 1,
     grade: piece.grade,
     hiddenAffixCount: piece.identified ? 0 : 2,
+    ...necklaceUpgradeFlags(piece, state.pieces, (p) => state.worn[p.slotKind] === p.id),
   };
 }
 

@@ -48,6 +48,9 @@ describe("necklace upgrades against the local world", () => {
     const upgraded: number[] = [];
     EventManager.instance!.on(GameEvent.NecklaceUpgraded, (id) => void upgraded.push(id));
     expect(equip.necklaceUpgradeOpen()).toBe(true);
+    // The world flags both upgrades of a necklace with material; only the quality one is offered.
+    expect([target.canUpgradeQuality, target.canUpgradeGrade]).toEqual([true, true]);
+    expect([equip.canOfferQualityUpgrade(target), equip.canOfferGradeUpgrade(target)]).toEqual([true, false]);
     expect(equip.candidates(Mode.Grade, target)).toEqual([material]);
     expect(equip.candidates(Mode.Quality, target)).toEqual([material]);
     const [targetId, materialId, grade] = [target.uid, material.uid, target.grade];
@@ -63,6 +66,8 @@ describe("necklace upgrades against the local world", () => {
     expect(equip.store.get(materialId)).toBeUndefined();
     expect(equip.store.listOfSlot(8)?.map((p) => p.uid)).toEqual([targetId]);
     expect(equip.candidates(Mode.Grade, equip.store.get(targetId)!)).toEqual([]);
+    // Without material left the world lets it upgrade no more.
+    expect(equip.store.get(targetId)?.canUpgradeGrade).toBe(false);
   });
 
   it("raises the quality of the worn necklace, and the goddess's power with it", async () => {
