@@ -13,7 +13,7 @@ import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import type { PlayerState } from "../../server/worldState";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { PHONE_CONTEXT, hook, waitForNode, waitFrames } from "./page";
+import { PHONE_CONTEXT, hook, tapPath, waitForNode, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
@@ -23,14 +23,6 @@ const OPEN_ID = "bag-equipment-role";
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
-}
-
-async function tap(page: Page, path: string): Promise<void> {
-  const entry = (await entries(page)).find((e) => e.path === path);
-  expect(entry, path).toBeDefined();
-  const canvas = (await hook(page, "sizes")).canvas;
-  const r = entry!.rect;
-  await page.touchscreen.tap(canvas.left + r.x + r.width / 2, canvas.top + r.y + r.height / 2);
 }
 
 /** How many drawn nodes of the bag end in `/name`. */
@@ -91,18 +83,18 @@ describe.skipIf(chromiumPath === null)("the bag's equipment tab in the web clien
       await enteredOrFailed({ page } as never);
       await waitForNode(page, MENU, true);
       await waitFrames(page);
-      await tap(page, `${MENU}/activityGroup/moreBtn`);
+      await tapPath(page, `${MENU}/activityGroup/moreBtn`);
       await waitForNode(page, `${POPUP}/MorePanelView`, true);
       await waitFrames(page);
-      await tap(page, `${POPUP}/MorePanelView/icons/BagMenuIconView/iconButton`);
+      await tapPath(page, `${POPUP}/MorePanelView/icons/BagMenuIconView/iconButton`);
       await waitForNode(page, BAG, true);
       await waitFrames(page);
-      await tap(page, `${BAG}/bg/tabs/equipTab`);
+      await tapPath(page, `${BAG}/bg/tabs/equipTab`);
       await waitForMarks(page, "EquipMark1", hidden);
       expect([hidden, await marks(page, "Tick")]).toEqual([2, worn]);
 
       await waitForNode(page, `${BAG}/bg/identifyBtn`, true);
-      await tap(page, `${BAG}/bg/identifyBtn`);
+      await tapPath(page, `${BAG}/bg/identifyBtn`);
       await waitForMarks(page, "EquipMark1", 0);
       expect(equipmentOf(state, player).pieces.every((p) => p.identified)).toBe(true);
       expect(await marks(page, "Tick")).toBe(worn);
