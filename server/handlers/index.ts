@@ -24,6 +24,7 @@ import { guideArea } from "./guide";
 import { fighterArea } from "./fighters";
 import { equipArea } from "./equipHandlers";
 import { equipChangeArea } from "./equipChange";
+import { goddessArea } from "./goddess";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -51,6 +52,7 @@ export const worldAreas: readonly WorldArea[] = [
   fighterArea,
   equipArea,
   equipChangeArea,
+  goddessArea,
 ];
 
 /**

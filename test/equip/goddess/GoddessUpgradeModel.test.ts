@@ -137,7 +137,8 @@ describe("a level record", () => {
     ladder();
     const m = model(0, 1, 4);
     m.apply({ stage: 1, level: 4 }, 5_000_000_000n);
-    m.apply(null, 7);
+    const noRecord = null;
+    m.apply(noRecord, 7);
     expect([m.stage(), m.level(), m.power()]).toEqual([1, 4, 5_000_000_000]);
   });
 
