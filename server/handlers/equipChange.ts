@@ -1,7 +1,7 @@
 // The local world's necklace upgrades: quality (one more affix, so more power) and grade, each
 // paid with other necklaces that the upgrade consumes. The world checks what the client checks
 // (the gate, usable material of the right kind) so that tests see the client cope with refusals.
-import { GameProto, type MessageClass, type MessageInit } from "../../src/proto";
+import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
@@ -49,8 +49,9 @@ function checked(
   for (const id of ids) {
     const material = state.pieces.find((p) => p.id === id);
     const worn = material !== undefined && state.worn[material.slotKind] === material.id;
-    if (!material || !fitsAsMaterial(kind, target, material, worn))
-      {return NecklaceErrorCode.NecklaceBadMaterial;}
+    if (!material || !fitsAsMaterial(kind, target, material, worn)) {
+      return NecklaceErrorCode.NecklaceBadMaterial;
+    }
     materials.push(material);
   }
   return { state, target, materials };
@@ -63,28 +64,35 @@ function upgraded(kind: NecklaceUpgradeKind, target: StoredPiece): StoredPiece {
     : { ...target, grade: target.grade + 1, power: target.power + GRADE_POWER };
 }
 
-function preview<R extends GameProto.NecklaceQualityPreviewReply | GameProto.NecklaceGradePreviewReply>(
+type NecklaceRequest =
+  | GameProto.NecklaceQualityPreviewRequest
+  | GameProto.NecklaceGradePreviewRequest
+  | GameProto.NecklaceQualityUpgradeRequest
+  | GameProto.NecklaceGradeUpgradeRequest;
+
+/** A handler that checks the request and answers a checked one with `answer`'s fields. */
+function necklaceHandler<R extends ProtoMessage>(
   cls: MessageClass<R>,
   kind: NecklaceUpgradeKind,
-): GameHandler<GameProto.NecklaceQualityPreviewRequest | GameProto.NecklaceGradePreviewRequest> {
+  answer: (upgrade: Upgrade, world: WorldState, player: PlayerState) => object,
+): GameHandler<NecklaceRequest> {
   return (request, { world, player }) => {
     const upgrade = checked(world, player, kind, request);
     if (typeof upgrade === "number") return reply(cls, {}, upgrade);
-    return reply(cls, {
-      costs: [],
-      preview: pieceRecord(upgrade.state, upgraded(kind, upgrade.target)),
-    } as unknown as MessageInit<R>);
+    return reply(cls, answer(upgrade, world, player) as MessageInit<R>);
   };
 }
 
-function upgrade<R extends GameProto.NecklaceQualityUpgradeReply | GameProto.NecklaceGradeUpgradeReply>(
-  cls: MessageClass<R>,
+/** What the upgrade would cost and give; nothing changes. */
+function previewOf(kind: NecklaceUpgradeKind): (upgrade: Upgrade) => object {
+  return ({ state, target }) => ({ costs: [], preview: pieceRecord(state, upgraded(kind, target)) });
+}
+
+/** Raises the target, consumes the material and reports the change. */
+function applyOf(
   kind: NecklaceUpgradeKind,
-): GameHandler<GameProto.NecklaceQualityUpgradeRequest | GameProto.NecklaceGradeUpgradeRequest> {
-  return (request, { world, player }) => {
-    const checkedUpgrade = checked(world, player, kind, request);
-    if (typeof checkedUpgrade === "number") return reply(cls, {}, checkedUpgrade);
-    const { state, target, materials } = checkedUpgrade;
+): (upgrade: Upgrade, world: WorldState, player: PlayerState) => object {
+  return ({ state, target, materials }, world, player) => {
     Object.assign(target, upgraded(kind, target));
     const consumed = new Set(materials.map((m) => m.id));
     state.pieces = state.pieces.filter((p) => !consumed.has(p.id));
@@ -97,21 +105,27 @@ function upgrade<R extends GameProto.NecklaceQualityUpgradeReply | GameProto.Nec
       equip: pieceRecord(state, target),
       consumedEquipIds: [...consumed].map((id) => BigInt(id)),
     };
-    return reply(cls, { result } as MessageInit<R>);
+    return { result };
   };
 }
 
 function installEquipChangeHandlers(world: GameWorld): void {
   world.game.on(
     GameProto.NecklaceQualityPreviewRequest,
-    preview(GameProto.NecklaceQualityPreviewReply, "quality"),
+    necklaceHandler(GameProto.NecklaceQualityPreviewReply, "quality", previewOf("quality")),
   );
-  world.game.on(GameProto.NecklaceGradePreviewRequest, preview(GameProto.NecklaceGradePreviewReply, "grade"));
+  world.game.on(
+    GameProto.NecklaceGradePreviewRequest,
+    necklaceHandler(GameProto.NecklaceGradePreviewReply, "grade", previewOf("grade")),
+  );
   world.game.on(
     GameProto.NecklaceQualityUpgradeRequest,
-    upgrade(GameProto.NecklaceQualityUpgradeReply, "quality"),
+    necklaceHandler(GameProto.NecklaceQualityUpgradeReply, "quality", applyOf("quality")),
   );
-  world.game.on(GameProto.NecklaceGradeUpgradeRequest, upgrade(GameProto.NecklaceGradeUpgradeReply, "grade"));
+  world.game.on(
+    GameProto.NecklaceGradeUpgradeRequest,
+    necklaceHandler(GameProto.NecklaceGradeUpgradeReply, "grade", applyOf("grade")),
+  );
 }
 
 /** The necklace upgrades; the login data carries nothing of them. */
