@@ -19,12 +19,14 @@ const OK = new EnvelopeProto.Head({ errorCode: 0 });
 
 /** Answers every request of the module with `answer(request)`. */
 function answer(module: GoddessModule, replies: (request: ProtoMessage) => ProtoMessage | null): void {
-  vi.spyOn(module, "request").mockImplementation((request) => Promise.resolve(replies(request)) as never);
+  vi.spyOn(module, "request").mockImplementation((request) => Promise.resolve(replies(request)));
 }
 
 function toasts(): string[] {
   const lines: string[] = [];
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void lines.push(String(t)));
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+    (t) => void lines.push(typeof t === "string" ? t : JSON.stringify(t)),
+  );
   return lines;
 }
 
@@ -41,7 +43,7 @@ describe("the upgrade and pick toasts", () => {
     ["an upgrade that raises it does not", 200n, []],
   ])("%s", async (_name, power, expected) => {
     const goddess = new (GoddessModule as unknown as new () => GoddessModule)();
-    vi.spyOn(RewardManager.instance, "showRewards").mockResolvedValue(undefined as never);
+    vi.spyOn(RewardManager.instance, "showRewards").mockResolvedValue(undefined);
     goddess.upgradeModel().apply({ stage: 1, level: 1 }, 100);
     answer(goddess, () => new GameProto.GoddessUpgradeReply({ head: OK, goddessInfo: goddessInfo(power) }));
     const lines = toasts();
@@ -91,7 +93,7 @@ describe("the active resonance", () => {
   ])("%s", (_name, counts, id) => {
     const goddess = GoddessModule.instance;
     vi.spyOn(goddess.grid(), "qualityCounts").mockReturnValue(new Map(counts));
-    vi.spyOn(ConfigTableManager.instance, "getRows").mockReturnValue(rows as never);
+    vi.spyOn(ConfigTableManager.instance, "getRows").mockReturnValue(rows);
     expect(goddess.activeResonance()?.id).toBe(id);
   });
 });
