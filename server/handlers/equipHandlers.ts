@@ -8,6 +8,7 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import gridRows from "../../content/tables/GoddessEquipmentGrid.json";
 import { changeItems } from "./itemHandlers";
+import { goddessRecord } from "./goddess";
 import { necklaceUpgradeFlags } from "./necklaceRules";
 import type { WorldArea } from "./WorldArea";
 
@@ -233,7 +234,8 @@ const wear: GameHandler<GameProto.EquipWearRequest> = (request, { world, player 
     state.worn[piece.slotKind] = piece.id;
   }
   saveEquipment(world, player, state);
-  return reply(GameProto.EquipWearReply, { goddessInfo: goddessInfo(world, player) });
+  // The whole goddess record, her row's share of the power included, as her own requests give it.
+  return reply(GameProto.EquipWearReply, { goddessInfo: goddessRecord(world, player) });
 };
 
 const identify: GameHandler<GameProto.EquipIdentifyRequest> = (request, { world, player }) => {

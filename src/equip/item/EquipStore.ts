@@ -131,16 +131,6 @@ export class EquipStore {
     return pieces.length > 0 ? pieces : undefined;
   }
 
-  /**
-   * Puts a piece into the id map and its list (a worn piece the store did not know: both stay in
-   * step, unlike a fill of the map alone).
-   */
-  public insert(piece: EquipItem): void {
-    this._byId.set(piece.uid, piece);
-    const list = this.listOf(piece.type, true)!;
-    if (!list.includes(piece)) list.push(piece);
-  }
-
   /** Takes a piece out of the id map and its list and hands it back to the pool; its slot kind, 0 when unknown. */
   public remove(id: number): number {
     const piece = this._byId.get(id);
