@@ -124,6 +124,15 @@ describe("necklace candidates", () => {
     });
   });
 
+  it("keeps nothing of the previous tables after a load at the next login", () => {
+    useTables({ constRow: null, groups: [{ configId: 811, groupId: 9, materialGroups: [9] }] });
+    expect([NecklaceConfig.instance.constants(), NecklaceConfig.instance.materialConfigIds(801)]).toEqual([
+      null,
+      null,
+    ]);
+    expect(NecklaceConfig.instance.materialConfigIds(811)).toEqual([811]);
+  });
+
   it("lists the material groups' config ids once each, in group and table order", () => {
     expect(NecklaceConfig.instance.materialConfigIds(801)).toEqual([803, 804, 801, 802]);
     expect(NecklaceConfig.instance.materialConfigIds(802)).toBeNull();
