@@ -297,3 +297,49 @@ describe("rewards and a new login", () => {
     expect(equip.store.byId.size).toBe(0);
   });
 });
+
+describe("lock, decompose many and the break candidates", () => {
+  it("locks the piece in store and grid alike", async () => {
+    await load([{ id: 1, slot: 1, power: 10, worn: true }]);
+    answer(GameProto.EquipLockRequest, () => new GameProto.EquipLockReply({ head: OK() }));
+    const changed: number[] = [];
+    EventManager.instance!.on(GameEvent.EquipmentLockChanged, (uid) => void changed.push(uid));
+    expect(await equip.setLock(1, true)).toBe(true);
+    expect([equip.store.get(1)?.locked, equip.grid.worn(1)?.locked, changed]).toEqual([true, true, [1]]);
+  });
+
+  it("recomputes each touched slot once all pieces are gone, and reports the whole list", async () => {
+    await load([
+      { id: 1, slot: 1, power: 10, worn: true },
+      { id: 2, slot: 1, power: 50 },
+      { id: 3, slot: 1, power: 60 },
+      { id: 4, slot: 2, power: 70 },
+    ]);
+    expect([dots.get(slotRedDotId(1)), dots.get(slotRedDotId(2))]).toEqual([1, 1]);
+    answer(
+      GameProto.EquipDecomposeRequest,
+      () => new GameProto.EquipDecomposeReply({ head: OK(), rewards: [] }),
+    );
+    const lists: (readonly number[])[] = [];
+    EventManager.instance!.on(GameEvent.EquipmentsDecomposed, (uids) => void lists.push(uids));
+    expect(await equip.decomposeMany([2, 3, 4])).toBe(true);
+    expect([dots.get(slotRedDotId(1)), dots.get(slotRedDotId(2)), lists]).toEqual([0, 0, [[2, 3, 4]]]);
+  });
+
+  it("offers identified, free, unlocked pieces of the ticked qualities only", async () => {
+    await load([
+      { id: 1, slot: 1, power: 1, quality: 3 },
+      { id: 2, slot: 1, power: 1, quality: 3, worn: true },
+      { id: 3, slot: 2, power: 1, quality: 3, identified: false },
+      { id: 4, slot: 2, power: 1, quality: 5 },
+      { id: 5, slot: 3, power: 1, quality: 3 },
+    ]);
+    equip.store.setLocked(5, true);
+    // In id-map order: the reload inserted the higher quality first.
+    expect([equip.breakCandidates([3]), equip.breakCandidates([3, 5]), equip.breakCandidates([])]).toEqual([
+      [1],
+      [4, 1],
+      [],
+    ]);
+  });
+});
