@@ -7,6 +7,7 @@ import { installEquipChange } from "./item/installEquipChange";
 import { installEquipServices } from "./item/installEquipServices";
 import { GoddessModule } from "./goddess/GoddessModule";
 import { GoddessRedDotId } from "./goddess/GoddessRedDotId";
+import { GODDESS_VIEW_FORMS, GODDESS_VIEW_PREFABS } from "./goddess/GoddessLevelView.prefab";
 import { RefineModule } from "./refine/RefineModule";
 
 /**
@@ -36,6 +37,8 @@ export const equipFeature: GameFeature = {
     ["LuckyRefineRate", TableProto.LuckyRefineRate],
   ],
   redDotIds: [...Object.values(EquipRedDotId), ...Object.values(GoddessRedDotId)],
+  viewForms: GODDESS_VIEW_FORMS,
+  prefabs: GODDESS_VIEW_PREFABS,
   launch: {
     installServices() {
       installEquipServices();

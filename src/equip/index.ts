@@ -65,3 +65,9 @@ export {
   type RefineResultModel,
   type RefineResonanceEntry,
 } from "./refine/RefineData";
+export {
+  GoddessLevelView,
+  GoddessLevelAttrCell,
+  GODDESS_LEVEL_VIEW_KEY,
+  openGoddessLevelView,
+} from "./goddess/GoddessLevelView";

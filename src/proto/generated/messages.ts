@@ -2417,6 +2417,8 @@ export namespace GameProto {
     Default: 0,
     /** A limit package expired unsold; the server may offer a follow-up. */
     LimitPackageExpired: 1,
+    /** The goddess's next level was not paid for; the server may offer a package of its cost. */
+    GoddessUpgradeShort: 2,
   } as const;
   /**
    * Why the client asks the server for one activity type again. The values and the meaning of the
