@@ -7,13 +7,12 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import {
   equipmentOf,
-  goddessInfo,
-  goddessPower,
   pieceRecord,
   saveEquipment,
   type StoredEquipment,
   type StoredPiece,
 } from "./equipHandlers";
+import { goddessRecord } from "./goddess";
 import { fitsAsMaterial, necklaceGateOpen, upgradable, type NecklaceUpgradeKind } from "./necklaceRules";
 import type { WorldArea } from "./WorldArea";
 
@@ -97,11 +96,11 @@ function applyOf(
     const consumed = new Set(materials.map((m) => m.id));
     state.pieces = state.pieces.filter((p) => !consumed.has(p.id));
     saveEquipment(world, player, state);
-    const worn = state.worn[target.slotKind] === target.id;
+    // Only a worn necklace moves the goddess; her record is the whole one, her row's share included.
+    const goddess = state.worn[target.slotKind] === target.id ? goddessRecord(world, player) : null;
     const result: MessageInit<GameProto.EquipChangeResult> = {
-      // Only a worn necklace moves the goddess.
-      goddessPower: worn ? BigInt(goddessPower(state)) : 0n,
-      goddessInfo: worn ? goddessInfo(world, player) : null,
+      goddessPower: goddess?.goddessPower ?? 0n,
+      goddessInfo: goddess,
       equip: pieceRecord(state, target),
       consumedEquipIds: [...consumed].map((id) => BigInt(id)),
     };
