@@ -11,8 +11,8 @@ import { EquipModule } from "../../src/equip/item/EquipModule";
 import type { EquipItem } from "../../src/equip/item/EquipItem";
 import { PropModule } from "../../src/player/PropModule";
 import { ViewRouter } from "../../src/ui/ViewRouter";
-import { GameProto } from "../../src/proto";
-import { ESSENCE_ITEM_ID } from "../../server/handlers/equipHandlers";
+import { GameProto, type ProtoMessage } from "../../src/proto";
+import { ESSENCE_ITEM_ID, equipmentOf } from "../../server/handlers/equipHandlers";
 import { enterGame as enterGameOn } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 
@@ -159,5 +159,45 @@ describe("the goddess's equipment against the local world", () => {
       interval: 200,
     });
     expect(equip.store.byId.size).toBe(15);
+  });
+});
+
+describe("the world's refusals of equipment requests", () => {
+  const E = GameProto.EquipErrorCode;
+
+  it("refuses unknown and unowned pieces, a second identify and an empty decompose, each with its code", async () => {
+    const equip = await enterGame();
+    await equip.ensureLoaded();
+    toasts();
+    const state = client.world.state;
+    const other = state.player(state.login("equip-other-role").accountUid)!;
+    const foreign = equipmentOf(state, other).pieces[0].id;
+    const known = [...equip.store.byId.values()].find((p) => p.identified)!.uid;
+    const cases: [string, ProtoMessage, number][] = [
+      ["wear of an unknown id", new GameProto.EquipWearRequest({ equipIds: [1n] }), E.EquipUnknown],
+      [
+        "wear of another role's piece",
+        new GameProto.EquipWearRequest({ equipIds: [BigInt(foreign)] }),
+        E.EquipNotOwned,
+      ],
+      [
+        "identify of an identified piece",
+        new GameProto.EquipIdentifyRequest({ equipId: BigInt(known) }),
+        E.EquipAlreadyIdentified,
+      ],
+      [
+        "lock of another role's piece",
+        new GameProto.EquipLockRequest({ equipId: BigInt(foreign), locked: true }),
+        E.EquipNotOwned,
+      ],
+      ["decompose of nothing", new GameProto.EquipDecomposeRequest({ equipIds: [] }), E.EquipBadRequest],
+    ];
+    const codes: [string, number | string][] = [];
+    for (const [name, message] of cases) {
+      const outcome = await equip.requestOutcome(message);
+      codes.push([name, outcome.ok ? "ok" : outcome.reason === "refused" ? outcome.code : outcome.reason]);
+    }
+    expect(codes).toEqual(cases.map(([name, , code]) => [name, code]));
+    expect(equipmentOf(state, other).pieces[0].locked).toBe(false);
   });
 });
