@@ -5,7 +5,7 @@ import { GameTime } from "../../core/GameTime";
 import type { GameProto, TableProto } from "../../proto";
 import { PropModule } from "../../player";
 import { toNumber } from "../item/EquipItem";
-import type { CostRecord, HeldCount } from "./GoddessUpgradeModel";
+import { costRecords, type CostRecord, type HeldCount } from "./GoddessUpgradeModel";
 
 declare module "../../core/content/configTableLists" {
   interface TableRowTypes {
@@ -188,11 +188,9 @@ export class BlessSummonCost {
     const rows = ConfigTableManager.instance.getRows("GoddessBlessingSummonCost") ?? [];
     const [first, second] = rows;
     if (!first || !second) return;
-    const costs = (row: TableProto.GoddessBlessingSummonCostRow): CostRecord[] =>
-      (row.costs ?? []).map((c) => ({ subType: c.itemType, itemId: c.itemId, count: c.count }));
-    this._first = costs(first);
+    this._first = costRecords(first.costs);
     this._firstCount = first.count;
-    this._second = costs(second);
+    this._second = costRecords(second.costs);
     this._secondCount = second.count;
   }
 

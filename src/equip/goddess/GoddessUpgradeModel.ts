@@ -21,6 +21,11 @@ export interface CostRecord {
   readonly count: number;
 }
 
+/** A table row's cost entries as cost records. */
+export function costRecords(entries: readonly TableProto.CostEntry[] | null | undefined): CostRecord[] {
+  return (entries ?? []).map((c) => ({ subType: c.itemType, itemId: c.itemId, count: c.count }));
+}
+
 /** One row of the goddess's ladder: a level within a stage. */
 export class GoddessLevelRow {
   public readonly level: number;
@@ -37,7 +42,7 @@ export class GoddessLevelRow {
     this.teamLevel = row.teamLevel;
     this.goddessAttack = row.goddessAttack;
     this.goddessHp = row.goddessHp;
-    this.costs = (row.costs ?? []).map((c) => ({ subType: c.itemType, itemId: c.itemId, count: c.count }));
+    this.costs = costRecords(row.costs);
     // The HP columns follow the table's data: `hpAttr` holds the flat value, `spareAttr` the percentage.
     this._values = new Map([
       [A.Attack, row.attackValue],
