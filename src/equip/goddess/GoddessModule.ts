@@ -99,6 +99,7 @@ export class GoddessModule extends BaseModule<GoddessModule>() {
     this.grid().loadOpenLevels();
     this._upgrade.loadRows();
     this._upgrade.loadOneKeyRows();
+    this._upgrade.recomputeRedDot();
     void this.loadGoddessInfo();
     void this.loadBlessList();
   }

@@ -50,6 +50,8 @@ export class RefineModule extends BaseModule<RefineModule>() {
   /** A new, empty data and the two tables; nothing is asked for at login. */
   public override onLogin(_loginData: unknown): void {
     this._data = new RefineData(facts);
+    // The previous account's count must not show before this one's refine info is loaded.
+    RedDotManager.instance.set(GoddessRedDotId.GoddessRefine, 0);
     this.luckyStoneRates.clear();
     for (const row of ConfigTableManager.instance.getRows("LuckyRefineRate") ?? []) {
       let byLevel = this.luckyStoneRates.get(row.slotKind);

@@ -138,8 +138,11 @@ describe("the new-blessing mark", () => {
     const goddess = new (GoddessModule as unknown as new () => GoddessModule)();
     goddess.upgradeModel().apply({ stage: 1, level: 5 }, 500);
     goddess.blessModel().storeList([{ blessId: 1, level: 1 }]);
+    RedDotManager.instance.registerRoot(GoddessRedDotId.GoddessLevelUp);
+    RedDotManager.instance.set(GoddessRedDotId.GoddessLevelUp, 1);
     answer(goddess, () => null);
     goddess.onLogin(null);
+    expect(RedDotManager.instance.get(GoddessRedDotId.GoddessLevelUp)).toBe(0);
     expect([
       goddess.upgradeModel().level(),
       goddess.upgradeModel().power(),
