@@ -102,12 +102,12 @@ export class GoddessUpgradeModel extends BaseData {
     this._power = 0;
   }
 
-  /** Reads `GoddessUpgrade` once. */
-  public loadRows(): void {
+  /** Reads `GoddessUpgrade` (or the rows given) once. */
+  public loadRows(table?: readonly TableProto.GoddessUpgradeRow[]): void {
     if (this._rows) return;
     const rows = new Map<number, GoddessLevelRow[]>();
     let last: GoddessLevelRow | undefined;
-    for (const raw of ConfigTableManager.instance.getRows("GoddessUpgrade") ?? []) {
+    for (const raw of table ?? ConfigTableManager.instance.getRows("GoddessUpgrade") ?? []) {
       const row = new GoddessLevelRow(raw);
       let list = rows.get(row.stage);
       if (!list) rows.set(row.stage, (list = []));
@@ -119,11 +119,11 @@ export class GoddessUpgradeModel extends BaseData {
     this._topLevel = last?.level ?? 0;
   }
 
-  /** Reads `GoddessOneKeyUpgradeConst` once. */
-  public loadOneKeyRows(): void {
+  /** Reads `GoddessOneKeyUpgradeConst` (or the rows given) once. */
+  public loadOneKeyRows(table?: readonly TableProto.GoddessOneKeyUpgradeConstRow[]): void {
     if (this._oneKey) return;
     const rows = new Map<number, GoddessOneKeyRow>();
-    for (const raw of ConfigTableManager.instance.getRows("GoddessOneKeyUpgradeConst") ?? []) {
+    for (const raw of table ?? ConfigTableManager.instance.getRows("GoddessOneKeyUpgradeConst") ?? []) {
       rows.set(raw.stage, {
         stage: raw.stage,
         maxLevel: raw.maxLevel,
