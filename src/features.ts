@@ -14,6 +14,7 @@ import { platformFeature } from "./platform/feature";
 import { playerFeature } from "./player/feature";
 import { activityFeature } from "./activity/feature";
 import { taskFeature } from "./task/feature";
+import { equipFeature } from "./equip/feature";
 
 /** Every feature of the client. Order only matters where `after` does not decide it. */
 export const GAME_FEATURES: readonly GameFeature[] = [
@@ -26,6 +27,7 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   heroFeature,
   battleFeature,
   taskFeature,
+  equipFeature,
 ];
 
 /**

@@ -25,6 +25,7 @@ import { EventManager } from "./core/EventManager";
 import { GameEvent } from "./core/GameEvent";
 import { LogFormat } from "./core/LogFormat";
 import { HeroModule, teamSummary } from "./hero";
+import { GoddessModule } from "./equip";
 import { WorldManager } from "./home";
 import { GameProto } from "./proto";
 import { assetManager, director, game, Scene } from "./engine";
@@ -150,6 +151,8 @@ events.on(GameEvent.GameEntered, () => {
   const peakMiB = process.resourceUsage().maxRSS / 1024;
   report(`[client] game entered after ${elapsed()}, peak memory ${peakMiB.toFixed(1)} MiB`);
   report(`[client] ${teamSummary(HeroModule.instance.teamData)}`);
+  const goddess = GoddessModule.instance.upgradeModel();
+  report(`[client] goddess stage ${goddess.stage()} level ${goddess.level()} power ${goddess.power()}`);
   const world = WorldManager.instance;
   const kind = Object.entries(GameProto.SceneKind).find(([, value]) => value === world.sceneKind)?.[0];
   report(`[client] entered map ${world.tiledMap?.mapId ?? 0} of kind ${kind ?? String(world.sceneKind)}`);

@@ -8,6 +8,7 @@ import type { PlayerState, WorldState } from "../worldState";
 import bagGridRows from "../../content/tables/BagGrid.json";
 import propListRows from "../../content/tables/PropList.json";
 import { changeItems, itemLoginPart } from "./itemHandlers";
+import { equipmentList } from "./equipHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const { BagType, BagErrorCode } = GameProto;
@@ -69,7 +70,8 @@ const bagContent: GameHandler<GameProto.BagContentRequest> = (request, { world, 
     return reply(GameProto.BagContentReply, {}, BagErrorCode.BagUnknown);
   }
   const items = request.bagType === BagType.Props ? (itemLoginPart(world, player).props ?? []) : [];
-  return reply(GameProto.BagContentReply, { items, equipments: [], runes: [] });
+  const equipments = request.bagType === BagType.Equipment ? equipmentList(world, player) : [];
+  return reply(GameProto.BagContentReply, { items, equipments, runes: [] });
 };
 
 const bagUnlock: GameHandler<GameProto.BagUnlockRequest> = (request, { world, player }) => {

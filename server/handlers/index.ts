@@ -23,6 +23,9 @@ import { taskArea } from "./task";
 import { guideArea } from "./guide";
 import { fighterArea } from "./fighters";
 import { autoBattleArea } from "./autoBattle";
+import { equipArea } from "./equipHandlers";
+import { equipChangeArea } from "./equipChange";
+import { goddessArea } from "./goddess";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -49,6 +52,9 @@ export const worldAreas: readonly WorldArea[] = [
   taskArea,
   fighterArea,
   autoBattleArea,
+  equipArea,
+  equipChangeArea,
+  goddessArea,
 ];
 
 /**

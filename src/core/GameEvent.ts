@@ -266,6 +266,29 @@ export const GameEvent = {
   TeamUnitRevived: 5730,
   /** Raised with the team unit that starts to teleport out (damage areas bound to it end). */
   TeamUnitTeleportOut: 5731,
+  // 5770–5779: changes of one piece paid for with other pieces.
+  /** Raised by `EquipModule` with the necklace's id once a quality or grade upgrade is applied. */
+  NecklaceUpgraded: 5770,
+  /** Raised by `EquipChangeModule` with a platinum result once store and grid took it. */
+  EquipChangeApplied: 5771,
+  /** Raised by the platinum upgrades with their change record, before their own done event. */
+  PlatinumEquipChanged: 5772,
+
+  // 5750–5769: the goddess's equipment.
+  /** Raised by `EquipModule` with the ids of a successful wear, after the grid took the reply. */
+  EquipWorn: 5750,
+  /** Raised by `EquipModule` after a wear that raised the goddess's power, and after suit toasts. */
+  GoddessEquipBoosted: 5751,
+
+  // 5780–5799: the goddess's level ladder and blessings.
+  /** Raised by `GoddessModule` once an upgrade reply is applied; no argument. */
+  GoddessUpgraded: 5780,
+  /** Raised by `GoddessModule` once a blessing summon's rewards are shown; no argument. */
+  GoddessBlessSummoned: 5781,
+  /** Raised by `GoddessModule` with the blessing id once an activation or level-up is applied. */
+  GoddessBlessUpgraded: 5782,
+  /** Raised by `GoddessModule` once a pick or put-down is applied; no argument. */
+  GoddessBlessPickChanged: 5783,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -352,7 +375,7 @@ export interface GameEventArgs {
   [GameEvent.EquipmentDecomposed]: [uid: number];
   [GameEvent.EquipmentsDecomposed]: [uids: readonly number[]];
   [GameEvent.EquipmentLockChanged]: [uid: number];
-  [GameEvent.EquipmentIdentified]: [];
+  [GameEvent.EquipmentIdentified]: [uid?: number];
   [GameEvent.PlatinumEquipmentChanged]: [];
   [GameEvent.RuneDecomposed]: [uid: number];
   [GameEvent.RunesDecomposed]: [uids: readonly number[]];
@@ -401,6 +424,18 @@ export interface GameEventArgs {
   [GameEvent.TeamUnitRevived]: [];
   // The team unit (a `TeamUnitEntity` of the battle area).
   [GameEvent.TeamUnitTeleportOut]: [unit: object];
+
+  [GameEvent.NecklaceUpgraded]: [equipId: number];
+  [GameEvent.EquipChangeApplied]: [result: GameProto.EquipChangeResult];
+  [GameEvent.PlatinumEquipChanged]: [result: GameProto.EquipChangeResult];
+
+  [GameEvent.EquipWorn]: [equipIds: readonly number[]];
+  [GameEvent.GoddessEquipBoosted]: [];
+
+  [GameEvent.GoddessUpgraded]: [];
+  [GameEvent.GoddessBlessSummoned]: [];
+  [GameEvent.GoddessBlessUpgraded]: [blessId: number];
+  [GameEvent.GoddessBlessPickChanged]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -8,3 +8,66 @@ export {
   type AttrRecordFields,
 } from "./AffixTextFormatter";
 export { RefineResonanceLevel, type RefineResonanceFields } from "./RefineResonanceLevel";
+export { EquipStore } from "./item/EquipStore";
+export { EquipModule } from "./item/EquipModule";
+export { AttrRange, EquipAdapterText, type AttrRangeFields, type RangeFields } from "./tip/AttrRange";
+export {
+  AttrRangeSet,
+  EquipPreviewRanges,
+  type AttrRangeSetFields,
+  type EquipPreviewRangesFields,
+} from "./tip/EquipPreviewRanges";
+export { EquipAffixRow } from "./tip/EquipAffixRow";
+export {
+  EquipItem,
+  EquipAttrSnapshot,
+  SuccinctPhaseState,
+  isEquipType,
+  slotKindOfType,
+  typeOfSlotKind,
+  SLOT_KINDS,
+  EQUIP_ICON_SCALE,
+} from "./item/EquipItem";
+export { ALL_SLOT_KINDS, type EquipStoreOwner } from "./item/EquipStore";
+export { EquipTextKey, EquipStorageKey } from "./item/EquipModule";
+export type { BreakProvider } from "./item/BreakProvider";
+export { GoddessEquipGridModel, type GoddessInfoFields } from "./item/GoddessEquipGridModel";
+export { EquipRedDotId, slotRedDotId } from "./EquipRedDotId";
+export { EquipChangeModule } from "./item/EquipChangeModule";
+export { NecklaceConfig } from "./item/NecklaceConfig";
+export { NecklaceUpgrades, type NecklacePreview } from "./item/NecklaceUpgrades";
+export { setEquipChangeNeighbours, type EquipChangeNeighbours } from "./item/equipChangeNeighbours";
+export { GoddessModule, GoddessTab, GoddessStorageKey, GoddessTextKey } from "./goddess/GoddessModule";
+export {
+  GoddessUpgradeModel,
+  GoddessLevelRow,
+  type GoddessOneKeyRow,
+  type CostRecord,
+} from "./goddess/GoddessUpgradeModel";
+export {
+  GoddessBlessModel,
+  GoddessBlessEntry,
+  GoddessBlessData,
+  BlessSummonCost,
+  BlessFramePath,
+  BlessIconPath,
+} from "./goddess/GoddessBlessModel";
+export { BlessAttrOrder, LEVEL_ATTRS } from "./goddess/goddessAttrs";
+export { GoddessRedDotId } from "./goddess/GoddessRedDotId";
+export { RefineModule } from "./refine/RefineModule";
+export {
+  RefineData,
+  RefineSlot,
+  RefineLevelInfo,
+  RefineOverload,
+  RefineSlotState,
+  REFINE_SLOT_KINDS,
+  type RefineResultModel,
+  type RefineResonanceEntry,
+} from "./refine/RefineData";
+export {
+  GoddessLevelView,
+  GoddessLevelAttrCell,
+  GODDESS_LEVEL_VIEW_KEY,
+  openGoddessLevelView,
+} from "./goddess/GoddessLevelView";

@@ -55,3 +55,6 @@ export { setItemNeighbours } from "./itemNeighbours";
 export { buildPlayerAvatar, PLAYER_AVATAR_PATH } from "./PlayerAvatar.prefab";
 export { RedDotId } from "./RedDotId";
 export { LootResolver } from "./LootResolver";
+export { PropText } from "./PropText";
+export { PropConfig } from "./PropConfig";
+export type { ItemEntryLike, RewardRecordLike } from "./itemRecords";

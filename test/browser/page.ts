@@ -81,3 +81,12 @@ export async function waitForNode(page: Page, path: string, present: boolean): P
     { timeout: 10_000 },
   );
 }
+
+/** Taps the middle of the drawn node at `path`; throws when the scene dump does not list it. */
+export async function tapPath(page: Page, path: string): Promise<void> {
+  const entry = (await hook(page, "sceneEntries")).find((e) => e.path === path);
+  if (!entry) throw new Error(`no drawn node at ${path}`);
+  const canvas = (await hook(page, "sizes")).canvas;
+  const r = entry.rect;
+  await page.touchscreen.tap(canvas.left + r.x + r.width / 2, canvas.top + r.y + r.height / 2);
+}

@@ -21,7 +21,7 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SHIPPED_FONT_FAMILY } from "../../src/host/browser/BrowserFonts";
 import { openBagMainView } from "../../src/player";
-import { openHeroAttrInfo } from "./testScene";
+import { openGoddessLevel, openHeroAttrInfo } from "./testScene";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
 import { TARGET_PLACE, VILLAGE_PLACE, teamState, walkLeaderInto } from "./teamWalk";
 
@@ -84,6 +84,8 @@ export interface TestHooks {
   openHeroAttrInfo(): void;
   /** In the view scene: puts a baked hero figure on the menu layer. */
   showHeroFigure(): void;
+  /** In the view scene: opens the goddess level view on the sample ladder. */
+  openGoddessLevel(): void;
   /** The hero figure's readiness, model state and clip playing. */
   heroFigure(): { ready: boolean; error: string; state: number; clip: string };
   /** Plays the hero figure's attack. */
@@ -179,6 +181,7 @@ const hooks: TestHooks = {
   openActivityPreview: () => openActivitySetPreview(),
   openHeroAttrInfo: () => void openHeroAttrInfo(),
   showHeroFigure: () => showHeroFigure(),
+  openGoddessLevel: () => void openGoddessLevel(),
   heroFigure: () => heroFigure(),
   heroFigureAttack: () => heroFigureAttack(),
   teamState: () => teamState(),

@@ -38,7 +38,9 @@ import { VirtualList } from "../../src/ui/lists/VirtualList";
 import { VirtualListItem } from "../../src/ui/lists/VirtualListItem";
 import { VirtualListScroll } from "../../src/ui/lists/VirtualListScroll";
 import { GameTime } from "../../src/core/GameTime";
-import { GameProto } from "../../src/proto";
+import { GameProto, TableProto } from "../../src/proto";
+import { PropModule } from "../../src/player";
+import { GoddessModule, openGoddessLevelView } from "../../src/equip";
 import { openActivityPreview, openActivitySet } from "../../src/activity";
 import { setActivityViewSources } from "../../src/activity/framework/activityViewSources";
 
@@ -206,6 +208,37 @@ export async function openHeroAttrInfo(): Promise<void> {
     attributes.setValue(id, SAMPLE_HERO_ATTRS[id]);
   }
   await ViewRouter.instance.openView(HERO_ATTR_INFO_VIEW_KEY, { power: SAMPLE_HERO_ATTRS.power, attributes });
+}
+
+/** The ladder of the level view's sample: stage 1, ten levels at 100 stones each, one key over five or more. */
+export const GODDESS_SAMPLE = { stone: 64601, held: 650, level: 3 } as const;
+
+/**
+ * Opens the goddess level view in the view scene at level 3 of the sample ladder holding 650
+ * stones: the one-key target is level 9 for 600.
+ */
+export async function openGoddessLevel(): Promise<void> {
+  registerFeaturePrefabs();
+  const row = (level: number) =>
+    new TableProto.GoddessUpgradeRow({
+      stage: 1,
+      level,
+      goddessAttack: 10 * level,
+      goddessHp: 100 * level,
+      attackValue: level,
+      costs: [new TableProto.CostEntry({ itemType: 2, itemId: GODDESS_SAMPLE.stone, count: 100 })],
+    });
+  const model = GoddessModule.instance.upgradeModel();
+  model.loadRows(Array.from({ length: 10 }, (_, i) => row(i + 1)));
+  model.loadOneKeyRows([
+    new TableProto.GoddessOneKeyUpgradeConstRow({ stage: 1, maxLevel: 10, minLevels: 5 }),
+  ]);
+  // The view scene has no item tables to build held items from: the count is answered directly.
+  const props = PropModule.instance;
+  const heldCount = props.getCount.bind(props);
+  props.getCount = (itemId) => (itemId === GODDESS_SAMPLE.stone ? GODDESS_SAMPLE.held : heldCount(itemId));
+  model.apply({ stage: 1, level: GODDESS_SAMPLE.level }, 0);
+  await openGoddessLevelView();
 }
 
 // ---- The long list scene: a virtual list of many entries, scrolled by wheel and drag. -----------

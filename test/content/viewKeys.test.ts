@@ -45,6 +45,7 @@ const AWAITING_THEIR_AREA = new Set([
   "DragonNestMainView",
   "EquipTipView",
   "ExclusiveTipView",
+  "GoddessBlessActiveSuccessView",
   "GoddessView",
   "GuildBossMainView",
   "HeroCardTipView",

@@ -833,6 +833,170 @@ export function codecs(k: CodecKit): CodecTable {
   const o428 = k.decodeField(428);
   const B429 = k.blankAt(429);
   const o429 = k.decodeField(429);
+  const B430 = k.blankAt(430);
+  const o430 = k.decodeField(430);
+  const B431 = k.blankAt(431);
+  const o431 = k.decodeField(431);
+  const B432 = k.blankAt(432);
+  const o432 = k.decodeField(432);
+  const B433 = k.blankAt(433);
+  const o433 = k.decodeField(433);
+  const B434 = k.blankAt(434);
+  const o434 = k.decodeField(434);
+  const B435 = k.blankAt(435);
+  const o435 = k.decodeField(435);
+  const B436 = k.blankAt(436);
+  const o436 = k.decodeField(436);
+  const B437 = k.blankAt(437);
+  const o437 = k.decodeField(437);
+  const B438 = k.blankAt(438);
+  const o438 = k.decodeField(438);
+  const B439 = k.blankAt(439);
+  const o439 = k.decodeField(439);
+  const B440 = k.blankAt(440);
+  const o440 = k.decodeField(440);
+  const B441 = k.blankAt(441);
+  const o441 = k.decodeField(441);
+  const B442 = k.blankAt(442);
+  const o442 = k.decodeField(442);
+  const B443 = k.blankAt(443);
+  const o443 = k.decodeField(443);
+  const B444 = k.blankAt(444);
+  const o444 = k.decodeField(444);
+  const B445 = k.blankAt(445);
+  const o445 = k.decodeField(445);
+  const B446 = k.blankAt(446);
+  const o446 = k.decodeField(446);
+  const B447 = k.blankAt(447);
+  const o447 = k.decodeField(447);
+  const B448 = k.blankAt(448);
+  const o448 = k.decodeField(448);
+  const B449 = k.blankAt(449);
+  const o449 = k.decodeField(449);
+  const B450 = k.blankAt(450);
+  const o450 = k.decodeField(450);
+  const B451 = k.blankAt(451);
+  const o451 = k.decodeField(451);
+  const B452 = k.blankAt(452);
+  const o452 = k.decodeField(452);
+  const B453 = k.blankAt(453);
+  const o453 = k.decodeField(453);
+  const B454 = k.blankAt(454);
+  const o454 = k.decodeField(454);
+  const B455 = k.blankAt(455);
+  const o455 = k.decodeField(455);
+  const B456 = k.blankAt(456);
+  const o456 = k.decodeField(456);
+  const B457 = k.blankAt(457);
+  const o457 = k.decodeField(457);
+  const B458 = k.blankAt(458);
+  const o458 = k.decodeField(458);
+  const B459 = k.blankAt(459);
+  const o459 = k.decodeField(459);
+  const B460 = k.blankAt(460);
+  const o460 = k.decodeField(460);
+  const B461 = k.blankAt(461);
+  const o461 = k.decodeField(461);
+  const B462 = k.blankAt(462);
+  const o462 = k.decodeField(462);
+  const B463 = k.blankAt(463);
+  const o463 = k.decodeField(463);
+  const B464 = k.blankAt(464);
+  const o464 = k.decodeField(464);
+  const B465 = k.blankAt(465);
+  const o465 = k.decodeField(465);
+  const B466 = k.blankAt(466);
+  const o466 = k.decodeField(466);
+  const B467 = k.blankAt(467);
+  const o467 = k.decodeField(467);
+  const B468 = k.blankAt(468);
+  const o468 = k.decodeField(468);
+  const B469 = k.blankAt(469);
+  const o469 = k.decodeField(469);
+  const B470 = k.blankAt(470);
+  const o470 = k.decodeField(470);
+  const B471 = k.blankAt(471);
+  const o471 = k.decodeField(471);
+  const B472 = k.blankAt(472);
+  const o472 = k.decodeField(472);
+  const B473 = k.blankAt(473);
+  const o473 = k.decodeField(473);
+  const B474 = k.blankAt(474);
+  const o474 = k.decodeField(474);
+  const B475 = k.blankAt(475);
+  const o475 = k.decodeField(475);
+  const B476 = k.blankAt(476);
+  const o476 = k.decodeField(476);
+  const B477 = k.blankAt(477);
+  const o477 = k.decodeField(477);
+  const B478 = k.blankAt(478);
+  const o478 = k.decodeField(478);
+  const B479 = k.blankAt(479);
+  const o479 = k.decodeField(479);
+  const B480 = k.blankAt(480);
+  const o480 = k.decodeField(480);
+  const B481 = k.blankAt(481);
+  const o481 = k.decodeField(481);
+  const B482 = k.blankAt(482);
+  const o482 = k.decodeField(482);
+  const B483 = k.blankAt(483);
+  const o483 = k.decodeField(483);
+  const B484 = k.blankAt(484);
+  const o484 = k.decodeField(484);
+  const B485 = k.blankAt(485);
+  const o485 = k.decodeField(485);
+  const B486 = k.blankAt(486);
+  const o486 = k.decodeField(486);
+  const B487 = k.blankAt(487);
+  const o487 = k.decodeField(487);
+  const B488 = k.blankAt(488);
+  const o488 = k.decodeField(488);
+  const B489 = k.blankAt(489);
+  const o489 = k.decodeField(489);
+  const B490 = k.blankAt(490);
+  const o490 = k.decodeField(490);
+  const B491 = k.blankAt(491);
+  const o491 = k.decodeField(491);
+  const B492 = k.blankAt(492);
+  const o492 = k.decodeField(492);
+  const B493 = k.blankAt(493);
+  const o493 = k.decodeField(493);
+  const B494 = k.blankAt(494);
+  const o494 = k.decodeField(494);
+  const B495 = k.blankAt(495);
+  const o495 = k.decodeField(495);
+  const B496 = k.blankAt(496);
+  const o496 = k.decodeField(496);
+  const B497 = k.blankAt(497);
+  const o497 = k.decodeField(497);
+  const B498 = k.blankAt(498);
+  const o498 = k.decodeField(498);
+  const B499 = k.blankAt(499);
+  const o499 = k.decodeField(499);
+  const B500 = k.blankAt(500);
+  const o500 = k.decodeField(500);
+  const B501 = k.blankAt(501);
+  const o501 = k.decodeField(501);
+  const B502 = k.blankAt(502);
+  const o502 = k.decodeField(502);
+  const B503 = k.blankAt(503);
+  const o503 = k.decodeField(503);
+  const B504 = k.blankAt(504);
+  const o504 = k.decodeField(504);
+  const B505 = k.blankAt(505);
+  const o505 = k.decodeField(505);
+  const B506 = k.blankAt(506);
+  const o506 = k.decodeField(506);
+  const B507 = k.blankAt(507);
+  const o507 = k.decodeField(507);
+  const B508 = k.blankAt(508);
+  const o508 = k.decodeField(508);
+  const B509 = k.blankAt(509);
+  const o509 = k.decodeField(509);
+  const B510 = k.blankAt(510);
+  const o510 = k.decodeField(510);
+  const B511 = k.blankAt(511);
+  const o511 = k.decodeField(511);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -1287,11 +1451,11 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
         case 34: m.addressInfo = d52(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d219(r, r.endAfter(r.uint32())); break;
-        case 50: m.gameServerInfo = d104(r, r.endAfter(r.uint32())); break;
-        case 58: m.privilegeInfo = d203(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d277(r, r.endAfter(r.uint32())); break;
-        case 74: m.hotUpdateInfo = d165(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d277(r, r.endAfter(r.uint32())); break;
+        case 50: m.gameServerInfo = d121(r, r.endAfter(r.uint32())); break;
+        case 58: m.privilegeInfo = d247(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d337(r, r.endAfter(r.uint32())); break;
+        case 74: m.hotUpdateInfo = d199(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
     }
@@ -1303,11 +1467,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
     if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e52(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e219(v, w); w.endLength(s); }
-    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e104(v, w); w.endLength(s); }
-    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e203(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e277(v, w); w.endLength(s); }
-    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e165(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e277(v, w); w.endLength(s); }
+    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e121(v, w); w.endLength(s); }
+    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e247(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e337(v, w); w.endLength(s); }
+    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e199(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
     const m = new B42();
@@ -1324,7 +1488,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.loginType = r.int32(); break;
         case 74: m.unionId = r.string(); break;
         case 82: m.appId = r.string(); break;
-        case 90: m.deviceInfo = d80(r, r.endAfter(r.uint32())); break;
+        case 90: m.deviceInfo = d83(r, r.endAfter(r.uint32())); break;
         case 98: m.adInfo = d50(r, r.endAfter(r.uint32())); break;
         case 106: m.inviterRoleId = r.string(); break;
         default: o42(r, m, t);
@@ -1344,7 +1508,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.loginType) != null && h.call(m, "loginType")) w.uint32(64).int32(v);
     if ((v = m.unionId) != null && h.call(m, "unionId")) w.uint32(74).string(v);
     if ((v = m.appId) != null && h.call(m, "appId")) w.uint32(82).string(v);
-    if ((v = m.deviceInfo) != null && h.call(m, "deviceInfo")) { w.uint32(90); const s = w.beginLength(); e80(v, w); w.endLength(s); }
+    if ((v = m.deviceInfo) != null && h.call(m, "deviceInfo")) { w.uint32(90); const s = w.beginLength(); e83(v, w); w.endLength(s); }
     if ((v = m.adInfo) != null && h.call(m, "adInfo")) { w.uint32(98); const s = w.beginLength(); e50(v, w); w.endLength(s); }
     if ((v = m.inviterRoleId) != null && h.call(m, "inviterRoleId")) w.uint32(106).string(v);
   }
@@ -1580,14 +1744,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d55(r: ProtoReader, end: number): any {
-    const m = new B55(); m.conditions = [];
+    const m = new B55();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 25: m.wideValue = r.double(); break;
-        case 34: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d51(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.attr = d58(r, r.endAfter(r.uint32())); break;
+        case 16: m.quality = r.int32(); break;
         default: o55(r, m, t);
       }
     }
@@ -1595,18 +1757,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e55(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.wideValue) != null && h.call(m, "wideValue")) w.uint32(25).double(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e51(v[i], w); w.endLength(s); }
+    if ((v = m.attr) != null && h.call(m, "attr")) { w.uint32(10); const s = w.beginLength(); e58(v, w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
   }
   function d56(r: ProtoReader, end: number): any {
-    const m = new B56();
+    const m = new B56(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.target = r.int32(); break;
+        case 8: m.position = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d51(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.attrId = r.int32(); break;
+        case 42: m.range = d250(r, r.endAfter(r.uint32())); break;
+        case 50: m.secondRange = d250(r, r.endAfter(r.uint32())); break;
         default: o56(r, m, t);
       }
     }
@@ -1614,16 +1778,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e56(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
+    if ((v = m.position) != null && h.call(m, "position")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e51(v[i], w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(32).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(42); const s = w.beginLength(); e250(v, w); w.endLength(s); }
+    if ((v = m.secondRange) != null && h.call(m, "secondRange")) { w.uint32(50); const s = w.beginLength(); e250(v, w); w.endLength(s); }
   }
   function d57(r: ProtoReader, end: number): any {
-    const m = new B57();
+    const m = new B57(); m.mainRanges = []; m.extraRanges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.target = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: { let l = m.mainRanges; if (l === E) l = m.mainRanges = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.extraRanges; if (l === E) l = m.extraRanges = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         default: o57(r, m, t);
       }
     }
@@ -1631,16 +1799,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e57(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.mainRanges) != null && v.length !== 0 && h.call(m, "mainRanges")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
+    if ((v = m.extraRanges) != null && v.length !== 0 && h.call(m, "extraRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
   }
   function d58(r: ProtoReader, end: number): any {
-    const m = new B58();
+    const m = new B58(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d159(r, r.endAfter(r.uint32())); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 25: m.wideValue = r.double(); break;
+        case 34: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d51(r, r.endAfter(r.uint32()))); break; }
         default: o58(r, m, t);
       }
     }
@@ -1648,16 +1818,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e58(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e159(v, w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.wideValue) != null && h.call(m, "wideValue")) w.uint32(25).double(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e51(v[i], w); w.endLength(s); }
   }
   function d59(r: ProtoReader, end: number): any {
-    const m = new B59(); m.heroIds = [];
+    const m = new B59();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.target = r.int32(); break;
         default: o59(r, m, t);
       }
     }
@@ -1665,17 +1837,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e59(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
   }
   function d60(r: ProtoReader, end: number): any {
-    const m = new B60(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B60();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d204(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d90(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d226(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.target = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o60(r, m, t);
       }
     }
@@ -1683,17 +1854,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e60(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e204(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e90(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e226(v[i], w); w.endLength(s); }
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d61(r: ProtoReader, end: number): any {
     const m = new B61();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bagType = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
         default: o61(r, m, t);
       }
     }
@@ -1701,16 +1871,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e61(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
   }
   function d62(r: ProtoReader, end: number): any {
-    const m = new B62();
+    const m = new B62(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bagType = r.int32(); break;
-        case 16: m.usedCount = r.int32(); break;
-        case 24: m.capacity = r.int32(); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o62(r, m, t);
       }
     }
@@ -1718,17 +1888,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e62(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
-    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(24).int32(v);
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d63(r: ProtoReader, end: number): any {
-    const m = new B63();
+    const m = new B63(); m.items = []; m.equipments = []; m.runes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d107(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d284(r, r.endAfter(r.uint32()))); break; }
         default: o63(r, m, t);
       }
     }
@@ -1736,17 +1906,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e63(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e107(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e284(v[i], w); w.endLength(s); }
   }
   function d64(r: ProtoReader, end: number): any {
-    const m = new B64(); m.rewards = [];
+    const m = new B64();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.capacity = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d222(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.bagType = r.int32(); break;
         default: o64(r, m, t);
       }
     }
@@ -1754,9 +1924,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e64(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e222(v[i], w); w.endLength(s); }
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
   }
   function d65(r: ProtoReader, end: number): any {
     const m = new B65();
@@ -1764,7 +1932,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.bagType = r.int32(); break;
-        case 18: m.range = d63(r, r.endAfter(r.uint32())); break;
+        case 16: m.usedCount = r.int32(); break;
+        case 24: m.capacity = r.int32(); break;
         default: o65(r, m, t);
       }
     }
@@ -1773,15 +1942,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e65(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e63(v, w); w.endLength(s); }
+    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(24).int32(v);
   }
   function d66(r: ProtoReader, end: number): any {
     const m = new B66();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.state = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o66(r, m, t);
       }
     }
@@ -1789,16 +1959,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e66(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d67(r: ProtoReader, end: number): any {
-    const m = new B67();
+    const m = new B67(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.count = r.int32(); break;
+        case 16: m.capacity = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
         default: o67(r, m, t);
       }
     }
@@ -1807,14 +1978,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e67(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
   }
   function d68(r: ProtoReader, end: number): any {
     const m = new B68();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
+        case 8: m.bagType = r.int32(); break;
+        case 18: m.range = d66(r, r.endAfter(r.uint32())); break;
         default: o68(r, m, t);
       }
     }
@@ -1822,27 +1995,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e68(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e66(v, w); w.endLength(s); }
   }
   function d69(r: ProtoReader, end: number): any {
     const m = new B69();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.state = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o69(r, m, t);
       }
     }
     return m;
   }
-  function e69(_m: any, _w: ProtoWriter): void {
+  function e69(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d70(r: ProtoReader, end: number): any {
     const m = new B70();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.speechState = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.count = r.int32(); break;
         default: o70(r, m, t);
       }
     }
@@ -1850,15 +2029,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e70(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.speechState) != null && h.call(m, "speechState")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d71(r: ProtoReader, end: number): any {
     const m = new B71();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.unitId = r.int32(); break;
         default: o71(r, m, t);
       }
     }
@@ -1866,29 +2045,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e71(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
   }
   function d72(r: ProtoReader, end: number): any {
     const m = new B72();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.redDotId = r.int32(); break;
         default: o72(r, m, t);
       }
     }
     return m;
   }
-  function e72(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+  function e72(_m: any, _w: ProtoWriter): void {
   }
   function d73(r: ProtoReader, end: number): any {
     const m = new B73();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.speechState = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o73(r, m, t);
       }
     }
@@ -1896,15 +2073,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e73(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.speechState) != null && h.call(m, "speechState")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d74(r: ProtoReader, end: number): any {
     const m = new B74();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.conditionType = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o74(r, m, t);
       }
     }
@@ -1912,20 +2089,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e74(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d75(r: ProtoReader, end: number): any {
     const m = new B75();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.redDotId = r.int32(); break;
         default: o75(r, m, t);
       }
     }
     return m;
   }
-  function e75(_m: any, _w: ProtoWriter): void {
+  function e75(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
   }
   function d76(r: ProtoReader, end: number): any {
     const m = new B76();
@@ -1933,7 +2112,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.orderId = r.string(); break;
         default: o76(r, m, t);
       }
     }
@@ -1942,15 +2120,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e76(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(18).string(v);
   }
   function d77(r: ProtoReader, end: number): any {
     const m = new B77();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
+        case 8: m.conditionType = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o77(r, m, t);
       }
     }
@@ -1958,40 +2135,86 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e77(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d78(r: ProtoReader, end: number): any {
-    const m = new B78(); m.daemons = [];
+    const m = new B78();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d132(r, r.endAfter(r.uint32()))); break; }
         default: o78(r, m, t);
       }
     }
     return m;
   }
-  function e78(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e132(v[i], w); w.endLength(s); }
+  function e78(_m: any, _w: ProtoWriter): void {
   }
   function d79(r: ProtoReader, end: number): any {
     const m = new B79();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.orderId = r.string(); break;
         default: o79(r, m, t);
       }
     }
     return m;
   }
-  function e79(_m: any, _w: ProtoWriter): void {
+  function e79(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(18).string(v);
   }
   function d80(r: ProtoReader, end: number): any {
     const m = new B80();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
+        default: o80(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e80(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  }
+  function d81(r: ProtoReader, end: number): any {
+    const m = new B81(); m.daemons = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d166(r, r.endAfter(r.uint32()))); break; }
+        default: o81(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e81(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e166(v[i], w); w.endLength(s); }
+  }
+  function d82(r: ProtoReader, end: number): any {
+    const m = new B82();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o82(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e82(_m: any, _w: ProtoWriter): void {
+  }
+  function d83(r: ProtoReader, end: number): any {
+    const m = new B83();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2011,12 +2234,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.packageType = r.int32(); break;
         case 122: m.adjustId = r.string(); break;
         case 130: m.builtInVersion = r.string(); break;
-        default: o80(r, m, t);
+        default: o83(r, m, t);
       }
     }
     return m;
   }
-  function e80(m: any, w: ProtoWriter): void {
+  function e83(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.platform) != null && h.call(m, "platform")) w.uint32(10).string(v);
     if ((v = m.model) != null && h.call(m, "model")) w.uint32(18).string(v);
@@ -2034,42 +2257,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.packageType) != null && h.call(m, "packageType")) w.uint32(112).int32(v);
     if ((v = m.adjustId) != null && h.call(m, "adjustId")) w.uint32(122).string(v);
     if ((v = m.builtInVersion) != null && h.call(m, "builtInVersion")) w.uint32(130).string(v);
-  }
-  function d81(r: ProtoReader, end: number): any {
-    const m = new B81();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o81(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e81(_m: any, _w: ProtoWriter): void {
-  }
-  function d82(r: ProtoReader, end: number): any {
-    const m = new B82();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o82(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e82(_m: any, _w: ProtoWriter): void {
-  }
-  function d83(r: ProtoReader, end: number): any {
-    const m = new B83();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o83(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e83(_m: any, _w: ProtoWriter): void {
   }
   function d84(r: ProtoReader, end: number): any {
     const m = new B84();
@@ -2108,42 +2295,28 @@ export function codecs(k: CodecKit): CodecTable {
   function e86(_m: any, _w: ProtoWriter): void {
   }
   function d87(r: ProtoReader, end: number): any {
-    const m = new B87(); m.changes = [];
+    const m = new B87();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d159(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d222(r, r.endAfter(r.uint32()))); break; }
         default: o87(r, m, t);
       }
     }
     return m;
   }
-  function e87(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e159(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e222(v[i], w); w.endLength(s); }
+  function e87(_m: any, _w: ProtoWriter): void {
   }
   function d88(r: ProtoReader, end: number): any {
     const m = new B88();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.currentWearerId = r.int32(); break;
         default: o88(r, m, t);
       }
     }
     return m;
   }
-  function e88(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.currentWearerId) != null && h.call(m, "currentWearerId")) w.uint32(24).int32(v);
+  function e88(_m: any, _w: ProtoWriter): void {
   }
   function d89(r: ProtoReader, end: number): any {
     const m = new B89();
@@ -2158,7 +2331,310 @@ export function codecs(k: CodecKit): CodecTable {
   function e89(_m: any, _w: ProtoWriter): void {
   }
   function d90(r: ProtoReader, end: number): any {
-    const m = new B90();
+    const m = new B90(); m.consumedEquipIds = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.goddessPower = r.int64(); break;
+        case 18: m.goddessInfo = d141(r, r.endAfter(r.uint32())); break;
+        case 26: m.equip = d107(r, r.endAfter(r.uint32())); break;
+        case 32: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; l.push(r.uint64()); break; }
+        case 34: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        case 50: m.heroUpdate = d193(r, r.endAfter(r.uint32())); break;
+        default: o90(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e90(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.goddessPower) != null && h.call(m, "goddessPower")) w.uint32(8).int64(v);
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e141(v, w); w.endLength(s); }
+    if ((v = m.equip) != null && h.call(m, "equip")) { w.uint32(26); const s = w.beginLength(); e107(v, w); w.endLength(s); }
+    if ((v = m.consumedEquipIds) != null && v.length !== 0 && h.call(m, "consumedEquipIds")) {
+      w.uint32(34);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(50); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+  }
+  function d91(r: ProtoReader, end: number): any {
+    const m = new B91(); m.changes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        default: o91(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e91(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+  }
+  function d92(r: ProtoReader, end: number): any {
+    const m = new B92();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.currentWearerId = r.int32(); break;
+        default: o92(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e92(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.currentWearerId) != null && h.call(m, "currentWearerId")) w.uint32(24).int32(v);
+  }
+  function d93(r: ProtoReader, end: number): any {
+    const m = new B93(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        default: o93(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e93(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+  }
+  function d94(r: ProtoReader, end: number): any {
+    const m = new B94(); m.equipIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.equipIds; if (l === E) l = m.equipIds = []; l.push(r.uint64()); break; }
+        case 10: { let l = m.equipIds; if (l === E) l = m.equipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o94(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e94(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipIds) != null && v.length !== 0 && h.call(m, "equipIds")) {
+      w.uint32(10);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d95(r: ProtoReader, end: number): any {
+    const m = new B95(); m.equips = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.equips; if (l === E) l = m.equips = []; l.push(d107(r, r.endAfter(r.uint32()))); break; }
+        default: o95(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e95(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.equips) != null && v.length !== 0 && h.call(m, "equips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e107(v[i], w); w.endLength(s); }
+  }
+  function d96(r: ProtoReader, end: number): any {
+    const m = new B96();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.all = r.bool(); break;
+        default: o96(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e96(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.all) != null && h.call(m, "all")) w.uint32(8).bool(v);
+  }
+  function d97(r: ProtoReader, end: number): any {
+    const m = new B97();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.equip = d107(r, r.endAfter(r.uint32())); break;
+        default: o97(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e97(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.equip) != null && h.call(m, "equip")) { w.uint32(18); const s = w.beginLength(); e107(v, w); w.endLength(s); }
+  }
+  function d98(r: ProtoReader, end: number): any {
+    const m = new B98();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        default: o98(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e98(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+  }
+  function d99(r: ProtoReader, end: number): any {
+    const m = new B99(); m.equips = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.equips; if (l === E) l = m.equips = []; l.push(d107(r, r.endAfter(r.uint32()))); break; }
+        default: o99(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e99(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.equips) != null && v.length !== 0 && h.call(m, "equips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e107(v[i], w); w.endLength(s); }
+  }
+  function d100(r: ProtoReader, end: number): any {
+    const m = new B100();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o100(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e100(_m: any, _w: ProtoWriter): void {
+  }
+  function d101(r: ProtoReader, end: number): any {
+    const m = new B101();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o101(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e101(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d102(r: ProtoReader, end: number): any {
+    const m = new B102();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: m.locked = r.bool(); break;
+        default: o102(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e102(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(16).bool(v);
+  }
+  function d103(r: ProtoReader, end: number): any {
+    const m = new B103(); m.baseRanges = []; m.affixRanges = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.levelRange = d250(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.baseRanges; if (l === E) l = m.baseRanges = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.affixRanges; if (l === E) l = m.affixRanges = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
+        default: o103(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e103(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(10); const s = w.beginLength(); e250(v, w); w.endLength(s); }
+    if ((v = m.baseRanges) != null && v.length !== 0 && h.call(m, "baseRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
+    if ((v = m.affixRanges) != null && v.length !== 0 && h.call(m, "affixRanges")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
+  }
+  function d104(r: ProtoReader, end: number): any {
+    const m = new B104();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o104(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e104(_m: any, _w: ProtoWriter): void {
+  }
+  function d105(r: ProtoReader, end: number): any {
+    const m = new B105();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.goddessInfo = d141(r, r.endAfter(r.uint32())); break;
+        case 26: m.heroUpdate = d193(r, r.endAfter(r.uint32())); break;
+        default: o105(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e105(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e141(v, w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+  }
+  function d106(r: ProtoReader, end: number): any {
+    const m = new B106(); m.equipIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.equipIds; if (l === E) l = m.equipIds = []; l.push(r.uint64()); break; }
+        case 10: { let l = m.equipIds; if (l === E) l = m.equipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o106(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e106(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipIds) != null && v.length !== 0 && h.call(m, "equipIds")) {
+      w.uint32(10);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d107(r: ProtoReader, end: number): any {
+    const m = new B107(); m.suitIds = []; m.baseAttrs = []; m.affixes = []; m.enchantAttrsFirst = []; m.enchantAttrsSecond = []; m.gradeAttrs = []; m.succinctPhases = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2171,12 +2647,35 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.identified = r.bool(); break;
         case 64: m.worn = r.bool(); break;
         case 72: m.locked = r.bool(); break;
-        default: o90(r, m, t);
+        case 80: m.icon = r.int32(); break;
+        case 88: m.categoryId = r.int32(); break;
+        case 96: m.requiredTeamLevel = r.int32(); break;
+        case 104: { let l = m.suitIds; if (l === E) l = m.suitIds = []; l.push(r.int32()); break; }
+        case 106: { let l = m.suitIds; if (l === E) l = m.suitIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 112: m.power = r.int64(); break;
+        case 120: m.count = r.int32(); break;
+        case 128: m.grade = r.int32(); break;
+        case 136: m.canUpgradeQuality = r.bool(); break;
+        case 144: m.canUpgradeGrade = r.bool(); break;
+        case 152: m.inheritCount = r.int32(); break;
+        case 162: m.previewRanges = d103(r, r.endAfter(r.uint32())); break;
+        case 170: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 178: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
+        case 184: m.enchantSlotsFirst = r.int32(); break;
+        case 192: m.enchantSlotsSecond = r.int32(); break;
+        case 202: { let l = m.enchantAttrsFirst; if (l === E) l = m.enchantAttrsFirst = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.enchantAttrsSecond; if (l === E) l = m.enchantAttrsSecond = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
+        case 218: { let l = m.gradeAttrs; if (l === E) l = m.gradeAttrs = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
+        case 226: m.unrefinedAttrs = d329(r, r.endAfter(r.uint32())); break;
+        case 232: m.hiddenAffixCount = r.int32(); break;
+        case 240: m.affixesPreviewable = r.bool(); break;
+        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d303(r, r.endAfter(r.uint32()))); break; }
+        default: o107(r, m, t);
       }
     }
     return m;
   }
-  function e90(m: any, w: ProtoWriter): void {
+  function e107(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -2187,9 +2686,31 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.identified) != null && h.call(m, "identified")) w.uint32(56).bool(v);
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(64).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(72).bool(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(80).int32(v);
+    if ((v = m.categoryId) != null && h.call(m, "categoryId")) w.uint32(88).int32(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(96).int32(v);
+    if ((v = m.suitIds) != null && v.length !== 0 && h.call(m, "suitIds")) w.uint32(106).packedInt32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(112).int64(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(120).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(128).int32(v);
+    if ((v = m.canUpgradeQuality) != null && h.call(m, "canUpgradeQuality")) w.uint32(136).bool(v);
+    if ((v = m.canUpgradeGrade) != null && h.call(m, "canUpgradeGrade")) w.uint32(144).bool(v);
+    if ((v = m.inheritCount) != null && h.call(m, "inheritCount")) w.uint32(152).int32(v);
+    if ((v = m.previewRanges) != null && h.call(m, "previewRanges")) { w.uint32(162); const s = w.beginLength(); e103(v, w); w.endLength(s); }
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(170); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(178); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
+    if ((v = m.enchantSlotsFirst) != null && h.call(m, "enchantSlotsFirst")) w.uint32(184).int32(v);
+    if ((v = m.enchantSlotsSecond) != null && h.call(m, "enchantSlotsSecond")) w.uint32(192).int32(v);
+    if ((v = m.enchantAttrsFirst) != null && v.length !== 0 && h.call(m, "enchantAttrsFirst")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
+    if ((v = m.enchantAttrsSecond) != null && v.length !== 0 && h.call(m, "enchantAttrsSecond")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
+    if ((v = m.gradeAttrs) != null && v.length !== 0 && h.call(m, "gradeAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(218); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
+    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e329(v, w); w.endLength(s); }
+    if ((v = m.hiddenAffixCount) != null && h.call(m, "hiddenAffixCount")) w.uint32(232).int32(v);
+    if ((v = m.affixesPreviewable) != null && h.call(m, "affixesPreviewable")) w.uint32(240).bool(v);
+    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e303(v[i], w); w.endLength(s); }
   }
-  function d91(r: ProtoReader, end: number): any {
-    const m = new B91();
+  function d108(r: ProtoReader, end: number): any {
+    const m = new B108();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2198,12 +2719,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.upgradeLevel = r.int32(); break;
         case 32: m.iconId = r.int32(); break;
         case 40: m.quality = r.int32(); break;
-        default: o91(r, m, t);
+        default: o108(r, m, t);
       }
     }
     return m;
   }
-  function e91(m: any, w: ProtoWriter): void {
+  function e108(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
@@ -2211,300 +2732,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
   }
-  function d92(r: ProtoReader, end: number): any {
-    const m = new B92(); m.openFeatures = [];
+  function d109(r: ProtoReader, end: number): any {
+    const m = new B109(); m.openFeatures = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; l.push(r.int32()); break; }
         case 10: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o92(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e92(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.openFeatures) != null && v.length !== 0 && h.call(m, "openFeatures")) w.uint32(10).packedInt32(v);
-  }
-  function d93(r: ProtoReader, end: number): any {
-    const m = new B93();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o93(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e93(_m: any, _w: ProtoWriter): void {
-  }
-  function d94(r: ProtoReader, end: number): any {
-    const m = new B94();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o94(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e94(_m: any, _w: ProtoWriter): void {
-  }
-  function d95(r: ProtoReader, end: number): any {
-    const m = new B95(); m.kinds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 18: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d96(r, r.endAfter(r.uint32()))); break; }
-        default: o95(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e95(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e96(v[i], w); w.endLength(s); }
-  }
-  function d96(r: ProtoReader, end: number): any {
-    const m = new B96(); m.masks = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 18: { let l = m.masks; if (l === E) l = m.masks = []; l.push(d97(r, r.endAfter(r.uint32()))); break; }
-        default: o96(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e96(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.masks) != null && v.length !== 0 && h.call(m, "masks")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e97(v[i], w); w.endLength(s); }
-  }
-  function d97(r: ProtoReader, end: number): any {
-    const m = new B97();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.blockIndex = r.int32(); break;
-        case 16: m.allSet = r.bool(); break;
-        case 24: m.bits = r.int32(); break;
-        default: o97(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e97(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.blockIndex) != null && h.call(m, "blockIndex")) w.uint32(8).int32(v);
-    if ((v = m.allSet) != null && h.call(m, "allSet")) w.uint32(16).bool(v);
-    if ((v = m.bits) != null && h.call(m, "bits")) w.uint32(24).int32(v);
-  }
-  function d98(r: ProtoReader, end: number): any {
-    const m = new B98(); m.maps = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.maps; if (l === E) l = m.maps = []; l.push(d95(r, r.endAfter(r.uint32()))); break; }
-        default: o98(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e98(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.maps) != null && v.length !== 0 && h.call(m, "maps")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e95(v[i], w); w.endLength(s); }
-  }
-  function d99(r: ProtoReader, end: number): any {
-    const m = new B99(); m.kinds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o99(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e99(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(10).packedInt32(v);
-  }
-  function d100(r: ProtoReader, end: number): any {
-    const m = new B100(); m.changes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d222(r, r.endAfter(r.uint32()))); break; }
-        default: o100(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e100(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e222(v[i], w); w.endLength(s); }
-  }
-  function d101(r: ProtoReader, end: number): any {
-    const m = new B101();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.pointId = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.sceneKind = r.int32(); break;
-        default: o101(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e101(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(32).int32(v);
-  }
-  function d102(r: ProtoReader, end: number): any {
-    const m = new B102(); m.resourceVariants = []; m.notices = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.sessionKey = r.string(); break;
-        case 26: m.data = d177(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d220(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.message = r.string(); break;
-        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d178(r, r.endAfter(r.uint32()))); break; }
-        default: o102(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e102(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
-    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e177(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e220(v[i], w); w.endLength(s); }
-    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
-    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e178(v[i], w); w.endLength(s); }
-  }
-  function d103(r: ProtoReader, end: number): any {
-    const m = new B103();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d276(r, r.endAfter(r.uint32())); break;
-        default: o103(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e103(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e276(v, w); w.endLength(s); }
-  }
-  function d104(r: ProtoReader, end: number): any {
-    const m = new B104(); m.myRoles = []; m.groups = []; m.recommended = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d196(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d228(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d229(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d229(r, r.endAfter(r.uint32())); break;
-        default: o104(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e104(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e196(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e228(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e229(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e229(v, w); w.endLength(s); }
-  }
-  function d105(r: ProtoReader, end: number): any {
-    const m = new B105();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.quota = d169(r, r.endAfter(r.uint32())); break;
-        default: o105(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e105(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e169(v, w); w.endLength(s); }
-  }
-  function d106(r: ProtoReader, end: number): any {
-    const m = new B106();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o106(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e106(_m: any, _w: ProtoWriter): void {
-  }
-  function d107(r: ProtoReader, end: number): any {
-    const m = new B107(); m.settings = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d200(r, r.endAfter(r.uint32()))); break; }
-        default: o107(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e107(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e200(v[i], w); w.endLength(s); }
-  }
-  function d108(r: ProtoReader, end: number): any {
-    const m = new B108();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o108(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e108(_m: any, _w: ProtoWriter): void {
-  }
-  function d109(r: ProtoReader, end: number): any {
-    const m = new B109(); m.redDots = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d208(r, r.endAfter(r.uint32()))); break; }
         default: o109(r, m, t);
       }
     }
@@ -2512,8 +2746,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e109(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e208(v[i], w); w.endLength(s); }
+    if ((v = m.openFeatures) != null && v.length !== 0 && h.call(m, "openFeatures")) w.uint32(10).packedInt32(v);
   }
   function d110(r: ProtoReader, end: number): any {
     const m = new B110();
@@ -2540,36 +2773,47 @@ export function codecs(k: CodecKit): CodecTable {
   function e111(_m: any, _w: ProtoWriter): void {
   }
   function d112(r: ProtoReader, end: number): any {
-    const m = new B112();
+    const m = new B112(); m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.mapId = r.int32(); break;
+        case 18: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d113(r, r.endAfter(r.uint32()))); break; }
         default: o112(r, m, t);
       }
     }
     return m;
   }
-  function e112(_m: any, _w: ProtoWriter): void {
+  function e112(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e113(v[i], w); w.endLength(s); }
   }
   function d113(r: ProtoReader, end: number): any {
-    const m = new B113();
+    const m = new B113(); m.masks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.pointKind = r.int32(); break;
+        case 18: { let l = m.masks; if (l === E) l = m.masks = []; l.push(d114(r, r.endAfter(r.uint32()))); break; }
         default: o113(r, m, t);
       }
     }
     return m;
   }
-  function e113(_m: any, _w: ProtoWriter): void {
+  function e113(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.masks) != null && v.length !== 0 && h.call(m, "masks")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e114(v[i], w); w.endLength(s); }
   }
   function d114(r: ProtoReader, end: number): any {
     const m = new B114();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.active = r.bool(); break;
+        case 8: m.blockIndex = r.int32(); break;
+        case 16: m.allSet = r.bool(); break;
+        case 24: m.bits = r.int32(); break;
         default: o114(r, m, t);
       }
     }
@@ -2577,15 +2821,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e114(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
+    if ((v = m.blockIndex) != null && h.call(m, "blockIndex")) w.uint32(8).int32(v);
+    if ((v = m.allSet) != null && h.call(m, "allSet")) w.uint32(16).bool(v);
+    if ((v = m.bits) != null && h.call(m, "bits")) w.uint32(24).int32(v);
   }
   function d115(r: ProtoReader, end: number): any {
-    const m = new B115();
+    const m = new B115(); m.maps = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.maps; if (l === E) l = m.maps = []; l.push(d112(r, r.endAfter(r.uint32()))); break; }
         default: o115(r, m, t);
       }
     }
@@ -2594,14 +2840,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e115(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.maps) != null && v.length !== 0 && h.call(m, "maps")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e112(v[i], w); w.endLength(s); }
   }
   function d116(r: ProtoReader, end: number): any {
-    const m = new B116();
+    const m = new B116(); m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.active = r.bool(); break;
+        case 8: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o116(r, m, t);
       }
     }
@@ -2609,16 +2856,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e116(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(10).packedInt32(v);
   }
   function d117(r: ProtoReader, end: number): any {
-    const m = new B117(); m.units = [];
+    const m = new B117(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.units; if (l === E) l = m.units = []; l.push(d114(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
         default: o117(r, m, t);
       }
     }
@@ -2627,67 +2873,110 @@ export function codecs(k: CodecKit): CodecTable {
   function e117(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e114(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
   }
   function d118(r: ProtoReader, end: number): any {
     const m = new B118();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.pointId = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.sceneKind = r.int32(); break;
         default: o118(r, m, t);
       }
     }
     return m;
   }
-  function e118(_m: any, _w: ProtoWriter): void {
+  function e118(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(32).int32(v);
   }
   function d119(r: ProtoReader, end: number): any {
-    const m = new B119();
+    const m = new B119(); m.resourceVariants = []; m.notices = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.sessionKey = r.string(); break;
+        case 26: m.data = d212(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.message = r.string(); break;
+        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d213(r, r.endAfter(r.uint32()))); break; }
         default: o119(r, m, t);
       }
     }
     return m;
   }
-  function e119(_m: any, _w: ProtoWriter): void {
+  function e119(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
+    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e212(v, w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
+    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
+    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e213(v[i], w); w.endLength(s); }
   }
   function d120(r: ProtoReader, end: number): any {
     const m = new B120();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.zoneId = r.int32(); break;
+        case 26: m.userLabel = d336(r, r.endAfter(r.uint32())); break;
         default: o120(r, m, t);
       }
     }
     return m;
   }
-  function e120(_m: any, _w: ProtoWriter): void {
+  function e120(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e336(v, w); w.endLength(s); }
   }
   function d121(r: ProtoReader, end: number): any {
-    const m = new B121();
+    const m = new B121(); m.myRoles = []; m.groups = []; m.recommended = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d240(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d286(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d287(r, r.endAfter(r.uint32())); break;
         default: o121(r, m, t);
       }
     }
     return m;
   }
-  function e121(_m: any, _w: ProtoWriter): void {
+  function e121(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e240(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e286(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e287(v, w); w.endLength(s); }
   }
   function d122(r: ProtoReader, end: number): any {
     const m = new B122();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.quota = d204(r, r.endAfter(r.uint32())); break;
         default: o122(r, m, t);
       }
     }
     return m;
   }
-  function e122(_m: any, _w: ProtoWriter): void {
+  function e122(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e204(v, w); w.endLength(s); }
   }
   function d123(r: ProtoReader, end: number): any {
     const m = new B123();
@@ -2702,43 +2991,50 @@ export function codecs(k: CodecKit): CodecTable {
   function e123(_m: any, _w: ProtoWriter): void {
   }
   function d124(r: ProtoReader, end: number): any {
-    const m = new B124();
+    const m = new B124(); m.settings = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d244(r, r.endAfter(r.uint32()))); break; }
         default: o124(r, m, t);
       }
     }
     return m;
   }
-  function e124(_m: any, _w: ProtoWriter): void {
+  function e124(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e244(v[i], w); w.endLength(s); }
   }
   function d125(r: ProtoReader, end: number): any {
     const m = new B125();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.roleId = r.string(); break;
         default: o125(r, m, t);
       }
     }
     return m;
   }
-  function e125(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
+  function e125(_m: any, _w: ProtoWriter): void {
   }
   function d126(r: ProtoReader, end: number): any {
-    const m = new B126();
+    const m = new B126(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d253(r, r.endAfter(r.uint32()))); break; }
         default: o126(r, m, t);
       }
     }
     return m;
   }
-  function e126(_m: any, _w: ProtoWriter): void {
+  function e126(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e253(v[i], w); w.endLength(s); }
   }
   function d127(r: ProtoReader, end: number): any {
     const m = new B127();
@@ -2753,16 +3049,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e127(_m: any, _w: ProtoWriter): void {
   }
   function d128(r: ProtoReader, end: number): any {
-    const m = new B128();
+    const m = new B128(); m.blessings = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.blessings; if (l === E) l = m.blessings = []; l.push(d132(r, r.endAfter(r.uint32()))); break; }
         default: o128(r, m, t);
       }
     }
     return m;
   }
-  function e128(_m: any, _w: ProtoWriter): void {
+  function e128(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.blessings) != null && v.length !== 0 && h.call(m, "blessings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e132(v[i], w); w.endLength(s); }
   }
   function d129(r: ProtoReader, end: number): any {
     const m = new B129();
@@ -2782,6 +3083,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.power = r.int64(); break;
+        case 26: m.heroUpdate = d193(r, r.endAfter(r.uint32())); break;
         default: o130(r, m, t);
       }
     }
@@ -2790,27 +3093,36 @@ export function codecs(k: CodecKit): CodecTable {
   function e130(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(16).int64(v);
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e193(v, w); w.endLength(s); }
   }
   function d131(r: ProtoReader, end: number): any {
     const m = new B131();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.blessId = r.int32(); break;
         default: o131(r, m, t);
       }
     }
     return m;
   }
-  function e131(_m: any, _w: ProtoWriter): void {
+  function e131(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
   }
   function d132(r: ProtoReader, end: number): any {
-    const m = new B132();
+    const m = new B132(); m.lineUpAttrs = []; m.collectionAttrs = []; m.costs = []; m.nextLineUpAttrs = []; m.nextCollectionAttrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 25: m.expireTime = r.double(); break;
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.lineUpAttrs; if (l === E) l = m.lineUpAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.collectionAttrs; if (l === E) l = m.collectionAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d203(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.nextLineUpAttrs; if (l === E) l = m.nextLineUpAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.nextCollectionAttrs; if (l === E) l = m.nextCollectionAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
         default: o132(r, m, t);
       }
     }
@@ -2818,49 +3130,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e132(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(25).double(v);
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.lineUpAttrs) != null && v.length !== 0 && h.call(m, "lineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.collectionAttrs) != null && v.length !== 0 && h.call(m, "collectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e203(v[i], w); w.endLength(s); }
+    if ((v = m.nextLineUpAttrs) != null && v.length !== 0 && h.call(m, "nextLineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.nextCollectionAttrs) != null && v.length !== 0 && h.call(m, "nextCollectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
   }
   function d133(r: ProtoReader, end: number): any {
     const m = new B133();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.monsterPropId = r.int32(); break;
-        case 16: m.unitType = r.int32(); break;
-        case 24: m.unitFeature = r.int32(); break;
-        case 32: m.bodySize = r.int32(); break;
-        case 40: m.attackRange = r.int32(); break;
-        case 49: m.value1 = r.double(); break;
-        case 56: m.value2 = r.int32(); break;
-        case 65: m.value3 = r.double(); break;
-        case 72: m.value4 = r.int32(); break;
         default: o133(r, m, t);
       }
     }
     return m;
   }
-  function e133(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(8).int32(v);
-    if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(16).int32(v);
-    if ((v = m.unitFeature) != null && h.call(m, "unitFeature")) w.uint32(24).int32(v);
-    if ((v = m.bodySize) != null && h.call(m, "bodySize")) w.uint32(32).int32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(40).int32(v);
-    if ((v = m.value1) != null && h.call(m, "value1")) w.uint32(49).double(v);
-    if ((v = m.value2) != null && h.call(m, "value2")) w.uint32(56).int32(v);
-    if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(65).double(v);
-    if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(72).int32(v);
+  function e133(_m: any, _w: ProtoWriter): void {
   }
   function d134(r: ProtoReader, end: number): any {
-    const m = new B134();
+    const m = new B134(); m.activeBlessIds = []; m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d159(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d222(r, r.endAfter(r.uint32())); break;
+        case 8: m.pickedBlessId = r.int32(); break;
+        case 16: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.items; if (l === E) l = m.items = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.power = r.int64(); break;
         default: o134(r, m, t);
       }
     }
@@ -2868,16 +3167,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e134(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e159(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e222(v, w); w.endLength(s); }
+    if ((v = m.pickedBlessId) != null && h.call(m, "pickedBlessId")) w.uint32(8).int32(v);
+    if ((v = m.activeBlessIds) != null && v.length !== 0 && h.call(m, "activeBlessIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(32).int64(v);
   }
   function d135(r: ProtoReader, end: number): any {
     const m = new B135();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.blessState = d134(r, r.endAfter(r.uint32())); break;
         default: o135(r, m, t);
       }
     }
@@ -2885,54 +3186,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e135(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.blessState) != null && h.call(m, "blessState")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
   }
   function d136(r: ProtoReader, end: number): any {
-    const m = new B136(); m.costs = [];
+    const m = new B136();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d179(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredStar = r.int32(); break;
-        case 32: m.stage = r.int32(); break;
         default: o136(r, m, t);
       }
     }
     return m;
   }
-  function e136(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e179(v[i], w); w.endLength(s); }
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(32).int32(v);
+  function e136(_m: any, _w: ProtoWriter): void {
   }
   function d137(r: ProtoReader, end: number): any {
-    const m = new B137(); m.extraIds = []; m.skins = [];
+    const m = new B137(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.awakeLevel = r.int32(); break;
-        case 41: m.power = r.double(); break;
-        case 48: m.daemonId = r.int32(); break;
-        case 56: m.levelBreakCount = r.int32(); break;
-        case 64: m.starBreakCount = r.int32(); break;
-        case 72: m.breakLevelLimit = r.int32(); break;
-        case 80: m.assistHeroId = r.int32(); break;
-        case 88: m.assistTargetId = r.int32(); break;
-        case 96: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 98: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 106: m.levelUpState = d149(r, r.endAfter(r.uint32())); break;
-        case 114: m.starUpState = d158(r, r.endAfter(r.uint32())); break;
-        case 122: m.awakeUpState = d136(r, r.endAfter(r.uint32())); break;
-        case 130: m.elementAwake = d139(r, r.endAfter(r.uint32())); break;
-        case 138: m.exclusiveEquip = d91(r, r.endAfter(r.uint32())); break;
-        case 146: m.wornSkinId = r.string(); break;
-        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d153(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
         default: o137(r, m, t);
       }
     }
@@ -2940,34 +3215,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e137(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(32).int32(v);
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(41).double(v);
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(48).int32(v);
-    if ((v = m.levelBreakCount) != null && h.call(m, "levelBreakCount")) w.uint32(56).int32(v);
-    if ((v = m.starBreakCount) != null && h.call(m, "starBreakCount")) w.uint32(64).int32(v);
-    if ((v = m.breakLevelLimit) != null && h.call(m, "breakLevelLimit")) w.uint32(72).int32(v);
-    if ((v = m.assistHeroId) != null && h.call(m, "assistHeroId")) w.uint32(80).int32(v);
-    if ((v = m.assistTargetId) != null && h.call(m, "assistTargetId")) w.uint32(88).int32(v);
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(98).packedInt32(v);
-    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e149(v, w); w.endLength(s); }
-    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e158(v, w); w.endLength(s); }
-    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e136(v, w); w.endLength(s); }
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e139(v, w); w.endLength(s); }
-    if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e91(v, w); w.endLength(s); }
-    if ((v = m.wornSkinId) != null && h.call(m, "wornSkinId")) w.uint32(146).string(v);
-    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e153(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
   }
   function d138(r: ProtoReader, end: number): any {
     const m = new B138();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 17: m.power = r.double(); break;
-        case 26: m.elementAwake = d139(r, r.endAfter(r.uint32())); break;
+        case 8: m.count = r.int32(); break;
         default: o138(r, m, t);
       }
     }
@@ -2975,18 +3231,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e138(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(17).double(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e139(v, w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
   }
   function d139(r: ProtoReader, end: number): any {
-    const m = new B139();
+    const m = new B139(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillAwakeLevel = r.int32(); break;
-        case 16: m.featureAwakeLevel = r.int32(); break;
-        case 26: m.featureAwake = d141(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.blessing = d132(r, r.endAfter(r.uint32())); break;
+        case 24: m.power = r.int64(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.heroUpdate = d193(r, r.endAfter(r.uint32())); break;
         default: o139(r, m, t);
       }
     }
@@ -2994,17 +3250,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e139(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillAwakeLevel) != null && h.call(m, "skillAwakeLevel")) w.uint32(8).int32(v);
-    if ((v = m.featureAwakeLevel) != null && h.call(m, "featureAwakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e141(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.blessing) != null && h.call(m, "blessing")) { w.uint32(18); const s = w.beginLength(); e132(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(24).int64(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e193(v, w); w.endLength(s); }
   }
   function d140(r: ProtoReader, end: number): any {
     const m = new B140();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.skillLevel = r.int32(); break;
+        case 8: m.blessId = r.int32(); break;
         default: o140(r, m, t);
       }
     }
@@ -3012,16 +3269,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e140(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(16).int32(v);
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
   }
   function d141(r: ProtoReader, end: number): any {
-    const m = new B141();
+    const m = new B141(); m.attrs = []; m.wornEquips = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.element = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 10: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.wornEquips; if (l === E) l = m.wornEquips = []; l.push(d107(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.goddessPower = r.int64(); break;
+        case 34: m.levelInfo = d144(r, r.endAfter(r.uint32())); break;
         default: o141(r, m, t);
       }
     }
@@ -3029,18 +3287,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e141(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.wornEquips) != null && v.length !== 0 && h.call(m, "wornEquips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e107(v[i], w); w.endLength(s); }
+    if ((v = m.goddessPower) != null && h.call(m, "goddessPower")) w.uint32(24).int64(v);
+    if ((v = m.levelInfo) != null && h.call(m, "levelInfo")) { w.uint32(34); const s = w.beginLength(); e144(v, w); w.endLength(s); }
   }
   function d142(r: ProtoReader, end: number): any {
-    const m = new B142(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
+    const m = new B142();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.basic = d137(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d133(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d140(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.goddessInfo = d141(r, r.endAfter(r.uint32())); break;
         default: o142(r, m, t);
       }
     }
@@ -3048,34 +3306,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e142(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e137(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e133(v[i], w); w.endLength(s); }
-    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e140(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e141(v, w); w.endLength(s); }
   }
   function d143(r: ProtoReader, end: number): any {
     const m = new B143();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.hero = d142(r, r.endAfter(r.uint32())); break;
         default: o143(r, m, t);
       }
     }
     return m;
   }
-  function e143(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e142(v, w); w.endLength(s); }
+  function e143(_m: any, _w: ProtoWriter): void {
   }
   function d144(r: ProtoReader, end: number): any {
     const m = new B144();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.stage = r.int32(); break;
         case 16: m.level = r.int32(); break;
         default: o144(r, m, t);
       }
@@ -3084,7 +3335,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e144(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d145(r: ProtoReader, end: number): any {
@@ -3092,26 +3343,22 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d159(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d222(r, r.endAfter(r.uint32())); break;
         default: o145(r, m, t);
       }
     }
     return m;
   }
-  function e145(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e159(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e222(v, w); w.endLength(s); }
+  function e145(_m: any, _w: ProtoWriter): void {
   }
   function d146(r: ProtoReader, end: number): any {
-    const m = new B146();
+    const m = new B146(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.goddessInfo = d141(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.heroUpdate = d193(r, r.endAfter(r.uint32())); break;
         default: o146(r, m, t);
       }
     }
@@ -3119,16 +3366,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e146(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e141(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(34); const s = w.beginLength(); e193(v, w); w.endLength(s); }
   }
   function d147(r: ProtoReader, end: number): any {
     const m = new B147();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d159(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d222(r, r.endAfter(r.uint32())); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
         default: o147(r, m, t);
       }
     }
@@ -3136,16 +3385,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e147(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e159(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e222(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
   }
   function d148(r: ProtoReader, end: number): any {
     const m = new B148();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.active = r.bool(); break;
         default: o148(r, m, t);
       }
     }
@@ -3153,22 +3402,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e148(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
   }
   function d149(r: ProtoReader, end: number): any {
-    const m = new B149(); m.costs = []; m.attributePairs = [];
+    const m = new B149();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d179(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredStar = r.int32(); break;
-        case 32: m.breakLimited = r.bool(); break;
-        case 40: m.maxBreakCount = r.int32(); break;
-        case 49: m.attackGain = r.double(); break;
-        case 57: m.hpGain = r.double(); break;
-        case 65: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; l.push(r.double()); break; }
-        case 66: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o149(r, m, t);
       }
     }
@@ -3176,27 +3418,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e149(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e179(v[i], w); w.endLength(s); }
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
-    if ((v = m.breakLimited) != null && h.call(m, "breakLimited")) w.uint32(32).bool(v);
-    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(40).int32(v);
-    if ((v = m.attackGain) != null && h.call(m, "attackGain")) w.uint32(49).double(v);
-    if ((v = m.hpGain) != null && h.call(m, "hpGain")) w.uint32(57).double(v);
-    if ((v = m.attributePairs) != null && v.length !== 0 && h.call(m, "attributePairs")) {
-      w.uint32(66);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.double(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d150(r: ProtoReader, end: number): any {
-    const m = new B150(); m.fullInfos = []; m.briefInfos = [];
+    const m = new B150();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d142(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d138(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.active = r.bool(); break;
         default: o150(r, m, t);
       }
     }
@@ -3204,16 +3434,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e150(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e142(v[i], w); w.endLength(s); }
-    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e138(v[i], w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
   }
   function d151(r: ProtoReader, end: number): any {
-    const m = new B151();
+    const m = new B151(); m.units = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.team = d150(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.units; if (l === E) l = m.units = []; l.push(d148(r, r.endAfter(r.uint32()))); break; }
         default: o151(r, m, t);
       }
     }
@@ -3222,7 +3452,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e151(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e150(v, w); w.endLength(s); }
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e148(v[i], w); w.endLength(s); }
   }
   function d152(r: ProtoReader, end: number): any {
     const m = new B152();
@@ -3241,125 +3471,79 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
         default: o153(r, m, t);
       }
     }
     return m;
   }
-  function e153(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  function e153(_m: any, _w: ProtoWriter): void {
   }
   function d154(r: ProtoReader, end: number): any {
     const m = new B154();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d159(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d222(r, r.endAfter(r.uint32())); break;
         default: o154(r, m, t);
       }
     }
     return m;
   }
-  function e154(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e159(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e222(v, w); w.endLength(s); }
+  function e154(_m: any, _w: ProtoWriter): void {
   }
   function d155(r: ProtoReader, end: number): any {
     const m = new B155();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
         default: o155(r, m, t);
       }
     }
     return m;
   }
-  function e155(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  function e155(_m: any, _w: ProtoWriter): void {
   }
   function d156(r: ProtoReader, end: number): any {
     const m = new B156();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d159(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d222(r, r.endAfter(r.uint32())); break;
         default: o156(r, m, t);
       }
     }
     return m;
   }
-  function e156(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e159(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e222(v, w); w.endLength(s); }
+  function e156(_m: any, _w: ProtoWriter): void {
   }
   function d157(r: ProtoReader, end: number): any {
     const m = new B157();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
         default: o157(r, m, t);
       }
     }
     return m;
   }
-  function e157(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  function e157(_m: any, _w: ProtoWriter): void {
   }
   function d158(r: ProtoReader, end: number): any {
-    const m = new B158(); m.costs = [];
+    const m = new B158();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d179(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredLevel = r.int32(); break;
-        case 32: m.maxBreakCount = r.int32(); break;
-        case 40: m.attackPercent = r.int32(); break;
-        case 48: m.hpPercent = r.int32(); break;
-        case 56: m.attackPercentGain = r.int32(); break;
-        case 64: m.hpPercentGain = r.int32(); break;
         default: o158(r, m, t);
       }
     }
     return m;
   }
-  function e158(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e179(v[i], w); w.endLength(s); }
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
-    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
-    if ((v = m.hpPercent) != null && h.call(m, "hpPercent")) w.uint32(48).int32(v);
-    if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
-    if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
+  function e158(_m: any, _w: ProtoWriter): void {
   }
   function d159(r: ProtoReader, end: number): any {
-    const m = new B159(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
+    const m = new B159();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d142(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d138(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
-        case 33: m.totalPower = r.double(); break;
-        case 40: m.reload = r.bool(); break;
+        case 10: m.roleId = r.string(); break;
         default: o159(r, m, t);
       }
     }
@@ -3367,8 +3551,649 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e159(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e142(v[i], w); w.endLength(s); }
-    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e138(v[i], w); w.endLength(s); }
+    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
+  }
+  function d160(r: ProtoReader, end: number): any {
+    const m = new B160();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o160(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e160(_m: any, _w: ProtoWriter): void {
+  }
+  function d161(r: ProtoReader, end: number): any {
+    const m = new B161();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o161(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e161(_m: any, _w: ProtoWriter): void {
+  }
+  function d162(r: ProtoReader, end: number): any {
+    const m = new B162();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o162(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e162(_m: any, _w: ProtoWriter): void {
+  }
+  function d163(r: ProtoReader, end: number): any {
+    const m = new B163();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o163(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e163(_m: any, _w: ProtoWriter): void {
+  }
+  function d164(r: ProtoReader, end: number): any {
+    const m = new B164();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o164(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e164(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d165(r: ProtoReader, end: number): any {
+    const m = new B165();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o165(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e165(_m: any, _w: ProtoWriter): void {
+  }
+  function d166(r: ProtoReader, end: number): any {
+    const m = new B166();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 25: m.expireTime = r.double(); break;
+        default: o166(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e166(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(25).double(v);
+  }
+  function d167(r: ProtoReader, end: number): any {
+    const m = new B167();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.monsterPropId = r.int32(); break;
+        case 16: m.unitType = r.int32(); break;
+        case 24: m.unitFeature = r.int32(); break;
+        case 32: m.bodySize = r.int32(); break;
+        case 40: m.attackRange = r.int32(); break;
+        case 49: m.value1 = r.double(); break;
+        case 56: m.value2 = r.int32(); break;
+        case 65: m.value3 = r.double(); break;
+        case 72: m.value4 = r.int32(); break;
+        default: o167(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e167(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(8).int32(v);
+    if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(16).int32(v);
+    if ((v = m.unitFeature) != null && h.call(m, "unitFeature")) w.uint32(24).int32(v);
+    if ((v = m.bodySize) != null && h.call(m, "bodySize")) w.uint32(32).int32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(40).int32(v);
+    if ((v = m.value1) != null && h.call(m, "value1")) w.uint32(49).double(v);
+    if ((v = m.value2) != null && h.call(m, "value2")) w.uint32(56).int32(v);
+    if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(65).double(v);
+    if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(72).int32(v);
+  }
+  function d168(r: ProtoReader, end: number): any {
+    const m = new B168();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d280(r, r.endAfter(r.uint32())); break;
+        default: o168(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e168(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e280(v, w); w.endLength(s); }
+  }
+  function d169(r: ProtoReader, end: number): any {
+    const m = new B169();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o169(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e169(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d170(r: ProtoReader, end: number): any {
+    const m = new B170(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d214(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredStar = r.int32(); break;
+        case 32: m.stage = r.int32(); break;
+        default: o170(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e170(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e214(v[i], w); w.endLength(s); }
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(32).int32(v);
+  }
+  function d171(r: ProtoReader, end: number): any {
+    const m = new B171(); m.extraIds = []; m.skins = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.awakeLevel = r.int32(); break;
+        case 41: m.power = r.double(); break;
+        case 48: m.daemonId = r.int32(); break;
+        case 56: m.levelBreakCount = r.int32(); break;
+        case 64: m.starBreakCount = r.int32(); break;
+        case 72: m.breakLevelLimit = r.int32(); break;
+        case 80: m.assistHeroId = r.int32(); break;
+        case 88: m.assistTargetId = r.int32(); break;
+        case 96: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 98: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 106: m.levelUpState = d183(r, r.endAfter(r.uint32())); break;
+        case 114: m.starUpState = d192(r, r.endAfter(r.uint32())); break;
+        case 122: m.awakeUpState = d170(r, r.endAfter(r.uint32())); break;
+        case 130: m.elementAwake = d173(r, r.endAfter(r.uint32())); break;
+        case 138: m.exclusiveEquip = d108(r, r.endAfter(r.uint32())); break;
+        case 146: m.wornSkinId = r.string(); break;
+        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d187(r, r.endAfter(r.uint32()))); break; }
+        default: o171(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e171(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(32).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(41).double(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(48).int32(v);
+    if ((v = m.levelBreakCount) != null && h.call(m, "levelBreakCount")) w.uint32(56).int32(v);
+    if ((v = m.starBreakCount) != null && h.call(m, "starBreakCount")) w.uint32(64).int32(v);
+    if ((v = m.breakLevelLimit) != null && h.call(m, "breakLevelLimit")) w.uint32(72).int32(v);
+    if ((v = m.assistHeroId) != null && h.call(m, "assistHeroId")) w.uint32(80).int32(v);
+    if ((v = m.assistTargetId) != null && h.call(m, "assistTargetId")) w.uint32(88).int32(v);
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(98).packedInt32(v);
+    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e183(v, w); w.endLength(s); }
+    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e192(v, w); w.endLength(s); }
+    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e170(v, w); w.endLength(s); }
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e173(v, w); w.endLength(s); }
+    if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e108(v, w); w.endLength(s); }
+    if ((v = m.wornSkinId) != null && h.call(m, "wornSkinId")) w.uint32(146).string(v);
+    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e187(v[i], w); w.endLength(s); }
+  }
+  function d172(r: ProtoReader, end: number): any {
+    const m = new B172();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 17: m.power = r.double(); break;
+        case 26: m.elementAwake = d173(r, r.endAfter(r.uint32())); break;
+        default: o172(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e172(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(17).double(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e173(v, w); w.endLength(s); }
+  }
+  function d173(r: ProtoReader, end: number): any {
+    const m = new B173();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillAwakeLevel = r.int32(); break;
+        case 16: m.featureAwakeLevel = r.int32(); break;
+        case 26: m.featureAwake = d175(r, r.endAfter(r.uint32())); break;
+        default: o173(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e173(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillAwakeLevel) != null && h.call(m, "skillAwakeLevel")) w.uint32(8).int32(v);
+    if ((v = m.featureAwakeLevel) != null && h.call(m, "featureAwakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e175(v, w); w.endLength(s); }
+  }
+  function d174(r: ProtoReader, end: number): any {
+    const m = new B174();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.skillLevel = r.int32(); break;
+        default: o174(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e174(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(16).int32(v);
+  }
+  function d175(r: ProtoReader, end: number): any {
+    const m = new B175();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.element = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        default: o175(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e175(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  }
+  function d176(r: ProtoReader, end: number): any {
+    const m = new B176(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.basic = d171(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d167(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d174(r, r.endAfter(r.uint32()))); break; }
+        default: o176(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e176(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e171(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e167(v[i], w); w.endLength(s); }
+    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e174(v[i], w); w.endLength(s); }
+  }
+  function d177(r: ProtoReader, end: number): any {
+    const m = new B177();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.hero = d176(r, r.endAfter(r.uint32())); break;
+        default: o177(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e177(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e176(v, w); w.endLength(s); }
+  }
+  function d178(r: ProtoReader, end: number): any {
+    const m = new B178();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        default: o178(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e178(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  }
+  function d179(r: ProtoReader, end: number): any {
+    const m = new B179();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d280(r, r.endAfter(r.uint32())); break;
+        default: o179(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e179(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e280(v, w); w.endLength(s); }
+  }
+  function d180(r: ProtoReader, end: number): any {
+    const m = new B180();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o180(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e180(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d181(r: ProtoReader, end: number): any {
+    const m = new B181();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d280(r, r.endAfter(r.uint32())); break;
+        default: o181(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e181(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e280(v, w); w.endLength(s); }
+  }
+  function d182(r: ProtoReader, end: number): any {
+    const m = new B182();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o182(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e182(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d183(r: ProtoReader, end: number): any {
+    const m = new B183(); m.costs = []; m.attributePairs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d214(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredStar = r.int32(); break;
+        case 32: m.breakLimited = r.bool(); break;
+        case 40: m.maxBreakCount = r.int32(); break;
+        case 49: m.attackGain = r.double(); break;
+        case 57: m.hpGain = r.double(); break;
+        case 65: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; l.push(r.double()); break; }
+        case 66: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        default: o183(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e183(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e214(v[i], w); w.endLength(s); }
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
+    if ((v = m.breakLimited) != null && h.call(m, "breakLimited")) w.uint32(32).bool(v);
+    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(40).int32(v);
+    if ((v = m.attackGain) != null && h.call(m, "attackGain")) w.uint32(49).double(v);
+    if ((v = m.hpGain) != null && h.call(m, "hpGain")) w.uint32(57).double(v);
+    if ((v = m.attributePairs) != null && v.length !== 0 && h.call(m, "attributePairs")) {
+      w.uint32(66);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.double(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d184(r: ProtoReader, end: number): any {
+    const m = new B184(); m.fullInfos = []; m.briefInfos = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d176(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d172(r, r.endAfter(r.uint32()))); break; }
+        default: o184(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e184(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e176(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
+  }
+  function d185(r: ProtoReader, end: number): any {
+    const m = new B185();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.team = d184(r, r.endAfter(r.uint32())); break;
+        default: o185(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e185(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e184(v, w); w.endLength(s); }
+  }
+  function d186(r: ProtoReader, end: number): any {
+    const m = new B186();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o186(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e186(_m: any, _w: ProtoWriter): void {
+  }
+  function d187(r: ProtoReader, end: number): any {
+    const m = new B187();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        default: o187(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e187(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  }
+  function d188(r: ProtoReader, end: number): any {
+    const m = new B188();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d280(r, r.endAfter(r.uint32())); break;
+        default: o188(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e188(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e280(v, w); w.endLength(s); }
+  }
+  function d189(r: ProtoReader, end: number): any {
+    const m = new B189();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o189(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e189(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d190(r: ProtoReader, end: number): any {
+    const m = new B190();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d280(r, r.endAfter(r.uint32())); break;
+        default: o190(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e190(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e280(v, w); w.endLength(s); }
+  }
+  function d191(r: ProtoReader, end: number): any {
+    const m = new B191();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o191(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e191(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d192(r: ProtoReader, end: number): any {
+    const m = new B192(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d214(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.maxBreakCount = r.int32(); break;
+        case 40: m.attackPercent = r.int32(); break;
+        case 48: m.hpPercent = r.int32(); break;
+        case 56: m.attackPercentGain = r.int32(); break;
+        case 64: m.hpPercentGain = r.int32(); break;
+        default: o192(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e192(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e214(v[i], w); w.endLength(s); }
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
+    if ((v = m.hpPercent) != null && h.call(m, "hpPercent")) w.uint32(48).int32(v);
+    if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
+    if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
+  }
+  function d193(r: ProtoReader, end: number): any {
+    const m = new B193(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d176(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d172(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
+        case 33: m.totalPower = r.double(); break;
+        case 40: m.reload = r.bool(); break;
+        default: o193(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e193(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e176(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
     if ((v = m.assists) != null && v.size !== 0 && h.call(m, "assists")) v.forEach((x: any, y: any) => {
       w.uint32(26); const s = w.beginLength(); w.uint32(10).string(y);
       if (x != null) w.uint32(16).int32(x);
@@ -3377,608 +4202,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.totalPower) != null && h.call(m, "totalPower")) w.uint32(33).double(v);
     if ((v = m.reload) != null && h.call(m, "reload")) w.uint32(40).bool(v);
   }
-  function d160(r: ProtoReader, end: number): any {
-    const m = new B160();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.update = d159(r, r.endAfter(r.uint32())); break;
-        default: o160(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e160(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e159(v, w); w.endLength(s); }
-  }
-  function d161(r: ProtoReader, end: number): any {
-    const m = new B161(); m.unlockedPointIds = []; m.pointMasks = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.pointMasks; if (l === E) l = m.pointMasks = []; l.push(d96(r, r.endAfter(r.uint32()))); break; }
-        default: o161(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e161(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.unlockedPointIds) != null && v.length !== 0 && h.call(m, "unlockedPointIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.pointMasks) != null && v.length !== 0 && h.call(m, "pointMasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e96(v[i], w); w.endLength(s); }
-  }
-  function d162(r: ProtoReader, end: number): any {
-    const m = new B162();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.mapInfo = d161(r, r.endAfter(r.uint32())); break;
-        default: o162(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e162(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e161(v, w); w.endLength(s); }
-  }
-  function d163(r: ProtoReader, end: number): any {
-    const m = new B163();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        default: o163(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e163(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-  }
-  function d164(r: ProtoReader, end: number): any {
-    const m = new B164(); m.knownMapIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o164(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e164(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.knownMapIds) != null && v.length !== 0 && h.call(m, "knownMapIds")) w.uint32(10).packedInt32(v);
-  }
-  function d165(r: ProtoReader, end: number): any {
-    const m = new B165();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.manifestMd5 = r.string(); break;
-        case 16: m.forced = r.bool(); break;
-        default: o165(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e165(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
-    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
-  }
-  function d166(r: ProtoReader, end: number): any {
-    const m = new B166();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 17: m.remaining = r.double(); break;
-        default: o166(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e166(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
-  }
-  function d167(r: ProtoReader, end: number): any {
-    const m = new B167(); m.tags = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
-        default: o167(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e167(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
-  }
-  function d168(r: ProtoReader, end: number): any {
-    const m = new B168();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o168(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e168(_m: any, _w: ProtoWriter): void {
-  }
-  function d169(r: ProtoReader, end: number): any {
-    const m = new B169(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.enabled = r.int32(); break;
-        case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d269(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d166(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.defaultRemaining = r.string(); break;
-        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o169(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e169(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
-    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e269(v[i], w); w.endLength(s); }
-    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e166(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
-    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
-  }
-  function d170(r: ProtoReader, end: number): any {
-    const m = new B170(); m.items = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d204(r, r.endAfter(r.uint32()))); break; }
-        default: o170(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e170(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e204(v[i], w); w.endLength(s); }
-  }
-  function d171(r: ProtoReader, end: number): any {
-    const m = new B171();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        default: o171(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e171(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-  }
-  function d172(r: ProtoReader, end: number): any {
-    const m = new B172(); m.props = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d204(r, r.endAfter(r.uint32()))); break; }
-        default: o172(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e172(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e204(v[i], w); w.endLength(s); }
-  }
-  function d173(r: ProtoReader, end: number): any {
-    const m = new B173();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.reason = r.int32(); break;
-        case 18: m.text = r.string(); break;
-        default: o173(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e173(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-  }
-  function d174(r: ProtoReader, end: number): any {
-    const m = new B174();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.batchNumber = r.uint32(); break;
-        default: o174(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e174(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
-  }
-  function d175(r: ProtoReader, end: number): any {
-    const m = new B175();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.batchNumber = r.uint32(); break;
-        default: o175(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e175(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
-  }
-  function d176(r: ProtoReader, end: number): any {
-    const m = new B176();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
-        default: o176(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e176(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
-  }
-  function d177(r: ProtoReader, end: number): any {
-    const m = new B177(); m.bags = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.player = d199(r, r.endAfter(r.uint32())); break;
-        case 18: m.items = d172(r, r.endAfter(r.uint32())); break;
-        case 26: m.redDots = d209(r, r.endAfter(r.uint32())); break;
-        case 34: m.loginBan = d176(r, r.endAfter(r.uint32())); break;
-        case 41: m.roleCreateTime = r.double(); break;
-        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
-        case 66: m.featureUnlock = d92(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d62(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d257(r, r.endAfter(r.uint32())); break;
-        case 90: m.mapInfo = d161(r, r.endAfter(r.uint32())); break;
-        case 98: m.homeMapExtra = d164(r, r.endAfter(r.uint32())); break;
-        case 104: m.homeMapPointId = r.int32(); break;
-        case 114: m.mainTask = d185(r, r.endAfter(r.uint32())); break;
-        default: o177(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e177(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e199(v, w); w.endLength(s); }
-    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e172(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e209(v, w); w.endLength(s); }
-    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e176(v, w); w.endLength(s); }
-    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
-    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
-    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e92(v, w); w.endLength(s); }
-    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e62(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e257(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e161(v, w); w.endLength(s); }
-    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e164(v, w); w.endLength(s); }
-    if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
-    if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e185(v, w); w.endLength(s); }
-  }
-  function d178(r: ProtoReader, end: number): any {
-    const m = new B178();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.title = r.string(); break;
-        case 18: m.content = r.string(); break;
-        default: o178(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e178(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
-    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
-  }
-  function d179(r: ProtoReader, end: number): any {
-    const m = new B179();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 25: m.count = r.double(); break;
-        case 32: m.quality = r.int32(); break;
-        default: o179(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e179(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-  }
-  function d180(r: ProtoReader, end: number): any {
-    const m = new B180(); m.entries = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d179(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.index = r.int32(); break;
-        default: o180(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e180(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e179(v[i], w); w.endLength(s); }
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-  }
-  function d181(r: ProtoReader, end: number): any {
-    const m = new B181();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o181(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e181(_m: any, _w: ProtoWriter): void {
-  }
-  function d182(r: ProtoReader, end: number): any {
-    const m = new B182();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o182(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e182(_m: any, _w: ProtoWriter): void {
-  }
-  function d183(r: ProtoReader, end: number): any {
-    const m = new B183(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d222(r, r.endAfter(r.uint32()))); break; }
-        default: o183(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e183(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e222(v[i], w); w.endLength(s); }
-  }
-  function d184(r: ProtoReader, end: number): any {
-    const m = new B184();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        default: o184(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e184(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-  }
-  function d185(r: ProtoReader, end: number): any {
-    const m = new B185();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        default: o185(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e185(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
-  }
-  function d186(r: ProtoReader, end: number): any {
-    const m = new B186();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.progress = d185(r, r.endAfter(r.uint32())); break;
-        default: o186(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e186(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.progress) != null && h.call(m, "progress")) { w.uint32(18); const s = w.beginLength(); e185(v, w); w.endLength(s); }
-  }
-  function d187(r: ProtoReader, end: number): any {
-    const m = new B187();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o187(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e187(_m: any, _w: ProtoWriter): void {
-  }
-  function d188(r: ProtoReader, end: number): any {
-    const m = new B188();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o188(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e188(_m: any, _w: ProtoWriter): void {
-  }
-  function d189(r: ProtoReader, end: number): any {
-    const m = new B189();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
-        default: o189(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e189(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
-  }
-  function d190(r: ProtoReader, end: number): any {
-    const m = new B190();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.instanceId = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.placementIndex = r.int32(); break;
-        case 42: m.position = d189(r, r.endAfter(r.uint32())); break;
-        case 48: m.displayFlagA = r.bool(); break;
-        case 56: m.displayFlagB = r.bool(); break;
-        case 64: m.kind = r.int32(); break;
-        case 72: m.type = r.int32(); break;
-        case 80: m.enemyHeroRef = r.int32(); break;
-        case 88: m.time = r.int32(); break;
-        case 96: m.state = r.int32(); break;
-        default: o190(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e190(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
-    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e189(v, w); w.endLength(s); }
-    if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
-    if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(72).int32(v);
-    if ((v = m.enemyHeroRef) != null && h.call(m, "enemyHeroRef")) w.uint32(80).int32(v);
-    if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
-  }
-  function d191(r: ProtoReader, end: number): any {
-    const m = new B191();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o191(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e191(_m: any, _w: ProtoWriter): void {
-  }
-  function d192(r: ProtoReader, end: number): any {
-    const m = new B192();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o192(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e192(_m: any, _w: ProtoWriter): void {
-  }
-  function d193(r: ProtoReader, end: number): any {
-    const m = new B193();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.sceneType = r.int32(); break;
-        case 16: m.noticeType = r.int32(); break;
-        case 24: m.flag = r.bool(); break;
-        case 32: m.priority = r.int32(); break;
-        case 42: m.text = r.string(); break;
-        default: o193(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e193(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
-    if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
-    if ((v = m.flag) != null && h.call(m, "flag")) w.uint32(24).bool(v);
-    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
-  }
   function d194(r: ProtoReader, end: number): any {
-    const m = new B194(); m.items = [];
+    const m = new B194();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.update = d193(r, r.endAfter(r.uint32())); break;
         default: o194(r, m, t);
       }
     }
@@ -3986,14 +4215,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e194(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e193(v, w); w.endLength(s); }
   }
   function d195(r: ProtoReader, end: number): any {
-    const m = new B195();
+    const m = new B195(); m.unlockedPointIds = []; m.pointMasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.orderId = r.string(); break;
+        case 8: m.mapId = r.int32(); break;
+        case 16: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.pointMasks; if (l === E) l = m.pointMasks = []; l.push(d113(r, r.endAfter(r.uint32()))); break; }
         default: o195(r, m, t);
       }
     }
@@ -4001,24 +4233,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e195(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.unlockedPointIds) != null && v.length !== 0 && h.call(m, "unlockedPointIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.pointMasks) != null && v.length !== 0 && h.call(m, "pointMasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e113(v[i], w); w.endLength(s); }
   }
   function d196(r: ProtoReader, end: number): any {
-    const m = new B196(); m.tags = [];
+    const m = new B196();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.zoneId = r.int32(); break;
-        case 26: m.name = r.string(); break;
-        case 32: m.serverIndex = r.int32(); break;
-        case 40: m.status = r.int32(); break;
-        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
-        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: m.groupName = r.string(); break;
-        case 66: m.roleName = r.string(); break;
-        case 72: m.level = r.int32(); break;
-        case 80: m.avatarId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.mapInfo = d195(r, r.endAfter(r.uint32())); break;
         default: o196(r, m, t);
       }
     }
@@ -4026,23 +4251,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e196(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
-    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
-    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
-    if ((v = m.groupName) != null && h.call(m, "groupName")) w.uint32(58).string(v);
-    if ((v = m.roleName) != null && h.call(m, "roleName")) w.uint32(66).string(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
-    if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e195(v, w); w.endLength(s); }
   }
   function d197(r: ProtoReader, end: number): any {
     const m = new B197();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.orderId = r.string(); break;
+        case 8: m.mapId = r.int32(); break;
         default: o197(r, m, t);
       }
     }
@@ -4050,29 +4267,31 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e197(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
   }
   function d198(r: ProtoReader, end: number): any {
-    const m = new B198();
+    const m = new B198(); m.knownMapIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o198(r, m, t);
       }
     }
     return m;
   }
-  function e198(_m: any, _w: ProtoWriter): void {
+  function e198(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.knownMapIds) != null && v.length !== 0 && h.call(m, "knownMapIds")) w.uint32(10).packedInt32(v);
   }
   function d199(r: ProtoReader, end: number): any {
     const m = new B199();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.role = d225(r, r.endAfter(r.uint32())); break;
-        case 18: m.ban = d66(r, r.endAfter(r.uint32())); break;
-        case 26: m.recharge = d206(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d224(r, r.endAfter(r.uint32())); break;
+        case 10: m.manifestMd5 = r.string(); break;
+        case 16: m.forced = r.bool(); break;
         default: o199(r, m, t);
       }
     }
@@ -4080,18 +4299,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e199(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e225(v, w); w.endLength(s); }
-    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e66(v, w); w.endLength(s); }
-    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e206(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e224(v, w); w.endLength(s); }
+    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
+    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
   }
   function d200(r: ProtoReader, end: number): any {
     const m = new B200();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.key = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.itemId = r.int32(); break;
+        case 17: m.remaining = r.double(); break;
         default: o200(r, m, t);
       }
     }
@@ -4099,16 +4316,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e200(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
   }
   function d201(r: ProtoReader, end: number): any {
-    const m = new B201();
+    const m = new B201(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.consentWanted = r.bool(); break;
+        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
         default: o201(r, m, t);
       }
     }
@@ -4117,34 +4334,28 @@ export function codecs(k: CodecKit): CodecTable {
   function e201(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
   }
   function d202(r: ProtoReader, end: number): any {
     const m = new B202();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
         default: o202(r, m, t);
       }
     }
     return m;
   }
-  function e202(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+  function e202(_m: any, _w: ProtoWriter): void {
   }
   function d203(r: ProtoReader, end: number): any {
-    const m = new B203(); m.privileges = [];
+    const m = new B203();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
-        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.subType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o203(r, m, t);
       }
     }
@@ -4152,18 +4363,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e203(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
+    if ((v = m.subType) != null && h.call(m, "subType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d204(r: ProtoReader, end: number): any {
-    const m = new B204();
+    const m = new B204(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 17: m.totalCount = r.double(); break;
-        case 25: m.gainedCount = r.double(); break;
-        case 33: m.expireTime = r.double(); break;
-        case 40: m.overflow = r.int32(); break;
+        case 8: m.enabled = r.int32(); break;
+        case 17: m.nextRefreshTime = r.double(); break;
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d328(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d200(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.defaultRemaining = r.string(); break;
+        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o204(r, m, t);
       }
     }
@@ -4171,24 +4386,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e204(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
-    if ((v = m.gainedCount) != null && h.call(m, "gainedCount")) w.uint32(25).double(v);
-    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
-    if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
+    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e328(v[i], w); w.endLength(s); }
+    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e200(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
+    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
   }
   function d205(r: ProtoReader, end: number): any {
-    const m = new B205(); m.rewards = []; m.purchaseKinds = [];
+    const m = new B205(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.productId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d222(r, r.endAfter(r.uint32()))); break; }
-        case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.rechargeTotal = r.string(); break;
-        case 50: m.orderId = r.string(); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
         default: o205(r, m, t);
       }
     }
@@ -4197,22 +4408,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e205(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e222(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
   }
   function d206(r: ProtoReader, end: number): any {
-    const m = new B206(); m.otherValues = [];
+    const m = new B206();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.payAmount = r.double(); break;
-        case 17: m.lastPayTime = r.double(); break;
-        case 24: m.payRestricted = r.bool(); break;
-        case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
-        case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 8: m.category = r.int32(); break;
+        case 16: m.type = r.int32(); break;
         default: o206(r, m, t);
       }
     }
@@ -4220,35 +4424,31 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e206(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
-    if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
-    if ((v = m.payRestricted) != null && h.call(m, "payRestricted")) w.uint32(24).bool(v);
-    if ((v = m.otherValues) != null && v.length !== 0 && h.call(m, "otherValues")) {
-      w.uint32(34);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.double(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
   }
   function d207(r: ProtoReader, end: number): any {
-    const m = new B207();
+    const m = new B207(); m.props = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
         default: o207(r, m, t);
       }
     }
     return m;
   }
-  function e207(_m: any, _w: ProtoWriter): void {
+  function e207(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
   }
   function d208(r: ProtoReader, end: number): any {
     const m = new B208();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.redDotId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.reason = r.int32(); break;
+        case 18: m.text = r.string(); break;
         default: o208(r, m, t);
       }
     }
@@ -4256,15 +4456,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e208(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
   }
   function d209(r: ProtoReader, end: number): any {
-    const m = new B209(); m.redDots = [];
+    const m = new B209();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d208(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.batchNumber = r.uint32(); break;
         default: o209(r, m, t);
       }
     }
@@ -4272,14 +4473,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e209(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e208(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
   }
   function d210(r: ProtoReader, end: number): any {
-    const m = new B210(); m.redDots = [];
+    const m = new B210();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d208(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.batchNumber = r.uint32(); break;
         default: o210(r, m, t);
       }
     }
@@ -4287,29 +4489,43 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e210(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e208(v[i], w); w.endLength(s); }
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
   }
   function d211(r: ProtoReader, end: number): any {
     const m = new B211();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o211(r, m, t);
       }
     }
     return m;
   }
-  function e211(_m: any, _w: ProtoWriter): void {
+  function e211(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d212(r: ProtoReader, end: number): any {
-    const m = new B212(); m.attrs = [];
+    const m = new B212(); m.bags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.firstRate = r.int32(); break;
-        case 24: m.mainRate = r.int32(); break;
-        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.player = d243(r, r.endAfter(r.uint32())); break;
+        case 18: m.items = d207(r, r.endAfter(r.uint32())); break;
+        case 26: m.redDots = d254(r, r.endAfter(r.uint32())); break;
+        case 34: m.loginBan = d211(r, r.endAfter(r.uint32())); break;
+        case 41: m.roleCreateTime = r.double(); break;
+        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
+        case 66: m.featureUnlock = d109(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d65(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.team = d316(r, r.endAfter(r.uint32())); break;
+        case 90: m.mapInfo = d195(r, r.endAfter(r.uint32())); break;
+        case 98: m.homeMapExtra = d198(r, r.endAfter(r.uint32())); break;
+        case 104: m.homeMapPointId = r.int32(); break;
+        case 114: m.mainTask = d220(r, r.endAfter(r.uint32())); break;
         default: o212(r, m, t);
       }
     }
@@ -4317,21 +4533,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e212(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
-    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e243(v, w); w.endLength(s); }
+    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e207(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e254(v, w); w.endLength(s); }
+    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e211(v, w); w.endLength(s); }
+    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
+    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
+    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e109(v, w); w.endLength(s); }
+    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e65(v[i], w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e316(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e195(v, w); w.endLength(s); }
+    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e198(v, w); w.endLength(s); }
+    if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
+    if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e220(v, w); w.endLength(s); }
   }
   function d213(r: ProtoReader, end: number): any {
     const m = new B213();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: m.name = r.string(); break;
-        case 26: m.label = r.string(); break;
-        case 34: m.host = r.string(); break;
-        case 42: m.utcOffset = r.string(); break;
+        case 10: m.title = r.string(); break;
+        case 18: m.content = r.string(); break;
         default: o213(r, m, t);
       }
     }
@@ -4339,19 +4561,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e213(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
-    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
-    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
-    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
+    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
+    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
   }
   function d214(r: ProtoReader, end: number): any {
-    const m = new B214(); m.rewards = [];
+    const m = new B214();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d222(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 25: m.count = r.double(); break;
+        case 32: m.quality = r.int32(); break;
         default: o214(r, m, t);
       }
     }
@@ -4359,15 +4580,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e214(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e222(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
   }
   function d215(r: ProtoReader, end: number): any {
-    const m = new B215();
+    const m = new B215(); m.entries = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
+        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d214(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.index = r.int32(); break;
         default: o215(r, m, t);
       }
     }
@@ -4375,47 +4599,40 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e215(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e214(v[i], w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
   function d216(r: ProtoReader, end: number): any {
-    const m = new B216(); m.groups = [];
+    const m = new B216();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d218(r, r.endAfter(r.uint32()))); break; }
         default: o216(r, m, t);
       }
     }
     return m;
   }
-  function e216(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e218(v[i], w); w.endLength(s); }
+  function e216(_m: any, _w: ProtoWriter): void {
   }
   function d217(r: ProtoReader, end: number): any {
-    const m = new B217(); m.groups = [];
+    const m = new B217();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d180(r, r.endAfter(r.uint32()))); break; }
         default: o217(r, m, t);
       }
     }
     return m;
   }
-  function e217(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e180(v[i], w); w.endLength(s); }
+  function e217(_m: any, _w: ProtoWriter): void {
   }
   function d218(r: ProtoReader, end: number): any {
     const m = new B218(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d222(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
         default: o218(r, m, t);
       }
     }
@@ -4423,15 +4640,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e218(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e222(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
   }
   function d219(r: ProtoReader, end: number): any {
     const m = new B219();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.resourceVersion = r.string(); break;
+        case 8: m.taskId = r.int32(); break;
         default: o219(r, m, t);
       }
     }
@@ -4439,15 +4656,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e219(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d220(r: ProtoReader, end: number): any {
     const m = new B220();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.tableKey = r.string(); break;
-        case 18: m.variant = r.string(); break;
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
         default: o220(r, m, t);
       }
     }
@@ -4455,8 +4672,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e220(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
-    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
   }
   function d221(r: ProtoReader, end: number): any {
     const m = new B221();
@@ -4464,6 +4681,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.progress = d220(r, r.endAfter(r.uint32())); break;
         default: o221(r, m, t);
       }
     }
@@ -4472,27 +4690,19 @@ export function codecs(k: CodecKit): CodecTable {
   function e221(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.progress) != null && h.call(m, "progress")) { w.uint32(18); const s = w.beginLength(); e220(v, w); w.endLength(s); }
   }
   function d222(r: ProtoReader, end: number): any {
-    const m = new B222(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B222();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d204(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d90(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d226(r, r.endAfter(r.uint32()))); break; }
-        case 33: m.stamp = r.double(); break;
         default: o222(r, m, t);
       }
     }
     return m;
   }
-  function e222(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e204(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e90(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e226(v[i], w); w.endLength(s); }
-    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+  function e222(_m: any, _w: ProtoWriter): void {
   }
   function d223(r: ProtoReader, end: number): any {
     const m = new B223();
@@ -4511,8 +4721,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
         default: o224(r, m, t);
       }
     }
@@ -4520,11 +4730,1092 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e224(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
   }
   function d225(r: ProtoReader, end: number): any {
     const m = new B225();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.instanceId = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.placementIndex = r.int32(); break;
+        case 42: m.position = d224(r, r.endAfter(r.uint32())); break;
+        case 48: m.displayFlagA = r.bool(); break;
+        case 56: m.displayFlagB = r.bool(); break;
+        case 64: m.kind = r.int32(); break;
+        case 72: m.type = r.int32(); break;
+        case 80: m.enemyHeroRef = r.int32(); break;
+        case 88: m.time = r.int32(); break;
+        case 96: m.state = r.int32(); break;
+        default: o225(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e225(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
+    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e224(v, w); w.endLength(s); }
+    if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
+    if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(72).int32(v);
+    if ((v = m.enemyHeroRef) != null && h.call(m, "enemyHeroRef")) w.uint32(80).int32(v);
+    if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
+  }
+  function d226(r: ProtoReader, end: number): any {
+    const m = new B226();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o226(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e226(_m: any, _w: ProtoWriter): void {
+  }
+  function d227(r: ProtoReader, end: number): any {
+    const m = new B227();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o227(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e227(_m: any, _w: ProtoWriter): void {
+  }
+  function d228(r: ProtoReader, end: number): any {
+    const m = new B228();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.configId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o228(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e228(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d229(r: ProtoReader, end: number): any {
+    const m = new B229(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d228(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.preview = d107(r, r.endAfter(r.uint32())); break;
+        default: o229(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e229(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e228(v[i], w); w.endLength(s); }
+    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e107(v, w); w.endLength(s); }
+  }
+  function d230(r: ProtoReader, end: number): any {
+    const m = new B230(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o230(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e230(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d231(r: ProtoReader, end: number): any {
+    const m = new B231();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.result = d90(r, r.endAfter(r.uint32())); break;
+        default: o231(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e231(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e90(v, w); w.endLength(s); }
+  }
+  function d232(r: ProtoReader, end: number): any {
+    const m = new B232(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o232(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e232(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d233(r: ProtoReader, end: number): any {
+    const m = new B233(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d228(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.preview = d107(r, r.endAfter(r.uint32())); break;
+        default: o233(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e233(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e228(v[i], w); w.endLength(s); }
+    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e107(v, w); w.endLength(s); }
+  }
+  function d234(r: ProtoReader, end: number): any {
+    const m = new B234(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o234(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e234(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d235(r: ProtoReader, end: number): any {
+    const m = new B235();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.result = d90(r, r.endAfter(r.uint32())); break;
+        default: o235(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e235(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e90(v, w); w.endLength(s); }
+  }
+  function d236(r: ProtoReader, end: number): any {
+    const m = new B236(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o236(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e236(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d237(r: ProtoReader, end: number): any {
+    const m = new B237();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.sceneType = r.int32(); break;
+        case 16: m.noticeType = r.int32(); break;
+        case 24: m.flag = r.bool(); break;
+        case 32: m.priority = r.int32(); break;
+        case 42: m.text = r.string(); break;
+        default: o237(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e237(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
+    if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
+    if ((v = m.flag) != null && h.call(m, "flag")) w.uint32(24).bool(v);
+    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
+  }
+  function d238(r: ProtoReader, end: number): any {
+    const m = new B238(); m.items = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d237(r, r.endAfter(r.uint32()))); break; }
+        default: o238(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e238(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e237(v[i], w); w.endLength(s); }
+  }
+  function d239(r: ProtoReader, end: number): any {
+    const m = new B239();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.orderId = r.string(); break;
+        default: o239(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e239(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+  }
+  function d240(r: ProtoReader, end: number): any {
+    const m = new B240(); m.tags = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.zoneId = r.int32(); break;
+        case 26: m.name = r.string(); break;
+        case 32: m.serverIndex = r.int32(); break;
+        case 40: m.status = r.int32(); break;
+        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
+        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: m.groupName = r.string(); break;
+        case 66: m.roleName = r.string(); break;
+        case 72: m.level = r.int32(); break;
+        case 80: m.avatarId = r.int32(); break;
+        default: o240(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e240(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
+    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
+    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
+    if ((v = m.groupName) != null && h.call(m, "groupName")) w.uint32(58).string(v);
+    if ((v = m.roleName) != null && h.call(m, "roleName")) w.uint32(66).string(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
+    if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
+  }
+  function d241(r: ProtoReader, end: number): any {
+    const m = new B241();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.orderId = r.string(); break;
+        default: o241(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e241(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+  }
+  function d242(r: ProtoReader, end: number): any {
+    const m = new B242();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o242(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e242(_m: any, _w: ProtoWriter): void {
+  }
+  function d243(r: ProtoReader, end: number): any {
+    const m = new B243();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.role = d283(r, r.endAfter(r.uint32())); break;
+        case 18: m.ban = d69(r, r.endAfter(r.uint32())); break;
+        case 26: m.recharge = d251(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d282(r, r.endAfter(r.uint32())); break;
+        default: o243(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e243(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e283(v, w); w.endLength(s); }
+    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e69(v, w); w.endLength(s); }
+    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e251(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e282(v, w); w.endLength(s); }
+  }
+  function d244(r: ProtoReader, end: number): any {
+    const m = new B244();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.key = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o244(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e244(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d245(r: ProtoReader, end: number): any {
+    const m = new B245();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.consentWanted = r.bool(); break;
+        default: o245(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e245(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
+  }
+  function d246(r: ProtoReader, end: number): any {
+    const m = new B246();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        default: o246(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e246(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+  }
+  function d247(r: ProtoReader, end: number): any {
+    const m = new B247(); m.privileges = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
+        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o247(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e247(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
+  }
+  function d248(r: ProtoReader, end: number): any {
+    const m = new B248();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 17: m.totalCount = r.double(); break;
+        case 25: m.gainedCount = r.double(); break;
+        case 33: m.expireTime = r.double(); break;
+        case 40: m.overflow = r.int32(); break;
+        default: o248(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e248(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
+    if ((v = m.gainedCount) != null && h.call(m, "gainedCount")) w.uint32(25).double(v);
+    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
+    if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
+  }
+  function d249(r: ProtoReader, end: number): any {
+    const m = new B249(); m.rewards = []; m.purchaseKinds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.productId = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.rechargeTotal = r.string(); break;
+        case 50: m.orderId = r.string(); break;
+        default: o249(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e249(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
+  }
+  function d250(r: ProtoReader, end: number): any {
+    const m = new B250();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.low = r.int32(); break;
+        case 16: m.high = r.int32(); break;
+        default: o250(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e250(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
+    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
+  }
+  function d251(r: ProtoReader, end: number): any {
+    const m = new B251(); m.otherValues = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.payAmount = r.double(); break;
+        case 17: m.lastPayTime = r.double(); break;
+        case 24: m.payRestricted = r.bool(); break;
+        case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
+        case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        default: o251(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e251(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
+    if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
+    if ((v = m.payRestricted) != null && h.call(m, "payRestricted")) w.uint32(24).bool(v);
+    if ((v = m.otherValues) != null && v.length !== 0 && h.call(m, "otherValues")) {
+      w.uint32(34);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.double(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d252(r: ProtoReader, end: number): any {
+    const m = new B252();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o252(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e252(_m: any, _w: ProtoWriter): void {
+  }
+  function d253(r: ProtoReader, end: number): any {
+    const m = new B253();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.redDotId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o253(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e253(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d254(r: ProtoReader, end: number): any {
+    const m = new B254(); m.redDots = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d253(r, r.endAfter(r.uint32()))); break; }
+        default: o254(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e254(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e253(v[i], w); w.endLength(s); }
+  }
+  function d255(r: ProtoReader, end: number): any {
+    const m = new B255(); m.redDots = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d253(r, r.endAfter(r.uint32()))); break; }
+        default: o255(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e255(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e253(v[i], w); w.endLength(s); }
+  }
+  function d256(r: ProtoReader, end: number): any {
+    const m = new B256(); m.slots = []; m.resonanceLevels = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d268(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
+        default: o256(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e256(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e268(v[i], w); w.endLength(s); }
+    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
+  }
+  function d257(r: ProtoReader, end: number): any {
+    const m = new B257();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o257(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e257(_m: any, _w: ProtoWriter): void {
+  }
+  function d258(r: ProtoReader, end: number): any {
+    const m = new B258(); m.costs = []; m.outcomes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 26: m.overload = d264(r, r.endAfter(r.uint32())); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.firstEntryAddition = r.int32(); break;
+        case 48: m.equipAddition = r.int32(); break;
+        case 56: m.maxLevel = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d203(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
+        case 80: m.luckyStoneLevel = r.bool(); break;
+        case 88: m.frameQuality = r.int32(); break;
+        default: o258(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e258(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e264(v, w); w.endLength(s); }
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.firstEntryAddition) != null && h.call(m, "firstEntryAddition")) w.uint32(40).int32(v);
+    if ((v = m.equipAddition) != null && h.call(m, "equipAddition")) w.uint32(48).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e203(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
+    if ((v = m.luckyStoneLevel) != null && h.call(m, "luckyStoneLevel")) w.uint32(80).bool(v);
+    if ((v = m.frameQuality) != null && h.call(m, "frameQuality")) w.uint32(88).int32(v);
+  }
+  function d259(r: ProtoReader, end: number): any {
+    const m = new B259(); m.luckyStones = []; m.outcomes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d203(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
+        default: o259(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e259(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e203(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
+  }
+  function d260(r: ProtoReader, end: number): any {
+    const m = new B260();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        default: o260(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e260(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+  }
+  function d261(r: ProtoReader, end: number): any {
+    const m = new B261(); m.outcomes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
+        default: o261(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e261(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
+  }
+  function d262(r: ProtoReader, end: number): any {
+    const m = new B262();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d203(r, r.endAfter(r.uint32())); break;
+        default: o262(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e262(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e203(v, w); w.endLength(s); }
+  }
+  function d263(r: ProtoReader, end: number): any {
+    const m = new B263();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.outcome = r.int32(); break;
+        case 16: m.rate = r.int32(); break;
+        default: o263(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e263(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(8).int32(v);
+    if ((v = m.rate) != null && h.call(m, "rate")) w.uint32(16).int32(v);
+  }
+  function d264(r: ProtoReader, end: number): any {
+    const m = new B264(); m.speedUpCosts = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.remainingSeconds = r.int32(); break;
+        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d203(r, r.endAfter(r.uint32()))); break; }
+        default: o264(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e264(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.remainingSeconds) != null && h.call(m, "remainingSeconds")) w.uint32(8).int32(v);
+    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e203(v[i], w); w.endLength(s); }
+  }
+  function d265(r: ProtoReader, end: number): any {
+    const m = new B265(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.outcome = r.int32(); break;
+        case 26: m.slot = d268(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.heroUpdate = d193(r, r.endAfter(r.uint32())); break;
+        case 48: m.power = r.int64(); break;
+        default: o265(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e265(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
+    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e268(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
+  }
+  function d266(r: ProtoReader, end: number): any {
+    const m = new B266();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d203(r, r.endAfter(r.uint32())); break;
+        default: o266(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e266(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e203(v, w); w.endLength(s); }
+  }
+  function d267(r: ProtoReader, end: number): any {
+    const m = new B267(); m.attrs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.firstRate = r.int32(); break;
+        case 24: m.mainRate = r.int32(); break;
+        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        default: o267(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e267(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
+    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+  }
+  function d268(r: ProtoReader, end: number): any {
+    const m = new B268();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.current = d258(r, r.endAfter(r.uint32())); break;
+        case 18: m.next = d258(r, r.endAfter(r.uint32())); break;
+        default: o268(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e268(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e258(v, w); w.endLength(s); }
+    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e258(v, w); w.endLength(s); }
+  }
+  function d269(r: ProtoReader, end: number): any {
+    const m = new B269(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.overload = d264(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        default: o269(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e269(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e264(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+  }
+  function d270(r: ProtoReader, end: number): any {
+    const m = new B270();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        default: o270(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e270(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+  }
+  function d271(r: ProtoReader, end: number): any {
+    const m = new B271();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.index = r.int32(); break;
+        case 18: m.name = r.string(); break;
+        case 26: m.label = r.string(); break;
+        case 34: m.host = r.string(); break;
+        case 42: m.utcOffset = r.string(); break;
+        default: o271(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e271(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
+    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
+    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
+    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
+  }
+  function d272(r: ProtoReader, end: number): any {
+    const m = new B272(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        default: o272(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e272(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+  }
+  function d273(r: ProtoReader, end: number): any {
+    const m = new B273();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.name = r.string(); break;
+        default: o273(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e273(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+  }
+  function d274(r: ProtoReader, end: number): any {
+    const m = new B274(); m.groups = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d276(r, r.endAfter(r.uint32()))); break; }
+        default: o274(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e274(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e276(v[i], w); w.endLength(s); }
+  }
+  function d275(r: ProtoReader, end: number): any {
+    const m = new B275(); m.groups = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d215(r, r.endAfter(r.uint32()))); break; }
+        default: o275(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e275(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e215(v[i], w); w.endLength(s); }
+  }
+  function d276(r: ProtoReader, end: number): any {
+    const m = new B276(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.index = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        default: o276(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e276(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+  }
+  function d277(r: ProtoReader, end: number): any {
+    const m = new B277();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.resourceVersion = r.string(); break;
+        default: o277(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e277(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+  }
+  function d278(r: ProtoReader, end: number): any {
+    const m = new B278();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.tableKey = r.string(); break;
+        case 18: m.variant = r.string(); break;
+        default: o278(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e278(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
+    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+  }
+  function d279(r: ProtoReader, end: number): any {
+    const m = new B279();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o279(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e279(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d280(r: ProtoReader, end: number): any {
+    const m = new B280(); m.items = []; m.equipments = []; m.runes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d107(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d284(r, r.endAfter(r.uint32()))); break; }
+        case 33: m.stamp = r.double(); break;
+        default: o280(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e280(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e107(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e284(v[i], w); w.endLength(s); }
+    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+  }
+  function d281(r: ProtoReader, end: number): any {
+    const m = new B281();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o281(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e281(_m: any, _w: ProtoWriter): void {
+  }
+  function d282(r: ProtoReader, end: number): any {
+    const m = new B282();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        default: o282(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e282(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+  }
+  function d283(r: ProtoReader, end: number): any {
+    const m = new B283();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4544,12 +5835,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o225(r, m, t);
+        default: o283(r, m, t);
       }
     }
     return m;
   }
-  function e225(m: any, w: ProtoWriter): void {
+  function e283(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -4568,8 +5859,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d226(r: ProtoReader, end: number): any {
-    const m = new B226();
+  function d284(r: ProtoReader, end: number): any {
+    const m = new B284();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4579,12 +5870,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o226(r, m, t);
+        default: o284(r, m, t);
       }
     }
     return m;
   }
-  function e226(m: any, w: ProtoWriter): void {
+  function e284(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -4593,37 +5884,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d227(r: ProtoReader, end: number): any {
-    const m = new B227();
+  function d285(r: ProtoReader, end: number): any {
+    const m = new B285();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o227(r, m, t);
+        default: o285(r, m, t);
       }
     }
     return m;
   }
-  function e227(_m: any, _w: ProtoWriter): void {
+  function e285(_m: any, _w: ProtoWriter): void {
   }
-  function d228(r: ProtoReader, end: number): any {
-    const m = new B228();
+  function d286(r: ProtoReader, end: number): any {
+    const m = new B286();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o228(r, m, t);
+        default: o286(r, m, t);
       }
     }
     return m;
   }
-  function e228(m: any, w: ProtoWriter): void {
+  function e286(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d229(r: ProtoReader, end: number): any {
-    const m = new B229(); m.tags = [];
+  function d287(r: ProtoReader, end: number): any {
+    const m = new B287(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4634,12 +5925,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o229(r, m, t);
+        default: o287(r, m, t);
       }
     }
     return m;
   }
-  function e229(m: any, w: ProtoWriter): void {
+  function e287(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -4648,410 +5939,431 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d230(r: ProtoReader, end: number): any {
-    const m = new B230(); m.servers = [];
+  function d288(r: ProtoReader, end: number): any {
+    const m = new B288(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d229(r, r.endAfter(r.uint32()))); break; }
-        default: o230(r, m, t);
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        default: o288(r, m, t);
       }
     }
     return m;
   }
-  function e230(m: any, w: ProtoWriter): void {
+  function e288(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e229(v[i], w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
   }
-  function d231(r: ProtoReader, end: number): any {
-    const m = new B231();
+  function d289(r: ProtoReader, end: number): any {
+    const m = new B289();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.accountUid = r.string(); break;
-        default: o231(r, m, t);
+        default: o289(r, m, t);
       }
     }
     return m;
   }
-  function e231(m: any, w: ProtoWriter): void {
+  function e289(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
-  function d232(r: ProtoReader, end: number): any {
-    const m = new B232();
+  function d290(r: ProtoReader, end: number): any {
+    const m = new B290();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d159(r, r.endAfter(r.uint32())); break;
-        default: o232(r, m, t);
+        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
+        default: o290(r, m, t);
       }
     }
     return m;
   }
-  function e232(m: any, w: ProtoWriter): void {
+  function e290(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e159(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
   }
-  function d233(r: ProtoReader, end: number): any {
-    const m = new B233();
+  function d291(r: ProtoReader, end: number): any {
+    const m = new B291();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.assistedHeroId = r.int32(); break;
         case 16: m.assistantHeroId = r.int32(); break;
-        default: o233(r, m, t);
+        default: o291(r, m, t);
       }
     }
     return m;
   }
-  function e233(m: any, w: ProtoWriter): void {
+  function e291(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
     if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
-  function d234(r: ProtoReader, end: number): any {
-    const m = new B234();
+  function d292(r: ProtoReader, end: number): any {
+    const m = new B292();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o234(r, m, t);
+        default: o292(r, m, t);
       }
     }
     return m;
   }
-  function e234(m: any, w: ProtoWriter): void {
+  function e292(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
-  function d235(r: ProtoReader, end: number): any {
-    const m = new B235();
+  function d293(r: ProtoReader, end: number): any {
+    const m = new B293();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
-        default: o235(r, m, t);
+        default: o293(r, m, t);
       }
     }
     return m;
   }
-  function e235(m: any, w: ProtoWriter): void {
+  function e293(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
-  function d236(r: ProtoReader, end: number): any {
-    const m = new B236();
+  function d294(r: ProtoReader, end: number): any {
+    const m = new B294();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o236(r, m, t);
+        default: o294(r, m, t);
       }
     }
     return m;
   }
-  function e236(m: any, w: ProtoWriter): void {
+  function e294(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
-  function d237(r: ProtoReader, end: number): any {
-    const m = new B237(); m.heroIds = [];
+  function d295(r: ProtoReader, end: number): any {
+    const m = new B295(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
         case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o237(r, m, t);
+        default: o295(r, m, t);
       }
     }
     return m;
   }
-  function e237(m: any, w: ProtoWriter): void {
+  function e295(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
-  function d238(r: ProtoReader, end: number): any {
-    const m = new B238();
+  function d296(r: ProtoReader, end: number): any {
+    const m = new B296();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o238(r, m, t);
+        default: o296(r, m, t);
       }
     }
     return m;
   }
-  function e238(m: any, w: ProtoWriter): void {
+  function e296(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
-  function d239(r: ProtoReader, end: number): any {
-    const m = new B239();
+  function d297(r: ProtoReader, end: number): any {
+    const m = new B297();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.setting = d200(r, r.endAfter(r.uint32())); break;
-        default: o239(r, m, t);
+        case 10: m.setting = d244(r, r.endAfter(r.uint32())); break;
+        default: o297(r, m, t);
       }
     }
     return m;
   }
-  function e239(m: any, w: ProtoWriter): void {
+  function e297(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e200(v, w); w.endLength(s); }
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e244(v, w); w.endLength(s); }
   }
-  function d240(r: ProtoReader, end: number): any {
-    const m = new B240();
+  function d298(r: ProtoReader, end: number): any {
+    const m = new B298();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o240(r, m, t);
+        default: o298(r, m, t);
       }
     }
     return m;
   }
-  function e240(m: any, w: ProtoWriter): void {
+  function e298(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
-  function d241(r: ProtoReader, end: number): any {
-    const m = new B241();
+  function d299(r: ProtoReader, end: number): any {
+    const m = new B299();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.orderId = r.string(); break;
-        default: o241(r, m, t);
+        default: o299(r, m, t);
       }
     }
     return m;
   }
-  function e241(m: any, w: ProtoWriter): void {
+  function e299(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
-  function d242(r: ProtoReader, end: number): any {
-    const m = new B242(); m.rewards = [];
+  function d300(r: ProtoReader, end: number): any {
+    const m = new B300(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d222(r, r.endAfter(r.uint32()))); break; }
-        default: o242(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        default: o300(r, m, t);
       }
     }
     return m;
   }
-  function e242(m: any, w: ProtoWriter): void {
+  function e300(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e222(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
   }
-  function d243(r: ProtoReader, end: number): any {
-    const m = new B243();
+  function d301(r: ProtoReader, end: number): any {
+    const m = new B301();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.shareId = r.string(); break;
-        default: o243(r, m, t);
+        default: o301(r, m, t);
       }
     }
     return m;
   }
-  function e243(m: any, w: ProtoWriter): void {
+  function e301(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
-  function d244(r: ProtoReader, end: number): any {
-    const m = new B244();
+  function d302(r: ProtoReader, end: number): any {
+    const m = new B302();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o244(r, m, t);
+        default: o302(r, m, t);
       }
     }
     return m;
   }
-  function e244(_m: any, _w: ProtoWriter): void {
+  function e302(_m: any, _w: ProtoWriter): void {
   }
-  function d245(r: ProtoReader, end: number): any {
-    const m = new B245();
+  function d303(r: ProtoReader, end: number): any {
+    const m = new B303();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o245(r, m, t);
+        case 8: m.level = r.int32(); break;
+        case 16: m.remainingTimes = r.int32(); break;
+        case 24: m.usedTimes = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        default: o303(r, m, t);
       }
     }
     return m;
   }
-  function e245(_m: any, _w: ProtoWriter): void {
+  function e303(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
+    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
   }
-  function d246(r: ProtoReader, end: number): any {
-    const m = new B246();
+  function d304(r: ProtoReader, end: number): any {
+    const m = new B304();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o246(r, m, t);
+        default: o304(r, m, t);
       }
     }
     return m;
   }
-  function e246(_m: any, _w: ProtoWriter): void {
+  function e304(_m: any, _w: ProtoWriter): void {
   }
-  function d247(r: ProtoReader, end: number): any {
-    const m = new B247();
+  function d305(r: ProtoReader, end: number): any {
+    const m = new B305();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o247(r, m, t);
+        default: o305(r, m, t);
       }
     }
     return m;
   }
-  function e247(_m: any, _w: ProtoWriter): void {
+  function e305(_m: any, _w: ProtoWriter): void {
   }
-  function d248(r: ProtoReader, end: number): any {
-    const m = new B248();
+  function d306(r: ProtoReader, end: number): any {
+    const m = new B306();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o306(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e306(_m: any, _w: ProtoWriter): void {
+  }
+  function d307(r: ProtoReader, end: number): any {
+    const m = new B307();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.closed = r.bool(); break;
-        default: o248(r, m, t);
+        default: o307(r, m, t);
       }
     }
     return m;
   }
-  function e248(m: any, w: ProtoWriter): void {
+  function e307(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
-  function d249(r: ProtoReader, end: number): any {
-    const m = new B249();
+  function d308(r: ProtoReader, end: number): any {
+    const m = new B308();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o249(r, m, t);
+        default: o308(r, m, t);
       }
     }
     return m;
   }
-  function e249(_m: any, _w: ProtoWriter): void {
+  function e308(_m: any, _w: ProtoWriter): void {
   }
-  function d250(r: ProtoReader, end: number): any {
-    const m = new B250();
+  function d309(r: ProtoReader, end: number): any {
+    const m = new B309();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o250(r, m, t);
+        default: o309(r, m, t);
       }
     }
     return m;
   }
-  function e250(_m: any, _w: ProtoWriter): void {
+  function e309(_m: any, _w: ProtoWriter): void {
   }
-  function d251(r: ProtoReader, end: number): any {
-    const m = new B251();
+  function d310(r: ProtoReader, end: number): any {
+    const m = new B310();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o251(r, m, t);
+        default: o310(r, m, t);
       }
     }
     return m;
   }
-  function e251(_m: any, _w: ProtoWriter): void {
+  function e310(_m: any, _w: ProtoWriter): void {
   }
-  function d252(r: ProtoReader, end: number): any {
-    const m = new B252();
+  function d311(r: ProtoReader, end: number): any {
+    const m = new B311();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d222(r, r.endAfter(r.uint32())); break;
-        default: o252(r, m, t);
+        case 18: m.reward = d280(r, r.endAfter(r.uint32())); break;
+        default: o311(r, m, t);
       }
     }
     return m;
   }
-  function e252(m: any, w: ProtoWriter): void {
+  function e311(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e222(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e280(v, w); w.endLength(s); }
   }
-  function d253(r: ProtoReader, end: number): any {
-    const m = new B253();
+  function d312(r: ProtoReader, end: number): any {
+    const m = new B312();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.taskId = r.int32(); break;
-        default: o253(r, m, t);
+        default: o312(r, m, t);
       }
     }
     return m;
   }
-  function e253(m: any, w: ProtoWriter): void {
+  function e312(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
-  function d254(r: ProtoReader, end: number): any {
-    const m = new B254(); m.tasks = [];
+  function d313(r: ProtoReader, end: number): any {
+    const m = new B313(); m.tasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
-        default: o254(r, m, t);
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d315(r, r.endAfter(r.uint32()))); break; }
+        default: o313(r, m, t);
       }
     }
     return m;
   }
-  function e254(m: any, w: ProtoWriter): void {
+  function e313(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e315(v[i], w); w.endLength(s); }
   }
-  function d255(r: ProtoReader, end: number): any {
-    const m = new B255();
+  function d314(r: ProtoReader, end: number): any {
+    const m = new B314();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o255(r, m, t);
+        default: o314(r, m, t);
       }
     }
     return m;
   }
-  function e255(_m: any, _w: ProtoWriter): void {
+  function e314(_m: any, _w: ProtoWriter): void {
   }
-  function d256(r: ProtoReader, end: number): any {
-    const m = new B256();
+  function d315(r: ProtoReader, end: number): any {
+    const m = new B315();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.taskId = r.int32(); break;
         case 16: m.progress = r.int32(); break;
         case 24: m.state = r.int32(); break;
-        default: o256(r, m, t);
+        default: o315(r, m, t);
       }
     }
     return m;
   }
-  function e256(m: any, w: ProtoWriter): void {
+  function e315(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
     if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
     if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
   }
-  function d257(r: ProtoReader, end: number): any {
-    const m = new B257(); m.bench = []; m.lineup = [];
+  function d316(r: ProtoReader, end: number): any {
+    const m = new B316(); m.bench = []; m.lineup = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5060,149 +6372,149 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.leaderHeroId = r.int32(); break;
         case 32: m.lineupCapacity = r.int32(); break;
         case 40: m.breakCount = r.int32(); break;
-        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d137(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d142(r, r.endAfter(r.uint32()))); break; }
-        default: o257(r, m, t);
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d171(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d176(r, r.endAfter(r.uint32()))); break; }
+        default: o316(r, m, t);
       }
     }
     return m;
   }
-  function e257(m: any, w: ProtoWriter): void {
+  function e316(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
     if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
     if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
     if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
-    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e137(v[i], w); w.endLength(s); }
-    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e142(v[i], w); w.endLength(s); }
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e171(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e176(v[i], w); w.endLength(s); }
   }
-  function d258(r: ProtoReader, end: number): any {
-    const m = new B258();
+  function d317(r: ProtoReader, end: number): any {
+    const m = new B317();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.breakCount = r.int32(); break;
-        default: o258(r, m, t);
+        default: o317(r, m, t);
       }
     }
     return m;
   }
-  function e258(m: any, w: ProtoWriter): void {
+  function e317(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
   }
-  function d259(r: ProtoReader, end: number): any {
-    const m = new B259();
+  function d318(r: ProtoReader, end: number): any {
+    const m = new B318();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o259(r, m, t);
+        default: o318(r, m, t);
       }
     }
     return m;
   }
-  function e259(_m: any, _w: ProtoWriter): void {
+  function e318(_m: any, _w: ProtoWriter): void {
   }
-  function d260(r: ProtoReader, end: number): any {
-    const m = new B260(); m.heroIds = [];
+  function d319(r: ProtoReader, end: number): any {
+    const m = new B319(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
         case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d222(r, r.endAfter(r.uint32())); break;
-        default: o260(r, m, t);
+        case 26: m.reward = d280(r, r.endAfter(r.uint32())); break;
+        default: o319(r, m, t);
       }
     }
     return m;
   }
-  function e260(m: any, w: ProtoWriter): void {
+  function e319(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e222(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e280(v, w); w.endLength(s); }
   }
-  function d261(r: ProtoReader, end: number): any {
-    const m = new B261();
+  function d320(r: ProtoReader, end: number): any {
+    const m = new B320();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o261(r, m, t);
+        default: o320(r, m, t);
       }
     }
     return m;
   }
-  function e261(_m: any, _w: ProtoWriter): void {
+  function e320(_m: any, _w: ProtoWriter): void {
   }
-  function d262(r: ProtoReader, end: number): any {
-    const m = new B262();
+  function d321(r: ProtoReader, end: number): any {
+    const m = new B321();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o262(r, m, t);
+        default: o321(r, m, t);
       }
     }
     return m;
   }
-  function e262(_m: any, _w: ProtoWriter): void {
+  function e321(_m: any, _w: ProtoWriter): void {
   }
-  function d263(r: ProtoReader, end: number): any {
-    const m = new B263();
+  function d322(r: ProtoReader, end: number): any {
+    const m = new B322();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.allowed = r.bool(); break;
-        default: o263(r, m, t);
+        default: o322(r, m, t);
       }
     }
     return m;
   }
-  function e263(m: any, w: ProtoWriter): void {
+  function e322(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
-  function d264(r: ProtoReader, end: number): any {
-    const m = new B264();
+  function d323(r: ProtoReader, end: number): any {
+    const m = new B323();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.text = r.string(); break;
-        default: o264(r, m, t);
+        default: o323(r, m, t);
       }
     }
     return m;
   }
-  function e264(m: any, w: ProtoWriter): void {
+  function e323(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
-  function d265(r: ProtoReader, end: number): any {
-    const m = new B265(); m.regions = [];
+  function d324(r: ProtoReader, end: number): any {
+    const m = new B324(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d213(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d271(r, r.endAfter(r.uint32()))); break; }
         case 24: m.selectedRegion = r.int32(); break;
-        default: o265(r, m, t);
+        default: o324(r, m, t);
       }
     }
     return m;
   }
-  function e265(m: any, w: ProtoWriter): void {
+  function e324(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e213(v[i], w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e271(v[i], w); w.endLength(s); }
     if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
-  function d266(r: ProtoReader, end: number): any {
-    const m = new B266();
+  function d325(r: ProtoReader, end: number): any {
+    const m = new B325();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5210,257 +6522,274 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.platformType = r.int32(); break;
         case 24: m.osKind = r.int32(); break;
         case 34: m.openId = r.string(); break;
-        default: o266(r, m, t);
+        default: o325(r, m, t);
       }
     }
     return m;
   }
-  function e266(m: any, w: ProtoWriter): void {
+  function e325(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
     if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
     if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
     if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
-  function d267(r: ProtoReader, end: number): any {
-    const m = new B267();
+  function d326(r: ProtoReader, end: number): any {
+    const m = new B326();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o267(r, m, t);
+        default: o326(r, m, t);
       }
     }
     return m;
   }
-  function e267(_m: any, _w: ProtoWriter): void {
+  function e326(_m: any, _w: ProtoWriter): void {
   }
-  function d268(r: ProtoReader, end: number): any {
-    const m = new B268();
+  function d327(r: ProtoReader, end: number): any {
+    const m = new B327();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o268(r, m, t);
+        default: o327(r, m, t);
       }
     }
     return m;
   }
-  function e268(_m: any, _w: ProtoWriter): void {
+  function e327(_m: any, _w: ProtoWriter): void {
   }
-  function d269(r: ProtoReader, end: number): any {
-    const m = new B269();
+  function d328(r: ProtoReader, end: number): any {
+    const m = new B328();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 25: m.remaining = r.double(); break;
-        default: o269(r, m, t);
+        default: o328(r, m, t);
       }
     }
     return m;
   }
-  function e269(m: any, w: ProtoWriter): void {
+  function e328(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
   }
-  function d270(r: ProtoReader, end: number): any {
-    const m = new B270();
+  function d329(r: ProtoReader, end: number): any {
+    const m = new B329(); m.baseAttrs = []; m.affixes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o270(r, m, t);
+        case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
+        default: o329(r, m, t);
       }
     }
     return m;
   }
-  function e270(m: any, w: ProtoWriter): void {
+  function e329(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
+  }
+  function d330(r: ProtoReader, end: number): any {
+    const m = new B330();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o330(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e330(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
-  function d271(r: ProtoReader, end: number): any {
-    const m = new B271();
+  function d331(r: ProtoReader, end: number): any {
+    const m = new B331();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.name = r.string(); break;
         case 18: m.avatarUrl = r.string(); break;
-        default: o271(r, m, t);
+        default: o331(r, m, t);
       }
     }
     return m;
   }
-  function e271(m: any, w: ProtoWriter): void {
+  function e331(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
-  function d272(r: ProtoReader, end: number): any {
-    const m = new B272(); m.changes = [];
+  function d332(r: ProtoReader, end: number): any {
+    const m = new B332(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d159(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d222(r, r.endAfter(r.uint32()))); break; }
-        default: o272(r, m, t);
+        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        default: o332(r, m, t);
       }
     }
     return m;
   }
-  function e272(m: any, w: ProtoWriter): void {
+  function e332(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e159(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e222(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
   }
-  function d273(r: ProtoReader, end: number): any {
-    const m = new B273();
+  function d333(r: ProtoReader, end: number): any {
+    const m = new B333();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.daemonId = r.int32(); break;
         case 16: m.wearerId = r.int32(); break;
-        default: o273(r, m, t);
+        default: o333(r, m, t);
       }
     }
     return m;
   }
-  function e273(m: any, w: ProtoWriter): void {
+  function e333(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
     if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
-  function d274(r: ProtoReader, end: number): any {
-    const m = new B274(); m.rewards = [];
+  function d334(r: ProtoReader, end: number): any {
+    const m = new B334(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d222(r, r.endAfter(r.uint32()))); break; }
-        default: o274(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        default: o334(r, m, t);
       }
     }
     return m;
   }
-  function e274(m: any, w: ProtoWriter): void {
+  function e334(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e222(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
   }
-  function d275(r: ProtoReader, end: number): any {
-    const m = new B275();
+  function d335(r: ProtoReader, end: number): any {
+    const m = new B335();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.code = r.string(); break;
-        default: o275(r, m, t);
+        default: o335(r, m, t);
       }
     }
     return m;
   }
-  function e275(m: any, w: ProtoWriter): void {
+  function e335(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
   }
-  function d276(r: ProtoReader, end: number): any {
-    const m = new B276();
+  function d336(r: ProtoReader, end: number): any {
+    const m = new B336();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.encryptedData = r.string(); break;
         case 18: m.cloudId = r.string(); break;
         case 26: m.iv = r.string(); break;
-        default: o276(r, m, t);
+        default: o336(r, m, t);
       }
     }
     return m;
   }
-  function e276(m: any, w: ProtoWriter): void {
+  function e336(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
     if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
     if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
-  function d277(r: ProtoReader, end: number): any {
-    const m = new B277();
+  function d337(r: ProtoReader, end: number): any {
+    const m = new B337();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.forceUpdate = r.bool(); break;
         case 16: m.promptUpdate = r.bool(); break;
         case 26: m.storeUrl = r.string(); break;
-        default: o277(r, m, t);
+        default: o337(r, m, t);
       }
     }
     return m;
   }
-  function e277(m: any, w: ProtoWriter): void {
+  function e337(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
     if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
     if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
-  function d278(r: ProtoReader, end: number): any {
-    const m = new B278();
+  function d338(r: ProtoReader, end: number): any {
+    const m = new B338();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.productId = r.int32(); break;
         case 16: m.scene = r.int32(); break;
-        default: o278(r, m, t);
+        default: o338(r, m, t);
       }
     }
     return m;
   }
-  function e278(m: any, w: ProtoWriter): void {
+  function e338(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
     if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
   }
-  function d279(r: ProtoReader, end: number): any {
-    const m = new B279();
+  function d339(r: ProtoReader, end: number): any {
+    const m = new B339();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o279(r, m, t);
+        default: o339(r, m, t);
       }
     }
     return m;
   }
-  function e279(_m: any, _w: ProtoWriter): void {
+  function e339(_m: any, _w: ProtoWriter): void {
   }
-  function d280(r: ProtoReader, end: number): any {
-    const m = new B280();
+  function d340(r: ProtoReader, end: number): any {
+    const m = new B340();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o280(r, m, t);
+        default: o340(r, m, t);
       }
     }
     return m;
   }
-  function e280(_m: any, _w: ProtoWriter): void {
+  function e340(_m: any, _w: ProtoWriter): void {
   }
-  function d281(r: ProtoReader, end: number): any {
-    const m = new B281(); m.rows = [];
+  function d341(r: ProtoReader, end: number): any {
+    const m = new B341(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d282(r, r.endAfter(r.uint32()))); break; }
-        default: o281(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d342(r, r.endAfter(r.uint32()))); break; }
+        default: o341(r, m, t);
       }
     }
     return m;
   }
-  function e281(m: any, w: ProtoWriter): void {
+  function e341(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e282(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e342(v[i], w); w.endLength(s); }
   }
-  function d282(r: ProtoReader, end: number): any {
-    const m = new B282();
+  function d342(r: ProtoReader, end: number): any {
+    const m = new B342();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5469,12 +6798,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.maxVersion = r.string(); break;
         case 32: m.centreClass = r.int32(); break;
         case 40: m.sortOrder = r.int32(); break;
-        default: o282(r, m, t);
+        default: o342(r, m, t);
       }
     }
     return m;
   }
-  function e282(m: any, w: ProtoWriter): void {
+  function e342(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
     if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
@@ -5482,23 +6811,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
     if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
-  function d283(r: ProtoReader, end: number): any {
-    const m = new B283(); m.rows = [];
+  function d343(r: ProtoReader, end: number): any {
+    const m = new B343(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d284(r, r.endAfter(r.uint32()))); break; }
-        default: o283(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d344(r, r.endAfter(r.uint32()))); break; }
+        default: o343(r, m, t);
       }
     }
     return m;
   }
-  function e283(m: any, w: ProtoWriter): void {
+  function e343(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e284(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e344(v[i], w); w.endLength(s); }
   }
-  function d284(r: ProtoReader, end: number): any {
-    const m = new B284();
+  function d344(r: ProtoReader, end: number): any {
+    const m = new B344();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5508,1152 +6837,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.currencyKey = r.string(); break;
         case 40: m.sceneId = r.int32(); break;
         case 48: m.pageId = r.int32(); break;
-        default: o284(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e284(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
-    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
-    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
-    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
-  }
-  function d285(r: ProtoReader, end: number): any {
-    const m = new B285(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d286(r, r.endAfter(r.uint32()))); break; }
-        default: o285(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e285(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e286(v[i], w); w.endLength(s); }
-  }
-  function d286(r: ProtoReader, end: number): any {
-    const m = new B286(); m.linkedTypes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
-        case 24: m.tabKind = r.int32(); break;
-        case 32: m.redDotId = r.int32(); break;
-        case 40: m.pageId = r.int32(); break;
-        case 50: m.labelKey = r.string(); break;
-        case 56: m.hideTab = r.int32(); break;
-        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
-        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o286(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e286(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
-    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
-    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
-    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
-    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
-  }
-  function d287(r: ProtoReader, end: number): any {
-    const m = new B287(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
-        default: o287(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e287(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
-  }
-  function d288(r: ProtoReader, end: number): any {
-    const m = new B288();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
-        default: o288(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e288(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
-  }
-  function d289(r: ProtoReader, end: number): any {
-    const m = new B289(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d290(r, r.endAfter(r.uint32()))); break; }
-        default: o289(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e289(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e290(v[i], w); w.endLength(s); }
-  }
-  function d290(r: ProtoReader, end: number): any {
-    const m = new B290();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        default: o290(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e290(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-  }
-  function d291(r: ProtoReader, end: number): any {
-    const m = new B291(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d293(r, r.endAfter(r.uint32()))); break; }
-        default: o291(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e291(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e293(v[i], w); w.endLength(s); }
-  }
-  function d292(r: ProtoReader, end: number): any {
-    const m = new B292();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
-        default: o292(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e292(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
-  }
-  function d293(r: ProtoReader, end: number): any {
-    const m = new B293(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d292(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d298(r, r.endAfter(r.uint32()))); break; }
-        default: o293(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e293(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e292(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e298(v[i], w); w.endLength(s); }
-  }
-  function d294(r: ProtoReader, end: number): any {
-    const m = new B294(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d295(r, r.endAfter(r.uint32()))); break; }
-        default: o294(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e294(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e295(v[i], w); w.endLength(s); }
-  }
-  function d295(r: ProtoReader, end: number): any {
-    const m = new B295();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        default: o295(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e295(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-  }
-  function d296(r: ProtoReader, end: number): any {
-    const m = new B296(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d297(r, r.endAfter(r.uint32()))); break; }
-        default: o296(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e296(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e297(v[i], w); w.endLength(s); }
-  }
-  function d297(r: ProtoReader, end: number): any {
-    const m = new B297();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.killReportStatsSwitch = r.int32(); break;
-        case 26: m.documentUrl1 = r.string(); break;
-        case 34: m.documentUrl2 = r.string(); break;
-        case 40: m.giftCodeSwitch = r.int32(); break;
-        case 48: m.settingsGateMainTask = r.int32(); break;
-        case 56: m.unlockGateMainTask = r.int32(); break;
-        default: o297(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e297(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
-    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
-    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
-    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
-    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
-    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
-  }
-  function d298(r: ProtoReader, end: number): any {
-    const m = new B298();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o298(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e298(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d299(r: ProtoReader, end: number): any {
-    const m = new B299(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d300(r, r.endAfter(r.uint32()))); break; }
-        default: o299(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e299(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e300(v[i], w); w.endLength(s); }
-  }
-  function d300(r: ProtoReader, end: number): any {
-    const m = new B300(); m.starData = []; m.starCosts = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d298(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
-        default: o300(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e300(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e298(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
-  }
-  function d301(r: ProtoReader, end: number): any {
-    const m = new B301(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d302(r, r.endAfter(r.uint32()))); break; }
-        default: o301(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e301(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e302(v[i], w); w.endLength(s); }
-  }
-  function d302(r: ProtoReader, end: number): any {
-    const m = new B302();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        default: o302(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e302(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-  }
-  function d303(r: ProtoReader, end: number): any {
-    const m = new B303(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d304(r, r.endAfter(r.uint32()))); break; }
-        default: o303(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e303(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e304(v[i], w); w.endLength(s); }
-  }
-  function d304(r: ProtoReader, end: number): any {
-    const m = new B304(); m.attrTypes = []; m.attrValues = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o304(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e304(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
-  }
-  function d305(r: ProtoReader, end: number): any {
-    const m = new B305(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d306(r, r.endAfter(r.uint32()))); break; }
-        default: o305(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e305(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e306(v[i], w); w.endLength(s); }
-  }
-  function d306(r: ProtoReader, end: number): any {
-    const m = new B306(); m.nameArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        default: o306(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e306(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-  }
-  function d307(r: ProtoReader, end: number): any {
-    const m = new B307(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
-        default: o307(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e307(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
-  }
-  function d308(r: ProtoReader, end: number): any {
-    const m = new B308();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        default: o308(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e308(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-  }
-  function d309(r: ProtoReader, end: number): any {
-    const m = new B309(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d310(r, r.endAfter(r.uint32()))); break; }
-        default: o309(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e309(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e310(v[i], w); w.endLength(s); }
-  }
-  function d310(r: ProtoReader, end: number): any {
-    const m = new B310(); m.params = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
-        default: o310(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e310(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
-  }
-  function d311(r: ProtoReader, end: number): any {
-    const m = new B311(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d312(r, r.endAfter(r.uint32()))); break; }
-        default: o311(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e311(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e312(v[i], w); w.endLength(s); }
-  }
-  function d312(r: ProtoReader, end: number): any {
-    const m = new B312();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
-        default: o312(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e312(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
-  }
-  function d313(r: ProtoReader, end: number): any {
-    const m = new B313(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d314(r, r.endAfter(r.uint32()))); break; }
-        default: o313(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e313(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e314(v[i], w); w.endLength(s); }
-  }
-  function d314(r: ProtoReader, end: number): any {
-    const m = new B314();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
-        default: o314(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e314(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
-  }
-  function d315(r: ProtoReader, end: number): any {
-    const m = new B315(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d318(r, r.endAfter(r.uint32()))); break; }
-        default: o315(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e315(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e318(v[i], w); w.endLength(s); }
-  }
-  function d316(r: ProtoReader, end: number): any {
-    const m = new B316(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d317(r, r.endAfter(r.uint32()))); break; }
-        default: o316(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e316(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e317(v[i], w); w.endLength(s); }
-  }
-  function d317(r: ProtoReader, end: number): any {
-    const m = new B317(); m.conditionIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o317(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e317(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
-    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
-  }
-  function d318(r: ProtoReader, end: number): any {
-    const m = new B318(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.textKey = r.string(); break;
-        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
-        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
-        default: o318(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e318(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
-  }
-  function d319(r: ProtoReader, end: number): any {
-    const m = new B319(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d320(r, r.endAfter(r.uint32()))); break; }
-        default: o319(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e319(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e320(v[i], w); w.endLength(s); }
-  }
-  function d320(r: ProtoReader, end: number): any {
-    const m = new B320();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
-        default: o320(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e320(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
-  }
-  function d321(r: ProtoReader, end: number): any {
-    const m = new B321(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        default: o321(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e321(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-  }
-  function d322(r: ProtoReader, end: number): any {
-    const m = new B322(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d323(r, r.endAfter(r.uint32()))); break; }
-        default: o322(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e322(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e323(v[i], w); w.endLength(s); }
-  }
-  function d323(r: ProtoReader, end: number): any {
-    const m = new B323();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        default: o323(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e323(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-  }
-  function d324(r: ProtoReader, end: number): any {
-    const m = new B324();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        default: o324(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e324(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-  }
-  function d325(r: ProtoReader, end: number): any {
-    const m = new B325(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
-        default: o325(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e325(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
-  }
-  function d326(r: ProtoReader, end: number): any {
-    const m = new B326();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.costItemId = r.int32(); break;
-        case 48: m.costCount = r.int32(); break;
-        default: o326(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e326(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
-  }
-  function d327(r: ProtoReader, end: number): any {
-    const m = new B327(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d329(r, r.endAfter(r.uint32()))); break; }
-        default: o327(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e327(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e329(v[i], w); w.endLength(s); }
-  }
-  function d328(r: ProtoReader, end: number): any {
-    const m = new B328(); m.jumpParams = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.unlockTask = r.int32(); break;
-        case 16: m.wayKind = r.int32(); break;
-        case 24: m.jumpKind = r.int32(); break;
-        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o328(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e328(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
-  }
-  function d329(r: ProtoReader, end: number): any {
-    const m = new B329(); m.ways = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d328(r, r.endAfter(r.uint32()))); break; }
-        default: o329(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e329(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e328(v[i], w); w.endLength(s); }
-  }
-  function d330(r: ProtoReader, end: number): any {
-    const m = new B330(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d334(r, r.endAfter(r.uint32()))); break; }
-        default: o330(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e330(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e334(v[i], w); w.endLength(s); }
-  }
-  function d331(r: ProtoReader, end: number): any {
-    const m = new B331(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d332(r, r.endAfter(r.uint32()))); break; }
-        default: o331(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e331(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e332(v[i], w); w.endLength(s); }
-  }
-  function d332(r: ProtoReader, end: number): any {
-    const m = new B332(); m.attributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d330(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
-        default: o332(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e332(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e330(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
-  }
-  function d333(r: ProtoReader, end: number): any {
-    const m = new B333(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d298(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
-        default: o333(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e333(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e298(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
-  }
-  function d334(r: ProtoReader, end: number): any {
-    const m = new B334();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o334(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e334(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d335(r: ProtoReader, end: number): any {
-    const m = new B335(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d333(r, r.endAfter(r.uint32()))); break; }
-        default: o335(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e335(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e333(v[i], w); w.endLength(s); }
-  }
-  function d336(r: ProtoReader, end: number): any {
-    const m = new B336(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
-        default: o336(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e336(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
-  }
-  function d337(r: ProtoReader, end: number): any {
-    const m = new B337(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d338(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d338(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
-        case 104: m.reviveSeconds = r.int32(); break;
-        case 112: m.unitAttackRange = r.int32(); break;
-        case 120: m.chaseRange = r.int32(); break;
-        case 128: m.leashRange = r.int32(); break;
-        case 136: m.counterRadius = r.int32(); break;
-        case 144: m.materialSearchRadius = r.int32(); break;
-        case 152: m.gatherDistance = r.int32(); break;
-        case 160: m.health = r.int32(); break;
-        default: o337(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e337(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e338(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e338(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
-    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
-    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
-    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
-    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
-    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
-    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
-    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
-  }
-  function d338(r: ProtoReader, end: number): any {
-    const m = new B338();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
-        default: o338(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e338(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
-  }
-  function d339(r: ProtoReader, end: number): any {
-    const m = new B339(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d344(r, r.endAfter(r.uint32()))); break; }
-        default: o339(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e339(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e344(v[i], w); w.endLength(s); }
-  }
-  function d340(r: ProtoReader, end: number): any {
-    const m = new B340(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d341(r, r.endAfter(r.uint32()))); break; }
-        default: o340(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e340(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e341(v[i], w); w.endLength(s); }
-  }
-  function d341(r: ProtoReader, end: number): any {
-    const m = new B341(); m.cost = []; m.descArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d298(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        default: o341(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e341(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e298(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-  }
-  function d342(r: ProtoReader, end: number): any {
-    const m = new B342(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d343(r, r.endAfter(r.uint32()))); break; }
-        default: o342(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e342(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e343(v[i], w); w.endLength(s); }
-  }
-  function d343(r: ProtoReader, end: number): any {
-    const m = new B343();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
-        default: o343(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e343(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
-  }
-  function d344(r: ProtoReader, end: number): any {
-    const m = new B344(); m.unlockCost = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d298(r, r.endAfter(r.uint32()))); break; }
         default: o344(r, m, t);
       }
     }
@@ -6661,13 +6844,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e344(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e298(v[i], w); w.endLength(s); }
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
+    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
+    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
+    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
   }
   function d345(r: ProtoReader, end: number): any {
     const m = new B345(); m.rows = [];
@@ -6685,14 +6867,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e346(v[i], w); w.endLength(s); }
   }
   function d346(r: ProtoReader, end: number): any {
-    const m = new B346(); m.descArgs = [];
+    const m = new B346(); m.linkedTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.setType = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        case 24: m.tabKind = r.int32(); break;
+        case 32: m.redDotId = r.int32(); break;
+        case 40: m.pageId = r.int32(); break;
+        case 50: m.labelKey = r.string(); break;
+        case 56: m.hideTab = r.int32(); break;
+        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
+        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o346(r, m, t);
       }
     }
@@ -6700,17 +6887,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e346(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
+    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
+    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
+    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
   }
   function d347(r: ProtoReader, end: number): any {
     const m = new B347(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d333(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d348(r, r.endAfter(r.uint32()))); break; }
         default: o347(r, m, t);
       }
     }
@@ -6718,14 +6909,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e347(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e333(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e348(v[i], w); w.endLength(s); }
   }
   function d348(r: ProtoReader, end: number): any {
-    const m = new B348(); m.rows = [];
+    const m = new B348();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d349(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
         default: o348(r, m, t);
       }
     }
@@ -6733,18 +6928,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e348(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e349(v[i], w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
   }
   function d349(r: ProtoReader, end: number): any {
-    const m = new B349(); m.descArgs = []; m.attributes = [];
+    const m = new B349(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d330(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d350(r, r.endAfter(r.uint32()))); break; }
         default: o349(r, m, t);
       }
     }
@@ -6752,18 +6947,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e349(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e330(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e350(v[i], w); w.endLength(s); }
   }
   function d350(r: ProtoReader, end: number): any {
-    const m = new B350(); m.rows = [];
+    const m = new B350();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d351(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        case 32: m.target = r.int32(); break;
         default: o350(r, m, t);
       }
     }
@@ -6771,18 +6965,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e350(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e351(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
   }
   function d351(r: ProtoReader, end: number): any {
-    const m = new B351(); m.descArgs = []; m.attributes = [];
+    const m = new B351(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d330(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d353(r, r.endAfter(r.uint32()))); break; }
         default: o351(r, m, t);
       }
     }
@@ -6790,18 +6983,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e351(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e330(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e353(v[i], w); w.endLength(s); }
   }
   function d352(r: ProtoReader, end: number): any {
-    const m = new B352(); m.rows = [];
+    const m = new B352();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d353(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o352(r, m, t);
       }
     }
@@ -6809,15 +6999,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e352(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e353(v[i], w); w.endLength(s); }
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d353(r: ProtoReader, end: number): any {
-    const m = new B353();
+    const m = new B353(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d352(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
         default: o353(r, m, t);
       }
     }
@@ -6825,8 +7019,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e353(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e352(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
   }
   function d354(r: ProtoReader, end: number): any {
     const m = new B354(); m.rows = [];
@@ -6848,9 +7045,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
         default: o355(r, m, t);
       }
     }
@@ -6858,9 +7054,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e355(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
   }
   function d356(r: ProtoReader, end: number): any {
     const m = new B356(); m.rows = [];
@@ -6878,7 +7073,1429 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e357(v[i], w); w.endLength(s); }
   }
   function d357(r: ProtoReader, end: number): any {
-    const m = new B357(); m.params = []; m.rewards = [];
+    const m = new B357();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.killReportStatsSwitch = r.int32(); break;
+        case 26: m.documentUrl1 = r.string(); break;
+        case 34: m.documentUrl2 = r.string(); break;
+        case 40: m.giftCodeSwitch = r.int32(); break;
+        case 48: m.settingsGateMainTask = r.int32(); break;
+        case 56: m.unlockGateMainTask = r.int32(); break;
+        default: o357(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e357(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
+    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
+    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
+    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
+    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
+    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
+  }
+  function d358(r: ProtoReader, end: number): any {
+    const m = new B358();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
+        default: o358(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e358(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+  }
+  function d359(r: ProtoReader, end: number): any {
+    const m = new B359(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d360(r, r.endAfter(r.uint32()))); break; }
+        default: o359(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e359(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e360(v[i], w); w.endLength(s); }
+  }
+  function d360(r: ProtoReader, end: number): any {
+    const m = new B360(); m.starData = []; m.starCosts = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
+        default: o360(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e360(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
+  }
+  function d361(r: ProtoReader, end: number): any {
+    const m = new B361(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d362(r, r.endAfter(r.uint32()))); break; }
+        default: o361(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e361(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e362(v[i], w); w.endLength(s); }
+  }
+  function d362(r: ProtoReader, end: number): any {
+    const m = new B362();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        default: o362(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e362(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+  }
+  function d363(r: ProtoReader, end: number): any {
+    const m = new B363(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d364(r, r.endAfter(r.uint32()))); break; }
+        default: o363(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e363(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e364(v[i], w); w.endLength(s); }
+  }
+  function d364(r: ProtoReader, end: number): any {
+    const m = new B364(); m.attrTypes = []; m.attrValues = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o364(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e364(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+  }
+  function d365(r: ProtoReader, end: number): any {
+    const m = new B365(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
+        default: o365(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e365(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
+  }
+  function d366(r: ProtoReader, end: number): any {
+    const m = new B366(); m.nameArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        default: o366(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e366(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+  }
+  function d367(r: ProtoReader, end: number): any {
+    const m = new B367(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d368(r, r.endAfter(r.uint32()))); break; }
+        default: o367(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e367(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e368(v[i], w); w.endLength(s); }
+  }
+  function d368(r: ProtoReader, end: number): any {
+    const m = new B368(); m.thresholds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d369(r, r.endAfter(r.uint32()))); break; }
+        default: o368(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e368(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e369(v[i], w); w.endLength(s); }
+  }
+  function d369(r: ProtoReader, end: number): any {
+    const m = new B369();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.pieceCount = r.int32(); break;
+        default: o369(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e369(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
+  }
+  function d370(r: ProtoReader, end: number): any {
+    const m = new B370(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
+        default: o370(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e370(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
+  }
+  function d371(r: ProtoReader, end: number): any {
+    const m = new B371(); m.params = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
+        default: o371(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e371(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+  }
+  function d372(r: ProtoReader, end: number): any {
+    const m = new B372(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d373(r, r.endAfter(r.uint32()))); break; }
+        default: o372(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e372(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e373(v[i], w); w.endLength(s); }
+  }
+  function d373(r: ProtoReader, end: number): any {
+    const m = new B373();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
+        default: o373(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e373(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+  }
+  function d374(r: ProtoReader, end: number): any {
+    const m = new B374(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d375(r, r.endAfter(r.uint32()))); break; }
+        default: o374(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e374(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e375(v[i], w); w.endLength(s); }
+  }
+  function d375(r: ProtoReader, end: number): any {
+    const m = new B375();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
+        default: o375(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e375(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+  }
+  function d376(r: ProtoReader, end: number): any {
+    const m = new B376(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d379(r, r.endAfter(r.uint32()))); break; }
+        default: o376(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e376(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e379(v[i], w); w.endLength(s); }
+  }
+  function d377(r: ProtoReader, end: number): any {
+    const m = new B377(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d378(r, r.endAfter(r.uint32()))); break; }
+        default: o377(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e377(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e378(v[i], w); w.endLength(s); }
+  }
+  function d378(r: ProtoReader, end: number): any {
+    const m = new B378(); m.conditionIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o378(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e378(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
+  }
+  function d379(r: ProtoReader, end: number): any {
+    const m = new B379(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
+        default: o379(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e379(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+  }
+  function d380(r: ProtoReader, end: number): any {
+    const m = new B380(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d381(r, r.endAfter(r.uint32()))); break; }
+        default: o380(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e380(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e381(v[i], w); w.endLength(s); }
+  }
+  function d381(r: ProtoReader, end: number): any {
+    const m = new B381();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
+        default: o381(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e381(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+  }
+  function d382(r: ProtoReader, end: number): any {
+    const m = new B382(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d385(r, r.endAfter(r.uint32()))); break; }
+        default: o382(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e382(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e385(v[i], w); w.endLength(s); }
+  }
+  function d383(r: ProtoReader, end: number): any {
+    const m = new B383(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
+        default: o383(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e383(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
+  }
+  function d384(r: ProtoReader, end: number): any {
+    const m = new B384();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        default: o384(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e384(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+  }
+  function d385(r: ProtoReader, end: number): any {
+    const m = new B385();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        default: o385(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e385(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+  }
+  function d386(r: ProtoReader, end: number): any {
+    const m = new B386(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d387(r, r.endAfter(r.uint32()))); break; }
+        default: o386(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e386(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e387(v[i], w); w.endLength(s); }
+  }
+  function d387(r: ProtoReader, end: number): any {
+    const m = new B387();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.costItemId = r.int32(); break;
+        case 48: m.costCount = r.int32(); break;
+        default: o387(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e387(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+  }
+  function d388(r: ProtoReader, end: number): any {
+    const m = new B388(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
+        default: o388(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e388(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
+  }
+  function d389(r: ProtoReader, end: number): any {
+    const m = new B389(); m.jumpParams = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o389(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e389(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
+  }
+  function d390(r: ProtoReader, end: number): any {
+    const m = new B390(); m.ways = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d389(r, r.endAfter(r.uint32()))); break; }
+        default: o390(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e390(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e389(v[i], w); w.endLength(s); }
+  }
+  function d391(r: ProtoReader, end: number): any {
+    const m = new B391(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d392(r, r.endAfter(r.uint32()))); break; }
+        default: o391(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e391(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e392(v[i], w); w.endLength(s); }
+  }
+  function d392(r: ProtoReader, end: number): any {
+    const m = new B392();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
+        default: o392(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e392(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
+  }
+  function d393(r: ProtoReader, end: number): any {
+    const m = new B393(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d394(r, r.endAfter(r.uint32()))); break; }
+        default: o393(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e393(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e394(v[i], w); w.endLength(s); }
+  }
+  function d394(r: ProtoReader, end: number): any {
+    const m = new B394(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
+        default: o394(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e394(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d395(r: ProtoReader, end: number): any {
+    const m = new B395(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d396(r, r.endAfter(r.uint32()))); break; }
+        default: o395(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e395(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e396(v[i], w); w.endLength(s); }
+  }
+  function d396(r: ProtoReader, end: number): any {
+    const m = new B396();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
+        default: o396(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e396(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+  }
+  function d397(r: ProtoReader, end: number): any {
+    const m = new B397(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d398(r, r.endAfter(r.uint32()))); break; }
+        default: o397(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e397(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e398(v[i], w); w.endLength(s); }
+  }
+  function d398(r: ProtoReader, end: number): any {
+    const m = new B398();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
+        default: o398(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e398(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+  }
+  function d399(r: ProtoReader, end: number): any {
+    const m = new B399(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d401(r, r.endAfter(r.uint32()))); break; }
+        default: o399(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e399(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e401(v[i], w); w.endLength(s); }
+  }
+  function d400(r: ProtoReader, end: number): any {
+    const m = new B400();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o400(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e400(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d401(r: ProtoReader, end: number): any {
+    const m = new B401(); m.conditions = []; m.attrs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d400(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
+        default: o401(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e401(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e400(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
+  }
+  function d402(r: ProtoReader, end: number): any {
+    const m = new B402(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d403(r, r.endAfter(r.uint32()))); break; }
+        default: o402(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e402(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e403(v[i], w); w.endLength(s); }
+  }
+  function d403(r: ProtoReader, end: number): any {
+    const m = new B403(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 32: m.goddessAttack = r.int32(); break;
+        case 40: m.goddessHp = r.int32(); break;
+        case 48: m.attackValue = r.int32(); break;
+        case 56: m.hpAttr = r.int32(); break;
+        case 64: m.attackPercent = r.int32(); break;
+        case 72: m.attrFive = r.int32(); break;
+        case 80: m.attrSix = r.int32(); break;
+        case 88: m.spareAttr = r.int32(); break;
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
+        default: o403(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e403(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
+    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
+    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
+    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
+    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
+    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
+    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
+  }
+  function d404(r: ProtoReader, end: number): any {
+    const m = new B404(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d408(r, r.endAfter(r.uint32()))); break; }
+        default: o404(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e404(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e408(v[i], w); w.endLength(s); }
+  }
+  function d405(r: ProtoReader, end: number): any {
+    const m = new B405(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d406(r, r.endAfter(r.uint32()))); break; }
+        default: o405(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e405(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e406(v[i], w); w.endLength(s); }
+  }
+  function d406(r: ProtoReader, end: number): any {
+    const m = new B406(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
+        default: o406(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e406(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+  }
+  function d407(r: ProtoReader, end: number): any {
+    const m = new B407(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
+        default: o407(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e407(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+  }
+  function d408(r: ProtoReader, end: number): any {
+    const m = new B408();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o408(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e408(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d409(r: ProtoReader, end: number): any {
+    const m = new B409(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d407(r, r.endAfter(r.uint32()))); break; }
+        default: o409(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e409(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e407(v[i], w); w.endLength(s); }
+  }
+  function d410(r: ProtoReader, end: number): any {
+    const m = new B410(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d411(r, r.endAfter(r.uint32()))); break; }
+        default: o410(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e410(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e411(v[i], w); w.endLength(s); }
+  }
+  function d411(r: ProtoReader, end: number): any {
+    const m = new B411(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        case 104: m.reviveSeconds = r.int32(); break;
+        case 112: m.unitAttackRange = r.int32(); break;
+        case 120: m.chaseRange = r.int32(); break;
+        case 128: m.leashRange = r.int32(); break;
+        case 136: m.counterRadius = r.int32(); break;
+        case 144: m.materialSearchRadius = r.int32(); break;
+        case 152: m.gatherDistance = r.int32(); break;
+        case 160: m.health = r.int32(); break;
+        default: o411(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e411(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
+    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
+    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
+    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
+    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
+    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
+    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
+    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
+  }
+  function d412(r: ProtoReader, end: number): any {
+    const m = new B412();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
+        default: o412(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e412(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+  }
+  function d413(r: ProtoReader, end: number): any {
+    const m = new B413(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d418(r, r.endAfter(r.uint32()))); break; }
+        default: o413(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e413(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e418(v[i], w); w.endLength(s); }
+  }
+  function d414(r: ProtoReader, end: number): any {
+    const m = new B414(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d415(r, r.endAfter(r.uint32()))); break; }
+        default: o414(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e414(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e415(v[i], w); w.endLength(s); }
+  }
+  function d415(r: ProtoReader, end: number): any {
+    const m = new B415(); m.cost = []; m.descArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o415(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e415(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+  }
+  function d416(r: ProtoReader, end: number): any {
+    const m = new B416(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
+        default: o416(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e416(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
+  }
+  function d417(r: ProtoReader, end: number): any {
+    const m = new B417();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
+        default: o417(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e417(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+  }
+  function d418(r: ProtoReader, end: number): any {
+    const m = new B418(); m.unlockCost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
+        default: o418(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e418(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
+  }
+  function d419(r: ProtoReader, end: number): any {
+    const m = new B419(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d420(r, r.endAfter(r.uint32()))); break; }
+        default: o419(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e419(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e420(v[i], w); w.endLength(s); }
+  }
+  function d420(r: ProtoReader, end: number): any {
+    const m = new B420(); m.descArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o420(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e420(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d421(r: ProtoReader, end: number): any {
+    const m = new B421(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d407(r, r.endAfter(r.uint32()))); break; }
+        default: o421(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e421(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e407(v[i], w); w.endLength(s); }
+  }
+  function d422(r: ProtoReader, end: number): any {
+    const m = new B422(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d423(r, r.endAfter(r.uint32()))); break; }
+        default: o422(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e422(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e423(v[i], w); w.endLength(s); }
+  }
+  function d423(r: ProtoReader, end: number): any {
+    const m = new B423(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
+        default: o423(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e423(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
+  }
+  function d424(r: ProtoReader, end: number): any {
+    const m = new B424(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d425(r, r.endAfter(r.uint32()))); break; }
+        default: o424(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e424(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e425(v[i], w); w.endLength(s); }
+  }
+  function d425(r: ProtoReader, end: number): any {
+    const m = new B425(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
+        default: o425(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e425(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
+  }
+  function d426(r: ProtoReader, end: number): any {
+    const m = new B426(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d427(r, r.endAfter(r.uint32()))); break; }
+        default: o426(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e426(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e427(v[i], w); w.endLength(s); }
+  }
+  function d427(r: ProtoReader, end: number): any {
+    const m = new B427();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        default: o427(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e427(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+  }
+  function d428(r: ProtoReader, end: number): any {
+    const m = new B428(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d429(r, r.endAfter(r.uint32()))); break; }
+        default: o428(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e428(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e429(v[i], w); w.endLength(s); }
+  }
+  function d429(r: ProtoReader, end: number): any {
+    const m = new B429();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
+        default: o429(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e429(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+  }
+  function d430(r: ProtoReader, end: number): any {
+    const m = new B430(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d431(r, r.endAfter(r.uint32()))); break; }
+        default: o430(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e430(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e431(v[i], w); w.endLength(s); }
+  }
+  function d431(r: ProtoReader, end: number): any {
+    const m = new B431(); m.luckyStones = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
+        default: o431(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e431(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
+  }
+  function d432(r: ProtoReader, end: number): any {
+    const m = new B432(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        default: o432(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e432(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+  }
+  function d433(r: ProtoReader, end: number): any {
+    const m = new B433(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6888,46 +8505,46 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.target = r.int32(); break;
         case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d298(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
         case 56: m.placeTarget = r.int32(); break;
         case 64: m.displayId = r.int32(); break;
         case 72: m.mapId = r.int32(); break;
         case 80: m.placeId = r.int32(); break;
-        default: o357(r, m, t);
+        default: o433(r, m, t);
       }
     }
     return m;
   }
-  function e357(m: any, w: ProtoWriter): void {
+  function e433(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
     if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
     if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e298(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
     if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
     if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
   }
-  function d358(r: ProtoReader, end: number): any {
-    const m = new B358(); m.rows = [];
+  function d434(r: ProtoReader, end: number): any {
+    const m = new B434(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d359(r, r.endAfter(r.uint32()))); break; }
-        default: o358(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d435(r, r.endAfter(r.uint32()))); break; }
+        default: o434(r, m, t);
       }
     }
     return m;
   }
-  function e358(m: any, w: ProtoWriter): void {
+  function e434(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e359(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e435(v[i], w); w.endLength(s); }
   }
-  function d359(r: ProtoReader, end: number): any {
-    const m = new B359();
+  function d435(r: ProtoReader, end: number): any {
+    const m = new B435();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6936,12 +8553,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.mapId = r.int32(); break;
         case 32: m.placeId = r.int32(); break;
         case 40: m.placeType = r.int32(); break;
-        default: o359(r, m, t);
+        default: o435(r, m, t);
       }
     }
     return m;
   }
-  function e359(m: any, w: ProtoWriter): void {
+  function e435(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
@@ -6949,23 +8566,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
     if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
   }
-  function d360(r: ProtoReader, end: number): any {
-    const m = new B360(); m.rows = [];
+  function d436(r: ProtoReader, end: number): any {
+    const m = new B436(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d361(r, r.endAfter(r.uint32()))); break; }
-        default: o360(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d437(r, r.endAfter(r.uint32()))); break; }
+        default: o436(r, m, t);
       }
     }
     return m;
   }
-  function e360(m: any, w: ProtoWriter): void {
+  function e436(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e361(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e437(v[i], w); w.endLength(s); }
   }
-  function d361(r: ProtoReader, end: number): any {
-    const m = new B361();
+  function d437(r: ProtoReader, end: number): any {
+    const m = new B437();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6973,35 +8590,35 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.modelId = r.int32(); break;
         case 24: m.type = r.int32(); break;
         case 32: m.worldDriven = r.bool(); break;
-        default: o361(r, m, t);
+        default: o437(r, m, t);
       }
     }
     return m;
   }
-  function e361(m: any, w: ProtoWriter): void {
+  function e437(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
     if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
   }
-  function d362(r: ProtoReader, end: number): any {
-    const m = new B362(); m.rows = [];
+  function d438(r: ProtoReader, end: number): any {
+    const m = new B438(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d363(r, r.endAfter(r.uint32()))); break; }
-        default: o362(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d439(r, r.endAfter(r.uint32()))); break; }
+        default: o438(r, m, t);
       }
     }
     return m;
   }
-  function e362(m: any, w: ProtoWriter): void {
+  function e438(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e363(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e439(v[i], w); w.endLength(s); }
   }
-  function d363(r: ProtoReader, end: number): any {
-    const m = new B363(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
+  function d439(r: ProtoReader, end: number): any {
+    const m = new B439(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7029,8 +8646,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d330(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d298(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -7041,12 +8658,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 248: m.green = r.int32(); break;
         case 256: m.blue = r.int32(); break;
         case 264: m.alpha = r.int32(); break;
-        default: o363(r, m, t);
+        default: o439(r, m, t);
       }
     }
     return m;
   }
-  function e363(m: any, w: ProtoWriter): void {
+  function e439(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -7072,8 +8689,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e330(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e298(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -7082,57 +8699,126 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.blue) != null && h.call(m, "blue")) w.uint32(256).int32(v);
     if ((v = m.alpha) != null && h.call(m, "alpha")) w.uint32(264).int32(v);
   }
-  function d364(r: ProtoReader, end: number): any {
-    const m = new B364(); m.rows = [];
+  function d440(r: ProtoReader, end: number): any {
+    const m = new B440(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d365(r, r.endAfter(r.uint32()))); break; }
-        default: o364(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d441(r, r.endAfter(r.uint32()))); break; }
+        default: o440(r, m, t);
       }
     }
     return m;
   }
-  function e364(m: any, w: ProtoWriter): void {
+  function e440(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e365(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e441(v[i], w); w.endLength(s); }
   }
-  function d365(r: ProtoReader, end: number): any {
-    const m = new B365();
+  function d441(r: ProtoReader, end: number): any {
+    const m = new B441();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 24: m.unitId = r.int32(); break;
-        default: o365(r, m, t);
+        default: o441(r, m, t);
       }
     }
     return m;
   }
-  function e365(m: any, w: ProtoWriter): void {
+  function e441(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
-  function d366(r: ProtoReader, end: number): any {
-    const m = new B366(); m.rows = [];
+  function d442(r: ProtoReader, end: number): any {
+    const m = new B442(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d367(r, r.endAfter(r.uint32()))); break; }
-        default: o366(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d443(r, r.endAfter(r.uint32()))); break; }
+        default: o442(r, m, t);
       }
     }
     return m;
   }
-  function e366(m: any, w: ProtoWriter): void {
+  function e442(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e367(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e443(v[i], w); w.endLength(s); }
   }
-  function d367(r: ProtoReader, end: number): any {
-    const m = new B367(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+  function d443(r: ProtoReader, end: number): any {
+    const m = new B443();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredTeamLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
+        default: o443(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e443(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
+  }
+  function d444(r: ProtoReader, end: number): any {
+    const m = new B444(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d445(r, r.endAfter(r.uint32()))); break; }
+        default: o444(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e444(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e445(v[i], w); w.endLength(s); }
+  }
+  function d445(r: ProtoReader, end: number): any {
+    const m = new B445(); m.materialGroups = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.configId = r.int32(); break;
+        case 16: m.groupId = r.int32(); break;
+        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
+        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o445(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e445(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
+    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
+  }
+  function d446(r: ProtoReader, end: number): any {
+    const m = new B446(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d447(r, r.endAfter(r.uint32()))); break; }
+        default: o446(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e446(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e447(v[i], w); w.endLength(s); }
+  }
+  function d447(r: ProtoReader, end: number): any {
+    const m = new B447(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7152,12 +8838,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o367(r, m, t);
+        default: o447(r, m, t);
       }
     }
     return m;
   }
-  function e367(m: any, w: ProtoWriter): void {
+  function e447(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -7176,55 +8862,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d368(r: ProtoReader, end: number): any {
-    const m = new B368(); m.rows = [];
+  function d448(r: ProtoReader, end: number): any {
+    const m = new B448(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d369(r, r.endAfter(r.uint32()))); break; }
-        default: o368(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        default: o448(r, m, t);
       }
     }
     return m;
   }
-  function e368(m: any, w: ProtoWriter): void {
+  function e448(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e369(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
-  function d369(r: ProtoReader, end: number): any {
-    const m = new B369();
+  function d449(r: ProtoReader, end: number): any {
+    const m = new B449();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o369(r, m, t);
+        default: o449(r, m, t);
       }
     }
     return m;
   }
-  function e369(m: any, w: ProtoWriter): void {
+  function e449(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d370(r: ProtoReader, end: number): any {
-    const m = new B370(); m.rows = [];
+  function d450(r: ProtoReader, end: number): any {
+    const m = new B450(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
-        default: o370(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d451(r, r.endAfter(r.uint32()))); break; }
+        default: o450(r, m, t);
       }
     }
     return m;
   }
-  function e370(m: any, w: ProtoWriter): void {
+  function e450(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e451(v[i], w); w.endLength(s); }
   }
-  function d371(r: ProtoReader, end: number): any {
-    const m = new B371();
+  function d451(r: ProtoReader, end: number): any {
+    const m = new B451();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7233,12 +8919,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.iosPayOpen = r.int32(); break;
         case 33: m.virtualPriceRate = r.double(); break;
         case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o371(r, m, t);
+        default: o451(r, m, t);
       }
     }
     return m;
   }
-  function e371(m: any, w: ProtoWriter): void {
+  function e451(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
@@ -7246,23 +8932,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
     if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
-  function d372(r: ProtoReader, end: number): any {
-    const m = new B372(); m.rows = [];
+  function d452(r: ProtoReader, end: number): any {
+    const m = new B452(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d373(r, r.endAfter(r.uint32()))); break; }
-        default: o372(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d453(r, r.endAfter(r.uint32()))); break; }
+        default: o452(r, m, t);
       }
     }
     return m;
   }
-  function e372(m: any, w: ProtoWriter): void {
+  function e452(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e373(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e453(v[i], w); w.endLength(s); }
   }
-  function d373(r: ProtoReader, end: number): any {
-    const m = new B373(); m.nameArgs = [];
+  function d453(r: ProtoReader, end: number): any {
+    const m = new B453(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7272,12 +8958,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.nameKey = r.string(); break;
         case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         case 50: m.productExtra = r.string(); break;
-        default: o373(r, m, t);
+        default: o453(r, m, t);
       }
     }
     return m;
   }
-  function e373(m: any, w: ProtoWriter): void {
+  function e453(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
     if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
@@ -7286,55 +8972,85 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
     if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
-  function d374(r: ProtoReader, end: number): any {
-    const m = new B374(); m.rows = [];
+  function d454(r: ProtoReader, end: number): any {
+    const m = new B454(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d375(r, r.endAfter(r.uint32()))); break; }
-        default: o374(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d455(r, r.endAfter(r.uint32()))); break; }
+        default: o454(r, m, t);
       }
     }
     return m;
   }
-  function e374(m: any, w: ProtoWriter): void {
+  function e454(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e375(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e455(v[i], w); w.endLength(s); }
   }
-  function d375(r: ProtoReader, end: number): any {
-    const m = new B375();
+  function d455(r: ProtoReader, end: number): any {
+    const m = new B455();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
+        default: o455(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e455(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
+  }
+  function d456(r: ProtoReader, end: number): any {
+    const m = new B456(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d457(r, r.endAfter(r.uint32()))); break; }
+        default: o456(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e456(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e457(v[i], w); w.endLength(s); }
+  }
+  function d457(r: ProtoReader, end: number): any {
+    const m = new B457();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o375(r, m, t);
+        default: o457(r, m, t);
       }
     }
     return m;
   }
-  function e375(m: any, w: ProtoWriter): void {
+  function e457(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
-  function d376(r: ProtoReader, end: number): any {
-    const m = new B376(); m.rows = [];
+  function d458(r: ProtoReader, end: number): any {
+    const m = new B458(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
-        default: o376(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d459(r, r.endAfter(r.uint32()))); break; }
+        default: o458(r, m, t);
       }
     }
     return m;
   }
-  function e376(m: any, w: ProtoWriter): void {
+  function e458(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e459(v[i], w); w.endLength(s); }
   }
-  function d377(r: ProtoReader, end: number): any {
-    const m = new B377(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
+  function d459(r: ProtoReader, end: number): any {
+    const m = new B459(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7351,14 +9067,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
         case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d330(r, r.endAfter(r.uint32()))); break; }
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
         case 104: m.defaultRatio = r.int32(); break;
-        default: o377(r, m, t);
+        default: o459(r, m, t);
       }
     }
     return m;
   }
-  function e377(m: any, w: ProtoWriter): void {
+  function e459(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
@@ -7371,26 +9087,26 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
     if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
     if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e330(v[i], w); w.endLength(s); }
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
     if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
-  function d378(r: ProtoReader, end: number): any {
-    const m = new B378(); m.rows = [];
+  function d460(r: ProtoReader, end: number): any {
+    const m = new B460(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d379(r, r.endAfter(r.uint32()))); break; }
-        default: o378(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d461(r, r.endAfter(r.uint32()))); break; }
+        default: o460(r, m, t);
       }
     }
     return m;
   }
-  function e378(m: any, w: ProtoWriter): void {
+  function e460(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e379(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e461(v[i], w); w.endLength(s); }
   }
-  function d379(r: ProtoReader, end: number): any {
-    const m = new B379();
+  function d461(r: ProtoReader, end: number): any {
+    const m = new B461();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7398,86 +9114,86 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.unitLevelThreshold = r.int32(); break;
         case 24: m.baseLineupSlots = r.int32(); break;
         case 32: m.counterAttackLevel = r.int32(); break;
-        default: o379(r, m, t);
+        default: o461(r, m, t);
       }
     }
     return m;
   }
-  function e379(m: any, w: ProtoWriter): void {
+  function e461(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
     if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
     if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
   }
-  function d380(r: ProtoReader, end: number): any {
-    const m = new B380(); m.rows = [];
+  function d462(r: ProtoReader, end: number): any {
+    const m = new B462(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d385(r, r.endAfter(r.uint32()))); break; }
-        default: o380(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d467(r, r.endAfter(r.uint32()))); break; }
+        default: o462(r, m, t);
       }
     }
     return m;
   }
-  function e380(m: any, w: ProtoWriter): void {
+  function e462(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e385(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e467(v[i], w); w.endLength(s); }
   }
-  function d381(r: ProtoReader, end: number): any {
-    const m = new B381(); m.rows = [];
+  function d463(r: ProtoReader, end: number): any {
+    const m = new B463(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d382(r, r.endAfter(r.uint32()))); break; }
-        default: o381(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d464(r, r.endAfter(r.uint32()))); break; }
+        default: o463(r, m, t);
       }
     }
     return m;
   }
-  function e381(m: any, w: ProtoWriter): void {
+  function e463(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e382(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e464(v[i], w); w.endLength(s); }
   }
-  function d382(r: ProtoReader, end: number): any {
-    const m = new B382(); m.attributes = [];
+  function d464(r: ProtoReader, end: number): any {
+    const m = new B464(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.breakNumber = r.int32(); break;
         case 16: m.lowerLevel = r.int32(); break;
         case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d330(r, r.endAfter(r.uint32()))); break; }
-        default: o382(r, m, t);
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
+        default: o464(r, m, t);
       }
     }
     return m;
   }
-  function e382(m: any, w: ProtoWriter): void {
+  function e464(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
     if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e330(v[i], w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
   }
-  function d383(r: ProtoReader, end: number): any {
-    const m = new B383(); m.rows = [];
+  function d465(r: ProtoReader, end: number): any {
+    const m = new B465(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
-        default: o383(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d466(r, r.endAfter(r.uint32()))); break; }
+        default: o465(r, m, t);
       }
     }
     return m;
   }
-  function e383(m: any, w: ProtoWriter): void {
+  function e465(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e466(v[i], w); w.endLength(s); }
   }
-  function d384(r: ProtoReader, end: number): any {
-    const m = new B384(); m.params = []; m.rewards = [];
+  function d466(r: ProtoReader, end: number): any {
+    const m = new B466(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7490,13 +9206,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.mapId = r.int32(); break;
         case 56: m.placeId = r.int32(); break;
         case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d298(r, r.endAfter(r.uint32()))); break; }
-        default: o384(r, m, t);
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
+        default: o466(r, m, t);
       }
     }
     return m;
   }
-  function e384(m: any, w: ProtoWriter): void {
+  function e466(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -7506,10 +9222,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
     if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e298(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
   }
-  function d385(r: ProtoReader, end: number): any {
-    const m = new B385();
+  function d467(r: ProtoReader, end: number): any {
+    const m = new B467();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7519,12 +9235,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.firstCurrencyCap = r.int32(); break;
         case 40: m.secondCurrencyCap = r.int32(); break;
         case 48: m.thirdCurrencyCap = r.int32(); break;
-        default: o385(r, m, t);
+        default: o467(r, m, t);
       }
     }
     return m;
   }
-  function e385(m: any, w: ProtoWriter): void {
+  function e467(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
@@ -7533,674 +9249,674 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
     if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
   }
-  function d386(r: ProtoReader, end: number): any {
-    const m = new B386(); m.rows = [];
+  function d468(r: ProtoReader, end: number): any {
+    const m = new B468(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d387(r, r.endAfter(r.uint32()))); break; }
-        default: o386(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d469(r, r.endAfter(r.uint32()))); break; }
+        default: o468(r, m, t);
       }
     }
     return m;
   }
-  function e386(m: any, w: ProtoWriter): void {
+  function e468(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e387(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e469(v[i], w); w.endLength(s); }
   }
-  function d387(r: ProtoReader, end: number): any {
-    const m = new B387();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o387(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e387(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d388(r: ProtoReader, end: number): any {
-    const m = new B388(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d389(r, r.endAfter(r.uint32()))); break; }
-        default: o388(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e388(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e389(v[i], w); w.endLength(s); }
-  }
-  function d389(r: ProtoReader, end: number): any {
-    const m = new B389();
+  function d469(r: ProtoReader, end: number): any {
+    const m = new B469();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o389(r, m, t);
+        default: o469(r, m, t);
       }
     }
     return m;
   }
-  function e389(m: any, w: ProtoWriter): void {
+  function e469(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d390(r: ProtoReader, end: number): any {
-    const m = new B390(); m.rows = [];
+  function d470(r: ProtoReader, end: number): any {
+    const m = new B470(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d391(r, r.endAfter(r.uint32()))); break; }
-        default: o390(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d471(r, r.endAfter(r.uint32()))); break; }
+        default: o470(r, m, t);
       }
     }
     return m;
   }
-  function e390(m: any, w: ProtoWriter): void {
+  function e470(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e391(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e471(v[i], w); w.endLength(s); }
   }
-  function d391(r: ProtoReader, end: number): any {
-    const m = new B391();
+  function d471(r: ProtoReader, end: number): any {
+    const m = new B471();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o391(r, m, t);
+        default: o471(r, m, t);
       }
     }
     return m;
   }
-  function e391(m: any, w: ProtoWriter): void {
+  function e471(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d392(r: ProtoReader, end: number): any {
-    const m = new B392(); m.rows = [];
+  function d472(r: ProtoReader, end: number): any {
+    const m = new B472(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d393(r, r.endAfter(r.uint32()))); break; }
-        default: o392(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d473(r, r.endAfter(r.uint32()))); break; }
+        default: o472(r, m, t);
       }
     }
     return m;
   }
-  function e392(m: any, w: ProtoWriter): void {
+  function e472(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e393(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e473(v[i], w); w.endLength(s); }
   }
-  function d393(r: ProtoReader, end: number): any {
-    const m = new B393();
+  function d473(r: ProtoReader, end: number): any {
+    const m = new B473();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o393(r, m, t);
+        default: o473(r, m, t);
       }
     }
     return m;
   }
-  function e393(m: any, w: ProtoWriter): void {
+  function e473(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d394(r: ProtoReader, end: number): any {
-    const m = new B394(); m.rows = [];
+  function d474(r: ProtoReader, end: number): any {
+    const m = new B474(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d395(r, r.endAfter(r.uint32()))); break; }
-        default: o394(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d475(r, r.endAfter(r.uint32()))); break; }
+        default: o474(r, m, t);
       }
     }
     return m;
   }
-  function e394(m: any, w: ProtoWriter): void {
+  function e474(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e395(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e475(v[i], w); w.endLength(s); }
   }
-  function d395(r: ProtoReader, end: number): any {
-    const m = new B395();
+  function d475(r: ProtoReader, end: number): any {
+    const m = new B475();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o395(r, m, t);
+        default: o475(r, m, t);
       }
     }
     return m;
   }
-  function e395(m: any, w: ProtoWriter): void {
+  function e475(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d396(r: ProtoReader, end: number): any {
-    const m = new B396(); m.rows = [];
+  function d476(r: ProtoReader, end: number): any {
+    const m = new B476(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
-        default: o396(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d477(r, r.endAfter(r.uint32()))); break; }
+        default: o476(r, m, t);
       }
     }
     return m;
   }
-  function e396(m: any, w: ProtoWriter): void {
+  function e476(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e477(v[i], w); w.endLength(s); }
   }
-  function d397(r: ProtoReader, end: number): any {
-    const m = new B397();
+  function d477(r: ProtoReader, end: number): any {
+    const m = new B477();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o397(r, m, t);
+        default: o477(r, m, t);
       }
     }
     return m;
   }
-  function e397(m: any, w: ProtoWriter): void {
+  function e477(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d398(r: ProtoReader, end: number): any {
-    const m = new B398(); m.rows = [];
+  function d478(r: ProtoReader, end: number): any {
+    const m = new B478(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d399(r, r.endAfter(r.uint32()))); break; }
-        default: o398(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d479(r, r.endAfter(r.uint32()))); break; }
+        default: o478(r, m, t);
       }
     }
     return m;
   }
-  function e398(m: any, w: ProtoWriter): void {
+  function e478(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e399(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e479(v[i], w); w.endLength(s); }
   }
-  function d399(r: ProtoReader, end: number): any {
-    const m = new B399();
+  function d479(r: ProtoReader, end: number): any {
+    const m = new B479();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o399(r, m, t);
+        default: o479(r, m, t);
       }
     }
     return m;
   }
-  function e399(m: any, w: ProtoWriter): void {
+  function e479(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d400(r: ProtoReader, end: number): any {
-    const m = new B400(); m.rows = [];
+  function d480(r: ProtoReader, end: number): any {
+    const m = new B480(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d401(r, r.endAfter(r.uint32()))); break; }
-        default: o400(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        default: o480(r, m, t);
       }
     }
     return m;
   }
-  function e400(m: any, w: ProtoWriter): void {
+  function e480(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e401(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
   }
-  function d401(r: ProtoReader, end: number): any {
-    const m = new B401();
+  function d481(r: ProtoReader, end: number): any {
+    const m = new B481();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o401(r, m, t);
+        default: o481(r, m, t);
       }
     }
     return m;
   }
-  function e401(m: any, w: ProtoWriter): void {
+  function e481(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d402(r: ProtoReader, end: number): any {
-    const m = new B402(); m.rows = [];
+  function d482(r: ProtoReader, end: number): any {
+    const m = new B482(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d403(r, r.endAfter(r.uint32()))); break; }
-        default: o402(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d483(r, r.endAfter(r.uint32()))); break; }
+        default: o482(r, m, t);
       }
     }
     return m;
   }
-  function e402(m: any, w: ProtoWriter): void {
+  function e482(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e403(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e483(v[i], w); w.endLength(s); }
   }
-  function d403(r: ProtoReader, end: number): any {
-    const m = new B403();
+  function d483(r: ProtoReader, end: number): any {
+    const m = new B483();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o403(r, m, t);
+        default: o483(r, m, t);
       }
     }
     return m;
   }
-  function e403(m: any, w: ProtoWriter): void {
+  function e483(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d404(r: ProtoReader, end: number): any {
-    const m = new B404(); m.rows = [];
+  function d484(r: ProtoReader, end: number): any {
+    const m = new B484(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d407(r, r.endAfter(r.uint32()))); break; }
-        default: o404(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d485(r, r.endAfter(r.uint32()))); break; }
+        default: o484(r, m, t);
       }
     }
     return m;
   }
-  function e404(m: any, w: ProtoWriter): void {
+  function e484(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e407(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e485(v[i], w); w.endLength(s); }
   }
-  function d405(r: ProtoReader, end: number): any {
-    const m = new B405(); m.rows = [];
+  function d485(r: ProtoReader, end: number): any {
+    const m = new B485();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d406(r, r.endAfter(r.uint32()))); break; }
-        default: o405(r, m, t);
+        case 8: m.id = r.int32(); break;
+        default: o485(r, m, t);
       }
     }
     return m;
   }
-  function e405(m: any, w: ProtoWriter): void {
+  function e485(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e406(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d406(r: ProtoReader, end: number): any {
-    const m = new B406();
+  function d486(r: ProtoReader, end: number): any {
+    const m = new B486(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d489(r, r.endAfter(r.uint32()))); break; }
+        default: o486(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e486(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e489(v[i], w); w.endLength(s); }
+  }
+  function d487(r: ProtoReader, end: number): any {
+    const m = new B487(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d488(r, r.endAfter(r.uint32()))); break; }
+        default: o487(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e487(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e488(v[i], w); w.endLength(s); }
+  }
+  function d488(r: ProtoReader, end: number): any {
+    const m = new B488();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.stateKind = r.int32(); break;
-        default: o406(r, m, t);
+        default: o488(r, m, t);
       }
     }
     return m;
   }
-  function e406(m: any, w: ProtoWriter): void {
+  function e488(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
   }
-  function d407(r: ProtoReader, end: number): any {
-    const m = new B407();
+  function d489(r: ProtoReader, end: number): any {
+    const m = new B489();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o407(r, m, t);
+        default: o489(r, m, t);
       }
     }
     return m;
   }
-  function e407(m: any, w: ProtoWriter): void {
+  function e489(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d408(r: ProtoReader, end: number): any {
-    const m = new B408(); m.rows = [];
+  function d490(r: ProtoReader, end: number): any {
+    const m = new B490(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d409(r, r.endAfter(r.uint32()))); break; }
-        default: o408(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d491(r, r.endAfter(r.uint32()))); break; }
+        default: o490(r, m, t);
       }
     }
     return m;
   }
-  function e408(m: any, w: ProtoWriter): void {
+  function e490(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e409(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e491(v[i], w); w.endLength(s); }
   }
-  function d409(r: ProtoReader, end: number): any {
-    const m = new B409();
+  function d491(r: ProtoReader, end: number): any {
+    const m = new B491();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o409(r, m, t);
+        default: o491(r, m, t);
       }
     }
     return m;
   }
-  function e409(m: any, w: ProtoWriter): void {
+  function e491(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d410(r: ProtoReader, end: number): any {
-    const m = new B410(); m.rows = [];
+  function d492(r: ProtoReader, end: number): any {
+    const m = new B492(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d411(r, r.endAfter(r.uint32()))); break; }
-        default: o410(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d493(r, r.endAfter(r.uint32()))); break; }
+        default: o492(r, m, t);
       }
     }
     return m;
   }
-  function e410(m: any, w: ProtoWriter): void {
+  function e492(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e411(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e493(v[i], w); w.endLength(s); }
   }
-  function d411(r: ProtoReader, end: number): any {
-    const m = new B411();
+  function d493(r: ProtoReader, end: number): any {
+    const m = new B493();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.combatLogSampleDivisor = r.int32(); break;
         case 24: m.combatLogSampleInterval = r.int32(); break;
-        default: o411(r, m, t);
+        default: o493(r, m, t);
       }
     }
     return m;
   }
-  function e411(m: any, w: ProtoWriter): void {
+  function e493(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
     if ((v = m.combatLogSampleInterval) != null && h.call(m, "combatLogSampleInterval")) w.uint32(24).int32(v);
   }
-  function d412(r: ProtoReader, end: number): any {
-    const m = new B412(); m.rows = [];
+  function d494(r: ProtoReader, end: number): any {
+    const m = new B494(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d413(r, r.endAfter(r.uint32()))); break; }
-        default: o412(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d495(r, r.endAfter(r.uint32()))); break; }
+        default: o494(r, m, t);
       }
     }
     return m;
   }
-  function e412(m: any, w: ProtoWriter): void {
+  function e494(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e413(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e495(v[i], w); w.endLength(s); }
   }
-  function d413(r: ProtoReader, end: number): any {
-    const m = new B413();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o413(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e413(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d414(r: ProtoReader, end: number): any {
-    const m = new B414(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d415(r, r.endAfter(r.uint32()))); break; }
-        default: o414(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e414(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e415(v[i], w); w.endLength(s); }
-  }
-  function d415(r: ProtoReader, end: number): any {
-    const m = new B415();
+  function d495(r: ProtoReader, end: number): any {
+    const m = new B495();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o415(r, m, t);
+        default: o495(r, m, t);
       }
     }
     return m;
   }
-  function e415(m: any, w: ProtoWriter): void {
+  function e495(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d416(r: ProtoReader, end: number): any {
-    const m = new B416(); m.rows = [];
+  function d496(r: ProtoReader, end: number): any {
+    const m = new B496(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
-        default: o416(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
+        default: o496(r, m, t);
       }
     }
     return m;
   }
-  function e416(m: any, w: ProtoWriter): void {
+  function e496(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
   }
-  function d417(r: ProtoReader, end: number): any {
-    const m = new B417();
+  function d497(r: ProtoReader, end: number): any {
+    const m = new B497();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o417(r, m, t);
+        default: o497(r, m, t);
       }
     }
     return m;
   }
-  function e417(m: any, w: ProtoWriter): void {
+  function e497(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d418(r: ProtoReader, end: number): any {
-    const m = new B418(); m.rows = [];
+  function d498(r: ProtoReader, end: number): any {
+    const m = new B498(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d419(r, r.endAfter(r.uint32()))); break; }
-        default: o418(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d499(r, r.endAfter(r.uint32()))); break; }
+        default: o498(r, m, t);
       }
     }
     return m;
   }
-  function e418(m: any, w: ProtoWriter): void {
+  function e498(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e419(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e499(v[i], w); w.endLength(s); }
   }
-  function d419(r: ProtoReader, end: number): any {
-    const m = new B419();
+  function d499(r: ProtoReader, end: number): any {
+    const m = new B499();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o499(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e499(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d500(r: ProtoReader, end: number): any {
+    const m = new B500(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d501(r, r.endAfter(r.uint32()))); break; }
+        default: o500(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e500(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e501(v[i], w); w.endLength(s); }
+  }
+  function d501(r: ProtoReader, end: number): any {
+    const m = new B501();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.skillId = r.int32(); break;
         case 16: m.index = r.int32(); break;
-        default: o419(r, m, t);
+        default: o501(r, m, t);
       }
     }
     return m;
   }
-  function e419(m: any, w: ProtoWriter): void {
+  function e501(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
-  function d420(r: ProtoReader, end: number): any {
-    const m = new B420(); m.rows = [];
+  function d502(r: ProtoReader, end: number): any {
+    const m = new B502(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d421(r, r.endAfter(r.uint32()))); break; }
-        default: o420(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d503(r, r.endAfter(r.uint32()))); break; }
+        default: o502(r, m, t);
       }
     }
     return m;
   }
-  function e420(m: any, w: ProtoWriter): void {
+  function e502(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e421(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e503(v[i], w); w.endLength(s); }
   }
-  function d421(r: ProtoReader, end: number): any {
-    const m = new B421();
+  function d503(r: ProtoReader, end: number): any {
+    const m = new B503();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.villageHeal = r.int32(); break;
         case 24: m.campHeal = r.int32(); break;
-        default: o421(r, m, t);
+        default: o503(r, m, t);
       }
     }
     return m;
   }
-  function e421(m: any, w: ProtoWriter): void {
+  function e503(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
     if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
-  function d422(r: ProtoReader, end: number): any {
-    const m = new B422(); m.rows = [];
+  function d504(r: ProtoReader, end: number): any {
+    const m = new B504(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d423(r, r.endAfter(r.uint32()))); break; }
-        default: o422(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d505(r, r.endAfter(r.uint32()))); break; }
+        default: o504(r, m, t);
       }
     }
     return m;
   }
-  function e422(m: any, w: ProtoWriter): void {
+  function e504(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e423(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e505(v[i], w); w.endLength(s); }
   }
-  function d423(r: ProtoReader, end: number): any {
-    const m = new B423();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o423(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e423(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d424(r: ProtoReader, end: number): any {
-    const m = new B424(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d425(r, r.endAfter(r.uint32()))); break; }
-        default: o424(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e424(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e425(v[i], w); w.endLength(s); }
-  }
-  function d425(r: ProtoReader, end: number): any {
-    const m = new B425();
+  function d505(r: ProtoReader, end: number): any {
+    const m = new B505();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o425(r, m, t);
+        default: o505(r, m, t);
       }
     }
     return m;
   }
-  function e425(m: any, w: ProtoWriter): void {
+  function e505(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d426(r: ProtoReader, end: number): any {
-    const m = new B426(); m.rows = [];
+  function d506(r: ProtoReader, end: number): any {
+    const m = new B506(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d427(r, r.endAfter(r.uint32()))); break; }
-        default: o426(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        default: o506(r, m, t);
       }
     }
     return m;
   }
-  function e426(m: any, w: ProtoWriter): void {
+  function e506(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e427(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
-  function d427(r: ProtoReader, end: number): any {
-    const m = new B427();
+  function d507(r: ProtoReader, end: number): any {
+    const m = new B507();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o427(r, m, t);
+        default: o507(r, m, t);
       }
     }
     return m;
   }
-  function e427(m: any, w: ProtoWriter): void {
+  function e507(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d428(r: ProtoReader, end: number): any {
-    const m = new B428(); m.rows = [];
+  function d508(r: ProtoReader, end: number): any {
+    const m = new B508(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d429(r, r.endAfter(r.uint32()))); break; }
-        default: o428(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d509(r, r.endAfter(r.uint32()))); break; }
+        default: o508(r, m, t);
       }
     }
     return m;
   }
-  function e428(m: any, w: ProtoWriter): void {
+  function e508(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e429(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e509(v[i], w); w.endLength(s); }
   }
-  function d429(r: ProtoReader, end: number): any {
-    const m = new B429();
+  function d509(r: ProtoReader, end: number): any {
+    const m = new B509();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o509(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e509(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d510(r: ProtoReader, end: number): any {
+    const m = new B510(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d511(r, r.endAfter(r.uint32()))); break; }
+        default: o510(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e510(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e511(v[i], w); w.endLength(s); }
+  }
+  function d511(r: ProtoReader, end: number): any {
+    const m = new B511();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.skillId = r.int32(); break;
         case 16: m.index = r.int32(); break;
-        default: o429(r, m, t);
+        default: o511(r, m, t);
       }
     }
     return m;
   }
-  function e429(m: any, w: ProtoWriter): void {
+  function e511(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -8620,5 +10336,87 @@ export function codecs(k: CodecKit): CodecTable {
     427: [d427, e427],
     428: [d428, e428],
     429: [d429, e429],
+    430: [d430, e430],
+    431: [d431, e431],
+    432: [d432, e432],
+    433: [d433, e433],
+    434: [d434, e434],
+    435: [d435, e435],
+    436: [d436, e436],
+    437: [d437, e437],
+    438: [d438, e438],
+    439: [d439, e439],
+    440: [d440, e440],
+    441: [d441, e441],
+    442: [d442, e442],
+    443: [d443, e443],
+    444: [d444, e444],
+    445: [d445, e445],
+    446: [d446, e446],
+    447: [d447, e447],
+    448: [d448, e448],
+    449: [d449, e449],
+    450: [d450, e450],
+    451: [d451, e451],
+    452: [d452, e452],
+    453: [d453, e453],
+    454: [d454, e454],
+    455: [d455, e455],
+    456: [d456, e456],
+    457: [d457, e457],
+    458: [d458, e458],
+    459: [d459, e459],
+    460: [d460, e460],
+    461: [d461, e461],
+    462: [d462, e462],
+    463: [d463, e463],
+    464: [d464, e464],
+    465: [d465, e465],
+    466: [d466, e466],
+    467: [d467, e467],
+    468: [d468, e468],
+    469: [d469, e469],
+    470: [d470, e470],
+    471: [d471, e471],
+    472: [d472, e472],
+    473: [d473, e473],
+    474: [d474, e474],
+    475: [d475, e475],
+    476: [d476, e476],
+    477: [d477, e477],
+    478: [d478, e478],
+    479: [d479, e479],
+    480: [d480, e480],
+    481: [d481, e481],
+    482: [d482, e482],
+    483: [d483, e483],
+    484: [d484, e484],
+    485: [d485, e485],
+    486: [d486, e486],
+    487: [d487, e487],
+    488: [d488, e488],
+    489: [d489, e489],
+    490: [d490, e490],
+    491: [d491, e491],
+    492: [d492, e492],
+    493: [d493, e493],
+    494: [d494, e494],
+    495: [d495, e495],
+    496: [d496, e496],
+    497: [d497, e497],
+    498: [d498, e498],
+    499: [d499, e499],
+    500: [d500, e500],
+    501: [d501, e501],
+    502: [d502, e502],
+    503: [d503, e503],
+    504: [d504, e504],
+    505: [d505, e505],
+    506: [d506, e506],
+    507: [d507, e507],
+    508: [d508, e508],
+    509: [d509, e509],
+    510: [d510, e510],
+    511: [d511, e511],
   };
 }

@@ -1110,6 +1110,66 @@ export namespace GameProto {
   /** The six element kinds of the unit element table, in the order the battle's tables list them. */
   export type ElementKind = (typeof ElementKind)[keyof typeof ElementKind];
 
+  /** Why the world refused an equipment request. */
+  export const EquipErrorCode = {
+    /** EquipErrorNone (0). */
+    EquipErrorNone: 0,
+    /** No piece has the id. */
+    EquipUnknown: 6400,
+    /** The piece belongs to another player. */
+    EquipNotOwned: 6401,
+    /** The team level is below the piece's required level. */
+    EquipLevelTooLow: 6402,
+    /** The piece's slot is not open at the team level. */
+    EquipSlotClosed: 6403,
+    /** The piece is identified already. */
+    EquipAlreadyIdentified: 6404,
+    /** A locked piece cannot be decomposed. */
+    EquipPieceLocked: 6405,
+    /** A worn piece cannot be decomposed. */
+    EquipPieceWorn: 6406,
+    /** Nothing was left to identify. */
+    EquipNothingToIdentify: 6407,
+    /** The request names no piece, or the piece has no slot. */
+    EquipBadRequest: 6408,
+  } as const;
+  /** Why the world refused an equipment request. */
+  export type EquipErrorCode = (typeof EquipErrorCode)[keyof typeof EquipErrorCode];
+
+  /**
+   * The goddess's slot kinds. A piece of slot kind n has the item type EquipSlot1 + n - 1; the
+   * necklace is slot kind 8. SlotKindAll stands for every slot kind in filters only.
+   */
+  export const EquipSlotKind = {
+    /** SlotKindNone (0). */
+    SlotKindNone: 0,
+    /** SlotKind1 (1). */
+    SlotKind1: 1,
+    /** SlotKind2 (2). */
+    SlotKind2: 2,
+    /** SlotKind3 (3). */
+    SlotKind3: 3,
+    /** SlotKind4 (4). */
+    SlotKind4: 4,
+    /** SlotKind5 (5). */
+    SlotKind5: 5,
+    /** SlotKind6 (6). */
+    SlotKind6: 6,
+    /** SlotKind7 (7). */
+    SlotKind7: 7,
+    /** SlotKind8 (8). */
+    SlotKind8: 8,
+    /** SlotKind9 (9). */
+    SlotKind9: 9,
+    /** SlotKindAll (10). */
+    SlotKindAll: 10,
+  } as const;
+  /**
+   * The goddess's slot kinds. A piece of slot kind n has the item type EquipSlot1 + n - 1; the
+   * necklace is slot kind 8. SlotKindAll stands for every slot kind in filters only.
+   */
+  export type EquipSlotKind = (typeof EquipSlotKind)[keyof typeof EquipSlotKind];
+
   /**
    * The game's features that open as the player progresses. Blocks: 1–99 the features with an unlock
    * name, 100–199 further features, 2000–2099 the currency bar's features.
@@ -1210,6 +1270,8 @@ export namespace GameProto {
     NativeCommunity: 110,
     /** The main task bar's fold button. */
     MainTaskFold: 111,
+    /** Refine of the goddess's equipment slots. */
+    GoddessRefine: 112,
   } as const;
   /**
    * The game's features that open as the player progresses. Blocks: 1–99 the features with an unlock
@@ -1270,6 +1332,34 @@ export namespace GameProto {
   } as const;
   /** Results of the gift-code exchange besides the error codes of the world. */
   export type GiftCodeErrorCode = (typeof GiftCodeErrorCode)[keyof typeof GiftCodeErrorCode];
+
+  /** Why the world refused a goddess or refine request. */
+  export const GoddessErrorCode = {
+    /** GoddessErrorNone (0). */
+    GoddessErrorNone: 0,
+    /** The target row is not ahead of the current one, or further than the one-key rules allow. */
+    GoddessBadTarget: 6460,
+    /** The cost items are not held. */
+    GoddessCostShort: 6461,
+    /** The team level is below the target row's. */
+    GoddessTeamLevelLow: 6462,
+    /** No blessing has the id, or it cannot take the step. */
+    GoddessBadBlessing: 6463,
+    /** The summon count is not one of the summon options. */
+    GoddessBadSummon: 6464,
+    /** The slot kind has no refine. */
+    RefineBadSlot: 6465,
+    /** The slot is at its highest refine level. */
+    RefineAtMax: 6466,
+    /** The slot is overloaded and cannot be refined now. */
+    RefineOverloaded: 6467,
+    /** The slot is not overloaded, so there is nothing to speed up. */
+    RefineNotOverloaded: 6468,
+    /** The lucky stones named are not the next level's, or that level takes none. */
+    RefineBadLuckyStone: 6469,
+  } as const;
+  /** Why the world refused a goddess or refine request. */
+  export type GoddessErrorCode = (typeof GoddessErrorCode)[keyof typeof GoddessErrorCode];
 
   /** Why the world refuses a guide request, besides the error codes of the world. */
   export const GuideErrorCode = {
@@ -1929,6 +2019,34 @@ export namespace GameProto {
    */
   export type MonsterUnitType = (typeof MonsterUnitType)[keyof typeof MonsterUnitType];
 
+  /** Why the world refused a necklace upgrade, besides the equipment refusals. */
+  export const NecklaceErrorCode = {
+    /** NecklaceErrorNone (0). */
+    NecklaceErrorNone: 0,
+    /** The target is not a necklace, or the upgrade does not apply to it now. */
+    NecklaceNotUpgradable: 6440,
+    /** A material is missing, the target itself, worn, locked, unidentified or of the wrong kind. */
+    NecklaceBadMaterial: 6441,
+    /** The request names no material. */
+    NecklaceNoMaterial: 6442,
+    /** The upgrades are switched off or not open at the team level. */
+    NecklaceUpgradeClosed: 6443,
+  } as const;
+  /** Why the world refused a necklace upgrade, besides the equipment refusals. */
+  export type NecklaceErrorCode = (typeof NecklaceErrorCode)[keyof typeof NecklaceErrorCode];
+
+  /** Which material list the client builds for a necklace. */
+  export const NecklaceUpgradeMode = {
+    /** None (0). */
+    None: 0,
+    /** Necklaces of the target's quality and level. */
+    Quality: 1,
+    /** Necklaces of the target's material groups, of its grade or higher. */
+    Grade: 2,
+  } as const;
+  /** Which material list the client builds for a necklace. */
+  export type NecklaceUpgradeMode = (typeof NecklaceUpgradeMode)[keyof typeof NecklaceUpgradeMode];
+
   /** Operating-system kind as the account server distinguishes it. */
   export const OsKind = {
     /** Not told. */
@@ -2190,6 +2308,24 @@ export namespace GameProto {
   /** Special purchases a delivery concerns, for the features that look for their own. */
   export type PurchaseKind = (typeof PurchaseKind)[keyof typeof PurchaseKind];
 
+  /** What one refine try came to. The failures keep the level or drop it by one to three levels. */
+  export const RefineOutcome = {
+    /** RefineOutcomeNone (0). */
+    RefineOutcomeNone: 0,
+    /** Success (1). */
+    Success: 1,
+    /** Relegation (2). */
+    Relegation: 2,
+    /** DemoteOne (3). */
+    DemoteOne: 3,
+    /** DemoteTwo (4). */
+    DemoteTwo: 4,
+    /** DemoteThree (5). */
+    DemoteThree: 5,
+  } as const;
+  /** What one refine try came to. The failures keep the level or drop it by one to three levels. */
+  export type RefineOutcome = (typeof RefineOutcome)[keyof typeof RefineOutcome];
+
   /** Why the game server refuses RenameRoleRequest, besides the error codes of the world. */
   export const RenameErrorCode = {
     /** Renamed; the reply's records take the card. */
@@ -2291,6 +2427,8 @@ export namespace GameProto {
     Default: 0,
     /** A limit package expired unsold; the server may offer a follow-up. */
     LimitPackageExpired: 1,
+    /** The goddess's next level was not paid for; the server may offer a package of its cost. */
+    GoddessUpgradeShort: 2,
   } as const;
   /**
    * Why the client asks the server for one activity type again. The values and the meaning of the
@@ -2881,6 +3019,44 @@ export namespace GameProto {
   /** Reply of "report/adjust"; only logged. */
   export const AdjustReportReply = messageClassAt<AdjustReportReply>(protoRoot, "GameProto", "AdjustReportReply") as MessageClass<AdjustReportReply>;
 
+  /** One affix of a piece: its attribute and the affix's own quality. */
+  export interface AffixRecord extends ProtoMessage {
+    /** attr (field 1). */
+    attr: GameProto.AttrRecord | null;
+    /** quality (field 2). */
+    quality: GameProto.ItemQuality;
+  }
+  /** One affix of a piece: its attribute and the affix's own quality. */
+  export const AffixRecord = messageClassAt<AffixRecord>(protoRoot, "GameProto", "AffixRecord") as MessageClass<AffixRecord>;
+
+  /** The range of one attribute of a piece or rune. */
+  export interface AttrRangeRecord extends ProtoMessage {
+    /** Position among the piece's affixes, counted from 1. */
+    position: number;
+    /** quality (field 2). */
+    quality: GameProto.ItemQuality;
+    /** The heroes the attribute applies to. */
+    conditions: GameProto.AdapterConditionRecord[];
+    /** An AttrType id. */
+    attrId: number;
+    /** range (field 5). */
+    range: GameProto.RangeRecord | null;
+    /** A second range, kept with the entry and shown nowhere. */
+    secondRange: GameProto.RangeRecord | null;
+  }
+  /** The range of one attribute of a piece or rune. */
+  export const AttrRangeRecord = messageClassAt<AttrRangeRecord>(protoRoot, "GameProto", "AttrRangeRecord") as MessageClass<AttrRangeRecord>;
+
+  /** A template rune's ranges: its main and extra attributes. */
+  export interface AttrRangeSetRecord extends ProtoMessage {
+    /** mainRanges (field 1). */
+    mainRanges: GameProto.AttrRangeRecord[];
+    /** extraRanges (field 2). */
+    extraRanges: GameProto.AttrRangeRecord[];
+  }
+  /** A template rune's ranges: its main and extra attributes. */
+  export const AttrRangeSetRecord = messageClassAt<AttrRangeSetRecord>(protoRoot, "GameProto", "AttrRangeSetRecord") as MessageClass<AttrRangeSetRecord>;
+
   /** One attribute of a hero, an item or a growth step. */
   export interface AttrRecord extends ProtoMessage {
     /** An AttrType id; ids the client does not know are kept as they come. */
@@ -3238,6 +3414,24 @@ export namespace GameProto {
   /** Enchant pick. Announced as a busy request. */
   export const EnchantPickRequest = messageClassAt<EnchantPickRequest>(protoRoot, "GameProto", "EnchantPickRequest") as MessageClass<EnchantPickRequest> & { readonly _id: 2061 };
 
+  /** What one change of a piece did, applied by the client in a fixed order. */
+  export interface EquipChangeResult extends ProtoMessage {
+    /** The goddess's power after the change; 0 when the change did not touch it. 64-bit on the wire. */
+    goddessPower: bigint;
+    /** The goddess after the change, when the changed piece is worn. */
+    goddessInfo: GameProto.GoddessInfo | null;
+    /** The changed piece as it is now. */
+    equip: GameProto.EquipmentRecord | null;
+    /** The pieces paid as material. */
+    consumedEquipIds: bigint[];
+    /** rewards (field 5). */
+    rewards: GameProto.RewardRecord[];
+    /** The heroes the goddess's power reaches. */
+    heroUpdate: GameProto.HeroUpdate | null;
+  }
+  /** What one change of a piece did, applied by the client in a fixed order. */
+  export const EquipChangeResult = messageClassAt<EquipChangeResult>(protoRoot, "GameProto", "EquipChangeResult") as MessageClass<EquipChangeResult>;
+
   /** Reply of EquipDaemonRequest. */
   export interface EquipDaemonReply extends ProtoMessage {
     readonly _id: 5734;
@@ -3264,6 +3458,117 @@ export namespace GameProto {
   /** Puts a held daemon on a hero; what that hero wore goes back to the bag. */
   export const EquipDaemonRequest = messageClassAt<EquipDaemonRequest>(protoRoot, "GameProto", "EquipDaemonRequest") as MessageClass<EquipDaemonRequest> & { readonly _id: 5733 };
 
+  /** Reply of EquipDecomposeRequest: the items paid (and the pieces taken). */
+  export interface EquipDecomposeReply extends ProtoMessage {
+    readonly _id: 6411;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of EquipDecomposeRequest: the items paid (and the pieces taken). */
+  export const EquipDecomposeReply = messageClassAt<EquipDecomposeReply>(protoRoot, "GameProto", "EquipDecomposeReply") as MessageClass<EquipDecomposeReply> & { readonly _id: 6411 };
+
+  /** Breaks pieces into decomposition items. */
+  export interface EquipDecomposeRequest extends ProtoMessage {
+    readonly _id: 6410;
+    /** equipIds (field 1). */
+    equipIds: bigint[];
+  }
+  /** Breaks pieces into decomposition items. */
+  export const EquipDecomposeRequest = messageClassAt<EquipDecomposeRequest>(protoRoot, "GameProto", "EquipDecomposeRequest") as MessageClass<EquipDecomposeRequest> & { readonly _id: 6410 };
+
+  /** Reply of EquipIdentifyAllRequest: the pieces that were identified. */
+  export interface EquipIdentifyAllReply extends ProtoMessage {
+    readonly _id: 6407;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** equips (field 2). */
+    equips: GameProto.EquipmentRecord[];
+  }
+  /** Reply of EquipIdentifyAllRequest: the pieces that were identified. */
+  export const EquipIdentifyAllReply = messageClassAt<EquipIdentifyAllReply>(protoRoot, "GameProto", "EquipIdentifyAllReply") as MessageClass<EquipIdentifyAllReply> & { readonly _id: 6407 };
+
+  /** Shows the affixes of every unidentified piece. */
+  export interface EquipIdentifyAllRequest extends ProtoMessage {
+    readonly _id: 6406;
+    /** all (field 1). */
+    all: boolean;
+  }
+  /** Shows the affixes of every unidentified piece. */
+  export const EquipIdentifyAllRequest = messageClassAt<EquipIdentifyAllRequest>(protoRoot, "GameProto", "EquipIdentifyAllRequest") as MessageClass<EquipIdentifyAllRequest> & { readonly _id: 6406 };
+
+  /** Reply of EquipIdentifyRequest: the piece as it is now. */
+  export interface EquipIdentifyReply extends ProtoMessage {
+    readonly _id: 6405;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** equip (field 2). */
+    equip: GameProto.EquipmentRecord | null;
+  }
+  /** Reply of EquipIdentifyRequest: the piece as it is now. */
+  export const EquipIdentifyReply = messageClassAt<EquipIdentifyReply>(protoRoot, "GameProto", "EquipIdentifyReply") as MessageClass<EquipIdentifyReply> & { readonly _id: 6405 };
+
+  /** Shows the affixes of one piece. */
+  export interface EquipIdentifyRequest extends ProtoMessage {
+    readonly _id: 6404;
+    /** equipId (field 1). */
+    equipId: bigint;
+  }
+  /** Shows the affixes of one piece. */
+  export const EquipIdentifyRequest = messageClassAt<EquipIdentifyRequest>(protoRoot, "GameProto", "EquipIdentifyRequest") as MessageClass<EquipIdentifyRequest> & { readonly _id: 6404 };
+
+  /** Reply of EquipListRequest. */
+  export interface EquipListReply extends ProtoMessage {
+    readonly _id: 6401;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** equips (field 2). */
+    equips: GameProto.EquipmentRecord[];
+  }
+  /** Reply of EquipListRequest. */
+  export const EquipListReply = messageClassAt<EquipListReply>(protoRoot, "GameProto", "EquipListReply") as MessageClass<EquipListReply> & { readonly _id: 6401 };
+
+  /** Asks for every piece the player owns. */
+  export interface EquipListRequest extends ProtoMessage {
+    readonly _id: 6400;
+
+  }
+  /** Asks for every piece the player owns. */
+  export const EquipListRequest = messageClassAt<EquipListRequest>(protoRoot, "GameProto", "EquipListRequest") as MessageClass<EquipListRequest> & { readonly _id: 6400 };
+
+  /** Reply of EquipLockRequest. */
+  export interface EquipLockReply extends ProtoMessage {
+    readonly _id: 6409;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+  /** Reply of EquipLockRequest. */
+  export const EquipLockReply = messageClassAt<EquipLockReply>(protoRoot, "GameProto", "EquipLockReply") as MessageClass<EquipLockReply> & { readonly _id: 6409 };
+
+  /** Locks or unlocks one piece. */
+  export interface EquipLockRequest extends ProtoMessage {
+    readonly _id: 6408;
+    /** equipId (field 1). */
+    equipId: bigint;
+    /** locked (field 2). */
+    locked: boolean;
+  }
+  /** Locks or unlocks one piece. */
+  export const EquipLockRequest = messageClassAt<EquipLockRequest>(protoRoot, "GameProto", "EquipLockRequest") as MessageClass<EquipLockRequest> & { readonly _id: 6408 };
+
+  /** A preview piece's ranges: its level and its base and affix attributes. */
+  export interface EquipPreviewRangesRecord extends ProtoMessage {
+    /** levelRange (field 1). */
+    levelRange: GameProto.RangeRecord | null;
+    /** baseRanges (field 2). */
+    baseRanges: GameProto.AttrRangeRecord[];
+    /** affixRanges (field 3). */
+    affixRanges: GameProto.AttrRangeRecord[];
+  }
+  /** A preview piece's ranges: its level and its base and affix attributes. */
+  export const EquipPreviewRangesRecord = messageClassAt<EquipPreviewRangesRecord>(protoRoot, "GameProto", "EquipPreviewRangesRecord") as MessageClass<EquipPreviewRangesRecord>;
+
   /** Equipment upgrade. Announced as a busy request. */
   export interface EquipUpgradeRequest extends ProtoMessage {
     readonly _id: 2041;
@@ -3271,6 +3576,28 @@ export namespace GameProto {
   }
   /** Equipment upgrade. Announced as a busy request. */
   export const EquipUpgradeRequest = messageClassAt<EquipUpgradeRequest>(protoRoot, "GameProto", "EquipUpgradeRequest") as MessageClass<EquipUpgradeRequest> & { readonly _id: 2041 };
+
+  /** Reply of EquipWearRequest: the goddess after the wear, and the heroes her power reaches. */
+  export interface EquipWearReply extends ProtoMessage {
+    readonly _id: 6403;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** goddessInfo (field 2). */
+    goddessInfo: GameProto.GoddessInfo | null;
+    /** heroUpdate (field 3). */
+    heroUpdate: GameProto.HeroUpdate | null;
+  }
+  /** Reply of EquipWearRequest: the goddess after the wear, and the heroes her power reaches. */
+  export const EquipWearReply = messageClassAt<EquipWearReply>(protoRoot, "GameProto", "EquipWearReply") as MessageClass<EquipWearReply> & { readonly _id: 6403 };
+
+  /** Puts pieces on the goddess, each in its slot. */
+  export interface EquipWearRequest extends ProtoMessage {
+    readonly _id: 6402;
+    /** equipIds (field 1). */
+    equipIds: bigint[];
+  }
+  /** Puts pieces on the goddess, each in its slot. */
+  export const EquipWearRequest = messageClassAt<EquipWearRequest>(protoRoot, "GameProto", "EquipWearRequest") as MessageClass<EquipWearRequest> & { readonly _id: 6402 };
 
   /** One piece of equipment as the server reports it; a record whose uid is 0 carries no equipment. */
   export interface EquipmentRecord extends ProtoMessage {
@@ -3292,6 +3619,50 @@ export namespace GameProto {
     worn: boolean;
     /** Locked against use as material. */
     locked: boolean;
+    /** The icon file's number. */
+    icon: number;
+    /** Its category in the handbook's equipment categories. */
+    categoryId: number;
+    /** Team level needed to wear it. */
+    requiredTeamLevel: number;
+    /** The suits it belongs to (EquipmentSet ids). */
+    suitIds: number[];
+    /** Its score; 64-bit on the wire, a number on the client. */
+    power: bigint;
+    /** 1 for a piece. */
+    count: number;
+    /** The necklace's grade. */
+    grade: number;
+    /** The server allows a quality upgrade of this necklace now. */
+    canUpgradeQuality: boolean;
+    /** The server allows a grade upgrade of this necklace now. */
+    canUpgradeGrade: boolean;
+    /** How many times enchant attributes were moved into it. */
+    inheritCount: number;
+    /** Level and attribute ranges of a piece not rolled yet. */
+    previewRanges: GameProto.EquipPreviewRangesRecord | null;
+    /** baseAttrs (field 21). */
+    baseAttrs: GameProto.AttrRecord[];
+    /** Hidden until the piece is identified. */
+    affixes: GameProto.AffixRecord[];
+    /** enchantSlotsFirst (field 23). */
+    enchantSlotsFirst: number;
+    /** enchantSlotsSecond (field 24). */
+    enchantSlotsSecond: number;
+    /** enchantAttrsFirst (field 25). */
+    enchantAttrsFirst: GameProto.AffixRecord[];
+    /** enchantAttrsSecond (field 26). */
+    enchantAttrsSecond: GameProto.AffixRecord[];
+    /** The necklace's grade attributes. */
+    gradeAttrs: GameProto.AffixRecord[];
+    /** Its attributes without the refine bonus of the slot it is worn in. */
+    unrefinedAttrs: GameProto.UnrefinedAttrsRecord | null;
+    /** How many affixes an unidentified piece hides. */
+    hiddenAffixCount: number;
+    /** The affix ranges of an unidentified piece may be shown. */
+    affixesPreviewable: boolean;
+    /** Succinct state per level. */
+    succinctPhases: GameProto.SuccinctPhaseRecord[];
   }
   /** One piece of equipment as the server reports it; a record whose uid is 0 carries no equipment. */
   export const EquipmentRecord = messageClassAt<EquipmentRecord>(protoRoot, "GameProto", "EquipmentRecord") as MessageClass<EquipmentRecord>;
@@ -3517,6 +3888,73 @@ export namespace GameProto {
   /** Asks for the counts of every server red dot. */
   export const GetRedDotInfoListRequest = messageClassAt<GetRedDotInfoListRequest>(protoRoot, "GameProto", "GetRedDotInfoListRequest") as MessageClass<GetRedDotInfoListRequest> & { readonly _id: 5201 };
 
+  /** Reply of GoddessBlessListRequest. */
+  export interface GoddessBlessListReply extends ProtoMessage {
+    readonly _id: 6465;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** blessings (field 2). */
+    blessings: GameProto.GoddessBlessRecord[];
+  }
+  /** Reply of GoddessBlessListRequest. */
+  export const GoddessBlessListReply = messageClassAt<GoddessBlessListReply>(protoRoot, "GameProto", "GoddessBlessListReply") as MessageClass<GoddessBlessListReply> & { readonly _id: 6465 };
+
+  /** Asks for every blessing. */
+  export interface GoddessBlessListRequest extends ProtoMessage {
+    readonly _id: 6464;
+
+  }
+  /** Asks for every blessing. */
+  export const GoddessBlessListRequest = messageClassAt<GoddessBlessListRequest>(protoRoot, "GameProto", "GoddessBlessListRequest") as MessageClass<GoddessBlessListRequest> & { readonly _id: 6464 };
+
+  /** Reply of GoddessBlessPickRequest. */
+  export interface GoddessBlessPickReply extends ProtoMessage {
+    readonly _id: 6473;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** power (field 2). */
+    power: bigint;
+    /** heroUpdate (field 3). */
+    heroUpdate: GameProto.HeroUpdate | null;
+  }
+  /** Reply of GoddessBlessPickRequest. */
+  export const GoddessBlessPickReply = messageClassAt<GoddessBlessPickReply>(protoRoot, "GameProto", "GoddessBlessPickReply") as MessageClass<GoddessBlessPickReply> & { readonly _id: 6473 };
+
+  /** Picks a blessing into the line-up; 0 puts the picked one down. */
+  export interface GoddessBlessPickRequest extends ProtoMessage {
+    readonly _id: 6472;
+    /** blessId (field 1). */
+    blessId: number;
+  }
+  /** Picks a blessing into the line-up; 0 puts the picked one down. */
+  export const GoddessBlessPickRequest = messageClassAt<GoddessBlessPickRequest>(protoRoot, "GameProto", "GoddessBlessPickRequest") as MessageClass<GoddessBlessPickRequest> & { readonly _id: 6472 };
+
+  /**
+   * One blessing: its level (0: never composed), its attributes now and after the next step, and
+   * what that step costs.
+   */
+  export interface GoddessBlessRecord extends ProtoMessage {
+    /** blessId (field 1). */
+    blessId: number;
+    /** level (field 2). */
+    level: number;
+    /** lineUpAttrs (field 3). */
+    lineUpAttrs: GameProto.AttrRecord[];
+    /** collectionAttrs (field 4). */
+    collectionAttrs: GameProto.AttrRecord[];
+    /** costs (field 5). */
+    costs: GameProto.ItemCountRecord[];
+    /** nextLineUpAttrs (field 6). */
+    nextLineUpAttrs: GameProto.AttrRecord[];
+    /** nextCollectionAttrs (field 7). */
+    nextCollectionAttrs: GameProto.AttrRecord[];
+  }
+  /**
+   * One blessing: its level (0: never composed), its attributes now and after the next step, and
+   * what that step costs.
+   */
+  export const GoddessBlessRecord = messageClassAt<GoddessBlessRecord>(protoRoot, "GameProto", "GoddessBlessRecord") as MessageClass<GoddessBlessRecord>;
+
   /** Goddess blessing. Announced as a busy request. */
   export interface GoddessBlessRequest extends ProtoMessage {
     readonly _id: 2047;
@@ -3524,6 +3962,134 @@ export namespace GameProto {
   }
   /** Goddess blessing. Announced as a busy request. */
   export const GoddessBlessRequest = messageClassAt<GoddessBlessRequest>(protoRoot, "GameProto", "GoddessBlessRequest") as MessageClass<GoddessBlessRequest> & { readonly _id: 2047 };
+
+  /** Which blessings are active and which one is picked; the items the state brings; the power. */
+  export interface GoddessBlessState extends ProtoMessage {
+    /** pickedBlessId (field 1). */
+    pickedBlessId: number;
+    /** activeBlessIds (field 2). */
+    activeBlessIds: number[];
+    /** items (field 3). */
+    items: GameProto.PropRecord[];
+    /** 64-bit on the wire, a number on the client. */
+    power: bigint;
+  }
+  /** Which blessings are active and which one is picked; the items the state brings; the power. */
+  export const GoddessBlessState = messageClassAt<GoddessBlessState>(protoRoot, "GameProto", "GoddessBlessState") as MessageClass<GoddessBlessState>;
+
+  /** Reply of GoddessBlessStateRequest. */
+  export interface GoddessBlessStateReply extends ProtoMessage {
+    readonly _id: 6467;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** blessState (field 2). */
+    blessState: GameProto.GoddessBlessState | null;
+  }
+  /** Reply of GoddessBlessStateRequest. */
+  export const GoddessBlessStateReply = messageClassAt<GoddessBlessStateReply>(protoRoot, "GameProto", "GoddessBlessStateReply") as MessageClass<GoddessBlessStateReply> & { readonly _id: 6467 };
+
+  /** Asks for the blessing state. */
+  export interface GoddessBlessStateRequest extends ProtoMessage {
+    readonly _id: 6466;
+
+  }
+  /** Asks for the blessing state. */
+  export const GoddessBlessStateRequest = messageClassAt<GoddessBlessStateRequest>(protoRoot, "GameProto", "GoddessBlessStateRequest") as MessageClass<GoddessBlessStateRequest> & { readonly _id: 6466 };
+
+  /** Reply of GoddessBlessSummonRequest: what was paid and summoned. */
+  export interface GoddessBlessSummonReply extends ProtoMessage {
+    readonly _id: 6469;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of GoddessBlessSummonRequest: what was paid and summoned. */
+  export const GoddessBlessSummonReply = messageClassAt<GoddessBlessSummonReply>(protoRoot, "GameProto", "GoddessBlessSummonReply") as MessageClass<GoddessBlessSummonReply> & { readonly _id: 6469 };
+
+  /** Summons blessing materials with one of the two summon options (named by its count). */
+  export interface GoddessBlessSummonRequest extends ProtoMessage {
+    readonly _id: 6468;
+    /** count (field 1). */
+    count: number;
+  }
+  /** Summons blessing materials with one of the two summon options (named by its count). */
+  export const GoddessBlessSummonRequest = messageClassAt<GoddessBlessSummonRequest>(protoRoot, "GameProto", "GoddessBlessSummonRequest") as MessageClass<GoddessBlessSummonRequest> & { readonly _id: 6468 };
+
+  /** Reply of GoddessBlessUpgradeRequest. */
+  export interface GoddessBlessUpgradeReply extends ProtoMessage {
+    readonly _id: 6471;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** blessing (field 2). */
+    blessing: GameProto.GoddessBlessRecord | null;
+    /** power (field 3). */
+    power: bigint;
+    /** rewards (field 4). */
+    rewards: GameProto.RewardRecord[];
+    /** heroUpdate (field 5). */
+    heroUpdate: GameProto.HeroUpdate | null;
+  }
+  /** Reply of GoddessBlessUpgradeRequest. */
+  export const GoddessBlessUpgradeReply = messageClassAt<GoddessBlessUpgradeReply>(protoRoot, "GameProto", "GoddessBlessUpgradeReply") as MessageClass<GoddessBlessUpgradeReply> & { readonly _id: 6471 };
+
+  /** Composes a blessing that is not active yet, or levels up an active one. */
+  export interface GoddessBlessUpgradeRequest extends ProtoMessage {
+    readonly _id: 6470;
+    /** blessId (field 1). */
+    blessId: number;
+  }
+  /** Composes a blessing that is not active yet, or levels up an active one. */
+  export const GoddessBlessUpgradeRequest = messageClassAt<GoddessBlessUpgradeRequest>(protoRoot, "GameProto", "GoddessBlessUpgradeRequest") as MessageClass<GoddessBlessUpgradeRequest> & { readonly _id: 6470 };
+
+  /**
+   * The goddess as the equipment requests report her: her attributes, what she wears and her power.
+   * The goddess requests report more of her under further field numbers.
+   */
+  export interface GoddessInfo extends ProtoMessage {
+    /** attrs (field 1). */
+    attrs: GameProto.AttrRecord[];
+    /** wornEquips (field 2). */
+    wornEquips: GameProto.EquipmentRecord[];
+    /** 64-bit on the wire, a number on the client. */
+    goddessPower: bigint;
+    /** Where she stands on her level ladder. */
+    levelInfo: GameProto.GoddessLevelRecord | null;
+  }
+  /**
+   * The goddess as the equipment requests report her: her attributes, what she wears and her power.
+   * The goddess requests report more of her under further field numbers.
+   */
+  export const GoddessInfo = messageClassAt<GoddessInfo>(protoRoot, "GameProto", "GoddessInfo") as MessageClass<GoddessInfo>;
+
+  /** Reply of GoddessInfoRequest. */
+  export interface GoddessInfoReply extends ProtoMessage {
+    readonly _id: 6461;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** goddessInfo (field 2). */
+    goddessInfo: GameProto.GoddessInfo | null;
+  }
+  /** Reply of GoddessInfoRequest. */
+  export const GoddessInfoReply = messageClassAt<GoddessInfoReply>(protoRoot, "GameProto", "GoddessInfoReply") as MessageClass<GoddessInfoReply> & { readonly _id: 6461 };
+
+  /** Asks for the goddess record. */
+  export interface GoddessInfoRequest extends ProtoMessage {
+    readonly _id: 6460;
+
+  }
+  /** Asks for the goddess record. */
+  export const GoddessInfoRequest = messageClassAt<GoddessInfoRequest>(protoRoot, "GameProto", "GoddessInfoRequest") as MessageClass<GoddessInfoRequest> & { readonly _id: 6460 };
+
+  /** The goddess's row on her level ladder: the stage, and the level within it (from 1). */
+  export interface GoddessLevelRecord extends ProtoMessage {
+    /** stage (field 1). */
+    stage: number;
+    /** level (field 2). */
+    level: number;
+  }
+  /** The goddess's row on her level ladder: the stage, and the level within it (from 1). */
+  export const GoddessLevelRecord = messageClassAt<GoddessLevelRecord>(protoRoot, "GameProto", "GoddessLevelRecord") as MessageClass<GoddessLevelRecord>;
 
   /** Goddess star-up. Announced as a busy request. */
   export interface GoddessStarRequest extends ProtoMessage {
@@ -3533,10 +4099,28 @@ export namespace GameProto {
   /** Goddess star-up. Announced as a busy request. */
   export const GoddessStarRequest = messageClassAt<GoddessStarRequest>(protoRoot, "GameProto", "GoddessStarRequest") as MessageClass<GoddessStarRequest> & { readonly _id: 2049 };
 
+  /** Reply of GoddessUpgradeRequest (the busy-announced request of the game messages): the goddess on her new row, the costs paid, the heroes reached. */
+  export interface GoddessUpgradeReply extends ProtoMessage {
+    readonly _id: 6463;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** goddessInfo (field 2). */
+    goddessInfo: GameProto.GoddessInfo | null;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+    /** heroUpdate (field 4). */
+    heroUpdate: GameProto.HeroUpdate | null;
+  }
+  /** Reply of GoddessUpgradeRequest (the busy-announced request of the game messages): the goddess on her new row, the costs paid, the heroes reached. */
+  export const GoddessUpgradeReply = messageClassAt<GoddessUpgradeReply>(protoRoot, "GameProto", "GoddessUpgradeReply") as MessageClass<GoddessUpgradeReply> & { readonly _id: 6463 };
+
   /** Goddess upgrade. Announced as a busy request. */
   export interface GoddessUpgradeRequest extends ProtoMessage {
     readonly _id: 2045;
-
+    /** The target row of the goddess's level ladder. */
+    level: number;
+    /** stage (field 2). */
+    stage: number;
   }
   /** Goddess upgrade. Announced as a busy request. */
   export const GoddessUpgradeRequest = messageClassAt<GoddessUpgradeRequest>(protoRoot, "GameProto", "GoddessUpgradeRequest") as MessageClass<GoddessUpgradeRequest> & { readonly _id: 2045 };
@@ -4182,6 +4766,18 @@ export namespace GameProto {
   /** Asks the server to prepare the player's user tags. */
   export const InitUserTagsRequest = messageClassAt<InitUserTagsRequest>(protoRoot, "GameProto", "InitUserTagsRequest") as MessageClass<InitUserTagsRequest> & { readonly _id: 5209 };
 
+  /** One item and a count, as costs and lucky stones are listed. */
+  export interface ItemCountRecord extends ProtoMessage {
+    /** subType (field 1). */
+    subType: GameProto.ItemType;
+    /** itemId (field 2). */
+    itemId: number;
+    /** count (field 3). */
+    count: number;
+  }
+  /** One item and a count, as costs and lucky stones are listed. */
+  export const ItemCountRecord = messageClassAt<ItemCountRecord>(protoRoot, "GameProto", "ItemCountRecord") as MessageClass<ItemCountRecord>;
+
   /** The item gain quotas of the current period. */
   export interface ItemGainQuotaData extends ProtoMessage {
     /** 1 when quotas are in force; any other value switches them off. */
@@ -4478,6 +5074,108 @@ export namespace GameProto {
   /** Draw of the national-day grid. Sent only after the pending kill report was confirmed. */
   export const NationalDayGridDrawRequest = messageClassAt<NationalDayGridDrawRequest>(protoRoot, "GameProto", "NationalDayGridDrawRequest") as MessageClass<NationalDayGridDrawRequest> & { readonly _id: 2037 };
 
+  /** One item and its count, as costs are listed. */
+  export interface NecklaceCostRecord extends ProtoMessage {
+    /** configId (field 1). */
+    configId: number;
+    /** count (field 2). */
+    count: number;
+  }
+  /** One item and its count, as costs are listed. */
+  export const NecklaceCostRecord = messageClassAt<NecklaceCostRecord>(protoRoot, "GameProto", "NecklaceCostRecord") as MessageClass<NecklaceCostRecord>;
+
+  /** Reply of NecklaceGradePreviewRequest. */
+  export interface NecklaceGradePreviewReply extends ProtoMessage {
+    readonly _id: 6445;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** costs (field 2). */
+    costs: GameProto.NecklaceCostRecord[];
+    /** preview (field 3). */
+    preview: GameProto.EquipmentRecord | null;
+  }
+  /** Reply of NecklaceGradePreviewRequest. */
+  export const NecklaceGradePreviewReply = messageClassAt<NecklaceGradePreviewReply>(protoRoot, "GameProto", "NecklaceGradePreviewReply") as MessageClass<NecklaceGradePreviewReply> & { readonly _id: 6445 };
+
+  /** Asks what a grade upgrade of a necklace would cost and give. */
+  export interface NecklaceGradePreviewRequest extends ProtoMessage {
+    readonly _id: 6444;
+    /** equipId (field 1). */
+    equipId: bigint;
+    /** materialIds (field 2). */
+    materialIds: bigint[];
+  }
+  /** Asks what a grade upgrade of a necklace would cost and give. */
+  export const NecklaceGradePreviewRequest = messageClassAt<NecklaceGradePreviewRequest>(protoRoot, "GameProto", "NecklaceGradePreviewRequest") as MessageClass<NecklaceGradePreviewRequest> & { readonly _id: 6444 };
+
+  /** Reply of NecklaceGradeUpgradeRequest. */
+  export interface NecklaceGradeUpgradeReply extends ProtoMessage {
+    readonly _id: 6447;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** result (field 2). */
+    result: GameProto.EquipChangeResult | null;
+  }
+  /** Reply of NecklaceGradeUpgradeRequest. */
+  export const NecklaceGradeUpgradeReply = messageClassAt<NecklaceGradeUpgradeReply>(protoRoot, "GameProto", "NecklaceGradeUpgradeReply") as MessageClass<NecklaceGradeUpgradeReply> & { readonly _id: 6447 };
+
+  /** Raises a necklace's grade, paying with necklaces of its material groups. */
+  export interface NecklaceGradeUpgradeRequest extends ProtoMessage {
+    readonly _id: 6446;
+    /** equipId (field 1). */
+    equipId: bigint;
+    /** materialIds (field 2). */
+    materialIds: bigint[];
+  }
+  /** Raises a necklace's grade, paying with necklaces of its material groups. */
+  export const NecklaceGradeUpgradeRequest = messageClassAt<NecklaceGradeUpgradeRequest>(protoRoot, "GameProto", "NecklaceGradeUpgradeRequest") as MessageClass<NecklaceGradeUpgradeRequest> & { readonly _id: 6446 };
+
+  /** Reply of NecklaceQualityPreviewRequest. */
+  export interface NecklaceQualityPreviewReply extends ProtoMessage {
+    readonly _id: 6441;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** costs (field 2). */
+    costs: GameProto.NecklaceCostRecord[];
+    /** The necklace as it would be after the upgrade. */
+    preview: GameProto.EquipmentRecord | null;
+  }
+  /** Reply of NecklaceQualityPreviewRequest. */
+  export const NecklaceQualityPreviewReply = messageClassAt<NecklaceQualityPreviewReply>(protoRoot, "GameProto", "NecklaceQualityPreviewReply") as MessageClass<NecklaceQualityPreviewReply> & { readonly _id: 6441 };
+
+  /** Asks what a quality upgrade of a necklace would cost and give. */
+  export interface NecklaceQualityPreviewRequest extends ProtoMessage {
+    readonly _id: 6440;
+    /** equipId (field 1). */
+    equipId: bigint;
+    /** materialIds (field 2). */
+    materialIds: bigint[];
+  }
+  /** Asks what a quality upgrade of a necklace would cost and give. */
+  export const NecklaceQualityPreviewRequest = messageClassAt<NecklaceQualityPreviewRequest>(protoRoot, "GameProto", "NecklaceQualityPreviewRequest") as MessageClass<NecklaceQualityPreviewRequest> & { readonly _id: 6440 };
+
+  /** Reply of NecklaceQualityUpgradeRequest. */
+  export interface NecklaceQualityUpgradeReply extends ProtoMessage {
+    readonly _id: 6443;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** result (field 2). */
+    result: GameProto.EquipChangeResult | null;
+  }
+  /** Reply of NecklaceQualityUpgradeRequest. */
+  export const NecklaceQualityUpgradeReply = messageClassAt<NecklaceQualityUpgradeReply>(protoRoot, "GameProto", "NecklaceQualityUpgradeReply") as MessageClass<NecklaceQualityUpgradeReply> & { readonly _id: 6443 };
+
+  /** Raises a necklace's quality (one more affix), paying with other necklaces. */
+  export interface NecklaceQualityUpgradeRequest extends ProtoMessage {
+    readonly _id: 6442;
+    /** equipId (field 1). */
+    equipId: bigint;
+    /** materialIds (field 2). */
+    materialIds: bigint[];
+  }
+  /** Raises a necklace's quality (one more affix), paying with other necklaces. */
+  export const NecklaceQualityUpgradeRequest = messageClassAt<NecklaceQualityUpgradeRequest>(protoRoot, "GameProto", "NecklaceQualityUpgradeRequest") as MessageClass<NecklaceQualityUpgradeRequest> & { readonly _id: 6442 };
+
   /** One notice of a notice push. */
   export interface NoticeItem extends ProtoMessage {
     /** Where the notice shows (the main menu's marquee or another scene). */
@@ -4665,6 +5363,16 @@ export namespace GameProto {
    */
   export const PurchaseResult = messageClassAt<PurchaseResult>(protoRoot, "GameProto", "PurchaseResult") as MessageClass<PurchaseResult> & { readonly _id: 5853 };
 
+  /** The low and high end of a range; equal ends stand for one value. */
+  export interface RangeRecord extends ProtoMessage {
+    /** low (field 1). */
+    low: number;
+    /** high (field 2). */
+    high: number;
+  }
+  /** The low and high end of a range; equal ends stand for one value. */
+  export const RangeRecord = messageClassAt<RangeRecord>(protoRoot, "GameProto", "RangeRecord") as MessageClass<RangeRecord>;
+
   /** A role's recharge statistics. */
   export interface RechargeRecord extends ProtoMessage {
     /** The amount paid, in hundredths of the currency unit. */
@@ -4714,10 +5422,145 @@ export namespace GameProto {
   /** Red dots changed. */
   export const RedDotPush = messageClassAt<RedDotPush>(protoRoot, "GameProto", "RedDotPush") as MessageClass<RedDotPush> & { readonly _id: 9004 };
 
+  /** Reply of RefineInfoRequest. */
+  export interface RefineInfoReply extends ProtoMessage {
+    readonly _id: 6475;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** slots (field 2). */
+    slots: GameProto.RefineSlotRecord[];
+    /** resonanceLevels (field 3). */
+    resonanceLevels: GameProto.RefineResonanceRecord[];
+  }
+  /** Reply of RefineInfoRequest. */
+  export const RefineInfoReply = messageClassAt<RefineInfoReply>(protoRoot, "GameProto", "RefineInfoReply") as MessageClass<RefineInfoReply> & { readonly _id: 6475 };
+
+  /** Asks for the six refine slots and the resonance levels. */
+  export interface RefineInfoRequest extends ProtoMessage {
+    readonly _id: 6474;
+
+  }
+  /** Asks for the six refine slots and the resonance levels. */
+  export const RefineInfoRequest = messageClassAt<RefineInfoRequest>(protoRoot, "GameProto", "RefineInfoRequest") as MessageClass<RefineInfoRequest> & { readonly _id: 6474 };
+
+  /** One refine level of one slot. The additions are in hundredths of a percent. */
+  export interface RefineLevelRecord extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** slotKind (field 2). */
+    slotKind: GameProto.EquipSlotKind;
+    /** overload (field 3). */
+    overload: GameProto.RefineOverloadRecord | null;
+    /** requiredTeamLevel (field 4). */
+    requiredTeamLevel: number;
+    /** firstEntryAddition (field 5). */
+    firstEntryAddition: number;
+    /** equipAddition (field 6). */
+    equipAddition: number;
+    /** maxLevel (field 7). */
+    maxLevel: number;
+    /** costs (field 8). */
+    costs: GameProto.ItemCountRecord[];
+    /** outcomes (field 9). */
+    outcomes: GameProto.RefineOutcomeRecord[];
+    /** luckyStoneLevel (field 10). */
+    luckyStoneLevel: boolean;
+    /** frameQuality (field 11). */
+    frameQuality: GameProto.ItemQuality;
+  }
+  /** One refine level of one slot. The additions are in hundredths of a percent. */
+  export const RefineLevelRecord = messageClassAt<RefineLevelRecord>(protoRoot, "GameProto", "RefineLevelRecord") as MessageClass<RefineLevelRecord>;
+
+  /** Reply of RefineLuckyStoneInfoRequest. */
+  export interface RefineLuckyStoneInfoReply extends ProtoMessage {
+    readonly _id: 6477;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** luckyStones (field 2). */
+    luckyStones: GameProto.ItemCountRecord[];
+    /** outcomes (field 3). */
+    outcomes: GameProto.RefineOutcomeRecord[];
+  }
+  /** Reply of RefineLuckyStoneInfoRequest. */
+  export const RefineLuckyStoneInfoReply = messageClassAt<RefineLuckyStoneInfoReply>(protoRoot, "GameProto", "RefineLuckyStoneInfoReply") as MessageClass<RefineLuckyStoneInfoReply> & { readonly _id: 6477 };
+
+  /** Asks which lucky stones the slot's next level takes. */
+  export interface RefineLuckyStoneInfoRequest extends ProtoMessage {
+    readonly _id: 6476;
+    /** slotKind (field 1). */
+    slotKind: GameProto.EquipSlotKind;
+  }
+  /** Asks which lucky stones the slot's next level takes. */
+  export const RefineLuckyStoneInfoRequest = messageClassAt<RefineLuckyStoneInfoRequest>(protoRoot, "GameProto", "RefineLuckyStoneInfoRequest") as MessageClass<RefineLuckyStoneInfoRequest> & { readonly _id: 6476 };
+
+  /** Reply of RefineLuckyStonePreviewRequest. */
+  export interface RefineLuckyStonePreviewReply extends ProtoMessage {
+    readonly _id: 6479;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** outcomes (field 2). */
+    outcomes: GameProto.RefineOutcomeRecord[];
+  }
+  /** Reply of RefineLuckyStonePreviewRequest. */
+  export const RefineLuckyStonePreviewReply = messageClassAt<RefineLuckyStonePreviewReply>(protoRoot, "GameProto", "RefineLuckyStonePreviewReply") as MessageClass<RefineLuckyStonePreviewReply> & { readonly _id: 6479 };
+
+  /** Asks for the chances of the slot's next level with the chosen lucky stones. */
+  export interface RefineLuckyStonePreviewRequest extends ProtoMessage {
+    readonly _id: 6478;
+    /** slotKind (field 1). */
+    slotKind: GameProto.EquipSlotKind;
+    /** luckyStone (field 2). */
+    luckyStone: GameProto.ItemCountRecord | null;
+  }
+  /** Asks for the chances of the slot's next level with the chosen lucky stones. */
+  export const RefineLuckyStonePreviewRequest = messageClassAt<RefineLuckyStonePreviewRequest>(protoRoot, "GameProto", "RefineLuckyStonePreviewRequest") as MessageClass<RefineLuckyStonePreviewRequest> & { readonly _id: 6478 };
+
+  /** The chance of one outcome, in hundredths of a percent. */
+  export interface RefineOutcomeRecord extends ProtoMessage {
+    /** outcome (field 1). */
+    outcome: GameProto.RefineOutcome;
+    /** rate (field 2). */
+    rate: number;
+  }
+  /** The chance of one outcome, in hundredths of a percent. */
+  export const RefineOutcomeRecord = messageClassAt<RefineOutcomeRecord>(protoRoot, "GameProto", "RefineOutcomeRecord") as MessageClass<RefineOutcomeRecord>;
+
+  /** A refine slot's overload: seconds left and the items that end it at once. */
+  export interface RefineOverloadRecord extends ProtoMessage {
+    /** remainingSeconds (field 1). */
+    remainingSeconds: number;
+    /** speedUpCosts (field 2). */
+    speedUpCosts: GameProto.ItemCountRecord[];
+  }
+  /** A refine slot's overload: seconds left and the items that end it at once. */
+  export const RefineOverloadRecord = messageClassAt<RefineOverloadRecord>(protoRoot, "GameProto", "RefineOverloadRecord") as MessageClass<RefineOverloadRecord>;
+
+  /** Reply of RefineRequest (the busy-announced request of the game messages): the outcome and the slot as it is now. */
+  export interface RefineReply extends ProtoMessage {
+    readonly _id: 6481;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** outcome (field 2). */
+    outcome: GameProto.RefineOutcome;
+    /** slot (field 3). */
+    slot: GameProto.RefineSlotRecord | null;
+    /** rewards (field 4). */
+    rewards: GameProto.RewardRecord[];
+    /** heroUpdate (field 5). */
+    heroUpdate: GameProto.HeroUpdate | null;
+    /** power (field 6). */
+    power: bigint;
+  }
+  /** Reply of RefineRequest (the busy-announced request of the game messages): the outcome and the slot as it is now. */
+  export const RefineReply = messageClassAt<RefineReply>(protoRoot, "GameProto", "RefineReply") as MessageClass<RefineReply> & { readonly _id: 6481 };
+
   /** Refining. Announced as a busy request. */
   export interface RefineRequest extends ProtoMessage {
     readonly _id: 2043;
-
+    /** The refine slot's kind (an EquipSlotKind, 1 to 6). */
+    slotKind: number;
+    /** The chosen lucky stones; empty for none. */
+    luckyStone: GameProto.ItemCountRecord | null;
   }
   /** Refining. Announced as a busy request. */
   export const RefineRequest = messageClassAt<RefineRequest>(protoRoot, "GameProto", "RefineRequest") as MessageClass<RefineRequest> & { readonly _id: 2043 };
@@ -4735,6 +5578,38 @@ export namespace GameProto {
   }
   /** One level of a refine resonance. */
   export const RefineResonanceRecord = messageClassAt<RefineResonanceRecord>(protoRoot, "GameProto", "RefineResonanceRecord") as MessageClass<RefineResonanceRecord>;
+
+  /** One refine slot: its present level and the level above. */
+  export interface RefineSlotRecord extends ProtoMessage {
+    /** current (field 1). */
+    current: GameProto.RefineLevelRecord | null;
+    /** next (field 2). */
+    next: GameProto.RefineLevelRecord | null;
+  }
+  /** One refine slot: its present level and the level above. */
+  export const RefineSlotRecord = messageClassAt<RefineSlotRecord>(protoRoot, "GameProto", "RefineSlotRecord") as MessageClass<RefineSlotRecord>;
+
+  /** Reply of RefineSpeedUpRequest. */
+  export interface RefineSpeedUpReply extends ProtoMessage {
+    readonly _id: 6483;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** overload (field 2). */
+    overload: GameProto.RefineOverloadRecord | null;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of RefineSpeedUpRequest. */
+  export const RefineSpeedUpReply = messageClassAt<RefineSpeedUpReply>(protoRoot, "GameProto", "RefineSpeedUpReply") as MessageClass<RefineSpeedUpReply> & { readonly _id: 6483 };
+
+  /** Ends a slot's overload at once, paying its speed-up items. */
+  export interface RefineSpeedUpRequest extends ProtoMessage {
+    readonly _id: 6482;
+    /** slotKind (field 1). */
+    slotKind: GameProto.EquipSlotKind;
+  }
+  /** Ends a slot's overload at once, paying its speed-up items. */
+  export const RefineSpeedUpRequest = messageClassAt<RefineSpeedUpRequest>(protoRoot, "GameProto", "RefineSpeedUpRequest") as MessageClass<RefineSpeedUpRequest> & { readonly _id: 6482 };
 
   /** One region the account server offers. */
   export interface RegionInfo extends ProtoMessage {
@@ -5113,6 +5988,20 @@ export namespace GameProto {
   /** Draw of the star ring lottery. Sent only after the pending kill report was confirmed. */
   export const StarRingLotteryDrawRequest = messageClassAt<StarRingLotteryDrawRequest>(protoRoot, "GameProto", "StarRingLotteryDrawRequest") as MessageClass<StarRingLotteryDrawRequest> & { readonly _id: 2035 };
 
+  /** The succinct state of a piece at one level. */
+  export interface SuccinctPhaseRecord extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** remainingTimes (field 2). */
+    remainingTimes: number;
+    /** usedTimes (field 3). */
+    usedTimes: number;
+    /** value (field 4). */
+    value: number;
+  }
+  /** The succinct state of a piece at one level. */
+  export const SuccinctPhaseRecord = messageClassAt<SuccinctPhaseRecord>(protoRoot, "GameProto", "SuccinctPhaseRecord") as MessageClass<SuccinctPhaseRecord>;
+
   /** Draw of the super floor lottery. Sent only after the pending kill report was confirmed. */
   export interface SuperFloorLotteryDrawRequest extends ProtoMessage {
     readonly _id: 2021;
@@ -5364,6 +6253,16 @@ export namespace GameProto {
   }
   /** What may still be gained of the items of one type and quality in the current period. */
   export const TypeGainQuotaEntry = messageClassAt<TypeGainQuotaEntry>(protoRoot, "GameProto", "TypeGainQuotaEntry") as MessageClass<TypeGainQuotaEntry>;
+
+  /** A piece's attributes as they are without the refine bonus of its slot. */
+  export interface UnrefinedAttrsRecord extends ProtoMessage {
+    /** baseAttrs (field 1). */
+    baseAttrs: GameProto.AttrRecord[];
+    /** affixes (field 2). */
+    affixes: GameProto.AffixRecord[];
+  }
+  /** A piece's attributes as they are without the refine bonus of its slot. */
+  export const UnrefinedAttrsRecord = messageClassAt<UnrefinedAttrsRecord>(protoRoot, "GameProto", "UnrefinedAttrsRecord") as MessageClass<UnrefinedAttrsRecord>;
 
   /** Reply of UpdateRoleProfileRequest. */
   export interface UpdateRoleProfileReply extends ProtoMessage {
@@ -5857,9 +6756,19 @@ export namespace TableProto {
     setId: number;
     /** nameKey (field 2). */
     nameKey: string;
+    /** The set's steps, each active from its number of worn pieces. */
+    thresholds: TableProto.EquipmentSetThreshold[];
   }
   /** One equipment set and its name key ("equip_suit_name_" followed by the key). */
   export const EquipmentSetRow = messageClassAt<EquipmentSetRow>(protoRoot, "TableProto", "EquipmentSetRow") as MessageClass<EquipmentSetRow>;
+
+  /** One step of an equipment set: active once this many of its pieces are worn. */
+  export interface EquipmentSetThreshold extends ProtoMessage {
+    /** pieceCount (field 1). */
+    pieceCount: number;
+  }
+  /** One step of an equipment set: active once this many of its pieces are worn. */
+  export const EquipmentSetThreshold = messageClassAt<EquipmentSetThreshold>(protoRoot, "TableProto", "EquipmentSetThreshold") as MessageClass<EquipmentSetThreshold>;
 
   /** The FeatureUnlock table: one row per feature that opens by a condition. */
   export interface FeatureUnlock extends ProtoMessage {
@@ -6100,6 +7009,170 @@ export namespace TableProto {
   }
   /** Where items come from: one row per item type, or per item id for props, currencies and hero cards. */
   export const GetWayRow = messageClassAt<GetWayRow>(protoRoot, "TableProto", "GetWayRow") as MessageClass<GetWayRow>;
+
+  /** The GoddessBlessingInfo table. */
+  export interface GoddessBlessingInfo extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessBlessingInfoRow[];
+  }
+  /** The GoddessBlessingInfo table. */
+  export const GoddessBlessingInfo = messageClassAt<GoddessBlessingInfo>(protoRoot, "TableProto", "GoddessBlessingInfo") as MessageClass<GoddessBlessingInfo>;
+
+  /** A blessing's quality, icon number and material item. */
+  export interface GoddessBlessingInfoRow extends ProtoMessage {
+    /** blessId (field 1). */
+    blessId: number;
+    /** quality (field 2). */
+    quality: number;
+    /** icon (field 3). */
+    icon: number;
+    /** itemId (field 4). */
+    itemId: number;
+  }
+  /** A blessing's quality, icon number and material item. */
+  export const GoddessBlessingInfoRow = messageClassAt<GoddessBlessingInfoRow>(protoRoot, "TableProto", "GoddessBlessingInfoRow") as MessageClass<GoddessBlessingInfoRow>;
+
+  /** The GoddessBlessingSummonCost table (first row the first option, second the second). */
+  export interface GoddessBlessingSummonCost extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessBlessingSummonCostRow[];
+  }
+  /** The GoddessBlessingSummonCost table (first row the first option, second the second). */
+  export const GoddessBlessingSummonCost = messageClassAt<GoddessBlessingSummonCost>(protoRoot, "TableProto", "GoddessBlessingSummonCost") as MessageClass<GoddessBlessingSummonCost>;
+
+  /** One blessing summon option: what it costs and how many summons it makes. */
+  export interface GoddessBlessingSummonCostRow extends ProtoMessage {
+    /** costs (field 1). */
+    costs: TableProto.CostEntry[];
+    /** count (field 2). */
+    count: number;
+  }
+  /** One blessing summon option: what it costs and how many summons it makes. */
+  export const GoddessBlessingSummonCostRow = messageClassAt<GoddessBlessingSummonCostRow>(protoRoot, "TableProto", "GoddessBlessingSummonCostRow") as MessageClass<GoddessBlessingSummonCostRow>;
+
+  /** The GoddessEquipmentGrid table. */
+  export interface GoddessEquipmentGrid extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessEquipmentGridRow[];
+  }
+  /** The GoddessEquipmentGrid table. */
+  export const GoddessEquipmentGrid = messageClassAt<GoddessEquipmentGrid>(protoRoot, "TableProto", "GoddessEquipmentGrid") as MessageClass<GoddessEquipmentGrid>;
+
+  /**
+   * The team level from which one slot kind of the goddess can be used (999 and above: not yet
+   * available).
+   */
+  export interface GoddessEquipmentGridRow extends ProtoMessage {
+    /** slotKind (field 1). */
+    slotKind: number;
+    /** openTeamLevel (field 2). */
+    openTeamLevel: number;
+  }
+  /**
+   * The team level from which one slot kind of the goddess can be used (999 and above: not yet
+   * available).
+   */
+  export const GoddessEquipmentGridRow = messageClassAt<GoddessEquipmentGridRow>(protoRoot, "TableProto", "GoddessEquipmentGridRow") as MessageClass<GoddessEquipmentGridRow>;
+
+  /** The GoddessOneKeyUpgradeConst table. */
+  export interface GoddessOneKeyUpgradeConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessOneKeyUpgradeConstRow[];
+  }
+  /** The GoddessOneKeyUpgradeConst table. */
+  export const GoddessOneKeyUpgradeConst = messageClassAt<GoddessOneKeyUpgradeConst>(protoRoot, "TableProto", "GoddessOneKeyUpgradeConst") as MessageClass<GoddessOneKeyUpgradeConst>;
+
+  /** How far one key climbs in a stage: up to maxLevel, and only when minLevels levels are affordable. */
+  export interface GoddessOneKeyUpgradeConstRow extends ProtoMessage {
+    /** stage (field 1). */
+    stage: number;
+    /** maxLevel (field 2). */
+    maxLevel: number;
+    /** minLevels (field 3). */
+    minLevels: number;
+  }
+  /** How far one key climbs in a stage: up to maxLevel, and only when minLevels levels are affordable. */
+  export const GoddessOneKeyUpgradeConstRow = messageClassAt<GoddessOneKeyUpgradeConstRow>(protoRoot, "TableProto", "GoddessOneKeyUpgradeConstRow") as MessageClass<GoddessOneKeyUpgradeConstRow>;
+
+  /** The GoddessResonance table. */
+  export interface GoddessResonance extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessResonanceRow[];
+  }
+  /** The GoddessResonance table. */
+  export const GoddessResonance = messageClassAt<GoddessResonance>(protoRoot, "TableProto", "GoddessResonance") as MessageClass<GoddessResonance>;
+
+  /**
+   * One quality resonance of the goddess's worn pieces: only the first condition counts (that many
+   * worn pieces of that quality); a row without conditions never applies.
+   */
+  export interface GoddessResonanceCondition extends ProtoMessage {
+    /** quality (field 1). */
+    quality: number;
+    /** count (field 2). */
+    count: number;
+  }
+  /**
+   * One quality resonance of the goddess's worn pieces: only the first condition counts (that many
+   * worn pieces of that quality); a row without conditions never applies.
+   */
+  export const GoddessResonanceCondition = messageClassAt<GoddessResonanceCondition>(protoRoot, "TableProto", "GoddessResonanceCondition") as MessageClass<GoddessResonanceCondition>;
+
+  /** Message GoddessResonanceRow. */
+  export interface GoddessResonanceRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** conditions (field 2). */
+    conditions: TableProto.GoddessResonanceCondition[];
+    /** attrs (field 3). */
+    attrs: TableProto.HeroAttrColumn[];
+  }
+  /** Message GoddessResonanceRow. */
+  export const GoddessResonanceRow = messageClassAt<GoddessResonanceRow>(protoRoot, "TableProto", "GoddessResonanceRow") as MessageClass<GoddessResonanceRow>;
+
+  /** The GoddessUpgrade table. */
+  export interface GoddessUpgrade extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessUpgradeRow[];
+  }
+  /** The GoddessUpgrade table. */
+  export const GoddessUpgrade = messageClassAt<GoddessUpgrade>(protoRoot, "TableProto", "GoddessUpgrade") as MessageClass<GoddessUpgrade>;
+
+  /**
+   * One row of the goddess's level ladder: a level within a stage, the team level that reaching it
+   * needs, its values, and what leaving it for the next row costs (the first cost counts).
+   */
+  export interface GoddessUpgradeRow extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** stage (field 2). */
+    stage: number;
+    /** teamLevel (field 3). */
+    teamLevel: number;
+    /** goddessAttack (field 4). */
+    goddessAttack: number;
+    /** goddessHp (field 5). */
+    goddessHp: number;
+    /** attackValue (field 6). */
+    attackValue: number;
+    /** hpAttr (field 7). */
+    hpAttr: number;
+    /** attackPercent (field 8). */
+    attackPercent: number;
+    /** attrFive (field 9). */
+    attrFive: number;
+    /** attrSix (field 10). */
+    attrSix: number;
+    /** spareAttr (field 11). */
+    spareAttr: number;
+    /** costs (field 12). */
+    costs: TableProto.CostEntry[];
+  }
+  /**
+   * One row of the goddess's level ladder: a level within a stage, the team level that reaching it
+   * needs, its values, and what leaving it for the next row costs (the first cost counts).
+   */
+  export const GoddessUpgradeRow = messageClassAt<GoddessUpgradeRow>(protoRoot, "TableProto", "GoddessUpgradeRow") as MessageClass<GoddessUpgradeRow>;
 
   /**
    * One attribute of a hero or team table row: an AttrType id, its value (percent types per 10000)
@@ -6479,6 +7552,26 @@ export namespace TableProto {
   /** A text that replaces the localisation entry `key` for clients of `language`. */
   export const LangUpdateListRow = messageClassAt<LangUpdateListRow>(protoRoot, "TableProto", "LangUpdateListRow") as MessageClass<LangUpdateListRow>;
 
+  /** The LuckyRefineRate table. */
+  export interface LuckyRefineRate extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.LuckyRefineRateRow[];
+  }
+  /** The LuckyRefineRate table. */
+  export const LuckyRefineRate = messageClassAt<LuckyRefineRate>(protoRoot, "TableProto", "LuckyRefineRate") as MessageClass<LuckyRefineRate>;
+
+  /** The lucky stones a refine slot's target level takes (the first is the one the panel checks). */
+  export interface LuckyRefineRateRow extends ProtoMessage {
+    /** slotKind (field 1). */
+    slotKind: number;
+    /** level (field 2). */
+    level: number;
+    /** luckyStones (field 3). */
+    luckyStones: TableProto.CostEntry[];
+  }
+  /** The lucky stones a refine slot's target level takes (the first is the one the panel checks). */
+  export const LuckyRefineRateRow = messageClassAt<LuckyRefineRateRow>(protoRoot, "TableProto", "LuckyRefineRateRow") as MessageClass<LuckyRefineRateRow>;
+
   /** The MainTask table. */
   export interface MainTask extends ProtoMessage {
     /** rows (field 1). */
@@ -6672,6 +7765,52 @@ export namespace TableProto {
   /** One monster card: its item id, quality and the unit whose icon it shows. */
   export const MonsterCardRow = messageClassAt<MonsterCardRow>(protoRoot, "TableProto", "MonsterCardRow") as MessageClass<MonsterCardRow>;
 
+  /** The NecklaceConst table. */
+  export interface NecklaceConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.NecklaceConstRow[];
+  }
+  /** The NecklaceConst table. */
+  export const NecklaceConst = messageClassAt<NecklaceConst>(protoRoot, "TableProto", "NecklaceConst") as MessageClass<NecklaceConst>;
+
+  /**
+   * The necklace upgrades' switch and gate: off when disabled; else open from the team level and
+   * once the main task is done (0: no task needed). The table's first row is the one read.
+   */
+  export interface NecklaceConstRow extends ProtoMessage {
+    /** disabled (field 1). */
+    disabled: boolean;
+    /** requiredTeamLevel (field 2). */
+    requiredTeamLevel: number;
+    /** requiredMainTaskId (field 3). */
+    requiredMainTaskId: number;
+  }
+  /**
+   * The necklace upgrades' switch and gate: off when disabled; else open from the team level and
+   * once the main task is done (0: no task needed). The table's first row is the one read.
+   */
+  export const NecklaceConstRow = messageClassAt<NecklaceConstRow>(protoRoot, "TableProto", "NecklaceConstRow") as MessageClass<NecklaceConstRow>;
+
+  /** The NecklaceGradeGroup table. */
+  export interface NecklaceGradeGroup extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.NecklaceGradeGroupRow[];
+  }
+  /** The NecklaceGradeGroup table. */
+  export const NecklaceGradeGroup = messageClassAt<NecklaceGradeGroup>(protoRoot, "TableProto", "NecklaceGradeGroup") as MessageClass<NecklaceGradeGroup>;
+
+  /** A necklace config id's grade group, and the groups whose members serve as its grade material. */
+  export interface NecklaceGradeGroupRow extends ProtoMessage {
+    /** configId (field 1). */
+    configId: number;
+    /** groupId (field 2). */
+    groupId: number;
+    /** materialGroups (field 3). */
+    materialGroups: number[];
+  }
+  /** A necklace config id's grade group, and the groups whose members serve as its grade material. */
+  export const NecklaceGradeGroupRow = messageClassAt<NecklaceGradeGroupRow>(protoRoot, "TableProto", "NecklaceGradeGroupRow") as MessageClass<NecklaceGradeGroupRow>;
+
   /** The PropList table: one row per item kind. */
   export interface PropList extends ProtoMessage {
     /** rows (field 1). */
@@ -6793,6 +7932,22 @@ export namespace TableProto {
   }
   /** One product on sale: its purchase id (the key), price and store identity. */
   export const PurchaseListRow = messageClassAt<PurchaseListRow>(protoRoot, "TableProto", "PurchaseListRow") as MessageClass<PurchaseListRow>;
+
+  /** The RefineConst table. */
+  export interface RefineConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.RefineConstRow[];
+  }
+  /** The RefineConst table. */
+  export const RefineConst = messageClassAt<RefineConst>(protoRoot, "TableProto", "RefineConst") as MessageClass<RefineConst>;
+
+  /** Refine constants: the overload seconds one speed-up item removes. */
+  export interface RefineConstRow extends ProtoMessage {
+    /** secondsPerSpeedUpItem (field 1). */
+    secondsPerSpeedUpItem: number;
+  }
+  /** Refine constants: the overload seconds one speed-up item removes. */
+  export const RefineConstRow = messageClassAt<RefineConstRow>(protoRoot, "TableProto", "RefineConstRow") as MessageClass<RefineConstRow>;
 
   /** The ServerConstConfig table: its rows (normally one). */
   export interface ServerConstConfig extends ProtoMessage {

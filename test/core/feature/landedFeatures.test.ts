@@ -34,6 +34,10 @@ import { PopupQueue } from "../../../src/ui/PopupQueue";
 import { PaymentService } from "../../../src/pay/PaymentService";
 import { MainTaskModule } from "../../../src/task/MainTaskModule";
 import { TaskProgressHub } from "../../../src/task/TaskProgressHub";
+import { EquipModule } from "../../../src/equip/item/EquipModule";
+import { EquipChangeModule } from "../../../src/equip/item/EquipChangeModule";
+import { GoddessModule } from "../../../src/equip/goddess/GoddessModule";
+import { RefineModule } from "../../../src/equip/refine/RefineModule";
 
 beforeEach(() => {
   setHost(createFakeHost());
@@ -69,6 +73,10 @@ describe("the landed features", () => {
       FunctionPointModule.instance,
       HeroModule.instance,
       MainTaskModule.instance,
+      EquipModule.instance,
+      EquipChangeModule.instance,
+      GoddessModule.instance,
+      RefineModule.instance,
     ]);
   });
 
@@ -96,6 +104,10 @@ describe("the landed features", () => {
         ["FunctionPointModule", "FunctionPointModule"],
         ["MainTaskModule", "MainTaskModule"],
         ["NoviceGuideManager", "NoviceGuideManager"],
+        ["EquipModule", "EquipModule"],
+        ["EquipChangeModule", "EquipChangeModule"],
+        ["GoddessModule", "GoddessModule"],
+        ["RefineModule", "RefineModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -188,6 +200,16 @@ describe("the landed features", () => {
         "AutoBattleTarget",
         "MapPlace",
         "MainTask",
+        "GoddessEquipmentGrid",
+        "NecklaceConst",
+        "NecklaceGradeGroup",
+        "GoddessResonance",
+        "GoddessUpgrade",
+        "GoddessOneKeyUpgradeConst",
+        "GoddessBlessingInfo",
+        "GoddessBlessingSummonCost",
+        "RefineConst",
+        "LuckyRefineRate",
       ].sort(),
     );
   });

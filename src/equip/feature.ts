@@ -1,0 +1,48 @@
+import type { GameFeature } from "../core/feature/GameFeature";
+import { TableProto } from "../proto";
+import { EquipRedDotId } from "./EquipRedDotId";
+import { EquipModule } from "./item/EquipModule";
+import { EquipChangeModule } from "./item/EquipChangeModule";
+import { installEquipChange } from "./item/installEquipChange";
+import { installEquipServices } from "./item/installEquipServices";
+import { GoddessModule } from "./goddess/GoddessModule";
+import { GoddessRedDotId } from "./goddess/GoddessRedDotId";
+import { GODDESS_VIEW_FORMS, GODDESS_VIEW_PREFABS } from "./goddess/GoddessLevelView.prefab";
+import { RefineModule } from "./refine/RefineModule";
+
+/**
+ * Equipment and the goddess who wears it: the pieces and their store, the goddess's grid, level,
+ * blessings and refine slots. Equipment comes before the goddess in the module list.
+ */
+export const equipFeature: GameFeature = {
+  name: "equip",
+  after: ["hero"],
+  modules: [EquipModule, EquipChangeModule, GoddessModule, RefineModule],
+  moduleNames: [
+    ["EquipModule", EquipModule],
+    ["EquipChangeModule", EquipChangeModule],
+    ["GoddessModule", GoddessModule],
+    ["RefineModule", RefineModule],
+  ],
+  tables: [
+    ["GoddessEquipmentGrid", TableProto.GoddessEquipmentGrid],
+    ["NecklaceConst", TableProto.NecklaceConst],
+    ["NecklaceGradeGroup", TableProto.NecklaceGradeGroup],
+    ["GoddessResonance", TableProto.GoddessResonance],
+    ["GoddessUpgrade", TableProto.GoddessUpgrade],
+    ["GoddessOneKeyUpgradeConst", TableProto.GoddessOneKeyUpgradeConst],
+    ["GoddessBlessingInfo", TableProto.GoddessBlessingInfo],
+    ["GoddessBlessingSummonCost", TableProto.GoddessBlessingSummonCost],
+    ["RefineConst", TableProto.RefineConst],
+    ["LuckyRefineRate", TableProto.LuckyRefineRate],
+  ],
+  redDotIds: [...Object.values(EquipRedDotId), ...Object.values(GoddessRedDotId)],
+  viewForms: GODDESS_VIEW_FORMS,
+  prefabs: GODDESS_VIEW_PREFABS,
+  launch: {
+    installServices() {
+      installEquipServices();
+      installEquipChange();
+    },
+  },
+};
