@@ -6,6 +6,7 @@ import { installHeroServices, onHeroUpdatePush } from "./core/installHeroService
 import { ATTR_TABLES, installAttrServices } from "./core/attrShowServices";
 import { ATTR_VIEW_FORMS, ATTR_VIEW_PREFABS } from "./views/HeroAttrInfoView.prefab";
 import { HERO_TABLES } from "./model/heroTables";
+import { HeroSkinModule } from "./skin/HeroSkinModule";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -14,8 +15,11 @@ import { HERO_TABLES } from "./model/heroTables";
 export const heroFeature: GameFeature = {
   name: "hero",
   after: ["player"],
-  modules: [HeroModule],
-  moduleNames: [["HeroModule", HeroModule]],
+  modules: [HeroModule, HeroSkinModule],
+  moduleNames: [
+    ["HeroModule", HeroModule],
+    ["HeroSkinModule", HeroSkinModule],
+  ],
   tables: [...ATTR_TABLES, ...HERO_TABLES],
   prefabs: [...ATTR_VIEW_PREFABS],
   viewForms: { ...ATTR_VIEW_FORMS },

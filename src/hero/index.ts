@@ -67,3 +67,13 @@ export {
   AppointedAttributeAddition,
   type AppointedAttributeFields,
 } from "./addition/AppointedAttributeAddition";
+export { HeroSkinModule, type HeroSkinReply } from "./skin/HeroSkinModule";
+export {
+  HeroSkinRecord,
+  HeroSkinState,
+  HeroSkinOperation,
+  HERO_SKIN_FEATURE_ID,
+} from "./skin/HeroSkinRecord";
+export { HeroSkinPool } from "./skin/HeroSkinPool";
+export { HeroSkinListEntry } from "./skin/HeroSkinListEntry";
+export { SkinActivateAttrDesc, SkinWearAttrDesc } from "./skin/SkinAttrDescs";
