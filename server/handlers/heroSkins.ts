@@ -61,10 +61,11 @@ function ownedLevel(hero: StoredHero, skinId: number): number | undefined {
 }
 
 function setLevel(hero: StoredHero, skinId: number, level: number): void {
-  const skins = (hero.skins ??= []);
-  const entry = skins.find(([id]) => id === skinId);
-  if (entry) entry[1] = level;
-  else skins.push([skinId, level]);
+  // A new list each time: a new player's starting skins may share their lists with the defaults.
+  const others = (hero.skins ?? []).filter(([id]) => id !== skinId);
+  const index = (hero.skins ?? []).findIndex(([id]) => id === skinId);
+  others.splice(index < 0 ? others.length : index, 0, [skinId, level]);
+  hero.skins = others.map(([id, l]) => [id, l]);
 }
 
 /** Power of the hero's skins: every owned level, and the worn skin's quality. */
