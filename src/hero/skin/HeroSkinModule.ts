@@ -1,3 +1,4 @@
+import { sleep } from "../../core/asyncWaits";
 import { BaseModule } from "../../core/BaseModule";
 import { ServiceLocator } from "../../core/ModuleList";
 import { localText } from "../../core/utilityServices";
@@ -38,10 +39,20 @@ function skinOrder(a: HeroSkinRecord, b: HeroSkinRecord): number {
  * Hero skins for the views: the records, list entries and description lines a skin view shows
  * (all from `HeroSkinPool`, given back through the release operations), which heroes have a
  * choice of skins, and the four skin requests. Skin ownership lives on each `HeroInfo`; the replies
- * are applied to it here, and the hero update they carry goes through the hero module.
+ * are applied to it here, and the hero update they carry goes through the hero module. The three
+ * skin operations answer false at once while the same one for the same skin is in flight, are sent
+ * again with their serial while no reply comes, and toast a failure.
  */
 export class HeroSkinModule extends BaseModule<HeroSkinModule>() {
   public readonly data = new HeroSkinModuleData();
+  /** How many times a skin operation is sent while no reply comes (always with its first serial). */
+  public retryAttempts = 3;
+  /** Wall-clock wait between those attempts, in milliseconds. */
+  public retryDelayMs = 2000;
+  /** How long each attempt waits for its reply, in milliseconds. */
+  public requestTimeoutMs = 5000;
+  /** Operations in flight, by operation, hero and skin: a second press waits for nothing and fails. */
+  private readonly _inFlight = new Set<string>();
 
   public minHeroLevel(): number {
     return HeroSkinConfig.instance.minHeroLevel();
@@ -214,7 +225,20 @@ export class HeroSkinModule extends BaseModule<HeroSkinModule>() {
         : operation === HeroSkinOperation.Upgrade
           ? new GameProto.HeroSkinUpgradeRequest(fields)
           : new GameProto.HeroSkinWearRequest(fields);
-    const reply = await this.request<ProtoMessage & HeroSkinReply>(message);
+    const key = `${operation}:${fields.heroId}:${fields.skinId}`;
+    if (this._inFlight.has(key)) return false;
+    this._inFlight.add(key);
+    let reply: (ProtoMessage & HeroSkinReply) | null;
+    try {
+      // Resends keep the serial, so the world answers a retry with its first reply and charges once.
+      reply = await this.request(message, { timeOut: this.requestTimeoutMs });
+      for (let made = 1; reply === null && made < this.retryAttempts; made++) {
+        await sleep(this.retryDelayMs / 1000);
+        reply = await this.resend(message);
+      }
+    } finally {
+      this._inFlight.delete(key);
+    }
     if (reply === null || !this.isSuccess(reply)) {
       ViewRouter.instance.showToast(localText("common_operation_failed"));
       return false;

@@ -78,6 +78,8 @@ function blade(skins: Record<number, number>, worn = "", level = 20, star = 7): 
 let sent: ProtoMessage[];
 let replies: (ProtoMessage | null)[];
 let toasts: unknown[];
+const skins = new HeroSkinModule();
+skins.retryDelayMs = 0;
 const heroModule = { applyHeroUpdate: vi.fn(), heroBrowseList: vi.fn((): HeroInfo[] => []) };
 
 beforeEach(() => {
@@ -89,10 +91,12 @@ beforeEach(() => {
   sent = [];
   replies = [];
   toasts = [];
-  vi.spyOn(GameNetClient.instance, "request").mockImplementation((message) => {
+  const answer = (message: ProtoMessage) => {
     sent.push(message);
     return Promise.resolve(replies.shift() ?? null);
-  });
+  };
+  vi.spyOn(GameNetClient.instance, "request").mockImplementation(answer);
+  vi.spyOn(GameNetClient.instance, "resend").mockImplementation(answer);
   vi.spyOn(ViewRouter.prototype, "showToast").mockImplementation((content) => void toasts.push(content));
 });
 
@@ -101,8 +105,6 @@ afterEach(() => {
   PoolGuard.enabled = true;
   disposeHeroWorld();
 });
-
-const skins = new HeroSkinModule();
 
 describe("skin records of a hero", () => {
   it.each([
@@ -352,6 +354,16 @@ describe("skin operations", () => {
     await expect(skins.activateSkin(hero, record)).resolves.toBe(false);
     expect([record.state, record.level, hero.skins]).toEqual([HeroSkinState.Locked, 0, []]);
     expect(toasts).toEqual(["failed"]);
+  });
+
+  it("answers a second press of the same operation at once while the first is in flight", async () => {
+    const hero = blade({ 504: 1 });
+    const record = skins.createSkinRecord(504, 1, 5, HeroSkinState.Owned)!;
+    replies.push(new GameProto.HeroSkinUpgradeReply({ head: ok, skin: skinRecord(504, 2) }));
+    const first = skins.upgradeSkin(hero, record);
+    await expect(skins.upgradeSkin(hero, record)).resolves.toBe(false);
+    await expect(first).resolves.toBe(true);
+    expect([sent.length, record.level]).toEqual([1, 2]);
   });
 
   it("keeps the total and stays silent when the summary fails", async () => {
