@@ -2563,6 +2563,18 @@ export namespace GameProto {
    */
   export type TaskConditionType = (typeof TaskConditionType)[keyof typeof TaskConditionType];
 
+  /** What a team picked for a game mode is for. */
+  export const TeamKind = {
+    /** TeamKindDefault (0). */
+    TeamKindDefault: 0,
+    /** Attack (1). */
+    Attack: 1,
+    /** Defence (2). */
+    Defence: 2,
+  } as const;
+  /** What a team picked for a game mode is for. */
+  export type TeamKind = (typeof TeamKind)[keyof typeof TeamKind];
+
   /** The kind of unit an appointed attribute applies against ("monster_unit_type_label_<value>"). */
   export const UnitType = {
     /** None (0). */
