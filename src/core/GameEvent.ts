@@ -260,6 +260,10 @@ export const GameEvent = {
   // 5640–5669: the main task line.
   /** Raised by `MainTaskData` with the task id when its goal is reached, inside the report that reached it. */
   MAIN_TASK_COMPLETED: 5641,
+
+  // 5800–5819: the hero screen.
+  /** Raised to close the hero management view from elsewhere (a flow that leaves the hero screen); no argument. */
+  heroManagementCloseRequested: 5800,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -392,6 +396,8 @@ export interface GameEventArgs {
   [GameEvent.MAIN_TASK_BAR_SHOW]: [shown: boolean];
 
   [GameEvent.MAIN_TASK_COMPLETED]: [taskId: number];
+
+  [GameEvent.heroManagementCloseRequested]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -7,6 +7,9 @@ import { ATTR_TABLES, installAttrServices } from "./core/attrShowServices";
 import { ATTR_VIEW_FORMS, ATTR_VIEW_PREFABS } from "./views/HeroAttrInfoView.prefab";
 import { HERO_TABLES } from "./model/heroTables";
 import { HeroSkinModule } from "./skin/HeroSkinModule";
+import { installMultiTeamServices } from "./lineup/multiTeamServices";
+import { MULTI_TEAM_PREFABS, MULTI_TEAM_VIEW_FORMS } from "./views/MultiTeamSelectView.prefab";
+import { HERO_MANAGEMENT_VIEW_FORMS, heroManagementPrefabs } from "./views/HeroManagementView.prefab";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -21,14 +24,15 @@ export const heroFeature: GameFeature = {
     ["HeroSkinModule", HeroSkinModule],
   ],
   tables: [...ATTR_TABLES, ...HERO_TABLES],
-  prefabs: [...ATTR_VIEW_PREFABS],
-  viewForms: { ...ATTR_VIEW_FORMS },
+  prefabs: [...ATTR_VIEW_PREFABS, ...heroManagementPrefabs(null), ...MULTI_TEAM_PREFABS],
+  viewForms: { ...ATTR_VIEW_FORMS, ...HERO_MANAGEMENT_VIEW_FORMS, ...MULTI_TEAM_VIEW_FORMS },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   redDotIds: Object.values(HeroRedDotId),
   launch: {
     installServices() {
       installHeroServices();
       installAttrServices();
+      installMultiTeamServices();
     },
   },
 };
