@@ -115,7 +115,7 @@ export class HeroManagementView extends BaseView {
 
   public override onShow(...args: unknown[]): void {
     if (this.titleLabel) this.titleLabel.string = localText("hero_manage_title");
-    const options = args[0] ?? null;
+    const options = optionsOf(args[0]);
     this._detailTabIndex = validIndex(options?.detailTabIndex, -1);
     this._hideTabs = options?.hideTabs === true;
     this._openDaemon = options?.openDaemon === true;
@@ -195,6 +195,11 @@ export class HeroManagementView extends BaseView {
     this._pages[index] = node;
     return node;
   }
+}
+
+/** The open argument as options; anything that is not an object is none. */
+function optionsOf(arg: unknown): HeroManagementOptions | null {
+  return typeof arg === "object" && arg !== null ? arg : null;
 }
 
 /** A whole number option, or the fallback. */
