@@ -44,13 +44,14 @@ function open(options: Partial<MultiTeamOptions>): { view: MultiTeamSelectView; 
   const root = buildMultiTeamSelectView();
   director.getScene()!.addChild(root);
   const view = root.getComponent(MultiTeamSelectView)!;
-  view.onShow({
+  const full: MultiTeamOptions = {
     lineupKind: LineupKind.Arena,
     tabLabels: [],
     teamKinds: [],
-    onClose: (result) => closed.push(result),
+    onClose: (result) => void closed.push(result),
     ...options,
-  } as MultiTeamOptions);
+  };
+  view.onShow(full);
   return { view, closed };
 }
 
@@ -94,7 +95,9 @@ beforeEach(() => {
     team_lock_traing_tip: "at {0}",
   });
   toasts = [];
-  vi.spyOn(ViewRouter.prototype, "showToast").mockImplementation((t) => void toasts.push(String(t)));
+  vi.spyOn(ViewRouter.prototype, "showToast").mockImplementation(
+    (t) => void toasts.push(typeof t === "string" ? t : JSON.stringify(t)),
+  );
 });
 
 afterEach(() => {
