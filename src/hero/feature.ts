@@ -10,6 +10,7 @@ import { HeroSkinModule } from "./skin/HeroSkinModule";
 import { installMultiTeamServices } from "./lineup/multiTeamServices";
 import { MULTI_TEAM_PREFABS, MULTI_TEAM_VIEW_FORMS } from "./views/MultiTeamSelectView.prefab";
 import { HERO_MANAGEMENT_VIEW_FORMS, heroManagementPrefabs } from "./views/HeroManagementView.prefab";
+import { buildLineupDeployPage, LINEUP_PAGE_PREFABS } from "./lineup/LineupDeployPage.prefab";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -24,7 +25,12 @@ export const heroFeature: GameFeature = {
     ["HeroSkinModule", HeroSkinModule],
   ],
   tables: [...ATTR_TABLES, ...HERO_TABLES],
-  prefabs: [...ATTR_VIEW_PREFABS, ...heroManagementPrefabs(null), ...MULTI_TEAM_PREFABS],
+  prefabs: [
+    ...ATTR_VIEW_PREFABS,
+    ...heroManagementPrefabs(buildLineupDeployPage),
+    ...MULTI_TEAM_PREFABS,
+    ...LINEUP_PAGE_PREFABS,
+  ],
   viewForms: { ...ATTR_VIEW_FORMS, ...HERO_MANAGEMENT_VIEW_FORMS, ...MULTI_TEAM_VIEW_FORMS },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   redDotIds: Object.values(HeroRedDotId),
