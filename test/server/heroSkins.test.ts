@@ -10,15 +10,8 @@ import { heroHandlers, teamView } from "../../server/handlers/hero";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { WorldState, type PlayerState } from "../../server/worldState";
-import {
-  decodeFrame,
-  decodeFrameBody,
-  encodeMessageFrame,
-  payloadFrameCipher,
-} from "../../src/core/net/EnvelopeCodec";
-import { GAME_MESSAGE_CLASSES } from "../../src/core/net/GameNetClient";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
-import { keyBytes, QueuedSocket } from "./worldSockets";
+import { loggedInRole } from "./worldSockets";
 
 const { HeroErrorCode: E, HeroSkinErrorCode: S } = GameProto;
 const DIAMOND = 1;
@@ -159,40 +152,22 @@ describe("skins in a running world", () => {
   it("answers a resent activation with its first reply and charges once", async () => {
     dir = mkdtempSync(join(tmpdir(), "hero-skins-"));
     world = await startGameWorld({ webRoot: dir, state: new WorldState() });
-    const cipher = payloadFrameCipher(keyBytes());
-    const session = world.state.login("open-skins");
-    const socket = await QueuedSocket.open(`${world.addresses.gameSocket}?token=${session.sessionKey}`);
+    const role = await loggedInRole(world, "open-skins");
     try {
-      const next = async () =>
-        decodeFrameBody(decodeFrame(await socket.next(), cipher.decipher), GAME_MESSAGE_CLASSES);
-      socket.send(
-        encodeMessageFrame(
-          GameProto.GameLoginRequest,
-          { groupId: 1, zoneId: 1 },
-          { serial: 1 },
-          cipher.encipher,
-        ),
-      );
-      await next();
-      const player = world.state.player(session.accountUid)!;
+      const player = world.state.player(role.uid)!;
       const diamonds = () =>
         itemLoginPart(world!.state, player).props?.find((p) => p.itemId === DIAMOND)?.totalCount;
       const start = diamonds();
-      const activate = encodeMessageFrame(
+      const [first, again] = (await role.sendTwice(
         GameProto.HeroSkinActivateRequest,
         { heroId: 1001, skinId: 80005 },
-        { serial: 2 },
-        cipher.encipher,
-      );
-      socket.send(activate);
-      const first = (await next()) as GameProto.HeroSkinActivateReply;
-      socket.send(activate);
-      const again = (await next()) as GameProto.HeroSkinActivateReply;
+        2,
+      )) as GameProto.HeroSkinActivateReply[];
       expect([first.head?.errorCode, again.head?.errorCode]).toEqual([0, 0]);
       expect(again.reward?.items).toEqual(first.reward?.items);
       expect(diamonds()).toBe(Number(start) - 200);
     } finally {
-      socket.close();
+      role.socket.close();
     }
   });
 });
