@@ -2,13 +2,12 @@ import { Prefab } from "../../engine/assets/Prefab";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
-import { Sprite } from "../../engine/ui/Sprite";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import { buttonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../../ui/prefabParts";
 import { UIUnitModel, UnitModelKind } from "../../ui/widgets/UIUnitModel";
 import type { HeroInfo } from "../model/HeroInfo";
-import { buildCardFace } from "../views/HeroManagementView.prefab";
+import { buildCardFace, spriteNode } from "../views/HeroManagementView.prefab";
 import { LineupHeroCell } from "../views/LineupHeroCell";
 import { DEPLOY_LOCK_TEXT_PATH, LineupSlot, NOT_LINED_UP_EFFECT_PATH } from "../views/LineupSlot";
 import { LineupDeployPage, LineupHeroHolder } from "./LineupDeployPage";
@@ -24,18 +23,12 @@ const LARGE_SLOTS = 6;
 const SLOT_W = 150;
 const SLOT_H = 200;
 
-function sprite(name: string, parent: Node, w: number, h: number): Sprite {
-  const s = uiNode(name, parent, w, h).addComponent(Sprite);
-  s.sizeMode = Sprite.SizeMode.CUSTOM;
-  return s;
-}
-
 /** "slot": its background "bg", its content "content" and the tap target over them. */
 function buildSlot(parent: Node, index: number, w: number): void {
   const node = panelNode(`slot${index}`, parent, SLOT_FACE, w, SLOT_H);
   const slot = node.addComponent(LineupSlot);
-  slot.background = sprite("bg", node, w, SLOT_H);
-  slot.content = sprite("content", node, w, SLOT_H);
+  slot.background = spriteNode("bg", node, w, SLOT_H);
+  slot.content = spriteNode("content", node, w, SLOT_H);
   slot.button = buttonNode("slotBtn", node, SLOT_FACE, w, SLOT_H).node;
 }
 

@@ -39,7 +39,7 @@ const CELL_W = 640;
 const CELL_H = 180;
 
 /** A sprite node of `w` × `h`: its art is addressed by path and drawn as a labelled placeholder when missing. */
-function spriteNode(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Sprite {
+export function spriteNode(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Sprite {
   const node = uiNode(name, parent, w, h, x, y);
   const sprite = node.addComponent(Sprite);
   sprite.sizeMode = Sprite.SizeMode.CUSTOM;
