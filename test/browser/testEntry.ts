@@ -21,6 +21,7 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SHIPPED_FONT_FAMILY } from "../../src/host/browser/BrowserFonts";
 import { openBagMainView } from "../../src/player";
+import { ViewRouter } from "../../src/ui/ViewRouter";
 import { openHeroAttrInfo } from "./testScene";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
 
@@ -87,6 +88,8 @@ export interface TestHooks {
   heroFigure(): { ready: boolean; error: string; state: number; clip: string };
   /** Plays the hero figure's attack. */
   heroFigureAttack(): void;
+  /** Opens the hero screen through its opener, on tab `defaultIndex` when given. */
+  openHeroManagement(defaultIndex?: number): void;
 }
 
 const events: string[] = [];
@@ -174,6 +177,8 @@ const hooks: TestHooks = {
   showHeroFigure: () => showHeroFigure(),
   heroFigure: () => heroFigure(),
   heroFigureAttack: () => heroFigureAttack(),
+  openHeroManagement: (defaultIndex?: number) =>
+    void ViewRouter.instance.openHeroManagement(defaultIndex === undefined ? undefined : { defaultIndex }),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

@@ -193,5 +193,7 @@ export const HERO_MANAGEMENT_VIEW_FORMS: Readonly<Record<string, FeatureViewForm
     layer: "Content",
     isFullScreen: true,
     destroyOnHide: true,
+    // The level and star views run the open hook again while the screen shows.
+    forceFreshWhenIsShowing: true,
   },
 };
