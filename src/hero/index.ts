@@ -77,3 +77,4 @@ export {
 export { HeroSkinPool } from "./skin/HeroSkinPool";
 export { HeroSkinListEntry } from "./skin/HeroSkinListEntry";
 export { SkinActivateAttrDesc, SkinWearAttrDesc } from "./skin/SkinAttrDescs";
+export { RankEntryRecord, RankPlayerRecord, type RankServerEntry } from "./skin/RankEntryRecord";
