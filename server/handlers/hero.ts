@@ -7,6 +7,7 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { daemonList, equipDaemon, upgradeDaemon } from "./heroDaemons";
+import { heroSkinHandlers } from "./heroSkins";
 import { awaken, levelBreak, levelUp, starBreak, starUp } from "./heroGrowth";
 import { heroRules, saveView, teamView, viewOf, type TeamView } from "./heroRecords";
 import { affordable, costMap, ensureTeam, payment, REVIVE_COST, saveTeam } from "./heroState";
@@ -194,6 +195,7 @@ export const heroHandlers = {
   daemonList,
   equipDaemon,
   upgradeDaemon,
+  ...heroSkinHandlers,
 } as const;
 
 /** Installs the handlers of this area on `world`. */
@@ -218,6 +220,10 @@ export function installHeroHandlers(world: GameWorld): void {
   game.on(GameProto.DaemonListRequest, h.daemonList);
   game.on(GameProto.EquipDaemonRequest, h.equipDaemon);
   game.on(GameProto.UpgradeDaemonRequest, h.upgradeDaemon);
+  game.on(GameProto.HeroSkinAttrRequest, h.skinAttrs);
+  game.on(GameProto.HeroSkinActivateRequest, h.activateSkin);
+  game.on(GameProto.HeroSkinUpgradeRequest, h.upgradeSkin);
+  game.on(GameProto.HeroSkinWearRequest, h.wearSkin);
 }
 
 // ---- Hooks for tests and development tools ----

@@ -111,7 +111,8 @@ export class HeroRules {
       hero.level * 20 +
       hero.star * 150 +
       hero.awake * 300 +
-      (hero.levelBreaks + hero.starBreaks) * 100
+      (hero.levelBreaks + hero.starBreaks) * 100 +
+      (hero.skinPower ?? 0)
     );
   }
 }

@@ -76,6 +76,8 @@ export interface StoredHero {
   skins?: [number, number][];
   /** The worn skin's id; 0 (or absent) for none. */
   wornSkin?: number;
+  /** Power the skin operations have given (absent before the first). */
+  skinPower?: number;
 }
 
 /** One player's team as the world keeps it (plain data, saved as JSON in the player's values). */

@@ -289,6 +289,9 @@ export const GameEvent = {
   GoddessBlessUpgraded: 5782,
   /** Raised by `GoddessModule` once a pick or put-down is applied; no argument. */
   GoddessBlessPickChanged: 5783,
+  // 5800–5819: the hero screen.
+  /** Raised to close the hero management view from elsewhere (a flow that leaves the hero screen); no argument. */
+  heroManagementCloseRequested: 5800,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -436,6 +439,8 @@ export interface GameEventArgs {
   [GameEvent.GoddessBlessSummoned]: [];
   [GameEvent.GoddessBlessUpgraded]: [blessId: number];
   [GameEvent.GoddessBlessPickChanged]: [];
+
+  [GameEvent.heroManagementCloseRequested]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -6,6 +6,11 @@ import { installHeroServices, onHeroUpdatePush } from "./core/installHeroService
 import { ATTR_TABLES, installAttrServices } from "./core/attrShowServices";
 import { ATTR_VIEW_FORMS, ATTR_VIEW_PREFABS } from "./views/HeroAttrInfoView.prefab";
 import { HERO_TABLES } from "./model/heroTables";
+import { HeroSkinModule } from "./skin/HeroSkinModule";
+import { installMultiTeamServices } from "./lineup/multiTeamServices";
+import { MULTI_TEAM_PREFABS, MULTI_TEAM_VIEW_FORMS } from "./views/MultiTeamSelectView.prefab";
+import { HERO_MANAGEMENT_VIEW_FORMS, heroManagementPrefabs } from "./views/HeroManagementView.prefab";
+import { buildLineupDeployPage, LINEUP_PAGE_PREFABS } from "./lineup/LineupDeployPage.prefab";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -14,17 +19,26 @@ import { HERO_TABLES } from "./model/heroTables";
 export const heroFeature: GameFeature = {
   name: "hero",
   after: ["player"],
-  modules: [HeroModule],
-  moduleNames: [["HeroModule", HeroModule]],
+  modules: [HeroModule, HeroSkinModule],
+  moduleNames: [
+    ["HeroModule", HeroModule],
+    ["HeroSkinModule", HeroSkinModule],
+  ],
   tables: [...ATTR_TABLES, ...HERO_TABLES],
-  prefabs: [...ATTR_VIEW_PREFABS],
-  viewForms: { ...ATTR_VIEW_FORMS },
+  prefabs: [
+    ...ATTR_VIEW_PREFABS,
+    ...heroManagementPrefabs(buildLineupDeployPage),
+    ...MULTI_TEAM_PREFABS,
+    ...LINEUP_PAGE_PREFABS,
+  ],
+  viewForms: { ...ATTR_VIEW_FORMS, ...HERO_MANAGEMENT_VIEW_FORMS, ...MULTI_TEAM_VIEW_FORMS },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   redDotIds: Object.values(HeroRedDotId),
   launch: {
     installServices() {
       installHeroServices();
       installAttrServices();
+      installMultiTeamServices();
     },
   },
 };

@@ -67,3 +67,28 @@ export {
   AppointedAttributeAddition,
   type AppointedAttributeFields,
 } from "./addition/AppointedAttributeAddition";
+export { HeroSkinModule, type HeroSkinReply } from "./skin/HeroSkinModule";
+export {
+  HeroSkinRecord,
+  HeroSkinState,
+  HeroSkinOperation,
+  HERO_SKIN_FEATURE_ID,
+} from "./skin/HeroSkinRecord";
+export { HeroSkinPool } from "./skin/HeroSkinPool";
+export { HeroSkinListEntry } from "./skin/HeroSkinListEntry";
+export { SkinActivateAttrDesc, SkinWearAttrDesc } from "./skin/SkinAttrDescs";
+export { RankEntryRecord, RankPlayerRecord, type RankServerEntry } from "./skin/RankEntryRecord";
+export { HeroLevelProgressBar } from "./views/HeroLevelProgressBar";
+export { HeroCardFace } from "./views/HeroCardFace";
+export { HeroAttrPanel, AttrRowItem, type HeroAttrValues } from "./views/HeroAttrPanel";
+export { HeroManagementView, type HeroManagementOptions } from "./views/HeroManagementView";
+export {
+  HeroRosterPage,
+  HeroRosterCell,
+  type HeroDetailArgs,
+  type HeroDetailOptions,
+} from "./views/HeroRosterPage";
+export { LineupSlot } from "./views/LineupSlot";
+export { LineupHeroCell } from "./views/LineupHeroCell";
+export { setLineupPageServices, type LineupPageServices } from "./views/lineupPageServices";
+export { LineupDeployPage, LineupHeroHolder } from "./lineup/LineupDeployPage";

@@ -117,6 +117,21 @@ export interface TeamShortInfo {
   hideContinue?: boolean;
 }
 
+/** The view keys of the hero screens. */
+export const HeroViewKey = {
+  Management: "HeroManagementView",
+  Detail: "HeroDetailView",
+} as const;
+
+/** The hero screen's open options as callers give them: the start tab is `defaultIndex`. */
+export interface HeroManagementOpenOptions {
+  defaultIndex?: number;
+  detailTabIndex?: number;
+  hideTabs?: boolean;
+  openDaemon?: boolean;
+  startPage?: number;
+}
+
 /**
  * The code-side entry to the views: one opener per view key, and the shared dialogs, toasts and
  * waiting view, so that features open views by a call and never handle view forms.
@@ -454,6 +469,40 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     onClosed: () => void,
   ): Promise<BaseView | null> {
     return this.openView("FeatureUnlockView", record, onClosed);
+  }
+
+  // --- Hero screens ------------------------------------------------------------------------------
+
+  /**
+   * Opens the hero screen; callers name its start tab `defaultIndex`, which the view reads as
+   * `startPage`. Without options the view takes its defaults.
+   */
+  public openHeroManagement(options?: HeroManagementOpenOptions): Promise<BaseView | null> {
+    if (options === undefined) return this._openOrSoon(HeroViewKey.Management);
+    const { defaultIndex, ...rest } = options;
+    return this._openOrSoon(
+      HeroViewKey.Management,
+      defaultIndex === undefined ? rest : { ...rest, startPage: defaultIndex },
+    );
+  }
+
+  /** Opens a hero's detail view (without options) for a hero card of a list. */
+  public openHeroCard(hero: unknown): Promise<BaseView | null> {
+    return this._openOrSoon(HeroViewKey.Detail, { hero, options: null });
+  }
+
+  /** Opens the hero detail view with a roster cell's arguments; `onClose` runs when it closes. */
+  public openHeroDetail(args: unknown, onClose?: () => void): Promise<BaseView | null> {
+    return this._openOrSoon(HeroViewKey.Detail, args, onClose);
+  }
+
+  /** Opens a view that may not have landed yet: without a view form it toasts "coming soon". */
+  private async _openOrSoon(viewKey: string, ...args: unknown[]): Promise<BaseView | null> {
+    if (formOf(viewKey) === undefined) {
+      this.showToast(localText("common_tip_coming_soon"));
+      return null;
+    }
+    return this.openView(viewKey, ...args);
   }
 
   // --- World travel ------------------------------------------------------------------------------

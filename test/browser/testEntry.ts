@@ -22,6 +22,7 @@ import { GameEvent } from "../../src/core/GameEvent";
 import { SHIPPED_FONT_FAMILY } from "../../src/host/browser/BrowserFonts";
 import { openBagMainView } from "../../src/player";
 import { openGoddessLevel, openHeroAttrInfo } from "./testScene";
+import { ViewRouter } from "../../src/ui/ViewRouter";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
 import { TARGET_PLACE, VILLAGE_PLACE, teamState, walkLeaderInto } from "./teamWalk";
 
@@ -96,6 +97,8 @@ export interface TestHooks {
   walkLeaderToTarget(): boolean;
   /** Walks the leader in short steps back into the village of the spawn. */
   walkLeaderHome(): boolean;
+  /** Opens the hero screen through its opener, on tab `defaultIndex` when given. */
+  openHeroManagement(defaultIndex?: number): void;
 }
 
 const events: string[] = [];
@@ -187,6 +190,8 @@ const hooks: TestHooks = {
   teamState: () => teamState(),
   walkLeaderToTarget: () => walkLeaderInto(TARGET_PLACE),
   walkLeaderHome: () => walkLeaderInto(VILLAGE_PLACE),
+  openHeroManagement: (defaultIndex?: number) =>
+    void ViewRouter.instance.openHeroManagement(defaultIndex === undefined ? undefined : { defaultIndex }),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

@@ -80,7 +80,6 @@ const AWAITING_THEIR_AREA = new Set([
   "HomeMapView",
   "BuffPropView",
   "ChallengeView",
-  "HeroManagementView",
   "EmailView",
   "SubscriptionView",
   "CustomServiceView",

@@ -19,15 +19,8 @@ import { HERO_CARD_BASE } from "../../server/handlers/heroState";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { WorldState, type PlayerState } from "../../server/worldState";
-import {
-  decodeFrame,
-  decodeFrameBody,
-  encodeMessageFrame,
-  payloadFrameCipher,
-} from "../../src/core/net/EnvelopeCodec";
-import { GAME_MESSAGE_CLASSES } from "../../src/core/net/GameNetClient";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
-import { keyBytes, QueuedSocket } from "./worldSockets";
+import { loggedInRole } from "./worldSockets";
 
 const { HeroErrorCode: E, ClaimState } = GameProto;
 const GOLD = 2;
@@ -405,27 +398,15 @@ describe("the hero area in a running world", () => {
   it("sends the team in the login data and the hero-update push, and charges a resent level-up once", async () => {
     dir = mkdtempSync(join(tmpdir(), "hero-area-"));
     world = await startGameWorld({ webRoot: dir, state: new WorldState() });
-    const cipher = payloadFrameCipher(keyBytes());
-    const session = world.state.login("open-hero");
-    const socket = await QueuedSocket.open(`${world.addresses.gameSocket}?token=${session.sessionKey}`);
+    const role = await loggedInRole(world, "open-hero");
+    const { socket, login, next } = role;
     try {
-      const next = async () =>
-        decodeFrameBody(decodeFrame(await socket.next(), cipher.decipher), GAME_MESSAGE_CLASSES);
-      socket.send(
-        encodeMessageFrame(
-          GameProto.GameLoginRequest,
-          { groupId: 1, zoneId: 1 },
-          { serial: 1 },
-          cipher.encipher,
-        ),
-      );
-      const login = (await next()) as GameProto.GameLoginReply;
       expect(login.data?.team?.lineup.map((h) => h.basic?.heroId)).toEqual([1001, 1002, 1003]);
       expect(login.data?.featureUnlock?.openFeatures).toContain(GameProto.FeatureId.Resource);
       // The new team's starting items are in the first login's items already.
       expect(login.data?.items?.props.find((p) => p.itemId === HERO_EXP)?.totalCount).toBe(2000);
 
-      const player = world.state.player(session.accountUid)!;
+      const player = world.state.player(role.uid)!;
       expect(pushHeroUpdate(world, player, { totalPower: 1234, reload: true })).toBe(1);
       const push = (await next()) as GameProto.HeroUpdatePush;
       expect([push.update?.totalPower, push.update?.reload]).toEqual([1234, true]);
@@ -442,16 +423,11 @@ describe("the hero area in a running world", () => {
       expect(lineup.update?.assists).toEqual(new Map([["1004", 1001]]));
 
       // A resent level-up with its serial gets the first reply again and pays once.
-      const levelUp = encodeMessageFrame(
+      const [first, again] = (await role.sendTwice(
         GameProto.HeroLevelUpRequest,
         { heroId: 1002 },
-        { serial: 2 },
-        cipher.encipher,
-      );
-      socket.send(levelUp);
-      const first = (await next()) as GameProto.HeroLevelUpReply;
-      socket.send(levelUp);
-      const again = (await next()) as GameProto.HeroLevelUpReply;
+        2,
+      )) as GameProto.HeroLevelUpReply[];
       expect(again.reward?.items).toEqual(first.reward?.items);
       expect(teamView(world.state, player).hero(1002)?.level).toBe(4);
       const gold = itemLoginPart(world.state, player).props?.find((p) => p.itemId === GOLD)?.totalCount;

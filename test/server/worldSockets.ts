@@ -3,6 +3,15 @@
 import WebSocket from "ws";
 import { PayloadCipher } from "../../src/core/net/PayloadCipher";
 import { ClientSettings } from "../../src/core/ClientSettings";
+import type { GameWorld } from "../../server/LocalWorld";
+import {
+  decodeFrame,
+  decodeFrameBody,
+  encodeMessageFrame,
+  payloadFrameCipher,
+} from "../../src/core/net/EnvelopeCodec";
+import { GAME_MESSAGE_CLASSES } from "../../src/core/net/GameNetClient";
+import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 
 /** How long a test waits for an event before it fails; generous, since the suite runs in parallel. */
 export const WAIT_MS = 5000;
@@ -113,4 +122,33 @@ export async function postAccount(
     contentType: res.headers.get("content-type"),
     bytes: ok ? PayloadCipher.decipher(bytes, keyBytes()) : bytes,
   };
+}
+
+/**
+ * A role of `openId` logged in on the game socket of `world`: the login reply, the player's account
+ * uid, `send` (enciphered, under the serial given) and `next` (the next message, decoded).
+ */
+export async function loggedInRole(world: GameWorld, openId: string) {
+  const cipher = payloadFrameCipher(keyBytes());
+  const session = world.state.login(openId);
+  const socket = await QueuedSocket.open(`${world.addresses.gameSocket}?token=${session.sessionKey}`);
+  const send = <M extends ProtoMessage>(cls: MessageClass<M>, fields: MessageInit<M>, serial: number) =>
+    socket.send(encodeMessageFrame(cls, fields, { serial }, cipher.encipher));
+  const next = async () =>
+    decodeFrameBody(decodeFrame(await socket.next(), cipher.decipher), GAME_MESSAGE_CLASSES);
+  /** The same frame twice: the first reply, then the world's answer to the repeat. */
+  const sendTwice = async <M extends ProtoMessage>(
+    cls: MessageClass<M>,
+    fields: MessageInit<M>,
+    serial: number,
+  ): Promise<ProtoMessage[]> => {
+    const frame = encodeMessageFrame(cls, fields, { serial }, cipher.encipher);
+    socket.send(frame);
+    const first = await next();
+    socket.send(frame);
+    return [first, await next()];
+  };
+  send(GameProto.GameLoginRequest, { groupId: 1, zoneId: 1 }, 1);
+  const login = (await next()) as GameProto.GameLoginReply;
+  return { socket, login, uid: session.accountUid, send, next, sendTwice };
 }

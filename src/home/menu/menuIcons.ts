@@ -2,6 +2,7 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import { Environment } from "../../core/env/Environment";
 import { GameTime } from "../../core/GameTime";
 import { ActivityViewKey, linkRedDotOnce } from "../../activity";
+import { HeroModule } from "../../hero";
 import { openBagMainView } from "../../player";
 import { DataLogReporter } from "../../platform";
 import { GameProto } from "../../proto";
@@ -95,8 +96,12 @@ export class ChallengeMenuIconView extends SimpleMenuIconView {
 export class HeroMenuIconView extends SimpleMenuIconView {
   public override badgeName = "HeroList";
 
+  /** Opens the hero screen on the lineup tab while the lineup has room, else on its default tab. */
   public override onClick(): void {
-    openMenuTarget(MenuTargetViewKey.HeroManagement);
+    const team = HeroModule.instance.teamData;
+    void ViewRouter.instance.openHeroManagement(
+      team !== null && !team.lineupFull ? { defaultIndex: 1 } : undefined,
+    );
   }
 }
 

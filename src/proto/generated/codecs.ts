@@ -997,6 +997,22 @@ export function codecs(k: CodecKit): CodecTable {
   const o510 = k.decodeField(510);
   const B511 = k.blankAt(511);
   const o511 = k.decodeField(511);
+  const B512 = k.blankAt(512);
+  const o512 = k.decodeField(512);
+  const B513 = k.blankAt(513);
+  const o513 = k.decodeField(513);
+  const B514 = k.blankAt(514);
+  const o514 = k.decodeField(514);
+  const B515 = k.blankAt(515);
+  const o515 = k.decodeField(515);
+  const B516 = k.blankAt(516);
+  const o516 = k.decodeField(516);
+  const B517 = k.blankAt(517);
+  const o517 = k.decodeField(517);
+  const B518 = k.blankAt(518);
+  const o518 = k.decodeField(518);
+  const B519 = k.blankAt(519);
+  const o519 = k.decodeField(519);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -1451,11 +1467,11 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
         case 34: m.addressInfo = d52(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d277(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d285(r, r.endAfter(r.uint32())); break;
         case 50: m.gameServerInfo = d121(r, r.endAfter(r.uint32())); break;
-        case 58: m.privilegeInfo = d247(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d337(r, r.endAfter(r.uint32())); break;
-        case 74: m.hotUpdateInfo = d199(r, r.endAfter(r.uint32())); break;
+        case 58: m.privilegeInfo = d255(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d345(r, r.endAfter(r.uint32())); break;
+        case 74: m.hotUpdateInfo = d207(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
     }
@@ -1467,11 +1483,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
     if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e52(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e277(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e285(v, w); w.endLength(s); }
     if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e121(v, w); w.endLength(s); }
-    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e247(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e337(v, w); w.endLength(s); }
-    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e199(v, w); w.endLength(s); }
+    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e255(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e345(v, w); w.endLength(s); }
+    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e207(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
     const m = new B42();
@@ -1769,8 +1785,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.quality = r.int32(); break;
         case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d51(r, r.endAfter(r.uint32()))); break; }
         case 32: m.attrId = r.int32(); break;
-        case 42: m.range = d250(r, r.endAfter(r.uint32())); break;
-        case 50: m.secondRange = d250(r, r.endAfter(r.uint32())); break;
+        case 42: m.range = d258(r, r.endAfter(r.uint32())); break;
+        case 50: m.secondRange = d258(r, r.endAfter(r.uint32())); break;
         default: o56(r, m, t);
       }
     }
@@ -1782,8 +1798,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e51(v[i], w); w.endLength(s); }
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(32).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(42); const s = w.beginLength(); e250(v, w); w.endLength(s); }
-    if ((v = m.secondRange) != null && h.call(m, "secondRange")) { w.uint32(50); const s = w.beginLength(); e250(v, w); w.endLength(s); }
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(42); const s = w.beginLength(); e258(v, w); w.endLength(s); }
+    if ((v = m.secondRange) != null && h.call(m, "secondRange")) { w.uint32(50); const s = w.beginLength(); e258(v, w); w.endLength(s); }
   }
   function d57(r: ProtoReader, end: number): any {
     const m = new B57(); m.mainRanges = []; m.extraRanges = [];
@@ -1863,7 +1879,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d201(r, r.endAfter(r.uint32())); break;
         default: o61(r, m, t);
       }
     }
@@ -1872,7 +1888,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e61(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e201(v, w); w.endLength(s); }
   }
   function d62(r: ProtoReader, end: number): any {
     const m = new B62(); m.heroIds = [];
@@ -1896,9 +1912,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d107(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d284(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d292(r, r.endAfter(r.uint32()))); break; }
         default: o63(r, m, t);
       }
     }
@@ -1907,9 +1923,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e63(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
     if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e107(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e284(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e292(v[i], w); w.endLength(s); }
   }
   function d64(r: ProtoReader, end: number): any {
     const m = new B64();
@@ -1969,7 +1985,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.capacity = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
         default: o67(r, m, t);
       }
     }
@@ -1979,7 +1995,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
   }
   function d68(r: ProtoReader, end: number): any {
     const m = new B68();
@@ -2340,8 +2356,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.equip = d107(r, r.endAfter(r.uint32())); break;
         case 32: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; l.push(r.uint64()); break; }
         case 34: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
-        case 50: m.heroUpdate = d193(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
+        case 50: m.heroUpdate = d201(r, r.endAfter(r.uint32())); break;
         default: o90(r, m, t);
       }
     }
@@ -2358,8 +2374,8 @@ export function codecs(k: CodecKit): CodecTable {
       for (let i = 0; i < v.length; i++) w.uint64(v[i]);
       w.endLength(s);
     }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(50); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(50); const s = w.beginLength(); e201(v, w); w.endLength(s); }
   }
   function d91(r: ProtoReader, end: number): any {
     const m = new B91(); m.changes = [];
@@ -2367,8 +2383,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.update = d201(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
         default: o91(r, m, t);
       }
     }
@@ -2377,8 +2393,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e91(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e201(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
   }
   function d92(r: ProtoReader, end: number): any {
     const m = new B92();
@@ -2405,7 +2421,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
         default: o93(r, m, t);
       }
     }
@@ -2414,7 +2430,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e93(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
   }
   function d94(r: ProtoReader, end: number): any {
     const m = new B94(); m.equipIds = [];
@@ -2567,7 +2583,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.levelRange = d250(r, r.endAfter(r.uint32())); break;
+        case 10: m.levelRange = d258(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.baseRanges; if (l === E) l = m.baseRanges = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.affixRanges; if (l === E) l = m.affixRanges = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         default: o103(r, m, t);
@@ -2577,7 +2593,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e103(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(10); const s = w.beginLength(); e250(v, w); w.endLength(s); }
+    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(10); const s = w.beginLength(); e258(v, w); w.endLength(s); }
     if ((v = m.baseRanges) != null && v.length !== 0 && h.call(m, "baseRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
     if ((v = m.affixRanges) != null && v.length !== 0 && h.call(m, "affixRanges")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
   }
@@ -2600,7 +2616,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.goddessInfo = d141(r, r.endAfter(r.uint32())); break;
-        case 26: m.heroUpdate = d193(r, r.endAfter(r.uint32())); break;
+        case 26: m.heroUpdate = d201(r, r.endAfter(r.uint32())); break;
         default: o105(r, m, t);
       }
     }
@@ -2610,7 +2626,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e141(v, w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e201(v, w); w.endLength(s); }
   }
   function d106(r: ProtoReader, end: number): any {
     const m = new B106(); m.equipIds = [];
@@ -2666,10 +2682,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 202: { let l = m.enchantAttrsFirst; if (l === E) l = m.enchantAttrsFirst = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
         case 210: { let l = m.enchantAttrsSecond; if (l === E) l = m.enchantAttrsSecond = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
         case 218: { let l = m.gradeAttrs; if (l === E) l = m.gradeAttrs = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
-        case 226: m.unrefinedAttrs = d329(r, r.endAfter(r.uint32())); break;
+        case 226: m.unrefinedAttrs = d337(r, r.endAfter(r.uint32())); break;
         case 232: m.hiddenAffixCount = r.int32(); break;
         case 240: m.affixesPreviewable = r.bool(); break;
-        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d303(r, r.endAfter(r.uint32()))); break; }
+        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d311(r, r.endAfter(r.uint32()))); break; }
         default: o107(r, m, t);
       }
     }
@@ -2704,10 +2720,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.enchantAttrsFirst) != null && v.length !== 0 && h.call(m, "enchantAttrsFirst")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
     if ((v = m.enchantAttrsSecond) != null && v.length !== 0 && h.call(m, "enchantAttrsSecond")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
     if ((v = m.gradeAttrs) != null && v.length !== 0 && h.call(m, "gradeAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(218); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
-    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e329(v, w); w.endLength(s); }
+    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e337(v, w); w.endLength(s); }
     if ((v = m.hiddenAffixCount) != null && h.call(m, "hiddenAffixCount")) w.uint32(232).int32(v);
     if ((v = m.affixesPreviewable) != null && h.call(m, "affixesPreviewable")) w.uint32(240).bool(v);
-    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e303(v[i], w); w.endLength(s); }
+    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e311(v[i], w); w.endLength(s); }
   }
   function d108(r: ProtoReader, end: number): any {
     const m = new B108();
@@ -2864,7 +2880,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
         default: o117(r, m, t);
       }
     }
@@ -2873,7 +2889,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e117(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
   }
   function d118(r: ProtoReader, end: number): any {
     const m = new B118();
@@ -2903,10 +2919,10 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.sessionKey = r.string(); break;
-        case 26: m.data = d212(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.data = d220(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d286(r, r.endAfter(r.uint32()))); break; }
         case 42: m.message = r.string(); break;
-        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d213(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d221(r, r.endAfter(r.uint32()))); break; }
         default: o119(r, m, t);
       }
     }
@@ -2916,10 +2932,10 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
-    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e212(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
+    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e220(v, w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e286(v[i], w); w.endLength(s); }
     if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
-    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e213(v[i], w); w.endLength(s); }
+    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e221(v[i], w); w.endLength(s); }
   }
   function d120(r: ProtoReader, end: number): any {
     const m = new B120();
@@ -2928,7 +2944,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d336(r, r.endAfter(r.uint32())); break;
+        case 26: m.userLabel = d344(r, r.endAfter(r.uint32())); break;
         default: o120(r, m, t);
       }
     }
@@ -2938,17 +2954,17 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e336(v, w); w.endLength(s); }
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e344(v, w); w.endLength(s); }
   }
   function d121(r: ProtoReader, end: number): any {
     const m = new B121(); m.myRoles = []; m.groups = []; m.recommended = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d240(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d286(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d287(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d294(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d295(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d295(r, r.endAfter(r.uint32())); break;
         default: o121(r, m, t);
       }
     }
@@ -2956,10 +2972,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e121(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e240(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e286(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e287(v, w); w.endLength(s); }
+    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e294(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e295(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e295(v, w); w.endLength(s); }
   }
   function d122(r: ProtoReader, end: number): any {
     const m = new B122();
@@ -2967,7 +2983,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.quota = d204(r, r.endAfter(r.uint32())); break;
+        case 18: m.quota = d212(r, r.endAfter(r.uint32())); break;
         default: o122(r, m, t);
       }
     }
@@ -2976,7 +2992,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e122(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e204(v, w); w.endLength(s); }
+    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e212(v, w); w.endLength(s); }
   }
   function d123(r: ProtoReader, end: number): any {
     const m = new B123();
@@ -2996,7 +3012,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d244(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d252(r, r.endAfter(r.uint32()))); break; }
         default: o124(r, m, t);
       }
     }
@@ -3005,7 +3021,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e124(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e244(v[i], w); w.endLength(s); }
+    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e252(v[i], w); w.endLength(s); }
   }
   function d125(r: ProtoReader, end: number): any {
     const m = new B125();
@@ -3025,7 +3041,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d253(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d261(r, r.endAfter(r.uint32()))); break; }
         default: o126(r, m, t);
       }
     }
@@ -3034,7 +3050,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e126(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e253(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e261(v[i], w); w.endLength(s); }
   }
   function d127(r: ProtoReader, end: number): any {
     const m = new B127();
@@ -3084,7 +3100,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.power = r.int64(); break;
-        case 26: m.heroUpdate = d193(r, r.endAfter(r.uint32())); break;
+        case 26: m.heroUpdate = d201(r, r.endAfter(r.uint32())); break;
         default: o130(r, m, t);
       }
     }
@@ -3094,7 +3110,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(16).int64(v);
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e201(v, w); w.endLength(s); }
   }
   function d131(r: ProtoReader, end: number): any {
     const m = new B131();
@@ -3120,7 +3136,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.level = r.int32(); break;
         case 26: { let l = m.lineUpAttrs; if (l === E) l = m.lineUpAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.collectionAttrs; if (l === E) l = m.collectionAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d203(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d211(r, r.endAfter(r.uint32()))); break; }
         case 50: { let l = m.nextLineUpAttrs; if (l === E) l = m.nextLineUpAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
         case 58: { let l = m.nextCollectionAttrs; if (l === E) l = m.nextCollectionAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
         default: o132(r, m, t);
@@ -3134,7 +3150,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
     if ((v = m.lineUpAttrs) != null && v.length !== 0 && h.call(m, "lineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
     if ((v = m.collectionAttrs) != null && v.length !== 0 && h.call(m, "collectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e203(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e211(v[i], w); w.endLength(s); }
     if ((v = m.nextLineUpAttrs) != null && v.length !== 0 && h.call(m, "nextLineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
     if ((v = m.nextCollectionAttrs) != null && v.length !== 0 && h.call(m, "nextCollectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
   }
@@ -3158,7 +3174,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.pickedBlessId = r.int32(); break;
         case 16: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; l.push(r.int32()); break; }
         case 18: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.items; if (l === E) l = m.items = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.items; if (l === E) l = m.items = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
         case 32: m.power = r.int64(); break;
         default: o134(r, m, t);
       }
@@ -3169,7 +3185,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.pickedBlessId) != null && h.call(m, "pickedBlessId")) w.uint32(8).int32(v);
     if ((v = m.activeBlessIds) != null && v.length !== 0 && h.call(m, "activeBlessIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(32).int64(v);
   }
   function d135(r: ProtoReader, end: number): any {
@@ -3207,7 +3223,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
         default: o137(r, m, t);
       }
     }
@@ -3216,7 +3232,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e137(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
   }
   function d138(r: ProtoReader, end: number): any {
     const m = new B138();
@@ -3241,8 +3257,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.blessing = d132(r, r.endAfter(r.uint32())); break;
         case 24: m.power = r.int64(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.heroUpdate = d193(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.heroUpdate = d201(r, r.endAfter(r.uint32())); break;
         default: o139(r, m, t);
       }
     }
@@ -3253,8 +3269,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.blessing) != null && h.call(m, "blessing")) { w.uint32(18); const s = w.beginLength(); e132(v, w); w.endLength(s); }
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(24).int64(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e201(v, w); w.endLength(s); }
   }
   function d140(r: ProtoReader, end: number): any {
     const m = new B140();
@@ -3357,8 +3373,8 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.goddessInfo = d141(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.heroUpdate = d193(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.heroUpdate = d201(r, r.endAfter(r.uint32())); break;
         default: o146(r, m, t);
       }
     }
@@ -3368,8 +3384,8 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e141(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(34); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(34); const s = w.beginLength(); e201(v, w); w.endLength(s); }
   }
   function d147(r: ProtoReader, end: number): any {
     const m = new B147();
@@ -3684,8 +3700,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d280(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d201(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d288(r, r.endAfter(r.uint32())); break;
         default: o168(r, m, t);
       }
     }
@@ -3694,8 +3710,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e168(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e280(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e201(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e288(v, w); w.endLength(s); }
   }
   function d169(r: ProtoReader, end: number): any {
     const m = new B169();
@@ -3718,7 +3734,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d214(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d222(r, r.endAfter(r.uint32()))); break; }
         case 24: m.requiredStar = r.int32(); break;
         case 32: m.stage = r.int32(); break;
         default: o170(r, m, t);
@@ -3729,7 +3745,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e170(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e214(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e222(v[i], w); w.endLength(s); }
     if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
     if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(32).int32(v);
   }
@@ -3752,12 +3768,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 96: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
         case 98: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 106: m.levelUpState = d183(r, r.endAfter(r.uint32())); break;
-        case 114: m.starUpState = d192(r, r.endAfter(r.uint32())); break;
+        case 114: m.starUpState = d200(r, r.endAfter(r.uint32())); break;
         case 122: m.awakeUpState = d170(r, r.endAfter(r.uint32())); break;
         case 130: m.elementAwake = d173(r, r.endAfter(r.uint32())); break;
         case 138: m.exclusiveEquip = d108(r, r.endAfter(r.uint32())); break;
         case 146: m.wornSkinId = r.string(); break;
-        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d187(r, r.endAfter(r.uint32()))); break; }
+        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
         default: o171(r, m, t);
       }
     }
@@ -3778,12 +3794,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.assistTargetId) != null && h.call(m, "assistTargetId")) w.uint32(88).int32(v);
     if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(98).packedInt32(v);
     if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e183(v, w); w.endLength(s); }
-    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e192(v, w); w.endLength(s); }
+    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e200(v, w); w.endLength(s); }
     if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e170(v, w); w.endLength(s); }
     if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e173(v, w); w.endLength(s); }
     if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e108(v, w); w.endLength(s); }
     if ((v = m.wornSkinId) != null && h.call(m, "wornSkinId")) w.uint32(146).string(v);
-    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e187(v[i], w); w.endLength(s); }
+    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
   }
   function d172(r: ProtoReader, end: number): any {
     const m = new B172();
@@ -3918,8 +3934,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d280(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d201(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d288(r, r.endAfter(r.uint32())); break;
         default: o179(r, m, t);
       }
     }
@@ -3928,8 +3944,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e179(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e280(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e201(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e288(v, w); w.endLength(s); }
   }
   function d180(r: ProtoReader, end: number): any {
     const m = new B180();
@@ -3952,8 +3968,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d280(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d201(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d288(r, r.endAfter(r.uint32())); break;
         default: o181(r, m, t);
       }
     }
@@ -3962,8 +3978,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e181(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e280(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e201(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e288(v, w); w.endLength(s); }
   }
   function d182(r: ProtoReader, end: number): any {
     const m = new B182();
@@ -3986,7 +4002,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d214(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d222(r, r.endAfter(r.uint32()))); break; }
         case 24: m.requiredStar = r.int32(); break;
         case 32: m.breakLimited = r.bool(); break;
         case 40: m.maxBreakCount = r.int32(); break;
@@ -4002,7 +4018,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e183(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e214(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e222(v[i], w); w.endLength(s); }
     if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
     if ((v = m.breakLimited) != null && h.call(m, "breakLimited")) w.uint32(32).bool(v);
     if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(40).int32(v);
@@ -4062,12 +4078,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e186(_m: any, _w: ProtoWriter): void {
   }
   function d187(r: ProtoReader, end: number): any {
-    const m = new B187();
+    const m = new B187(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.skin = d191(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d201(r, r.endAfter(r.uint32())); break;
+        case 34: m.hero = d176(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d288(r, r.endAfter(r.uint32())); break;
+        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
         default: o187(r, m, t);
       }
     }
@@ -4075,17 +4095,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e187(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e191(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e201(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e176(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e288(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
   }
   function d188(r: ProtoReader, end: number): any {
     const m = new B188();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d280(r, r.endAfter(r.uint32())); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o188(r, m, t);
       }
     }
@@ -4093,16 +4116,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e188(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e280(v, w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d189(r: ProtoReader, end: number): any {
-    const m = new B189();
+    const m = new B189(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
         default: o189(r, m, t);
       }
     }
@@ -4110,16 +4133,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e189(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
   }
   function d190(r: ProtoReader, end: number): any {
     const m = new B190();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d280(r, r.endAfter(r.uint32())); break;
+        case 8: m.heroId = r.int32(); break;
         default: o190(r, m, t);
       }
     }
@@ -4127,16 +4149,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e190(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e280(v, w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d191(r: ProtoReader, end: number): any {
     const m = new B191();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o191(r, m, t);
       }
     }
@@ -4144,21 +4165,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e191(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d192(r: ProtoReader, end: number): any {
-    const m = new B192(); m.costs = [];
+    const m = new B192(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d214(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredLevel = r.int32(); break;
-        case 32: m.maxBreakCount = r.int32(); break;
-        case 40: m.attackPercent = r.int32(); break;
-        case 48: m.hpPercent = r.int32(); break;
-        case 56: m.attackPercentGain = r.int32(); break;
-        case 64: m.hpPercentGain = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.skin = d191(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d201(r, r.endAfter(r.uint32())); break;
+        case 34: m.hero = d176(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d288(r, r.endAfter(r.uint32())); break;
+        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
         default: o192(r, m, t);
       }
     }
@@ -4166,8 +4186,160 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e192(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e191(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e201(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e176(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e288(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+  }
+  function d193(r: ProtoReader, end: number): any {
+    const m = new B193();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
+        default: o193(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e193(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+  }
+  function d194(r: ProtoReader, end: number): any {
+    const m = new B194(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.skin = d191(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d201(r, r.endAfter(r.uint32())); break;
+        case 34: m.hero = d176(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        default: o194(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e194(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e191(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e201(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e176(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+  }
+  function d195(r: ProtoReader, end: number): any {
+    const m = new B195();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
+        default: o195(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e195(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+  }
+  function d196(r: ProtoReader, end: number): any {
+    const m = new B196();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d201(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d288(r, r.endAfter(r.uint32())); break;
+        default: o196(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e196(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e201(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e288(v, w); w.endLength(s); }
+  }
+  function d197(r: ProtoReader, end: number): any {
+    const m = new B197();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o197(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e197(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d198(r: ProtoReader, end: number): any {
+    const m = new B198();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d201(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d288(r, r.endAfter(r.uint32())); break;
+        default: o198(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e198(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e201(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e288(v, w); w.endLength(s); }
+  }
+  function d199(r: ProtoReader, end: number): any {
+    const m = new B199();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o199(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e199(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d200(r: ProtoReader, end: number): any {
+    const m = new B200(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d222(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.maxBreakCount = r.int32(); break;
+        case 40: m.attackPercent = r.int32(); break;
+        case 48: m.hpPercent = r.int32(); break;
+        case 56: m.attackPercentGain = r.int32(); break;
+        case 64: m.hpPercentGain = r.int32(); break;
+        default: o200(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e200(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e214(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e222(v[i], w); w.endLength(s); }
     if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
     if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
     if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
@@ -4175,8 +4347,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
     if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
   }
-  function d193(r: ProtoReader, end: number): any {
-    const m = new B193(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
+  function d201(r: ProtoReader, end: number): any {
+    const m = new B201(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4185,12 +4357,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
         case 33: m.totalPower = r.double(); break;
         case 40: m.reload = r.bool(); break;
-        default: o193(r, m, t);
+        default: o201(r, m, t);
       }
     }
     return m;
   }
-  function e193(m: any, w: ProtoWriter): void {
+  function e201(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e176(v[i], w); w.endLength(s); }
     if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
@@ -4202,23 +4374,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.totalPower) != null && h.call(m, "totalPower")) w.uint32(33).double(v);
     if ((v = m.reload) != null && h.call(m, "reload")) w.uint32(40).bool(v);
   }
-  function d194(r: ProtoReader, end: number): any {
-    const m = new B194();
+  function d202(r: ProtoReader, end: number): any {
+    const m = new B202();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.update = d193(r, r.endAfter(r.uint32())); break;
-        default: o194(r, m, t);
+        case 10: m.update = d201(r, r.endAfter(r.uint32())); break;
+        default: o202(r, m, t);
       }
     }
     return m;
   }
-  function e194(m: any, w: ProtoWriter): void {
+  function e202(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e201(v, w); w.endLength(s); }
   }
-  function d195(r: ProtoReader, end: number): any {
-    const m = new B195(); m.unlockedPointIds = []; m.pointMasks = [];
+  function d203(r: ProtoReader, end: number): any {
+    const m = new B203(); m.unlockedPointIds = []; m.pointMasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4226,136 +4398,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; l.push(r.int32()); break; }
         case 18: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 26: { let l = m.pointMasks; if (l === E) l = m.pointMasks = []; l.push(d113(r, r.endAfter(r.uint32()))); break; }
-        default: o195(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e195(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.unlockedPointIds) != null && v.length !== 0 && h.call(m, "unlockedPointIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.pointMasks) != null && v.length !== 0 && h.call(m, "pointMasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e113(v[i], w); w.endLength(s); }
-  }
-  function d196(r: ProtoReader, end: number): any {
-    const m = new B196();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.mapInfo = d195(r, r.endAfter(r.uint32())); break;
-        default: o196(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e196(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e195(v, w); w.endLength(s); }
-  }
-  function d197(r: ProtoReader, end: number): any {
-    const m = new B197();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        default: o197(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e197(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-  }
-  function d198(r: ProtoReader, end: number): any {
-    const m = new B198(); m.knownMapIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o198(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e198(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.knownMapIds) != null && v.length !== 0 && h.call(m, "knownMapIds")) w.uint32(10).packedInt32(v);
-  }
-  function d199(r: ProtoReader, end: number): any {
-    const m = new B199();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.manifestMd5 = r.string(); break;
-        case 16: m.forced = r.bool(); break;
-        default: o199(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e199(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
-    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
-  }
-  function d200(r: ProtoReader, end: number): any {
-    const m = new B200();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 17: m.remaining = r.double(); break;
-        default: o200(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e200(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
-  }
-  function d201(r: ProtoReader, end: number): any {
-    const m = new B201(); m.tags = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
-        default: o201(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e201(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
-  }
-  function d202(r: ProtoReader, end: number): any {
-    const m = new B202();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o202(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e202(_m: any, _w: ProtoWriter): void {
-  }
-  function d203(r: ProtoReader, end: number): any {
-    const m = new B203();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.subType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.count = r.int32(); break;
         default: o203(r, m, t);
       }
     }
@@ -4363,22 +4405,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e203(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.subType) != null && h.call(m, "subType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.unlockedPointIds) != null && v.length !== 0 && h.call(m, "unlockedPointIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.pointMasks) != null && v.length !== 0 && h.call(m, "pointMasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e113(v[i], w); w.endLength(s); }
   }
   function d204(r: ProtoReader, end: number): any {
-    const m = new B204(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
+    const m = new B204();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.enabled = r.int32(); break;
-        case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d328(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d200(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.defaultRemaining = r.string(); break;
-        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.mapInfo = d203(r, r.endAfter(r.uint32())); break;
         default: o204(r, m, t);
       }
     }
@@ -4386,20 +4423,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e204(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
-    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e328(v[i], w); w.endLength(s); }
-    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e200(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
-    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e203(v, w); w.endLength(s); }
   }
   function d205(r: ProtoReader, end: number): any {
-    const m = new B205(); m.items = [];
+    const m = new B205();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.mapId = r.int32(); break;
         default: o205(r, m, t);
       }
     }
@@ -4407,16 +4439,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e205(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
   }
   function d206(r: ProtoReader, end: number): any {
-    const m = new B206();
+    const m = new B206(); m.knownMapIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.type = r.int32(); break;
+        case 8: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o206(r, m, t);
       }
     }
@@ -4424,15 +4455,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e206(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.knownMapIds) != null && v.length !== 0 && h.call(m, "knownMapIds")) w.uint32(10).packedInt32(v);
   }
   function d207(r: ProtoReader, end: number): any {
-    const m = new B207(); m.props = [];
+    const m = new B207();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.manifestMd5 = r.string(); break;
+        case 16: m.forced = r.bool(); break;
         default: o207(r, m, t);
       }
     }
@@ -4440,15 +4471,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e207(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
+    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
   }
   function d208(r: ProtoReader, end: number): any {
     const m = new B208();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reason = r.int32(); break;
-        case 18: m.text = r.string(); break;
+        case 8: m.itemId = r.int32(); break;
+        case 17: m.remaining = r.double(); break;
         default: o208(r, m, t);
       }
     }
@@ -4456,16 +4488,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e208(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
   }
   function d209(r: ProtoReader, end: number): any {
-    const m = new B209();
+    const m = new B209(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.batchNumber = r.uint32(); break;
+        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
         default: o209(r, m, t);
       }
     }
@@ -4474,30 +4506,28 @@ export function codecs(k: CodecKit): CodecTable {
   function e209(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
   }
   function d210(r: ProtoReader, end: number): any {
     const m = new B210();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.batchNumber = r.uint32(); break;
         default: o210(r, m, t);
       }
     }
     return m;
   }
-  function e210(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
+  function e210(_m: any, _w: ProtoWriter): void {
   }
   function d211(r: ProtoReader, end: number): any {
     const m = new B211();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 8: m.subType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o211(r, m, t);
       }
     }
@@ -4505,27 +4535,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e211(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.subType) != null && h.call(m, "subType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d212(r: ProtoReader, end: number): any {
-    const m = new B212(); m.bags = [];
+    const m = new B212(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d243(r, r.endAfter(r.uint32())); break;
-        case 18: m.items = d207(r, r.endAfter(r.uint32())); break;
-        case 26: m.redDots = d254(r, r.endAfter(r.uint32())); break;
-        case 34: m.loginBan = d211(r, r.endAfter(r.uint32())); break;
-        case 41: m.roleCreateTime = r.double(); break;
-        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
-        case 66: m.featureUnlock = d109(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d65(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d316(r, r.endAfter(r.uint32())); break;
-        case 90: m.mapInfo = d195(r, r.endAfter(r.uint32())); break;
-        case 98: m.homeMapExtra = d198(r, r.endAfter(r.uint32())); break;
-        case 104: m.homeMapPointId = r.int32(); break;
-        case 114: m.mainTask = d220(r, r.endAfter(r.uint32())); break;
+        case 8: m.enabled = r.int32(); break;
+        case 17: m.nextRefreshTime = r.double(); break;
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d336(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d208(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.defaultRemaining = r.string(); break;
+        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o212(r, m, t);
       }
     }
@@ -4533,27 +4558,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e212(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e243(v, w); w.endLength(s); }
-    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e207(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e254(v, w); w.endLength(s); }
-    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e211(v, w); w.endLength(s); }
-    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
-    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
-    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e109(v, w); w.endLength(s); }
-    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e65(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e316(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e195(v, w); w.endLength(s); }
-    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e198(v, w); w.endLength(s); }
-    if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
-    if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e220(v, w); w.endLength(s); }
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
+    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e336(v[i], w); w.endLength(s); }
+    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e208(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
+    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
   }
   function d213(r: ProtoReader, end: number): any {
-    const m = new B213();
+    const m = new B213(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.title = r.string(); break;
-        case 18: m.content = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
         default: o213(r, m, t);
       }
     }
@@ -4561,18 +4579,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e213(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
-    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
   }
   function d214(r: ProtoReader, end: number): any {
     const m = new B214();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 25: m.count = r.double(); break;
-        case 32: m.quality = r.int32(); break;
+        case 8: m.category = r.int32(); break;
+        case 16: m.type = r.int32(); break;
         default: o214(r, m, t);
       }
     }
@@ -4580,18 +4596,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e214(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
   }
   function d215(r: ProtoReader, end: number): any {
-    const m = new B215(); m.entries = [];
+    const m = new B215(); m.props = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d214(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.index = r.int32(); break;
+        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
         default: o215(r, m, t);
       }
     }
@@ -4599,40 +4612,48 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e215(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e214(v[i], w); w.endLength(s); }
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
   }
   function d216(r: ProtoReader, end: number): any {
     const m = new B216();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.reason = r.int32(); break;
+        case 18: m.text = r.string(); break;
         default: o216(r, m, t);
       }
     }
     return m;
   }
-  function e216(_m: any, _w: ProtoWriter): void {
+  function e216(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
   }
   function d217(r: ProtoReader, end: number): any {
     const m = new B217();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.batchNumber = r.uint32(); break;
         default: o217(r, m, t);
       }
     }
     return m;
   }
-  function e217(_m: any, _w: ProtoWriter): void {
+  function e217(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
   }
   function d218(r: ProtoReader, end: number): any {
-    const m = new B218(); m.rewards = [];
+    const m = new B218();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.batchNumber = r.uint32(); break;
         default: o218(r, m, t);
       }
     }
@@ -4640,15 +4661,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e218(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
   }
   function d219(r: ProtoReader, end: number): any {
     const m = new B219();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o219(r, m, t);
       }
     }
@@ -4656,15 +4677,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e219(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d220(r: ProtoReader, end: number): any {
-    const m = new B220();
+    const m = new B220(); m.bags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
+        case 10: m.player = d251(r, r.endAfter(r.uint32())); break;
+        case 18: m.items = d215(r, r.endAfter(r.uint32())); break;
+        case 26: m.redDots = d262(r, r.endAfter(r.uint32())); break;
+        case 34: m.loginBan = d219(r, r.endAfter(r.uint32())); break;
+        case 41: m.roleCreateTime = r.double(); break;
+        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
+        case 66: m.featureUnlock = d109(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d65(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.team = d324(r, r.endAfter(r.uint32())); break;
+        case 90: m.mapInfo = d203(r, r.endAfter(r.uint32())); break;
+        case 98: m.homeMapExtra = d206(r, r.endAfter(r.uint32())); break;
+        case 104: m.homeMapPointId = r.int32(); break;
+        case 114: m.mainTask = d228(r, r.endAfter(r.uint32())); break;
         default: o220(r, m, t);
       }
     }
@@ -4672,16 +4705,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e220(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e251(v, w); w.endLength(s); }
+    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e215(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e262(v, w); w.endLength(s); }
+    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e219(v, w); w.endLength(s); }
+    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
+    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
+    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e109(v, w); w.endLength(s); }
+    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e65(v[i], w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e324(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e203(v, w); w.endLength(s); }
+    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e206(v, w); w.endLength(s); }
+    if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
+    if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e228(v, w); w.endLength(s); }
   }
   function d221(r: ProtoReader, end: number): any {
     const m = new B221();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.progress = d220(r, r.endAfter(r.uint32())); break;
+        case 10: m.title = r.string(); break;
+        case 18: m.content = r.string(); break;
         default: o221(r, m, t);
       }
     }
@@ -4689,118 +4733,110 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e221(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.progress) != null && h.call(m, "progress")) { w.uint32(18); const s = w.beginLength(); e220(v, w); w.endLength(s); }
+    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
+    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
   }
   function d222(r: ProtoReader, end: number): any {
     const m = new B222();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 25: m.count = r.double(); break;
+        case 32: m.quality = r.int32(); break;
         default: o222(r, m, t);
       }
     }
     return m;
   }
-  function e222(_m: any, _w: ProtoWriter): void {
+  function e222(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
   }
   function d223(r: ProtoReader, end: number): any {
-    const m = new B223();
+    const m = new B223(); m.entries = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d222(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.index = r.int32(); break;
         default: o223(r, m, t);
       }
     }
     return m;
   }
-  function e223(_m: any, _w: ProtoWriter): void {
+  function e223(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e222(v[i], w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
   function d224(r: ProtoReader, end: number): any {
     const m = new B224();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
         default: o224(r, m, t);
       }
     }
     return m;
   }
-  function e224(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+  function e224(_m: any, _w: ProtoWriter): void {
   }
   function d225(r: ProtoReader, end: number): any {
     const m = new B225();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.instanceId = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.placementIndex = r.int32(); break;
-        case 42: m.position = d224(r, r.endAfter(r.uint32())); break;
-        case 48: m.displayFlagA = r.bool(); break;
-        case 56: m.displayFlagB = r.bool(); break;
-        case 64: m.kind = r.int32(); break;
-        case 72: m.type = r.int32(); break;
-        case 80: m.enemyHeroRef = r.int32(); break;
-        case 88: m.time = r.int32(); break;
-        case 96: m.state = r.int32(); break;
         default: o225(r, m, t);
       }
     }
     return m;
   }
-  function e225(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
-    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e224(v, w); w.endLength(s); }
-    if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
-    if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(72).int32(v);
-    if ((v = m.enemyHeroRef) != null && h.call(m, "enemyHeroRef")) w.uint32(80).int32(v);
-    if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
+  function e225(_m: any, _w: ProtoWriter): void {
   }
   function d226(r: ProtoReader, end: number): any {
-    const m = new B226();
+    const m = new B226(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
         default: o226(r, m, t);
       }
     }
     return m;
   }
-  function e226(_m: any, _w: ProtoWriter): void {
+  function e226(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
   }
   function d227(r: ProtoReader, end: number): any {
     const m = new B227();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.taskId = r.int32(); break;
         default: o227(r, m, t);
       }
     }
     return m;
   }
-  function e227(_m: any, _w: ProtoWriter): void {
+  function e227(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d228(r: ProtoReader, end: number): any {
     const m = new B228();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
         default: o228(r, m, t);
       }
     }
@@ -4808,17 +4844,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e228(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
   }
   function d229(r: ProtoReader, end: number): any {
-    const m = new B229(); m.costs = [];
+    const m = new B229();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d228(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.preview = d107(r, r.endAfter(r.uint32())); break;
+        case 18: m.progress = d228(r, r.endAfter(r.uint32())); break;
         default: o229(r, m, t);
       }
     }
@@ -4827,57 +4862,39 @@ export function codecs(k: CodecKit): CodecTable {
   function e229(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e228(v[i], w); w.endLength(s); }
-    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e107(v, w); w.endLength(s); }
+    if ((v = m.progress) != null && h.call(m, "progress")) { w.uint32(18); const s = w.beginLength(); e228(v, w); w.endLength(s); }
   }
   function d230(r: ProtoReader, end: number): any {
-    const m = new B230(); m.materialIds = [];
+    const m = new B230();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
         default: o230(r, m, t);
       }
     }
     return m;
   }
-  function e230(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
+  function e230(_m: any, _w: ProtoWriter): void {
   }
   function d231(r: ProtoReader, end: number): any {
     const m = new B231();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.result = d90(r, r.endAfter(r.uint32())); break;
         default: o231(r, m, t);
       }
     }
     return m;
   }
-  function e231(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e90(v, w); w.endLength(s); }
+  function e231(_m: any, _w: ProtoWriter): void {
   }
   function d232(r: ProtoReader, end: number): any {
-    const m = new B232(); m.materialIds = [];
+    const m = new B232();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
         default: o232(r, m, t);
       }
     }
@@ -4885,22 +4902,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e232(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
   }
   function d233(r: ProtoReader, end: number): any {
-    const m = new B233(); m.costs = [];
+    const m = new B233();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d228(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.preview = d107(r, r.endAfter(r.uint32())); break;
+        case 8: m.instanceId = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.placementIndex = r.int32(); break;
+        case 42: m.position = d232(r, r.endAfter(r.uint32())); break;
+        case 48: m.displayFlagA = r.bool(); break;
+        case 56: m.displayFlagB = r.bool(); break;
+        case 64: m.kind = r.int32(); break;
+        case 72: m.type = r.int32(); break;
+        case 80: m.enemyHeroRef = r.int32(); break;
+        case 88: m.time = r.int32(); break;
+        case 96: m.state = r.int32(); break;
         default: o233(r, m, t);
       }
     }
@@ -4908,58 +4929,50 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e233(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e228(v[i], w); w.endLength(s); }
-    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e107(v, w); w.endLength(s); }
+    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
+    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e232(v, w); w.endLength(s); }
+    if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
+    if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(72).int32(v);
+    if ((v = m.enemyHeroRef) != null && h.call(m, "enemyHeroRef")) w.uint32(80).int32(v);
+    if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
   }
   function d234(r: ProtoReader, end: number): any {
-    const m = new B234(); m.materialIds = [];
+    const m = new B234();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
         default: o234(r, m, t);
       }
     }
     return m;
   }
-  function e234(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
+  function e234(_m: any, _w: ProtoWriter): void {
   }
   function d235(r: ProtoReader, end: number): any {
     const m = new B235();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.result = d90(r, r.endAfter(r.uint32())); break;
         default: o235(r, m, t);
       }
     }
     return m;
   }
-  function e235(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e90(v, w); w.endLength(s); }
+  function e235(_m: any, _w: ProtoWriter): void {
   }
   function d236(r: ProtoReader, end: number): any {
-    const m = new B236(); m.materialIds = [];
+    const m = new B236();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o236(r, m, t);
       }
     }
@@ -4967,6 +4980,43 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e236(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d237(r: ProtoReader, end: number): any {
+    const m = new B237(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d236(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.preview = d107(r, r.endAfter(r.uint32())); break;
+        default: o237(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e237(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e236(v[i], w); w.endLength(s); }
+    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e107(v, w); w.endLength(s); }
+  }
+  function d238(r: ProtoReader, end: number): any {
+    const m = new B238(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o238(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e238(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
     if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
       w.uint32(18);
@@ -4975,8 +5025,130 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d237(r: ProtoReader, end: number): any {
-    const m = new B237();
+  function d239(r: ProtoReader, end: number): any {
+    const m = new B239();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.result = d90(r, r.endAfter(r.uint32())); break;
+        default: o239(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e239(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e90(v, w); w.endLength(s); }
+  }
+  function d240(r: ProtoReader, end: number): any {
+    const m = new B240(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o240(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e240(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d241(r: ProtoReader, end: number): any {
+    const m = new B241(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d236(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.preview = d107(r, r.endAfter(r.uint32())); break;
+        default: o241(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e241(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e236(v[i], w); w.endLength(s); }
+    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e107(v, w); w.endLength(s); }
+  }
+  function d242(r: ProtoReader, end: number): any {
+    const m = new B242(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o242(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e242(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d243(r: ProtoReader, end: number): any {
+    const m = new B243();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.result = d90(r, r.endAfter(r.uint32())); break;
+        default: o243(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e243(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e90(v, w); w.endLength(s); }
+  }
+  function d244(r: ProtoReader, end: number): any {
+    const m = new B244(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o244(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e244(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d245(r: ProtoReader, end: number): any {
+    const m = new B245();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4985,12 +5157,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.flag = r.bool(); break;
         case 32: m.priority = r.int32(); break;
         case 42: m.text = r.string(); break;
-        default: o237(r, m, t);
+        default: o245(r, m, t);
       }
     }
     return m;
   }
-  function e237(m: any, w: ProtoWriter): void {
+  function e245(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
     if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
@@ -4998,38 +5170,38 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
   }
-  function d238(r: ProtoReader, end: number): any {
-    const m = new B238(); m.items = [];
+  function d246(r: ProtoReader, end: number): any {
+    const m = new B246(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d237(r, r.endAfter(r.uint32()))); break; }
-        default: o238(r, m, t);
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d245(r, r.endAfter(r.uint32()))); break; }
+        default: o246(r, m, t);
       }
     }
     return m;
   }
-  function e238(m: any, w: ProtoWriter): void {
+  function e246(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e237(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e245(v[i], w); w.endLength(s); }
   }
-  function d239(r: ProtoReader, end: number): any {
-    const m = new B239();
+  function d247(r: ProtoReader, end: number): any {
+    const m = new B247();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.orderId = r.string(); break;
-        default: o239(r, m, t);
+        default: o247(r, m, t);
       }
     }
     return m;
   }
-  function e239(m: any, w: ProtoWriter): void {
+  function e247(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
-  function d240(r: ProtoReader, end: number): any {
-    const m = new B240(); m.tags = [];
+  function d248(r: ProtoReader, end: number): any {
+    const m = new B248(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5044,12 +5216,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 66: m.roleName = r.string(); break;
         case 72: m.level = r.int32(); break;
         case 80: m.avatarId = r.int32(); break;
-        default: o240(r, m, t);
+        default: o248(r, m, t);
       }
     }
     return m;
   }
-  function e240(m: any, w: ProtoWriter): void {
+  function e248(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -5062,125 +5234,125 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
     if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
   }
-  function d241(r: ProtoReader, end: number): any {
-    const m = new B241();
+  function d249(r: ProtoReader, end: number): any {
+    const m = new B249();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.orderId = r.string(); break;
-        default: o241(r, m, t);
+        default: o249(r, m, t);
       }
     }
     return m;
   }
-  function e241(m: any, w: ProtoWriter): void {
+  function e249(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
-  function d242(r: ProtoReader, end: number): any {
-    const m = new B242();
+  function d250(r: ProtoReader, end: number): any {
+    const m = new B250();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o242(r, m, t);
+        default: o250(r, m, t);
       }
     }
     return m;
   }
-  function e242(_m: any, _w: ProtoWriter): void {
+  function e250(_m: any, _w: ProtoWriter): void {
   }
-  function d243(r: ProtoReader, end: number): any {
-    const m = new B243();
+  function d251(r: ProtoReader, end: number): any {
+    const m = new B251();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.role = d283(r, r.endAfter(r.uint32())); break;
+        case 10: m.role = d291(r, r.endAfter(r.uint32())); break;
         case 18: m.ban = d69(r, r.endAfter(r.uint32())); break;
-        case 26: m.recharge = d251(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d282(r, r.endAfter(r.uint32())); break;
-        default: o243(r, m, t);
+        case 26: m.recharge = d259(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d290(r, r.endAfter(r.uint32())); break;
+        default: o251(r, m, t);
       }
     }
     return m;
   }
-  function e243(m: any, w: ProtoWriter): void {
+  function e251(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e283(v, w); w.endLength(s); }
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e291(v, w); w.endLength(s); }
     if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e69(v, w); w.endLength(s); }
-    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e251(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e282(v, w); w.endLength(s); }
+    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e259(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e290(v, w); w.endLength(s); }
   }
-  function d244(r: ProtoReader, end: number): any {
-    const m = new B244();
+  function d252(r: ProtoReader, end: number): any {
+    const m = new B252();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.key = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o244(r, m, t);
+        default: o252(r, m, t);
       }
     }
     return m;
   }
-  function e244(m: any, w: ProtoWriter): void {
+  function e252(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d245(r: ProtoReader, end: number): any {
-    const m = new B245();
+  function d253(r: ProtoReader, end: number): any {
+    const m = new B253();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.consentWanted = r.bool(); break;
-        default: o245(r, m, t);
+        default: o253(r, m, t);
       }
     }
     return m;
   }
-  function e245(m: any, w: ProtoWriter): void {
+  function e253(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
   }
-  function d246(r: ProtoReader, end: number): any {
-    const m = new B246();
+  function d254(r: ProtoReader, end: number): any {
+    const m = new B254();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.clientVersion = r.string(); break;
         case 16: m.platformType = r.int32(); break;
         case 24: m.osKind = r.int32(); break;
-        default: o246(r, m, t);
+        default: o254(r, m, t);
       }
     }
     return m;
   }
-  function e246(m: any, w: ProtoWriter): void {
+  function e254(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
     if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
     if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
   }
-  function d247(r: ProtoReader, end: number): any {
-    const m = new B247(); m.privileges = [];
+  function d255(r: ProtoReader, end: number): any {
+    const m = new B255(); m.privileges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
         case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o247(r, m, t);
+        default: o255(r, m, t);
       }
     }
     return m;
   }
-  function e247(m: any, w: ProtoWriter): void {
+  function e255(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
   }
-  function d248(r: ProtoReader, end: number): any {
-    const m = new B248();
+  function d256(r: ProtoReader, end: number): any {
+    const m = new B256();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5189,12 +5361,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 25: m.gainedCount = r.double(); break;
         case 33: m.expireTime = r.double(); break;
         case 40: m.overflow = r.int32(); break;
-        default: o248(r, m, t);
+        default: o256(r, m, t);
       }
     }
     return m;
   }
-  function e248(m: any, w: ProtoWriter): void {
+  function e256(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
@@ -5202,51 +5374,51 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
     if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
   }
-  function d249(r: ProtoReader, end: number): any {
-    const m = new B249(); m.rewards = []; m.purchaseKinds = [];
+  function d257(r: ProtoReader, end: number): any {
+    const m = new B257(); m.rewards = []; m.purchaseKinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.productId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
         case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
         case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 42: m.rechargeTotal = r.string(); break;
         case 50: m.orderId = r.string(); break;
-        default: o249(r, m, t);
+        default: o257(r, m, t);
       }
     }
     return m;
   }
-  function e249(m: any, w: ProtoWriter): void {
+  function e257(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
     if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
     if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
   }
-  function d250(r: ProtoReader, end: number): any {
-    const m = new B250();
+  function d258(r: ProtoReader, end: number): any {
+    const m = new B258();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.low = r.int32(); break;
         case 16: m.high = r.int32(); break;
-        default: o250(r, m, t);
+        default: o258(r, m, t);
       }
     }
     return m;
   }
-  function e250(m: any, w: ProtoWriter): void {
+  function e258(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
     if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
   }
-  function d251(r: ProtoReader, end: number): any {
-    const m = new B251(); m.otherValues = [];
+  function d259(r: ProtoReader, end: number): any {
+    const m = new B259(); m.otherValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5255,12 +5427,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.payRestricted = r.bool(); break;
         case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
         case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        default: o251(r, m, t);
+        default: o259(r, m, t);
       }
     }
     return m;
   }
-  function e251(m: any, w: ProtoWriter): void {
+  function e259(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
     if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
@@ -5272,172 +5444,25 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d252(r: ProtoReader, end: number): any {
-    const m = new B252();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o252(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e252(_m: any, _w: ProtoWriter): void {
-  }
-  function d253(r: ProtoReader, end: number): any {
-    const m = new B253();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.redDotId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o253(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e253(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d254(r: ProtoReader, end: number): any {
-    const m = new B254(); m.redDots = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d253(r, r.endAfter(r.uint32()))); break; }
-        default: o254(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e254(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e253(v[i], w); w.endLength(s); }
-  }
-  function d255(r: ProtoReader, end: number): any {
-    const m = new B255(); m.redDots = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d253(r, r.endAfter(r.uint32()))); break; }
-        default: o255(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e255(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e253(v[i], w); w.endLength(s); }
-  }
-  function d256(r: ProtoReader, end: number): any {
-    const m = new B256(); m.slots = []; m.resonanceLevels = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d268(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d267(r, r.endAfter(r.uint32()))); break; }
-        default: o256(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e256(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e268(v[i], w); w.endLength(s); }
-    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e267(v[i], w); w.endLength(s); }
-  }
-  function d257(r: ProtoReader, end: number): any {
-    const m = new B257();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o257(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e257(_m: any, _w: ProtoWriter): void {
-  }
-  function d258(r: ProtoReader, end: number): any {
-    const m = new B258(); m.costs = []; m.outcomes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 26: m.overload = d264(r, r.endAfter(r.uint32())); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.firstEntryAddition = r.int32(); break;
-        case 48: m.equipAddition = r.int32(); break;
-        case 56: m.maxLevel = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d203(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
-        case 80: m.luckyStoneLevel = r.bool(); break;
-        case 88: m.frameQuality = r.int32(); break;
-        default: o258(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e258(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e264(v, w); w.endLength(s); }
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.firstEntryAddition) != null && h.call(m, "firstEntryAddition")) w.uint32(40).int32(v);
-    if ((v = m.equipAddition) != null && h.call(m, "equipAddition")) w.uint32(48).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e203(v[i], w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
-    if ((v = m.luckyStoneLevel) != null && h.call(m, "luckyStoneLevel")) w.uint32(80).bool(v);
-    if ((v = m.frameQuality) != null && h.call(m, "frameQuality")) w.uint32(88).int32(v);
-  }
-  function d259(r: ProtoReader, end: number): any {
-    const m = new B259(); m.luckyStones = []; m.outcomes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d203(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
-        default: o259(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e259(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e203(v[i], w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
-  }
   function d260(r: ProtoReader, end: number): any {
     const m = new B260();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
         default: o260(r, m, t);
       }
     }
     return m;
   }
-  function e260(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+  function e260(_m: any, _w: ProtoWriter): void {
   }
   function d261(r: ProtoReader, end: number): any {
-    const m = new B261(); m.outcomes = [];
+    const m = new B261();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.redDotId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o261(r, m, t);
       }
     }
@@ -5445,16 +5470,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e261(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d262(r: ProtoReader, end: number): any {
-    const m = new B262();
+    const m = new B262(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 18: m.luckyStone = d203(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d261(r, r.endAfter(r.uint32()))); break; }
         default: o262(r, m, t);
       }
     }
@@ -5462,16 +5486,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e262(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e203(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e261(v[i], w); w.endLength(s); }
   }
   function d263(r: ProtoReader, end: number): any {
-    const m = new B263();
+    const m = new B263(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.outcome = r.int32(); break;
-        case 16: m.rate = r.int32(); break;
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d261(r, r.endAfter(r.uint32()))); break; }
         default: o263(r, m, t);
       }
     }
@@ -5479,16 +5501,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e263(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(8).int32(v);
-    if ((v = m.rate) != null && h.call(m, "rate")) w.uint32(16).int32(v);
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e261(v[i], w); w.endLength(s); }
   }
   function d264(r: ProtoReader, end: number): any {
-    const m = new B264(); m.speedUpCosts = [];
+    const m = new B264(); m.slots = []; m.resonanceLevels = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.remainingSeconds = r.int32(); break;
-        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d203(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d276(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d275(r, r.endAfter(r.uint32()))); break; }
         default: o264(r, m, t);
       }
     }
@@ -5496,41 +5518,38 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e264(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.remainingSeconds) != null && h.call(m, "remainingSeconds")) w.uint32(8).int32(v);
-    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e203(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e276(v[i], w); w.endLength(s); }
+    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e275(v[i], w); w.endLength(s); }
   }
   function d265(r: ProtoReader, end: number): any {
-    const m = new B265(); m.rewards = [];
+    const m = new B265();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.outcome = r.int32(); break;
-        case 26: m.slot = d268(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.heroUpdate = d193(r, r.endAfter(r.uint32())); break;
-        case 48: m.power = r.int64(); break;
         default: o265(r, m, t);
       }
     }
     return m;
   }
-  function e265(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
-    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e268(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e193(v, w); w.endLength(s); }
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
+  function e265(_m: any, _w: ProtoWriter): void {
   }
   function d266(r: ProtoReader, end: number): any {
-    const m = new B266();
+    const m = new B266(); m.costs = []; m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 18: m.luckyStone = d203(r, r.endAfter(r.uint32())); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 26: m.overload = d272(r, r.endAfter(r.uint32())); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.firstEntryAddition = r.int32(); break;
+        case 48: m.equipAddition = r.int32(); break;
+        case 56: m.maxLevel = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d211(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d271(r, r.endAfter(r.uint32()))); break; }
+        case 80: m.luckyStoneLevel = r.bool(); break;
+        case 88: m.frameQuality = r.int32(); break;
         default: o266(r, m, t);
       }
     }
@@ -5538,18 +5557,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e266(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e203(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e272(v, w); w.endLength(s); }
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.firstEntryAddition) != null && h.call(m, "firstEntryAddition")) w.uint32(40).int32(v);
+    if ((v = m.equipAddition) != null && h.call(m, "equipAddition")) w.uint32(48).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e211(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e271(v[i], w); w.endLength(s); }
+    if ((v = m.luckyStoneLevel) != null && h.call(m, "luckyStoneLevel")) w.uint32(80).bool(v);
+    if ((v = m.frameQuality) != null && h.call(m, "frameQuality")) w.uint32(88).int32(v);
   }
   function d267(r: ProtoReader, end: number): any {
-    const m = new B267(); m.attrs = [];
+    const m = new B267(); m.luckyStones = []; m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.firstRate = r.int32(); break;
-        case 24: m.mainRate = r.int32(); break;
-        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d211(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d271(r, r.endAfter(r.uint32()))); break; }
         default: o267(r, m, t);
       }
     }
@@ -5557,18 +5584,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e267(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
-    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e211(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e271(v[i], w); w.endLength(s); }
   }
   function d268(r: ProtoReader, end: number): any {
     const m = new B268();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.current = d258(r, r.endAfter(r.uint32())); break;
-        case 18: m.next = d258(r, r.endAfter(r.uint32())); break;
+        case 8: m.slotKind = r.int32(); break;
         default: o268(r, m, t);
       }
     }
@@ -5576,17 +5601,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e268(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e258(v, w); w.endLength(s); }
-    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e258(v, w); w.endLength(s); }
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
   }
   function d269(r: ProtoReader, end: number): any {
-    const m = new B269(); m.rewards = [];
+    const m = new B269(); m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.overload = d264(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d271(r, r.endAfter(r.uint32()))); break; }
         default: o269(r, m, t);
       }
     }
@@ -5595,8 +5618,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e269(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e264(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e271(v[i], w); w.endLength(s); }
   }
   function d270(r: ProtoReader, end: number): any {
     const m = new B270();
@@ -5604,6 +5626,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d211(r, r.endAfter(r.uint32())); break;
         default: o270(r, m, t);
       }
     }
@@ -5612,9 +5635,158 @@ export function codecs(k: CodecKit): CodecTable {
   function e270(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e211(v, w); w.endLength(s); }
   }
   function d271(r: ProtoReader, end: number): any {
     const m = new B271();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.outcome = r.int32(); break;
+        case 16: m.rate = r.int32(); break;
+        default: o271(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e271(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(8).int32(v);
+    if ((v = m.rate) != null && h.call(m, "rate")) w.uint32(16).int32(v);
+  }
+  function d272(r: ProtoReader, end: number): any {
+    const m = new B272(); m.speedUpCosts = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.remainingSeconds = r.int32(); break;
+        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d211(r, r.endAfter(r.uint32()))); break; }
+        default: o272(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e272(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.remainingSeconds) != null && h.call(m, "remainingSeconds")) w.uint32(8).int32(v);
+    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e211(v[i], w); w.endLength(s); }
+  }
+  function d273(r: ProtoReader, end: number): any {
+    const m = new B273(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.outcome = r.int32(); break;
+        case 26: m.slot = d276(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.heroUpdate = d201(r, r.endAfter(r.uint32())); break;
+        case 48: m.power = r.int64(); break;
+        default: o273(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e273(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
+    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e276(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e201(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
+  }
+  function d274(r: ProtoReader, end: number): any {
+    const m = new B274();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d211(r, r.endAfter(r.uint32())); break;
+        default: o274(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e274(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e211(v, w); w.endLength(s); }
+  }
+  function d275(r: ProtoReader, end: number): any {
+    const m = new B275(); m.attrs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.firstRate = r.int32(); break;
+        case 24: m.mainRate = r.int32(); break;
+        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        default: o275(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e275(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
+    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+  }
+  function d276(r: ProtoReader, end: number): any {
+    const m = new B276();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.current = d266(r, r.endAfter(r.uint32())); break;
+        case 18: m.next = d266(r, r.endAfter(r.uint32())); break;
+        default: o276(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e276(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e266(v, w); w.endLength(s); }
+    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e266(v, w); w.endLength(s); }
+  }
+  function d277(r: ProtoReader, end: number): any {
+    const m = new B277(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.overload = d272(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
+        default: o277(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e277(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e272(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
+  }
+  function d278(r: ProtoReader, end: number): any {
+    const m = new B278();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        default: o278(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e278(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+  }
+  function d279(r: ProtoReader, end: number): any {
+    const m = new B279();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5623,138 +5795,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.label = r.string(); break;
         case 34: m.host = r.string(); break;
         case 42: m.utcOffset = r.string(); break;
-        default: o271(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e271(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
-    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
-    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
-    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
-  }
-  function d272(r: ProtoReader, end: number): any {
-    const m = new B272(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
-        default: o272(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e272(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
-  }
-  function d273(r: ProtoReader, end: number): any {
-    const m = new B273();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.name = r.string(); break;
-        default: o273(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e273(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-  }
-  function d274(r: ProtoReader, end: number): any {
-    const m = new B274(); m.groups = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d276(r, r.endAfter(r.uint32()))); break; }
-        default: o274(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e274(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e276(v[i], w); w.endLength(s); }
-  }
-  function d275(r: ProtoReader, end: number): any {
-    const m = new B275(); m.groups = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d215(r, r.endAfter(r.uint32()))); break; }
-        default: o275(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e275(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e215(v[i], w); w.endLength(s); }
-  }
-  function d276(r: ProtoReader, end: number): any {
-    const m = new B276(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
-        default: o276(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e276(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
-  }
-  function d277(r: ProtoReader, end: number): any {
-    const m = new B277();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.resourceVersion = r.string(); break;
-        default: o277(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e277(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
-  }
-  function d278(r: ProtoReader, end: number): any {
-    const m = new B278();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.tableKey = r.string(); break;
-        case 18: m.variant = r.string(); break;
-        default: o278(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e278(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
-    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
-  }
-  function d279(r: ProtoReader, end: number): any {
-    const m = new B279();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o279(r, m, t);
       }
     }
@@ -5762,17 +5802,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e279(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
+    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
+    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
+    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
   }
   function d280(r: ProtoReader, end: number): any {
-    const m = new B280(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B280(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d107(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d284(r, r.endAfter(r.uint32()))); break; }
-        case 33: m.stamp = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
         default: o280(r, m, t);
       }
     }
@@ -5780,30 +5822,31 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e280(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e107(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e284(v[i], w); w.endLength(s); }
-    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
   }
   function d281(r: ProtoReader, end: number): any {
     const m = new B281();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.name = r.string(); break;
         default: o281(r, m, t);
       }
     }
     return m;
   }
-  function e281(_m: any, _w: ProtoWriter): void {
+  function e281(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
   }
   function d282(r: ProtoReader, end: number): any {
-    const m = new B282();
+    const m = new B282(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d284(r, r.endAfter(r.uint32()))); break; }
         default: o282(r, m, t);
       }
     }
@@ -5811,11 +5854,140 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e282(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e284(v[i], w); w.endLength(s); }
+  }
+  function d283(r: ProtoReader, end: number): any {
+    const m = new B283(); m.groups = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d223(r, r.endAfter(r.uint32()))); break; }
+        default: o283(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e283(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e223(v[i], w); w.endLength(s); }
+  }
+  function d284(r: ProtoReader, end: number): any {
+    const m = new B284(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.index = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
+        default: o284(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e284(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
+  }
+  function d285(r: ProtoReader, end: number): any {
+    const m = new B285();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.resourceVersion = r.string(); break;
+        default: o285(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e285(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+  }
+  function d286(r: ProtoReader, end: number): any {
+    const m = new B286();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.tableKey = r.string(); break;
+        case 18: m.variant = r.string(); break;
+        default: o286(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e286(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
+    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+  }
+  function d287(r: ProtoReader, end: number): any {
+    const m = new B287();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o287(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e287(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d288(r: ProtoReader, end: number): any {
+    const m = new B288(); m.items = []; m.equipments = []; m.runes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d107(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d292(r, r.endAfter(r.uint32()))); break; }
+        case 33: m.stamp = r.double(); break;
+        default: o288(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e288(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e107(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e292(v[i], w); w.endLength(s); }
+    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+  }
+  function d289(r: ProtoReader, end: number): any {
+    const m = new B289();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o289(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e289(_m: any, _w: ProtoWriter): void {
+  }
+  function d290(r: ProtoReader, end: number): any {
+    const m = new B290();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        default: o290(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e290(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
   }
-  function d283(r: ProtoReader, end: number): any {
-    const m = new B283();
+  function d291(r: ProtoReader, end: number): any {
+    const m = new B291();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5835,12 +6007,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o283(r, m, t);
+        default: o291(r, m, t);
       }
     }
     return m;
   }
-  function e283(m: any, w: ProtoWriter): void {
+  function e291(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -5859,8 +6031,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d284(r: ProtoReader, end: number): any {
-    const m = new B284();
+  function d292(r: ProtoReader, end: number): any {
+    const m = new B292();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5870,12 +6042,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o284(r, m, t);
+        default: o292(r, m, t);
       }
     }
     return m;
   }
-  function e284(m: any, w: ProtoWriter): void {
+  function e292(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -5884,37 +6056,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d285(r: ProtoReader, end: number): any {
-    const m = new B285();
+  function d293(r: ProtoReader, end: number): any {
+    const m = new B293();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o285(r, m, t);
+        default: o293(r, m, t);
       }
     }
     return m;
   }
-  function e285(_m: any, _w: ProtoWriter): void {
+  function e293(_m: any, _w: ProtoWriter): void {
   }
-  function d286(r: ProtoReader, end: number): any {
-    const m = new B286();
+  function d294(r: ProtoReader, end: number): any {
+    const m = new B294();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o286(r, m, t);
+        default: o294(r, m, t);
       }
     }
     return m;
   }
-  function e286(m: any, w: ProtoWriter): void {
+  function e294(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d287(r: ProtoReader, end: number): any {
-    const m = new B287(); m.tags = [];
+  function d295(r: ProtoReader, end: number): any {
+    const m = new B295(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5925,12 +6097,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o287(r, m, t);
+        default: o295(r, m, t);
       }
     }
     return m;
   }
-  function e287(m: any, w: ProtoWriter): void {
+  function e295(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -5939,141 +6111,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d288(r: ProtoReader, end: number): any {
-    const m = new B288(); m.servers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
-        default: o288(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e288(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
-  }
-  function d289(r: ProtoReader, end: number): any {
-    const m = new B289();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.accountUid = r.string(); break;
-        default: o289(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e289(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
-  }
-  function d290(r: ProtoReader, end: number): any {
-    const m = new B290();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
-        default: o290(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e290(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
-  }
-  function d291(r: ProtoReader, end: number): any {
-    const m = new B291();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.assistedHeroId = r.int32(); break;
-        case 16: m.assistantHeroId = r.int32(); break;
-        default: o291(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e291(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
-    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
-  }
-  function d292(r: ProtoReader, end: number): any {
-    const m = new B292();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o292(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e292(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d293(r: ProtoReader, end: number): any {
-    const m = new B293();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o293(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e293(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d294(r: ProtoReader, end: number): any {
-    const m = new B294();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o294(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e294(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d295(r: ProtoReader, end: number): any {
-    const m = new B295(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o295(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e295(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-  }
   function d296(r: ProtoReader, end: number): any {
-    const m = new B296();
+    const m = new B296(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d295(r, r.endAfter(r.uint32()))); break; }
         default: o296(r, m, t);
       }
     }
@@ -6082,13 +6126,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e296(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e295(v[i], w); w.endLength(s); }
   }
   function d297(r: ProtoReader, end: number): any {
     const m = new B297();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.setting = d244(r, r.endAfter(r.uint32())); break;
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.accountUid = r.string(); break;
         default: o297(r, m, t);
       }
     }
@@ -6096,7 +6142,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e297(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e244(v, w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d298(r: ProtoReader, end: number): any {
     const m = new B298();
@@ -6104,6 +6151,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d201(r, r.endAfter(r.uint32())); break;
         default: o298(r, m, t);
       }
     }
@@ -6112,13 +6160,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e298(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e201(v, w); w.endLength(s); }
   }
   function d299(r: ProtoReader, end: number): any {
     const m = new B299();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.orderId = r.string(); break;
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
         default: o299(r, m, t);
       }
     }
@@ -6126,15 +6176,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e299(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
   function d300(r: ProtoReader, end: number): any {
-    const m = new B300(); m.rewards = [];
+    const m = new B300();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
         default: o300(r, m, t);
       }
     }
@@ -6143,14 +6193,13 @@ export function codecs(k: CodecKit): CodecTable {
   function e300(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
   }
   function d301(r: ProtoReader, end: number): any {
     const m = new B301();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.shareId = r.string(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o301(r, m, t);
       }
     }
@@ -6158,29 +6207,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e301(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d302(r: ProtoReader, end: number): any {
     const m = new B302();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o302(r, m, t);
       }
     }
     return m;
   }
-  function e302(_m: any, _w: ProtoWriter): void {
+  function e302(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d303(r: ProtoReader, end: number): any {
-    const m = new B303();
+    const m = new B303(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.remainingTimes = r.int32(); break;
-        case 24: m.usedTimes = r.int32(); break;
-        case 32: m.value = r.int32(); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o303(r, m, t);
       }
     }
@@ -6188,53 +6238,59 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e303(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
-    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d304(r: ProtoReader, end: number): any {
     const m = new B304();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o304(r, m, t);
       }
     }
     return m;
   }
-  function e304(_m: any, _w: ProtoWriter): void {
+  function e304(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d305(r: ProtoReader, end: number): any {
     const m = new B305();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.setting = d252(r, r.endAfter(r.uint32())); break;
         default: o305(r, m, t);
       }
     }
     return m;
   }
-  function e305(_m: any, _w: ProtoWriter): void {
+  function e305(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e252(v, w); w.endLength(s); }
   }
   function d306(r: ProtoReader, end: number): any {
     const m = new B306();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o306(r, m, t);
       }
     }
     return m;
   }
-  function e306(_m: any, _w: ProtoWriter): void {
+  function e306(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d307(r: ProtoReader, end: number): any {
     const m = new B307();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.closed = r.bool(); break;
+        case 10: m.orderId = r.string(); break;
         default: o307(r, m, t);
       }
     }
@@ -6242,31 +6298,39 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e307(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d308(r: ProtoReader, end: number): any {
-    const m = new B308();
+    const m = new B308(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
         default: o308(r, m, t);
       }
     }
     return m;
   }
-  function e308(_m: any, _w: ProtoWriter): void {
+  function e308(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
   }
   function d309(r: ProtoReader, end: number): any {
     const m = new B309();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.shareId = r.string(); break;
         default: o309(r, m, t);
       }
     }
     return m;
   }
-  function e309(_m: any, _w: ProtoWriter): void {
+  function e309(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
   function d310(r: ProtoReader, end: number): any {
     const m = new B310();
@@ -6285,8 +6349,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d280(r, r.endAfter(r.uint32())); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.remainingTimes = r.int32(); break;
+        case 24: m.usedTimes = r.int32(); break;
+        case 32: m.value = r.int32(); break;
         default: o311(r, m, t);
       }
     }
@@ -6294,42 +6360,34 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e311(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e280(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
+    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
   }
   function d312(r: ProtoReader, end: number): any {
     const m = new B312();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
         default: o312(r, m, t);
       }
     }
     return m;
   }
-  function e312(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+  function e312(_m: any, _w: ProtoWriter): void {
   }
   function d313(r: ProtoReader, end: number): any {
-    const m = new B313(); m.tasks = [];
+    const m = new B313();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d315(r, r.endAfter(r.uint32()))); break; }
         default: o313(r, m, t);
       }
     }
     return m;
   }
-  function e313(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e315(v[i], w); w.endLength(s); }
+  function e313(_m: any, _w: ProtoWriter): void {
   }
   function d314(r: ProtoReader, end: number): any {
     const m = new B314();
@@ -6348,9 +6406,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        case 24: m.state = r.int32(); break;
+        case 8: m.closed = r.bool(); break;
         default: o315(r, m, t);
       }
     }
@@ -6358,53 +6414,31 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e315(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d316(r: ProtoReader, end: number): any {
-    const m = new B316(); m.bench = []; m.lineup = [];
+    const m = new B316();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
-        case 24: m.leaderHeroId = r.int32(); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 40: m.breakCount = r.int32(); break;
-        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d171(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d176(r, r.endAfter(r.uint32()))); break; }
         default: o316(r, m, t);
       }
     }
     return m;
   }
-  function e316(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
-    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
-    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e171(v[i], w); w.endLength(s); }
-    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e176(v[i], w); w.endLength(s); }
+  function e316(_m: any, _w: ProtoWriter): void {
   }
   function d317(r: ProtoReader, end: number): any {
     const m = new B317();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
         default: o317(r, m, t);
       }
     }
     return m;
   }
-  function e317(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+  function e317(_m: any, _w: ProtoWriter): void {
   }
   function d318(r: ProtoReader, end: number): any {
     const m = new B318();
@@ -6419,14 +6453,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e318(_m: any, _w: ProtoWriter): void {
   }
   function d319(r: ProtoReader, end: number): any {
-    const m = new B319(); m.heroIds = [];
+    const m = new B319();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d280(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d288(r, r.endAfter(r.uint32())); break;
         default: o319(r, m, t);
       }
     }
@@ -6435,56 +6467,62 @@ export function codecs(k: CodecKit): CodecTable {
   function e319(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e280(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e288(v, w); w.endLength(s); }
   }
   function d320(r: ProtoReader, end: number): any {
     const m = new B320();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.taskId = r.int32(); break;
         default: o320(r, m, t);
       }
     }
     return m;
   }
-  function e320(_m: any, _w: ProtoWriter): void {
+  function e320(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d321(r: ProtoReader, end: number): any {
-    const m = new B321();
+    const m = new B321(); m.tasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d323(r, r.endAfter(r.uint32()))); break; }
         default: o321(r, m, t);
       }
     }
     return m;
   }
-  function e321(_m: any, _w: ProtoWriter): void {
+  function e321(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e323(v[i], w); w.endLength(s); }
   }
   function d322(r: ProtoReader, end: number): any {
     const m = new B322();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.allowed = r.bool(); break;
         default: o322(r, m, t);
       }
     }
     return m;
   }
-  function e322(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
+  function e322(_m: any, _w: ProtoWriter): void {
   }
   function d323(r: ProtoReader, end: number): any {
     const m = new B323();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.text = r.string(); break;
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
         default: o323(r, m, t);
       }
     }
@@ -6492,16 +6530,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e323(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
   }
   function d324(r: ProtoReader, end: number): any {
-    const m = new B324(); m.regions = [];
+    const m = new B324(); m.bench = []; m.lineup = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d271(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        case 24: m.leaderHeroId = r.int32(); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 40: m.breakCount = r.int32(); break;
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d171(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d176(r, r.endAfter(r.uint32()))); break; }
         default: o324(r, m, t);
       }
     }
@@ -6509,19 +6553,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e324(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e271(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e171(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e176(v[i], w); w.endLength(s); }
   }
   function d325(r: ProtoReader, end: number): any {
     const m = new B325();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
         default: o325(r, m, t);
       }
     }
@@ -6529,10 +6575,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e325(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
   }
   function d326(r: ProtoReader, end: number): any {
     const m = new B326();
@@ -6547,52 +6591,48 @@ export function codecs(k: CodecKit): CodecTable {
   function e326(_m: any, _w: ProtoWriter): void {
   }
   function d327(r: ProtoReader, end: number): any {
-    const m = new B327();
+    const m = new B327(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d288(r, r.endAfter(r.uint32())); break;
         default: o327(r, m, t);
       }
     }
     return m;
   }
-  function e327(_m: any, _w: ProtoWriter): void {
+  function e327(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e288(v, w); w.endLength(s); }
   }
   function d328(r: ProtoReader, end: number): any {
     const m = new B328();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
         default: o328(r, m, t);
       }
     }
     return m;
   }
-  function e328(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  function e328(_m: any, _w: ProtoWriter): void {
   }
   function d329(r: ProtoReader, end: number): any {
-    const m = new B329(); m.baseAttrs = []; m.affixes = [];
+    const m = new B329();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
         default: o329(r, m, t);
       }
     }
     return m;
   }
-  function e329(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
-    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
+  function e329(_m: any, _w: ProtoWriter): void {
   }
   function d330(r: ProtoReader, end: number): any {
     const m = new B330();
@@ -6600,6 +6640,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.allowed = r.bool(); break;
         default: o330(r, m, t);
       }
     }
@@ -6608,14 +6649,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e330(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
   function d331(r: ProtoReader, end: number): any {
     const m = new B331();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
+        case 10: m.text = r.string(); break;
         default: o331(r, m, t);
       }
     }
@@ -6623,17 +6664,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e331(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
   function d332(r: ProtoReader, end: number): any {
-    const m = new B332(); m.changes = [];
+    const m = new B332(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d193(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d279(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
         default: o332(r, m, t);
       }
     }
@@ -6642,16 +6682,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e332(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e279(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
   function d333(r: ProtoReader, end: number): any {
     const m = new B333();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.wearerId = r.int32(); break;
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
         default: o333(r, m, t);
       }
     }
@@ -6659,49 +6701,43 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e333(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
   function d334(r: ProtoReader, end: number): any {
-    const m = new B334(); m.rewards = [];
+    const m = new B334();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
         default: o334(r, m, t);
       }
     }
     return m;
   }
-  function e334(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+  function e334(_m: any, _w: ProtoWriter): void {
   }
   function d335(r: ProtoReader, end: number): any {
     const m = new B335();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.code = r.string(); break;
         default: o335(r, m, t);
       }
     }
     return m;
   }
-  function e335(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
+  function e335(_m: any, _w: ProtoWriter): void {
   }
   function d336(r: ProtoReader, end: number): any {
     const m = new B336();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
         default: o336(r, m, t);
       }
     }
@@ -6709,18 +6745,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e336(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
   }
   function d337(r: ProtoReader, end: number): any {
-    const m = new B337();
+    const m = new B337(); m.baseAttrs = []; m.affixes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
+        case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
         default: o337(r, m, t);
       }
     }
@@ -6728,17 +6763,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e337(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
   }
   function d338(r: ProtoReader, end: number): any {
     const m = new B338();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o338(r, m, t);
       }
     }
@@ -6746,39 +6779,51 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e338(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d339(r: ProtoReader, end: number): any {
     const m = new B339();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o339(r, m, t);
       }
     }
     return m;
   }
-  function e339(_m: any, _w: ProtoWriter): void {
+  function e339(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d340(r: ProtoReader, end: number): any {
-    const m = new B340();
+    const m = new B340(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d201(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
         default: o340(r, m, t);
       }
     }
     return m;
   }
-  function e340(_m: any, _w: ProtoWriter): void {
+  function e340(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e201(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
   }
   function d341(r: ProtoReader, end: number): any {
-    const m = new B341(); m.rows = [];
+    const m = new B341();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d342(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
         default: o341(r, m, t);
       }
     }
@@ -6786,18 +6831,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e341(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e342(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
   function d342(r: ProtoReader, end: number): any {
-    const m = new B342();
+    const m = new B342(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 18: m.minVersion = r.string(); break;
-        case 26: m.maxVersion = r.string(); break;
-        case 32: m.centreClass = r.int32(); break;
-        case 40: m.sortOrder = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
         default: o342(r, m, t);
       }
     }
@@ -6805,18 +6848,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e342(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
-    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
-    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
   }
   function d343(r: ProtoReader, end: number): any {
-    const m = new B343(); m.rows = [];
+    const m = new B343();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d344(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.code = r.string(); break;
         default: o343(r, m, t);
       }
     }
@@ -6824,19 +6864,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e343(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e344(v[i], w); w.endLength(s); }
+    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
   }
   function d344(r: ProtoReader, end: number): any {
     const m = new B344();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.entranceRedDotId = r.int32(); break;
-        case 24: m.menuRedDotId = r.int32(); break;
-        case 34: m.currencyKey = r.string(); break;
-        case 40: m.sceneId = r.int32(); break;
-        case 48: m.pageId = r.int32(); break;
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
         default: o344(r, m, t);
       }
     }
@@ -6844,19 +6881,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e344(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
-    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
-    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
-    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
   function d345(r: ProtoReader, end: number): any {
-    const m = new B345(); m.rows = [];
+    const m = new B345();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d346(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
         default: o345(r, m, t);
       }
     }
@@ -6864,22 +6900,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e345(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e346(v[i], w); w.endLength(s); }
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
   function d346(r: ProtoReader, end: number): any {
-    const m = new B346(); m.linkedTypes = [];
+    const m = new B346();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
-        case 24: m.tabKind = r.int32(); break;
-        case 32: m.redDotId = r.int32(); break;
-        case 40: m.pageId = r.int32(); break;
-        case 50: m.labelKey = r.string(); break;
-        case 56: m.hideTab = r.int32(); break;
-        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
-        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
         default: o346(r, m, t);
       }
     }
@@ -6887,52 +6918,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e346(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
-    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
-    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
-    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
-    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
   }
   function d347(r: ProtoReader, end: number): any {
-    const m = new B347(); m.rows = [];
+    const m = new B347();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d348(r, r.endAfter(r.uint32()))); break; }
         default: o347(r, m, t);
       }
     }
     return m;
   }
-  function e347(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e348(v[i], w); w.endLength(s); }
+  function e347(_m: any, _w: ProtoWriter): void {
   }
   function d348(r: ProtoReader, end: number): any {
     const m = new B348();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
         default: o348(r, m, t);
       }
     }
     return m;
   }
-  function e348(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
+  function e348(_m: any, _w: ProtoWriter): void {
   }
   function d349(r: ProtoReader, end: number): any {
     const m = new B349(); m.rows = [];
@@ -6954,10 +6965,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
-        case 32: m.target = r.int32(); break;
+        case 8: m.activityType = r.int32(); break;
+        case 18: m.minVersion = r.string(); break;
+        case 26: m.maxVersion = r.string(); break;
+        case 32: m.centreClass = r.int32(); break;
+        case 40: m.sortOrder = r.int32(); break;
         default: o350(r, m, t);
       }
     }
@@ -6965,17 +6977,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e350(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
+    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
+    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
   function d351(r: ProtoReader, end: number): any {
     const m = new B351(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d353(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d352(r, r.endAfter(r.uint32()))); break; }
         default: o351(r, m, t);
       }
     }
@@ -6983,15 +6996,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e351(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e353(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e352(v[i], w); w.endLength(s); }
   }
   function d352(r: ProtoReader, end: number): any {
     const m = new B352();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 8: m.setType = r.int32(); break;
+        case 16: m.entranceRedDotId = r.int32(); break;
+        case 24: m.menuRedDotId = r.int32(); break;
+        case 34: m.currencyKey = r.string(); break;
+        case 40: m.sceneId = r.int32(); break;
+        case 48: m.pageId = r.int32(); break;
         default: o352(r, m, t);
       }
     }
@@ -6999,19 +7016,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e352(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
+    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
+    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
+    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
   }
   function d353(r: ProtoReader, end: number): any {
-    const m = new B353(); m.costs = [];
+    const m = new B353(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d352(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
         default: o353(r, m, t);
       }
     }
@@ -7019,18 +7036,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e353(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e352(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
   }
   function d354(r: ProtoReader, end: number): any {
-    const m = new B354(); m.rows = [];
+    const m = new B354(); m.linkedTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d355(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setType = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        case 24: m.tabKind = r.int32(); break;
+        case 32: m.redDotId = r.int32(); break;
+        case 40: m.pageId = r.int32(); break;
+        case 50: m.labelKey = r.string(); break;
+        case 56: m.hideTab = r.int32(); break;
+        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
+        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o354(r, m, t);
       }
     }
@@ -7038,15 +7059,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e354(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e355(v[i], w); w.endLength(s); }
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
+    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
+    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
+    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
   }
   function d355(r: ProtoReader, end: number): any {
-    const m = new B355();
+    const m = new B355(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d356(r, r.endAfter(r.uint32()))); break; }
         default: o355(r, m, t);
       }
     }
@@ -7054,15 +7081,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e355(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e356(v[i], w); w.endLength(s); }
   }
   function d356(r: ProtoReader, end: number): any {
-    const m = new B356(); m.rows = [];
+    const m = new B356();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d357(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
         default: o356(r, m, t);
       }
     }
@@ -7070,10 +7100,152 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e356(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e357(v[i], w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
   }
   function d357(r: ProtoReader, end: number): any {
-    const m = new B357();
+    const m = new B357(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
+        default: o357(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e357(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
+  }
+  function d358(r: ProtoReader, end: number): any {
+    const m = new B358();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        default: o358(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e358(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+  }
+  function d359(r: ProtoReader, end: number): any {
+    const m = new B359(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d361(r, r.endAfter(r.uint32()))); break; }
+        default: o359(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e359(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e361(v[i], w); w.endLength(s); }
+  }
+  function d360(r: ProtoReader, end: number): any {
+    const m = new B360();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
+        default: o360(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e360(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  }
+  function d361(r: ProtoReader, end: number): any {
+    const m = new B361(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d360(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
+        default: o361(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e361(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e360(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
+  }
+  function d362(r: ProtoReader, end: number): any {
+    const m = new B362(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d363(r, r.endAfter(r.uint32()))); break; }
+        default: o362(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e362(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e363(v[i], w); w.endLength(s); }
+  }
+  function d363(r: ProtoReader, end: number): any {
+    const m = new B363();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        default: o363(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e363(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+  }
+  function d364(r: ProtoReader, end: number): any {
+    const m = new B364(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d365(r, r.endAfter(r.uint32()))); break; }
+        default: o364(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e364(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e365(v[i], w); w.endLength(s); }
+  }
+  function d365(r: ProtoReader, end: number): any {
+    const m = new B365();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7084,12 +7256,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.giftCodeSwitch = r.int32(); break;
         case 48: m.settingsGateMainTask = r.int32(); break;
         case 56: m.unlockGateMainTask = r.int32(); break;
-        default: o357(r, m, t);
+        default: o365(r, m, t);
       }
     }
     return m;
   }
-  function e357(m: any, w: ProtoWriter): void {
+  function e365(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
@@ -7099,163 +7271,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
     if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
   }
-  function d358(r: ProtoReader, end: number): any {
-    const m = new B358();
+  function d366(r: ProtoReader, end: number): any {
+    const m = new B366();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o358(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e358(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d359(r: ProtoReader, end: number): any {
-    const m = new B359(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d360(r, r.endAfter(r.uint32()))); break; }
-        default: o359(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e359(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e360(v[i], w); w.endLength(s); }
-  }
-  function d360(r: ProtoReader, end: number): any {
-    const m = new B360(); m.starData = []; m.starCosts = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
-        default: o360(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e360(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
-  }
-  function d361(r: ProtoReader, end: number): any {
-    const m = new B361(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d362(r, r.endAfter(r.uint32()))); break; }
-        default: o361(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e361(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e362(v[i], w); w.endLength(s); }
-  }
-  function d362(r: ProtoReader, end: number): any {
-    const m = new B362();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        default: o362(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e362(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-  }
-  function d363(r: ProtoReader, end: number): any {
-    const m = new B363(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d364(r, r.endAfter(r.uint32()))); break; }
-        default: o363(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e363(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e364(v[i], w); w.endLength(s); }
-  }
-  function d364(r: ProtoReader, end: number): any {
-    const m = new B364(); m.attrTypes = []; m.attrValues = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o364(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e364(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
-  }
-  function d365(r: ProtoReader, end: number): any {
-    const m = new B365(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
-        default: o365(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e365(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
-  }
-  function d366(r: ProtoReader, end: number): any {
-    const m = new B366(); m.nameArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o366(r, m, t);
       }
     }
@@ -7263,9 +7286,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e366(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d367(r: ProtoReader, end: number): any {
     const m = new B367(); m.rows = [];
@@ -7283,13 +7306,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e368(v[i], w); w.endLength(s); }
   }
   function d368(r: ProtoReader, end: number): any {
-    const m = new B368(); m.thresholds = [];
+    const m = new B368(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d369(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
         default: o368(r, m, t);
       }
     }
@@ -7297,16 +7327,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e368(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e369(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d369(r: ProtoReader, end: number): any {
-    const m = new B369();
+    const m = new B369(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pieceCount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d370(r, r.endAfter(r.uint32()))); break; }
         default: o369(r, m, t);
       }
     }
@@ -7314,14 +7350,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e369(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e370(v[i], w); w.endLength(s); }
   }
   function d370(r: ProtoReader, end: number): any {
-    const m = new B370(); m.rows = [];
+    const m = new B370();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
         default: o370(r, m, t);
       }
     }
@@ -7329,10 +7366,145 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e370(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
   }
   function d371(r: ProtoReader, end: number): any {
-    const m = new B371(); m.params = [];
+    const m = new B371(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d372(r, r.endAfter(r.uint32()))); break; }
+        default: o371(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e371(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e372(v[i], w); w.endLength(s); }
+  }
+  function d372(r: ProtoReader, end: number): any {
+    const m = new B372(); m.attrTypes = []; m.attrValues = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o372(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e372(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+  }
+  function d373(r: ProtoReader, end: number): any {
+    const m = new B373(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d374(r, r.endAfter(r.uint32()))); break; }
+        default: o373(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e373(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e374(v[i], w); w.endLength(s); }
+  }
+  function d374(r: ProtoReader, end: number): any {
+    const m = new B374(); m.nameArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        default: o374(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e374(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+  }
+  function d375(r: ProtoReader, end: number): any {
+    const m = new B375(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d376(r, r.endAfter(r.uint32()))); break; }
+        default: o375(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e375(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e376(v[i], w); w.endLength(s); }
+  }
+  function d376(r: ProtoReader, end: number): any {
+    const m = new B376(); m.thresholds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        default: o376(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e376(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+  }
+  function d377(r: ProtoReader, end: number): any {
+    const m = new B377();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.pieceCount = r.int32(); break;
+        default: o377(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e377(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
+  }
+  function d378(r: ProtoReader, end: number): any {
+    const m = new B378(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d379(r, r.endAfter(r.uint32()))); break; }
+        default: o378(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e378(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e379(v[i], w); w.endLength(s); }
+  }
+  function d379(r: ProtoReader, end: number): any {
+    const m = new B379(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7343,147 +7515,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.showPopup = r.int32(); break;
-        default: o371(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e371(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
-  }
-  function d372(r: ProtoReader, end: number): any {
-    const m = new B372(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d373(r, r.endAfter(r.uint32()))); break; }
-        default: o372(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e372(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e373(v[i], w); w.endLength(s); }
-  }
-  function d373(r: ProtoReader, end: number): any {
-    const m = new B373();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
-        default: o373(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e373(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
-  }
-  function d374(r: ProtoReader, end: number): any {
-    const m = new B374(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d375(r, r.endAfter(r.uint32()))); break; }
-        default: o374(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e374(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e375(v[i], w); w.endLength(s); }
-  }
-  function d375(r: ProtoReader, end: number): any {
-    const m = new B375();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
-        default: o375(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e375(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
-  }
-  function d376(r: ProtoReader, end: number): any {
-    const m = new B376(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d379(r, r.endAfter(r.uint32()))); break; }
-        default: o376(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e376(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e379(v[i], w); w.endLength(s); }
-  }
-  function d377(r: ProtoReader, end: number): any {
-    const m = new B377(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d378(r, r.endAfter(r.uint32()))); break; }
-        default: o377(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e377(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e378(v[i], w); w.endLength(s); }
-  }
-  function d378(r: ProtoReader, end: number): any {
-    const m = new B378(); m.conditionIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o378(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e378(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
-    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
-  }
-  function d379(r: ProtoReader, end: number): any {
-    const m = new B379(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.textKey = r.string(); break;
-        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
-        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
         default: o379(r, m, t);
       }
     }
@@ -7492,11 +7523,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e379(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d380(r: ProtoReader, end: number): any {
     const m = new B380(); m.rows = [];
@@ -7518,9 +7549,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o381(r, m, t);
       }
     }
@@ -7528,16 +7558,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e381(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d382(r: ProtoReader, end: number): any {
     const m = new B382(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d385(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d383(r, r.endAfter(r.uint32()))); break; }
         default: o382(r, m, t);
       }
     }
@@ -7545,14 +7574,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e382(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e385(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e383(v[i], w); w.endLength(s); }
   }
   function d383(r: ProtoReader, end: number): any {
-    const m = new B383(); m.rows = [];
+    const m = new B383();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
         default: o383(r, m, t);
       }
     }
@@ -7560,15 +7590,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e383(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
   }
   function d384(r: ProtoReader, end: number): any {
-    const m = new B384();
+    const m = new B384(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d387(r, r.endAfter(r.uint32()))); break; }
         default: o384(r, m, t);
       }
     }
@@ -7576,17 +7606,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e384(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e387(v[i], w); w.endLength(s); }
   }
   function d385(r: ProtoReader, end: number): any {
-    const m = new B385();
+    const m = new B385(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
         default: o385(r, m, t);
       }
     }
@@ -7594,16 +7621,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e385(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
   }
   function d386(r: ProtoReader, end: number): any {
-    const m = new B386(); m.rows = [];
+    const m = new B386(); m.conditionIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d387(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o386(r, m, t);
       }
     }
@@ -7611,19 +7639,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e386(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e387(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
   function d387(r: ProtoReader, end: number): any {
-    const m = new B387();
+    const m = new B387(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.costItemId = r.int32(); break;
-        case 48: m.costCount = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
         default: o387(r, m, t);
       }
     }
@@ -7632,18 +7664,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e387(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
   function d388(r: ProtoReader, end: number): any {
     const m = new B388(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d389(r, r.endAfter(r.uint32()))); break; }
         default: o388(r, m, t);
       }
     }
@@ -7651,18 +7683,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e388(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e389(v[i], w); w.endLength(s); }
   }
   function d389(r: ProtoReader, end: number): any {
-    const m = new B389(); m.jumpParams = [];
+    const m = new B389();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unlockTask = r.int32(); break;
-        case 16: m.wayKind = r.int32(); break;
-        case 24: m.jumpKind = r.int32(); break;
-        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o389(r, m, t);
       }
     }
@@ -7670,20 +7700,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e389(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d390(r: ProtoReader, end: number): any {
-    const m = new B390(); m.ways = [];
+    const m = new B390(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d389(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d393(r, r.endAfter(r.uint32()))); break; }
         default: o390(r, m, t);
       }
     }
@@ -7691,10 +7717,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e390(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e389(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e393(v[i], w); w.endLength(s); }
   }
   function d391(r: ProtoReader, end: number): any {
     const m = new B391(); m.rows = [];
@@ -7716,10 +7739,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.icon = r.int32(); break;
-        case 32: m.itemId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
         default: o392(r, m, t);
       }
     }
@@ -7727,17 +7748,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e392(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
   }
   function d393(r: ProtoReader, end: number): any {
-    const m = new B393(); m.rows = [];
+    const m = new B393();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d394(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
         default: o393(r, m, t);
       }
     }
@@ -7745,15 +7766,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e393(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e394(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
   }
   function d394(r: ProtoReader, end: number): any {
-    const m = new B394(); m.costs = [];
+    const m = new B394(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d395(r, r.endAfter(r.uint32()))); break; }
         default: o394(r, m, t);
       }
     }
@@ -7761,15 +7783,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e394(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e395(v[i], w); w.endLength(s); }
   }
   function d395(r: ProtoReader, end: number): any {
-    const m = new B395(); m.rows = [];
+    const m = new B395();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d396(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.costItemId = r.int32(); break;
+        case 48: m.costCount = r.int32(); break;
         default: o395(r, m, t);
       }
     }
@@ -7777,15 +7803,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e395(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e396(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
   }
   function d396(r: ProtoReader, end: number): any {
-    const m = new B396();
+    const m = new B396(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.openTeamLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d398(r, r.endAfter(r.uint32()))); break; }
         default: o396(r, m, t);
       }
     }
@@ -7793,15 +7823,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e396(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e398(v[i], w); w.endLength(s); }
   }
   function d397(r: ProtoReader, end: number): any {
-    const m = new B397(); m.rows = [];
+    const m = new B397(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d398(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o397(r, m, t);
       }
     }
@@ -7809,16 +7842,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e397(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e398(v[i], w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d398(r: ProtoReader, end: number): any {
-    const m = new B398();
+    const m = new B398(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.maxLevel = r.int32(); break;
-        case 24: m.minLevels = r.int32(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
         default: o398(r, m, t);
       }
     }
@@ -7826,16 +7863,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e398(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
-    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
   }
   function d399(r: ProtoReader, end: number): any {
     const m = new B399(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d401(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d400(r, r.endAfter(r.uint32()))); break; }
         default: o399(r, m, t);
       }
     }
@@ -7843,15 +7881,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e399(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e401(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e400(v[i], w); w.endLength(s); }
   }
   function d400(r: ProtoReader, end: number): any {
     const m = new B400();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
         default: o400(r, m, t);
       }
     }
@@ -7859,17 +7899,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e400(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
   }
   function d401(r: ProtoReader, end: number): any {
-    const m = new B401(); m.conditions = []; m.attrs = [];
+    const m = new B401(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d400(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
         default: o401(r, m, t);
       }
     }
@@ -7877,16 +7917,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e401(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e400(v[i], w); w.endLength(s); }
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
   }
   function d402(r: ProtoReader, end: number): any {
-    const m = new B402(); m.rows = [];
+    const m = new B402(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d403(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o402(r, m, t);
       }
     }
@@ -7894,25 +7933,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e402(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e403(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d403(r: ProtoReader, end: number): any {
-    const m = new B403(); m.costs = [];
+    const m = new B403(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
-        case 24: m.teamLevel = r.int32(); break;
-        case 32: m.goddessAttack = r.int32(); break;
-        case 40: m.goddessHp = r.int32(); break;
-        case 48: m.attackValue = r.int32(); break;
-        case 56: m.hpAttr = r.int32(); break;
-        case 64: m.attackPercent = r.int32(); break;
-        case 72: m.attrFive = r.int32(); break;
-        case 80: m.attrSix = r.int32(); break;
-        case 88: m.spareAttr = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
         default: o403(r, m, t);
       }
     }
@@ -7920,27 +7949,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e403(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
-    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
-    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
-    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
-    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
-    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
-    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
   }
   function d404(r: ProtoReader, end: number): any {
-    const m = new B404(); m.conditions = [];
+    const m = new B404();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d408(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
         default: o404(r, m, t);
       }
     }
@@ -7948,9 +7965,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e404(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e408(v[i], w); w.endLength(s); }
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
   }
   function d405(r: ProtoReader, end: number): any {
     const m = new B405(); m.rows = [];
@@ -7968,15 +7984,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e406(v[i], w); w.endLength(s); }
   }
   function d406(r: ProtoReader, end: number): any {
-    const m = new B406(); m.attributes = [];
+    const m = new B406();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
         default: o406(r, m, t);
       }
     }
@@ -7984,23 +7998,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e406(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
   }
   function d407(r: ProtoReader, end: number): any {
-    const m = new B407(); m.costs = [];
+    const m = new B407(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d409(r, r.endAfter(r.uint32()))); break; }
         default: o407(r, m, t);
       }
     }
@@ -8008,20 +8015,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e407(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e409(v[i], w); w.endLength(s); }
   }
   function d408(r: ProtoReader, end: number): any {
     const m = new B408();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o408(r, m, t);
       }
     }
@@ -8029,15 +8031,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e408(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d409(r: ProtoReader, end: number): any {
-    const m = new B409(); m.rows = [];
+    const m = new B409(); m.conditions = []; m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d407(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d408(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
         default: o409(r, m, t);
       }
     }
@@ -8045,7 +8049,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e409(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e407(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e408(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
   }
   function d410(r: ProtoReader, end: number): any {
     const m = new B410(); m.rows = [];
@@ -8063,7 +8069,173 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e411(v[i], w); w.endLength(s); }
   }
   function d411(r: ProtoReader, end: number): any {
-    const m = new B411(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    const m = new B411(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 32: m.goddessAttack = r.int32(); break;
+        case 40: m.goddessHp = r.int32(); break;
+        case 48: m.attackValue = r.int32(); break;
+        case 56: m.hpAttr = r.int32(); break;
+        case 64: m.attackPercent = r.int32(); break;
+        case 72: m.attrFive = r.int32(); break;
+        case 80: m.attrSix = r.int32(); break;
+        case 88: m.spareAttr = r.int32(); break;
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
+        default: o411(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e411(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
+    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
+    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
+    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
+    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
+    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
+    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
+  }
+  function d412(r: ProtoReader, end: number): any {
+    const m = new B412(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d416(r, r.endAfter(r.uint32()))); break; }
+        default: o412(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e412(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e416(v[i], w); w.endLength(s); }
+  }
+  function d413(r: ProtoReader, end: number): any {
+    const m = new B413(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d414(r, r.endAfter(r.uint32()))); break; }
+        default: o413(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e413(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e414(v[i], w); w.endLength(s); }
+  }
+  function d414(r: ProtoReader, end: number): any {
+    const m = new B414(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
+        default: o414(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e414(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+  }
+  function d415(r: ProtoReader, end: number): any {
+    const m = new B415(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
+        default: o415(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e415(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+  }
+  function d416(r: ProtoReader, end: number): any {
+    const m = new B416();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o416(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e416(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d417(r: ProtoReader, end: number): any {
+    const m = new B417(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d415(r, r.endAfter(r.uint32()))); break; }
+        default: o417(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e417(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e415(v[i], w); w.endLength(s); }
+  }
+  function d418(r: ProtoReader, end: number): any {
+    const m = new B418(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d419(r, r.endAfter(r.uint32()))); break; }
+        default: o418(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e418(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e419(v[i], w); w.endLength(s); }
+  }
+  function d419(r: ProtoReader, end: number): any {
+    const m = new B419(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8077,8 +8249,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.attackRange = r.int32(); break;
         case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d420(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d420(r, r.endAfter(r.uint32()))); break; }
         case 88: m.assist = r.int32(); break;
         case 96: m.elementAwake = r.int32(); break;
         case 104: m.reviveSeconds = r.int32(); break;
@@ -8089,12 +8261,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.materialSearchRadius = r.int32(); break;
         case 152: m.gatherDistance = r.int32(); break;
         case 160: m.health = r.int32(); break;
-        default: o411(r, m, t);
+        default: o419(r, m, t);
       }
     }
     return m;
   }
-  function e411(m: any, w: ProtoWriter): void {
+  function e419(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
@@ -8104,8 +8276,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
     if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
     if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e420(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e420(v[i], w); w.endLength(s); }
     if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
     if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
     if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
@@ -8117,8 +8289,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
     if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
   }
-  function d412(r: ProtoReader, end: number): any {
-    const m = new B412();
+  function d420(r: ProtoReader, end: number): any {
+    const m = new B420();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8127,155 +8299,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.skillLevel = r.int32(); break;
         case 32: m.requiredValue = r.int32(); break;
         case 40: m.extra = r.int32(); break;
-        default: o412(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e412(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
-  }
-  function d413(r: ProtoReader, end: number): any {
-    const m = new B413(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d418(r, r.endAfter(r.uint32()))); break; }
-        default: o413(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e413(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e418(v[i], w); w.endLength(s); }
-  }
-  function d414(r: ProtoReader, end: number): any {
-    const m = new B414(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d415(r, r.endAfter(r.uint32()))); break; }
-        default: o414(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e414(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e415(v[i], w); w.endLength(s); }
-  }
-  function d415(r: ProtoReader, end: number): any {
-    const m = new B415(); m.cost = []; m.descArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        default: o415(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e415(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-  }
-  function d416(r: ProtoReader, end: number): any {
-    const m = new B416(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
-        default: o416(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e416(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
-  }
-  function d417(r: ProtoReader, end: number): any {
-    const m = new B417();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
-        default: o417(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e417(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
-  }
-  function d418(r: ProtoReader, end: number): any {
-    const m = new B418(); m.unlockCost = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
-        default: o418(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e418(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
-  }
-  function d419(r: ProtoReader, end: number): any {
-    const m = new B419(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d420(r, r.endAfter(r.uint32()))); break; }
-        default: o419(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e419(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e420(v[i], w); w.endLength(s); }
-  }
-  function d420(r: ProtoReader, end: number): any {
-    const m = new B420(); m.descArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o420(r, m, t);
       }
     }
@@ -8283,17 +8306,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e420(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d421(r: ProtoReader, end: number): any {
     const m = new B421(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d407(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d426(r, r.endAfter(r.uint32()))); break; }
         default: o421(r, m, t);
       }
     }
@@ -8301,7 +8325,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e421(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e407(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e426(v[i], w); w.endLength(s); }
   }
   function d422(r: ProtoReader, end: number): any {
     const m = new B422(); m.rows = [];
@@ -8319,15 +8343,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e423(v[i], w); w.endLength(s); }
   }
   function d423(r: ProtoReader, end: number): any {
-    const m = new B423(); m.descArgs = []; m.attributes = [];
+    const m = new B423(); m.cost = []; m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o423(r, m, t);
       }
     }
@@ -8335,11 +8359,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e423(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
   function d424(r: ProtoReader, end: number): any {
     const m = new B424(); m.rows = [];
@@ -8357,15 +8381,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e425(v[i], w); w.endLength(s); }
   }
   function d425(r: ProtoReader, end: number): any {
-    const m = new B425(); m.descArgs = []; m.attributes = [];
+    const m = new B425();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
         default: o425(r, m, t);
       }
     }
@@ -8373,18 +8394,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e425(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
   function d426(r: ProtoReader, end: number): any {
-    const m = new B426(); m.rows = [];
+    const m = new B426(); m.unlockCost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d427(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
         default: o426(r, m, t);
       }
     }
@@ -8392,15 +8416,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e426(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e427(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
   }
   function d427(r: ProtoReader, end: number): any {
-    const m = new B427();
+    const m = new B427(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d428(r, r.endAfter(r.uint32()))); break; }
         default: o427(r, m, t);
       }
     }
@@ -8408,15 +8437,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e427(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e428(v[i], w); w.endLength(s); }
   }
   function d428(r: ProtoReader, end: number): any {
-    const m = new B428(); m.rows = [];
+    const m = new B428(); m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d429(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o428(r, m, t);
       }
     }
@@ -8424,16 +8455,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e428(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e429(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d429(r: ProtoReader, end: number): any {
-    const m = new B429();
+    const m = new B429(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d415(r, r.endAfter(r.uint32()))); break; }
         default: o429(r, m, t);
       }
     }
@@ -8441,9 +8473,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e429(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e415(v[i], w); w.endLength(s); }
   }
   function d430(r: ProtoReader, end: number): any {
     const m = new B430(); m.rows = [];
@@ -8461,13 +8491,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e431(v[i], w); w.endLength(s); }
   }
   function d431(r: ProtoReader, end: number): any {
-    const m = new B431(); m.luckyStones = [];
+    const m = new B431(); m.descArgs = []; m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
         default: o431(r, m, t);
       }
     }
@@ -8475,9 +8507,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e431(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
   }
   function d432(r: ProtoReader, end: number): any {
     const m = new B432(); m.rows = [];
@@ -8495,21 +8529,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
   function d433(r: ProtoReader, end: number): any {
-    const m = new B433(); m.params = []; m.rewards = [];
+    const m = new B433(); m.descArgs = []; m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
         default: o433(r, m, t);
       }
     }
@@ -8517,16 +8545,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e433(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
   }
   function d434(r: ProtoReader, end: number): any {
     const m = new B434(); m.rows = [];
@@ -8548,11 +8571,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
         default: o435(r, m, t);
       }
     }
@@ -8560,11 +8580,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e435(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
   }
   function d436(r: ProtoReader, end: number): any {
     const m = new B436(); m.rows = [];
@@ -8586,10 +8603,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.worldDriven = r.bool(); break;
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o437(r, m, t);
       }
     }
@@ -8597,10 +8613,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e437(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d438(r: ProtoReader, end: number): any {
     const m = new B438(); m.rows = [];
@@ -8618,7 +8633,164 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e439(v[i], w); w.endLength(s); }
   }
   function d439(r: ProtoReader, end: number): any {
-    const m = new B439(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
+    const m = new B439(); m.luckyStones = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
+        default: o439(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e439(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
+  }
+  function d440(r: ProtoReader, end: number): any {
+    const m = new B440(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d441(r, r.endAfter(r.uint32()))); break; }
+        default: o440(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e440(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e441(v[i], w); w.endLength(s); }
+  }
+  function d441(r: ProtoReader, end: number): any {
+    const m = new B441(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        default: o441(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e441(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+  }
+  function d442(r: ProtoReader, end: number): any {
+    const m = new B442(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d443(r, r.endAfter(r.uint32()))); break; }
+        default: o442(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e442(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e443(v[i], w); w.endLength(s); }
+  }
+  function d443(r: ProtoReader, end: number): any {
+    const m = new B443();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
+        default: o443(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e443(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+  }
+  function d444(r: ProtoReader, end: number): any {
+    const m = new B444(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d445(r, r.endAfter(r.uint32()))); break; }
+        default: o444(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e444(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e445(v[i], w); w.endLength(s); }
+  }
+  function d445(r: ProtoReader, end: number): any {
+    const m = new B445();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        default: o445(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e445(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+  }
+  function d446(r: ProtoReader, end: number): any {
+    const m = new B446(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d447(r, r.endAfter(r.uint32()))); break; }
+        default: o446(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e446(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e447(v[i], w); w.endLength(s); }
+  }
+  function d447(r: ProtoReader, end: number): any {
+    const m = new B447(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8646,8 +8818,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -8658,12 +8830,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 248: m.green = r.int32(); break;
         case 256: m.blue = r.int32(); break;
         case 264: m.alpha = r.int32(); break;
-        default: o439(r, m, t);
+        default: o447(r, m, t);
       }
     }
     return m;
   }
-  function e439(m: any, w: ProtoWriter): void {
+  function e447(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -8689,8 +8861,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -8698,169 +8870,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.green) != null && h.call(m, "green")) w.uint32(248).int32(v);
     if ((v = m.blue) != null && h.call(m, "blue")) w.uint32(256).int32(v);
     if ((v = m.alpha) != null && h.call(m, "alpha")) w.uint32(264).int32(v);
-  }
-  function d440(r: ProtoReader, end: number): any {
-    const m = new B440(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d441(r, r.endAfter(r.uint32()))); break; }
-        default: o440(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e440(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e441(v[i], w); w.endLength(s); }
-  }
-  function d441(r: ProtoReader, end: number): any {
-    const m = new B441();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
-        default: o441(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e441(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
-  }
-  function d442(r: ProtoReader, end: number): any {
-    const m = new B442(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d443(r, r.endAfter(r.uint32()))); break; }
-        default: o442(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e442(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e443(v[i], w); w.endLength(s); }
-  }
-  function d443(r: ProtoReader, end: number): any {
-    const m = new B443();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.requiredTeamLevel = r.int32(); break;
-        case 24: m.requiredMainTaskId = r.int32(); break;
-        default: o443(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e443(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
-  }
-  function d444(r: ProtoReader, end: number): any {
-    const m = new B444(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d445(r, r.endAfter(r.uint32()))); break; }
-        default: o444(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e444(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e445(v[i], w); w.endLength(s); }
-  }
-  function d445(r: ProtoReader, end: number): any {
-    const m = new B445(); m.materialGroups = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.groupId = r.int32(); break;
-        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
-        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o445(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e445(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
-    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
-  }
-  function d446(r: ProtoReader, end: number): any {
-    const m = new B446(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d447(r, r.endAfter(r.uint32()))); break; }
-        default: o446(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e446(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e447(v[i], w); w.endLength(s); }
-  }
-  function d447(r: ProtoReader, end: number): any {
-    const m = new B447(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.icon = r.string(); break;
-        case 42: m.nameKey = r.string(); break;
-        case 48: m.category = r.int32(); break;
-        case 56: m.showInBag = r.int32(); break;
-        case 64: m.holdingCap = r.int32(); break;
-        case 72: m.stackSize = r.int32(); break;
-        case 80: m.useLevel = r.int32(); break;
-        case 88: m.bagOrder = r.int32(); break;
-        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 106: m.descKey = r.string(); break;
-        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 122: m.sourceKey = r.string(); break;
-        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o447(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e447(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
-    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
-    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
-    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
-    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
-    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
-    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
-    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
   function d448(r: ProtoReader, end: number): any {
     const m = new B448(); m.rows = [];
@@ -8883,7 +8892,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
         default: o449(r, m, t);
       }
     }
@@ -8892,7 +8902,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e449(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
   function d450(r: ProtoReader, end: number): any {
     const m = new B450(); m.rows = [];
@@ -8914,11 +8925,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredTeamLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
         default: o451(r, m, t);
       }
     }
@@ -8926,11 +8935,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e451(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
   function d452(r: ProtoReader, end: number): any {
     const m = new B452(); m.rows = [];
@@ -8948,16 +8955,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e453(v[i], w); w.endLength(s); }
   }
   function d453(r: ProtoReader, end: number): any {
-    const m = new B453(); m.nameArgs = [];
+    const m = new B453(); m.materialGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.groupId = r.int32(); break;
+        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
+        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o453(r, m, t);
       }
     }
@@ -8965,12 +8970,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e453(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
+    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
   function d454(r: ProtoReader, end: number): any {
     const m = new B454(); m.rows = [];
@@ -8988,11 +8990,26 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e455(v[i], w); w.endLength(s); }
   }
   function d455(r: ProtoReader, end: number): any {
-    const m = new B455();
+    const m = new B455(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.icon = r.string(); break;
+        case 42: m.nameKey = r.string(); break;
+        case 48: m.category = r.int32(); break;
+        case 56: m.showInBag = r.int32(); break;
+        case 64: m.holdingCap = r.int32(); break;
+        case 72: m.stackSize = r.int32(); break;
+        case 80: m.useLevel = r.int32(); break;
+        case 88: m.bagOrder = r.int32(); break;
+        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 106: m.descKey = r.string(); break;
+        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 122: m.sourceKey = r.string(); break;
+        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
         default: o455(r, m, t);
       }
     }
@@ -9000,7 +9017,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e455(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
+    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
+    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
+    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
+    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
+    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
+    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
+    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
   function d456(r: ProtoReader, end: number): any {
     const m = new B456(); m.rows = [];
@@ -9023,7 +9055,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o457(r, m, t);
       }
     }
@@ -9032,7 +9064,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e457(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d458(r: ProtoReader, end: number): any {
     const m = new B458(); m.rows = [];
@@ -9050,25 +9082,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e459(v[i], w); w.endLength(s); }
   }
   function d459(r: ProtoReader, end: number): any {
-    const m = new B459(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
+    const m = new B459();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o459(r, m, t);
       }
     }
@@ -9077,18 +9099,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e459(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d460(r: ProtoReader, end: number): any {
     const m = new B460(); m.rows = [];
@@ -9106,14 +9120,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e461(v[i], w); w.endLength(s); }
   }
   function d461(r: ProtoReader, end: number): any {
-    const m = new B461();
+    const m = new B461(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
         default: o461(r, m, t);
       }
     }
@@ -9121,17 +9137,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e461(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
   function d462(r: ProtoReader, end: number): any {
     const m = new B462(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d467(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d463(r, r.endAfter(r.uint32()))); break; }
         default: o462(r, m, t);
       }
     }
@@ -9139,14 +9157,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e462(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e467(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e463(v[i], w); w.endLength(s); }
   }
   function d463(r: ProtoReader, end: number): any {
-    const m = new B463(); m.rows = [];
+    const m = new B463();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d464(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
         default: o463(r, m, t);
       }
     }
@@ -9154,17 +9172,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e463(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e464(v[i], w); w.endLength(s); }
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
   function d464(r: ProtoReader, end: number): any {
-    const m = new B464(); m.attributes = [];
+    const m = new B464(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d465(r, r.endAfter(r.uint32()))); break; }
         default: o464(r, m, t);
       }
     }
@@ -9172,17 +9187,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e464(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e465(v[i], w); w.endLength(s); }
   }
   function d465(r: ProtoReader, end: number): any {
-    const m = new B465(); m.rows = [];
+    const m = new B465();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d466(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
         default: o465(r, m, t);
       }
     }
@@ -9190,23 +9203,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e465(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e466(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
   function d466(r: ProtoReader, end: number): any {
-    const m = new B466(); m.params = []; m.rewards = [];
+    const m = new B466(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.target = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d467(r, r.endAfter(r.uint32()))); break; }
         default: o466(r, m, t);
       }
     }
@@ -9214,27 +9219,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e466(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e467(v[i], w); w.endLength(s); }
   }
   function d467(r: ProtoReader, end: number): any {
-    const m = new B467();
+    const m = new B467(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expToNext = r.int32(); break;
-        case 24: m.heroLevelCap = r.int32(); break;
-        case 32: m.firstCurrencyCap = r.int32(); break;
-        case 40: m.secondCurrencyCap = r.int32(); break;
-        case 48: m.thirdCurrencyCap = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
         default: o467(r, m, t);
       }
     }
@@ -9242,12 +9248,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e467(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
   function d468(r: ProtoReader, end: number): any {
     const m = new B468(); m.rows = [];
@@ -9270,6 +9283,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
         default: o469(r, m, t);
       }
     }
@@ -9278,13 +9294,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e469(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
   }
   function d470(r: ProtoReader, end: number): any {
     const m = new B470(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d471(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d475(r, r.endAfter(r.uint32()))); break; }
         default: o470(r, m, t);
       }
     }
@@ -9292,14 +9311,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e470(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e471(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e475(v[i], w); w.endLength(s); }
   }
   function d471(r: ProtoReader, end: number): any {
-    const m = new B471();
+    const m = new B471(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d472(r, r.endAfter(r.uint32()))); break; }
         default: o471(r, m, t);
       }
     }
@@ -9307,14 +9326,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e471(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e472(v[i], w); w.endLength(s); }
   }
   function d472(r: ProtoReader, end: number): any {
-    const m = new B472(); m.rows = [];
+    const m = new B472(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d473(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
         default: o472(r, m, t);
       }
     }
@@ -9322,14 +9344,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e472(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e473(v[i], w); w.endLength(s); }
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
   }
   function d473(r: ProtoReader, end: number): any {
-    const m = new B473();
+    const m = new B473(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d474(r, r.endAfter(r.uint32()))); break; }
         default: o473(r, m, t);
       }
     }
@@ -9337,14 +9362,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e473(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e474(v[i], w); w.endLength(s); }
   }
   function d474(r: ProtoReader, end: number): any {
-    const m = new B474(); m.rows = [];
+    const m = new B474(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d475(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.jumpTarget = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
         default: o474(r, m, t);
       }
     }
@@ -9352,14 +9386,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e474(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e475(v[i], w); w.endLength(s); }
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
   }
   function d475(r: ProtoReader, end: number): any {
     const m = new B475();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.expToNext = r.int32(); break;
+        case 24: m.heroLevelCap = r.int32(); break;
+        case 32: m.firstCurrencyCap = r.int32(); break;
+        case 40: m.secondCurrencyCap = r.int32(); break;
+        case 48: m.thirdCurrencyCap = r.int32(); break;
         default: o475(r, m, t);
       }
     }
@@ -9367,7 +9414,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e475(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
   }
   function d476(r: ProtoReader, end: number): any {
     const m = new B476(); m.rows = [];
@@ -9524,7 +9576,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d489(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d487(r, r.endAfter(r.uint32()))); break; }
         default: o486(r, m, t);
       }
     }
@@ -9532,14 +9584,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e486(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e489(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e487(v[i], w); w.endLength(s); }
   }
   function d487(r: ProtoReader, end: number): any {
-    const m = new B487(); m.rows = [];
+    const m = new B487();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d488(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o487(r, m, t);
       }
     }
@@ -9547,14 +9599,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e487(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e488(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d488(r: ProtoReader, end: number): any {
-    const m = new B488();
+    const m = new B488(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d489(r, r.endAfter(r.uint32()))); break; }
         default: o488(r, m, t);
       }
     }
@@ -9562,7 +9614,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e488(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e489(v[i], w); w.endLength(s); }
   }
   function d489(r: ProtoReader, end: number): any {
     const m = new B489();
@@ -9630,8 +9682,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.combatLogSampleDivisor = r.int32(); break;
-        case 24: m.combatLogSampleInterval = r.int32(); break;
         default: o493(r, m, t);
       }
     }
@@ -9640,15 +9690,13 @@ export function codecs(k: CodecKit): CodecTable {
   function e493(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
-    if ((v = m.combatLogSampleInterval) != null && h.call(m, "combatLogSampleInterval")) w.uint32(24).int32(v);
   }
   function d494(r: ProtoReader, end: number): any {
     const m = new B494(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d495(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
         default: o494(r, m, t);
       }
     }
@@ -9656,14 +9704,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e494(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e495(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
   }
   function d495(r: ProtoReader, end: number): any {
-    const m = new B495();
+    const m = new B495(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d496(r, r.endAfter(r.uint32()))); break; }
         default: o495(r, m, t);
       }
     }
@@ -9671,14 +9719,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e495(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e496(v[i], w); w.endLength(s); }
   }
   function d496(r: ProtoReader, end: number): any {
-    const m = new B496(); m.rows = [];
+    const m = new B496();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.stateKind = r.int32(); break;
         default: o496(r, m, t);
       }
     }
@@ -9686,7 +9734,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e496(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
   }
   function d497(r: ProtoReader, end: number): any {
     const m = new B497();
@@ -9753,8 +9801,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.combatLogSampleDivisor = r.int32(); break;
+        case 24: m.combatLogSampleInterval = r.int32(); break;
         default: o501(r, m, t);
       }
     }
@@ -9762,8 +9811,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e501(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
+    if ((v = m.combatLogSampleInterval) != null && h.call(m, "combatLogSampleInterval")) w.uint32(24).int32(v);
   }
   function d502(r: ProtoReader, end: number): any {
     const m = new B502(); m.rows = [];
@@ -9786,8 +9836,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.villageHeal = r.int32(); break;
-        case 24: m.campHeal = r.int32(); break;
         default: o503(r, m, t);
       }
     }
@@ -9796,8 +9844,6 @@ export function codecs(k: CodecKit): CodecTable {
   function e503(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
-    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d504(r: ProtoReader, end: number): any {
     const m = new B504(); m.rows = [];
@@ -9879,7 +9925,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
         default: o509(r, m, t);
       }
     }
@@ -9887,7 +9934,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e509(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
   function d510(r: ProtoReader, end: number): any {
     const m = new B510(); m.rows = [];
@@ -9909,14 +9957,138 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
         default: o511(r, m, t);
       }
     }
     return m;
   }
   function e511(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
+  }
+  function d512(r: ProtoReader, end: number): any {
+    const m = new B512(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d513(r, r.endAfter(r.uint32()))); break; }
+        default: o512(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e512(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e513(v[i], w); w.endLength(s); }
+  }
+  function d513(r: ProtoReader, end: number): any {
+    const m = new B513();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o513(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e513(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d514(r: ProtoReader, end: number): any {
+    const m = new B514(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d515(r, r.endAfter(r.uint32()))); break; }
+        default: o514(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e514(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e515(v[i], w); w.endLength(s); }
+  }
+  function d515(r: ProtoReader, end: number): any {
+    const m = new B515();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o515(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e515(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d516(r: ProtoReader, end: number): any {
+    const m = new B516(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
+        default: o516(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e516(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
+  }
+  function d517(r: ProtoReader, end: number): any {
+    const m = new B517();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o517(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e517(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d518(r: ProtoReader, end: number): any {
+    const m = new B518(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d519(r, r.endAfter(r.uint32()))); break; }
+        default: o518(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e518(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e519(v[i], w); w.endLength(s); }
+  }
+  function d519(r: ProtoReader, end: number): any {
+    const m = new B519();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        default: o519(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e519(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -10418,5 +10590,13 @@ export function codecs(k: CodecKit): CodecTable {
     509: [d509, e509],
     510: [d510, e510],
     511: [d511, e511],
+    512: [d512, e512],
+    513: [d513, e513],
+    514: [d514, e514],
+    515: [d515, e515],
+    516: [d516, e516],
+    517: [d517, e517],
+    518: [d518, e518],
+    519: [d519, e519],
   };
 }

@@ -1525,6 +1525,22 @@ export namespace GameProto {
   /** Hero quality, rising; each member is named by the colour it shows. */
   export type HeroQuality = (typeof HeroQuality)[keyof typeof HeroQuality];
 
+  /** Why a skin request is refused (a hero not owned and a short cost use HeroErrorCode's codes). */
+  export const HeroSkinErrorCode = {
+    /** HeroSkinErrorNone (0). */
+    HeroSkinErrorNone: 0,
+    /** The skin id has no skin of that hero. */
+    SkinUnknown: 5757,
+    /** The skin is owned already. */
+    SkinAlreadyOwned: 5758,
+    /** The skin is not owned. */
+    SkinNotOwned: 5759,
+    /** The skin is at its highest level. */
+    SkinAtMaxLevel: 5760,
+  } as const;
+  /** Why a skin request is refused (a hero not owned and a short cost use HeroErrorCode's codes). */
+  export type HeroSkinErrorCode = (typeof HeroSkinErrorCode)[keyof typeof HeroSkinErrorCode];
+
   /** Handbook subtypes: the hundreds give the type ("illustrated_tab_btn_type_<type>_<subtype>"). */
   export const IllustratedSubtype = {
     /** All subtypes of a type. */
@@ -2694,6 +2710,18 @@ export namespace GameProto {
    * "common_task_desc_<value>" and in the condition columns of the task and unlock tables.
    */
   export type TaskConditionType = (typeof TaskConditionType)[keyof typeof TaskConditionType];
+
+  /** What a team picked for a game mode is for. */
+  export const TeamKind = {
+    /** TeamKindDefault (0). */
+    TeamKindDefault: 0,
+    /** Attack (1). */
+    Attack: 1,
+    /** Defence (2). */
+    Defence: 2,
+  } as const;
+  /** What a team picked for a game mode is for. */
+  export type TeamKind = (typeof TeamKind)[keyof typeof TeamKind];
 
   /** The kind of unit an appointed attribute applies against ("monster_unit_type_label_<value>"). */
   export const UnitType = {
@@ -4586,6 +4614,62 @@ export namespace GameProto {
   /** Asks for the full hero list. */
   export const HeroListRequest = messageClassAt<HeroListRequest>(protoRoot, "GameProto", "HeroListRequest") as MessageClass<HeroListRequest> & { readonly _id: 5709 };
 
+  /**
+   * What the activate, upgrade and wear replies carry: the skin's record, the hero's update (its
+   * power), optionally its full record, the cost paid and the hero's skin attribute total.
+   */
+  export interface HeroSkinActivateReply extends ProtoMessage {
+    readonly _id: 5740;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** skin (field 2). */
+    skin: GameProto.HeroSkinRecord | null;
+    /** update (field 3). */
+    update: GameProto.HeroUpdate | null;
+    /** hero (field 4). */
+    hero: GameProto.HeroFullInfo | null;
+    /** reward (field 5). */
+    reward: GameProto.RewardRecord | null;
+    /** attributes (field 6). */
+    attributes: GameProto.AttrRecord[];
+  }
+  /**
+   * What the activate, upgrade and wear replies carry: the skin's record, the hero's update (its
+   * power), optionally its full record, the cost paid and the hero's skin attribute total.
+   */
+  export const HeroSkinActivateReply = messageClassAt<HeroSkinActivateReply>(protoRoot, "GameProto", "HeroSkinActivateReply") as MessageClass<HeroSkinActivateReply> & { readonly _id: 5740 };
+
+  /** Activates a skin, paying its unlock cost. */
+  export interface HeroSkinActivateRequest extends ProtoMessage {
+    readonly _id: 5739;
+    /** heroId (field 1). */
+    heroId: number;
+    /** skinId (field 2). */
+    skinId: number;
+  }
+  /** Activates a skin, paying its unlock cost. */
+  export const HeroSkinActivateRequest = messageClassAt<HeroSkinActivateRequest>(protoRoot, "GameProto", "HeroSkinActivateRequest") as MessageClass<HeroSkinActivateRequest> & { readonly _id: 5739 };
+
+  /** Reply of HeroSkinAttrRequest. */
+  export interface HeroSkinAttrReply extends ProtoMessage {
+    readonly _id: 5738;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** attributes (field 2). */
+    attributes: GameProto.AttrRecord[];
+  }
+  /** Reply of HeroSkinAttrRequest. */
+  export const HeroSkinAttrReply = messageClassAt<HeroSkinAttrReply>(protoRoot, "GameProto", "HeroSkinAttrReply") as MessageClass<HeroSkinAttrReply> & { readonly _id: 5738 };
+
+  /** Asks for the total of a hero's skin attributes. */
+  export interface HeroSkinAttrRequest extends ProtoMessage {
+    readonly _id: 5737;
+    /** heroId (field 1). */
+    heroId: number;
+  }
+  /** Asks for the total of a hero's skin attributes. */
+  export const HeroSkinAttrRequest = messageClassAt<HeroSkinAttrRequest>(protoRoot, "GameProto", "HeroSkinAttrRequest") as MessageClass<HeroSkinAttrRequest> & { readonly _id: 5737 };
+
   /** One skin a hero owns. */
   export interface HeroSkinRecord extends ProtoMessage {
     /** skinId (field 1). */
@@ -4595,6 +4679,64 @@ export namespace GameProto {
   }
   /** One skin a hero owns. */
   export const HeroSkinRecord = messageClassAt<HeroSkinRecord>(protoRoot, "GameProto", "HeroSkinRecord") as MessageClass<HeroSkinRecord>;
+
+  /** Reply of HeroSkinUpgradeRequest; fields as HeroSkinActivateReply. */
+  export interface HeroSkinUpgradeReply extends ProtoMessage {
+    readonly _id: 5742;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** skin (field 2). */
+    skin: GameProto.HeroSkinRecord | null;
+    /** update (field 3). */
+    update: GameProto.HeroUpdate | null;
+    /** hero (field 4). */
+    hero: GameProto.HeroFullInfo | null;
+    /** reward (field 5). */
+    reward: GameProto.RewardRecord | null;
+    /** attributes (field 6). */
+    attributes: GameProto.AttrRecord[];
+  }
+  /** Reply of HeroSkinUpgradeRequest; fields as HeroSkinActivateReply. */
+  export const HeroSkinUpgradeReply = messageClassAt<HeroSkinUpgradeReply>(protoRoot, "GameProto", "HeroSkinUpgradeReply") as MessageClass<HeroSkinUpgradeReply> & { readonly _id: 5742 };
+
+  /** Raises an owned skin one level, paying the next level row's cost. */
+  export interface HeroSkinUpgradeRequest extends ProtoMessage {
+    readonly _id: 5741;
+    /** heroId (field 1). */
+    heroId: number;
+    /** skinId (field 2). */
+    skinId: number;
+  }
+  /** Raises an owned skin one level, paying the next level row's cost. */
+  export const HeroSkinUpgradeRequest = messageClassAt<HeroSkinUpgradeRequest>(protoRoot, "GameProto", "HeroSkinUpgradeRequest") as MessageClass<HeroSkinUpgradeRequest> & { readonly _id: 5741 };
+
+  /** Reply of HeroSkinWearRequest; it pays nothing. */
+  export interface HeroSkinWearReply extends ProtoMessage {
+    readonly _id: 5744;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** skin (field 2). */
+    skin: GameProto.HeroSkinRecord | null;
+    /** update (field 3). */
+    update: GameProto.HeroUpdate | null;
+    /** hero (field 4). */
+    hero: GameProto.HeroFullInfo | null;
+    /** attributes (field 5). */
+    attributes: GameProto.AttrRecord[];
+  }
+  /** Reply of HeroSkinWearRequest; it pays nothing. */
+  export const HeroSkinWearReply = messageClassAt<HeroSkinWearReply>(protoRoot, "GameProto", "HeroSkinWearReply") as MessageClass<HeroSkinWearReply> & { readonly _id: 5744 };
+
+  /** Puts an owned skin on its hero. */
+  export interface HeroSkinWearRequest extends ProtoMessage {
+    readonly _id: 5743;
+    /** heroId (field 1). */
+    heroId: number;
+    /** skinId (field 2). */
+    skinId: number;
+  }
+  /** Puts an owned skin on its hero. */
+  export const HeroSkinWearRequest = messageClassAt<HeroSkinWearRequest>(protoRoot, "GameProto", "HeroSkinWearRequest") as MessageClass<HeroSkinWearRequest> & { readonly _id: 5743 };
 
   /** Message HeroStarBreakReply. */
   export interface HeroStarBreakReply extends ProtoMessage {

@@ -13,6 +13,7 @@ import { GameNetClient } from "../../../src/core/net/GameNetClient";
 import { dropAllSingletons } from "../../../src/core/Singleton";
 import { director } from "../../../src/engine/core/Director";
 import { HeroModule } from "../../../src/hero/core/HeroModule";
+import { HeroSkinModule } from "../../../src/hero/skin/HeroSkinModule";
 import { Scene } from "../../../src/engine/core/Scene";
 import { WorldManager } from "../../../src/home/world/WorldManager";
 import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";
@@ -72,6 +73,7 @@ describe("the landed features", () => {
       AccountDeletionModule.instance,
       FunctionPointModule.instance,
       HeroModule.instance,
+      HeroSkinModule.instance,
       MainTaskModule.instance,
       EquipModule.instance,
       EquipChangeModule.instance,
@@ -100,6 +102,7 @@ describe("the landed features", () => {
         ["ActivityConfigService", "ActivityConfigService"],
         ["ActivityScheduleModule", "ActivityScheduleModule"],
         ["HeroModule", "HeroModule"],
+        ["HeroSkinModule", "HeroSkinModule"],
         ["MainMenuModule", "MainMenuModule"],
         ["FunctionPointModule", "FunctionPointModule"],
         ["MainTaskModule", "MainTaskModule"],

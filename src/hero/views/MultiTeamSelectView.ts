@@ -1,0 +1,379 @@
+import { createSeam, installOrReset } from "../../core/Seam";
+import { TextFormat } from "../../core/TextFormat";
+import { localText } from "../../core/utilityServices";
+import { registerComponent } from "../../engine/core/componentRegistry";
+import { instantiate } from "../../engine/core/instantiate";
+import type { Node } from "../../engine/core/Node";
+import { Label } from "../../engine/ui/Label";
+import { BaseView } from "../../ui/BaseView";
+import { ViewRouter } from "../../ui/ViewRouter";
+import type { HeroInfo } from "../model/HeroInfo";
+import type { MultiTeamOptions } from "../lineup/LineupSelectOpener";
+import { buildMultiTeams, multiTeamResult, type MultiTeamHero, type MultiTeamTeam } from "./MultiTeamTeam";
+
+/** Slots in the row for a capacity of at most this; larger capacities use the long row. */
+const SMALL_ROW_CAPACITY = 4;
+
+/** What the multi-team select reads of the player's team; the hero feature fills it at start-up. */
+export interface MultiTeamTeamSource {
+  /** The owned heroes suitable for lineups, or none before the team exists. */
+  candidates(): readonly HeroInfo[] | null;
+  /** The lineup capacity. */
+  capacity(): number;
+  /** The base lineup slots of the team constants. */
+  baseSlots(): number;
+  /** The training level at which extra lineup slot `k` (from 1) unlocks; none while training has not landed. */
+  slotUnlockLevel(k: number): number | undefined;
+  /** Loads a hero's full record; true when it may be toggled. */
+  loadDetail(hero: HeroInfo): Promise<boolean>;
+}
+
+const teamSource = createSeam<MultiTeamTeamSource>("multiTeamTeam", {
+  candidates: () => null,
+  capacity: () => 0,
+  baseSlots: () => 0,
+  slotUnlockLevel: () => undefined,
+  loadDetail: () => Promise.resolve(true),
+});
+
+/** Installs what the multi-team select reads of the team; null restores the defaults. */
+export function setMultiTeamTeamSource(services: Partial<MultiTeamTeamSource> | null): void {
+  installOrReset(teamSource, services);
+}
+
+/** One slot as the view drives it: empty, locked (with a level to show, or none) or holding a hero. */
+export interface TeamSlotParts {
+  readonly node: Node;
+  /** The lock's face, shown while locked. */
+  readonly lock: Node | null;
+  /** The lock's text: the training level that unlocks it, empty without one. */
+  readonly lockLabel: Label | null;
+  /** Where the slot's hero is placed. */
+  readonly holder: Node;
+}
+
+/** One candidate cell's parts. */
+export interface TeamCandidateCell {
+  readonly node: Node;
+  readonly nameLabel: Label | null;
+  readonly powerLabel: Label | null;
+  readonly tick: Node | null;
+  readonly badge: Node | null;
+  readonly badgeLabel: Label | null;
+  readonly mark: Node | null;
+  /** The badge texture of the hero's other team; empty when hidden. */
+  badgePath: string;
+  hero: MultiTeamHero | null;
+  busy: boolean;
+}
+
+/**
+ * The multi-team select: one tab per team of the calling mode, the shown team's slots, the
+ * candidates strongest first, the deployed count, the team's power when asked and auto-fill.
+ * Nothing is sent from here: closing hands the teams by kind to the mode's callback, and a close
+ * without changes reports two empty lists.
+ */
+export class MultiTeamSelectView extends BaseView {
+  public titleLabel: Label | null = null;
+  public countLabel: Label | null = null;
+  public powerPanel: Node | null = null;
+  public powerLabel: Label | null = null;
+  public autoFillButton: Node | null = null;
+  public closeButton: Node | null = null;
+  /** Holds the tab buttons, made from `tabTemplate` one per team. */
+  public tabRow: Node | null = null;
+  public tabTemplate: Node | null = null;
+  public smallSlots: TeamSlotParts[] = [];
+  public largeSlots: TeamSlotParts[] = [];
+  public smallRow: Node | null = null;
+  public largeRow: Node | null = null;
+  /** The candidates' content node and the inactive cell template. */
+  public listContent: Node | null = null;
+  public cellTemplate: Node | null = null;
+  /** Builds a cell's parts over a copy of the template. */
+  public cellParts: ((node: Node) => TeamCandidateCell) | null = null;
+  /** A slot hero's node under a slot holder; it shows the hero and is tapped to remove it. */
+  public slotHeroTemplate: Node | null = null;
+
+  private _options: MultiTeamOptions | null = null;
+  private _teams: MultiTeamTeam[] = [];
+  private _tab = 0;
+  private _slots: TeamSlotParts[] = [];
+  private readonly _slotHeroes = new Map<number, { node: Node; slot: number }>();
+  private _freeSlots: number[] = [];
+  private readonly _cells: TeamCandidateCell[] = [];
+  private readonly _tabs: Node[] = [];
+
+  public get teams(): readonly MultiTeamTeam[] {
+    return this._teams;
+  }
+
+  /** The slot index of each placed hero, by hero id. */
+  public placedSlots(): Map<number, number> {
+    return new Map([...this._slotHeroes].map(([id, placed]) => [id, placed.slot]));
+  }
+
+  public get cells(): readonly TeamCandidateCell[] {
+    return this._cells;
+  }
+
+  public get slots(): readonly TeamSlotParts[] {
+    return this._slots;
+  }
+
+  /** The selected tab. */
+  public currentTeamIndex(): number {
+    return this._tab;
+  }
+
+  protected onLoad(): void {
+    if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
+    if (this.autoFillButton) this.bindClick(this.autoFillButton, () => this.autoFill());
+  }
+
+  public override onShow(...args: unknown[]): void {
+    const options = args[0] as MultiTeamOptions | undefined;
+    if (!options) return;
+    this._options = options;
+    const count = options.tabLabels.length;
+    if (this.titleLabel) {
+      this.titleLabel.node.active = !!options.title;
+      this.titleLabel.string = options.title ?? "";
+    }
+    this.buildTabs(options);
+    const heroes = teamSource.get().candidates();
+    if (heroes && heroes.length > 0) this._teams = buildMultiTeams(heroes, options);
+    if (this.powerPanel) this.powerPanel.active = options.showPower === true;
+    this.selectTab(options.startAtFirst ? 0 : Math.max(0, count - 1));
+  }
+
+  public override onHide(): void {
+    const options = this._options;
+    this._options = null;
+    options?.onClose?.(multiTeamResult(this._teams));
+  }
+
+  /** Shows team `t`: its slots, members, count and candidates. */
+  public selectTab(t: number): void {
+    this._tab = t;
+    this._tabs.forEach((tab, i) => {
+      const selected = tab.getChildByName("selected");
+      if (selected) selected.active = i === t;
+    });
+    this.setUpSlots();
+    this.syncSlots();
+    this.showCount();
+    this.refreshCells();
+  }
+
+  /** Adds the hero to the shown team or takes it out: true when it changed; the toast of a full team. */
+  public toggleHero(hero: MultiTeamHero | null | undefined, add: boolean): true | undefined {
+    const team = this._teams[this._tab];
+    if (!hero || !hero.heroId || team === undefined) return undefined;
+    if (add) {
+      if (team.size() >= teamSource.get().capacity()) {
+        ViewRouter.instance.showToast(localText("team_reached_max_tips"));
+        return undefined;
+      }
+      hero.setInTeam(this._tab, true);
+      team.setMember(true, hero);
+    } else {
+      // The last member cannot leave.
+      if (team.size() <= 1) return undefined;
+      hero.setInTeam(this._tab, false);
+      team.setMember(false, hero);
+    }
+    team.changed = true;
+    return true;
+  }
+
+  /** Places a member of the shown team, or frees the slot of one that left. */
+  public onHeroToggled(hero: MultiTeamHero): void {
+    const team = this._teams[this._tab];
+    if (team?.members.has(hero.heroId)) {
+      this.place(hero);
+    } else {
+      if (!this._slotHeroes.has(hero.heroId)) return;
+      this.unplace(hero.heroId);
+      this._freeSlots.sort((a, b) => a - b);
+    }
+    this.refreshCells();
+    this.showCount();
+  }
+
+  /** A slot hero was tapped. */
+  public removeFromSlot(hero: MultiTeamHero): void {
+    if (this.toggleHero(hero, false)) this.onHeroToggled(hero);
+  }
+
+  /** The auto-fill button: the shown team's members become the chosen heroes. */
+  public autoFill(): void {
+    const team = this._teams[this._tab];
+    if (team === undefined) return;
+    const chosen = team.autoFill(this._tab, teamSource.get().capacity());
+    team.members.clear();
+    team.totalPower = 0;
+    for (const hero of chosen) team.setMember(true, hero);
+    this.syncSlots();
+    this.showCount();
+    this.refreshCells();
+  }
+
+  /** A candidate cell was tapped. */
+  public async onCellClicked(cell: TeamCandidateCell): Promise<void> {
+    const hero = cell.hero;
+    if (hero === null || cell.busy) return;
+    const elsewhere = hero.teamIndex();
+    if (hero.exclusive && elsewhere >= 0 && elsewhere !== this._tab) {
+      ViewRouter.instance.showToast(localText("guild_boss_already_in_other_team"));
+      return;
+    }
+    const token = this.cancelToken();
+    cell.busy = true;
+    try {
+      if (hero.hero.attributes === null && !(await teamSource.get().loadDetail(hero.hero))) return;
+      if (token.cancelled || cell.hero !== hero) return;
+      if (this.toggleHero(hero, !hero.inTeam(this._tab))) this.onHeroToggled(hero);
+    } finally {
+      cell.busy = false;
+    }
+  }
+
+  private buildTabs(options: MultiTeamOptions): void {
+    for (const tab of this._tabs) tab.destroy();
+    this._tabs.length = 0;
+    if (!this.tabTemplate || !this.tabRow) return;
+    options.tabLabels.forEach((text, i) => {
+      const tab = instantiate(this.tabTemplate!);
+      tab.name = `tab${i}`;
+      tab.active = true;
+      const label = tab.getChildByName("label")?.getComponent(Label);
+      if (label) label.string = text ?? "";
+      this.tabRow!.addChild(tab);
+      this.bindClick(tab, () => this.selectTab(i));
+      this._tabs.push(tab);
+    });
+  }
+
+  private setUpSlots(): void {
+    const source = teamSource.get();
+    const capacity = source.capacity();
+    const large = capacity > SMALL_ROW_CAPACITY;
+    if (this.smallRow) this.smallRow.active = !large;
+    if (this.largeRow) this.largeRow.active = large;
+    for (const id of [...this._slotHeroes.keys()]) this.unplace(id);
+    this._slots = large ? this.largeSlots : this.smallSlots;
+    this._freeSlots = [];
+    this._slots.forEach((slot, i) => {
+      if (i < capacity) {
+        this._freeSlots.push(i);
+        this.setSlot(slot, "empty");
+      } else if (i === capacity) {
+        this.setSlot(slot, "locked", source.slotUnlockLevel(i + 1 - source.baseSlots()));
+      } else {
+        this.setSlot(slot, "locked");
+      }
+    });
+  }
+
+  private setSlot(slot: TeamSlotParts, state: "empty" | "locked" | "occupied", level?: number): void {
+    slot.holder.active = state === "occupied";
+    if (slot.lock) slot.lock.active = state === "locked";
+    if (slot.lockLabel) {
+      slot.lockLabel.string =
+        state === "locked" && level !== undefined && level > 0
+          ? TextFormat.format(localText("team_lock_traing_tip"), Math.trunc(level))
+          : "";
+    }
+  }
+
+  private syncSlots(): void {
+    const team = this._teams[this._tab];
+    for (const id of [...this._slotHeroes.keys()]) {
+      if (!team?.members.has(id)) this.unplace(id);
+    }
+    for (const hero of team?.members.values() ?? []) if (!this._slotHeroes.has(hero.heroId)) this.place(hero);
+  }
+
+  private place(hero: MultiTeamHero): void {
+    const slot = this._freeSlots.shift();
+    if (slot === undefined || !this.slotHeroTemplate) return;
+    const parts = this._slots[slot];
+    const node = instantiate(this.slotHeroTemplate);
+    node.active = true;
+    const label = node.getChildByName("name")?.getComponent(Label);
+    if (label) label.string = localText("hero_name_" + String(Math.trunc(hero.modelId)));
+    parts.holder.addChild(node);
+    this.bindClick(node, () => this.removeFromSlot(hero));
+    this.setSlot(parts, "occupied");
+    this._slotHeroes.set(hero.heroId, { node, slot });
+  }
+
+  private unplace(heroId: number): void {
+    const placed = this._slotHeroes.get(heroId);
+    if (placed === undefined) return;
+    this._slotHeroes.delete(heroId);
+    placed.node.destroy();
+    const parts = this._slots[placed.slot];
+    if (parts) this.setSlot(parts, "empty");
+    this._freeSlots.unshift(placed.slot);
+  }
+
+  private showCount(): void {
+    const team = this._teams[this._tab];
+    const capacity = teamSource.get().capacity();
+    const exclusive = this._options?.exclusive === true;
+    const deployed = exclusive ? this._teams.reduce((sum, t) => sum + t.size(), 0) : (team?.size() ?? 0);
+    const most = exclusive ? capacity * this._teams.length : capacity;
+    if (this.countLabel) {
+      this.countLabel.string = TextFormat.format(
+        localText("hero_manage_deployed_num"),
+        `${deployed}/${most}`,
+      );
+    }
+    if (this.powerLabel && this._options?.showPower) {
+      this.powerLabel.string = TextFormat.thousands(team?.totalPower ?? 0);
+    }
+  }
+
+  /** Binds one cell per candidate of the shown team (cells are reused across tabs). */
+  private refreshCells(): void {
+    const candidates = this._teams[this._tab]?.candidates ?? [];
+    while (
+      this._cells.length < candidates.length &&
+      this.cellTemplate &&
+      this.listContent &&
+      this.cellParts
+    ) {
+      const node = instantiate(this.cellTemplate);
+      this.listContent.addChild(node);
+      const cell = this.cellParts(node);
+      this.bindClick(node, () => void this.onCellClicked(cell));
+      this._cells.push(cell);
+    }
+    this._cells.forEach((cell, i) => {
+      const hero = candidates[i] ?? null;
+      cell.hero = hero;
+      cell.node.active = hero !== null;
+      if (hero !== null) this.bindCell(cell, hero);
+    });
+  }
+
+  private bindCell(cell: TeamCandidateCell, hero: MultiTeamHero): void {
+    const shown = hero.inTeam(this._tab);
+    if (cell.nameLabel) cell.nameLabel.string = hero.hero.displayName;
+    if (cell.powerLabel) cell.powerLabel.string = hero.powerText();
+    if (cell.tick) cell.tick.active = shown;
+    if (cell.mark) cell.mark.active = !shown && hero.markPath !== null;
+    const team = hero.teamIndex();
+    const badge = hero.exclusive && team >= 0 && team !== this._tab;
+    if (cell.badge) cell.badge.active = badge;
+    cell.badgePath = badge ? hero.badgePath() : "";
+    if (cell.badgeLabel) {
+      cell.badgeLabel.node.active = badge;
+      cell.badgeLabel.string = badge ? hero.badgeText() : "";
+    }
+  }
+}
+
+registerComponent("MultiTeamSelectView", MultiTeamSelectView);

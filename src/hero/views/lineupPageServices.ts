@@ -1,0 +1,21 @@
+import { createSeam } from "../../core/Seam";
+
+/**
+ * What the lineup screens need of areas that have not landed: whether the current map scene lets
+ * the team be changed anywhere (the guild's), and which training stage unlocks a lineup slot. The
+ * defaults answer "no" and "none" (a locked slot then shows no number).
+ */
+export interface LineupPageServices {
+  deployAnywhere(): boolean;
+  /** The stage id that unlocks extra lineup slot number `n` (1 the first beyond the base size); 0 for none. */
+  slotUnlockStage(n: number): number;
+}
+
+const seam = createSeam<LineupPageServices>("LineupPageServices", {
+  deployAnywhere: () => false,
+  slotUnlockStage: () => 0,
+});
+
+export const lineupPageServices = (): LineupPageServices => seam.get();
+export const setLineupPageServices = (services: Partial<LineupPageServices> | null): (() => void) =>
+  services === null ? (seam.reset(), () => {}) : seam.install(services);
