@@ -21,6 +21,7 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SHIPPED_FONT_FAMILY } from "../../src/host/browser/BrowserFonts";
 import { openBagMainView } from "../../src/player";
+import { openGoddessLevelView } from "../../src/equip";
 import { openGoddessLevel, openHeroAttrInfo } from "./testScene";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
@@ -99,6 +100,8 @@ export interface TestHooks {
   walkLeaderHome(): boolean;
   /** Opens the hero screen through its opener, on tab `defaultIndex` when given. */
   openHeroManagement(defaultIndex?: number): void;
+  /** Opens the goddess level view in the running client (its module's data as the world gave it). */
+  openGoddessLevelView(): void;
 }
 
 const events: string[] = [];
@@ -192,6 +195,7 @@ const hooks: TestHooks = {
   walkLeaderHome: () => walkLeaderInto(VILLAGE_PLACE),
   openHeroManagement: (defaultIndex?: number) =>
     void ViewRouter.instance.openHeroManagement(defaultIndex === undefined ? undefined : { defaultIndex }),
+  openGoddessLevelView: () => void openGoddessLevelView(),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;
