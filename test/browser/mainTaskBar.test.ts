@@ -12,7 +12,7 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { hook, waitForNode, waitFrames, type ClientPage } from "./page";
+import { hook, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
 
 const chromiumPath = chromiumForTests();
 const BAR = "Root/UIScene/UICanvas/Menu/MainTaskView";
@@ -28,14 +28,6 @@ async function entries(page: Page): Promise<SceneDumpEntry[]> {
 
 async function textOf(page: Page, path: string): Promise<string | undefined> {
   return (await entries(page)).find((e) => e.path === path)?.text;
-}
-
-async function tap(page: Page, path: string): Promise<void> {
-  const entry = (await entries(page)).find((e) => e.path === path);
-  expect(entry, path).toBeDefined();
-  const canvas = (await hook(page, "sizes")).canvas;
-  const r = entry!.rect;
-  await page.touchscreen.tap(canvas.left + r.x + r.width / 2, canvas.top + r.y + r.height / 2);
 }
 
 /** Waits, with a bound, until the drawn node at `path` shows `text`. */
@@ -86,7 +78,7 @@ describe.skipIf(chromiumPath === null)("the main task bar in the web client", ()
     );
     await waitFrames(page);
 
-    await tap(page, PRESS);
+    await tapPath(page, PRESS);
     // The switch clip puts the next task in at its "switch" event.
     await waitForText(page, DESC, "完成新手引导");
     expect(await textOf(page, PROGRESS)).toBe("0/1");
@@ -107,14 +99,14 @@ describe.skipIf(chromiumPath === null)("the main task bar in the web client", ()
     await page.waitForTimeout(3_100);
     await waitFrames(page);
     const mapBefore = (await entries(page)).find((e) => e.path === MAP)!.rect;
-    await tap(page, PRESS);
+    await tapPath(page, PRESS);
     await waitFrames(page, 10);
     expect([currentMainTask(player), await textOf(page, DESC)]).toEqual([1002, "完成新手引导"]);
     const mapAfter = (await entries(page)).find((e) => e.path === MAP)!.rect;
     expect(Math.hypot(mapAfter.x - mapBefore.x, mapAfter.y - mapBefore.y)).toBeGreaterThan(50);
     // A second tap within 3 s of the walk only says so.
     await page.waitForTimeout(1_000);
-    await tap(page, PRESS);
+    await tapPath(page, PRESS);
     await page.waitForFunction(
       (text) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.text === text),
       "操作过于频繁，请稍后再试",
