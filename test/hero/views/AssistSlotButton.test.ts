@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { targetFramePath } from "../../../src/core/AssetComponent";
 import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
 import { assetManager, MemoryAssetSource } from "../../../src/engine/assets";
 import { SpriteFrame } from "../../../src/engine/assets/SpriteFrame";
@@ -18,6 +17,7 @@ import { RedDotManager } from "../../../src/player/RedDotManager";
 import { RedDotBadge } from "../../../src/ui/controls/RedDotBadge";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { createHeroWorld, disposeHeroWorld, H } from "../model/heroModelKit";
+import { partMaker, shownPath } from "./componentParts";
 
 let scene: Scene;
 let unlocked: boolean;
@@ -51,15 +51,9 @@ afterEach(() => {
 
 const locked = new SpriteFrame({ name: "locked" });
 const open = new SpriteFrame({ name: "open" });
-const shownPath = (sprite: Sprite) => targetFramePath(sprite)?.replace(/\/spriteFrame$/, "");
-
 function assistButton(): AssistSlotButton {
   const root = new Node("AssistSlotButton");
-  const part = (name: string): Node => {
-    const child = new Node(name);
-    child.parent = root;
-    return child;
-  };
+  const part = partMaker(root);
   const view = root.addComponent(AssistSlotButton);
   view.button = root.addComponent(Button);
   view.background = part("bg").addComponent(Sprite);

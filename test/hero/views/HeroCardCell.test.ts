@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { targetFramePath } from "../../../src/core/AssetComponent";
 import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
 import { assetManager, MemoryAssetSource } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
@@ -18,6 +17,7 @@ import type { Holder } from "../../../src/ui/lists/Holder";
 import { HolderEvent } from "../../../src/ui/lists/HolderEvent";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { createHeroWorld, disposeHeroWorld, H } from "../model/heroModelKit";
+import { partMaker, shownPath } from "./componentParts";
 
 let scene: Scene;
 let detailReady: Promise<boolean>;
@@ -45,15 +45,9 @@ afterEach(() => {
   disposeHeroWorld();
 });
 
-const shownPath = (sprite: Sprite) => targetFramePath(sprite)?.replace(/\/spriteFrame$/, "");
-
 function cardCell(): HeroCardCell {
   const root = new Node("HeroCardCell");
-  const part = (name: string): Node => {
-    const child = new Node(name);
-    child.parent = root;
-    return child;
-  };
+  const part = partMaker(root);
   const cell = root.addComponent(HeroCardCell);
   cell.button = root.addComponent(Button);
   cell.headSprite = part("head").addComponent(Sprite);

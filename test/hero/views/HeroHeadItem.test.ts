@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { targetFramePath } from "../../../src/core/AssetComponent";
 import { resetAllSeams } from "../../../src/core/Seam";
 import { assetManager, MemoryAssetSource } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
@@ -15,6 +14,7 @@ import { HeroSnapshot } from "../../../src/hero/model/HeroSnapshot";
 import { setHeroUnitServices } from "../../../src/hero/model/heroUnitRows";
 import { HERO_QUALITY_FRAME_FOLDER, HeroUtils } from "../../../src/hero/model/HeroUtils";
 import { HeroHeadItem } from "../../../src/hero/views/HeroHeadItem";
+import { partMaker, shownPath } from "./componentParts";
 
 let scene: Scene;
 
@@ -39,11 +39,7 @@ const row = (id: number, quality: number, modelId: number) =>
 
 function headItem(): HeroHeadItem {
   const root = new Node("HeroHeadItem");
-  const part = (name: string): Node => {
-    const child = new Node(name);
-    child.parent = root;
-    return child;
-  };
+  const part = partMaker(root);
   const item = root.addComponent(HeroHeadItem);
   item.frameSprite = part("frame").addComponent(Sprite);
   item.headSprite = part("head").addComponent(Sprite);
@@ -69,9 +65,6 @@ function headItem(): HeroHeadItem {
 function snapshot(fields: Partial<HeroSnapshot>): HeroSnapshot {
   return Object.assign(new HeroSnapshot(), fields);
 }
-
-/** The texture a sprite was last told to show. */
-const shownPath = (sprite: Sprite) => targetFramePath(sprite)?.replace(/\/spriteFrame$/, "");
 
 const shownStars = (item: HeroHeadItem) => item.starRow!.stars.filter((s) => s.node.active).length;
 

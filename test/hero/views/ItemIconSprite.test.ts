@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { targetFramePath } from "../../../src/core/AssetComponent";
 import { assetManager, MemoryAssetSource } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
@@ -8,6 +7,7 @@ import { Sprite } from "../../../src/engine/ui/Sprite";
 import { GameProto } from "../../../src/proto";
 import { QUALITY_FRAME_PREFIX } from "../../../src/ui/items/ItemIconPaths";
 import { DAEMON_ICON_FOLDER, ItemIconSprite } from "../../../src/hero/views/ItemIconSprite";
+import { partMaker, shownPath } from "./componentParts";
 
 let scene: Scene;
 
@@ -24,17 +24,12 @@ beforeEach(() => {
 
 afterEach(() => director.reset());
 
-const shownPath = (sprite: Sprite) => targetFramePath(sprite)?.replace(/\/spriteFrame$/, "");
-
 function iconSprite(): ItemIconSprite {
   const root = new Node("ItemIconSprite");
   const icon = root.addComponent(ItemIconSprite);
-  const frame = new Node("frame");
-  frame.parent = root;
-  icon.frameSprite = frame.addComponent(Sprite);
-  const picture = new Node("icon");
-  picture.parent = root;
-  icon.iconSprite = picture.addComponent(Sprite);
+  const part = partMaker(root);
+  icon.frameSprite = part("frame").addComponent(Sprite);
+  icon.iconSprite = part("icon").addComponent(Sprite);
   scene.addChild(root);
   return icon;
 }
