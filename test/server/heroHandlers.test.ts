@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import skinRows from "../../content/tables/HeroSkin.json";
 import type { GameReply } from "../../server/GameServer";
 import {
@@ -17,10 +17,9 @@ import {
 } from "../../server/handlers/hero";
 import { HERO_CARD_BASE } from "../../server/handlers/heroState";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
-import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
-import { loggedInRole } from "./worldSockets";
+import { loggedInRole, useRunningWorld } from "./worldSockets";
 
 const { HeroErrorCode: E, ClaimState } = GameProto;
 const GOLD = 2;
@@ -387,17 +386,10 @@ describe("daemons and the other requests", () => {
 });
 
 describe("the hero area in a running world", () => {
-  let world: GameWorld | null = null;
-  let dir = "";
-  afterEach(async () => {
-    await world?.close();
-    world = null;
-    if (dir) rmSync(dir, { recursive: true, force: true });
-  });
+  const running = useRunningWorld("hero-area-");
 
   it("sends the team in the login data and the hero-update push, and charges a resent level-up once", async () => {
-    dir = mkdtempSync(join(tmpdir(), "hero-area-"));
-    world = await startGameWorld({ webRoot: dir, state: new WorldState() });
+    const world = await running.start();
     const role = await loggedInRole(world, "open-hero");
     const { socket, login, next } = role;
     try {

@@ -1,17 +1,13 @@
 // The local world's skins, called directly with the content tables: what each operation pays,
 // the levels and the worn skin it keeps, the power and attribute total it sends, each refusal
 // with its code and nothing paid, and a resent activation answered once through a running world.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { heroHandlers, teamView } from "../../server/handlers/hero";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
-import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
-import { loggedInRole } from "./worldSockets";
+import { loggedInRole, useRunningWorld } from "./worldSockets";
 
 const { HeroErrorCode: E, HeroSkinErrorCode: S } = GameProto;
 const DIAMOND = 1;
@@ -141,22 +137,15 @@ describe("skin operations of the local world", () => {
 });
 
 describe("skins in a running world", () => {
-  let world: GameWorld | null = null;
-  let dir = "";
-  afterEach(async () => {
-    await world?.close();
-    world = null;
-    if (dir) rmSync(dir, { recursive: true, force: true });
-  });
+  const running = useRunningWorld("hero-skins-");
 
   it("answers a resent activation with its first reply and charges once", async () => {
-    dir = mkdtempSync(join(tmpdir(), "hero-skins-"));
-    world = await startGameWorld({ webRoot: dir, state: new WorldState() });
+    const world = await running.start();
     const role = await loggedInRole(world, "open-skins");
     try {
       const player = world.state.player(role.uid)!;
       const diamonds = () =>
-        itemLoginPart(world!.state, player).props?.find((p) => p.itemId === DIAMOND)?.totalCount;
+        itemLoginPart(world.state, player).props?.find((p) => p.itemId === DIAMOND)?.totalCount;
       const start = diamonds();
       const [first, again] = (await role.sendTwice(
         GameProto.HeroSkinActivateRequest,

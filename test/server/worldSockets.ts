@@ -1,9 +1,14 @@
 // Raw sockets against the local world for the server tests: a `ws` client whose messages queue up
 // so a test can await the next one with a bound, and the account-server call done by hand.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach } from "vitest";
 import WebSocket from "ws";
 import { PayloadCipher } from "../../src/core/net/PayloadCipher";
 import { ClientSettings } from "../../src/core/ClientSettings";
-import type { GameWorld } from "../../server/LocalWorld";
+import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
+import { WorldState } from "../../server/worldState";
 import {
   decodeFrame,
   decodeFrameBody,
@@ -151,4 +156,26 @@ export async function loggedInRole(world: GameWorld, openId: string) {
   send(GameProto.GameLoginRequest, { groupId: 1, zoneId: 1 }, 1);
   const login = (await next()) as GameProto.GameLoginReply;
   return { socket, login, uid: session.accountUid, send, next, sendTwice };
+}
+
+/**
+ * A local world started fresh in a test (`start`), with its own web root, closed and removed
+ * after each test of the enclosing suite.
+ */
+export function useRunningWorld(prefix: string): { start(): Promise<GameWorld> } {
+  let world: GameWorld | null = null;
+  let dir = "";
+  afterEach(async () => {
+    await world?.close();
+    world = null;
+    if (dir) rmSync(dir, { recursive: true, force: true });
+    dir = "";
+  });
+  return {
+    async start() {
+      dir = mkdtempSync(join(tmpdir(), prefix));
+      world = await startGameWorld({ webRoot: dir, state: new WorldState() });
+      return world;
+    },
+  };
 }
