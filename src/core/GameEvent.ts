@@ -215,6 +215,8 @@ export const GameEvent = {
   DaemonDeployed: 5205,
   /** Raised by the world with the place the player's team entered (its kind is read); the hero module follows it. */
   PlayerZoneChanged: 5206,
+  /** Raised with a hero's id when its shown attributes or look changed outside the growth steps (a skin). */
+  heroAttributesChanged: 5207,
 
   // 5250–5269: the hero and team records.
   /** Raised by `TeamData.acquireHero` with the hero's record once a newly owned hero's full record is in. */
@@ -397,6 +399,7 @@ export interface GameEventArgs {
   [GameEvent.heroPowerPush]: [update: ProtoMessage | null];
   [GameEvent.heroGrowthChanged]: [steps?: HeroGrowthSteps];
   [GameEvent.heroUpdated]: [hero: unknown];
+  [GameEvent.heroAttributesChanged]: [heroId: number];
   [GameEvent.AssistChanged]: [];
   [GameEvent.DaemonDeployed]: [daemon: unknown];
   [GameEvent.PlayerZoneChanged]: [zone: PlayerZone | null];

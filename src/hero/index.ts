@@ -92,3 +92,12 @@ export { LineupSlot } from "./views/LineupSlot";
 export { LineupHeroCell } from "./views/LineupHeroCell";
 export { setLineupPageServices, type LineupPageServices } from "./views/lineupPageServices";
 export { LineupDeployPage, LineupHeroHolder } from "./lineup/LineupDeployPage";
+export {
+  HeroCardItem,
+  heroCardServices,
+  setHeroCardServices,
+  type HeroCardServices,
+} from "./views/HeroCardItem";
+export { buildHeroCardItem } from "./views/HeroCardItem.prefab";
+export { TeamCandidateHolder } from "./views/TeamCandidateHolder";
+export { HeroModelHolder, type HeldHero } from "./lineup/HeroModelHolder";

@@ -121,6 +121,7 @@ export interface TeamShortInfo {
 export const HeroViewKey = {
   Management: "HeroManagementView",
   Detail: "HeroDetailView",
+  Skin: "HeroSkinView",
 } as const;
 
 /** The hero screen's open options as callers give them: the start tab is `defaultIndex`. */
@@ -494,6 +495,11 @@ export class ViewRouter extends Singleton<ViewRouter>() {
   /** Opens the hero detail view with a roster cell's arguments; `onClose` runs when it closes. */
   public openHeroDetail(args: unknown, onClose?: () => void): Promise<BaseView | null> {
     return this._openOrSoon(HeroViewKey.Detail, args, onClose);
+  }
+
+  /** Opens the skin view of a hero. */
+  public openHeroSkin(heroId: number): Promise<BaseView | null> {
+    return this._openOrSoon(HeroViewKey.Skin, heroId);
   }
 
   /** Opens a view that may not have landed yet: without a view form it toasts "coming soon". */

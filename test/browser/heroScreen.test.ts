@@ -1,7 +1,9 @@
 // The hero screen in the web build, against the game world that served the page: opened through
 // its opener after the launch entered the game, the roster draws the owned/listed count and a cell
 // per visible hero; on the lineup tab the deployed count is drawn, and the auto-fill button's tap
-// reaches the world, whose lineup the drawn count then shows.
+// reaches the world, whose lineup the drawn count then shows. A second walk starts at the home
+// screen's hero button and deploys, withdraws and picks the leader by tapping, each step checked
+// in the world's team.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { teamView } from "../../server/handlers/hero";
@@ -10,24 +12,19 @@ import type { WorldState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { hook, waitForNode, waitFrames, type ClientPage } from "./page";
+import { hook, tapEntry, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
 
 const chromiumPath = chromiumForTests();
 const VIEW = "Root/UIScene/UICanvas/Content/HeroManagementView";
 const PAGES = `${VIEW}/bg/pages`;
 const ROSTER_COUNT = `${PAGES}/HeroRosterPage/countLabel`;
 const LINEUP = `${PAGES}/LineupDeployPage`;
+const CLOSE = `${VIEW}/bg/closeBtn`;
+const UNLOCK_FLY_IN = "Root/UIScene/UICanvas/Popup/FeatureUnlockView";
+const HERO_BUTTON = "Root/UIScene/UICanvas/Menu/MenuView/HeroMenuIconView/iconButton";
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
-}
-
-async function tap(page: Page, path: string): Promise<void> {
-  const entry = (await entries(page)).find((e) => e.path === path);
-  expect(entry, path).toBeDefined();
-  const canvas = (await hook(page, "sizes")).canvas;
-  const r = entry!.rect;
-  await page.touchscreen.tap(canvas.left + r.x + r.width / 2, canvas.top + r.y + r.height / 2);
 }
 
 async function textOf(page: Page, path: string): Promise<string | undefined> {
@@ -51,6 +48,67 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
     await entered?.close();
   });
 
+  it("from the hero button: deploys a fourth hero, withdraws one and hands over the lead", async () => {
+    const { page } = client;
+    expect((await hook(page, "launchState")).failures).toEqual([]);
+    const player = state.player(world.game.connections()[0].session.accountUid)!;
+    const team = () => teamView(state, player).team;
+    // A new team stands three heroes of four: the button opens the lineup tab while it has room.
+    await waitForNode(page, HERO_BUTTON, true);
+    // The team level's unlock fly-in (the select-heroes icon) covers the menu until it has flown in.
+    await waitForNode(page, UNLOCK_FLY_IN, true);
+    await waitForNode(page, UNLOCK_FLY_IN, false);
+    await waitFrames(page);
+    await tapPath(page, HERO_BUTTON);
+    await waitForNode(page, LINEUP, true);
+    await waitFrames(page);
+    expect(await textOf(page, `${LINEUP}/countLabel`)).toContain("3/");
+
+    const waitTeam = async (test: () => boolean, what: string) => {
+      for (let i = 0; i < 100 && !test(); i++) await page.waitForTimeout(100);
+      expect(test(), what).toBe(true);
+      await waitFrames(page);
+    };
+    // The list's cells share one path: each cell's entries follow it until the next cell's.
+    const freeCell = async (): Promise<SceneDumpEntry | undefined> => {
+      const cells: { cell: SceneDumpEntry; ticked: boolean }[] = [];
+      for (const e of await entries(page)) {
+        if (!e.path.startsWith(`${LINEUP}/heroList`)) continue;
+        if (e.path.endsWith("/LineupHeroCell")) cells.push({ cell: e, ticked: false });
+        else if (e.path.endsWith("/LineupHeroCell/tick") && cells.length > 0) {
+          cells[cells.length - 1].ticked = true;
+        }
+      }
+      return cells.find((c) => !c.ticked)?.cell;
+    };
+    const free = await freeCell();
+    expect(free, "a hero not deployed").toBeDefined();
+    await tapEntry(page, free!);
+    await waitTeam(() => team().lineup.length === 4, "the world's lineup holds four heroes");
+    expect(await textOf(page, `${LINEUP}/countLabel`)).toContain("4/");
+
+    const holders = async () =>
+      (await entries(page)).filter(
+        (e) => e.path.startsWith(`${LINEUP}/`) && e.path.endsWith("/LineupHeroHolder"),
+      );
+    const placed = await holders();
+    expect(placed).toHaveLength(4);
+    const before = [...team().lineup];
+    await tapPath(page, `${placed[3].path}/removeBtn`);
+    await waitTeam(() => team().lineup.length === 3, "the world's lineup is down to three");
+    expect(before).toEqual(expect.arrayContaining(team().lineup));
+
+    // A tap on the leader's own button arms the choice; the next holder's button takes the lead.
+    const leader = team().leader;
+    const standing = await holders();
+    await tapPath(page, `${standing[0].path}/leaderBtn`);
+    await tapPath(page, `${standing[1].path}/leaderBtn`);
+    await waitTeam(() => team().leader !== leader, "the world's leader changed");
+    expect(team().lineup).toContain(team().leader);
+    await tapPath(page, CLOSE);
+    await waitForNode(page, VIEW, false);
+  });
+
   it("draws the roster's count and cells, and the lineup tab's auto-fill reaches the world", async () => {
     const { page } = client;
     expect((await hook(page, "launchState")).failures).toEqual([]);
@@ -70,7 +128,7 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
     const player = state.player(world.game.connections()[0].session.accountUid)!;
     const lineup = () => teamView(state, player).team.lineup.length;
     expect(await textOf(page, `${LINEUP}/countLabel`)).toContain(`${lineup()}/`);
-    await tap(page, `${LINEUP}/autoFillBtn`);
+    await tapPath(page, `${LINEUP}/autoFillBtn`);
     await page.waitForFunction(
       ([path, n]) =>
         (window as any).__test

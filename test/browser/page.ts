@@ -2,6 +2,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { decodePng, type Pixels } from "./png";
 import type { TestHooks } from "./testEntry";
+import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 
 /** A page of the client in its own browser context, and what it reported going wrong. */
 export interface ClientPage {
@@ -86,6 +87,11 @@ export async function waitForNode(page: Page, path: string, present: boolean): P
 export async function tapPath(page: Page, path: string): Promise<void> {
   const entry = (await hook(page, "sceneEntries")).find((e) => e.path === path);
   if (!entry) throw new Error(`no drawn node at ${path}`);
+  await tapEntry(page, entry);
+}
+
+/** Taps the middle of one scene-dump entry (list cells share their path, so a caller may pick one). */
+export async function tapEntry(page: Page, entry: { readonly rect: SceneDumpEntry["rect"] }): Promise<void> {
   const canvas = (await hook(page, "sizes")).canvas;
   const r = entry.rect;
   await page.touchscreen.tap(canvas.left + r.x + r.width / 2, canvas.top + r.y + r.height / 2);

@@ -95,6 +95,7 @@ const AWAITING_THEIR_AREA = new Set([
   "OtherRegionalView",
   "TimedShortcutView",
   "CountdownShortcutView",
+  "HeroSkinView",
 ]);
 
 interface Form {

@@ -5,18 +5,17 @@ import { Layout } from "../../engine/ui/Layout";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import { buttonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../../ui/prefabParts";
-import { UIUnitModel, UnitModelKind } from "../../ui/widgets/UIUnitModel";
 import type { HeroInfo } from "../model/HeroInfo";
 import { buildCardFace, spriteNode } from "../views/HeroManagementView.prefab";
 import { LineupHeroCell } from "../views/LineupHeroCell";
 import { DEPLOY_LOCK_TEXT_PATH, LineupSlot, NOT_LINED_UP_EFFECT_PATH } from "../views/LineupSlot";
+import { addModelHolderParts } from "./HeroModelHolder.prefab";
 import { LineupDeployPage, LineupHeroHolder } from "./LineupDeployPage";
 
 export const LINEUP_DEPLOY_PAGE_PATH = "System/Team/Prefabs/LineupDeployPage";
 
 const SLOT_FACE = new Color(70, 76, 96, 255);
 const CELL_FACE = new Color(92, 98, 120, 255);
-const MODEL_FACE = new Color(120, 160, 210, 255);
 const LEADER_FACE = new Color(238, 170, 50, 255);
 const SMALL_SLOTS = 4;
 const LARGE_SLOTS = 6;
@@ -47,13 +46,7 @@ function slotGroup(name: string, parent: Node, count: number): Node {
 function buildHolder(): Node {
   const root = uiNode("LineupHeroHolder", null, SLOT_W, SLOT_H);
   const holder = root.addComponent(LineupHeroHolder);
-  const model = panelNode("model", root, MODEL_FACE, 90, 130, 0, 10);
-  const unit = model.addComponent(UIUnitModel);
-  unit.kind = UnitModelKind.Hero;
-  holder.modelView = unit;
-  const remove = buttonNode("removeBtn", root, POPUP_COLORS.closeFace, 44, 44, 50, 70);
-  remove.label.string = "-";
-  holder.removeButton = remove.button;
+  addModelHolderParts(root, holder);
   const leader = buttonNode("leaderBtn", root, LEADER_FACE, 90, 36, 0, -80);
   leader.label.string = "L";
   holder.leaderButton = leader.button;

@@ -2,7 +2,6 @@ import type { Prefab } from "../../engine/assets/Prefab";
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { instantiate } from "../../engine/core/instantiate";
-import { Vec3 } from "../../engine/math/Vec3";
 import type { Label } from "../../engine/ui/Label";
 import { GameTime } from "../../core/GameTime";
 import { TextFormat } from "../../core/TextFormat";
@@ -11,12 +10,12 @@ import { BaseComponent } from "../../ui/BaseComponent";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import type { VirtualList } from "../../ui/lists/VirtualList";
 import { ViewRouter } from "../../ui/ViewRouter";
-import type { UIUnitModel } from "../../ui/widgets/UIUnitModel";
 import { HeroModule } from "../core/HeroModule";
 import type { HeroInfo } from "../model/HeroInfo";
 import { lineupChangeAllowed } from "../views/LineupHeroCell";
 import { LineupSlot } from "../views/LineupSlot";
 import { lineupPageServices } from "../views/lineupPageServices";
+import { HeroModelHolder } from "./HeroModelHolder";
 
 /** Up to this capacity the page uses the small slot row; above it the large one. */
 export const SMALL_SLOT_ROW = 4;
@@ -36,61 +35,42 @@ export function slotPlan(slotCount: number, capacity: number, baseSize: number):
 }
 
 /** The unit model of a deployed hero in its slot, with its withdraw and leader buttons. */
-export class LineupHeroHolder extends BaseComponent {
-  public modelView: UIUnitModel | null = null;
-  public removeButton: ClickButton | null = null;
+export class LineupHeroHolder extends HeroModelHolder<HeroInfo> {
   public leaderButton: ClickButton | null = null;
   public leaderMark: Node | null = null;
 
-  public hero: HeroInfo | null = null;
-  public slotIndex = 0;
   public owner: LineupDeployPage | null = null;
 
-  protected onLoad(): void {
-    if (this.removeButton) {
-      this.bindClick(this.removeButton, () => {
-        if (this.hero) void this.owner?.onHeroTap(this.hero);
-      });
-    }
+  public get hero(): HeroInfo | null {
+    return this.held;
+  }
+
+  protected override onLoad(): void {
+    super.onLoad();
     if (this.leaderButton) {
       this.bindClick(this.leaderButton, () => {
-        if (this.hero) void this.owner?.onHolderLeaderTap(this.hero);
+        if (this.held) void this.owner?.onHolderLeaderTap(this.held);
       });
     }
+  }
+
+  protected onRemoveTap(hero: HeroInfo): void {
+    void this.owner?.onHeroTap(hero);
   }
 
   public bind(owner: LineupDeployPage, hero: HeroInfo | null, slot: number): void {
     if (!hero) return;
-    this.slotIndex = slot;
     this.owner = owner;
-    const held = this.hero;
-    if (held === null || held.heroId !== hero.heroId || held.modelId !== hero.modelId) {
-      this.hero = hero;
-      this.rebuildModel();
-    }
+    this.hold(hero, slot);
     this.showLeader();
   }
 
   public showLeader(): void {
-    if (this.leaderMark) this.leaderMark.active = this.hero?.isLeader === true;
+    if (this.leaderMark) this.leaderMark.active = this.held?.isLeader === true;
   }
 
   public refreshModel(): void {
-    if (this.hero && this.modelView && this.hero.modelId !== this.modelView.unitId) this.rebuildModel();
-  }
-
-  public rebuildModel(): void {
-    const model = this.modelView;
-    const hero = this.hero;
-    if (!model || !hero) return;
-    model.unitId = hero.modelId;
-    const offset = model.displayOffset(new Vec3());
-    model.node.setPosition(offset.x, offset.y, 0);
-    void model.loadModel();
-  }
-
-  public destroyHolder(): void {
-    this.node.destroy();
+    if (this.held && this.modelView && this.held.modelId !== this.modelView.unitId) this.rebuildModel();
   }
 }
 

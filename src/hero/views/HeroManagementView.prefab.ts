@@ -105,7 +105,13 @@ function buildRosterCell(): Node {
   mark.active = false;
   item.markNode = mark;
   item.markLabel = labelNode("markLabel", mark, "", 22);
-  const stars = uiNode("stars", cell.node, 200, 30, 60, 30);
+  item.starRow = buildStarRow(cell.node, 60, 30);
+  return cell.node;
+}
+
+/** "stars": a row of 28-pixel stars laid out from its template "star" in the container "container". */
+export function buildStarRow(parent: Node, x: number, y: number): StarRow {
+  const stars = uiNode("stars", parent, 200, 30, x, y);
   const starRow = stars.addComponent(StarRow);
   const container = uiNode("container", stars, 200, 30);
   const layout = container.addComponent(Layout);
@@ -114,8 +120,7 @@ function buildRosterCell(): Node {
   const star = spriteNode("star", stars, 28, 28);
   star.node.active = false;
   starRow.templateNode = star.node;
-  item.starRow = starRow;
-  return cell.node;
+  return starRow;
 }
 
 /** "HeroRosterPage": the count "countLabel" over the virtual list "heroList" of roster cells. */

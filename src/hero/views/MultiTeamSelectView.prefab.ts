@@ -13,7 +13,9 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { MULTI_TEAM_SELECT_VIEW_KEY } from "../lineup/LineupSelectOpener";
+import { addModelHolderParts } from "../lineup/HeroModelHolder.prefab";
 import { MultiTeamSelectView, type TeamCandidateCell, type TeamSlotParts } from "./MultiTeamSelectView";
+import { TeamCandidateHolder } from "./TeamCandidateHolder";
 
 /** Asset path of the multi-team select's prefab. */
 export const MULTI_TEAM_SELECT_VIEW_PATH = "System/Team/Prefabs/MultiTeamSelectView";
@@ -129,7 +131,9 @@ export function buildMultiTeamSelectView(): Node {
   view.cellTemplate = cellTemplate(list);
   view.cellParts = cellParts;
   const slotHero = panelNode("slotHero", root, CARD_FACE, SLOT_SIZE - 8, SLOT_SIZE - 8);
-  labelNode("name", slotHero, "", 18);
+  const holder = slotHero.addComponent(TeamCandidateHolder);
+  addModelHolderParts(slotHero, holder);
+  holder.nameLabel = labelNode("name", slotHero, "", 18, 0, -(SLOT_SIZE / 2) + 20);
   slotHero.active = false;
   view.slotHeroTemplate = slotHero;
   return root;

@@ -9,6 +9,7 @@ import { BaseView } from "../../ui/BaseView";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { HeroInfo } from "../model/HeroInfo";
 import type { MultiTeamOptions } from "../lineup/LineupSelectOpener";
+import { TeamCandidateHolder } from "./TeamCandidateHolder";
 import { buildMultiTeams, multiTeamResult, type MultiTeamHero, type MultiTeamTeam } from "./MultiTeamTeam";
 
 /** Slots in the row for a capacity of at most this; larger capacities use the long row. */
@@ -92,14 +93,14 @@ export class MultiTeamSelectView extends BaseView {
   public cellTemplate: Node | null = null;
   /** Builds a cell's parts over a copy of the template. */
   public cellParts: ((node: Node) => TeamCandidateCell) | null = null;
-  /** A slot hero's node under a slot holder; it shows the hero and is tapped to remove it. */
+  /** A candidate's holder under a slot: its unit model, tapped to withdraw it. */
   public slotHeroTemplate: Node | null = null;
 
   private _options: MultiTeamOptions | null = null;
   private _teams: MultiTeamTeam[] = [];
   private _tab = 0;
   private _slots: TeamSlotParts[] = [];
-  private readonly _slotHeroes = new Map<number, { node: Node; slot: number }>();
+  private readonly _slotHeroes = new Map<number, TeamCandidateHolder>();
   private _freeSlots: number[] = [];
   private readonly _cells: TeamCandidateCell[] = [];
   private readonly _tabs: Node[] = [];
@@ -110,7 +111,7 @@ export class MultiTeamSelectView extends BaseView {
 
   /** The slot index of each placed hero, by hero id. */
   public placedSlots(): Map<number, number> {
-    return new Map([...this._slotHeroes].map(([id, placed]) => [id, placed.slot]));
+    return new Map([...this._slotHeroes].map(([id, holder]) => [id, holder.slotIndex]));
   }
 
   public get cells(): readonly TeamCandidateCell[] {
@@ -301,22 +302,22 @@ export class MultiTeamSelectView extends BaseView {
     const parts = this._slots[slot];
     const node = instantiate(this.slotHeroTemplate);
     node.active = true;
-    const label = node.getChildByName("name")?.getComponent(Label);
-    if (label) label.string = localText("hero_name_" + String(Math.trunc(hero.modelId)));
     parts.holder.addChild(node);
-    this.bindClick(node, () => this.removeFromSlot(hero));
+    const holder = node.getComponent(TeamCandidateHolder) ?? node.addComponent(TeamCandidateHolder);
+    holder.bind(this, hero, slot);
     this.setSlot(parts, "occupied");
-    this._slotHeroes.set(hero.heroId, { node, slot });
+    this._slotHeroes.set(hero.heroId, holder);
   }
 
   private unplace(heroId: number): void {
-    const placed = this._slotHeroes.get(heroId);
-    if (placed === undefined) return;
+    const holder = this._slotHeroes.get(heroId);
+    if (holder === undefined) return;
     this._slotHeroes.delete(heroId);
-    placed.node.destroy();
-    const parts = this._slots[placed.slot];
+    const slot = holder.slotIndex;
+    holder.destroyHolder();
+    const parts = this._slots[slot];
     if (parts) this.setSlot(parts, "empty");
-    this._freeSlots.unshift(placed.slot);
+    this._freeSlots.unshift(slot);
   }
 
   private showCount(): void {

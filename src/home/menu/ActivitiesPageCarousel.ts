@@ -213,7 +213,8 @@ export class ActivitiesPageCarousel extends MenuIconView {
     this._tweens.push(step);
   }
 
-  protected onLoad(): void {
+  protected override onLoad(): void {
+    super.onLoad();
     const transform = this.node.getComponent(UITransform);
     if (transform) this._pageWidth = transform.width;
     this.node.on(NodeEventType.TouchStart, this._onTouchStart, this);

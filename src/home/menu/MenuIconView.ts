@@ -38,16 +38,25 @@ export class MenuIconView extends BaseComponent {
   private _clickBound = false;
   private _badgeBound = 0;
 
+  /** Icons that a prefab places without a layout record (the hero button) are served from load on. */
+  protected onLoad(): void {
+    this.bindIconClick();
+    this.bindBadge();
+  }
+
   public bind(record: MenuIconRecord): void {
     this._record = record;
     this._opacity = this.node.getComponent(UIOpacity);
     if (this._opacity) this._opacity.opacity = 255;
-    if (this.iconButton && !this._clickBound) {
-      this._clickBound = true;
-      this.iconButton.node.on(ButtonEventType.CLICK, this.handleClick, this);
-    }
+    this.bindIconClick();
     this.bindBadge();
     void this.loadIconImage(record.iconImage);
+  }
+
+  private bindIconClick(): void {
+    if (!this.iconButton || this._clickBound) return;
+    this._clickBound = true;
+    this.iconButton.node.on(ButtonEventType.CLICK, this.handleClick, this);
   }
 
   public record(): MenuIconRecord | null {

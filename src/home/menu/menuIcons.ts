@@ -142,7 +142,7 @@ export class IllustratedMenuIconView extends SimpleMenuIconView {
 export class MoreButtonMenuIconView extends SimpleMenuIconView {
   public override badgeName = "MenuGroupRedDot";
 
-  protected onLoad(): void {
+  protected override onLoad(): void {
     // The group creates this button without a record, so the badge is bound when it loads.
     this.bindBadge();
   }
@@ -171,7 +171,8 @@ export class DebugEntryMenuIconView extends SimpleMenuIconView {
     if (isDebugBuild()) openMenuTarget(MenuTargetViewKey.DebugEntry);
   }
 
-  protected onLoad(): void {
+  protected override onLoad(): void {
+    super.onLoad();
     if (!isDebugBuild()) this.setShown(false);
   }
 }

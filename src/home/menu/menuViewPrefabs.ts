@@ -125,7 +125,8 @@ function iconRow(name: string, parent: Node, x: number, y: number, w: number): N
  * "MenuView" over the whole screen: the scroll list's parent "scrollListRoot" on the right, the
  * activity group "activityGroup" (with the more button) along the top, the hero group "heroGroup"
  * and map group "mapGroup" along the bottom, the chat bar "chatBar" above them, the native group
- * "nativeGroup" on the left and the marquee's home "marqueeHome" under the top bar.
+ * "nativeGroup" on the left, the marquee's home "marqueeHome" under the top bar and the hero button
+ * "HeroMenuIconView" in the bottom left corner.
  */
 export function buildMenuView(): Node {
   const root = screenNode("MenuView", null);
@@ -151,6 +152,10 @@ export function buildMenuView(): Node {
   nativeLayout.spacingY = 12;
   view.nativeGroupNode = native;
   view.marqueeHome = uiNode("marqueeHome", root, 560, 40, 0, 600);
+  // The hero button belongs to the view itself, not to a layout list: every build has it.
+  const hero = buildMenuIcon("HeroMenuIconView", Icons.HeroMenuIconView, "Hero");
+  hero.parent = root;
+  hero.setPosition(-290, -620);
   return root;
 }
 

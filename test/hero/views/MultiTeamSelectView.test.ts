@@ -4,9 +4,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Localization } from "../../../src/core/content/Localization";
 import { director } from "../../../src/engine/core/Director";
+import { ButtonEventType } from "../../../src/engine/ui/Button";
 import { HeroInfo } from "../../../src/hero/model/HeroInfo";
 import { LineupKind, type MultiTeamOptions } from "../../../src/hero/lineup/LineupSelectOpener";
 import type { MultiTeamResult } from "../../../src/hero/views/MultiTeamTeam";
+import { TeamCandidateHolder } from "../../../src/hero/views/TeamCandidateHolder";
 import { MultiTeamSelectView, setMultiTeamTeamSource } from "../../../src/hero/views/MultiTeamSelectView";
 import { buildMultiTeamSelectView } from "../../../src/hero/views/MultiTeamSelectView.prefab";
 import { GameProto } from "../../../src/proto";
@@ -167,6 +169,20 @@ describe("arena-like options", () => {
     expect(slots(view)).toEqual(["#1", "-", "#3", "-"]);
     await view.onCellClicked(cellOf(view, 5));
     expect(slots(view)).toEqual(["#1", "#5", "#3", "-"]);
+  });
+  it("stands each member in its slot as a unit model whose withdraw button removes it", () => {
+    useTeam(6);
+    const { view } = open({ ...arena(), currentTeams: [{ heroIds: [1, 3] }, null] });
+    view.selectTab(0);
+    const holders = view.slots.map((slot) => slot.holder.getComponentInChildren(TeamCandidateHolder));
+    expect(holders.map((h) => h?.modelView?.unitId ?? null)).toEqual([
+      team[0].modelId,
+      team[2].modelId,
+      null,
+      null,
+    ]);
+    holders[1]!.removeButton!.node.emit(ButtonEventType.CLICK);
+    expect([view.teams[0].memberIds(), slots(view)]).toEqual([[1], ["#1", "-", "-", "-"]]);
   });
 });
 
