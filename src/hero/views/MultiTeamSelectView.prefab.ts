@@ -15,6 +15,8 @@ import {
 import { MULTI_TEAM_SELECT_VIEW_KEY } from "../lineup/LineupSelectOpener";
 import { addModelHolderParts } from "../lineup/HeroModelHolder.prefab";
 import { MultiTeamSelectView, type TeamCandidateCell, type TeamSlotParts } from "./MultiTeamSelectView";
+import { HeroCardFace } from "./HeroCardFace";
+import { buildCardFace } from "./HeroManagementView.prefab";
 import { TeamCandidateHolder } from "./TeamCandidateHolder";
 
 /** Asset path of the multi-team select's prefab. */
@@ -63,16 +65,18 @@ function cellParts(node: Node): TeamCandidateCell {
     badge: node.getChildByName("badge"),
     badgeLabel: node.getChildByName("badge")?.getChildByName("badgeText")?.getComponent(Label) ?? null,
     mark: node.getChildByName("mark"),
+    face: node.getChildByName("HeroCardFace")?.getComponent(HeroCardFace) ?? null,
     badgePath: "",
     hero: null,
     busy: false,
   };
 }
 
-/** The inactive candidate cell: card face "card" with "name", "power", tick, other-team badge and mark. */
+/** The inactive candidate cell: the back "card" under the hero's card face "HeroCardFace", "name", "power", tick, other-team badge and mark. */
 function cellTemplate(parent: Node): Node {
   const cell = uiNode("cellTemplate", parent, CELL_W, CELL_H);
   panelNode("card", cell, CARD_FACE, CELL_W - 10, CELL_H - 40, 0, 20);
+  buildCardFace(cell, 0, 20);
   labelNode("name", cell, "", 20, 0, 30, POPUP_COLORS.text);
   labelNode("power", cell, "", 20, 0, -80, POPUP_COLORS.text);
   const tick = panelNode("tick", cell, TICK_FACE, 36, 36, 50, 70);

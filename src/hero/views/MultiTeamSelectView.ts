@@ -9,6 +9,7 @@ import { BaseView } from "../../ui/BaseView";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { HeroInfo } from "../model/HeroInfo";
 import type { MultiTeamOptions } from "../lineup/LineupSelectOpener";
+import type { HeroCardFace } from "./HeroCardFace";
 import { TeamCandidateHolder } from "./TeamCandidateHolder";
 import { buildMultiTeams, multiTeamResult, type MultiTeamHero, type MultiTeamTeam } from "./MultiTeamTeam";
 
@@ -62,6 +63,8 @@ export interface TeamCandidateCell {
   readonly badge: Node | null;
   readonly badgeLabel: Label | null;
   readonly mark: Node | null;
+  /** The hero's compact card (optional). */
+  readonly face: HeroCardFace | null;
   /** The badge texture of the hero's other team; empty when hidden. */
   badgePath: string;
   hero: MultiTeamHero | null;
@@ -362,6 +365,7 @@ export class MultiTeamSelectView extends BaseView {
 
   private bindCell(cell: TeamCandidateCell, hero: MultiTeamHero): void {
     const shown = hero.inTeam(this._tab);
+    cell.face?.show(hero.hero);
     if (cell.nameLabel) cell.nameLabel.string = hero.hero.displayName;
     if (cell.powerLabel) cell.powerLabel.string = hero.powerText();
     if (cell.tick) cell.tick.active = shown;

@@ -170,6 +170,12 @@ describe("arena-like options", () => {
     await view.onCellClicked(cellOf(view, 5));
     expect(slots(view)).toEqual(["#1", "#5", "#3", "-"]);
   });
+  it("draws each candidate on its card face", () => {
+    useTeam(3);
+    const { view } = open({ ...arena(), currentTeams: [null, null] });
+    expect(view.cells.filter((c) => c.node.active).map((c) => c.face?.hero?.heroId)).toEqual([3, 2, 1]);
+  });
+
   it("stands each member in its slot as a unit model whose withdraw button removes it", () => {
     useTeam(6);
     const { view } = open({ ...arena(), currentTeams: [{ heroIds: [1, 3] }, null] });
