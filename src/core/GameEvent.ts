@@ -217,6 +217,8 @@ export const GameEvent = {
   PlayerZoneChanged: 5206,
   /** Raised with a hero's id when its shown attributes or look changed outside the growth steps (a skin). */
   heroAttributesChanged: 5207,
+  /** Asks an open hero detail view to close; no argument. */
+  heroDetailCloseRequested: 5208,
 
   // 5250–5269: the hero and team records.
   /** Raised by `TeamData.acquireHero` with the hero's record once a newly owned hero's full record is in. */
@@ -400,6 +402,7 @@ export interface GameEventArgs {
   [GameEvent.heroGrowthChanged]: [steps?: HeroGrowthSteps];
   [GameEvent.heroUpdated]: [hero: unknown];
   [GameEvent.heroAttributesChanged]: [heroId: number];
+  [GameEvent.heroDetailCloseRequested]: [];
   [GameEvent.AssistChanged]: [];
   [GameEvent.DaemonDeployed]: [daemon: unknown];
   [GameEvent.PlayerZoneChanged]: [zone: PlayerZone | null];

@@ -10,6 +10,7 @@ import { HeroSkinModule } from "./skin/HeroSkinModule";
 import { installMultiTeamServices } from "./lineup/multiTeamServices";
 import { MULTI_TEAM_PREFABS, MULTI_TEAM_VIEW_FORMS } from "./views/MultiTeamSelectView.prefab";
 import { HERO_MANAGEMENT_VIEW_FORMS, heroManagementPrefabs } from "./views/HeroManagementView.prefab";
+import { HERO_DETAIL_PREFABS, HERO_DETAIL_VIEW_FORMS } from "./views/HeroDetailView.prefab";
 import { buildLineupDeployPage, LINEUP_PAGE_PREFABS } from "./lineup/LineupDeployPage.prefab";
 
 /**
@@ -30,8 +31,14 @@ export const heroFeature: GameFeature = {
     ...heroManagementPrefabs(buildLineupDeployPage),
     ...MULTI_TEAM_PREFABS,
     ...LINEUP_PAGE_PREFABS,
+    ...HERO_DETAIL_PREFABS,
   ],
-  viewForms: { ...ATTR_VIEW_FORMS, ...HERO_MANAGEMENT_VIEW_FORMS, ...MULTI_TEAM_VIEW_FORMS },
+  viewForms: {
+    ...ATTR_VIEW_FORMS,
+    ...HERO_MANAGEMENT_VIEW_FORMS,
+    ...MULTI_TEAM_VIEW_FORMS,
+    ...HERO_DETAIL_VIEW_FORMS,
+  },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   redDotIds: Object.values(HeroRedDotId),
   launch: {

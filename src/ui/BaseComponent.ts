@@ -40,6 +40,14 @@ export class BaseComponent extends AssetComponent {
     events.on(id, callback, this);
   }
 
+  /** Unsubscribes the one subscription to `id` made with {@link listen}; nothing without one. */
+  public unlisten(id: number): void {
+    const callback = this._listened?.get(id);
+    if (callback === undefined) return;
+    this._listened!.delete(id);
+    EventManager.liveInstance?.off(id, callback, this);
+  }
+
   /** Unsubscribes every subscription made with {@link listen} and forgets them; harmless when repeated. */
   public unlistenAll(): void {
     const listened = this._listened;

@@ -122,6 +122,10 @@ export const HeroViewKey = {
   Management: "HeroManagementView",
   Detail: "HeroDetailView",
   Skin: "HeroSkinView",
+  AwakeInfo: "HeroAwakeningInfoView",
+  ElementAwakeInfo: "ElementAwakeInfoView",
+  TeamLevelBreak: "TeamLevelBreakView",
+  Daemon: "DaemonDeployView",
 } as const;
 
 /** The hero screen's open options as callers give them: the start tab is `defaultIndex`. */
@@ -500,6 +504,26 @@ export class ViewRouter extends Singleton<ViewRouter>() {
   /** Opens the skin view of a hero. */
   public openHeroSkin(heroId: number): Promise<BaseView | null> {
     return this._openOrSoon(HeroViewKey.Skin, heroId);
+  }
+
+  /** Opens the hero's awakening information popup. */
+  public openHeroAwakeInfo(hero: unknown): Promise<BaseView | null> {
+    return this._openOrSoon(HeroViewKey.AwakeInfo, hero);
+  }
+
+  /** Opens the element awakening entry in `mode` (0 and 1 from the hero card, 2 from the detail badge). */
+  public openElementAwakeEntry(mode: number, heroId: number, feature: number): Promise<BaseView | null> {
+    return this._openOrSoon(HeroViewKey.ElementAwakeInfo, mode, heroId, feature);
+  }
+
+  /** Opens the team breakthrough, where a hero's breakthrough that waits on the team's is unblocked. */
+  public openTeamLevelView(): Promise<BaseView | null> {
+    return this._openOrSoon(HeroViewKey.TeamLevelBreak);
+  }
+
+  /** Opens the daemon view of a hero with the daemon to show first. */
+  public openDaemonView(hero: unknown, daemon: unknown): Promise<BaseView | null> {
+    return this._openOrSoon(HeroViewKey.Daemon, hero, daemon);
   }
 
   /** Opens a view that may not have landed yet: without a view form it toasts "coming soon". */

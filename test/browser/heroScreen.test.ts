@@ -3,7 +3,7 @@
 // per visible hero; on the lineup tab the deployed count is drawn, and the auto-fill button's tap
 // reaches the world, whose lineup the drawn count then shows. A second walk starts at the home
 // screen's hero button and deploys, withdraws and picks the leader by tapping, each step checked
-// in the world's team.
+// in the world's team; a roster cell opens the hero's detail view, whose arrow pages to the next hero.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { teamView } from "../../server/handlers/hero";
@@ -20,6 +20,7 @@ const PAGES = `${VIEW}/bg/pages`;
 const ROSTER_COUNT = `${PAGES}/HeroRosterPage/countLabel`;
 const LINEUP = `${PAGES}/LineupDeployPage`;
 const CLOSE = `${VIEW}/bg/closeBtn`;
+const DETAIL = "Root/UIScene/UICanvas/Content/HeroDetailView";
 const UNLOCK_FLY_IN = "Root/UIScene/UICanvas/Popup/FeatureUnlockView";
 const HERO_BUTTON = "Root/UIScene/UICanvas/Menu/MenuView/HeroMenuIconView/iconButton";
 
@@ -137,5 +138,33 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
       [`${LINEUP}/countLabel`, lineup()] as const,
       { timeout: 10_000 },
     );
+  });
+
+  it("a roster cell opens the hero's detail view, whose arrows page to the next hero", async () => {
+    const { page } = client;
+    await page.evaluate(() => (window as any).__test.openHeroManagement(0));
+    await waitForNode(page, `${PAGES}/HeroRosterPage`, true);
+    await waitFrames(page);
+    const cell = (await entries(page)).find(
+      (e) => e.path.startsWith(`${PAGES}/HeroRosterPage/heroList`) && e.path.endsWith("/HeroRosterCell"),
+    );
+    expect(cell, "a roster cell").toBeDefined();
+    await tapEntry(page, cell!);
+    await waitForNode(page, `${DETAIL}/bg/HeroCardItem`, true);
+    await waitFrames(page);
+    const name = async () => textOf(page, `${DETAIL}/bg/HeroCardItem/name`);
+    const first = await name();
+    expect(first).toBeTruthy();
+    await tapPath(page, `${DETAIL}/bg/nextBtn`);
+    await page.waitForFunction(
+      ([path, was]) =>
+        (window as any).__test
+          .sceneEntries()
+          .some((e: SceneDumpEntry) => e.path === path && (e.text ?? "") !== "" && e.text !== was),
+      [`${DETAIL}/bg/HeroCardItem/name`, first] as const,
+      { timeout: 10_000 },
+    );
+    await tapPath(page, `${DETAIL}/bg/closeBtn`);
+    await waitForNode(page, DETAIL, false);
   });
 });

@@ -49,7 +49,6 @@ const AWAITING_THEIR_AREA = new Set([
   "GoddessView",
   "GuildBossMainView",
   "HeroCardTipView",
-  "HeroDetailView",
   "NecklaceTipView",
   "OnlineRewardView",
   "PeakArenaMainView",
@@ -96,6 +95,10 @@ const AWAITING_THEIR_AREA = new Set([
   "TimedShortcutView",
   "CountdownShortcutView",
   "HeroSkinView",
+  "HeroAwakeningInfoView",
+  "ElementAwakeInfoView",
+  "TeamLevelBreakView",
+  "DaemonDeployView",
 ]);
 
 interface Form {

@@ -5,7 +5,7 @@ import { TopViewCurrencyManager } from "../../ui/items/TopViewCurrencyManager";
 import { instantiateOrPlaceholder, setEntrancePath } from "./activityArt";
 import { activityViewSources } from "./activityViewSources";
 import { ActivitySetBannerList } from "./ActivitySetBannerList";
-import { coverHud, uncoverHud } from "./hudCover";
+import { coverHud, uncoverHud } from "../../ui/hudCover";
 
 /**
  * The full-screen view of an activity set: the set's own entrance prefab, filled with one banner per

@@ -29,18 +29,14 @@ const POWER_ROLL_SECONDS = 0.3;
 const APPEAR_LIMIT_SECONDS = 3;
 
 /**
- * What the card needs of the element awakening, which has not landed: whether it is open, and the
- * entry that opens it. The defaults answer "closed" and open nothing.
+ * What the card needs of the element awakening, which has not landed: whether it is open. The
+ * default answers "closed".
  */
 export interface HeroCardServices {
   elementAwakeOpen(): boolean;
-  openElementAwakeEntry(feature: number): void;
 }
 
-const seam = createSeam<HeroCardServices>("HeroCardServices", {
-  elementAwakeOpen: () => false,
-  openElementAwakeEntry: () => {},
-});
+const seam = createSeam<HeroCardServices>("HeroCardServices", { elementAwakeOpen: () => false });
 
 export const heroCardServices = (): HeroCardServices => seam.get();
 export const setHeroCardServices = (services: Partial<HeroCardServices> | null): (() => void) =>
@@ -135,7 +131,7 @@ export class HeroCardItem extends BaseComponent {
 
   public onElementAwakeTap(): void {
     const hero = this._hero;
-    if (hero) heroCardServices().openElementAwakeEntry(hero.feature);
+    if (hero) void ViewRouter.instance.openElementAwakeEntry(0, 0, hero.feature);
   }
 
   public onSkinTap(): void {

@@ -141,7 +141,7 @@ export function buildHeroRosterPage(): Node {
 }
 
 /** "tabBtn": the tab's face with its label, selected and lock marks and badge. */
-function buildTabButton(): Node {
+export function buildTabButton(): Node {
   const face = buttonNode("tabBtn", null, TAB_FACE, 200, 70);
   const tab = face.node.addComponent(TabButton);
   tab.button = face.button;

@@ -142,13 +142,17 @@ describe("hero card item", () => {
   });
 
   it("the element-awake button opens the entry with the hero's feature", () => {
-    const opened: number[] = [];
-    setHeroCardServices({ elementAwakeOpen: () => true, openElementAwakeEntry: (f) => void opened.push(f) });
+    const opened: number[][] = [];
+    setHeroCardServices({ elementAwakeOpen: () => true });
+    vi.spyOn(ViewRouter.instance, "openElementAwakeEntry").mockImplementation((...args) => {
+      opened.push(args);
+      return Promise.resolve(null);
+    });
     skinChoice(false, true);
     const item = card();
     item.show(hero());
     item.elementAwakeButton!.node.emit(ButtonEventType.CLICK);
-    expect(opened).toEqual([3]);
+    expect(opened).toEqual([[0, 0, 3]]);
   });
 
   it.each([

@@ -1,8 +1,8 @@
-import { EventManager } from "../../core/EventManager";
-import { GameEvent } from "../../core/GameEvent";
-import { TOP_VIEW_KEY, ViewFormTable } from "../../ui/ViewFormTable";
-import { ViewLayer } from "../../ui/ViewLayer";
-import type { MoveViewToLayerRequest } from "../../ui/ViewLayerManager";
+import { EventManager } from "../core/EventManager";
+import { GameEvent } from "../core/GameEvent";
+import { TOP_VIEW_KEY, ViewFormTable } from "./ViewFormTable";
+import { ViewLayer } from "./ViewLayer";
+import type { MoveViewToLayerRequest } from "./ViewLayerManager";
 
 /**
  * A full-screen activity view covers the main HUD: the top currency bar is lifted onto the popup

@@ -1,0 +1,105 @@
+import type { Node } from "../../engine/core/Node";
+import { Color } from "../../engine/math/Color";
+import { Layout } from "../../engine/ui/Layout";
+import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import { RedDotBadge } from "../../ui/controls/RedDotBadge";
+import { TabButton } from "../../ui/controls/TabButton";
+import {
+  buttonNode,
+  closeButtonNode,
+  labelNode,
+  panelNode,
+  POPUP_COLORS,
+  screenNode,
+  uiNode,
+} from "../../ui/prefabParts";
+import { HeroViewKey } from "../../ui/ViewRouter";
+import { AssistSlotButton } from "./AssistSlotButton";
+import { ExclusiveTabStandIn } from "./ExclusiveTabStandIn";
+import { HeroAttrPanel } from "./HeroAttrPanel";
+import { buildHeroCardItem } from "./HeroCardItem.prefab";
+import { EXCLUSIVE_TAB, HERO_DETAIL_TABS, HeroDetailView } from "./HeroDetailView";
+import { buildTabButton, spriteNode } from "./HeroManagementView.prefab";
+
+export const HERO_DETAIL_VIEW_PATH = "System/Team/Prefabs/HeroDetailView";
+
+const SCREEN_BG = new Color(44, 50, 66, 255);
+const ARROW_FACE = new Color(110, 120, 150, 255);
+const BADGE_FACE = new Color(150, 120, 80, 255);
+const MARK_FACE = new Color(200, 80, 60, 255);
+
+/**
+ * "HeroDetailView": the screen "bg" with the hero card "HeroCardItem", the close button, the arrows
+ * "prevBtn" and "nextBtn", the awakening badges "awakeLevelBtn" and "elementAwakeBtn", the tab bar
+ * "tabs" ("tab0"…"tab3", the first with its red dot) and the content root "contents".
+ */
+export function buildHeroDetailView(): Node {
+  const root = screenNode(HeroViewKey.Detail, null);
+  const view = root.addComponent(HeroDetailView);
+  view.destroyOnHide = false;
+  const bg = panelNode("bg", root, SCREEN_BG, 700, 1440);
+  view.heroCard = buildHeroCardItem(bg, 0, 330);
+  view.closeButton = closeButtonNode(bg, 300, 660).node;
+  const prev = buttonNode("prevBtn", bg, ARROW_FACE, 60, 100, -320, 330);
+  prev.label.string = "<";
+  view.prevButton = prev.button;
+  const next = buttonNode("nextBtn", bg, ARROW_FACE, 60, 100, 320, 330);
+  next.label.string = ">";
+  view.nextButton = next.button;
+  const awake = buttonNode("awakeLevelBtn", bg, BADGE_FACE, 80, 80, -260, 80);
+  view.awakeLevelButton = awake.node;
+  view.awakeLevelLabel = awake.label;
+  const element = buttonNode("elementAwakeBtn", bg, BADGE_FACE, 80, 80, -260, 80);
+  view.elementAwakeButton = element.node;
+  view.elementAwakeLabel = element.label;
+  const tabs = uiNode("tabs", bg, 680, 70, 0, -10);
+  const layout = tabs.addComponent(Layout);
+  layout.type = Layout.Type.HORIZONTAL;
+  layout.spacingX = 8;
+  view.tabButtons = HERO_DETAIL_TABS.map((_tab, index) => {
+    const node = buildTabButton();
+    node.name = `tab${index}`;
+    node.parent = tabs;
+    return node.getComponent(TabButton)!;
+  });
+  view.exclusiveBadge = view.tabButtons[EXCLUSIVE_TAB]?.badge ?? null;
+  view.contentRoot = uiNode("contents", bg, 680, 620, 0, -370);
+  return root;
+}
+
+/** The exclusive tab's stand-in: "attrPanel" with "attack" and "hp", and the assist button "assistBtn". */
+export function buildExclusiveTabStandIn(): Node {
+  const root = uiNode("ExclusiveView", null, 680, 620);
+  const tab = root.addComponent(ExclusiveTabStandIn);
+  const panel = uiNode("attrPanel", root, 400, 120, -100, 200).addComponent(HeroAttrPanel);
+  panel.attackLabel = labelNode("attack", panel.node, "", 26, 0, 30, POPUP_COLORS.panel);
+  panel.hpLabel = labelNode("hp", panel.node, "", 26, 0, -30, POPUP_COLORS.panel);
+  tab.attrPanel = panel;
+  const assist = buttonNode("assistBtn", root, BADGE_FACE, 120, 120, 220, 200);
+  const button = assist.node.addComponent(AssistSlotButton);
+  button.button = assist.button;
+  button.partnerFrame = spriteNode("frame", assist.node, 100, 100);
+  button.partnerHead = spriteNode("head", assist.node, 90, 90);
+  const dot = panelNode("redDot", assist.node, MARK_FACE, 20, 20, 50, 50);
+  dot.active = false;
+  button.badge = dot.addComponent(RedDotBadge);
+  tab.assistButton = button;
+  return root;
+}
+
+/** The detail view's prefabs, for the hero feature record: the view and the exclusive tab's stand-in. */
+export const HERO_DETAIL_PREFABS: readonly FeaturePrefab[] = [
+  [HERO_DETAIL_VIEW_PATH, buildHeroDetailView],
+  [HERO_DETAIL_TABS[EXCLUSIVE_TAB].prefabPath, buildExclusiveTabStandIn],
+];
+
+/** The detail view's form: full screen, kept between openings so it rests on the level tab. */
+export const HERO_DETAIL_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  [HeroViewKey.Detail]: {
+    name: HeroViewKey.Detail,
+    assetPath: HERO_DETAIL_VIEW_PATH,
+    layer: "Content",
+    isFullScreen: true,
+    destroyOnHide: false,
+  },
+};
