@@ -110,6 +110,7 @@ describe("hero detail view", () => {
     ],
     ["a jump's hero and page", () => [roster[0], 1], 1, 1, false],
     ["a jump's hero id", () => [3], 3, -1, false],
+    ["a task jump's record of a hero id", () => [{ hero: 2, options: { tabIndex: 1 } }], 2, 1, false],
   ])("reads the open arguments of %s", (_case, args, heroId, tab, daemon) => {
     vi.spyOn(HeroModule.instance, "findHero").mockImplementation(
       (id) => roster.find((h) => h.heroId === id) ?? null,

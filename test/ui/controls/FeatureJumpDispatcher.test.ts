@@ -245,13 +245,23 @@ describe("FeatureJumpDispatcher check order", () => {
     [
       "a non-empty list opens the hero detail with its first element",
       [[7, 8]],
-      [`open ${JumpViewKey.HeroDetail} [7]`],
+      [`open ${JumpViewKey.HeroDetail} [{"hero":7,"options":null}]`],
     ],
     ["an empty list opens nothing", [[]], []],
     [
       "a task's record opens that hero at its page",
       [{ page: 2, hero: 5 }],
-      [`open ${JumpViewKey.HeroDetail} [5,2]`],
+      [`open ${JumpViewKey.HeroDetail} [{"hero":5,"options":{"tabIndex":2}}]`],
+    ],
+    [
+      "a task's hero id and page open that hero at that page",
+      [5, 1],
+      [`open ${JumpViewKey.HeroDetail} [{"hero":5,"options":{"tabIndex":1}}]`],
+    ],
+    [
+      "a negative page opens the hero on its resting tab",
+      [5, -1],
+      [`open ${JumpViewKey.HeroDetail} [{"hero":5,"options":null}]`],
     ],
   ])("hero jumps: %s", async (_name, params, opened) => {
     await FeatureJumpDispatcher.jumpTo(JumpType.HeroManage, ...params);
