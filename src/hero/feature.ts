@@ -11,6 +11,7 @@ import { installMultiTeamServices } from "./lineup/multiTeamServices";
 import { MULTI_TEAM_PREFABS, MULTI_TEAM_VIEW_FORMS } from "./views/MultiTeamSelectView.prefab";
 import { HERO_MANAGEMENT_VIEW_FORMS, heroManagementPrefabs } from "./views/HeroManagementView.prefab";
 import { HERO_DETAIL_PREFABS, HERO_DETAIL_VIEW_FORMS } from "./views/HeroDetailView.prefab";
+import { HERO_SKILL_VIEW_FORMS, HERO_SKILL_VIEW_PREFABS } from "./views/HeroSkillViews.prefab";
 import { buildLineupDeployPage, LINEUP_PAGE_PREFABS } from "./lineup/LineupDeployPage.prefab";
 
 /**
@@ -32,12 +33,14 @@ export const heroFeature: GameFeature = {
     ...MULTI_TEAM_PREFABS,
     ...LINEUP_PAGE_PREFABS,
     ...HERO_DETAIL_PREFABS,
+    ...HERO_SKILL_VIEW_PREFABS,
   ],
   viewForms: {
     ...ATTR_VIEW_FORMS,
     ...HERO_MANAGEMENT_VIEW_FORMS,
     ...MULTI_TEAM_VIEW_FORMS,
     ...HERO_DETAIL_VIEW_FORMS,
+    ...HERO_SKILL_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   redDotIds: Object.values(HeroRedDotId),

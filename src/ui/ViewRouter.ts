@@ -123,6 +123,7 @@ export const HeroViewKey = {
   Detail: "HeroDetailView",
   Skin: "HeroSkinView",
   AwakeInfo: "HeroAwakeningInfoView",
+  SkillDetail: "HeroSkillDetailView",
   ElementAwakeInfo: "ElementAwakeInfoView",
   TeamLevelBreak: "TeamLevelBreakView",
   Daemon: "DaemonDeployView",
@@ -504,6 +505,11 @@ export class ViewRouter extends Singleton<ViewRouter>() {
   /** Opens the skin view of a hero. */
   public openHeroSkin(heroId: number): Promise<BaseView | null> {
     return this._openOrSoon(HeroViewKey.Skin, heroId);
+  }
+
+  /** Opens one skill slot of a hero; the slot is counted from 1, as the skill items count. */
+  public openHeroSkillDetail(hero: unknown, slot: number): Promise<BaseView | null> {
+    return this._openOrSoon(HeroViewKey.SkillDetail, hero, slot);
   }
 
   /** Opens the hero's awakening information popup. */

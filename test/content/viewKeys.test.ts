@@ -95,8 +95,6 @@ const AWAITING_THEIR_AREA = new Set([
   "TimedShortcutView",
   "CountdownShortcutView",
   "HeroSkinView",
-  "HeroAwakeningInfoView",
-  "ElementAwakeInfoView",
   "TeamLevelBreakView",
   "DaemonDeployView",
 ]);
