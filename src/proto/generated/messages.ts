@@ -1058,6 +1058,22 @@ export namespace GameProto {
   /** The body size an appointed attribute applies against ("unit_body_size_label_<value>"). */
   export type BodySize = (typeof BodySize)[keyof typeof BodySize];
 
+  /** The unit a skill area is centred on. */
+  export const CentreKind = {
+    /** None (0). */
+    None: 0,
+    /** The target, kept in the result. */
+    Target: 1,
+    /** The target, taken out of the result. */
+    AroundTarget: 2,
+    /** The caster, kept. */
+    Caster: 3,
+    /** The main team unit of the map, taken out of the result. */
+    MainTeam: 4,
+  } as const;
+  /** The unit a skill area is centred on. */
+  export type CentreKind = (typeof CentreKind)[keyof typeof CentreKind];
+
   /**
    * The claim state of a reward on a progress track. The order is meaningful: a later state is
    * further along.
@@ -2466,6 +2482,32 @@ export namespace GameProto {
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   export type ServerRedDotType = (typeof ServerRedDotType)[keyof typeof ServerRedDotType];
 
+  /** The shape of a skill area. Circle and CircleFacing behave alike everywhere. */
+  export const ShapeKind = {
+    /** None (0). */
+    None: 0,
+    /** Circle (1). */
+    Circle: 1,
+    /** CircleFacing (2). */
+    CircleFacing: 2,
+    /** Rectangle (3). */
+    Rectangle: 3,
+    /** Points the way the caster faces. */
+    RectangleFacing: 4,
+    /** Sector (5). */
+    Sector: 5,
+    /** Points the way the caster faces. */
+    SectorFacing: 6,
+    /** Ellipse (7). */
+    Ellipse: 7,
+    /** EllipseRing (8). */
+    EllipseRing: 8,
+    /** The given target alone, a limited number of times per cast. */
+    Single: 9,
+  } as const;
+  /** The shape of a skill area. Circle and CircleFacing behave alike everywhere. */
+  export type ShapeKind = (typeof ShapeKind)[keyof typeof ShapeKind];
+
   /** Results of the share-reward claim besides the error codes of the world. */
   export const ShareRewardErrorCode = {
     /** Granted. */
@@ -2477,6 +2519,58 @@ export namespace GameProto {
   } as const;
   /** Results of the share-reward claim besides the error codes of the world. */
   export type ShareRewardErrorCode = (typeof ShareRewardErrorCode)[keyof typeof ShareRewardErrorCode];
+
+  /**
+   * The category of a skill: the battle calculator picks its per-category bonus, resistance, crit
+   * and lifesteal-shield attributes by it.
+   */
+  export const SkillCategory = {
+    /** None (0). */
+    None: 0,
+    /** NormalAttack (1). */
+    NormalAttack: 1,
+    /** SkillOne (2). */
+    SkillOne: 2,
+    /** SkillTwo (3). */
+    SkillTwo: 3,
+    /** SkillThree (4). */
+    SkillThree: 4,
+  } as const;
+  /**
+   * The category of a skill: the battle calculator picks its per-category bonus, resistance, crit
+   * and lifesteal-shield attributes by it.
+   */
+  export type SkillCategory = (typeof SkillCategory)[keyof typeof SkillCategory];
+
+  /** The kinds of active skill, by the way they deliver their hits (the class the skill registry makes). */
+  export const SkillKind = {
+    /** None (0). */
+    None: 0,
+    /** Normal (1). */
+    Normal: 1,
+    /** Cast like Normal, but the "AttackHitting" event does not start its hits. */
+    Plain: 2,
+    /** Inspire (3). */
+    Inspire: 3,
+    /** DamageArea (4). */
+    DamageArea: 4,
+    /** Charge (5). */
+    Charge: 5,
+    /** TeamCharge (6). */
+    TeamCharge: 6,
+    /** MultipleCharge (7). */
+    MultipleCharge: 7,
+    /** CircleRotation (8). */
+    CircleRotation: 8,
+    /** BulletVolley (9). */
+    BulletVolley: 9,
+    /** TriggerSeries (10). */
+    TriggerSeries: 10,
+    /** Never made by the registry. */
+    Stub: 11,
+  } as const;
+  /** The kinds of active skill, by the way they deliver their hits (the class the skill registry makes). */
+  export type SkillKind = (typeof SkillKind)[keyof typeof SkillKind];
 
   /** The skill slot a hit comes from. */
   export const SkillSlot = {
@@ -2523,6 +2617,50 @@ export namespace GameProto {
   } as const;
   /** A slot of a bag's grid. */
   export type SlotState = (typeof SlotState)[keyof typeof SlotState];
+
+  /** How a search longer than its maximum is ordered before it is cut; None keeps the query order. */
+  export const TargetOrder = {
+    /** None (0). */
+    None: 0,
+    /** Nearest (1). */
+    Nearest: 1,
+    /** Farthest (2). */
+    Farthest: 2,
+    /** LowestHp (3). */
+    LowestHp: 3,
+    /** HighestHp (4). */
+    HighestHp: 4,
+    /** LowestHpRatio (5). */
+    LowestHpRatio: 5,
+    /** HighestHpRatio (6). */
+    HighestHpRatio: 6,
+    /** HighestAttack (7). */
+    HighestAttack: 7,
+    /** A shuffle in which every unit leaves its place. */
+    Random: 8,
+  } as const;
+  /** How a search longer than its maximum is ordered before it is cut; None keeps the query order. */
+  export type TargetOrder = (typeof TargetOrder)[keyof typeof TargetOrder];
+
+  /** Whom a skill area looks for. */
+  export const TargetSide = {
+    /** None (0). */
+    None: 0,
+    /** The caster's root unit. */
+    Self: 1,
+    /** The given target. */
+    Target: 2,
+    /** The root unit of the caster's creator. */
+    Creator: 3,
+    /** Units of the root's own category. */
+    Friends: 4,
+    /** The same without the root. */
+    FriendsExceptSelf: 5,
+    /** Units of the other category. */
+    Enemies: 6,
+  } as const;
+  /** Whom a skill area looks for. */
+  export type TargetSide = (typeof TargetSide)[keyof typeof TargetSide];
 
   /**
    * What drives a task condition's progress. The values are embedded in the text keys
@@ -2722,6 +2860,20 @@ export namespace GameProto {
   } as const;
   /** What a team picked for a game mode is for. */
   export type TeamKind = (typeof TeamKind)[keyof typeof TeamKind];
+
+  /** What a trigger of an effect entry spawns. */
+  export const TriggerKind = {
+    /** None (0). */
+    None: 0,
+    /** A DamageAreaAttribute row. */
+    DamageArea: 1,
+    /** A BulletAttribute row, count times. */
+    Bullet: 2,
+    /** A tick handed to the calculator with its index. */
+    Tick: 3,
+  } as const;
+  /** What a trigger of an effect entry spawns. */
+  export type TriggerKind = (typeof TriggerKind)[keyof typeof TriggerKind];
 
   /** The kind of unit an appointed attribute applies against ("monster_unit_type_label_<value>"). */
   export const UnitType = {
@@ -8109,6 +8261,120 @@ export namespace TableProto {
   /** Server-side constants the client reads: one row. */
   export const ServerConstConfigRow = messageClassAt<ServerConstConfigRow>(protoRoot, "TableProto", "ServerConstConfigRow") as MessageClass<ServerConstConfigRow>;
 
+  /** The area of an effect entry and how units in it are chosen. */
+  export interface SkillAreaColumn extends ProtoMessage {
+    /** At most this many units; for shape Single the uses per cast. */
+    maxTargets: number;
+    /** The first search of a cast serves every tick. */
+    lockTargets: boolean;
+    /** A TargetSide value. */
+    side: number;
+    /** A TargetOrder value. */
+    order: number;
+    /** A ShapeKind value. */
+    shape: number;
+    /** A CentreKind value. */
+    centre: number;
+    /** The shape's sizes, offsets and angles, laid out by shape (see SkillGeometry). */
+    params: number[];
+    /** A UnitCondition id every unit found must pass; 0: none. */
+    conditionId: number;
+  }
+  /** The area of an effect entry and how units in it are chosen. */
+  export const SkillAreaColumn = messageClassAt<SkillAreaColumn>(protoRoot, "TableProto", "SkillAreaColumn") as MessageClass<SkillAreaColumn>;
+
+  /** The readiness of a skill. */
+  export interface SkillCooldownColumn extends ProtoMessage {
+    /** 0: a normal attack, never blocked by the skill lock. */
+    cooldownMs: number;
+    /** The skill waits this long after the unit went into its attack state; 0: no wait. */
+    engageDelayMs: number;
+    /** Map units between the caster and its target at which the skill can be cast. */
+    range: number;
+    /** pairs (field 4). */
+    pairs: TableProto.SkillPairColumn[];
+  }
+  /** The readiness of a skill. */
+  export const SkillCooldownColumn = messageClassAt<SkillCooldownColumn>(protoRoot, "TableProto", "SkillCooldownColumn") as MessageClass<SkillCooldownColumn>;
+
+  /** The damage part of an effect entry; the battle calculator gives the values their meaning. */
+  export interface SkillDamageColumn extends ProtoMessage {
+    /** Parts of 10000 of the attacker's attack. */
+    attackRatio: number;
+    /** flatDamage (field 2). */
+    flatDamage: number;
+    /** Five further values; a missing one reads as 0. */
+    values: number[];
+  }
+  /** The damage part of an effect entry; the battle calculator gives the values their meaning. */
+  export const SkillDamageColumn = messageClassAt<SkillDamageColumn>(protoRoot, "TableProto", "SkillDamageColumn") as MessageClass<SkillDamageColumn>;
+
+  /** One effect entry of a skill: where it hits, when, and what each hit does. */
+  export interface SkillEffectColumn extends ProtoMessage {
+    /** area (field 1). */
+    area: TableProto.SkillAreaColumn | null;
+    /** ticks (field 2). */
+    ticks: TableProto.SkillTickColumn | null;
+    /** Present: the entry deals damage. */
+    damage: TableProto.SkillDamageColumn | null;
+    /** Present (and no damage part): the entry heals. */
+    heal: TableProto.SkillHealColumn | null;
+    /** Buff ids applied to every unit hit. */
+    statusEffectIds: number[];
+    /** UnitSkillExtraAttr ids in force while each hit resolves. */
+    extraAttrIds: number[];
+    /** triggers (field 7). */
+    triggers: TableProto.SkillTriggerColumn[];
+  }
+  /** One effect entry of a skill: where it hits, when, and what each hit does. */
+  export const SkillEffectColumn = messageClassAt<SkillEffectColumn>(protoRoot, "TableProto", "SkillEffectColumn") as MessageClass<SkillEffectColumn>;
+
+  /** The heal part of an effect entry; the battle calculator gives the values their meaning. */
+  export interface SkillHealColumn extends ProtoMessage {
+    /** healRatio (field 1). */
+    healRatio: number;
+    /** flatHeal (field 2). */
+    flatHeal: number;
+  }
+  /** The heal part of an effect entry; the battle calculator gives the values their meaning. */
+  export const SkillHealColumn = messageClassAt<SkillHealColumn>(protoRoot, "TableProto", "SkillHealColumn") as MessageClass<SkillHealColumn>;
+
+  /** A (kind, value) pair of a skill row; kept for the server, never read by the client. */
+  export interface SkillPairColumn extends ProtoMessage {
+    /** kind (field 1). */
+    kind: number;
+    /** value (field 2). */
+    value: number;
+  }
+  /** A (kind, value) pair of a skill row; kept for the server, never read by the client. */
+  export const SkillPairColumn = messageClassAt<SkillPairColumn>(protoRoot, "TableProto", "SkillPairColumn") as MessageClass<SkillPairColumn>;
+
+  /** When an effect entry hits. */
+  export interface SkillTickColumn extends ProtoMessage {
+    /** Hits once at the hit moment; otherwise it ticks. */
+    instant: boolean;
+    /** tickCount (field 2). */
+    tickCount: number;
+    /** The ticks spread evenly over this many milliseconds. */
+    durationMs: number;
+    /** firstTickImmediately (field 4). */
+    firstTickImmediately: boolean;
+  }
+  /** When an effect entry hits. */
+  export const SkillTickColumn = messageClassAt<SkillTickColumn>(protoRoot, "TableProto", "SkillTickColumn") as MessageClass<SkillTickColumn>;
+
+  /** What an effect entry spawns besides its hits. */
+  export interface SkillTriggerColumn extends ProtoMessage {
+    /** The row the trigger names (damage area, bullet or tick row by kind). */
+    id: number;
+    /** A TriggerKind value. */
+    kind: number;
+    /** How many; 0 or absent: one. */
+    count: number;
+  }
+  /** What an effect entry spawns besides its hits. */
+  export const SkillTriggerColumn = messageClassAt<SkillTriggerColumn>(protoRoot, "TableProto", "SkillTriggerColumn") as MessageClass<SkillTriggerColumn>;
+
   /** The SummonAttribute table. */
   export interface SummonAttribute extends ProtoMessage {
     /** rows (field 1). */
@@ -8457,6 +8723,24 @@ export namespace TableProto {
   export interface UnitConditionRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
+    /** The unit's HP ratio must be strictly below this (parts of 10000); 0: no bound. */
+    maxHpRatio: number;
+    /** The unit's HP ratio must be strictly above this (parts of 10000); 0: no bound. */
+    minHpRatio: number;
+    /** MonsterUnitType values; empty: any unit. */
+    monsterTypes: number[];
+    /** The unit must carry a buff with one of these ids, elements or types; empty: not tested. */
+    buffIds: number[];
+    /** buffElements (field 6). */
+    buffElements: number[];
+    /** buffTypes (field 7). */
+    buffTypes: number[];
+    /** The unit's hero type, position and group must be among these; empty: not tested. */
+    heroTypes: number[];
+    /** heroPositions (field 9). */
+    heroPositions: number[];
+    /** heroGroups (field 10). */
+    heroGroups: number[];
   }
   /** A condition of skills and effects. */
   export const UnitConditionRow = messageClassAt<UnitConditionRow>(protoRoot, "TableProto", "UnitConditionRow") as MessageClass<UnitConditionRow>;
@@ -8579,6 +8863,16 @@ export namespace TableProto {
   export interface UnitSkillExtraAttrRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
+    /** A UnitCondition id tested on the target; 0: none. */
+    targetConditionId: number;
+    /** A UnitCondition id tested on the attacker; 0: none. */
+    attackerConditionId: number;
+    /** The modifier goes to the attacker (else to the target). */
+    toAttacker: boolean;
+    /** The attribute (AttrType) and the value added to it for the hit. */
+    attrId: number;
+    /** value (field 6). */
+    value: number;
   }
   /** An extra attribute of skills. */
   export const UnitSkillExtraAttrRow = messageClassAt<UnitSkillExtraAttrRow>(protoRoot, "TableProto", "UnitSkillExtraAttrRow") as MessageClass<UnitSkillExtraAttrRow>;
@@ -8611,6 +8905,22 @@ export namespace TableProto {
   export interface UnitSkillListRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
+    /** A SkillKind value: the class the skill registry makes. */
+    kind: number;
+    /** A SkillCategory value: which per-category attributes the calculator applies. */
+    category: number;
+    /** The attack animation; 0: the skill's slot. */
+    animationIndex: number;
+    /** castTimeMs (field 5). */
+    castTimeMs: number;
+    /** cooldown (field 6). */
+    cooldown: TableProto.SkillCooldownColumn | null;
+    /** The effect entries, in the order they hit. */
+    effects: TableProto.SkillEffectColumn[];
+    /** Loaded for the server's sake; the client never reads them. */
+    extraPairs: TableProto.SkillPairColumn[];
+    /** extraIds (field 9). */
+    extraIds: number[];
   }
   /** A unit skill. */
   export const UnitSkillListRow = messageClassAt<UnitSkillListRow>(protoRoot, "TableProto", "UnitSkillListRow") as MessageClass<UnitSkillListRow>;
