@@ -13,6 +13,7 @@ import { registerFighterClasses } from "./unit/registerFighters";
 import { installFighterServices } from "./unit/fighterServices";
 import { registerTeamClasses } from "./unit/registerTeamUnits";
 import { TEAM_TABLES } from "./unit/teamServices";
+import { installSkillRegistry } from "./skill/SkillRegistry";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -42,6 +43,7 @@ export const battleFeature: GameFeature = {
       registerFighterClasses();
       installFighterServices();
       registerTeamClasses();
+      installSkillRegistry();
     },
   },
 };

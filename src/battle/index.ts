@@ -221,3 +221,42 @@ export {
   type TeamZoneRecord,
 } from "./unit/teamServices";
 export { registerTeamClasses } from "./unit/registerTeamUnits";
+export { MIN_HIT_EFFECT_ID, SkillBase, SkillCast, SkillCategory, shownHitEffectIds } from "./skill/SkillBase";
+export { SKILL_LOCK_COUNTER, SkillCooldown } from "./skill/SkillCooldown";
+export {
+  SkillEffectEntry,
+  SkillTickSchedule,
+  TriggerKind,
+  type SkillDamage,
+  type SkillHeal,
+  type SkillTrigger,
+} from "./skill/SkillEffectEntry";
+export { SkillFilters, hpRatioOf } from "./skill/SkillFilters";
+export {
+  CentreKind,
+  ShapeKind,
+  SkillGeometry,
+  TargetOrder,
+  TargetSide,
+  clampOpeningAngle,
+} from "./skill/SkillGeometry";
+export { SkillRegistry, SkillTemplate, installSkillRegistry } from "./skill/SkillRegistry";
+export {
+  BulletVolleySkill,
+  ChargeSkill,
+  CircleRotationSkill,
+  DamageAreaSkill,
+  InspireSkill,
+  MultipleChargeSkill,
+  PlainSkill,
+  StubSkill,
+  TeamChargeSkill,
+  TriggerSeriesSkill,
+} from "./skill/skillKinds";
+export {
+  HeroClassField,
+  setSkillUnitServices,
+  skillUnitServices,
+  type SkillBuffFacts,
+  type SkillUnitServices,
+} from "./skill/skillServices";

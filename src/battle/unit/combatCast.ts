@@ -25,8 +25,11 @@ export interface CombatCast {
   readonly kind: SkillKind;
   /** Ids the hit shows on the units it hits (`Normal` and `Charge`). */
   hitEffectIds: readonly number[];
-  /** Whether the cast ends by itself when its animation and ticks are over. */
-  autoEnd: boolean;
+  /**
+   * Whether dropping the cast at the end of its animation resets it; cleared by casts whose work
+   * outlives the animation (they reset themselves).
+   */
+  endsWithCast: boolean;
   launchAtTeam?(ids: readonly number[]): void;
   startWaves?(): void;
   startCooldown?(): void;
