@@ -145,7 +145,9 @@ export class SkillCast extends SkillBase implements CombatCast {
     this.animationIndex = row.animationIndex || 0;
     this._castTimeS = Math.max(0, row.castTimeMs || 0) / 1000;
     this.cooldown = new SkillCooldown(row.cooldown);
-    this._effects = row.effects.map((effect, i) => new SkillEffectEntry(effect, entryIndexes ? i : 0));
+    // Rows built in code rather than decoded may leave their lists out.
+    const effects = (row.effects as TableProto.SkillEffectColumn[] | undefined) ?? [];
+    this._effects = effects.map((effect, i) => new SkillEffectEntry(effect, entryIndexes ? i : 0));
     const unit = this.ownerUnit();
     if (unit !== null && unit.kind === MapUnitKind.Bullet) {
       const effectId = skillUnitServices().bulletHitEffectId(unit.unitId);

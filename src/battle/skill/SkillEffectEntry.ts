@@ -79,7 +79,8 @@ const DAMAGE_VALUE_COUNT = 5;
 function damageOf(row: TableProto.SkillDamageColumn | null | undefined): SkillDamage | undefined {
   if (!row) return undefined;
   const values = new Array<number>(DAMAGE_VALUE_COUNT).fill(0);
-  for (let i = 0; i < DAMAGE_VALUE_COUNT && i < row.values.length; i++) values[i] = row.values[i] || 0;
+  const given = (row.values as number[] | undefined) ?? [];
+  for (let i = 0; i < DAMAGE_VALUE_COUNT && i < given.length; i++) values[i] = given[i] || 0;
   return { attackRatio: row.attackRatio || 0, flatDamage: row.flatDamage || 0, values };
 }
 
