@@ -13,6 +13,7 @@ import { registerFighterClasses } from "./unit/registerFighters";
 import { installFighterServices } from "./unit/fighterServices";
 import { registerTeamClasses } from "./unit/registerTeamUnits";
 import { TEAM_TABLES } from "./unit/teamServices";
+import { CALC_TABLES } from "./calc/BattleCalculator";
 import { installSkillRegistry } from "./skill/SkillRegistry";
 
 /**
@@ -23,7 +24,7 @@ import { installSkillRegistry } from "./skill/SkillRegistry";
 export const battleFeature: GameFeature = {
   name: "battle",
   after: ["hero"],
-  tables: [...UNIT_TABLES, ...TEAM_TABLES],
+  tables: [...UNIT_TABLES, ...TEAM_TABLES, ...CALC_TABLES],
   launch: {
     installServices() {
       installUnitServices();

@@ -260,3 +260,27 @@ export {
   type SkillBuffFacts,
   type SkillUnitServices,
 } from "./skill/skillServices";
+export { BattleCalculator, CALC_TABLES, MAX_CHAIN_DEPTH, buffLabelPicture } from "./calc/BattleCalculator";
+export { HitContext } from "./calc/HitContext";
+export { AttributeEntry, setAttributeConversions, type AttributeConversions } from "./calc/AttributeEntry";
+export { ElementRule, curveFactor, curveOf } from "./calc/ElementRule";
+export {
+  battleCalcServices,
+  setBattleCalcServices,
+  type BattleCalcServices,
+  type BuffSpec,
+  type HeroKillRecord,
+} from "./calc/calcServices";
+export { MAX_DEFERRED_CALLBACKS, MAX_DEFERRED_DEPTH } from "./calc/DeferredActions";
+export type {
+  HitDamagePart,
+  HitEntry,
+  HitHealPart,
+  HitSkill,
+  HitTaker,
+  HitTrigger,
+  PeriodicBuff,
+  PeriodicEffect,
+  ScalableBuff,
+  ScalableEffect,
+} from "./calc/hitSources";

@@ -1029,6 +1029,10 @@ export function codecs(k: CodecKit): CodecTable {
   const o526 = k.decodeField(526);
   const B527 = k.blankAt(527);
   const o527 = k.decodeField(527);
+  const B528 = k.blankAt(528);
+  const o528 = k.decodeField(528);
+  const B529 = k.blankAt(529);
+  const o529 = k.decodeField(529);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -10019,6 +10023,52 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.id = r.int32(); break;
         case 16: m.combatLogSampleDivisor = r.int32(); break;
         case 24: m.combatLogSampleInterval = r.int32(); break;
+        case 32: m.dodgeProcSkillId = r.int32(); break;
+        case 40: m.blockProcSkillId = r.int32(); break;
+        case 48: m.hitProcSkillId = r.int32(); break;
+        case 56: m.lifestealShieldBuffId = r.int32(); break;
+        case 64: m.lifestealShieldCapRatio = r.int32(); break;
+        case 72: m.HighCritSkillNormalExtraValue = r.int32(); break;
+        case 80: m.HighCritSkillNormalCD = r.int32(); break;
+        case 88: m.BloodStealShieldSkillNormalExtraValue = r.int32(); break;
+        case 96: m.BloodStealShieldSkillNormalCD = r.int32(); break;
+        case 104: m.HighCritSkillOneExtraValue = r.int32(); break;
+        case 112: m.HighCritSkillOneCD = r.int32(); break;
+        case 120: m.BloodStealShieldSkillOneExtraValue = r.int32(); break;
+        case 128: m.BloodStealShieldSkillOneCD = r.int32(); break;
+        case 136: m.HighCritSkillTwoExtraValue = r.int32(); break;
+        case 144: m.HighCritSkillTwoCD = r.int32(); break;
+        case 152: m.BloodStealShieldSkillTwoExtraValue = r.int32(); break;
+        case 160: m.BloodStealShieldSkillTwoCD = r.int32(); break;
+        case 168: m.EvaHealingExtraValue = r.int32(); break;
+        case 176: m.EvaHealingCD = r.int32(); break;
+        case 184: m.BlockAttackExtraValue = r.int32(); break;
+        case 192: m.BlockAttackCD = r.int32(); break;
+        case 200: m.RealDmgExtraValue = r.int32(); break;
+        case 208: m.RealDmgCD = r.int32(); break;
+        case 216: m.baseHitChance = r.int32(); break;
+        case 224: m.minHitChance = r.int32(); break;
+        case 232: m.executeRatioCap = r.int32(); break;
+        case 240: m.defenceConstant = r.int32(); break;
+        case 248: m.maxDefenceReduction = r.int32(); break;
+        case 256: m.critChanceCap = r.int32(); break;
+        case 264: m.critDamageBase = r.int32(); break;
+        case 272: m.blockChanceCap = r.int32(); break;
+        case 280: m.blockReductionBase = r.int32(); break;
+        case 288: m.blockReductionCap = r.int32(); break;
+        case 296: m.hpDamageAttackCap = r.int32(); break;
+        case 304: m.lifestealCap = r.int32(); break;
+        case 312: m.minDamageFactor = r.int32(); break;
+        case 320: m.minDamageRatio = r.int32(); break;
+        case 328: m.arenaDamageRatio = r.int32(); break;
+        case 336: m.peakArenaDamageRatio = r.int32(); break;
+        case 344: m.guildBattleDamageRatio = r.int32(); break;
+        case 352: m.damageSpread = r.int32(); break;
+        case 360: m.periodicHpCapRatio = r.int32(); break;
+        case 368: m.maxHitDamage = r.int32(); break;
+        case 376: m.dropBonusItemType = r.int32(); break;
+        case 384: m.evadeRateCap = r.int32(); break;
+        case 392: m.moveSpeedPercentFloor = r.int32(); break;
         default: o509(r, m, t);
       }
     }
@@ -10029,6 +10079,52 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
     if ((v = m.combatLogSampleInterval) != null && h.call(m, "combatLogSampleInterval")) w.uint32(24).int32(v);
+    if ((v = m.dodgeProcSkillId) != null && h.call(m, "dodgeProcSkillId")) w.uint32(32).int32(v);
+    if ((v = m.blockProcSkillId) != null && h.call(m, "blockProcSkillId")) w.uint32(40).int32(v);
+    if ((v = m.hitProcSkillId) != null && h.call(m, "hitProcSkillId")) w.uint32(48).int32(v);
+    if ((v = m.lifestealShieldBuffId) != null && h.call(m, "lifestealShieldBuffId")) w.uint32(56).int32(v);
+    if ((v = m.lifestealShieldCapRatio) != null && h.call(m, "lifestealShieldCapRatio")) w.uint32(64).int32(v);
+    if ((v = m.HighCritSkillNormalExtraValue) != null && h.call(m, "HighCritSkillNormalExtraValue")) w.uint32(72).int32(v);
+    if ((v = m.HighCritSkillNormalCD) != null && h.call(m, "HighCritSkillNormalCD")) w.uint32(80).int32(v);
+    if ((v = m.BloodStealShieldSkillNormalExtraValue) != null && h.call(m, "BloodStealShieldSkillNormalExtraValue")) w.uint32(88).int32(v);
+    if ((v = m.BloodStealShieldSkillNormalCD) != null && h.call(m, "BloodStealShieldSkillNormalCD")) w.uint32(96).int32(v);
+    if ((v = m.HighCritSkillOneExtraValue) != null && h.call(m, "HighCritSkillOneExtraValue")) w.uint32(104).int32(v);
+    if ((v = m.HighCritSkillOneCD) != null && h.call(m, "HighCritSkillOneCD")) w.uint32(112).int32(v);
+    if ((v = m.BloodStealShieldSkillOneExtraValue) != null && h.call(m, "BloodStealShieldSkillOneExtraValue")) w.uint32(120).int32(v);
+    if ((v = m.BloodStealShieldSkillOneCD) != null && h.call(m, "BloodStealShieldSkillOneCD")) w.uint32(128).int32(v);
+    if ((v = m.HighCritSkillTwoExtraValue) != null && h.call(m, "HighCritSkillTwoExtraValue")) w.uint32(136).int32(v);
+    if ((v = m.HighCritSkillTwoCD) != null && h.call(m, "HighCritSkillTwoCD")) w.uint32(144).int32(v);
+    if ((v = m.BloodStealShieldSkillTwoExtraValue) != null && h.call(m, "BloodStealShieldSkillTwoExtraValue")) w.uint32(152).int32(v);
+    if ((v = m.BloodStealShieldSkillTwoCD) != null && h.call(m, "BloodStealShieldSkillTwoCD")) w.uint32(160).int32(v);
+    if ((v = m.EvaHealingExtraValue) != null && h.call(m, "EvaHealingExtraValue")) w.uint32(168).int32(v);
+    if ((v = m.EvaHealingCD) != null && h.call(m, "EvaHealingCD")) w.uint32(176).int32(v);
+    if ((v = m.BlockAttackExtraValue) != null && h.call(m, "BlockAttackExtraValue")) w.uint32(184).int32(v);
+    if ((v = m.BlockAttackCD) != null && h.call(m, "BlockAttackCD")) w.uint32(192).int32(v);
+    if ((v = m.RealDmgExtraValue) != null && h.call(m, "RealDmgExtraValue")) w.uint32(200).int32(v);
+    if ((v = m.RealDmgCD) != null && h.call(m, "RealDmgCD")) w.uint32(208).int32(v);
+    if ((v = m.baseHitChance) != null && h.call(m, "baseHitChance")) w.uint32(216).int32(v);
+    if ((v = m.minHitChance) != null && h.call(m, "minHitChance")) w.uint32(224).int32(v);
+    if ((v = m.executeRatioCap) != null && h.call(m, "executeRatioCap")) w.uint32(232).int32(v);
+    if ((v = m.defenceConstant) != null && h.call(m, "defenceConstant")) w.uint32(240).int32(v);
+    if ((v = m.maxDefenceReduction) != null && h.call(m, "maxDefenceReduction")) w.uint32(248).int32(v);
+    if ((v = m.critChanceCap) != null && h.call(m, "critChanceCap")) w.uint32(256).int32(v);
+    if ((v = m.critDamageBase) != null && h.call(m, "critDamageBase")) w.uint32(264).int32(v);
+    if ((v = m.blockChanceCap) != null && h.call(m, "blockChanceCap")) w.uint32(272).int32(v);
+    if ((v = m.blockReductionBase) != null && h.call(m, "blockReductionBase")) w.uint32(280).int32(v);
+    if ((v = m.blockReductionCap) != null && h.call(m, "blockReductionCap")) w.uint32(288).int32(v);
+    if ((v = m.hpDamageAttackCap) != null && h.call(m, "hpDamageAttackCap")) w.uint32(296).int32(v);
+    if ((v = m.lifestealCap) != null && h.call(m, "lifestealCap")) w.uint32(304).int32(v);
+    if ((v = m.minDamageFactor) != null && h.call(m, "minDamageFactor")) w.uint32(312).int32(v);
+    if ((v = m.minDamageRatio) != null && h.call(m, "minDamageRatio")) w.uint32(320).int32(v);
+    if ((v = m.arenaDamageRatio) != null && h.call(m, "arenaDamageRatio")) w.uint32(328).int32(v);
+    if ((v = m.peakArenaDamageRatio) != null && h.call(m, "peakArenaDamageRatio")) w.uint32(336).int32(v);
+    if ((v = m.guildBattleDamageRatio) != null && h.call(m, "guildBattleDamageRatio")) w.uint32(344).int32(v);
+    if ((v = m.damageSpread) != null && h.call(m, "damageSpread")) w.uint32(352).int32(v);
+    if ((v = m.periodicHpCapRatio) != null && h.call(m, "periodicHpCapRatio")) w.uint32(360).int32(v);
+    if ((v = m.maxHitDamage) != null && h.call(m, "maxHitDamage")) w.uint32(368).int32(v);
+    if ((v = m.dropBonusItemType) != null && h.call(m, "dropBonusItemType")) w.uint32(376).int32(v);
+    if ((v = m.evadeRateCap) != null && h.call(m, "evadeRateCap")) w.uint32(384).int32(v);
+    if ((v = m.moveSpeedPercentFloor) != null && h.call(m, "moveSpeedPercentFloor")) w.uint32(392).int32(v);
   }
   function d510(r: ProtoReader, end: number): any {
     const m = new B510(); m.rows = [];
@@ -10046,11 +10142,26 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e511(v[i], w); w.endLength(s); }
   }
   function d511(r: ProtoReader, end: number): any {
-    const m = new B511();
+    const m = new B511(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.element = r.int32(); break;
+        case 24: m.attackAttribute = r.int32(); break;
+        case 32: m.resistAttribute = r.int32(); break;
+        case 40: m.valueA = r.int32(); break;
+        case 48: m.valueB = r.int32(); break;
+        case 56: m.valueC = r.int32(); break;
+        case 64: m.valueD = r.int32(); break;
+        case 72: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; l.push(r.int32()); break; }
+        case 74: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 80: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; l.push(r.int32()); break; }
+        case 82: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; l.push(r.int32()); break; }
+        case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
+        case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o511(r, m, t);
       }
     }
@@ -10059,6 +10170,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e511(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
+    if ((v = m.attackAttribute) != null && h.call(m, "attackAttribute")) w.uint32(24).int32(v);
+    if ((v = m.resistAttribute) != null && h.call(m, "resistAttribute")) w.uint32(32).int32(v);
+    if ((v = m.valueA) != null && h.call(m, "valueA")) w.uint32(40).int32(v);
+    if ((v = m.valueB) != null && h.call(m, "valueB")) w.uint32(48).int32(v);
+    if ((v = m.valueC) != null && h.call(m, "valueC")) w.uint32(56).int32(v);
+    if ((v = m.valueD) != null && h.call(m, "valueD")) w.uint32(64).int32(v);
+    if ((v = m.damageCurve) != null && v.length !== 0 && h.call(m, "damageCurve")) w.uint32(74).packedInt32(v);
+    if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
+    if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
+    if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
   function d512(r: ProtoReader, end: number): any {
     const m = new B512(); m.rows = [];
@@ -10140,8 +10262,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
+        case 8: m.id = r.int32(); break;
         default: o517(r, m, t);
       }
     }
@@ -10149,8 +10270,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e517(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d518(r: ProtoReader, end: number): any {
     const m = new B518(); m.rows = [];
@@ -10172,9 +10292,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.villageHeal = r.int32(); break;
-        case 24: m.campHeal = r.int32(); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
         default: o519(r, m, t);
       }
     }
@@ -10182,9 +10301,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e519(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
-    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
   function d520(r: ProtoReader, end: number): any {
     const m = new B520(); m.rows = [];
@@ -10207,11 +10325,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.targetConditionId = r.int32(); break;
-        case 24: m.attackerConditionId = r.int32(); break;
-        case 32: m.toAttacker = r.bool(); break;
-        case 40: m.attrId = r.int32(); break;
-        case 48: m.value = r.int32(); break;
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
         default: o521(r, m, t);
       }
     }
@@ -10220,11 +10335,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e521(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
-    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
-    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d522(r: ProtoReader, end: number): any {
     const m = new B522(); m.rows = [];
@@ -10247,6 +10359,11 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.targetConditionId = r.int32(); break;
+        case 24: m.attackerConditionId = r.int32(); break;
+        case 32: m.toAttacker = r.bool(); break;
+        case 40: m.attrId = r.int32(); break;
+        case 48: m.value = r.int32(); break;
         default: o523(r, m, t);
       }
     }
@@ -10255,6 +10372,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e523(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
+    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
+    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
   function d524(r: ProtoReader, end: number): any {
     const m = new B524(); m.rows = [];
@@ -10272,20 +10394,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e525(v[i], w); w.endLength(s); }
   }
   function d525(r: ProtoReader, end: number): any {
-    const m = new B525(); m.effects = []; m.extraPairs = []; m.extraIds = [];
+    const m = new B525();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.category = r.int32(); break;
-        case 32: m.animationIndex = r.int32(); break;
-        case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d467(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d469(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d471(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o525(r, m, t);
       }
     }
@@ -10294,14 +10407,6 @@ export function codecs(k: CodecKit): CodecTable {
   function e525(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
-    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
-    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e467(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e469(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e471(v[i], w); w.endLength(s); }
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
   }
   function d526(r: ProtoReader, end: number): any {
     const m = new B526(); m.rows = [];
@@ -10319,18 +10424,65 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e527(v[i], w); w.endLength(s); }
   }
   function d527(r: ProtoReader, end: number): any {
-    const m = new B527();
+    const m = new B527(); m.effects = []; m.extraPairs = []; m.extraIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.category = r.int32(); break;
+        case 32: m.animationIndex = r.int32(); break;
+        case 40: m.castTimeMs = r.int32(); break;
+        case 50: m.cooldown = d467(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d469(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d471(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o527(r, m, t);
       }
     }
     return m;
   }
   function e527(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
+    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
+    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e467(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e469(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e471(v[i], w); w.endLength(s); }
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+  }
+  function d528(r: ProtoReader, end: number): any {
+    const m = new B528(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d529(r, r.endAfter(r.uint32()))); break; }
+        default: o528(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e528(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e529(v[i], w); w.endLength(s); }
+  }
+  function d529(r: ProtoReader, end: number): any {
+    const m = new B529();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        default: o529(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e529(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -10848,5 +11000,7 @@ export function codecs(k: CodecKit): CodecTable {
     525: [d525, e525],
     526: [d526, e526],
     527: [d527, e527],
+    528: [d528, e528],
+    529: [d529, e529],
   };
 }

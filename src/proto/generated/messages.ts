@@ -1094,6 +1094,48 @@ export namespace GameProto {
    */
   export type ClaimState = (typeof ClaimState)[keyof typeof ClaimState];
 
+  /**
+   * Fighting attributes of the damage model beside AttrType's blocks (700–799). Chances and ratios are
+   * in parts of 10000; a unit without the attribute reads 0.
+   */
+  export const CombatAttr = {
+    /** None (0). */
+    None: 0,
+    /** Lowers incoming damage by defence × K / (K + defence), K being a tuning value. */
+    Defence: 701,
+    /** Chance that a hit ignores the target's defence; such hits show the purple label. */
+    PierceChance: 702,
+    /** Added to the base crit multiplier. */
+    CritDamage: 703,
+    /** Chance to block a hit. */
+    BlockChance: 704,
+    /** Added to the base share of a blocked hit that is taken off. */
+    BlockReduction: 705,
+    /** Share of a hit's base damage that heals the hit's owner. */
+    LifestealRate: 706,
+    /** General bonus of the attacker and reduction of the target. */
+    DamageBonus: 707,
+    /** DamageReduction (708). */
+    DamageReduction: 708,
+    /** Bonus against bosses and elite monsters. */
+    BossDamageBonus: 709,
+    /** Bonus of the damage-over-time effects the unit casts. */
+    PeriodicDamageBonus: 710,
+    /** Bonus of the heals the unit gives. */
+    HealBonus: 711,
+    /** A target at or below this HP ratio is executed (never a boss). */
+    ExecuteRatio: 712,
+    /** Bonus count of the drop bonus item kind on the unit's kills. */
+    DropBonus: 713,
+    /** Share of the attacker's attack added to every hit as true damage. */
+    TrueDamageRate: 714,
+  } as const;
+  /**
+   * Fighting attributes of the damage model beside AttrType's blocks (700–799). Chances and ratios are
+   * in parts of 10000; a unit without the attribute reads 0.
+   */
+  export type CombatAttr = (typeof CombatAttr)[keyof typeof CombatAttr];
+
   /** Enumeration DamageType. */
   export const DamageType = {
     /** None (0). */
@@ -8761,9 +8803,164 @@ export namespace TableProto {
     combatLogSampleDivisor: number;
     /** Units whose instance id is a multiple of this are combat-logged; 0 or less logs none by id. */
     combatLogSampleInterval: number;
+    /**
+     * The battle calculator's proc skills and the lifesteal shield (the skill a unit casts on
+     * itself when it dodges, at its attacker when it blocks, at its target on a hit proc).
+     */
+    dodgeProcSkillId: number;
+    /** blockProcSkillId (field 5). */
+    blockProcSkillId: number;
+    /** hitProcSkillId (field 6). */
+    hitProcSkillId: number;
+    /**
+     * The buff whose first effect is the lifesteal shield, and the shield's cap (parts of 10000 of
+     * the owner's maximum HP).
+     */
+    lifestealShieldBuffId: number;
+    /** lifestealShieldCapRatio (field 8). */
+    lifestealShieldCapRatio: number;
+    /**
+     * Per proc: the base added to its value attribute (ExtraValue) and to its cooldown attribute (CD,
+     * map milliseconds); the column names are those the attribute display names.
+     */
+    HighCritSkillNormalExtraValue: number;
+    /** HighCritSkillNormalCD (field 10). */
+    HighCritSkillNormalCD: number;
+    /** BloodStealShieldSkillNormalExtraValue (field 11). */
+    BloodStealShieldSkillNormalExtraValue: number;
+    /** BloodStealShieldSkillNormalCD (field 12). */
+    BloodStealShieldSkillNormalCD: number;
+    /** HighCritSkillOneExtraValue (field 13). */
+    HighCritSkillOneExtraValue: number;
+    /** HighCritSkillOneCD (field 14). */
+    HighCritSkillOneCD: number;
+    /** BloodStealShieldSkillOneExtraValue (field 15). */
+    BloodStealShieldSkillOneExtraValue: number;
+    /** BloodStealShieldSkillOneCD (field 16). */
+    BloodStealShieldSkillOneCD: number;
+    /** HighCritSkillTwoExtraValue (field 17). */
+    HighCritSkillTwoExtraValue: number;
+    /** HighCritSkillTwoCD (field 18). */
+    HighCritSkillTwoCD: number;
+    /** BloodStealShieldSkillTwoExtraValue (field 19). */
+    BloodStealShieldSkillTwoExtraValue: number;
+    /** BloodStealShieldSkillTwoCD (field 20). */
+    BloodStealShieldSkillTwoCD: number;
+    /** EvaHealingExtraValue (field 21). */
+    EvaHealingExtraValue: number;
+    /** EvaHealingCD (field 22). */
+    EvaHealingCD: number;
+    /** BlockAttackExtraValue (field 23). */
+    BlockAttackExtraValue: number;
+    /** BlockAttackCD (field 24). */
+    BlockAttackCD: number;
+    /** RealDmgExtraValue (field 25). */
+    RealDmgExtraValue: number;
+    /** RealDmgCD (field 26). */
+    RealDmgCD: number;
+    /**
+     * The damage model's tuning values (the calculator's damage model documents each one; ratios and
+     * chances in parts of 10000, times in milliseconds).
+     */
+    baseHitChance: number;
+    /** minHitChance (field 28). */
+    minHitChance: number;
+    /** executeRatioCap (field 29). */
+    executeRatioCap: number;
+    /** defenceConstant (field 30). */
+    defenceConstant: number;
+    /** maxDefenceReduction (field 31). */
+    maxDefenceReduction: number;
+    /** critChanceCap (field 32). */
+    critChanceCap: number;
+    /** critDamageBase (field 33). */
+    critDamageBase: number;
+    /** blockChanceCap (field 34). */
+    blockChanceCap: number;
+    /** blockReductionBase (field 35). */
+    blockReductionBase: number;
+    /** blockReductionCap (field 36). */
+    blockReductionCap: number;
+    /** hpDamageAttackCap (field 37). */
+    hpDamageAttackCap: number;
+    /** lifestealCap (field 38). */
+    lifestealCap: number;
+    /** minDamageFactor (field 39). */
+    minDamageFactor: number;
+    /** minDamageRatio (field 40). */
+    minDamageRatio: number;
+    /** arenaDamageRatio (field 41). */
+    arenaDamageRatio: number;
+    /** peakArenaDamageRatio (field 42). */
+    peakArenaDamageRatio: number;
+    /** guildBattleDamageRatio (field 43). */
+    guildBattleDamageRatio: number;
+    /** damageSpread (field 44). */
+    damageSpread: number;
+    /** periodicHpCapRatio (field 45). */
+    periodicHpCapRatio: number;
+    /** maxHitDamage (field 46). */
+    maxHitDamage: number;
+    /** dropBonusItemType (field 47). */
+    dropBonusItemType: number;
+    /** evadeRateCap (field 48). */
+    evadeRateCap: number;
+    /** moveSpeedPercentFloor (field 49). */
+    moveSpeedPercentFloor: number;
   }
   /** Unit engine constants: one row. */
   export const UnitConstRow = messageClassAt<UnitConstRow>(protoRoot, "TableProto", "UnitConstRow") as MessageClass<UnitConstRow>;
+
+  /** The UnitElemental table. */
+  export interface UnitElemental extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitElementalRow[];
+  }
+  /** The UnitElemental table. */
+  export const UnitElemental = messageClassAt<UnitElemental>(protoRoot, "TableProto", "UnitElemental") as MessageClass<UnitElemental>;
+
+  /**
+   * How strongly an element works between two units: the attacker's element attribute against the
+   * target's resistance, turned into multipliers by four piecewise-linear curves of six parameters
+   * (p0, p1 the rising span, p2 its slope, p3, p4 the falling span, p5 its slope; slopes in parts of
+   * 10^8). A missing list or entry reads 0.
+   */
+  export interface UnitElementalRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** An ElementKind value; the calculator keeps one rule per element. */
+    element: number;
+    /** The attacker's element attribute and the target's resistance (attribute ids). */
+    attackAttribute: number;
+    /** resistAttribute (field 4). */
+    resistAttribute: number;
+    /** Kept and readable; no step of the battle reads them. */
+    valueA: number;
+    /** valueB (field 6). */
+    valueB: number;
+    /** valueC (field 7). */
+    valueC: number;
+    /** valueD (field 8). */
+    valueD: number;
+    /**
+     * The curves of element extra damage (and periodic damage ratios), durations, attribute modifier
+     * values and application chances.
+     */
+    damageCurve: number[];
+    /** durationCurve (field 10). */
+    durationCurve: number[];
+    /** modifierCurve (field 11). */
+    modifierCurve: number[];
+    /** chanceCurve (field 12). */
+    chanceCurve: number[];
+  }
+  /**
+   * How strongly an element works between two units: the attacker's element attribute against the
+   * target's resistance, turned into multipliers by four piecewise-linear curves of six parameters
+   * (p0, p1 the rising span, p2 its slope, p3, p4 the falling span, p5 its slope; slopes in parts of
+   * 10^8). A missing list or entry reads 0.
+   */
+  export const UnitElementalRow = messageClassAt<UnitElementalRow>(protoRoot, "TableProto", "UnitElementalRow") as MessageClass<UnitElementalRow>;
 
   /** The UnitPassiveSkillList table. */
   export interface UnitPassiveSkillList extends ProtoMessage {
