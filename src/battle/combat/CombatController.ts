@@ -3,6 +3,7 @@ import { UnitAction, UnitState } from "../../core/map/MapEnums";
 import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { scheduler } from "../../engine/core/Scheduler";
 import { GameProto } from "../../proto";
+import { shownHitEffectIds } from "../skill/SkillBase";
 import { runSkillHitStep, type CastingSkill } from "../skill/SkillCastFlow";
 import type { CombatControllerLike } from "../unit/combatCast";
 import type { CombatUnitEntity } from "../unit/CombatUnitEntity";
@@ -34,11 +35,6 @@ export const STAND_IN_HIT_S = 0.25;
 export const STAND_IN_CAST_S = 0.5;
 /** Seconds beyond the cast time after which an attack animation that never reports its end is ended. */
 export const CAST_END_BOUND_S = 5;
-
-/** The hit effect ids of a cast that its targets show: those of 10000 and more. */
-export function shownHitEffectIds(ids: readonly number[] | null | undefined): readonly number[] {
-  return ids ? ids.filter((id) => id >= 10000) : [];
-}
 
 /** What the controller asks of its entity beyond the combat entity's own steps (the kinds fill them). */
 interface EntityHitSteps {

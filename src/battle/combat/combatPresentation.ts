@@ -1,6 +1,6 @@
 import { createSeam, installOrReset } from "../../core/Seam";
 import type { MapUnit } from "../unit/MapUnit";
-import { standInMotion } from "./standInMotion";
+import { StandInMotion } from "./standInMotion";
 
 /**
  * What a fighting unit's controller asks of the unit's view: effects and flashes of hits, facing,
@@ -43,8 +43,9 @@ const seam = createSeam<CombatPresentation>("CombatPresentation", {
   showExecute: () => {},
   refreshBars: () => {},
   faceTarget: () => {},
-  moveWithin: (unit, target, range, arrived) => standInMotion.moveWithin(unit, target, range, arrived),
-  stopMoving: (unit) => standInMotion.stop(unit),
+  moveWithin: (unit, target, range, arrived) =>
+    StandInMotion.instance.moveWithin(unit, target, range, arrived),
+  stopMoving: (unit) => StandInMotion.instance.stop(unit),
   playIdle: () => {},
   playAttack: () => false,
 });
