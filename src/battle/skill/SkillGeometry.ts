@@ -28,10 +28,13 @@ export function clampOpeningAngle(degrees: number): number {
   return degrees > 360 ? 360 : degrees;
 }
 
-/** Writes a unit's map point into `out`: its spatial entry's centre, else its node's world position. */
+/**
+ * Writes a unit's map point into `out`: its spatial entry's centre, else (no entry, or one never
+ * measured from its node yet) its node's world position.
+ */
 export function mapPointOf(unit: MapUnit, out: Vec2): Vec2 {
   const entry = unit.spatialEntry;
-  if (entry !== null) return out.set(entry.centreX, entry.centreY);
+  if (entry !== null && entry.rectComputed) return out.set(entry.centreX, entry.centreY);
   const node = unit.node;
   if (node !== null) return out.set(node.worldPosition.x, node.worldPosition.y);
   return unit.currentPosition(out);

@@ -72,7 +72,7 @@ export function conditionRow(
 
 /** Indexes the unit configuration with exactly these tables (the others are missing). */
 export function loadUnitTables(tables: { [K in keyof UnitTableRows]?: UnitTableRows[K][] }): void {
-  UnitConfig.instance.indexTables((key) => tables[key] as never);
+  UnitConfig.instance.indexTables((key) => tables[key]);
 }
 
 /** A fighting unit of `kind` at (x, y) with a present spatial entry, `hp` of `maxHp` and `attack`. */
