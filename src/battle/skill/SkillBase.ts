@@ -228,7 +228,7 @@ export class SkillCast extends SkillBase implements CombatCast {
   public findTargets(
     caster: MapUnit | null | undefined,
     target: MapUnit | null | undefined,
-    entry: SkillEffectEntry | null | undefined,
+    entry: SkillEffectEntry,
   ): MapUnit[] | undefined {
     return findSkillTargets(this, caster, target, entry);
   }
