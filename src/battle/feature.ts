@@ -15,6 +15,7 @@ import { registerTeamClasses } from "./unit/registerTeamUnits";
 import { TEAM_TABLES } from "./unit/teamServices";
 import { CALC_TABLES } from "./calc/BattleCalculator";
 import { installSkillRegistry } from "./skill/SkillRegistry";
+import { installCombatLaunch } from "./combat/installCombat";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -45,6 +46,7 @@ export const battleFeature: GameFeature = {
       installFighterServices();
       registerTeamClasses();
       installSkillRegistry();
+      installCombatLaunch();
     },
   },
 };

@@ -284,3 +284,51 @@ export type {
   ScalableBuff,
   ScalableEffect,
 } from "./calc/hitSources";
+export {
+  CAST_END_BOUND_S,
+  CombatController,
+  SHORT_WAIT_S,
+  STAND_IN_CAST_S,
+  STAND_IN_HIT_S,
+  THINK_AGAIN_S,
+  WAIT_LEAD_S,
+} from "./combat/CombatController";
+export { isPeriodicHit, periodicElementOf, type CombatHit } from "./combat/combatHit";
+export { combatLabels, setCombatLabels, type CombatLabelOps } from "./combat/combatLabels";
+export {
+  combatPresentation,
+  setCombatPresentation,
+  type CombatPresentation,
+} from "./combat/combatPresentation";
+export {
+  combatSceneServices,
+  setCombatSceneServices,
+  type CombatSceneServices,
+} from "./combat/combatServices";
+export {
+  ELEMENT_NAMES,
+  PERIODIC_LABEL_WINDOW_MS,
+  PeriodicLabelGroups,
+  showDamageLabels,
+  shownAmount,
+} from "./combat/damageLabels";
+export { installCombatLaunch } from "./combat/installCombat";
+export { STAND_IN_MOVE_SPEED, StandInMotion, WALK_BOUND_S, distanceBetween } from "./combat/standInMotion";
+export {
+  entryTargets,
+  runSkillHitStep,
+  setSkillHitResolver,
+  skillHitResolver,
+  type CastingArea,
+  type CastingEntry,
+  type CastingSkill,
+  type CastingTrigger,
+  type SkillHitResolver,
+} from "./skill/SkillCastFlow";
+export {
+  runTicks,
+  stopTicks,
+  ticksFinished,
+  type TickCounter,
+  type TickTimerHolder,
+} from "./skill/skillTicks";

@@ -102,7 +102,7 @@ describe("the labels of a hit", () => {
   it("sums periodic labels of one element in 999 ms windows, shown when the window closes", () => {
     const shown = recordLabels();
     const target = combatant(0, 0, 10_000);
-    const tick = (amount: number, element = POISON): void =>
+    const tick = (amount: number, element: number = POISON): void =>
       controllerOf(target).takeEffectDamage(
         hitOf({ target, damage: amount, dotEffect: { buff: { element } } }),
       );
