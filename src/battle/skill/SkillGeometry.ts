@@ -321,30 +321,18 @@ export class SkillGeometry {
         break;
       case ShapeKind.Rectangle:
       case ShapeKind.RectangleFacing:
-        if (!this._hasDirection) return this._unaimed();
-        found = index.queryRectangle(
-          point.x,
-          point.y,
-          this._directionX,
-          this._directionY,
-          this.length,
-          this.width,
-          category,
-        );
-        break;
       case ShapeKind.Sector:
-      case ShapeKind.SectorFacing:
+      case ShapeKind.SectorFacing: {
         if (!this._hasDirection) return this._unaimed();
-        found = index.querySector(
-          point.x,
-          point.y,
-          this._directionX,
-          this._directionY,
-          this.openingAngle,
-          this.radius,
-          category,
-        );
+        const x = point.x;
+        const y = point.y;
+        const dx = this._directionX;
+        const dy = this._directionY;
+        found = this._isSector()
+          ? index.querySector(x, y, dx, dy, this.openingAngle, this.radius, category)
+          : index.queryRectangle(x, y, dx, dy, this.length, this.width, category);
         break;
+      }
       case ShapeKind.Ellipse:
         found = index.queryEllipse(point.x, point.y, this.semiAxisX, this.semiAxisY, category);
         break;
@@ -365,12 +353,12 @@ export class SkillGeometry {
     return found.length > 0 ? found.slice() : undefined;
   }
 
+  private _isSector(): boolean {
+    return this.shape === ShapeKind.Sector || this.shape === ShapeKind.SectorFacing;
+  }
+
   private _unaimed(): undefined {
-    log.error(
-      "a",
-      this.shape === ShapeKind.Sector || this.shape === ShapeKind.SectorFacing ? "sector" : "rectangle",
-      "area has no direction; nothing found",
-    );
+    log.error("a", this._isSector() ? "sector" : "rectangle", "area has no direction; nothing found");
     return undefined;
   }
 }
