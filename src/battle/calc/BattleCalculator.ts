@@ -1,4 +1,3 @@
-import { CommonUtils } from "../../core/CommonUtils";
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
@@ -12,7 +11,7 @@ import type { SpawnSlot } from "../combat/PositionPattern";
 import { UnitConfig } from "../unit/UnitConfig";
 import { UnitFactory } from "../unit/UnitFactory";
 import type { MapUnit } from "../unit/MapUnit";
-import { RATIO_SCALE, chanceSucceeds, finiteOr0, modelOf, unitAttribute } from "./attributes";
+import { RATIO_SCALE, finiteOr0, modelOf, rollChance, unitAttribute } from "./attributes";
 import { setAttributeConversions } from "./AttributeEntry";
 import { battleCalcServices, type HeroKillRecord } from "./calcServices";
 import * as model from "./damageModel";
@@ -128,11 +127,11 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
    * skipped). A refused pre-hit test stops the whole list; so does a chain depth over
    * {@link MAX_CHAIN_DEPTH}. Dead targets take no hit but still process the entry's triggers.
    */
-  public applySkillHits(
+  public applySkillHits<E extends HitEntry>(
     attacker: MapUnit,
     targets: readonly (MapUnit | null | undefined)[],
-    skill: HitSkill,
-    entry: HitEntry,
+    skill: HitSkill<E>,
+    entry: E,
     parent: HitContext | null = null,
   ): void {
     if (skill.castSerial === 0) skill.assignCastSerial(++this.castSequence);
@@ -174,10 +173,9 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
     return false;
   }
 
-  /** The pre-hit test: a released attacker or target, or a dead fighting owner, lands nothing more. */
+  /** The pre-hit test (the calculator services'; by default a released attacker or a dead fighting owner lands nothing more). */
   public preHitTest(hit: HitContext): boolean {
-    if (hit.attacker.released || hit.target.released) return false;
-    return !(hit.owner.isFighter() && hit.owner.isDead());
+    return battleCalcServices().preHitTest(hit);
   }
 
   /** Whether `skill` is excluded from procs: the proc skills themselves never fire procs. */
@@ -433,10 +431,10 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
    * Casts `skill` from `caster`: each entry hits the units the skill finds for it (the target alone
    * when the skill finds none itself). During a hit the cast is deferred until the hit finished.
    */
-  public castTriggeredSkill(
+  public castTriggeredSkill<E extends HitEntry>(
     caster: MapUnit,
     target: MapUnit | null,
-    skill: HitSkill,
+    skill: HitSkill<E>,
     _visualIds?: readonly number[],
     _argument = 0,
     parent: HitContext | null = null,
@@ -582,7 +580,7 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
     const rule = spec.element ? this.elementRules.get(spec.element) : undefined;
     const placed = caster.placedByScene && target.placedByScene;
     const factor = rule !== undefined && placed ? rule.chanceFactor(modelOf(caster), modelOf(target)) : 1;
-    if (!chanceSucceeds(finiteOr0(spec.chance) * factor, CommonUtils.random())) return undefined;
+    if (!rollChance(finiteOr0(spec.chance) * factor)) return undefined;
     let level = spec.level;
     if (level > 0) {
       level += services.buffLevelBonus(skillOwnerOf(caster), buffId);

@@ -1,3 +1,4 @@
+import { CommonUtils } from "../../core/CommonUtils";
 import { FighterModel } from "../combat/FighterModel";
 import type { MapUnit } from "../unit/MapUnit";
 
@@ -34,4 +35,14 @@ export function unitAttribute(unit: MapUnit | null | undefined, attrId: number):
 /** Whether a chance in parts of 10000 succeeds with the uniform number `r` in [0, 1). */
 export function chanceSucceeds(chance: number, r: number): boolean {
   return chance >= RATIO_SCALE || chance > RATIO_SCALE * r;
+}
+
+/**
+ * Rolls a chance in parts of 10000 with `CommonUtils.random`: 0 or less fails and 10000 or more
+ * succeeds without drawing a number, so scripted random sequences only feed the real rolls.
+ */
+export function rollChance(chance: number): boolean {
+  if (!(chance > 0)) return false;
+  if (chance >= RATIO_SCALE) return true;
+  return chanceSucceeds(chance, CommonUtils.random());
 }

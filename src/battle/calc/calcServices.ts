@@ -65,6 +65,11 @@ export interface BattleCalcServices {
   teamDefeated(hit: HitContext): void;
   /** Whether the scene's team still has a living member. */
   teamHasLivingMember(): boolean;
+  /**
+   * The pre-hit test of a hit on a living target; a refusal stops the whole list of targets. The
+   * default refuses when the attacker was released or its owner is a fighter that died.
+   */
+  preHitTest(hit: HitContext): boolean;
   /** Whether the current arena scene plays the peak arena mode (else the normal one). */
   isPeakArena(): boolean;
   /** The scene's second drop bonus for the bonus item type, in parts of 10000 of the base count. */
@@ -87,6 +92,7 @@ const seam = createSeam<BattleCalcServices>("BattleCalcServices", {
   unitDied: (unit) => (unit.behaviour as { onDeath?(): void } | null)?.onDeath?.(),
   teamDefeated: unset(() => {}),
   teamHasLivingMember: () => true,
+  preHitTest: (hit) => !hit.attacker.released && !(hit.owner.isFighter() && hit.owner.isDead()),
   isPeakArena: () => false,
   sceneDropBonusRatio: () => 0,
   addToScene: unset(() => {}),

@@ -10,7 +10,7 @@
 import { CommonUtils } from "../../core/CommonUtils";
 import { GameProto, type TableProto } from "../../proto";
 import type { MapUnit } from "../unit/MapUnit";
-import { RATIO_SCALE, chanceSucceeds, finiteOr0, modelOf, unitAttribute } from "./attributes";
+import { RATIO_SCALE, finiteOr0, modelOf, rollChance, unitAttribute } from "./attributes";
 import type { HitContext } from "./HitContext";
 import type { HitDamagePart, HitHealPart } from "./hitSources";
 
@@ -65,11 +65,6 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
 }
 
-function roll(chance: number): boolean {
-  if (chance <= 0) return false;
-  return chanceSucceeds(chance, CommonUtils.random());
-}
-
 function owner(hit: HitContext): MapUnit {
   return hit.owner;
 }
@@ -86,7 +81,7 @@ export function rollHit(hit: HitContext, tuning: DamageTuning): void {
     tuning.minHitChance,
     RATIO_SCALE,
   );
-  hit.isMiss = !roll(chance);
+  hit.isMiss = !rollChance(chance);
 }
 
 /** Pre-damage test: a target without a fighting model or without maximum HP takes no effect. */
@@ -121,7 +116,7 @@ export function baseRawDamage(hit: HitContext, part: HitDamagePart): void {
  * `maxDefenceReduction`. A K of 0 or less, or no defence, leaves the damage.
  */
 export function baseDefence(hit: HitContext, tuning: DamageTuning): void {
-  if (roll(unitAttribute(owner(hit), Combat.PierceChance))) {
+  if (rollChance(unitAttribute(owner(hit), Combat.PierceChance))) {
     hit.isPurple = true;
     return;
   }
@@ -155,13 +150,13 @@ export function baseCritBlock(hit: HitContext, part: HitDamagePart, tuning: Dama
     0,
     tuning.critChanceCap,
   );
-  if (roll(critChance)) {
+  if (rollChance(critChance)) {
     hit.isCrit = true;
     hit.damage *=
       Math.max(0, tuning.critDamageBase + unitAttribute(attacker, Combat.CritDamage)) / RATIO_SCALE;
   }
   const blockChance = clamp(unitAttribute(hit.target, Combat.BlockChance), 0, tuning.blockChanceCap);
-  if (roll(blockChance)) {
+  if (rollChance(blockChance)) {
     hit.isBlocked = true;
     const cut = clamp(
       tuning.blockReductionBase + unitAttribute(hit.target, Combat.BlockReduction),

@@ -41,8 +41,8 @@ export interface HitEntry {
   removeExtraAttrs(): void;
 }
 
-/** A skill as the calculator reads it. */
-export interface HitSkill {
+/** A skill as the calculator reads it, with the entries of its own kind. */
+export interface HitSkill<E extends HitEntry = HitEntry> {
   readonly skillId: number;
   /** A `SkillCategory` value. */
   readonly category: number;
@@ -50,9 +50,13 @@ export interface HitSkill {
   /** Stores `serial` only while the skill has none. */
   assignCastSerial(serial: number): void;
   /** The skill's effect entries in row order. */
-  effects(): readonly HitEntry[];
+  effects(): readonly E[];
   /** The units an entry of the skill hits when cast from `caster` at `target`. */
-  findTargets?(caster: MapUnit, target: MapUnit | null, entry: HitEntry): readonly (MapUnit | null)[];
+  findTargets?(
+    caster: MapUnit,
+    target: MapUnit | null,
+    entry: E,
+  ): readonly (MapUnit | null)[] | null | undefined;
 }
 
 /**

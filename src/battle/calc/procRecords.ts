@@ -1,9 +1,8 @@
-import { CommonUtils } from "../../core/CommonUtils";
 import { GameProto, type TableProto } from "../../proto";
 import { skillSlotAttrs, type SkillProcAttrs, type SkillSlotAttrs } from "../../hero";
 import { mapTimeMs } from "../unit/MapGameTime";
 import type { MapUnit } from "../unit/MapUnit";
-import { chanceSucceeds, finiteOr0, unitAttribute } from "./attributes";
+import { finiteOr0, rollChance, unitAttribute } from "./attributes";
 
 const Category = GameProto.SkillCategory;
 const SkillSlot = GameProto.SkillSlot;
@@ -77,7 +76,7 @@ export function procValue(
 ): number {
   const chance = unitAttribute(holder, record.chanceAttr);
   if (chance <= 0 || cooldowns.isCooling(holder, record, row)) return 0;
-  if (!chanceSucceeds(chance, CommonUtils.random())) return 0;
+  if (!rollChance(chance)) return 0;
   cooldowns.mark(holder, record);
   const value = unitAttribute(holder, record.valueAttr) + constColumn(row, record.extraValueColumn);
   return value > 0 ? value : 0;
