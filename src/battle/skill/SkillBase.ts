@@ -150,7 +150,7 @@ export class SkillCast extends SkillBase implements CombatCast {
     this._effects = effects.map((effect, i) => new SkillEffectEntry(effect, entryIndexes ? i : 0));
     const unit = this.ownerUnit();
     if (unit !== null && unit.kind === MapUnitKind.Bullet) {
-      const effectId = skillUnitServices().bulletHitEffectId(unit.unitId);
+      const effectId = skillUnitServices().bulletHitEffectId(unit.configId ?? unit.unitId);
       if (effectId) this.hitEffectIds = [effectId];
     }
   }

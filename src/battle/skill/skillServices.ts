@@ -1,5 +1,6 @@
-import { createSeam, installOrReset, unset } from "../../core/Seam";
+import { createSeam, installOrReset } from "../../core/Seam";
 import type { Vec2 } from "../../engine/math/Vec2";
+import { UnitAnimationConst } from "../anim/UnitAnimationConst";
 import { FighterModel } from "../combat/FighterModel";
 import type { MapUnit } from "../unit/MapUnit";
 import { MainTeamEntity } from "../unit/TeamUnitEntity";
@@ -33,7 +34,8 @@ interface PlainModifier {
  * view), attribute modifiers (the unit attribute model), the map's main team unit, the owner root
  * and creator of carried skills (bullets, damage areas, trigger skills) and a bullet's hit effect.
  * The defaults read what the fighters offer today: the main team entity, the fighting model's
- * attribute map, and a unit as its own root with no creator.
+ * attribute map, the bullets' hit effects of the unit animation constants, and a unit as its own
+ * root with no creator.
  */
 export interface SkillUnitServices {
   /** The buffs on `unit`, or none when it carries none. */
@@ -54,7 +56,7 @@ export interface SkillUnitServices {
   rootUnit(unit: MapUnit): MapUnit;
   /** The unit that created `unit` (a bullet, damage area or trigger skill), or none. */
   creatorOf(unit: MapUnit): MapUnit | null;
-  /** The single hit effect id a bullet of `bulletId` shows where it hits, or 0. */
+  /** The hit effect id a bullet of `bulletId` shows where it hits, when its constants name exactly one; else 0. */
   bulletHitEffectId(bulletId: number): number;
 }
 
@@ -83,7 +85,10 @@ const seam = createSeam<SkillUnitServices>("SkillUnitServices", {
   mainTeamUnit: () => MainTeamEntity.current,
   rootUnit: (unit) => unit,
   creatorOf: () => null,
-  bulletHitEffectId: unset(() => 0),
+  bulletHitEffectId: (bulletId) => {
+    const ids = UnitAnimationConst.bulletHitEffects.get(bulletId);
+    return ids !== undefined && ids.length === 1 ? ids[0] : 0;
+  },
 });
 
 /** The services in force. */

@@ -239,6 +239,15 @@ describe("what a skill takes from its row", () => {
     expect([ticks.intervalMs, ticks.isDone()]).toEqual([0, true]);
   });
 
+  it("presets a bullet's skill with the one hit effect its animation constants name", () => {
+    loadUnitTables({ UnitSkillList: [skillRow(306)] });
+    const idsFor = (bulletId: number) =>
+      (SkillRegistry.instance.createSkill(ownerOf(MapUnitKind.Bullet, bulletId), 306, 1) as SkillCast)
+        .hitEffectIds;
+    // 850121 names one hit effect; a bullet the constants do not list names none.
+    expect([idsFor(850121), idsFor(1)]).toEqual([[10160], []]);
+  });
+
   it("presets a bullet's skill with the bullet's one hit effect", () => {
     loadUnitTables({ UnitSkillList: [skillRow(305)] });
     setSkillUnitServices({ bulletHitEffectId: (bulletId) => (bulletId === 61 ? 10061 : 0) });
