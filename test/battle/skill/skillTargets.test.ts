@@ -339,6 +339,23 @@ describe("the maximum and the orders", () => {
   });
 
   it.each([
+    { order: Order.LowestHp, length: 6 },
+    { order: Order.HighestHp, length: 6 },
+    { order: Order.LowestHp, length: 40 },
+    { order: Order.HighestHp, length: 40 },
+  ])("order $order of $length units is stable: equal HP keeps the query order", ({ order, length }) => {
+    // HP repeats every four units, so every key is shared.
+    const list = Array.from({ length }, (_, i) => fightingUnit(Combat, i, 0, { hp: (i * 7) % 4 }));
+    const expected = list
+      .map((unit, i) => ({ unit, i, hp: (i * 7) % 4 }))
+      .sort((a, b) => (order === Order.LowestHp ? a.hp - b.hp : b.hp - a.hp) || a.i - b.i)
+      .map((entry) => entry.unit);
+    const ordered = list.slice();
+    orderTargets(ordered, order, list[0]);
+    expect(ordered.map((unit) => list.indexOf(unit))).toEqual(expected.map((unit) => list.indexOf(unit)));
+  });
+
+  it.each([
     { name: "always 0", draws: [0] },
     { name: "always just below 1", draws: [0.9999] },
     { name: "alternating", draws: [0.1, 0.9, 0.5] },
