@@ -7,11 +7,9 @@ import { GameProto, TableProto } from "../../proto";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { skillUnitServices } from "../skill/skillServices";
 import { combatSceneServices } from "../combat/combatServices";
-import type { SpawnSlot } from "../combat/PositionPattern";
 import { UnitConfig } from "../unit/UnitConfig";
-import { UnitFactory } from "../unit/UnitFactory";
 import type { MapUnit } from "../unit/MapUnit";
-import { RATIO_SCALE, finiteOr0, modelOf, rollChance, unitAttribute } from "./attributes";
+import { RATIO_SCALE, finiteOr0, isInvincible, modelOf, rollChance, unitAttribute } from "./attributes";
 import { setAttributeConversions } from "./AttributeEntry";
 import { battleCalcServices, type HeroKillRecord } from "./calcServices";
 import * as model from "./damageModel";
@@ -20,13 +18,18 @@ import { ElementRule } from "./ElementRule";
 import { HitContext } from "./HitContext";
 import {
   hitTakerOf,
+  type HitDamagePart,
+  type HitHealPart,
   type HitEntry,
   type HitSkill,
   type HitTrigger,
+  type PeriodicBuff,
   type PeriodicEffect,
   type ScalableBuff,
 } from "./hitSources";
 import { grantKillDrops } from "./killDrops";
+import * as periodic from "./periodicHits";
+import * as spawns from "./hitSpawns";
 import { blockAttackAttrs, elementAttrs, evaHealingAttrs, realDamageAttrs } from "../../hero";
 import { ProcCooldowns, categoryRecordOf, procValue, type ProcRecord } from "./procRecords";
 
@@ -198,7 +201,7 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
       hitTakerOf(hit.target)?.takeMiss?.(hit);
       return;
     }
-    if ((modelOf(hit.target)?.effectCounters[INVINCIBLE_COUNTER] ?? 0) > 0) hit.isImmune = true;
+    if (isInvincible(hit.target)) hit.isImmune = true;
     else model.preDamageTest(hit);
     if (!hit.isImmune && !hit.noEffect) {
       model.executeTest(hit, tuning);
@@ -296,44 +299,76 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
     return found as HitSkill | undefined;
   }
 
-  /** Dodge: the target heals itself with its dodge skill, the heal's ratio set to the proc value. */
-  public dodgeProc(hit: HitContext): void {
-    const skill = this._ownSkill(hit.target, this.dodgeProcSkillId);
-    const heal = skill?.effects()[0]?.heal();
-    if (skill === undefined || heal === undefined) return;
-    const value = this._procValue(hit.target, evaHealingAttrs);
+  /**
+   * A proc that casts one of the holder's own skills at `aimAt`: when the holder has skill
+   * `skillId` and its first entry has the part `partOf` picks, and the proc acts, the cast is
+   * deferred with the proc value written into the part.
+   */
+  private _skillProc<P>(
+    hit: HitContext,
+    holder: MapUnit,
+    aimAt: MapUnit,
+    skillId: number,
+    record: ProcRecord,
+    partOf: (entry: HitEntry) => P | undefined,
+    write: (part: P, value: number) => void,
+  ): void {
+    const skill = this._ownSkill(holder, skillId);
+    const entry = skill?.effects()[0];
+    const part = entry === undefined ? undefined : partOf(entry);
+    if (skill === undefined || part === undefined) return;
+    const value = this._procValue(holder, record);
     if (value <= 0) return;
     this.defer(() => {
-      heal.healRatio = value;
-      this.castTriggeredSkill(hit.target, hit.target, skill, undefined, 0, hit);
+      write(part, value);
+      this.castTriggeredSkill(holder, aimAt, skill, undefined, 0, hit);
     });
+  }
+
+  /** Dodge: the target heals itself with its dodge skill, the heal's ratio set to the proc value. */
+  public dodgeProc(hit: HitContext): void {
+    this._skillProc(
+      hit,
+      hit.target,
+      hit.target,
+      this.dodgeProcSkillId,
+      evaHealingAttrs,
+      healPart,
+      (heal, value) => {
+        heal.healRatio = value;
+      },
+    );
   }
 
   /** Block: the target strikes the hit's owner with its block skill, the attack ratio set to the proc value. */
   public blockProc(hit: HitContext): void {
-    const skill = this._ownSkill(hit.target, this.blockProcSkillId);
-    const damage = skill?.effects()[0]?.damage();
-    if (skill === undefined || damage === undefined) return;
-    const value = this._procValue(hit.target, blockAttackAttrs);
-    if (value <= 0) return;
-    this.defer(() => {
-      damage.attackRatio = value;
-      this.castTriggeredSkill(hit.target, hit.owner, skill, undefined, 0, hit);
-    });
+    this._skillProc(
+      hit,
+      hit.target,
+      hit.owner,
+      this.blockProcSkillId,
+      blockAttackAttrs,
+      damagePart,
+      (damage, value) => {
+        damage.attackRatio = value;
+      },
+    );
   }
 
   /** On-hit: the owner strikes the target with its hit skill, the flat true damage set to the proc value. */
   public hitProc(hit: HitContext): void {
     if (!(hit.damage > 0)) return;
-    const skill = this._ownSkill(hit.owner, this.hitProcSkillId);
-    const damage = skill?.effects()[0]?.damage();
-    if (skill === undefined || damage === undefined) return;
-    const value = this._procValue(hit.owner, realDamageAttrs);
-    if (value <= 0) return;
-    this.defer(() => {
-      damage.values[0] = value;
-      this.castTriggeredSkill(hit.owner, hit.target, skill, undefined, 0, hit);
-    });
+    this._skillProc(
+      hit,
+      hit.owner,
+      hit.target,
+      this.hitProcSkillId,
+      realDamageAttrs,
+      damagePart,
+      (damage, value) => {
+        damage.values[0] = value;
+      },
+    );
   }
 
   /** Crit: the hit gains extra damage of damage × proc value / 10000 (a heavier crit). */
@@ -459,15 +494,12 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
 
   /** Leaves a damage area of `damageAreaId` from `hit` (at `position` when given); none when it cannot be made. */
   public spawnDamageArea(hit: HitContext, damageAreaId: number, position?: unknown): MapUnit | undefined {
-    const area = UnitFactory.instance.createDamageArea(hit, damageAreaId, position);
-    if (area !== undefined) battleCalcServices().addToScene(area);
-    return area;
+    return spawns.spawnDamageArea(hit, damageAreaId, position);
   }
 
   /** A tick of a trigger series: the trigger skill row of the trigger, spawned from the hit's attacker. */
-  public spawnTickFromHit(hit: HitContext, trigger: HitTrigger, _tickIndex: number): void {
-    const unit = UnitFactory.instance.createTriggerSkill(hit.attacker, hit.target, trigger.id);
-    if (unit !== undefined) (unit as { parentHit?: HitContext | null }).parentHit = hit;
+  public spawnTickFromHit(hit: HitContext, trigger: HitTrigger, tickIndex: number): void {
+    spawns.spawnTick(hit, trigger, tickIndex);
   }
 
   /** Fires the bullets of a `Bullet` trigger from the hit's attacker at its target, in index order. */
@@ -477,54 +509,14 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
     groupIndex: number,
     groupCount: number,
   ): MapUnit[] {
-    const row = UnitConfig.instance.bulletRow(trigger.id);
-    if (row === undefined) {
-      log.error("bullet", trigger.id, "has no row; nothing spawned");
-      return [];
-    }
-    const bullets: MapUnit[] = [];
-    const count = trigger.count > 0 ? trigger.count : 1;
-    for (let index = 0; index < count; index++) {
-      const slot: SpawnSlot = { index, count, groupIndex, groupCount: groupCount || 1 };
-      (
-        hit.attacker.controller as { placeBulletSpawn?(id: number, slot: SpawnSlot): void } | null
-      )?.placeBulletSpawn?.(trigger.id, slot);
-      const bullet = UnitFactory.instance.createBullet(hit.attacker, hit.target, row, slot);
-      if (bullet === undefined) continue;
-      (bullet as { parentHit?: HitContext | null }).parentHit = hit;
-      const carried = (bullet.behaviour as { currentSkill?: { category: number } | null } | null)
-        ?.currentSkill;
-      if (carried) carried.category = hit.skill?.category ?? 0;
-      battleCalcServices().addToScene(bullet);
-      bullets.push(bullet);
-    }
-    return bullets;
+    return spawns.spawnBullets(hit, trigger, groupIndex, groupCount);
   }
 
   // ---- periodic hits ------------------------------------------------------------------------------
 
-  /** The hit of a damage-over-time effect, its damage computed once at the effect's start. */
-  public createPeriodicDamageHit(effect: PeriodicEffect): HitContext | null {
-    const caster = effect.buff?.caster;
-    const target = effect.buff?.target;
-    if (!caster || !target) return null;
-    const hit = new HitContext(caster, target, effect);
-    const tuning = this.tuning;
-    if ((modelOf(target)?.effectCounters[INVINCIBLE_COUNTER] ?? 0) > 0) hit.isImmune = true;
-    else model.preDamageTest(hit);
-    if (!hit.isImmune && !hit.noEffect) {
-      hit.damage += (hit.attackerAttack() * finiteOr0(effect.ratio)) / RATIO_SCALE + finiteOr0(effect.flat);
-      if (hit.damage > 0) {
-        model.commonModifiers(hit, tuning);
-        model.sceneModifiers(hit, tuning);
-        model.periodicBonus(hit);
-      }
-      model.periodicCap(hit, tuning);
-    }
-    hit.damage = Math.floor(Math.max(finiteOr0(hit.damage), 0));
-    hit.damageBeforeShield = hit.damage;
-    model.finalDamage(hit, tuning);
-    return hit;
+  /** The hit of `buff`'s damage-over-time effect, its damage computed once at the effect's start; none without both units. */
+  public createPeriodicDamageHit(buff: PeriodicBuff, effect: PeriodicEffect): HitContext | null {
+    return periodic.periodicDamageHit(buff, effect, this.tuning);
   }
 
   /** One tick of a damage-over-time effect: the target takes the hit's damage again, and the hit finishes. */
@@ -539,19 +531,9 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
     this.finishHit(hit);
   }
 
-  /** The hit of a heal-over-time effect, its heal computed once at the effect's start. */
-  public createPeriodicHealHit(effect: PeriodicEffect): HitContext | null {
-    const caster = effect.buff?.caster;
-    const target = effect.buff?.target;
-    if (!caster || !target) return null;
-    const hit = new HitContext(caster, target, effect);
-    hit.heal = model.healAmount(
-      hit.attackerAttack(),
-      effect.ratio,
-      effect.flat,
-      unitAttribute(caster, GameProto.CombatAttr.HealBonus),
-    );
-    return hit;
+  /** The hit of `buff`'s heal-over-time effect, its heal computed once at the effect's start; none without both units. */
+  public createPeriodicHealHit(buff: PeriodicBuff, effect: PeriodicEffect): HitContext | null {
+    return periodic.periodicHealHit(buff, effect);
   }
 
   /** One tick of a heal-over-time effect. */
@@ -626,8 +608,8 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
   }
 }
 
-/** The effect counter of the Invincible kind on a fighting model (the entity counts it as effects start and end). */
-const INVINCIBLE_COUNTER = 1;
+const healPart = (entry: HitEntry): HitHealPart | undefined => entry.heal();
+const damagePart = (entry: HitEntry): HitDamagePart | undefined => entry.damage();
 
 /** Whether a kill-limited target has reached its limit (the entity's kill limit and counter). */
 function killLimitReached(target: MapUnit): boolean {

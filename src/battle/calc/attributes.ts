@@ -46,3 +46,11 @@ export function rollChance(chance: number): boolean {
   if (chance >= RATIO_SCALE) return true;
   return chanceSucceeds(chance, CommonUtils.random());
 }
+
+/** The effect counter of the Invincible kind on a fighting model (the entity counts it as effects start and end). */
+const INVINCIBLE_COUNTER = 1;
+
+/** Whether `unit` is invincible now: its Invincible counter is above 0. */
+export function isInvincible(unit: MapUnit | null | undefined): boolean {
+  return (modelOf(unit)?.effectCounters[INVINCIBLE_COUNTER] ?? 0) > 0;
+}

@@ -6,18 +6,16 @@ import { Id, fixtureTables } from "../../player/itemTestKit";
 import { BattleCalculator } from "../../../src/battle/calc/BattleCalculator";
 import { setBattleCalcServices } from "../../../src/battle/calc/calcServices";
 import type { HitContext } from "../../../src/battle/calc/HitContext";
-import type { PeriodicEffect } from "../../../src/battle/calc/hitSources";
+import type { PeriodicBuff, PeriodicEffect } from "../../../src/battle/calc/hitSources";
 import type { FighterModel } from "../../../src/battle/combat/FighterModel";
 import type { MonsterBehaviour } from "../../../src/battle/combat/MonsterBehaviour";
 import { setCombatSceneServices } from "../../../src/battle/combat/combatServices";
 import type { MapUnit } from "../../../src/battle/unit/MapUnit";
-import { CommonUtils } from "../../../src/core/CommonUtils";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { director } from "../../../src/engine/core/Director";
 import { GameProto } from "../../../src/proto";
 import { combatant, recordLabels, teamCombatant } from "../combat/combatFixture";
-import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
 import {
   Attr,
   Combat,
@@ -28,6 +26,7 @@ import {
   scriptRandom,
   skillOf,
   strike,
+  useCalcWorld,
   withAttrs,
 } from "./calcFixture";
 
@@ -44,14 +43,7 @@ const FIRE_RULE = {
   chanceCurve: [0, 5000, 50000, 0, 0, 0],
 };
 
-beforeEach(() => {
-  createUnitWorld();
-  director.step(1);
-});
-afterEach(() => {
-  CommonUtils.random = Math.random;
-  endUnitWorld();
-});
+useCalcWorld();
 
 /** Two units 2000 apart in fire (caster's element attribute over the target's resistance). */
 function firePair(placed = true): [MapUnit, MapUnit] {
@@ -126,12 +118,16 @@ describe("applyBuff", () => {
 });
 
 describe("periodic hits", () => {
-  const dotOf = (caster: MapUnit, target: MapUnit, ratio = 1000, flat = 50): PeriodicEffect => ({
-    periodicKind: "damage",
-    buff: { element: POISON, caster, target },
-    ratio,
-    flat,
-  });
+  /** A poison buff of `caster` on `target` and its damage-over-time effect. */
+  const dotOf = (
+    caster: MapUnit,
+    target: MapUnit,
+    ratio = 1000,
+    flat = 50,
+  ): [PeriodicBuff, PeriodicEffect] => {
+    const buff: PeriodicBuff = { element: POISON, caster, target };
+    return [buff, { periodicKind: "damage", buff, ratio, flat }];
+  };
 
   it.each([
     { name: "attack × ratio / 10000 + flat", attrs: {}, tuning: {}, damage: 150 },
@@ -145,7 +141,7 @@ describe("periodic hits", () => {
   ])("deal $name", ({ attrs, tuning, damage }) => {
     initCalc(tuning);
     const caster = withAttrs(combatant(0, 0), { [Attr.Attack]: 1000, ...attrs });
-    const hit = BattleCalculator.instance.createPeriodicDamageHit(dotOf(caster, combatant(10, 0, 1000)));
+    const hit = BattleCalculator.instance.createPeriodicDamageHit(...dotOf(caster, combatant(10, 0, 1000)));
     expect([hit?.damage, hit?.damageBeforeShield]).toEqual([damage, damage]);
   });
 
@@ -154,7 +150,7 @@ describe("periodic hits", () => {
     const caster = withAttrs(combatant(0, 0), { [Attr.Attack]: 1000 });
     const target = combatant(10, 0);
     (target.behaviour as FighterModel).effectCounters[1] = 1;
-    const hit = BattleCalculator.instance.createPeriodicDamageHit(dotOf(caster, target));
+    const hit = BattleCalculator.instance.createPeriodicDamageHit(...dotOf(caster, target));
     expect([hit?.isImmune, hit?.damage]).toEqual([true, 0]);
   });
 
@@ -164,7 +160,7 @@ describe("periodic hits", () => {
     const caster = withAttrs(combatant(0, 0), { [Attr.Attack]: 1000 });
     const target = combatant(10, 0, 1000);
     const calc = BattleCalculator.instance;
-    const hit = calc.createPeriodicDamageHit(dotOf(caster, target))!;
+    const hit = calc.createPeriodicDamageHit(...dotOf(caster, target))!;
     for (let i = 0; i < 3; i++) {
       hit.refreshTargetHp();
       calc.tickPeriodicDamage(hit);
@@ -181,7 +177,7 @@ describe("periodic hits", () => {
     const caster = withAttrs(teamCombatant(0, 0), { [Attr.Attack]: 1000 });
     const target = combatant(10, 0, 200);
     const calc = BattleCalculator.instance;
-    const hit = calc.createPeriodicDamageHit(dotOf(caster, target))!;
+    const hit = calc.createPeriodicDamageHit(...dotOf(caster, target))!;
     calc.tickPeriodicDamage(hit);
     calc.tickPeriodicDamage(hit);
     calc.tickPeriodicDamage(hit);
@@ -196,12 +192,8 @@ describe("periodic hits", () => {
     const target = combatant(10, 0, 1000);
     (target.behaviour as FighterModel).currentHp = 100;
     const calc = BattleCalculator.instance;
-    const hit = calc.createPeriodicHealHit({
-      periodicKind: "heal",
-      buff: { element: 0, caster, target },
-      ratio: 1000,
-      flat: 0,
-    })!;
+    const buff: PeriodicBuff = { element: 0, caster, target };
+    const hit = calc.createPeriodicHealHit(buff, { periodicKind: "heal", buff, ratio: 1000, flat: 0 })!;
     calc.tickPeriodicHeal(hit);
     calc.tickPeriodicHeal(hit);
     expect(labels).toEqual(["heal 150", "heal 150"]);

@@ -1,20 +1,17 @@
 // The battle calculator through the real controllers and skills: misses, immunity, the pre-hit
 // refusal, the category and element bonus, the lifesteal shield's cap, procs, kills and their
 // events, the chain guard, deferred actions and the order of an entry's buffs.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BattleCalculator, MAX_CHAIN_DEPTH } from "../../../src/battle/calc/BattleCalculator";
 import { setBattleCalcServices } from "../../../src/battle/calc/calcServices";
 import { HitContext } from "../../../src/battle/calc/HitContext";
 import type { MonsterBehaviour } from "../../../src/battle/combat/MonsterBehaviour";
-import { CommonUtils } from "../../../src/core/CommonUtils";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { director } from "../../../src/engine/core/Director";
 import { UnitState } from "../../../src/core/map/MapEnums";
-import type { FakeHost } from "../../../src/host/fake/createFakeHost";
 import { GameProto, TableProto } from "../../../src/proto";
 import { combatant, recordLabels, teamCombatant } from "../combat/combatFixture";
-import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
 import {
   Attr,
   Combat,
@@ -26,22 +23,14 @@ import {
   scriptRandom,
   skillOf,
   strike,
+  useCalcWorld,
   withAttrs,
 } from "./calcFixture";
 
 const Category = GameProto.SkillCategory;
 const FIRE = GameProto.ElementKind.Fire;
 
-let host: FakeHost;
-
-beforeEach(() => {
-  host = createUnitWorld();
-  director.step(1);
-});
-afterEach(() => {
-  CommonUtils.random = Math.random;
-  endUnitWorld();
-});
+const world = useCalcWorld();
 
 describe("a damage hit", () => {
   it("that misses shows one Miss over the target, deals nothing and is still finished", () => {
@@ -375,7 +364,7 @@ describe("chains and deferred actions", () => {
     const target = combatant(10, 0, 500);
     strike(attacker, [target], skillOf(attacker, damageEntry({}, { extraAttrIds: [4242] })));
     expect(hpOf(target)).toBe(400);
-    expect(host.console.lines("error").join("\n")).toContain("4242");
+    expect(world.host.console.lines("error").join("\n")).toContain("4242");
   });
 });
 

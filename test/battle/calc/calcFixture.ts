@@ -9,6 +9,10 @@ import type { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { CommonUtils } from "../../../src/core/CommonUtils";
 import { GameProto, TableProto } from "../../../src/proto";
 import { castSkill } from "../combat/combatFixture";
+import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
+import { afterEach, beforeEach } from "vitest";
+import { director } from "../../../src/engine/core/Director";
+import type { FakeHost } from "../../../src/host/fake/createFakeHost";
 
 export const Attr = GameProto.AttrType;
 export const Combat = GameProto.CombatAttr;
@@ -126,4 +130,22 @@ export function recordBuffs(
     },
   });
   return attached;
+}
+
+/**
+ * A fresh unit world for each test of the file, on a map that has run a second (so cooldowns and
+ * label windows start after map time 0), with `CommonUtils.random` put back after. Answers the
+ * current test's fake host.
+ */
+export function useCalcWorld(): { readonly host: FakeHost } {
+  const state = { host: null as unknown as FakeHost };
+  beforeEach(() => {
+    state.host = createUnitWorld();
+    director.step(1);
+  });
+  afterEach(() => {
+    CommonUtils.random = Math.random;
+    endUnitWorld();
+  });
+  return state;
 }
