@@ -16,6 +16,7 @@ import { TEAM_TABLES } from "./unit/teamServices";
 import { CALC_TABLES } from "./calc/BattleCalculator";
 import { installSkillRegistry } from "./skill/SkillRegistry";
 import { installCombatLaunch } from "./combat/installCombat";
+import { installBattleCalculator } from "./calc/installCalc";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -47,6 +48,7 @@ export const battleFeature: GameFeature = {
       registerTeamClasses();
       installSkillRegistry();
       installCombatLaunch();
+      installBattleCalculator();
     },
   },
 };
