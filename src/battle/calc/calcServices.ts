@@ -1,5 +1,6 @@
 import { createSeam, installOrReset, unset } from "../../core/Seam";
 import type { MapUnit } from "../unit/MapUnit";
+import { MainTeamEntity } from "../unit/TeamUnitEntity";
 import type { HitContext } from "./HitContext";
 import type { HitSkill, ScalableBuff } from "./hitSources";
 
@@ -63,7 +64,7 @@ export interface BattleCalcServices {
   unitDied(unit: MapUnit, hit: HitContext): void;
   /** The scene's team-defeat handling (no team unit of the scene is left alive). */
   teamDefeated(hit: HitContext): void;
-  /** Whether the scene's team still has a living member. */
+  /** Whether the scene's team still has a living member (by default: the main team has a follower up). */
   teamHasLivingMember(): boolean;
   /**
    * The pre-hit test of a hit on a living target; a refusal stops the whole list of targets. The
@@ -91,7 +92,7 @@ const seam = createSeam<BattleCalcServices>("BattleCalcServices", {
   heroKilled: () => {},
   unitDied: (unit) => (unit.behaviour as { onDeath?(): void } | null)?.onDeath?.(),
   teamDefeated: unset(() => {}),
-  teamHasLivingMember: () => true,
+  teamHasLivingMember: () => !(MainTeamEntity.current?.noFollowers() ?? false),
   preHitTest: (hit) => !hit.attacker.released && !(hit.owner.isFighter() && hit.owner.isDead()),
   isPeakArena: () => false,
   sceneDropBonusRatio: () => 0,

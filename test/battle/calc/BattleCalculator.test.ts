@@ -8,6 +8,7 @@ import { HitContext } from "../../../src/battle/calc/HitContext";
 import type { MonsterBehaviour } from "../../../src/battle/combat/MonsterBehaviour";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
+import type { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { director } from "../../../src/engine/core/Director";
 import { UnitState } from "../../../src/core/map/MapEnums";
 import { GameProto, TableProto } from "../../../src/proto";
@@ -291,10 +292,16 @@ describe("kills", () => {
     expect(scene.loot.map((l) => l.total)).toEqual([5]);
   });
 
-  it("a team unit's kill emits HeroKilled and keeps the killer's record", () => {
+  it("a team unit's kill emits HeroKilled, keeps the killer's record and ends a team with nobody left", () => {
     const calc = initCalc();
     const heroes: HitContext[] = [];
+    const defeats: HitContext[] = [];
     EventManager.instance!.on(GameEvent.HeroKilled, (hit) => void heroes.push(hit));
+    // The last hero of the team falls: the scene's team-defeat handling runs.
+    setBattleCalcServices({
+      teamHasLivingMember: () => false,
+      teamDefeated: (hit) => void defeats.push(hit),
+    });
     const attacker = withAttrs(combatant(0, 0), { [Attr.Attack]: 1000 });
     attacker.unitId = 7001;
     attacker.instanceId = 123;
@@ -303,6 +310,7 @@ describe("kills", () => {
     const skill = skillOf(attacker);
     strike(attacker, [hero], skill);
     expect(heroes.map((hit) => hit.target)).toEqual([hero]);
+    expect(defeats).toEqual(heroes);
     const record = { unitId: 7001, instanceId: 123, type: attacker.type, skillId: skill.skillId };
     expect(calc.heroKills.get(55)).toEqual(record);
     expect(calc.lastHeroKill()).toEqual(record);
@@ -375,6 +383,15 @@ describe("small queries", () => {
     [0, -0, true],
   ])("checkPairCondition(%d, %d) is %s", (a, b, answer) => {
     expect(BattleCalculator.instance.checkPairCondition(a, b)).toBe(answer);
+  });
+
+  it("hands a team unit's gather hit to the material's controller", () => {
+    const gathered: MapUnit[] = [];
+    const team = teamCombatant(0, 0);
+    const material = combatant(10, 0);
+    material.controller = { gatherHit: (unit: MapUnit) => void gathered.push(unit) } as never;
+    BattleCalculator.instance.teamInteract(team, material);
+    expect(gathered).toEqual([team]);
   });
 
   it("has no hero kill before the first and shows team units at 100 percent", () => {
