@@ -7,6 +7,7 @@ import type { CombatHit } from "../../../src/battle/combat/combatHit";
 import type { FighterModel } from "../../../src/battle/combat/FighterModel";
 import type { MonsterBehaviour } from "../../../src/battle/combat/MonsterBehaviour";
 import { StandInMotion } from "../../../src/battle/combat/standInMotion";
+import { SKILL_LOCK_COUNTER } from "../../../src/battle/skill/SkillCooldown";
 import { MapGameTime, mapTimeMs } from "../../../src/battle/unit/MapGameTime";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
@@ -241,6 +242,41 @@ describe("the fighting loop", () => {
     controllerOf(caster).onEngage(target, 50);
     run(30);
     expect(batches.map((batch) => batch.atS)).toEqual(hits);
+  });
+
+  it("holds a skill with an engage delay back until the delay after the engagement is over", () => {
+    const batches = recordHits();
+    const caster = combatant(0, 0);
+    const target = teamCombatant(50, 0);
+    castSkill(caster, [entryRow()], () => [target], { engageDelayMs: 1000 });
+    controllerOf(caster).onEngage(target, 50);
+    run(12);
+    expect(batches).toEqual([]);
+    run(3);
+    expect(batches.map((batch) => batch.atS)).toEqual([1.3]);
+  });
+
+  it("casts only its normal attack while its skills are locked, and the skill again once the lock ends", () => {
+    const batches = recordHits();
+    const caster = combatant(0, 0);
+    const target = teamCombatant(50, 0);
+    castSkill(caster, [entryRow()], () => [target], { cooldownMs: 0, skillId: 1 });
+    castSkill(caster, [entryRow()], () => [target], { cooldownMs: 5000, slot: 2, skillId: 2 });
+    const model = caster.behaviour as FighterModel;
+    model.effectCounters[SKILL_LOCK_COUNTER] = 1;
+    const cast: number[] = [];
+    const controller = controllerOf(caster);
+    const note = (): void => void cast.push(controller.currentCast()?.skillId ?? 0);
+    controller.onEngage(target, 50);
+    note();
+    run(6);
+    note();
+    model.effectCounters[SKILL_LOCK_COUNTER] = 0;
+    run(6);
+    note();
+    expect(cast).toEqual([1, 1, 2]);
+    // The normal attack struck twice meanwhile.
+    expect(batches).toHaveLength(2);
   });
 
   it("goes idle instead of walking when it stands still, and when its target dies", () => {

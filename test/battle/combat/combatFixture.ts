@@ -157,27 +157,38 @@ export function entryRow(
   });
 }
 
+/** The row values of a test skill. */
+export interface CastSkillOptions {
+  castTimeMs?: number;
+  cooldownMs?: number;
+  engageDelayMs?: number;
+  /** The slot in its owner's list (the highest ready slot is cast first). */
+  slot?: number;
+  skillId?: number;
+}
+
 /**
- * A normal skill of `owner`'s in slot 1 with the entries of `effects`, range 100 and cooldown
- * `cooldownMs`; its search answers `found` (called afresh each time) instead of asking the index.
+ * A normal skill of `owner`'s (slot 1, cooldown 5000 ms unless told) with the entries of
+ * `effects` and range 100; its search answers `found` (called afresh each time) instead of asking
+ * the index.
  */
 export function castSkill(
   owner: MapUnit,
   effects: TableProto.SkillEffectColumn[],
   found: () => MapUnit[] | undefined,
-  { castTimeMs = 0, cooldownMs = 5000 }: { castTimeMs?: number; cooldownMs?: number } = {},
+  { castTimeMs = 0, cooldownMs = 5000, engageDelayMs = 0, slot = 1, skillId = 70100 }: CastSkillOptions = {},
 ): SkillCast {
   const skill = new SkillCast();
   skill.init(
     owner.behaviour as FighterModel,
     new TableProto.UnitSkillListRow({
-      id: 70100,
+      id: skillId,
       kind: GameProto.SkillKind.Normal,
       castTimeMs,
-      cooldown: new TableProto.SkillCooldownColumn({ cooldownMs, range: 100 }),
+      cooldown: new TableProto.SkillCooldownColumn({ cooldownMs, engageDelayMs, range: 100 }),
       effects,
     }),
-    1,
+    slot,
   );
   skill.findTargets = () => found();
   (owner.behaviour as FighterModel).skills.push(skill);
