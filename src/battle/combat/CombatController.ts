@@ -207,9 +207,13 @@ export class CombatController extends UnitControllerBase implements CombatContro
 
   // ---- hits from the calculator and the effects ----------------------------------------------
 
-  /** A skill hit lands: damage-taken effects, "Block", then the hit effect, the damage and `afterDamage`. */
+  /**
+   * A skill hit lands: damage-taken effects, "Block", then the hit effect, the damage and
+   * `afterDamage`. A dead unit ignores it.
+   */
   public takeHit(hit: CombatHit): void {
     const unit = this.unit;
+    if (unit.isDead()) return;
     (unit as EntityHitSteps).onTakeHit?.(hit);
     if (hit.isBlocked) combatLabels().showBlock(unit);
     if (hit.shieldAbsorbed || hit.damage > 0) {
@@ -221,6 +225,7 @@ export class CombatController extends UnitControllerBase implements CombatContro
 
   /** Damage of an effect: as {@link takeHit} without the block label, the hit effect and `afterDamage`. */
   public takeEffectDamage(hit: CombatHit): void {
+    if (this.unit.isDead()) return;
     (this.unit as EntityHitSteps).onTakeHit?.(hit);
     if (hit.shieldAbsorbed || hit.damage > 0) this.applyDamage(hit);
   }

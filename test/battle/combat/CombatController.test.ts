@@ -164,10 +164,10 @@ describe("damage, heals and misses", () => {
     expect([killing.isKill, hpOf(target), target.getState()]).toEqual([true, 0, UnitState.Dead]);
     expect(controller.killingHit).toBe(killing);
     expect(controller.diedAtMs()).toBe(mapTimeMs());
-    const late = hitOf({ target, damage: 60 });
+    const late = hitOf({ target, damage: 60, isBlocked: true });
     controller.takeHit(late);
     controller.healBy(50);
-    expect([late.isKill, hpOf(target), shown]).toEqual([false, 0, ["red 60", "red 60"]]);
+    expect([late.isKill, hpOf(target), shown, flashes.length]).toEqual([false, 0, ["red 60", "red 60"], 1]);
   });
 
   it("heals up to the maximum, with the heal label; lifesteal heals the hit's owner", () => {
