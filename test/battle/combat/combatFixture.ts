@@ -17,6 +17,7 @@ import {
 import { mapTimeMs } from "../../../src/battle/unit/MapGameTime";
 import type { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { MonsterUnitEntity } from "../../../src/battle/unit/MonsterUnitEntity";
+import type { CombatUnitEntity } from "../../../src/battle/unit/CombatUnitEntity";
 import { TeamUnitEntity } from "../../../src/battle/unit/TeamUnitEntity";
 import { UnitView } from "../../../src/battle/unit/UnitView";
 import { GameProto, TableProto } from "../../../src/proto";
@@ -26,30 +27,37 @@ import { sizedNode } from "./spatialFixture";
 const castCheck: CastingSkill = new SkillCast();
 void castCheck;
 
-/** A monster with the combat controller and a fighting model of `hp` HP at (x, y). */
-export function combatant(x = 0, y = 0, hp = 1000): MonsterUnitEntity {
-  const unit = new MonsterUnitEntity();
-  unit.instanceId = 101 + Math.round(x + y);
-  unit.node = sizedNode(`fighter ${x},${y}`, x, y, 10, 10);
+/**
+ * A fighter of `Entity` with the combat controller, a fighting model of `Behaviour` with `hp` HP,
+ * and a 10 × 10 node at (x, y).
+ */
+function armed<T extends CombatUnitEntity>(
+  Entity: new () => T,
+  Behaviour: new (owner: MapUnit) => FighterModel,
+  instanceId: number,
+  x: number,
+  y: number,
+  hp: number,
+): T {
+  const unit = new Entity();
+  unit.instanceId = instanceId;
+  unit.node = sizedNode(`fighter ${instanceId}`, x, y, 10, 10);
   unit.tilePosition.set(x, y);
-  unit.attachComponents(CombatController, MonsterBehaviour, UnitView);
+  unit.attachComponents(CombatController, Behaviour, UnitView);
   const model = unit.behaviour as FighterModel;
   model.setAttribute(GameProto.AttrType.Health, hp);
   model.currentHp = hp;
   return unit;
 }
 
-/** A team unit (its own controller, the combat controller) with `hp` HP at (x, y). */
+/** A monster with the combat controller and `hp` HP at (x, y). */
+export function combatant(x = 0, y = 0, hp = 1000): MonsterUnitEntity {
+  return armed(MonsterUnitEntity, MonsterBehaviour, 101 + Math.round(x + y), x, y, hp);
+}
+
+/** A team unit with the combat controller (until the team's own lands) and `hp` HP at (x, y). */
 export function teamCombatant(x = 0, y = 0, hp = 1000): TeamUnitEntity {
-  const unit = new TeamUnitEntity();
-  unit.instanceId = 201 + Math.round(x + y);
-  unit.node = sizedNode(`team ${x},${y}`, x, y, 10, 10);
-  unit.tilePosition.set(x, y);
-  unit.attachComponents(CombatController, TeamBehaviour, UnitView);
-  const model = unit.behaviour as FighterModel;
-  model.setAttribute(GameProto.AttrType.Health, hp);
-  model.currentHp = hp;
-  return unit;
+  return armed(TeamUnitEntity, TeamBehaviour, 201 + Math.round(x + y), x, y, hp);
 }
 
 export const controllerOf = (unit: MapUnit): CombatController => unit.controller as CombatController;

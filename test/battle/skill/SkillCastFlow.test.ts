@@ -109,33 +109,33 @@ describe("the hit step of a cast", () => {
     expect(batches).toHaveLength(1);
   });
 
-  it("hits the units of the first tick at every tick of a locked area, even when others stand there later", () => {
+  it.each([
+    {
+      name: "hits the units of the first tick at every tick of a locked area, even when others stand there later",
+      lockTargets: true,
+      hits: ["target", "target", "target", "target"],
+      searches: 1,
+    },
+    {
+      name: "searches afresh at every tick of an area without the lock",
+      lockTargets: false,
+      hits: ["target", "other", "other", "other"],
+      searches: 4,
+    },
+  ])("$name", ({ lockTargets, hits, searches }) => {
     const { caster, target, controller } = engaged();
     const other = teamCombatant(60, 0);
     const batches = recordHits();
-    let searches = 0;
-    castSkill(caster, [entryRow({ tickCount: 4, durationMs: 1200 }, { lockTargets: true })], () =>
-      ++searches === 1 ? [target] : [other],
+    let searched = 0;
+    castSkill(caster, [entryRow({ tickCount: 4, durationMs: 1200 }, { lockTargets })], () =>
+      ++searched === 1 ? [target] : [other],
     );
     controller.onEngage(target, 50);
     caster.attackHit();
     runFor(1.2);
-    expect(batches.map((batch) => batch.targets)).toEqual([[target], [target], [target], [target]]);
-    expect(searches).toBe(1);
-  });
-
-  it("searches afresh at every tick of an area without the lock", () => {
-    const { caster, target, controller } = engaged();
-    const other = teamCombatant(60, 0);
-    const batches = recordHits();
-    let searches = 0;
-    castSkill(caster, [entryRow({ tickCount: 2, durationMs: 600 })], () =>
-      ++searches === 1 ? [target] : [other],
-    );
-    controller.onEngage(target, 50);
-    caster.attackHit();
-    runFor(0.6);
-    expect(batches.map((batch) => batch.targets)).toEqual([[target], [other]]);
+    const named = (unit: MapUnit): string => (unit === target ? "target" : "other");
+    expect(batches.map((batch) => batch.targets.map(named).join())).toEqual(hits);
+    expect(searched).toBe(searches);
   });
 
   it.each([
