@@ -260,9 +260,9 @@ export {
   type SkillBuffFacts,
   type SkillUnitServices,
 } from "./skill/skillServices";
-export { BattleCalculator, CALC_TABLES, MAX_CHAIN_DEPTH, buffLabelPicture } from "./calc/BattleCalculator";
+export { BattleCalculator, CALC_TABLES, MAX_CHAIN_DEPTH } from "./calc/BattleCalculator";
 export { HitContext } from "./calc/HitContext";
-export { AttributeEntry, setAttributeConversions, type AttributeConversions } from "./calc/AttributeEntry";
+export { AttributeEntry } from "./calc/AttributeEntry";
 export { ElementRule, curveFactor, curveOf } from "./calc/ElementRule";
 export {
   battleCalcServices,

@@ -1,35 +1,12 @@
 import { finiteOr0 } from "./attributes";
-
-/**
- * The conversions of the two converted attributes. The battle calculator installs its own at
- * start-up ({@link setAttributeConversions}); until then totals are kept as they are.
- */
-export interface AttributeConversions {
-  /** The attribute id whose total passes through `convertOne`. */
-  readonly firstAttribute: number;
-  readonly secondAttribute: number;
-  convertOne(total: number): number;
-  convertTwo(total: number): number;
-}
-
-const UNCONVERTED: AttributeConversions = {
-  firstAttribute: 0,
-  secondAttribute: 0,
-  convertOne: (total) => total,
-  convertTwo: (total) => total,
-};
-
-let conversions: AttributeConversions = UNCONVERTED;
-
-/** Puts the conversions of the two converted attributes in force; null keeps totals as they are. */
-export function setAttributeConversions(next: AttributeConversions | null): void {
-  conversions = next ?? UNCONVERTED;
-}
+import { BattleCalculator } from "./BattleCalculator";
+import { FIRST_CONVERTED_ATTRIBUTE, SECOND_CONVERTED_ATTRIBUTE } from "./damageModel";
 
 /**
  * One attribute of a fighting unit: a base value, a bonus and the total everybody reads. The total
- * is recomputed when base or bonus change to a new value; the two converted attributes pass their
- * sum through the calculator's conversion. Values that are not finite are stored as 0.
+ * is recomputed when base or bonus change to a new value; the two converted attributes (evade rate
+ * and move speed percent) pass their sum through the battle calculator's `convertAttributeOne` and
+ * `convertAttributeTwo`. Values that are not finite are stored as 0.
  */
 export class AttributeEntry {
   private _base = 0;
@@ -69,10 +46,9 @@ export class AttributeEntry {
   /** total = base + bonus, passed through the conversion of a converted attribute. */
   public recompute(): void {
     let total = this._base + this._bonus;
-    if (this.id !== 0) {
-      if (this.id === conversions.firstAttribute) total = conversions.convertOne(total);
-      else if (this.id === conversions.secondAttribute) total = conversions.convertTwo(total);
-    }
+    if (this.id === FIRST_CONVERTED_ATTRIBUTE) total = BattleCalculator.instance.convertAttributeOne(total);
+    else if (this.id === SECOND_CONVERTED_ATTRIBUTE)
+      total = BattleCalculator.instance.convertAttributeTwo(total);
     this._total = finiteOr0(total);
   }
 

@@ -10,7 +10,6 @@ import { combatSceneServices } from "../combat/combatServices";
 import { UnitConfig } from "../unit/UnitConfig";
 import type { MapUnit } from "../unit/MapUnit";
 import { RATIO_SCALE, finiteOr0, isInvincible, modelOf, rollChance, unitAttribute } from "./attributes";
-import { setAttributeConversions } from "./AttributeEntry";
 import { battleCalcServices, type HeroKillRecord } from "./calcServices";
 import * as model from "./damageModel";
 import { DeferredActions } from "./DeferredActions";
@@ -55,11 +54,6 @@ const TriggerKind = GameProto.TriggerKind;
 
 /** A hit whose chain depth is over this is refused (bullets and effects that keep spawning hits). */
 export const MAX_CHAIN_DEPTH = 10;
-
-/** The buff label picture of a buff label id. */
-export function buffLabelPicture(labelId: number): string {
-  return `buff_${labelId}`;
-}
 
 /**
  * The one place where a hit becomes numbers: every fighting part of the unit engine hands its hits
@@ -114,13 +108,6 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
     this.lifestealShieldCapRatio = finiteOr0(constRow?.lifestealShieldCapRatio);
     this.elementRules.clear();
     for (const row of elementRows ?? []) this.elementRules.set(row.element, new ElementRule(row));
-    const tuning = this.tuning;
-    setAttributeConversions({
-      firstAttribute: model.FIRST_CONVERTED_ATTRIBUTE,
-      secondAttribute: model.SECOND_CONVERTED_ATTRIBUTE,
-      convertOne: (total) => model.convertEvadeRate(total, tuning),
-      convertTwo: (total) => model.convertMoveSpeedPercent(total, tuning),
-    });
   }
 
   // ---- hits of a skill ------------------------------------------------------------------------
@@ -579,10 +566,12 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
 
   // ---- small queries --------------------------------------------------------------------------------
 
+  /** The first converted attribute's total (evade rate, capped by the tuning). */
   public convertAttributeOne(total: number): number {
     return model.convertEvadeRate(total, this.tuning);
   }
 
+  /** The second converted attribute's total (move speed percent, floored by the tuning). */
   public convertAttributeTwo(total: number): number {
     return model.convertMoveSpeedPercent(total, this.tuning);
   }

@@ -1,17 +1,14 @@
 // Attribute entries: the total follows base and bonus, only a changed value recomputes, the two
 // converted attributes keep their converted total, and a reset puts the total back to the base.
 import { afterEach, describe, expect, it } from "vitest";
-import { AttributeEntry, setAttributeConversions } from "../../../src/battle/calc/AttributeEntry";
+import { AttributeEntry } from "../../../src/battle/calc/AttributeEntry";
 import { BattleCalculator } from "../../../src/battle/calc/BattleCalculator";
 import { dropAllSingletons } from "../../../src/core/Singleton";
 import { GameProto, TableProto } from "../../../src/proto";
 
 const Attr = GameProto.AttrType;
 
-afterEach(() => {
-  setAttributeConversions(null);
-  dropAllSingletons();
-});
+afterEach(() => dropAllSingletons());
 
 describe("an attribute entry", () => {
   it("totals base and bonus, and a reset drops the bonus", () => {
@@ -61,15 +58,13 @@ describe("the converted attributes", () => {
     const entry = new AttributeEntry(Attr.EvadeRate);
     entry.setBase(7000);
     expect(entry.getTotal()).toBe(6000);
-    // A conversion that would now answer otherwise shows whether the equal value recomputed.
-    setAttributeConversions({
-      firstAttribute: Attr.EvadeRate,
-      secondAttribute: 0,
-      convertOne: () => 1,
-      convertTwo: (total) => total,
-    });
+    // A tighter cap shows whether an equal value recomputed: it does not.
+    BattleCalculator.instance.initFromTables(new TableProto.UnitConstRow({ id: 1, evadeRateCap: 5000 }), []);
     entry.setBase(7000);
+    entry.setBonus(0);
     expect(entry.getTotal()).toBe(6000);
+    entry.setBonus(1);
+    expect(entry.getTotal()).toBe(5000);
     entry.reset();
     expect(entry.getTotal()).toBe(7000);
   });
