@@ -6,6 +6,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { refuseBossCounts } from "../../server/handlers/fighters";
 import { CombatController } from "../../src/battle/combat/CombatController";
+import { setCombatLabels } from "../../src/battle/combat/combatLabels";
 import { setCombatSceneServices } from "../../src/battle/combat/combatServices";
 import type { FighterModel } from "../../src/battle/combat/FighterModel";
 import { BattleCalculator } from "../../src/battle/calc/BattleCalculator";
@@ -109,11 +110,15 @@ describe("fights on the home map", () => {
     const kills = killsHeard(GameEvent.HeroKilled);
     const hp = modelOf(hero).currentHp;
     expect(hp).toBeGreaterThan(0);
-    // First a monster of attack 1 in range: one hit of a little damage, no kill.
+    const labels: number[] = [];
+    const amount = (_unit: MapUnit, text: string): void => void labels.push(Number(text));
+    setCombatLabels({ showDamage: amount, showYellowDamage: amount, showPurpleDamage: amount });
+    // First a monster of attack 1 in range: one hit of a little damage, no kill, and its label.
     const weak = await striker(GOLD_MONSTER, hero, 60, 1);
     (weak.controller as CombatController).onEngage(hero, 60);
     stepUntil(() => modelOf(hero).currentHp < hp, 1);
     expect(modelOf(hero).currentHp).toBeLessThan(hp);
+    expect(labels).toEqual([hp - modelOf(hero).currentHp]);
     expect(kills).toEqual([]);
     weak.release();
 
