@@ -45,10 +45,11 @@ export class AttributeEntry {
 
   /** total = base + bonus, passed through the conversion of a converted attribute. */
   public recompute(): void {
-    let total = this._base + this._bonus;
-    if (this.id === FIRST_CONVERTED_ATTRIBUTE) total = BattleCalculator.instance.convertAttributeOne(total);
-    else if (this.id === SECOND_CONVERTED_ATTRIBUTE)
-      total = BattleCalculator.instance.convertAttributeTwo(total);
+    const sum = this._base + this._bonus;
+    const calc = BattleCalculator.instance;
+    let total = sum;
+    if (this.id === FIRST_CONVERTED_ATTRIBUTE) total = calc.convertAttributeOne(sum);
+    else if (this.id === SECOND_CONVERTED_ATTRIBUTE) total = calc.convertAttributeTwo(sum);
     this._total = finiteOr0(total);
   }
 
