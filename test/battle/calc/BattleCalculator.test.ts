@@ -196,7 +196,20 @@ describe("the category and element bonus", () => {
     expect(scene.hits[0].elementAmount(FIRE)).toBe(Math.floor(200 * 1.2 * 1.2));
   });
 
-  it("shows true, elemental and crit labels for 500 made of 120 true, 80 fire and a crit of 300", () => {
+  it.each([
+    {
+      name: "500 made of 120 true, 80 fire and a crit of 300: three labels",
+      attackRatio: 2000,
+      labels: ["true 120", "element 火80", "yellow 300"],
+      hp: 4500,
+    },
+    {
+      name: "a hit that is all true damage: the true-damage label alone",
+      attackRatio: 0,
+      labels: ["true 120"],
+      hp: 4880,
+    },
+  ])("shows $name", ({ attackRatio, labels: expected, hp }) => {
     initCalc();
     const labels = recordLabels();
     const attacker = withAttrs(combatant(0, 0), {
@@ -205,10 +218,10 @@ describe("the category and element bonus", () => {
       [Attr.NormalFireShare]: 2667,
     });
     const target = combatant(10, 0, 5000);
-    const row = damageEntry({ attackRatio: 2000, values: [120] });
+    const row = damageEntry({ attackRatio, values: [120] });
     strike(attacker, [target], skillOf(attacker, row, Category.NormalAttack));
-    expect(labels).toEqual(["true 120", "element 火80", "yellow 300"]);
-    expect(hpOf(target)).toBe(4500);
+    expect(labels).toEqual(expected);
+    expect(hpOf(target)).toBe(hp);
   });
 });
 
