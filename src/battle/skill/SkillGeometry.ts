@@ -47,6 +47,12 @@ function viewPointOf(unit: MapUnit, out: Vec2, scratch: Vec2): Vec2 {
   return out.set(out.x + scratch.x, out.y + scratch.y);
 }
 
+/** Whether the unit's spatial entry was measured and stored in the index's cells. */
+function isStored(unit: MapUnit): boolean {
+  const entry = unit.spatialEntry;
+  return entry !== null && entry.rectComputed && entry.cellCount > 0;
+}
+
 const scratchPoint = new Vec2();
 const scratchView = new Vec2();
 const scratchOffset = new Vec2();
@@ -314,8 +320,10 @@ export class SkillGeometry {
     switch (this.shape) {
       case ShapeKind.Circle:
       case ShapeKind.CircleFacing:
+        // Round the centre unit's own entry when it stands in the index; an entry never measured
+        // or never stored (the unit not yet on the map's index) is searched at its point instead.
         found =
-          !placed && centreUnit.spatialEntry !== null
+          !placed && isStored(centreUnit)
             ? index.queryAround(centreUnit, category, this.radius)
             : index.queryAt(point.x, point.y, category, this.radius);
         break;

@@ -182,6 +182,16 @@ describe("centres", () => {
     expect(skill.effects()[0].area().centrePoint()).toBeUndefined();
   });
 
+  it("a circle round a unit the index does not hold is searched at the unit's node", () => {
+    const caster = fightingUnit(Team, 0, 0);
+    const beside = fightingUnit(Combat, 330, 0);
+    worldOf(caster, beside);
+    // The target came after the index's last frame: its entry is neither measured nor stored.
+    const target = fightingUnit(Combat, 300, 0);
+    const skill = skillOf(caster, [{ shape: Shape.Circle, centre: Centre.Target, params: [40] }]);
+    expect(skill.findTargets(caster, target, skill.effects()[0])).toEqual([beside]);
+  });
+
   it("a circle with offset (50, 0) is searched at the point 50 right of the target", () => {
     const caster = fightingUnit(Team, 0, 0);
     const target = fightingUnit(Combat, 300, 0);
