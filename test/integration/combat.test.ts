@@ -3,7 +3,7 @@
 // kill flag and raises the kill event, a hero's kill of a monster grants its drops through the loot
 // spawner with their shown counts, and a world that refuses the boss's bar count, or stops
 // answering, leaves the fight to the client: hits never wait for the world.
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { refuseBossCounts } from "../../server/handlers/fighters";
 import { CombatController } from "../../src/battle/combat/CombatController";
 import { setCombatLabels } from "../../src/battle/combat/combatLabels";
@@ -16,6 +16,7 @@ import { BossUnitEntity } from "../../src/battle/unit/MonsterUnitEntity";
 import type { TeamUnitEntity } from "../../src/battle/unit/TeamUnitEntity";
 import { UnitConfig } from "../../src/battle/unit/UnitConfig";
 import { UnitFactory } from "../../src/battle/unit/UnitFactory";
+import { CommonUtils } from "../../src/core/CommonUtils";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { MapUnitKind, UnitState } from "../../src/core/map/MapEnums";
@@ -27,6 +28,15 @@ import { GameProto, TableProto } from "../../src/proto";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { WAIT_MS, settle } from "../support/waits";
+
+// Rolls come from the scripted source: the middle of the range, so hits land and fights end alike
+// in every run.
+beforeEach(() => {
+  CommonUtils.random = () => 0.5;
+});
+afterEach(() => {
+  CommonUtils.random = Math.random;
+});
 
 const client = useHeadlessClient({
   world: "cdn",
