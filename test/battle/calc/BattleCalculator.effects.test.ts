@@ -5,7 +5,7 @@ import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager
 import { Id, fixtureTables } from "../../player/itemTestKit";
 import { BattleCalculator } from "../../../src/battle/calc/BattleCalculator";
 import { setBattleCalcServices } from "../../../src/battle/calc/calcServices";
-import type { HitContext } from "../../../src/battle/calc/HitContext";
+import { HitContext } from "../../../src/battle/calc/HitContext";
 import type { PeriodicBuff, PeriodicEffect } from "../../../src/battle/calc/hitSources";
 import type { FighterModel } from "../../../src/battle/combat/FighterModel";
 import type { MonsterBehaviour } from "../../../src/battle/combat/MonsterBehaviour";
@@ -43,7 +43,7 @@ const FIRE_RULE = {
   chanceCurve: [0, 5000, 50000, 0, 0, 0],
 };
 
-useCalcWorld();
+const world = useCalcWorld();
 
 /** Two units 2000 apart in fire (caster's element attribute over the target's resistance). */
 function firePair(placed = true): [MapUnit, MapUnit] {
@@ -253,5 +253,23 @@ describe("kill drops", () => {
     strike(attacker, [target], skillOf(attacker));
     expect([scene.kills, scene.loot]).toEqual([[], []]);
     expect(scene.hits[0].isKill).toBe(true);
+  });
+});
+
+describe("spawns of a hit", () => {
+  it("fires no bullet for a bullet id without a row, and logs the id", () => {
+    initCalc();
+    const added: MapUnit[] = [];
+    setBattleCalcServices({ addToScene: (unit) => void added.push(unit) });
+    const attacker = combatant(0, 0);
+    const hit = new HitContext(attacker, combatant(10, 0), skillOf(attacker));
+    const bullets = BattleCalculator.instance.spawnBulletsFromHit(
+      hit,
+      { id: 31337, kind: 2, count: 3 },
+      0,
+      1,
+    );
+    expect([bullets, added]).toEqual([[], []]);
+    expect(world.host.console.lines("error").join("\n")).toContain("31337");
   });
 });
