@@ -79,6 +79,8 @@ export class CombatController extends UnitControllerBase implements CombatContro
   private _castTimer: TimerId = NO_TIMER;
   /** Whether the current skill's attack animation runs. */
   private _casting = false;
+  /** Whether the unit walks into the current skill's range. */
+  private _walking = false;
   private _released = false;
 
   /** The combat entity that owns the controller. */
@@ -158,7 +160,9 @@ export class CombatController extends UnitControllerBase implements CombatContro
     }
     const changed = this._target !== target;
     this._target = target;
-    if (!this._casting && (changed || this._thinkTimer === NO_TIMER)) this.think();
+    // The same opponent again (every scan of the index tells it) leaves a wait or a walk alone.
+    if (this._casting || (!changed && (this._thinkTimer !== NO_TIMER || this._walking))) return;
+    this.think();
   }
 
   /** The unit ran past its leash. */
@@ -404,7 +408,9 @@ export class CombatController extends UnitControllerBase implements CombatContro
       unit.setState(UnitState.Idle);
       return;
     }
+    this._walking = true;
     combatPresentation().moveWithin(unit, target, skill.range(), () => {
+      this._walking = false;
       if (this._released || this._casting) return;
       if (this._cast === skill && !target.isDead() && this._target === target) {
         if (skill.inRange(distanceBetween(unit, target))) {
@@ -430,6 +436,7 @@ export class CombatController extends UnitControllerBase implements CombatContro
   /** Thinking and walking stop. */
   private _stopLoop(): void {
     this._thinkTimer = cancelTimer(this._thinkTimer);
+    this._walking = false;
     combatPresentation().stopMoving(this.unit);
   }
 

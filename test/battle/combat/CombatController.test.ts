@@ -13,6 +13,7 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { UnitState } from "../../../src/core/map/MapEnums";
 import { director } from "../../../src/engine/core/Director";
+import type { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { GameProto } from "../../../src/proto";
 import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
 import {
@@ -213,6 +214,22 @@ describe("the fighting loop", () => {
     run(Math.round(STAND_IN_HIT_S / 0.1) + 1);
     expect(batches.map((batch) => batch.targets)).toEqual([[target]]);
     expect(StandInMotion.instance.activeCount).toBe(0);
+  });
+
+  it("leaves its walk alone when the index tells it of the same opponent again, and turns to a new one", () => {
+    const walks: MapUnit[] = [];
+    recordPresentation({ moveWithin: (_unit, target) => void walks.push(target), playAttack: () => false });
+    const caster = combatant(0, 0);
+    const target = teamCombatant(300, 0);
+    const other = teamCombatant(0, 300);
+    castSkill(caster, [entryRow()], () => [target]);
+    const controller = controllerOf(caster);
+    controller.onEngage(target, 300);
+    run(3);
+    controller.onEngage(target, 250);
+    controller.onEngage(target, 250);
+    controller.onEngage(other, 300);
+    expect(walks).toEqual([target, other]);
   });
 
   it("does not walk while the map is paused", () => {
