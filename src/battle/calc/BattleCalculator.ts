@@ -17,8 +17,6 @@ import { ElementRule } from "./ElementRule";
 import { HitContext } from "./HitContext";
 import {
   hitTakerOf,
-  type HitDamagePart,
-  type HitHealPart,
   type HitEntry,
   type HitSkill,
   type HitTrigger,
@@ -29,8 +27,9 @@ import {
 import { grantKillDrops } from "./killDrops";
 import * as periodic from "./periodicHits";
 import * as spawns from "./hitSpawns";
-import { blockAttackAttrs, elementAttrs, evaHealingAttrs, realDamageAttrs } from "../../hero";
-import { ProcCooldowns, categoryRecordOf, procValue, type ProcRecord } from "./procRecords";
+import { elementAttrs } from "../../hero";
+import { HitProcs } from "./HitProcs";
+import { categoryRecordOf } from "./procRecords";
 
 declare module "../../core/content/configTableLists" {
   interface TableRowTypes {
@@ -80,7 +79,7 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
   /** The hit being resolved; none between hits. */
   public currentHit: HitContext | null = null;
   private readonly _deferred = new DeferredActions();
-  private readonly _cooldowns = new ProcCooldowns();
+  private readonly _procs = new HitProcs(this);
   private _lastHeroKill: HeroKillRecord | null = null;
 
   /** The actions deferred during hits. */
@@ -183,7 +182,7 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
     const excluded = this.isProcExcluded(hit.skill);
     model.rollHit(hit, tuning);
     if (hit.isMiss) {
-      if (!excluded) this.dodgeProc(hit);
+      if (!excluded) this._procs.dodge(hit);
       hitTakerOf(hit.attacker)?.takeMiss?.(hit);
       hitTakerOf(hit.target)?.takeMiss?.(hit);
       return;
@@ -202,8 +201,8 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
           this.categoryAndElementBonus(hit, excluded);
           model.furtherSpread(hit, tuning);
           if (!excluded) {
-            this.hitProc(hit);
-            if (hit.isBlocked) this.blockProc(hit);
+            this._procs.onHit(hit);
+            if (hit.isBlocked) this._procs.block(hit);
           }
         }
       }
@@ -265,125 +264,10 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
           unitAttribute(hit.target, record.damageReductionAttr)) /
           RATIO_SCALE);
     if (excluded) return;
-    if (hit.isCrit) this.critProc(hit, record.highCrit);
+    if (hit.isCrit) this._procs.crit(hit, record.highCrit);
     this.defer(() => {
-      if (hit.lifestealShieldGate) this.lifestealShieldProc(hit, record.bloodStealShield);
+      if (hit.lifestealShieldGate) this._procs.lifestealShield(hit, record.bloodStealShield);
     });
-  }
-
-  // ---- procs ----------------------------------------------------------------------------------
-
-  private _procValue(holder: MapUnit, record: ProcRecord): number {
-    return procValue(holder, record, this.unitConst, this._cooldowns);
-  }
-
-  /** The holder's own skill of `skillId`, or none. */
-  private _ownSkill(holder: MapUnit, skillId: number): HitSkill | undefined {
-    if (!skillId) return undefined;
-    const found = modelOf(holder)
-      ?.usableSkills()
-      .find((skill) => skill.skillId === skillId);
-    return found as HitSkill | undefined;
-  }
-
-  /**
-   * A proc that casts one of the holder's own skills at `aimAt`: when the holder has skill
-   * `skillId` and its first entry has the part `partOf` picks, and the proc acts, the cast is
-   * deferred with the proc value written into the part.
-   */
-  private _skillProc<P>(
-    hit: HitContext,
-    holder: MapUnit,
-    aimAt: MapUnit,
-    skillId: number,
-    record: ProcRecord,
-    partOf: (entry: HitEntry) => P | undefined,
-    write: (part: P, value: number) => void,
-  ): void {
-    const skill = this._ownSkill(holder, skillId);
-    const entry = skill?.effects()[0];
-    const part = entry === undefined ? undefined : partOf(entry);
-    if (skill === undefined || part === undefined) return;
-    const value = this._procValue(holder, record);
-    if (value <= 0) return;
-    this.defer(() => {
-      write(part, value);
-      this.castTriggeredSkill(holder, aimAt, skill, undefined, 0, hit);
-    });
-  }
-
-  /** Dodge: the target heals itself with its dodge skill, the heal's ratio set to the proc value. */
-  public dodgeProc(hit: HitContext): void {
-    this._skillProc(
-      hit,
-      hit.target,
-      hit.target,
-      this.dodgeProcSkillId,
-      evaHealingAttrs,
-      healPart,
-      (heal, value) => {
-        heal.healRatio = value;
-      },
-    );
-  }
-
-  /** Block: the target strikes the hit's owner with its block skill, the attack ratio set to the proc value. */
-  public blockProc(hit: HitContext): void {
-    this._skillProc(
-      hit,
-      hit.target,
-      hit.owner,
-      this.blockProcSkillId,
-      blockAttackAttrs,
-      damagePart,
-      (damage, value) => {
-        damage.attackRatio = value;
-      },
-    );
-  }
-
-  /** On-hit: the owner strikes the target with its hit skill, the flat true damage set to the proc value. */
-  public hitProc(hit: HitContext): void {
-    if (!(hit.damage > 0)) return;
-    this._skillProc(
-      hit,
-      hit.owner,
-      hit.target,
-      this.hitProcSkillId,
-      realDamageAttrs,
-      damagePart,
-      (damage, value) => {
-        damage.values[0] = value;
-      },
-    );
-  }
-
-  /** Crit: the hit gains extra damage of damage × proc value / 10000 (a heavier crit). */
-  public critProc(hit: HitContext, record: ProcRecord): void {
-    if (!hit.isCrit) return;
-    const value = this._procValue(hit.owner, record);
-    if (value <= 0) return;
-    hit.extraDamage += Math.floor(Math.max(0, (finiteOr0(hit.damage) * value) / RATIO_SCALE));
-  }
-
-  /**
-   * Lifesteal shield: the owner puts the lifesteal-shield buff on itself; its first effect, when a
-   * shield, holds floor(min(value × lifesteal / 10000, maximum HP × cap ratio / 10000)).
-   */
-  public lifestealShieldProc(hit: HitContext, record: ProcRecord): void {
-    if (!(hit.lifesteal > 0)) return;
-    const value = this._procValue(hit.owner, record);
-    if (value <= 0) return;
-    const buff = this.applyBuff(hit.owner, hit.owner, this.lifestealShieldBuffId, null);
-    const shield = buff?.effects[0];
-    if (shield?.shield === undefined) return;
-    const maxHp = finiteOr0(modelOf(hit.owner)?.maxHp());
-    shield.shield = Math.floor(
-      Math.max(
-        0,
-        Math.min((value * hit.lifesteal) / RATIO_SCALE, (maxHp * this.lifestealShieldCapRatio) / RATIO_SCALE),
-      ),
-    );
   }
 
   // ---- finishing --------------------------------------------------------------------------------
@@ -596,9 +480,6 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
     return a === b;
   }
 }
-
-const healPart = (entry: HitEntry): HitHealPart | undefined => entry.heal();
-const damagePart = (entry: HitEntry): HitDamagePart | undefined => entry.damage();
 
 /** Whether a kill-limited target has reached its limit (the entity's kill limit and counter). */
 function killLimitReached(target: MapUnit): boolean {
