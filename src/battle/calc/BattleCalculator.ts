@@ -299,7 +299,7 @@ export class BattleCalculator extends Singleton<BattleCalculator>() {
       } else if (target.isCombat() && !target.isSummonedMonster() && !target.isHeroPhantasm()) {
         if (!killLimitReached(target)) {
           scene.monsterKilled(hit);
-          grantKillDrops(hit, this.tuning, this.unitConst);
+          grantKillDrops(hit, this.tuning);
           this.afterKill(hit);
         }
       }

@@ -4,8 +4,22 @@
  * three base steps, the three common modifiers, the scene modifiers, the category and element
  * bonus, the further modifier, the final step); the periodic hits run the common and scene
  * modifiers and the two periodic steps. Ratios and chances are in parts of 10000 (`RATIO_SCALE`);
- * a chance c succeeds when c ≥ 10000 or c > 10000 × r with r from `CommonUtils.random`. Tuning
- * values come from the `UnitConst` row; the numbers are the project's own.
+ * a chance c succeeds when c ≥ 10000 or c > 10000 × r with r from `CommonUtils.random` (0 or less
+ * and 10000 or more draw no number). Tuning values come from the `UnitConst` row; the numbers are
+ * the project's own.
+ *
+ * The rest of the model lives beside the step it belongs to:
+ * - category and element bonus, pre-hit test, chain guard (depth over 10 refused), post-hit (the
+ *   owner's entity counts its kill), after-kill (the target's kill counter): `BattleCalculator`;
+ * - procs: chance, value and cooldown attributes with the `UnitConst` columns "…ExtraValue" and
+ *   "…CD" named by the attribute display's proc records; a proc waits out the cooldown attribute +
+ *   its CD column (map ms) per holder; the proc skills themselves fire no procs; the crit proc adds
+ *   damage × value / 10000 as extra damage; the lifesteal shield holds at most
+ *   `lifestealShieldCapRatio` of the owner's maximum HP: `HitProcs`, `procRecords`;
+ * - kill drops: the bonus item type `dropBonusItemType` gains base × the owner's drop bonus /
+ *   10000 and base × the scene's drop bonus ratio / 10000: `killDrops`;
+ * - the two converted attributes: the evade rate capped at `evadeRateCap`, the move speed percent
+ *   floored at `moveSpeedPercentFloor` (below).
  */
 import { CommonUtils } from "../../core/CommonUtils";
 import { GameProto, type TableProto } from "../../proto";

@@ -1,5 +1,4 @@
 import { GameTime } from "../../core/GameTime";
-import type { TableProto } from "../../proto";
 import { ItemFactory, RewardManager, type PropItem } from "../../player";
 import { combatSceneServices } from "../combat/combatServices";
 import { MonsterBehaviour } from "../combat/MonsterBehaviour";
@@ -16,11 +15,7 @@ import { GameProto } from "../../proto";
  * it, a shown count that differs from the base adds the difference as an extra drop, and a total
  * above 0 goes to the loot spawner.
  */
-export function grantKillDrops(
-  hit: HitContext,
-  tuning: DamageTuning,
-  _unitConst: TableProto.UnitConstRow | undefined,
-): void {
+export function grantKillDrops(hit: HitContext, tuning: DamageTuning): void {
   const killed = hit.target;
   const behaviour = killed.behaviour;
   if (!(behaviour instanceof MonsterBehaviour)) return;
