@@ -119,11 +119,16 @@ export function recordPresentation(overrides: Partial<CombatPresentation> = {}) 
   return { faced, hitEffects, flashes };
 }
 
-/** One batch of hits the cast flow handed on: the entry index, the targets and the map time (s) since recording began. */
+/**
+ * One batch of hits the cast flow handed on: the entry index, the targets and the map time (s)
+ * since recording began; a damage area a charge skill's entry spawned has its area id instead of
+ * targets.
+ */
 export interface HitBatch {
   readonly entry: number;
   readonly targets: readonly MapUnit[];
   readonly atS: number;
+  readonly areaId?: number;
 }
 
 /**
@@ -140,6 +145,14 @@ export function recordHits(): HitBatch[] {
         entry: entry.index(),
         targets: [...targets],
         atS: Math.round(mapTimeMs() - startMs) / 1000,
+      });
+    },
+    spawnCastDamageArea: (_caster, _skill, entry, areaId) => {
+      batches.push({
+        entry: entry.index(),
+        targets: [],
+        atS: Math.round(mapTimeMs() - startMs) / 1000,
+        areaId,
       });
     },
   });
@@ -173,6 +186,7 @@ export interface CastSkillOptions {
   /** The slot in its owner's list (the highest ready slot is cast first). */
   slot?: number;
   skillId?: number;
+  kind?: GameProto.SkillKind;
 }
 
 /**
@@ -184,14 +198,21 @@ export function castSkill(
   owner: MapUnit,
   effects: TableProto.SkillEffectColumn[],
   found: () => MapUnit[] | undefined,
-  { castTimeMs = 0, cooldownMs = 5000, engageDelayMs = 0, slot = 1, skillId = 70100 }: CastSkillOptions = {},
+  {
+    castTimeMs = 0,
+    cooldownMs = 5000,
+    engageDelayMs = 0,
+    slot = 1,
+    skillId = 70100,
+    kind = GameProto.SkillKind.Normal,
+  }: CastSkillOptions = {},
 ): SkillCast {
   const skill = new SkillCast();
   skill.init(
     owner.behaviour as FighterModel,
     new TableProto.UnitSkillListRow({
       id: skillId,
-      kind: GameProto.SkillKind.Normal,
+      kind,
       castTimeMs,
       cooldown: new TableProto.SkillCooldownColumn({ cooldownMs, engageDelayMs, range: 100 }),
       effects,

@@ -4,7 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UnitAction } from "../../../src/core/map/MapEnums";
 import { director } from "../../../src/engine/core/Director";
-import { eventIntegers } from "../../../src/battle/unit/CombatUnitEntity";
+import { SELF_DELIVERED_ENTRIES, eventIntegers } from "../../../src/battle/unit/CombatUnitEntity";
+import { GameProto, TableProto } from "../../../src/proto";
 import type { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
 import {
@@ -159,6 +160,34 @@ describe("the hit step of a cast", () => {
     faced.length = 0;
     caster.attackHit();
     expect(faced).toEqual([faces === "other" ? other : target]);
+  });
+
+  it("spawns a charge skill's damage areas at the hit moment and leaves its facing alone", () => {
+    const { caster, target, controller } = engaged();
+    const batches = recordHits();
+    const { faced } = recordPresentation();
+    const entry = entryRow();
+    entry.triggers = [
+      new TableProto.SkillTriggerColumn({ id: 9101, kind: GameProto.TriggerKind.DamageArea }),
+      new TableProto.SkillTriggerColumn({ id: 9201, kind: GameProto.TriggerKind.Bullet }),
+    ];
+    castSkill(caster, [entry], () => [target], { kind: GameProto.SkillKind.Charge });
+    controller.onEngage(target, 50);
+    faced.length = 0;
+    caster.attackHit();
+    expect(batches.map((batch) => batch.areaId ?? "hits")).toEqual(["hits", 9101]);
+    expect(faced).toEqual([]);
+  });
+
+  it("hits no entry after a kind that delivers its own hits, yet starts the cooldown and turns the caster", () => {
+    const { caster, target, controller } = engaged();
+    const batches = recordHits();
+    const { faced } = recordPresentation();
+    const skill = castSkill(caster, [entryRow()], () => [target]);
+    controller.onEngage(target, 50);
+    faced.length = 0;
+    controller.hitStep(SELF_DELIVERED_ENTRIES);
+    expect([batches, skill.isReady(), faced]).toEqual([[], false, [target]]);
   });
 
   it("starts the cooldown at the hit moment, not at the cast start", () => {
