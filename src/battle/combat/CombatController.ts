@@ -4,7 +4,7 @@ import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { scheduler } from "../../engine/core/Scheduler";
 import { GameProto } from "../../proto";
 import { shownHitEffectIds } from "../skill/SkillBase";
-import { runSkillHitStep, type CastingSkill } from "../skill/SkillCastFlow";
+import { isCastingSkill, runSkillHitStep, type CastingSkill } from "../skill/SkillCastFlow";
 import type { CombatControllerLike } from "../unit/combatCast";
 import type { CombatUnitEntity } from "../unit/CombatUnitEntity";
 import { cancelTimer, mapTimeMs, scheduleOnce } from "../unit/MapGameTime";
@@ -392,7 +392,9 @@ export class CombatController extends UnitControllerBase implements CombatContro
     }
     if (!unit.isFighting()) unit.setState(UnitState.Fighting);
     const model = unit.behaviour instanceof FighterModel ? unit.behaviour : null;
-    const skill = model?.nextSkill() as CastingSkill | undefined;
+    const chosen = model?.nextSkill();
+    // Only a skill that can be cast is used (a plain skill record, as stand-in registries make, is not).
+    const skill = isCastingSkill(chosen) ? chosen : undefined;
     if (skill === undefined || model === null) {
       this._cast = undefined;
       this._waitForSkill(model);

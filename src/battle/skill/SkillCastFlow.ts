@@ -50,6 +50,17 @@ export interface CastingSkill extends CombatCast {
   reset(): void;
 }
 
+/** Whether `skill` offers what a cast runs on (a plain skill record of a stand-in registry does not). */
+export function isCastingSkill(skill: unknown): skill is CastingSkill {
+  const cast = skill as Partial<CastingSkill> | null | undefined;
+  return (
+    typeof cast?.inRange === "function" &&
+    typeof cast.effects === "function" &&
+    typeof cast.startCooldown === "function" &&
+    typeof cast.castTime === "function"
+  );
+}
+
 /**
  * What the cast flow hands its hits to: the battle calculator. Until it is installed hits resolve
  * to nothing.

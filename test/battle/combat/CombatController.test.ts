@@ -232,6 +232,16 @@ describe("the fighting loop", () => {
     expect(walks).toEqual([target, other]);
   });
 
+  it("casts nothing, and throws nothing, with a skill that is only a plain record", () => {
+    const caster = combatant(0, 0);
+    const target = teamCombatant(50, 0);
+    (caster.behaviour as FighterModel).skills.push({ skillId: 1, slot: 1 });
+    const controller = controllerOf(caster);
+    expect(() => controller.onEngage(target, 50)).not.toThrow();
+    run(5);
+    expect([controller.casting, controller.currentCast()]).toEqual([false, undefined]);
+  });
+
   it("does not walk while the map is paused", () => {
     const caster = combatant(0, 0);
     const target = teamCombatant(300, 0);
