@@ -316,6 +316,7 @@ export { installCombatLaunch } from "./combat/installCombat";
 export { STAND_IN_MOVE_SPEED, StandInMotion, WALK_BOUND_S, distanceBetween } from "./combat/standInMotion";
 export {
   entryTargets,
+  isCastingSkill,
   runSkillHitStep,
   setSkillHitResolver,
   skillHitResolver,
