@@ -284,15 +284,14 @@ export type {
   ScalableBuff,
   ScalableEffect,
 } from "./calc/hitSources";
+export { CombatController, SHORT_WAIT_S, THINK_AGAIN_S, WAIT_LEAD_S } from "./combat/CombatController";
 export {
   CAST_END_BOUND_S,
-  CombatController,
-  SHORT_WAIT_S,
+  CastClock,
   STAND_IN_CAST_S,
   STAND_IN_HIT_S,
-  THINK_AGAIN_S,
-  WAIT_LEAD_S,
-} from "./combat/CombatController";
+  type CastMoments,
+} from "./combat/CastClock";
 export { isPeriodicHit, periodicElementOf, type CombatHit } from "./combat/combatHit";
 export { combatLabels, setCombatLabels, type CombatLabelOps } from "./combat/combatLabels";
 export {

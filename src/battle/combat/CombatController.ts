@@ -1,9 +1,7 @@
-import { Logger } from "../../core/Logger";
 import { UnitAction, UnitState } from "../../core/map/MapEnums";
 import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { scheduler } from "../../engine/core/Scheduler";
 import { GameProto } from "../../proto";
-import { shownHitEffectIds } from "../skill/SkillBase";
 import { isCastingSkill, runSkillHitStep, type CastingSkill } from "../skill/SkillCastFlow";
 import type { CombatControllerLike } from "../unit/combatCast";
 import type { CombatUnitEntity } from "../unit/CombatUnitEntity";
@@ -16,9 +14,9 @@ import { combatPresentation } from "./combatPresentation";
 import { combatSceneServices } from "./combatServices";
 import { PeriodicLabelGroups, showDamageLabels } from "./damageLabels";
 import { FighterModel } from "./FighterModel";
+import { CastClock } from "./CastClock";
 import { distanceBetween } from "./standInMotion";
-
-const log = new Logger("CombatController");
+import { gainHp, loseHp, playHitEffectOf, refreshHealthBars, type EntityHitSteps } from "./unitHealth";
 
 /** A wait for a skill of at most this many seconds is not worth a timer of its own. */
 export const SHORT_WAIT_S = 0.15;
@@ -29,22 +27,6 @@ export const WAIT_LEAD_S = 0.075;
  * would find the same unready skill (a locked one reports no wait) and loop within one frame.
  */
 export const THINK_AGAIN_S = 0.1;
-/** Without an attack animation: seconds from the cast start to the hit moment. */
-export const STAND_IN_HIT_S = 0.25;
-/** Without an attack animation: the shortest cast, in seconds (a longer cast time holds). */
-export const STAND_IN_CAST_S = 0.5;
-/** Seconds beyond the cast time after which an attack animation that never reports its end is ended. */
-export const CAST_END_BOUND_S = 5;
-
-/** What the controller asks of its entity beyond the combat entity's own steps (the kinds fill them). */
-interface EntityHitSteps {
-  /** Damage-taken effects (survive, shields) before the hit is applied. */
-  onTakeHit?(hit: CombatHit): void;
-  /** The heal notification. */
-  onHealed?(amount: number): void;
-  refreshBars?(): void;
-  setAutoActions?(on: boolean): void;
-}
 
 /** What the controller reads of a behaviour beyond the fighting model. */
 interface LoopFlags {
@@ -76,7 +58,7 @@ export class CombatController extends UnitControllerBase implements CombatContro
   private _diedAtMs = 0;
   private _labelGroups: PeriodicLabelGroups | null = null;
   private _thinkTimer: TimerId = NO_TIMER;
-  private _castTimer: TimerId = NO_TIMER;
+  private readonly _castClock = new CastClock();
   /** Whether the current skill's attack animation runs. */
   private _casting = false;
   /** Whether the unit walks into the current skill's range. */
@@ -200,7 +182,7 @@ export class CombatController extends UnitControllerBase implements CombatContro
     if (this.chatterTimer !== null) scheduler.unschedule(this, this.chatterTimer);
     this.chatterTimer = null;
     this._stopLoop();
-    this._castTimer = cancelTimer(this._castTimer);
+    this._castClock.cancel();
     this._casting = false;
     this._labelGroups?.release();
     this._labelGroups = null;
@@ -221,7 +203,7 @@ export class CombatController extends UnitControllerBase implements CombatContro
     (unit as EntityHitSteps).onTakeHit?.(hit);
     if (hit.isBlocked) combatLabels().showBlock(unit);
     if (hit.shieldAbsorbed || hit.damage > 0) {
-      this._playHitEffect(hit);
+      playHitEffectOf(this.unit, hit);
       this.applyDamage(hit);
       this.afterDamage(hit);
     }
@@ -242,7 +224,7 @@ export class CombatController extends UnitControllerBase implements CombatContro
   /** A healing skill hit: the hit effect, then the heal. */
   public takeHeal(hit: CombatHit): void {
     if (!(hit.heal > 0)) return;
-    this._playHitEffect(hit);
+    playHitEffectOf(this.unit, hit);
     this.healBy(hit.heal);
   }
 
@@ -258,13 +240,7 @@ export class CombatController extends UnitControllerBase implements CombatContro
 
   /** Heals the unit by `amount` (at most to its maximum) and shows it; a dead unit takes nothing. */
   public healBy(amount: number): void {
-    const unit = this.unit;
-    if (unit.isDead() || !(amount > 0)) return;
-    combatLabels().showHeal(unit, amount);
-    const model = unit.behaviour instanceof FighterModel ? unit.behaviour : null;
-    if (model !== null) model.currentHp = Math.min(model.maxHp(), model.currentHp + amount);
-    (unit as EntityHitSteps).onHealed?.(amount);
-    this._refreshBars();
+    gainHp(this.unit, amount);
   }
 
   /**
@@ -276,18 +252,15 @@ export class CombatController extends UnitControllerBase implements CombatContro
     if (unit.isDead()) return;
     showDamageLabels(unit, hit, () => (this._labelGroups ??= new PeriodicLabelGroups(unit)));
     if (!(hit.damage > 0)) return;
-    const model = unit.behaviour instanceof FighterModel ? unit.behaviour : null;
-    if (model !== null) model.currentHp = Math.max(0, model.currentHp - hit.damage);
-    unit.onDamaged(hit.damage);
     const presentation = combatPresentation();
-    if (model !== null && model.currentHp <= 0) {
+    if (loseHp(unit, hit.damage)) {
       hit.isKill = true;
       this.killingHit = hit;
       unit.setState(UnitState.Dead);
       if (hit.isExecute) presentation.showExecute(unit, hit);
     } else {
       presentation.flash(unit);
-      this._refreshBars();
+      refreshHealthBars(unit);
     }
   }
 
@@ -296,7 +269,7 @@ export class CombatController extends UnitControllerBase implements CombatContro
   /** Replaces the current skill while the unit attacks a target: the old one resets, the new one starts. */
   public switchSkill(skill: CastingSkill): void {
     if (this._target === null || !this.unit.isFighting()) return;
-    this._castTimer = cancelTimer(this._castTimer);
+    this._castClock.cancel();
     this._casting = false;
     this._cast?.reset();
     this._cast = skill;
@@ -318,9 +291,8 @@ export class CombatController extends UnitControllerBase implements CombatContro
   /**
    * Starts the cast of the current skill at the target: thinking and walking stop, the unit faces
    * the target and aims, the passives and the bubbles hear of it, and the attack animation plays.
-   * Without an animation the controller times the cast on the map clock: the hit moment after
-   * {@link STAND_IN_HIT_S}, the end after the cast time (at least {@link STAND_IN_CAST_S}). An
-   * animation that never reports its end is ended {@link CAST_END_BOUND_S} after the cast time.
+   * Without an animation the controller's {@link CastClock} times the whole cast on the map clock;
+   * an animation that never reports its end is ended by the clock's bound.
    */
   public startCast(): void {
     const skill = this._cast;
@@ -338,34 +310,23 @@ export class CombatController extends UnitControllerBase implements CombatContro
     }
     unit.startAttack(target);
     this._casting = true;
-    this._castTimer = cancelTimer(this._castTimer);
-    const castS = Math.max(0, skill.castTime());
-    if (presentation.playAttack(unit, skill.attackAnimation())) {
-      this._castTimer = scheduleOnce(() => {
-        this._castTimer = NO_TIMER;
-        log.warn("unit", unit.instanceId, "attack of skill", skill.skillId, "never ended; ending it");
-        this.endCast();
-      }, castS + CAST_END_BOUND_S);
-      return;
-    }
-    this._castTimer = scheduleOnce(() => {
-      this._castTimer = NO_TIMER;
-      if (this._cast !== skill || this._released) return;
-      unit.attackHit();
-      if (this._cast !== skill || this._released) return;
-      this._castTimer = scheduleOnce(
-        () => {
-          this._castTimer = NO_TIMER;
-          this.endCast();
-        },
-        Math.max(castS, STAND_IN_CAST_S) - STAND_IN_HIT_S,
-      );
-    }, STAND_IN_HIT_S);
+    this._castClock.cancel();
+    const animated = presentation.playAttack(unit, skill.attackAnimation());
+    this._castClock.start(
+      skill.castTime(),
+      animated,
+      {
+        hit: () => unit.attackHit(),
+        end: () => this.endCast(),
+        current: () => this._cast === skill && !this._released,
+      },
+      `the attack of unit ${unit.instanceId} with skill ${skill.skillId}`,
+    );
   }
 
   /** The end of the attack animation: the skill is dropped and the unit thinks again at once. */
   public endCast(): void {
-    this._castTimer = cancelTimer(this._castTimer);
+    this._castClock.cancel();
     this._casting = false;
     this.dropSkill();
     this.think();
@@ -442,22 +403,6 @@ export class CombatController extends UnitControllerBase implements CombatContro
     combatPresentation().stopMoving(this.unit);
   }
 
-  private _playHitEffect(hit: CombatHit): void {
-    const skill = hit.skill as { readonly hitEffectIds?: readonly number[] } | null | undefined;
-    combatPresentation().playHitEffect(
-      this.unit,
-      hit.attacker,
-      hit.skill,
-      shownHitEffectIds(skill?.hitEffectIds),
-    );
-  }
-
-  private _refreshBars(): void {
-    const unit = this.unit as EntityHitSteps;
-    if (unit.refreshBars) unit.refreshBars();
-    else combatPresentation().refreshBars(this.unit);
-  }
-
   // ---- hooks ---------------------------------------------------------------------------------
 
   /** Records the idle time, stops the unit, plays its idle animation and switches its automatic actions on. */
@@ -480,7 +425,7 @@ export class CombatController extends UnitControllerBase implements CombatContro
   /** The loop stops and a running cast ends without thinking again. */
   protected onEnterDead(): void {
     this._stopLoop();
-    this._castTimer = cancelTimer(this._castTimer);
+    this._castClock.cancel();
     this._casting = false;
     this.dropSkill();
     this._target = null;

@@ -2,7 +2,7 @@
 // what order, periodic labels summed per element, HP loss and kills, heals and misses, the state
 // hooks' times, and the fighting loop (walk into range, cast, wait for a skill, stand still).
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { STAND_IN_HIT_S } from "../../../src/battle/combat/CombatController";
+import { STAND_IN_HIT_S } from "../../../src/battle/combat/CastClock";
 import type { CombatHit } from "../../../src/battle/combat/combatHit";
 import type { FighterModel } from "../../../src/battle/combat/FighterModel";
 import type { MonsterBehaviour } from "../../../src/battle/combat/MonsterBehaviour";
