@@ -192,14 +192,28 @@ describe("a world that refuses or stops answering", () => {
     expect(boss.barCount).toBe(3);
   });
 
-  it("fights on while the connection drops every request: hits need no answer", async () => {
-    const hero = await enteredHero();
-    const cut = client.world.faults.arm({ target: "game", action: { kind: "drop" }, times: 1000 });
-    const kills = killsHeard(GameEvent.HeroKilled);
-    const monster = await striker(GOLD_MONSTER, hero, 300, 1e9);
-    (monster.controller as CombatController).onEngage(hero, 300);
-    stepUntil(() => kills.length > 0, 5);
-    expect(kills).toHaveLength(1);
-    cut.disarm();
-  });
+  it(
+    "fights on while the world drops every request, and the boss takes its count once the world is back",
+    { timeout: 30_000 },
+    async () => {
+      const hero = await enteredHero();
+      const cut = client.world.faults.arm({ target: "game", action: { kind: "drop" }, times: 1000 });
+      const kills = killsHeard(GameEvent.HeroKilled);
+      const boss = (await striker(BOSS, hero, 300, 1e9)) as BossUnitEntity;
+      (boss.controller as CombatController).onEngage(hero, 300);
+      stepUntil(() => kills.length > 0, 5);
+      // The hits needed no answer: the kill came while nothing reached the world.
+      expect(kills.map((hit) => hit.attacker)).toEqual([boss]);
+      expect(boss.barCount).toBe(1);
+      cut.disarm();
+      client.startFrames();
+      await vi.waitFor(
+        async () => {
+          await boss.requestBarCount();
+          expect(boss.barCount).toBe(3);
+        },
+        { timeout: 20_000, interval: 200 },
+      );
+    },
+  );
 });
