@@ -13,6 +13,10 @@ import { registerFighterClasses } from "./unit/registerFighters";
 import { installFighterServices } from "./unit/fighterServices";
 import { registerTeamClasses } from "./unit/registerTeamUnits";
 import { TEAM_TABLES } from "./unit/teamServices";
+import { CALC_TABLES } from "./calc/BattleCalculator";
+import { installSkillRegistry } from "./skill/SkillRegistry";
+import { installCombatLaunch } from "./combat/installCombat";
+import { installBattleCalculator } from "./calc/installCalc";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -22,7 +26,7 @@ import { TEAM_TABLES } from "./unit/teamServices";
 export const battleFeature: GameFeature = {
   name: "battle",
   after: ["hero"],
-  tables: [...UNIT_TABLES, ...TEAM_TABLES],
+  tables: [...UNIT_TABLES, ...TEAM_TABLES, ...CALC_TABLES],
   launch: {
     installServices() {
       installUnitServices();
@@ -42,6 +46,9 @@ export const battleFeature: GameFeature = {
       registerFighterClasses();
       installFighterServices();
       registerTeamClasses();
+      installSkillRegistry();
+      installCombatLaunch();
+      installBattleCalculator();
     },
   },
 };

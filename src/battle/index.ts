@@ -221,3 +221,114 @@ export {
   type TeamZoneRecord,
 } from "./unit/teamServices";
 export { registerTeamClasses } from "./unit/registerTeamUnits";
+export { MIN_HIT_EFFECT_ID, SkillBase, SkillCast, SkillCategory, shownHitEffectIds } from "./skill/SkillBase";
+export { SKILL_LOCK_COUNTER, SkillCooldown } from "./skill/SkillCooldown";
+export {
+  SkillEffectEntry,
+  SkillTickSchedule,
+  TriggerKind,
+  type SkillDamage,
+  type SkillHeal,
+  type SkillTrigger,
+} from "./skill/SkillEffectEntry";
+export { SkillFilters, hpRatioOf } from "./skill/SkillFilters";
+export {
+  CentreKind,
+  ShapeKind,
+  SkillGeometry,
+  TargetOrder,
+  TargetSide,
+  clampOpeningAngle,
+} from "./skill/SkillGeometry";
+export { SkillRegistry, SkillTemplate, installSkillRegistry } from "./skill/SkillRegistry";
+export {
+  BulletVolleySkill,
+  ChargeSkill,
+  CircleRotationSkill,
+  DamageAreaSkill,
+  InspireSkill,
+  MultipleChargeSkill,
+  PlainSkill,
+  StubSkill,
+  TeamChargeSkill,
+  TriggerSeriesSkill,
+} from "./skill/skillKinds";
+export {
+  HeroClassField,
+  setSkillUnitServices,
+  skillUnitServices,
+  type SkillBuffFacts,
+  type SkillUnitServices,
+} from "./skill/skillServices";
+export { BattleCalculator, CALC_TABLES, MAX_CHAIN_DEPTH } from "./calc/BattleCalculator";
+export { HitContext } from "./calc/HitContext";
+export { AttributeEntry } from "./calc/AttributeEntry";
+export { ElementRule, curveFactor, curveOf } from "./calc/ElementRule";
+export {
+  battleCalcServices,
+  setBattleCalcServices,
+  type BattleCalcServices,
+  type BuffSpec,
+  type HeroKillRecord,
+} from "./calc/calcServices";
+export { MAX_DEFERRED_CALLBACKS, MAX_DEFERRED_DEPTH } from "./calc/DeferredActions";
+export type {
+  HitDamagePart,
+  HitEntry,
+  HitHealPart,
+  HitSkill,
+  HitTaker,
+  HitTrigger,
+  PeriodicBuff,
+  PeriodicEffect,
+  ScalableBuff,
+  ScalableEffect,
+} from "./calc/hitSources";
+export { CombatController, SHORT_WAIT_S, THINK_AGAIN_S, WAIT_LEAD_S } from "./combat/CombatController";
+export {
+  CAST_END_BOUND_S,
+  CastClock,
+  STAND_IN_CAST_S,
+  STAND_IN_HIT_S,
+  type CastMoments,
+} from "./combat/CastClock";
+export { isPeriodicHit, periodicElementOf, type CombatHit } from "./combat/combatHit";
+export { combatLabels, setCombatLabels, type CombatLabelOps } from "./combat/combatLabels";
+export {
+  combatPresentation,
+  setCombatPresentation,
+  type CombatPresentation,
+} from "./combat/combatPresentation";
+export {
+  combatSceneServices,
+  setCombatSceneServices,
+  type CombatSceneServices,
+} from "./combat/combatServices";
+export {
+  ELEMENT_NAMES,
+  PERIODIC_LABEL_WINDOW_MS,
+  PeriodicLabelGroups,
+  showDamageLabels,
+  shownAmount,
+} from "./combat/damageLabels";
+export { installCombatLaunch } from "./combat/installCombat";
+export { STAND_IN_MOVE_SPEED, StandInMotion, WALK_BOUND_S, distanceBetween } from "./combat/standInMotion";
+export {
+  entryTargets,
+  isCastingSkill,
+  runSkillHitStep,
+  setSkillHitResolver,
+  skillHitResolver,
+  type CastingArea,
+  type CastingEntry,
+  type CastingSkill,
+  type CastingTrigger,
+  type SkillHitResolver,
+} from "./skill/SkillCastFlow";
+export {
+  runTicks,
+  stopTicks,
+  ticksFinished,
+  type TickCounter,
+  type TickTimerHolder,
+} from "./skill/skillTicks";

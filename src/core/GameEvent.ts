@@ -296,6 +296,11 @@ export const GameEvent = {
   // 5800–5819: the hero screen.
   /** Raised to close the hero management view from elsewhere (a flow that leaves the hero screen); no argument. */
   heroManagementCloseRequested: 5800,
+  // 5853–5859: the battle calculator's finished hits.
+  /** Raised by `BattleCalculator` with the finished hit when it killed a combat unit other than an enemy hero. */
+  MonsterKilled: 5853,
+  /** Raised by `BattleCalculator` with the finished hit when it killed a team unit or an enemy hero. */
+  HeroKilled: 5854,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];

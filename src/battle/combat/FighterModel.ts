@@ -24,7 +24,7 @@ export interface ReadySkill extends UnitSkill {
   /** Whether the skill can be cast now. */
   isReady?(): boolean;
   /** Milliseconds until the skill is ready (0 when it is). */
-  remainingMs?(): number;
+  remainingWaitMs?(): number;
 }
 
 /**
@@ -137,7 +137,7 @@ export class FighterModel extends UnitBehaviour {
     const skills = this.usableSkills();
     if (skills.length === 0) return -1;
     let wait = Number.POSITIVE_INFINITY;
-    for (const skill of skills) wait = Math.min(wait, Math.max(0, skill.remainingMs?.() ?? 0));
+    for (const skill of skills) wait = Math.min(wait, Math.max(0, skill.remainingWaitMs?.() ?? 0));
     return wait;
   }
 

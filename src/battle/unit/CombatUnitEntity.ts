@@ -85,6 +85,11 @@ export interface EffectStateSource {
   grantedEntries?: GrantedSkillEntry[];
 }
 
+/** What the entity tells its controller of state changes (the combat controller listens). */
+interface StateListener {
+  onStateChanged?(old: UnitState, next: UnitState): void;
+}
+
 /** What the entity needs of the view for shield visuals (the combat unit view fills it). */
 interface ShieldVisuals {
   setShieldVisuals?(ids: readonly number[] | null): void;
@@ -120,6 +125,13 @@ export class CombatUnitEntity extends MapUnit {
 
   public override onDisengage(): void {
     (this.controller as Partial<CombatControllerLike> | null)?.onDisengage?.();
+  }
+
+  /** A change of state also goes to the controller, which runs its leave and enter hooks. */
+  public override setState(state: UnitState): void {
+    const old = this.getState();
+    super.setState(state);
+    if (old !== state) (this.controller as StateListener | null)?.onStateChanged?.(old, state);
   }
 
   public override canBeTargeted(): boolean {
@@ -245,7 +257,7 @@ export class CombatUnitEntity extends MapUnit {
     const cast = this.currentCast();
     const config = cast?.periodicTrigger?.();
     if (cast === undefined || config === undefined || !config.count || !config.intervalMs) return;
-    cast.autoEnd = false;
+    cast.endsWithCast = false;
     cast.advanceHit?.();
     let spawned = 0;
     const target = (): MapUnit | null => this.combatController?.target?.() ?? null;

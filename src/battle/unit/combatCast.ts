@@ -1,22 +1,10 @@
+import { GameProto } from "../../proto";
 import type { MapUnit } from "./MapUnit";
 import type { UnitSkill } from "./UnitComponent";
 
 /** The kinds of active skill, by the way they deliver their hits (the class the skill registry makes). */
-export const SkillKind = {
-  None: 0,
-  Normal: 1,
-  Plain: 2,
-  Inspire: 3,
-  DamageArea: 4,
-  Charge: 5,
-  TeamCharge: 6,
-  MultipleCharge: 7,
-  CircleRotation: 8,
-  BulletVolley: 9,
-  TriggerSeries: 10,
-  Stub: 11,
-} as const;
-export type SkillKind = (typeof SkillKind)[keyof typeof SkillKind];
+export const SkillKind = GameProto.SkillKind;
+export type SkillKind = GameProto.SkillKind;
 
 /** The trigger configuration of a cast's first effect entry, as a periodic trigger reads it. */
 export interface PeriodicTriggerConfig {
@@ -37,8 +25,11 @@ export interface CombatCast {
   readonly kind: SkillKind;
   /** Ids the hit shows on the units it hits (`Normal` and `Charge`). */
   hitEffectIds: readonly number[];
-  /** Whether the cast ends by itself when its animation and ticks are over. */
-  autoEnd: boolean;
+  /**
+   * Whether dropping the cast at the end of its animation resets it; cleared by casts whose work
+   * outlives the animation (they reset themselves).
+   */
+  endsWithCast: boolean;
   launchAtTeam?(ids: readonly number[]): void;
   startWaves?(): void;
   startCooldown?(): void;

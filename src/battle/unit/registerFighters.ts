@@ -1,4 +1,5 @@
 import { GameProto } from "../../proto";
+import { CombatController } from "../combat/CombatController";
 import {
   BossBehaviour,
   MirrorBossBehaviour,
@@ -25,9 +26,9 @@ import { UnitView } from "./UnitView";
 
 const MonsterUnitType = GameProto.MonsterUnitType;
 
-/** A fighter's tuple: its entity and behaviour, no controller until the fighting loop lands, the plain view. */
+/** A fighter's tuple: its entity and behaviour, the combat controller, the plain view. */
 function tuple(entity: UnitEntityClass, behaviour: UnitComponentClass<UnitComponent>): UnitClassTuple {
-  return { entity, controller: null, behaviour, view: UnitView };
+  return { entity, controller: CombatController, behaviour, view: UnitView };
 }
 
 /** Puts `value` under `key` unless a tuple is registered there already (a later kind's own wins). */

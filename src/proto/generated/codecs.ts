@@ -1013,6 +1013,26 @@ export function codecs(k: CodecKit): CodecTable {
   const o518 = k.decodeField(518);
   const B519 = k.blankAt(519);
   const o519 = k.decodeField(519);
+  const B520 = k.blankAt(520);
+  const o520 = k.decodeField(520);
+  const B521 = k.blankAt(521);
+  const o521 = k.decodeField(521);
+  const B522 = k.blankAt(522);
+  const o522 = k.decodeField(522);
+  const B523 = k.blankAt(523);
+  const o523 = k.decodeField(523);
+  const B524 = k.blankAt(524);
+  const o524 = k.decodeField(524);
+  const B525 = k.blankAt(525);
+  const o525 = k.decodeField(525);
+  const B526 = k.blankAt(526);
+  const o526 = k.decodeField(526);
+  const B527 = k.blankAt(527);
+  const o527 = k.decodeField(527);
+  const B528 = k.blankAt(528);
+  const o528 = k.decodeField(528);
+  const B529 = k.blankAt(529);
+  const o529 = k.decodeField(529);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -9207,11 +9227,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
   function d466(r: ProtoReader, end: number): any {
-    const m = new B466(); m.rows = [];
+    const m = new B466(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d467(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.maxTargets = r.int32(); break;
+        case 16: m.lockTargets = r.bool(); break;
+        case 24: m.side = r.int32(); break;
+        case 32: m.order = r.int32(); break;
+        case 40: m.shape = r.int32(); break;
+        case 48: m.centre = r.int32(); break;
+        case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: m.conditionId = r.int32(); break;
         default: o466(r, m, t);
       }
     }
@@ -9219,10 +9247,176 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e466(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e467(v[i], w); w.endLength(s); }
+    if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
+    if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
+    if ((v = m.side) != null && h.call(m, "side")) w.uint32(24).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(32).int32(v);
+    if ((v = m.shape) != null && h.call(m, "shape")) w.uint32(40).int32(v);
+    if ((v = m.centre) != null && h.call(m, "centre")) w.uint32(48).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
+    if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
   function d467(r: ProtoReader, end: number): any {
-    const m = new B467(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
+    const m = new B467(); m.pairs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.cooldownMs = r.int32(); break;
+        case 16: m.engageDelayMs = r.int32(); break;
+        case 24: m.range = r.int32(); break;
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d471(r, r.endAfter(r.uint32()))); break; }
+        default: o467(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e467(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e471(v[i], w); w.endLength(s); }
+  }
+  function d468(r: ProtoReader, end: number): any {
+    const m = new B468(); m.values = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attackRatio = r.int32(); break;
+        case 16: m.flatDamage = r.int32(); break;
+        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o468(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e468(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
+  }
+  function d469(r: ProtoReader, end: number): any {
+    const m = new B469(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.area = d466(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d472(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d468(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d470(r, r.endAfter(r.uint32())); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d473(r, r.endAfter(r.uint32()))); break; }
+        default: o469(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e469(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e466(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e472(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e468(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e470(v, w); w.endLength(s); }
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e473(v[i], w); w.endLength(s); }
+  }
+  function d470(r: ProtoReader, end: number): any {
+    const m = new B470();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.healRatio = r.int32(); break;
+        case 16: m.flatHeal = r.int32(); break;
+        default: o470(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e470(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
+  }
+  function d471(r: ProtoReader, end: number): any {
+    const m = new B471();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o471(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e471(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d472(r: ProtoReader, end: number): any {
+    const m = new B472();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
+        default: o472(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e472(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
+  }
+  function d473(r: ProtoReader, end: number): any {
+    const m = new B473();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
+        default: o473(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e473(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+  }
+  function d474(r: ProtoReader, end: number): any {
+    const m = new B474(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d475(r, r.endAfter(r.uint32()))); break; }
+        default: o474(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e474(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e475(v[i], w); w.endLength(s); }
+  }
+  function d475(r: ProtoReader, end: number): any {
+    const m = new B475(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9241,12 +9435,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 88: m.rangeRatio = r.int32(); break;
         case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
         case 104: m.defaultRatio = r.int32(); break;
-        default: o467(r, m, t);
+        default: o475(r, m, t);
       }
     }
     return m;
   }
-  function e467(m: any, w: ProtoWriter): void {
+  function e475(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
@@ -9261,165 +9455,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
     if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
     if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
-  }
-  function d468(r: ProtoReader, end: number): any {
-    const m = new B468(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d469(r, r.endAfter(r.uint32()))); break; }
-        default: o468(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e468(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e469(v[i], w); w.endLength(s); }
-  }
-  function d469(r: ProtoReader, end: number): any {
-    const m = new B469();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
-        default: o469(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e469(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-  }
-  function d470(r: ProtoReader, end: number): any {
-    const m = new B470(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d475(r, r.endAfter(r.uint32()))); break; }
-        default: o470(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e470(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e475(v[i], w); w.endLength(s); }
-  }
-  function d471(r: ProtoReader, end: number): any {
-    const m = new B471(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d472(r, r.endAfter(r.uint32()))); break; }
-        default: o471(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e471(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e472(v[i], w); w.endLength(s); }
-  }
-  function d472(r: ProtoReader, end: number): any {
-    const m = new B472(); m.attributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
-        default: o472(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e472(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
-  }
-  function d473(r: ProtoReader, end: number): any {
-    const m = new B473(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d474(r, r.endAfter(r.uint32()))); break; }
-        default: o473(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e473(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e474(v[i], w); w.endLength(s); }
-  }
-  function d474(r: ProtoReader, end: number): any {
-    const m = new B474(); m.params = []; m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.target = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
-        default: o474(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e474(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
-  }
-  function d475(r: ProtoReader, end: number): any {
-    const m = new B475();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expToNext = r.int32(); break;
-        case 24: m.heroLevelCap = r.int32(); break;
-        case 32: m.firstCurrencyCap = r.int32(); break;
-        case 40: m.secondCurrencyCap = r.int32(); break;
-        case 48: m.thirdCurrencyCap = r.int32(); break;
-        default: o475(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e475(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
   }
   function d476(r: ProtoReader, end: number): any {
     const m = new B476(); m.rows = [];
@@ -9442,6 +9477,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
         default: o477(r, m, t);
       }
     }
@@ -9450,13 +9488,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e477(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
   }
   function d478(r: ProtoReader, end: number): any {
     const m = new B478(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d479(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d483(r, r.endAfter(r.uint32()))); break; }
         default: o478(r, m, t);
       }
     }
@@ -9464,14 +9505,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e478(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e479(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e483(v[i], w); w.endLength(s); }
   }
   function d479(r: ProtoReader, end: number): any {
-    const m = new B479();
+    const m = new B479(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d480(r, r.endAfter(r.uint32()))); break; }
         default: o479(r, m, t);
       }
     }
@@ -9479,14 +9520,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e479(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e480(v[i], w); w.endLength(s); }
   }
   function d480(r: ProtoReader, end: number): any {
-    const m = new B480(); m.rows = [];
+    const m = new B480(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
         default: o480(r, m, t);
       }
     }
@@ -9494,14 +9538,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e480(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
   }
   function d481(r: ProtoReader, end: number): any {
-    const m = new B481();
+    const m = new B481(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d482(r, r.endAfter(r.uint32()))); break; }
         default: o481(r, m, t);
       }
     }
@@ -9509,14 +9556,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e481(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e482(v[i], w); w.endLength(s); }
   }
   function d482(r: ProtoReader, end: number): any {
-    const m = new B482(); m.rows = [];
+    const m = new B482(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d483(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.jumpTarget = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d366(r, r.endAfter(r.uint32()))); break; }
         default: o482(r, m, t);
       }
     }
@@ -9524,14 +9580,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e482(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e483(v[i], w); w.endLength(s); }
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e366(v[i], w); w.endLength(s); }
   }
   function d483(r: ProtoReader, end: number): any {
     const m = new B483();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.expToNext = r.int32(); break;
+        case 24: m.heroLevelCap = r.int32(); break;
+        case 32: m.firstCurrencyCap = r.int32(); break;
+        case 40: m.secondCurrencyCap = r.int32(); break;
+        case 48: m.thirdCurrencyCap = r.int32(); break;
         default: o483(r, m, t);
       }
     }
@@ -9539,7 +9608,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e483(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
   }
   function d484(r: ProtoReader, end: number): any {
     const m = new B484(); m.rows = [];
@@ -9696,7 +9770,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d495(r, r.endAfter(r.uint32()))); break; }
         default: o494(r, m, t);
       }
     }
@@ -9704,14 +9778,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e494(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e495(v[i], w); w.endLength(s); }
   }
   function d495(r: ProtoReader, end: number): any {
-    const m = new B495(); m.rows = [];
+    const m = new B495();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d496(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o495(r, m, t);
       }
     }
@@ -9719,14 +9793,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e495(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e496(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d496(r: ProtoReader, end: number): any {
-    const m = new B496();
+    const m = new B496(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
         default: o496(r, m, t);
       }
     }
@@ -9734,7 +9808,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e496(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
   }
   function d497(r: ProtoReader, end: number): any {
     const m = new B497();
@@ -9802,8 +9876,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.combatLogSampleDivisor = r.int32(); break;
-        case 24: m.combatLogSampleInterval = r.int32(); break;
         default: o501(r, m, t);
       }
     }
@@ -9812,15 +9884,13 @@ export function codecs(k: CodecKit): CodecTable {
   function e501(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
-    if ((v = m.combatLogSampleInterval) != null && h.call(m, "combatLogSampleInterval")) w.uint32(24).int32(v);
   }
   function d502(r: ProtoReader, end: number): any {
     const m = new B502(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d503(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d505(r, r.endAfter(r.uint32()))); break; }
         default: o502(r, m, t);
       }
     }
@@ -9828,14 +9898,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e502(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e503(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e505(v[i], w); w.endLength(s); }
   }
   function d503(r: ProtoReader, end: number): any {
-    const m = new B503();
+    const m = new B503(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d504(r, r.endAfter(r.uint32()))); break; }
         default: o503(r, m, t);
       }
     }
@@ -9843,14 +9913,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e503(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e504(v[i], w); w.endLength(s); }
   }
   function d504(r: ProtoReader, end: number): any {
-    const m = new B504(); m.rows = [];
+    const m = new B504();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d505(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.stateKind = r.int32(); break;
         default: o504(r, m, t);
       }
     }
@@ -9858,7 +9928,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e504(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e505(v[i], w); w.endLength(s); }
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
   }
   function d505(r: ProtoReader, end: number): any {
     const m = new B505();
@@ -9891,11 +9961,27 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d507(r: ProtoReader, end: number): any {
-    const m = new B507();
+    const m = new B507(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.maxHpRatio = r.int32(); break;
+        case 24: m.minHpRatio = r.int32(); break;
+        case 32: { let l = m.monsterTypes; if (l === E) l = m.monsterTypes = []; l.push(r.int32()); break; }
+        case 34: { let l = m.monsterTypes; if (l === E) l = m.monsterTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.buffElements; if (l === E) l = m.buffElements = []; l.push(r.int32()); break; }
+        case 50: { let l = m.buffElements; if (l === E) l = m.buffElements = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
+        case 58: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: { let l = m.heroTypes; if (l === E) l = m.heroTypes = []; l.push(r.int32()); break; }
+        case 66: { let l = m.heroTypes; if (l === E) l = m.heroTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 72: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; l.push(r.int32()); break; }
+        case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
+        case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o507(r, m, t);
       }
     }
@@ -9904,6 +9990,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e507(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
+    if ((v = m.minHpRatio) != null && h.call(m, "minHpRatio")) w.uint32(24).int32(v);
+    if ((v = m.monsterTypes) != null && v.length !== 0 && h.call(m, "monsterTypes")) w.uint32(34).packedInt32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.buffElements) != null && v.length !== 0 && h.call(m, "buffElements")) w.uint32(50).packedInt32(v);
+    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(58).packedInt32(v);
+    if ((v = m.heroTypes) != null && v.length !== 0 && h.call(m, "heroTypes")) w.uint32(66).packedInt32(v);
+    if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
+    if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
   function d508(r: ProtoReader, end: number): any {
     const m = new B508(); m.rows = [];
@@ -9925,8 +10020,55 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.combatLogSampleDivisor = r.int32(); break;
+        case 24: m.combatLogSampleInterval = r.int32(); break;
+        case 32: m.dodgeProcSkillId = r.int32(); break;
+        case 40: m.blockProcSkillId = r.int32(); break;
+        case 48: m.hitProcSkillId = r.int32(); break;
+        case 56: m.lifestealShieldBuffId = r.int32(); break;
+        case 64: m.lifestealShieldCapRatio = r.int32(); break;
+        case 72: m.HighCritSkillNormalExtraValue = r.int32(); break;
+        case 80: m.HighCritSkillNormalCD = r.int32(); break;
+        case 88: m.BloodStealShieldSkillNormalExtraValue = r.int32(); break;
+        case 96: m.BloodStealShieldSkillNormalCD = r.int32(); break;
+        case 104: m.HighCritSkillOneExtraValue = r.int32(); break;
+        case 112: m.HighCritSkillOneCD = r.int32(); break;
+        case 120: m.BloodStealShieldSkillOneExtraValue = r.int32(); break;
+        case 128: m.BloodStealShieldSkillOneCD = r.int32(); break;
+        case 136: m.HighCritSkillTwoExtraValue = r.int32(); break;
+        case 144: m.HighCritSkillTwoCD = r.int32(); break;
+        case 152: m.BloodStealShieldSkillTwoExtraValue = r.int32(); break;
+        case 160: m.BloodStealShieldSkillTwoCD = r.int32(); break;
+        case 168: m.EvaHealingExtraValue = r.int32(); break;
+        case 176: m.EvaHealingCD = r.int32(); break;
+        case 184: m.BlockAttackExtraValue = r.int32(); break;
+        case 192: m.BlockAttackCD = r.int32(); break;
+        case 200: m.RealDmgExtraValue = r.int32(); break;
+        case 208: m.RealDmgCD = r.int32(); break;
+        case 216: m.baseHitChance = r.int32(); break;
+        case 224: m.minHitChance = r.int32(); break;
+        case 232: m.executeRatioCap = r.int32(); break;
+        case 240: m.defenceConstant = r.int32(); break;
+        case 248: m.maxDefenceReduction = r.int32(); break;
+        case 256: m.critChanceCap = r.int32(); break;
+        case 264: m.critDamageBase = r.int32(); break;
+        case 272: m.blockChanceCap = r.int32(); break;
+        case 280: m.blockReductionBase = r.int32(); break;
+        case 288: m.blockReductionCap = r.int32(); break;
+        case 296: m.hpDamageAttackCap = r.int32(); break;
+        case 304: m.lifestealCap = r.int32(); break;
+        case 312: m.minDamageFactor = r.int32(); break;
+        case 320: m.minDamageRatio = r.int32(); break;
+        case 328: m.arenaDamageRatio = r.int32(); break;
+        case 336: m.peakArenaDamageRatio = r.int32(); break;
+        case 344: m.guildBattleDamageRatio = r.int32(); break;
+        case 352: m.damageSpread = r.int32(); break;
+        case 360: m.periodicHpCapRatio = r.int32(); break;
+        case 368: m.maxHitDamage = r.int32(); break;
+        case 376: m.dropBonusItemType = r.int32(); break;
+        case 384: m.evadeRateCap = r.int32(); break;
+        case 392: m.moveSpeedPercentFloor = r.int32(); break;
         default: o509(r, m, t);
       }
     }
@@ -9934,8 +10076,55 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e509(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
+    if ((v = m.combatLogSampleInterval) != null && h.call(m, "combatLogSampleInterval")) w.uint32(24).int32(v);
+    if ((v = m.dodgeProcSkillId) != null && h.call(m, "dodgeProcSkillId")) w.uint32(32).int32(v);
+    if ((v = m.blockProcSkillId) != null && h.call(m, "blockProcSkillId")) w.uint32(40).int32(v);
+    if ((v = m.hitProcSkillId) != null && h.call(m, "hitProcSkillId")) w.uint32(48).int32(v);
+    if ((v = m.lifestealShieldBuffId) != null && h.call(m, "lifestealShieldBuffId")) w.uint32(56).int32(v);
+    if ((v = m.lifestealShieldCapRatio) != null && h.call(m, "lifestealShieldCapRatio")) w.uint32(64).int32(v);
+    if ((v = m.HighCritSkillNormalExtraValue) != null && h.call(m, "HighCritSkillNormalExtraValue")) w.uint32(72).int32(v);
+    if ((v = m.HighCritSkillNormalCD) != null && h.call(m, "HighCritSkillNormalCD")) w.uint32(80).int32(v);
+    if ((v = m.BloodStealShieldSkillNormalExtraValue) != null && h.call(m, "BloodStealShieldSkillNormalExtraValue")) w.uint32(88).int32(v);
+    if ((v = m.BloodStealShieldSkillNormalCD) != null && h.call(m, "BloodStealShieldSkillNormalCD")) w.uint32(96).int32(v);
+    if ((v = m.HighCritSkillOneExtraValue) != null && h.call(m, "HighCritSkillOneExtraValue")) w.uint32(104).int32(v);
+    if ((v = m.HighCritSkillOneCD) != null && h.call(m, "HighCritSkillOneCD")) w.uint32(112).int32(v);
+    if ((v = m.BloodStealShieldSkillOneExtraValue) != null && h.call(m, "BloodStealShieldSkillOneExtraValue")) w.uint32(120).int32(v);
+    if ((v = m.BloodStealShieldSkillOneCD) != null && h.call(m, "BloodStealShieldSkillOneCD")) w.uint32(128).int32(v);
+    if ((v = m.HighCritSkillTwoExtraValue) != null && h.call(m, "HighCritSkillTwoExtraValue")) w.uint32(136).int32(v);
+    if ((v = m.HighCritSkillTwoCD) != null && h.call(m, "HighCritSkillTwoCD")) w.uint32(144).int32(v);
+    if ((v = m.BloodStealShieldSkillTwoExtraValue) != null && h.call(m, "BloodStealShieldSkillTwoExtraValue")) w.uint32(152).int32(v);
+    if ((v = m.BloodStealShieldSkillTwoCD) != null && h.call(m, "BloodStealShieldSkillTwoCD")) w.uint32(160).int32(v);
+    if ((v = m.EvaHealingExtraValue) != null && h.call(m, "EvaHealingExtraValue")) w.uint32(168).int32(v);
+    if ((v = m.EvaHealingCD) != null && h.call(m, "EvaHealingCD")) w.uint32(176).int32(v);
+    if ((v = m.BlockAttackExtraValue) != null && h.call(m, "BlockAttackExtraValue")) w.uint32(184).int32(v);
+    if ((v = m.BlockAttackCD) != null && h.call(m, "BlockAttackCD")) w.uint32(192).int32(v);
+    if ((v = m.RealDmgExtraValue) != null && h.call(m, "RealDmgExtraValue")) w.uint32(200).int32(v);
+    if ((v = m.RealDmgCD) != null && h.call(m, "RealDmgCD")) w.uint32(208).int32(v);
+    if ((v = m.baseHitChance) != null && h.call(m, "baseHitChance")) w.uint32(216).int32(v);
+    if ((v = m.minHitChance) != null && h.call(m, "minHitChance")) w.uint32(224).int32(v);
+    if ((v = m.executeRatioCap) != null && h.call(m, "executeRatioCap")) w.uint32(232).int32(v);
+    if ((v = m.defenceConstant) != null && h.call(m, "defenceConstant")) w.uint32(240).int32(v);
+    if ((v = m.maxDefenceReduction) != null && h.call(m, "maxDefenceReduction")) w.uint32(248).int32(v);
+    if ((v = m.critChanceCap) != null && h.call(m, "critChanceCap")) w.uint32(256).int32(v);
+    if ((v = m.critDamageBase) != null && h.call(m, "critDamageBase")) w.uint32(264).int32(v);
+    if ((v = m.blockChanceCap) != null && h.call(m, "blockChanceCap")) w.uint32(272).int32(v);
+    if ((v = m.blockReductionBase) != null && h.call(m, "blockReductionBase")) w.uint32(280).int32(v);
+    if ((v = m.blockReductionCap) != null && h.call(m, "blockReductionCap")) w.uint32(288).int32(v);
+    if ((v = m.hpDamageAttackCap) != null && h.call(m, "hpDamageAttackCap")) w.uint32(296).int32(v);
+    if ((v = m.lifestealCap) != null && h.call(m, "lifestealCap")) w.uint32(304).int32(v);
+    if ((v = m.minDamageFactor) != null && h.call(m, "minDamageFactor")) w.uint32(312).int32(v);
+    if ((v = m.minDamageRatio) != null && h.call(m, "minDamageRatio")) w.uint32(320).int32(v);
+    if ((v = m.arenaDamageRatio) != null && h.call(m, "arenaDamageRatio")) w.uint32(328).int32(v);
+    if ((v = m.peakArenaDamageRatio) != null && h.call(m, "peakArenaDamageRatio")) w.uint32(336).int32(v);
+    if ((v = m.guildBattleDamageRatio) != null && h.call(m, "guildBattleDamageRatio")) w.uint32(344).int32(v);
+    if ((v = m.damageSpread) != null && h.call(m, "damageSpread")) w.uint32(352).int32(v);
+    if ((v = m.periodicHpCapRatio) != null && h.call(m, "periodicHpCapRatio")) w.uint32(360).int32(v);
+    if ((v = m.maxHitDamage) != null && h.call(m, "maxHitDamage")) w.uint32(368).int32(v);
+    if ((v = m.dropBonusItemType) != null && h.call(m, "dropBonusItemType")) w.uint32(376).int32(v);
+    if ((v = m.evadeRateCap) != null && h.call(m, "evadeRateCap")) w.uint32(384).int32(v);
+    if ((v = m.moveSpeedPercentFloor) != null && h.call(m, "moveSpeedPercentFloor")) w.uint32(392).int32(v);
   }
   function d510(r: ProtoReader, end: number): any {
     const m = new B510(); m.rows = [];
@@ -9953,13 +10142,26 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e511(v[i], w); w.endLength(s); }
   }
   function d511(r: ProtoReader, end: number): any {
-    const m = new B511();
+    const m = new B511(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.villageHeal = r.int32(); break;
-        case 24: m.campHeal = r.int32(); break;
+        case 16: m.element = r.int32(); break;
+        case 24: m.attackAttribute = r.int32(); break;
+        case 32: m.resistAttribute = r.int32(); break;
+        case 40: m.valueA = r.int32(); break;
+        case 48: m.valueB = r.int32(); break;
+        case 56: m.valueC = r.int32(); break;
+        case 64: m.valueD = r.int32(); break;
+        case 72: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; l.push(r.int32()); break; }
+        case 74: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 80: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; l.push(r.int32()); break; }
+        case 82: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; l.push(r.int32()); break; }
+        case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
+        case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o511(r, m, t);
       }
     }
@@ -9968,8 +10170,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e511(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
-    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
+    if ((v = m.attackAttribute) != null && h.call(m, "attackAttribute")) w.uint32(24).int32(v);
+    if ((v = m.resistAttribute) != null && h.call(m, "resistAttribute")) w.uint32(32).int32(v);
+    if ((v = m.valueA) != null && h.call(m, "valueA")) w.uint32(40).int32(v);
+    if ((v = m.valueB) != null && h.call(m, "valueB")) w.uint32(48).int32(v);
+    if ((v = m.valueC) != null && h.call(m, "valueC")) w.uint32(56).int32(v);
+    if ((v = m.valueD) != null && h.call(m, "valueD")) w.uint32(64).int32(v);
+    if ((v = m.damageCurve) != null && v.length !== 0 && h.call(m, "damageCurve")) w.uint32(74).packedInt32(v);
+    if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
+    if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
+    if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
   function d512(r: ProtoReader, end: number): any {
     const m = new B512(); m.rows = [];
@@ -10089,6 +10300,189 @@ export function codecs(k: CodecKit): CodecTable {
     return m;
   }
   function e519(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+  }
+  function d520(r: ProtoReader, end: number): any {
+    const m = new B520(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d521(r, r.endAfter(r.uint32()))); break; }
+        default: o520(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e520(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e521(v[i], w); w.endLength(s); }
+  }
+  function d521(r: ProtoReader, end: number): any {
+    const m = new B521();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
+        default: o521(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e521(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
+  }
+  function d522(r: ProtoReader, end: number): any {
+    const m = new B522(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
+        default: o522(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e522(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
+  }
+  function d523(r: ProtoReader, end: number): any {
+    const m = new B523();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.targetConditionId = r.int32(); break;
+        case 24: m.attackerConditionId = r.int32(); break;
+        case 32: m.toAttacker = r.bool(); break;
+        case 40: m.attrId = r.int32(); break;
+        case 48: m.value = r.int32(); break;
+        default: o523(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e523(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
+    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
+    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
+  }
+  function d524(r: ProtoReader, end: number): any {
+    const m = new B524(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d525(r, r.endAfter(r.uint32()))); break; }
+        default: o524(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e524(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e525(v[i], w); w.endLength(s); }
+  }
+  function d525(r: ProtoReader, end: number): any {
+    const m = new B525();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o525(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e525(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d526(r: ProtoReader, end: number): any {
+    const m = new B526(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d527(r, r.endAfter(r.uint32()))); break; }
+        default: o526(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e526(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e527(v[i], w); w.endLength(s); }
+  }
+  function d527(r: ProtoReader, end: number): any {
+    const m = new B527(); m.effects = []; m.extraPairs = []; m.extraIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.category = r.int32(); break;
+        case 32: m.animationIndex = r.int32(); break;
+        case 40: m.castTimeMs = r.int32(); break;
+        case 50: m.cooldown = d467(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d469(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d471(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o527(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e527(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
+    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
+    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e467(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e469(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e471(v[i], w); w.endLength(s); }
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+  }
+  function d528(r: ProtoReader, end: number): any {
+    const m = new B528(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d529(r, r.endAfter(r.uint32()))); break; }
+        default: o528(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e528(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e529(v[i], w); w.endLength(s); }
+  }
+  function d529(r: ProtoReader, end: number): any {
+    const m = new B529();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        default: o529(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e529(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -10598,5 +10992,15 @@ export function codecs(k: CodecKit): CodecTable {
     517: [d517, e517],
     518: [d518, e518],
     519: [d519, e519],
+    520: [d520, e520],
+    521: [d521, e521],
+    522: [d522, e522],
+    523: [d523, e523],
+    524: [d524, e524],
+    525: [d525, e525],
+    526: [d526, e526],
+    527: [d527, e527],
+    528: [d528, e528],
+    529: [d529, e529],
   };
 }

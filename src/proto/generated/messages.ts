@@ -1058,6 +1058,22 @@ export namespace GameProto {
   /** The body size an appointed attribute applies against ("unit_body_size_label_<value>"). */
   export type BodySize = (typeof BodySize)[keyof typeof BodySize];
 
+  /** The unit a skill area is centred on. */
+  export const CentreKind = {
+    /** None (0). */
+    None: 0,
+    /** The target, kept in the result. */
+    Target: 1,
+    /** The target, taken out of the result. */
+    AroundTarget: 2,
+    /** The caster, kept. */
+    Caster: 3,
+    /** The main team unit of the map, taken out of the result. */
+    MainTeam: 4,
+  } as const;
+  /** The unit a skill area is centred on. */
+  export type CentreKind = (typeof CentreKind)[keyof typeof CentreKind];
+
   /**
    * The claim state of a reward on a progress track. The order is meaningful: a later state is
    * further along.
@@ -1077,6 +1093,48 @@ export namespace GameProto {
    * further along.
    */
   export type ClaimState = (typeof ClaimState)[keyof typeof ClaimState];
+
+  /**
+   * Fighting attributes of the damage model beside AttrType's blocks (700–799). Chances and ratios are
+   * in parts of 10000; a unit without the attribute reads 0.
+   */
+  export const CombatAttr = {
+    /** None (0). */
+    None: 0,
+    /** Lowers incoming damage by defence × K / (K + defence), K being a tuning value. */
+    Defence: 701,
+    /** Chance that a hit ignores the target's defence; such hits show the purple label. */
+    PierceChance: 702,
+    /** Added to the base crit multiplier. */
+    CritDamage: 703,
+    /** Chance to block a hit. */
+    BlockChance: 704,
+    /** Added to the base share of a blocked hit that is taken off. */
+    BlockReduction: 705,
+    /** Share of a hit's base damage that heals the hit's owner. */
+    LifestealRate: 706,
+    /** General bonus of the attacker and reduction of the target. */
+    DamageBonus: 707,
+    /** DamageReduction (708). */
+    DamageReduction: 708,
+    /** Bonus against bosses and elite monsters. */
+    BossDamageBonus: 709,
+    /** Bonus of the damage-over-time effects the unit casts. */
+    PeriodicDamageBonus: 710,
+    /** Bonus of the heals the unit gives. */
+    HealBonus: 711,
+    /** A target at or below this HP ratio is executed (never a boss). */
+    ExecuteRatio: 712,
+    /** Bonus count of the drop bonus item kind on the unit's kills. */
+    DropBonus: 713,
+    /** Share of the attacker's attack added to every hit as true damage. */
+    TrueDamageRate: 714,
+  } as const;
+  /**
+   * Fighting attributes of the damage model beside AttrType's blocks (700–799). Chances and ratios are
+   * in parts of 10000; a unit without the attribute reads 0.
+   */
+  export type CombatAttr = (typeof CombatAttr)[keyof typeof CombatAttr];
 
   /** Enumeration DamageType. */
   export const DamageType = {
@@ -2466,6 +2524,32 @@ export namespace GameProto {
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   export type ServerRedDotType = (typeof ServerRedDotType)[keyof typeof ServerRedDotType];
 
+  /** The shape of a skill area. Circle and CircleFacing behave alike everywhere. */
+  export const ShapeKind = {
+    /** None (0). */
+    None: 0,
+    /** Circle (1). */
+    Circle: 1,
+    /** CircleFacing (2). */
+    CircleFacing: 2,
+    /** Rectangle (3). */
+    Rectangle: 3,
+    /** Points the way the caster faces. */
+    RectangleFacing: 4,
+    /** Sector (5). */
+    Sector: 5,
+    /** Points the way the caster faces. */
+    SectorFacing: 6,
+    /** Ellipse (7). */
+    Ellipse: 7,
+    /** EllipseRing (8). */
+    EllipseRing: 8,
+    /** The given target alone, a limited number of times per cast. */
+    Single: 9,
+  } as const;
+  /** The shape of a skill area. Circle and CircleFacing behave alike everywhere. */
+  export type ShapeKind = (typeof ShapeKind)[keyof typeof ShapeKind];
+
   /** Results of the share-reward claim besides the error codes of the world. */
   export const ShareRewardErrorCode = {
     /** Granted. */
@@ -2477,6 +2561,58 @@ export namespace GameProto {
   } as const;
   /** Results of the share-reward claim besides the error codes of the world. */
   export type ShareRewardErrorCode = (typeof ShareRewardErrorCode)[keyof typeof ShareRewardErrorCode];
+
+  /**
+   * The category of a skill: the battle calculator picks its per-category bonus, resistance, crit
+   * and lifesteal-shield attributes by it.
+   */
+  export const SkillCategory = {
+    /** None (0). */
+    None: 0,
+    /** NormalAttack (1). */
+    NormalAttack: 1,
+    /** SkillOne (2). */
+    SkillOne: 2,
+    /** SkillTwo (3). */
+    SkillTwo: 3,
+    /** SkillThree (4). */
+    SkillThree: 4,
+  } as const;
+  /**
+   * The category of a skill: the battle calculator picks its per-category bonus, resistance, crit
+   * and lifesteal-shield attributes by it.
+   */
+  export type SkillCategory = (typeof SkillCategory)[keyof typeof SkillCategory];
+
+  /** The kinds of active skill, by the way they deliver their hits (the class the skill registry makes). */
+  export const SkillKind = {
+    /** None (0). */
+    None: 0,
+    /** Normal (1). */
+    Normal: 1,
+    /** Cast like Normal, but the "AttackHitting" event does not start its hits. */
+    Plain: 2,
+    /** Inspire (3). */
+    Inspire: 3,
+    /** DamageArea (4). */
+    DamageArea: 4,
+    /** Charge (5). */
+    Charge: 5,
+    /** TeamCharge (6). */
+    TeamCharge: 6,
+    /** MultipleCharge (7). */
+    MultipleCharge: 7,
+    /** CircleRotation (8). */
+    CircleRotation: 8,
+    /** BulletVolley (9). */
+    BulletVolley: 9,
+    /** TriggerSeries (10). */
+    TriggerSeries: 10,
+    /** Never made by the registry. */
+    Stub: 11,
+  } as const;
+  /** The kinds of active skill, by the way they deliver their hits (the class the skill registry makes). */
+  export type SkillKind = (typeof SkillKind)[keyof typeof SkillKind];
 
   /** The skill slot a hit comes from. */
   export const SkillSlot = {
@@ -2523,6 +2659,50 @@ export namespace GameProto {
   } as const;
   /** A slot of a bag's grid. */
   export type SlotState = (typeof SlotState)[keyof typeof SlotState];
+
+  /** How a search longer than its maximum is ordered before it is cut; None keeps the query order. */
+  export const TargetOrder = {
+    /** None (0). */
+    None: 0,
+    /** Nearest (1). */
+    Nearest: 1,
+    /** Farthest (2). */
+    Farthest: 2,
+    /** LowestHp (3). */
+    LowestHp: 3,
+    /** HighestHp (4). */
+    HighestHp: 4,
+    /** LowestHpRatio (5). */
+    LowestHpRatio: 5,
+    /** HighestHpRatio (6). */
+    HighestHpRatio: 6,
+    /** HighestAttack (7). */
+    HighestAttack: 7,
+    /** A shuffle in which every unit leaves its place. */
+    Random: 8,
+  } as const;
+  /** How a search longer than its maximum is ordered before it is cut; None keeps the query order. */
+  export type TargetOrder = (typeof TargetOrder)[keyof typeof TargetOrder];
+
+  /** Whom a skill area looks for. */
+  export const TargetSide = {
+    /** None (0). */
+    None: 0,
+    /** The caster's root unit. */
+    Self: 1,
+    /** The given target. */
+    Target: 2,
+    /** The root unit of the caster's creator. */
+    Creator: 3,
+    /** Units of the root's own category. */
+    Friends: 4,
+    /** The same without the root. */
+    FriendsExceptSelf: 5,
+    /** Units of the other category. */
+    Enemies: 6,
+  } as const;
+  /** Whom a skill area looks for. */
+  export type TargetSide = (typeof TargetSide)[keyof typeof TargetSide];
 
   /**
    * What drives a task condition's progress. The values are embedded in the text keys
@@ -2722,6 +2902,20 @@ export namespace GameProto {
   } as const;
   /** What a team picked for a game mode is for. */
   export type TeamKind = (typeof TeamKind)[keyof typeof TeamKind];
+
+  /** What a trigger of an effect entry spawns. */
+  export const TriggerKind = {
+    /** None (0). */
+    None: 0,
+    /** A DamageAreaAttribute row. */
+    DamageArea: 1,
+    /** A BulletAttribute row, count times. */
+    Bullet: 2,
+    /** A tick handed to the calculator with its index. */
+    Tick: 3,
+  } as const;
+  /** What a trigger of an effect entry spawns. */
+  export type TriggerKind = (typeof TriggerKind)[keyof typeof TriggerKind];
 
   /** The kind of unit an appointed attribute applies against ("monster_unit_type_label_<value>"). */
   export const UnitType = {
@@ -8109,6 +8303,120 @@ export namespace TableProto {
   /** Server-side constants the client reads: one row. */
   export const ServerConstConfigRow = messageClassAt<ServerConstConfigRow>(protoRoot, "TableProto", "ServerConstConfigRow") as MessageClass<ServerConstConfigRow>;
 
+  /** The area of an effect entry and how units in it are chosen. */
+  export interface SkillAreaColumn extends ProtoMessage {
+    /** At most this many units; for shape Single the uses per cast. */
+    maxTargets: number;
+    /** The first search of a cast serves every tick. */
+    lockTargets: boolean;
+    /** A TargetSide value. */
+    side: number;
+    /** A TargetOrder value. */
+    order: number;
+    /** A ShapeKind value. */
+    shape: number;
+    /** A CentreKind value. */
+    centre: number;
+    /** The shape's sizes, offsets and angles, laid out by shape (see SkillGeometry). */
+    params: number[];
+    /** A UnitCondition id every unit found must pass; 0: none. */
+    conditionId: number;
+  }
+  /** The area of an effect entry and how units in it are chosen. */
+  export const SkillAreaColumn = messageClassAt<SkillAreaColumn>(protoRoot, "TableProto", "SkillAreaColumn") as MessageClass<SkillAreaColumn>;
+
+  /** The readiness of a skill. */
+  export interface SkillCooldownColumn extends ProtoMessage {
+    /** 0: a normal attack, never blocked by the skill lock. */
+    cooldownMs: number;
+    /** The skill waits this long after the unit went into its attack state; 0: no wait. */
+    engageDelayMs: number;
+    /** Map units between the caster and its target at which the skill can be cast. */
+    range: number;
+    /** pairs (field 4). */
+    pairs: TableProto.SkillPairColumn[];
+  }
+  /** The readiness of a skill. */
+  export const SkillCooldownColumn = messageClassAt<SkillCooldownColumn>(protoRoot, "TableProto", "SkillCooldownColumn") as MessageClass<SkillCooldownColumn>;
+
+  /** The damage part of an effect entry; the battle calculator gives the values their meaning. */
+  export interface SkillDamageColumn extends ProtoMessage {
+    /** Parts of 10000 of the attacker's attack. */
+    attackRatio: number;
+    /** flatDamage (field 2). */
+    flatDamage: number;
+    /** Five further values; a missing one reads as 0. */
+    values: number[];
+  }
+  /** The damage part of an effect entry; the battle calculator gives the values their meaning. */
+  export const SkillDamageColumn = messageClassAt<SkillDamageColumn>(protoRoot, "TableProto", "SkillDamageColumn") as MessageClass<SkillDamageColumn>;
+
+  /** One effect entry of a skill: where it hits, when, and what each hit does. */
+  export interface SkillEffectColumn extends ProtoMessage {
+    /** area (field 1). */
+    area: TableProto.SkillAreaColumn | null;
+    /** ticks (field 2). */
+    ticks: TableProto.SkillTickColumn | null;
+    /** Present: the entry deals damage. */
+    damage: TableProto.SkillDamageColumn | null;
+    /** Present (and no damage part): the entry heals. */
+    heal: TableProto.SkillHealColumn | null;
+    /** Buff ids applied to every unit hit. */
+    statusEffectIds: number[];
+    /** UnitSkillExtraAttr ids in force while each hit resolves. */
+    extraAttrIds: number[];
+    /** triggers (field 7). */
+    triggers: TableProto.SkillTriggerColumn[];
+  }
+  /** One effect entry of a skill: where it hits, when, and what each hit does. */
+  export const SkillEffectColumn = messageClassAt<SkillEffectColumn>(protoRoot, "TableProto", "SkillEffectColumn") as MessageClass<SkillEffectColumn>;
+
+  /** The heal part of an effect entry; the battle calculator gives the values their meaning. */
+  export interface SkillHealColumn extends ProtoMessage {
+    /** healRatio (field 1). */
+    healRatio: number;
+    /** flatHeal (field 2). */
+    flatHeal: number;
+  }
+  /** The heal part of an effect entry; the battle calculator gives the values their meaning. */
+  export const SkillHealColumn = messageClassAt<SkillHealColumn>(protoRoot, "TableProto", "SkillHealColumn") as MessageClass<SkillHealColumn>;
+
+  /** A (kind, value) pair of a skill row; kept for the server, never read by the client. */
+  export interface SkillPairColumn extends ProtoMessage {
+    /** kind (field 1). */
+    kind: number;
+    /** value (field 2). */
+    value: number;
+  }
+  /** A (kind, value) pair of a skill row; kept for the server, never read by the client. */
+  export const SkillPairColumn = messageClassAt<SkillPairColumn>(protoRoot, "TableProto", "SkillPairColumn") as MessageClass<SkillPairColumn>;
+
+  /** When an effect entry hits. */
+  export interface SkillTickColumn extends ProtoMessage {
+    /** Hits once at the hit moment; otherwise it ticks. */
+    instant: boolean;
+    /** tickCount (field 2). */
+    tickCount: number;
+    /** The ticks spread evenly over this many milliseconds. */
+    durationMs: number;
+    /** firstTickImmediately (field 4). */
+    firstTickImmediately: boolean;
+  }
+  /** When an effect entry hits. */
+  export const SkillTickColumn = messageClassAt<SkillTickColumn>(protoRoot, "TableProto", "SkillTickColumn") as MessageClass<SkillTickColumn>;
+
+  /** What an effect entry spawns besides its hits. */
+  export interface SkillTriggerColumn extends ProtoMessage {
+    /** The row the trigger names (damage area, bullet or tick row by kind). */
+    id: number;
+    /** A TriggerKind value. */
+    kind: number;
+    /** How many; 0 or absent: one. */
+    count: number;
+  }
+  /** What an effect entry spawns besides its hits. */
+  export const SkillTriggerColumn = messageClassAt<SkillTriggerColumn>(protoRoot, "TableProto", "SkillTriggerColumn") as MessageClass<SkillTriggerColumn>;
+
   /** The SummonAttribute table. */
   export interface SummonAttribute extends ProtoMessage {
     /** rows (field 1). */
@@ -8457,6 +8765,24 @@ export namespace TableProto {
   export interface UnitConditionRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
+    /** The unit's HP ratio must be strictly below this (parts of 10000); 0: no bound. */
+    maxHpRatio: number;
+    /** The unit's HP ratio must be strictly above this (parts of 10000); 0: no bound. */
+    minHpRatio: number;
+    /** MonsterUnitType values; empty: any unit. */
+    monsterTypes: number[];
+    /** The unit must carry a buff with one of these ids, elements or types; empty: not tested. */
+    buffIds: number[];
+    /** buffElements (field 6). */
+    buffElements: number[];
+    /** buffTypes (field 7). */
+    buffTypes: number[];
+    /** The unit's hero type, position and group must be among these; empty: not tested. */
+    heroTypes: number[];
+    /** heroPositions (field 9). */
+    heroPositions: number[];
+    /** heroGroups (field 10). */
+    heroGroups: number[];
   }
   /** A condition of skills and effects. */
   export const UnitConditionRow = messageClassAt<UnitConditionRow>(protoRoot, "TableProto", "UnitConditionRow") as MessageClass<UnitConditionRow>;
@@ -8477,9 +8803,164 @@ export namespace TableProto {
     combatLogSampleDivisor: number;
     /** Units whose instance id is a multiple of this are combat-logged; 0 or less logs none by id. */
     combatLogSampleInterval: number;
+    /**
+     * The battle calculator's proc skills and the lifesteal shield (the skill a unit casts on
+     * itself when it dodges, at its attacker when it blocks, at its target on a hit proc).
+     */
+    dodgeProcSkillId: number;
+    /** blockProcSkillId (field 5). */
+    blockProcSkillId: number;
+    /** hitProcSkillId (field 6). */
+    hitProcSkillId: number;
+    /**
+     * The buff whose first effect is the lifesteal shield, and the shield's cap (parts of 10000 of
+     * the owner's maximum HP).
+     */
+    lifestealShieldBuffId: number;
+    /** lifestealShieldCapRatio (field 8). */
+    lifestealShieldCapRatio: number;
+    /**
+     * Per proc: the base added to its value attribute (ExtraValue) and to its cooldown attribute (CD,
+     * map milliseconds); the column names are those the attribute display names.
+     */
+    HighCritSkillNormalExtraValue: number;
+    /** HighCritSkillNormalCD (field 10). */
+    HighCritSkillNormalCD: number;
+    /** BloodStealShieldSkillNormalExtraValue (field 11). */
+    BloodStealShieldSkillNormalExtraValue: number;
+    /** BloodStealShieldSkillNormalCD (field 12). */
+    BloodStealShieldSkillNormalCD: number;
+    /** HighCritSkillOneExtraValue (field 13). */
+    HighCritSkillOneExtraValue: number;
+    /** HighCritSkillOneCD (field 14). */
+    HighCritSkillOneCD: number;
+    /** BloodStealShieldSkillOneExtraValue (field 15). */
+    BloodStealShieldSkillOneExtraValue: number;
+    /** BloodStealShieldSkillOneCD (field 16). */
+    BloodStealShieldSkillOneCD: number;
+    /** HighCritSkillTwoExtraValue (field 17). */
+    HighCritSkillTwoExtraValue: number;
+    /** HighCritSkillTwoCD (field 18). */
+    HighCritSkillTwoCD: number;
+    /** BloodStealShieldSkillTwoExtraValue (field 19). */
+    BloodStealShieldSkillTwoExtraValue: number;
+    /** BloodStealShieldSkillTwoCD (field 20). */
+    BloodStealShieldSkillTwoCD: number;
+    /** EvaHealingExtraValue (field 21). */
+    EvaHealingExtraValue: number;
+    /** EvaHealingCD (field 22). */
+    EvaHealingCD: number;
+    /** BlockAttackExtraValue (field 23). */
+    BlockAttackExtraValue: number;
+    /** BlockAttackCD (field 24). */
+    BlockAttackCD: number;
+    /** RealDmgExtraValue (field 25). */
+    RealDmgExtraValue: number;
+    /** RealDmgCD (field 26). */
+    RealDmgCD: number;
+    /**
+     * The damage model's tuning values (the calculator's damage model documents each one; ratios and
+     * chances in parts of 10000, times in milliseconds).
+     */
+    baseHitChance: number;
+    /** minHitChance (field 28). */
+    minHitChance: number;
+    /** executeRatioCap (field 29). */
+    executeRatioCap: number;
+    /** defenceConstant (field 30). */
+    defenceConstant: number;
+    /** maxDefenceReduction (field 31). */
+    maxDefenceReduction: number;
+    /** critChanceCap (field 32). */
+    critChanceCap: number;
+    /** critDamageBase (field 33). */
+    critDamageBase: number;
+    /** blockChanceCap (field 34). */
+    blockChanceCap: number;
+    /** blockReductionBase (field 35). */
+    blockReductionBase: number;
+    /** blockReductionCap (field 36). */
+    blockReductionCap: number;
+    /** hpDamageAttackCap (field 37). */
+    hpDamageAttackCap: number;
+    /** lifestealCap (field 38). */
+    lifestealCap: number;
+    /** minDamageFactor (field 39). */
+    minDamageFactor: number;
+    /** minDamageRatio (field 40). */
+    minDamageRatio: number;
+    /** arenaDamageRatio (field 41). */
+    arenaDamageRatio: number;
+    /** peakArenaDamageRatio (field 42). */
+    peakArenaDamageRatio: number;
+    /** guildBattleDamageRatio (field 43). */
+    guildBattleDamageRatio: number;
+    /** damageSpread (field 44). */
+    damageSpread: number;
+    /** periodicHpCapRatio (field 45). */
+    periodicHpCapRatio: number;
+    /** maxHitDamage (field 46). */
+    maxHitDamage: number;
+    /** dropBonusItemType (field 47). */
+    dropBonusItemType: number;
+    /** evadeRateCap (field 48). */
+    evadeRateCap: number;
+    /** moveSpeedPercentFloor (field 49). */
+    moveSpeedPercentFloor: number;
   }
   /** Unit engine constants: one row. */
   export const UnitConstRow = messageClassAt<UnitConstRow>(protoRoot, "TableProto", "UnitConstRow") as MessageClass<UnitConstRow>;
+
+  /** The UnitElemental table. */
+  export interface UnitElemental extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UnitElementalRow[];
+  }
+  /** The UnitElemental table. */
+  export const UnitElemental = messageClassAt<UnitElemental>(protoRoot, "TableProto", "UnitElemental") as MessageClass<UnitElemental>;
+
+  /**
+   * How strongly an element works between two units: the attacker's element attribute against the
+   * target's resistance, turned into multipliers by four piecewise-linear curves of six parameters
+   * (p0, p1 the rising span, p2 its slope, p3, p4 the falling span, p5 its slope; slopes in parts of
+   * 10^8). A missing list or entry reads 0.
+   */
+  export interface UnitElementalRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** An ElementKind value; the calculator keeps one rule per element. */
+    element: number;
+    /** The attacker's element attribute and the target's resistance (attribute ids). */
+    attackAttribute: number;
+    /** resistAttribute (field 4). */
+    resistAttribute: number;
+    /** Kept and readable; no step of the battle reads them. */
+    valueA: number;
+    /** valueB (field 6). */
+    valueB: number;
+    /** valueC (field 7). */
+    valueC: number;
+    /** valueD (field 8). */
+    valueD: number;
+    /**
+     * The curves of element extra damage (and periodic damage ratios), durations, attribute modifier
+     * values and application chances.
+     */
+    damageCurve: number[];
+    /** durationCurve (field 10). */
+    durationCurve: number[];
+    /** modifierCurve (field 11). */
+    modifierCurve: number[];
+    /** chanceCurve (field 12). */
+    chanceCurve: number[];
+  }
+  /**
+   * How strongly an element works between two units: the attacker's element attribute against the
+   * target's resistance, turned into multipliers by four piecewise-linear curves of six parameters
+   * (p0, p1 the rising span, p2 its slope, p3, p4 the falling span, p5 its slope; slopes in parts of
+   * 10^8). A missing list or entry reads 0.
+   */
+  export const UnitElementalRow = messageClassAt<UnitElementalRow>(protoRoot, "TableProto", "UnitElementalRow") as MessageClass<UnitElementalRow>;
 
   /** The UnitPassiveSkillList table. */
   export interface UnitPassiveSkillList extends ProtoMessage {
@@ -8579,6 +9060,16 @@ export namespace TableProto {
   export interface UnitSkillExtraAttrRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
+    /** A UnitCondition id tested on the target; 0: none. */
+    targetConditionId: number;
+    /** A UnitCondition id tested on the attacker; 0: none. */
+    attackerConditionId: number;
+    /** The modifier goes to the attacker (else to the target). */
+    toAttacker: boolean;
+    /** The attribute (AttrType) and the value added to it for the hit. */
+    attrId: number;
+    /** value (field 6). */
+    value: number;
   }
   /** An extra attribute of skills. */
   export const UnitSkillExtraAttrRow = messageClassAt<UnitSkillExtraAttrRow>(protoRoot, "TableProto", "UnitSkillExtraAttrRow") as MessageClass<UnitSkillExtraAttrRow>;
@@ -8611,6 +9102,22 @@ export namespace TableProto {
   export interface UnitSkillListRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
+    /** A SkillKind value: the class the skill registry makes. */
+    kind: number;
+    /** A SkillCategory value: which per-category attributes the calculator applies. */
+    category: number;
+    /** The attack animation; 0: the skill's slot. */
+    animationIndex: number;
+    /** castTimeMs (field 5). */
+    castTimeMs: number;
+    /** cooldown (field 6). */
+    cooldown: TableProto.SkillCooldownColumn | null;
+    /** The effect entries, in the order they hit. */
+    effects: TableProto.SkillEffectColumn[];
+    /** Loaded for the server's sake; the client never reads them. */
+    extraPairs: TableProto.SkillPairColumn[];
+    /** extraIds (field 9). */
+    extraIds: number[];
   }
   /** A unit skill. */
   export const UnitSkillListRow = messageClassAt<UnitSkillListRow>(protoRoot, "TableProto", "UnitSkillListRow") as MessageClass<UnitSkillListRow>;

@@ -32,7 +32,7 @@ function recordingCast(kind: SkillKind, periodic?: PeriodicTriggerConfig): Comba
     kind,
     calls,
     hitEffectIds: [],
-    autoEnd: true,
+    endsWithCast: true,
     launchAtTeam: note("launchAtTeam"),
     startWaves: note("startWaves"),
     startCooldown: note("startCooldown"),
@@ -189,7 +189,7 @@ describe("periodic trigger skills", () => {
     );
     expect(spawns).toEqual([0, 0.5, 1]);
     expect(ends).toEqual([1.5]);
-    expect(cast.autoEnd).toBe(false);
+    expect(cast.endsWithCast).toBe(false);
     expect(cast.calls).toContain("advanceHit");
     expect(unit.periodicTriggerTimer).toBe(NO_TIMER);
   });
@@ -205,7 +205,7 @@ describe("periodic trigger skills", () => {
     ["no configuration", undefined],
   ])("does nothing with %s", (_, periodic) => {
     const { spawns, ends, cast } = run(periodic, 2);
-    expect([spawns, ends, cast.autoEnd]).toEqual([[], [], true]);
+    expect([spawns, ends, cast.endsWithCast]).toEqual([[], [], true]);
   });
 
   it("stops with the unit's release", () => {

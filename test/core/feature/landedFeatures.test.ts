@@ -168,6 +168,7 @@ describe("the landed features", () => {
         "HeroSkinActivateAttr",
         "HeroSkinWearAttr",
         "UnitConst",
+        "UnitElemental",
         "MonsterAttribute",
         "SummonAttribute",
         "MaterialAttribute",

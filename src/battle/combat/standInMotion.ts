@@ -1,0 +1,100 @@
+import { Logger } from "../../core/Logger";
+import { Singleton } from "../../core/Singleton";
+import { NO_TIMER, type TimerId } from "../../core/TimerList";
+import { Vec2 } from "../../engine/math/Vec2";
+import { cancelTimer, mapTimeMs, scheduleRepeat } from "../unit/MapGameTime";
+import type { MapUnit } from "../unit/MapUnit";
+
+const log = new Logger("StandInMotion");
+
+/** Map units per second a unit walks without a view of its own (the combat views' default speed). */
+export const STAND_IN_MOVE_SPEED = 290;
+/** Seconds of map time between two steps of a walk (a frame may hold fewer; a step covers the time since the last). */
+const STEP_S = 0.05;
+/** Seconds of map time after which a walk that has not arrived gives up and reports arrival. */
+export const WALK_BOUND_S = 10;
+
+const scratchFrom = new Vec2();
+const scratchTo = new Vec2();
+
+/** Straight distance in map units between the two units' current positions. */
+export function distanceBetween(a: MapUnit, b: MapUnit): number {
+  a.currentPosition(scratchFrom);
+  b.currentPosition(scratchTo);
+  return Math.hypot(scratchTo.x - scratchFrom.x, scratchTo.y - scratchFrom.y);
+}
+
+interface Walk {
+  timer: TimerId;
+  readonly target: MapUnit;
+  readonly range: number;
+  readonly arrived: () => void;
+  readonly startMs: number;
+  lastMs: number;
+}
+
+/**
+ * The walk of a unit whose view cannot move it: straight at the target at
+ * {@link STAND_IN_MOVE_SPEED}, in steps on the map clock (so it stands still while the map is
+ * paused), until within range. A walk ends, with its arrival callback, when it arrives, when either
+ * unit is gone, or after {@link WALK_BOUND_S} seconds.
+ */
+export class StandInMotion extends Singleton<StandInMotion>() {
+  private readonly _walks = new Map<MapUnit, Walk>();
+
+  /** Walks currently running (for tests and leak checks). */
+  public get activeCount(): number {
+    return this._walks.size;
+  }
+
+  public moveWithin(unit: MapUnit, target: MapUnit, range: number, arrived: () => void): void {
+    this.stop(unit);
+    const now = mapTimeMs();
+    const walk: Walk = {
+      timer: NO_TIMER,
+      target,
+      range: Math.max(0, range),
+      arrived,
+      startMs: now,
+      lastMs: now,
+    };
+    this._walks.set(unit, walk);
+    walk.timer = scheduleRepeat(() => this._step(unit, walk), STEP_S);
+  }
+
+  public stop(unit: MapUnit): void {
+    const walk = this._walks.get(unit);
+    if (walk === undefined) return;
+    this._walks.delete(unit);
+    walk.timer = cancelTimer(walk.timer);
+  }
+
+  private _step(unit: MapUnit, walk: Walk): void {
+    const now = mapTimeMs();
+    const stepS = (now - walk.lastMs) / 1000;
+    walk.lastMs = now;
+    const target = walk.target;
+    if (unit.isDead() || target.isDead()) return this._end(unit, walk);
+    const distance = distanceBetween(unit, target);
+    if (distance <= walk.range) return this._end(unit, walk);
+    if (now - walk.startMs > WALK_BOUND_S * 1000) {
+      log.warn("unit", unit.instanceId, "did not reach its target in", WALK_BOUND_S, "s; going on");
+      return this._end(unit, walk);
+    }
+    const from = unit.currentPosition(scratchFrom);
+    const to = target.currentPosition(scratchTo);
+    // Never past the edge of the range: the unit stops where it can strike.
+    const stride = Math.min(STAND_IN_MOVE_SPEED * stepS, distance - walk.range * 0.99);
+    const x = from.x + ((to.x - from.x) / distance) * stride;
+    const y = from.y + ((to.y - from.y) / distance) * stride;
+    if (unit.node === null) unit.tilePosition.set(x, y);
+    unit.setPosition(x, y);
+    if (distanceBetween(unit, target) <= walk.range) this._end(unit, walk);
+  }
+
+  private _end(unit: MapUnit, walk: Walk): void {
+    if (this._walks.get(unit) === walk) this._walks.delete(unit);
+    walk.timer = cancelTimer(walk.timer);
+    walk.arrived();
+  }
+}

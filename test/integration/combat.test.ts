@@ -1,0 +1,219 @@
+// Fights on the home map after the real start-up against the local world: a monster chases a team
+// hero into range and strikes it with its normal attack at the hit moment, a kill sets the hit's
+// kill flag and raises the kill event, a hero's kill of a monster grants its drops through the loot
+// spawner with their shown counts, and a world that refuses the boss's bar count, or stops
+// answering, leaves the fight to the client: hits never wait for the world.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { refuseBossCounts } from "../../server/handlers/fighters";
+import { CombatController } from "../../src/battle/combat/CombatController";
+import { setCombatLabels } from "../../src/battle/combat/combatLabels";
+import { setCombatSceneServices } from "../../src/battle/combat/combatServices";
+import type { FighterModel } from "../../src/battle/combat/FighterModel";
+import { BattleCalculator } from "../../src/battle/calc/BattleCalculator";
+import type { HitContext } from "../../src/battle/calc/HitContext";
+import type { MapUnit } from "../../src/battle/unit/MapUnit";
+import { BossUnitEntity } from "../../src/battle/unit/MonsterUnitEntity";
+import type { TeamUnitEntity } from "../../src/battle/unit/TeamUnitEntity";
+import { UnitConfig } from "../../src/battle/unit/UnitConfig";
+import { UnitFactory } from "../../src/battle/unit/UnitFactory";
+import { CommonUtils } from "../../src/core/CommonUtils";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
+import { MapUnitKind, UnitState } from "../../src/core/map/MapEnums";
+import { director } from "../../src/engine/core/Director";
+import type { TiledMap } from "../../src/home/tiled/TiledMap";
+import { EngineUnit } from "../../src/home/world/EngineUnit";
+import { WorldManager } from "../../src/home/world/WorldManager";
+import { GameProto, TableProto } from "../../src/proto";
+import { enterGame } from "../support/enterGame";
+import { useHeadlessClient } from "../support/headlessClient";
+import { WAIT_MS, settle } from "../support/waits";
+
+// Rolls come from the scripted source: the middle of the range, so hits land and fights end alike
+// in every run.
+beforeEach(() => {
+  CommonUtils.random = () => 0.5;
+});
+afterEach(() => {
+  CommonUtils.random = Math.random;
+});
+
+const client = useHeadlessClient({
+  world: "cdn",
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+});
+
+/** The normal attack of the content: cooldown 0, range 100, one enemy round the target. */
+const NORMAL_ATTACK = 70001;
+/** Four ticks over 800 ms on the caster's target alone, at most twice a cast. */
+const SINGLE_TARGET = 70006;
+/** A monster whose row drops 20 gold (item 2). */
+const GOLD_MONSTER = 7101;
+const BOSS = 8101;
+
+/**
+ * Enters the home map and takes its frames over: the test steps them, so walks, casts and ticks
+ * come at known map times. Answers the first team hero, with the base combat controller (the
+ * team's own controller lands with the fighting loop) so that hits reach it.
+ */
+async function enteredHero(): Promise<TeamUnitEntity> {
+  await enterGame(client);
+  const world = WorldManager.instance;
+  await vi.waitFor(() => expect(world.isMapPaused()).toBe(false), { timeout: WAIT_MS });
+  client.startFrames().stop();
+  const hero = world
+    .currentScene!.teamUnitList()
+    .map((unit) => (unit as EngineUnit).unit as TeamUnitEntity)[0];
+  if (hero === undefined) throw new Error("the home map has no team hero");
+  hero.controller = new CombatController(hero);
+  return hero;
+}
+
+/**
+ * Unit `unitId` built through the factory from its content row with the normal attack as its only
+ * skill and `attack`, added to the map as the scene adds its units (unit layer, spatial index),
+ * standing `dx` map units right of `near`.
+ */
+async function striker(unitId: number, near: MapUnit, dx: number, attack: number): Promise<MapUnit> {
+  const base = UnitConfig.instance.monsterRow(unitId)!;
+  const row = new TableProto.MonsterAttributeRow({ ...base, skillIds: [NORMAL_ATTACK], attack });
+  const at = near.currentPosition();
+  const record = new GameProto.MapUnitRecord({
+    unitId,
+    areaId: 3,
+    kind: MapUnitKind.Combat,
+    position: new GameProto.MapPosition({ x: at.x + dx, y: at.y }),
+  });
+  const unit = UnitFactory.instance.createMapUnit(MapUnitKind.Combat, record, row)!;
+  const map = WorldManager.instance.currentScene!.tiledMap as TiledMap;
+  map.addUnit(new EngineUnit(unit));
+  // Its node is made at once, as the layer does when the unit first comes into view.
+  map.renderer?.bindUnitNode(unit);
+  // It starts once its (empty) asset load has settled; a frame puts it into the index.
+  await settle();
+  director.step(0.05);
+  const entry = unit.spatialEntry;
+  if (entry === null || entry.slot < 0 || !entry.present) {
+    throw new Error(`unit ${unitId} did not enter the spatial index`);
+  }
+  return unit;
+}
+
+/** Steps frames of 1/20 s until `done` holds; at most `seconds` of map time. */
+function stepUntil(done: () => boolean, seconds = 10): void {
+  for (let i = 0; i < seconds * 20 && !done(); i++) director.step(0.05);
+}
+
+/** The hits of the kill events of `event`, from now on. */
+function killsHeard(event: typeof GameEvent.HeroKilled | typeof GameEvent.MonsterKilled): HitContext[] {
+  const heard: HitContext[] = [];
+  EventManager.instance!.on(event, (hit: HitContext) => void heard.push(hit));
+  return heard;
+}
+
+const modelOf = (unit: MapUnit): FighterModel => unit.behaviour as FighterModel;
+
+describe("fights on the home map", () => {
+  it("a monster chases a hero into range, strikes it at the hit moment and kills it", async () => {
+    const hero = await enteredHero();
+    const kills = killsHeard(GameEvent.HeroKilled);
+    const hp = modelOf(hero).currentHp;
+    expect(hp).toBeGreaterThan(0);
+    const labels: number[] = [];
+    const amount = (_unit: MapUnit, text: string): void => void labels.push(Number(text));
+    setCombatLabels({ showDamage: amount, showYellowDamage: amount, showPurpleDamage: amount });
+    // First a monster of attack 1 in range: one hit of a little damage, no kill, and its label.
+    const weak = await striker(GOLD_MONSTER, hero, 60, 1);
+    (weak.controller as CombatController).onEngage(hero, 60);
+    stepUntil(() => modelOf(hero).currentHp < hp, 1);
+    expect(modelOf(hero).currentHp).toBeLessThan(hp);
+    expect(labels).toEqual([hp - modelOf(hero).currentHp]);
+    expect(kills).toEqual([]);
+    weak.release();
+
+    const monster = await striker(GOLD_MONSTER, hero, 400, 1e9);
+    const controller = monster.controller as CombatController;
+    controller.onEngage(hero, 400);
+    expect(monster.getState()).toBe(UnitState.Fighting);
+    director.step(0.05);
+    expect(controller.casting).toBe(false);
+    stepUntil(() => controller.casting, 3);
+    expect(controller.casting).toBe(true);
+    stepUntil(() => kills.length > 0, 2);
+    expect(kills).toHaveLength(1);
+    const [hit] = kills;
+    expect([hit.isKill, hit.attacker, hit.target, hit.skillId]).toEqual([true, monster, hero, NORMAL_ATTACK]);
+    expect([hero.isDead(), modelOf(hero).currentHp]).toEqual([true, 0]);
+    expect(BattleCalculator.instance.heroKills.get(hero.unitId)).toMatchObject({
+      unitId: GOLD_MONSTER,
+      instanceId: monster.instanceId,
+      skillId: NORMAL_ATTACK,
+    });
+    // With its target dead the monster goes idle.
+    stepUntil(() => monster.getState() === UnitState.Idle, 2);
+    expect(monster.getState()).toBe(UnitState.Idle);
+  });
+
+  it("a hero's kill of a monster grants the drops through the loot spawner with their shown counts", async () => {
+    const hero = await enteredHero();
+    const loot: { killed: MapUnit; itemId: number; total: number; shown: number }[] = [];
+    setCombatSceneServices({
+      spawnLoot: (killed, item, total, shown) =>
+        void loot.push({ killed, itemId: (item as { itemId: number }).itemId, total, shown }),
+    });
+    const kills = killsHeard(GameEvent.MonsterKilled);
+    // A single-target skill: its first tick strikes the hero's target itself.
+    modelOf(hero).createSkillAt(SINGLE_TARGET, 9);
+    const monster = await striker(GOLD_MONSTER, hero, 300, 1);
+    modelOf(monster).currentHp = 1;
+    (hero.controller as CombatController).onEngage(monster, 300);
+    stepUntil(() => kills.length > 0, 5);
+    expect(kills).toHaveLength(1);
+    expect([kills[0].isKill, kills[0].target, monster.isDead()]).toEqual([true, monster, true]);
+    expect(loot).toEqual([{ killed: monster, itemId: 2, total: 20, shown: 20 }]);
+  });
+});
+
+describe("a world that refuses or stops answering", () => {
+  it("leaves a boss whose bar count it refused at one bar, and the boss still fights and kills", async () => {
+    const hero = await enteredHero();
+    // Both the count asked when the boss is built and the one asked again are refused.
+    refuseBossCounts(client.world, 2);
+    const kills = killsHeard(GameEvent.HeroKilled);
+    const boss = (await striker(BOSS, hero, 300, 1e9)) as BossUnitEntity;
+    expect(boss).toBeInstanceOf(BossUnitEntity);
+    await boss.requestBarCount();
+    expect(boss.barCount).toBe(1);
+    (boss.controller as CombatController).onEngage(hero, 300);
+    stepUntil(() => kills.length > 0, 5);
+    expect(kills.map((hit) => hit.attacker)).toEqual([boss]);
+    await boss.requestBarCount();
+    expect(boss.barCount).toBe(3);
+  });
+
+  it(
+    "fights on while the world drops every request, and the boss takes its count once the world is back",
+    { timeout: 30_000 },
+    async () => {
+      const hero = await enteredHero();
+      const cut = client.world.faults.arm({ target: "game", action: { kind: "drop" }, times: 1000 });
+      const kills = killsHeard(GameEvent.HeroKilled);
+      const boss = (await striker(BOSS, hero, 300, 1e9)) as BossUnitEntity;
+      (boss.controller as CombatController).onEngage(hero, 300);
+      stepUntil(() => kills.length > 0, 5);
+      // The hits needed no answer: the kill came while nothing reached the world.
+      expect(kills.map((hit) => hit.attacker)).toEqual([boss]);
+      expect(boss.barCount).toBe(1);
+      cut.disarm();
+      client.startFrames();
+      await vi.waitFor(
+        async () => {
+          await boss.requestBarCount();
+          expect(boss.barCount).toBe(3);
+        },
+        { timeout: 20_000, interval: 200 },
+      );
+    },
+  );
+});
