@@ -292,6 +292,20 @@ export const GameEvent = {
   // 5800–5819: the hero screen.
   /** Raised to close the hero management view from elsewhere (a flow that leaves the hero screen); no argument. */
   heroManagementCloseRequested: 5800,
+
+  // 5900–5909: the goddess screen and what later goddess and equipment screens tell it.
+  /** Raised once a refine reply is applied, with the reply (or nothing). */
+  RefineApplied: 5900,
+  /** Raised once an enchant inheritance is applied, with the consumed and the target piece's ids. */
+  EnchantInherited: 5901,
+  /** Raised after `PlatinumEquipChanged` once a succinct is applied, with the piece's id. */
+  EquipSuccinctDone: 5902,
+  /** Raised after `PlatinumEquipChanged` once a breakthrough is applied, with the piece's id. */
+  EquipBreakThroughDone: 5903,
+  /** Raised by a goddess tab button when tapped, with the button. */
+  GoddessTabClicked: 5904,
+  /** Raised by an open goddess slot when tapped, with its slot kind. */
+  GoddessSlotClicked: 5905,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -441,6 +455,13 @@ export interface GameEventArgs {
   [GameEvent.GoddessBlessPickChanged]: [];
 
   [GameEvent.heroManagementCloseRequested]: [];
+
+  [GameEvent.RefineApplied]: [reply?: { readonly goddessPower?: number | bigint | null } | null];
+  [GameEvent.EnchantInherited]: [consumedId: number, targetId: number];
+  [GameEvent.EquipSuccinctDone]: [equipId: number];
+  [GameEvent.EquipBreakThroughDone]: [equipId: number];
+  [GameEvent.GoddessTabClicked]: [button: unknown];
+  [GameEvent.GoddessSlotClicked]: [slotKind: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
