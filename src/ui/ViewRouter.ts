@@ -335,6 +335,28 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this.openView(isNecklace ? "NecklaceTipView" : "EquipTipView", item, options);
   }
 
+  /** Opens `NecklaceQualityUpgradeView` for the necklace. */
+  public openNecklaceQualityUpgrade(piece: unknown): Promise<BaseView | null> {
+    return this.openView("NecklaceQualityUpgradeView", piece);
+  }
+
+  /** Opens `NecklaceGradeUpgradeView` for the necklace. */
+  public openNecklaceGradeUpgrade(piece: unknown): Promise<BaseView | null> {
+    return this.openView("NecklaceGradeUpgradeView", piece);
+  }
+
+  /**
+   * Opens `NecklaceMaterialPickView` with one record: the candidates, the title text and the
+   * callback that receives the picked piece (or none) when the popup closes.
+   */
+  public openNecklaceMaterialPick(
+    candidates: readonly unknown[] | null,
+    title: string,
+    onClose: (piece: unknown) => void,
+  ): Promise<BaseView | null> {
+    return this.openView("NecklaceMaterialPickView", { candidates, title, onClose });
+  }
+
   /** Opens `RuneTipView` with the rune, the tapped node and the options. */
   public showRuneTip(item: unknown, anchor?: unknown, options?: unknown): Promise<BaseView | null> {
     return this.openView("RuneTipView", item, anchor, options);
