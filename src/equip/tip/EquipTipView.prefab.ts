@@ -12,6 +12,8 @@ import {
   type ButtonParts,
 } from "../../ui/prefabParts";
 import { buildEquipAffixRow } from "./EquipAffixRow.prefab";
+import { buildEquipSuitList } from "./EquipSuit.prefab";
+import { EquipSuitList } from "./EquipSuitCell";
 import { EquipAdvanceButton, EquipTipView, EquipTipViewKey } from "./EquipTipView";
 
 /** Asset path of the equipment tip's prefab. */
@@ -132,7 +134,9 @@ export function buildEquipTipView(): Node {
   advance.node.active = false;
   view.advanceButton = advance.node.addComponent(EquipAdvanceButton);
   view.enchantPanel = uiNode("enchant", bg, 560, 160, 0, -140);
-  uiNode("suits", bg, 560, 200, 0, -330);
+  const suits = buildEquipSuitList(bg);
+  suits.setPosition(0, -260);
+  view.suitList = suits.getComponent(EquipSuitList);
   const actions = tipActions(bg);
   view.decomposeButton = actions.decompose.node;
   view.identifyButton = actions.identify.node;

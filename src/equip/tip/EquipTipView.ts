@@ -54,9 +54,9 @@ export const EquipTipTextKey = {
 export const DECOMPOSE_CONFIRM_QUALITY = 4;
 const ENCHANTED_LEVEL_COLOR = new Color(255, 255, 0, 255);
 
-/** The suit list the tip embeds: given the piece at every content refresh. */
+/** The suit list the tip embeds: given the piece (at index 0) at every content refresh. */
 export interface EquipTipSuitList {
-  show(piece: EquipItem | null): void;
+  show(index: number, piece: EquipItem): void;
 }
 
 /** "equip_tip_name" filled with the quality's name and the piece's name. */
@@ -218,6 +218,8 @@ export class EquipTipView extends BaseView implements EquipTipStateView {
       this._piece = EquipModule.instance.store.get(id) ?? null;
       this.refreshContent();
     });
+    this.listen(GameEvent.EquipSuccinctDone, (id) => this.onPieceChanged(id));
+    this.listen(GameEvent.EquipBreakThroughDone, (id) => this.onPieceChanged(id));
     const click = (node: Node | null, handler: () => void): void => {
       if (node) this.bindClick(node, handler);
     };
@@ -228,7 +230,7 @@ export class EquipTipView extends BaseView implements EquipTipStateView {
     click(this.closeButton, () => void this.closeSelf());
   }
 
-  /** A piece that was changed by a succinct or breakthrough (the events of those features call it). */
+  /** A piece changed by a succinct or breakthrough: the store's piece of that id, redrawn. */
   public onPieceChanged(id: number): void {
     this._piece = EquipModule.instance.store.get(id) ?? null;
     this.refreshContent();
@@ -343,7 +345,7 @@ export class EquipTipView extends BaseView implements EquipTipStateView {
     if (this.attackRow) this.attackRow.active = false;
     if (this.hpRow) this.hpRow.active = false;
     if (this.enchantPanel) equipTipServices().showEnchantPanel(this.enchantPanel, piece);
-    this.suitList?.show(piece);
+    this.suitList?.show(0, piece);
     if (piece.identified) {
       if (this.identifiedGroup) this.identifiedGroup.active = true;
       if (this.nameLabel) {

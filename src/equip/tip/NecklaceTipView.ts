@@ -135,7 +135,9 @@ export class NecklaceTipView extends BaseView {
   }
 
   public override onHide(): void {
-    if (this._upgraded) EventManager.instance?.emit(GameEvent.BagRefreshRequested);
+    if (!this._upgraded) return;
+    this._upgraded = false;
+    EventManager.instance?.emit(GameEvent.BagRefreshRequested);
   }
 
   /** The rule's facts, with the slot and team level of the opening. */
