@@ -4,7 +4,6 @@ import type { Label } from "../../engine/ui/Label";
 import { BaseView } from "../../ui/BaseView";
 import type { ListAdapter } from "../../ui/lists/ListAdapter";
 import type { EquipItem } from "../item/EquipItem";
-import type { EquipPickRecord } from "../item/EquipSelectCell";
 
 /** What the pick opens with: the candidates, the title, and who receives the picked piece on close. */
 export interface NecklaceMaterialPickRecord {
@@ -13,9 +12,11 @@ export interface NecklaceMaterialPickRecord {
   readonly onClose: (piece: EquipItem | null) => void;
 }
 
-/** One row of the pick list: a candidate, whether it is selected, and its click. */
-export interface EquipPickRow extends EquipPickRecord {
+/** One row of the pick list, as the equipment select cell reads it: a candidate, its mark, its click. */
+export interface EquipPickRow {
   readonly piece: EquipItem;
+  selected: boolean;
+  onClick?: (row: EquipPickRow) => void;
 }
 
 /**
@@ -56,7 +57,7 @@ export class NecklaceMaterialPickView extends BaseView {
     this._rows = candidates.map((piece) => ({
       piece,
       selected: false,
-      onClick: (row: EquipPickRecord) => this.toggle(row as EquipPickRow),
+      onClick: (row: EquipPickRow) => this.toggle(row),
     }));
     if (this._rows.length > 0) this.list?.setData(this._rows);
   }
