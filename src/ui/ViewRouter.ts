@@ -596,6 +596,26 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this.closeView(viewKey);
   }
 
+  /** Opens the goddess screen on `tab` (a `GoddessTab`), or on the last open tab without one. */
+  public openGoddess(tab?: number): Promise<BaseView | null> {
+    return tab === undefined ? this.openView("GoddessMainView") : this.openView("GoddessMainView", tab);
+  }
+
+  /** Opens a suit's detail popup beside the tapped suit cell. */
+  public openSuitDetail(suitId: number, piece: unknown, anchor?: unknown): Promise<BaseView | null> {
+    return this.openView("PropEquipSuitDetailView", suitId, piece, anchor);
+  }
+
+  /** Opens the equipment break popup on a break provider (the bag's equipment tab). */
+  public openEquipBreak(provider: unknown, bagType: number): Promise<BaseView | null> {
+    return this.openView("EquipBreakView", provider, bagType);
+  }
+
+  /** Opens the break popup by quality alone on a break provider (the bag's rune tab). */
+  public openQualityBreak(provider: unknown, bagType: number): Promise<BaseView | null> {
+    return this.openView("QualityBreakView", provider, bagType);
+  }
+
   // --- Internals ---------------------------------------------------------------------------------
 
   /** The live view layer manager, or null (logged) when no UI root is in the scene. */

@@ -46,7 +46,6 @@ const AWAITING_THEIR_AREA = new Set([
   "EquipTipView",
   "ExclusiveTipView",
   "GoddessBlessActiveSuccessView",
-  "GoddessView",
   "GuildBossMainView",
   "HeroCardTipView",
   "HeroDetailView",

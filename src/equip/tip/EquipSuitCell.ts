@@ -137,7 +137,7 @@ export class EquipSuitCell extends BaseComponent {
   /** Opens the suit's detail beside the click area. */
   public onClick(): void {
     if (!this._piece || !this._suitId) return;
-    void ViewRouter.instance?.openView(SUIT_DETAIL_VIEW_KEY, this._suitId, this._piece, this.clickArea);
+    void ViewRouter.instance?.openSuitDetail(this._suitId, this._piece, this.clickArea);
   }
 }
 
