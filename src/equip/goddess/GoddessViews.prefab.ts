@@ -102,10 +102,12 @@ export function buildGoddessMainView(): Node {
 
 /** "EquipListCell": the empty-cell face "empty" and the icon parent "icon". */
 export function buildEquipListCell(parent: Node | null = null): Node {
-  const root = uiNode("EquipListCell", parent, CELL_SIZE - 8, CELL_SIZE - 8);
+  const root = uiNode("EquipListCell", null, CELL_SIZE - 8, CELL_SIZE - 8);
   const cell = root.addComponent(EquipListCell);
   cell.emptySprite = panelNode("empty", root, SLOT_FACE, CELL_SIZE - 8, CELL_SIZE - 8);
   cell.iconParent = uiNode("icon", root, CELL_SIZE - 8, CELL_SIZE - 8);
+  // Added last: a parent in a running scene would load the components before their parts are bound.
+  parent?.addChild(root);
   return root;
 }
 

@@ -25,7 +25,7 @@ function affixRow(parent: Node): EquipSelectAffixRow {
  * list "affixes" (one "affix" label per entry), the mark "noAffix" and the selected mark "selected".
  */
 export function buildEquipSelectCell(parent: Node | null = null): Node {
-  const root = panelNode("EquipSelectCell", parent, ROW_FACE, W, H);
+  const root = panelNode("EquipSelectCell", null, ROW_FACE, W, H);
   root.addComponent(ClickButton);
   const cell = root.addComponent(EquipSelectCell);
   cell.button = root;
@@ -41,6 +41,8 @@ export function buildEquipSelectCell(parent: Node | null = null): Node {
   const mark = panelNode("selected", root, MARK, 36, 36, 260, 0);
   mark.active = false;
   cell.selectedMark = mark;
+  // Added last: a parent in a running scene would load the components before their parts are bound.
+  parent?.addChild(root);
   return root;
 }
 

@@ -38,7 +38,7 @@ function vertical(name: string, parent: Node | null, w: number, y = 0, spacing =
  * label "name".
  */
 export function buildEquipSuitCell(parent: Node | null = null): Node {
-  const root = uiNode("EquipSuitCell", parent, CELL_W, CELL_H);
+  const root = uiNode("EquipSuitCell", null, CELL_W, CELL_H);
   const cell = root.addComponent(EquipSuitCell);
   cell.activeMark = panelNode("active", root, ACTIVE_MARK, 24, 24, -260, 0);
   cell.inactiveMark = panelNode("inactive", root, INACTIVE_MARK, 24, 24, -260, 0);
@@ -49,17 +49,21 @@ export function buildEquipSuitCell(parent: Node | null = null): Node {
   const click = uiNode("click", root, CELL_W, CELL_H);
   click.addComponent(ClickButton);
   cell.clickArea = click;
+  // Added last: a parent in a running scene would load the components before their parts are bound.
+  parent?.addChild(root);
   return root;
 }
 
 /** "EquipSuitList": the cell list "cells" and the empty mark "empty"; cells come from the cell builder. */
 export function buildEquipSuitList(parent: Node | null = null): Node {
-  const root = uiNode("EquipSuitList", parent, CELL_W, 0);
+  const root = uiNode("EquipSuitList", null, CELL_W, 0);
   const list = root.addComponent(EquipSuitList);
   list.listRoot = root;
   list.cellList = vertical("cells", root, CELL_W);
   list.emptyNode = labelNode("empty", root, "-", 24, 0, 0, POPUP_COLORS.text).node;
   list.cellBuilder = (p) => buildEquipSuitCell(p).getComponent(EquipSuitCell)!;
+  // Added last: a parent in a running scene would load the components before their parts are bound.
+  parent?.addChild(root);
   return root;
 }
 
@@ -69,11 +73,13 @@ function attrLabel(parent: Node): Label {
 
 /** "EquipSuitThresholdRow": the count label "count" over the attribute list "attrs". */
 export function buildEquipSuitThresholdRow(parent: Node | null = null): Node {
-  const root = vertical("EquipSuitThresholdRow", parent, 480, 0, 2);
+  const root = vertical("EquipSuitThresholdRow", null, 480, 0, 2);
   const row = root.addComponent(EquipSuitThresholdRow);
   row.countLabel = labelNode("count", root, "", 24);
   row.attrList = vertical("attrs", root, 480, 0, 2);
   row.attrLabelBuilder = attrLabel;
+  // Added last: a parent in a running scene would load the components before their parts are bound.
+  parent?.addChild(root);
   return root;
 }
 
@@ -83,7 +89,7 @@ export function buildEquipSuitThresholdRow(parent: Node | null = null): Node {
  * "on".
  */
 export function buildEquipSuitAttrRow(parent: Node | null = null): Node {
-  const root = uiNode("EquipSuitAttrRow", parent, CELL_W, CELL_H);
+  const root = uiNode("EquipSuitAttrRow", null, CELL_W, CELL_H);
   const row = root.addComponent(EquipSuitAttrRow);
   row.markNode = panelNode("mark", root, INACTIVE_MARK, 16, 16, -270, 0);
   row.unknownNode = labelNode("unknown", root, "???", 22, 0, 0).node;
@@ -97,6 +103,8 @@ export function buildEquipSuitAttrRow(parent: Node | null = null): Node {
   row.secondValueActive = labelNode("value2On", content, "", 22, 220, 0, ACTIVE_MARK);
   row.firstRowActiveMark = panelNode("firstOn", root, ACTIVE_MARK, 12, CELL_H, -280, 0);
   row.activeMark = panelNode("on", root, ACTIVE_MARK, 8, CELL_H, -286, 0);
+  // Added last: a parent in a running scene would load the components before their parts are bound.
+  parent?.addChild(root);
   return root;
 }
 
