@@ -14,6 +14,7 @@ import {
   GODDESS_SCREEN_VIEW_FORMS,
   installGoddessScreenServices,
 } from "./goddess/goddessScreenViews";
+import { EQUIP_TIP_PREFABS, EQUIP_TIP_VIEW_FORMS } from "./equipTipViews";
 
 /**
  * Equipment and the goddess who wears it: the pieces and their store, the goddess's grid, level,
@@ -45,8 +46,9 @@ export const equipFeature: GameFeature = {
   viewForms: {
     ...GODDESS_VIEW_FORMS,
     ...GODDESS_SCREEN_VIEW_FORMS,
+    ...EQUIP_TIP_VIEW_FORMS,
   },
-  prefabs: [...GODDESS_VIEW_PREFABS, ...GODDESS_SCREEN_PREFABS],
+  prefabs: [...GODDESS_VIEW_PREFABS, ...GODDESS_SCREEN_PREFABS, ...EQUIP_TIP_PREFABS],
   launch: {
     installServices() {
       installEquipServices();

@@ -43,13 +43,11 @@ const AWAITING_THEIR_AREA = new Set([
   "DragonBoatFestivalLotteryView",
   "DragonBoatHolidayView",
   "DragonNestMainView",
-  "EquipTipView",
   "ExclusiveTipView",
   "GoddessBlessActiveSuccessView",
   "GuildBossMainView",
   "HeroCardTipView",
   "HeroDetailView",
-  "NecklaceTipView",
   "OnlineRewardView",
   "PeakArenaMainView",
   "PeakArenaSeasonNoticeView",
@@ -94,6 +92,8 @@ const AWAITING_THEIR_AREA = new Set([
   "OtherRegionalView",
   "TimedShortcutView",
   "CountdownShortcutView",
+  "BreakThroughEquipView",
+  "SuccinctEquipView",
 ]);
 
 interface Form {

@@ -29,6 +29,7 @@ import {
 } from "../../../src/equip/platinum/EquipPieceCells";
 import { HolderEvent } from "../../../src/ui/lists/HolderEvent";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
+import type { TipBubbleOptions } from "../../../src/ui/widgets/TipBubblePopup";
 import { useHeadlessClient } from "../../support/headlessClient";
 import { A, mount, piece, useTipWorld, type TipWorld } from "../tip/tipFixtures";
 
@@ -181,14 +182,10 @@ describe("the attribute entry rows", () => {
     const appear = cell(buildAttrAppearRow(), AttrAppearRow);
     visible(appear, { entry: entry(300, 10), playAppear: false });
     appear.onInfo();
-    expect(
-      bubble.mock.calls.map(([o]) => [
-        o.target === entryRow.infoButton || o.target === appear.infoButton,
-        o.offset,
-      ]),
-    ).toEqual([
-      [true, { x: 0, y: 25 }],
-      [true, undefined],
+    const calls = bubble.mock.calls.map(([o]) => o as TipBubbleOptions);
+    expect(calls.map((o) => [o.target, o.offset])).toEqual([
+      [entryRow.infoButton, { x: 0, y: 25 }],
+      [appear.infoButton, undefined],
     ]);
   });
 

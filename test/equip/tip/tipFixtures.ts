@@ -43,9 +43,12 @@ export interface PieceFields {
 }
 
 const attrs = (list: readonly Attr[] | undefined) =>
-  (list ?? []).map(([attrId, value]) => ({ attrId, value }));
+  (list ?? []).map(([attrId, value]) => new GameProto.AttrRecord({ attrId, value }));
 const affixes = (list: readonly Attr[] | undefined) =>
-  (list ?? []).map(([attrId, value]) => ({ attr: { attrId, value }, quality: 4 }));
+  (list ?? []).map(
+    ([attrId, value]) =>
+      new GameProto.AffixRecord({ attr: new GameProto.AttrRecord({ attrId, value }), quality: 4 }),
+  );
 
 export function record(f: PieceFields = {}): GameProto.EquipmentRecord {
   const slot = f.slot ?? 1;
@@ -67,19 +70,25 @@ export function record(f: PieceFields = {}): GameProto.EquipmentRecord {
     gradeAttrs: affixes(f.gradeAttrs),
     unrefinedAttrs:
       f.unrefinedBase || f.unrefinedAffixes
-        ? { baseAttrs: attrs(f.unrefinedBase), affixes: affixes(f.unrefinedAffixes) }
+        ? new GameProto.UnrefinedAttrsRecord({
+            baseAttrs: attrs(f.unrefinedBase),
+            affixes: affixes(f.unrefinedAffixes),
+          })
         : undefined,
     hiddenAffixCount: f.hidden ?? 0,
     affixesPreviewable: f.previewable ?? false,
     previewRanges: f.affixRanges
-      ? {
-          affixRanges: f.affixRanges.map(([position, attrId, low, high]) => ({
-            position,
-            quality: 4,
-            attrId,
-            range: { low, high },
-          })),
-        }
+      ? new GameProto.EquipPreviewRangesRecord({
+          affixRanges: f.affixRanges.map(
+            ([position, attrId, low, high]) =>
+              new GameProto.AttrRangeRecord({
+                position,
+                quality: 4,
+                attrId,
+                range: new GameProto.RangeRecord({ low, high }),
+              }),
+          ),
+        })
       : undefined,
     canUpgradeQuality: f.canUpgradeQuality ?? false,
     canUpgradeGrade: f.canUpgradeGrade ?? false,
