@@ -1,0 +1,131 @@
+// The goddess screen in the web build, against the game world that served the page: from the home
+// scene the view router opens the screen (the goddess building on the map comes later); a new
+// role's blessings and runes are locked, so the equipment tab is the one button and is chosen. It
+// shows the nine slots, the power and stage rows and a 29-cell list; one-key wear plays the sound
+// of several pieces with a square effect on each changed slot; the stage row opens the level view
+// and a worn slot opens its piece's tip (scene dump).
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { equipmentOf } from "../../server/handlers/equipHandlers";
+import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import type { PlayerState } from "../../server/worldState";
+import { GameProto } from "../../src/proto";
+import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
+import { SoundId } from "../../src/core/content/SoundId";
+import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { chromiumForTests, startChromium } from "./chromium";
+import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
+import { PHONE_CONTEXT, hook, tapPath, waitForNode, waitFrames } from "./page";
+
+const chromiumPath = chromiumForTests();
+const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
+const POPUP = "Root/UIScene/UICanvas/Popup";
+const SCREEN = "Root/UIScene/UICanvas/Content/GoddessMainView";
+const TAB = `${SCREEN}/content/GoddessEquipView`;
+const OPEN_ID = "goddess-screen-role";
+
+async function entries(page: Page): Promise<SceneDumpEntry[]> {
+  return hook(page, "sceneEntries");
+}
+
+/** Drawn nodes under `root` whose path ends in `/name`. */
+async function named(page: Page, root: string, name: string): Promise<SceneDumpEntry[]> {
+  return (await entries(page)).filter((e) => e.path.startsWith(`${root}/`) && e.path.endsWith(`/${name}`));
+}
+
+describe.skipIf(chromiumPath === null)("the goddess screen in the web client", () => {
+  let launchWorld: LaunchWorld | undefined;
+  let browser: Browser;
+  let player: PlayerState;
+
+  beforeAll(async () => {
+    launchWorld = await startLaunchWorld("goddess-screen-web-");
+    const session = launchWorld.state.login(OPEN_ID);
+    player = launchWorld.state.player(session.accountUid)!;
+    // A returning role past the first team level (its menu shows at once); still below the team
+    // level that opens the blessings and runes.
+    player.level = 2;
+    for (const feature of [GameProto.FeatureId.Bag, GameProto.FeatureId.Email, GameProto.FeatureId.Setting]) {
+      openFeature(player, feature);
+    }
+    browser = await startChromium(chromiumPath!);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await launchWorld?.close();
+  });
+
+  it("opens on the equipment tab, wears with one key, and opens the level view and a slot's tip", async () => {
+    const state = launchWorld!.state;
+    const wornBefore = { ...equipmentOf(state, player).worn };
+    const context = await browser.newContext(PHONE_CONTEXT);
+    await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [
+      OPEN_ID_KEY,
+      OPEN_ID,
+    ] as const);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    try {
+      await page.goto(launchWorld!.world.local.url);
+      await enteredOrFailed({ page } as never);
+      await waitForNode(page, MENU, true);
+      await waitFrames(page);
+
+      await page.evaluate(() => (window as any).__test.openGoddess());
+      await waitForNode(page, TAB, true);
+      await waitFrames(page);
+      // One tab button: the equipment's.
+      expect((await named(page, SCREEN, "GoddessItemView")).map((e) => e.path)).toEqual([
+        `${SCREEN}/tabs/GoddessItemView`,
+      ]);
+      for (let kind = 1; kind <= 9; kind++) await waitForNode(page, `${TAB}/slot${kind}`, true);
+      const dump = await entries(page);
+      const text = (path: string) => dump.find((e) => e.path === path)?.text;
+      expect(Number(text(`${TAB}/power`))).toBeGreaterThan(0);
+      expect(text(`${TAB}/stage/stageBtn/label`)).toMatch(/1/);
+      await page.waitForFunction(
+        (path) => (window as any).__test.childCount(path) === 29,
+        `${TAB}/list/content`,
+        { timeout: 15_000 },
+      );
+
+      // One-key wear: the world's worn map changes, the double sound plays, square effects show.
+      await tapPath(page, `${TAB}/oneKeyBtn`);
+      await page.waitForFunction(
+        (sound) => (window as any).__test.soundEffects().includes(sound),
+        SoundId.GODDESS_EQUIPMENT_USE_02,
+        { timeout: 15_000 },
+      );
+      const wornAfter = equipmentOf(state, player).worn;
+      const changed = Object.keys(wornAfter).filter((k) => wornAfter[Number(k)] !== wornBefore[Number(k)]);
+      expect(changed.length).toBeGreaterThan(1);
+      await page.waitForFunction(
+        ([tab, count]) =>
+          (window as any).__test
+            .sceneEntries()
+            .filter(
+              (e: SceneDumpEntry) =>
+                e.path.startsWith(`${tab}/`) && e.path.endsWith("/effectSquareEffect/placeholder"),
+            ).length === count,
+        [TAB, changed.length] as const,
+        { timeout: 15_000 },
+      );
+
+      // The stage row opens the level view; its close button closes it.
+      await tapPath(page, `${TAB}/stage/stageBtn`);
+      await waitForNode(page, `${POPUP}/GoddessLevelView`, true);
+      await waitFrames(page);
+      await tapPath(page, `${POPUP}/GoddessLevelView/bg/closeBtn`);
+      await waitForNode(page, `${POPUP}/GoddessLevelView`, false);
+
+      // A worn slot opens its piece's tip.
+      await tapPath(page, `${TAB}/slot1`);
+      await waitForNode(page, `${POPUP}/EquipTipView`, true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
