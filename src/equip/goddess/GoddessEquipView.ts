@@ -306,6 +306,7 @@ export class GoddessEquipView extends BaseComponent {
   private _boostLoading = false;
   private readonly _squareEffects: Node[] = [];
   private _refineBadgeBound = false;
+  private _wearing = false;
 
   /** The list's entries: pieces, then empty cells (null). */
   public get entries(): readonly (EquipItem | null)[] {
@@ -422,15 +423,22 @@ export class GoddessEquipView extends BaseComponent {
     for (let i = this._entries.length; i < this._cells.length; i++) this._cells[i].node.active = false;
   }
 
+  /** Wears the better pieces; taps while a wear is in flight are ignored. */
   public async oneKeyWear(): Promise<void> {
-    const module = EquipModule.instance;
-    await module.ensureLoaded();
-    const ids = module.oneKeyWearIds();
-    if (ids.length === 0) {
-      toast(GoddessEquipTextKey.nothingToWear);
-      return;
+    if (this._wearing) return;
+    this._wearing = true;
+    try {
+      const module = EquipModule.instance;
+      await module.ensureLoaded();
+      const ids = module.oneKeyWearIds();
+      if (ids.length === 0) {
+        toast(GoddessEquipTextKey.nothingToWear);
+        return;
+      }
+      await module.wear(ids);
+    } finally {
+      this._wearing = false;
     }
-    await module.wear(ids);
   }
 
   public openAttrDetail(): void {
@@ -532,7 +540,7 @@ export class GoddessEquipView extends BaseComponent {
     effect.setParent(cell.node);
     effect.setPosition(0, 0, 0);
     effect.setScale(SQUARE_EFFECT_SCALE, SQUARE_EFFECT_SCALE, 1);
-    playOnce(effect);
+    playOnce(this, effect);
   }
 
   private async playBoost(): Promise<void> {
@@ -547,7 +555,7 @@ export class GoddessEquipView extends BaseComponent {
       made.setScale(1, 1, 1);
       this._boostEffect = made;
     }
-    playOnce(this._boostEffect);
+    playOnce(this, this._boostEffect);
   }
 
   private async makeEffect(path: string): Promise<Node | null> {
@@ -560,14 +568,27 @@ export class GoddessEquipView extends BaseComponent {
   }
 }
 
-/** Shows an effect's root, plays its "appear" once and hides the root when it ends. */
-function playOnce(root: Node): void {
+/** Seconds after which an effect is hidden even if its skeleton never reports the end. */
+export const EFFECT_MAX_SECONDS = 3;
+const effectPlays = new WeakMap<Node, number>();
+
+/**
+ * Shows an effect's root, plays its "appear" once and hides the root when it ends, or after
+ * {@link EFFECT_MAX_SECONDS} at the latest; a later play of the same root outlives earlier timers.
+ */
+function playOnce(owner: BaseComponent, root: Node): void {
+  const play = (effectPlays.get(root) ?? 0) + 1;
+  effectPlays.set(root, play);
+  const hide = (): void => {
+    if (effectPlays.get(root) === play && root.isValid) root.active = false;
+  };
   root.active = true;
+  owner.scheduleOnce(hide, EFFECT_MAX_SECONDS);
   const skeleton = root.getComponent(Skeleton);
   if (!skeleton) return;
   skeleton.setCompleteListener(() => {
     skeleton.setCompleteListener(null);
-    if (root.isValid) root.active = false;
+    hide();
   });
   skeleton.setAnimation(0, EFFECT_APPEAR_ANIMATION, false);
 }

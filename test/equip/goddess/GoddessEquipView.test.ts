@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager, MemoryAssetSource } from "../../../src/engine/assets";
 import { Skeleton } from "../../../src/engine/animation/Skeleton";
+import { director } from "../../../src/engine/core/Director";
 import { ButtonEventType } from "../../../src/engine/ui/Button";
 import { AudioManager } from "../../../src/core/content/AudioManager";
 import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
@@ -9,6 +10,7 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import {
   EFFECT_APPEAR_ANIMATION,
+  EFFECT_MAX_SECONDS,
   EQUIP_LIST_MIN_CELLS,
   GoddessEquipView,
   padList,
@@ -173,6 +175,19 @@ describe("the goddess equipment tab", () => {
     expect(EquipModule.instance.store.loaded).toBe(false);
   });
 
+  it("hides a square effect whose skeleton never reports its end once the bound has passed", async () => {
+    const view = await openTab([{ id: 1, slot: 1, worn: true }]);
+    vi.spyOn(EquipModule.instance, "piecesOfSubType").mockResolvedValue([]);
+    vi.spyOn(Skeleton.prototype, "setAnimation").mockReturnValue(null);
+    await view.onWorn([1]);
+    await vi.waitFor(() => expect(view.squareEffects.length).toBe(1));
+    const effect = view.squareEffects[0];
+    director.step(EFFECT_MAX_SECONDS - 0.5);
+    expect(effect.active).toBe(true);
+    director.step(1);
+    expect(effect.active).toBe(false);
+  });
+
   it("a wear event naming unknown or unworn pieces plays nothing", async () => {
     const view = await openTab([{ id: 1, slot: 1 }]);
     vi.spyOn(EquipModule.instance, "piecesOfSubType").mockResolvedValue([]);
@@ -186,6 +201,23 @@ describe("the goddess equipment tab", () => {
     view.oneKeyButton!.emit(ButtonEventType.CLICK);
     await vi.waitFor(() => expect(world.toasts).toEqual(["nothing to wear"]));
     expect(wear).not.toHaveBeenCalled();
+  });
+
+  it("one-key wear ignores taps while its wear is in flight", async () => {
+    const view = await openTab([
+      { id: 1, slot: 1, worn: true, power: 50 },
+      { id: 2, slot: 1, power: 90 },
+    ]);
+    let finish: (ok: boolean) => void = () => {};
+    const wear = vi
+      .spyOn(EquipModule.instance, "wear")
+      .mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const first = view.oneKeyWear();
+    await vi.waitFor(() => expect(wear).toHaveBeenCalledOnce());
+    await view.oneKeyWear();
+    finish(true);
+    await first;
+    expect(wear.mock.calls).toEqual([[[2]]]);
   });
 
   it("the slot-clicked event selects the slot kind's tab", async () => {

@@ -4,6 +4,7 @@ import { EquipModule } from "../../../src/equip/item/EquipModule";
 import { EquipSelectCell, type EquipPickRecord } from "../../../src/equip/item/EquipSelectCell";
 import { buildEquipSelectCell } from "../../../src/equip/item/EquipSelectCell.prefab";
 import { GameProto } from "../../../src/proto";
+import { wire } from "../../player/itemTestKit";
 import { createEquipViewWorld, disposeEquipViewWorld, givePieces, mount } from "../equipViewKit";
 
 beforeEach(() => {
@@ -15,7 +16,7 @@ beforeEach(() => {
   // Piece 1 carries two affixes; piece 2 none.
   const piece = EquipModule.instance.store.get(1)!;
   piece.fromServerRecord(
-    new GameProto.EquipmentRecord({
+    wire(GameProto.EquipmentRecord, {
       uid: 1n,
       itemId: 80108,
       type: GameProto.ItemType.EquipSlot8,
