@@ -13,6 +13,7 @@ import { director, find } from "../../src/engine/core/Director";
 import { game, GameEventType } from "../../src/engine/core/Game";
 import { view } from "../../src/engine/core/Screen";
 import { EditBoxEventType, type EditBox } from "../../src/engine/ui/EditBox";
+import { Label } from "../../src/engine/ui/Label";
 import { dumpScene, formatSceneDump, type SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { findLaunchView } from "../../src/boot/GameLaunch.scene";
 import { HotUpdateManager } from "../../src/boot/HotUpdateManager";
@@ -109,6 +110,8 @@ export interface TestHooks {
   soundEffects(): string[];
   /** Opens the tip of the stored piece `uid` as a view outside the bag would (false: no such piece). */
   openEquipTip(uid: number): boolean;
+  /** The colour of the label at `path` as "#RRGGBB", or null when no label is there. */
+  labelColor(path: string): string | null;
 }
 
 const events: string[] = [];
@@ -209,6 +212,10 @@ const hooks: TestHooks = {
     const piece = EquipModule.instance.store.get(uid);
     if (piece) void ViewRouter.instance.showEquipTip(piece.subType === GameProto.ItemType.EquipSlot8, piece);
     return !!piece;
+  },
+  labelColor: (path: string) => {
+    const color = find(path)?.getComponent(Label)?.color;
+    return color ? color.toHex().toUpperCase() : null;
   },
 };
 
