@@ -71,3 +71,22 @@ export {
   GODDESS_LEVEL_VIEW_KEY,
   openGoddessLevelView,
 } from "./goddess/GoddessLevelView";
+export {
+  GoddessMainView,
+  GoddessTabButton,
+  GODDESS_MAIN_VIEW_KEY,
+  type GoddessTabContent,
+} from "./goddess/GoddessMainView";
+export { GoddessEquipView, GoddessEquipSlotCell, EquipListCell } from "./goddess/GoddessEquipView";
+export { setGoddessViewNeighbours, type GoddessViewNeighbours } from "./goddess/goddessViewNeighbours";
+export { EquipSelectCell, type EquipPickRecord } from "./item/EquipSelectCell";
+export { EQUIP_SELECT_CELL_PATH, buildEquipSelectCell } from "./item/EquipSelectCell.prefab";
+export { EquipSuitList, EquipSuitCell, EquipSuitAttrRow, SUIT_DETAIL_VIEW_KEY } from "./tip/EquipSuitCell";
+export { EquipSuitTipPanel, EquipSuitThresholdRow } from "./tip/PropEquipSuitDetailView";
+export { buildEquipSuitList, SuitPrefabPath } from "./tip/EquipSuit.prefab";
+export {
+  EquipBreakView,
+  QualityBreakView,
+  EQUIP_BREAK_VIEW_KEY,
+  QUALITY_BREAK_VIEW_KEY,
+} from "./tip/EquipBreakView";
