@@ -44,9 +44,11 @@ export class NecklacePieceSlot extends BaseComponent {
 
   private async fillIcon(piece: EquipItem, background?: string): Promise<void> {
     const options = { hideCount: true, noTip: true, ...(background ? { framePath: background } : {}) };
-    if (!this._icon) {
+    let icon = this._icon;
+    if (!icon) {
       this._iconLoad ??= RewardManager.instance.getItemView(piece, this.holder, options);
-      const icon = await this._iconLoad;
+      icon = await this._iconLoad;
+      if (!icon) return;
       if (!this.isValid) {
         RewardManager.instance.recycleItemView(icon);
         return;
@@ -55,10 +57,11 @@ export class NecklacePieceSlot extends BaseComponent {
     }
     // A later show may have replaced the piece while the icon loaded.
     const shown = this._piece;
-    if (!this._icon || !shown) return;
-    await this._icon.setItem(shown, options);
-    this._icon.showCount(false);
-    this._icon.showLevel(true, shown.level);
+    if (!shown) return;
+    await icon.setItem(shown, options);
+    if (!icon.isValid) return;
+    icon.showCount(false);
+    icon.showLevel(true, shown.level);
   }
 
   protected override onDestroy(): void {
