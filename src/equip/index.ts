@@ -90,3 +90,68 @@ export {
   EQUIP_BREAK_VIEW_KEY,
   QUALITY_BREAK_VIEW_KEY,
 } from "./tip/EquipBreakView";
+export { DisplayUtil } from "./DisplayUtil";
+export { TipTexturePaths, qualityFramePath, lockIconPath } from "./tip/TipTexturePaths";
+export { type ItemTipOptions, isViewOnly } from "./tip/ItemTipOptions";
+export {
+  TIP_VISIBILITY,
+  tipControls,
+  slotClosed,
+  wearableNow,
+  levelHintLevel,
+  type TipFacts,
+  type TipControl,
+} from "./tip/tipVisibility";
+export {
+  EquipTipStateContext,
+  EquipTipState,
+  EquipTipIdentifyState,
+  EquipTipOwnershipState,
+  EquipTipLevelState,
+  type EquipTipStateView,
+} from "./tip/EquipTipState";
+export {
+  EquipTipView,
+  EquipAdvanceButton,
+  EquipTipViewKey,
+  EquipTipTextKey,
+  decomposeWithChecks,
+  type EquipTipSuitList,
+} from "./tip/EquipTipView";
+export { NecklaceTipView } from "./tip/NecklaceTipView";
+export { equipTipServices, installEquipTipServices, type EquipTipServices } from "./tip/equipTipServices";
+export {
+  refineComparisonApplies,
+  refineRowTexts,
+  mainAttrShown,
+  type RefineList,
+} from "./tip/refineComparison";
+export { EQUIP_AFFIX_ROW_PATH, buildEquipAffixRow } from "./tip/EquipAffixRow.prefab";
+export {
+  EquipLevelIconCell,
+  EquipMainAttrRow,
+  EquipAffixLines,
+  ValueChangeArrow,
+  type ArrowFrames,
+} from "./platinum/EquipPieceCells";
+export {
+  AttrEntryRow,
+  AttrSlotRow,
+  AttrAppearRow,
+  AttrRangeRow,
+  type AttrAppearRowData,
+  type AttrRangeRowData,
+} from "./platinum/AttrEntryRows";
+export { AttrLinePrefabPath, ARROW_FRAMES } from "./platinum/AttrLineCells.prefab";
+export {
+  NecklaceUpgradeView,
+  NecklaceQualityUpgradeView,
+  NecklaceGradeUpgradeView,
+  NecklaceViewKey,
+  NecklaceTextKey,
+} from "./necklace/NecklaceUpgradeView";
+export { NecklacePieceSlot, NecklaceMaterialSlot } from "./necklace/NecklaceSlots";
+export {
+  NecklaceMaterialPickView,
+  type NecklaceMaterialPickRecord,
+} from "./necklace/NecklaceMaterialPickView";
