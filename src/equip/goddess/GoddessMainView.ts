@@ -27,22 +27,35 @@ export const GODDESS_TAB_BUTTON_PATH = "System/Goddess/Prefabs/GoddessItemView";
 export const GODDESS_TAB_NAME_PATH = "System/BottomIcon/Name/Goddess/";
 export const GODDESS_TAB_ICON_PATH = "System/BottomIcon/Icon/Goddess/";
 
+// The tables below are built on first use: this module may load while the goddess module is still
+// loading (the area's index is reached through other areas' imports).
+let tabOrder: readonly GoddessTab[] | undefined;
+let tabFeatures: ReadonlyMap<GoddessTab, number> | undefined;
+let tabNameKeys: ReadonlyMap<GoddessTab, string> | undefined;
+
 /** The tabs in the order their buttons are laid out; the last one created is the default. */
-export const GODDESS_TAB_ORDER: readonly GoddessTab[] = [GoddessTab.Bless, GoddessTab.Rune, GoddessTab.Equip];
+export function goddessTabOrder(): readonly GoddessTab[] {
+  return (tabOrder ??= [GoddessTab.Bless, GoddessTab.Rune, GoddessTab.Equip]);
+}
 
 /** The feature that opens each tab. */
-export const GODDESS_TAB_FEATURES: ReadonlyMap<GoddessTab, number> = new Map<GoddessTab, number>([
-  [GoddessTab.Equip, GameProto.FeatureId.GoddessEquip],
-  [GoddessTab.Bless, GameProto.FeatureId.GoddessBless],
-  [GoddessTab.Rune, GameProto.FeatureId.GoddessRune],
-]);
+export function goddessTabFeatures(): ReadonlyMap<GoddessTab, number> {
+  return (tabFeatures ??= new Map<GoddessTab, number>([
+    [GoddessTab.Equip, GameProto.FeatureId.GoddessEquip],
+    [GoddessTab.Bless, GameProto.FeatureId.GoddessBless],
+    [GoddessTab.Rune, GameProto.FeatureId.GoddessRune],
+  ]));
+}
 
 /** Text keys of the tab names (placeholder art carries its name as text). */
-const TAB_NAME_KEYS: ReadonlyMap<GoddessTab, string> = new Map<GoddessTab, string>([
-  [GoddessTab.Equip, "goddess_tab_equip"],
-  [GoddessTab.Bless, "goddess_tab_bless"],
-  [GoddessTab.Rune, "goddess_tab_rune"],
-]);
+function tabNameKey(tab: GoddessTab): string | undefined {
+  tabNameKeys ??= new Map<GoddessTab, string>([
+    [GoddessTab.Equip, "goddess_tab_equip"],
+    [GoddessTab.Bless, "goddess_tab_bless"],
+    [GoddessTab.Rune, "goddess_tab_rune"],
+  ]);
+  return tabNameKeys.get(tab);
+}
 
 /** Where each tab button sits under the fixed tab row. */
 const TAB_BUTTON_Y = 80;
@@ -83,7 +96,7 @@ export class GoddessTabButton extends BaseComponent {
     }
     if (this.nameSprite) void this.setSpriteFrame(this.nameSprite, GODDESS_TAB_NAME_PATH + String(tab));
     if (this.iconSprite) void this.setSpriteFrame(this.iconSprite, GODDESS_TAB_ICON_PATH + String(tab));
-    const key = TAB_NAME_KEYS.get(tab);
+    const key = tabNameKey(tab);
     if (this.nameLabel && key) this.nameLabel.string = localText(key);
   }
 
@@ -175,8 +188,8 @@ export class GoddessMainView extends BaseView {
     if (this.scrollTabRow) this.scrollTabRow.active = false;
     const row = this.fixedTabRow ?? this.node;
     let last: GoddessTabButton | undefined;
-    for (const t of GODDESS_TAB_ORDER) {
-      const feature = GODDESS_TAB_FEATURES.get(t);
+    for (const t of goddessTabOrder()) {
+      const feature = goddessTabFeatures().get(t);
       if (feature !== undefined && !FeatureUnlockModule.instance.isUnlocked(feature)) continue;
       let button = this._buttons.get(t);
       if (!button) {

@@ -8,7 +8,7 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { GoddessModule, GoddessTab } from "../../../src/equip/goddess/GoddessModule";
 import { GoddessRedDotId } from "../../../src/equip/goddess/GoddessRedDotId";
-import { GODDESS_TAB_FEATURES, GoddessMainView } from "../../../src/equip/goddess/GoddessMainView";
+import { goddessTabFeatures, GoddessMainView } from "../../../src/equip/goddess/GoddessMainView";
 import {
   buildGoddessMainView,
   buildGoddessTabButton,
@@ -65,7 +65,7 @@ beforeEach(() => {
 afterEach(() => disposeEquipViewWorld());
 
 function unlock(...tabs: GoddessTab[]): void {
-  for (const tab of tabs) open.add(GODDESS_TAB_FEATURES.get(tab)!);
+  for (const tab of tabs) open.add(goddessTabFeatures().get(tab)!);
 }
 
 async function openView(tab?: GoddessTab): Promise<GoddessMainView> {
