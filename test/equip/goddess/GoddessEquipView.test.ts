@@ -23,7 +23,7 @@ import {
 import type { EquipItem } from "../../../src/equip/item/EquipItem";
 import { EquipModule } from "../../../src/equip/item/EquipModule";
 import { RefineModule } from "../../../src/equip/refine/RefineModule";
-import { GetWayModule } from "../../../src/player";
+import { FeatureUnlockModule, GetWayModule } from "../../../src/player";
 import "../../../src/ui/items/ItemIconView.prefab";
 import { GameProto } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
@@ -218,6 +218,48 @@ describe("the goddess equipment tab", () => {
     finish(true);
     await first;
     expect(wear.mock.calls).toEqual([[[2]]]);
+  });
+
+  it("the refine button shows with its feature and only says the refine view is coming", async () => {
+    vi.spyOn(FeatureUnlockModule.instance, "isUnlocked").mockImplementation(
+      (id) => id === GameProto.FeatureId.GoddessRefine,
+    );
+    const view = await openTab([]);
+    expect(view.refineButton!.active).toBe(true);
+    view.refineButton!.emit(ButtonEventType.CLICK);
+    expect(world.toasts).toEqual(["coming soon"]);
+  });
+
+  it("the attribute button opens the attribute popup with the goddess's titles", async () => {
+    world.setText("goddess_tittle_name", "Goddess");
+    const info = vi.spyOn(ViewRouter.prototype, "showAttrInfo").mockResolvedValue(null);
+    const view = await openTab([]);
+    view.attrButton!.emit(ButtonEventType.CLICK);
+    expect(info.mock.calls[0][0]).toMatchObject({ title: "Goddess" });
+  });
+
+  it.each<[string, () => void, number]>([
+    ["an upgraded necklace", () => EventManager.instance!.emit(GameEvent.NecklaceUpgraded, 8), 8],
+    ["an inheritance's target", () => EventManager.instance!.emit(GameEvent.EnchantInherited, 99, 2), 2],
+    ["a succinct", () => EventManager.instance!.emit(GameEvent.EquipSuccinctDone, 2), 2],
+    ["a breakthrough", () => EventManager.instance!.emit(GameEvent.EquipBreakThroughDone, 2), 2],
+  ])("redraws the slot of %s when worn, and reloads the list", async (_name, emit, slot) => {
+    const view = await openTab([
+      { id: 8, slot: 8, worn: true },
+      { id: 2, slot: 2, worn: true },
+    ]);
+    const load = vi.spyOn(EquipModule.instance, "piecesOfSubType").mockResolvedValue([]);
+    const shown = vi.spyOn(view.slotCell(slot)!, "showPiece");
+    emit();
+    expect([shown.mock.calls.length, load.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("takes the goddess power of a refine reply, and keeps the label without one", async () => {
+    const view = await openTab([]);
+    EventManager.instance!.emit(GameEvent.RefineApplied, { goddessPower: 4321n });
+    expect(view.powerLabel!.string).toBe("4321");
+    EventManager.instance!.emit(GameEvent.RefineApplied, null);
+    expect(view.powerLabel!.string).toBe("4321");
   });
 
   it("the slot-clicked event selects the slot kind's tab", async () => {
