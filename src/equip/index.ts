@@ -110,14 +110,9 @@ export {
   EquipTipLevelState,
   type EquipTipStateView,
 } from "./tip/EquipTipState";
-export {
-  EquipTipView,
-  EquipAdvanceButton,
-  EquipTipViewKey,
-  EquipTipTextKey,
-  decomposeWithChecks,
-  type EquipTipSuitList,
-} from "./tip/EquipTipView";
+export { EquipTipView, EquipAdvanceButton, EquipTipViewKey, type EquipTipSuitList } from "./tip/EquipTipView";
+export { EquipTipBase } from "./tip/EquipTipBase";
+export { EquipTipTextKey, decomposeWithChecks, DECOMPOSE_CONFIRM_QUALITY } from "./tip/decomposeChecks";
 export { NecklaceTipView } from "./tip/NecklaceTipView";
 export { equipTipServices, installEquipTipServices, type EquipTipServices } from "./tip/equipTipServices";
 export {

@@ -14,6 +14,7 @@ import {
 import { buildEquipAffixRow } from "./EquipAffixRow.prefab";
 import { buildEquipSuitList } from "./EquipSuit.prefab";
 import { EquipSuitList } from "./EquipSuitCell";
+import type { EquipTipBase } from "./EquipTipBase";
 import { EquipAdvanceButton, EquipTipView, EquipTipViewKey } from "./EquipTipView";
 
 /** Asset path of the equipment tip's prefab. */
@@ -92,14 +93,12 @@ export function tipActions(bg: Node) {
 }
 
 /**
- * "EquipTipView": the panel "bg" with the header (see {@link tipHeader}), the rows "attack" and
- * "hp", the adapter line "adapter", the affix list "affixes" with "noAffix", five "unknownN" marks,
- * the advance entry "advanceBtn", the enchant panel "enchant", the suit list "suits", the actions
- * (see {@link tipActions}) and "closeBtn". Placeholder art: coloured rectangles.
+ * The panel "bg" of a tip with what both tips share bound to `view`: the header (see
+ * {@link tipHeader}), "closeBtn", the rows "attack" and "hp", "adapter", the affix list "affixes"
+ * with "noAffix", the actions (see {@link tipActions}) and the affix row prefab. The rows are
+ * returned for the parts that differ.
  */
-export function buildEquipTipView(): Node {
-  const root = uiNode(EquipTipViewKey.EquipTip, null, W, H);
-  const view = root.addComponent(EquipTipView);
+export function tipBody(root: Node, view: EquipTipBase) {
   const bg = panelNode("bg", root, PANEL, W, H);
   const header = tipHeader(bg);
   view.frameSprite = header.frame;
@@ -108,22 +107,41 @@ export function buildEquipTipView(): Node {
   view.nameLabel = header.name;
   view.powerLabel = header.power;
   view.requiredLevelLabel = header.required;
-  view.levelTitleLabel = header.levelTitle;
-  view.levelValueLabel = header.level;
   view.lockButton = header.lock.node;
   view.lockIcon = header.lockIcon;
   view.closeButton = closeButtonNode(bg, W / 2 - 30, H / 2 + 10).node;
   const attack = mainAttrRowNode("attack", bg, localText("attr_type_label_1"), H / 2 - 230);
   view.attackRow = attack.row;
-  view.attackValueLabel = attack.value;
-  view.attackBonusLabel = attack.bonus;
   const hp = mainAttrRowNode("hp", bg, localText("attr_type_label_5"), H / 2 - 275);
   view.hpRow = hp.row;
-  view.hpValueLabel = hp.value;
-  view.hpBonusLabel = hp.bonus;
   view.adapterLabel = labelNode("adapter", bg, "", 20, 0, H / 2 - 315, TEXT);
   view.affixList = affixListNode("affixes", bg, H / 2 - 360);
   view.affixPlaceholder = labelNode("noAffix", bg, "-", 22, 0, H / 2 - 360, TEXT).node;
+  const actions = tipActions(bg);
+  view.decomposeButton = actions.decompose.node;
+  view.identifyButton = actions.identify.node;
+  view.wearButton = actions.wear.node;
+  view.levelHintNode = actions.hint;
+  view.levelHintLabel = actions.hintLabel;
+  view.wornMarker = actions.worn;
+  view.affixRowPrefab = buildEquipAffixRow();
+  return { bg, header, attack, hp };
+}
+
+/**
+ * "EquipTipView": the shared body (see {@link tipBody}), five "unknownN" marks, the advance entry
+ * "advanceBtn", the enchant panel "enchant" and the suit list. Placeholder art: coloured rectangles.
+ */
+export function buildEquipTipView(): Node {
+  const root = uiNode(EquipTipViewKey.EquipTip, null, W, H);
+  const view = root.addComponent(EquipTipView);
+  const { bg, header, attack, hp } = tipBody(root, view);
+  view.levelTitleLabel = header.levelTitle;
+  view.levelValueLabel = header.level;
+  view.attackValueLabel = attack.value;
+  view.attackBonusLabel = attack.bonus;
+  view.hpValueLabel = hp.value;
+  view.hpBonusLabel = hp.bonus;
   for (let i = 0; i < 5; i++) {
     const mark = labelNode(`unknown${i + 1}`, bg, "?", 26, -240 + i * 120, H / 2 - 200, TEXT).node;
     mark.active = false;
@@ -137,13 +155,5 @@ export function buildEquipTipView(): Node {
   const suits = buildEquipSuitList(bg);
   suits.setPosition(0, -260);
   view.suitList = suits.getComponent(EquipSuitList);
-  const actions = tipActions(bg);
-  view.decomposeButton = actions.decompose.node;
-  view.identifyButton = actions.identify.node;
-  view.wearButton = actions.wear.node;
-  view.levelHintNode = actions.hint;
-  view.levelHintLabel = actions.hintLabel;
-  view.wornMarker = actions.worn;
-  view.affixRowPrefab = buildEquipAffixRow();
   return root;
 }

@@ -2,14 +2,12 @@ import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { Color } from "../../engine/math/Color";
 import type { Label } from "../../engine/ui/Label";
-import type { Sprite } from "../../engine/ui/Sprite";
 import { GameEvent } from "../../core/GameEvent";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import { GameProto } from "../../proto";
 import { AttrShowHelper } from "../../hero";
 import { BaseComponent } from "../../ui/BaseComponent";
-import { BaseView } from "../../ui/BaseView";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { DisplayUtil } from "../DisplayUtil";
 import type { EquipItem } from "../item/EquipItem";
@@ -20,9 +18,10 @@ import type { EquipAffixRow } from "./EquipAffixRow";
 import { affixRowAt, showHiddenAffixes } from "./affixRows";
 import { EquipTipStateContext, type EquipTipStateView } from "./EquipTipState";
 import { equipTipServices } from "./equipTipServices";
+import { EquipTipBase } from "./EquipTipBase";
+import { EquipTipTextKey } from "./decomposeChecks";
 import type { ItemTipOptions } from "./ItemTipOptions";
 import { mainAttrShown, refineComparisonApplies, refineRowTexts, unrefinedEntry } from "./refineComparison";
-import { lockIconPath, qualityFramePath } from "./TipTexturePaths";
 
 const { Attack, Health } = GameProto.AttrType;
 
@@ -35,23 +34,6 @@ export const EquipTipViewKey = {
   Succinct: "SuccinctEquipView",
 } as const;
 
-/** Text keys of the equipment tips. */
-export const EquipTipTextKey = {
-  name: "equip_tip_name",
-  qualityPrefix: "hero_quality_",
-  locked: "equip_tip_locked",
-  worn: "equip_tip_picked",
-  unidentified: "equip_tip_notidently",
-  decomposeConfirm: "equip_tip_decompose",
-  confirmTitle: "common_tip",
-  confirm: "common_confirm",
-  cancel: "common_cancel",
-  adapterName: "common_adapter_name",
-  necklaceAdapterName: "common_adapter_tip",
-} as const;
-
-/** Pieces of this quality and above ask before they are decomposed. */
-export const DECOMPOSE_CONFIRM_QUALITY = 4;
 const ENCHANTED_LEVEL_COLOR = new Color(255, 255, 0, 255);
 
 /** The suit list the tip embeds: given the piece (at index 0) at every content refresh. */
@@ -68,38 +50,6 @@ export function equipTipName(piece: EquipItem): string {
 /** Whether `piece` is a necklace: its sub type is the necklace's. */
 export function isNecklace(piece: EquipItem): boolean {
   return piece.subType === GameProto.ItemType.EquipSlot8;
-}
-
-/**
- * Decompose after the refusals, in this order: locked, worn, not identified; high qualities ask
- * first. `decompose` runs on the piece's id once it may; nothing is sent on a refusal.
- */
-export function decomposeWithChecks(piece: EquipItem | null, decompose: () => void): void {
-  if (!piece) return;
-  const router = ViewRouter.instance;
-  const refusal = piece.locked
-    ? EquipTipTextKey.locked
-    : piece.worn
-      ? EquipTipTextKey.worn
-      : !piece.identified
-        ? EquipTipTextKey.unidentified
-        : undefined;
-  if (refusal) {
-    router.showToast(localText(refusal));
-    return;
-  }
-  if (piece.quality >= DECOMPOSE_CONFIRM_QUALITY) {
-    void router.showConfirm({
-      title: localText(EquipTipTextKey.confirmTitle),
-      content: localText(EquipTipTextKey.decomposeConfirm),
-      okTxt: localText(EquipTipTextKey.confirm),
-      cancelTxt: localText(EquipTipTextKey.cancel),
-      isMask: true,
-      callback: decompose,
-    });
-    return;
-  }
-  decompose();
 }
 
 /** The advance entry: the breakthrough when offered, else the succinct; hidden when neither is. */
@@ -142,53 +92,25 @@ export class EquipAdvanceButton extends BaseComponent {
  * show is the shared visibility rule, applied by the tip's state machine at every refresh. Wear
  * and decompose close the tip at once; identify and lock keep it open and it follows the events.
  */
-export class EquipTipView extends BaseView implements EquipTipStateView {
-  public frameSprite: Sprite | null = null;
-  public iconSprite: Sprite | null = null;
-  public identifiedGroup: Node | null = null;
-  public nameLabel: Label | null = null;
-  public powerLabel: Label | null = null;
-  public requiredLevelLabel: Label | null = null;
+export class EquipTipView extends EquipTipBase implements EquipTipStateView {
   public levelTitleLabel: Label | null = null;
   public levelValueLabel: Label | null = null;
-  public attackRow: Node | null = null;
   public attackValueLabel: Label | null = null;
   public attackBonusLabel: Label | null = null;
-  public hpRow: Node | null = null;
   public hpValueLabel: Label | null = null;
   public hpBonusLabel: Label | null = null;
-  public adapterLabel: Label | null = null;
-  public affixList: Node | null = null;
-  public affixPlaceholder: Node | null = null;
   /** Shown only while the piece is unidentified. */
   public unidentifiedNodes: Node[] = [];
-  public levelHintNode: Node | null = null;
-  public levelHintLabel: Label | null = null;
-  public wornMarker: Node | null = null;
-  public decomposeButton: Node | null = null;
-  public wearButton: Node | null = null;
-  public identifyButton: Node | null = null;
-  public lockButton: Node | null = null;
   public lockedIcon: Node | null = null;
   public unlockedIcon: Node | null = null;
-  public lockIcon: Sprite | null = null;
   public advanceButton: EquipAdvanceButton | null = null;
   public enchantPanel: Node | null = null;
   public suitList: EquipTipSuitList | null = null;
-  public affixRowPrefab: Node | null = null;
-  public closeButton: Node | null = null;
 
-  private _piece: EquipItem | null = null;
   private _openedId = 0;
-  private _options: ItemTipOptions | null | undefined = undefined;
-  private _openedFromBag = false;
   private _quality: number = GameProto.ItemQuality.None;
   private _locked = false;
   private readonly _rows: EquipAffixRow[] = [];
-
-  public get piece(): EquipItem | null {
-    return this._piece;
-  }
 
   public get openedId(): number {
     return this._openedId;
@@ -207,7 +129,8 @@ export class EquipTipView extends BaseView implements EquipTipStateView {
     return this._rows;
   }
 
-  protected onLoad(): void {
+  protected override onLoad(): void {
+    super.onLoad();
     this.listen(GameEvent.EquipmentLockChanged, (id) => {
       this._piece = EquipModule.instance.store.get(id) ?? null;
       this.drawLock();
@@ -220,14 +143,6 @@ export class EquipTipView extends BaseView implements EquipTipStateView {
     });
     this.listen(GameEvent.EquipSuccinctDone, (id) => this.onPieceChanged(id));
     this.listen(GameEvent.EquipBreakThroughDone, (id) => this.onPieceChanged(id));
-    const click = (node: Node | null, handler: () => void): void => {
-      if (node) this.bindClick(node, handler);
-    };
-    click(this.decomposeButton, () => this.onDecompose());
-    click(this.wearButton, () => this.onWear());
-    click(this.identifyButton, () => this.onIdentify());
-    click(this.lockButton, () => this.onLock());
-    click(this.closeButton, () => void this.closeSelf());
   }
 
   /** A piece changed by a succinct or breakthrough: the store's piece of that id, redrawn. */
@@ -287,54 +202,20 @@ export class EquipTipView extends BaseView implements EquipTipStateView {
     if (this.wornMarker) this.wornMarker.active = visible;
   }
 
-  // Clicks.
-
-  public onDecompose(): void {
-    const piece = this._piece;
-    decomposeWithChecks(piece, () => {
-      if (!piece) return;
-      void EquipModule.instance.decompose(piece.uid);
-      void this.closeSelf();
-    });
-  }
-
-  public onWear(): void {
-    const piece = this._piece;
-    if (!piece) return;
-    void EquipModule.instance.wear([piece.uid]);
-    void this.closeSelf();
-  }
-
-  public onIdentify(): void {
-    const piece = this._piece;
-    if (piece) void EquipModule.instance.identify(piece.uid);
-  }
-
-  public onLock(): void {
-    const piece = this._piece;
-    if (piece) void EquipModule.instance.setLock(piece.uid, !this._locked);
-  }
-
   // Drawing.
 
-  private drawLock(): void {
+  protected override drawLock(): void {
+    super.drawLock();
     const piece = this._piece;
-    const owned = !!piece && piece.uid > 0;
-    if (this.lockButton) this.lockButton.active = owned;
-    this._locked = owned && !!piece.locked;
-    if (!owned) return;
+    this._locked = !!piece && piece.uid > 0 && !!piece.locked;
+    if (!piece || piece.uid <= 0) return;
     if (this.lockedIcon) this.lockedIcon.active = this._locked;
     if (this.unlockedIcon) this.unlockedIcon.active = !this._locked;
-    if (this.lockIcon) void this.setSpriteFrame(this.lockIcon, lockIconPath(this._locked));
   }
 
-  private drawFrame(): void {
-    const piece = this._piece;
-    if (!piece) return;
-    this._quality = piece.quality;
-    const frame = qualityFramePath(piece.quality);
-    if (frame && this.frameSprite) void this.setSpriteFrame(this.frameSprite, frame);
-    if (this.iconSprite) void this.setSpriteFrame(this.iconSprite, piece.iconPath);
+  protected override drawFrame(): void {
+    if (this._piece) this._quality = this._piece.quality;
+    super.drawFrame();
   }
 
   /** Advance entry, panels, header, affixes and the actions; nothing without a piece. */

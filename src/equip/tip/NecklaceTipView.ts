@@ -1,14 +1,12 @@
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
-import type { Sprite } from "../../engine/ui/Sprite";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import { GameProto } from "../../proto";
 import { AttrShowHelper } from "../../hero";
-import { BaseView } from "../../ui/BaseView";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { ColorTable } from "../../ui/widgets/ColorTable";
 import type { AffixTextFormatter } from "../AffixTextFormatter";
@@ -18,10 +16,11 @@ import type { EquipAdapterText } from "./AttrRange";
 import type { EquipAffixRow } from "./EquipAffixRow";
 import { affixRowAt, showHiddenAffixes } from "./affixRows";
 import { LEVEL_HINT_KEY } from "./EquipTipState";
-import { decomposeWithChecks, equipTipName, EquipTipTextKey, EquipTipViewKey } from "./EquipTipView";
+import { EquipTipTextKey } from "./decomposeChecks";
+import { EquipTipBase } from "./EquipTipBase";
+import { equipTipName, EquipTipViewKey } from "./EquipTipView";
 import { isViewOnly, type ItemTipOptions } from "./ItemTipOptions";
 import { levelHintLevel, tipControls, type TipFacts } from "./tipVisibility";
-import { lockIconPath, qualityFramePath } from "./TipTexturePaths";
 
 const { Attack, Health } = GameProto.AttrType;
 
@@ -31,50 +30,22 @@ const { Attack, Health } = GameProto.AttrType;
  * to the quality and grade upgrades. The slot's open level and the team level are taken at
  * opening. Closing the tip after an upgrade makes the bag reload its tab.
  */
-export class NecklaceTipView extends BaseView {
-  public frameSprite: Sprite | null = null;
-  public iconSprite: Sprite | null = null;
-  public lockButton: Node | null = null;
-  public lockIcon: Sprite | null = null;
-  public powerLabel: Label | null = null;
-  public requiredLevelLabel: Label | null = null;
-  public identifiedGroup: Node | null = null;
+export class NecklaceTipView extends EquipTipBase {
   public unidentifiedGroup: Node | null = null;
   public levelLabel: Label | null = null;
   public gradeLabel: Label | null = null;
-  public nameLabel: Label | null = null;
-  public adapterLabel: Label | null = null;
-  public attackRow: Node | null = null;
   public attackLabel: Label | null = null;
-  public hpRow: Node | null = null;
   public hpLabel: Label | null = null;
-  public affixList: Node | null = null;
-  public affixPlaceholder: Node | null = null;
   public qualityUpgradeButton: Node | null = null;
   public gradeArea: Node | null = null;
   public gradeList: Node | null = null;
   public gradeUpgradeButton: Node | null = null;
-  public decomposeButton: Node | null = null;
-  public wearButton: Node | null = null;
-  public identifyButton: Node | null = null;
-  public wornMarker: Node | null = null;
-  public levelHintNode: Node | null = null;
-  public levelHintLabel: Label | null = null;
-  public affixRowPrefab: Node | null = null;
-  public closeButton: Node | null = null;
 
-  private _piece: EquipItem | null = null;
-  private _options: ItemTipOptions | null | undefined = undefined;
-  private _openedFromBag = false;
   private _slotOpenLevel = 0;
   private _teamLevel = 0;
   private _upgraded = false;
   private readonly _affixRows: EquipAffixRow[] = [];
   private readonly _gradeRows: EquipAffixRow[] = [];
-
-  public get piece(): EquipItem | null {
-    return this._piece;
-  }
 
   public get upgraded(): boolean {
     return this._upgraded;
@@ -92,7 +63,8 @@ export class NecklaceTipView extends BaseView {
     return this._gradeRows;
   }
 
-  protected onLoad(): void {
+  protected override onLoad(): void {
+    super.onLoad();
     this.listen(GameEvent.EquipmentLockChanged, (id) => {
       this._piece = EquipModule.instance.store.get(id) ?? null;
       if (this._piece) this.drawLock();
@@ -110,16 +82,8 @@ export class NecklaceTipView extends BaseView {
       this._piece = EquipModule.instance.store.get(id) ?? null;
       if (this._piece) this.refresh();
     });
-    const click = (node: Node | null, handler: () => void): void => {
-      if (node) this.bindClick(node, handler);
-    };
-    click(this.lockButton, () => this.onLock());
-    click(this.qualityUpgradeButton, () => this.onQualityUpgrade());
-    click(this.gradeUpgradeButton, () => this.onGradeUpgrade());
-    click(this.decomposeButton, () => this.onDecompose());
-    click(this.wearButton, () => this.onWear());
-    click(this.identifyButton, () => this.onIdentify());
-    click(this.closeButton, () => void this.closeSelf());
+    this.click(this.qualityUpgradeButton, () => this.onQualityUpgrade());
+    this.click(this.gradeUpgradeButton, () => this.onGradeUpgrade());
   }
 
   public override onShow(piece?: unknown, options?: unknown): void {
@@ -167,11 +131,6 @@ export class NecklaceTipView extends BaseView {
 
   // Clicks.
 
-  public onLock(): void {
-    const piece = this._piece;
-    if (piece) void EquipModule.instance.setLock(piece.uid, !piece.locked);
-  }
-
   public onQualityUpgrade(): void {
     if (this._piece) void ViewRouter.instance.openNecklaceQualityUpgrade(this._piece);
   }
@@ -180,42 +139,7 @@ export class NecklaceTipView extends BaseView {
     if (this._piece) void ViewRouter.instance.openNecklaceGradeUpgrade(this._piece);
   }
 
-  public onDecompose(): void {
-    const piece = this._piece;
-    decomposeWithChecks(piece, () => {
-      if (!piece) return;
-      void EquipModule.instance.decompose(piece.uid);
-      void this.closeSelf();
-    });
-  }
-
-  public onWear(): void {
-    const piece = this._piece;
-    if (!piece) return;
-    void EquipModule.instance.wear([piece.uid]);
-    void this.closeSelf();
-  }
-
-  public onIdentify(): void {
-    const piece = this._piece;
-    if (piece) void EquipModule.instance.identify(piece.uid);
-  }
-
   // Drawing.
-
-  private drawLock(): void {
-    const piece = this._piece!;
-    const owned = piece.uid > 0;
-    if (this.lockButton) this.lockButton.active = owned;
-    if (owned && this.lockIcon) void this.setSpriteFrame(this.lockIcon, lockIconPath(!!piece.locked));
-  }
-
-  private drawFrame(): void {
-    const piece = this._piece!;
-    const frame = qualityFramePath(piece.quality);
-    if (frame && this.frameSprite) void this.setSpriteFrame(this.frameSprite, frame);
-    if (this.iconSprite) void this.setSpriteFrame(this.iconSprite, piece.iconPath);
-  }
 
   private drawHeader(): void {
     const piece = this._piece!;
