@@ -4,22 +4,16 @@
 // shows the nine slots, the power and stage rows and a 29-cell list; one-key wear plays the sound
 // of several pieces with a square effect on each changed slot; the stage row opens the level view
 // and a worn slot opens its piece's tip (scene dump).
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { equipmentOf } from "../../server/handlers/equipHandlers";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
-import type { PlayerState } from "../../server/worldState";
-import { GameProto } from "../../src/proto";
-import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import { SoundId } from "../../src/core/content/SoundId";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { chromiumForTests, startChromium } from "./chromium";
-import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { PHONE_CONTEXT, hook, tapPath, waitForNode, waitFrames } from "./page";
+import { chromiumForTests } from "./chromium";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
-const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
-const POPUP = "Root/UIScene/UICanvas/Popup";
 const SCREEN = "Root/UIScene/UICanvas/Content/GoddessMainView";
 const TAB = `${SCREEN}/content/GoddessEquipView`;
 const OPEN_ID = "goddess-screen-role";
@@ -34,45 +28,15 @@ async function named(page: Page, root: string, name: string): Promise<SceneDumpE
 }
 
 describe.skipIf(chromiumPath === null)("the goddess screen in the web client", () => {
-  let launchWorld: LaunchWorld | undefined;
-  let browser: Browser;
-  let player: PlayerState;
-
-  beforeAll(async () => {
-    launchWorld = await startLaunchWorld("goddess-screen-web-");
-    const session = launchWorld.state.login(OPEN_ID);
-    player = launchWorld.state.player(session.accountUid)!;
-    // A returning role past the first team level (its menu shows at once); still below the team
-    // level that opens the blessings and runes.
-    player.level = 2;
-    for (const feature of [GameProto.FeatureId.Bag, GameProto.FeatureId.Email, GameProto.FeatureId.Setting]) {
-      openFeature(player, feature);
-    }
-    browser = await startChromium(chromiumPath!);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await launchWorld?.close();
-  });
+  // A role still below the team level that opens the blessings and runes.
+  const role = useReturningRole(chromiumPath!, "goddess-screen-web-", OPEN_ID);
 
   it("opens on the equipment tab, wears with one key, and opens the level view and a slot's tip", async () => {
-    const state = launchWorld!.state;
+    const { launchWorld, player } = role();
+    const state = launchWorld.state;
     const wornBefore = { ...equipmentOf(state, player).worn };
-    const context = await browser.newContext(PHONE_CONTEXT);
-    await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [
-      OPEN_ID_KEY,
-      OPEN_ID,
-    ] as const);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
-      await page.goto(launchWorld!.world.local.url);
-      await enteredOrFailed({ page } as never);
-      await waitForNode(page, MENU, true);
-      await waitFrames(page);
-
       await page.evaluate(() => (window as any).__test.openGoddess());
       await waitForNode(page, TAB, true);
       await waitFrames(page);

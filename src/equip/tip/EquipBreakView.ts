@@ -159,6 +159,20 @@ abstract class BreakPopupBase extends BaseView {
     });
   }
 
+  /**
+   * The first steps of both confirms: without a ticked quality the provider asks for one; without a
+   * provider the popup closes. The provider when the confirm goes on, else none.
+   */
+  protected readyToConfirm(): BreakProvider | null {
+    const provider = this.provider;
+    if (this.selected.length === 0) {
+      provider?.showChooseQuality();
+      return null;
+    }
+    if (!provider) void this.closeSelf();
+    return provider;
+  }
+
   protected hasHighQuality(): boolean {
     return this.selected.some((q) => q >= HIGH_QUALITY);
   }
@@ -254,15 +268,7 @@ export class EquipBreakView extends BreakPopupBase {
   }
 
   public onConfirm(): void {
-    const provider = this.provider;
-    if (this.selected.length === 0) {
-      provider?.showChooseQuality();
-      return;
-    }
-    if (!provider) {
-      void this.closeSelf();
-      return;
-    }
+    if (!this.readyToConfirm()) return;
     const any = this.candidates().length > 0;
     const levelWarning = any && this._levelFilter > HIGH_LEVEL;
     const qualityWarning = any && this.hasHighQuality();
@@ -312,15 +318,8 @@ export class QualityBreakView extends BreakPopupBase {
   }
 
   public onConfirm(): void {
-    const provider = this.provider;
-    if (this.selected.length === 0) {
-      provider?.showChooseQuality();
-      return;
-    }
-    if (!provider) {
-      void this.closeSelf();
-      return;
-    }
+    const provider = this.readyToConfirm();
+    if (!provider) return;
     if (this.hasHighQuality()) this.ask(provider.breakConfirmText(), () => this.breakNow());
     else this.breakNow();
   }
