@@ -21,7 +21,6 @@ import { equipTipName } from "../tip/EquipTipView";
 import type { NecklaceMaterialSlot, NecklacePieceSlot } from "./NecklaceSlots";
 
 const Mode = GameProto.NecklaceUpgradeMode;
-type Mode = GameProto.NecklaceUpgradeMode;
 
 /** View keys of the two modes and of the material pick. */
 export const NecklaceViewKey = {
@@ -40,6 +39,32 @@ export const NecklaceTextKey = {
 
 /** The sound of a successful upgrade. */
 export const NECKLACE_UPGRADE_SOUND = "HERO_LEVEL_UP";
+
+/** What each mode reads and sends: the Part's table of the two variants, in one place. */
+interface NecklaceModeRules {
+  canUpgrade(piece: EquipItem): boolean;
+  readonly maxToastKey: string;
+  readonly pickTitleKey: string;
+  preview(id: number, materialIds: number[]): Promise<NecklacePreview | null>;
+  upgrade(id: number, materialIds: number[]): Promise<boolean>;
+}
+
+const MODE_RULES: Readonly<Record<typeof Mode.Quality | typeof Mode.Grade, NecklaceModeRules>> = {
+  [Mode.Quality]: {
+    canUpgrade: (piece) => piece.canUpgradeQuality,
+    maxToastKey: NecklaceTextKey.qualityMax,
+    pickTitleKey: NecklaceTextKey.qualityMaterial,
+    preview: (id, materialIds) => EquipModule.instance.qualityPreview(id, materialIds),
+    upgrade: (id, materialIds) => EquipModule.instance.qualityUpgrade(id, materialIds),
+  },
+  [Mode.Grade]: {
+    canUpgrade: (piece) => piece.canUpgradeGrade,
+    maxToastKey: NecklaceTextKey.gradeMax,
+    pickTitleKey: NecklaceTextKey.gradeMaterial,
+    preview: (id, materialIds) => EquipModule.instance.gradePreview(id, materialIds),
+    upgrade: (id, materialIds) => EquipModule.instance.gradeUpgrade(id, materialIds),
+  },
+};
 
 /** A row of the quality mode: an affix or the placeholder of the one to come, and the new mark. */
 export interface NecklaceAffixRow {
@@ -74,7 +99,11 @@ export abstract class NecklaceUpgradeView extends BaseView {
   private _confirmGrey = false;
   private readonly _costCells: CostCountCell[] = [];
 
-  public abstract readonly mode: Mode;
+  public abstract readonly mode: typeof Mode.Quality | typeof Mode.Grade;
+
+  private get rules(): NecklaceModeRules {
+    return MODE_RULES[this.mode];
+  }
 
   public get isBusy(): boolean {
     return this._busy;
@@ -108,11 +137,6 @@ export abstract class NecklaceUpgradeView extends BaseView {
     return this._costCells;
   }
 
-  protected abstract canUpgrade(piece: EquipItem): boolean;
-  protected abstract maxToastKey(): string;
-  protected abstract pickTitleKey(): string;
-  protected abstract requestPreview(id: number, materialIds: number[]): Promise<NecklacePreview | null>;
-  protected abstract requestUpgrade(id: number, materialIds: number[]): Promise<boolean>;
   /** The rows of a piece as it is, and the mode's extra group hidden. */
   protected abstract rowsOfPiece(piece: EquipItem): void;
   /** The mode's part of a preview that came back. */
@@ -158,7 +182,7 @@ export abstract class NecklaceUpgradeView extends BaseView {
   }
 
   protected resetActions(): void {
-    const can = !!this.piece && this.canUpgrade(this.piece);
+    const can = !!this.piece && this.rules.canUpgrade(this.piece);
     if (this.costNode) this.costNode.active = false;
     if (this.maxLabel) this.maxLabel.active = !can;
     if (this.confirmButton) {
@@ -176,12 +200,12 @@ export abstract class NecklaceUpgradeView extends BaseView {
   public onAdd(): void {
     if (this._busy || !this.piece) return;
     const router = ViewRouter.instance;
-    if (!this.canUpgrade(this.piece)) {
-      router.showToast(localText(this.maxToastKey()));
+    if (!this.rules.canUpgrade(this.piece)) {
+      router.showToast(localText(this.rules.maxToastKey));
       return;
     }
     const candidates = EquipModule.instance.candidates(this.mode, this.piece);
-    void router.openNecklaceMaterialPick(candidates, localText(this.pickTitleKey()), (m) => {
+    void router.openNecklaceMaterialPick(candidates, localText(this.rules.pickTitleKey), (m) => {
       if (this.isValid) void this.onMaterialChosen((m as EquipItem | null | undefined) ?? null);
     });
   }
@@ -195,7 +219,7 @@ export abstract class NecklaceUpgradeView extends BaseView {
     this._busy = true;
     let reply: NecklacePreview | null;
     try {
-      reply = await this.requestPreview(piece.uid, [m.uid]);
+      reply = await this.rules.preview(piece.uid, [m.uid]);
     } finally {
       this._busy = false;
     }
@@ -247,7 +271,7 @@ export abstract class NecklaceUpgradeView extends BaseView {
     this._busy = true;
     let done: boolean;
     try {
-      done = await this.requestUpgrade(piece.uid, this.material ? [this.material.uid] : []);
+      done = await this.rules.upgrade(piece.uid, this.material ? [this.material.uid] : []);
     } finally {
       this._busy = false;
     }
@@ -291,26 +315,6 @@ export class NecklaceQualityUpgradeView extends NecklaceUpgradeView {
   public currentNameLabel: Label | null = null;
   public newNameLabel: Label | null = null;
   private _placeholderAdded = false;
-
-  protected canUpgrade(piece: EquipItem): boolean {
-    return piece.canUpgradeQuality;
-  }
-
-  protected maxToastKey(): string {
-    return NecklaceTextKey.qualityMax;
-  }
-
-  protected pickTitleKey(): string {
-    return NecklaceTextKey.qualityMaterial;
-  }
-
-  protected requestPreview(id: number, materialIds: number[]): Promise<NecklacePreview | null> {
-    return EquipModule.instance.qualityPreview(id, materialIds);
-  }
-
-  protected requestUpgrade(id: number, materialIds: number[]): Promise<boolean> {
-    return EquipModule.instance.qualityUpgrade(id, materialIds);
-  }
 
   protected rowsOfPiece(piece: EquipItem): void {
     this.rows = piece.affixes.map((entry): NecklaceAffixRow => ({ entry, isNew: false }));
@@ -377,26 +381,6 @@ export class NecklaceGradeUpgradeView extends NecklaceUpgradeView {
   public previewGroup: Node | null = null;
   public currentGradeLabel: Label | null = null;
   public newGradeLabel: Label | null = null;
-
-  protected canUpgrade(piece: EquipItem): boolean {
-    return piece.canUpgradeGrade;
-  }
-
-  protected maxToastKey(): string {
-    return NecklaceTextKey.gradeMax;
-  }
-
-  protected pickTitleKey(): string {
-    return NecklaceTextKey.gradeMaterial;
-  }
-
-  protected requestPreview(id: number, materialIds: number[]): Promise<NecklacePreview | null> {
-    return EquipModule.instance.gradePreview(id, materialIds);
-  }
-
-  protected requestUpgrade(id: number, materialIds: number[]): Promise<boolean> {
-    return EquipModule.instance.gradeUpgrade(id, materialIds);
-  }
 
   protected rowsOfPiece(piece: EquipItem): void {
     this.rows = gradeRowsOf(piece);

@@ -157,31 +157,35 @@ function buildUpgradeView(view: NecklaceUpgradeView, root: Node, rowTemplate: No
   return bg;
 }
 
-/** "NecklaceQualityUpgradeView": the shared parts and the names group "names" ("current", "next"). */
+/** A hidden group `name` of "current", ">" and "next", where a preview shows before and after. */
+function compareGroup(name: string, bg: Node, fontSize: number, spread: number) {
+  const group = uiNode(name, bg, 560, 60, 0, H / 2 - 290);
+  const current = labelNode("current", group, "", fontSize, -spread, 0, TEXT);
+  labelNode("arrow", group, ">", fontSize, 0, 0, TEXT);
+  const next = labelNode("next", group, "", fontSize, spread, 0, TEXT);
+  group.active = false;
+  return { group, current, next };
+}
+
+/** "NecklaceQualityUpgradeView": the shared parts and the names group "names". */
 export function buildNecklaceQualityUpgradeView(): Node {
   const root = uiNode(NecklaceViewKey.Quality, null, W, H);
   const view = root.addComponent(NecklaceQualityUpgradeView);
-  const bg = buildUpgradeView(view, root, buildAttrNewRow());
-  const names = uiNode("names", bg, 560, 60, 0, H / 2 - 290);
-  view.currentNameLabel = labelNode("current", names, "", 24, -150, 0, TEXT);
-  labelNode("arrow", names, ">", 24, 0, 0, TEXT);
-  view.newNameLabel = labelNode("next", names, "", 24, 150, 0, TEXT);
-  names.active = false;
-  view.namesGroup = names;
+  const names = compareGroup("names", buildUpgradeView(view, root, buildAttrNewRow()), 24, 150);
+  view.namesGroup = names.group;
+  view.currentNameLabel = names.current;
+  view.newNameLabel = names.next;
   return root;
 }
 
-/** "NecklaceGradeUpgradeView": the shared parts and the preview group "grades" ("current", "next"). */
+/** "NecklaceGradeUpgradeView": the shared parts and the preview group "grades". */
 export function buildNecklaceGradeUpgradeView(): Node {
   const root = uiNode(NecklaceViewKey.Grade, null, W, H);
   const view = root.addComponent(NecklaceGradeUpgradeView);
-  const bg = buildUpgradeView(view, root, buildAttrBonusRow());
-  const grades = uiNode("grades", bg, 560, 60, 0, H / 2 - 290);
-  view.currentGradeLabel = labelNode("current", grades, "", 28, -100, 0, TEXT);
-  labelNode("arrow", grades, ">", 28, 0, 0, TEXT);
-  view.newGradeLabel = labelNode("next", grades, "", 28, 100, 0, TEXT);
-  grades.active = false;
-  view.previewGroup = grades;
+  const grades = compareGroup("grades", buildUpgradeView(view, root, buildAttrBonusRow()), 28, 100);
+  view.previewGroup = grades.group;
+  view.currentGradeLabel = grades.current;
+  view.newGradeLabel = grades.next;
   return root;
 }
 
