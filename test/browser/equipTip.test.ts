@@ -58,6 +58,18 @@ async function tapEntry(page: Page, entry: SceneDumpEntry): Promise<void> {
   await page.touchscreen.tap(canvas.left + r.x + r.width / 2, canvas.top + r.y + r.height / 2);
 }
 
+/** Waits until the bag draws an icon of `configId`. */
+async function waitForIcon(page: Page, configId: number): Promise<void> {
+  await page.waitForFunction(
+    ([bag, id]) =>
+      (window as any).__test
+        .sceneEntries()
+        .some((e: SceneDumpEntry) => e.path.startsWith(bag) && e.sprite?.includes(`EquipmentIcon/${id}`)),
+    [BAG, configId] as const,
+    { timeout: 15_000 },
+  );
+}
+
 async function openBagEquipment(page: Page): Promise<void> {
   await tapPath(page, `${MENU}/activityGroup/moreBtn`);
   await waitForNode(page, `${POPUP}/MorePanelView`, true);
@@ -108,14 +120,7 @@ describe.skipIf(chromiumPath === null)("the equipment tip in the web client", ()
       await waitForNode(page, MENU, true);
       await waitFrames(page);
       await openBagEquipment(page);
-      await page.waitForFunction(
-        ([bag, id]) =>
-          (window as any).__test
-            .sceneEntries()
-            .some((e: SceneDumpEntry) => e.path.startsWith(bag) && e.sprite?.includes(`EquipmentIcon/${id}`)),
-        [BAG, stored.configId] as const,
-        { timeout: 15_000 },
-      );
+      await waitForIcon(page, stored.configId);
       await waitFrames(page);
       const shown = (await iconsOf(page, stored.configId, "EquipMark1")).filter((c) => !c.marked);
       expect(shown).toHaveLength(1);
@@ -180,14 +185,7 @@ describe.skipIf(chromiumPath === null)("the equipment tip in the web client", ()
 
       await waitFrames(page, 4);
       await openBagEquipment(page);
-      await page.waitForFunction(
-        ([bag, id]) =>
-          (window as any).__test
-            .sceneEntries()
-            .some((e: SceneDumpEntry) => e.path.startsWith(bag) && e.sprite?.includes(`EquipmentIcon/${id}`)),
-        [BAG, stored.configId] as const,
-        { timeout: 15_000 },
-      );
+      await waitForIcon(page, stored.configId);
       await waitFrames(page, 4);
       const worn = (await iconsOf(page, stored.configId, "Tick")).map((c) => c.marked);
       // Two pieces of this slot kind: the one worn now is marked, the unidentified one is not.
