@@ -51,7 +51,7 @@ describe.skipIf(chromiumPath === null)("the goddess screen in the web client", (
       expect(text(`${TAB}/stage/stageBtn/label`)).toMatch(/1/);
       await page.waitForFunction(
         (path) => (window as any).__test.childCount(path) === 29,
-        `${TAB}/list/content`,
+        `${TAB}/list/view/content`,
         { timeout: 15_000 },
       );
 

@@ -4,6 +4,7 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import { instantiate } from "../../engine/core/instantiate";
 import type { Node } from "../../engine/core/Node";
 import type { Label } from "../../engine/ui/Label";
+import type { ScrollView } from "../../engine/ui/ScrollView";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { AudioManager } from "../../core/content/AudioManager";
 import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
@@ -281,6 +282,7 @@ export class EquipListCell extends BaseComponent {
 export class GoddessEquipView extends BaseComponent {
   public tabGroup: TabGroup | null = null;
   public listContent: Node | null = null;
+  public listScroll: ScrollView | null = null;
   public slotCells: GoddessEquipSlotCell[] = [];
   public powerLabel: Label | null = null;
   public resonanceRow: Node | null = null;
@@ -391,6 +393,8 @@ export class GoddessEquipView extends BaseComponent {
     if (index < 0) return;
     const subType = FIRST_EQUIP_TYPE + index;
     if (subType === this._subType) return;
+    // No scrolling while the list of another slot kind loads; it starts again at the top.
+    if (this.listScroll) this.listScroll.touchEnabled = false;
     this._subType = subType;
     void this.loadList();
   }
@@ -406,6 +410,10 @@ export class GoddessEquipView extends BaseComponent {
     show(this.placeholder, false);
     this._entries = padList(sortForList(pieces ?? [], module.teamLevel()));
     this.fillCells();
+    if (this.listScroll) {
+      this.listScroll.touchEnabled = true;
+      this.listScroll.scrollToTop(0);
+    }
   }
 
   private fillCells(): void {

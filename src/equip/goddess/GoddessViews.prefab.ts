@@ -4,6 +4,9 @@ import type { Node } from "../../engine/core/Node";
 import { Size } from "../../engine/math/Size";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
+import { Mask } from "../../engine/ui/Mask";
+import { ScrollView } from "../../engine/ui/ScrollView";
+import { UITransform } from "../../engine/ui/UITransform";
 import { Sprite } from "../../engine/ui/Sprite";
 import { localText } from "../../core/utilityServices";
 import { GroupTabButton } from "../../ui/controls/GroupTabButton";
@@ -50,6 +53,8 @@ const TAB_FACE = new Color(90, 120, 160, 255);
 const SLOT_SIZE = 110;
 const CELL_SIZE = 112;
 const LIST_COLUMNS = 5;
+const LIST_W = 600;
+const LIST_H = 420;
 
 function redDot(parent: Node, x: number, y: number): RedDotBadge {
   const node = panelNode("redDot", parent, MARK, 22, 22, x, y);
@@ -149,8 +154,8 @@ const SLOT_POSITIONS: readonly (readonly [number, number])[] = [
  * "locked", "icon", "refineFrame", "refineLevel" and "redDot"), the figure placeholder "figure"
  * with the effect parent "effect", the rows "power", "resonance" (its "label") and "stage" (its
  * button "stageBtn", "label" and upgrade mark "up"), the buttons "attrBtn", "oneKeyBtn" and
- * "refineBtn" (its "redDot"), the slot-kind tabs "tabs" ("tab1" … "tab9"), the list "list" (its
- * laid-out "content") and the placeholder "loading".
+ * "refineBtn" (its "redDot"), the slot-kind tabs "tabs" ("tab1" … "tab9"), the list "list" (a
+ * scroll view: its masked "view" and laid-out "content") and the placeholder "loading".
  */
 export function buildEquipMainView(): Node {
   const root = uiNode("GoddessEquipView", null, 700, 1200);
@@ -203,8 +208,11 @@ export function buildEquipMainView(): Node {
   }
   view.tabGroup = group;
 
-  const list = uiNode("list", root, 600, 700, 0, -500);
-  const content = uiNode("content", list, CELL_SIZE * LIST_COLUMNS, 0, 0, 330);
+  const list = uiNode("list", root, LIST_W, LIST_H, 0, -400);
+  const viewport = uiNode("view", list, LIST_W, LIST_H);
+  viewport.addComponent(Mask);
+  const content = uiNode("content", viewport, CELL_SIZE * LIST_COLUMNS, 0, 0, LIST_H / 2);
+  content.getComponent(UITransform)!.setAnchorPoint(0.5, 1);
   const layout = content.addComponent(Layout);
   layout.type = Layout.Type.GRID;
   layout.startAxis = Layout.AxisDirection.HORIZONTAL;
@@ -212,6 +220,10 @@ export function buildEquipMainView(): Node {
   layout.constraintNum = LIST_COLUMNS;
   layout.resizeMode = Layout.ResizeMode.CONTAINER;
   layout.cellSize = new Size(CELL_SIZE, CELL_SIZE);
+  const scroll = list.addComponent(ScrollView);
+  scroll.horizontal = false;
+  scroll.content = content;
+  view.listScroll = scroll;
   view.listContent = content;
   view.cellBuilder = (p) => buildEquipListCell(p).getComponent(EquipListCell)!;
   view.placeholder = labelNode("loading", list, "...", 30, 0, 0, TEXT).node;
