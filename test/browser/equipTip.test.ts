@@ -3,24 +3,18 @@
 // level, attack and HP, adapter line, affixes and suit; opened from the bag it offers decompose and
 // no wear. The same piece's tip opened elsewhere offers wear: the tip closes at once, the world
 // wears the piece, and the bag, opened again, marks it worn (each step read in the scene dump).
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { pieceAttrs } from "../../server/handlers/equipAttrs";
 import { equipmentOf } from "../../server/handlers/equipHandlers";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
-import type { PlayerState } from "../../server/worldState";
-import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { GameProto } from "../../src/proto";
+import type { GameProto } from "../../src/proto";
 import { ColorTable } from "../../src/ui/widgets/ColorTable";
-import { chromiumForTests, startChromium } from "./chromium";
-import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { PHONE_CONTEXT, hook, tapPath, waitForNode, waitFrames } from "./page";
+import { chromiumForTests } from "./chromium";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { BAG, openBagEquipment, openRolePage, POPUP, useReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
-const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
-const POPUP = "Root/UIScene/UICanvas/Popup";
-const BAG = `${POPUP}/BagMainView`;
 const TIP = `${POPUP}/EquipTipView`;
 const OPEN_ID = "equip-tip-role";
 
@@ -70,55 +64,17 @@ async function waitForIcon(page: Page, configId: number): Promise<void> {
   );
 }
 
-async function openBagEquipment(page: Page): Promise<void> {
-  await tapPath(page, `${MENU}/activityGroup/moreBtn`);
-  await waitForNode(page, `${POPUP}/MorePanelView`, true);
-  await waitFrames(page);
-  await tapPath(page, `${POPUP}/MorePanelView/icons/BagMenuIconView/iconButton`);
-  await waitForNode(page, BAG, true);
-  await waitFrames(page);
-  await tapPath(page, `${BAG}/bg/tabs/equipTab`);
-}
-
 describe.skipIf(chromiumPath === null)("the equipment tip in the web client", () => {
-  let launchWorld: LaunchWorld | undefined;
-  let browser: Browser;
-  let player: PlayerState;
-
-  beforeAll(async () => {
-    launchWorld = await startLaunchWorld("equip-tip-web-");
-    const session = launchWorld.state.login(OPEN_ID);
-    player = launchWorld.state.player(session.accountUid)!;
-    player.level = 2;
-    for (const feature of [GameProto.FeatureId.Bag, GameProto.FeatureId.Email, GameProto.FeatureId.Setting]) {
-      openFeature(player, feature);
-    }
-    browser = await startChromium(chromiumPath!);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await launchWorld?.close();
-  });
+  const role = useReturningRole(chromiumPath!, "equip-tip-web-", OPEN_ID);
 
   it("shows a piece from the bag, and wears it from a tip opened elsewhere", async () => {
-    const state = launchWorld!.state;
+    const { launchWorld, player } = role();
+    const state = launchWorld.state;
     // The identified piece of slot kind 3: quality 3, one affix, suit 2 with two pieces worn.
     const stored = equipmentOf(state, player).pieces.find((p) => p.slotKind === 3 && p.identified)!;
     const attrs = pieceAttrs(stored);
-    const context = await browser.newContext(PHONE_CONTEXT);
-    await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [
-      OPEN_ID_KEY,
-      OPEN_ID,
-    ] as const);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
-      await page.goto(launchWorld!.world.local.url);
-      await enteredOrFailed({ page } as never);
-      await waitForNode(page, MENU, true);
-      await waitFrames(page);
       await openBagEquipment(page);
       await waitForIcon(page, stored.configId);
       await waitFrames(page);
