@@ -54,6 +54,17 @@ describe.skipIf(chromiumPath === null)("the goddess screen in the web client", (
         `${TAB}/list/view/content`,
         { timeout: 15_000 },
       );
+      // Slot kind 1's three pieces are drawn in the first cells.
+      await page.waitForFunction(
+        (tab) =>
+          (window as any).__test
+            .sceneEntries()
+            .filter(
+              (e: SceneDumpEntry) => e.path === `${tab}/list/view/content/EquipListCell/icon/PropItemView`,
+            ).length === 3,
+        TAB,
+        { timeout: 15_000 },
+      );
 
       // One-key wear: the world's worn map changes, the double sound plays, square effects show.
       await tapPath(page, `${TAB}/oneKeyBtn`);

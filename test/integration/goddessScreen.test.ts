@@ -53,6 +53,14 @@ describe("the goddess screen against the local world", () => {
     await vi.waitFor(() => expect(tab.entries.length).toBe(29), { timeout: 5000 });
     expect(tab.entries.filter((e) => e !== null).map((e) => e.slotKind)).toEqual([1, 1, 1]);
     expect(tab.entries[0]?.worn).toBe(true);
+    // The pieces' cells show them (the engine's per-frame update must not empty them again).
+    await vi.waitFor(() =>
+      expect(tab.cells.slice(0, 4).map((c) => c.piece?.uid)).toEqual([
+        ...tab.entries.slice(0, 3).map((e) => e!.uid),
+        undefined,
+      ]),
+    );
+    expect(tab.cells.slice(0, 4).map((c) => c.emptySprite!.active)).toEqual([false, false, false, true]);
     expect(tab.slotCells.length).toBe(9);
     expect(tab.powerLabel!.string).toBe(String(EquipModule.instance.grid.power()));
     expect(tab.slotCell(1)!.piece?.uid).toBe(EquipModule.instance.grid.worn(1)?.uid);

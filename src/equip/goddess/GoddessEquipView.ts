@@ -250,7 +250,8 @@ export class EquipListCell extends BaseComponent {
     super.onDestroy();
   }
 
-  public async update(_index: number, piece: EquipItem | null | undefined): Promise<void> {
+  /** Shows the list's entry `index` (named apart from the engine's per-frame `update`). */
+  public async showEntry(_index: number, piece: EquipItem | null | undefined): Promise<void> {
     this._piece = piece ?? null;
     if (!piece) {
       show(this.emptySprite, true);
@@ -426,7 +427,7 @@ export class GoddessEquipView extends BaseComponent {
         this._cells.push(cell);
       }
       cell.node.active = true;
-      void cell.update(i, this._entries[i]);
+      void cell.showEntry(i, this._entries[i]);
     }
     for (let i = this._entries.length; i < this._cells.length; i++) this._cells[i].node.active = false;
   }

@@ -106,6 +106,9 @@ describe("the goddess equipment tab", () => {
     expect([view.entries.filter((e) => e !== null).length, view.entries.length]).toEqual([pieces, cells]);
     expect(view.cells.filter((c) => c.node.active).length).toBe(cells);
     expect(view.entries.slice(pieces).every((e) => e === null)).toBe(true);
+    // A frame of the engine (its per-frame update) leaves the cells as they are.
+    director.step(1 / 60);
+    expect(view.cells.map((c) => c.emptySprite!.active).filter((on) => !on).length).toBe(pieces);
   });
 
   it("shows the power and binds the nine slots to the worn pieces", async () => {
