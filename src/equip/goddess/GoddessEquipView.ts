@@ -40,7 +40,7 @@ export const EQUIP_LIST_MIN_CELLS = 29;
 export const SLOT_NOT_AVAILABLE_LEVEL = 999;
 /** The slot kind of the necklace. */
 const NECKLACE_SLOT_KIND = 8;
-/** Scale of the worn pieces' icons in the slots. */
+/** Scale of the pieces' icons in the slots and the list cells. */
 const SLOT_ICON_SCALE = 0.85;
 const SQUARE_EFFECT_SCALE = 1.3;
 const SLOT_ICON_OPTIONS: ItemIconOptions = { hideCount: true, noTip: true };
@@ -264,6 +264,7 @@ export class EquipListCell extends BaseComponent {
     show(this.emptySprite, false);
     const icon = await showIcon(this, piece, this.iconParent, LIST_ICON_OPTIONS);
     if (!icon || this._piece !== piece) return;
+    icon.setScale(SLOT_ICON_SCALE);
     const identified = !!piece.identified;
     const worn = identified && !!piece.worn;
     const levelLocked = identified && !worn && piece.requiredTeamLevel > EquipModule.instance.teamLevel();

@@ -50,11 +50,11 @@ const TEXT = new Color(236, 240, 244, 255);
 const MARK = new Color(230, 40, 40, 255);
 const SELECTED = POPUP_COLORS.okFace;
 const TAB_FACE = new Color(90, 120, 160, 255);
-const SLOT_SIZE = 110;
+const SLOT_SIZE = 100;
 const CELL_SIZE = 112;
 const LIST_COLUMNS = 5;
 const LIST_W = 600;
-const LIST_H = 420;
+const LIST_H = 300;
 
 function redDot(parent: Node, x: number, y: number): RedDotBadge {
   const node = panelNode("redDot", parent, MARK, 22, 22, x, y);
@@ -138,15 +138,15 @@ function slotCell(parent: Node, kind: number, x: number, y: number): GoddessEqui
 
 /** Slot positions: three columns of three around the goddess's figure. */
 const SLOT_POSITIONS: readonly (readonly [number, number])[] = [
-  [-250, 420],
-  [-250, 290],
-  [-250, 160],
-  [250, 420],
-  [250, 290],
-  [250, 160],
-  [-110, 60],
-  [0, 60],
-  [110, 60],
+  [-250, 300],
+  [-250, 180],
+  [-250, 60],
+  [250, 300],
+  [250, 180],
+  [250, 60],
+  [-110, -40],
+  [0, -40],
+  [110, -40],
 ];
 
 /**
@@ -161,15 +161,15 @@ export function buildEquipMainView(): Node {
   const root = uiNode("GoddessEquipView", null, 700, 1200);
   const view = root.addComponent(GoddessEquipView);
   panelNode("bg", root, PANEL, 700, 1200);
-  const figure = labelNode("figure", root, "GODDESS", 40, 0, 290, TEXT).node;
+  const figure = labelNode("figure", root, "GODDESS", 40, 0, 180, TEXT).node;
   view.effectParent = uiNode("effect", figure, 200, 300);
   view.slotCells = SLOT_POSITIONS.map(([x, y], i) => slotCell(root, i + 1, x, y));
-  view.powerLabel = labelNode("power", root, "0", 30, 0, 520, TEXT);
-  const resonance = uiNode("resonance", root, 600, 36, 0, -10);
+  view.powerLabel = labelNode("power", root, "0", 30, 0, 430, TEXT);
+  const resonance = uiNode("resonance", root, 600, 36, 0, -120);
   resonance.active = false;
   view.resonanceRow = resonance;
   view.resonanceLabel = labelNode("label", resonance, "", 22, 0, 0, TEXT);
-  const stage = uiNode("stage", root, 400, 50, 0, 470);
+  const stage = uiNode("stage", root, 400, 50, 0, 380);
   view.stageRow = stage;
   const stageBtn = buttonNode("stageBtn", stage, TAB_FACE, 300, 44);
   view.stageButton = stageBtn.node;
@@ -178,21 +178,21 @@ export function buildEquipMainView(): Node {
   const up = labelNode("up", stage, "▲", 22, 160, 0, MARK).node;
   up.active = false;
   view.stageUpMark = up;
-  const attr = buttonNode("attrBtn", root, TAB_FACE, 120, 56, -270, 520);
+  const attr = buttonNode("attrBtn", root, TAB_FACE, 120, 56, -270, 430);
   attr.label.string = localText("goddess_attr_detail");
   attr.label.fontSize = 20;
   view.attrButton = attr.node;
-  const oneKey = buttonNode("oneKeyBtn", root, POPUP_COLORS.okFace, 180, 64, 240, -60);
+  const oneKey = buttonNode("oneKeyBtn", root, POPUP_COLORS.okFace, 180, 64, 240, -180);
   oneKey.label.string = localText("equip_onekey_wear");
   oneKey.label.fontSize = 22;
   view.oneKeyButton = oneKey.node;
-  const refine = buttonNode("refineBtn", root, TAB_FACE, 140, 64, -240, -60);
+  const refine = buttonNode("refineBtn", root, TAB_FACE, 140, 64, -240, -180);
   refine.label.string = localText("goddess_refine_button");
   refine.label.fontSize = 22;
   view.refineButton = refine.node;
   view.refineBadge = redDot(refine.node, 60, 22);
 
-  const tabs = uiNode("tabs", root, 680, 56, 0, -120);
+  const tabs = uiNode("tabs", root, 680, 56, 0, -250);
   const group = tabs.addComponent(TabGroup);
   for (let i = 0; i < 9; i++) {
     const parts = buttonNode(`tab${i + 1}`, tabs, TAB_FACE, 70, 52, -300 + i * 75, 0);
@@ -208,7 +208,7 @@ export function buildEquipMainView(): Node {
   }
   view.tabGroup = group;
 
-  const list = uiNode("list", root, LIST_W, LIST_H, 0, -400);
+  const list = uiNode("list", root, LIST_W, LIST_H, 0, -445);
   const viewport = uiNode("view", list, LIST_W, LIST_H);
   viewport.addComponent(Mask);
   const content = uiNode("content", viewport, CELL_SIZE * LIST_COLUMNS, 0, 0, LIST_H / 2);
@@ -233,7 +233,7 @@ export function buildEquipMainView(): Node {
 /** An effect root whose skeleton has the one animation it plays. */
 function buildEffect(name: string, label: string): () => Node {
   return () => {
-    const root = uiNode(name, null, 120, 120);
+    const root = uiNode(name, null, SLOT_SIZE, SLOT_SIZE);
     labelNode("placeholder", root, label, 20, 0, 0, SELECTED);
     const skeleton = root.addComponent(Skeleton);
     skeleton.skeletonData = new SkeletonData({
