@@ -16,6 +16,7 @@ import {
 import { AttrRowBonus } from "../../ui/widgets/AttrRowBonus";
 import { AttrRowNew } from "../../ui/widgets/AttrRowNew";
 import { Skeleton } from "../../engine/animation/Skeleton";
+import { attrRowParts } from "../platinum/AttrLineCells.prefab";
 import { NecklaceMaterialPickView } from "./NecklaceMaterialPickView";
 import { NecklaceMaterialSlot, NecklacePieceSlot } from "./NecklaceSlots";
 import {
@@ -80,9 +81,7 @@ export function buildNecklaceMaterialSlot(parent: Node, x: number, y: number): N
 export function buildAttrNewRow(): Node {
   const root = uiNode("AttrNewRow", null, 521, 41);
   const row = root.addComponent(AttrRowNew);
-  row.icon = uiNode("quality", root, 30, 30, -240, 0).addComponent(Sprite);
-  row.nameLabel = labelNode("name", root, "", 22, -100, 0, TEXT);
-  row.valueLabel = labelNode("value", root, "", 22, 160, 0, TEXT);
+  ({ icon: row.icon, name: row.nameLabel, value: row.valueLabel } = attrRowParts(root));
   const empty = labelNode("empty", root, "?", 22, 0, 0, TEXT).node;
   empty.active = false;
   row.placeholderNode = empty;
@@ -99,9 +98,7 @@ export function buildAttrNewRow(): Node {
 export function buildAttrBonusRow(): Node {
   const root = uiNode("AttrBonusRow", null, 521, 41);
   const row = root.addComponent(AttrRowBonus);
-  row.icon = uiNode("quality", root, 30, 30, -240, 0).addComponent(Sprite);
-  row.nameLabel = labelNode("name", root, "", 22, -100, 0, TEXT);
-  row.valueLabel = labelNode("value", root, "", 22, 110, 0, TEXT);
+  ({ icon: row.icon, name: row.nameLabel, value: row.valueLabel } = attrRowParts(root, 110));
   const extra = labelNode("extra", root, "", 22, 200, 0, new Color(36, 201, 83, 255));
   extra.node.active = false;
   row.extraLabel = extra;

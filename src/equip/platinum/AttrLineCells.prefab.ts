@@ -1,6 +1,7 @@
 import { Skeleton } from "../../engine/animation/Skeleton";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
+import type { Label } from "../../engine/ui/Label";
 import { Sprite } from "../../engine/ui/Sprite";
 import { ClickButton } from "../../ui/controls/ClickButton";
 import { labelNode, panelNode, uiNode } from "../../ui/prefabParts";
@@ -86,11 +87,21 @@ export function buildEquipAffixLines(parent: Node | null = null): Node {
   return root;
 }
 
-/** The parts of a list row: "quality", "name", "value", and "info" when `withInfo`. */
+/** The quality tag "quality", "name" and "value" of an attribute row, the value at `valueX`. */
+export function attrRowParts(root: Node, valueX = 160): { icon: Sprite; name: Label; value: Label } {
+  return {
+    icon: uiNode("quality", root, 30, 30, -240, 0).addComponent(Sprite),
+    name: labelNode("name", root, "", 22, -100, 0, TEXT),
+    value: labelNode("value", root, "", 22, valueX, 0, TEXT),
+  };
+}
+
+/** The parts of a list row: those of {@link attrRowParts}, and "info" when `withInfo`. */
 function entryRowParts(root: Node, row: AttrEntryRowBase, withInfo: boolean): void {
-  row.qualityIcon = uiNode("quality", root, 30, 30, -240, 0).addComponent(Sprite);
-  row.nameLabel = labelNode("name", root, "", 22, -100, 0, TEXT);
-  row.valueLabel = labelNode("value", root, "", 22, 160, 0, TEXT);
+  const parts = attrRowParts(root);
+  row.qualityIcon = parts.icon;
+  row.nameLabel = parts.name;
+  row.valueLabel = parts.value;
   if (!withInfo) return;
   const info = panelNode("info", root, new Color(90, 120, 170, 255), 34, 34, 235, 0);
   info.addComponent(ClickButton);
