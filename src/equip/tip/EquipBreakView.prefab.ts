@@ -3,6 +3,7 @@ import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
 import { Sprite } from "../../engine/ui/Sprite";
 import { Toggle } from "../../engine/ui/Toggle";
+import { UITransform } from "../../engine/ui/UITransform";
 import { localText } from "../../core/utilityServices";
 import { ClickButton } from "../../ui/controls/ClickButton";
 import { DropDown } from "../../ui/controls/DropDown";
@@ -60,7 +61,9 @@ function dropDownNode(name: string, parent: Node, x: number, y: number): DropDow
   header.addComponent(ClickButton);
   dropDown.header = header;
   dropDown.headerLabel = labelNode("label", header, "", 22, 0, 0, POPUP_COLORS.text);
-  const panel = uiNode("options", node, 220, 0, 0, -30);
+  // The options hang below the header.
+  const panel = uiNode("options", node, 220, 0, 0, -26);
+  panel.getComponent(UITransform)!.setAnchorPoint(0.5, 1);
   const layout = panel.addComponent(Layout);
   layout.type = Layout.Type.VERTICAL;
   layout.resizeMode = Layout.ResizeMode.CONTAINER;
