@@ -8,7 +8,11 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { GoddessModule, GoddessTab } from "../../../src/equip/goddess/GoddessModule";
 import { GoddessRedDotId } from "../../../src/equip/goddess/GoddessRedDotId";
-import { goddessTabFeatures, GoddessMainView } from "../../../src/equip/goddess/GoddessMainView";
+import {
+  goddessTabFeatures,
+  GoddessMainView,
+  GoddessTabButton,
+} from "../../../src/equip/goddess/GoddessMainView";
 import {
   buildGoddessMainView,
   buildGoddessTabButton,
@@ -142,6 +146,22 @@ describe("the goddess screen's tabs", () => {
     const view = await openView();
     expect(bind.mock.calls.map(([id]) => id)).toEqual([GoddessRedDotId.GoddessRuneTab]);
     expect(bind.mock.calls[0][1]).toBe(view.buttonOf(GoddessTab.Rune)!.badge);
+  });
+
+  it("draws each button's name and icon from the textures numbered by its tab", async () => {
+    const paths: string[] = [];
+    vi.spyOn(GoddessTabButton.prototype, "setSpriteFrame").mockImplementation(async (_sprite, path) => {
+      paths.push(path ?? "");
+      return true;
+    });
+    unlock(GoddessTab.Equip, GoddessTab.Rune);
+    await openView();
+    expect(paths).toEqual([
+      "System/BottomIcon/Name/Goddess/3",
+      "System/BottomIcon/Icon/Goddess/3",
+      "System/BottomIcon/Name/Goddess/1",
+      "System/BottomIcon/Icon/Goddess/1",
+    ]);
   });
 
   it("locks the HUD while open and unlocks it when closed", async () => {
