@@ -121,6 +121,11 @@ async function showIcon(
   return holder.icon;
 }
 
+/** What a slot reads of its refine slot record (`RefineSlot`). */
+export interface RefineSlotRecordLike {
+  readonly current: { readonly level: number; readonly frameQuality: number };
+}
+
 /** One of the nine slots: the worn piece's icon, or the empty or locked mark; its refine frame. */
 export class GoddessEquipSlotCell extends BaseComponent {
   public iconParent: Node | null = null;
@@ -203,7 +208,9 @@ export class GoddessEquipSlotCell extends BaseComponent {
     return this._piece?.uid === id;
   }
 
-  public showRefine(level: number, frameQuality: number): void {
+  /** The slot's refine frame and level, from its refine slot record. */
+  public showRefine(record: RefineSlotRecordLike): void {
+    const { level, frameQuality } = record.current;
     if (this.refineFrame) {
       const frame = Math.trunc(frameQuality);
       if (Number.isFinite(frame)) {
@@ -494,7 +501,7 @@ export class GoddessEquipView extends BaseComponent {
     if (refine.data.slots.length === 0) await refine.loadRefineInfo();
     if (!this.node.isValid) return;
     for (const slot of refine.data.slots) {
-      this._slots.get(slot.slotKind)?.showRefine(slot.current.level, slot.current.frameQuality);
+      this._slots.get(slot.slotKind)?.showRefine(slot);
     }
   }
 

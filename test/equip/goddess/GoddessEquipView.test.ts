@@ -223,6 +223,32 @@ describe("the goddess equipment tab", () => {
     expect(wear.mock.calls).toEqual([[[2]]]);
   });
 
+  it.each<[string, number, number, boolean, string | undefined]>([
+    [
+      "a refined slot shows its frame by number and its level",
+      2,
+      3,
+      true,
+      "System/Refine/Texture/equip_quality3",
+    ],
+    ["a slot at refine level 0 hides its frame", 0, 3, false, "System/Refine/Texture/equip_quality3"],
+    ["a frame number that is not a number loads no texture", 1, Number.NaN, true, undefined],
+  ])("%s", async (_name, level, frame, shown, path) => {
+    const view = await openTab([]);
+    const cell = view.slotCell(1)!;
+    const paths: string[] = [];
+    vi.spyOn(cell, "setSpriteFrame").mockImplementation(async (_s, p) => {
+      paths.push(p ?? "");
+      return true;
+    });
+    cell.showRefine({ current: { level, frameQuality: frame } });
+    expect([cell.refineFrame!.node.active, cell.refineLabel!.string, paths[0]]).toEqual([
+      shown,
+      String(level),
+      path,
+    ]);
+  });
+
   it("the refine button shows with its feature and only says the refine view is coming", async () => {
     vi.spyOn(FeatureUnlockModule.instance, "isUnlocked").mockImplementation(
       (id) => id === GameProto.FeatureId.GoddessRefine,
