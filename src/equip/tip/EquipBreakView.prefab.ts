@@ -75,14 +75,29 @@ function dropDownNode(name: string, parent: Node, x: number, y: number): DropDow
   return dropDown;
 }
 
-function frame(key: string, h: number): { root: Node; bg: Node; close: Node; confirm: Node } {
+/**
+ * The frame both popups share on `view`'s root `key` of height `h`: the panel "bg" with "title",
+ * "closeBtn", "confirmBtn", and the toggles of `qualities`, three to a row from `toggleTop` down.
+ */
+function frame<V extends EquipBreakView | QualityBreakView>(
+  key: string,
+  h: number,
+  viewClass: new () => V,
+  qualities: readonly number[],
+  toggleTop: number,
+): { root: Node; bg: Node; view: V } {
   const root = uiNode(key, null, 620, h);
+  const view = root.addComponent(viewClass);
   const bg = panelNode("bg", root, POPUP_COLORS.panel, 620, h);
   labelNode("title", bg, localText("equip_onekey_break"), 32, 0, h / 2 - 50, POPUP_COLORS.text);
-  const close = closeButtonNode(bg, 270, h / 2 - 40).node;
+  view.closeButton = closeButtonNode(bg, 270, h / 2 - 40).node;
   const confirm = buttonNode("confirmBtn", bg, POPUP_COLORS.okFace, 220, 76, 0, -h / 2 + 70);
   confirm.label.string = localText("common_confirm");
-  return { root, bg, close, confirm: confirm.node };
+  view.confirmButton = confirm.node;
+  view.qualityToggles = qualities.map((q, i) =>
+    qualityToggle(bg, q, -180 + (i % 3) * 180, toggleTop - Math.floor(i / 3) * 80),
+  );
+  return { root, bg, view };
 }
 
 /**
@@ -91,34 +106,28 @@ function frame(key: string, h: number): { root: Node; bg: Node; close: Node; con
  * "confirmBtn" and "closeBtn".
  */
 export function buildEquipBreakView(): Node {
-  const parts = frame(EQUIP_BREAK_VIEW_KEY, 760);
-  const view = parts.root.addComponent(EquipBreakView);
-  view.closeButton = parts.close;
-  view.confirmButton = parts.confirm;
-  view.qualityToggles = EQUIP_BREAK_QUALITIES.map((q, i) =>
-    qualityToggle(parts.bg, q, -180 + (i % 3) * 180, 230 - Math.floor(i / 3) * 80),
-  );
+  const { root, bg, view } = frame(EQUIP_BREAK_VIEW_KEY, 760, EquipBreakView, EQUIP_BREAK_QUALITIES, 230);
   // The level drop-down opens over the slot drop-down: it comes later among the children.
-  view.slotDropDown = dropDownNode("slotFilter", parts.bg, -120, -20);
+  view.slotDropDown = dropDownNode("slotFilter", bg, -120, -20);
   view.slotLabel = view.slotDropDown.headerLabel;
-  view.levelDropDown = dropDownNode("levelFilter", parts.bg, 140, -20);
+  view.levelDropDown = dropDownNode("levelFilter", bg, 140, -20);
   view.levelLabel = view.levelDropDown.headerLabel;
-  return parts.root;
+  return root;
 }
 
 /** "QualityBreakView": "bg" with "title", the toggles "q2" … "q6", the line "tip", "confirmBtn", "closeBtn". */
 export function buildQualityBreakView(): Node {
-  const parts = frame(QUALITY_BREAK_VIEW_KEY, 620);
-  const view = parts.root.addComponent(QualityBreakView);
-  view.closeButton = parts.close;
-  view.confirmButton = parts.confirm;
-  view.qualityToggles = QUALITY_BREAK_QUALITIES.map((q, i) =>
-    qualityToggle(parts.bg, q, -180 + (i % 3) * 180, 160 - Math.floor(i / 3) * 80),
+  const { root, bg, view } = frame(
+    QUALITY_BREAK_VIEW_KEY,
+    620,
+    QualityBreakView,
+    QUALITY_BREAK_QUALITIES,
+    160,
   );
-  const tip = labelNode("tip", parts.bg, "", 22, 0, -60, POPUP_COLORS.text);
+  const tip = labelNode("tip", bg, "", 22, 0, -60, POPUP_COLORS.text);
   tip.enableWrapText = true;
   view.tipLabel = tip;
-  return parts.root;
+  return root;
 }
 
 /** The break popups' view forms. */
