@@ -3,6 +3,7 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { EquipModule } from "../../../src/equip/item/EquipModule";
+import { RefineModule } from "../../../src/equip/refine/RefineModule";
 import type { EquipItem } from "../../../src/equip/item/EquipItem";
 import { EquipTipView } from "../../../src/equip/tip/EquipTipView";
 import { buildEquipTipView } from "../../../src/equip/tip/EquipTipView.prefab";
@@ -171,6 +172,18 @@ describe("the equipment tip's content", () => {
 });
 
 describe("the equipment tip's actions and events", () => {
+  it("without refine info it asks for it and draws the content once more when it comes", async () => {
+    const refine = RefineModule.instance;
+    refine.data.slots = [];
+    let loaded!: () => void;
+    const load = vi.spyOn(refine, "loadRefineInfo").mockReturnValue(new Promise<void>((r) => (loaded = r)));
+    const { view, item } = open({ power: 10 });
+    expect([load.mock.calls.length, view.powerLabel!.string]).toEqual([1, "10"]);
+    item.power = 20;
+    loaded();
+    await vi.waitFor(() => expect(view.powerLabel!.string).toBe("20"));
+  });
+
   it("a view-only tip of an owned piece offers only the lock", () => {
     const { view } = open({}, { viewOnly: true });
     const shown = [
