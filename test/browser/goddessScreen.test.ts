@@ -2,8 +2,8 @@
 // scene the view router opens the screen (the goddess building on the map comes later); a new
 // role's blessings and runes are locked, so the equipment tab is the one button and is chosen. It
 // shows the nine slots, the power and stage rows and a 29-cell list; one-key wear plays the sound
-// of several pieces with a square effect on each changed slot; the stage row opens the level view
-// and a worn slot opens its piece's tip (scene dump).
+// of several pieces with a square effect on each changed slot; the stage row opens the level view,
+// a worn slot opens its piece's tip and the tip's suit cell the suit's detail (scene dump).
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { equipmentOf } from "../../server/handlers/equipHandlers";
@@ -95,9 +95,31 @@ describe.skipIf(chromiumPath === null)("the goddess screen in the web client", (
       await tapPath(page, `${POPUP}/GoddessLevelView/bg/closeBtn`);
       await waitForNode(page, `${POPUP}/GoddessLevelView`, false);
 
-      // A worn slot opens its piece's tip.
-      await tapPath(page, `${TAB}/slot1`);
+      // A worn slot opens its piece's tip; the piece of slot 4 belongs to suit 2, whose cell opens
+      // the suit's detail with the worn count.
+      await tapPath(page, `${TAB}/slot4`);
       await waitForNode(page, `${POPUP}/EquipTipView`, true);
+      await waitFrames(page);
+      const suitName = (await entries(page)).find(
+        (e) => e.path.startsWith(`${POPUP}/EquipTipView/`) && e.path.endsWith("/EquipSuitCell/content/name"),
+      );
+      expect(suitName?.text).toMatch(/\(\d\/4\)$/);
+      await tapPath(page, suitName!.path.replace(/content\/name$/, "click"));
+      // The bubble moves into the frame beside the cell once placed; its title reads as the cell.
+      await page.waitForFunction(
+        (root) =>
+          (window as any).__test
+            .sceneEntries()
+            .some(
+              (e: SceneDumpEntry) => e.path.startsWith(root) && e.path.endsWith("Frame/content/bubble/title"),
+            ),
+        `${POPUP}/PropEquipSuitDetailView/`,
+        { timeout: 15_000 },
+      );
+      const title = (await entries(page)).find(
+        (e) => e.path.startsWith(`${POPUP}/PropEquipSuitDetailView/`) && e.path.endsWith("/bubble/title"),
+      );
+      expect(title?.text).toBe(suitName!.text);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -20,6 +20,8 @@ export const SuitPrefabPath = {
 
 const CELL_W = 560;
 const CELL_H = 44;
+const BUBBLE_W = 520;
+const BUBBLE_H = 360;
 const ACTIVE_MARK = new Color(0, 153, 0, 255);
 const INACTIVE_MARK = new Color(120, 130, 140, 255);
 
@@ -122,17 +124,21 @@ export function buildPropEquipSuitDetailView(): Node {
   panel.closeArea = close;
   const bubble = root.addComponent(AnchoredBubble);
   bubble.space = size;
+  // Each frame holds the bubble centred on the reference's x and clear of it: below it from the
+  // top corners, above it from the bottom ones.
   for (const corner of BUBBLE_CORNERS) {
     const frame = uiNode(`${corner}Frame`, root, 520, 400, -10000, 0);
-    uiNode("content", frame);
+    uiNode("content", frame, 0, 0, 0, corner.endsWith("Top") ? -BUBBLE_H / 2 : BUBBLE_H / 2);
     bubble[corner] = frame;
   }
-  const box = panelNode("bubble", root, POPUP_COLORS.panel, 520, 360);
+  const box = panelNode("bubble", root, POPUP_COLORS.panel, BUBBLE_W, BUBBLE_H);
   for (const corner of BUBBLE_CORNERS) {
     panelNode(corner, box, POPUP_COLORS.panel, 16, 16, 0, 0).active = false;
   }
   panel.titleLabel = labelNode("title", box, "", 28, 0, 140);
-  panel.rowList = vertical("rows", box, 480, 100, 8);
+  // The rows hang below the title.
+  panel.rowList = vertical("rows", box, 480, 110, 8);
+  panel.rowList.getComponent(UITransform)!.setAnchorPoint(0.5, 1);
   panel.rowBuilder = (p) => buildEquipSuitThresholdRow(p).getComponent(EquipSuitThresholdRow)!;
   bubble.bubbleNode = box;
   panel.bubble = bubble;
