@@ -10,6 +10,7 @@ import gridRows from "../../content/tables/GoddessEquipmentGrid.json";
 import { changeItems } from "./itemHandlers";
 import { goddessRecord } from "./goddess";
 import { necklaceUpgradeFlags } from "./necklaceRules";
+import { pieceAttrs } from "./equipAttrs";
 import type { WorldArea } from "./WorldArea";
 
 const { EquipErrorCode, ItemType, AttrType } = GameProto;
@@ -165,6 +166,7 @@ export function pieceRecord(
     count: 1,
     grade: piece.grade,
     hiddenAffixCount: piece.identified ? 0 : 2,
+    ...pieceAttrs(piece),
     ...necklaceUpgradeFlags(piece, state.pieces, (p) => state.worn[p.slotKind] === p.id),
   };
 }

@@ -301,6 +301,20 @@ export const GameEvent = {
   MonsterKilled: 5853,
   /** Raised by `BattleCalculator` with the finished hit when it killed a team unit or an enemy hero. */
   HeroKilled: 5854,
+
+  // 5900–5909: the goddess screen and what later goddess and equipment screens tell it.
+  /** Raised once a refine reply is applied, with the reply (or nothing). */
+  RefineApplied: 5900,
+  /** Raised once an enchant inheritance is applied, with the consumed and the target piece's ids. */
+  EnchantInherited: 5901,
+  /** Raised after `PlatinumEquipChanged` once a succinct is applied, with the piece's id. */
+  EquipSuccinctDone: 5902,
+  /** Raised after `PlatinumEquipChanged` once a breakthrough is applied, with the piece's id. */
+  EquipBreakThroughDone: 5903,
+  /** Raised by a goddess tab button when tapped, with the button. */
+  GoddessTabClicked: 5904,
+  /** Raised by an open goddess slot when tapped, with its slot kind. */
+  GoddessSlotClicked: 5905,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -452,6 +466,13 @@ export interface GameEventArgs {
   [GameEvent.GoddessBlessPickChanged]: [];
 
   [GameEvent.heroManagementCloseRequested]: [];
+
+  [GameEvent.RefineApplied]: [reply?: { readonly goddessPower?: number | bigint | null } | null];
+  [GameEvent.EnchantInherited]: [consumedId: number, targetId: number];
+  [GameEvent.EquipSuccinctDone]: [equipId: number];
+  [GameEvent.EquipBreakThroughDone]: [equipId: number];
+  [GameEvent.GoddessTabClicked]: [button: unknown];
+  [GameEvent.GoddessSlotClicked]: [slotKind: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -9,6 +9,12 @@ import { GoddessModule } from "./goddess/GoddessModule";
 import { GoddessRedDotId } from "./goddess/GoddessRedDotId";
 import { GODDESS_VIEW_FORMS, GODDESS_VIEW_PREFABS } from "./goddess/GoddessLevelView.prefab";
 import { RefineModule } from "./refine/RefineModule";
+import {
+  GODDESS_SCREEN_PREFABS,
+  GODDESS_SCREEN_VIEW_FORMS,
+  installGoddessScreenServices,
+} from "./goddess/goddessScreenViews";
+import { EQUIP_TIP_PREFABS, EQUIP_TIP_VIEW_FORMS } from "./equipTipViews";
 
 /**
  * Equipment and the goddess who wears it: the pieces and their store, the goddess's grid, level,
@@ -37,12 +43,17 @@ export const equipFeature: GameFeature = {
     ["LuckyRefineRate", TableProto.LuckyRefineRate],
   ],
   redDotIds: [...Object.values(EquipRedDotId), ...Object.values(GoddessRedDotId)],
-  viewForms: GODDESS_VIEW_FORMS,
-  prefabs: GODDESS_VIEW_PREFABS,
+  viewForms: {
+    ...GODDESS_VIEW_FORMS,
+    ...GODDESS_SCREEN_VIEW_FORMS,
+    ...EQUIP_TIP_VIEW_FORMS,
+  },
+  prefabs: [...GODDESS_VIEW_PREFABS, ...GODDESS_SCREEN_PREFABS, ...EQUIP_TIP_PREFABS],
   launch: {
     installServices() {
       installEquipServices();
       installEquipChange();
+      installGoddessScreenServices();
     },
   },
 };

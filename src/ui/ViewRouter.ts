@@ -341,6 +341,28 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this.openView(isNecklace ? "NecklaceTipView" : "EquipTipView", item, options);
   }
 
+  /** Opens `NecklaceQualityUpgradeView` for the necklace. */
+  public openNecklaceQualityUpgrade(piece: unknown): Promise<BaseView | null> {
+    return this.openView("NecklaceQualityUpgradeView", piece);
+  }
+
+  /** Opens `NecklaceGradeUpgradeView` for the necklace. */
+  public openNecklaceGradeUpgrade(piece: unknown): Promise<BaseView | null> {
+    return this.openView("NecklaceGradeUpgradeView", piece);
+  }
+
+  /**
+   * Opens `NecklaceMaterialPickView` with one record: the candidates, the title text and the
+   * callback that receives the picked piece (or none) when the popup closes.
+   */
+  public openNecklaceMaterialPick(
+    candidates: readonly unknown[] | null,
+    title: string,
+    onClose: (piece: unknown) => void,
+  ): Promise<BaseView | null> {
+    return this.openView("NecklaceMaterialPickView", { candidates, title, onClose });
+  }
+
   /** Opens `RuneTipView` with the rune, the tapped node and the options. */
   public showRuneTip(item: unknown, anchor?: unknown, options?: unknown): Promise<BaseView | null> {
     return this.openView("RuneTipView", item, anchor, options);
@@ -608,6 +630,26 @@ export class ViewRouter extends Singleton<ViewRouter>() {
   private _closeKnown(viewKey: string | undefined): Promise<void> {
     if (viewKey === undefined || formOf(viewKey) === undefined) return Promise.resolve();
     return this.closeView(viewKey);
+  }
+
+  /** Opens the goddess screen on `tab` (a `GoddessTab`), or on the last open tab without one. */
+  public openGoddess(tab?: number): Promise<BaseView | null> {
+    return tab === undefined ? this.openView("GoddessMainView") : this.openView("GoddessMainView", tab);
+  }
+
+  /** Opens a suit's detail popup beside the tapped suit cell. */
+  public openSuitDetail(suitId: number, piece: unknown, anchor?: unknown): Promise<BaseView | null> {
+    return this.openView("PropEquipSuitDetailView", suitId, piece, anchor);
+  }
+
+  /** Opens the equipment break popup on a break provider (the bag's equipment tab). */
+  public openEquipBreak(provider: unknown, bagType: number): Promise<BaseView | null> {
+    return this.openView("EquipBreakView", provider, bagType);
+  }
+
+  /** Opens the break popup by quality alone on a break provider (the bag's rune tab). */
+  public openQualityBreak(provider: unknown, bagType: number): Promise<BaseView | null> {
+    return this.openView("QualityBreakView", provider, bagType);
   }
 
   // --- Internals ---------------------------------------------------------------------------------

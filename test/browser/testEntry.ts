@@ -13,6 +13,7 @@ import { director, find } from "../../src/engine/core/Director";
 import { game, GameEventType } from "../../src/engine/core/Game";
 import { view } from "../../src/engine/core/Screen";
 import { EditBoxEventType, type EditBox } from "../../src/engine/ui/EditBox";
+import { Label } from "../../src/engine/ui/Label";
 import { dumpScene, formatSceneDump, type SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { findLaunchView } from "../../src/boot/GameLaunch.scene";
 import { HotUpdateManager } from "../../src/boot/HotUpdateManager";
@@ -21,7 +22,8 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SHIPPED_FONT_FAMILY } from "../../src/host/browser/BrowserFonts";
 import { openBagMainView } from "../../src/player";
-import { openGoddessLevelView } from "../../src/equip";
+import { EquipModule, openGoddessLevelView } from "../../src/equip";
+import { GameProto } from "../../src/proto";
 import { openGoddessLevel, openHeroAttrInfo } from "./testScene";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
@@ -102,6 +104,14 @@ export interface TestHooks {
   openHeroManagement(defaultIndex?: number): void;
   /** Opens the goddess level view in the running client (its module's data as the world gave it). */
   openGoddessLevelView(): void;
+  /** Opens the goddess screen through the view router, on `tab` when given. */
+  openGoddess(tab?: number): void;
+  /** The sound effects played so far, by path, in order. */
+  soundEffects(): string[];
+  /** Opens the tip of the stored piece `uid` as a view outside the bag would (false: no such piece). */
+  openEquipTip(uid: number): boolean;
+  /** The colour of the label at `path` as "#RRGGBB", or null when no label is there. */
+  labelColor(path: string): string | null;
 }
 
 const events: string[] = [];
@@ -196,6 +206,25 @@ const hooks: TestHooks = {
   openHeroManagement: (defaultIndex?: number) =>
     void ViewRouter.instance.openHeroManagement(defaultIndex === undefined ? undefined : { defaultIndex }),
   openGoddessLevelView: () => void openGoddessLevelView(),
+  openGoddess: (tab?: number) => void ViewRouter.instance.openGoddess(tab),
+  soundEffects: () => soundEffects.slice(),
+  openEquipTip: (uid: number) => {
+    const piece = EquipModule.instance.store.get(uid);
+    if (piece) void ViewRouter.instance.showEquipTip(piece.subType === GameProto.ItemType.EquipSlot8, piece);
+    return !!piece;
+  },
+  labelColor: (path: string) => {
+    const color = find(path)?.getComponent(Label)?.color;
+    return color ? color.toHex().toUpperCase() : null;
+  },
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;
+
+// Sound effects are recorded as they are asked for, whether or not the page may play audio yet.
+const soundEffects: string[] = [];
+const playEffect = AudioManager.prototype.playEffect;
+AudioManager.prototype.playEffect = function (this: AudioManager, path: string) {
+  soundEffects.push(path);
+  return playEffect.call(this, path);
+};

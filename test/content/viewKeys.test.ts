@@ -43,13 +43,10 @@ const AWAITING_THEIR_AREA = new Set([
   "DragonBoatFestivalLotteryView",
   "DragonBoatHolidayView",
   "DragonNestMainView",
-  "EquipTipView",
   "ExclusiveTipView",
   "GoddessBlessActiveSuccessView",
-  "GoddessView",
   "GuildBossMainView",
   "HeroCardTipView",
-  "NecklaceTipView",
   "OnlineRewardView",
   "PeakArenaMainView",
   "PeakArenaSeasonNoticeView",
@@ -97,6 +94,8 @@ const AWAITING_THEIR_AREA = new Set([
   "HeroSkinView",
   "TeamLevelBreakView",
   "DaemonDeployView",
+  "BreakThroughEquipView",
+  "SuccinctEquipView",
 ]);
 
 interface Form {

@@ -374,7 +374,7 @@ export const definitions: DefinitionNamespace = {
     EquipmentLanguageRow: [374, 1, { id: [1, 1], nameKey: [4, 2], nameArgs: [4, 3, 0] }],
     EquipmentSet: [375, 1, { rows: [376, 1, 0] }],
     EquipmentSetRow: [376, 1, { setId: [1, 1], nameKey: [4, 2], thresholds: [377, 3, 0] }],
-    EquipmentSetThreshold: [377, { pieceCount: [1, 1] }],
+    EquipmentSetThreshold: [377, 1, { pieceCount: [1, 1], attrIds: [1, 2, 0], attrValues: [1, 3, 0] }],
     FeatureUnlock: [378, 1, { rows: [379, 1, 0] }],
     FeatureUnlockRow: [379, 1, { id: [1, 1], featureId: [1, 2], conditionKind: [1, 3], target: [1, 4], params: [1, 5, 0], showPopup: [1, 6] }],
     FeatureUnlockSpecialConfig: [380, 1, { rows: [381, 1, 0] }],

@@ -7102,6 +7102,10 @@ export namespace TableProto {
   export interface EquipmentSetThreshold extends ProtoMessage {
     /** pieceCount (field 1). */
     pieceCount: number;
+    /** The attributes the step grants, as pairs of attribute type and value in order. */
+    attrIds: number[];
+    /** attrValues (field 3). */
+    attrValues: number[];
   }
   /** One step of an equipment set: active once this many of its pieces are worn. */
   export const EquipmentSetThreshold = messageClassAt<EquipmentSetThreshold>(protoRoot, "TableProto", "EquipmentSetThreshold") as MessageClass<EquipmentSetThreshold>;

@@ -80,7 +80,7 @@ export const JumpViewKey = {
   ScrollDungeon: "ScrollDungeonView",
   Building: "BuildingView",
   Pub: "PubView",
-  Goddess: "GoddessView",
+  Goddess: "GoddessMainView",
   Tower: "TowerView",
   HeroDetail: "HeroDetailView",
   PeakArena: "PeakArenaMainView",

@@ -180,6 +180,13 @@ describe("FeatureJumpDispatcher check order", () => {
       ["close Popup", `open ${JumpViewKey.Bag} [[4,"x"]]`],
     ],
     [
+      "the goddess jump opens the goddess screen",
+      JumpType.Goddess,
+      [],
+      {},
+      ["close Popup", `open GoddessMainView [[]]`],
+    ],
+    [
       "a failed guild boss refresh toasts after the popups closed",
       JumpType.GuildBoss,
       [],

@@ -1,0 +1,81 @@
+// A returning role in the web client, shared by the browser tests that play one: a launch world in
+// which the role is past the first team level with its bag, mail and settings open (so the main
+// menu shows at once), a Chromium, and a page that logs the role in and waits for the menu.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import type { PlayerState } from "../../server/worldState";
+import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
+import { GameProto } from "../../src/proto";
+import { startChromium } from "./chromium";
+import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
+import { PHONE_CONTEXT, tapPath, waitForNode, waitFrames } from "./page";
+
+export const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
+export const POPUP = "Root/UIScene/UICanvas/Popup";
+export const BAG = `${POPUP}/BagMainView`;
+
+/** What a test reads of the role's world. */
+export interface ReturningRole {
+  readonly launchWorld: LaunchWorld;
+  readonly player: PlayerState;
+  readonly browser: Browser;
+}
+
+/** A page logged in as the role, with the page errors it raised. */
+export interface RolePage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly errors: string[];
+}
+
+/**
+ * Starts the world (its folder prefixed `prefix`) with the role `openId` at team level 2, and a
+ * Chromium, for the file's tests; both end after them. The getter is read inside the tests.
+ */
+export function useReturningRole(chromiumPath: string, prefix: string, openId: string): () => ReturningRole {
+  let role: ReturningRole | undefined;
+  let launchWorld: LaunchWorld | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    launchWorld = await startLaunchWorld(prefix);
+    const session = launchWorld.state.login(openId);
+    const player = launchWorld.state.player(session.accountUid)!;
+    player.level = 2;
+    for (const feature of [GameProto.FeatureId.Bag, GameProto.FeatureId.Email, GameProto.FeatureId.Setting]) {
+      openFeature(player, feature);
+    }
+    browser = await startChromium(chromiumPath);
+    role = { launchWorld, player, browser };
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await launchWorld?.close();
+  });
+  return () => role!;
+}
+
+/** A phone-sized page that logs in as `openId` and has entered the game with its menu drawn. */
+export async function openRolePage(role: ReturningRole, openId: string): Promise<RolePage> {
+  const context = await role.browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [OPEN_ID_KEY, openId] as const);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(role.launchWorld.world.local.url);
+  await enteredOrFailed({ page } as never);
+  await waitForNode(page, MENU, true);
+  await waitFrames(page);
+  return { context, page, errors };
+}
+
+/** Opens the bag from the main menu's more panel and shows its equipment tab. */
+export async function openBagEquipment(page: Page): Promise<void> {
+  await tapPath(page, `${MENU}/activityGroup/moreBtn`);
+  await waitForNode(page, `${POPUP}/MorePanelView`, true);
+  await waitFrames(page);
+  await tapPath(page, `${POPUP}/MorePanelView/icons/BagMenuIconView/iconButton`);
+  await waitForNode(page, BAG, true);
+  await waitFrames(page);
+  await tapPath(page, `${BAG}/bg/tabs/equipTab`);
+}
