@@ -12,3 +12,5 @@ export {
 } from "./PurchaseGoods";
 export { StorePrices, plainPriceText, PRICE_UNIT_TEXT_KEY, type StorePrice } from "./StorePrices";
 export { VoucherPayment, VOUCHER_ITEM_ID, VoucherText } from "./VoucherPayment";
+export { applyPriceStyle } from "./widgets/applyPriceStyle";
+export { PriceLabel, VirtualPriceIconPrefix, virtualPriceText } from "./widgets/PriceLabel";

@@ -2075,6 +2075,22 @@ export namespace GameProto {
   /** Operating-system kind as the account server distinguishes it. */
   export type OsKind = (typeof OsKind)[keyof typeof OsKind];
 
+  /** How a pack entry is taken. */
+  export const PackPayKind = {
+    /** PackPayKindNone (0). */
+    PackPayKindNone: 0,
+    /** A claim request. */
+    Free: 1,
+    /** A claim request that spends a cost item. */
+    Items: 2,
+    /** A claim after a watched rewarded video. */
+    Ad: 3,
+    /** The purchase path. */
+    Money: 4,
+  } as const;
+  /** How a pack entry is taken. */
+  export type PackPayKind = (typeof PackPayKind)[keyof typeof PackPayKind];
+
   /** The package a login class reports to the account server. */
   export const PackageType = {
     /** Default (0). */
@@ -2312,6 +2328,30 @@ export namespace GameProto {
    */
   export type Privilege = (typeof Privilege)[keyof typeof Privilege];
 
+  /** The lasting privileges cards and levels grant, as the privilege list names them. */
+  export const PrivilegeKind = {
+    /** PrivilegeKindNone (0). */
+    PrivilegeKindNone: 0,
+    /** Extra loot of an item (ratio in ten-thousandths), up to a remaining amount. */
+    LootBonus: 1,
+    /** Buffs on the player's battle units (targets are buff ids). */
+    UnitBuffs: 2,
+    /** The pub draw cost ratio (ten-thousandths). */
+    PubCostRatio: 3,
+    /** The ten-fold daemon draw cost ratio (ten-thousandths). */
+    TenDrawCostRatio: 4,
+    /** Pub auto-recruit rounds. */
+    PubAutoRecruit: 5,
+    /** Ad rewards granted without the video. */
+    SkipAds: 6,
+    /** MapChest (7). */
+    MapChest: 7,
+    /** Titles a card grants (targets are title ids). */
+    Title: 8,
+  } as const;
+  /** The lasting privileges cards and levels grant, as the privilege list names them. */
+  export type PrivilegeKind = (typeof PrivilegeKind)[keyof typeof PrivilegeKind];
+
   /** Special purchases a delivery concerns, for the features that look for their own. */
   export const PurchaseKind = {
     /** PurchaseKindNone (0). */
@@ -2477,6 +2517,38 @@ export namespace GameProto {
   } as const;
   /** Results of the share-reward claim besides the error codes of the world. */
   export type ShareRewardErrorCode = (typeof ShareRewardErrorCode)[keyof typeof ShareRewardErrorCode];
+
+  /**
+   * The shop centre's tabs, plus the black market's daily store (not a shop-centre tab). The numbers
+   * also name each tab's art (background, tab name and icon), so they never change once landed.
+   */
+  export const ShopKind = {
+    /** None (0). */
+    None: 0,
+    /** DiamondShop (1). */
+    DiamondShop: 1,
+    /** DailyPick (2). */
+    DailyPick: 2,
+    /** NewbieGift (3). */
+    NewbieGift: 3,
+    /** SpecialOffer (4). */
+    SpecialOffer: 4,
+    /** Vip (5). */
+    Vip: 5,
+    /** HotSalePackage (6). */
+    HotSalePackage: 6,
+    /** CustomSelectPackage (7). */
+    CustomSelectPackage: 7,
+    /** PurpleGem (8). */
+    PurpleGem: 8,
+    /** DailyStore (9). */
+    DailyStore: 9,
+  } as const;
+  /**
+   * The shop centre's tabs, plus the black market's daily store (not a shop-centre tab). The numbers
+   * also name each tab's art (background, tab name and icon), so they never change once landed.
+   */
+  export type ShopKind = (typeof ShopKind)[keyof typeof ShopKind];
 
   /** The skill slot a hit comes from. */
   export const SkillSlot = {
