@@ -292,6 +292,15 @@ export const GameEvent = {
   // 5800–5819: the hero screen.
   /** Raised to close the hero management view from elsewhere (a flow that leaves the hero screen); no argument. */
   heroManagementCloseRequested: 5800,
+  // 5880–5899: limit packages, hero-box chests and the piggy bank.
+  /** Raised by a limit-package card with the package id once a purchase used up the package's limit. */
+  LimitPackageSoldOut: 5880,
+  /** Raised by `LimitPackageModule` with the package id once its end passed and it left the list. */
+  LimitPackageExpired: 5881,
+  /** Raised by `HeroBoxModule` once a chest's bought count rose; no argument. */
+  HeroBoxChanged: 5882,
+  /** Raised by `PiggyBankModule` once a claim's record is applied; no argument. */
+  PiggyBankChanged: 5883,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -441,6 +450,10 @@ export interface GameEventArgs {
   [GameEvent.GoddessBlessPickChanged]: [];
 
   [GameEvent.heroManagementCloseRequested]: [];
+  [GameEvent.LimitPackageSoldOut]: [packageId: number];
+  [GameEvent.LimitPackageExpired]: [packageId: number];
+  [GameEvent.HeroBoxChanged]: [];
+  [GameEvent.PiggyBankChanged]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
