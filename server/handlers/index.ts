@@ -26,6 +26,7 @@ import { autoBattleArea } from "./autoBattle";
 import { equipArea } from "./equipHandlers";
 import { equipChangeArea } from "./equipChange";
 import { goddessArea } from "./goddess";
+import { firstPayArea } from "./firstPayHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -55,6 +56,7 @@ export const worldAreas: readonly WorldArea[] = [
   equipArea,
   equipChangeArea,
   goddessArea,
+  firstPayArea,
 ];
 
 /**

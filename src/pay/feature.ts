@@ -2,6 +2,13 @@ import type { GameFeature } from "../core/feature/GameFeature";
 import { pushServices, setPushServices } from "../core/net/pushServices";
 import { PaymentService } from "./PaymentService";
 import { installPayKindScenes } from "./payScenes";
+import {
+  FIRST_PAY_PREFABS,
+  FIRST_PAY_RED_DOT_IDS,
+  FIRST_PAY_TABLES,
+  FIRST_PAY_VIEW_FORMS,
+  installFirstPay,
+} from "./firstpay/installFirstPay";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
@@ -19,6 +26,11 @@ export const payFeature: GameFeature = {
       setPushServices({
         payment: { ...pushServices().payment, onPayPush: (push) => PaymentService.instance.onPayPush(push) },
       });
+      installFirstPay();
     },
   },
+  tables: [...FIRST_PAY_TABLES],
+  prefabs: [...FIRST_PAY_PREFABS],
+  viewForms: { ...FIRST_PAY_VIEW_FORMS },
+  redDotIds: [...FIRST_PAY_RED_DOT_IDS],
 };

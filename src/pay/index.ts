@@ -14,3 +14,6 @@ export { StorePrices, plainPriceText, PRICE_UNIT_TEXT_KEY, type StorePrice } fro
 export { VoucherPayment, VOUCHER_ITEM_ID, VoucherText } from "./VoucherPayment";
 export { applyPriceStyle } from "./widgets/applyPriceStyle";
 export { PriceLabel, VirtualPriceIconPrefix, virtualPriceText } from "./widgets/PriceLabel";
+export { FirstPayModule } from "./firstpay/FirstPayModule";
+export { FirstPayRedDotId } from "./firstpay/FirstPayRedDotId";
+export { FirstPayViewKey, openFirstPay, type FirstPayHidden } from "./firstpay/firstPayViews";
