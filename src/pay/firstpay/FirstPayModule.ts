@@ -26,8 +26,9 @@ export const FEATURE_UNLOCK_VIEW_KEY = "FeatureUnlockView";
 /**
  * The first-pay offer (activity type `FirstPay`): its tiers, its requests (info, day claim, item
  * activation), its money purchase and its red dots. A purchase counts only when the completed
- * purchase names the pending goods' product with error code 0; its data then reloads. Each request
- * and the purchase lock their own control while they are in flight ({@link isBusy}).
+ * purchase names the pending goods' product with error code 0; its data then reloads. Claims and
+ * activations that get no reply are sent again with their serial, so a lost reply never grants or
+ * spends twice. Each request and the purchase lock the spending controls while in flight ({@link isBusy}).
  */
 export class FirstPayModule extends BaseActivityModule<FirstPayModule>() {
   public override readonly data = new FirstPayData();
@@ -101,7 +102,9 @@ export class FirstPayModule extends BaseActivityModule<FirstPayModule>() {
     this._requestInFlight = true;
     let reply: GameProto.FirstPayClaimRsp | null;
     try {
-      reply = await this.request<GameProto.FirstPayClaimRsp>(new GameProto.FirstPayClaimReq({ kind }));
+      reply = await this.requestWithRetry<GameProto.FirstPayClaimRsp>(
+        new GameProto.FirstPayClaimReq({ kind }),
+      );
     } finally {
       this._requestInFlight = false;
     }
@@ -122,7 +125,9 @@ export class FirstPayModule extends BaseActivityModule<FirstPayModule>() {
     this._requestInFlight = true;
     let reply: GameProto.FirstPayActivateRsp | null;
     try {
-      reply = await this.request<GameProto.FirstPayActivateRsp>(new GameProto.FirstPayActivateReq({ kind }));
+      reply = await this.requestWithRetry<GameProto.FirstPayActivateRsp>(
+        new GameProto.FirstPayActivateReq({ kind }),
+      );
     } finally {
       this._requestInFlight = false;
     }

@@ -1,0 +1,186 @@
+// The first-pay offer through the real launch against the local world: its info is fetched with the
+// schedule, the main tier is bought with money through the development store and counts only on its
+// delivery, its days are claimed one by one as the world's days pass, another purchase releases the
+// recharge tiers, an item-priced tier spends or is refused, and a world that refuses or drops a
+// request changes nothing until it answers again.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { worldAreas } from "../../server/handlers";
+import { passFirstPayDays, setFirstPayItemPrice } from "../../server/handlers/firstPayHandlers";
+import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import type { WorldArea } from "../../server/handlers/WorldArea";
+import type { PlayerState } from "../../server/worldState";
+import { LoginProvider } from "../../src/boot/LoginProvider";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
+import { FirstPayModule } from "../../src/pay/firstpay/FirstPayModule";
+import { FirstPayRedDotId } from "../../src/pay/firstpay/FirstPayRedDotId";
+import { PaymentService } from "../../src/pay/PaymentService";
+import { PurchaseGoods } from "../../src/pay/PurchaseGoods";
+import { PropModule } from "../../src/player/PropModule";
+import { RedDotManager } from "../../src/player/RedDotManager";
+import { GameProto } from "../../src/proto";
+import { enterGame } from "../support/enterGame";
+import { useHeadlessClient } from "../support/headlessClient";
+import { until } from "../support/waits";
+
+const { ClaimState, FirstPayKind: K } = GameProto;
+
+/** What the world does to the player at the next role login, before its reply leaves. */
+let atLogin: (player: PlayerState) => void = () => {};
+
+const probeArea: WorldArea = {
+  name: "firstPayProbe",
+  install: () => {},
+  loginPart: (data, context, world) => {
+    atLogin(context.player);
+    data.items = itemLoginPart(world.state, context.player);
+  },
+};
+
+const client = useHeadlessClient({
+  world: "cdn",
+  worldOptions: { areas: [...worldAreas, probeArea] },
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+});
+
+afterEach(() => {
+  atLogin = () => {};
+});
+
+const DIAMOND = 1;
+const SCROLL = 1002;
+/** A 30-unit gem product of the world: it brings the recharge total past the second tier. */
+const GEMS_30 = 102;
+
+const module = (): FirstPayModule => FirstPayModule.instance;
+const main = () => module().data.getTier(K.Main)!;
+const states = (kind: number): number[] =>
+  module()
+    .data.getTier(kind)!
+    .getDays()
+    .map((day) => day.state);
+
+function accountUid(): string {
+  return LoginProvider.current.session.accountUid;
+}
+
+async function enter(): Promise<void> {
+  await enterGame(client);
+  await until(() => module().data.hasInfo, "the first-pay info");
+}
+
+/** Buys `productId` as some other offer would, and waits for its delivery. */
+async function buyOther(productId: number): Promise<void> {
+  const before = PaymentService.instance.rechargeTotal;
+  PaymentService.instance.buy(
+    new PurchaseGoods().initFromProductId(productId),
+    GameProto.PayScene.GemStore,
+    () => {},
+  );
+  await until(() => PaymentService.instance.rechargeTotal > before, "the other purchase's delivery");
+}
+
+describe("first pay against the local world", () => {
+  it("buys the main tier with money, claims its days one by one, and releases a recharge tier on another purchase", async () => {
+    await enter();
+    expect(main().isActivated()).toBe(false);
+    expect(main().paidWithItems).toBe(false);
+    expect(states(K.Main)).toEqual([ClaimState.NotReached, ClaimState.NotReached, ClaimState.NotReached]);
+    expect(
+      module()
+        .data.getTiers()
+        .map((tier) => tier.kind),
+    ).toEqual([K.Main, K.Second, K.Third]);
+
+    module().buyTier(main().getGoods()!);
+    // Locked while the attempt is open: a second tap buys nothing more.
+    expect(module().isBusy).toBe(true);
+    await until(() => main().isActivated() && !module().isBusy, "the main tier's delivery");
+    expect(states(K.Main)).toEqual([ClaimState.Claimable, ClaimState.NotReached, ClaimState.NotReached]);
+    expect(RedDotManager.instance.get(FirstPayRedDotId.FirstPayMain)).toBe(1);
+    expect(RedDotManager.instance.get(FirstPayRedDotId.FirstPay)).toBe(1);
+
+    const claimed = vi.fn();
+    EventManager.instance!.on(GameEvent.FirstPayClaimed, claimed);
+    const diamonds = PropModule.instance.getCount(DIAMOND);
+    expect(await module().claimDayReward(K.Main)).toBe(true);
+    expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds + 300);
+    expect(states(K.Main)[0]).toBe(ClaimState.Claimed);
+    expect(RedDotManager.instance.get(FirstPayRedDotId.FirstPayMain)).toBe(0);
+    // Nothing more today: the world refuses and nothing changes.
+    expect(await module().claimDayReward(K.Main)).toBe(false);
+    expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds + 300);
+    expect(claimed).toHaveBeenCalledTimes(1);
+
+    for (const day of [2, 3]) {
+      expect(passFirstPayDays(client.world, accountUid(), 1)).toBe(true);
+      await module().reload();
+      expect(states(K.Main)[day - 1]).toBe(ClaimState.Claimable);
+      expect(await module().claimDayReward(K.Main)).toBe(true);
+    }
+    expect(main().isAllClaimed()).toBe(true);
+    // The recharge tiers are still to come, so the offer is not over.
+    expect(module().data.isAllClaimed()).toBe(false);
+    expect(states(K.Second)).toEqual([ClaimState.NotReached]);
+
+    await buyOther(GEMS_30);
+    await until(() => states(K.Second)[0] === ClaimState.Claimable, "the second tier's release");
+    expect(states(K.Third)).toEqual([ClaimState.NotReached]);
+    expect(await module().claimDayReward(K.Second)).toBe(true);
+    expect(states(K.Second)).toEqual([ClaimState.Claimed]);
+  });
+
+  it.each([
+    ["short of the items: refused, no activation event", 2, false],
+    ["holding them: spent, activated", 5, true],
+  ])("activates an item-priced main tier %s", async (_name, held, activates) => {
+    atLogin = (player) => {
+      setFirstPayItemPrice(client.world, player.accountUid, [SCROLL, 5]);
+      const owned = Number(
+        itemLoginPart(client.world.state, player).props?.find((p) => p.itemId === SCROLL)?.totalCount ?? 0,
+      );
+      changeItems(client.world.state, player, new Map([[SCROLL, held - owned]]));
+    };
+    await enter();
+    expect(main().paidWithItems).toBe(true);
+    expect(main().itemCost).toEqual({ itemId: SCROLL, count: 5 });
+    const activated = vi.fn();
+    const changed = vi.fn();
+    EventManager.instance!.on(GameEvent.FirstPayActivated, activated);
+    EventManager.instance!.on(GameEvent.FirstPayChanged, changed);
+
+    expect(await module().activateWithItems(K.Main)).toBe(activates);
+    expect(activated).toHaveBeenCalledTimes(activates ? 1 : 0);
+    // The data reloads either way.
+    expect(changed).toHaveBeenCalled();
+    expect(main().isActivated()).toBe(activates);
+    expect(PropModule.instance.getCount(SCROLL)).toBe(activates ? 0 : held);
+    // A second activation is refused whatever came before.
+    expect(await module().activateWithItems(K.Main)).toBe(false);
+  });
+
+  it("claims once when the world drops the claim's reply: the retry after the reconnect gets the first reply", async () => {
+    await enter();
+    module().buyTier(main().getGoods()!);
+    await until(() => main().isActivated() && !module().isBusy, "the main tier's delivery");
+    const diamonds = PropModule.instance.getCount(DIAMOND);
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.FirstPayClaimReq._id,
+      action: { kind: "drop" },
+    });
+
+    const claim = module().claimDayReward(K.Main);
+    // Locked while the claim waits: a second tap sends nothing.
+    expect(await module().claimDayReward(K.Main)).toBe(false);
+    expect(await claim).toBe(true);
+    expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds + 300);
+    expect(states(K.Main)[0]).toBe(ClaimState.Claimed);
+    expect(GameNetClient.instance.isConnected()).toBe(true);
+    // Nothing more today: the world refuses and nothing changes.
+    expect(await module().claimDayReward(K.Main)).toBe(false);
+    expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds + 300);
+  });
+});
