@@ -79,6 +79,7 @@ export function buildFirstPayView(): Node {
 
   const three = uiNode("threeDayList", root, WIDTH - 40, 280, 0, 80).addComponent(FirstPayThreeDayList);
   three.slots = [0, 1, 2].map((i) => daySlot(three.node, i));
+  view.threeDayList = three;
 
   const list = uiNode("rewardList", root, WIDTH - 40, 140, 0, 80).addComponent(FirstPayRewardList);
   list.row = row("row", list.node, WIDTH - 60, 120);
@@ -93,6 +94,7 @@ export function buildFirstPayView(): Node {
   list.scrollNode = scroll;
   list.scrollContent = content;
   list.node.active = false;
+  view.rewardList = list;
 
   const countdown = labelNode("countdown", root, "", 26, 0, -120, TEXT);
   view.countdown = countdown.node.addComponent(CountdownLabel);
