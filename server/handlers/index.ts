@@ -27,6 +27,7 @@ import { equipArea } from "./equipHandlers";
 import { equipChangeArea } from "./equipChange";
 import { goddessArea } from "./goddess";
 import { firstPayArea } from "./firstPayHandlers";
+import { payOffersArea } from "./payOffersHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -57,6 +58,7 @@ export const worldAreas: readonly WorldArea[] = [
   equipChangeArea,
   goddessArea,
   firstPayArea,
+  payOffersArea,
 ];
 
 /**

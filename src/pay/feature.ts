@@ -9,6 +9,15 @@ import {
   FIRST_PAY_VIEW_FORMS,
   installFirstPay,
 } from "./firstpay/installFirstPay";
+import {
+  installPayOffers,
+  PAY_OFFER_MODULES,
+  PAY_OFFER_PREFABS,
+  PAY_OFFER_RED_DOT_IDS,
+  PAY_OFFER_TABLES,
+  PAY_OFFER_VIEW_FORMS,
+} from "./installPayOffers";
+import { HeroBoxModule } from "./herobox/HeroBoxModule";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
@@ -19,7 +28,10 @@ export const payFeature: GameFeature = {
   after: ["player"],
   // Set up right after the activity configuration, before the player's stores that sell offers.
   placedModules: [{ module: PaymentService, after: "ActivityConfigService" }],
-  moduleNames: [["PaymentService", PaymentService]],
+  moduleNames: [
+    ["PaymentService", PaymentService],
+    ["HeroBoxModule", HeroBoxModule],
+  ],
   launch: {
     installServices() {
       installPayKindScenes();
@@ -27,10 +39,12 @@ export const payFeature: GameFeature = {
         payment: { ...pushServices().payment, onPayPush: (push) => PaymentService.instance.onPayPush(push) },
       });
       installFirstPay();
+      installPayOffers();
     },
   },
-  tables: [...FIRST_PAY_TABLES],
-  prefabs: [...FIRST_PAY_PREFABS],
-  viewForms: { ...FIRST_PAY_VIEW_FORMS },
-  redDotIds: [...FIRST_PAY_RED_DOT_IDS],
+  tables: [...FIRST_PAY_TABLES, ...PAY_OFFER_TABLES],
+  prefabs: [...FIRST_PAY_PREFABS, ...PAY_OFFER_PREFABS],
+  viewForms: { ...FIRST_PAY_VIEW_FORMS, ...PAY_OFFER_VIEW_FORMS },
+  redDotIds: [...FIRST_PAY_RED_DOT_IDS, ...PAY_OFFER_RED_DOT_IDS],
+  modules: [...PAY_OFFER_MODULES],
 };
