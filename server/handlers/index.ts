@@ -28,6 +28,7 @@ import { equipChangeArea } from "./equipChange";
 import { goddessArea } from "./goddess";
 import { firstPayArea } from "./firstPayHandlers";
 import { payOffersArea } from "./payOffersHandlers";
+import { shopArea } from "./payHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -59,6 +60,7 @@ export const worldAreas: readonly WorldArea[] = [
   goddessArea,
   firstPayArea,
   payOffersArea,
+  shopArea,
 ];
 
 /**

@@ -18,6 +18,14 @@ import {
   PAY_OFFER_VIEW_FORMS,
 } from "./installPayOffers";
 import { HeroBoxModule } from "./herobox/HeroBoxModule";
+import {
+  installShop,
+  SHOP_MODULE_NAMES,
+  SHOP_MODULES,
+  SHOP_PREFABS,
+  SHOP_TABLES,
+  SHOP_VIEW_FORMS,
+} from "./shop/installShop";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
@@ -27,10 +35,11 @@ export const payFeature: GameFeature = {
   name: "pay",
   after: ["player"],
   // Set up right after the activity configuration, before the player's stores that sell offers.
-  placedModules: [{ module: PaymentService, after: "ActivityConfigService" }],
+  placedModules: [{ module: PaymentService, after: "ActivityConfigService" }, ...SHOP_MODULES],
   moduleNames: [
     ["PaymentService", PaymentService],
     ["HeroBoxModule", HeroBoxModule],
+    ...SHOP_MODULE_NAMES,
   ],
   launch: {
     installServices() {
@@ -40,11 +49,12 @@ export const payFeature: GameFeature = {
       });
       installFirstPay();
       installPayOffers();
+      installShop();
     },
   },
-  tables: [...FIRST_PAY_TABLES, ...PAY_OFFER_TABLES],
-  prefabs: [...FIRST_PAY_PREFABS, ...PAY_OFFER_PREFABS],
-  viewForms: { ...FIRST_PAY_VIEW_FORMS, ...PAY_OFFER_VIEW_FORMS },
+  tables: [...FIRST_PAY_TABLES, ...PAY_OFFER_TABLES, ...SHOP_TABLES],
+  prefabs: [...FIRST_PAY_PREFABS, ...PAY_OFFER_PREFABS, ...SHOP_PREFABS],
+  viewForms: { ...FIRST_PAY_VIEW_FORMS, ...PAY_OFFER_VIEW_FORMS, ...SHOP_VIEW_FORMS },
   redDotIds: [...FIRST_PAY_RED_DOT_IDS, ...PAY_OFFER_RED_DOT_IDS],
   modules: [...PAY_OFFER_MODULES],
 };

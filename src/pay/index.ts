@@ -17,3 +17,17 @@ export { PriceLabel, VirtualPriceIconPrefix, virtualPriceText } from "./widgets/
 export { FirstPayModule } from "./firstpay/FirstPayModule";
 export { FirstPayRedDotId } from "./firstpay/FirstPayRedDotId";
 export { FirstPayViewKey, openFirstPay, type FirstPayHidden } from "./firstpay/firstPayViews";
+export { ShopCenterModule, GEM_STORE_TABLE } from "./shop/ShopCenterModule";
+export { GemStoreData } from "./shop/GemStoreData";
+export { openShopCenter } from "./shop/installShop";
+export type { ShopCenterOpenArgs } from "./shop/ShopCenterView";
+export { SHOP_CENTER_VIEW_KEY } from "./shop/ShopCenterView.prefab";
+export type { ShopCenterPage } from "./shop/ShopCenterPage";
+export { PrivilegeModule, type PrivilegeValues, type ValuedPrivilegeKind } from "./privilege/PrivilegeModule";
+export { PrivilegeData, privilegeRatio } from "./privilege/PrivilegeData";
+export {
+  PrivilegeEffectApplier,
+  type DroppedItem,
+  type PrivilegeBuffService,
+} from "./privilege/PrivilegeEffectApplier";
+export { TeamPrivilegeEffects } from "./privilege/TeamPrivilegeEffects";

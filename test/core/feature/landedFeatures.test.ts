@@ -33,6 +33,8 @@ import { PlayerServerSettingModule } from "../../../src/player/PlayerServerSetti
 import { BagModule } from "../../../src/player/bag/BagModule";
 import { PopupQueue } from "../../../src/ui/PopupQueue";
 import { PaymentService } from "../../../src/pay/PaymentService";
+import { PrivilegeModule } from "../../../src/pay/privilege/PrivilegeModule";
+import { ShopCenterModule } from "../../../src/pay/shop/ShopCenterModule";
 import { MainTaskModule } from "../../../src/task/MainTaskModule";
 import { TaskProgressHub } from "../../../src/task/TaskProgressHub";
 import { EquipModule } from "../../../src/equip/item/EquipModule";
@@ -60,6 +62,8 @@ describe("the landed features", () => {
       RedDotManager.instance,
       ActivityConfigService.instance,
       PaymentService.instance,
+      ShopCenterModule.instance,
+      PrivilegeModule.instance,
       PlayerModule.instance,
       PropModule.instance,
       BagModule.instance,
@@ -99,6 +103,8 @@ describe("the landed features", () => {
         ["ServerListModule", "ServerListModule"],
         ["AccountDeletionModule", "AccountDeletionModule"],
         ["PaymentService", "PaymentService"],
+        ["ShopCenterModule", "ShopCenterModule"],
+        ["PrivilegeModule", "PrivilegeModule"],
         ["ActivityConfigService", "ActivityConfigService"],
         ["ActivityScheduleModule", "ActivityScheduleModule"],
         ["HeroModule", "HeroModule"],
@@ -135,6 +141,7 @@ describe("the landed features", () => {
         "LangUpdateList",
         "PropList",
         "PurchaseList",
+        "GemStore",
         "PurchaseConstConfig",
         "ServerConstConfig",
         "DaemonConfig",
