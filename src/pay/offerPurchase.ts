@@ -24,8 +24,9 @@ export function buyOfferGoods(
   return new Promise((resolve) => {
     const reporter = DataLogReporter.instance;
     PaymentService.instance.buy(goods, scene, (success, reply) => {
-      if (success && reply !== null)
+      if (success && reply !== null) {
         reporter.reportPaySuccess(kind, goods.productId, goods.price, reply.orderId);
+      }
       resolve({ success, reply });
     });
     reporter.reportPayStart(kind, goods.productId, goods.price);

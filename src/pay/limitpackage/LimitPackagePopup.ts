@@ -4,7 +4,7 @@ import { GameEvent } from "../../core/GameEvent";
 import { DataLogReporter } from "../../platform";
 import { GameProto } from "../../proto";
 import { BaseView } from "../../ui/BaseView";
-import { LimitPackageItemView } from "./LimitPackageItemView";
+import type { LimitPackageItemView } from "./LimitPackageItemView";
 import { LimitPackageModule } from "./LimitPackageModule";
 
 /** The data-log page of the limit-package views, and the trigger of a popup shown by play. */

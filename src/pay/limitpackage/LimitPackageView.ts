@@ -4,7 +4,7 @@ import type { Label } from "../../engine/ui/Label";
 import { GameEvent } from "../../core/GameEvent";
 import { setButtonDisabled } from "../../core/grayOut";
 import { BaseView } from "../../ui/BaseView";
-import { LimitPackageItemView } from "./LimitPackageItemView";
+import type { LimitPackageItemView } from "./LimitPackageItemView";
 import { LimitPackageModule } from "./LimitPackageModule";
 import { reportLimitPackagePage } from "./LimitPackagePopup";
 

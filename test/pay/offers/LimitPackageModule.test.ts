@@ -7,7 +7,10 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { onNewLimitPackageEntries } from "../../../src/pay/installPayOffers";
 import { LimitPackageData } from "../../../src/pay/limitpackage/LimitPackageData";
-import { LIMIT_POPUP_BLOCKING_VIEWS, LimitPackageModule } from "../../../src/pay/limitpackage/LimitPackageModule";
+import {
+  LIMIT_POPUP_BLOCKING_VIEWS,
+  LimitPackageModule,
+} from "../../../src/pay/limitpackage/LimitPackageModule";
 import { GameProto } from "../../../src/proto";
 import { disposePayWorld } from "../payKit";
 import { createOfferWorld, limitRow, passSeconds, replyOf, START_S, type OfferWorld } from "./offerKit";
@@ -50,13 +53,14 @@ function offers(specs: readonly OfferSpec[]): GameProto.LimitPackageOffer[] {
 /** Answers the next info request with these offers and loads. */
 async function load(specs: readonly OfferSpec[]): Promise<void> {
   world.offerReplies.set(
-    GameProto.LimitPackageInfoReq._id!,
+    GameProto.LimitPackageInfoReq._id,
     replyOf(GameProto.LimitPackageInfoRsp, { offers: offers(specs) }),
   );
   await module().load();
 }
 
-const popups = (): unknown[] => world.opened.filter((args) => args[0] === "LimitPackagePopup").map((args) => args[1]);
+const popups = (): unknown[] =>
+  world.opened.filter((args) => args[0] === "LimitPackagePopup").map((args) => args[1]);
 const ids = (): number[] => module().data.packages.map((p) => p.packageId);
 
 describe("the newest package", () => {
@@ -64,12 +68,29 @@ describe("the newest package", () => {
     ["is none on the first fill", [[{ id: 1, end: 30 }]], 0],
     [
       "is the one that ends first of two that came together",
-      [[{ id: 1, end: 30 }], [{ id: 1, end: 30 }, { id: 3, end: 90 }, { id: 2, end: 60 }]],
+      [
+        [{ id: 1, end: 30 }],
+        [
+          { id: 1, end: 30 },
+          { id: 3, end: 90 },
+          { id: 2, end: 60 },
+        ],
+      ],
       2,
     ],
     [
       "stays the last one found when a fill brings nothing new",
-      [[{ id: 1, end: 30 }], [{ id: 1, end: 30 }, { id: 2, end: 60 }], [{ id: 1, end: 30 }, { id: 2, end: 60 }]],
+      [
+        [{ id: 1, end: 30 }],
+        [
+          { id: 1, end: 30 },
+          { id: 2, end: 60 },
+        ],
+        [
+          { id: 1, end: 30 },
+          { id: 2, end: 60 },
+        ],
+      ],
       2,
     ],
   ])("%s", async (_name, fills, newest) => {
@@ -118,7 +139,10 @@ describe("the popup queue", () => {
   });
 
   it("ignores entries of other types", () => {
-    onNewLimitPackageEntries([new GameProto.ActivityScheduleEntry({ activityType: GameProto.ActivityType.FirstPay })], true);
+    onNewLimitPackageEntries(
+      [new GameProto.ActivityScheduleEntry({ activityType: GameProto.ActivityType.FirstPay })],
+      true,
+    );
     expect(module().queue).toEqual([]);
   });
 
@@ -128,7 +152,7 @@ describe("the popup queue", () => {
     passSeconds(2);
     expect(popups()).toEqual([]);
     world.openViews.delete(key);
-    EventManager.instance!.emit(GameEvent.ViewClosed, null);
+    EventManager.instance!.emit(GameEvent.ViewClosed, {} as never);
     expect(popups()).toEqual([2]);
   });
 
@@ -136,7 +160,7 @@ describe("the popup queue", () => {
     module().popupsHeld = true;
     module().queuePopup();
     passSeconds(2);
-    EventManager.instance!.emit(GameEvent.ViewClosed, null);
+    EventManager.instance!.emit(GameEvent.ViewClosed, {} as never);
     expect(popups()).toEqual([]);
     module().popupsHeld = false;
     expect(popups()).toEqual([2]);
@@ -195,7 +219,13 @@ describe("expiry", () => {
 describe("LimitPackageData", () => {
   it("indexOf gives 0 for an unknown id and removeLast removes only the last match", () => {
     const data = new LimitPackageData();
-    data.applyInfo(offers([{ id: 1, end: 10 }, { id: 2, end: 20 }]), 0);
+    data.applyInfo(
+      offers([
+        { id: 1, end: 10 },
+        { id: 2, end: 20 },
+      ]),
+      0,
+    );
     expect(data.indexOf(2)).toBe(1);
     expect(data.indexOf(7)).toBe(0);
     data.removeLast(7);

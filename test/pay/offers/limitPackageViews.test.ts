@@ -11,7 +11,11 @@ import {
   buildLimitPackagePopup,
   buildLimitPackageView,
 } from "../../../src/pay/limitpackage/LimitPackage.prefab";
-import { cardArtFolder, dialogTextOf, rewardRowFor } from "../../../src/pay/limitpackage/LimitPackageItemView";
+import {
+  cardArtFolder,
+  dialogTextOf,
+  rewardRowFor,
+} from "../../../src/pay/limitpackage/LimitPackageItemView";
 import { LimitPackageModule } from "../../../src/pay/limitpackage/LimitPackageModule";
 import { LimitPackagePopup } from "../../../src/pay/limitpackage/LimitPackagePopup";
 import { LimitPackageView } from "../../../src/pay/limitpackage/LimitPackageView";
@@ -42,7 +46,7 @@ afterEach(() => disposePayWorld());
 
 function setOffers(specs: readonly { id: number; end: number; bought?: number }[]): void {
   world.offerReplies.set(
-    GameProto.LimitPackageInfoReq._id!,
+    GameProto.LimitPackageInfoReq._id,
     replyOf(GameProto.LimitPackageInfoRsp, {
       offers: specs.map((s) => ({
         packageId: s.id,
@@ -77,7 +81,10 @@ describe("the card", () => {
     [2, "common"],
     [1.5, "common"],
   ])("package %s takes the %s dialog text", (packageId, text) => {
-    const texts: Record<string, string> = { limit_package_dialog_txt_1: "own", limit_package_dialog_txt: "common" };
+    const texts: Record<string, string> = {
+      limit_package_dialog_txt_1: "own",
+      limit_package_dialog_txt: "common",
+    };
     setUtilityServices({ text: (key) => texts[key] });
     expect(dialogTextOf(packageId)).toBe(text);
   });

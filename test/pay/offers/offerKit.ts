@@ -40,7 +40,13 @@ export function createOfferWorld(): OfferWorld {
     openViews: new Set<string>(),
     opened: [],
   });
-  const products = PRODUCTS.map((row) => ({ nameArgs: [], productExtra: "", storeProductId: "", nameKey: "", ...row }));
+  const products = PRODUCTS.map((row) => ({
+    nameArgs: [],
+    productExtra: "",
+    storeProductId: "",
+    nameKey: "",
+    ...row,
+  }));
   vi.spyOn(ConfigTableManager.instance, "getRows").mockImplementation((key: string) =>
     key === "PurchaseList" ? products : (world.tables.get(key) as never),
   );
@@ -50,7 +56,7 @@ export function createOfferWorld(): OfferWorld {
     return Promise.resolve(typeof scripted === "function" ? scripted(request) : (scripted ?? null));
   };
   for (const module of [LimitPackageModule.instance, HeroBoxModule.instance, PiggyBankModule.instance]) {
-    vi.spyOn(module, "request").mockImplementation(answer as never);
+    vi.spyOn(module, "request").mockImplementation(answer);
   }
   vi.spyOn(RewardManager.instance, "resolveLootItems").mockImplementation((entries) =>
     Promise.resolve((entries ?? []).map((e) => ({ itemId: e.itemId, count: e.count }) as never)),
@@ -61,7 +67,7 @@ export function createOfferWorld(): OfferWorld {
     return Promise.resolve(null);
   });
   // Every order is created; the store pays unless a test says otherwise.
-  world.replies.set(GameProto.CreateOrderRequest._id!, replyOf(GameProto.CreateOrderReply, { orderId: "o1" }));
+  world.replies.set(GameProto.CreateOrderRequest._id, replyOf(GameProto.CreateOrderReply, { orderId: "o1" }));
   GameTime.instance.setServerTime(START_S * 1000);
   return world;
 }
@@ -83,5 +89,14 @@ export function replyOf<T extends ProtoMessage>(
 
 /** A limit-package row with defaults. */
 export function limitRow(fields: Partial<TableProto.LimitPackageRow>): Partial<TableProto.LimitPackageRow> {
-  return { activityId: 0, discount: 50, productId: 1, buyLimit: 1, artId: 6001001, rewards: [], UserTagList: "", ...fields };
+  return {
+    activityId: 0,
+    discount: 50,
+    productId: 1,
+    buyLimit: 1,
+    artId: 6001001,
+    rewards: [],
+    UserTagList: "",
+    ...fields,
+  };
 }
