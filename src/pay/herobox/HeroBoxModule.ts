@@ -139,7 +139,8 @@ export class HeroBoxModule extends BaseModule<HeroBoxModule>() {
     this.busy = true;
     let reply: GameProto.HeroBoxBuyRsp | null;
     try {
-      reply = await this.request<GameProto.HeroBoxBuyRsp>(
+      // A lost reply is asked for again with the same serial, so one tap never takes twice.
+      reply = await this.requestWithRetry<GameProto.HeroBoxBuyRsp>(
         new GameProto.HeroBoxBuyReq({ packId, chestIndex }),
       );
     } finally {

@@ -54,7 +54,8 @@ export class PiggyBankModule extends BaseActivityModule<PiggyBankModule>() {
     this._claiming = true;
     let reply: GameProto.PiggyBankClaimRsp | null;
     try {
-      reply = await this.request<GameProto.PiggyBankClaimRsp>(new GameProto.PiggyBankClaimReq());
+      // A lost reply is asked for again with the same serial, so the bank never pays out twice.
+      reply = await this.requestWithRetry<GameProto.PiggyBankClaimRsp>(new GameProto.PiggyBankClaimReq());
     } finally {
       this._claiming = false;
     }

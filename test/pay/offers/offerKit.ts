@@ -57,6 +57,7 @@ export function createOfferWorld(): OfferWorld {
   };
   for (const module of [LimitPackageModule.instance, HeroBoxModule.instance, PiggyBankModule.instance]) {
     vi.spyOn(module, "request").mockImplementation(answer);
+    vi.spyOn(module, "requestWithRetry").mockImplementation(answer);
   }
   vi.spyOn(RewardManager.instance, "resolveLootItems").mockImplementation((entries) =>
     Promise.resolve((entries ?? []).map((e) => ({ itemId: e.itemId, count: e.count }) as never)),
