@@ -31,3 +31,19 @@ export {
   type PrivilegeBuffService,
 } from "./privilege/PrivilegeEffectApplier";
 export { TeamPrivilegeEffects } from "./privilege/TeamPrivilegeEffects";
+export {
+  PiggyBankChestStage,
+  piggyBankStateOf,
+  type PiggyBankStageSource,
+} from "./widgets/PiggyBankChestStage";
+export {
+  GiftPackRecord,
+  GIFT_LIMIT_TEXT,
+  type GiftPackRow,
+  type GiftPackBoughtEntry,
+  type GiftPackCustomEntry,
+  type GiftPackCost,
+} from "./giftpack/GiftPackRecord";
+export { GiftPackItem, type GiftPackOwner } from "./giftpack/GiftPackItem";
+export { CustomSelectSlotItem } from "./giftpack/CustomSelectSlotItem";
+export type { CustomSelectPackage, CustomSelectSlot } from "./giftpack/CustomSelectPackage";
