@@ -13,6 +13,8 @@ export const FIRST_PAY_ICON_SCALE = 0.75;
  */
 export class FirstPayRewardIcons {
   private readonly _icons: ItemIconView[] = [];
+  /** Counts the shows, so a show overtaken by a later one stops and makes no icon twice. */
+  private _version = 0;
 
   /** The icons made so far, in position order. */
   public get icons(): readonly ItemIconView[] {
@@ -26,7 +28,8 @@ export class FirstPayRewardIcons {
 
   /**
    * Shows `items` in order under `container` with the marks of `state`. Stops without touching the
-   * widget when `isAlive` turns false while an icon is being made.
+   * widget when `isAlive` turns false while an icon is being made, or when a later show began
+   * meanwhile (that show draws the icons; an icon made for this one goes back to the pool).
    */
   public async show(
     items: readonly PropItem[],
@@ -34,16 +37,18 @@ export class FirstPayRewardIcons {
     container: Node | null,
     isAlive: () => boolean,
   ): Promise<void> {
+    const version = ++this._version;
+    const current = (): boolean => isAlive() && version === this._version;
     this.hideAll();
     for (let i = 0; i < items.length; i++) {
       let icon: ItemIconView | null = this._icons[i] ?? null;
       if (icon !== null) {
         await icon.setItem(items[i]);
-        if (!isAlive()) return;
+        if (!current()) return;
         if (container !== null && icon.node.parent !== container) icon.attachTo(container);
       } else {
         icon = await RewardManager.instance.getItemView(items[i], container);
-        if (!isAlive()) {
+        if (!current()) {
           RewardManager.instance.recycleItemView(icon);
           return;
         }

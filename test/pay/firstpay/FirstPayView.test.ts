@@ -241,6 +241,15 @@ describe("the day widgets", () => {
     expect(list.slots.map((slot) => slot.label!.string)).toEqual(["taken", "taken", "day 3"]);
   });
 
+  it("makes each icon once when a second show overtakes the first (the view redraws on two events)", async () => {
+    const view = await open(tierInfo(K.Main, { days: [S.NotReached, S.NotReached, S.NotReached] }));
+    const list = view.threeDayList!;
+    const tier = tierOf([2, 1, 1], [S.Claimable, S.NotReached, S.NotReached]);
+    await Promise.all([list.show(tier), list.show(tier)]);
+    expect(list.slots[0].icons.icons).toHaveLength(2);
+    expect(list.slots[0].rewardContainer!.children.filter((child) => child.active)).toHaveLength(2);
+  });
+
   it.each([
     ["7 rewards: the plain row", 7, false],
     ["8 rewards: the scroll view", 8, true],
