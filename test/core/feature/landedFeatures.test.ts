@@ -13,6 +13,7 @@ import { GameNetClient } from "../../../src/core/net/GameNetClient";
 import { dropAllSingletons } from "../../../src/core/Singleton";
 import { director } from "../../../src/engine/core/Director";
 import { HeroModule } from "../../../src/hero/core/HeroModule";
+import { HeroBoxModule } from "../../../src/pay/herobox/HeroBoxModule";
 import { HeroSkinModule } from "../../../src/hero/skin/HeroSkinModule";
 import { Scene } from "../../../src/engine/core/Scene";
 import { WorldManager } from "../../../src/home/world/WorldManager";
@@ -76,6 +77,7 @@ describe("the landed features", () => {
       ServerListModule.instance,
       AccountDeletionModule.instance,
       FunctionPointModule.instance,
+      HeroBoxModule.instance,
       HeroModule.instance,
       HeroSkinModule.instance,
       MainTaskModule.instance,
@@ -105,6 +107,7 @@ describe("the landed features", () => {
         ["PaymentService", "PaymentService"],
         ["ShopCenterModule", "ShopCenterModule"],
         ["PrivilegeModule", "PrivilegeModule"],
+        ["HeroBoxModule", "HeroBoxModule"],
         ["ActivityConfigService", "ActivityConfigService"],
         ["ActivityScheduleModule", "ActivityScheduleModule"],
         ["HeroModule", "HeroModule"],
@@ -142,6 +145,9 @@ describe("the landed features", () => {
         "PropList",
         "PurchaseList",
         "GemStore",
+        "LimitPackage",
+        "HeroBoxPack",
+        "HeroBoxRandReward",
         "PurchaseConstConfig",
         "ServerConstConfig",
         "DaemonConfig",
