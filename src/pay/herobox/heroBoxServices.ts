@@ -1,4 +1,6 @@
 import { createSeam, installOrReset } from "../../core/Seam";
+import { GameProto } from "../../proto";
+import { PrivilegeModule } from "../privilege/PrivilegeModule";
 
 /** The ad state of one ad scene, as the ad module reports it. */
 export interface HeroBoxAdState {
@@ -9,7 +11,7 @@ export interface HeroBoxAdState {
 /**
  * What the hero box uses of features that land with later work: the ad module's rewarded videos
  * and the privilege that lets ad rewards be taken without a video. The defaults have no ad state
- * (an ad step then does nothing) and no privilege.
+ * (an ad step then does nothing) and read the privilege from the privilege list.
  */
 export interface HeroBoxServices {
   /** `AdModule.adState` of the ad scene; null when the scene has no state. */
@@ -23,7 +25,7 @@ export interface HeroBoxServices {
 const defaults: HeroBoxServices = {
   adState: () => null,
   showRewardedVideo: () => Promise.resolve(false),
-  hasSkipAds: () => false,
+  hasSkipAds: () => PrivilegeModule.instance.valueOf(GameProto.PrivilegeKind.SkipAds) === true,
 };
 
 const seam = createSeam<HeroBoxServices>("HeroBoxServices", defaults);

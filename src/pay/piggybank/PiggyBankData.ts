@@ -1,6 +1,7 @@
 import { ActivitySchedule } from "../../activity";
 import { PurchaseConfig } from "../../platform";
-import { GameProto } from "../../proto";
+import type { GameProto } from "../../proto";
+import { piggyBankStateOf } from "../widgets/PiggyBankChestStage";
 import { PurchaseGoods } from "../PurchaseGoods";
 
 /** One item and its amount as the piggy bank shows it. */
@@ -63,9 +64,7 @@ export class PiggyBankData extends ActivitySchedule {
 
   /** The chest's state: claimed once emptied, else claimable when bought and full, else not reached. */
   public get state(): GameProto.ClaimState {
-    if (this.isEmptied) return GameProto.ClaimState.Claimed;
-    if (this.bought && this.isFull) return GameProto.ClaimState.Claimable;
-    return GameProto.ClaimState.NotReached;
+    return piggyBankStateOf(this);
   }
 
   /** The fill for the progress bar, 0 to 1 (a capacity of 0 shows as full). */

@@ -12,13 +12,14 @@ import { formatDaysClock } from "../../core/timeTexts";
 import type { TimerId } from "../../core/TimerList";
 import { localText } from "../../core/utilityServices";
 import { DataLogReporter, PurchaseConfig } from "../../platform";
-import { PropText, RedDotId, RedDotManager, RewardManager, type PropItem } from "../../player";
+import { PropText, RedDotId, RedDotManager, RewardManager } from "../../player";
 import { GameProto } from "../../proto";
 import { BaseComponent } from "../../ui/BaseComponent";
 import { BaseView } from "../../ui/BaseView";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { buyOfferGoods } from "../offerPurchase";
 import { PayOfferRedDotId } from "../payOfferRedDots";
+import { PiggyBankChestStage } from "../widgets/PiggyBankChestStage";
 import type { PriceLabel } from "../widgets/PriceLabel";
 import type { PiggyBankData, PiggyBankItem } from "./PiggyBankData";
 import { PiggyBankModule } from "./PiggyBankModule";
@@ -41,18 +42,6 @@ export const PiggyBankText = {
   helpContent: "piggy_bank_help_desc",
 } as const;
 
-/** What the chest shows: the saved item with the saved amount, and the claim state. */
-export interface PiggyChestStage {
-  readonly rewards: readonly PropItem[];
-  readonly state: GameProto.ClaimState;
-}
-
-/** The chest stage of the bank's data: the saved item with the saved amount as its one reward. */
-export function piggyStageOf(data: PiggyBankData): PiggyChestStage {
-  const item = RewardManager.instance.makeItem(data.savedItem.itemId, data.saved);
-  return { rewards: item ? [item] : [], state: data.state };
-}
-
 /** An item's label: its count followed directly by its name. */
 export function itemLabelOf(item: PiggyBankItem): string {
   return `${item.count}${PropText.name(item.itemId)}`;
@@ -68,11 +57,11 @@ export class PiggyBankChestNode extends BaseComponent {
   public glow: Node | null = null;
   public claimedMark: Node | null = null;
   public resting: Node | null = null;
-  public stage: PiggyChestStage | null = null;
+  public stage: PiggyBankChestStage | null = null;
   /** Runs the claim flow on the chest's button; set by the view. */
   public onClaim: ((button: Button | null) => void) | null = null;
 
-  public show(stage: PiggyChestStage, capacity: number): void {
+  public show(stage: PiggyBankChestStage, capacity: number): void {
     this.stage = stage;
     if (this.numberLabel) this.numberLabel.string = String(capacity);
     const claimable = stage.state === GameProto.ClaimState.Claimable;
@@ -111,6 +100,7 @@ export class PiggyBankView extends BaseView {
   public claimText: Label | null = null;
   public virtualPrice: PriceLabel | null = null;
   public chest: PiggyBankChestNode | null = null;
+  private readonly _stage = new PiggyBankChestStage();
   private _ticker: TimerId | null = null;
   private _busy = false;
   private _shown: Promise<void> = Promise.resolve();
@@ -144,6 +134,12 @@ export class PiggyBankView extends BaseView {
     uncoverHud();
   }
 
+  protected override onDestroy(): void {
+    RewardManager.instance.releaseItems(this._stage.rewards);
+    this._stage.rewards = [];
+    super.onDestroy();
+  }
+
   /** Whether the main button is locked by a purchase or claim under way. */
   public get isBusy(): boolean {
     return this._busy;
@@ -162,7 +158,8 @@ export class PiggyBankView extends BaseView {
       this.bonusLabel.string = data.bonusItem === null ? "" : String(data.bonusItem.count);
     }
     this._updateButtonArea(data);
-    this.chest?.show(piggyStageOf(data), data.capacity);
+    this._stage.update(data);
+    this.chest?.show(this._stage, data.capacity);
   }
 
   /**
