@@ -100,6 +100,8 @@ function limitPackageEntry(state: OfferState, now: number): MessageInit<GameProt
     scheduleId: LIMIT_PACKAGE_SCHEDULE_ID,
     activityId: LIMIT_PACKAGE_ACTIVITY_ID,
     activityType: T.LimitPackage,
+    // The entrance art of resource 1 carries the limit-package icon.
+    resId: 1,
     showTime: now - 1,
     startTime: now - 1,
     endTime: end,
@@ -213,8 +215,9 @@ const heroBoxBuy: GameHandler<GameProto.HeroBoxBuyReq> = (request, context) => {
   const state = stateOf(context.player);
   const running = heroBoxPacks(state, secondsOf(context)).some((p) => p.packId === request.packId);
   const row = heroBoxRows.find((r) => r.packId === request.packId && r.chestIndex === request.chestIndex);
-  if (!running || row === undefined)
+  if (!running || row === undefined) {
     return reply(GameProto.HeroBoxBuyRsp, {}, PayOfferErrorCode.HeroBoxUnknown);
+  }
   const key = chestKey(row.packId, row.chestIndex);
   const bought = state.heroBoxBought.get(key) ?? 0;
   const step = heroBoxStep(row, bought);

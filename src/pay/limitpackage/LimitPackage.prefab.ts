@@ -2,7 +2,9 @@ import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
 import { Sprite } from "../../engine/ui/Sprite";
+import { activityIconPath } from "../../activity";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import { buildMenuIcon } from "../../home";
 import {
   buttonNode,
   closeButtonNode,
@@ -13,6 +15,7 @@ import {
 } from "../../ui/prefabParts";
 import { PriceLabel } from "../widgets/PriceLabel";
 import { LimitPackageItemView } from "./LimitPackageItemView";
+import { LimitPackageMenuIcon } from "./LimitPackageMenuIcon";
 import { LimitPackageViewKey } from "./LimitPackageModule";
 import { LimitPackagePopup } from "./LimitPackagePopup";
 import { LimitPackageView } from "./LimitPackageView";
@@ -89,10 +92,17 @@ export function buildLimitPackageView(): Node {
   return root;
 }
 
-/** The limit-package views' prefabs, registered in "resources" by the pay area. */
+/** The limit-package entrance's menu icon prefab (its runs carry resource id 1). */
+export const LIMIT_PACKAGE_MENU_ICON_PATH = activityIconPath("LimitPackage", 1);
+
+/** The limit-package views' and menu icon's prefabs, registered in "resources" by the pay area. */
 export const LIMIT_PACKAGE_PREFABS: readonly FeaturePrefab[] = [
   [LIMIT_PACKAGE_POPUP_PATH, buildLimitPackagePopup],
   [LIMIT_PACKAGE_VIEW_PATH, buildLimitPackageView],
+  [
+    LIMIT_PACKAGE_MENU_ICON_PATH,
+    () => buildMenuIcon("ActMenuIconView", LimitPackageMenuIcon, "LimitPackage"),
+  ],
 ];
 
 /** The limit-package views' forms: popups on the popup layer. */

@@ -7,6 +7,8 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import {
+  LIMIT_PACKAGE_MENU_ICON_PATH,
+  LIMIT_PACKAGE_PREFABS,
   buildLimitPackageCard,
   buildLimitPackagePopup,
   buildLimitPackageView,
@@ -16,7 +18,10 @@ import {
   dialogTextOf,
   rewardRowFor,
 } from "../../../src/pay/limitpackage/LimitPackageItemView";
+import { LimitPackageMenuIcon } from "../../../src/pay/limitpackage/LimitPackageMenuIcon";
 import { LimitPackageModule } from "../../../src/pay/limitpackage/LimitPackageModule";
+import { PayOfferRedDotId } from "../../../src/pay/payOfferRedDots";
+import { RedDotManager } from "../../../src/player/RedDotManager";
 import { LimitPackagePopup } from "../../../src/pay/limitpackage/LimitPackagePopup";
 import { LimitPackageView } from "../../../src/pay/limitpackage/LimitPackageView";
 import { GameProto } from "../../../src/proto";
@@ -194,5 +199,18 @@ describe("the list view", () => {
     expect(closed).not.toHaveBeenCalled();
     EventManager.instance!.emit(GameEvent.LimitPackageSoldOut, 2);
     expect(closed).toHaveBeenCalled();
+  });
+});
+
+describe("the menu icon", () => {
+  it("a tap clears the badge and opens the list", () => {
+    const node = LIMIT_PACKAGE_PREFABS.find(([path]) => path === LIMIT_PACKAGE_MENU_ICON_PATH)![1]();
+    director.getScene()!.addChild(node);
+    const icon = node.getComponent(LimitPackageMenuIcon)!;
+    icon.bind({ iconImage: undefined } as never);
+    expect(RedDotManager.instance.get(PayOfferRedDotId.LimitPackage)).toBe(1);
+    icon.onClick();
+    expect(RedDotManager.instance.get(PayOfferRedDotId.LimitPackage)).toBe(0);
+    expect(world.opened).toContainEqual(["LimitPackageView"]);
   });
 });
