@@ -36,11 +36,7 @@ export const payFeature: GameFeature = {
   after: ["player"],
   // Set up right after the activity configuration, before the player's stores that sell offers.
   placedModules: [{ module: PaymentService, after: "ActivityConfigService" }, ...SHOP_MODULES],
-  moduleNames: [
-    ["PaymentService", PaymentService],
-    ["HeroBoxModule", HeroBoxModule],
-    ...SHOP_MODULE_NAMES,
-  ],
+  moduleNames: [["PaymentService", PaymentService], ["HeroBoxModule", HeroBoxModule], ...SHOP_MODULE_NAMES],
   launch: {
     installServices() {
       installPayKindScenes();

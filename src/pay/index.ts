@@ -47,3 +47,8 @@ export {
 export { GiftPackItem, type GiftPackOwner } from "./giftpack/GiftPackItem";
 export { CustomSelectSlotItem } from "./giftpack/CustomSelectSlotItem";
 export type { CustomSelectPackage, CustomSelectSlot } from "./giftpack/CustomSelectPackage";
+export { LimitPackageModule, LimitPackageViewKey } from "./limitpackage/LimitPackageModule";
+export { HeroBoxModule } from "./herobox/HeroBoxModule";
+export { setHeroBoxServices, type HeroBoxServices, type HeroBoxAdState } from "./herobox/heroBoxServices";
+export { PiggyBankModule } from "./piggybank/PiggyBankModule";
+export { PayOfferRedDotId } from "./payOfferRedDots";

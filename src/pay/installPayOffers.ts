@@ -48,8 +48,9 @@ export function onNewLimitPackageEntries(
   isNew: boolean,
 ): void {
   for (const entry of entries) {
-    if (entry.activityType === GameProto.ActivityType.LimitPackage)
+    if (entry.activityType === GameProto.ActivityType.LimitPackage) {
       LimitPackageModule.instance.queuePopup(isNew);
+    }
   }
 }
 
