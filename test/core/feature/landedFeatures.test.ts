@@ -148,6 +148,7 @@ describe("the landed features", () => {
         "LimitPackage",
         "HeroBoxPack",
         "HeroBoxRandReward",
+        "StarterPackSkinInfo",
         "PurchaseConstConfig",
         "ServerConstConfig",
         "DaemonConfig",
