@@ -2,12 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../src/engine/core/Director";
 import type { Node } from "../../../src/engine/core/Node";
 import { ActivityScheduleModule } from "../../../src/activity";
+import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
+import { Localization } from "../../../src/core/content/Localization";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { FirstPayMenuIcon, firstPayCountdownText } from "../../../src/pay/firstpay/FirstPayMenuIcon";
 import { buildFirstPayMenuIcon } from "../../../src/pay/firstpay/FirstPayMenuIcon.prefab";
 import { FirstPayModule } from "../../../src/pay/firstpay/FirstPayModule";
 import { FirstPayButtonState, FirstPayView, buttonStateOf } from "../../../src/pay/firstpay/FirstPayView";
 import { buildFirstPayView } from "../../../src/pay/firstpay/FirstPayView.prefab";
+import {
+  DEFAULT_SKIN_ID,
+  FirstPaySkinArt,
+  STARTER_PACK_SKIN_TABLE,
+} from "../../../src/pay/firstpay/FirstPaySkinArt";
 import { FirstPayTier } from "../../../src/pay/firstpay/FirstPayTier";
 import { PurchaseConfig } from "../../../src/platform";
 import { ChannelBehaviorReport } from "../../../src/platform/datalog/ChannelBehaviorReport";
@@ -263,5 +270,39 @@ describe("the day widgets", () => {
     expect(
       list.icons.icons.filter((icon) => icon.node.active && icon.node.parent === container),
     ).toHaveLength(count);
+  });
+});
+
+describe("the skin and the price unit", () => {
+  it.each([
+    ["no row for the activity: the built-in art", [], 1],
+    ["the activity's row", [{ activityId: 0, skinId: 2 }], 2],
+    ["a skin that is no whole number", [{ activityId: 0, skinId: 2.5 }], 1],
+    ["a skin out of range", [{ activityId: 0, skinId: -3 }], 1],
+  ])("%s", async (_name, rows, skin) => {
+    vi.spyOn(ConfigTableManager.instance, "getRows").mockImplementation(((key: string) =>
+      key === STARTER_PACK_SKIN_TABLE ? rows : undefined) as never);
+    expect(FirstPaySkinArt.skinFor(0)).toBe(skin);
+    const view = await open(tierInfo(K.Main));
+    expect(view.builtInArt!.active).toBe(skin === DEFAULT_SKIN_ID);
+    expect(view.bgSprite!.node.active).toBe(skin !== DEFAULT_SKIN_ID);
+  });
+
+  it.each([
+    ["en_us", true],
+    ["zh_cn", false],
+  ])("shows the English titles only for %s", async (code, english) => {
+    vi.spyOn(Localization.instance, "languageCode", "get").mockReturnValue(code as never);
+    const view = await open(tierInfo(K.Main));
+    expect([view.titleEnglish!.active, view.titleOther!.active]).toEqual([english, !english]);
+  });
+
+  it("shows the price in the virtual unit where the platform asks for it", async () => {
+    vi.spyOn(PurchaseConfig, "isByteDanceIosVirtualPrice").mockReturnValue(true);
+    vi.spyOn(PurchaseConfig, "virtualPriceRate", "get").mockReturnValue(10);
+    const view = await open(tierInfo(K.Main, { productId: 6530 }));
+    expect(view.priceLabel!.node.active).toBe(false);
+    expect(view.virtualPrice!.node.active).toBe(true);
+    expect(view.virtualPrice!.label!.string).toBe("60");
   });
 });
