@@ -280,8 +280,9 @@ describe("the skin and the price unit", () => {
     ["a skin that is no whole number", [{ activityId: 0, skinId: 2.5 }], 1],
     ["a skin out of range", [{ activityId: 0, skinId: -3 }], 1],
   ])("%s", async (_name, rows, skin) => {
-    vi.spyOn(ConfigTableManager.instance, "getRows").mockImplementation(((key: string) =>
-      key === STARTER_PACK_SKIN_TABLE ? rows : undefined) as never);
+    vi.spyOn(ConfigTableManager.instance, "getRows").mockImplementation((key: string) =>
+      key === STARTER_PACK_SKIN_TABLE ? rows : undefined,
+    );
     expect(FirstPaySkinArt.skinFor(0)).toBe(skin);
     const view = await open(tierInfo(K.Main));
     expect(view.builtInArt!.active).toBe(skin === DEFAULT_SKIN_ID);
