@@ -1,7 +1,6 @@
 // The local world's gem store and privileges, called directly: the bought record, the gem
 // products' deliveries with their first-purchase bonus once, and the privilege rules.
 import { describe, expect, it, vi } from "vitest";
-import type { GameReply } from "../../server/GameServer";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import { payHandlers } from "../../server/handlers/pay";
 import {
@@ -24,7 +23,7 @@ function shopWorld() {
   const player: PlayerState = { accountUid: "a1", openId: "o1", name: "", level: 1, region: 0, values: {} };
   const context = { world: state, player, server: { push: vi.fn() } } as never;
   shopArea.install({ game: { on: () => {} } } as never);
-  shopArea.loginPart?.({} as never, context, {} as never);
+  shopArea.loginPart?.({}, context, {} as never);
   const owned = (itemId: number): number =>
     Number(itemLoginPart(state, player).props?.find((p) => p.itemId === itemId)?.totalCount ?? 0);
   const buy = async (productId: number): Promise<void> => {
@@ -36,7 +35,7 @@ function shopWorld() {
     await payHandlers.settleOrder(new GameProto.SettleOrderRequest({ orderId }), context);
   };
   const info = async (): Promise<GameProto.GemStoreInfoRsp> =>
-    ((await shopHandlers.gemStoreInfo(new GameProto.GemStoreInfoReq(), context)) as GameReply)
+    (await shopHandlers.gemStoreInfo(new GameProto.GemStoreInfoReq(), context))
       .message as GameProto.GemStoreInfoRsp;
   return { state, player, owned, buy, info };
 }

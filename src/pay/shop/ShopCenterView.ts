@@ -28,6 +28,11 @@ export const FIXED_ROW_TABS = 4;
 export const SHOP_BACKGROUND_ART = "Common/Textures/UI/CommonBg/";
 /** Data-log page of the shop centre's records. */
 const SHOP_PAGE_ID = 12;
+/**
+ * The custom-select tab's own user-track record (a click on its page); the VIP level it carries
+ * stays 0 until the VIP data lands.
+ */
+const CUSTOM_SELECT_TRACK = { scene: 1018, page: 47, action: 2 } as const;
 
 /** The arguments the shop centre is opened with, all optional. */
 export interface ShopCenterOpenArgs {
@@ -130,6 +135,14 @@ export class ShopCenterView extends BaseView implements ShopTabOwner {
     const reporter = DataLogReporter.instance;
     reporter.reportKindClick(type, SHOP_PAGE_ID, 0);
     reporter.reportPayEntryClick(type);
+    if (kind === GameProto.ShopKind.CustomSelectPackage) {
+      reporter.reportUserTrack(
+        CUSTOM_SELECT_TRACK.scene,
+        CUSTOM_SELECT_TRACK.page,
+        CUSTOM_SELECT_TRACK.action,
+        1,
+      );
+    }
     this._pageLoads = this._select(button, kind, type).finally(() => {
       this._selecting = false;
     });
