@@ -5,16 +5,15 @@
 // day), all read off the scene dump.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
-import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
-import { chromiumForTests, startChromium } from "./chromium";
+import { chromiumForTests } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
-import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { PHONE_CONTEXT, hook, tapPath, waitForNode, waitFrames } from "./page";
+import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
@@ -53,81 +52,65 @@ async function textAt(page: Page, path: string): Promise<string | undefined> {
 }
 
 describe.skipIf(chromiumPath === null)("first pay in the web client", () => {
-  let launchWorld: LaunchWorld | undefined;
-  let browser: Browser;
+  let web: EnteredWebClient | undefined;
+  const errors: string[] = [];
 
   beforeAll(async () => {
-    launchWorld = await startLaunchWorld("first-pay-web-");
-    const { state } = launchWorld;
-    const session = state.login(OPEN_ID);
-    const player = state.player(session.accountUid)!;
-    player.level = 2;
-    openFeature(player, F.FirstCharge);
-    browser = await startChromium(chromiumPath!);
+    web = await enterWebClient("first-pay-web-", chromiumPath!, {
+      returningOpenId: OPEN_ID,
+      prepareRole: (player) => openFeature(player, F.FirstCharge),
+    });
+    web.client.page.on("pageerror", (e) => errors.push(String(e)));
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await launchWorld?.close();
+    await web?.close();
   });
 
   it("opens the offer from its menu icon, buys it through the store and claims the first day", async () => {
-    const context = await browser.newContext(PHONE_CONTEXT);
-    await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [
-      OPEN_ID_KEY,
-      OPEN_ID,
-    ] as const);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    try {
-      await page.goto(launchWorld!.world.local.url);
-      await enteredOrFailed({ page } as never);
-      // The icon comes with the menu's refresh after the schedule's entries were loaded.
-      await page.waitForFunction(
-        (path) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === path),
-        `${ICON}/iconButton`,
-        { timeout: 30_000 },
-      );
-      await waitFrames(page);
-      // The unlock fly-ins of the login cover the menu until they are gone.
-      await page.waitForFunction(
-        (path) => !(window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
-        `${POPUP}/FeatureUnlockView`,
-        { timeout: 20_000 },
-      );
-      await waitFrames(page, 10);
-      await tapPath(page, `${ICON}/iconButton`);
-      await waitForNode(page, VIEW, true);
-      // Not bought, paid with money: the price beside an empty button, three day slots.
-      await page.waitForFunction(
-        (path) =>
-          (window as any).__test
-            .sceneEntries()
-            .some((e: SceneDumpEntry) => e.path === path && /^6\b/.test(e.text ?? "")),
-        `${VIEW}/mainBtn/price`,
-        { timeout: 15_000 },
-      );
-      expect(await textAt(page, `${VIEW}/mainBtn/label`)).toBe("");
-      expect(textsOf("first_pay_get_in_feature").map((t) => t.replace("{0}", "1"))).toContain(
-        await textAt(page, `${VIEW}/threeDayList/day1/label`),
-      );
+    const page = web!.client.page;
+    // The icon comes with the menu's refresh after the schedule's entries were loaded.
+    await page.waitForFunction(
+      (path) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === path),
+      `${ICON}/iconButton`,
+      { timeout: 30_000 },
+    );
+    await waitFrames(page);
+    // The unlock fly-ins of the login cover the menu until they are gone.
+    await page.waitForFunction(
+      (path) => !(window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
+      `${POPUP}/FeatureUnlockView`,
+      { timeout: 20_000 },
+    );
+    await waitFrames(page, 10);
+    await tapPath(page, `${ICON}/iconButton`);
+    await waitForNode(page, VIEW, true);
+    // Not bought, paid with money: the price beside an empty button, three day slots.
+    await page.waitForFunction(
+      (path) =>
+        (window as any).__test
+          .sceneEntries()
+          .some((e: SceneDumpEntry) => e.path === path && /^6\b/.test(e.text ?? "")),
+      `${VIEW}/mainBtn/price`,
+      { timeout: 15_000 },
+    );
+    expect(await textAt(page, `${VIEW}/mainBtn/label`)).toBe("");
+    expect(textsOf("first_pay_get_in_feature").map((t) => t.replace("{0}", "1"))).toContain(
+      await textAt(page, `${VIEW}/threeDayList/day1/label`),
+    );
 
-      await tapPath(page, `${VIEW}/mainBtn`);
-      await waitForText(page, `${VIEW}/mainBtn/label`, textsOf("first_pay_btn_reward"));
-      await waitForText(page, `${VIEW}/threeDayList/day1/label`, textsOf("first_pay_reward"));
-      // A button takes one tap per half second: let the buy's tap cool down.
-      await waitFrames(page, 45);
+    await tapPath(page, `${VIEW}/mainBtn`);
+    await waitForText(page, `${VIEW}/mainBtn/label`, textsOf("first_pay_btn_reward"));
+    await waitForText(page, `${VIEW}/threeDayList/day1/label`, textsOf("first_pay_reward"));
+    // A button takes one tap per half second: let the buy's tap cool down.
+    await waitFrames(page, 45);
 
-      await tapPath(page, `${VIEW}/mainBtn`);
-      await waitForText(page, `${VIEW}/threeDayList/day1/label`, textsOf("first_pay_claimed"));
-      await waitForText(page, `${VIEW}/mainBtn/label`, textsOf("first_pay_btn_next_day"));
-      expect(textsOf("first_pay_get_in_feature").map((t) => t.replace("{0}", "2"))).toContain(
-        await textAt(page, `${VIEW}/threeDayList/day2/label`),
-      );
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    await tapPath(page, `${VIEW}/mainBtn`);
+    await waitForText(page, `${VIEW}/threeDayList/day1/label`, textsOf("first_pay_claimed"));
+    await waitForText(page, `${VIEW}/mainBtn/label`, textsOf("first_pay_btn_next_day"));
+    expect(textsOf("first_pay_get_in_feature").map((t) => t.replace("{0}", "2"))).toContain(
+      await textAt(page, `${VIEW}/threeDayList/day2/label`),
+    );
+    expect(errors).toEqual([]);
   });
 });

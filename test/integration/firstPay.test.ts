@@ -3,12 +3,10 @@
 // delivery, its days are claimed one by one as the world's days pass, another purchase releases the
 // recharge tiers, an item-priced tier spends or is refused, and a world that refuses or drops a
 // request changes nothing until it answers again.
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { worldAreas } from "../../server/handlers";
 import { passFirstPayDays, setFirstPayItemPrice } from "../../server/handlers/firstPayHandlers";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
-import type { WorldArea } from "../../server/handlers/WorldArea";
-import type { PlayerState } from "../../server/worldState";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
@@ -22,31 +20,18 @@ import { RedDotManager } from "../../src/player/RedDotManager";
 import { GameProto } from "../../src/proto";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
+import { useLoginProbe } from "../support/loginProbe";
 import { until } from "../support/waits";
 
 const { ClaimState, FirstPayKind: K } = GameProto;
 
-/** What the world does to the player at the next role login, before its reply leaves. */
-let atLogin: (player: PlayerState) => void = () => {};
-
-const probeArea: WorldArea = {
-  name: "firstPayProbe",
-  install: () => {},
-  loginPart: (data, context, world) => {
-    atLogin(context.player);
-    data.items = itemLoginPart(world.state, context.player);
-  },
-};
+const probe = useLoginProbe("firstPayProbe");
 
 const client = useHeadlessClient({
   world: "cdn",
-  worldOptions: { areas: [...worldAreas, probeArea] },
+  worldOptions: { areas: [...worldAreas, probe.area] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-});
-
-afterEach(() => {
-  atLogin = () => {};
 });
 
 const DIAMOND = 1;
@@ -136,13 +121,13 @@ describe("first pay against the local world", () => {
     ["short of the items: refused, no activation event", 2, false],
     ["holding them: spent, activated", 5, true],
   ])("activates an item-priced main tier %s", async (_name, held, activates) => {
-    atLogin = (player) => {
+    probe.atLogin((player) => {
       setFirstPayItemPrice(client.world, player.accountUid, [SCROLL, 5]);
       const owned = Number(
         itemLoginPart(client.world.state, player).props?.find((p) => p.itemId === SCROLL)?.totalCount ?? 0,
       );
       changeItems(client.world.state, player, new Map([[SCROLL, held - owned]]));
-    };
+    });
     await enter();
     expect(main().paidWithItems).toBe(true);
     expect(main().itemCost).toEqual({ itemId: SCROLL, count: 5 });
