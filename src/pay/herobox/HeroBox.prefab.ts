@@ -1,18 +1,10 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { Layout } from "../../engine/ui/Layout";
-import { Sprite } from "../../engine/ui/Sprite";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import { buildMenuIcon } from "../../home";
-import {
-  buttonNode,
-  closeButtonNode,
-  labelNode,
-  panelNode,
-  POPUP_COLORS,
-  uiNode,
-} from "../../ui/prefabParts";
+import { buttonNode, closeButtonNode, labelNode, panelNode, POPUP_COLORS } from "../../ui/prefabParts";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
+import { horizontalRow, OFFER_TEXT, spriteNode } from "../offerPrefabParts";
 import { HERO_BOX_DETAIL_VIEW_KEY, HeroBoxActivityView } from "./HeroBoxActivityView";
 import { HeroBoxChestDetailView } from "./HeroBoxChestDetailView";
 import { ChestPriceArea, HeroBoxChestItem } from "./HeroBoxChestItem";
@@ -29,14 +21,7 @@ export const HERO_BOX_CELLS = 3;
 
 const PANEL = new Color(52, 40, 84, 255);
 const CELL = new Color(86, 64, 130, 255);
-const TEXT = new Color(255, 244, 226, 255);
 const MARK = new Color(60, 160, 90, 255);
-
-function sprite(name: string, parent: Node, w: number, h: number, y = 0): Sprite {
-  const s = uiNode(name, parent, w, h, 0, y).addComponent(Sprite);
-  s.sizeMode = Sprite.SizeMode.CUSTOM;
-  return s;
-}
 
 /** The price area under `parent` at `y`: its button with the four marks and the sold-out mark. */
 function priceArea(parent: Node, y: number): ChestPriceArea {
@@ -44,20 +29,20 @@ function priceArea(parent: Node, y: number): ChestPriceArea {
   const area = buy.node.addComponent(ChestPriceArea);
   area.button = buy.button;
   area.priceLabel = buy.label;
-  area.freeMark = labelNode("freeMark", buy.node, "FREE", 26, 0, 0, TEXT).node;
-  area.videoMark = labelNode("videoMark", buy.node, "AD", 26, 0, 0, TEXT).node;
-  area.costLabel = labelNode("cost", buy.node, "", 26, 0, 0, TEXT);
+  area.freeMark = labelNode("freeMark", buy.node, "FREE", 26, 0, 0, OFFER_TEXT).node;
+  area.videoMark = labelNode("videoMark", buy.node, "AD", 26, 0, 0, OFFER_TEXT).node;
+  area.costLabel = labelNode("cost", buy.node, "", 26, 0, 0, OFFER_TEXT);
   area.soldOutMark = panelNode("soldOut", parent, MARK, 180, 70, 0, y);
-  labelNode("label", area.soldOutMark, "SOLD OUT", 24, 0, 0, TEXT);
+  labelNode("label", area.soldOutMark, "SOLD OUT", 24, 0, 0, OFFER_TEXT);
   return area;
 }
 
 function chestCell(parent: Node, index: number): HeroBoxChestItem {
   const root = panelNode(`chest${index}`, parent, CELL, 200, 380);
   const cell = root.addComponent(HeroBoxChestItem);
-  cell.limitLabel = labelNode("limit", root, "", 22, 0, 160, TEXT);
-  cell.artSprite = sprite("art", root, 160, 160, 50);
-  cell.tipLabel = labelNode("tip", root, "", 20, 0, -60, TEXT);
+  cell.limitLabel = labelNode("limit", root, "", 22, 0, 160, OFFER_TEXT);
+  cell.artSprite = spriteNode("art", root, 160, 160, 0, 50);
+  cell.tipLabel = labelNode("tip", root, "", 20, 0, -60, OFFER_TEXT);
   cell.priceArea = priceArea(root, -140);
   cell.priceArea.tapsWhenSoldOut = true;
   // The cell's button opens the detail, also when sold out (the detail view does the buying).
@@ -69,17 +54,10 @@ function chestCell(parent: Node, index: number): HeroBoxChestItem {
 export function buildHeroBoxActivityView(): Node {
   const root = panelNode(HERO_BOX_VIEW_KEY, null, PANEL, 680, 720);
   const view = root.addComponent(HeroBoxActivityView);
-  const tabs = uiNode("tabBar", root, 640, 70, 0, 300);
-  const tabLayout = tabs.addComponent(Layout);
-  tabLayout.type = Layout.Type.HORIZONTAL;
-  tabLayout.spacingX = 10;
-  view.tabBar = tabs;
-  const row = uiNode("cells", root, 640, 380, 0, 20);
-  const layout = row.addComponent(Layout);
-  layout.type = Layout.Type.HORIZONTAL;
-  layout.spacingX = 16;
+  view.tabBar = horizontalRow("tabBar", root, 640, 70, 300, 10);
+  const row = horizontalRow("cells", root, 640, 380, 20, 16);
   for (let i = 0; i < HERO_BOX_CELLS; i++) view.cells.push(chestCell(row, i));
-  const countdownLabel = labelNode("countdown", root, "", 26, 0, -260, TEXT);
+  const countdownLabel = labelNode("countdown", root, "", 26, 0, -260, OFFER_TEXT);
   view.countdown = countdownLabel.node.addComponent(CountdownLabel);
   view.countdown.label = countdownLabel;
   const close = closeButtonNode(root, 310, 330);
@@ -91,14 +69,10 @@ export function buildHeroBoxActivityView(): Node {
 export function buildHeroBoxChestDetailView(): Node {
   const root = panelNode(HERO_BOX_DETAIL_VIEW_KEY, null, PANEL, 600, 700);
   const view = root.addComponent(HeroBoxChestDetailView);
-  view.titleLabel = labelNode("title", root, "", 32, 0, 300, TEXT);
-  view.artSprite = sprite("art", root, 200, 200, 150);
-  view.tipLabel = labelNode("buyTip", root, "", 22, 0, 20, TEXT);
-  const rewards = uiNode("rewards", root, 560, 110, 0, -80);
-  const layout = rewards.addComponent(Layout);
-  layout.type = Layout.Type.HORIZONTAL;
-  layout.spacingX = 10;
-  view.rewardRow = rewards;
+  view.titleLabel = labelNode("title", root, "", 32, 0, 300, OFFER_TEXT);
+  view.artSprite = spriteNode("art", root, 200, 200, 0, 150);
+  view.tipLabel = labelNode("buyTip", root, "", 22, 0, 20, OFFER_TEXT);
+  view.rewardRow = horizontalRow("rewards", root, 560, 110, -80, 10);
   const rate = buttonNode("rateBtn", root, POPUP_COLORS.cancelFace, 120, 56, 220, 300);
   rate.label.string = "?";
   view.rateButton = rate.button;

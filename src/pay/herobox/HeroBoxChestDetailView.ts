@@ -10,6 +10,7 @@ import { GameProto } from "../../proto";
 import type { ItemIconView } from "../../ui/items/ItemIconView";
 import { BaseView } from "../../ui/BaseView";
 import { ViewRouter } from "../../ui/ViewRouter";
+import { loadItemIcons } from "../offerIcons";
 import { keyNumber } from "../offerTime";
 import { HeroBoxText, type HeroBoxChest } from "./HeroBoxChest";
 import type { ChestPriceArea } from "./HeroBoxChestItem";
@@ -99,13 +100,7 @@ export class HeroBoxChestDetailView extends BaseView {
     this._icons = [];
     if (row === null) return;
     const token = this.cancelToken();
-    const views = await Promise.all(items.map((item) => RewardManager.instance.getItemView(item, row)));
-    const shown = views.filter((v): v is ItemIconView => v !== null);
-    if (token.cancelled) {
-      RewardManager.instance.recycleItemViews(shown);
-      return;
-    }
-    this._icons.push(...shown);
+    this._icons.push(...(await loadItemIcons(items, row, () => token.cancelled)));
   }
 }
 

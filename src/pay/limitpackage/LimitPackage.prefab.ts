@@ -1,7 +1,5 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { Layout } from "../../engine/ui/Layout";
-import { Sprite } from "../../engine/ui/Sprite";
 import { activityIconPath } from "../../activity";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import { buildMenuIcon } from "../../home";
@@ -13,7 +11,7 @@ import {
   POPUP_COLORS,
   uiNode,
 } from "../../ui/prefabParts";
-import { PriceLabel } from "../widgets/PriceLabel";
+import { horizontalRow, OFFER_TEXT, spriteNode, virtualPriceNode } from "../offerPrefabParts";
 import { LimitPackageItemView } from "./LimitPackageItemView";
 import { LimitPackageMenuIcon } from "./LimitPackageMenuIcon";
 import { LimitPackageViewKey } from "./LimitPackageModule";
@@ -27,42 +25,23 @@ export const LIMIT_PACKAGE_VIEW_PATH = "Activity/LimitPackage/Prefabs/LimitPacka
 const CARD_W = 620;
 const CARD_H = 760;
 const CARD_FACE = new Color(120, 40, 60, 255);
-const TEXT = new Color(255, 244, 226, 255);
-
-function sprite(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Sprite {
-  const s = uiNode(name, parent, w, h, x, y).addComponent(Sprite);
-  s.sizeMode = Sprite.SizeMode.CUSTOM;
-  return s;
-}
-
-function rewardRow(name: string, parent: Node, w: number, y: number): Node {
-  const row = uiNode(name, parent, w, 110, 0, y);
-  const layout = row.addComponent(Layout);
-  layout.type = Layout.Type.HORIZONTAL;
-  layout.spacingX = 12;
-  return row;
-}
 
 /** The card "LimitPackageItemView": art, texts, two reward rows, countdown and the buy button. */
 export function buildLimitPackageCard(parent: Node | null): LimitPackageItemView {
   const root = panelNode("LimitPackageItemView", parent, CARD_FACE, CARD_W, CARD_H);
   const card = root.addComponent(LimitPackageItemView);
-  card.bgSprite = sprite("bg", root, CARD_W, CARD_H);
-  card.titleSprite = sprite("title", root, 480, 100, 0, 300);
-  card.dialogLabel = labelNode("dialog", root, "", 28, 0, 220, TEXT);
-  card.descLabel = labelNode("desc", root, "", 24, 0, 170, TEXT);
-  card.discountLabel = labelNode("discount", root, "", 44, 220, 300, TEXT);
-  card.rewardRow1 = rewardRow("rewards1", root, 500, 40);
-  card.rewardRow2 = rewardRow("rewards2", root, 600, 40);
-  card.countdownLabel = labelNode("countdown", root, "", 28, 0, -120, TEXT);
+  card.bgSprite = spriteNode("bg", root, CARD_W, CARD_H);
+  card.titleSprite = spriteNode("title", root, 480, 100, 0, 300);
+  card.dialogLabel = labelNode("dialog", root, "", 28, 0, 220, OFFER_TEXT);
+  card.descLabel = labelNode("desc", root, "", 24, 0, 170, OFFER_TEXT);
+  card.discountLabel = labelNode("discount", root, "", 44, 220, 300, OFFER_TEXT);
+  card.rewardRow1 = horizontalRow("rewards1", root, 500, 110, 40);
+  card.rewardRow2 = horizontalRow("rewards2", root, 600, 110, 40);
+  card.countdownLabel = labelNode("countdown", root, "", 28, 0, -120, OFFER_TEXT);
   const buy = buttonNode("buyBtn", root, POPUP_COLORS.okFace, 260, 90, 0, -260);
   card.buyButton = buy.button;
   card.priceLabel = buy.label;
-  const virtualNode = uiNode("priceLabel", buy.node, 200, 60);
-  const virtual = virtualNode.addComponent(PriceLabel);
-  virtual.icon = sprite("icon", virtualNode, 40, 40, -60, 0);
-  virtual.label = labelNode("amount", virtualNode, "", 30, 20, 0);
-  virtualNode.active = false;
+  card.virtualPrice = virtualPriceNode(buy.node);
   card.bindClick(buy.button, () => card.onBuyClicked());
   return card;
 }
@@ -87,7 +66,7 @@ export function buildLimitPackageView(): Node {
   right.label.string = ">";
   view.leftArrow = left.button;
   view.rightArrow = right.button;
-  view.pageLabel = labelNode("pageIndicator", root, "", 26, 0, -CARD_H / 2 - 30, TEXT);
+  view.pageLabel = labelNode("pageIndicator", root, "", 26, 0, -CARD_H / 2 - 30, OFFER_TEXT);
   view.closeButton = closeButtonNode(root, CARD_W / 2 - 20, CARD_H / 2 - 20).button;
   return root;
 }

@@ -15,6 +15,7 @@ import { PurchaseConfig } from "../../platform";
 import { RewardManager, type PropItem } from "../../player";
 import type { ItemIconView } from "../../ui/items/ItemIconView";
 import { BaseComponent } from "../../ui/BaseComponent";
+import { loadItemIcons } from "../offerIcons";
 import { keyNumber } from "../offerTime";
 import { applyPriceStyle } from "../widgets/applyPriceStyle";
 import type { PriceLabel } from "../widgets/PriceLabel";
@@ -189,13 +190,9 @@ export class LimitPackageItemView extends BaseComponent {
     if (this.rewardRow2) this.rewardRow2.active = second;
     const row = second ? this.rewardRow2 : this.rewardRow1;
     if (row === null) return;
-    const views = await Promise.all(items.map((item) => RewardManager.instance.getItemView(item, row)));
-    const shown = views.filter((v): v is ItemIconView => v !== null);
-    if (serial !== this._fillSerial || !this.isValid) {
-      RewardManager.instance.recycleItemViews(shown);
-      return;
-    }
-    this._icons.push(...shown);
+    this._icons.push(
+      ...(await loadItemIcons(items, row, () => serial !== this._fillSerial || !this.isValid)),
+    );
   }
 
   private _releaseIcons(): void {

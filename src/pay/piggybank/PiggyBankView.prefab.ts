@@ -1,7 +1,6 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
-import { Sprite } from "../../engine/ui/Sprite";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import {
   buttonNode,
@@ -11,14 +10,13 @@ import {
   POPUP_COLORS,
   uiNode,
 } from "../../ui/prefabParts";
-import { PriceLabel } from "../widgets/PriceLabel";
+import { OFFER_TEXT, spriteNode, virtualPriceNode } from "../offerPrefabParts";
 import { PIGGY_BANK_VIEW_KEY, PiggyBankChestNode, PiggyBankView } from "./PiggyBankView";
 
 /** Asset path of the piggy bank's prefab. */
 export const PIGGY_BANK_VIEW_PATH = "Activity/PiggyBank/Prefabs/PiggyBankView";
 
 const PANEL = new Color(90, 52, 70, 255);
-const TEXT = new Color(255, 244, 226, 255);
 const BAR = new Color(240, 190, 60, 255);
 const GLOW = new Color(255, 230, 120, 255);
 
@@ -30,7 +28,7 @@ function chestNode(parent: Node): PiggyBankChestNode {
   const button = buttonNode("chestBtn", root, POPUP_COLORS.okFace, 150, 150);
   chest.button = button.button;
   chest.numberLabel = button.label;
-  chest.claimedMark = labelNode("claimed", root, "✓", 60, 0, 0, TEXT).node;
+  chest.claimedMark = labelNode("claimed", root, "✓", 60, 0, 0, OFFER_TEXT).node;
   return chest;
 }
 
@@ -38,31 +36,25 @@ function chestNode(parent: Node): PiggyBankChestNode {
 export function buildPiggyBankView(): Node {
   const root = panelNode(PIGGY_BANK_VIEW_KEY, null, PANEL, 640, 900);
   const view = root.addComponent(PiggyBankView);
-  view.headlineLabel = labelNode("headline", root, "", 34, 0, 390, TEXT);
-  view.capacityLabel = labelNode("capacity", root, "", 28, 0, 330, TEXT);
-  view.timeLabel = labelNode("timeLeft", root, "", 24, 0, 280, TEXT);
+  view.headlineLabel = labelNode("headline", root, "", 34, 0, 390, OFFER_TEXT);
+  view.capacityLabel = labelNode("capacity", root, "", 28, 0, 330, OFFER_TEXT);
+  view.timeLabel = labelNode("timeLeft", root, "", 24, 0, 280, OFFER_TEXT);
   view.chest = chestNode(root);
   const barBg = panelNode("progressBg", root, POPUP_COLORS.text, 500, 30, 0, -40);
-  const fill = uiNode("bar", barBg, 500, 30);
-  const fillSprite = fill.addComponent(Sprite);
-  fillSprite.sizeMode = Sprite.SizeMode.CUSTOM;
+  const fillSprite = spriteNode("bar", barBg, 500, 30);
   fillSprite.color = BAR;
   const bar = barBg.addComponent(ProgressBar);
   bar.barSprite = fillSprite;
   bar.totalLength = 500;
   view.progressBar = bar;
-  view.progressLabel = labelNode("progressText", barBg, "", 22, 0, 0, TEXT);
-  view.savedLabel = labelNode("savedItem", root, "", 26, 0, -100, TEXT);
-  view.bonusLabel = labelNode("bonusCount", root, "", 24, 0, -150, TEXT);
+  view.progressLabel = labelNode("progressText", barBg, "", 22, 0, 0, OFFER_TEXT);
+  view.savedLabel = labelNode("savedItem", root, "", 26, 0, -100, OFFER_TEXT);
+  view.bonusLabel = labelNode("bonusCount", root, "", 24, 0, -150, OFFER_TEXT);
   const main = buttonNode("mainBtn", root, POPUP_COLORS.okFace, 280, 90, 0, -300);
   view.mainButton = main.button;
   view.priceText = main.label;
   view.claimText = labelNode("claimText", main.node, "", 28, 0, 0);
-  const virtualNode = uiNode("priceLabel", main.node, 200, 60);
-  const virtual = virtualNode.addComponent(PriceLabel);
-  virtual.label = labelNode("amount", virtualNode, "", 30, 20, 0);
-  virtualNode.active = false;
-  view.virtualPrice = virtual;
+  view.virtualPrice = virtualPriceNode(main.node);
   const help = buttonNode("helpBtn", root, POPUP_COLORS.cancelFace, 64, 64, -280, 410);
   help.label.string = "?";
   view.helpButton = help.button;

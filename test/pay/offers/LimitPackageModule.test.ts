@@ -13,49 +13,31 @@ import {
 } from "../../../src/pay/limitpackage/LimitPackageModule";
 import { GameProto } from "../../../src/proto";
 import { disposePayWorld } from "../payKit";
-import { createOfferWorld, limitRow, passSeconds, replyOf, START_S, type OfferWorld } from "./offerKit";
+import {
+  answerLimitInfo,
+  createOfferWorld,
+  LIMIT_ROWS,
+  limitOffers,
+  passSeconds,
+  START_S,
+  type OfferSpec,
+  type OfferWorld,
+} from "./offerKit";
 
 let world: OfferWorld;
 const module = (): LimitPackageModule => LimitPackageModule.instance;
 
 beforeEach(() => {
   world = createOfferWorld();
-  world.tables.set("LimitPackage", [
-    limitRow({ packageId: 1, productId: 1, buyLimit: 1 }),
-    limitRow({ packageId: 2, productId: 2, buyLimit: 2 }),
-    limitRow({ packageId: 3, productId: 1, buyLimit: 1 }),
-  ]);
+  world.tables.set("LimitPackage", LIMIT_ROWS);
   module().onInit(null);
 });
 
 afterEach(() => disposePayWorld());
 
-interface OfferSpec {
-  readonly id: number;
-  /** End, seconds from the test's start. */
-  readonly end: number;
-  readonly bought?: number;
-}
-
-function offers(specs: readonly OfferSpec[]): GameProto.LimitPackageOffer[] {
-  return specs.map((s) =>
-    GameProto.LimitPackageOffer.decode(
-      GameProto.LimitPackageOffer.encode({
-        packageId: s.id,
-        startTime: BigInt(START_S - 10),
-        endTime: BigInt(START_S + s.end),
-        bought: s.bought ?? 0,
-      }).finish(),
-    ),
-  );
-}
-
 /** Answers the next info request with these offers and loads. */
 async function load(specs: readonly OfferSpec[]): Promise<void> {
-  world.offerReplies.set(
-    GameProto.LimitPackageInfoReq._id,
-    replyOf(GameProto.LimitPackageInfoRsp, { offers: offers(specs) }),
-  );
+  answerLimitInfo(world, specs);
   await module().load();
 }
 
@@ -220,7 +202,7 @@ describe("LimitPackageData", () => {
   it("indexOf gives 0 for an unknown id and removeLast removes only the last match", () => {
     const data = new LimitPackageData();
     data.applyInfo(
-      offers([
+      limitOffers([
         { id: 1, end: 10 },
         { id: 2, end: 20 },
       ]),

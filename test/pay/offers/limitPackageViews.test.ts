@@ -24,22 +24,17 @@ import { PayOfferRedDotId } from "../../../src/pay/payOfferRedDots";
 import { RedDotManager } from "../../../src/player/RedDotManager";
 import { LimitPackagePopup } from "../../../src/pay/limitpackage/LimitPackagePopup";
 import { LimitPackageView } from "../../../src/pay/limitpackage/LimitPackageView";
-import { GameProto } from "../../../src/proto";
 import { disposePayWorld, settle } from "../payKit";
-import { createOfferWorld, limitRow, passSeconds, replyOf, START_S, type OfferWorld } from "./offerKit";
+import { answerLimitInfo, createOfferWorld, LIMIT_ROWS, passSeconds, type OfferWorld } from "./offerKit";
 
 let world: OfferWorld;
 const module = (): LimitPackageModule => LimitPackageModule.instance;
 
 beforeEach(async () => {
   world = createOfferWorld();
-  world.tables.set("LimitPackage", [
-    limitRow({ packageId: 1, productId: 1, buyLimit: 1 }),
-    limitRow({ packageId: 2, productId: 2, buyLimit: 2 }),
-    limitRow({ packageId: 3, productId: 1, buyLimit: 1 }),
-  ]);
+  world.tables.set("LimitPackage", LIMIT_ROWS);
   module().onInit(null);
-  setOffers([
+  answerLimitInfo(world, [
     { id: 2, end: 60 },
     { id: 1, end: 30 },
     { id: 3, end: 90 },
@@ -48,20 +43,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => disposePayWorld());
-
-function setOffers(specs: readonly { id: number; end: number; bought?: number }[]): void {
-  world.offerReplies.set(
-    GameProto.LimitPackageInfoReq._id,
-    replyOf(GameProto.LimitPackageInfoRsp, {
-      offers: specs.map((s) => ({
-        packageId: s.id,
-        startTime: BigInt(START_S),
-        endTime: BigInt(START_S + s.end),
-        bought: s.bought ?? 0,
-      })),
-    }),
-  );
-}
 
 describe("the card", () => {
   it.each([
@@ -101,7 +82,7 @@ describe("the card", () => {
     expect(card.buyButton!.interactable).toBe(true);
     const soldOut = vi.fn();
     EventManager.instance!.on(GameEvent.LimitPackageSoldOut, soldOut);
-    setOffers([{ id: 1, end: 30, bought: 1 }]);
+    answerLimitInfo(world, [{ id: 1, end: 30, bought: 1 }]);
     const bought = card.buy();
     // Locked while the purchase and reload are under way: a second tap starts nothing.
     expect(card.buyButton!.interactable).toBe(false);

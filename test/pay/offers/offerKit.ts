@@ -10,7 +10,7 @@ import { PiggyBankModule } from "../../../src/pay/piggybank/PiggyBankModule";
 import { RewardManager } from "../../../src/player/RewardManager";
 import { GameProto, type ProtoMessage, type TableProto } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
-import { createPayWorld, PRODUCTS, type PayWorld } from "../payKit";
+import { createPayWorld, type PayWorld } from "../payKit";
 
 /** The server clock at the start of every test, in seconds. */
 export const START_S = 1_000_000;
@@ -40,15 +40,10 @@ export function createOfferWorld(): OfferWorld {
     openViews: new Set<string>(),
     opened: [],
   });
-  const products = PRODUCTS.map((row) => ({
-    nameArgs: [],
-    productExtra: "",
-    storeProductId: "",
-    nameKey: "",
-    ...row,
-  }));
-  vi.spyOn(ConfigTableManager.instance, "getRows").mockImplementation((key: string) =>
-    key === "PurchaseList" ? products : (world.tables.get(key) as never),
+  // The payment fixture answers the product rows; the offers' tables come from the test.
+  const rowsOf = vi.mocked(ConfigTableManager.instance.getRows).getMockImplementation()!;
+  vi.mocked(ConfigTableManager.instance.getRows).mockImplementation((key: string) =>
+    world.tables.has(key) ? (world.tables.get(key) as never) : rowsOf(key),
   );
   const answer = (request: ProtoMessage): Promise<ProtoMessage | null> => {
     world.offerRequests.push(request);
@@ -100,4 +95,43 @@ export function limitRow(fields: Partial<TableProto.LimitPackageRow>): Partial<T
     UserTagList: "",
     ...fields,
   };
+}
+
+/** Three packages of the test tables: 1 and 3 sell once, 2 twice. */
+export const LIMIT_ROWS: readonly Partial<TableProto.LimitPackageRow>[] = [
+  limitRow({ packageId: 1, productId: 1, buyLimit: 1 }),
+  limitRow({ packageId: 2, productId: 2, buyLimit: 2 }),
+  limitRow({ packageId: 3, productId: 1, buyLimit: 1 }),
+];
+
+/** One offered package: its id, its end in seconds from the test's start, and its bought count. */
+export interface OfferSpec {
+  readonly id: number;
+  readonly end: number;
+  readonly bought?: number;
+}
+
+/** The offers of the specs, started ten seconds before the test's start. */
+export function limitOffers(specs: readonly OfferSpec[]): GameProto.LimitPackageOffer[] {
+  const cls = GameProto.LimitPackageOffer;
+  return specs.map((s) =>
+    cls.decode(
+      cls
+        .encode({
+          packageId: s.id,
+          startTime: BigInt(START_S - 10),
+          endTime: BigInt(START_S + s.end),
+          bought: s.bought ?? 0,
+        })
+        .finish(),
+    ),
+  );
+}
+
+/** Answers the next limit-package info requests with these offers. */
+export function answerLimitInfo(world: OfferWorld, specs: readonly OfferSpec[]): void {
+  world.offerReplies.set(
+    GameProto.LimitPackageInfoReq._id,
+    replyOf(GameProto.LimitPackageInfoRsp, { offers: limitOffers(specs) }),
+  );
 }
