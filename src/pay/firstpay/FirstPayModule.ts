@@ -5,7 +5,7 @@ import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
 import { DataLogReporter } from "../../platform";
 import { PayRestrictionGate, RedDotManager, RewardManager } from "../../player";
-import { GameProto } from "../../proto";
+import { GameProto, type ProtoMessage } from "../../proto";
 import { PopupQueue } from "../../ui/PopupQueue";
 import { ViewLayer } from "../../ui/ViewLayer";
 import { ViewLayerManager } from "../../ui/ViewLayerManager";
@@ -98,17 +98,10 @@ export class FirstPayModule extends BaseActivityModule<FirstPayModule>() {
    * marked, red dot set, `FirstPayClaimed` raised). Nothing is sent while another request is in flight.
    */
   public async claimDayReward(kind: GameProto.FirstPayKind): Promise<boolean> {
-    if (this._requestInFlight) return false;
-    this._requestInFlight = true;
-    let reply: GameProto.FirstPayClaimRsp | null;
-    try {
-      reply = await this.requestWithRetry<GameProto.FirstPayClaimRsp>(
-        new GameProto.FirstPayClaimReq({ kind }),
-      );
-    } finally {
-      this._requestInFlight = false;
-    }
-    if (reply === null || !this.isSuccess(reply)) return false;
+    const reply = await this._lockedRequest<GameProto.FirstPayClaimRsp>(
+      new GameProto.FirstPayClaimReq({ kind }),
+    );
+    if (!reply || !this.isSuccess(reply)) return false;
     this._showRewards(reply.rewards);
     this.data.markClaimed(kind);
     this.onLoaded();
@@ -121,16 +114,10 @@ export class FirstPayModule extends BaseActivityModule<FirstPayModule>() {
    * none), `FirstPayActivated` is raised only for a success, and the data reloads either way.
    */
   public async activateWithItems(kind: GameProto.FirstPayKind): Promise<boolean> {
-    if (this._requestInFlight) return false;
-    this._requestInFlight = true;
-    let reply: GameProto.FirstPayActivateRsp | null;
-    try {
-      reply = await this.requestWithRetry<GameProto.FirstPayActivateRsp>(
-        new GameProto.FirstPayActivateReq({ kind }),
-      );
-    } finally {
-      this._requestInFlight = false;
-    }
+    const reply = await this._lockedRequest<GameProto.FirstPayActivateRsp>(
+      new GameProto.FirstPayActivateReq({ kind }),
+    );
+    if (reply === undefined) return false;
     const succeeded = reply !== null && this.isSuccess(reply);
     if (reply !== null) this._showRewards(reply.rewards);
     if (succeeded) EventManager.instance?.emit(GameEvent.FirstPayActivated);
@@ -163,6 +150,20 @@ export class FirstPayModule extends BaseActivityModule<FirstPayModule>() {
   public openView(): void {
     if (PayRestrictionGate.isRestricted()) return;
     void openFirstPay();
+  }
+
+  /**
+   * Sends a spending request (retried with its serial while no reply comes); undefined without
+   * sending while another is in flight, null when no reply came.
+   */
+  private async _lockedRequest<R extends ProtoMessage>(message: ProtoMessage): Promise<R | null | undefined> {
+    if (this._requestInFlight) return undefined;
+    this._requestInFlight = true;
+    try {
+      return await this.requestWithRetry<R>(message);
+    } finally {
+      this._requestInFlight = false;
+    }
   }
 
   private _showRewards(rewards: readonly GameProto.RewardRecord[]): void {
