@@ -13,15 +13,20 @@ import { GameEvent } from "../../src/core/GameEvent";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { FirstPayModule } from "../../src/pay/firstpay/FirstPayModule";
 import { FirstPayRedDotId } from "../../src/pay/firstpay/FirstPayRedDotId";
+import { FirstPayViewKey } from "../../src/pay/firstpay/firstPayViews";
 import { PaymentService } from "../../src/pay/PaymentService";
 import { PurchaseGoods } from "../../src/pay/PurchaseGoods";
+import { FeatureUnlockModule } from "../../src/player";
 import { PropModule } from "../../src/player/PropModule";
 import { RedDotManager } from "../../src/player/RedDotManager";
 import { GameProto } from "../../src/proto";
+import { ViewFormTable } from "../../src/ui/ViewFormTable";
+import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
+import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { useLoginProbe } from "../support/loginProbe";
-import { until } from "../support/waits";
+import { settle, until } from "../support/waits";
 
 const { ClaimState, FirstPayKind: K } = GameProto;
 
@@ -167,5 +172,29 @@ describe("first pay against the local world", () => {
     // Nothing more today: the world refuses and nothing changes.
     expect(await module().claimDayReward(K.Main)).toBe(false);
     expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds + 300);
+  });
+});
+
+describe("opening by itself after the unlock", () => {
+  /** Meets the first-pay unlock row as the task reports would. */
+  function unlockFirstPay(): void {
+    const unlocks = FeatureUnlockModule.instance;
+    const record = unlocks.recordOf(GameProto.FeatureId.FirstCharge)!;
+    unlocks.setByType(record.conditionType, record.target);
+  }
+
+  const showing = (key: string): boolean =>
+    ViewLayerManager.liveInstance?.isViewShowing(ViewFormTable[key]) ?? false;
+
+  it("waits behind an open view, then opens once it closed", async () => {
+    await enter();
+    expect(FeatureUnlockModule.instance.isUnlocked(GameProto.FeatureId.FirstCharge)).toBe(false);
+    const dialog = await ViewRouter.instance.showAlert({ content: "busy" });
+    expect(dialog).not.toBeNull();
+    unlockFirstPay();
+    await settle();
+    expect(showing(FirstPayViewKey.FirstPayView)).toBe(false);
+    await dialog!.closeSelf();
+    await until(() => showing(FirstPayViewKey.FirstPayView), "the first-pay view after the dialog");
   });
 });
