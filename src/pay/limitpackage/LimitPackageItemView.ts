@@ -100,21 +100,28 @@ export class LimitPackageItemView extends BaseComponent {
     void this.buy();
   }
 
-  /** Buys the card's package: locked meanwhile; on success counts it, then reloads. */
+  /**
+   * Buys the card's package, locked meanwhile, then reloads (also after a failed purchase). The
+   * purchase counts on its delivery (the module's) or through the reload: a package the reload no
+   * longer lists as buyable is sold out, and the card says so unless the delivery already did.
+   */
   public async buy(): Promise<void> {
     const record = this.record;
     if (record === null || record.goods === null || this._buying || !record.canBuy) return;
     this._buying = true;
     this._refreshButton();
     const module = LimitPackageModule.instance;
-    const paid = await module.buyPackage(record.goods);
-    if (paid) record.bought += 1;
+    await module.buyPackage(record.goods);
     await module.load();
     this._buying = false;
     if (!this.isValid) return;
+    const fresh = module.data.packageById(record.packageId);
+    const soldHere = fresh === undefined && record.canBuy;
+    if (fresh !== undefined) this.record = fresh;
+    if (soldHere) record.bought = record.limit;
     this._refreshButton();
     this._startTick();
-    if (!record.canBuy) EventManager.instance?.emit(GameEvent.LimitPackageSoldOut, record.packageId);
+    if (soldHere) EventManager.instance?.emit(GameEvent.LimitPackageSoldOut, record.packageId);
   }
 
   /** Whether the card's purchase is under way. */

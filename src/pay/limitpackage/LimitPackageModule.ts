@@ -74,6 +74,20 @@ export class LimitPackageModule extends BaseActivityModule<LimitPackageModule>()
     const events = EventManager.instance;
     events?.on(GameEvent.ViewClosed, this.showNextPopup, this);
     events?.on(GameEvent.LimitPackageSoldOut, this.restartExpiryTimers, this);
+    events?.on(GameEvent.PurchaseCompleted, this.onPurchaseCompleted, this);
+  }
+
+  /**
+   * A delivery with code 0 of a package's goods counts one purchase of the first buyable package
+   * of that product; once its limit is used up `LimitPackageSoldOut` goes out. Other results
+   * change nothing.
+   */
+  public onPurchaseCompleted(result: GameProto.PurchaseResult | null | undefined): void {
+    if (!result || (result.head?.errorCode ?? 0) !== 0) return;
+    const record = this.data.packages.find((p) => p.canBuy && p.goods?.productId === result.productId);
+    if (record === undefined) return;
+    record.bought += 1;
+    if (!record.canBuy) EventManager.instance?.emit(GameEvent.LimitPackageSoldOut, record.packageId);
   }
 
   /** Nothing to do after login. */

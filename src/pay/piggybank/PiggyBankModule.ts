@@ -23,9 +23,21 @@ export class PiggyBankModule extends BaseActivityModule<PiggyBankModule>() {
   public override readonly data = new PiggyBankData();
   private _claiming = false;
 
-  /** Creates the entrance dot with the daily dot under it; the bank has no new-day or close behaviour. */
+  /**
+   * Creates the entrance dot with the daily dot under it and listens for the bank's delivery; the
+   * bank has no new-day or close behaviour.
+   */
   public override onInit(_loginData: unknown): void {
     RedDotManager.instance.link(RedDotId.PiggyBank, PayOfferRedDotId.PiggyBankDaily);
+    EventManager.instance?.on(GameEvent.PurchaseCompleted, this.onPurchaseCompleted, this);
+  }
+
+  /** A delivery with code 0 of the bank's product marks it bought and raises `PiggyBankChanged`. */
+  public onPurchaseCompleted(result: GameProto.PurchaseResult | null | undefined): void {
+    if (!result || (result.head?.errorCode ?? 0) !== 0 || this.data.productId === 0) return;
+    if (result.productId !== this.data.productId || this.data.bought) return;
+    this.data.bought = true;
+    EventManager.instance?.emit(GameEvent.PiggyBankChanged);
   }
 
   /** Asks for the bank; on success takes the record and marks the daily dot. A failure changes nothing. */

@@ -196,16 +196,15 @@ export class PiggyBankView extends BaseView {
       lock(false);
       return;
     }
+    // The bank counts as bought on its delivery (the module's) or through the reload after a
+    // paid purchase, never on the payment's word alone.
     void buyOfferGoods(goods, GameProto.PayScene.PiggyBank, GameProto.ActivityType.PiggyBank).then(
-      ({ success }) => {
+      async ({ success }) => {
+        if (success) await PiggyBankModule.instance.load();
         lock(false);
         if (!this.isValid) return;
-        if (success) {
-          data.bought = true;
-          this.refresh();
-        } else {
-          ViewRouter.instance.showToast(localText(PiggyBankText.payFail));
-        }
+        if (success) this.refresh();
+        else ViewRouter.instance.showToast(localText(PiggyBankText.payFail));
       },
     );
   }

@@ -12,7 +12,7 @@ import {
   LimitPackageModule,
 } from "../../../src/pay/limitpackage/LimitPackageModule";
 import { GameProto } from "../../../src/proto";
-import { disposePayWorld } from "../payKit";
+import { disposePayWorld, purchaseResult } from "../payKit";
 import {
   answerLimitInfo,
   createOfferWorld,
@@ -195,6 +195,26 @@ describe("expiry", () => {
     await load([{ id: 1, end }]);
     passSeconds(after);
     expect(ids()).toEqual(end < 0 ? [] : [1]);
+  });
+});
+
+describe("deliveries", () => {
+  it("count on the package of their product with code 0 only, and the last one sells it out", async () => {
+    await load([
+      { id: 1, end: 300 },
+      { id: 2, end: 600 },
+    ]);
+    const soldOut: number[] = [];
+    EventManager.instance!.on(GameEvent.LimitPackageSoldOut, (id) => soldOut.push(id));
+    const deliver = (productId: number, code = 0): void =>
+      EventManager.instance!.emit(GameEvent.PurchaseCompleted, purchaseResult({ productId }, code));
+    deliver(2, 7);
+    deliver(9);
+    expect(module().data.packages.map((p) => p.bought)).toEqual([0, 0]);
+    deliver(2);
+    expect([module().data.packages[1].bought, soldOut]).toEqual([1, []]);
+    deliver(2);
+    expect([module().data.packages[1].bought, soldOut]).toEqual([2, [2]]);
   });
 });
 

@@ -3,6 +3,8 @@
 // buy when not bought, greyed once emptied, locked while its request is under way).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../src/engine/core/Director";
+import { EventManager } from "../../../src/core/EventManager";
+import { GameEvent } from "../../../src/core/GameEvent";
 import { PayOfferRedDotId } from "../../../src/pay/payOfferRedDots";
 import { PiggyBankData } from "../../../src/pay/piggybank/PiggyBankData";
 import { PiggyBankModule } from "../../../src/pay/piggybank/PiggyBankModule";
@@ -12,7 +14,7 @@ import { RedDotId } from "../../../src/player/RedDotId";
 import { RedDotManager } from "../../../src/player/RedDotManager";
 import { GameProto } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
-import { disposePayWorld, settle } from "../payKit";
+import { disposePayWorld, purchaseResult, settle } from "../payKit";
 import { createOfferWorld, replyOf, type OfferWorld } from "./offerKit";
 
 const { ClaimState } = GameProto;
@@ -109,6 +111,19 @@ describe("the daily dot", () => {
   });
 });
 
+describe("the delivery", () => {
+  it.each<[string, number, number, boolean]>([
+    ["of the bank's product marks it bought", 1, 0, true],
+    ["with a non-zero code changes nothing", 1, 3, false],
+    ["of another product changes nothing", 2, 0, false],
+  ])("%s", async (_name, productId, code, bought) => {
+    answerInfo({ bought: false });
+    await module().load();
+    EventManager.instance!.emit(GameEvent.PurchaseCompleted, purchaseResult({ productId }, code));
+    expect(module().data.bought).toBe(bought);
+  });
+});
+
 describe("the main button", () => {
   async function openView(bank: Bank): Promise<PiggyBankView> {
     answerInfo(bank);
@@ -142,9 +157,10 @@ describe("the main button", () => {
     expect(view.chest!.claimedMark!.active).toBe(true);
   });
 
-  it("not bought: a paid purchase updates the view at once; a failed one tells so", async () => {
+  it("not bought: a paid purchase reloads and shows the bank bought; a failed one tells so", async () => {
     const view = await openView({ bought: false, saved: 50 });
     expect(view.priceText!.string).not.toBe("");
+    answerInfo({ bought: true, saved: 50 });
     view.onMainButton(view.mainButton);
     await settle();
     expect(world.storeOrders.length).toBe(1);

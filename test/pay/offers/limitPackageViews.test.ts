@@ -75,7 +75,7 @@ describe("the card", () => {
     expect(dialogTextOf(packageId)).toBe(text);
   });
 
-  it("greys its button at the end, and counts a paid purchase before reloading", async () => {
+  it("locks its button while buying, and a reload that no longer lists the package sells it out", async () => {
     const card = buildLimitPackageCard(director.getScene());
     const record = module().data.packages[0];
     card.setData(0, record);
@@ -93,6 +93,15 @@ describe("the card", () => {
     expect(record.bought).toBe(1);
     expect(soldOut.mock.calls.map((call) => call[0])).toEqual([1]);
     expect(card.buyButton!.interactable).toBe(false);
+  });
+
+  it("a paid purchase the reload still lists unbought counts nothing and keeps the card open", async () => {
+    const card = buildLimitPackageCard(director.getScene());
+    card.setData(1, module().data.packages[1]);
+    await card.buy();
+    await settle();
+    expect(world.storeOrders.length).toBe(1);
+    expect([card.record!.packageId, card.record!.bought, card.buyButton!.interactable]).toEqual([2, 0, true]);
   });
 
   it("greys the button once no time is left", () => {
