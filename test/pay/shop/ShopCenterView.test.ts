@@ -91,12 +91,11 @@ beforeEach(() => {
     ViewFormTable[key] = { ...form, layer } as (typeof ViewFormTable)[string];
   }
   vi.spyOn(ConfigTableManager.instance, "getRows").mockImplementation(
-    ((key: string) =>
-      ({ ActivityInfoConfig: INFO_ROWS, GemStore: GEM_ROWS, PurchaseList: PRODUCTS })[key]),
+    (key: string) => ({ ActivityInfoConfig: INFO_ROWS, GemStore: GEM_ROWS, PurchaseList: PRODUCTS })[key],
   );
   bought = [102];
   gemRequests = 0;
-  vi.spyOn(ShopCenterModule.instance, "request").mockImplementation(((message: ProtoMessage) => {
+  vi.spyOn(ShopCenterModule.instance, "request").mockImplementation((message: ProtoMessage) => {
     if (!(message instanceof GameProto.GemStoreInfoReq)) return Promise.resolve(null);
     gemRequests++;
     return Promise.resolve(
@@ -105,7 +104,7 @@ beforeEach(() => {
         bought: bought === null ? null : ({ boughtProductIds: bought } as GameProto.GemStoreBought),
       }),
     );
-  }));
+  });
   runTypes();
 });
 
