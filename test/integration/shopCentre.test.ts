@@ -6,12 +6,15 @@
 import { describe, expect, it } from "vitest";
 import { reply } from "../../server/GameServer";
 import { pushScheduleEntries } from "../../server/handlers/activityHandlers";
+import { setPayRestricted } from "../../server/handlers/pay";
 import { MEAT_ITEM_ID, shopHandlers } from "../../server/handlers/payHandlers";
 import { WorldErrorCode } from "../../server/worldState";
 import { ActivityScheduleModule } from "../../src/activity/framework/ActivityScheduleModule";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GameTime } from "../../src/core/GameTime";
+import { hudServices } from "../../src/home/menu/hudServices";
+import { PayRestrictionGate } from "../../src/player/PayRestrictionGate";
 import { PrivilegeModule } from "../../src/pay/privilege/PrivilegeModule";
 import type { DiamondShopView } from "../../src/pay/shop/DiamondShopView";
 import { GemStoreItem } from "../../src/pay/shop/GemStoreItem";
@@ -140,5 +143,15 @@ describe("the shop centre against the local world", () => {
     expect(again.page.list!.listData.map((goods) => goods.productId)).toEqual([
       1101, 1102, 1103, 1104, 1105, 1106, 1107,
     ]);
+  });
+  it("opens from the top bar's diamond button on the gem store, and not at all while paid systems are closed", async () => {
+    await enterGame(client);
+    hudServices().openShop(K.DiamondShop, null);
+    await until(() => ViewRouter.instance.isViewShowing(SHOP_CENTER_VIEW_KEY), "the shop centre");
+    await ViewRouter.instance.closeView(SHOP_CENTER_VIEW_KEY);
+    setPayRestricted(client.world, LoginProvider.current.session.accountUid, true);
+    await until(() => PayRestrictionGate.isRestricted(), "the restriction push");
+    expect(await openShopCenter(K.DiamondShop)).toBeNull();
+    expect(ViewRouter.instance.isViewShowing(SHOP_CENTER_VIEW_KEY)).toBe(false);
   });
 });
