@@ -150,8 +150,9 @@ function rechargeTierInfo(
 /** The grants of `items` summed into one change map. */
 function grantsOf(lists: readonly WorldTier["days"][number][]): Map<number, number> {
   const changes = new Map<number, number>();
-  for (const items of lists)
-    {for (const [itemId, count] of items) changes.set(itemId, (changes.get(itemId) ?? 0) + count);}
+  for (const items of lists) {
+    for (const [itemId, count] of items) changes.set(itemId, (changes.get(itemId) ?? 0) + count);
+  }
   return changes;
 }
 
