@@ -10,6 +10,7 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { PaymentService } from "../../../src/pay/PaymentService";
+import { PurchaseConfig } from "../../../src/platform/PurchaseConfig";
 import type { PayDone } from "../../../src/pay/PayDone";
 import type { DiamondShopView } from "../../../src/pay/shop/DiamondShopView";
 import { GemStoreItem, gemPictureOf, showsFirstPurchaseBadge } from "../../../src/pay/shop/GemStoreItem";
@@ -255,5 +256,16 @@ describe("the gem store page", () => {
     dones[0](false, null);
     page.buy(goods);
     expect(buy).toHaveBeenCalledTimes(2);
+  });
+  it("shows the price in the virtual unit where prices show that way", async () => {
+    vi.spyOn(PurchaseConfig, "isByteDanceIosVirtualPrice").mockReturnValue(true);
+    PurchaseConfig.instance.virtualPriceRate = 10;
+    const view = await open(K.DiamondShop);
+    const page = view.pageOf(K.DiamondShop) as DiamondShopView;
+    const row = page
+      .list!.node.getComponentsInChildren(GemStoreItem)
+      .find((r) => r.goods?.productId === 101)!;
+    expect([row.priceLabel!.node.active, row.virtualPrice!.node.active]).toEqual([false, true]);
+    expect(row.virtualPrice!.label!.string).toBe("60");
   });
 });
