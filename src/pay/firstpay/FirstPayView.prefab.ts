@@ -1,15 +1,13 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { Layout } from "../../engine/ui/Layout";
 import { Mask } from "../../engine/ui/Mask";
 import { ScrollView } from "../../engine/ui/ScrollView";
-import { Sprite } from "../../engine/ui/Sprite";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { CostItemView } from "../../ui/items/CostItemView";
 import { buttonNode, closeButtonNode, labelNode, panelNode, uiNode } from "../../ui/prefabParts";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
-import { PriceLabel } from "../widgets/PriceLabel";
+import { horizontalRow, spriteNode, virtualPriceNode } from "../offerPrefabParts";
 import { FirstPayDayItem } from "./FirstPayDayItem";
 import { FirstPayRewardList } from "./FirstPayRewardList";
 import { FirstPayThreeDayList } from "./FirstPayThreeDayList";
@@ -28,34 +26,19 @@ const BUY_FACE = new Color(238, 170, 50, 255);
 const BADGE = new Color(230, 40, 40, 255);
 const TEXT = new Color(250, 240, 220, 255);
 
-function sprite(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Sprite {
-  const node = uiNode(name, parent, w, h, x, y);
-  const result = node.addComponent(Sprite);
-  result.sizeMode = Sprite.SizeMode.CUSTOM;
-  return result;
-}
-
-function row(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Node {
-  const node = uiNode(name, parent, w, h, x, y);
-  const layout = node.addComponent(Layout);
-  layout.type = Layout.Type.HORIZONTAL;
-  layout.spacingX = 8;
-  return node;
-}
-
 /** A day slot "day<n>": its label "label" over the icon row "rewards". */
 function daySlot(parent: Node, index: number): FirstPayDayItem {
   const node = panelNode(`day${index + 1}`, parent, SLOT, 190, 260, (index - 1) * 200, 0);
   const item = node.addComponent(FirstPayDayItem);
   item.label = labelNode("label", node, "", 24, 0, 100, TEXT);
-  item.rewardContainer = row("rewards", node, 180, 100, 0, -10);
+  item.rewardContainer = horizontalRow("rewards", node, 180, 100, -10, 8);
   return item;
 }
 
 /** Title container `name` with its three title sprites. */
 function titles(name: string, parent: Node): Node {
   const node = uiNode(name, parent, WIDTH, 120, 0, HEIGHT / 2 - 110);
-  TITLE_SPRITE_NAMES.forEach((title, i) => sprite(title, node, 180, 80, (i - 1) * 190, 0));
+  TITLE_SPRITE_NAMES.forEach((title, i) => spriteNode(title, node, 180, 80, (i - 1) * 190, 0));
   return node;
 }
 
@@ -63,14 +46,14 @@ function titles(name: string, parent: Node): Node {
  * "FirstPayView": the background "bg" and the built-in art "builtInArt", the two title containers
  * "titleEn" and "title", the three-day list "threeDayList" and the reward row "rewardList", the
  * countdown "countdown", the main button "mainBtn" with its price "price" beside it and the
- * virtual price "virtualPrice", the item-pay button "itemPayBtn" with its cost "cost", the hint
+ * virtual price "priceLabel", the item-pay button "itemPayBtn" with its cost "cost", the hint
  * "hint", the close button and the three tier badges.
  */
 export function buildFirstPayView(): Node {
   const root = uiNode(FirstPayViewKey.FirstPayView, null, WIDTH, HEIGHT);
   const view = root.addComponent(FirstPayView);
   view.clickEmptyEnabled = true;
-  const bg = sprite("bg", root, WIDTH, HEIGHT);
+  const bg = spriteNode("bg", root, WIDTH, HEIGHT);
   view.bgSprite = bg;
   view.builtInArt = panelNode("builtInArt", root, ART, WIDTH, HEIGHT);
   panelNode("panel", root, PANEL, WIDTH - 40, HEIGHT - 200, 0, -40);
@@ -82,11 +65,11 @@ export function buildFirstPayView(): Node {
   view.threeDayList = three;
 
   const list = uiNode("rewardList", root, WIDTH - 40, 140, 0, 80).addComponent(FirstPayRewardList);
-  list.row = row("row", list.node, WIDTH - 60, 120);
+  list.row = horizontalRow("row", list.node, WIDTH - 60, 120, 0, 8);
   const scroll = uiNode("scroll", list.node, WIDTH - 60, 120);
   const viewport = uiNode("view", scroll, WIDTH - 60, 120);
   viewport.addComponent(Mask);
-  const content = row("content", viewport, WIDTH - 60, 120);
+  const content = horizontalRow("content", viewport, WIDTH - 60, 120, 0, 8);
   const scrollView = scroll.addComponent(ScrollView);
   scrollView.vertical = false;
   scrollView.content = content;
@@ -104,16 +87,11 @@ export function buildFirstPayView(): Node {
   view.mainButton = main.button;
   view.mainButtonLabel = main.label;
   view.priceLabel = labelNode("price", main.node, "", 32, 0, 0, TEXT);
-  const virtualNode = uiNode("virtualPrice", main.node, 200, 60);
-  const virtualPrice = virtualNode.addComponent(PriceLabel);
-  virtualPrice.icon = sprite("icon", virtualNode, 40, 40, -60, 0);
-  virtualPrice.label = labelNode("amount", virtualNode, "", 32, 20, 0, TEXT);
-  virtualNode.active = false;
-  view.virtualPrice = virtualPrice;
+  view.virtualPrice = virtualPriceNode(main.node);
 
   const itemPay = buttonNode("itemPayBtn", root, BUY_FACE, 280, 96, 0, -240);
   const cost = uiNode("cost", itemPay.node, 200, 80).addComponent(CostItemView);
-  cost.iconSprite = sprite("icon", cost.node, 60, 60, -50, 0);
+  cost.iconSprite = spriteNode("icon", cost.node, 60, 60, -50, 0);
   cost.countLabel = labelNode("count", cost.node, "", 30, 30, 0, TEXT);
   itemPay.node.active = false;
   view.itemPayButton = itemPay.button;
