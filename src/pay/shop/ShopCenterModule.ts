@@ -1,8 +1,9 @@
-import { ActivityScheduleModule } from "../../activity";
+import { ActivityScheduleModule, linkRedDotOnce } from "../../activity";
 import { BaseModule } from "../../core/BaseModule";
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { Logger } from "../../core/Logger";
 import { ChannelBehaviorReport, PurchaseConfig } from "../../platform";
+import { RedDotId } from "../../player";
 import { GameProto, type TableProto } from "../../proto";
 import { PaymentService } from "../PaymentService";
 import { PurchaseGoods } from "../PurchaseGoods";
@@ -26,10 +27,25 @@ export class ShopCenterModule extends BaseModule<ShopCenterModule>() {
   /** The tab-bringing info rows, sorted; computed on the first tab list and kept. */
   private _rows: ShopInfoRow[] | null = null;
   private readonly _redDots = new Map<number, readonly number[]>();
+  private _linked = false;
 
   public override onLogin(_loginData: unknown): unknown {
     this.data ??= new GemStoreData();
     return undefined;
+  }
+
+  public override afterLogin(): unknown {
+    this.syncRedDots();
+    return undefined;
+  }
+
+  /**
+   * Links the tabs' red dots under the shop icon's, so the icon shows what its tabs hold; a tab's
+   * dots given later are linked as they come.
+   */
+  public syncRedDots(): void {
+    this._linked = true;
+    for (const ids of this._redDots.values()) for (const id of ids) linkRedDotOnce(RedDotId.Shop, id);
   }
 
   /**
@@ -63,6 +79,7 @@ export class ShopCenterModule extends BaseModule<ShopCenterModule>() {
   public setRedDotsOf(kind: number, ids: readonly number[]): void {
     if (ids.length === 0) this._redDots.delete(kind);
     else this._redDots.set(kind, ids.slice());
+    if (this._linked) this.syncRedDots();
   }
 
   /**

@@ -18,6 +18,8 @@ import { SHOP_PREFABS, SHOP_VIEW_FORMS } from "../../../src/pay/shop/installShop
 import { ShopCenterModule } from "../../../src/pay/shop/ShopCenterModule";
 import type { ShopCenterView } from "../../../src/pay/shop/ShopCenterView";
 import { SHOP_CENTER_VIEW_KEY } from "../../../src/pay/shop/ShopCenterView.prefab";
+import { RedDotId } from "../../../src/player/RedDotId";
+import { RedDotManager } from "../../../src/player/RedDotManager";
 import { GameProto, type ProtoMessage } from "../../../src/proto";
 import { ViewFormTable } from "../../../src/ui/ViewFormTable";
 import { ViewLayer, viewLayerByName } from "../../../src/ui/ViewLayer";
@@ -177,6 +179,17 @@ describe("the shop centre's strip", () => {
     await view.whenSelected();
     expect(view.currentKind).toBe(K.DailyPick);
     expect(view.pageOf(K.DailyPick)).toBeDefined();
+  });
+  it("links its tabs' red dots under the shop icon's, also those given after login", () => {
+    const module = ShopCenterModule.instance;
+    module.setRedDotsOf(K.DailyPick, [7001]);
+    module.afterLogin();
+    module.setRedDotsOf(K.Vip, [7002]);
+    module.syncRedDots();
+    const dots = RedDotManager.instance;
+    expect(dots.getNode(RedDotId.Shop)!.children.map((c) => c.id)).toEqual([7001, 7002]);
+    dots.set(7002, 2);
+    expect(dots.get(RedDotId.Shop)).toBeGreaterThan(0);
   });
 });
 
