@@ -3,12 +3,12 @@ import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
-import { DataLogReporter } from "../../platform";
 import { PayRestrictionGate, RedDotManager, RewardManager } from "../../player";
 import { GameProto, type ProtoMessage } from "../../proto";
 import { PopupQueue } from "../../ui/PopupQueue";
 import { ViewLayer } from "../../ui/ViewLayer";
 import { ViewLayerManager } from "../../ui/ViewLayerManager";
+import { buyOfferGoods } from "../offerPurchase";
 import { PaymentService } from "../PaymentService";
 import type { PurchaseGoods } from "../PurchaseGoods";
 import { FirstPayData } from "./FirstPayData";
@@ -134,14 +134,8 @@ export class FirstPayModule extends BaseActivityModule<FirstPayModule>() {
     if (this._purchaseInFlight) return;
     this.pendingGoods = goods;
     this._purchaseInFlight = true;
-    const reporter = DataLogReporter.instance;
-    reporter.reportPayStart(ActivityType.FirstPay, goods.productId, goods.price);
-    reporter.reportPayOrder(ActivityType.FirstPay, goods.productId, goods.price);
-    PaymentService.instance.buy(goods, PayScene.FirstPay, (success, reply) => {
+    void buyOfferGoods(goods, PayScene.FirstPay, ActivityType.FirstPay).then(() => {
       this._purchaseInFlight = false;
-      if (success && reply !== null) {
-        reporter.reportPaySuccess(ActivityType.FirstPay, goods.productId, goods.price, reply.orderId);
-      }
       EventManager.instance?.emit(GameEvent.FirstPayChanged);
     });
   }

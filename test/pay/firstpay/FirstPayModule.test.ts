@@ -122,18 +122,20 @@ describe("completed purchases", () => {
   it("lets a second buy replace the pending goods: only the later goods' delivery reloads", async () => {
     module.buyTier(goods(6530));
     vi.mocked(PaymentService.instance.buy).mock.calls[0][2](false, null);
+    await settle();
     module.buyTier(goods(6531));
     emit(GameEvent.PurchaseCompleted, result(6530));
     await settle();
     expect(request).not.toHaveBeenCalled();
   });
 
-  it("locks the purchase while its attempt is open", () => {
+  it("locks the purchase while its attempt is open", async () => {
     module.buyTier(goods(6530));
     module.buyTier(goods(6530));
     expect(PaymentService.instance.buy).toHaveBeenCalledTimes(1);
     expect(module.isBusy).toBe(true);
     vi.mocked(PaymentService.instance.buy).mock.calls[0][2](false, null);
+    await settle();
     expect(module.isBusy).toBe(false);
   });
 });
