@@ -1,4 +1,4 @@
-import { DataLogReporter } from "../platform";
+import { DataLogReporter, PlatformServices } from "../platform";
 import type { GameProto } from "../proto";
 import type { PaymentReply } from "./PayDone";
 import { PaymentService } from "./PaymentService";
@@ -32,4 +32,14 @@ export function buyOfferGoods(
     reporter.reportPayStart(kind, goods.productId, goods.price);
     reporter.reportPayOrder(kind, goods.productId, goods.price);
   });
+}
+
+/**
+ * Tells the host that `goods` of an offer of activity type `kind` was shown: the kind's pay scene
+ * as text, the product's name (its id as text when the name is empty) and its price in hundredths.
+ */
+export function reportGiftShown(kind: number, goods: PurchaseGoods): void {
+  const scene = String(DataLogReporter.instance.sceneOfKind(kind));
+  const name = goods.name !== "" ? goods.name : String(goods.productId);
+  PlatformServices.reportGiftBehavior(scene, name, goods.price);
 }

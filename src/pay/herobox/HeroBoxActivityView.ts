@@ -10,6 +10,7 @@ import { BaseView } from "../../ui/BaseView";
 import { buttonNode } from "../../ui/prefabParts";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { CountdownLabel } from "../../ui/widgets/CountdownLabel";
+import { reportGiftShown } from "../offerPurchase";
 import { keyNumber } from "../offerTime";
 import type { HeroBoxChest } from "./HeroBoxChest";
 import type { HeroBoxChestItem } from "./HeroBoxChestItem";
@@ -115,7 +116,7 @@ export class HeroBoxActivityView extends BaseView {
   /** The first money chest of the current pack counts as an offered gift. */
   private _reportFirstMoneyChest(): void {
     const chest = this.current?.chests.find((c) => c.currentStep()?.payKind === GameProto.PackPayKind.Money);
-    if (chest?.goods) DataLogReporter.instance.reportPayEntryShown(GameProto.ActivityType.HeroBox);
+    if (chest?.goods) reportGiftShown(GameProto.ActivityType.HeroBox, chest.goods);
   }
 }
 

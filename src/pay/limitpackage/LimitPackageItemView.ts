@@ -14,8 +14,10 @@ import { localText } from "../../core/utilityServices";
 import { PurchaseConfig } from "../../platform";
 import { RewardManager, type PropItem } from "../../player";
 import type { ItemIconView } from "../../ui/items/ItemIconView";
+import { GameProto } from "../../proto";
 import { BaseComponent } from "../../ui/BaseComponent";
 import { loadItemIcons } from "../offerIcons";
+import { reportGiftShown } from "../offerPurchase";
 import { keyNumber } from "../offerTime";
 import { applyPriceStyle } from "../widgets/applyPriceStyle";
 import type { PriceLabel } from "../widgets/PriceLabel";
@@ -156,6 +158,7 @@ export class LimitPackageItemView extends BaseComponent {
         if (virtual) this.virtualPrice.showGoods(goods);
       }
       applyPriceStyle(this.priceLabel);
+      reportGiftShown(GameProto.ActivityType.LimitPackage, goods);
     } else if (this.priceLabel) {
       this.priceLabel.string = "";
     }

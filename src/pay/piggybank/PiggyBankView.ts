@@ -17,7 +17,7 @@ import { GameProto } from "../../proto";
 import { BaseComponent } from "../../ui/BaseComponent";
 import { BaseView } from "../../ui/BaseView";
 import { ViewRouter } from "../../ui/ViewRouter";
-import { buyOfferGoods } from "../offerPurchase";
+import { buyOfferGoods, reportGiftShown } from "../offerPurchase";
 import { PayOfferRedDotId } from "../payOfferRedDots";
 import { PiggyBankChestStage } from "../widgets/PiggyBankChestStage";
 import type { PriceLabel } from "../widgets/PriceLabel";
@@ -258,6 +258,7 @@ export class PiggyBankView extends BaseView {
         this.virtualPrice.showGoods(goods);
       }
     }
+    reportGiftShown(GameProto.ActivityType.PiggyBank, goods);
   }
 }
 

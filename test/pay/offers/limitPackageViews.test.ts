@@ -24,6 +24,9 @@ import { PayOfferRedDotId } from "../../../src/pay/payOfferRedDots";
 import { RedDotManager } from "../../../src/player/RedDotManager";
 import { LimitPackagePopup } from "../../../src/pay/limitpackage/LimitPackagePopup";
 import { LimitPackageView } from "../../../src/pay/limitpackage/LimitPackageView";
+import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
+import { PlatformServices } from "../../../src/platform/PlatformServices";
+import { GameProto } from "../../../src/proto";
 import { disposePayWorld, settle } from "../payKit";
 import { answerLimitInfo, createOfferWorld, LIMIT_ROWS, passSeconds, type OfferWorld } from "./offerKit";
 
@@ -102,6 +105,19 @@ describe("the card", () => {
     await settle();
     expect(world.storeOrders.length).toBe(1);
     expect([card.record!.packageId, card.record!.bought, card.buyButton!.interactable]).toEqual([2, 0, true]);
+  });
+
+  it("reports its goods as a shown gift, by name, else by product id", () => {
+    const shown = vi.spyOn(PlatformServices, "reportGiftBehavior").mockImplementation(() => {});
+    const record = module().data.packages[0];
+    buildLimitPackageCard(director.getScene()).setData(0, record);
+    record.goods!.name = "";
+    buildLimitPackageCard(director.getScene()).setData(0, record);
+    const scene = String(DataLogReporter.instance.sceneOfKind(GameProto.ActivityType.LimitPackage));
+    expect(shown.mock.calls).toEqual([
+      [scene, "60 gems", 600],
+      [scene, "1", 600],
+    ]);
   });
 
   it("greys the button once no time is left", () => {
