@@ -18,6 +18,7 @@ import {
   dialogTextOf,
   rewardRowFor,
 } from "../../../src/pay/limitpackage/LimitPackageItemView";
+import { DiscountDaysLabel } from "../../../src/pay/limitpackage/DiscountDaysLabel";
 import { LimitPackageMenuIcon } from "../../../src/pay/limitpackage/LimitPackageMenuIcon";
 import { LimitPackageModule } from "../../../src/pay/limitpackage/LimitPackageModule";
 import { PayOfferRedDotId } from "../../../src/pay/payOfferRedDots";
@@ -27,8 +28,17 @@ import { LimitPackageView } from "../../../src/pay/limitpackage/LimitPackageView
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
 import { PlatformServices } from "../../../src/platform/PlatformServices";
 import { GameProto } from "../../../src/proto";
+import { labelNode, uiNode } from "../../../src/ui/prefabParts";
+import { CountdownLabel } from "../../../src/ui/widgets/CountdownLabel";
 import { disposePayWorld, settle } from "../payKit";
-import { answerLimitInfo, createOfferWorld, LIMIT_ROWS, passSeconds, type OfferWorld } from "./offerKit";
+import {
+  answerLimitInfo,
+  createOfferWorld,
+  LIMIT_ROWS,
+  passSeconds,
+  START_S,
+  type OfferWorld,
+} from "./offerKit";
 
 let world: OfferWorld;
 const module = (): LimitPackageModule => LimitPackageModule.instance;
@@ -218,5 +228,28 @@ describe("the menu icon", () => {
     icon.onClick();
     expect(RedDotManager.instance.get(PayOfferRedDotId.LimitPackage)).toBe(0);
     expect(world.opened).toContainEqual(["LimitPackageView"]);
+  });
+});
+
+describe("the days-left label", () => {
+  it("counts whole days to the package's end with its template, and hides without a package", () => {
+    setUtilityServices({ text: (key) => (key === "limit_package_discount_days" ? "{0} days" : undefined) });
+    const root = uiNode("days", director.getScene());
+    const label = root.addComponent(DiscountDaysLabel);
+    const countdownLabel = labelNode("countdown", root, "", 20);
+    label.countdown = countdownLabel.node.addComponent(CountdownLabel);
+    label.countdown.label = countdownLabel;
+    label.label = labelNode("text", root, "", 20);
+    const record = module().data.packages[0];
+    record.endTime = START_S + 3 * 86_400 + 5;
+    label.show(record);
+    expect(countdownLabel.string).toContain("3");
+    expect(countdownLabel.string).toContain("days");
+    label.show(null);
+    expect([countdownLabel.string, countdownLabel.node.active, label.label.node.active]).toEqual([
+      "",
+      false,
+      false,
+    ]);
   });
 });
