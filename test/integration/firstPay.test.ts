@@ -7,15 +7,17 @@ import { describe, expect, it, vi } from "vitest";
 import { worldAreas } from "../../server/handlers";
 import { passFirstPayDays, setFirstPayItemPrice } from "../../server/handlers/firstPayHandlers";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { ActivityScheduleModule } from "../../src/activity";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { FirstPayModule } from "../../src/pay/firstpay/FirstPayModule";
 import { FirstPayRedDotId } from "../../src/pay/firstpay/FirstPayRedDotId";
-import { FirstPayViewKey } from "../../src/pay/firstpay/firstPayViews";
+import { FirstPayViewKey, openFirstPay } from "../../src/pay/firstpay/firstPayViews";
 import { PaymentService } from "../../src/pay/PaymentService";
 import { PurchaseGoods } from "../../src/pay/PurchaseGoods";
+import { menuServices } from "../../src/home";
 import { FeatureUnlockModule } from "../../src/player";
 import { PropModule } from "../../src/player/PropModule";
 import { RedDotManager } from "../../src/player/RedDotManager";
@@ -43,6 +45,8 @@ const DIAMOND = 1;
 const SCROLL = 1002;
 /** A 30-unit gem product of the world: it brings the recharge total past the second tier. */
 const GEMS_30 = 102;
+/** A 98-unit pack of the world. */
+const PACK_98 = 303;
 
 const module = (): FirstPayModule => FirstPayModule.instance;
 const main = () => module().data.getTier(K.Main)!;
@@ -172,6 +176,37 @@ describe("first pay against the local world", () => {
     // Nothing more today: the world refuses and nothing changes.
     expect(await module().claimDayReward(K.Main)).toBe(false);
     expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds + 300);
+  });
+});
+
+describe("the end of the offer", () => {
+  it("closes the view once every tier is claimed, ends the activity and drops the menu icon", async () => {
+    await enter();
+    module().buyTier(main().getGoods()!);
+    await until(() => main().isActivated() && !module().isBusy, "the main tier's delivery");
+    for (let day = 1; day <= 3; day++) {
+      if (day > 1) passFirstPayDays(client.world, accountUid(), 1);
+      await module().reload();
+      expect(await module().claimDayReward(K.Main)).toBe(true);
+    }
+    // 98 units more release both recharge tiers.
+    await buyOther(PACK_98);
+    await until(() => states(K.Third)[0] === ClaimState.Claimable, "the recharge tiers' release");
+    expect(await module().claimDayReward(K.Second)).toBe(true);
+    expect(await module().claimDayReward(K.Third)).toBe(true);
+    expect(module().data.isAllClaimed()).toBe(true);
+    expect(menuServices().firstPayAllClaimed()).toBe(true);
+
+    const ended = vi.fn();
+    EventManager.instance!.on(GameEvent.ActivityEnded, ended);
+    const hidden = vi.fn();
+    await openFirstPay(hidden);
+    await until(() => hidden.mock.calls.length === 1, "the view to close by itself");
+    expect(hidden).toHaveBeenCalledWith(false);
+    expect(ended.mock.calls.map((call) => call[0])).toContain(GameProto.ActivityType.FirstPay);
+    expect(
+      ActivityScheduleModule.instance.data.recordOfType(GameProto.ActivityType.FirstPay),
+    ).toBeUndefined();
   });
 });
 
