@@ -86,6 +86,11 @@ export class FirstPayModule extends BaseActivityModule<FirstPayModule>() {
     }
   }
 
+  /** The activity ended (all claimed, its time up or the pay restriction): its badge goes. */
+  public override onClose(): void {
+    RedDotManager.instance.set(FirstPayRedDotId.FirstPayMain, 0);
+  }
+
   /** {@link load}, {@link onLoaded}, then `FirstPayChanged`. */
   public async reload(): Promise<void> {
     await this.load();

@@ -73,6 +73,20 @@ describe("the main tier's red dot", () => {
     ]);
   });
 
+  it("goes when the activity ends", async () => {
+    module.bindSchedule(
+      new GameProto.ActivityScheduleEntry({
+        scheduleId: 5,
+        activityType: GameProto.ActivityType.FirstPay,
+      }),
+      undefined,
+    );
+    await loadWith(infoReply(tierInfo(K.Main, { activated: true, days: [S.Claimable] })));
+    expect(dot()).toBe(1);
+    emit(GameEvent.ActivityEnded, GameProto.ActivityType.FirstPay);
+    expect(dot()).toBe(0);
+  });
+
   it("keeps the data and the dot when the info request fails", async () => {
     await loadWith(infoReply(tierInfo(K.Main, { activated: true, days: [S.Claimable] })));
     await loadWith(infoReply(null, [], "0", 7));
