@@ -26,6 +26,9 @@ import { autoBattleArea } from "./autoBattle";
 import { equipArea } from "./equipHandlers";
 import { equipChangeArea } from "./equipChange";
 import { goddessArea } from "./goddess";
+import { firstPayArea } from "./firstPayHandlers";
+import { payOffersArea } from "./payOffersHandlers";
+import { shopArea } from "./payHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -55,6 +58,9 @@ export const worldAreas: readonly WorldArea[] = [
   equipArea,
   equipChangeArea,
   goddessArea,
+  firstPayArea,
+  payOffersArea,
+  shopArea,
 ];
 
 /**

@@ -80,6 +80,28 @@ function refusalOf(player: PlayerState, productId: number): number {
   return PayErrorCode.PayOk;
 }
 
+/**
+ * What an offer area adds to one product's delivery: item changes granted in the same record as
+ * the product's own grants (an empty map or nothing for none), and the special purchase kinds the
+ * delivery concerns. Called once per delivered order or voucher payment, before the result is built.
+ */
+export type ProductDelivery = (
+  context: GameRequestContext,
+  productId: number,
+) => { readonly items?: ReadonlyMap<number, number>; readonly purchaseKinds?: readonly number[] } | void;
+
+/** The offer areas' deliveries by product id. */
+const productDeliveries = new Map<number, ProductDelivery>();
+
+/**
+ * Adds `delivery` to what a purchase of `productId` does (an offer area's install calls it; calling
+ * it again for the product replaces the earlier one). The product's price stays its `PurchaseList`
+ * row's.
+ */
+export function setProductDelivery(productId: number, delivery: ProductDelivery): void {
+  productDeliveries.set(productId, delivery);
+}
+
 /** Grants the product's items (with `extra` changes in the same record) and builds its result. */
 function deliver(
   context: GameRequestContext,
@@ -89,7 +111,9 @@ function deliver(
 ): MessageInit<GameProto.PurchaseResult> {
   const { world, player } = context;
   const changes = new Map(extra);
-  for (const [itemId, count] of PAY_PRODUCT_GRANTS.get(productId) ?? []) {
+  const offer = productDeliveries.get(productId)?.(context, productId) ?? {};
+  const grants = [...(PAY_PRODUCT_GRANTS.get(productId) ?? []), ...(offer.items ?? [])];
+  for (const [itemId, count] of grants) {
     changes.set(itemId, (changes.get(itemId) ?? 0) + count);
   }
   const rewards = changes.size > 0 ? [changeItems(world, player, changes)] : [];
@@ -97,7 +121,7 @@ function deliver(
   return {
     productId,
     rewards,
-    purchaseKinds: [],
+    purchaseKinds: (offer.purchaseKinds ?? []).slice() as GameProto.PurchaseKind[],
     rechargeTotal: String(numberValue(player, PAY_VALUE_KEYS.payAmount)),
     orderId,
   };

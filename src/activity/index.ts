@@ -62,3 +62,4 @@ export {
 export { PAID_ACTIVITY_TYPES } from "./framework/paidActivityTypes";
 export { activityTypeName, runningActivityLines } from "./framework/runningActivities";
 export { linkRedDotOnce } from "./framework/redDotLinks";
+export { setActivityModuleClass } from "./framework/ActivityRegistry";

@@ -315,6 +315,33 @@ export const GameEvent = {
   GoddessTabClicked: 5904,
   /** Raised by an open goddess slot when tapped, with its slot kind. */
   GoddessSlotClicked: 5905,
+  // 5880–5899: limit packages, hero-box chests and the piggy bank.
+  /** Raised by a limit-package card with the package id once a purchase used up the package's limit. */
+  LimitPackageSoldOut: 5880,
+  /** Raised by `LimitPackageModule` with the package id once its end passed and it left the list. */
+  LimitPackageExpired: 5881,
+  /** Raised by `HeroBoxModule` once a chest's bought count rose; no argument. */
+  HeroBoxChanged: 5882,
+  /** Raised by `PiggyBankModule` once a claim's record is applied; no argument. */
+  PiggyBankChanged: 5883,
+  // 5870–5879: the first-pay offer.
+  /** Raised by `FirstPayModule` when its tiers were reloaded or re-evaluated, or a purchase attempt ended; no argument. */
+  FirstPayChanged: 5870,
+  /** Raised by `FirstPayModule` when a day claim succeeded; no argument. */
+  FirstPayClaimed: 5871,
+  /** Raised by `FirstPayModule` when an item activation succeeded; no argument. */
+  FirstPayActivated: 5872,
+  // 5860–5869: the shop centre and the privileges.
+  /** Raised by `PrivilegeModule` with the kinds of the new list once a privilege list reply replaced the data. */
+  PrivilegesUpdated: 5860,
+  /** Raised by a shop-centre page with its kind and schedule id (0 for none) when its activity reached its end. */
+  ShopCenterTabEnded: 5861,
+  /** Raised by the permanent card's module once its purchase was delivered; no argument. */
+  PermanentCardBought: 5862,
+  /** Raised by the VIP module when a refresh raised the VIP level; no argument. */
+  VipLevelUp: 5863,
+  /** Raised by the week card's module once its purchase was delivered; no argument. */
+  WeekCardBought: 5864,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -473,6 +500,18 @@ export interface GameEventArgs {
   [GameEvent.EquipBreakThroughDone]: [equipId: number];
   [GameEvent.GoddessTabClicked]: [button: unknown];
   [GameEvent.GoddessSlotClicked]: [slotKind: number];
+  [GameEvent.LimitPackageSoldOut]: [packageId: number];
+  [GameEvent.LimitPackageExpired]: [packageId: number];
+  [GameEvent.HeroBoxChanged]: [];
+  [GameEvent.PiggyBankChanged]: [];
+  [GameEvent.FirstPayChanged]: [];
+  [GameEvent.FirstPayClaimed]: [];
+  [GameEvent.FirstPayActivated]: [];
+  [GameEvent.PrivilegesUpdated]: [kinds: readonly number[]];
+  [GameEvent.ShopCenterTabEnded]: [kind: number, scheduleId: number];
+  [GameEvent.PermanentCardBought]: [];
+  [GameEvent.VipLevelUp]: [];
+  [GameEvent.WeekCardBought]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

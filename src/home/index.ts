@@ -52,3 +52,7 @@ export { MapUnitManager, MirrorMapUnitManager, AreaUnitStore, TEAM_UNIT_CAP } fr
 export { setAreaUnitConfigs, type AreaUnitConfigs } from "./units/areaUnitConfigs";
 export { type WorldUnitConfig } from "./world/worldUnitFactory";
 export { setFlyInServices, type FlyInServices } from "./menu/flyInServices";
+export { MenuIconView, TimedMenuIconView, formatRemaining } from "./menu/MenuIconView";
+export { buildMenuIcon } from "./menu/menuViewPrefabs";
+export { setHudServices, type HudServices } from "./menu/hudServices";
+export { setMenuIconServices, type MenuIconServices } from "./menu/menuIconServices";

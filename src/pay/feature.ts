@@ -2,6 +2,30 @@ import type { GameFeature } from "../core/feature/GameFeature";
 import { pushServices, setPushServices } from "../core/net/pushServices";
 import { PaymentService } from "./PaymentService";
 import { installPayKindScenes } from "./payScenes";
+import {
+  FIRST_PAY_PREFABS,
+  FIRST_PAY_RED_DOT_IDS,
+  FIRST_PAY_TABLES,
+  FIRST_PAY_VIEW_FORMS,
+  installFirstPay,
+} from "./firstpay/installFirstPay";
+import {
+  installPayOffers,
+  PAY_OFFER_MODULES,
+  PAY_OFFER_PREFABS,
+  PAY_OFFER_RED_DOT_IDS,
+  PAY_OFFER_TABLES,
+  PAY_OFFER_VIEW_FORMS,
+} from "./installPayOffers";
+import { HeroBoxModule } from "./herobox/HeroBoxModule";
+import {
+  installShop,
+  SHOP_MODULE_NAMES,
+  SHOP_MODULES,
+  SHOP_PREFABS,
+  SHOP_TABLES,
+  SHOP_VIEW_FORMS,
+} from "./shop/installShop";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
@@ -11,14 +35,22 @@ export const payFeature: GameFeature = {
   name: "pay",
   after: ["player"],
   // Set up right after the activity configuration, before the player's stores that sell offers.
-  placedModules: [{ module: PaymentService, after: "ActivityConfigService" }],
-  moduleNames: [["PaymentService", PaymentService]],
+  placedModules: [{ module: PaymentService, after: "ActivityConfigService" }, ...SHOP_MODULES],
+  moduleNames: [["PaymentService", PaymentService], ["HeroBoxModule", HeroBoxModule], ...SHOP_MODULE_NAMES],
   launch: {
     installServices() {
       installPayKindScenes();
       setPushServices({
         payment: { ...pushServices().payment, onPayPush: (push) => PaymentService.instance.onPayPush(push) },
       });
+      installFirstPay();
+      installPayOffers();
+      installShop();
     },
   },
+  tables: [...FIRST_PAY_TABLES, ...PAY_OFFER_TABLES, ...SHOP_TABLES],
+  prefabs: [...FIRST_PAY_PREFABS, ...PAY_OFFER_PREFABS, ...SHOP_PREFABS],
+  viewForms: { ...FIRST_PAY_VIEW_FORMS, ...PAY_OFFER_VIEW_FORMS, ...SHOP_VIEW_FORMS },
+  redDotIds: [...FIRST_PAY_RED_DOT_IDS, ...PAY_OFFER_RED_DOT_IDS],
+  modules: [...PAY_OFFER_MODULES],
 };

@@ -12,3 +12,43 @@ export {
 } from "./PurchaseGoods";
 export { StorePrices, plainPriceText, PRICE_UNIT_TEXT_KEY, type StorePrice } from "./StorePrices";
 export { VoucherPayment, VOUCHER_ITEM_ID, VoucherText } from "./VoucherPayment";
+export { applyPriceStyle } from "./widgets/applyPriceStyle";
+export { PriceLabel, VirtualPriceIconPrefix, virtualPriceText } from "./widgets/PriceLabel";
+export { FirstPayModule } from "./firstpay/FirstPayModule";
+export { FirstPayRedDotId } from "./firstpay/FirstPayRedDotId";
+export { FirstPayViewKey, openFirstPay, type FirstPayHidden } from "./firstpay/firstPayViews";
+export { ShopCenterModule, GEM_STORE_TABLE } from "./shop/ShopCenterModule";
+export { GemStoreData } from "./shop/GemStoreData";
+export { openShopCenter } from "./shop/installShop";
+export type { ShopCenterOpenArgs } from "./shop/ShopCenterView";
+export { SHOP_CENTER_VIEW_KEY } from "./shop/ShopCenterView.prefab";
+export type { ShopCenterPage } from "./shop/ShopCenterPage";
+export { PrivilegeModule, type PrivilegeValues, type ValuedPrivilegeKind } from "./privilege/PrivilegeModule";
+export { PrivilegeData, privilegeRatio } from "./privilege/PrivilegeData";
+export {
+  PrivilegeEffectApplier,
+  type DroppedItem,
+  type PrivilegeBuffService,
+} from "./privilege/PrivilegeEffectApplier";
+export { TeamPrivilegeEffects } from "./privilege/TeamPrivilegeEffects";
+export {
+  PiggyBankChestStage,
+  piggyBankStateOf,
+  type PiggyBankStageSource,
+} from "./widgets/PiggyBankChestStage";
+export {
+  GiftPackRecord,
+  GIFT_LIMIT_TEXT,
+  type GiftPackRow,
+  type GiftPackBoughtEntry,
+  type GiftPackCustomEntry,
+  type GiftPackCost,
+} from "./giftpack/GiftPackRecord";
+export { GiftPackItem, type GiftPackOwner } from "./giftpack/GiftPackItem";
+export { CustomSelectSlotItem } from "./giftpack/CustomSelectSlotItem";
+export type { CustomSelectPackage, CustomSelectSlot } from "./giftpack/CustomSelectPackage";
+export { LimitPackageModule, LimitPackageViewKey } from "./limitpackage/LimitPackageModule";
+export { HeroBoxModule } from "./herobox/HeroBoxModule";
+export { setHeroBoxServices, type HeroBoxServices, type HeroBoxAdState } from "./herobox/heroBoxServices";
+export { PiggyBankModule } from "./piggybank/PiggyBankModule";
+export { PayOfferRedDotId } from "./payOfferRedDots";

@@ -14,3 +14,4 @@ export { installPlatformViewServices } from "./installPlatformViewServices";
 export { ProductImageUrl } from "./PurchaseConfig";
 export type { StorePayOutcome } from "./PlatformAdapter";
 export { boundedWait } from "./boundedWait";
+export { ChannelBehaviorReport } from "./datalog/ChannelBehaviorReport";

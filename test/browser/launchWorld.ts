@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { createCdnHandler } from "../../server/cdn";
 import { startGameWorld, type GameWorld, type GameWorldOptions } from "../../server/LocalWorld";
 import { WEB_OUT_DIRS } from "../../server/webBuild";
-import { WorldState } from "../../server/worldState";
+import { WorldState, type PlayerState } from "../../server/worldState";
 import { buildContent, DEFAULT_CONTENT_VERSION } from "../../tools/buildContent";
 import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import { PROJECT_ROOT } from "./globalSetup";
@@ -74,6 +74,8 @@ export interface EnterWebClientOptions {
    * lead), for tests whose taps the guide's mask would take; a fresh role by default.
    */
   readonly returningOpenId?: string;
+  /** With `returningOpenId`: what the returning role is given before the page logs in (unlocks, say). */
+  readonly prepareRole?: (player: PlayerState) => void;
 }
 
 /**
@@ -90,7 +92,9 @@ export async function enterWebClient(
   const openId = options.returningOpenId;
   if (openId !== undefined) {
     const session = launchWorld.state.login(openId);
-    launchWorld.state.player(session.accountUid)!.level = 2;
+    const player = launchWorld.state.player(session.accountUid)!;
+    player.level = 2;
+    options.prepareRole?.(player);
     const origin = new URL(launchWorld.world.local.url).origin;
     context = {
       ...PHONE_CONTEXT,

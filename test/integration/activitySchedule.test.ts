@@ -3,6 +3,7 @@
 // pushes and refreshes add entries, the pay-restriction push ends and brings back the activities;
 // a world that refuses the list leaves the schedule empty but ready, and one that withholds the
 // first answer is asked again.
+import { PIGGY_BANK_SCHEDULE_ID } from "../../server/handlers/payOffersHandlers";
 import { describe, expect, it } from "vitest";
 import { ActivityConfigService } from "../../src/activity/framework/ActivityConfigService";
 import { ActivityScheduleModule } from "../../src/activity/framework/ActivityScheduleModule";
@@ -72,6 +73,8 @@ describe("the activity schedule against the local world", () => {
       ID.dragonBoatPack,
       ID.ravePartyTask,
       ID.community,
+      // The piggy bank's run, which the offers' area adds to the world's list.
+      PIGGY_BANK_SCHEDULE_ID,
     ]);
     // The fund's owner has not landed and the desktop activity needs a newer client: stored, not run.
     expect(schedule().entryOfType(T.DragonBoatFund)?.scheduleId).toBe(ID.dragonBoatFund);

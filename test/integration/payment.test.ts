@@ -3,12 +3,10 @@
 // counts the purchase delivered only when the completion names its product. The development store
 // settles with the world; vouchers go through the real confirm dialog; a world that refuses, drops
 // the connection and comes back, or is pay restricted, ends the attempt unpaid.
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { worldAreas } from "../../server/handlers";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems } from "../../server/handlers/itemHandlers";
 import { setPayRestricted, VOUCHER_ITEM_ID } from "../../server/handlers/pay";
-import type { WorldArea } from "../../server/handlers/WorldArea";
-import type { PlayerState } from "../../server/worldState";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
@@ -23,30 +21,16 @@ import type { CommonDialog } from "../../src/ui/CommonDialog";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame as enterGameOn } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
+import { useLoginProbe } from "../support/loginProbe";
 import { settle, until } from "../support/waits";
 
-/** What the world does to the player at the next role login, before its reply leaves. */
-let atLogin: (player: PlayerState) => void = () => {};
-
-const probeArea: WorldArea = {
-  name: "paymentProbe",
-  install: () => {},
-  loginPart: (data, context, world) => {
-    atLogin(context.player);
-    // The items part was written before this area's turn: write it again over what changed.
-    data.items = itemLoginPart(world.state, context.player);
-  },
-};
+const probe = useLoginProbe("paymentProbe");
 
 const client = useHeadlessClient({
   world: "cdn",
-  worldOptions: { areas: [...worldAreas, probeArea] },
+  worldOptions: { areas: [...worldAreas, probe.area] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-});
-
-afterEach(() => {
-  atLogin = () => {};
 });
 
 const DIAMOND = 1;
@@ -120,7 +104,9 @@ describe("a purchase against the local world", () => {
   });
 
   it("pays with vouchers through the confirm dialog when they cover the price", async () => {
-    atLogin = (player) => void changeItems(client.world.state, player, new Map([[VOUCHER_ITEM_ID, 700]]));
+    probe.atLogin(
+      (player) => void changeItems(client.world.state, player, new Map([[VOUCHER_ITEM_ID, 700]])),
+    );
     const offer = await enterGame();
     const vouchers = PropModule.instance.getCount(VOUCHER_ITEM_ID);
     expect(vouchers).toBeGreaterThanOrEqual(700);

@@ -17,8 +17,22 @@ import { emptyActivityModule, type ActivityModule, type ActivityModuleClass } fr
 /** The stand-in classes by owner name, made once, so a stand-in's instance lives as long as a real module's. */
 const standIns = new Map<string, ActivityModuleClass>();
 
+/** The classes that owning areas put in place of a row's owner name. */
+const ownerClasses = new Map<string, ActivityModuleClass>();
+
+/**
+ * Puts the owning area's class in place of the owner name `name` in every registry row that names
+ * it (the area's install hook calls it, before the registry's `init` at login). Another area's
+ * names are untouched; giving a name again replaces its class.
+ */
+export function setActivityModuleClass(name: string, cls: ActivityModuleClass): void {
+  ownerClasses.set(name, cls);
+}
+
 function classOf(module: ActivityModuleClass | string): ActivityModuleClass {
   if (typeof module !== "string") return module;
+  const owned = ownerClasses.get(module);
+  if (owned !== undefined) return owned;
   let cls = standIns.get(module);
   if (cls === undefined) {
     cls = emptyActivityModule(module);

@@ -280,6 +280,28 @@ export namespace EnvelopeProto {
 /** Messages and enumerations of the package GameProto. */
 export namespace GameProto {
   /**
+   * Which centre view hosts an activity: the `centreClass` column of `ActivityInfoConfig`. The column
+   * also places main-menu icons; the centres take the numbers the menu reserves (8 and up), so an
+   * activity hosted by a centre places no icon of its own.
+   */
+  export const ActivityCenterClass = {
+    /** NoCentre (0). */
+    NoCentre: 0,
+    /** ActivityCenter (8). */
+    ActivityCenter: 8,
+    /** WelfareCenter (9). */
+    WelfareCenter: 9,
+    /** ShopCenter (10). */
+    ShopCenter: 10,
+  } as const;
+  /**
+   * Which centre view hosts an activity: the `centreClass` column of `ActivityInfoConfig`. The column
+   * also places main-menu icons; the centres take the numbers the menu reserves (8 and up), so an
+   * activity hosted by a centre places no icon of its own.
+   */
+  export type ActivityCenterClass = (typeof ActivityCenterClass)[keyof typeof ActivityCenterClass];
+
+  /**
    * The activity sets: themed events that group several activities under one entrance. The menu's
    * entrance keys name the members.
    */
@@ -1347,6 +1369,42 @@ export namespace GameProto {
   /** Why the game server refuses a fighter request, besides the error codes of the world. */
   export type FighterErrorCode = (typeof FighterErrorCode)[keyof typeof FighterErrorCode];
 
+  /** Why the world refused a first-pay request (error codes 6530–6549). */
+  export const FirstPayErrorCode = {
+    /** FirstPayOk (0). */
+    FirstPayOk: 0,
+    /** No tier of that kind. */
+    FirstPayUnknownTier: 6530,
+    /** Nothing of the tier is claimable now. */
+    FirstPayNothingClaimable: 6531,
+    /** The tier is not paid with items, or is already activated. */
+    FirstPayNotActivatable: 6532,
+    /** The role holds fewer of the cost item than the tier asks. */
+    FirstPayItemsShort: 6533,
+  } as const;
+  /** Why the world refused a first-pay request (error codes 6530–6549). */
+  export type FirstPayErrorCode = (typeof FirstPayErrorCode)[keyof typeof FirstPayErrorCode];
+
+  /**
+   * The tiers of the first-pay offer. Main is bought once and pays out day by day; Second and Third
+   * are released by the role's recharge total. Consecutive, Main lowest: views pick a tab as kind − 1.
+   */
+  export const FirstPayKind = {
+    /** FirstPayKindNone (0). */
+    FirstPayKindNone: 0,
+    /** Main (1). */
+    Main: 1,
+    /** Second (2). */
+    Second: 2,
+    /** Third (3). */
+    Third: 3,
+  } as const;
+  /**
+   * The tiers of the first-pay offer. Main is bought once and pays out day by day; Second and Third
+   * are released by the role's recharge total. Consecutive, Main lowest: views pick a tab as kind − 1.
+   */
+  export type FirstPayKind = (typeof FirstPayKind)[keyof typeof FirstPayKind];
+
   /** Error codes of the function-point requests. */
   export const FunctionPointErrorCode = {
     /** FunctionPointOk (0). */
@@ -1444,6 +1502,20 @@ export namespace GameProto {
   } as const;
   /** The kind of a handbook attribute addition. */
   export type HandbookAttributeKind = (typeof HandbookAttributeKind)[keyof typeof HandbookAttributeKind];
+
+  /** What a hero-box chest pays out. */
+  export const HeroBoxKind = {
+    /** HeroBoxKindNone (0). */
+    HeroBoxKindNone: 0,
+    /** The chest's own rewards. */
+    Fixed: 1,
+    /** One reward of the chest's random pool. */
+    Random: 2,
+    /** The first own reward and one of the random pool. */
+    FixedPlusRandom: 3,
+  } as const;
+  /** What a hero-box chest pays out. */
+  export type HeroBoxKind = (typeof HeroBoxKind)[keyof typeof HeroBoxKind];
 
   /** What a hero condition of an addition record tests. */
   export const HeroConditionKind = {
@@ -2133,6 +2205,22 @@ export namespace GameProto {
   /** Operating-system kind as the account server distinguishes it. */
   export type OsKind = (typeof OsKind)[keyof typeof OsKind];
 
+  /** How a pack entry is taken. */
+  export const PackPayKind = {
+    /** PackPayKindNone (0). */
+    PackPayKindNone: 0,
+    /** A claim request. */
+    Free: 1,
+    /** A claim request that spends a cost item. */
+    Items: 2,
+    /** A claim after a watched rewarded video. */
+    Ad: 3,
+    /** The purchase path. */
+    Money: 4,
+  } as const;
+  /** How a pack entry is taken. */
+  export type PackPayKind = (typeof PackPayKind)[keyof typeof PackPayKind];
+
   /** The package a login class reports to the account server. */
   export const PackageType = {
     /** Default (0). */
@@ -2180,6 +2268,24 @@ export namespace GameProto {
   } as const;
   /** Why the world refused a payment request (error codes 5850–5899). */
   export type PayErrorCode = (typeof PayErrorCode)[keyof typeof PayErrorCode];
+
+  /** Refusals of the offers (error codes 6550–6599). */
+  export const PayOfferErrorCode = {
+    /** PayOfferOk (0). */
+    PayOfferOk: 0,
+    /** No such pack or chest runs. */
+    HeroBoxUnknown: 6550,
+    /** The chest's limit is reached. */
+    HeroBoxSoldOut: 6551,
+    /** The step's cost item is short. */
+    HeroBoxItemsShort: 6552,
+    /** The chest's current step is bought with money. */
+    HeroBoxNeedsMoney: 6553,
+    /** The bank was not bought or is already emptied. */
+    PiggyBankNotClaimable: 6554,
+  } as const;
+  /** Refusals of the offers (error codes 6550–6599). */
+  export type PayOfferErrorCode = (typeof PayOfferErrorCode)[keyof typeof PayOfferErrorCode];
 
   /**
    * Where a purchase was started. Each offer passes its own; the same value is the data-log scene id
@@ -2369,6 +2475,30 @@ export namespace GameProto {
    * every other one.
    */
   export type Privilege = (typeof Privilege)[keyof typeof Privilege];
+
+  /** The lasting privileges cards and levels grant, as the privilege list names them. */
+  export const PrivilegeKind = {
+    /** PrivilegeKindNone (0). */
+    PrivilegeKindNone: 0,
+    /** Extra loot of an item (ratio in ten-thousandths), up to a remaining amount. */
+    LootBonus: 1,
+    /** Buffs on the player's battle units (targets are buff ids). */
+    UnitBuffs: 2,
+    /** The pub draw cost ratio (ten-thousandths). */
+    PubCostRatio: 3,
+    /** The ten-fold daemon draw cost ratio (ten-thousandths). */
+    TenDrawCostRatio: 4,
+    /** Pub auto-recruit rounds. */
+    PubAutoRecruit: 5,
+    /** Ad rewards granted without the video. */
+    SkipAds: 6,
+    /** MapChest (7). */
+    MapChest: 7,
+    /** Titles a card grants (targets are title ids). */
+    Title: 8,
+  } as const;
+  /** The lasting privileges cards and levels grant, as the privilege list names them. */
+  export type PrivilegeKind = (typeof PrivilegeKind)[keyof typeof PrivilegeKind];
 
   /** Special purchases a delivery concerns, for the features that look for their own. */
   export const PurchaseKind = {
@@ -2561,6 +2691,38 @@ export namespace GameProto {
   } as const;
   /** Results of the share-reward claim besides the error codes of the world. */
   export type ShareRewardErrorCode = (typeof ShareRewardErrorCode)[keyof typeof ShareRewardErrorCode];
+
+  /**
+   * The shop centre's tabs, plus the black market's daily store (not a shop-centre tab). The numbers
+   * also name each tab's art (background, tab name and icon), so they never change once landed.
+   */
+  export const ShopKind = {
+    /** None (0). */
+    None: 0,
+    /** DiamondShop (1). */
+    DiamondShop: 1,
+    /** DailyPick (2). */
+    DailyPick: 2,
+    /** NewbieGift (3). */
+    NewbieGift: 3,
+    /** SpecialOffer (4). */
+    SpecialOffer: 4,
+    /** Vip (5). */
+    Vip: 5,
+    /** HotSalePackage (6). */
+    HotSalePackage: 6,
+    /** CustomSelectPackage (7). */
+    CustomSelectPackage: 7,
+    /** PurpleGem (8). */
+    PurpleGem: 8,
+    /** DailyStore (9). */
+    DailyStore: 9,
+  } as const;
+  /**
+   * The shop centre's tabs, plus the black market's daily store (not a shop-centre tab). The numbers
+   * also name each tab's art (background, tab name and icon), so they never change once landed.
+   */
+  export type ShopKind = (typeof ShopKind)[keyof typeof ShopKind];
 
   /**
    * The category of a skill: the battle calculator picks its per-category bonus, resistance, crit
@@ -3913,6 +4075,101 @@ export namespace GameProto {
   /** The login data's part of the feature unlocks. */
   export const FeatureUnlockLoginPart = messageClassAt<FeatureUnlockLoginPart>(protoRoot, "GameProto", "FeatureUnlockLoginPart") as MessageClass<FeatureUnlockLoginPart>;
 
+  /** Activates a tier by spending its item cost. */
+  export interface FirstPayActivateReq extends ProtoMessage {
+    readonly _id: 6534;
+    /** kind (field 1). */
+    kind: GameProto.FirstPayKind;
+  }
+  /** Activates a tier by spending its item cost. */
+  export const FirstPayActivateReq = messageClassAt<FirstPayActivateReq>(protoRoot, "GameProto", "FirstPayActivateReq") as MessageClass<FirstPayActivateReq> & { readonly _id: 6534 };
+
+  /** Reply of FirstPayActivateReq; a refusal carries no rewards. */
+  export interface FirstPayActivateRsp extends ProtoMessage {
+    readonly _id: 6535;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of FirstPayActivateReq; a refusal carries no rewards. */
+  export const FirstPayActivateRsp = messageClassAt<FirstPayActivateRsp>(protoRoot, "GameProto", "FirstPayActivateRsp") as MessageClass<FirstPayActivateRsp> & { readonly _id: 6535 };
+
+  /** Claims every claimable day of one tier. */
+  export interface FirstPayClaimReq extends ProtoMessage {
+    readonly _id: 6532;
+    /** kind (field 1). */
+    kind: GameProto.FirstPayKind;
+  }
+  /** Claims every claimable day of one tier. */
+  export const FirstPayClaimReq = messageClassAt<FirstPayClaimReq>(protoRoot, "GameProto", "FirstPayClaimReq") as MessageClass<FirstPayClaimReq> & { readonly _id: 6532 };
+
+  /** Reply of FirstPayClaimReq. */
+  export interface FirstPayClaimRsp extends ProtoMessage {
+    readonly _id: 6533;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of FirstPayClaimReq. */
+  export const FirstPayClaimRsp = messageClassAt<FirstPayClaimRsp>(protoRoot, "GameProto", "FirstPayClaimRsp") as MessageClass<FirstPayClaimRsp> & { readonly _id: 6533 };
+
+  /** One day of a first-pay tier. */
+  export interface FirstPayDayInfo extends ProtoMessage {
+    /** The day number shown to the player, 1-based. */
+    day: number;
+    /** state (field 2). */
+    state: GameProto.ClaimState;
+    /** The day's rewards, as config rows name them. */
+    rewards: GameProto.LootEntry[];
+  }
+  /** One day of a first-pay tier. */
+  export const FirstPayDayInfo = messageClassAt<FirstPayDayInfo>(protoRoot, "GameProto", "FirstPayDayInfo") as MessageClass<FirstPayDayInfo>;
+
+  /** Asks for the first-pay tiers (message ids 6530–6549). */
+  export interface FirstPayInfoReq extends ProtoMessage {
+    readonly _id: 6530;
+
+  }
+  /** Asks for the first-pay tiers (message ids 6530–6549). */
+  export const FirstPayInfoReq = messageClassAt<FirstPayInfoReq>(protoRoot, "GameProto", "FirstPayInfoReq") as MessageClass<FirstPayInfoReq> & { readonly _id: 6530 };
+
+  /** Reply of FirstPayInfoReq. */
+  export interface FirstPayInfoRsp extends ProtoMessage {
+    readonly _id: 6531;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The role's accumulated recharge in hundredths of the currency unit, as decimal text. */
+    rechargeTotal: string;
+    /** The main tier; its kind is taken as Main whatever it says. */
+    mainTier: GameProto.FirstPayTierInfo | null;
+    /** The other tiers, in the order they are shown. */
+    tiers: GameProto.FirstPayTierInfo[];
+  }
+  /** Reply of FirstPayInfoReq. */
+  export const FirstPayInfoRsp = messageClassAt<FirstPayInfoRsp>(protoRoot, "GameProto", "FirstPayInfoRsp") as MessageClass<FirstPayInfoRsp> & { readonly _id: 6531 };
+
+  /** One first-pay tier as the world reports it. */
+  export interface FirstPayTierInfo extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.FirstPayKind;
+    /** The `PurchaseList` product of the tier's goods. */
+    productId: number;
+    /** The tier was bought (or activated with items). */
+    activated: boolean;
+    /** The recharge total that releases the tier, in hundredths of the currency unit. */
+    threshold: number;
+    /** priceKind (field 5). */
+    priceKind: GameProto.PackPayKind;
+    /** What an item activation spends (its first entry), when the price kind is Items. */
+    itemCost: GameProto.LootEntry[];
+    /** days (field 7). */
+    days: GameProto.FirstPayDayInfo[];
+  }
+  /** One first-pay tier as the world reports it. */
+  export const FirstPayTierInfo = messageClassAt<FirstPayTierInfo>(protoRoot, "GameProto", "FirstPayTierInfo") as MessageClass<FirstPayTierInfo>;
+
   /** Draw of the floor lottery. Sent only after the pending kill report was confirmed. */
   export interface FloorLotteryDrawRequest extends ProtoMessage {
     readonly _id: 2019;
@@ -4052,6 +4309,33 @@ export namespace GameProto {
   }
   /** The server-list part of the account login reply. */
   export const GameServerInfo = messageClassAt<GameServerInfo>(protoRoot, "GameProto", "GameServerInfo") as MessageClass<GameServerInfo>;
+
+  /** The gem-store products the role has bought at least once. */
+  export interface GemStoreBought extends ProtoMessage {
+    /** boughtProductIds (field 1). */
+    boughtProductIds: number[];
+  }
+  /** The gem-store products the role has bought at least once. */
+  export const GemStoreBought = messageClassAt<GemStoreBought>(protoRoot, "GameProto", "GemStoreBought") as MessageClass<GemStoreBought>;
+
+  /** Asks for the gem store's bought record. */
+  export interface GemStoreInfoReq extends ProtoMessage {
+    readonly _id: 6500;
+
+  }
+  /** Asks for the gem store's bought record. */
+  export const GemStoreInfoReq = messageClassAt<GemStoreInfoReq>(protoRoot, "GameProto", "GemStoreInfoReq") as MessageClass<GemStoreInfoReq> & { readonly _id: 6500 };
+
+  /** Reply of GemStoreInfoReq. */
+  export interface GemStoreInfoRsp extends ProtoMessage {
+    readonly _id: 6501;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** Absent when the world keeps no record for the role: no first-purchase bonus shows then. */
+    bought: GameProto.GemStoreBought | null;
+  }
+  /** Reply of GemStoreInfoReq. */
+  export const GemStoreInfoRsp = messageClassAt<GemStoreInfoRsp>(protoRoot, "GameProto", "GemStoreInfoRsp") as MessageClass<GemStoreInfoRsp> & { readonly _id: 6501 };
 
   /** Reply of GetItemGainQuotaRequest. */
   export interface GetItemGainQuotaReply extends ProtoMessage {
@@ -4633,6 +4917,75 @@ export namespace GameProto {
   /** The basic record of a hero: its progress without attributes. */
   export const HeroBasicInfo = messageClassAt<HeroBasicInfo>(protoRoot, "GameProto", "HeroBasicInfo") as MessageClass<HeroBasicInfo>;
 
+  /** How often one chest of a hero-box pack was taken. */
+  export interface HeroBoxBought extends ProtoMessage {
+    /** 1-based number of the chest in its pack. */
+    chestIndex: number;
+    /** count (field 2). */
+    count: number;
+  }
+  /** How often one chest of a hero-box pack was taken. */
+  export const HeroBoxBought = messageClassAt<HeroBoxBought>(protoRoot, "GameProto", "HeroBoxBought") as MessageClass<HeroBoxBought>;
+
+  /**
+   * Takes one chest by its current free, video or item step (money steps go through the purchase
+   * path).
+   */
+  export interface HeroBoxBuyReq extends ProtoMessage {
+    readonly _id: 6554;
+    /** packId (field 1). */
+    packId: number;
+    /** chestIndex (field 2). */
+    chestIndex: number;
+  }
+  /**
+   * Takes one chest by its current free, video or item step (money steps go through the purchase
+   * path).
+   */
+  export const HeroBoxBuyReq = messageClassAt<HeroBoxBuyReq>(protoRoot, "GameProto", "HeroBoxBuyReq") as MessageClass<HeroBoxBuyReq> & { readonly _id: 6554 };
+
+  /** Reply of HeroBoxBuyReq. */
+  export interface HeroBoxBuyRsp extends ProtoMessage {
+    readonly _id: 6555;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of HeroBoxBuyReq. */
+  export const HeroBoxBuyRsp = messageClassAt<HeroBoxBuyRsp>(protoRoot, "GameProto", "HeroBoxBuyRsp") as MessageClass<HeroBoxBuyRsp> & { readonly _id: 6555 };
+
+  /** The running hero-box packs. */
+  export interface HeroBoxInfoReq extends ProtoMessage {
+    readonly _id: 6552;
+
+  }
+  /** The running hero-box packs. */
+  export const HeroBoxInfoReq = messageClassAt<HeroBoxInfoReq>(protoRoot, "GameProto", "HeroBoxInfoReq") as MessageClass<HeroBoxInfoReq> & { readonly _id: 6552 };
+
+  /** Reply of HeroBoxInfoReq. */
+  export interface HeroBoxInfoRsp extends ProtoMessage {
+    readonly _id: 6553;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** packs (field 2). */
+    packs: GameProto.HeroBoxPackState[];
+  }
+  /** Reply of HeroBoxInfoReq. */
+  export const HeroBoxInfoRsp = messageClassAt<HeroBoxInfoRsp>(protoRoot, "GameProto", "HeroBoxInfoRsp") as MessageClass<HeroBoxInfoRsp> & { readonly _id: 6553 };
+
+  /** One running hero-box pack. */
+  export interface HeroBoxPackState extends ProtoMessage {
+    /** packId (field 1). */
+    packId: number;
+    /** End of the pack, seconds of the server clock. */
+    endTime: bigint;
+    /** Chests the list does not name keep the count the client has. */
+    bought: GameProto.HeroBoxBought[];
+  }
+  /** One running hero-box pack. */
+  export const HeroBoxPackState = messageClassAt<HeroBoxPackState>(protoRoot, "GameProto", "HeroBoxPackState") as MessageClass<HeroBoxPackState>;
+
   /** A hero's power and element awakening without the rest of the record. */
   export interface HeroBriefInfo extends ProtoMessage {
     /** heroId (field 1). */
@@ -5199,6 +5552,43 @@ export namespace GameProto {
    */
   export const KillReportRequest = messageClassAt<KillReportRequest>(protoRoot, "GameProto", "KillReportRequest") as MessageClass<KillReportRequest> & { readonly _id: 1101 };
 
+  /** The limit packages offered to the role. */
+  export interface LimitPackageInfoReq extends ProtoMessage {
+    readonly _id: 6550;
+
+  }
+  /** The limit packages offered to the role. */
+  export const LimitPackageInfoReq = messageClassAt<LimitPackageInfoReq>(protoRoot, "GameProto", "LimitPackageInfoReq") as MessageClass<LimitPackageInfoReq> & { readonly _id: 6550 };
+
+  /** Reply of LimitPackageInfoReq. */
+  export interface LimitPackageInfoRsp extends ProtoMessage {
+    readonly _id: 6551;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** offers (field 2). */
+    offers: GameProto.LimitPackageOffer[];
+  }
+  /** Reply of LimitPackageInfoReq. */
+  export const LimitPackageInfoRsp = messageClassAt<LimitPackageInfoRsp>(protoRoot, "GameProto", "LimitPackageInfoRsp") as MessageClass<LimitPackageInfoRsp> & { readonly _id: 6551 };
+
+  /** One limit package offered to the role. Times are seconds of the server clock. */
+  export interface LimitPackageOffer extends ProtoMessage {
+    /** The package: key of its LimitPackage row and of its dialog text. */
+    packageId: number;
+    /** Not read by the client. */
+    kind: number;
+    /** startTime (field 3). */
+    startTime: bigint;
+    /** endTime (field 4). */
+    endTime: bigint;
+    /** Times the role bought it. */
+    bought: number;
+    /** Ids that select the package's config rows by user tag. */
+    contentIds: number[];
+  }
+  /** One limit package offered to the role. Times are seconds of the server clock. */
+  export const LimitPackageOffer = messageClassAt<LimitPackageOffer>(protoRoot, "GameProto", "LimitPackageOffer") as MessageClass<LimitPackageOffer>;
+
   /** A login ban and its end. */
   export interface LoginBan extends ProtoMessage {
     /** kind (field 1). */
@@ -5595,6 +5985,72 @@ export namespace GameProto {
   /** The peak arena's state changed. */
   export const PeakArenaStatePush = messageClassAt<PeakArenaStatePush>(protoRoot, "GameProto", "PeakArenaStatePush") as MessageClass<PeakArenaStatePush> & { readonly _id: 9007 };
 
+  /** Empties the bought bank. */
+  export interface PiggyBankClaimReq extends ProtoMessage {
+    readonly _id: 6558;
+
+  }
+  /** Empties the bought bank. */
+  export const PiggyBankClaimReq = messageClassAt<PiggyBankClaimReq>(protoRoot, "GameProto", "PiggyBankClaimReq") as MessageClass<PiggyBankClaimReq> & { readonly _id: 6558 };
+
+  /** Reply of PiggyBankClaimReq. */
+  export interface PiggyBankClaimRsp extends ProtoMessage {
+    readonly _id: 6559;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** record (field 3). */
+    record: GameProto.PiggyBankRecord | null;
+  }
+  /** Reply of PiggyBankClaimReq. */
+  export const PiggyBankClaimRsp = messageClassAt<PiggyBankClaimRsp>(protoRoot, "GameProto", "PiggyBankClaimRsp") as MessageClass<PiggyBankClaimRsp> & { readonly _id: 6559 };
+
+  /** The role's piggy bank. */
+  export interface PiggyBankInfoReq extends ProtoMessage {
+    readonly _id: 6556;
+
+  }
+  /** The role's piggy bank. */
+  export const PiggyBankInfoReq = messageClassAt<PiggyBankInfoReq>(protoRoot, "GameProto", "PiggyBankInfoReq") as MessageClass<PiggyBankInfoReq> & { readonly _id: 6556 };
+
+  /** Reply of PiggyBankInfoReq. */
+  export interface PiggyBankInfoRsp extends ProtoMessage {
+    readonly _id: 6557;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** record (field 2). */
+    record: GameProto.PiggyBankRecord | null;
+  }
+  /** Reply of PiggyBankInfoReq. */
+  export const PiggyBankInfoRsp = messageClassAt<PiggyBankInfoRsp>(protoRoot, "GameProto", "PiggyBankInfoRsp") as MessageClass<PiggyBankInfoRsp> & { readonly _id: 6557 };
+
+  /** The role's piggy bank. */
+  export interface PiggyBankRecord extends ProtoMessage {
+    /** bankId (field 1). */
+    bankId: number;
+    /** The PurchaseList product that buys the bank. */
+    productId: number;
+    /** Shown as its count followed by the item's name. */
+    headlineItem: GameProto.LootEntry | null;
+    /** The item the bank saves; the chest pays it. */
+    savedItem: GameProto.LootEntry | null;
+    /** Amount saved so far. */
+    saved: number;
+    /** Amount at which the bank is full. */
+    capacity: number;
+    /** The saved amount was received. */
+    received: boolean;
+    /** bought (field 8). */
+    bought: boolean;
+    /** Set by the server; with received it marks the bank as emptied. */
+    closed: boolean;
+    /** Absent when the bank has no bonus. */
+    bonusItem: GameProto.LootEntry | null;
+  }
+  /** The role's piggy bank. */
+  export const PiggyBankRecord = messageClassAt<PiggyBankRecord>(protoRoot, "GameProto", "PiggyBankRecord") as MessageClass<PiggyBankRecord>;
+
   /** What the login data carries of the role: its profile, ban status and recharge statistics. */
   export interface PlayerLoginPart extends ProtoMessage {
     /** role (field 1). */
@@ -5641,6 +6097,21 @@ export namespace GameProto {
   /** Body posted as "getPreLoginInfo" before the channel login. */
   export const PreLoginInfoRequest = messageClassAt<PreLoginInfoRequest>(protoRoot, "GameProto", "PreLoginInfoRequest") as MessageClass<PreLoginInfoRequest>;
 
+  /** One privilege the role holds. */
+  export interface PrivilegeEntry extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.PrivilegeKind;
+    /**
+     * What the privilege applies to: for the loot bonus the first is the item id; for unit buffs the
+     * buff ids.
+     */
+    targets: number[];
+    /** The privilege's value: ratios in ten-thousandths, counts and flags as they are. */
+    value: number;
+  }
+  /** One privilege the role holds. */
+  export const PrivilegeEntry = messageClassAt<PrivilegeEntry>(protoRoot, "GameProto", "PrivilegeEntry") as MessageClass<PrivilegeEntry>;
+
   /** The privileges of an account. */
   export interface PrivilegeInfo extends ProtoMessage {
     /** Privilege values (see Privilege); unknown values are kept and ignored. */
@@ -5648,6 +6119,55 @@ export namespace GameProto {
   }
   /** The privileges of an account. */
   export const PrivilegeInfo = messageClassAt<PrivilegeInfo>(protoRoot, "GameProto", "PrivilegeInfo") as MessageClass<PrivilegeInfo>;
+
+  /** The limits of one privilege kind, per item. */
+  export interface PrivilegeLimit extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.PrivilegeKind;
+    /** items (field 2). */
+    items: GameProto.PrivilegeRemaining[];
+  }
+  /** The limits of one privilege kind, per item. */
+  export const PrivilegeLimit = messageClassAt<PrivilegeLimit>(protoRoot, "GameProto", "PrivilegeLimit") as MessageClass<PrivilegeLimit>;
+
+  /** Asks for the role's privileges. */
+  export interface PrivilegeListReq extends ProtoMessage {
+    readonly _id: 6502;
+
+  }
+  /** Asks for the role's privileges. */
+  export const PrivilegeListReq = messageClassAt<PrivilegeListReq>(protoRoot, "GameProto", "PrivilegeListReq") as MessageClass<PrivilegeListReq> & { readonly _id: 6502 };
+
+  /** Reply of PrivilegeListReq. */
+  export interface PrivilegeListRsp extends ProtoMessage {
+    readonly _id: 6503;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** privileges (field 2). */
+    privileges: GameProto.Privileges | null;
+  }
+  /** Reply of PrivilegeListReq. */
+  export const PrivilegeListRsp = messageClassAt<PrivilegeListRsp>(protoRoot, "GameProto", "PrivilegeListRsp") as MessageClass<PrivilegeListRsp> & { readonly _id: 6503 };
+
+  /** How much of one item a privilege still grants. */
+  export interface PrivilegeRemaining extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** What is left to grant; negative means no limit. */
+    remaining: bigint;
+  }
+  /** How much of one item a privilege still grants. */
+  export const PrivilegeRemaining = messageClassAt<PrivilegeRemaining>(protoRoot, "GameProto", "PrivilegeRemaining") as MessageClass<PrivilegeRemaining>;
+
+  /** The role's privileges. */
+  export interface Privileges extends ProtoMessage {
+    /** limits (field 1). */
+    limits: GameProto.PrivilegeLimit[];
+    /** entries (field 2). */
+    entries: GameProto.PrivilegeEntry[];
+  }
+  /** The role's privileges. */
+  export const Privileges = messageClassAt<Privileges>(protoRoot, "GameProto", "Privileges") as MessageClass<Privileges>;
 
   /**
    * One counted item as the server reports it: an owned total in item lists, a change in reward
@@ -6966,6 +7486,8 @@ export namespace TableProto {
     settingsGateMainTask: number;
     /** The main task whose completion shows the nodes gated on this column; 0 for none. */
     unlockGateMainTask: number;
+    /** 1: the first-pay offer opens by itself once its feature unlocks; any other value: it does not. */
+    firstPayAutoOpen: number;
   }
   /** Client-side constants: one row, one column per constant. */
   export const ClientConstConfigRow = messageClassAt<ClientConstConfigRow>(protoRoot, "TableProto", "ClientConstConfigRow") as MessageClass<ClientConstConfigRow>;
@@ -7314,6 +7836,44 @@ export namespace TableProto {
   /** A function unit of one home map. */
   export const FunctionUnitRow = messageClassAt<FunctionUnitRow>(protoRoot, "TableProto", "FunctionUnitRow") as MessageClass<FunctionUnitRow>;
 
+  /** The GemStore table: the gem store's products in display order. */
+  export interface GemStore extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GemStoreRow[];
+  }
+  /** The GemStore table: the gem store's products in display order. */
+  export const GemStore = messageClassAt<GemStore>(protoRoot, "TableProto", "GemStore") as MessageClass<GemStore>;
+
+  /** One item and its count, as the gem store's lists hold them. */
+  export interface GemStoreItemCount extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** count (field 2). */
+    count: number;
+  }
+  /** One item and its count, as the gem store's lists hold them. */
+  export const GemStoreItemCount = messageClassAt<GemStoreItemCount>(protoRoot, "TableProto", "GemStoreItemCount") as MessageClass<GemStoreItemCount>;
+
+  /**
+   * One gem-store product, in display order: its `PurchaseList` product, what it grants, the bonus
+   * its first purchase adds, and whether that bonus is flagged on the row (above 0: shown).
+   */
+  export interface GemStoreRow extends ProtoMessage {
+    /** productId (field 1). */
+    productId: number;
+    /** rewards (field 2). */
+    rewards: TableProto.GemStoreItemCount[];
+    /** firstBonus (field 3). */
+    firstBonus: TableProto.GemStoreItemCount[];
+    /** bonusTag (field 4). */
+    bonusTag: number;
+  }
+  /**
+   * One gem-store product, in display order: its `PurchaseList` product, what it grants, the bonus
+   * its first purchase adds, and whether that bonus is flagged on the row (above 0: shown).
+   */
+  export const GemStoreRow = messageClassAt<GemStoreRow>(protoRoot, "TableProto", "GemStoreRow") as MessageClass<GemStoreRow>;
+
   /** The GetWay table, in table order (the first applicable row decides). */
   export interface GetWay extends ProtoMessage {
     /** rows (field 1). */
@@ -7561,6 +8121,70 @@ export namespace TableProto {
    * iconId over "juexing_bgshu_" followed by backgroundId).
    */
   export const HeroAwakeTalentRow = messageClassAt<HeroAwakeTalentRow>(protoRoot, "TableProto", "HeroAwakeTalentRow") as MessageClass<HeroAwakeTalentRow>;
+
+  /** The HeroBoxPack table: chests in table order. */
+  export interface HeroBoxPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroBoxPackRow[];
+  }
+  /** The HeroBoxPack table: chests in table order. */
+  export const HeroBoxPack = messageClassAt<HeroBoxPack>(protoRoot, "TableProto", "HeroBoxPack") as MessageClass<HeroBoxPack>;
+
+  /** One chest of a hero-box pack. */
+  export interface HeroBoxPackRow extends ProtoMessage {
+    /** packId (field 1). */
+    packId: number;
+    /** 1-based number of the chest in its pack. */
+    chestIndex: number;
+    /** Selects the random pool rows and the chest's tip and rate texts. */
+    group: number;
+    /** A HeroBoxKind value. */
+    kind: number;
+    /** Purchases allowed in the pack's lifetime. */
+    buyLimit: number;
+    /** priceSteps (field 6). */
+    priceSteps: TableProto.HeroBoxPriceStep[];
+    /** Art number of the chest's icon. */
+    artId: number;
+    /** The PurchaseList product of the money steps. */
+    productId: number;
+    /** The chest's own rewards. */
+    rewards: TableProto.CostEntry[];
+  }
+  /** One chest of a hero-box pack. */
+  export const HeroBoxPackRow = messageClassAt<HeroBoxPackRow>(protoRoot, "TableProto", "HeroBoxPackRow") as MessageClass<HeroBoxPackRow>;
+
+  /** One step of a hero-box chest's price ladder: how many purchases it prices and how. */
+  export interface HeroBoxPriceStep extends ProtoMessage {
+    /** count (field 1). */
+    count: number;
+    /** A PackPayKind value. */
+    payKind: number;
+    /** Item costs of an item step; only the first is used. */
+    costs: TableProto.CostEntry[];
+  }
+  /** One step of a hero-box chest's price ladder: how many purchases it prices and how. */
+  export const HeroBoxPriceStep = messageClassAt<HeroBoxPriceStep>(protoRoot, "TableProto", "HeroBoxPriceStep") as MessageClass<HeroBoxPriceStep>;
+
+  /** The HeroBoxRandReward table. */
+  export interface HeroBoxRandReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroBoxRandRewardRow[];
+  }
+  /** The HeroBoxRandReward table. */
+  export const HeroBoxRandReward = messageClassAt<HeroBoxRandReward>(protoRoot, "TableProto", "HeroBoxRandReward") as MessageClass<HeroBoxRandReward>;
+
+  /** One entry of a hero-box chest's random pool. */
+  export interface HeroBoxRandRewardRow extends ProtoMessage {
+    /** packId (field 1). */
+    packId: number;
+    /** group (field 2). */
+    group: number;
+    /** The pool entry's rewards; the first is the one shown. */
+    rewards: TableProto.CostEntry[];
+  }
+  /** One entry of a hero-box chest's random pool. */
+  export const HeroBoxRandRewardRow = messageClassAt<HeroBoxRandRewardRow>(protoRoot, "TableProto", "HeroBoxRandRewardRow") as MessageClass<HeroBoxRandRewardRow>;
 
   /**
    * One breakthrough of a hero (numbered from 1): it raises the cap from lower to upper, costs the
@@ -7891,6 +8515,36 @@ export namespace TableProto {
   }
   /** A text that replaces the localisation entry `key` for clients of `language`. */
   export const LangUpdateListRow = messageClassAt<LangUpdateListRow>(protoRoot, "TableProto", "LangUpdateListRow") as MessageClass<LangUpdateListRow>;
+
+  /** The LimitPackage table. */
+  export interface LimitPackage extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.LimitPackageRow[];
+  }
+  /** The LimitPackage table. */
+  export const LimitPackage = messageClassAt<LimitPackage>(protoRoot, "TableProto", "LimitPackage") as MessageClass<LimitPackage>;
+
+  /** One limit package of an activity: its discount, goods, buy limit, art and rewards. */
+  export interface LimitPackageRow extends ProtoMessage {
+    /** The package id the offers name. */
+    packageId: number;
+    /** The limit-package activity the row belongs to (0: offered outside a running activity). */
+    activityId: number;
+    /** Percentage shown on the card. */
+    discount: number;
+    /** The PurchaseList product that sells it. */
+    productId: number;
+    /** buyLimit (field 5). */
+    buyLimit: number;
+    /** Folder of the card's art ("Activity/LimitPackage/Textures/<artId>/"). */
+    artId: number;
+    /** rewards (field 7). */
+    rewards: TableProto.CostEntry[];
+    /** User tags the row is shown to; empty for everyone. */
+    UserTagList: string;
+  }
+  /** One limit package of an activity: its discount, goods, buy limit, art and rewards. */
+  export const LimitPackageRow = messageClassAt<LimitPackageRow>(protoRoot, "TableProto", "LimitPackageRow") as MessageClass<LimitPackageRow>;
 
   /** The LuckyRefineRate table. */
   export interface LuckyRefineRate extends ProtoMessage {
@@ -8420,6 +9074,24 @@ export namespace TableProto {
   }
   /** What an effect entry spawns besides its hits. */
   export const SkillTriggerColumn = messageClassAt<SkillTriggerColumn>(protoRoot, "TableProto", "SkillTriggerColumn") as MessageClass<SkillTriggerColumn>;
+
+  /** The StarterPackSkinInfo table: one row per activity with a skin of its own. */
+  export interface StarterPackSkinInfo extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.StarterPackSkinInfoRow[];
+  }
+  /** The StarterPackSkinInfo table: one row per activity with a skin of its own. */
+  export const StarterPackSkinInfo = messageClassAt<StarterPackSkinInfo>(protoRoot, "TableProto", "StarterPackSkinInfo") as MessageClass<StarterPackSkinInfo>;
+
+  /** Which art skin the first-pay offer of an activity wears. */
+  export interface StarterPackSkinInfoRow extends ProtoMessage {
+    /** The first-pay activity's id. */
+    activityId: number;
+    /** The folder under the first-pay textures that holds the skin's art. */
+    skinId: number;
+  }
+  /** Which art skin the first-pay offer of an activity wears. */
+  export const StarterPackSkinInfoRow = messageClassAt<StarterPackSkinInfoRow>(protoRoot, "TableProto", "StarterPackSkinInfoRow") as MessageClass<StarterPackSkinInfoRow>;
 
   /** The SummonAttribute table. */
   export interface SummonAttribute extends ProtoMessage {

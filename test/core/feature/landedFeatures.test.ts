@@ -13,6 +13,7 @@ import { GameNetClient } from "../../../src/core/net/GameNetClient";
 import { dropAllSingletons } from "../../../src/core/Singleton";
 import { director } from "../../../src/engine/core/Director";
 import { HeroModule } from "../../../src/hero/core/HeroModule";
+import { HeroBoxModule } from "../../../src/pay/herobox/HeroBoxModule";
 import { HeroSkinModule } from "../../../src/hero/skin/HeroSkinModule";
 import { Scene } from "../../../src/engine/core/Scene";
 import { WorldManager } from "../../../src/home/world/WorldManager";
@@ -33,6 +34,8 @@ import { PlayerServerSettingModule } from "../../../src/player/PlayerServerSetti
 import { BagModule } from "../../../src/player/bag/BagModule";
 import { PopupQueue } from "../../../src/ui/PopupQueue";
 import { PaymentService } from "../../../src/pay/PaymentService";
+import { PrivilegeModule } from "../../../src/pay/privilege/PrivilegeModule";
+import { ShopCenterModule } from "../../../src/pay/shop/ShopCenterModule";
 import { MainTaskModule } from "../../../src/task/MainTaskModule";
 import { TaskProgressHub } from "../../../src/task/TaskProgressHub";
 import { EquipModule } from "../../../src/equip/item/EquipModule";
@@ -60,6 +63,8 @@ describe("the landed features", () => {
       RedDotManager.instance,
       ActivityConfigService.instance,
       PaymentService.instance,
+      ShopCenterModule.instance,
+      PrivilegeModule.instance,
       PlayerModule.instance,
       PropModule.instance,
       BagModule.instance,
@@ -72,6 +77,7 @@ describe("the landed features", () => {
       ServerListModule.instance,
       AccountDeletionModule.instance,
       FunctionPointModule.instance,
+      HeroBoxModule.instance,
       HeroModule.instance,
       HeroSkinModule.instance,
       MainTaskModule.instance,
@@ -99,6 +105,9 @@ describe("the landed features", () => {
         ["ServerListModule", "ServerListModule"],
         ["AccountDeletionModule", "AccountDeletionModule"],
         ["PaymentService", "PaymentService"],
+        ["ShopCenterModule", "ShopCenterModule"],
+        ["PrivilegeModule", "PrivilegeModule"],
+        ["HeroBoxModule", "HeroBoxModule"],
         ["ActivityConfigService", "ActivityConfigService"],
         ["ActivityScheduleModule", "ActivityScheduleModule"],
         ["HeroModule", "HeroModule"],
@@ -135,6 +144,11 @@ describe("the landed features", () => {
         "LangUpdateList",
         "PropList",
         "PurchaseList",
+        "GemStore",
+        "LimitPackage",
+        "HeroBoxPack",
+        "HeroBoxRandReward",
+        "StarterPackSkinInfo",
         "PurchaseConstConfig",
         "ServerConstConfig",
         "DaemonConfig",

@@ -1,0 +1,148 @@
+// The local world's shop centre and privileges: the gem store's bought record, the deliveries of
+// the gem products (their rewards, and their first-purchase bonus on the first purchase of each),
+// and the role's privilege list from a small rule table. The payment path (pay.ts) settles the
+// orders; this area only says what a gem product's delivery adds.
+import gemStoreRows from "../../content/tables/GemStore.json";
+import { GameProto, type MessageInit } from "../../src/proto";
+import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
+import type { PlayerState } from "../worldState";
+import { setProductDelivery } from "./pay";
+import { PAY_VALUE_KEYS } from "./playerHandlers";
+import type { WorldArea } from "./WorldArea";
+
+const K = GameProto.PrivilegeKind;
+
+/** The player's value holding the gem products bought, as comma-separated ids. */
+const GEM_BOUGHT_KEY = "shop.gemBought";
+
+/** The meat item, whose drops the loot privilege raises. */
+export const MEAT_ITEM_ID = 4;
+
+type Entry = MessageInit<GameProto.PrivilegeEntry>;
+type Limit = MessageInit<GameProto.PrivilegeLimit>;
+
+/** One rule of the world's privileges: what it grants and to whom. */
+export interface PrivilegeRule {
+  readonly entry: Entry;
+  /** The limit the entry comes with, per item; none for a kind without limits. */
+  readonly limit?: { readonly itemId: number; readonly remaining: number };
+  applies(player: PlayerState): boolean;
+}
+
+function rechargeOf(player: PlayerState): number {
+  const value = player.values[PAY_VALUE_KEYS.payAmount];
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * The world's privilege rules: every role gets 15 % more meat from drops, up to 100 meat; a role
+ * that has recharged anything skips the ads.
+ */
+export const PRIVILEGE_RULES: readonly PrivilegeRule[] = [
+  {
+    entry: { kind: K.LootBonus, targets: [MEAT_ITEM_ID], value: 1500 },
+    limit: { itemId: MEAT_ITEM_ID, remaining: 100 },
+    applies: () => true,
+  },
+  { entry: { kind: K.SkipAds, targets: [], value: 1 }, applies: (player) => rechargeOf(player) > 0 },
+];
+
+/** Privileges granted to single roles by tests, beside the rules. */
+const granted = new WeakMap<PlayerState, PrivilegeRule[]>();
+
+/** Test hook: grants `rule` to the player of `accountUid` besides the world's rules; false without such a player. */
+export function grantPrivilege(
+  world: { state: { player(uid: string): PlayerState | null } },
+  accountUid: string,
+  rule: Omit<PrivilegeRule, "applies">,
+): boolean {
+  const player = world.state.player(accountUid);
+  if (player === null) return false;
+  const list = granted.get(player) ?? [];
+  list.push({ ...rule, applies: () => true });
+  granted.set(player, list);
+  return true;
+}
+
+/** The player's privileges record: the entries of every rule that applies, with their limits by kind. */
+export function privilegesOf(player: PlayerState): MessageInit<GameProto.Privileges> {
+  const entries: Entry[] = [];
+  const limits = new Map<number, { itemId: number; remaining: number }[]>();
+  for (const rule of [...PRIVILEGE_RULES, ...(granted.get(player) ?? [])]) {
+    if (!rule.applies(player)) continue;
+    entries.push(rule.entry);
+    if (rule.limit === undefined) continue;
+    const kind = rule.entry.kind ?? K.PrivilegeKindNone;
+    const list = limits.get(kind) ?? [];
+    list.push({ ...rule.limit });
+    limits.set(kind, list);
+  }
+  const limitRecords: Limit[] = [...limits].map(([kind, items]) => ({
+    kind: kind as GameProto.PrivilegeKind,
+    items: items.map(({ itemId, remaining }) => ({ itemId, remaining: BigInt(remaining) })),
+  }));
+  return { entries, limits: limitRecords };
+}
+
+/** The gem products the player has bought, in purchase order. */
+export function gemProductsBought(player: PlayerState): number[] {
+  const text = player.values[GEM_BOUGHT_KEY];
+  if (typeof text !== "string" || text === "") return [];
+  return text
+    .split(",")
+    .map(Number)
+    .filter((id) => Number.isSafeInteger(id));
+}
+
+/**
+ * Test hook: sets the player's record of bought gem products; null removes the record (the reply
+ * then carries none).
+ */
+export function setGemProductsBought(player: PlayerState, productIds: readonly number[] | null): void {
+  if (productIds === null) delete player.values[GEM_BOUGHT_KEY];
+  else player.values[GEM_BOUGHT_KEY] = productIds.join(",");
+}
+
+/** A gem product's delivery: its rewards, and the first-purchase bonus once per product. */
+function deliverGemProduct(context: GameRequestContext, productId: number): { items: Map<number, number> } {
+  const { player } = context;
+  const items = new Map<number, number>();
+  const row = gemStoreRows.find((r) => r.productId === productId);
+  if (row === undefined) return { items };
+  const add = (list: readonly { itemId: number; count: number }[]): void => {
+    for (const { itemId, count } of list) items.set(itemId, (items.get(itemId) ?? 0) + count);
+  };
+  add(row.rewards);
+  const bought = gemProductsBought(player);
+  if (!bought.includes(productId)) {
+    add(row.firstBonus);
+    setGemProductsBought(player, [...bought, productId]);
+  }
+  return { items };
+}
+
+const gemStoreInfo: GameHandler<GameProto.GemStoreInfoReq> = (_request, { player }) =>
+  reply(GameProto.GemStoreInfoRsp, {
+    bought:
+      player.values[GEM_BOUGHT_KEY] === undefined ? null : { boughtProductIds: gemProductsBought(player) },
+  });
+
+const privilegeList: GameHandler<GameProto.PrivilegeListReq> = (_request, { player }) =>
+  reply(GameProto.PrivilegeListRsp, { privileges: privilegesOf(player) });
+
+/** The handlers of this area by request class, for tests. */
+export const shopHandlers = { gemStoreInfo, privilegeList } as const;
+
+/** The gem store and the privilege list; the gem products' deliveries on the payment path. */
+export const shopArea: WorldArea = {
+  name: "shop",
+  install(world) {
+    world.game.on(GameProto.GemStoreInfoReq, gemStoreInfo);
+    world.game.on(GameProto.PrivilegeListReq, privilegeList);
+    for (const row of gemStoreRows) setProductDelivery(row.productId, deliverGemProduct);
+  },
+  loginPart(_data, context) {
+    // A new role has bought nothing: its record exists, so the first-purchase bonus shows.
+    if (context.player.values[GEM_BOUGHT_KEY] === undefined) setGemProductsBought(context.player, []);
+  },
+};

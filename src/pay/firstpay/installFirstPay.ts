@@ -1,0 +1,36 @@
+import { setActivityModuleClass } from "../../activity";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import type { TableListEntry } from "../../core/content/configTableLists";
+import { setMenuServices } from "../../home";
+import { TableProto } from "../../proto";
+import { FIRST_PAY_MENU_ICON_PREFABS } from "./FirstPayMenuIcon.prefab";
+import { FirstPayModule } from "./FirstPayModule";
+import { FirstPayRedDotId } from "./FirstPayRedDotId";
+import { STARTER_PACK_SKIN_TABLE } from "./FirstPaySkinArt";
+import { FIRST_PAY_VIEW_FORMS, FIRST_PAY_VIEW_PREFABS } from "./FirstPayView.prefab";
+
+/** The config tables of the first-pay offer. */
+export const FIRST_PAY_TABLES: readonly TableListEntry[] = [
+  [STARTER_PACK_SKIN_TABLE, TableProto.StarterPackSkinInfo],
+];
+
+/** The prefabs of the first-pay view and menu icon. */
+export const FIRST_PAY_PREFABS: readonly FeaturePrefab[] = [
+  ...FIRST_PAY_VIEW_PREFABS,
+  ...FIRST_PAY_MENU_ICON_PREFABS,
+];
+
+/** The first-pay view forms. */
+export { FIRST_PAY_VIEW_FORMS };
+
+/** The red dots the first-pay offer owns. */
+export const FIRST_PAY_RED_DOT_IDS: readonly number[] = Object.values(FirstPayRedDotId);
+
+/**
+ * Puts `FirstPayModule` in place of the activity registry's stand-in and tells the main menu when
+ * every tier is claimed (its icon then goes).
+ */
+export function installFirstPay(): void {
+  setActivityModuleClass("FirstPayModule", FirstPayModule);
+  setMenuServices({ firstPayAllClaimed: () => FirstPayModule.instance.data.isAllClaimed() });
+}

@@ -1,0 +1,72 @@
+import { setActivityModuleClass, setActivityNeighbours } from "../activity";
+import type { TableListEntry } from "../core/content/configTableLists";
+import type { FeaturePrefab, FeatureViewForm, ModuleClass } from "../core/feature/GameFeature";
+import { setMenuServices } from "../home";
+import { setRewardNeighbours } from "../player";
+import { GameProto, TableProto } from "../proto";
+import { HERO_BOX_PREFABS, HERO_BOX_VIEW_FORMS } from "./herobox/HeroBox.prefab";
+import { HERO_BOX_RAND_TABLE } from "./herobox/HeroBoxChest";
+import { HeroBoxModule } from "./herobox/HeroBoxModule";
+import { HERO_BOX_PACK_TABLE } from "./herobox/HeroBoxPackData";
+import { LIMIT_PACKAGE_PREFABS, LIMIT_PACKAGE_VIEW_FORMS } from "./limitpackage/LimitPackage.prefab";
+import { LimitPackageModule } from "./limitpackage/LimitPackageModule";
+import { LIMIT_PACKAGE_TABLE } from "./limitpackage/LimitPackageRecord";
+import { PayOfferRedDotId } from "./payOfferRedDots";
+import { PIGGY_BANK_PREFABS, PIGGY_BANK_VIEW_FORMS } from "./piggybank/PiggyBankView.prefab";
+import { PiggyBankModule } from "./piggybank/PiggyBankModule";
+
+/** The config tables of the limit packages and hero-box chests. */
+export const PAY_OFFER_TABLES: readonly TableListEntry[] = [
+  [LIMIT_PACKAGE_TABLE, TableProto.LimitPackage],
+  [HERO_BOX_PACK_TABLE, TableProto.HeroBoxPack],
+  [HERO_BOX_RAND_TABLE, TableProto.HeroBoxRandReward],
+];
+
+/** The modules of the module list: the hero box (the other two are activity modules of the registry). */
+export const PAY_OFFER_MODULES: readonly ModuleClass[] = [HeroBoxModule];
+
+/** The prefabs of the offers' views and the hero-box menu icon. */
+export const PAY_OFFER_PREFABS: readonly FeaturePrefab[] = [
+  ...LIMIT_PACKAGE_PREFABS,
+  ...HERO_BOX_PREFABS,
+  ...PIGGY_BANK_PREFABS,
+];
+
+/** The offers' view forms. */
+export const PAY_OFFER_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  ...LIMIT_PACKAGE_VIEW_FORMS,
+  ...HERO_BOX_VIEW_FORMS,
+  ...PIGGY_BANK_VIEW_FORMS,
+};
+
+/** The red dots the offers own. */
+export const PAY_OFFER_RED_DOT_IDS: readonly number[] = Object.values(PayOfferRedDotId);
+
+/** Hands each new limit-package entry of a push or refresh to the limit-package popup queue. */
+export function onNewLimitPackageEntries(
+  entries: readonly GameProto.ActivityScheduleEntry[],
+  isNew: boolean,
+): void {
+  for (const entry of entries) {
+    if (entry.activityType === GameProto.ActivityType.LimitPackage) {
+      LimitPackageModule.instance.queuePopup(isNew);
+    }
+  }
+}
+
+/**
+ * Puts the limit-package and piggy-bank modules in place of the registry's stand-ins, takes the
+ * limit-package trigger and the reward display's popup hold, and tells the main menu whether a
+ * hero-box pack runs.
+ */
+export function installPayOffers(): void {
+  setActivityModuleClass("LimitPackageModule", LimitPackageModule);
+  setActivityModuleClass("PiggyBankModule", PiggyBankModule);
+  setActivityNeighbours({ limitPackageTrigger: { onNewEntries: onNewLimitPackageEntries } });
+  setRewardNeighbours({
+    setLimitPopupsHeld: (held) => {
+      LimitPackageModule.instance.popupsHeld = held;
+    },
+  });
+  setMenuServices({ hasOpenHeroBox: () => HeroBoxModule.instance.hasRunningPack() });
+}

@@ -1,0 +1,116 @@
+// First pay in the web build, against the game world that served the page: a returning role with
+// the first-pay feature unlocked finds the offer's icon in the home scene's menu, opens the view,
+// buys the main tier through the development store (the button turns into claim once the world
+// delivered), claims the first day (the day's label says claimed and the button waits for the next
+// day), all read off the scene dump.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { GameProto } from "../../src/proto";
+import { chromiumForTests } from "./chromium";
+import { PROJECT_ROOT } from "./globalSetup";
+import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
+
+const chromiumPath = chromiumForTests();
+const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
+const ICON = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/ActMenuIconView`;
+const POPUP = "Root/UIScene/UICanvas/Popup";
+const VIEW = `${POPUP}/FirstPayView`;
+const OPEN_ID = "first-pay-returning-role";
+const F = GameProto.FeatureId;
+
+/** The text of `key` in every language the page may start in. */
+function textsOf(key: string): string[] {
+  return ["en_us", "zh_cn", "zh_tw", "zh_cn_hk"].map(
+    (lang) =>
+      (
+        JSON.parse(
+          readFileSync(join(PROJECT_ROOT, "content/bundles/resources/Const", `${lang}.json`), "utf8"),
+        ) as Record<string, string>
+      )[key],
+  );
+}
+
+/** Waits until the node at `path` shows one of `texts`. */
+async function waitForText(page: Page, path: string, texts: readonly string[]): Promise<void> {
+  await page.waitForFunction(
+    ([p, wanted]) =>
+      (window as any).__test
+        .sceneEntries()
+        .some((e: SceneDumpEntry) => e.path === p && wanted.includes(e.text ?? "")),
+    [path, texts] as const,
+    { timeout: 15_000 },
+  );
+}
+
+async function textAt(page: Page, path: string): Promise<string | undefined> {
+  return (await hook(page, "sceneEntries")).find((e) => e.path === path)?.text;
+}
+
+describe.skipIf(chromiumPath === null)("first pay in the web client", () => {
+  let web: EnteredWebClient | undefined;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    web = await enterWebClient("first-pay-web-", chromiumPath!, {
+      returningOpenId: OPEN_ID,
+      prepareRole: (player) => openFeature(player, F.FirstCharge),
+    });
+    web.client.page.on("pageerror", (e) => errors.push(String(e)));
+  });
+
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  it("opens the offer from its menu icon, buys it through the store and claims the first day", async () => {
+    const page = web!.client.page;
+    // The icon comes with the menu's refresh after the schedule's entries were loaded.
+    await page.waitForFunction(
+      (path) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === path),
+      `${ICON}/iconButton`,
+      { timeout: 30_000 },
+    );
+    await waitFrames(page);
+    // The unlock fly-ins of the login cover the menu until they are gone.
+    await page.waitForFunction(
+      (path) => !(window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
+      `${POPUP}/FeatureUnlockView`,
+      { timeout: 20_000 },
+    );
+    await waitFrames(page, 10);
+    await tapPath(page, `${ICON}/iconButton`);
+    await waitForNode(page, VIEW, true);
+    // Not bought, paid with money: the price beside an empty button, three day slots.
+    await page.waitForFunction(
+      (path) =>
+        (window as any).__test
+          .sceneEntries()
+          .some((e: SceneDumpEntry) => e.path === path && /^6\b/.test(e.text ?? "")),
+      `${VIEW}/mainBtn/price`,
+      { timeout: 15_000 },
+    );
+    expect(await textAt(page, `${VIEW}/mainBtn/label`)).toBe("");
+    expect(textsOf("first_pay_get_in_feature").map((t) => t.replace("{0}", "1"))).toContain(
+      await textAt(page, `${VIEW}/threeDayList/day1/label`),
+    );
+
+    await tapPath(page, `${VIEW}/mainBtn`);
+    await waitForText(page, `${VIEW}/mainBtn/label`, textsOf("first_pay_btn_reward"));
+    await waitForText(page, `${VIEW}/threeDayList/day1/label`, textsOf("first_pay_reward"));
+    // A button takes one tap per half second: let the buy's tap cool down.
+    await waitFrames(page, 45);
+
+    await tapPath(page, `${VIEW}/mainBtn`);
+    await waitForText(page, `${VIEW}/threeDayList/day1/label`, textsOf("first_pay_claimed"));
+    await waitForText(page, `${VIEW}/mainBtn/label`, textsOf("first_pay_btn_next_day"));
+    expect(textsOf("first_pay_get_in_feature").map((t) => t.replace("{0}", "2"))).toContain(
+      await textAt(page, `${VIEW}/threeDayList/day2/label`),
+    );
+    expect(errors).toEqual([]);
+  });
+});

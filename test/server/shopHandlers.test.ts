@@ -1,0 +1,94 @@
+// The local world's gem store and privileges, called directly: the bought record, the gem
+// products' deliveries with their first-purchase bonus once, and the privilege rules.
+import { describe, expect, it, vi } from "vitest";
+import { itemLoginPart } from "../../server/handlers/itemHandlers";
+import { payHandlers } from "../../server/handlers/pay";
+import {
+  gemProductsBought,
+  grantPrivilege,
+  MEAT_ITEM_ID,
+  privilegesOf,
+  setGemProductsBought,
+  shopArea,
+  shopHandlers,
+} from "../../server/handlers/payHandlers";
+import { WorldState, type PlayerState } from "../../server/worldState";
+import { GameProto } from "../../src/proto";
+
+const K = GameProto.PrivilegeKind;
+const FIRST_PACK = 1101;
+
+function shopWorld() {
+  const state = new WorldState({ now: () => 7_000 });
+  const player: PlayerState = { accountUid: "a1", openId: "o1", name: "", level: 1, region: 0, values: {} };
+  const context = { world: state, player, server: { push: vi.fn() } } as never;
+  shopArea.install({ game: { on: () => {} } } as never);
+  shopArea.loginPart?.({}, context, {} as never);
+  const owned = (itemId: number): number =>
+    Number(itemLoginPart(state, player).props?.find((p) => p.itemId === itemId)?.totalCount ?? 0);
+  const buy = async (productId: number): Promise<void> => {
+    const order = await payHandlers.createOrder(
+      new GameProto.CreateOrderRequest({ productId, scene: GameProto.PayScene.GemStore }),
+      context,
+    );
+    const orderId = (order.message as GameProto.CreateOrderReply).orderId;
+    await payHandlers.settleOrder(new GameProto.SettleOrderRequest({ orderId }), context);
+  };
+  const info = async (): Promise<GameProto.GemStoreInfoRsp> =>
+    (await shopHandlers.gemStoreInfo(new GameProto.GemStoreInfoReq(), context))
+      .message as GameProto.GemStoreInfoRsp;
+  return { state, player, owned, buy, info };
+}
+
+describe("the local world's gem store", () => {
+  it("grants a gem pack's bonus on its first purchase only, and records it bought", async () => {
+    vi.useFakeTimers();
+    try {
+      const w = shopWorld();
+      const before = w.owned(1);
+      expect((await w.info()).bought?.boughtProductIds).toEqual([]);
+      await w.buy(FIRST_PACK);
+      expect(w.owned(1)).toBe(before + 120);
+      await w.buy(FIRST_PACK);
+      expect(w.owned(1)).toBe(before + 180);
+      expect((await w.info()).bought?.boughtProductIds).toEqual([FIRST_PACK]);
+      vi.runAllTimers();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("sends no bought record for a role without one", async () => {
+    const w = shopWorld();
+    setGemProductsBought(w.player, null);
+    expect((await w.info()).bought ?? null).toBeNull();
+  });
+
+  it("reads a broken bought record as the ids it can", () => {
+    const w = shopWorld();
+    w.player.values["shop.gemBought"] = "1101,x,1102";
+    expect(gemProductsBought(w.player)).toEqual([1101, 1102]);
+  });
+});
+
+describe("the local world's privileges", () => {
+  it("gives every role the meat loot bonus with its limit, and the skipped ads once it has recharged", () => {
+    const w = shopWorld();
+    expect(privilegesOf(w.player)).toEqual({
+      entries: [{ kind: K.LootBonus, targets: [MEAT_ITEM_ID], value: 1500 }],
+      limits: [{ kind: K.LootBonus, items: [{ itemId: MEAT_ITEM_ID, remaining: 100n }] }],
+    });
+    w.player.values["pay.amount"] = 600;
+    expect(privilegesOf(w.player).entries?.map((e) => e.kind)).toEqual([K.LootBonus, K.SkipAds]);
+  });
+
+  it("adds what a test grants to one role", () => {
+    const w = shopWorld();
+    const world = { state: { player: (uid: string) => (uid === "a1" ? w.player : null) } };
+    expect(grantPrivilege(world, "a1", { entry: { kind: K.UnitBuffs, targets: [], value: 301 } })).toBe(true);
+    expect(grantPrivilege(world, "nobody", { entry: { kind: K.UnitBuffs, targets: [], value: 301 } })).toBe(
+      false,
+    );
+    expect(privilegesOf(w.player).entries?.map((e) => e.kind)).toEqual([K.LootBonus, K.UnitBuffs]);
+  });
+});
