@@ -12,6 +12,8 @@ import { MULTI_TEAM_PREFABS, MULTI_TEAM_VIEW_FORMS } from "./views/MultiTeamSele
 import { HERO_MANAGEMENT_VIEW_FORMS, heroManagementPrefabs } from "./views/HeroManagementView.prefab";
 import { HERO_DETAIL_PREFABS, HERO_DETAIL_VIEW_FORMS } from "./views/HeroDetailView.prefab";
 import { buildLineupDeployPage, LINEUP_PAGE_PREFABS } from "./lineup/LineupDeployPage.prefab";
+import { HERO_UPGRADE_LEVEL_PREFABS } from "./views/HeroUpgradeLevelView.prefab";
+import { HERO_UPGRADE_STAR_PREFABS } from "./views/HeroUpgradeStarView.prefab";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -32,6 +34,8 @@ export const heroFeature: GameFeature = {
     ...MULTI_TEAM_PREFABS,
     ...LINEUP_PAGE_PREFABS,
     ...HERO_DETAIL_PREFABS,
+    ...HERO_UPGRADE_LEVEL_PREFABS,
+    ...HERO_UPGRADE_STAR_PREFABS,
   ],
   viewForms: {
     ...ATTR_VIEW_FORMS,
