@@ -9,12 +9,7 @@ import { GrowthCostRow } from "./GrowthCostRow";
 import { HeroAttrPanel } from "./HeroAttrPanel";
 import type { HeroGrowthTab } from "./HeroGrowthTab";
 import { spriteNode } from "./HeroManagementView.prefab";
-import {
-  TalentTrack,
-  TrackTitleRow,
-  type TalentTrackItem,
-  type TrackTalent,
-} from "./TalentTrack";
+import { TalentTrack, TrackTitleRow, type TalentTrackItem, type TrackTalent } from "./TalentTrack";
 
 export const TAB_W = 680;
 export const TAB_H = 620;

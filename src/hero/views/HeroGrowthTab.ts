@@ -15,7 +15,13 @@ import type { HeroDetailTabContent, HeroDetailView } from "./HeroDetailView";
 import type { GrowthCostRow } from "./GrowthCostRow";
 import { runShortageFlow } from "./growthShortage";
 import { afterHeroSourceClosed, heroGrowthServices } from "./heroGrowthServices";
-import { buildTrack, trackFocusIndex, type TalentTrack, type TrackEntry, type TrackTalent } from "./TalentTrack";
+import {
+  buildTrack,
+  trackFocusIndex,
+  type TalentTrack,
+  type TrackEntry,
+  type TrackTalent,
+} from "./TalentTrack";
 
 /** Seconds before a track redrawn in place scrolls to its focus. */
 export const TRACK_SCROLL_DELAY_S = 1;
@@ -68,7 +74,15 @@ export function growthControls(f: GrowthStepFacts): GrowthControls {
     };
   }
   if (f.breakAvailable) {
-    return { ...HIDDEN, tip: null, breakShown: true, breakGrey: !f.canBreak, goToShown: false, limitText: "", costsShown: true };
+    return {
+      ...HIDDEN,
+      tip: null,
+      breakShown: true,
+      breakGrey: !f.canBreak,
+      goToShown: false,
+      limitText: "",
+      costsShown: true,
+    };
   }
   return { ...HIDDEN, tip: f.maxTip, goToShown: false, limitText: "", costsShown: false };
 }
@@ -84,7 +98,10 @@ const setShown = (node: Node | null | undefined, on: boolean): void => {
  * growth events. A growth request that ends while the tab is hidden leaves its button to be
  * enabled again when the tab shows.
  */
-export abstract class HeroGrowthTab<T extends TrackTalent> extends BaseComponent implements HeroDetailTabContent {
+export abstract class HeroGrowthTab<T extends TrackTalent>
+  extends BaseComponent
+  implements HeroDetailTabContent
+{
   public track: TalentTrack<T> | null = null;
   public upButton: Button | null = null;
   public upLabel: Label | null = null;
@@ -191,7 +208,13 @@ export abstract class HeroGrowthTab<T extends TrackTalent> extends BaseComponent
 
   public buildTrack(hero: HeroInfo): TrackEntry<T>[] {
     const [lock, unlock] = this.titleKeys;
-    return buildTrack(this.talents(hero), (t) => this.beyondFirstCap(t), this.facts(hero).breakAvailable, lock, unlock);
+    return buildTrack(
+      this.talents(hero),
+      (t) => this.beyondFirstCap(t),
+      this.facts(hero).breakAvailable,
+      lock,
+      unlock,
+    );
   }
 
   public focusIndex(): number {

@@ -71,7 +71,10 @@ export class HeroUpgradeLevelView extends HeroGrowthTab<HeroLevelTalent> {
   protected readonly reason = ShortageReason.levelUp;
   protected readonly upLabelKey = "hero_upgrade_btn_upgrade";
   protected readonly goToLabelKey = "hero_go_upgrade_star_txt";
-  protected readonly titleKeys = ["hero_level_break_attr_title_lock", "hero_level_break_attr_title_unlock"] as const;
+  protected readonly titleKeys = [
+    "hero_level_break_attr_title_lock",
+    "hero_level_break_attr_title_unlock",
+  ] as const;
 
   protected facts(hero: HeroInfo): GrowthStepFacts {
     return levelFacts(hero);

@@ -63,7 +63,10 @@ export class HeroUpgradeStarView extends HeroGrowthTab<HeroStarTalentEntry> {
   protected readonly reason = ShortageReason.starUp;
   protected readonly upLabelKey = "hero_upgrade_star_btn";
   protected readonly goToLabelKey = "hero_go_upgrade_level_txt";
-  protected readonly titleKeys = ["hero_star_break_attr_title_lock", "hero_star_break_attr_title_unlock"] as const;
+  protected readonly titleKeys = [
+    "hero_star_break_attr_title_lock",
+    "hero_star_break_attr_title_unlock",
+  ] as const;
 
   protected facts(hero: HeroInfo): GrowthStepFacts {
     return starFacts(hero);
