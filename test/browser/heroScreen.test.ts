@@ -4,7 +4,7 @@
 // reaches the world, whose lineup the drawn count then shows. A second walk starts at the home
 // screen's hero button and deploys, withdraws and picks the leader by tapping, each step checked
 // in the world's team; a roster cell opens the hero's detail view, whose arrow pages to the next hero;
-// on its level tab a level-up raises the level and takes the costs, and go-to-star leads to the star
+// on its level tab a level-up raises the level, takes the costs and marks the talent reached, and go-to-star leads to the star
 // tab, where a star-up raises the stars.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -200,6 +200,9 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
       LEVEL,
       { timeout: 10_000 },
     );
+    // The track's second row is the level-10 talent, not reached yet.
+    const TALENT_10 = `${LEVEL_TAB}/track/content/row1`;
+    await waitForNode(page, `${TALENT_10}/unreached`, true);
     await waitFrames(page);
     await tapPath(page, `${LEVEL_TAB}/upBtn`);
     await page.waitForFunction(
@@ -208,6 +211,8 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
       LEVEL,
       { timeout: 10_000 },
     );
+    await waitForNode(page, `${TALENT_10}/reached`, true);
+    await waitForNode(page, `${TALENT_10}/unreached`, false);
     const grown = stored().filter((h) => h.level === 10);
     expect(grown, "one hero levelled up in the world").toHaveLength(1);
     expect(ownedCount(state, player, GOLD)).toBe(goldBefore - 900);
