@@ -226,8 +226,9 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
     await waitFrames(page);
     await tapPath(page, `${STAR_TAB}/upBtn`);
     const heroId = grown[0].id;
-    for (let i = 0; i < 100 && stored().find((h) => h.id === heroId)!.star !== 3; i++)
+    for (let i = 0; i < 100 && stored().find((h) => h.id === heroId)!.star !== 3; i++) {
       await page.waitForTimeout(100);
+    }
     expect(stored().find((h) => h.id === heroId)!.star).toBe(3);
     await waitFrames(page);
     // With the third star the level-up is allowed again.
