@@ -267,21 +267,14 @@ export abstract class HeroGrowthTab<T extends TrackTalent>
       ViewRouter.instance.showToast(refusal);
       return;
     }
-    this._disable(button);
-    this.lacking = null;
-    if (!this.facts(hero).canUp) {
-      this.lacking = await runShortageFlow(this.upCosts(hero), this.reason, () => this._enable(button));
-      return;
-    }
-    const token = this.cancelToken();
-    let ok = false;
-    try {
-      ok = await this.grow(hero);
-    } catch {
-      ok = false;
-    }
-    heroGrowthServices().refreshHeroManagement();
-    if (this._settled(button, token.cancelled) && ok) {
+    const ok = await this._step(
+      button,
+      this.facts(hero).canUp,
+      this.upCosts(hero),
+      () => this.grow(hero),
+      () => heroGrowthServices().refreshHeroManagement(),
+    );
+    if (ok) {
       heroGrowthServices().playGrowthSound();
       this.onGrown();
     }
@@ -295,20 +288,39 @@ export abstract class HeroGrowthTab<T extends TrackTalent>
       void this.detail?.askTeamBreak();
       return;
     }
+    const ok = await this._step(button, this.facts(hero).canBreak, this.breakCosts(hero), () =>
+      this.breakThrough(hero),
+    );
+    if (ok) heroGrowthServices().playGrowthSound();
+  }
+
+  /**
+   * One growth request of `button`, disabled meanwhile: the shortage flow when the step cannot be
+   * paid (`costs` are searched for the short item), else `send` (a rejection counts as a failure)
+   * and `settled` whatever came of it. True when the request succeeded and the tab stayed shown.
+   */
+  private async _step(
+    button: Button,
+    payable: boolean,
+    costs: readonly HeroCost[],
+    send: () => Promise<boolean>,
+    settled?: () => void,
+  ): Promise<boolean> {
     this.lacking = null;
     this._disable(button);
-    if (!this.facts(hero).canBreak) {
-      this.lacking = await runShortageFlow(this.breakCosts(hero), this.reason, () => this._enable(button));
-      return;
+    if (!payable) {
+      this.lacking = await runShortageFlow(costs, this.reason, () => this._enable(button));
+      return false;
     }
     const token = this.cancelToken();
     let ok = false;
     try {
-      ok = await this.breakThrough(hero);
+      ok = await send();
     } catch {
       ok = false;
     }
-    if (this._settled(button, token.cancelled) && ok) heroGrowthServices().playGrowthSound();
+    settled?.();
+    return this._settled(button, token.cancelled) && ok;
   }
 
   public async onGoToPressed(): Promise<void> {
