@@ -13,6 +13,8 @@ import { HERO_MANAGEMENT_VIEW_FORMS, heroManagementPrefabs } from "./views/HeroM
 import { HERO_DETAIL_PREFABS, HERO_DETAIL_VIEW_FORMS } from "./views/HeroDetailView.prefab";
 import { HERO_SKILL_VIEW_FORMS, HERO_SKILL_VIEW_PREFABS } from "./views/HeroSkillViews.prefab";
 import { buildLineupDeployPage, LINEUP_PAGE_PREFABS } from "./lineup/LineupDeployPage.prefab";
+import { HERO_UPGRADE_LEVEL_PREFABS } from "./views/HeroUpgradeLevelView.prefab";
+import { HERO_UPGRADE_STAR_PREFABS } from "./views/HeroUpgradeStarView.prefab";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -34,6 +36,8 @@ export const heroFeature: GameFeature = {
     ...LINEUP_PAGE_PREFABS,
     ...HERO_DETAIL_PREFABS,
     ...HERO_SKILL_VIEW_PREFABS,
+    ...HERO_UPGRADE_LEVEL_PREFABS,
+    ...HERO_UPGRADE_STAR_PREFABS,
   ],
   viewForms: {
     ...ATTR_VIEW_FORMS,

@@ -3,10 +3,14 @@
 // per visible hero; on the lineup tab the deployed count is drawn, and the auto-fill button's tap
 // reaches the world, whose lineup the drawn count then shows. A second walk starts at the home
 // screen's hero button and deploys, withdraws and picks the leader by tapping, each step checked
-// in the world's team; a roster cell opens the hero's detail view, whose arrow pages to the next hero.
+// in the world's team; a roster cell opens the hero's detail view, whose arrow pages to the next hero;
+// on its level tab a level-up raises the level, takes the costs and marks the talent reached, and go-to-star leads to the star
+// tab, where a star-up raises the stars.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { teamView } from "../../server/handlers/hero";
+import { saveView } from "../../server/handlers/heroRecords";
+import { ownedCount } from "../../server/handlers/heroState";
 import type { GameWorld } from "../../server/LocalWorld";
 import type { WorldState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
@@ -164,6 +168,72 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
       [`${DETAIL}/bg/HeroCardItem/name`, first] as const,
       { timeout: 10_000 },
     );
+    await tapPath(page, `${DETAIL}/bg/closeBtn`);
+    await waitForNode(page, DETAIL, false);
+  });
+
+  it("the detail view's level tab levels the hero up, and go-to-star leads to a star-up", async () => {
+    const { page } = client;
+    const player = state.player(world.game.connections()[0].session.accountUid)!;
+    // Every hero one level short of a star limit: the next level is allowed, the one after is not.
+    const view = teamView(state, player);
+    for (const hero of view.team.heroes) Object.assign(hero, { level: 9, star: 2 });
+    saveView({ world: state, player }, view);
+    const stored = () => teamView(state, player).team.heroes;
+    const GOLD = 2;
+    const goldBefore = ownedCount(state, player, GOLD);
+
+    await page.evaluate(() => (window as any).__test.openHeroManagement(0));
+    await waitForNode(page, `${PAGES}/HeroRosterPage`, true);
+    await waitFrames(page);
+    const cell = (await entries(page)).find(
+      (e) => e.path.startsWith(`${PAGES}/HeroRosterPage/heroList`) && e.path.endsWith("/HeroRosterCell"),
+    );
+    await tapEntry(page, cell!);
+    const LEVEL_TAB = `${DETAIL}/bg/contents/HeroUpgradeLevelView`;
+    const STAR_TAB = `${DETAIL}/bg/contents/HeroUpgradeStarView`;
+    const LEVEL = `${DETAIL}/bg/HeroCardItem/level`;
+    await waitForNode(page, `${LEVEL_TAB}/upBtn`, true);
+    await page.waitForFunction(
+      (path) =>
+        (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === path && e.text === "9"),
+      LEVEL,
+      { timeout: 10_000 },
+    );
+    // The track's second row is the level-10 talent, not reached yet.
+    const TALENT_10 = `${LEVEL_TAB}/track/content/row1`;
+    await waitForNode(page, `${TALENT_10}/unreached`, true);
+    await waitFrames(page);
+    await tapPath(page, `${LEVEL_TAB}/upBtn`);
+    await page.waitForFunction(
+      (path) =>
+        (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === path && e.text === "10"),
+      LEVEL,
+      { timeout: 10_000 },
+    );
+    await waitForNode(page, `${TALENT_10}/reached`, true);
+    await waitForNode(page, `${TALENT_10}/unreached`, false);
+    const grown = stored().filter((h) => h.level === 10);
+    expect(grown, "one hero levelled up in the world").toHaveLength(1);
+    expect(ownedCount(state, player, GOLD)).toBe(goldBefore - 900);
+
+    // Level 10 asks for a third star: the level tab offers the star tab instead of the level-up.
+    await waitForNode(page, `${LEVEL_TAB}/goToBtn`, true);
+    await waitForNode(page, `${LEVEL_TAB}/upBtn`, false);
+    await tapPath(page, `${LEVEL_TAB}/goToBtn`);
+    await waitForNode(page, `${STAR_TAB}/upBtn`, true);
+    await waitForNode(page, LEVEL_TAB, false);
+    await waitFrames(page);
+    await tapPath(page, `${STAR_TAB}/upBtn`);
+    const heroId = grown[0].id;
+    for (let i = 0; i < 100 && stored().find((h) => h.id === heroId)!.star !== 3; i++) {
+      await page.waitForTimeout(100);
+    }
+    expect(stored().find((h) => h.id === heroId)!.star).toBe(3);
+    await waitFrames(page);
+    // With the third star the level-up is allowed again.
+    await tapPath(page, `${DETAIL}/bg/tabs/tab3`);
+    await waitForNode(page, `${LEVEL_TAB}/upBtn`, true);
     await tapPath(page, `${DETAIL}/bg/closeBtn`);
     await waitForNode(page, DETAIL, false);
   });

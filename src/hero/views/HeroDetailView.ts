@@ -69,6 +69,12 @@ export function tabShown(index: number, unlocked: (featureId: number) => boolean
   return tab !== undefined && (tab.gates.length === 0 || tab.gates.some(unlocked));
 }
 
+/** A tab content that the novice guide can point into. */
+interface GuideParticipant {
+  getGuideNode(guideId: number, stepNo: number): Node | null;
+  onGuideClick(guideId: number, stepNo: number): Promise<void> | void;
+}
+
 /** A tab's content: the tabs' own views take the hero (and the level and star tabs the card and this view). */
 export interface HeroDetailTabContent {
   show(hero: HeroInfo, card: HeroCardItem | null, view: HeroDetailView): void;
@@ -290,6 +296,26 @@ export class HeroDetailView extends BaseView {
     this.tabButtons.forEach((button, i) => button.showSelected(i === index));
     this._tab = index;
     void this.onTabSwitched();
+  }
+
+  /** The guide points into the level tab (its level-up button); nothing while it has no content. */
+  public getGuideNode(guideId: number, stepNo: number): Node | null {
+    return this._guideTab()?.getGuideNode(guideId, stepNo) ?? null;
+  }
+
+  public onGuideClick(guideId: number, stepNo: number): Promise<void> | void {
+    return this._guideTab()?.onGuideClick(guideId, stepNo);
+  }
+
+  private _guideTab(): GuideParticipant | null {
+    const node = this._contents[LEVEL_TAB];
+    if (!node) return null;
+    for (const component of node.components) {
+      if (typeof (component as unknown as Partial<GuideParticipant>).getGuideNode === "function") {
+        return component as unknown as GuideParticipant;
+      }
+    }
+    return null;
   }
 
   /** The level tab's go-to-star button. */

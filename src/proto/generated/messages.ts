@@ -2633,6 +2633,12 @@ export namespace GameProto {
     LimitPackageExpired: 1,
     /** The goddess's next level was not paid for; the server may offer a package of its cost. */
     GoddessUpgradeShort: 2,
+    /** A hero's next level was not paid for; the server may offer a package of its cost. */
+    LevelUpShortage: 3,
+    /** A hero's next star was not paid for. */
+    StarUpShortage: 4,
+    /** A hero's next awakening was not paid for. */
+    AwakeningShortage: 5,
   } as const;
   /**
    * Why the client asks the server for one activity type again. The values and the meaning of the

@@ -31,11 +31,18 @@ import { createHeroWorld, disposeHeroWorld } from "../model/heroModelKit";
 
 const F = GameProto.FeatureId;
 
-/** A tab content that records what it was shown. */
+/** A tab content that records what it was shown and answers the guide with its own node. */
 class RecordingTab extends BaseComponent {
   public shown: number[] = [];
+  public guided: string[] = [];
   public show(hero: HeroInfo): void {
     this.shown.push(hero.heroId);
+  }
+  public getGuideNode(guideId: number, stepNo: number): Node | null {
+    return guideId === 20 && stepNo === 5 ? this.node : null;
+  }
+  public onGuideClick(guideId: number, stepNo: number): void {
+    this.guided.push(`${guideId}:${stepNo}`);
   }
 }
 registerComponent("RecordingTab", RecordingTab);
@@ -194,6 +201,16 @@ describe("hero detail view", () => {
     await settle();
     expect(loads.filter((p) => p === HERO_DETAIL_TABS[STAR_TAB].prefabPath)).toHaveLength(1);
     expect(view.content(STAR_TAB)?.active).toBe(true);
+  });
+
+  it("hands the guide's questions to the level tab's content", async () => {
+    const view = built();
+    expect(view.getGuideNode(20, 5)).toBeNull();
+    view.onShow({ hero: roster[0], options: null });
+    await settle();
+    expect(view.getGuideNode(20, 5)).toBe(view.content(LEVEL_TAB));
+    await view.onGuideClick(20, 5);
+    expect(recording(view, LEVEL_TAB)?.guided).toEqual(["20:5"]);
   });
 
   it("leaves a tab empty when its content does not load", async () => {
