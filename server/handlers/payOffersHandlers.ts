@@ -60,6 +60,8 @@ interface OfferState {
   piggyStartMs: number | null;
   piggyBought: boolean;
   piggyClaimed: boolean;
+  /** The day (of world time) each growth-shortage reason last brought a package. */
+  readonly shortageDays: Map<number, number>;
 }
 
 const states = new WeakMap<PlayerState, OfferState>();
@@ -75,6 +77,7 @@ function stateOf(player: PlayerState): OfferState {
       piggyStartMs: null,
       piggyBought: false,
       piggyClaimed: false,
+      shortageDays: new Map(),
     };
     states.set(player, state);
   }
@@ -124,10 +127,27 @@ function offerNextPackage(state: OfferState, now: number): void {
   });
 }
 
+const R = GameProto.ScheduleRefreshReason;
+/** A hero's growth that could not be paid brings a package once per reason and day. */
+const SHORTAGE_REASONS: ReadonlySet<number> = new Set([
+  R.LevelUpShortage,
+  R.StarUpShortage,
+  R.AwakeningShortage,
+]);
+const DAY_S = 86_400;
+
 const scheduleRefresh: GameHandler<GameProto.ActivityScheduleRefreshReq> = (request, context) => {
   if (request.activityType !== T.LimitPackage) return activityHandlers.scheduleRefresh(request, context);
   const state = stateOf(context.player);
   const now = secondsOf(context);
+  const reason = request.reason ?? R.Default;
+  if (SHORTAGE_REASONS.has(reason)) {
+    const day = Math.floor(now / DAY_S);
+    if (state.shortageDays.get(reason) === day) {
+      return reply(GameProto.ActivityScheduleRefreshRsp, { entries: [] });
+    }
+    state.shortageDays.set(reason, day);
+  }
   offerNextPackage(state, now);
   return reply(GameProto.ActivityScheduleRefreshRsp, { entries: [limitPackageEntry(state, now)] });
 };

@@ -82,6 +82,22 @@ describe("limit packages", () => {
     expect((await w.call<Offers>(payOfferHandlers.limitPackageInfo, {})).body.offers).toEqual([]);
   });
 
+  it("a growth shortage brings a package once per reason and day", async () => {
+    const w = offerWorld();
+    const R = GameProto.ScheduleRefreshReason;
+    const refresh = async (reason: number) =>
+      (
+        await w.call<{ entries: unknown[] }>(payOfferHandlers.scheduleRefresh, {
+          activityType: T.LimitPackage,
+          reason,
+        })
+      ).body.entries.length;
+    expect([await refresh(R.LevelUpShortage), await refresh(R.LevelUpShortage)]).toEqual([1, 0]);
+    expect([await refresh(R.StarUpShortage), await refresh(R.AwakeningShortage)]).toEqual([1, 1]);
+    w.passMinutes(24 * 60);
+    expect(await refresh(R.LevelUpShortage)).toBe(1);
+  });
+
   it("deliveries count up to the package's limit", async () => {
     const w = offerWorld();
     await w.call(payOfferHandlers.scheduleRefresh, { activityType: T.LimitPackage });

@@ -111,12 +111,16 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
     const map = this.tiledMap;
     if (map === null) return;
     const position = this.spawnPosition();
+    const joined: MapUnit[] = [];
     for (const hero of heroes) {
       const unit = this.unitManager.addTeamUnit(hero);
       if (unit === null) continue;
       unit.moveTo(position);
       map.addTeamUnit(unit);
+      const entity = entityOf(unit);
+      if (entity) joined.push(entity);
     }
+    worldServices().teamUnitsJoined(this.sceneKind, joined);
     await this.setUpStreamer();
     this.enterSpawnArea(this.spawnAreaId());
     await this.populateHook(heroes);
@@ -153,6 +157,12 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
     this.areaStreamer.clearAreaData();
     const team = this.unitManager.teamUnitMap();
     worldServices().reportTeamUnitCount(team.size);
+    const leaving: MapUnit[] = [];
+    for (const unit of team.values()) {
+      const entity = entityOf(unit);
+      if (entity) leaving.push(entity);
+    }
+    worldServices().teamUnitsLeft(this.sceneKind, leaving);
     for (const [unitId, unit] of [...team]) {
       unit.destroyBehaviour?.();
       map?.removeUnit(unit);
@@ -239,12 +249,17 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
     if (unit === null) return;
     unit.moveTo(at);
     map.addTeamUnit(unit);
+    const entity = entityOf(unit);
+    if (entity) worldServices().teamUnitsJoined(this.sceneKind, [entity]);
   }
 
   /** A hero left the lineup: its unit leaves the team. */
   public removeTeamHero(hero: WorldHero): void {
     const unit = this.unitManager.removeTeamUnit(hero.heroId);
-    if (unit !== undefined) this.removeUnit(unit);
+    if (unit === undefined) return;
+    const entity = entityOf(unit);
+    if (entity) worldServices().teamUnitsLeft(this.sceneKind, [entity]);
+    this.removeUnit(unit);
   }
 
   /** These heroes changed: their team units take the new records (level, attributes, skills). */
@@ -698,4 +713,9 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
     this.onAreaChanged(areaId);
     this.tiledMap?.onAreaEntered(areaId);
   }
+}
+
+/** The battle entity behind a scene unit; none for a stand-in. */
+function entityOf(unit: WorldUnit): MapUnit | null {
+  return unit instanceof EngineUnit ? unit.unit : null;
 }

@@ -3,6 +3,7 @@ import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import type { SceneKind } from "../../core/map/MapEnums";
 import type { MapPosition } from "./worldTypes";
 import type { WorldHero } from "./worldUnitFactory";
+import type { MapUnit } from "../../battle";
 
 /** The transition view as the travel drives it (the scene transition's `SpineAppearIdle`). */
 export interface TransitionViewLike {
@@ -107,6 +108,10 @@ export interface WorldServices {
   monsterConfig(unitId: number): { subKind: number; worldDriven: boolean; hasRevivePoint: boolean } | null;
   /** Anti-cheat hook: the team-unit count of a scene. A no-op seam: no protection is claimed. */
   reportTeamUnitCount(count: number): void;
+  /** A scene of `sceneKind` built these team units (its team, or a hero that joined the lineup). */
+  teamUnitsJoined(sceneKind: SceneKind, units: readonly MapUnit[]): void;
+  /** These team units leave their scene (a hero left the lineup, or the scene's teardown). */
+  teamUnitsLeft(sceneKind: SceneKind, units: readonly MapUnit[]): void;
   /** Anti-cheat hook: the clock's tamper event and the repeating anomaly timer. No-op seams. */
   startAnomalyWatch(): void;
 }
@@ -168,6 +173,8 @@ const defaultServices: WorldServices = {
   takePooledNodesOff: () => {},
   monsterConfig: () => null,
   reportTeamUnitCount: () => {},
+  teamUnitsJoined: () => {},
+  teamUnitsLeft: () => {},
   startAnomalyWatch: () => {},
 };
 

@@ -7,6 +7,7 @@ import { localText } from "../../core/utilityServices";
 import { GameProto, TableProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { BaseView } from "../../ui/BaseView";
+import { installPrivilegeEffects } from "../privilege/installPrivilegeEffects";
 import { PrivilegeModule } from "../privilege/PrivilegeModule";
 import { GEM_STORE_TABLE, ShopCenterModule } from "./ShopCenterModule";
 import { SHOP_CENTER_PREFABS, SHOP_CENTER_VIEW_KEY, SHOP_CENTER_VIEW_PATH } from "./ShopCenterView.prefab";
@@ -76,4 +77,5 @@ export function installShop(): void {
     },
   });
   setMenuIconServices({ runningShopCentreTypes });
+  installPrivilegeEffects();
 }
