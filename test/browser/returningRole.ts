@@ -30,10 +30,16 @@ export interface RolePage {
 }
 
 /**
- * Starts the world (its folder prefixed `prefix`) with the role `openId` at team level 2, and a
- * Chromium, for the file's tests; both end after them. The getter is read inside the tests.
+ * Starts the world (its folder prefixed `prefix`) with the role `openId` at team level 2 (and
+ * `moreFeatures` open), and a Chromium, for the file's tests; both end after them. The getter is
+ * read inside the tests.
  */
-export function useReturningRole(chromiumPath: string, prefix: string, openId: string): () => ReturningRole {
+export function useReturningRole(
+  chromiumPath: string,
+  prefix: string,
+  openId: string,
+  moreFeatures: readonly number[] = [],
+): () => ReturningRole {
   let role: ReturningRole | undefined;
   let launchWorld: LaunchWorld | undefined;
   let browser: Browser | undefined;
@@ -42,7 +48,8 @@ export function useReturningRole(chromiumPath: string, prefix: string, openId: s
     const session = launchWorld.state.login(openId);
     const player = launchWorld.state.player(session.accountUid)!;
     player.level = 2;
-    for (const feature of [GameProto.FeatureId.Bag, GameProto.FeatureId.Email, GameProto.FeatureId.Setting]) {
+    const { Bag, Email, Setting } = GameProto.FeatureId;
+    for (const feature of [Bag, Email, Setting, ...moreFeatures]) {
       openFeature(player, feature);
     }
     browser = await startChromium(chromiumPath);

@@ -3,18 +3,15 @@
 // last tab with the gem store, the 60-gem pack shows its first-purchase badge, a tap buys it through
 // the development store, and the top bar's diamonds rise by the pack and its bonus while the badge
 // drops, all read off the scene dump.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
-import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
-import { chromiumForTests, startChromium } from "./chromium";
-import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { PHONE_CONTEXT, hook, tapPath, waitForNode, waitFrames } from "./page";
+import { chromiumForTests } from "./chromium";
+import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+import { MENU, openRolePage, useReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
-const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
 const SHOP_ICON = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/ShopMenuIconView/iconButton`;
 const VIEW = "Root/UIScene/UICanvas/Popup/ShopCentreView";
 const ROW = `${VIEW}/content/DiamondShopView/list/view/content/GemStoreItem`;
@@ -42,36 +39,11 @@ async function packRow(page: Page): Promise<SceneDumpEntry[]> {
 }
 
 describe.skipIf(chromiumPath === null)("the shop centre in the web client", () => {
-  let launchWorld: LaunchWorld | undefined;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    launchWorld = await startLaunchWorld("shop-web-");
-    const { state } = launchWorld;
-    const session = state.login(OPEN_ID);
-    const player = state.player(session.accountUid)!;
-    player.level = 2;
-    openFeature(player, GameProto.FeatureId.Store);
-    browser = await startChromium(chromiumPath!);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await launchWorld?.close();
-  });
+  const role = useReturningRole(chromiumPath!, "shop-web-", OPEN_ID, [GameProto.FeatureId.Store]);
 
   it("opens from the shop icon and buys a gem pack: the diamonds rise and the badge drops", async () => {
-    const context = await browser.newContext(PHONE_CONTEXT);
-    await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [
-      OPEN_ID_KEY,
-      OPEN_ID,
-    ] as const);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
-      await page.goto(launchWorld!.world.local.url);
-      await enteredOrFailed({ page } as never);
       await waitForNode(page, SHOP_ICON, true);
       // The unlock fly-ins of the login cover the menu until they are gone.
       await page.waitForFunction(
@@ -96,12 +68,7 @@ describe.skipIf(chromiumPath === null)("the shop centre in the web client", () =
       const row = await packRow(page);
       expect(row.some((e) => e.path === `${ROW}/bonus`)).toBe(true);
 
-      const buy = row.at(-1)!;
-      const canvas = (await hook(page, "sizes")).canvas;
-      await page.touchscreen.tap(
-        canvas.left + buy.rect.x + buy.rect.width / 2,
-        canvas.top + buy.rect.y + buy.rect.height / 2,
-      );
+      await tapEntry(page, row.at(-1)!);
       await page.waitForFunction(
         (wanted) =>
           (window as any).__test
