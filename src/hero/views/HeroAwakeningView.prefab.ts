@@ -2,7 +2,6 @@ import { Skeleton } from "../../engine/animation/Skeleton";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
-import { RichText } from "../../engine/ui/RichText";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import {
@@ -25,6 +24,7 @@ import { TAB_H, TAB_W } from "./HeroGrowthTab.prefab";
 import { spriteNode } from "./HeroManagementView.prefab";
 import { AttrTypeTable } from "./AttrTypeTable";
 import { SkillDescItem } from "./SkillDescItems";
+import { buildSkillDescItem } from "./HeroSkillViews.prefab";
 
 export const HERO_AWAKENING_UPGRADE_PATH = "System/Team/Prefabs/Awakening/HeroAwakeningUpgradeView";
 
@@ -122,18 +122,13 @@ function buildAwakeningIcon(parent: Node, n: number): AwakeningIcon {
   return icon;
 }
 
-/** "SkillDescItem" of the skill preview: "bg", "icon", "level" and the text "desc". */
+/** The skill preview "skill": a skill item as the awakening popup lists them. */
 function buildSkillPreview(parent: Node): SkillDescItem {
-  const root = panelNode("skill", parent, ROW_FACE, 600, 110, 0, -150);
-  const item = root.addComponent(SkillDescItem);
-  item.background = spriteNode("bg", root, 90, 90, -250, 0);
-  item.icon = spriteNode("icon", root, 80, 80, -250, 0);
-  item.levelLabel = labelNode("level", root, "", 20, -250, -40);
-  const desc = uiNode("desc", root, 460, 40, 40, 0).addComponent(RichText);
-  desc.maxWidth = 460;
-  desc.fontSize = 22;
-  item.text = desc;
-  return item;
+  const root = buildSkillDescItem();
+  root.name = "skill";
+  root.parent = parent;
+  root.setPosition(0, -150);
+  return root.getComponent(SkillDescItem)!;
 }
 
 /**
