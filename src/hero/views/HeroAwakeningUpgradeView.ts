@@ -172,6 +172,8 @@ export class HeroAwakeningUpgradeView extends BaseView {
       0,
       this._browse.findIndex((h) => h.heroId === hero.heroId),
     );
+    // A second opening without a close in between replaces the earlier subscription.
+    this.unlisten(GameEvent.heroUpdated);
     this.listen(GameEvent.heroUpdated, (updated) => {
       const kept = this._hero;
       if (!kept) return;
