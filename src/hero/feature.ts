@@ -15,6 +15,7 @@ import { HERO_SKILL_VIEW_FORMS, HERO_SKILL_VIEW_PREFABS } from "./views/HeroSkil
 import { buildLineupDeployPage, LINEUP_PAGE_PREFABS } from "./lineup/LineupDeployPage.prefab";
 import { HERO_UPGRADE_LEVEL_PREFABS } from "./views/HeroUpgradeLevelView.prefab";
 import { HERO_UPGRADE_STAR_PREFABS } from "./views/HeroUpgradeStarView.prefab";
+import { HERO_AWAKENING_PREFABS, HERO_AWAKENING_VIEW_FORMS } from "./views/HeroAwakeningView.prefab";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -38,6 +39,7 @@ export const heroFeature: GameFeature = {
     ...HERO_SKILL_VIEW_PREFABS,
     ...HERO_UPGRADE_LEVEL_PREFABS,
     ...HERO_UPGRADE_STAR_PREFABS,
+    ...HERO_AWAKENING_PREFABS,
   ],
   viewForms: {
     ...ATTR_VIEW_FORMS,
@@ -45,6 +47,7 @@ export const heroFeature: GameFeature = {
     ...MULTI_TEAM_VIEW_FORMS,
     ...HERO_DETAIL_VIEW_FORMS,
     ...HERO_SKILL_VIEW_FORMS,
+    ...HERO_AWAKENING_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   redDotIds: Object.values(HeroRedDotId),

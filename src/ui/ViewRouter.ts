@@ -127,6 +127,7 @@ export const HeroViewKey = {
   ElementAwakeInfo: "ElementAwakeInfoView",
   TeamLevelBreak: "TeamLevelBreakView",
   Daemon: "DaemonDeployView",
+  AwakeningUpgrade: "HeroAwakeningUpgradeView",
 } as const;
 
 /** The hero screen's open options as callers give them: the start tab is `defaultIndex`. */
@@ -542,6 +543,11 @@ export class ViewRouter extends Singleton<ViewRouter>() {
   /** Opens the element awakening entry in `mode` (0 and 1 from the hero card, 2 from the detail badge). */
   public openElementAwakeEntry(mode: number, heroId: number, feature: number): Promise<BaseView | null> {
     return this._openOrSoon(HeroViewKey.ElementAwakeInfo, mode, heroId, feature);
+  }
+
+  /** Opens the awakening upgrade of a hero; `onClose` runs when it closes. */
+  public openAwakeningUpgrade(hero: unknown, onClose?: () => void): Promise<BaseView | null> {
+    return this._openOrSoon(HeroViewKey.AwakeningUpgrade, hero, onClose);
   }
 
   /** Opens the team breakthrough, where a hero's breakthrough that waits on the team's is unblocked. */

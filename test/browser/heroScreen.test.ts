@@ -5,12 +5,14 @@
 // screen's hero button and deploys, withdraws and picks the leader by tapping, each step checked
 // in the world's team; a roster cell opens the hero's detail view, whose arrow pages to the next hero;
 // on its level tab a level-up raises the level, takes the costs and marks the talent reached, and go-to-star leads to the star
-// tab, where a star-up raises the stars.
+// tab, where a star-up raises the stars; the awakening tab leads to the upgrade view, where the
+// awaken button awakens the hero in the world and lights the page's first icon.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { teamView } from "../../server/handlers/hero";
 import { saveView } from "../../server/handlers/heroRecords";
-import { ownedCount } from "../../server/handlers/heroState";
+import { HERO_CARD_BASE, ownedCount } from "../../server/handlers/heroState";
+import { changeItems } from "../../server/handlers/itemHandlers";
 import type { GameWorld } from "../../server/LocalWorld";
 import type { WorldState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
@@ -234,6 +236,50 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
     // With the third star the level-up is allowed again.
     await tapPath(page, `${DETAIL}/bg/tabs/tab3`);
     await waitForNode(page, `${LEVEL_TAB}/upBtn`, true);
+    await tapPath(page, `${DETAIL}/bg/closeBtn`);
+    await waitForNode(page, DETAIL, false);
+  });
+
+  it("the awakening tab opens the upgrade view, whose awaken button awakens the hero", async () => {
+    const { page } = client;
+    const player = state.player(world.game.connections()[0].session.accountUid)!;
+    const view = teamView(state, player);
+    for (const hero of view.team.heroes) Object.assign(hero, { star: 3, awake: 0 });
+    saveView({ world: state, player }, view);
+    const GOLD = 2;
+    const grants = new Map([
+      [GOLD, 10_000],
+      ...view.team.heroes.map((h): [number, number] => [HERO_CARD_BASE + h.id, 10]),
+    ]);
+    changeItems(state, player, grants);
+    const stored = () => teamView(state, player).team.heroes;
+
+    await page.evaluate(() => (window as any).__test.openHeroManagement(0));
+    await waitForNode(page, `${PAGES}/HeroRosterPage`, true);
+    await waitFrames(page);
+    const cell = (await entries(page)).find(
+      (e) => e.path.startsWith(`${PAGES}/HeroRosterPage/heroList`) && e.path.endsWith("/HeroRosterCell"),
+    );
+    await tapEntry(page, cell!);
+    const AWAKENING = `${DETAIL}/bg/contents/HeroAwakeningView`;
+    const UPGRADE = "Root/UIScene/UICanvas/Popup/HeroAwakeningUpgradeView/bg";
+    await waitForNode(page, `${DETAIL}/bg/tabs/tab1`, true);
+    await waitFrames(page);
+    await tapPath(page, `${DETAIL}/bg/tabs/tab1`);
+    await waitForNode(page, `${AWAKENING}/goToBtn`, true);
+    await waitFrames(page);
+    await tapPath(page, `${AWAKENING}/goToBtn`);
+    await waitForNode(page, `${UPGRADE}/awakenBtn`, true);
+    await waitForNode(page, `${UPGRADE}/icons/icon0/lit`, false);
+    await waitFrames(page);
+    await tapPath(page, `${UPGRADE}/awakenBtn`);
+    await waitForNode(page, `${UPGRADE}/icons/icon0/lit`, true);
+    expect(
+      stored().filter((h) => h.awake === 1),
+      "one hero awakened in the world",
+    ).toHaveLength(1);
+    await tapPath(page, `${UPGRADE}/closeBtn`);
+    await waitForNode(page, UPGRADE, false);
     await tapPath(page, `${DETAIL}/bg/closeBtn`);
     await waitForNode(page, DETAIL, false);
   });

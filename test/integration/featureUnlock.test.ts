@@ -53,13 +53,13 @@ it("opens the login list's features and the rows met at login, and keeps the res
   const module = FeatureUnlockModule.instance;
   // The starting feature and the mail the world opened, without any event; settings and notices
   // (team level 1), the goddess's equipment and refine (team level 1; her blessings and runes wait
-  // for team level 10), the hero star-up (team level 1) and hero management (a new player owns
-  // heroes) open in the after-login pass and announce themselves, without popups.
+  // for team level 10), the hero star-up and awakening (team level 1) and hero management (a new
+  // player owns heroes) open in the after-login pass and announce themselves, without popups.
   expect(
     [F.SelectHero, F.Email, F.Setting, F.Notice, F.ManageHero].map((id) => module.isUnlocked(id)),
   ).toEqual([true, true, true, true, true]);
   expect(unlocked.sort((a, b) => a - b)).toEqual(
-    [F.ManageHero, F.Setting, F.Notice, F.GoddessEquip, F.GoddessRefine, F.HeroUpgradeStar].sort(
+    [F.ManageHero, F.Setting, F.Notice, F.GoddessEquip, F.GoddessRefine, F.HeroUpgradeStar, F.HeroAwake].sort(
       (a, b) => a - b,
     ),
   );

@@ -46,7 +46,7 @@ function richNode(name: string, parent: Node, w: number, x: number, y: number): 
 }
 
 /** "SkillDescItem": background "bg", icon "icon", level "level" and the rich text "desc". */
-function buildSkillDescItem(): Node {
+export function buildSkillDescItem(): Node {
   const root = panelNode("SkillDescItem", null, ROW_FACE, 600, 110);
   const item = root.addComponent(SkillDescItem);
   item.background = spriteNode("bg", root, 90, 90, -250, 0);
