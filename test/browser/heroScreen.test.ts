@@ -236,6 +236,14 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
     // With the third star the level-up is allowed again.
     await tapPath(page, `${DETAIL}/bg/tabs/tab3`);
     await waitForNode(page, `${LEVEL_TAB}/upBtn`, true);
+    // A skill slot opens its popup with the slot's levels.
+    const SKILL_POPUP = "Root/UIScene/UICanvas/Popup/HeroSkillDetailView";
+    await waitFrames(page);
+    await tapPath(page, `${LEVEL_TAB}/skills/skill1`);
+    await waitForNode(page, SKILL_POPUP, true);
+    await waitFrames(page);
+    await tapPath(page, `${SKILL_POPUP}/bg/closeBtn`);
+    await waitForNode(page, SKILL_POPUP, false);
     await tapPath(page, `${DETAIL}/bg/closeBtn`);
     await waitForNode(page, DETAIL, false);
   });

@@ -96,7 +96,7 @@ export function buildHeroSkillDetailView(): Node {
   view.positionMark = spriteNode("position", bg, 40, 40, 200, 380);
   view.featureMark = spriteNode("feature", bg, 40, 40, 250, 380);
   view.titleLabel = labelNode("title", bg, "", 30, 0, 380, POPUP_COLORS.text);
-  closeButtonNode(bg, 290, 420);
+  view.closeButton = closeButtonNode(bg, 290, 420).node;
   view.levelList = verticalListNode<SkillLevelDescData>(
     "levels",
     bg,
@@ -114,7 +114,7 @@ export function buildHeroAwakeningInfoView(): Node {
   const { root, bg } = popupRoot(HeroViewKey.AwakeInfo);
   const view = root.addComponent(HeroAwakeningInfoView);
   view.titleLabel = labelNode("title", bg, "", 32, 0, 410, POPUP_COLORS.text);
-  closeButtonNode(bg, 290, 420);
+  view.closeButton = closeButtonNode(bg, 290, 420).node;
   view.attrTitleLabel = labelNode("attrTitle", bg, "", 26, 0, 350, POPUP_COLORS.text);
   view.attrList = verticalListNode<AttrPairRowData>("attrs", bg, 600, 240, 0, 200, buildAttrPairRow());
   view.skillTitleLabel = labelNode("skillTitle", bg, "", 26, 0, 50, POPUP_COLORS.text);
@@ -128,7 +128,7 @@ export function buildElementAwakeInfoView(): Node {
   const view = root.addComponent(ElementAwakeInfoView);
   view.titleLabel = labelNode("title", bg, "", 32, 0, 410, POPUP_COLORS.text);
   view.subtitleLabel = labelNode("subtitle", bg, "", 24, 0, 360, POPUP_COLORS.text);
-  closeButtonNode(bg, 290, 420);
+  view.closeButton = closeButtonNode(bg, 290, 420).node;
   const tabs = uiNode("tabs", bg, 420, 70, 0, 290);
   tabs.addComponent(Layout).type = Layout.Type.HORIZONTAL;
   view.tabBar = tabs;

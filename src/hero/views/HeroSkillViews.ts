@@ -24,12 +24,21 @@ import {
 } from "./heroSkillTexts";
 import type { SkillDescData, SkillLevelDescData } from "./SkillDescItems";
 
+/** A popup of this file: its close button closes it. */
+class HeroInfoPopup extends BaseView {
+  public closeButton: Node | null = null;
+
+  protected onLoad(): void {
+    if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
+  }
+}
+
 function setSprite(view: BaseView, sprite: Sprite | null, path: string | null): void {
   if (sprite && path) void view.setSpriteFrame(sprite, path);
 }
 
 /** One skill slot of a hero with all its levels, the current one's title and the first level's icon. */
-export class HeroSkillDetailView extends BaseView {
+export class HeroSkillDetailView extends HeroInfoPopup {
   public background: Sprite | null = null;
   public positionMark: Sprite | null = null;
   public featureMark: Sprite | null = null;
@@ -85,7 +94,7 @@ export function gainRows(gains: readonly AwakeningGain[]): AttrPairRowData[] {
 }
 
 /** A hero's awakening so far: the summed attribute gains and the awakening skills it unlocked. */
-export class HeroAwakeningInfoView extends BaseView {
+export class HeroAwakeningInfoView extends HeroInfoPopup {
   public titleLabel: Label | null = null;
   public attrTitleLabel: Label | null = null;
   public skillTitleLabel: Label | null = null;
@@ -148,7 +157,7 @@ export function groupTemplate(group: ElementAwakeLevelGroup): 0 | 1 {
 }
 
 /** The levels of an element's feature awakening and of its skill awakening, one page each. */
-export class ElementAwakeInfoView extends BaseView {
+export class ElementAwakeInfoView extends HeroInfoPopup {
   public titleLabel: Label | null = null;
   public subtitleLabel: Label | null = null;
   public tabBar: Node | null = null;
@@ -169,7 +178,8 @@ export class ElementAwakeInfoView extends BaseView {
     return this.rowContent?.children.filter((c) => c.active).length ?? 0;
   }
 
-  protected onLoad(): void {
+  protected override onLoad(): void {
+    super.onLoad();
     this.tabButtons.forEach((button, index) => {
       button.fill(index, { labelText: "", locked: false, onSelect: (i) => this.selectPage(i) });
     });

@@ -7,6 +7,7 @@ import { labelNode, panelNode, uiNode } from "../../ui/prefabParts";
 import { HERO_DETAIL_TABS, LEVEL_TAB } from "./HeroDetailView";
 import { buildGrowthTabParts, buildTrackRow, TAB_H, TAB_W } from "./HeroGrowthTab.prefab";
 import { spriteNode } from "./HeroManagementView.prefab";
+import { ClickButton } from "../../ui/controls/ClickButton";
 import { HeroSkillItem } from "./HeroSkillItem";
 import { HeroUpgradeLevelView } from "./HeroUpgradeLevelView";
 import { LevelTalentTrackItem } from "./TalentTrack";
@@ -19,6 +20,8 @@ const SKILL_FACE = new Color(70, 80, 110, 255);
 /** A skill slot "skill{n}": the icon "icon", the level "level" and the rise effect "effect". */
 export function buildHeroSkillItem(parent: Node, n: number): HeroSkillItem {
   const node = panelNode(`skill${n}`, parent, SKILL_FACE, 96, 96);
+  // The slot is tapped for its skill popup.
+  node.addComponent(ClickButton);
   const item = node.addComponent(HeroSkillItem);
   item.icon = spriteNode("icon", node, 88, 88);
   item.levelLabel = labelNode("level", node, "", 20, 0, -36);

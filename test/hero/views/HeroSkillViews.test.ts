@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
+import { ButtonEventType } from "../../../src/engine/ui/Button";
 import { HeroModule } from "../../../src/hero/core/HeroModule";
 import { HeroInfo } from "../../../src/hero/model/HeroInfo";
 import { HERO_ART_FOLDER } from "../../../src/hero/model/HeroUtils";
@@ -121,6 +122,17 @@ describe("skill texts", () => {
 });
 
 describe("skill detail popup", () => {
+  it.each([
+    ["the skill popup", buildHeroSkillDetailView, HeroSkillDetailView],
+    ["the awakening popup", buildHeroAwakeningInfoView, HeroAwakeningInfoView],
+    ["the element awakening popup", buildElementAwakeInfoView, ElementAwakeInfoView],
+  ] as const)("%s closes from its close button", (_case, build, type) => {
+    const view = placed(build(), type as never) as HeroSkillDetailView;
+    const close = vi.spyOn(view, "closeSelf").mockResolvedValue();
+    view.closeButton!.emit(ButtonEventType.CLICK);
+    expect(close).toHaveBeenCalled();
+  });
+
   it("a slot without levels shows the level-1 title, no icon and an empty list", () => {
     vi.spyOn(HeroModule.instance, "skillEntries").mockReturnValue([]);
     const view = placed(buildHeroSkillDetailView(), HeroSkillDetailView);
