@@ -127,7 +127,9 @@ describe("skill detail popup", () => {
     ["the awakening popup", buildHeroAwakeningInfoView, HeroAwakeningInfoView],
     ["the element awakening popup", buildElementAwakeInfoView, ElementAwakeInfoView],
   ] as const)("%s closes from its close button", (_case, build, type) => {
-    const view = placed(build(), type as never) as HeroSkillDetailView;
+    const view: { closeButton: Node | null; closeSelf(): Promise<void> } = placed<
+      HeroSkillDetailView | HeroAwakeningInfoView | ElementAwakeInfoView
+    >(build(), type);
     const close = vi.spyOn(view, "closeSelf").mockResolvedValue();
     view.closeButton!.emit(ButtonEventType.CLICK);
     expect(close).toHaveBeenCalled();
