@@ -17,6 +17,7 @@ import { CALC_TABLES } from "./calc/BattleCalculator";
 import { installSkillRegistry } from "./skill/SkillRegistry";
 import { installCombatLaunch } from "./combat/installCombat";
 import { installBattleCalculator } from "./calc/installCalc";
+import { installBuffs } from "./calc/installBuffs";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -49,6 +50,7 @@ export const battleFeature: GameFeature = {
       installSkillRegistry();
       installCombatLaunch();
       installBattleCalculator();
+      installBuffs();
     },
   },
 };
