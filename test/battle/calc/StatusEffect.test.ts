@@ -6,10 +6,10 @@ import { BattleCalculator } from "../../../src/battle/calc/BattleCalculator";
 import { Buff } from "../../../src/battle/calc/Buff";
 import { setBuffServices } from "../../../src/battle/calc/buffServices";
 import { installBuffs } from "../../../src/battle/calc/installBuffs";
+import type { DamageOverTimeEffect } from "../../../src/battle/calc/StatusEffect";
 import {
   AttributeModifierEffect,
   ControlEffect,
-  DamageOverTimeEffect,
   SkillEffect,
   StatusEffect,
 } from "../../../src/battle/calc/StatusEffect";
