@@ -18,6 +18,7 @@ import { installSkillRegistry } from "./skill/SkillRegistry";
 import { installCombatLaunch } from "./combat/installCombat";
 import { installBattleCalculator } from "./calc/installCalc";
 import { installBuffs } from "./calc/installBuffs";
+import { installTriggerEffects } from "./calc/installTriggers";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -51,6 +52,7 @@ export const battleFeature: GameFeature = {
       installCombatLaunch();
       installBattleCalculator();
       installBuffs();
+      installTriggerEffects();
     },
   },
 };

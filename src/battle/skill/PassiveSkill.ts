@@ -4,6 +4,7 @@ import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { GameProto, type TableProto } from "../../proto";
 import { BattleCalculator } from "../calc/BattleCalculator";
 import type { HitContext } from "../calc/HitContext";
+import { registerTrigger, unregisterTrigger, type TriggerListener } from "../calc/triggerList";
 import type { ScalableBuff } from "../calc/hitSources";
 import { FighterModel } from "../combat/FighterModel";
 import { cancelTimer, mapTimeMs, scheduleRepeat } from "../unit/MapGameTime";
@@ -141,6 +142,15 @@ export class PermanentPassive extends PassiveSkill {
 /** Applies its buffs at each cast start of the owner (the cast is not examined). */
 export class OnCastPassive extends PassiveSkill {
   public override readonly eventDriven = true;
+  private readonly listener: TriggerListener = { triggerKind: 0, onCastStart: (skill) => this.onCast(skill) };
+
+  protected override onStart(): void {
+    registerTrigger(this.ownerEntity, this.listener);
+  }
+
+  protected override onStop(): void {
+    unregisterTrigger(this.ownerEntity, this.listener);
+  }
 
   public onCast(_skill: unknown): void {
     if (!this.active || !this.canTrigger()) return;
@@ -194,6 +204,15 @@ export class LowHpGuardPassive extends PassiveSkill {
   /** Per 10000 of maximum HP. */
   public ratioThreshold = 0;
   public guardEffectId = 0;
+  private readonly listener: TriggerListener = { triggerKind: 0, onDamageTaken: (hit) => this.onHit(hit) };
+
+  protected override onStart(): void {
+    registerTrigger(this.ownerEntity, this.listener);
+  }
+
+  protected override onStop(): void {
+    unregisterTrigger(this.ownerEntity, this.listener);
+  }
 
   public override setup(row: PassiveRow): void {
     super.setup(row);
@@ -274,4 +293,34 @@ export function createPassive(owner: UnitBehaviour | null, passiveId: number): P
   }
   passive.setup(row);
   return passive;
+}
+
+const held = new WeakMap<MapUnit, PassiveSkill[]>();
+
+/** The passives made for `unit`, in the order of its behaviour's passive ids. */
+export function passivesOf(unit: MapUnit): readonly PassiveSkill[] {
+  return held.get(unit) ?? [];
+}
+
+/**
+ * Makes and activates the passives of `unit`'s fighting model (once; a second call only activates
+ * again what was deactivated).
+ */
+export function activatePassives(unit: MapUnit): void {
+  let passives = held.get(unit);
+  if (passives === undefined) {
+    const model = unit.behaviour instanceof FighterModel ? unit.behaviour : null;
+    passives = [];
+    for (const passiveId of model?.passiveIds ?? []) {
+      const passive = model === null ? undefined : createPassive(model, passiveId);
+      if (passive !== undefined) passives.push(passive);
+    }
+    held.set(unit, passives);
+  }
+  for (const passive of passives) passive.activate();
+}
+
+/** Deactivates the passives of `unit` (a dying or released unit). */
+export function deactivatePassives(unit: MapUnit): void {
+  for (const passive of held.get(unit) ?? []) passive.deactivate();
 }

@@ -8,6 +8,8 @@ import { cancelTimer, scheduleRepeat } from "./MapGameTime";
 import { MapUnit } from "./MapUnit";
 import { UnitFactory } from "./UnitFactory";
 import type { GrantedSkillSpec, GrantedSkillEntry } from "./UnitComponent";
+import type { HitContext } from "../calc/HitContext";
+import { notifyTriggers } from "../calc/triggerList";
 
 /**
  * The entry indexes the hit step gets after the kinds that deliver their own hits (team charge,
@@ -332,5 +334,21 @@ export class CombatUnitEntity extends MapUnit {
   public override release(): void {
     this.stopPeriodicTrigger();
     super.release();
+  }
+
+  /** The unit's trigger effects (survive, shields, guards) hear a hit before its damage is taken. */
+  public onTakeHit(hit: unknown): void {
+    notifyTriggers(this, (effect) => effect.onDamageTaken?.(hit as HitContext));
+  }
+
+  /** HP went down: the trigger effects that follow HP hear of it. */
+  public override onDamaged(amount: number): void {
+    super.onDamaged(amount);
+    notifyTriggers(this, (effect) => effect.onHealthChanged?.());
+  }
+
+  /** HP went up: as {@link onDamaged}. */
+  public onHealed(_amount: number): void {
+    notifyTriggers(this, (effect) => effect.onHealthChanged?.());
   }
 }

@@ -1,0 +1,47 @@
+import { combatSceneServices, setCombatSceneServices } from "../combat/combatServices";
+import { setPassiveBuffServices } from "../skill/PassiveSkill";
+import { finiteOr0 } from "./attributes";
+import { setBattleCalcServices } from "./calcServices";
+import { setBuffServices } from "./buffServices";
+import { createTriggerEffect } from "./triggerKinds";
+import { notifyTriggers } from "./triggerList";
+import { UnitBuffs } from "./UnitBuffs";
+
+/**
+ * Puts the trigger effects behind the buff registry's State entries and lets them hear what they
+ * react to: finished hits (from the calculator), cast starts and the first hit moment of a cast and
+ * its end (from the combat scene's notices, which keep reaching what was installed before). Passives
+ * take their buffs off and count stacks through the target's buff holder. Runs at launch after the
+ * buff path is installed.
+ */
+export function installTriggerEffects(): void {
+  setBuffServices({ createStateEffect: createTriggerEffect });
+  setBattleCalcServices({
+    hitFinished: (unit, hit) => void notifyTriggers(unit, (effect) => effect.onHitFinished?.(hit)),
+  });
+  const before = combatSceneServices();
+  const { castStarted, castEnded } = before;
+  setCombatSceneServices({
+    // On-cast passives listen among the trigger effects.
+    castForPassives: (caster, skill) => void notifyTriggers(caster, (effect) => effect.onCastStart?.(skill)),
+    castStarted: (caster, skill) => {
+      castStarted.call(before, caster, skill);
+      notifyTriggers(caster, (effect) => effect.onCastHit?.(skill));
+    },
+    castEnded: (caster, skill) => {
+      castEnded.call(before, caster, skill);
+      notifyTriggers(caster, (effect) => effect.afterCastHit?.(skill));
+    },
+  });
+  setPassiveBuffServices({
+    removeBuff: (unit, buff) =>
+      UnitBuffs.peek(unit)?.removeBuff(finiteOr0((buff as { instanceId?: number }).instanceId)),
+    buffStacks: (unit, types) => {
+      let most = 0;
+      for (const buff of UnitBuffs.peek(unit)?.buffs() ?? []) {
+        if (types.includes(buff.kind)) most = Math.max(most, buff.stacks);
+      }
+      return most;
+    },
+  });
+}
