@@ -15,6 +15,7 @@ import {
 } from "../../../src/battle/calc/StatusEffect";
 import { StatusEffectRegistry } from "../../../src/battle/calc/StatusEffectRegistry";
 import { MAX_INSTANCES_PER_BUFF, UnitBuffs } from "../../../src/battle/calc/UnitBuffs";
+import { SkinSkillOverrides } from "../../../src/battle/skill/SkinSkillOverrides";
 import { Logger } from "../../../src/core/Logger";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
@@ -50,7 +51,7 @@ function standardTables(): void {
         ],
       },
       { id: 4, permanent: true, visualIds: [7], effects: [entry(Category.EffectCategoryAttr, 11, 0)] },
-      { id: 5, duration: 1000, effects: [] },
+      { id: 5, duration: 1000, visualIds: [30004, 30005], effects: [] },
       { id: 6, duration: -500, effects: [entry(Category.EffectCategoryAttr, 11, -500)] },
       {
         id: 7,
@@ -112,6 +113,14 @@ describe("building buffs", () => {
     expect(buff.effects).toEqual([]);
     expect(buff.stacks).toBe(1);
     expect(UnitBuffs.of(buff.target!).buffs()).toEqual([buff]);
+  });
+
+  it("takes the visuals the skin of the caster's owner replaces, the row's own otherwise", () => {
+    standardTables();
+    const caster = combatant(0, 0);
+    expect(registry().createBuff(caster, caster, 5)!.visualIds).toEqual([30004, 30005]);
+    caster.behaviour!.skinOverrides = SkinSkillOverrides.lookUp(84009, 84009501);
+    expect(registry().createBuff(caster, caster, 5)!.visualIds).toEqual([30049, 30050]);
   });
 
   it("makes a State entry through the installed factory, a plain effect without one", () => {
