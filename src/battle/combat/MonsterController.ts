@@ -20,6 +20,8 @@ export const REVIVE_SIGNAL_CHECK_S = 1;
 /** An idle stroll waits 2 s and up to 8 s more of real time. */
 export const STROLL_MIN_MS = 2000;
 export const STROLL_SPREAD_MS = 8000;
+/** Seconds a patrolling unit rests at a point its walk reached at once. */
+export const PATROL_REST_S = 0.05;
 
 /** The entity steps a monster controller calls where the entity has them. */
 interface MonsterEntitySteps {
@@ -356,6 +358,7 @@ export class HeroPhantasmController extends SummonController {}
 export class MirrorMonsterController extends MonsterController {
   private _points: readonly Readonly<{ x: number; y: number }>[] = [];
   private _patrolIndex = 0;
+  private _patrolTimer: TimerId = NO_TIMER;
 
   public get patrolIndex(): number {
     return this._patrolIndex;
@@ -381,15 +384,24 @@ export class MirrorMonsterController extends MonsterController {
     return false;
   }
 
+  public override release(): void {
+    this._patrolTimer = cancelTimer(this._patrolTimer);
+    super.release();
+  }
+
   private _walkToCurrent(): void {
+    this._patrolTimer = NO_TIMER;
     const point = this._points[this._patrolIndex];
     if (point === undefined || this.gone) return;
+    let walking = true;
     unitLifeServices().walkTo(this.unit, point.x, point.y, () => {
       if (this.gone || this._points.length === 0) return;
       this._patrolIndex = (this._patrolIndex + 1) % this._points.length;
-      // A walk that arrives at once (no view to move it) goes on at the next frame, not in a loop.
-      scheduleOnce(() => this._walkToCurrent(), 0);
+      // A walk that arrives at once (no view to move it) goes on after a short rest, not in a loop.
+      if (walking) this._patrolTimer = scheduleOnce(() => this._walkToCurrent(), PATROL_REST_S);
+      else this._walkToCurrent();
     });
+    walking = false;
   }
 }
 
