@@ -16,6 +16,7 @@ import {
 import { StatusEffectRegistry } from "../../../src/battle/calc/StatusEffectRegistry";
 import { MAX_INSTANCES_PER_BUFF, UnitBuffs } from "../../../src/battle/calc/UnitBuffs";
 import { SkinSkillOverrides } from "../../../src/battle/skill/SkinSkillOverrides";
+import type { FighterModel } from "../../../src/battle/combat/FighterModel";
 import { Logger } from "../../../src/core/Logger";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
@@ -79,7 +80,7 @@ function attach(buffId: number, caster = combatant(0, 0), target = combatant(10,
 }
 
 const attackOf = (unit: ReturnType<typeof combatant>): number =>
-  withAttrs(unit, {}).behaviour!.attribute(Attr.Attack);
+  (unit.behaviour as FighterModel).attribute(Attr.Attack);
 
 describe("building buffs", () => {
   it("makes each entry's class with ids counting from 101 across buffs", () => {
