@@ -73,14 +73,14 @@ describe("a hero's revive", () => {
     const life = recordLife({ mainTeamAlive: () => team.some((unit) => !unit.isDead()) });
     team.push(kindHero(TeamUnitController, 0, 0), kindHero(TeamUnitController, 20, 0));
     for (const hero of team) modelOf(hero).reviveSeconds = 2;
-    killUnit(team[0]!);
+    killUnit(team[0]);
     run(2);
     const lastAt = Math.round(mapTimeMs());
-    killUnit(team[1]!);
+    killUnit(team[1]);
     run(40);
     expect(team.map((hero) => hero.isDead())).toEqual([true, true]);
     expect(life).toEqual([`defeat @${lastAt}`]);
-    expect(controllerOf(team[0]!).reviveTimer).toBe(controllerOf(team[1]!).reviveTimer);
+    expect(controllerOf(team[0]).reviveTimer).toBe(controllerOf(team[1]).reviveTimer);
   });
 });
 
@@ -154,7 +154,10 @@ describe("a guild member's hero", () => {
     vi.spyOn(Math, "random").mockReturnValue(0);
     const hero = kindHero(GuildHeroController, 5, 5);
     const spots: string[] = [];
-    hero.moveToFreeSpot = (point) => void spots.push(`${point.x},${point.y}`);
+    // The guild entity's walk, on the team entity the fixture builds.
+    Object.assign(hero, {
+      moveToFreeSpot: (point: { x: number; y: number }) => void spots.push(`${point.x},${point.y}`),
+    });
     hero.setState(UnitState.Fighting);
     run(9);
     expect(spots).toEqual(["5,5"]);
