@@ -1,7 +1,10 @@
 import { combatSceneServices, setCombatSceneServices } from "../combat/combatServices";
 import { setPassiveBuffServices } from "../skill/PassiveSkill";
+import { skillUnitServices } from "../skill/skillServices";
+import type { MapUnit } from "../unit/MapUnit";
 import { finiteOr0 } from "./attributes";
-import { setBattleCalcServices } from "./calcServices";
+import { battleCalcServices, setBattleCalcServices } from "./calcServices";
+import type { HitContext } from "./HitContext";
 import { setBuffServices } from "./buffServices";
 import { createTriggerEffect } from "./triggerKinds";
 import { notifyTriggers } from "./triggerList";
@@ -16,8 +19,28 @@ import { UnitBuffs } from "./UnitBuffs";
  */
 export function installTriggerEffects(): void {
   setBuffServices({ createStateEffect: createTriggerEffect });
+  // The hit's buffs are applied right after it finished; they are told with that hit.
+  let lastFinished: HitContext | null = null;
+  const { attachBuff } = battleCalcServices();
   setBattleCalcServices({
-    hitFinished: (unit, hit) => void notifyTriggers(unit, (effect) => effect.onHitFinished?.(hit)),
+    hitFinished: (unit, hit) => {
+      lastFinished = hit;
+      notifyTriggers(unit, (effect) => effect.onHitFinished?.(hit));
+    },
+    attachBuff: (target, buff) => {
+      attachBuff(target, buff);
+      const hit = lastFinished;
+      const caster = (buff as { caster?: MapUnit | null }).caster;
+      if (
+        hit === null ||
+        hit.target !== target ||
+        !caster ||
+        skillUnitServices().rootUnit(caster) !== hit.owner
+      )
+        {return;}
+      notifyTriggers(hit.owner, (effect) => effect.onBuffApplied?.(hit, buff));
+      notifyTriggers(target, (effect) => effect.onBuffReceived?.(hit, buff));
+    },
   });
   const before = combatSceneServices();
   const { castStarted, castEnded } = before;

@@ -1,9 +1,14 @@
+import { EventManager } from "../../core/EventManager";
+import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
+import { NO_TIMER } from "../../core/TimerList";
 import { GameProto, type TableProto } from "../../proto";
 import { SkillCast } from "../skill/SkillBase";
 import { SkillRegistry } from "../skill/SkillRegistry";
 import type { MapUnit } from "../unit/MapUnit";
+import { cancelTimer, scheduleRepeat } from "../unit/MapGameTime";
 import type { UnitBehaviour } from "../unit/UnitComponent";
+import { UnitConfig } from "../unit/UnitConfig";
 import { RATIO_SCALE, finiteOr0 } from "./attributes";
 import { BattleCalculator } from "./BattleCalculator";
 import type { Buff } from "./Buff";
@@ -148,6 +153,138 @@ export class BuffAppliedStrikeEffect extends DamageTriggerEffect {
 export class BuffReceivedStrikeEffect extends DamageTriggerEffect {
   public onBuffReceived(hit: HitContext | null, buff: unknown): void {
     if (hit !== null && this.elementListed(buff)) this.strike(hit.target, hit.owner, hit);
+  }
+}
+
+/** Enough stacks of the row's first element on the struck unit burst: the buffs go, the skill lands. */
+export class StackBurstEffect extends TriggerEffect {
+  public triggerSkill: TriggerSkill | undefined = undefined;
+
+  protected override onStart(): void {
+    this.triggerSkill = this.makeTriggerSkill(this.skillIds[0] ?? 0);
+    super.onStart();
+  }
+
+  public onBuffApplied(hit: HitContext | null, buff: unknown): void {
+    const element = this.row?.elements?.[0] ?? 0;
+    const n = finiteOr0(this.row?.count);
+    const skill = this.triggerSkill;
+    if (hit === null || skill === undefined || n === 0 || !element) return;
+    if (finiteOr0((buff as { element?: number } | null)?.element) !== element) return;
+    const holder = UnitBuffs.peek(hit.target);
+    let stacks = 0;
+    for (const held of holder?.buffs() ?? []) if (held.element === element) stacks += held.stacks;
+    if (stacks < n) return;
+    holder?.removeElement(element);
+    const calc = BattleCalculator.instance;
+    calc.defer(() => calc.castTriggeredSkill(hit.owner, hit.target, skill, this.visualIds));
+  }
+}
+
+/** A fall among the unit's own kind (or any monster) strikes at the current target. */
+export class AllyFallStrikeEffect extends DamageTriggerEffect {
+  protected readonly event: number = GameEvent.HeroKilled;
+  private readonly listener = (hit: HitContext): void => this.onFall(hit);
+
+  protected override onStart(): void {
+    super.onStart();
+    EventManager.instance?.on(this.event as typeof GameEvent.HeroKilled, this.listener);
+  }
+
+  public override onEnd(): void {
+    EventManager.instance?.off(this.event as typeof GameEvent.HeroKilled, this.listener);
+    super.onEnd();
+  }
+
+  protected matches(killed: MapUnit): boolean {
+    return killed.kind === this.target?.kind;
+  }
+
+  /** Who the strike goes to without a current target. */
+  protected fallback(hit: HitContext): MapUnit | null {
+    return hit.owner;
+  }
+
+  public onFall(hit: HitContext): void {
+    const unit = this.target;
+    const killed = hit.target;
+    if (unit === null || unit.isDead() || unit.released || killed === unit || !this.matches(killed)) return;
+    this.strikeAt(this.currentTarget() ?? this.fallback(hit));
+  }
+}
+
+export class MonsterFallStrikeEffect extends AllyFallStrikeEffect {
+  protected override readonly event: number = GameEvent.MonsterKilled;
+
+  protected override matches(): boolean {
+    return true;
+  }
+
+  protected override fallback(hit: HitContext): MapUnit | null {
+    return hit.target;
+  }
+}
+
+/** Every interval casts its trigger skill from the unit with no target, N times (0: no limit). */
+export class PeriodicSkillEffect extends TriggerEffect {
+  public triggerSkill: TriggerSkill | undefined = undefined;
+  public casts = 0;
+
+  protected override onStart(): void {
+    this.triggerSkill = this.makeTriggerSkill(this.skillIds[0] ?? 0);
+    // Without a skill it never ticks.
+    if (this.triggerSkill === undefined) this.interval = 0;
+    super.onStart();
+  }
+
+  public override onTick(): void {
+    const skill = this.triggerSkill;
+    const unit = this.target;
+    if (skill === undefined || unit === null || unit.released) return;
+    BattleCalculator.instance.castTriggeredSkill(unit, null, skill, this.visualIds);
+    this.casts++;
+    const n = finiteOr0(this.row?.count);
+    if (n > 0 && this.casts >= n) this.tickTimer = cancelTimer(this.tickTimer);
+  }
+}
+
+/** After a listed cast, casts its trigger skill N times on its interval from the unit. */
+export class RepeatStrikeEffect extends TriggerEffect {
+  public triggerSkill: TriggerSkill | undefined = undefined;
+  public repeatTimer = NO_TIMER;
+
+  protected override onStart(): void {
+    this.triggerSkill = this.makeTriggerSkill(this.skillIds[0] ?? 0);
+    // The repeat arms its own timer; the effect does not tick from its start.
+    const interval = this.interval;
+    this.interval = 0;
+    super.onStart();
+    this.interval = interval;
+  }
+
+  public afterCastHit(skill: unknown): void {
+    const trigger = this.triggerSkill;
+    const n = finiteOr0(this.row?.count);
+    const unit = this.target;
+    if (this.repeatTimer !== NO_TIMER || unit === null || trigger === undefined) return;
+    if (!(this.interval > 0) || n <= 0 || !trigger.isReady()) return;
+    if (this.targetFilter !== undefined && !this.targetFilter.accepts(this.currentTarget())) return;
+    if (this.casterFilter !== undefined && !this.casterFilter.accepts(unit)) return;
+    if (!this.rollChance() || !this.categoryListed(skill)) return;
+    let done = 0;
+    this.repeatTimer = scheduleRepeat(() => {
+      if (unit.released || this.ended) {
+        this.repeatTimer = cancelTimer(this.repeatTimer);
+        return;
+      }
+      BattleCalculator.instance.castTriggeredSkill(unit, this.currentTarget(), trigger, this.visualIds);
+      if (++done >= n) this.repeatTimer = cancelTimer(this.repeatTimer);
+    }, this.interval / 1000);
+  }
+
+  public override onEnd(): void {
+    this.repeatTimer = cancelTimer(this.repeatTimer);
+    super.onEnd();
   }
 }
 
@@ -306,6 +443,62 @@ export class LostHealthBuffEffect extends TriggerEffect {
   }
 }
 
+/**
+ * A survive buff among its listed buffs guards once: a hit that would bring the unit below the
+ * survive threshold puts the survive buff on at once and the other listed buffs after the hit.
+ */
+export class LowHealthBuffsEffect extends TriggerEffect {
+  public buffIds: number[] = [];
+  public surviveBuffId = 0;
+  public flat = 0;
+  public ratio = 0;
+  public used = false;
+
+  public override configure(row: StateRow): void {
+    super.configure(row);
+    this.buffIds = [...(row.buffIds ?? [])];
+    const config = UnitConfig.instance;
+    for (const buffId of [...this.buffIds]) {
+      const entries = config.buffRow(buffId)?.effects ?? [];
+      const guard = entries.find(
+        (e) =>
+          e.category === GameProto.EffectCategory.EffectCategoryState &&
+          config.buffStateRow(e.configId)?.kind === Kind.Survive,
+      );
+      if (guard === undefined) continue;
+      const state = config.buffStateRow(guard.configId);
+      this.flat = finiteOr0(state?.flat);
+      this.ratio = finiteOr0(state?.ratio);
+      this.surviveBuffId = buffId;
+      if (entries.length > 1) {
+        log.error(
+          "survive buff",
+          buffId,
+          "of trigger effect",
+          this.configId,
+          "has several effects; the list is dropped",
+        );
+        this.buffIds = [];
+      }
+    }
+  }
+
+  public onDamageTaken(hit: HitContext): void {
+    if (this.used || hit.isExecute || !(hit.damage > 0) || this.buffIds.length === 0) return;
+    const unit = this.target;
+    const hp = hpOf(unit);
+    if (unit === null || hp === null) return;
+    if (hp.current - hit.damage >= surviveThreshold(this.flat, this.ratio, hp.max)) return;
+    this.used = true;
+    const calc = BattleCalculator.instance;
+    if (this.surviveBuffId) calc.applyBuff(unit, unit, this.surviveBuffId);
+    const others = this.buffIds.filter((id) => id !== this.surviveBuffId);
+    calc.defer(() => {
+      for (const buffId of others) calc.applyBuff(unit, unit, buffId);
+    });
+  }
+}
+
 /** Swaps the unit's skills by pairs while registered (the entity grants and takes back). */
 export class SkillSwapEffect extends TriggerEffect {}
 
@@ -333,6 +526,12 @@ const CLASS_OF: Partial<Record<number, EffectClass>> = {
   [Kind.BuffImmunity]: BuffImmunityEffect,
   [Kind.LostHealthBuff]: LostHealthBuffEffect,
   [Kind.SkillSwap]: SkillSwapEffect,
+  [Kind.StackBurst]: StackBurstEffect,
+  [Kind.AllyFallStrike]: AllyFallStrikeEffect,
+  [Kind.MonsterFallStrike]: MonsterFallStrikeEffect,
+  [Kind.PeriodicSkill]: PeriodicSkillEffect,
+  [Kind.RepeatStrike]: RepeatStrikeEffect,
+  [Kind.LowHealthBuffs]: LowHealthBuffsEffect,
 };
 
 /** The effect a State entry becomes by its row's kind; an unknown kind is a plain trigger effect. */

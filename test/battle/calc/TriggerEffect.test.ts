@@ -80,13 +80,13 @@ function recordCasts(): {
 }[] {
   const casts: { caster: MapUnit; target: MapUnit | null; skillId: number; parent: HitContext | null }[] = [];
   const calc = BattleCalculator.instance;
-  calc.castTriggeredSkill = ((caster, target, skill, _v, _a, parent) =>
+  calc.castTriggeredSkill = (caster, target, skill, _v, _a, parent) =>
     void casts.push({
       caster,
       target,
       skillId: skill.skillId,
       parent: parent ?? null,
-    }));
+    });
   return casts;
 }
 
@@ -301,5 +301,98 @@ describe("standing states", () => {
     expect(model.effectCounters[counter]).toBe(1);
     advance(10000);
     expect(model.effectCounters[counter]).toBe(0);
+  });
+});
+
+describe("kinds that hear buffs, falls and their own clock", () => {
+  it("a buff-applied strike hears the buff its unit's hit put on the struck unit, with the hit as parent", () => {
+    world(
+      {
+        kind: Kind.BuffAppliedStrike,
+        skillIds: [TRIGGER_SKILL],
+        elements: [GameProto.BuffElement.BuffElementPoison],
+      },
+      {
+        UnitBuffList: [
+          {
+            id: 71,
+            chance: 10000,
+            duration: 3000,
+            element: GameProto.BuffElement.BuffElementPoison,
+            effects: [],
+          },
+        ],
+      },
+    );
+    const attacker = withAttrs(combatant(0, 0), { [Attr.Attack]: 100 });
+    const target = combatant(10, 0, 5000);
+    ownTriggerSkill(attacker);
+    effectOn(attacker);
+    const casts = recordCasts();
+    strike(attacker, [target], skillOf(attacker, damageEntry({}, { statusEffectIds: [71] })));
+    BattleCalculator.instance.deferred.run();
+    expect(casts.map((c) => [c.caster, c.target])).toEqual([[attacker, target]]);
+    expect(casts[0].parent?.target).toBe(target);
+  });
+
+  it("a stack burst at 3 stacks of its element removes them and casts from the hit's owner", () => {
+    const poison = GameProto.BuffElement.BuffElementPoison;
+    world(
+      { kind: Kind.StackBurst, skillIds: [TRIGGER_SKILL], elements: [poison], count: 3 },
+      { UnitBuffList: [{ id: 71, chance: 10000, duration: 3000, element: poison, effects: [] }] },
+    );
+    const attacker = withAttrs(combatant(0, 0), { [Attr.Attack]: 100 });
+    const target = combatant(10, 0, 50000);
+    ownTriggerSkill(attacker);
+    effectOn(attacker);
+    const casts = recordCasts();
+    const poisonHit = (): void => {
+      strike(attacker, [target], skillOf(attacker, damageEntry({}, { statusEffectIds: [71] })));
+      BattleCalculator.instance.deferred.run();
+    };
+    poisonHit();
+    poisonHit();
+    expect([casts.length, UnitBuffs.peek(target)?.buffs().length]).toEqual([0, 2]);
+    poisonHit();
+    expect([casts.length, UnitBuffs.peek(target)?.buffs().length]).toEqual([1, 0]);
+  });
+
+  it("a monster-fall strike strikes when another monster is killed, never for its own death", () => {
+    world({ kind: Kind.MonsterFallStrike, skillIds: [TRIGGER_SKILL] });
+    const watcher = combatant(0, 0, 5000);
+    const victim = combatant(30, 0, 10);
+    const killer = withAttrs(combatant(60, 0), { [Attr.Attack]: 1000 });
+    ownTriggerSkill(watcher);
+    effectOn(watcher);
+    const casts = recordCasts();
+    strike(killer, [victim], skillOf(killer));
+    BattleCalculator.instance.deferred.run();
+    expect(casts.map((c) => [c.caster, c.target])).toEqual([[watcher, victim]]);
+  });
+
+  it("a periodic skill casts on its interval and stops after N casts", () => {
+    world({ kind: Kind.PeriodicSkill, skillIds: [TRIGGER_SKILL], interval: 1000, count: 2 });
+    const unit = combatant();
+    ownTriggerSkill(unit);
+    effectOn(unit);
+    const casts = recordCasts();
+    advance(999);
+    expect(casts).toHaveLength(0);
+    advance(1);
+    advance(1000);
+    advance(3000);
+    expect(casts.map((c) => [c.caster, c.target])).toEqual([
+      [unit, null],
+      [unit, null],
+    ]);
+  });
+
+  it("a periodic skill without a skill never ticks", () => {
+    world({ kind: Kind.PeriodicSkill, skillIds: [], interval: 1000 });
+    const unit = combatant();
+    effectOn(unit);
+    const casts = recordCasts();
+    advance(5000);
+    expect(casts).toHaveLength(0);
   });
 });
