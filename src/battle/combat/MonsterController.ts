@@ -31,9 +31,13 @@ interface MonsterEntitySteps {
   moveToFreeSpot?(point: Readonly<{ x: number; y: number }>, callback: () => void): void;
 }
 
-/** What a mirror record carries beyond a plain one: the points its unit walks. */
+/**
+ * What a mirror record carries beyond a plain one: the points its unit walks, as the world sends
+ * them or as the home map's lane record keeps them.
+ */
 interface PatrolRecord {
   readonly movePathPosList?: readonly { readonly x: number; readonly y: number }[];
+  readonly pathPoints?: readonly { readonly x: number; readonly y: number }[];
 }
 
 /**
@@ -367,7 +371,8 @@ export class MirrorMonsterController extends MonsterController {
   /** Called by the mirror entity after binding: takes the record's points and starts at the first. */
   public mirrorSetUp(): void {
     const record = this.unit.behaviour instanceof MonsterBehaviour ? this.unit.behaviour.record : undefined;
-    this._points = (record as PatrolRecord | undefined)?.movePathPosList ?? [];
+    const patrol = record as PatrolRecord | undefined;
+    this._points = patrol?.movePathPosList ?? patrol?.pathPoints ?? [];
     this._patrolIndex = 0;
   }
 
