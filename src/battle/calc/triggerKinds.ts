@@ -70,6 +70,15 @@ export class AfterCastCountStrikeEffect extends CastCountStrikeEffect {
   }
 }
 
+/** A bullet's first hit strikes from the bullet at the struck unit when its skill's category is listed. */
+export class BulletHitStrikeEffect extends DamageTriggerEffect {
+  public onBulletHit(bullet: MapUnit, struck: MapUnit, hitIndex: number): void {
+    if (hitIndex !== 0) return;
+    const skill = (bullet.controller as { currentSkill?(): unknown } | null)?.currentSkill?.();
+    if (this.categoryListed(skill)) this.strike(bullet, struck);
+  }
+}
+
 /** A hit on the effect's unit that hurt it strikes back at the hit's owner. */
 export class CounterStrikeEffect extends DamageTriggerEffect {
   public onHitFinished(hit: HitContext): void {
@@ -510,6 +519,7 @@ const CLASS_OF: Partial<Record<number, EffectClass>> = {
   [Kind.CastStartStrike]: CastStartStrikeEffect,
   [Kind.CastCountStrike]: CastCountStrikeEffect,
   [Kind.AfterCastCountStrike]: AfterCastCountStrikeEffect,
+  [Kind.BulletHitStrike]: BulletHitStrikeEffect,
   [Kind.CounterStrike]: CounterStrikeEffect,
   [Kind.DodgeStrike]: DodgeStrikeEffect,
   [Kind.BlockStrike]: BlockStrikeEffect,

@@ -11,6 +11,7 @@ export interface TriggerListener {
   onCastStart?(skill: unknown): void;
   onCastHit?(skill: unknown): void;
   afterCastHit?(skill: unknown): void;
+  onBulletHit?(bullet: MapUnit, struck: MapUnit, hitIndex: number): void;
   onDamageTaken?(hit: HitContext): void;
   onHitFinished?(hit: HitContext): void;
   onBuffApplied?(hit: HitContext | null, buff: unknown): void;
