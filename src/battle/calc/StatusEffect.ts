@@ -1,4 +1,5 @@
 import { GameProto, type TableProto } from "../../proto";
+import { EffectStateKind, type EffectStateSource } from "../unit/CombatUnitEntity";
 import { cancelTimer, scheduleOnce, scheduleRepeat } from "../unit/MapGameTime";
 import type { MapUnit } from "../unit/MapUnit";
 import { skillUnitServices } from "../skill/skillServices";
@@ -290,7 +291,26 @@ export class ControlEffect extends StatusEffect {
     this.interval = finiteOr0(config.interval);
     this.controlKind = finiteOr0(config.controlKind);
   }
+
+  /** A silence keeps the unit's silence counter up while it runs, as the silence state does. */
+  protected override onStart(): void {
+    this.keepSilence(true);
+  }
+
+  public override onEnd(): void {
+    this.keepSilence(false);
+  }
+
+  private keepSilence(starting: boolean): void {
+    if (this.controlKind !== GameProto.ControlKind.ControlSilence) return;
+    const keeper = this.target as {
+      applyEffectState?(effect: EffectStateSource, starting: boolean): void;
+    } | null;
+    keeper?.applyEffectState?.(SILENCE_STATE, starting);
+  }
 }
+
+const SILENCE_STATE: EffectStateSource = { stateKind: EffectStateKind.Silence };
 
 /** Carries a skill id for its duration; the target's behaviour casts it in place of its own. */
 export class SkillEffect extends StatusEffect {

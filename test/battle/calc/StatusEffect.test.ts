@@ -221,7 +221,7 @@ describe("on the map clock", () => {
     expect(buff.effects.every((e) => e.tickTimer === 0)).toBe(true);
   });
 
-  it("carries the control kind and swapped skill while they run", () => {
+  it("carries the control kind and swapped skill while they run, a silence on the silence counter", () => {
     standardTables();
     const { target } = attach(3);
     const held = UnitBuffs.of(target);
@@ -231,8 +231,10 @@ describe("on the map clock", () => {
     ]);
     director.step(1.1);
     expect([held.hasControl(GameProto.ControlKind.ControlSilence), held.swappedSkillId()]).toEqual([true, 0]);
+    expect((target.behaviour as FighterModel).effectCounters[0]).toBe(1);
     director.step(1);
     expect(held.hasControl(GameProto.ControlKind.ControlSilence)).toBe(false);
+    expect((target.behaviour as FighterModel).effectCounters[0]).toBe(0);
   });
 });
 
