@@ -84,7 +84,7 @@ describe("a fight on a test map", () => {
     // nearest living opponent (monsters only while they have not fallen once).
     for (let frame = 0; frame < 160 && diedAt.size < monsters.length; frame++) {
       for (const hero of heroes) {
-        if (hero.isIdle())
+        if (hero.isIdle()) {
           hero.onEngage(
             nearest(
               hero,
@@ -92,9 +92,11 @@ describe("a fight on a test map", () => {
             ),
             0,
           );
+        }
       }
-      for (const monster of monsters)
+      for (const monster of monsters) {
         if (monster.isIdle() && !diedAt.has(monster)) monster.onEngage(nearest(monster, heroes), 0);
+      }
       director.step(0.25);
     }
     expect(diedAt.size).toBe(monsters.length);
