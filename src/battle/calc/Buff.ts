@@ -11,6 +11,8 @@ import type { EffectOwner, StatusEffect } from "./StatusEffect";
 /** What a buff asks of the unit that holds it when its time is up. */
 export interface BuffHolder {
   removeBuff(instanceId: number): void;
+  /** Lets go of a buff that was stopped by someone else (a shield break, a stack burst). */
+  forgetBuff(buff: Buff): void;
 }
 
 /**
@@ -124,6 +126,7 @@ export class Buff implements ScalableBuff, EffectOwner {
     this.endTimer = cancelTimer(this.endTimer);
     for (const effect of this.effects) effect.end();
     if (this.target && this.visualIds?.length) buffServices().hideBuffVisuals(this.target, this.visualIds);
+    this.holder?.forgetBuff(this);
   }
 
   private expire(): void {

@@ -1,3 +1,4 @@
+import { GameProto } from "../../proto";
 import type { MapUnit } from "../unit/MapUnit";
 import type { Buff } from "./Buff";
 import { type BuffHolder } from "./Buff";
@@ -48,15 +49,15 @@ export class UnitBuffs implements BuffHolder {
     this.held.push(buff);
     buff.start();
     // An effect may end the buff while it starts (a zero duration, a shield that breaks at once).
-    if (buff.ended) this.forget(buff);
-    if (buff.kind !== 0 || buff.effects.length > 0) buffServices().refreshShieldBar(this.unit);
+    if (buff.ended) this.forgetBuff(buff);
+    if (buff.kind === GameProto.BuffKind.BuffKindShield) buffServices().refreshShieldBar(this.unit);
   }
 
   /** Stops and drops the buff held under `instanceId`; nothing when there is none. */
   public removeBuff(instanceId: number): void {
     const buff = this.held.find((held) => held.instanceId === instanceId);
     if (buff === undefined) return;
-    this.forget(buff);
+    this.forgetBuff(buff);
     buff.stop();
   }
 
@@ -100,7 +101,7 @@ export class UnitBuffs implements BuffHolder {
     }
   }
 
-  private forget(buff: Buff): void {
+  public forgetBuff(buff: Buff): void {
     const at = this.held.indexOf(buff);
     if (at >= 0) this.held.splice(at, 1);
   }

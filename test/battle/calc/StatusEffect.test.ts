@@ -201,6 +201,14 @@ describe("on the map clock", () => {
     expect(attackOf(target)).toBe(0);
   });
 
+  it("lets go of a buff stopped by someone other than its holder", () => {
+    standardTables();
+    const { buff, target } = attach(4);
+    buff.stop();
+    expect(UnitBuffs.of(target).buffs()).toEqual([]);
+    expect(attackOf(target)).toBe(0);
+  });
+
   it.each([
     ["a negative duration ends at once", 6, 0],
     ["the effective duration is the shortest effect", 3, 1000],
