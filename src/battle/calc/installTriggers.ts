@@ -1,5 +1,6 @@
 import { combatSceneServices, setCombatSceneServices } from "../combat/combatServices";
-import { setPassiveBuffServices } from "../skill/PassiveSkill";
+import { activatePassives, deactivatePassives, setPassiveBuffServices } from "../skill/PassiveSkill";
+import { UnitState } from "../../core/map/MapEnums";
 import { skillUnitServices } from "../skill/skillServices";
 import type { MapUnit } from "../unit/MapUnit";
 import { finiteOr0 } from "./attributes";
@@ -7,7 +8,7 @@ import { battleCalcServices, setBattleCalcServices } from "./calcServices";
 import type { HitContext } from "./HitContext";
 import { setBuffServices } from "./buffServices";
 import { createTriggerEffect } from "./triggerKinds";
-import { notifyTriggers } from "./triggerList";
+import { notifyTriggers, setFighterLifeHooks } from "./triggerList";
 import { UnitBuffs } from "./UnitBuffs";
 
 /**
@@ -36,8 +37,9 @@ export function installTriggerEffects(): void {
         hit.target !== target ||
         !caster ||
         skillUnitServices().rootUnit(caster) !== hit.owner
-      )
-        {return;}
+      ) {
+        return;
+      }
       notifyTriggers(hit.owner, (effect) => effect.onBuffApplied?.(hit, buff));
       notifyTriggers(target, (effect) => effect.onBuffReceived?.(hit, buff));
     },
@@ -66,5 +68,13 @@ export function installTriggerEffects(): void {
       }
       return most;
     },
+  });
+  // Passives run while their unit lives: from its first showing or its revival to its death.
+  setFighterLifeHooks({
+    stateChanged: (unit, _old, next) => {
+      if (next === UnitState.Dead) deactivatePassives(unit);
+      else if (next === UnitState.Idle) activatePassives(unit);
+    },
+    released: (unit) => deactivatePassives(unit),
   });
 }

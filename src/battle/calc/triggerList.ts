@@ -1,3 +1,4 @@
+import { createSeam, installOrReset } from "../../core/Seam";
 import type { MapUnit } from "../unit/MapUnit";
 import type { HitContext } from "./HitContext";
 
@@ -60,4 +61,26 @@ export function notifyTriggers(
     pending = list.filter((effect) => !told.has(effect));
   }
   return false;
+}
+
+/**
+ * What the fighting entity tells the passives' side of its life: a change of state (to and from
+ * `Dead`, the first `Idle`) and its release. Nobody hears by default.
+ */
+export interface FighterLifeHooks {
+  stateChanged(unit: MapUnit, old: number, next: number): void;
+  released(unit: MapUnit): void;
+}
+
+const lifeSeam = createSeam<FighterLifeHooks>("FighterLifeHooks", {
+  stateChanged: () => {},
+  released: () => {},
+});
+
+export function fighterLifeHooks(): FighterLifeHooks {
+  return lifeSeam.get();
+}
+
+export function setFighterLifeHooks(hooks: Partial<FighterLifeHooks> | null): void {
+  installOrReset(lifeSeam, hooks);
 }

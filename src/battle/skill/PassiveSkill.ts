@@ -310,9 +310,11 @@ export function activatePassives(unit: MapUnit): void {
   let passives = held.get(unit);
   if (passives === undefined) {
     const model = unit.behaviour instanceof FighterModel ? unit.behaviour : null;
+    // Before the model holds its passive ids there is nothing to make, and nothing is kept.
+    if (model === null || model.passiveIds.length === 0) return;
     passives = [];
-    for (const passiveId of model?.passiveIds ?? []) {
-      const passive = model === null ? undefined : createPassive(model, passiveId);
+    for (const passiveId of model.passiveIds) {
+      const passive = createPassive(model, passiveId);
       if (passive !== undefined) passives.push(passive);
     }
     held.set(unit, passives);

@@ -9,7 +9,7 @@ import { MapUnit } from "./MapUnit";
 import { UnitFactory } from "./UnitFactory";
 import type { GrantedSkillSpec, GrantedSkillEntry } from "./UnitComponent";
 import type { HitContext } from "../calc/HitContext";
-import { notifyTriggers } from "../calc/triggerList";
+import { fighterLifeHooks, notifyTriggers } from "../calc/triggerList";
 
 /**
  * The entry indexes the hit step gets after the kinds that deliver their own hits (team charge,
@@ -134,6 +134,7 @@ export class CombatUnitEntity extends MapUnit {
     const old = this.getState();
     super.setState(state);
     if (old !== state) (this.controller as StateListener | null)?.onStateChanged?.(old, state);
+    if (old !== state) fighterLifeHooks().stateChanged(this, old, state);
   }
 
   public override canBeTargeted(): boolean {
@@ -333,6 +334,7 @@ export class CombatUnitEntity extends MapUnit {
 
   public override release(): void {
     this.stopPeriodicTrigger();
+    if (!this.released) fighterLifeHooks().released(this);
     super.release();
   }
 

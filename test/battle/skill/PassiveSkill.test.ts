@@ -11,7 +11,15 @@ import type {
   LowHpGuardPassive,
   PermanentPassive,
 } from "../../../src/battle/skill/PassiveSkill";
-import { OnCastPassive, PassiveKind, setPassiveBuffServices } from "../../../src/battle/skill/PassiveSkill";
+import {
+  OnCastPassive,
+  PassiveKind,
+  passivesOf,
+  setPassiveBuffServices,
+} from "../../../src/battle/skill/PassiveSkill";
+import { installTriggerEffects } from "../../../src/battle/calc/installTriggers";
+import { combatSceneServices } from "../../../src/battle/combat/combatServices";
+import { UnitState } from "../../../src/core/map/MapEnums";
 import { SkillRegistry } from "../../../src/battle/skill/SkillRegistry";
 import type { FighterModel } from "../../../src/battle/combat/FighterModel";
 import type { MapUnit } from "../../../src/battle/unit/MapUnit";
@@ -242,5 +250,29 @@ describe("a permanent passive", () => {
     passive.deactivate();
     passive.deactivate();
     expect(removed).toEqual(applied);
+  });
+});
+
+describe("a fighter's passives", () => {
+  it("run from its first showing to its death and again after its revival, and hear its casts", () => {
+    tables([{ id: 4, kind: PassiveKind.OnCast, statusEffectIds: [41] }]);
+    initCalc();
+    installTriggerEffects();
+    const attached = recordBuffs([{ buffId: 41 }]);
+    const unit = combatant();
+    (unit.behaviour as FighterModel).addPassive(4);
+    const cast = (): void => combatSceneServices().castForPassives(unit, null);
+    cast();
+    unit.setState(UnitState.Idle);
+    expect(passivesOf(unit).map((p) => p.active)).toEqual([true]);
+    cast();
+    unit.setState(UnitState.Dead);
+    cast();
+    expect(passivesOf(unit).map((p) => p.active)).toEqual([false]);
+    unit.setState(UnitState.Idle);
+    cast();
+    expect(attached).toHaveLength(2);
+    unit.release();
+    expect(passivesOf(unit).map((p) => p.active)).toEqual([false]);
   });
 });
