@@ -2,7 +2,7 @@
 // and revives on the map clock (pauses included), revive by signal, strolls, patrols, summons'
 // removal, boss muzzles, the aiming bosses' picks, the special strikes' data checks and the
 // factory's tuples.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { MonsterBehaviour } from "../../../src/battle/combat/MonsterBehaviour";
 import {
   BossController,
@@ -30,20 +30,11 @@ import { UnitClassTables } from "../../../src/battle/unit/UnitClassTables";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { UnitAction, UnitState } from "../../../src/core/map/MapEnums";
-import { director } from "../../../src/engine/core/Director";
 import { GameProto } from "../../../src/proto";
-import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
-import { kindHero, kindMonster, killUnit, recordLife, run } from "./kindFixture";
+import { kindHero, kindMonster, killUnit, recordLife, run, useKindWorld } from "./kindFixture";
 import { TeamUnitController } from "../../../src/battle/combat/TeamUnitController";
 
-beforeEach(() => {
-  createUnitWorld();
-  director.step(1);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  endUnitWorld();
-});
+useKindWorld();
 
 const modelOf = (unit: MapUnit): MonsterBehaviour => unit.behaviour as MonsterBehaviour;
 const controllerOf = <T>(unit: MapUnit): T => unit.controller as T;

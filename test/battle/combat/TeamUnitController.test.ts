@@ -1,7 +1,7 @@
 // The team's controller: the revive check on the map clock, the stop of every check when the last
 // hero falls, striking back after an idle spell, gathering at the gather distance, the walk back to
 // the main team, and the guild hero's strolls.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BattleCalculator } from "../../../src/battle/calc/BattleCalculator";
 import { MonsterController } from "../../../src/battle/combat/MonsterController";
 import { StandInMotion } from "../../../src/battle/combat/standInMotion";
@@ -11,19 +11,11 @@ import { mapTimeMs } from "../../../src/battle/unit/MapGameTime";
 import type { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { MapUnitKind, UnitState } from "../../../src/core/map/MapEnums";
 import { director } from "../../../src/engine/core/Director";
-import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
 import { hitOf } from "./combatFixture";
-import { kindHero, kindMonster, killUnit, recordLife, run } from "./kindFixture";
+import { kindHero, kindMonster, killUnit, recordLife, run, useKindWorld } from "./kindFixture";
 import { fighter } from "./spatialFixture";
 
-beforeEach(() => {
-  createUnitWorld();
-  director.step(1);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  endUnitWorld();
-});
+useKindWorld();
 
 const controllerOf = (unit: MapUnit): TeamUnitController => unit.controller as TeamUnitController;
 const modelOf = (unit: MapUnit): TeamBehaviour => unit.behaviour as TeamBehaviour;

@@ -1,7 +1,7 @@
 // Three heroes against five monsters on a test map, headless, on the map clock: the heroes strike
 // every monster down, each corpse hides after its corpse time and each monster comes back exactly
 // its revive time of map time after its death; a pause meanwhile adds no map time.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { CombatController } from "../../../src/battle/combat/CombatController";
 import type { MonsterBehaviour } from "../../../src/battle/combat/MonsterBehaviour";
 import { MonsterController } from "../../../src/battle/combat/MonsterController";
@@ -13,15 +13,10 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { UnitState } from "../../../src/core/map/MapEnums";
 import { director } from "../../../src/engine/core/Director";
-import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
 import { castSkill, entryRow, hitOf } from "./combatFixture";
-import { kindHero, kindMonster, recordLife } from "./kindFixture";
+import { kindHero, kindMonster, recordLife, useKindWorld } from "./kindFixture";
 
-beforeEach(() => {
-  createUnitWorld();
-  director.step(1);
-});
-afterEach(() => endUnitWorld());
+useKindWorld();
 
 /** The nearest living opponent of `unit` among `others`. */
 function nearest(unit: MapUnit, others: readonly MapUnit[]): MapUnit | null {

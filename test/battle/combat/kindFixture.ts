@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from "vitest";
 import { UnitState } from "../../../src/core/map/MapEnums";
 import { MonsterBehaviour } from "../../../src/battle/combat/MonsterBehaviour";
 import { TeamBehaviour } from "../../../src/battle/combat/TeamBehaviour";
@@ -10,6 +11,7 @@ import type { UnitControllerBase } from "../../../src/battle/unit/UnitComponent"
 import { UnitView } from "../../../src/battle/unit/UnitView";
 import { director } from "../../../src/engine/core/Director";
 import { GameProto } from "../../../src/proto";
+import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
 import { sizedNode } from "./spatialFixture";
 
 /** Steps the map by `frames` frames of `dtS` seconds (a quarter: sums stay exact). */
@@ -17,24 +19,36 @@ export function run(frames: number, dtS = 0.25): void {
   for (let i = 0; i < frames; i++) director.step(dtS);
 }
 
-/** A monster of `Controller` with `hp` HP and a 10 × 10 node at (x, y), its tile there too. */
+/** A fighter of `Entity`, `Controller` and `Behaviour` with `hp` HP and a 10 × 10 node at (x, y), idle. */
+function kindFighter<T extends MonsterUnitEntity | TeamUnitEntity>(
+  Entity: new () => T,
+  Controller: UnitComponentClass<UnitControllerBase>,
+  Behaviour: UnitComponentClass<MonsterBehaviour | TeamBehaviour>,
+  instanceId: number,
+  x: number,
+  y: number,
+  hp: number,
+): T {
+  const unit = new Entity();
+  unit.instanceId = instanceId;
+  unit.node = sizedNode(`fighter ${instanceId}`, x, y, 10, 10);
+  unit.tilePosition.set(x, y);
+  unit.attachComponents(Controller, Behaviour, UnitView);
+  const model = unit.behaviour as MonsterBehaviour | TeamBehaviour;
+  model.setAttribute(GameProto.AttrType.Health, hp);
+  model.currentHp = hp;
+  unit.setState(UnitState.Idle);
+  return unit;
+}
+
+/** A monster of `Controller` with `hp` HP at (x, y), its tile there too, idle. */
 export function kindMonster(
   Controller: UnitComponentClass<UnitControllerBase>,
   x = 0,
   y = 0,
   hp = 1000,
-  Entity: new () => MonsterUnitEntity = MonsterUnitEntity,
 ): MonsterUnitEntity {
-  const unit = new Entity();
-  unit.instanceId = 300 + Math.round(x + y);
-  unit.node = sizedNode(`monster ${unit.instanceId}`, x, y, 10, 10);
-  unit.tilePosition.set(x, y);
-  unit.attachComponents(Controller, MonsterBehaviour, UnitView);
-  const model = unit.behaviour as MonsterBehaviour;
-  model.setAttribute(GameProto.AttrType.Health, hp);
-  model.currentHp = hp;
-  unit.setState(UnitState.Idle);
-  return unit;
+  return kindFighter(MonsterUnitEntity, Controller, MonsterBehaviour, 300 + Math.round(x + y), x, y, hp);
 }
 
 /** A team hero of `Controller` with `hp` HP at (x, y), idle. */
@@ -44,16 +58,19 @@ export function kindHero(
   y = 0,
   hp = 1000,
 ): TeamUnitEntity {
-  const unit = new TeamUnitEntity();
-  unit.instanceId = 400 + Math.round(x + y);
-  unit.node = sizedNode(`hero ${unit.instanceId}`, x, y, 10, 10);
-  unit.tilePosition.set(x, y);
-  unit.attachComponents(Controller, TeamBehaviour, UnitView);
-  const model = unit.behaviour as TeamBehaviour;
-  model.setAttribute(GameProto.AttrType.Health, hp);
-  model.currentHp = hp;
-  unit.setState(UnitState.Idle);
-  return unit;
+  return kindFighter(TeamUnitEntity, Controller, TeamBehaviour, 400 + Math.round(x + y), x, y, hp);
+}
+
+/** A fresh unit world for each test, run for a second so cooldowns start after map time 0. */
+export function useKindWorld(): void {
+  beforeEach(() => {
+    createUnitWorld();
+    director.step(1);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    endUnitWorld();
+  });
 }
 
 /** Kills the unit as a hit would: HP 0 and the `Dead` state. */
