@@ -280,8 +280,7 @@ export class MonsterController extends CombatController {
       this.steps.moveToFreeSpot?.(this.unit.tilePosition, () => {});
       this.scheduleStroll();
     };
-    this.chatterTimer = fire;
-    scheduler.schedule(this, fire, 0, 0, (STROLL_MIN_MS + STROLL_SPREAD_MS * Math.random()) / 1000);
+    armStroll(this, fire);
   }
 
   protected cancelStroll(): void {
@@ -313,6 +312,12 @@ export class MonsterController extends CombatController {
     this._corpseTimer = cancelTimer(this._corpseTimer);
     super.release();
   }
+}
+
+/** Arms `fire` as `controller`'s stroll timer, 2 to 10 s of real time from now. */
+export function armStroll(controller: CombatController, fire: () => void): void {
+  controller.chatterTimer = fire;
+  scheduler.schedule(controller, fire, 0, 0, (STROLL_MIN_MS + STROLL_SPREAD_MS * Math.random()) / 1000);
 }
 
 /** Bosses: their bullets leave from the muzzle points of the bullet's row. */

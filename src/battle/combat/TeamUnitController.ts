@@ -1,5 +1,4 @@
 import { UnitAction, UnitState } from "../../core/map/MapEnums";
-import { scheduler } from "../../engine/core/Scheduler";
 import { GameProto } from "../../proto";
 import { BattleCalculator } from "../calc/BattleCalculator";
 import { cancelTimer, mapTimeMs, scheduleRepeat } from "../unit/MapGameTime";
@@ -7,7 +6,7 @@ import type { MapUnit } from "../unit/MapUnit";
 import { CombatController } from "./CombatController";
 import type { CombatHit } from "./combatHit";
 import { combatPresentation } from "./combatPresentation";
-import { STROLL_MIN_MS, STROLL_SPREAD_MS } from "./MonsterController";
+import { armStroll } from "./MonsterController";
 import { distanceBetween } from "./standInMotion";
 import { TeamBehaviour } from "./TeamBehaviour";
 import { unitLifeServices } from "./unitLifeServices";
@@ -265,7 +264,6 @@ export class GuildHeroController extends TeamUnitController {
       (this.unit as TeamEntitySteps).moveToFreeSpot?.(this.unit.tilePosition, () => {});
       this.scheduleStroll();
     };
-    this.chatterTimer = fire;
-    scheduler.schedule(this, fire, 0, 0, (STROLL_MIN_MS + STROLL_SPREAD_MS * Math.random()) / 1000);
+    armStroll(this, fire);
   }
 }
