@@ -8,37 +8,13 @@ import type { MapUnit, UnitComponentClass } from "../../../src/battle/unit/MapUn
 import { MonsterUnitEntity } from "../../../src/battle/unit/MonsterUnitEntity";
 import { TeamUnitEntity } from "../../../src/battle/unit/TeamUnitEntity";
 import type { UnitControllerBase } from "../../../src/battle/unit/UnitComponent";
-import { UnitView } from "../../../src/battle/unit/UnitView";
 import { director } from "../../../src/engine/core/Director";
-import { GameProto } from "../../../src/proto";
 import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
-import { sizedNode } from "./spatialFixture";
+import { armed } from "./combatFixture";
 
 /** Steps the map by `frames` frames of `dtS` seconds (a quarter: sums stay exact). */
 export function run(frames: number, dtS = 0.25): void {
   for (let i = 0; i < frames; i++) director.step(dtS);
-}
-
-/** A fighter of `Entity`, `Controller` and `Behaviour` with `hp` HP and a 10 × 10 node at (x, y), idle. */
-function kindFighter<T extends MonsterUnitEntity | TeamUnitEntity>(
-  Entity: new () => T,
-  Controller: UnitComponentClass<UnitControllerBase>,
-  Behaviour: UnitComponentClass<MonsterBehaviour | TeamBehaviour>,
-  instanceId: number,
-  x: number,
-  y: number,
-  hp: number,
-): T {
-  const unit = new Entity();
-  unit.instanceId = instanceId;
-  unit.node = sizedNode(`fighter ${instanceId}`, x, y, 10, 10);
-  unit.tilePosition.set(x, y);
-  unit.attachComponents(Controller, Behaviour, UnitView);
-  const model = unit.behaviour as MonsterBehaviour | TeamBehaviour;
-  model.setAttribute(GameProto.AttrType.Health, hp);
-  model.currentHp = hp;
-  unit.setState(UnitState.Idle);
-  return unit;
 }
 
 /** A monster of `Controller` with `hp` HP at (x, y), its tile there too, idle. */
@@ -48,7 +24,9 @@ export function kindMonster(
   y = 0,
   hp = 1000,
 ): MonsterUnitEntity {
-  return kindFighter(MonsterUnitEntity, Controller, MonsterBehaviour, 300 + Math.round(x + y), x, y, hp);
+  const unit = armed(MonsterUnitEntity, MonsterBehaviour, 300 + Math.round(x + y), x, y, hp, Controller);
+  unit.setState(UnitState.Idle);
+  return unit;
 }
 
 /** A team hero of `Controller` with `hp` HP at (x, y), idle. */
@@ -58,7 +36,9 @@ export function kindHero(
   y = 0,
   hp = 1000,
 ): TeamUnitEntity {
-  return kindFighter(TeamUnitEntity, Controller, TeamBehaviour, 400 + Math.round(x + y), x, y, hp);
+  const unit = armed(TeamUnitEntity, TeamBehaviour, 400 + Math.round(x + y), x, y, hp, Controller);
+  unit.setState(UnitState.Idle);
+  return unit;
 }
 
 /** A fresh unit world for each test, run for a second so cooldowns start after map time 0. */
