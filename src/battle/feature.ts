@@ -17,6 +17,8 @@ import { CALC_TABLES } from "./calc/BattleCalculator";
 import { installSkillRegistry } from "./skill/SkillRegistry";
 import { installCombatLaunch } from "./combat/installCombat";
 import { installBattleCalculator } from "./calc/installCalc";
+import { installBuffs } from "./calc/installBuffs";
+import { installTriggerEffects } from "./calc/installTriggers";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -49,6 +51,8 @@ export const battleFeature: GameFeature = {
       installSkillRegistry();
       installCombatLaunch();
       installBattleCalculator();
+      installBuffs();
+      installTriggerEffects();
     },
   },
 };

@@ -332,3 +332,16 @@ export {
   type TickCounter,
   type TickTimerHolder,
 } from "./skill/skillTicks";
+export { DamageTriggerEffect, TriggerEffect, TriggerEffectKind } from "./calc/TriggerEffect";
+export { createTriggerEffect, surviveThreshold } from "./calc/triggerKinds";
+export { notifyTriggers, triggerEffectsOf, type TriggerListener } from "./calc/triggerList";
+export { installTriggerEffects } from "./calc/installTriggers";
+export {
+  PassiveKind,
+  PassiveSkill,
+  activatePassives,
+  deactivatePassives,
+  passivesOf,
+  setPassiveBuffServices,
+  type PassiveBuffServices,
+} from "./skill/PassiveSkill";

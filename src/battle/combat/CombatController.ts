@@ -332,6 +332,14 @@ export class CombatController extends UnitControllerBase implements CombatContro
     this.think();
   }
 
+  /** A running cast stops without thinking again (a teleport takes the unit away): the skill is dropped. */
+  protected abortCast(): void {
+    this._stopLoop();
+    this._castClock.cancel();
+    this._casting = false;
+    this.dropSkill();
+  }
+
   // ---- the fighting loop ---------------------------------------------------------------------
 
   /**

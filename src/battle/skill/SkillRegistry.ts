@@ -3,6 +3,7 @@ import { Singleton } from "../../core/Singleton";
 import type { TableProto } from "../../proto";
 import { setUnitSkillServices, type UnitBehaviour } from "../unit/UnitComponent";
 import { UnitConfig } from "../unit/UnitConfig";
+import { createPassive, type PassiveSkill } from "./PassiveSkill";
 import { SkillCast, SkillKind, type SkillBase } from "./SkillBase";
 import {
   BulletVolleySkill,
@@ -101,9 +102,9 @@ export class SkillRegistry extends Singleton<SkillRegistry>() {
     return template;
   }
 
-  /** Passive skills are a family of their own; until it lands, none is made. */
-  public createPassive(_owner: UnitBehaviour | null, _passiveId: number): undefined {
-    return undefined;
+  /** Passive `passiveId` for `owner` (a family of its own, not skills), or none. */
+  public createPassive(owner: UnitBehaviour | null, passiveId: number): PassiveSkill | undefined {
+    return createPassive(owner, passiveId);
   }
 }
 

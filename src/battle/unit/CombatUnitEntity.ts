@@ -8,6 +8,8 @@ import { cancelTimer, scheduleRepeat } from "./MapGameTime";
 import { MapUnit } from "./MapUnit";
 import { UnitFactory } from "./UnitFactory";
 import type { GrantedSkillSpec, GrantedSkillEntry } from "./UnitComponent";
+import type { HitContext } from "../calc/HitContext";
+import { fighterLifeHooks, notifyTriggers } from "../calc/triggerList";
 
 /**
  * The entry indexes the hit step gets after the kinds that deliver their own hits (team charge,
@@ -132,6 +134,7 @@ export class CombatUnitEntity extends MapUnit {
     const old = this.getState();
     super.setState(state);
     if (old !== state) (this.controller as StateListener | null)?.onStateChanged?.(old, state);
+    if (old !== state) fighterLifeHooks().stateChanged(this, old, state);
   }
 
   public override canBeTargeted(): boolean {
@@ -331,6 +334,23 @@ export class CombatUnitEntity extends MapUnit {
 
   public override release(): void {
     this.stopPeriodicTrigger();
+    if (!this.released) fighterLifeHooks().released(this);
     super.release();
+  }
+
+  /** The unit's trigger effects (survive, shields, guards) hear a hit before its damage is taken. */
+  public onTakeHit(hit: unknown): void {
+    notifyTriggers(this, (effect) => effect.onDamageTaken?.(hit as HitContext));
+  }
+
+  /** HP went down: the trigger effects that follow HP hear of it. */
+  public override onDamaged(amount: number): void {
+    super.onDamaged(amount);
+    notifyTriggers(this, (effect) => effect.onHealthChanged?.());
+  }
+
+  /** HP went up: as {@link onDamaged}. */
+  public onHealed(_amount: number): void {
+    notifyTriggers(this, (effect) => effect.onHealthChanged?.());
   }
 }

@@ -1,5 +1,26 @@
 import { GameProto } from "../../proto";
-import { CombatController } from "../combat/CombatController";
+import {
+  BossController,
+  EnemyHeroController,
+  HeroPhantasmController,
+  MirrorBossController,
+  MirrorEnemyHeroController,
+  MirrorMonsterController,
+  MonsterController,
+  SummonController,
+} from "../combat/MonsterController";
+import {
+  DIAGONAL_AIM_BOSS_MODEL,
+  DiagonalAimBossController,
+  FLAG_ONLY_BOSS_MODEL,
+  FlagOnlyBossController,
+  MINION_RALLY_BOSS_MODEL,
+  MinionRallyBossController,
+  NEAREST_ANGLE_BOSS_MODEL,
+  NearestAngleBossController,
+  SPLIT_SKILL_BOSS_MODEL,
+  SplitSkillBossController,
+} from "../combat/SpecialBossControllers";
 import {
   BossBehaviour,
   MirrorBossBehaviour,
@@ -21,15 +42,28 @@ import {
 } from "./MonsterUnitEntity";
 import { UnitClassTables, type UnitClassTuple, type UnitEntityClass } from "./UnitClassTables";
 import type { UnitComponentClass } from "./MapUnit";
-import type { UnitComponent } from "./UnitComponent";
+import type { UnitComponent, UnitControllerBase } from "./UnitComponent";
 import { UnitView } from "./UnitView";
 
 const MonsterUnitType = GameProto.MonsterUnitType;
 
-/** A fighter's tuple: its entity and behaviour, the combat controller, the plain view. */
-function tuple(entity: UnitEntityClass, behaviour: UnitComponentClass<UnitComponent>): UnitClassTuple {
-  return { entity, controller: CombatController, behaviour, view: UnitView };
+/** A fighter's tuple: its entity, behaviour and kind controller, the plain view. */
+function tuple(
+  entity: UnitEntityClass,
+  behaviour: UnitComponentClass<UnitComponent>,
+  controller: UnitComponentClass<UnitControllerBase>,
+): UnitClassTuple {
+  return { entity, controller, behaviour, view: UnitView };
 }
+
+/** The boss models whose controller aims or strikes its own way. */
+const SPECIAL_BOSSES: readonly (readonly [number, UnitComponentClass<UnitControllerBase>])[] = [
+  [SPLIT_SKILL_BOSS_MODEL, SplitSkillBossController],
+  [DIAGONAL_AIM_BOSS_MODEL, DiagonalAimBossController],
+  [NEAREST_ANGLE_BOSS_MODEL, NearestAngleBossController],
+  [FLAG_ONLY_BOSS_MODEL, FlagOnlyBossController],
+  [MINION_RALLY_BOSS_MODEL, MinionRallyBossController],
+];
 
 /** Puts `value` under `key` unless a tuple is registered there already (a later kind's own wins). */
 function offer(map: Map<number, UnitClassTuple>, key: number, value: UnitClassTuple): void {
@@ -42,16 +76,33 @@ function offer(map: Map<number, UnitClassTuple>, key: number, value: UnitClassTu
  * tables are kept.
  */
 export function registerFighterClasses(tables: UnitClassTables = UnitClassTables.instance): void {
-  const monster = tuple(MonsterUnitEntity, MonsterBehaviour);
+  const monster = tuple(MonsterUnitEntity, MonsterBehaviour, MonsterController);
   offer(tables.combat, MonsterUnitType.Monster, monster);
   offer(tables.combat, MonsterUnitType.EliteMonster, monster);
-  offer(tables.combat, MonsterUnitType.Boss, tuple(BossUnitEntity, BossBehaviour));
-  offer(tables.combat, MonsterUnitType.EnemyHero, tuple(EnemyHeroUnitEntity, EnemyHeroBehaviour));
-  const mirror = tuple(MirrorMonsterEntity, MirrorMonsterBehaviour);
+  offer(tables.combat, MonsterUnitType.Boss, tuple(BossUnitEntity, BossBehaviour, BossController));
+  offer(
+    tables.combat,
+    MonsterUnitType.EnemyHero,
+    tuple(EnemyHeroUnitEntity, EnemyHeroBehaviour, EnemyHeroController),
+  );
+  const mirror = tuple(MirrorMonsterEntity, MirrorMonsterBehaviour, MirrorMonsterController);
   offer(tables.mirror, MonsterUnitType.Monster, mirror);
   offer(tables.mirror, MonsterUnitType.EliteMonster, mirror);
-  offer(tables.mirror, MonsterUnitType.Boss, tuple(MirrorBossEntity, MirrorBossBehaviour));
-  offer(tables.mirror, MonsterUnitType.EnemyHero, tuple(MirrorEnemyHeroEntity, MirrorEnemyHeroBehaviour));
-  tables.summon ??= tuple(SummonEntity, SummonBehaviour);
-  tables.heroPhantasm ??= tuple(HeroPhantasmEntity, HeroPhantasmBehaviour);
+  offer(
+    tables.mirror,
+    MonsterUnitType.Boss,
+    tuple(MirrorBossEntity, MirrorBossBehaviour, MirrorBossController),
+  );
+  offer(
+    tables.mirror,
+    MonsterUnitType.EnemyHero,
+    tuple(MirrorEnemyHeroEntity, MirrorEnemyHeroBehaviour, MirrorEnemyHeroController),
+  );
+  tables.summon ??= tuple(SummonEntity, SummonBehaviour, SummonController);
+  tables.heroPhantasm ??= tuple(HeroPhantasmEntity, HeroPhantasmBehaviour, HeroPhantasmController);
+  let bosses = tables.combatOverrides.get(MonsterUnitType.Boss);
+  if (bosses === undefined) tables.combatOverrides.set(MonsterUnitType.Boss, (bosses = new Map()));
+  for (const [modelId, controller] of SPECIAL_BOSSES) {
+    offer(bosses, modelId, tuple(BossUnitEntity, BossBehaviour, controller));
+  }
 }

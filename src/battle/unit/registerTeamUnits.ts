@@ -1,4 +1,5 @@
 import { GuildHeroBehaviour, TeamBehaviour } from "../combat/TeamBehaviour";
+import { GuildHeroController, TeamUnitController } from "../combat/TeamUnitController";
 import { StandInTeamUnit } from "./standInUnits";
 import { GuildHeroEntity, MainTeamEntity, TeamUnitEntity } from "./TeamUnitEntity";
 import { UnitClassTables, type UnitClassTuple, type UnitEntityClass } from "./UnitClassTables";
@@ -26,7 +27,7 @@ function replaceStandIn(tuple: UnitClassTuple | null, ours: UnitClassTuple): Uni
 export function registerTeamClasses(tables: UnitClassTables = UnitClassTables.instance): void {
   tables.team = replaceStandIn(tables.team, {
     entity: TeamUnitEntity,
-    controller: null,
+    controller: TeamUnitController,
     behaviour: TeamBehaviour,
     view: UnitView,
   });
@@ -38,7 +39,7 @@ export function registerTeamClasses(tables: UnitClassTables = UnitClassTables.in
   });
   tables.guildHero = replaceStandIn(tables.guildHero, {
     entity: GuildHeroEntity,
-    controller: null,
+    controller: GuildHeroController,
     behaviour: GuildHeroBehaviour,
     view: UnitView,
   });

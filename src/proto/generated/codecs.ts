@@ -1119,6 +1119,8 @@ export function codecs(k: CodecKit): CodecTable {
   const o571 = k.decodeField(571);
   const B572 = k.blankAt(572);
   const o572 = k.decodeField(572);
+  const B573 = k.blankAt(573);
+  const o573 = k.decodeField(573);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -10523,6 +10525,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o530(r, m, t);
       }
     }
@@ -10531,6 +10536,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e530(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d531(r: ProtoReader, end: number): any {
     const m = new B531(); m.rows = [];
@@ -10553,6 +10561,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o532(r, m, t);
       }
     }
@@ -10561,6 +10572,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e532(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d533(r: ProtoReader, end: number): any {
     const m = new B533(); m.rows = [];
@@ -10578,11 +10592,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e534(v[i], w); w.endLength(s); }
   }
   function d534(r: ProtoReader, end: number): any {
-    const m = new B534();
+    const m = new B534(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
         default: o534(r, m, t);
       }
     }
@@ -10591,13 +10611,20 @@ export function codecs(k: CodecKit): CodecTable {
   function e534(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
   function d535(r: ProtoReader, end: number): any {
-    const m = new B535(); m.rows = [];
+    const m = new B535();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d536(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
         default: o535(r, m, t);
       }
     }
@@ -10605,14 +10632,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e535(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e536(v[i], w); w.endLength(s); }
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
   }
   function d536(r: ProtoReader, end: number): any {
-    const m = new B536();
+    const m = new B536(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d537(r, r.endAfter(r.uint32()))); break; }
         default: o536(r, m, t);
       }
     }
@@ -10620,14 +10649,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e536(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e537(v[i], w); w.endLength(s); }
   }
   function d537(r: ProtoReader, end: number): any {
-    const m = new B537(); m.rows = [];
+    const m = new B537(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d538(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
         default: o537(r, m, t);
       }
     }
@@ -10635,14 +10670,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e537(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e538(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
   function d538(r: ProtoReader, end: number): any {
-    const m = new B538();
+    const m = new B538(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d539(r, r.endAfter(r.uint32()))); break; }
         default: o538(r, m, t);
       }
     }
@@ -10650,14 +10690,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e538(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e539(v[i], w); w.endLength(s); }
   }
   function d539(r: ProtoReader, end: number): any {
-    const m = new B539(); m.rows = [];
+    const m = new B539();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d540(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
         default: o539(r, m, t);
       }
     }
@@ -10665,14 +10709,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e539(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e540(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
   }
   function d540(r: ProtoReader, end: number): any {
-    const m = new B540();
+    const m = new B540(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d541(r, r.endAfter(r.uint32()))); break; }
         default: o540(r, m, t);
       }
     }
@@ -10680,14 +10728,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e540(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e541(v[i], w); w.endLength(s); }
   }
   function d541(r: ProtoReader, end: number): any {
-    const m = new B541(); m.rows = [];
+    const m = new B541(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d542(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
         default: o541(r, m, t);
       }
     }
@@ -10695,14 +10746,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e541(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e542(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d542(r: ProtoReader, end: number): any {
-    const m = new B542();
+    const m = new B542(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d543(r, r.endAfter(r.uint32()))); break; }
         default: o542(r, m, t);
       }
     }
@@ -10710,14 +10764,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e542(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e543(v[i], w); w.endLength(s); }
   }
   function d543(r: ProtoReader, end: number): any {
-    const m = new B543(); m.rows = [];
+    const m = new B543(); m.visualIds = []; m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d544(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d535(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
         default: o543(r, m, t);
       }
     }
@@ -10725,14 +10795,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e543(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e544(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e535(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
   }
   function d544(r: ProtoReader, end: number): any {
-    const m = new B544();
+    const m = new B544(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d545(r, r.endAfter(r.uint32()))); break; }
         default: o544(r, m, t);
       }
     }
@@ -10740,14 +10825,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e544(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e545(v[i], w); w.endLength(s); }
   }
   function d545(r: ProtoReader, end: number): any {
-    const m = new B545(); m.rows = [];
+    const m = new B545();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d548(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o545(r, m, t);
       }
     }
@@ -10755,14 +10843,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e545(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e548(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d546(r: ProtoReader, end: number): any {
     const m = new B546(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d547(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d549(r, r.endAfter(r.uint32()))); break; }
         default: o546(r, m, t);
       }
     }
@@ -10770,14 +10861,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e546(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e547(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e549(v[i], w); w.endLength(s); }
   }
   function d547(r: ProtoReader, end: number): any {
-    const m = new B547();
+    const m = new B547(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d548(r, r.endAfter(r.uint32()))); break; }
         default: o547(r, m, t);
       }
     }
@@ -10785,14 +10876,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e547(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e548(v[i], w); w.endLength(s); }
   }
   function d548(r: ProtoReader, end: number): any {
     const m = new B548();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 8: m.stateKind = r.int32(); break;
         default: o548(r, m, t);
       }
     }
@@ -10800,14 +10891,39 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e548(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
   }
   function d549(r: ProtoReader, end: number): any {
-    const m = new B549(); m.rows = [];
+    const m = new B549(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d550(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 32: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.value = r.int32(); break;
+        case 48: m.chance = r.int32(); break;
+        case 56: m.condition = r.int32(); break;
+        case 64: m.casterCondition = r.int32(); break;
+        case 72: m.interval = r.int32(); break;
+        case 80: m.delayMs = r.int32(); break;
+        case 88: { let l = m.categories; if (l === E) l = m.categories = []; l.push(r.int32()); break; }
+        case 90: { let l = m.categories; if (l === E) l = m.categories = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 96: { let l = m.elements; if (l === E) l = m.elements = []; l.push(r.int32()); break; }
+        case 98: { let l = m.elements; if (l === E) l = m.elements = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 104: m.count = r.int32(); break;
+        case 112: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 114: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 120: { let l = m.buffGroups; if (l === E) l = m.buffGroups = []; l.push(r.int32()); break; }
+        case 122: { let l = m.buffGroups; if (l === E) l = m.buffGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 128: m.flat = r.int32(); break;
+        case 136: m.ratio = r.int32(); break;
+        case 144: m.step = r.int32(); break;
+        case 152: m.param = r.int32(); break;
+        case 160: m.attachVisualId = r.int32(); break;
         default: o549(r, m, t);
       }
     }
@@ -10815,10 +10931,44 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e549(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e550(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(48).int32(v);
+    if ((v = m.condition) != null && h.call(m, "condition")) w.uint32(56).int32(v);
+    if ((v = m.casterCondition) != null && h.call(m, "casterCondition")) w.uint32(64).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(72).int32(v);
+    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(80).int32(v);
+    if ((v = m.categories) != null && v.length !== 0 && h.call(m, "categories")) w.uint32(90).packedInt32(v);
+    if ((v = m.elements) != null && v.length !== 0 && h.call(m, "elements")) w.uint32(98).packedInt32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(104).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(114).packedInt32(v);
+    if ((v = m.buffGroups) != null && v.length !== 0 && h.call(m, "buffGroups")) w.uint32(122).packedInt32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(128).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(136).int32(v);
+    if ((v = m.step) != null && h.call(m, "step")) w.uint32(144).int32(v);
+    if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
   function d550(r: ProtoReader, end: number): any {
-    const m = new B550(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
+    const m = new B550(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d551(r, r.endAfter(r.uint32()))); break; }
+        default: o550(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e550(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e551(v[i], w); w.endLength(s); }
+  }
+  function d551(r: ProtoReader, end: number): any {
+    const m = new B551(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10839,12 +10989,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o550(r, m, t);
+        default: o551(r, m, t);
       }
     }
     return m;
   }
-  function e550(m: any, w: ProtoWriter): void {
+  function e551(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -10857,23 +11007,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d551(r: ProtoReader, end: number): any {
-    const m = new B551(); m.rows = [];
+  function d552(r: ProtoReader, end: number): any {
+    const m = new B552(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d552(r, r.endAfter(r.uint32()))); break; }
-        default: o551(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d553(r, r.endAfter(r.uint32()))); break; }
+        default: o552(r, m, t);
       }
     }
     return m;
   }
-  function e551(m: any, w: ProtoWriter): void {
+  function e552(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e552(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e553(v[i], w); w.endLength(s); }
   }
-  function d552(r: ProtoReader, end: number): any {
-    const m = new B552();
+  function d553(r: ProtoReader, end: number): any {
+    const m = new B553();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10926,12 +11076,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 376: m.dropBonusItemType = r.int32(); break;
         case 384: m.evadeRateCap = r.int32(); break;
         case 392: m.moveSpeedPercentFloor = r.int32(); break;
-        default: o552(r, m, t);
+        default: o553(r, m, t);
       }
     }
     return m;
   }
-  function e552(m: any, w: ProtoWriter): void {
+  function e553(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -10983,23 +11133,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.evadeRateCap) != null && h.call(m, "evadeRateCap")) w.uint32(384).int32(v);
     if ((v = m.moveSpeedPercentFloor) != null && h.call(m, "moveSpeedPercentFloor")) w.uint32(392).int32(v);
   }
-  function d553(r: ProtoReader, end: number): any {
-    const m = new B553(); m.rows = [];
+  function d554(r: ProtoReader, end: number): any {
+    const m = new B554(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d554(r, r.endAfter(r.uint32()))); break; }
-        default: o553(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d555(r, r.endAfter(r.uint32()))); break; }
+        default: o554(r, m, t);
       }
     }
     return m;
   }
-  function e553(m: any, w: ProtoWriter): void {
+  function e554(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e554(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e555(v[i], w); w.endLength(s); }
   }
-  function d554(r: ProtoReader, end: number): any {
-    const m = new B554(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
+  function d555(r: ProtoReader, end: number): any {
+    const m = new B555(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11019,12 +11169,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
         case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o554(r, m, t);
+        default: o555(r, m, t);
       }
     }
     return m;
   }
-  function e554(m: any, w: ProtoWriter): void {
+  function e555(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
@@ -11039,27 +11189,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
     if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
-  function d555(r: ProtoReader, end: number): any {
-    const m = new B555(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d556(r, r.endAfter(r.uint32()))); break; }
-        default: o555(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e555(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e556(v[i], w); w.endLength(s); }
-  }
   function d556(r: ProtoReader, end: number): any {
-    const m = new B556();
+    const m = new B556(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d557(r, r.endAfter(r.uint32()))); break; }
         default: o556(r, m, t);
       }
     }
@@ -11067,14 +11202,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e556(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e557(v[i], w); w.endLength(s); }
   }
   function d557(r: ProtoReader, end: number): any {
-    const m = new B557(); m.rows = [];
+    const m = new B557(); m.statusEffectIds = []; m.buffTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d558(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.cooldownMs = r.int32(); break;
+        case 32: m.engageDelayMs = r.int32(); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
+        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.stackThreshold = r.int32(); break;
         default: o557(r, m, t);
       }
     }
@@ -11082,14 +11225,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e557(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e558(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
+    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
   function d558(r: ProtoReader, end: number): any {
-    const m = new B558();
+    const m = new B558(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d559(r, r.endAfter(r.uint32()))); break; }
         default: o558(r, m, t);
       }
     }
@@ -11097,14 +11246,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e558(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e559(v[i], w); w.endLength(s); }
   }
   function d559(r: ProtoReader, end: number): any {
-    const m = new B559(); m.rows = [];
+    const m = new B559();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o559(r, m, t);
       }
     }
@@ -11112,14 +11261,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e559(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d560(r: ProtoReader, end: number): any {
-    const m = new B560();
+    const m = new B560(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d561(r, r.endAfter(r.uint32()))); break; }
         default: o560(r, m, t);
       }
     }
@@ -11127,14 +11276,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e560(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e561(v[i], w); w.endLength(s); }
   }
   function d561(r: ProtoReader, end: number): any {
-    const m = new B561(); m.rows = [];
+    const m = new B561();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d562(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o561(r, m, t);
       }
     }
@@ -11142,15 +11291,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e561(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e562(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d562(r: ProtoReader, end: number): any {
-    const m = new B562();
+    const m = new B562(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d563(r, r.endAfter(r.uint32()))); break; }
         default: o562(r, m, t);
       }
     }
@@ -11158,15 +11306,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e562(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e563(v[i], w); w.endLength(s); }
   }
   function d563(r: ProtoReader, end: number): any {
-    const m = new B563(); m.rows = [];
+    const m = new B563();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d564(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
         default: o563(r, m, t);
       }
     }
@@ -11174,16 +11322,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e563(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e564(v[i], w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
   function d564(r: ProtoReader, end: number): any {
-    const m = new B564();
+    const m = new B564(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.villageHeal = r.int32(); break;
-        case 24: m.campHeal = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d565(r, r.endAfter(r.uint32()))); break; }
         default: o564(r, m, t);
       }
     }
@@ -11191,16 +11338,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e564(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
-    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e565(v[i], w); w.endLength(s); }
   }
   function d565(r: ProtoReader, end: number): any {
-    const m = new B565(); m.rows = [];
+    const m = new B565();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d566(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
         default: o565(r, m, t);
       }
     }
@@ -11208,10 +11355,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e565(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e566(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d566(r: ProtoReader, end: number): any {
-    const m = new B566();
+    const m = new B566(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d567(r, r.endAfter(r.uint32()))); break; }
+        default: o566(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e566(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e567(v[i], w); w.endLength(s); }
+  }
+  function d567(r: ProtoReader, end: number): any {
+    const m = new B567();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11221,12 +11385,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.toAttacker = r.bool(); break;
         case 40: m.attrId = r.int32(); break;
         case 48: m.value = r.int32(); break;
-        default: o566(r, m, t);
+        default: o567(r, m, t);
       }
     }
     return m;
   }
-  function e566(m: any, w: ProtoWriter): void {
+  function e567(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
@@ -11235,27 +11399,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
-  function d567(r: ProtoReader, end: number): any {
-    const m = new B567(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        default: o567(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e567(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
-  }
   function d568(r: ProtoReader, end: number): any {
-    const m = new B568();
+    const m = new B568(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d569(r, r.endAfter(r.uint32()))); break; }
         default: o568(r, m, t);
       }
     }
@@ -11263,14 +11412,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e568(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e569(v[i], w); w.endLength(s); }
   }
   function d569(r: ProtoReader, end: number): any {
-    const m = new B569(); m.rows = [];
+    const m = new B569();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d570(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o569(r, m, t);
       }
     }
@@ -11278,10 +11427,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e569(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e570(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d570(r: ProtoReader, end: number): any {
-    const m = new B570(); m.effects = []; m.extraPairs = []; m.extraIds = [];
+    const m = new B570(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d571(r, r.endAfter(r.uint32()))); break; }
+        default: o570(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e570(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e571(v[i], w); w.endLength(s); }
+  }
+  function d571(r: ProtoReader, end: number): any {
+    const m = new B571(); m.effects = []; m.extraPairs = []; m.extraIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11295,12 +11459,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d512(r, r.endAfter(r.uint32()))); break; }
         case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
         case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o570(r, m, t);
+        default: o571(r, m, t);
       }
     }
     return m;
   }
-  function e570(m: any, w: ProtoWriter): void {
+  function e571(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -11312,34 +11476,34 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e512(v[i], w); w.endLength(s); }
     if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
   }
-  function d571(r: ProtoReader, end: number): any {
-    const m = new B571(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d572(r, r.endAfter(r.uint32()))); break; }
-        default: o571(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e571(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e572(v[i], w); w.endLength(s); }
-  }
   function d572(r: ProtoReader, end: number): any {
-    const m = new B572();
+    const m = new B572(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
         default: o572(r, m, t);
       }
     }
     return m;
   }
   function e572(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+  }
+  function d573(r: ProtoReader, end: number): any {
+    const m = new B573();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        default: o573(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e573(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -11902,5 +12066,6 @@ export function codecs(k: CodecKit): CodecTable {
     570: [d570, e570],
     571: [d571, e571],
     572: [d572, e572],
+    573: [d573, e573],
   };
 }

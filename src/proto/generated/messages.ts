@@ -1080,6 +1080,68 @@ export namespace GameProto {
   /** The body size an appointed attribute applies against ("unit_body_size_label_<value>"). */
   export type BodySize = (typeof BodySize)[keyof typeof BodySize];
 
+  /**
+   * The element a buff carries; the element rule scales buffs of an element and effects can remove
+   * all buffs of one element.
+   */
+  export const BuffElement = {
+    /** BuffElementNone (0). */
+    BuffElementNone: 0,
+    /** BuffElementPoison (1). */
+    BuffElementPoison: 1,
+    /** BuffElementFire (2). */
+    BuffElementFire: 2,
+    /** BuffElementIce (3). */
+    BuffElementIce: 3,
+    /** BuffElementElectric (4). */
+    BuffElementElectric: 4,
+    /** BuffElementDark (5). */
+    BuffElementDark: 5,
+    /** BuffElementBlood (6). */
+    BuffElementBlood: 6,
+  } as const;
+  /**
+   * The element a buff carries; the element rule scales buffs of an element and effects can remove
+   * all buffs of one element.
+   */
+  export type BuffElement = (typeof BuffElement)[keyof typeof BuffElement];
+
+  /** The group of a buff: buff immunities and skill conditions test it. */
+  export const BuffGroup = {
+    /** BuffGroupNone (0). */
+    BuffGroupNone: 0,
+    /** Helpful buffs: attribute gains, heals, shields, guards. */
+    BuffGroupPositive: 1,
+    /** Harmful buffs: attribute losses and damage over time. */
+    BuffGroupNegative: 2,
+    /** Buffs that take control away: stuns, freezes, silences. */
+    BuffGroupControl: 3,
+  } as const;
+  /** The group of a buff: buff immunities and skill conditions test it. */
+  export type BuffGroup = (typeof BuffGroup)[keyof typeof BuffGroup];
+
+  /** What a buff does, as screens and the combat log classify it. */
+  export const BuffKind = {
+    /** BuffKindNone (0). */
+    BuffKindNone: 0,
+    /** BuffKindAttribute (1). */
+    BuffKindAttribute: 1,
+    /** BuffKindDamageOverTime (2). */
+    BuffKindDamageOverTime: 2,
+    /** BuffKindHealOverTime (3). */
+    BuffKindHealOverTime: 3,
+    /** BuffKindShield (4). */
+    BuffKindShield: 4,
+    /** BuffKindState (5). */
+    BuffKindState: 5,
+    /** BuffKindControl (6). */
+    BuffKindControl: 6,
+    /** BuffKindSkill (7). */
+    BuffKindSkill: 7,
+  } as const;
+  /** What a buff does, as screens and the combat log classify it. */
+  export type BuffKind = (typeof BuffKind)[keyof typeof BuffKind];
+
   /** The unit a skill area is centred on. */
   export const CentreKind = {
     /** None (0). */
@@ -1158,6 +1220,22 @@ export namespace GameProto {
    */
   export type CombatAttr = (typeof CombatAttr)[keyof typeof CombatAttr];
 
+  /** What a control effect does to its target while it runs; the unit's behaviour gives it meaning. */
+  export const ControlKind = {
+    /** ControlNone (0). */
+    ControlNone: 0,
+    /** Neither moves nor casts. */
+    ControlStun: 1,
+    /** As a stun; the view freezes the animation. */
+    ControlFreeze: 2,
+    /** Moves but casts no skill that has a cooldown. */
+    ControlSilence: 3,
+    /** Casts but does not move. */
+    ControlRoot: 4,
+  } as const;
+  /** What a control effect does to its target while it runs; the unit's behaviour gives it meaning. */
+  export type ControlKind = (typeof ControlKind)[keyof typeof ControlKind];
+
   /** Enumeration DamageType. */
   export const DamageType = {
     /** None (0). */
@@ -1169,6 +1247,28 @@ export namespace GameProto {
   } as const;
   /** Enumeration DamageType. */
   export type DamageType = (typeof DamageType)[keyof typeof DamageType];
+
+  /** The table an effect entry of a buff is read from, and so the class of the effect. */
+  export const EffectCategory = {
+    /** EffectCategoryNone (0). */
+    EffectCategoryNone: 0,
+    /** EffectCategoryAttr (1). */
+    EffectCategoryAttr: 1,
+    /** EffectCategoryKeyAttr (2). */
+    EffectCategoryKeyAttr: 2,
+    /** EffectCategoryDot (3). */
+    EffectCategoryDot: 3,
+    /** EffectCategoryHot (4). */
+    EffectCategoryHot: 4,
+    /** A trigger effect; its UnitBuffState row names the TriggerEffectKind. */
+    EffectCategoryState: 5,
+    /** EffectCategoryControl (6). */
+    EffectCategoryControl: 6,
+    /** EffectCategorySkill (7). */
+    EffectCategorySkill: 7,
+  } as const;
+  /** The table an effect entry of a buff is read from, and so the class of the effect. */
+  export type EffectCategory = (typeof EffectCategory)[keyof typeof EffectCategory];
 
   /** The six element kinds of the unit element table, in the order the battle's tables list them. */
   export const ElementKind = {
@@ -2251,6 +2351,22 @@ export namespace GameProto {
   /** The package a login class reports to the account server. */
   export type PackageType = (typeof PackageType)[keyof typeof PackageType];
 
+  /** What a passive skill does with its status effects. */
+  export const PassiveKind = {
+    /** PassiveNone (0). */
+    PassiveNone: 0,
+    /** Applies its guard buff when a hit would bring the owner below its threshold. */
+    LowHpGuard: 1,
+    /** Keeps its buffs on the owner while active. */
+    Permanent: 2,
+    /** Applies its buffs at every cast of the owner. */
+    OnCast: 3,
+    /** Applies its buffs while the owner carries enough stacks of listed buff types. */
+    BuffStacks: 4,
+  } as const;
+  /** What a passive skill does with its status effects. */
+  export type PassiveKind = (typeof PassiveKind)[keyof typeof PassiveKind];
+
   /** Why the world refused a payment request (error codes 5850–5899). */
   export const PayErrorCode = {
     /** PayOk (0). */
@@ -3070,6 +3186,86 @@ export namespace GameProto {
   } as const;
   /** What a team picked for a game mode is for. */
   export type TeamKind = (typeof TeamKind)[keyof typeof TeamKind];
+
+  /**
+   * What a trigger effect reacts to or what standing state it keeps. 0 is a row without a kind: a
+   * plain trigger effect that does nothing of its own.
+   */
+  export const TriggerEffectKind = {
+    /** TriggerNone (0). */
+    TriggerNone: 0,
+    /** Strikes with the trigger skill when the effect's unit casts a listed skill category. */
+    CastStartStrike: 1,
+    /** Strikes at every N-th listed cast, at its first hit moment. */
+    CastCountStrike: 2,
+    /** As CastCountStrike, after the hits of that moment were applied. */
+    AfterCastCountStrike: 3,
+    /** After a listed cast, casts the trigger skill N times on its interval. */
+    RepeatStrike: 4,
+    /** A bullet's first hit strikes from the bullet. */
+    BulletHitStrike: 5,
+    /** A skill hit that hurt the unit strikes back at its owner. */
+    CounterStrike: 6,
+    /** DodgeStrike (7). */
+    DodgeStrike: 7,
+    /** BlockStrike (8). */
+    BlockStrike: 8,
+    /** CritStrike (9). */
+    CritStrike: 9,
+    /** HealStrike (10). */
+    HealStrike: 10,
+    /** DotStrike (11). */
+    DotStrike: 11,
+    /** ExecuteStrike (12). */
+    ExecuteStrike: 12,
+    /** KillStrike (13). */
+    KillStrike: 13,
+    /** DeathStrike (14). */
+    DeathStrike: 14,
+    /** BuffAppliedStrike (15). */
+    BuffAppliedStrike: 15,
+    /** BuffReceivedStrike (16). */
+    BuffReceivedStrike: 16,
+    /** Enough stacks of one element burst: the buffs go and the trigger skill is cast. */
+    StackBurst: 17,
+    /** AllyFallStrike (18). */
+    AllyFallStrike: 18,
+    /** MonsterFallStrike (19). */
+    MonsterFallStrike: 19,
+    /** Casts the trigger skill on its own interval. */
+    PeriodicSkill: 20,
+    /** Keeps the unit at its threshold of HP. */
+    Survive: 21,
+    /** Shield (22). */
+    Shield: 22,
+    /** LowHealthBuffs (23). */
+    LowHealthBuffs: 23,
+    /** BuffImmunity (24). */
+    BuffImmunity: 24,
+    /** Stacks of buffs by the share of HP lost. */
+    LostHealthBuff: 25,
+    /** SkillSwap (26). */
+    SkillSwap: 26,
+    /** Standing states: counters and values the unit's behaviour keeps while the effect runs. */
+    Silence: 27,
+    /** Invincible (28). */
+    Invincible: 28,
+    /** Form (29). */
+    Form: 29,
+    /** CountedA (30). */
+    CountedA: 30,
+    /** CountedB (31). */
+    CountedB: 31,
+    /** CountedC (32). */
+    CountedC: 32,
+    /** ValueState (33). */
+    ValueState: 33,
+  } as const;
+  /**
+   * What a trigger effect reacts to or what standing state it keeps. 0 is a row without a kind: a
+   * plain trigger effect that does nothing of its own.
+   */
+  export type TriggerEffectKind = (typeof TriggerEffectKind)[keyof typeof TriggerEffectKind];
 
   /** What a trigger of an effect entry spawns. */
   export const TriggerKind = {
@@ -9287,6 +9483,12 @@ export namespace TableProto {
   export interface UnitBuffAttrRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
+    /** The attribute (AttrType or CombatAttr) and its value. */
+    attrId: number;
+    /** value (field 3). */
+    value: number;
+    /** attachVisualId (field 4). */
+    attachVisualId: number;
   }
   /** An attribute effect of buffs. */
   export const UnitBuffAttrRow = messageClassAt<UnitBuffAttrRow>(protoRoot, "TableProto", "UnitBuffAttrRow") as MessageClass<UnitBuffAttrRow>;
@@ -9303,6 +9505,12 @@ export namespace TableProto {
   export interface UnitBuffControlRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
+    /** interval (field 2). */
+    interval: number;
+    /** A ControlKind value. */
+    controlKind: number;
+    /** attachVisualId (field 4). */
+    attachVisualId: number;
   }
   /** A control effect. */
   export const UnitBuffControlRow = messageClassAt<UnitBuffControlRow>(protoRoot, "TableProto", "UnitBuffControlRow") as MessageClass<UnitBuffControlRow>;
@@ -9319,9 +9527,37 @@ export namespace TableProto {
   export interface UnitBuffDotRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
+    /** Tick interval in milliseconds; 0 or less never ticks. */
+    interval: number;
+    /** Parts of 10000 of the caster's attack per tick, and a flat amount. */
+    ratio: number;
+    /** flat (field 4). */
+    flat: number;
+    /** Three further values as a skill's damage part has them. */
+    values: number[];
+    /** attachVisualId (field 6). */
+    attachVisualId: number;
   }
   /** A damage-over-time effect. */
   export const UnitBuffDotRow = messageClassAt<UnitBuffDotRow>(protoRoot, "TableProto", "UnitBuffDotRow") as MessageClass<UnitBuffDotRow>;
+
+  /**
+   * One effect of a buff: its category (Attr 1, KeyAttr 2, Dot 3, Hot 4, State 5, Control 6, Skill 7),
+   * the row of that category's table and its duration in milliseconds.
+   */
+  export interface UnitBuffEffectEntry extends ProtoMessage {
+    /** category (field 1). */
+    category: number;
+    /** configId (field 2). */
+    configId: number;
+    /** duration (field 3). */
+    duration: number;
+  }
+  /**
+   * One effect of a buff: its category (Attr 1, KeyAttr 2, Dot 3, Hot 4, State 5, Control 6, Skill 7),
+   * the row of that category's table and its duration in milliseconds.
+   */
+  export const UnitBuffEffectEntry = messageClassAt<UnitBuffEffectEntry>(protoRoot, "TableProto", "UnitBuffEffectEntry") as MessageClass<UnitBuffEffectEntry>;
 
   /** The UnitBuffHot table. */
   export interface UnitBuffHot extends ProtoMessage {
@@ -9335,6 +9571,16 @@ export namespace TableProto {
   export interface UnitBuffHotRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
+    /** interval (field 2). */
+    interval: number;
+    /** ratio (field 3). */
+    ratio: number;
+    /** flat (field 4). */
+    flat: number;
+    /** values (field 5). */
+    values: number[];
+    /** attachVisualId (field 6). */
+    attachVisualId: number;
   }
   /** A heal-over-time effect. */
   export const UnitBuffHotRow = messageClassAt<UnitBuffHotRow>(protoRoot, "TableProto", "UnitBuffHotRow") as MessageClass<UnitBuffHotRow>;
@@ -9351,6 +9597,14 @@ export namespace TableProto {
   export interface UnitBuffKeyAttrRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
+    /** key (field 2). */
+    key: number;
+    /** subKey (field 3). */
+    subKey: number;
+    /** value (field 4). */
+    value: number;
+    /** attachVisualId (field 5). */
+    attachVisualId: number;
   }
   /** A key-attribute effect of buffs. */
   export const UnitBuffKeyAttrRow = messageClassAt<UnitBuffKeyAttrRow>(protoRoot, "TableProto", "UnitBuffKeyAttrRow") as MessageClass<UnitBuffKeyAttrRow>;
@@ -9367,6 +9621,12 @@ export namespace TableProto {
   export interface UnitBuffLanguageRow extends ProtoMessage {
     /** The buff id. */
     id: number;
+    /** Suffixes of the "buff_name_" and "buff_desc_" text keys; an empty name key gives no name. */
+    nameKey: string;
+    /** descKey (field 3). */
+    descKey: string;
+    /** The description's {0}, {1}, ... values. */
+    params: string[];
   }
   /** The texts of a buff. */
   export const UnitBuffLanguageRow = messageClassAt<UnitBuffLanguageRow>(protoRoot, "TableProto", "UnitBuffLanguageRow") as MessageClass<UnitBuffLanguageRow>;
@@ -9383,6 +9643,36 @@ export namespace TableProto {
   export interface UnitBuffListRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
+    /** A BuffKind, BuffGroup and BuffElement value. */
+    kind: number;
+    /** group (field 3). */
+    group: number;
+    /** element (field 4). */
+    element: number;
+    /** Stacks the buff counts for; 0 reads as 1. */
+    stacks: number;
+    /** Milliseconds; below 0 reads as 0. */
+    duration: number;
+    /** Application chance in parts of 10000. */
+    chance: number;
+    /** 0: the buff has no level. */
+    level: number;
+    /** The label picture shown when the buff lands; 0 for none. */
+    labelId: number;
+    /** The visuals shown on the target while the buff lasts. */
+    visualIds: number[];
+    /** hideOnBosses (field 11). */
+    hideOnBosses: boolean;
+    /** No end timer: the buff lasts until it is removed. */
+    permanent: boolean;
+    /** effects (field 13). */
+    effects: TableProto.UnitBuffEffectEntry[];
+    /** Icon and frame pictures for screens; 0 for none. */
+    iconId: number;
+    /** frameId (field 15). */
+    frameId: number;
+    /** Kept from the row without use. */
+    keepOnDeath: boolean;
   }
   /** A buff. */
   export const UnitBuffListRow = messageClassAt<UnitBuffListRow>(protoRoot, "TableProto", "UnitBuffListRow") as MessageClass<UnitBuffListRow>;
@@ -9399,6 +9689,12 @@ export namespace TableProto {
   export interface UnitBuffSkillRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
+    /** interval (field 2). */
+    interval: number;
+    /** The skill the target casts in place of its own while the effect runs. */
+    skillId: number;
+    /** attachVisualId (field 4). */
+    attachVisualId: number;
   }
   /** A skill-granting effect. */
   export const UnitBuffSkillRow = messageClassAt<UnitBuffSkillRow>(protoRoot, "TableProto", "UnitBuffSkillRow") as MessageClass<UnitBuffSkillRow>;
@@ -9431,6 +9727,44 @@ export namespace TableProto {
   export interface UnitBuffStateRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
+    /** A TriggerEffectKind value. */
+    kind: number;
+    /** Shown on the unit while the effect shows itself (the shield visual for shields). */
+    visualIds: number[];
+    /** The first is the trigger skill; kinds read further entries (pairs for a skill swap). */
+    skillIds: number[];
+    /** value (field 5). */
+    value: number;
+    /** Parts of 10000; 0 means always. */
+    chance: number;
+    /** UnitCondition ids filtering the struck unit and the striking unit; 0 for none. */
+    condition: number;
+    /** casterCondition (field 8). */
+    casterCondition: number;
+    /** Milliseconds; 0 or less never ticks. */
+    interval: number;
+    /** Milliseconds before a strike lands; 0 strikes at once. */
+    delayMs: number;
+    /** SkillCategory values a cast or hit must have. */
+    categories: number[];
+    /** BuffElement values a buff must have. */
+    elements: number[];
+    /** The count of casts, repeats or stacks the kind waits for. */
+    count: number;
+    /** Buffs the kind applies; BuffGroup values for a buff immunity. */
+    buffIds: number[];
+    /** buffGroups (field 15). */
+    buffGroups: number[];
+    /** Survive and shield amounts: flat, and per 10000 of maximum HP. */
+    flat: number;
+    /** ratio (field 17). */
+    ratio: number;
+    /** LostHealthBuff's step, per 10000 of maximum HP. */
+    step: number;
+    /** The parameter a counted strike hands its trigger skill. */
+    param: number;
+    /** attachVisualId (field 20). */
+    attachVisualId: number;
   }
   /** A state effect. */
   export const UnitBuffStateRow = messageClassAt<UnitBuffStateRow>(protoRoot, "TableProto", "UnitBuffStateRow") as MessageClass<UnitBuffStateRow>;
@@ -9656,6 +9990,18 @@ export namespace TableProto {
   export interface UnitPassiveSkillListRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
+    /** A PassiveKind value. */
+    kind: number;
+    /** cooldownMs (field 3). */
+    cooldownMs: number;
+    /** engageDelayMs (field 4). */
+    engageDelayMs: number;
+    /** UnitBuffList ids. */
+    statusEffectIds: number[];
+    /** BuffStacks: the buff types counted and the stacks needed. */
+    buffTypes: number[];
+    /** stackThreshold (field 7). */
+    stackThreshold: number;
   }
   /** A passive skill. */
   export const UnitPassiveSkillListRow = messageClassAt<UnitPassiveSkillListRow>(protoRoot, "TableProto", "UnitPassiveSkillListRow") as MessageClass<UnitPassiveSkillListRow>;

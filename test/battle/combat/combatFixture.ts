@@ -19,6 +19,7 @@ import type { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { MonsterUnitEntity } from "../../../src/battle/unit/MonsterUnitEntity";
 import type { CombatUnitEntity } from "../../../src/battle/unit/CombatUnitEntity";
 import { TeamUnitEntity } from "../../../src/battle/unit/TeamUnitEntity";
+import type { UnitControllerBase } from "../../../src/battle/unit/UnitComponent";
 import { UnitView } from "../../../src/battle/unit/UnitView";
 import { GameProto, TableProto } from "../../../src/proto";
 import { sizedNode } from "./spatialFixture";
@@ -28,22 +29,23 @@ const castCheck: CastingSkill = new SkillCast();
 void castCheck;
 
 /**
- * A fighter of `Entity` with the combat controller, a fighting model of `Behaviour` with `hp` HP,
- * and a 10 × 10 node at (x, y).
+ * A fighter of `Entity` with the combat controller (or `Controller`), a fighting model of
+ * `Behaviour` with `hp` HP, and a 10 × 10 node at (x, y).
  */
-function armed<T extends CombatUnitEntity>(
+export function armed<T extends CombatUnitEntity>(
   Entity: new () => T,
   Behaviour: new (owner: MapUnit) => FighterModel,
   instanceId: number,
   x: number,
   y: number,
   hp: number,
+  Controller: new (owner: MapUnit) => UnitControllerBase = CombatController,
 ): T {
   const unit = new Entity();
   unit.instanceId = instanceId;
   unit.node = sizedNode(`fighter ${instanceId}`, x, y, 10, 10);
   unit.tilePosition.set(x, y);
-  unit.attachComponents(CombatController, Behaviour, UnitView);
+  unit.attachComponents(Controller, Behaviour, UnitView);
   const model = unit.behaviour as FighterModel;
   model.setAttribute(GameProto.AttrType.Health, hp);
   model.currentHp = hp;
