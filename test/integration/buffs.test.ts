@@ -2,52 +2,24 @@
 // hero's attack for its duration on the map clock, its poison ticks, the cap holds repeated
 // permanent buffs, the screens' description reads the content texts, and a world that drops every
 // request changes nothing, since buffs never ask the world.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BattleCalculator } from "../../src/battle/calc/BattleCalculator";
 import { BuffInfo } from "../../src/battle/calc/BuffInfo";
 import { MAX_INSTANCES_PER_BUFF, UnitBuffs } from "../../src/battle/calc/UnitBuffs";
-import { CombatController } from "../../src/battle/combat/CombatController";
 import type { FighterModel } from "../../src/battle/combat/FighterModel";
 import type { TeamUnitEntity } from "../../src/battle/unit/TeamUnitEntity";
-import { CommonUtils } from "../../src/core/CommonUtils";
 import { director } from "../../src/engine/core/Director";
-import type { EngineUnit } from "../../src/home/world/EngineUnit";
-import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
-import { enterGame } from "../support/enterGame";
-import { useHeadlessClient } from "../support/headlessClient";
-import { WAIT_MS } from "../support/waits";
+import { enteredTeamHeroes, useFightClient } from "../support/homeFight";
 
-beforeEach(() => {
-  CommonUtils.random = () => 0.5;
-});
-afterEach(() => {
-  CommonUtils.random = Math.random;
-});
-
-const client = useHeadlessClient({
-  world: "cdn",
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-});
+const client = useFightClient();
 
 /** Attack +2000 for 5 s; a poison of 10 % of attack + 50 a second for 3 s; a permanent pair. */
 const ATTACK_BUFF = 1101;
 const POISON = 1102;
 const PERMANENT = 1110;
 
-async function enteredHeroes(): Promise<TeamUnitEntity[]> {
-  await enterGame(client);
-  const world = WorldManager.instance;
-  await vi.waitFor(() => expect(world.isMapPaused()).toBe(false), { timeout: WAIT_MS });
-  client.startFrames().stop();
-  const heroes = world
-    .currentScene!.teamUnitList()
-    .map((unit) => (unit as EngineUnit).unit as TeamUnitEntity);
-  if (heroes.length === 0) throw new Error("the home map has no team hero");
-  for (const hero of heroes) hero.controller = new CombatController(hero);
-  return heroes;
-}
+const enteredHeroes = (): Promise<TeamUnitEntity[]> => enteredTeamHeroes(client);
 
 const modelOf = (unit: TeamUnitEntity): FighterModel => unit.behaviour as FighterModel;
 const attackOf = (unit: TeamUnitEntity): number => modelOf(unit).attribute(GameProto.AttrType.Attack);

@@ -3,9 +3,9 @@
 // kill flag and raises the kill event, a hero's kill of a monster grants its drops through the loot
 // spawner with their shown counts, and a world that refuses the boss's bar count, or stops
 // answering, leaves the fight to the client: hits never wait for the world.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { refuseBossCounts } from "../../server/handlers/fighters";
-import { CombatController } from "../../src/battle/combat/CombatController";
+import type { CombatController } from "../../src/battle/combat/CombatController";
 import { setCombatLabels } from "../../src/battle/combat/combatLabels";
 import { setCombatSceneServices } from "../../src/battle/combat/combatServices";
 import type { FighterModel } from "../../src/battle/combat/FighterModel";
@@ -16,7 +16,6 @@ import { BossUnitEntity } from "../../src/battle/unit/MonsterUnitEntity";
 import type { TeamUnitEntity } from "../../src/battle/unit/TeamUnitEntity";
 import { UnitConfig } from "../../src/battle/unit/UnitConfig";
 import { UnitFactory } from "../../src/battle/unit/UnitFactory";
-import { CommonUtils } from "../../src/core/CommonUtils";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { MapUnitKind, UnitState } from "../../src/core/map/MapEnums";
@@ -25,24 +24,10 @@ import type { TiledMap } from "../../src/home/tiled/TiledMap";
 import { EngineUnit } from "../../src/home/world/EngineUnit";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto, TableProto } from "../../src/proto";
-import { enterGame } from "../support/enterGame";
-import { useHeadlessClient } from "../support/headlessClient";
-import { WAIT_MS, settle } from "../support/waits";
+import { enteredTeamHeroes, useFightClient } from "../support/homeFight";
+import { settle } from "../support/waits";
 
-// Rolls come from the scripted source: the middle of the range, so hits land and fights end alike
-// in every run.
-beforeEach(() => {
-  CommonUtils.random = () => 0.5;
-});
-afterEach(() => {
-  CommonUtils.random = Math.random;
-});
-
-const client = useHeadlessClient({
-  world: "cdn",
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-});
+const client = useFightClient();
 
 /** The normal attack of the content: cooldown 0, range 100, one enemy round the target. */
 const NORMAL_ATTACK = 70001;
@@ -52,22 +37,9 @@ const SINGLE_TARGET = 70006;
 const GOLD_MONSTER = 7101;
 const BOSS = 8101;
 
-/**
- * Enters the home map and takes its frames over: the test steps them, so walks, casts and ticks
- * come at known map times. Answers the first team hero, with the base combat controller (the
- * team's own controller lands with the fighting loop) so that hits reach it.
- */
+/** The first team hero, with the base combat controller (the team's own controller lands with the fighting loop). */
 async function enteredHero(): Promise<TeamUnitEntity> {
-  await enterGame(client);
-  const world = WorldManager.instance;
-  await vi.waitFor(() => expect(world.isMapPaused()).toBe(false), { timeout: WAIT_MS });
-  client.startFrames().stop();
-  const hero = world
-    .currentScene!.teamUnitList()
-    .map((unit) => (unit as EngineUnit).unit as TeamUnitEntity)[0];
-  if (hero === undefined) throw new Error("the home map has no team hero");
-  hero.controller = new CombatController(hero);
-  return hero;
+  return (await enteredTeamHeroes(client, 1))[0];
 }
 
 /**

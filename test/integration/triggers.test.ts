@@ -1,35 +1,18 @@
 // Trigger effects and passives after the real start-up against the local world: the content's
 // counter strike answers a hero's hit with a strike at the striker, and the content's on-cast
 // passive puts its attack buff on its hero at a cast. Neither asks the world anything.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BattleCalculator } from "../../src/battle/calc/BattleCalculator";
-import { CombatController } from "../../src/battle/combat/CombatController";
 import { combatSceneServices } from "../../src/battle/combat/combatServices";
 import type { FighterModel } from "../../src/battle/combat/FighterModel";
 import { activatePassives } from "../../src/battle/skill/PassiveSkill";
 import type { SkillCast } from "../../src/battle/skill/SkillBase";
 import { SkillRegistry } from "../../src/battle/skill/SkillRegistry";
 import type { TeamUnitEntity } from "../../src/battle/unit/TeamUnitEntity";
-import { CommonUtils } from "../../src/core/CommonUtils";
-import type { EngineUnit } from "../../src/home/world/EngineUnit";
-import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
-import { enterGame } from "../support/enterGame";
-import { useHeadlessClient } from "../support/headlessClient";
-import { WAIT_MS } from "../support/waits";
+import { enteredTeamHeroes, useFightClient } from "../support/homeFight";
 
-beforeEach(() => {
-  CommonUtils.random = () => 0.5;
-});
-afterEach(() => {
-  CommonUtils.random = Math.random;
-});
-
-const client = useHeadlessClient({
-  world: "cdn",
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-});
+const client = useFightClient();
 
 /** A counter strike with skill 70001 on any skill category. */
 const COUNTER_STRIKE = 1301;
@@ -37,18 +20,7 @@ const COUNTER_STRIKE = 1301;
 const ON_CAST_PASSIVE = 9003;
 const STRIKE_SKILL = 70001;
 
-async function enteredHeroes(): Promise<TeamUnitEntity[]> {
-  await enterGame(client);
-  const world = WorldManager.instance;
-  await vi.waitFor(() => expect(world.isMapPaused()).toBe(false), { timeout: WAIT_MS });
-  client.startFrames().stop();
-  const heroes = world
-    .currentScene!.teamUnitList()
-    .map((unit) => (unit as EngineUnit).unit as TeamUnitEntity);
-  if (heroes.length === 0) throw new Error("the home map has no team hero");
-  for (const hero of heroes) hero.controller = new CombatController(hero);
-  return heroes;
-}
+const enteredHeroes = (): Promise<TeamUnitEntity[]> => enteredTeamHeroes(client);
 
 const modelOf = (unit: TeamUnitEntity): FighterModel => unit.behaviour as FighterModel;
 
