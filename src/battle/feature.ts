@@ -19,6 +19,7 @@ import { installCombatLaunch } from "./combat/installCombat";
 import { installBattleCalculator } from "./calc/installCalc";
 import { installBuffs } from "./calc/installBuffs";
 import { installTriggerEffects } from "./calc/installTriggers";
+import { COMBAT_TABLES } from "./combat/mirrorRecords";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -28,7 +29,7 @@ import { installTriggerEffects } from "./calc/installTriggers";
 export const battleFeature: GameFeature = {
   name: "battle",
   after: ["hero"],
-  tables: [...UNIT_TABLES, ...TEAM_TABLES, ...CALC_TABLES],
+  tables: [...UNIT_TABLES, ...TEAM_TABLES, ...CALC_TABLES, ...COMBAT_TABLES],
   launch: {
     installServices() {
       installUnitServices();

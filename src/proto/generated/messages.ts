@@ -8858,6 +8858,40 @@ export namespace TableProto {
   /** A gatherable material. */
   export const MaterialAttributeRow = messageClassAt<MaterialAttributeRow>(protoRoot, "TableProto", "MaterialAttributeRow") as MessageClass<MaterialAttributeRow>;
 
+  /** A patrol point of a mirror-set unit, in map coordinates. */
+  export interface MirrorPatrolPoint extends ProtoMessage {
+    /** x (field 1). */
+    x: number;
+    /** y (field 2). */
+    y: number;
+  }
+  /** A patrol point of a mirror-set unit, in map coordinates. */
+  export const MirrorPatrolPoint = messageClassAt<MirrorPatrolPoint>(protoRoot, "TableProto", "MirrorPatrolPoint") as MessageClass<MirrorPatrolPoint>;
+
+  /** The MirrorUnitList table. */
+  export interface MirrorUnitList extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MirrorUnitListRow[];
+  }
+  /** The MirrorUnitList table. */
+  export const MirrorUnitList = messageClassAt<MirrorUnitList>(protoRoot, "TableProto", "MirrorUnitList") as MessageClass<MirrorUnitList>;
+
+  /** A unit of a mirror set: the unit standing at a point of an area and the points it walks in turn. */
+  export interface MirrorUnitListRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** A MonsterAttribute id; its row's type picks the mirror kind. */
+    unitId: number;
+    /** areaId (field 3). */
+    areaId: number;
+    /** pointId (field 4). */
+    pointId: number;
+    /** movePathPosList (field 5). */
+    movePathPosList: TableProto.MirrorPatrolPoint[];
+  }
+  /** A unit of a mirror set: the unit standing at a point of an area and the points it walks in turn. */
+  export const MirrorUnitListRow = messageClassAt<MirrorUnitListRow>(protoRoot, "TableProto", "MirrorUnitListRow") as MessageClass<MirrorUnitListRow>;
+
   /** The MonsterAttribute table. */
   export interface MonsterAttribute extends ProtoMessage {
     /** rows (field 1). */
