@@ -3,9 +3,10 @@ import { EffectStateKind, type EffectStateSource } from "../unit/CombatUnitEntit
 import { cancelTimer, scheduleOnce, scheduleRepeat } from "../unit/MapGameTime";
 import type { MapUnit } from "../unit/MapUnit";
 import { skillUnitServices } from "../skill/skillServices";
-import { finiteOr0 } from "./attributes";
+import { finiteOr0, modelOf } from "./attributes";
 import { BattleCalculator } from "./BattleCalculator";
 import { buffServices } from "./buffServices";
+import { UnitBuffs } from "./UnitBuffs";
 import type { HitContext } from "./HitContext";
 import type { PeriodicEffect, ScalableEffect } from "./hitSources";
 
@@ -312,7 +313,11 @@ export class ControlEffect extends StatusEffect {
 
 const SILENCE_STATE: EffectStateSource = { stateKind: EffectStateKind.Silence };
 
-/** Carries a skill id for its duration; the target's behaviour casts it in place of its own. */
+/**
+ * Carries a skill id for its duration; the target's behaviour casts it in place of its own. At its
+ * start and end the behaviour takes the skill of the latest skill effect still running on the
+ * target, so overlapping swaps hand over to each other and the last end brings the own skills back.
+ */
 export class SkillEffect extends StatusEffect {
   public skillId = 0;
 
@@ -320,5 +325,19 @@ export class SkillEffect extends StatusEffect {
     super.configure(config);
     this.interval = finiteOr0(config.interval);
     this.skillId = finiteOr0(config.skillId);
+  }
+
+  protected override onStart(): void {
+    this.refreshSwap();
+  }
+
+  public override onEnd(): void {
+    this.refreshSwap();
+  }
+
+  private refreshSwap(): void {
+    const model = modelOf(this.target);
+    if (model === null) return;
+    model.swapSkill(UnitBuffs.peek(this.target)?.swappedSkillId() ?? (this.ended ? 0 : this.skillId));
   }
 }

@@ -2,7 +2,7 @@ import { setFighterServices } from "../unit/fighterServices";
 import type { MapUnit } from "../unit/MapUnit";
 import { UnitConfig } from "../unit/UnitConfig";
 import { SkinSkillOverrides } from "../skill/SkinSkillOverrides";
-import { finiteOr0 } from "./attributes";
+import { finiteOr0, modelOf } from "./attributes";
 import { Buff } from "./Buff";
 import { setBattleCalcServices, type BuffSpec } from "./calcServices";
 import { StatusEffectRegistry } from "./StatusEffectRegistry";
@@ -52,6 +52,7 @@ export function refusesBuffGroup(target: MapUnit, group: number): boolean {
 export function installBuffs(): void {
   setBattleCalcServices({
     buffSpec: buffSpecOf,
+    buffLevelBonus: (owner, buffId) => modelOf(owner)?.buffLevelBonus(buffId) ?? 0,
     refusesBuff: (target, spec) =>
       refusesBuffGroup(target, finiteOr0(UnitConfig.instance.buffRow(spec.buffId)?.group)),
     buildBuff: (spec, caster, target, _level, source) =>

@@ -66,6 +66,14 @@ export class FighterModel extends UnitBehaviour {
   /** The colour no code of the engine reads: red, green, blue (0-255) and alpha (0-1). */
   public colour: readonly [number, number, number, number] = [255, 255, 255, 1];
 
+  /**
+   * The level each buff id the unit casts gains (its talents and passives fill it); the calculator
+   * adds it to a buff's own level before the target's level test.
+   */
+  public readonly buffLevelBonuses = new Map<number, number>();
+  /** The skill a skill-swap effect makes the unit cast in place of its own, while one runs. */
+  public swappedSkill: ReadySkill | null = null;
+
   /** The opponent the model last chose to aim at, until the choice is reset. */
   public chosenTarget: unknown = null;
 
@@ -110,8 +118,42 @@ export class FighterModel extends UnitBehaviour {
     return (this.record as FighterRecord | undefined)?.reviveSignal === true;
   }
 
-  /** Every own skill in slot order, a granted replacement standing in for its slot, then the granted skills. */
+  /** The level bonus the unit has for the buffs of `buffId` it casts; 0 without one. */
+  public buffLevelBonus(buffId: number): number {
+    const bonus = this.buffLevelBonuses.get(buffId) ?? 0;
+    return Number.isFinite(bonus) ? bonus : 0;
+  }
+
+  /**
+   * Casts `skillId` in place of every own skill from now on; 0 goes back to the own skills. The
+   * stand-in is a fresh instance in the first slot (its cooldown its own), made once per swap: a
+   * swap to the skill already standing in keeps it. A skill the registry cannot create leaves the
+   * own skills in use.
+   */
+  public swapSkill(skillId: number): void {
+    if ((this.swappedSkill?.skillId ?? 0) === skillId) return;
+    this.swappedSkill = null;
+    if (!skillId) return;
+    const skill = unitSkillServices().createSkill(this, skillId, 1);
+    if (skill === undefined) {
+      log.warn(
+        "swapped skill",
+        skillId,
+        "of unit",
+        this.owner.unitId,
+        "could not be created; own skills kept",
+      );
+      return;
+    }
+    this.swappedSkill = skill;
+  }
+
+  /**
+   * The skills the unit may cast: the swapped skill alone while a swap runs; else every own skill
+   * in slot order, a granted replacement standing in for its slot, then the granted skills.
+   */
   public usableSkills(): ReadySkill[] {
+    if (this.swappedSkill !== null) return [this.swappedSkill];
     const answer: ReadySkill[] = [];
     for (const skill of this.skills) {
       const replaced = this.grantedBySlot?.get(skill.slot);
