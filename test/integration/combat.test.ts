@@ -14,18 +14,11 @@ import type { HitContext } from "../../src/battle/calc/HitContext";
 import type { MapUnit } from "../../src/battle/unit/MapUnit";
 import { BossUnitEntity } from "../../src/battle/unit/MonsterUnitEntity";
 import type { TeamUnitEntity } from "../../src/battle/unit/TeamUnitEntity";
-import { UnitConfig } from "../../src/battle/unit/UnitConfig";
-import { UnitFactory } from "../../src/battle/unit/UnitFactory";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
-import { MapUnitKind, UnitState } from "../../src/core/map/MapEnums";
+import { UnitState } from "../../src/core/map/MapEnums";
 import { director } from "../../src/engine/core/Director";
-import type { TiledMap } from "../../src/home/tiled/TiledMap";
-import { EngineUnit } from "../../src/home/world/EngineUnit";
-import { WorldManager } from "../../src/home/world/WorldManager";
-import { GameProto, TableProto } from "../../src/proto";
-import { enteredTeamHeroes, useFightClient } from "../support/homeFight";
-import { settle } from "../support/waits";
+import { enteredTeamHeroes, placeUnit, stepUntil, useFightClient } from "../support/homeFight";
 
 const client = useFightClient();
 
@@ -44,37 +37,11 @@ async function enteredHero(): Promise<TeamUnitEntity> {
 
 /**
  * Unit `unitId` built through the factory from its content row with the normal attack as its only
- * skill and `attack`, added to the map as the scene adds its units (unit layer, spatial index),
- * standing `dx` map units right of `near`.
+ * skill and `attack`, added to the map as the scene adds its units, standing `dx` map units right
+ * of `near`.
  */
-async function striker(unitId: number, near: MapUnit, dx: number, attack: number): Promise<MapUnit> {
-  const base = UnitConfig.instance.monsterRow(unitId)!;
-  const row = new TableProto.MonsterAttributeRow({ ...base, skillIds: [NORMAL_ATTACK], attack });
-  const at = near.currentPosition();
-  const record = new GameProto.MapUnitRecord({
-    unitId,
-    areaId: 3,
-    kind: MapUnitKind.Combat,
-    position: new GameProto.MapPosition({ x: at.x + dx, y: at.y }),
-  });
-  const unit = UnitFactory.instance.createMapUnit(MapUnitKind.Combat, record, row)!;
-  const map = WorldManager.instance.currentScene!.tiledMap as TiledMap;
-  map.addUnit(new EngineUnit(unit));
-  // Its node is made at once, as the layer does when the unit first comes into view.
-  map.renderer?.bindUnitNode(unit);
-  // It starts once its (empty) asset load has settled; a frame puts it into the index.
-  await settle();
-  director.step(0.05);
-  const entry = unit.spatialEntry;
-  if (entry === null || entry.slot < 0 || !entry.present) {
-    throw new Error(`unit ${unitId} did not enter the spatial index`);
-  }
-  return unit;
-}
-
-/** Steps frames of 1/20 s until `done` holds; at most `seconds` of map time. */
-function stepUntil(done: () => boolean, seconds = 10): void {
-  for (let i = 0; i < seconds * 20 && !done(); i++) director.step(0.05);
+function striker(unitId: number, near: MapUnit, dx: number, attack: number): Promise<MapUnit> {
+  return placeUnit(unitId, near, dx, { skillIds: [NORMAL_ATTACK], attack });
 }
 
 /** The hits of the kill events of `event`, from now on. */

@@ -2,13 +2,20 @@
 // fight content, and the team heroes once the home map is entered and its frames are the test's.
 import { afterEach, beforeEach, expect, vi } from "vitest";
 import { CombatController } from "../../src/battle/combat/CombatController";
+import type { MapUnit } from "../../src/battle/unit/MapUnit";
 import type { TeamUnitEntity } from "../../src/battle/unit/TeamUnitEntity";
+import { UnitConfig } from "../../src/battle/unit/UnitConfig";
+import { UnitFactory } from "../../src/battle/unit/UnitFactory";
 import { CommonUtils } from "../../src/core/CommonUtils";
-import type { EngineUnit } from "../../src/home/world/EngineUnit";
+import { MapUnitKind } from "../../src/core/map/MapEnums";
+import { director } from "../../src/engine/core/Director";
+import type { TiledMap } from "../../src/home/tiled/TiledMap";
+import { EngineUnit } from "../../src/home/world/EngineUnit";
 import { WorldManager } from "../../src/home/world/WorldManager";
+import { GameProto, TableProto } from "../../src/proto";
 import { enterGame } from "./enterGame";
 import { useHeadlessClient, type HeadlessClient } from "./headlessClient";
-import { WAIT_MS } from "./waits";
+import { settle, WAIT_MS } from "./waits";
 
 /**
  * The file's headless client, whose rolls come from the scripted source: the middle of the range,
@@ -44,4 +51,58 @@ export async function enteredTeamHeroes(client: HeadlessClient, armed = Infinity
   if (heroes.length === 0) throw new Error("the home map has no team hero");
   for (const hero of heroes.slice(0, armed)) hero.controller = new CombatController(hero);
   return heroes;
+}
+
+/** The record of a unit of the mirror tables or of the area tables, and the row it is built from. */
+export type UnitBuilder = (
+  record: GameProto.MapUnitRecord,
+  row: TableProto.MonsterAttributeRow,
+) => MapUnit | undefined;
+
+/** Builds an area unit through the factory, as the scene's unit manager does. */
+export const areaUnit: UnitBuilder = (record, row) =>
+  UnitFactory.instance.createMapUnit(MapUnitKind.Combat, record, row);
+
+/**
+ * Unit `unitId` built from its content row with `fields` over it, standing `dx` map units right of
+ * `near` (or at the record's own position with `record` given), added to the map as the scene adds
+ * its units (unit layer, node at once, spatial index after a frame).
+ */
+export async function placeUnit(
+  unitId: number,
+  near: MapUnit,
+  dx: number,
+  fields: Partial<TableProto.MonsterAttributeRow> = {},
+  build: UnitBuilder = areaUnit,
+  record?: GameProto.MapUnitRecord,
+): Promise<MapUnit> {
+  const base = UnitConfig.instance.monsterRow(unitId)!;
+  const row = new TableProto.MonsterAttributeRow({ ...base, ...fields });
+  const at = near.currentPosition();
+  const placed =
+    record ??
+    new GameProto.MapUnitRecord({
+      unitId,
+      areaId: 3,
+      kind: MapUnitKind.Combat,
+      position: new GameProto.MapPosition({ x: at.x + dx, y: at.y }),
+    });
+  const unit = build(placed, row)!;
+  const map = WorldManager.instance.currentScene!.tiledMap as TiledMap;
+  map.addUnit(new EngineUnit(unit));
+  // Its node is made at once, as the layer does when the unit first comes into view.
+  map.renderer?.bindUnitNode(unit);
+  // It starts once its (empty) asset load has settled; a frame puts it into the index.
+  await settle();
+  director.step(0.05);
+  const entry = unit.spatialEntry;
+  if (entry === null || entry.slot < 0 || !entry.present) {
+    throw new Error(`unit ${unitId} did not enter the spatial index`);
+  }
+  return unit;
+}
+
+/** Steps frames of 1/20 s until `done` holds; at most `seconds` of map time. */
+export function stepUntil(done: () => boolean, seconds = 10): void {
+  for (let i = 0; i < seconds * 20 && !done(); i++) director.step(0.05);
 }
