@@ -228,6 +228,7 @@ describe("the landed features", () => {
         "GoddessBlessingSummonCost",
         "RefineConst",
         "LuckyRefineRate",
+        "MirrorUnitList",
       ].sort(),
     );
   });
