@@ -14,7 +14,7 @@ import { combatant } from "../test/battle/combat/combatFixture";
 import { Category, buffTables, entry } from "../test/battle/calc/buffFixture";
 import { initCalc } from "../test/battle/calc/calcFixture";
 import { createUnitWorld, endUnitWorld } from "../test/battle/unit/unitTestKit";
-import { defineSuite } from "./harness";
+import { fighterScalingSuite } from "./fighterScaling";
 
 const FRAMES = 60 * 30;
 const PERMANENT_STACK = 10;
@@ -50,18 +50,4 @@ function fight(fighters: number): void {
   endUnitWorld();
 }
 
-export default defineSuite({
-  name: "buffs: 60 s of map time, per fighter and frame",
-  baseline: "20 fighters ×10",
-  iterations: 1,
-  samples: 5,
-  cases: [
-    {
-      name: "20 fighters ×10",
-      run: () => {
-        for (let i = 0; i < 10; i++) fight(20);
-      },
-    },
-    { name: "200 fighters", run: () => fight(200) },
-  ],
-});
+export default fighterScalingSuite("buffs: 60 s of map time, per fighter and frame", fight);

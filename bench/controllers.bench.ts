@@ -24,7 +24,7 @@ import { initCalc } from "../test/battle/calc/calcFixture";
 import { castSkill, entryRow, hitOf } from "../test/battle/combat/combatFixture";
 import { kindHero, kindMonster } from "../test/battle/combat/kindFixture";
 import { createUnitWorld, endUnitWorld } from "../test/battle/unit/unitTestKit";
-import { defineSuite } from "./harness";
+import { fighterScalingSuite } from "./fighterScaling";
 
 const FRAMES = 60 * 30;
 const POISON = 1;
@@ -111,18 +111,7 @@ function fight(fighters: number): void {
   endUnitWorld();
 }
 
-export default defineSuite({
-  name: "kind controllers: 60 s of map time of a fight with buffs and passives, per fighter and frame",
-  baseline: "20 fighters ×10",
-  iterations: 1,
-  samples: 5,
-  cases: [
-    {
-      name: "20 fighters ×10",
-      run: () => {
-        for (let i = 0; i < 10; i++) fight(20);
-      },
-    },
-    { name: "200 fighters", run: () => fight(200) },
-  ],
-});
+export default fighterScalingSuite(
+  "kind controllers: 60 s of map time of a fight with buffs and passives, per fighter and frame",
+  fight,
+);

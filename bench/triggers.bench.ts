@@ -19,7 +19,7 @@ import { castSkill, combatant } from "../test/battle/combat/combatFixture";
 import { Category, entry } from "../test/battle/calc/buffFixture";
 import { damageEntry, initCalc, strike, withAttrs } from "../test/battle/calc/calcFixture";
 import { createUnitWorld, endUnitWorld } from "../test/battle/unit/unitTestKit";
-import { defineSuite } from "./harness";
+import { fighterScalingSuite } from "./fighterScaling";
 
 const FRAMES = 60 * 30;
 const Kind = GameProto.TriggerEffectKind;
@@ -76,18 +76,7 @@ function fight(fighters: number): void {
   endUnitWorld();
 }
 
-export default defineSuite({
-  name: "trigger effects and passives: 60 s of map time, per fighter and frame",
-  baseline: "20 fighters ×10",
-  iterations: 1,
-  samples: 5,
-  cases: [
-    {
-      name: "20 fighters ×10",
-      run: () => {
-        for (let i = 0; i < 10; i++) fight(20);
-      },
-    },
-    { name: "200 fighters", run: () => fight(200) },
-  ],
-});
+export default fighterScalingSuite(
+  "trigger effects and passives: 60 s of map time, per fighter and frame",
+  fight,
+);

@@ -3,7 +3,7 @@
 // kill flag and raises the kill event, a hero's kill of a monster grants its drops through the loot
 // spawner with their shown counts, and a world that refuses the boss's bar count, or stops
 // answering, leaves the fight to the client: hits never wait for the world.
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { refuseBossCounts } from "../../server/handlers/fighters";
 import type { CombatController } from "../../src/battle/combat/CombatController";
 import { setCombatLabels } from "../../src/battle/combat/combatLabels";
@@ -18,7 +18,13 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { UnitState } from "../../src/core/map/MapEnums";
 import { director } from "../../src/engine/core/Director";
-import { enteredTeamHeroes, placeUnit, stepUntil, useFightClient } from "../support/homeFight";
+import {
+  barCountOnceBack,
+  enteredTeamHeroes,
+  placeUnit,
+  stepUntil,
+  useFightClient,
+} from "../support/homeFight";
 
 const client = useFightClient();
 
@@ -145,14 +151,7 @@ describe("a world that refuses or stops answering", () => {
       expect(kills.map((hit) => hit.attacker)).toEqual([boss]);
       expect(boss.barCount).toBe(1);
       cut.disarm();
-      client.startFrames();
-      await vi.waitFor(
-        async () => {
-          await boss.requestBarCount();
-          expect(boss.barCount).toBe(3);
-        },
-        { timeout: 20_000, interval: 200 },
-      );
+      await barCountOnceBack(client, boss, 3);
     },
   );
 });

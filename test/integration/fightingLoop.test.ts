@@ -26,7 +26,13 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { MapUnitKind } from "../../src/core/map/MapEnums";
 import { HeroModule } from "../../src/hero";
-import { enteredTeamHeroes, placeUnit, stepUntil, useFightClient } from "../support/homeFight";
+import {
+  barCountOnceBack,
+  enteredTeamHeroes,
+  placeUnit,
+  stepUntil,
+  useFightClient,
+} from "../support/homeFight";
 
 const client = useFightClient();
 
@@ -214,13 +220,6 @@ describe("a world that refuses and then stops answering", () => {
     const cut = client.world.faults.arm({ target: "game", action: { kind: "drop" }, times: 1000 });
     await fightAndRevive(heroes);
     cut.disarm();
-    client.startFrames();
-    await vi.waitFor(
-      async () => {
-        await boss.requestBarCount();
-        expect(boss.barCount).toBe(3);
-      },
-      { timeout: 20_000, interval: 200 },
-    );
+    await barCountOnceBack(client, boss, 3);
   });
 });

@@ -2,6 +2,7 @@
 // fight content, and the team heroes once the home map is entered and its frames are the test's.
 import { afterEach, beforeEach, expect, vi } from "vitest";
 import { CombatController } from "../../src/battle/combat/CombatController";
+import type { BossUnitEntity } from "../../src/battle/unit/MonsterUnitEntity";
 import type { MapUnit } from "../../src/battle/unit/MapUnit";
 import type { TeamUnitEntity } from "../../src/battle/unit/TeamUnitEntity";
 import { UnitConfig } from "../../src/battle/unit/UnitConfig";
@@ -105,4 +106,23 @@ export async function placeUnit(
 /** Steps frames of 1/20 s until `done` holds; at most `seconds` of map time. */
 export function stepUntil(done: () => boolean, seconds = 10): void {
   for (let i = 0; i < seconds * 20 && !done(); i++) director.step(0.05);
+}
+
+/**
+ * Runs the client's frames again and asks the boss's bar count until the world, back after a
+ * fault, answers `bars`.
+ */
+export async function barCountOnceBack(
+  client: HeadlessClient,
+  boss: BossUnitEntity,
+  bars: number,
+): Promise<void> {
+  client.startFrames();
+  await vi.waitFor(
+    async () => {
+      await boss.requestBarCount();
+      expect(boss.barCount).toBe(bars);
+    },
+    { timeout: 20_000, interval: 200 },
+  );
 }
