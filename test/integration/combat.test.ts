@@ -20,21 +20,17 @@ import { UnitState } from "../../src/core/map/MapEnums";
 import { director } from "../../src/engine/core/Director";
 import {
   barCountOnceBack,
+  CONTENT_BOSS as BOSS,
+  CONTENT_MONSTER as GOLD_MONSTER,
   enteredTeamHeroes,
+  NORMAL_ATTACK,
+  TICKING_SKILL as SINGLE_TARGET,
   placeUnit,
   stepUntil,
   useFightClient,
 } from "../support/homeFight";
 
 const client = useFightClient();
-
-/** The normal attack of the content: cooldown 0, range 100, one enemy round the target. */
-const NORMAL_ATTACK = 70001;
-/** Four ticks over 800 ms on the caster's target alone, at most twice a cast. */
-const SINGLE_TARGET = 70006;
-/** A monster whose row drops 20 gold (item 2). */
-const GOLD_MONSTER = 7101;
-const BOSS = 8101;
 
 /** The first team hero, with the base combat controller (the team's own controller lands with the fighting loop). */
 async function enteredHero(): Promise<TeamUnitEntity> {

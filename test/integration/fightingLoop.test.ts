@@ -28,7 +28,11 @@ import { MapUnitKind } from "../../src/core/map/MapEnums";
 import { HeroModule } from "../../src/hero";
 import {
   barCountOnceBack,
+  CONTENT_BOSS as BOSS,
+  CONTENT_MONSTER as MONSTER,
   enteredTeamHeroes,
+  NORMAL_ATTACK,
+  TICKING_SKILL,
   placeUnit,
   stepUntil,
   useFightClient,
@@ -36,14 +40,6 @@ import {
 
 const client = useFightClient();
 
-/** The normal attack of the content: cooldown 0, range 100, one enemy round the target. */
-const NORMAL_ATTACK = 70001;
-/** Four ticks over 800 ms on the caster's target alone. */
-const TICKING_SKILL = 70006;
-/** A monster with a revive time of 10 s. */
-const MONSTER = 7101;
-/** A boss the world gives three bars. */
-const BOSS = 8101;
 /** Swaps the unit's skills for 70002 for 5 s. */
 const SKILL_SWAP = 1109;
 const SWAPPED_SKILL = 70002;

@@ -18,6 +18,15 @@ import { enterGame } from "./enterGame";
 import { useHeadlessClient, type HeadlessClient } from "./headlessClient";
 import { settle, WAIT_MS } from "./waits";
 
+/** The content's normal attack: cooldown 0, range 100, one enemy round the target. */
+export const NORMAL_ATTACK = 70001;
+/** Four ticks over 800 ms on the caster's target alone, at most twice a cast. */
+export const TICKING_SKILL = 70006;
+/** A monster of the content: revive time 10 s, its row drops 20 gold (item 2). */
+export const CONTENT_MONSTER = 7101;
+/** A boss of the content, to which the world gives three bars. */
+export const CONTENT_BOSS = 8101;
+
 /**
  * The file's headless client, whose rolls come from the scripted source: the middle of the range,
  * so hits land and fights end alike in every run.
