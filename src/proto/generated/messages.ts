@@ -1521,6 +1521,48 @@ export namespace GameProto {
    */
   export type FeatureId = (typeof FeatureId)[keyof typeof FeatureId];
 
+  /**
+   * A scene of the game that a feed card brings the player back to; the value is the launch scene
+   * number the platform hands over.
+   */
+  export const FeedScene = {
+    /** FeedSceneNone (0). */
+    FeedSceneNone: 0,
+    /** FeedSceneTrialTower (1). */
+    FeedSceneTrialTower: 1,
+    /** FeedSceneArena (2). */
+    FeedSceneArena: 2,
+    /** FeedScenePub (3). */
+    FeedScenePub: 3,
+    /** FeedScenePubSecond (4). */
+    FeedScenePubSecond: 4,
+    /** FeedSceneMail (5). */
+    FeedSceneMail: 5,
+    /** FeedSceneResourceBuilding (6). */
+    FeedSceneResourceBuilding: 6,
+    /** FeedSceneMapChest (7). */
+    FeedSceneMapChest: 7,
+    /** FeedSceneMapChestSecond (8). */
+    FeedSceneMapChestSecond: 8,
+  } as const;
+  /**
+   * A scene of the game that a feed card brings the player back to; the value is the launch scene
+   * number the platform hands over.
+   */
+  export type FeedScene = (typeof FeedScene)[keyof typeof FeedScene];
+
+  /** Error codes of the feed-subscribe requests. */
+  export const FeedSubscribeErrorCode = {
+    /** FeedSubscribeOk (0). */
+    FeedSubscribeOk: 0,
+    /** The reward was claimed before. */
+    FeedSubscribeAlreadyClaimed: 6660,
+    /** No feed-subscribe activity of that schedule id runs. */
+    FeedSubscribeNotRunning: 6661,
+  } as const;
+  /** Error codes of the feed-subscribe requests. */
+  export type FeedSubscribeErrorCode = (typeof FeedSubscribeErrorCode)[keyof typeof FeedSubscribeErrorCode];
+
   /** Why the game server refuses a fighter request, besides the error codes of the world. */
   export const FighterErrorCode = {
     /** FighterAccepted (0). */
@@ -3950,6 +3992,28 @@ export namespace GameProto {
   /** Claims the add-to-desktop reward. */
   export const ClaimAddToDesktopRewardRequest = messageClassAt<ClaimAddToDesktopRewardRequest>(protoRoot, "GameProto", "ClaimAddToDesktopRewardRequest") as MessageClass<ClaimAddToDesktopRewardRequest> & { readonly _id: 6646 };
 
+  /** Reply of ClaimFeedSubscribeRewardRequest. */
+  export interface ClaimFeedSubscribeRewardReply extends ProtoMessage {
+    readonly _id: 6663;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of ClaimFeedSubscribeRewardRequest. */
+  export const ClaimFeedSubscribeRewardReply = messageClassAt<ClaimFeedSubscribeRewardReply>(protoRoot, "GameProto", "ClaimFeedSubscribeRewardReply") as MessageClass<ClaimFeedSubscribeRewardReply> & { readonly _id: 6663 };
+
+  /** Claims the feed-subscribe reward. */
+  export interface ClaimFeedSubscribeRewardRequest extends ProtoMessage {
+    readonly _id: 6662;
+    /** activityType (field 1). */
+    activityType: GameProto.ActivityType;
+    /** scheduleId (field 2). */
+    scheduleId: number;
+  }
+  /** Claims the feed-subscribe reward. */
+  export const ClaimFeedSubscribeRewardRequest = messageClassAt<ClaimFeedSubscribeRewardRequest>(protoRoot, "GameProto", "ClaimFeedSubscribeRewardRequest") as MessageClass<ClaimFeedSubscribeRewardRequest> & { readonly _id: 6662 };
+
   /** Reply of ClaimInviteTaskRequest. */
   export interface ClaimInviteTaskReply extends ProtoMessage {
     readonly _id: 6651;
@@ -4729,6 +4793,30 @@ export namespace GameProto {
   }
   /** Asks whether the add-to-desktop reward was claimed and what it pays. */
   export const GetAddToDesktopInfoRequest = messageClassAt<GetAddToDesktopInfoRequest>(protoRoot, "GameProto", "GetAddToDesktopInfoRequest") as MessageClass<GetAddToDesktopInfoRequest> & { readonly _id: 6644 };
+
+  /** Reply of GetFeedSubscribeInfoRequest. */
+  export interface GetFeedSubscribeInfoReply extends ProtoMessage {
+    readonly _id: 6661;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** claimed (field 2). */
+    claimed: boolean;
+    /** rewards (field 3). */
+    rewards: GameProto.LootEntry[];
+  }
+  /** Reply of GetFeedSubscribeInfoRequest. */
+  export const GetFeedSubscribeInfoReply = messageClassAt<GetFeedSubscribeInfoReply>(protoRoot, "GameProto", "GetFeedSubscribeInfoReply") as MessageClass<GetFeedSubscribeInfoReply> & { readonly _id: 6661 };
+
+  /** Asks whether the feed-subscribe reward of a running activity was claimed and what it pays. */
+  export interface GetFeedSubscribeInfoRequest extends ProtoMessage {
+    readonly _id: 6660;
+    /** activityType (field 1). */
+    activityType: GameProto.ActivityType;
+    /** scheduleId (field 2). */
+    scheduleId: number;
+  }
+  /** Asks whether the feed-subscribe reward of a running activity was claimed and what it pays. */
+  export const GetFeedSubscribeInfoRequest = messageClassAt<GetFeedSubscribeInfoRequest>(protoRoot, "GameProto", "GetFeedSubscribeInfoRequest") as MessageClass<GetFeedSubscribeInfoRequest> & { readonly _id: 6660 };
 
   /** Reply of GetInviteTasksRequest. */
   export interface GetInviteTasksReply extends ProtoMessage {
@@ -7786,6 +7874,38 @@ export namespace TableProto {
   /** One member activity of an activity set, in the set's tab order (file order). */
   export const ActivitySetMemberConfigRow = messageClassAt<ActivitySetMemberConfigRow>(protoRoot, "TableProto", "ActivitySetMemberConfigRow") as MessageClass<ActivitySetMemberConfigRow>;
 
+  /** The AdScene table. */
+  export interface AdScene extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.AdSceneRow[];
+  }
+  /** The AdScene table. */
+  export const AdScene = messageClassAt<AdScene>(protoRoot, "TableProto", "AdScene") as MessageClass<AdScene>;
+
+  /**
+   * One place that offers a rewarded video: its scene (the AdSceneType value), how many videos a day
+   * it allows, the seconds between two videos, what a watched video pays when the server grants it,
+   * and the product a micro-payment scene stands for (0 elsewhere).
+   */
+  export interface AdSceneRow extends ProtoMessage {
+    /** scene (field 1). */
+    scene: number;
+    /** dailyLimit (field 2). */
+    dailyLimit: number;
+    /** cooldownSeconds (field 3). */
+    cooldownSeconds: number;
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
+    /** productId (field 5). */
+    productId: number;
+  }
+  /**
+   * One place that offers a rewarded video: its scene (the AdSceneType value), how many videos a day
+   * it allows, the seconds between two videos, what a watched video pays when the server grants it,
+   * and the product a micro-payment scene stands for (0 elsewhere).
+   */
+  export const AdSceneRow = messageClassAt<AdSceneRow>(protoRoot, "TableProto", "AdSceneRow") as MessageClass<AdSceneRow>;
+
   /** The AttrShow table: one row per attribute id. */
   export interface AttrShow extends ProtoMessage {
     /** rows (field 1). */
@@ -7922,6 +8042,16 @@ export namespace TableProto {
     unlockGateMainTask: number;
     /** 1: the first-pay offer opens by itself once its feature unlocks; any other value: it does not. */
     firstPayAutoOpen: number;
+    /** Seconds after local midnight of the daily sign-in reminder; 0 for the client's default (10:00). */
+    subscribeDailySignOffset: number;
+    /** Seconds after local midnight of the trial-tower reminder; 0 for the client's default (22:00). */
+    subscribeTrialTowerOffset: number;
+    /** Least seconds between two pub reminder prompts; 0 for the client's default (60). */
+    subscribePubPromptInterval: number;
+    /** Least seconds between two daily sign-in reminder prompts; 0 for the client's default (60). */
+    subscribeDailySignPromptInterval: number;
+    /** Least seconds between two trial-tower reminder prompts; 0 for the client's default (60). */
+    subscribeTrialTowerPromptInterval: number;
   }
   /** Client-side constants: one row, one column per constant. */
   export const ClientConstConfigRow = messageClassAt<ClientConstConfigRow>(protoRoot, "TableProto", "ClientConstConfigRow") as MessageClass<ClientConstConfigRow>;
@@ -9566,6 +9696,36 @@ export namespace TableProto {
   }
   /** A unit that another unit summons. */
   export const SummonAttributeRow = messageClassAt<SummonAttributeRow>(protoRoot, "TableProto", "SummonAttributeRow") as MessageClass<SummonAttributeRow>;
+
+  /** The TTFeedGameScene table: one row per feed scene. */
+  export interface TTFeedGameScene extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TTFeedGameSceneRow[];
+  }
+  /** The TTFeedGameScene table: one row per feed scene. */
+  export const TTFeedGameScene = messageClassAt<TTFeedGameScene>(protoRoot, "TableProto", "TTFeedGameScene") as MessageClass<TTFeedGameScene>;
+
+  /**
+   * One feed scene: its FeedScene value, the platform template of its feed message, the value the
+   * scene adds to the message's parameters, and (for the two map-chest scenes) the chest count at
+   * which its check runs (0 elsewhere).
+   */
+  export interface TTFeedGameSceneRow extends ProtoMessage {
+    /** feedScene (field 1). */
+    feedScene: number;
+    /** templateId (field 2). */
+    templateId: string;
+    /** templateParam (field 3). */
+    templateParam: string;
+    /** chestThreshold (field 4). */
+    chestThreshold: number;
+  }
+  /**
+   * One feed scene: its FeedScene value, the platform template of its feed message, the value the
+   * scene adds to the message's parameters, and (for the two map-chest scenes) the chest count at
+   * which its check runs (0 elsewhere).
+   */
+  export const TTFeedGameSceneRow = messageClassAt<TTFeedGameSceneRow>(protoRoot, "TableProto", "TTFeedGameSceneRow") as MessageClass<TTFeedGameSceneRow>;
 
   /** The TeamConst table. */
   export interface TeamConst extends ProtoMessage {
