@@ -22,6 +22,7 @@ import { FunctionPointModule } from "../../../src/home/function/FunctionPointMod
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
+import { SubscriptionModule } from "../../../src/platform/subscription/SubscriptionModule";
 import { GetWayModule } from "../../../src/player/GetWayModule";
 import { PlayerModule } from "../../../src/player/PlayerModule";
 import { FeatureUnlockModule } from "../../../src/player/FeatureUnlockModule";
@@ -75,6 +76,7 @@ describe("the landed features", () => {
       GetWayModule.instance,
       ActivityScheduleModule.instance,
       ServerListModule.instance,
+      SubscriptionModule.instance,
       AccountDeletionModule.instance,
       FunctionPointModule.instance,
       HeroBoxModule.instance,
@@ -120,6 +122,7 @@ describe("the landed features", () => {
         ["EquipChangeModule", "EquipChangeModule"],
         ["GoddessModule", "GoddessModule"],
         ["RefineModule", "RefineModule"],
+        ["SubscriptionModule", "SubscriptionModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -151,6 +154,7 @@ describe("the landed features", () => {
         "StarterPackSkinInfo",
         "PurchaseConstConfig",
         "ServerConstConfig",
+        "TTFeedGameScene",
         "DaemonConfig",
         "MonsterCard",
         "PropShowConditionList",
