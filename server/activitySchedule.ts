@@ -53,7 +53,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   { scheduleId: ids.noviceSign, activityType: T.NoviceSign, activityId: 1, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.dailySign, activityType: T.DailySign, activityId: 1, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.onlineReward, activityType: T.OnlineReward, activityId: 1, start: -HOUR_S, end: WEEK },
-  { scheduleId: ids.invite, activityType: T.Invite, activityId: 1, start: -HOUR_S, end: WEEK },
+  { scheduleId: ids.invite, activityType: T.Invite, activityId: 1, resId: 1, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.firstPay, activityType: T.FirstPay, activityId: 1, resId: 1, start: -HOUR_S, end: WEEK },
   {
     scheduleId: ids.dragonBoatTask,

@@ -4,6 +4,8 @@ import { GameEvent } from "../../core/GameEvent";
 import type { ReplyLike } from "../../core/BaseModule";
 import { Logger } from "../../core/Logger";
 import type { Node } from "../../engine/core/Node";
+import type { Label } from "../../engine/ui/Label";
+import { localText } from "../../core/utilityServices";
 import { LootResolver, RewardManager, type PropItem } from "../../player";
 import type { GameProto, ProtoMessage } from "../../proto";
 import { BaseView } from "../../ui/BaseView";
@@ -12,6 +14,9 @@ import type { ItemIconView } from "../../ui/items/ItemIconView";
 import { PropItemViewPool } from "../../ui/items/PropItemViewPool";
 
 const log = new Logger("PlatformReward");
+
+/** The claim button's text. */
+export const CLAIM_TEXT = "common_btn_reward";
 
 /** What an information reply of a one-time platform reward carries. */
 export interface PlatformRewardInfo {
@@ -109,6 +114,9 @@ export abstract class PlatformRewardView extends BaseView {
   public goButton: ClickButton | null = null;
   public claimButton: ClickButton | null = null;
   public rewardContainer: Node | null = null;
+  public goLabel: Label | null = null;
+  public claimLabel: Label | null = null;
+  public titleLabel: Label | null = null;
 
   private _itemViews: ItemIconView[] = [];
   /** Counts the fills: a view that arrives for an earlier fill goes straight back to the pool. */
@@ -117,12 +125,18 @@ export abstract class PlatformRewardView extends BaseView {
 
   /** The module whose record and claim the view shows. */
   protected abstract source(): PlatformRewardSource;
+  /** Text keys of the title and the go button; the claim button reads {@link CLAIM_TEXT}. */
+  protected abstract titleTextKey(): string;
+  protected abstract goTextKey(): string;
   /** The go button's action. */
   protected abstract onGo(): void;
   /** Asks the platform for its state; `answer` gets it. Nothing where the platform cannot be asked. */
   protected queryPlatformState(_answer: (state: boolean) => void): void {}
 
   protected onLoad(): void {
+    if (this.titleLabel) this.titleLabel.string = localText(this.titleTextKey());
+    if (this.goLabel) this.goLabel.string = localText(this.goTextKey());
+    if (this.claimLabel) this.claimLabel.string = localText(CLAIM_TEXT);
     this.goButton?.onClick(() => this.onGo(), this);
     this.claimButton?.onClick(() => void this.claimAndClose(), this);
   }
