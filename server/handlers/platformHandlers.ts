@@ -14,7 +14,7 @@ import type { WorldArea } from "./WorldArea";
 const E = GameProto.AdErrorCode;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-interface RewardCell {
+export interface RewardCell {
   readonly itemType: number;
   readonly itemId: number;
   readonly count: number;
@@ -93,11 +93,11 @@ function itemChanges(cells: readonly RewardCell[]): Map<number, number> {
   return changes;
 }
 
-function grant(world: WorldState, player: PlayerState, cells: readonly RewardCell[]) {
+export function grant(world: WorldState, player: PlayerState, cells: readonly RewardCell[]) {
   return cells.length === 0 ? [] : [changeItems(world, player, itemChanges(cells))];
 }
 
-function lootOf(cells: readonly RewardCell[]): MessageInit<GameProto.LootEntry>[] {
+export function lootOf(cells: readonly RewardCell[]): MessageInit<GameProto.LootEntry>[] {
   return cells.map((c) => ({ itemType: c.itemType as GameProto.ItemType, itemId: c.itemId, count: c.count }));
 }
 

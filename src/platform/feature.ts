@@ -9,6 +9,7 @@ import { InviteFriendActivityModule } from "./rewards/InviteFriendActivityModule
 import { installPlatformRewards, PLATFORM_REWARD_RED_DOT_IDS } from "./rewards/installPlatformRewards";
 import { PLATFORM_REWARD_PREFABS, PLATFORM_REWARD_VIEW_FORMS } from "./rewards/platformRewards.prefab";
 import { FEED_SCENE_TABLE } from "./feed/FeedSceneManager";
+import { FEED_SUBSCRIBE_PREFABS, FEED_SUBSCRIBE_VIEW_FORMS } from "./feed/FeedSubscribeView.prefab";
 import { installSubscriptionServices } from "./subscription/installSubscriptionServices";
 import { SubscriptionModule } from "./subscription/SubscriptionModule";
 import {
@@ -35,8 +36,8 @@ export const platformFeature: GameFeature = {
     [FEED_SCENE_TABLE, TableProto.TTFeedGameScene],
     [AD_SCENE_TABLE, TableProto.AdScene],
   ],
-  prefabs: [...SUBSCRIPTION_PREFABS, ...PLATFORM_REWARD_PREFABS],
-  viewForms: { ...SUBSCRIPTION_VIEW_FORMS, ...PLATFORM_REWARD_VIEW_FORMS },
+  prefabs: [...SUBSCRIPTION_PREFABS, ...PLATFORM_REWARD_PREFABS, ...FEED_SUBSCRIBE_PREFABS],
+  viewForms: { ...SUBSCRIPTION_VIEW_FORMS, ...PLATFORM_REWARD_VIEW_FORMS, ...FEED_SUBSCRIBE_VIEW_FORMS },
   redDotIds: PLATFORM_REWARD_RED_DOT_IDS,
   launch: {
     installServices() {

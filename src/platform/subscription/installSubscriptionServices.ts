@@ -1,9 +1,11 @@
+import { setActivityModuleClass } from "../../activity";
 import { setGameLaunchServices } from "../../boot";
 import { MainMenuModule, MenuIconId, setMenuServices } from "../../home";
 import { RedDotId, RedDotManager } from "../../player";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { DataLogReporter } from "../datalog/DataLogReporter";
 import { FeedSceneManager } from "../feed/FeedSceneManager";
+import { FeedSubscribeActivityModule } from "../feed/FeedSubscribeActivityModule";
 import { setSubscriptionNeighbours } from "./subscriptionNeighbours";
 import { SUBSCRIPTION_SETTING_POPUP } from "./SubscriptionSettingPopup";
 
@@ -19,9 +21,11 @@ export function openSubscriptionSettings(): void {
 
 /**
  * Wires the reminders and the feed into start-up and the main menu: the feed scenes' login and
- * entry steps, the icon's tap, and the menu's answer whether the icon is shown.
+ * entry steps, the feed-subscribe activity's module, the icon's tap, and the menu's answer
+ * whether the icon is shown.
  */
 export function installSubscriptionServices(): void {
+  setActivityModuleClass("FeedSubscribeActivityModule", FeedSubscribeActivityModule);
   setGameLaunchServices({
     feedSceneLogin: () => FeedSceneManager.init(),
     feedSceneAfterEntry: () => FeedSceneManager.afterEntry(),
