@@ -25,10 +25,15 @@ import { AD_LOADING_TEXT, WatchAdButton, WatchAdMode } from "../../../src/platfo
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
 import { AdvertStep } from "../../../src/platform/datalog/ReportEnums";
 import { RewardManager } from "../../../src/player";
-import { GameProto } from "../../../src/proto";
+import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../../src/proto";
 import { ClickButton } from "../../../src/ui/controls/ClickButton";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { startChannel, stopChannel } from "../../boot/channelFixture";
+
+/** A message of `cls` as a decoded reply would be. */
+function make<T extends ProtoMessage>(cls: MessageClass<T>, init: MessageInit<T>): T {
+  return cls.decode(cls.encode(init).finish());
+}
 
 afterEach(() => {
   setAdServices(null);
@@ -52,7 +57,7 @@ interface Rig {
 }
 
 function record(nextTime: number, watchedCount: number, dailyLimit: number): GameProto.AdRecord {
-  return new GameProto.AdRecord({ scene: CHEST, nextTime: BigInt(nextTime), watchedCount, dailyLimit });
+  return make(GameProto.AdRecord, { scene: CHEST, nextTime: BigInt(nextTime), watchedCount, dailyLimit });
 }
 
 /**
@@ -132,7 +137,7 @@ describe("what the button shows", () => {
     expect(held).toBe(AdModule.instance.playerOf(CHEST));
     expect(button.node.active).toBe(false);
     vi.spyOn(GameNetClient.instance, "request").mockResolvedValue(
-      new GameProto.GetAdInfoReply({ head: { errorCode: 0 }, adRecords: [record(NOW_S, 0, 3)] }),
+      make(GameProto.GetAdInfoReply, { head: { errorCode: 0 }, adRecords: [record(NOW_S, 0, 3)] }),
     );
     await AdModule.instance.loadAdInfo();
     expect(AdModule.instance.playerOf(CHEST)).toBe(held);
@@ -201,16 +206,14 @@ describe("the server reward", () => {
   ] as const)("%s", async (_name, code, accepted) => {
     const r = rig(Channel.Dev, record(NOW_S, 0, 3));
     r.button.mode = WatchAdMode.ServerReward;
-    const claim = vi
-      .spyOn(AdModule.instance, "claimAdReward")
-      .mockResolvedValue(
-        code === null
-          ? null
-          : new GameProto.ClaimAdRewardReply({
-              head: { errorCode: code },
-              adRecord: record(NOW_S + 300, 1, 3),
-            }),
-      );
+    const claim = vi.spyOn(AdModule.instance, "claimAdReward").mockResolvedValue(
+      code === null
+        ? null
+        : make(GameProto.ClaimAdRewardReply, {
+            head: { errorCode: code },
+            adRecord: record(NOW_S + 300, 1, 3),
+          }),
+    );
     const show = vi.spyOn(RewardManager.instance, "showRewards").mockResolvedValue();
     await r.button.onClick();
     expect(claim).toHaveBeenCalledWith(CHEST);
@@ -225,7 +228,7 @@ describe("the ad module", () => {
     const r = rig(Channel.SdkA, record(NOW_S, 1, 3));
     const held = AdModule.instance.playerOf(CHEST);
     vi.spyOn(GameNetClient.instance, "request").mockResolvedValue(
-      new GameProto.GetAdInfoReply({ head: { errorCode: 5 }, adRecords: [record(0, 0, 0)] }),
+      make(GameProto.GetAdInfoReply, { head: { errorCode: 5 }, adRecords: [record(0, 0, 0)] }),
     );
     const changed = vi.fn();
     EventManager.instance!.on(GameEvent.AdStateChanged, changed);

@@ -38,10 +38,15 @@ import { leftTimeParts, taskFill } from "../../../src/platform/rewards/inviteTex
 import { PlatformRewardData } from "../../../src/platform/rewards/PlatformRewardPattern";
 import { PlatformRewardViewKey } from "../../../src/platform/rewards/platformRewardViews";
 import { RedDotManager } from "../../../src/player";
-import { GameProto } from "../../../src/proto";
+import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../../src/proto";
 import { ClickButton } from "../../../src/ui/controls/ClickButton";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { startChannel, stopChannel } from "../../boot/channelFixture";
+
+/** A message of `cls` as a decoded reply would be. */
+function make<T extends ProtoMessage>(cls: MessageClass<T>, init: MessageInit<T>): T {
+  return cls.decode(cls.encode(init).finish());
+}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -149,7 +154,7 @@ describe("the shortcut check", () => {
 
 describe("invite tasks", () => {
   const entry = (claimedCount: number, claimLimit: number, claimable: boolean) =>
-    new GameProto.InviteTaskEntry({
+    make(GameProto.InviteTaskEntry, {
       taskId: 1,
       claimedCount,
       claimLimit,
@@ -205,7 +210,7 @@ describe("the inviter", () => {
 });
 
 describe("the invite module and icon", () => {
-  const login = (roleId: string) => new GameProto.LoginData({ player: { role: { roleId } } });
+  const login = (roleId: string) => make(GameProto.LoginData, { player: { role: { roleId } } });
 
   it("writes the role id under the plain key on each of its two set-ups, and keeps the earlier one when none comes", () => {
     channel(Channel.WeChat);
@@ -213,7 +218,7 @@ describe("the invite module and icon", () => {
     module.onInit(login("10001001"));
     module.onInit(login("10001001"));
     expect(LocalStore.instance!.getString(ROLE_ID_KEY)).toBe("10001001");
-    module.onInit(new GameProto.LoginData({}));
+    module.onInit(make(GameProto.LoginData, {}));
     expect(module.roleId).toBe("10001001");
     expect(LocalStore.instance!.getString(ROLE_ID_KEY)).toBe("10001001");
   });
@@ -240,7 +245,7 @@ describe("the invite module and icon", () => {
 
   it.each([
     ["not running", 0, null],
-    ["the task list fails", NOW_S + 3600, new GameProto.GetInviteTasksReply({ head: { errorCode: 3 } })],
+    ["the task list fails", NOW_S + 3600, make(GameProto.GetInviteTasksReply, { head: { errorCode: 3 } })],
     ["no reply", NOW_S + 3600, null],
   ])("the panel closes the view when %s", async (_name, end, reply) => {
     channel(Channel.WeChat);
