@@ -10,29 +10,17 @@ import { GameEvent } from "../../../src/core/GameEvent";
 import { GameTime } from "../../../src/core/GameTime";
 import { FakePeltrinSDK } from "../../../src/host/fake/FakePeltrinSDK";
 import type { SdkSubscribeParams } from "../../../src/host/PeltrinSDK";
-import { installPeltrinSDK } from "../../../src/host/PeltrinSDK";
 import { FeatureUnlockModule } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
-import {
-  statusDiffers,
-  SubscriptionModule,
-  SubscriptionStoreKey,
-} from "../../../src/platform/subscription/SubscriptionModule";
+import type { SubscriptionModule } from "../../../src/platform/subscription/SubscriptionModule";
+import { statusDiffers, SubscriptionStoreKey } from "../../../src/platform/subscription/SubscriptionModule";
 import { setSubscriptionNeighbours } from "../../../src/platform/subscription/subscriptionNeighbours";
 import { SUBSCRIPTION_SDK_WAIT_MS } from "../../../src/platform/subscription/subscriptionSdk";
 import { templatesOf } from "../../../src/platform/subscription/SubscriptionTemplates";
-import { startChannel, stopChannel } from "../../boot/channelFixture";
+import { flush, startReminders, stopReminders, type ReminderFixture } from "./reminderFixture";
 
-afterEach(() => {
-  setSubscriptionNeighbours(null);
-  vi.restoreAllMocks();
-  stopChannel();
-});
-
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-};
+afterEach(stopReminders);
 
 /** 2026-06-01 00:00:00 UTC in seconds; the fake host's time zone is UTC. */
 const DAY0 = Date.UTC(2026, 5, 1) / 1000;
@@ -41,24 +29,12 @@ const at = (h: number, m = 0, s = 0): number => DAY0 + h * 3600 + m * 60 + s;
 const SIGN = templatesOf(Channel.ByteDance).dailySignId!;
 const TOWER = templatesOf(Channel.ByteDance).trialTowerId!;
 
-/** A module of `channel` at `nowS`, its SDK answering with `status` (ByteDance asks the SDK). */
 function setUp(
   channel: number,
   nowS: number,
   status: Record<string, unknown> | null = { mainSwitch: true, itemSettings: {} },
-): { module: SubscriptionModule; sdk: FakePeltrinSDK; confirm: ReturnType<typeof vi.fn> } {
-  const fake = startChannel(channel);
-  fake.clock.set(nowS * 1000);
-  const sdk = new FakePeltrinSDK();
-  sdk.subscribeStatus = status;
-  installPeltrinSDK(sdk);
-  GameTime.instance.setTime(nowS * 1000);
-  LocalStore.instance!.setUserSuffix("7");
-  const confirm = vi.fn(() => Promise.resolve(null));
-  vi.spyOn(ViewRouter.instance, "showConfirm").mockImplementation(confirm);
-  const module = SubscriptionModule.instance;
-  module.templates = templatesOf(channel);
-  return { module, sdk, confirm };
+): ReminderFixture {
+  return startReminders(channel, nowS, new FakePeltrinSDK(), status);
 }
 
 const sent = (sdk: FakePeltrinSDK): SdkSubscribeParams[] =>

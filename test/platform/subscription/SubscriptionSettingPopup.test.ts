@@ -1,32 +1,17 @@
 // The subscription settings popup: which rows it shows, a switch whose request fails goes back off,
 // and a switch turned off goes back on without a request.
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { LocalStore } from "../../../src/core/content/LocalStore";
 import { Channel } from "../../../src/core/env/Channel";
-import { GameTime } from "../../../src/core/GameTime";
 import { director } from "../../../src/engine/core/Director";
 import { FakePeltrinSDK } from "../../../src/host/fake/FakePeltrinSDK";
-import { installPeltrinSDK } from "../../../src/host/PeltrinSDK";
 import { buildSubscriptionSettingPopup } from "../../../src/platform/subscription/SubscriptionSettingPopup.prefab";
 import { SubscriptionSettingPopup } from "../../../src/platform/subscription/SubscriptionSettingPopup";
-import {
-  SubscriptionModule,
-  SubscriptionStoreKey,
-} from "../../../src/platform/subscription/SubscriptionModule";
+import { SubscriptionStoreKey } from "../../../src/platform/subscription/SubscriptionModule";
 import { setSubscriptionNeighbours } from "../../../src/platform/subscription/subscriptionNeighbours";
-import { templatesOf } from "../../../src/platform/subscription/SubscriptionTemplates";
-import { ViewRouter } from "../../../src/ui/ViewRouter";
-import { startChannel, stopChannel } from "../../boot/channelFixture";
+import { flush, startReminders, stopReminders } from "./reminderFixture";
 
-afterEach(() => {
-  setSubscriptionNeighbours(null);
-  vi.restoreAllMocks();
-  stopChannel();
-});
-
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-};
+afterEach(stopReminders);
 
 const NOW_S = Date.UTC(2026, 5, 1, 12) / 1000;
 
@@ -34,13 +19,7 @@ function open(
   channel: number,
   sdk = new FakePeltrinSDK(),
 ): { popup: SubscriptionSettingPopup; sdk: FakePeltrinSDK } {
-  const fake = startChannel(channel);
-  fake.clock.set(NOW_S * 1000);
-  installPeltrinSDK(sdk);
-  GameTime.instance.setTime(NOW_S * 1000);
-  LocalStore.instance!.setUserSuffix("7");
-  vi.spyOn(ViewRouter.instance, "showConfirm").mockResolvedValue(null);
-  SubscriptionModule.instance.templates = templatesOf(channel);
+  startReminders(channel, NOW_S, sdk);
   setSubscriptionNeighbours({ pubBuildingUnlocked: () => true, trialTowerBuildingUnlocked: () => true });
   const root = buildSubscriptionSettingPopup();
   director.getScene()!.addChild(root);
