@@ -41,25 +41,35 @@ export function readStatus(answer: unknown): SubscriptionStatus | null {
 }
 
 /**
+ * One SDK call's answer, bounded: `call` hands its answer to `resolve`; a call that throws, or
+ * whose answer does not come within {@link SUBSCRIPTION_SDK_WAIT_MS}, gives `failed`.
+ */
+function boundedAnswer<T>(what: string, failed: T, call: (resolve: (answer: T) => void) => void): Promise<T> {
+  const answer = new Promise<T>((resolve) => {
+    try {
+      call(resolve);
+    } catch (error) {
+      log.warn(`${what} threw`, error);
+      resolve(failed);
+    }
+  });
+  return boundedWait(
+    answer,
+    SUBSCRIPTION_SDK_WAIT_MS,
+    () => failed,
+    () => log.warn(`${what} timed out`),
+  );
+}
+
+/**
  * The SDK's subscription status, bounded: null at once without the SDK or its call, and null when
  * the answer has no status shape, throws or does not come within {@link SUBSCRIPTION_SDK_WAIT_MS}.
  */
 export function requestStatus(): Promise<SubscriptionStatus | null> {
   const sdk = peltrinSDK();
   if (sdk?.getSubscribeStatus === undefined) return Promise.resolve(null);
-  const answer = new Promise<SubscriptionStatus | null>((resolve) => {
-    try {
-      sdk.getSubscribeStatus?.({ done: (status) => resolve(readStatus(status)) });
-    } catch (error) {
-      log.warn("status read threw", error);
-      resolve(null);
-    }
-  });
-  return boundedWait(
-    answer,
-    SUBSCRIPTION_SDK_WAIT_MS,
-    () => null,
-    () => log.warn("status read timed out"),
+  return boundedAnswer<SubscriptionStatus | null>("status read", null, (resolve) =>
+    sdk.getSubscribeStatus?.({ done: (status) => resolve(readStatus(status)) }),
   );
 }
 
@@ -70,26 +80,15 @@ export function requestStatus(): Promise<SubscriptionStatus | null> {
 export function sendMessage(request: MessageRequest): Promise<SendOutcome> {
   const sdk = peltrinSDK();
   if (sdk?.sendMessage === undefined) return Promise.resolve(FAILED);
-  const answer = new Promise<SendOutcome>((resolve) => {
-    try {
-      // The SDK takes the members a request leaves out as absent.
-      sdk.sendMessage?.(request as SdkSubscribeParams, {
-        success: (result) => resolve({ ok: true, result }),
-        fail: (code, message) => {
-          log.info("message request failed", code, message);
-          resolve(FAILED);
-        },
-        cancel: () => resolve(FAILED),
-      });
-    } catch (error) {
-      log.warn("message request threw", error);
-      resolve(FAILED);
-    }
-  });
-  return boundedWait(
-    answer,
-    SUBSCRIPTION_SDK_WAIT_MS,
-    () => FAILED,
-    () => log.warn("message request timed out"),
+  return boundedAnswer("message request", FAILED, (resolve) =>
+    // The SDK takes the members a request leaves out as absent.
+    sdk.sendMessage?.(request as SdkSubscribeParams, {
+      success: (result) => resolve({ ok: true, result }),
+      fail: (code, message) => {
+        log.info("message request failed", code, message);
+        resolve(FAILED);
+      },
+      cancel: () => resolve(FAILED),
+    }),
   );
 }
