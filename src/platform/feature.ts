@@ -20,10 +20,14 @@ import {
 /** The platform: the data-log reporter, first of all modules so that later set-ups can report. */
 export const platformFeature: GameFeature = {
   name: "platform",
-  modules: [DataLogReporter, InviteFriendActivityModule],
+  modules: [DataLogReporter],
   // The reminders read the unlocks at login, so they come after them (and after the schedule,
   // whose place next to the server list stays).
-  placedModules: [{ module: SubscriptionModule, after: "ServerListModule" }],
+  placedModules: [
+    { module: SubscriptionModule, after: "ServerListModule" },
+    // Keeps the role id for the share; the data log and the red dots stay first.
+    { module: InviteFriendActivityModule, after: "GetWayModule" },
+  ],
   moduleNames: [
     ["DataLogReporter", DataLogReporter],
     ["SubscriptionModule", SubscriptionModule],

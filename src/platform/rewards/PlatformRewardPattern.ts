@@ -69,8 +69,12 @@ export function PlatformRewardModule<T>() {
     /** The claim request (no fields). */
     protected abstract claimRequest(): ProtoMessage;
 
-    /** Loads the record; a failed request leaves it as it was. */
+    /**
+     * Loads the record; a failed request leaves it as it was. A run this client's version cannot
+     * show is not asked about.
+     */
     public override async load(): Promise<void> {
+      if (!this.data.isVersionInRange()) return;
       const reply = await this.request<ProtoMessage & ReplyLike & PlatformRewardInfo>(this.infoRequest());
       if (reply === null || !this.isSuccess(reply)) return;
       this.data.update(reply);

@@ -23,6 +23,7 @@ import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
 import { SubscriptionModule } from "../../../src/platform/subscription/SubscriptionModule";
+import { InviteFriendActivityModule } from "../../../src/platform/rewards/InviteFriendActivityModule";
 import { GetWayModule } from "../../../src/player/GetWayModule";
 import { PlayerModule } from "../../../src/player/PlayerModule";
 import { FeatureUnlockModule } from "../../../src/player/FeatureUnlockModule";
@@ -74,6 +75,7 @@ describe("the landed features", () => {
       SettingModule.instance,
       PlayerServerSettingModule.instance,
       GetWayModule.instance,
+      InviteFriendActivityModule.instance,
       ActivityScheduleModule.instance,
       ServerListModule.instance,
       SubscriptionModule.instance,
@@ -123,6 +125,7 @@ describe("the landed features", () => {
         ["GoddessModule", "GoddessModule"],
         ["RefineModule", "RefineModule"],
         ["SubscriptionModule", "SubscriptionModule"],
+        ["InviteFriendActivityModule", "InviteFriendActivityModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -155,6 +158,7 @@ describe("the landed features", () => {
         "PurchaseConstConfig",
         "ServerConstConfig",
         "TTFeedGameScene",
+        "AdScene",
         "DaemonConfig",
         "MonsterCard",
         "PropShowConditionList",
