@@ -44,8 +44,9 @@ function setUp(channel: number): { sdk: FakePeltrinSDK; store: LocalStore; nextD
   installMiniGameHost(MiniGameHostKind.WeChat, new FakeMiniGameHost());
   const store = LocalStore.instance!;
   store.setUserSuffix("7");
-  vi.spyOn(ConfigTableManager.instance, "getRows").mockImplementation(((key: string) =>
-    key === "TTFeedGameScene" ? feedRows : undefined));
+  vi.spyOn(ConfigTableManager.instance, "getRows").mockImplementation((key: string) =>
+    key === "TTFeedGameScene" ? feedRows : undefined,
+  );
   return { sdk, store, nextDay: () => fake.clock.set(NOON + 86_400_000) };
 }
 
