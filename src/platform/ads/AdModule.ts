@@ -66,14 +66,7 @@ export class AdModule extends Singleton<AdModule>() {
       log.warn("ad info not loaded", reply?.head?.errorCode);
       return;
     }
-    for (const record of reply.adRecords) {
-      let player = this.players.get(record.scene);
-      if (player === undefined) {
-        player = new RewardVideoPlayer(this);
-        this.players.set(record.scene, player);
-      }
-      player.update(record);
-    }
+    for (const record of reply.adRecords) this._take(record);
     EventManager.instance?.emit(GameEvent.AdStateChanged);
   }
 
@@ -89,14 +82,7 @@ export class AdModule extends Singleton<AdModule>() {
 
   /** Takes a record another reply carried (when given), then tells the buttons. */
   public updateScene(record?: GameProto.AdRecord | null): void {
-    if (record) {
-      let player = this.players.get(record.scene);
-      if (player === undefined) {
-        player = new RewardVideoPlayer(this);
-        this.players.set(record.scene, player);
-      }
-      player.update(record);
-    }
+    if (record) this._take(record);
     EventManager.instance?.emit(GameEvent.AdStateChanged);
   }
 
@@ -111,6 +97,16 @@ export class AdModule extends Singleton<AdModule>() {
       AD_CLAIM_ATTEMPTS,
       2000,
     )) as GameProto.ClaimAdRewardReply | null;
+  }
+
+  /** The record's scene's player takes it, in place; a scene without one gets a new player. */
+  private _take(record: GameProto.AdRecord): void {
+    let player = this.players.get(record.scene);
+    if (player === undefined) {
+      player = new RewardVideoPlayer(this);
+      this.players.set(record.scene, player);
+    }
+    player.update(record);
   }
 
   private _onNewDay(): void {
