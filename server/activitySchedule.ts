@@ -105,7 +105,14 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     end: CLOSING_SOON_S,
   },
   { scheduleId: ids.addToDesktop, activityType: T.AddToDesktop, activityId: 1, start: -HOUR_S, end: WEEK },
-  { scheduleId: ids.feedSubscribe, activityType: T.TTSubscribe, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.feedSubscribe,
+    activityType: T.TTSubscribe,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
 ];
 
 /** The banners of the world's sets; the themed set's task banner stands for its fund and pack. */

@@ -1,5 +1,8 @@
 import type { Node } from "../../engine/core/Node";
+import { activityIconPath } from "../../activity";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import { buildMenuIcon } from "../../home";
+import { FeedSubscribeMenuIconView } from "./FeedSubscribeMenuIconView";
 import { buildPlatformRewardPopup } from "../rewards/platformRewards.prefab";
 import { FEED_SUBSCRIBE_VIEW, FeedSubscribeView } from "./FeedSubscribeView";
 
@@ -11,9 +14,19 @@ export function buildFeedSubscribeView(): Node {
   return buildPlatformRewardPopup(FEED_SUBSCRIBE_VIEW, FeedSubscribeView);
 }
 
-/** The popup's prefab. */
+/** The entrance key of the activity's menu icon and the resource id of its placeholder art. */
+export const FEED_SUBSCRIBE_ENTRANCE_KEY = "TTSubscribe";
+export const FEED_SUBSCRIBE_ICON_RES_ID = 1;
+
+/** The activity's menu icon. */
+export function buildFeedSubscribeMenuIcon(): Node {
+  return buildMenuIcon("ActMenuIconView", FeedSubscribeMenuIconView, FEED_SUBSCRIBE_ENTRANCE_KEY);
+}
+
+/** The popup's and the menu icon's prefabs. */
 export const FEED_SUBSCRIBE_PREFABS: readonly FeaturePrefab[] = [
   [FEED_SUBSCRIBE_VIEW_PATH, buildFeedSubscribeView],
+  [activityIconPath(FEED_SUBSCRIBE_ENTRANCE_KEY, FEED_SUBSCRIBE_ICON_RES_ID), buildFeedSubscribeMenuIcon],
 ];
 
 /** The popup's view form. */
