@@ -16,6 +16,7 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
+import { AddToDesktopMenuIconView } from "./AddToDesktopMenuIconView";
 import { AddToDesktopRewardView } from "./AddToDesktopRewardView";
 import { InviteFriendView } from "./InviteFriendView";
 import { InviteMenuIconView } from "./InviteMenuIconView";
@@ -30,6 +31,9 @@ export const INVITE_FRIEND_VIEW_PATH = "Activity/Invite/Prefabs/InviteFriendView
 /** The invite entrance key of the menu's entrance map and the resource id of its placeholder art. */
 export const INVITE_ENTRANCE_KEY = "Invite";
 export const INVITE_ICON_RES_ID = 1;
+/** The add-to-desktop entrance key and the resource id of its placeholder art. */
+export const ADD_TO_DESKTOP_ENTRANCE_KEY = "AddToDesktop";
+export const ADD_TO_DESKTOP_ICON_RES_ID = 1;
 
 const ROW_BG = new Color(226, 214, 196, 255);
 const BAR = new Color(110, 190, 90, 255);
@@ -124,6 +128,11 @@ export function buildInviteMenuIcon(): Node {
   return buildMenuIcon("ActMenuIconView", InviteMenuIconView, INVITE_ENTRANCE_KEY);
 }
 
+/** The add-to-desktop entrance icon. */
+export function buildAddToDesktopMenuIcon(): Node {
+  return buildMenuIcon("ActMenuIconView", AddToDesktopMenuIconView, ADD_TO_DESKTOP_ENTRANCE_KEY);
+}
+
 /** The view forms of the popups: modal popups. */
 export const PLATFORM_REWARD_VIEW_FORMS = {
   [PlatformRewardViewKey.AddToDesktopRewardView]: {
@@ -140,9 +149,10 @@ export const PLATFORM_REWARD_VIEW_FORMS = {
   },
 } as const;
 
-/** The prefabs of the popups and the invite icon. */
+/** The prefabs of the popups and the entrance icons. */
 export const PLATFORM_REWARD_PREFABS: readonly FeaturePrefab[] = [
   [ADD_TO_DESKTOP_VIEW_PATH, buildAddToDesktopRewardView],
   [INVITE_FRIEND_VIEW_PATH, buildInviteFriendView],
   [activityIconPath(INVITE_ENTRANCE_KEY, INVITE_ICON_RES_ID), buildInviteMenuIcon],
+  [activityIconPath(ADD_TO_DESKTOP_ENTRANCE_KEY, ADD_TO_DESKTOP_ICON_RES_ID), buildAddToDesktopMenuIcon],
 ];
