@@ -27,7 +27,3 @@ export {
   type SubscriptionNeighbours,
   type DailySignFacts,
 } from "./subscription/subscriptionNeighbours";
-export { AdModule } from "./ads/AdModule";
-export { AdSceneType } from "./ads/AdSceneType";
-export { RewardVideoPlayer } from "./ads/RewardVideoPlayer";
-export { WatchAdButton, WatchAdMode, type BeforePlayCheck } from "./ads/WatchAdButton";
