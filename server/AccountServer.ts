@@ -7,6 +7,7 @@ import { PayloadCipher } from "../src/core/net/PayloadCipher";
 import { PROTOBUF_CONTENT_TYPE } from "../src/core/net/postEncipheredProto";
 import { GameProto } from "../src/proto";
 import type { MessageClass, MessageInit, ProtoMessage } from "../src/proto";
+import { recordInviter } from "./inviteRecords";
 import type { RequestHandler } from "./staticFiles";
 import { requestPathname, sendText } from "./staticFiles";
 import { secretTag, WorldErrorCode, type PlayerState, type WorldState } from "./worldState";
@@ -284,7 +285,11 @@ export class AccountServer {
       this.log("[account] developer login refused: production account server");
       return { head: this.head(WorldErrorCode.LoginRefused) };
     }
+    const firstLogin = this.world.playerByOpenId(request.openId) === null;
     const session = this.world.login(request.openId);
+    if (firstLogin && recordInviter(this.world, session.accountUid, request.inviterRoleId)) {
+      this.log(`[account] ${session.accountUid} came in through an invite`);
+    }
     this.log(`[account] login of ${session.accountUid}, session ${secretTag(session.sessionKey)}`);
     return {
       head: this.head(),

@@ -28,6 +28,7 @@ export const WORLD_SCHEDULE_IDS = {
   ravePartyTask: 401,
   community: 501,
   addToDesktop: 601,
+  feedSubscribe: 701,
 } as const;
 
 /** Seconds before the closing entry's end, counted from the moment the list is asked for. */
@@ -53,7 +54,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   { scheduleId: ids.noviceSign, activityType: T.NoviceSign, activityId: 1, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.dailySign, activityType: T.DailySign, activityId: 1, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.onlineReward, activityType: T.OnlineReward, activityId: 1, start: -HOUR_S, end: WEEK },
-  { scheduleId: ids.invite, activityType: T.Invite, activityId: 1, start: -HOUR_S, end: WEEK },
+  { scheduleId: ids.invite, activityType: T.Invite, activityId: 1, resId: 1, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.firstPay, activityType: T.FirstPay, activityId: 1, resId: 1, start: -HOUR_S, end: WEEK },
   {
     scheduleId: ids.dragonBoatTask,
@@ -104,6 +105,14 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     end: CLOSING_SOON_S,
   },
   { scheduleId: ids.addToDesktop, activityType: T.AddToDesktop, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.feedSubscribe,
+    activityType: T.TTSubscribe,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
 ];
 
 /** The banners of the world's sets; the themed set's task banner stands for its fund and pack. */

@@ -29,6 +29,8 @@ import { goddessArea } from "./goddess";
 import { firstPayArea } from "./firstPayHandlers";
 import { payOffersArea } from "./payOffersHandlers";
 import { shopArea } from "./payHandlers";
+import { platformArea } from "./platformHandlers";
+import { feedArea } from "./feedHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -61,6 +63,8 @@ export const worldAreas: readonly WorldArea[] = [
   firstPayArea,
   payOffersArea,
   shopArea,
+  platformArea,
+  feedArea,
 ];
 
 /**

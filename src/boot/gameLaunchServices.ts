@@ -47,11 +47,6 @@ export interface GameLaunchServices {
   reportAnomaly(report: unknown): void;
 }
 
-/** The channel SDK's calls that only some shells have. */
-interface OptionalSdkCalls {
-  preloadRewardVideo?(): void;
-}
-
 const defaults: GameLaunchServices = {
   initMapGameTime: unset(() => {}),
   preloadUnits: unset(() => Promise.resolve()),
@@ -68,7 +63,7 @@ const defaults: GameLaunchServices = {
   openNewPlayerOpening: unset(() => Promise.resolve()),
   feedSceneAfterEntry: unset(() => {}),
   initAdMiniGames: unset(() => {}),
-  preloadRewardVideo: () => (peltrinSDK() as OptionalSdkCalls | null)?.preloadRewardVideo?.(),
+  preloadRewardVideo: () => peltrinSDK()?.preloadRewardVideo?.(),
   reportAnomaly: unset(() => {}),
 };
 

@@ -6,3 +6,4 @@ export { GAME_LAUNCH_SCENE } from "./GameLaunch.scene";
 export { AccountDeletionModule } from "./AccountDeletionModule";
 export { ServerListModule } from "./ServerListModule";
 export { gameLaunchServices, setGameLaunchServices, type GameLaunchServices } from "./gameLaunchServices";
+export { setLoginServices, type LoginServices } from "./loginServices";

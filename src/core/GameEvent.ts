@@ -342,6 +342,28 @@ export const GameEvent = {
   VipLevelUp: 5863,
   /** Raised by the week card's module once its purchase was delivered; no argument. */
   WeekCardBought: 5864,
+  // 5950–5959: subscription reminders and the taps and changes that prompt them.
+  /** Raised by `SubscriptionModule` with the new status when a status read differs from the last. */
+  SubscriptionStatusChanged: 5950,
+  /** Raised by the pub's data when a pool's state is replaced; no argument. */
+  PubPoolUpdated: 5951,
+  /** Raised by the daily sign-in module after a successful claim; no argument. */
+  DailySignClaimed: 5952,
+  /** Raised by the pub refresh popup inside the tap that starts a refresh paid with items; no argument. */
+  PubPaidRefreshTapped: 5953,
+  /** Raised by the pub recruit view inside the tap that starts a recruit; no argument. */
+  PubRecruitTapped: 5954,
+  /** Raised by the challenge button of the trial-tower and element-tower main views inside its tap; no argument. */
+  TowerChallengeTapped: 5955,
+  /** Raised by the daily sign-in view's sign button inside its tap; no argument. */
+  DailySignTapped: 5956,
+  // 5940–5949: rewarded-video ads, the add-to-desktop reward and the invite tasks.
+  /** Raised by `AdModule` when the ad state of one or more scenes changed; no argument. */
+  AdStateChanged: 5940,
+  /** Raised by the add-to-desktop module when it found the desktop shortcut; no argument. */
+  AddedToDesktop: 5941,
+  /** Raised by the invite module after a task claim went through; no argument. */
+  InviteTasksChanged: 5942,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -512,6 +534,16 @@ export interface GameEventArgs {
   [GameEvent.PermanentCardBought]: [];
   [GameEvent.VipLevelUp]: [];
   [GameEvent.WeekCardBought]: [];
+  [GameEvent.SubscriptionStatusChanged]: [status: unknown];
+  [GameEvent.PubPoolUpdated]: [];
+  [GameEvent.DailySignClaimed]: [];
+  [GameEvent.PubPaidRefreshTapped]: [];
+  [GameEvent.PubRecruitTapped]: [];
+  [GameEvent.TowerChallengeTapped]: [];
+  [GameEvent.DailySignTapped]: [];
+  [GameEvent.AdStateChanged]: [];
+  [GameEvent.AddedToDesktop]: [];
+  [GameEvent.InviteTasksChanged]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -56,3 +56,4 @@ export { MenuIconView, TimedMenuIconView, formatRemaining } from "./menu/MenuIco
 export { buildMenuIcon } from "./menu/menuViewPrefabs";
 export { setHudServices, type HudServices } from "./menu/hudServices";
 export { setMenuIconServices, type MenuIconServices } from "./menu/menuIconServices";
+export { SimpleMenuIconView } from "./menu/MenuIconView";

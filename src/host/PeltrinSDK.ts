@@ -51,6 +51,35 @@ export interface SdkSubscribeParams {
   delayTime?: number;
 }
 
+/** The player's subscribe-message settings as the SDK reports them; any member may be missing. */
+export interface SdkSubscribeStatus {
+  /** The player allows the game's messages at all. */
+  mainSwitch?: unknown;
+  /** Template id → "accept", "reject" or "ban". */
+  itemSettings?: unknown;
+}
+
+/** The listener of the rewarded-video loads. */
+export interface SdkRewardVideoListener {
+  /** A video is ready to show. */
+  onLoad(): void;
+  /** Loading a video failed. */
+  onError(code?: unknown, message?: unknown): void;
+}
+
+/** The callbacks of one rewarded-video show; the SDK calls exactly one of them. */
+export interface SdkRewardVideoCallbacks {
+  /** The video closed; `watched` is true when it was watched to the end. */
+  onClose(watched?: unknown): void;
+  onError(code?: unknown, message?: unknown): void;
+}
+
+/** A scene report of the feed cards. */
+export interface SdkSceneReport {
+  sceneId: number;
+  costTime: number;
+}
+
 /** What the channel SDK's login yields; every member may be missing. */
 export interface SdkLoginResult {
   /** The account's id on the channel; a login without it counts as failed. */
@@ -164,6 +193,18 @@ export interface PeltrinSDK {
    * store refused, cancel when the player closed the store's dialog. Some stores never answer.
    */
   pay?(order: SdkPayOrder, callbacks: SdkCallbacks): void;
+  /** Asks the SDK to load a rewarded video ahead of need; the listener hears the outcome. */
+  preloadRewardVideo?(): void;
+  /** Sets the one listener of the rewarded-video loads. */
+  setRewardVideoListener?(listener: SdkRewardVideoListener): void;
+  /** Shows the loaded rewarded video. */
+  showRewardVideo?(callbacks: SdkRewardVideoCallbacks): void;
+  /** The player's subscribe-message settings: `done` is called once with the status. */
+  getSubscribeStatus?(options: { done(status: SdkSubscribeStatus | null | undefined): void }): void;
+  /** Whether the player subscribed the given template: success hears a truthy value when so. */
+  getSubscribeStatusByID?(options: { subscribeTmplIds: readonly string[] }, callbacks: SdkCallbacks): void;
+  /** Reports a scene entry (the feed cards). */
+  reportScene?(report: SdkSceneReport, callbacks: SdkCallbacks): void;
 }
 
 /** Name of the global the shell injects. */

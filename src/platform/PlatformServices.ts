@@ -525,24 +525,36 @@ export class PlatformServices {
 
   // ---- ByteDance host only ----
 
-  /** The feed-subscribe request; `callback` hears the host's success value, false on failure. Nothing elsewhere. */
+  /**
+   * The feed-subscribe request; `callback` hears true only when the host answers a success of
+   * `true`, false on failure, on any other answer and at once where the host or its call is missing
+   * (everywhere but ByteDance). `callback` is called once.
+   */
   public static requestFeedSubscribe(callback: (subscribed: boolean) => void): void {
     const tt = PlatformServices._byteDanceHost();
-    tt?.requestFeedSubscribe?.({
+    if (tt?.requestFeedSubscribe === undefined) {
+      callback(false);
+      return;
+    }
+    tt.requestFeedSubscribe({
       allScene: true,
       type: "play",
-      success: (r) => callback(r.success),
+      success: (r) => callback((r as { success?: unknown } | null)?.success === true),
       fail: () => callback(false),
     });
   }
 
-  /** The feed-subscribe status; `callback` hears the status, false on failure. Nothing elsewhere. */
+  /** The feed-subscribe status, answered as {@link requestFeedSubscribe} answers (true only for a status of `true`). */
   public static checkFeedSubscribe(callback: (status: boolean) => void): void {
     const tt = PlatformServices._byteDanceHost();
-    tt?.checkFeedSubscribeStatus?.({
+    if (tt?.checkFeedSubscribeStatus === undefined) {
+      callback(false);
+      return;
+    }
+    tt.checkFeedSubscribeStatus({
       allScene: true,
       type: "play",
-      success: (r) => callback(r.status),
+      success: (r) => callback((r as { status?: unknown } | null)?.status === true),
       fail: () => callback(false),
     });
   }

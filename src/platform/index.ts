@@ -15,3 +15,15 @@ export { ProductImageUrl } from "./PurchaseConfig";
 export type { StorePayOutcome } from "./PlatformAdapter";
 export { boundedWait } from "./boundedWait";
 export { ChannelBehaviorReport } from "./datalog/ChannelBehaviorReport";
+export { FeedSceneManager, FeedScene } from "./feed/FeedSceneManager";
+export {
+  setFeedNeighbours,
+  type FeedNeighbours,
+  type FeedBubble,
+  type FeedBubbleUnit,
+} from "./feed/feedNeighbours";
+export {
+  setSubscriptionNeighbours,
+  type SubscriptionNeighbours,
+  type DailySignFacts,
+} from "./subscription/subscriptionNeighbours";

@@ -108,6 +108,8 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
         "ShopMenuIconView",
         "WalfareCenterMenuIconView",
         "ConstMenuIconView",
+        // The world's invite activity runs, with its own icon.
+        "ActMenuIconView",
         // The world's hero-box packs run, so their icon shows, counting down to the first to end.
         "HeroBoxPackMenuIconView",
       ]);

@@ -33,6 +33,11 @@ import {
 import { itemServices, setItemServices } from "../../src/ui/items/itemServices";
 import { attrServices, setAttrServices } from "../../src/ui/widgets/attrServices";
 import { setUnitModelServices, unitModelServices } from "../../src/ui/widgets/unitModelServices";
+import { feedNeighbours, setFeedNeighbours } from "../../src/platform/feed/feedNeighbours";
+import {
+  setSubscriptionNeighbours,
+  subscriptionNeighbours,
+} from "../../src/platform/subscription/subscriptionNeighbours";
 
 type Members = Record<string, unknown>;
 
@@ -92,6 +97,8 @@ const SEAMS: readonly SeamForms[] = [
   forms("PlatformServices", seamGet("PlatformServices"), (s: Members | null) =>
     PlatformServices.setShareRewardServices(s),
   ),
+  forms("FeedNeighbours", feedNeighbours, setFeedNeighbours),
+  forms("SubscriptionNeighbours", subscriptionNeighbours, setSubscriptionNeighbours),
 ];
 
 /** A stand-in for `original` that says which installer it came from. */

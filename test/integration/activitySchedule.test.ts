@@ -73,6 +73,7 @@ describe("the activity schedule against the local world", () => {
       ID.dragonBoatPack,
       ID.ravePartyTask,
       ID.community,
+      ID.feedSubscribe,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);

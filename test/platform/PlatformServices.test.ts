@@ -266,7 +266,7 @@ describe("SDK calls", () => {
     });
   });
 
-  it("asks the ByteDance host for feed subscriptions and nothing elsewhere", () => {
+  it("asks the ByteDance host for feed subscriptions and answers failure at once elsewhere", () => {
     startChannel(Channel.ByteDance);
     const tt = new FakeMiniGameHost();
     tt.feedStatus = false;
@@ -280,7 +280,18 @@ describe("SDK calls", () => {
     installMiniGameHost(MiniGameHostKind.ByteDance, tt);
     const none = vi.fn();
     PlatformServices.requestFeedSubscribe(none);
-    expect(none).not.toHaveBeenCalled();
+    PlatformServices.checkFeedSubscribe(none);
+    expect(none.mock.calls).toEqual([[false], [false]]);
+  });
+
+  it("takes a feed answer that is not a flag as failure", () => {
+    startChannel(Channel.ByteDance);
+    const tt = new FakeMiniGameHost();
+    tt.feedStatus = "yes" as unknown as boolean;
+    installMiniGameHost(MiniGameHostKind.ByteDance, tt);
+    const cb = vi.fn();
+    PlatformServices.checkFeedSubscribe(cb);
+    expect(cb.mock.calls).toEqual([[false]]);
   });
 
   it("records on ByteDance and offers the video when the recorder stops", () => {

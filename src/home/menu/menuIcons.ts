@@ -121,8 +121,10 @@ export class RankingMenuIconView extends SimpleMenuIconView {
 }
 
 export class SubscriptionMenuIconView extends SimpleMenuIconView {
+  public override badgeName = "SubscriptionRedDot";
+
   public override onClick(): void {
-    openMenuTarget(MenuTargetViewKey.Subscription);
+    menuServices().openSubscriptionSettings();
   }
 }
 

@@ -2,6 +2,7 @@ import { pushServices } from "../../core/net/pushServices";
 import { createSeam, installOrReset } from "../../core/Seam";
 import { PlatformServices, PurchaseConfig } from "../../platform";
 import { FeatureUnlockModule, PayRestrictionGate } from "../../player";
+import { MenuTargetViewKey, openMenuTarget } from "./menuOpeners";
 
 /**
  * What the main menu's rules read of features that come with later work (payment, sign-ins, the
@@ -44,6 +45,8 @@ export interface MenuServices {
   byteDanceSupports(name: string): boolean;
   /** Whether the feature `featureId` is unlocked for the player. */
   isFeatureUnlocked(featureId: number): boolean;
+  /** The subscription icon was tapped: opens the reminders' settings (by default its menu target). */
+  openSubscriptionSettings(): void;
 }
 
 const no = (): boolean => false;
@@ -65,6 +68,7 @@ const defaultMenuServices: MenuServices = {
   officialGuideAvailable: no,
   byteDanceSupports: no,
   isFeatureUnlocked: (featureId) => FeatureUnlockModule.instance.isUnlocked(featureId),
+  openSubscriptionSettings: () => openMenuTarget(MenuTargetViewKey.Subscription),
 };
 
 const seam = createSeam<MenuServices>("MenuServices", defaultMenuServices);

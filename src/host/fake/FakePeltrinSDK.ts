@@ -5,7 +5,11 @@ import type {
   SdkLoginResult,
   SdkMediaRecorder,
   SdkPayOrder,
+  SdkRewardVideoCallbacks,
+  SdkRewardVideoListener,
   SdkRoleReport,
+  SdkSceneReport,
+  SdkSubscribeStatus,
   SdkShareParams,
   SdkSubscribeParams,
 } from "../PeltrinSDK";
@@ -40,6 +44,12 @@ export class FakePeltrinSDK implements PeltrinSDK {
   public goToSiteAnswer: unknown = false;
   /** The recorders handed out, in order. */
   public readonly recorders: FakeMediaRecorder[] = [];
+  /** The listener of the rewarded-video loads, once set. */
+  public rewardVideoListener: SdkRewardVideoListener | null = null;
+  /** The callbacks of the rewarded-video shows not answered yet, oldest first. */
+  public readonly pendingVideos: SdkRewardVideoCallbacks[] = [];
+  /** What `getSubscribeStatus` hands to `done`; "never" leaves it uncalled. */
+  public subscribeStatus: SdkSubscribeStatus | null | "never" = { mainSwitch: true, itemSettings: {} };
   private readonly _scripts = new Map<string, SdkOutcome[]>();
 
   /** Answers the next call of `name` (or every later one when `sticky`) with `outcome`. */
@@ -173,6 +183,57 @@ export class FakePeltrinSDK implements PeltrinSDK {
 
   public pay(order: SdkPayOrder, callbacks: SdkCallbacks): void {
     this._run("pay", [order], callbacks);
+  }
+
+  public preloadRewardVideo(): void {
+    this.calls.push({ name: "preloadRewardVideo", args: [] });
+  }
+
+  public setRewardVideoListener(listener: SdkRewardVideoListener): void {
+    this.calls.push({ name: "setRewardVideoListener", args: [listener] });
+    this.rewardVideoListener = listener;
+  }
+
+  /**
+   * Scripted like the other calls: success answers `onClose` with the value (true unless given),
+   * fail answers `onError`, "never" keeps the show pending in {@link pendingVideos}.
+   */
+  public showRewardVideo(callbacks: SdkRewardVideoCallbacks): void {
+    this.pendingVideos.push(callbacks);
+    const settle = (): void => {
+      const at = this.pendingVideos.indexOf(callbacks);
+      if (at >= 0) this.pendingVideos.splice(at, 1);
+    };
+    this._run("showRewardVideo", [], {
+      success: (watched?: unknown) => {
+        settle();
+        callbacks.onClose(watched === undefined ? true : watched);
+      },
+      fail: (code?: unknown, message?: unknown) => {
+        settle();
+        callbacks.onError(code, message);
+      },
+      cancel: () => {
+        settle();
+        callbacks.onClose(false);
+      },
+    });
+  }
+
+  public getSubscribeStatus(options: { done(status: SdkSubscribeStatus | null | undefined): void }): void {
+    this.calls.push({ name: "getSubscribeStatus", args: [] });
+    if (this.subscribeStatus !== "never") options.done(this.subscribeStatus);
+  }
+
+  public getSubscribeStatusByID(
+    options: { subscribeTmplIds: readonly string[] },
+    callbacks: SdkCallbacks,
+  ): void {
+    this._run("getSubscribeStatusByID", [options], callbacks);
+  }
+
+  public reportScene(report: SdkSceneReport, callbacks: SdkCallbacks): void {
+    this._run("reportScene", [report], callbacks);
   }
 
   private _run(name: string, args: readonly unknown[], callbacks: SdkCallbacks | Normalised): void {

@@ -1127,6 +1127,44 @@ export function codecs(k: CodecKit): CodecTable {
   const o575 = k.decodeField(575);
   const B576 = k.blankAt(576);
   const o576 = k.decodeField(576);
+  const B577 = k.blankAt(577);
+  const o577 = k.decodeField(577);
+  const B578 = k.blankAt(578);
+  const o578 = k.decodeField(578);
+  const B579 = k.blankAt(579);
+  const o579 = k.decodeField(579);
+  const B580 = k.blankAt(580);
+  const o580 = k.decodeField(580);
+  const B581 = k.blankAt(581);
+  const o581 = k.decodeField(581);
+  const B582 = k.blankAt(582);
+  const o582 = k.decodeField(582);
+  const B583 = k.blankAt(583);
+  const o583 = k.decodeField(583);
+  const B584 = k.blankAt(584);
+  const o584 = k.decodeField(584);
+  const B585 = k.blankAt(585);
+  const o585 = k.decodeField(585);
+  const B586 = k.blankAt(586);
+  const o586 = k.decodeField(586);
+  const B587 = k.blankAt(587);
+  const o587 = k.decodeField(587);
+  const B588 = k.blankAt(588);
+  const o588 = k.decodeField(588);
+  const B589 = k.blankAt(589);
+  const o589 = k.decodeField(589);
+  const B590 = k.blankAt(590);
+  const o590 = k.decodeField(590);
+  const B591 = k.blankAt(591);
+  const o591 = k.decodeField(591);
+  const B592 = k.blankAt(592);
+  const o592 = k.decodeField(592);
+  const B593 = k.blankAt(593);
+  const o593 = k.decodeField(593);
+  const B594 = k.blankAt(594);
+  const o594 = k.decodeField(594);
+  const B595 = k.blankAt(595);
+  const o595 = k.decodeField(595);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -1580,12 +1618,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
-        case 34: m.addressInfo = d52(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d316(r, r.endAfter(r.uint32())); break;
-        case 50: m.gameServerInfo = d129(r, r.endAfter(r.uint32())); break;
-        case 58: m.privilegeInfo = d281(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d376(r, r.endAfter(r.uint32())); break;
-        case 74: m.hotUpdateInfo = d224(r, r.endAfter(r.uint32())); break;
+        case 34: m.addressInfo = d53(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d334(r, r.endAfter(r.uint32())); break;
+        case 50: m.gameServerInfo = d138(r, r.endAfter(r.uint32())); break;
+        case 58: m.privilegeInfo = d299(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d394(r, r.endAfter(r.uint32())); break;
+        case 74: m.hotUpdateInfo = d241(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
     }
@@ -1596,12 +1634,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
-    if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e52(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e316(v, w); w.endLength(s); }
-    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e129(v, w); w.endLength(s); }
-    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e281(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e376(v, w); w.endLength(s); }
-    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e224(v, w); w.endLength(s); }
+    if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e53(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e334(v, w); w.endLength(s); }
+    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e138(v, w); w.endLength(s); }
+    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e299(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e394(v, w); w.endLength(s); }
+    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e241(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
     const m = new B42();
@@ -1618,7 +1656,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.loginType = r.int32(); break;
         case 74: m.unionId = r.string(); break;
         case 82: m.appId = r.string(); break;
-        case 90: m.deviceInfo = d83(r, r.endAfter(r.uint32())); break;
+        case 90: m.deviceInfo = d92(r, r.endAfter(r.uint32())); break;
         case 98: m.adInfo = d50(r, r.endAfter(r.uint32())); break;
         case 106: m.inviterRoleId = r.string(); break;
         default: o42(r, m, t);
@@ -1638,7 +1676,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.loginType) != null && h.call(m, "loginType")) w.uint32(64).int32(v);
     if ((v = m.unionId) != null && h.call(m, "unionId")) w.uint32(74).string(v);
     if ((v = m.appId) != null && h.call(m, "appId")) w.uint32(82).string(v);
-    if ((v = m.deviceInfo) != null && h.call(m, "deviceInfo")) { w.uint32(90); const s = w.beginLength(); e83(v, w); w.endLength(s); }
+    if ((v = m.deviceInfo) != null && h.call(m, "deviceInfo")) { w.uint32(90); const s = w.beginLength(); e92(v, w); w.endLength(s); }
     if ((v = m.adInfo) != null && h.call(m, "adInfo")) { w.uint32(98); const s = w.beginLength(); e50(v, w); w.endLength(s); }
     if ((v = m.inviterRoleId) != null && h.call(m, "inviterRoleId")) w.uint32(106).string(v);
   }
@@ -1810,8 +1848,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.scene = r.int32(); break;
+        case 16: m.nextTime = r.int64(); break;
+        case 24: m.watchedCount = r.int32(); break;
+        case 32: m.dailyLimit = r.int32(); break;
         default: o51(r, m, t);
       }
     }
@@ -1819,17 +1859,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e51(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
+    if ((v = m.nextTime) != null && h.call(m, "nextTime")) w.uint32(16).int64(v);
+    if ((v = m.watchedCount) != null && h.call(m, "watchedCount")) w.uint32(24).int32(v);
+    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(32).int32(v);
   }
   function d52(r: ProtoReader, end: number): any {
-    const m = new B52(); m.socketAddresses = [];
+    const m = new B52();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.socketAddresses; if (l === E) l = m.socketAddresses = []; l.push(r.string()); break; }
-        case 18: m.cdnHost = r.string(); break;
-        case 26: m.cdnPath = r.string(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o52(r, m, t);
       }
     }
@@ -1837,17 +1878,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e52(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.socketAddresses) != null && v.length !== 0 && h.call(m, "socketAddresses")) for (let i = 0; i < v.length; i++) w.uint32(10).string(v[i]);
-    if ((v = m.cdnHost) != null && h.call(m, "cdnHost")) w.uint32(18).string(v);
-    if ((v = m.cdnPath) != null && h.call(m, "cdnPath")) w.uint32(26).string(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d53(r: ProtoReader, end: number): any {
-    const m = new B53();
+    const m = new B53(); m.socketAddresses = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.adjustId = r.string(); break;
-        case 18: m.sessionKey = r.string(); break;
+        case 10: { let l = m.socketAddresses; if (l === E) l = m.socketAddresses = []; l.push(r.string()); break; }
+        case 18: m.cdnHost = r.string(); break;
+        case 26: m.cdnPath = r.string(); break;
         default: o53(r, m, t);
       }
     }
@@ -1855,15 +1896,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e53(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.adjustId) != null && h.call(m, "adjustId")) w.uint32(10).string(v);
-    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
+    if ((v = m.socketAddresses) != null && v.length !== 0 && h.call(m, "socketAddresses")) for (let i = 0; i < v.length; i++) w.uint32(10).string(v[i]);
+    if ((v = m.cdnHost) != null && h.call(m, "cdnHost")) w.uint32(18).string(v);
+    if ((v = m.cdnPath) != null && h.call(m, "cdnPath")) w.uint32(26).string(v);
   }
   function d54(r: ProtoReader, end: number): any {
     const m = new B54();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 10: m.adjustId = r.string(); break;
+        case 18: m.sessionKey = r.string(); break;
         default: o54(r, m, t);
       }
     }
@@ -1871,15 +1914,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e54(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.adjustId) != null && h.call(m, "adjustId")) w.uint32(10).string(v);
+    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
   }
   function d55(r: ProtoReader, end: number): any {
     const m = new B55();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.attr = d58(r, r.endAfter(r.uint32())); break;
-        case 16: m.quality = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o55(r, m, t);
       }
     }
@@ -1887,20 +1930,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e55(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attr) != null && h.call(m, "attr")) { w.uint32(10); const s = w.beginLength(); e58(v, w); w.endLength(s); }
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d56(r: ProtoReader, end: number): any {
-    const m = new B56(); m.conditions = [];
+    const m = new B56();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.position = r.int32(); break;
+        case 10: m.attr = d59(r, r.endAfter(r.uint32())); break;
         case 16: m.quality = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d51(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.attrId = r.int32(); break;
-        case 42: m.range = d289(r, r.endAfter(r.uint32())); break;
-        case 50: m.secondRange = d289(r, r.endAfter(r.uint32())); break;
         default: o56(r, m, t);
       }
     }
@@ -1908,20 +1946,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e56(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.position) != null && h.call(m, "position")) w.uint32(8).int32(v);
+    if ((v = m.attr) != null && h.call(m, "attr")) { w.uint32(10); const s = w.beginLength(); e59(v, w); w.endLength(s); }
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e51(v[i], w); w.endLength(s); }
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(32).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(42); const s = w.beginLength(); e289(v, w); w.endLength(s); }
-    if ((v = m.secondRange) != null && h.call(m, "secondRange")) { w.uint32(50); const s = w.beginLength(); e289(v, w); w.endLength(s); }
   }
   function d57(r: ProtoReader, end: number): any {
-    const m = new B57(); m.mainRanges = []; m.extraRanges = [];
+    const m = new B57(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.mainRanges; if (l === E) l = m.mainRanges = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.extraRanges; if (l === E) l = m.extraRanges = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.position = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d52(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.attrId = r.int32(); break;
+        case 42: m.range = d307(r, r.endAfter(r.uint32())); break;
+        case 50: m.secondRange = d307(r, r.endAfter(r.uint32())); break;
         default: o57(r, m, t);
       }
     }
@@ -1929,18 +1967,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e57(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mainRanges) != null && v.length !== 0 && h.call(m, "mainRanges")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
-    if ((v = m.extraRanges) != null && v.length !== 0 && h.call(m, "extraRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
+    if ((v = m.position) != null && h.call(m, "position")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e52(v[i], w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(32).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(42); const s = w.beginLength(); e307(v, w); w.endLength(s); }
+    if ((v = m.secondRange) != null && h.call(m, "secondRange")) { w.uint32(50); const s = w.beginLength(); e307(v, w); w.endLength(s); }
   }
   function d58(r: ProtoReader, end: number): any {
-    const m = new B58(); m.conditions = [];
+    const m = new B58(); m.mainRanges = []; m.extraRanges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 25: m.wideValue = r.double(); break;
-        case 34: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d51(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.mainRanges; if (l === E) l = m.mainRanges = []; l.push(d57(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.extraRanges; if (l === E) l = m.extraRanges = []; l.push(d57(r, r.endAfter(r.uint32()))); break; }
         default: o58(r, m, t);
       }
     }
@@ -1948,18 +1988,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e58(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.wideValue) != null && h.call(m, "wideValue")) w.uint32(25).double(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e51(v[i], w); w.endLength(s); }
+    if ((v = m.mainRanges) != null && v.length !== 0 && h.call(m, "mainRanges")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e57(v[i], w); w.endLength(s); }
+    if ((v = m.extraRanges) != null && v.length !== 0 && h.call(m, "extraRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e57(v[i], w); w.endLength(s); }
   }
   function d59(r: ProtoReader, end: number): any {
-    const m = new B59();
+    const m = new B59(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.target = r.int32(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 25: m.wideValue = r.double(); break;
+        case 34: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d52(r, r.endAfter(r.uint32()))); break; }
         default: o59(r, m, t);
       }
     }
@@ -1967,16 +2007,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e59(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.wideValue) != null && h.call(m, "wideValue")) w.uint32(25).double(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e52(v[i], w); w.endLength(s); }
   }
   function d60(r: ProtoReader, end: number): any {
     const m = new B60();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.target = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.target = r.int32(); break;
         default: o60(r, m, t);
       }
     }
@@ -1984,16 +2026,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e60(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
   }
   function d61(r: ProtoReader, end: number): any {
     const m = new B61();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d218(r, r.endAfter(r.uint32())); break;
+        case 8: m.target = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o61(r, m, t);
       }
     }
@@ -2001,16 +2043,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e61(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e218(v, w); w.endLength(s); }
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d62(r: ProtoReader, end: number): any {
-    const m = new B62(); m.heroIds = [];
+    const m = new B62();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d235(r, r.endAfter(r.uint32())); break;
         default: o62(r, m, t);
       }
     }
@@ -2018,17 +2060,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e62(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e235(v, w); w.endLength(s); }
   }
   function d63(r: ProtoReader, end: number): any {
-    const m = new B63(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B63(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d107(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d323(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o63(r, m, t);
       }
     }
@@ -2036,17 +2077,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e63(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e107(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e323(v[i], w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d64(r: ProtoReader, end: number): any {
-    const m = new B64();
+    const m = new B64(); m.items = []; m.equipments = []; m.runes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bagType = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d116(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d341(r, r.endAfter(r.uint32()))); break; }
         default: o64(r, m, t);
       }
     }
@@ -2054,7 +2095,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e64(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e116(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e341(v[i], w); w.endLength(s); }
   }
   function d65(r: ProtoReader, end: number): any {
     const m = new B65();
@@ -2062,8 +2106,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.bagType = r.int32(); break;
-        case 16: m.usedCount = r.int32(); break;
-        case 24: m.capacity = r.int32(); break;
         default: o65(r, m, t);
       }
     }
@@ -2072,16 +2114,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e65(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
-    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(24).int32(v);
   }
   function d66(r: ProtoReader, end: number): any {
     const m = new B66();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 8: m.bagType = r.int32(); break;
+        case 16: m.usedCount = r.int32(); break;
+        case 24: m.capacity = r.int32(); break;
         default: o66(r, m, t);
       }
     }
@@ -2089,17 +2130,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e66(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(24).int32(v);
   }
   function d67(r: ProtoReader, end: number): any {
-    const m = new B67(); m.rewards = [];
+    const m = new B67();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.capacity = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o67(r, m, t);
       }
     }
@@ -2107,17 +2148,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e67(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d68(r: ProtoReader, end: number): any {
-    const m = new B68();
+    const m = new B68(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bagType = r.int32(); break;
-        case 18: m.range = d66(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.capacity = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
         default: o68(r, m, t);
       }
     }
@@ -2125,16 +2166,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e68(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e66(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
   }
   function d69(r: ProtoReader, end: number): any {
     const m = new B69();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.state = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 8: m.bagType = r.int32(); break;
+        case 18: m.range = d67(r, r.endAfter(r.uint32())); break;
         default: o69(r, m, t);
       }
     }
@@ -2142,16 +2184,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e69(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e67(v, w); w.endLength(s); }
   }
   function d70(r: ProtoReader, end: number): any {
     const m = new B70();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.state = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o70(r, m, t);
       }
     }
@@ -2159,15 +2201,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e70(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d71(r: ProtoReader, end: number): any {
     const m = new B71();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.count = r.int32(); break;
         default: o71(r, m, t);
       }
     }
@@ -2175,43 +2218,43 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e71(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d72(r: ProtoReader, end: number): any {
     const m = new B72();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.unitId = r.int32(); break;
         default: o72(r, m, t);
       }
     }
     return m;
   }
-  function e72(_m: any, _w: ProtoWriter): void {
+  function e72(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
   }
   function d73(r: ProtoReader, end: number): any {
     const m = new B73();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.speechState = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
         default: o73(r, m, t);
       }
     }
     return m;
   }
-  function e73(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.speechState) != null && h.call(m, "speechState")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+  function e73(_m: any, _w: ProtoWriter): void {
   }
   function d74(r: ProtoReader, end: number): any {
     const m = new B74();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.speechState = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o74(r, m, t);
       }
     }
@@ -2219,14 +2262,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e74(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.speechState) != null && h.call(m, "speechState")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d75(r: ProtoReader, end: number): any {
-    const m = new B75();
+    const m = new B75(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.redDotId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.adRecord = d51(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
         default: o75(r, m, t);
       }
     }
@@ -2234,14 +2280,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e75(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(18); const s = w.beginLength(); e51(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
   }
   function d76(r: ProtoReader, end: number): any {
     const m = new B76();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.scene = r.int32(); break;
         default: o76(r, m, t);
       }
     }
@@ -2249,15 +2297,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e76(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
   }
   function d77(r: ProtoReader, end: number): any {
-    const m = new B77();
+    const m = new B77(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.conditionType = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
         default: o77(r, m, t);
       }
     }
@@ -2265,8 +2313,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e77(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
   }
   function d78(r: ProtoReader, end: number): any {
     const m = new B78();
@@ -2281,12 +2329,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e78(_m: any, _w: ProtoWriter): void {
   }
   function d79(r: ProtoReader, end: number): any {
-    const m = new B79();
+    const m = new B79(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.orderId = r.string(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
         default: o79(r, m, t);
       }
     }
@@ -2295,15 +2343,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e79(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(18).string(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
   }
   function d80(r: ProtoReader, end: number): any {
     const m = new B80();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.scheduleId = r.int32(); break;
         default: o80(r, m, t);
       }
     }
@@ -2311,16 +2359,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e80(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
   }
   function d81(r: ProtoReader, end: number): any {
-    const m = new B81(); m.daemons = [];
+    const m = new B81(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d177(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.errorMessage = r.string(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
         default: o81(r, m, t);
       }
     }
@@ -2329,22 +2378,163 @@ export function codecs(k: CodecKit): CodecTable {
   function e81(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e177(v[i], w); w.endLength(s); }
+    if ((v = m.errorMessage) != null && h.call(m, "errorMessage")) w.uint32(18).string(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
   }
   function d82(r: ProtoReader, end: number): any {
     const m = new B82();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.taskId = r.int32(); break;
         default: o82(r, m, t);
       }
     }
     return m;
   }
-  function e82(_m: any, _w: ProtoWriter): void {
+  function e82(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d83(r: ProtoReader, end: number): any {
     const m = new B83();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o83(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e83(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d84(r: ProtoReader, end: number): any {
+    const m = new B84();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.redDotId = r.int32(); break;
+        default: o84(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e84(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+  }
+  function d85(r: ProtoReader, end: number): any {
+    const m = new B85();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o85(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e85(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d86(r: ProtoReader, end: number): any {
+    const m = new B86();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.conditionType = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o86(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e86(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d87(r: ProtoReader, end: number): any {
+    const m = new B87();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o87(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e87(_m: any, _w: ProtoWriter): void {
+  }
+  function d88(r: ProtoReader, end: number): any {
+    const m = new B88();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.orderId = r.string(); break;
+        default: o88(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e88(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(18).string(v);
+  }
+  function d89(r: ProtoReader, end: number): any {
+    const m = new B89();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
+        default: o89(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e89(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  }
+  function d90(r: ProtoReader, end: number): any {
+    const m = new B90(); m.daemons = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d194(r, r.endAfter(r.uint32()))); break; }
+        default: o90(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e90(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e194(v[i], w); w.endLength(s); }
+  }
+  function d91(r: ProtoReader, end: number): any {
+    const m = new B91();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o91(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e91(_m: any, _w: ProtoWriter): void {
+  }
+  function d92(r: ProtoReader, end: number): any {
+    const m = new B92();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2364,12 +2554,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.packageType = r.int32(); break;
         case 122: m.adjustId = r.string(); break;
         case 130: m.builtInVersion = r.string(); break;
-        default: o83(r, m, t);
+        default: o92(r, m, t);
       }
     }
     return m;
   }
-  function e83(m: any, w: ProtoWriter): void {
+  function e92(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.platform) != null && h.call(m, "platform")) w.uint32(10).string(v);
     if ((v = m.model) != null && h.call(m, "model")) w.uint32(18).string(v);
@@ -2388,256 +2578,90 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.adjustId) != null && h.call(m, "adjustId")) w.uint32(122).string(v);
     if ((v = m.builtInVersion) != null && h.call(m, "builtInVersion")) w.uint32(130).string(v);
   }
-  function d84(r: ProtoReader, end: number): any {
-    const m = new B84();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o84(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e84(_m: any, _w: ProtoWriter): void {
-  }
-  function d85(r: ProtoReader, end: number): any {
-    const m = new B85();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o85(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e85(_m: any, _w: ProtoWriter): void {
-  }
-  function d86(r: ProtoReader, end: number): any {
-    const m = new B86();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o86(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e86(_m: any, _w: ProtoWriter): void {
-  }
-  function d87(r: ProtoReader, end: number): any {
-    const m = new B87();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o87(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e87(_m: any, _w: ProtoWriter): void {
-  }
-  function d88(r: ProtoReader, end: number): any {
-    const m = new B88();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o88(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e88(_m: any, _w: ProtoWriter): void {
-  }
-  function d89(r: ProtoReader, end: number): any {
-    const m = new B89();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o89(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e89(_m: any, _w: ProtoWriter): void {
-  }
-  function d90(r: ProtoReader, end: number): any {
-    const m = new B90(); m.consumedEquipIds = []; m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.goddessPower = r.int64(); break;
-        case 18: m.goddessInfo = d152(r, r.endAfter(r.uint32())); break;
-        case 26: m.equip = d107(r, r.endAfter(r.uint32())); break;
-        case 32: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; l.push(r.uint64()); break; }
-        case 34: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
-        case 50: m.heroUpdate = d218(r, r.endAfter(r.uint32())); break;
-        default: o90(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e90(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.goddessPower) != null && h.call(m, "goddessPower")) w.uint32(8).int64(v);
-    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e152(v, w); w.endLength(s); }
-    if ((v = m.equip) != null && h.call(m, "equip")) { w.uint32(26); const s = w.beginLength(); e107(v, w); w.endLength(s); }
-    if ((v = m.consumedEquipIds) != null && v.length !== 0 && h.call(m, "consumedEquipIds")) {
-      w.uint32(34);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(50); const s = w.beginLength(); e218(v, w); w.endLength(s); }
-  }
-  function d91(r: ProtoReader, end: number): any {
-    const m = new B91(); m.changes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d218(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
-        default: o91(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e91(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e218(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
-  }
-  function d92(r: ProtoReader, end: number): any {
-    const m = new B92();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.currentWearerId = r.int32(); break;
-        default: o92(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e92(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.currentWearerId) != null && h.call(m, "currentWearerId")) w.uint32(24).int32(v);
-  }
   function d93(r: ProtoReader, end: number): any {
-    const m = new B93(); m.rewards = [];
+    const m = new B93();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
         default: o93(r, m, t);
       }
     }
     return m;
   }
-  function e93(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
+  function e93(_m: any, _w: ProtoWriter): void {
   }
   function d94(r: ProtoReader, end: number): any {
-    const m = new B94(); m.equipIds = [];
+    const m = new B94();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.equipIds; if (l === E) l = m.equipIds = []; l.push(r.uint64()); break; }
-        case 10: { let l = m.equipIds; if (l === E) l = m.equipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
         default: o94(r, m, t);
       }
     }
     return m;
   }
-  function e94(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.equipIds) != null && v.length !== 0 && h.call(m, "equipIds")) {
-      w.uint32(10);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
+  function e94(_m: any, _w: ProtoWriter): void {
   }
   function d95(r: ProtoReader, end: number): any {
-    const m = new B95(); m.equips = [];
+    const m = new B95();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.equips; if (l === E) l = m.equips = []; l.push(d107(r, r.endAfter(r.uint32()))); break; }
         default: o95(r, m, t);
       }
     }
     return m;
   }
-  function e95(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.equips) != null && v.length !== 0 && h.call(m, "equips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e107(v[i], w); w.endLength(s); }
+  function e95(_m: any, _w: ProtoWriter): void {
   }
   function d96(r: ProtoReader, end: number): any {
     const m = new B96();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.all = r.bool(); break;
         default: o96(r, m, t);
       }
     }
     return m;
   }
-  function e96(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.all) != null && h.call(m, "all")) w.uint32(8).bool(v);
+  function e96(_m: any, _w: ProtoWriter): void {
   }
   function d97(r: ProtoReader, end: number): any {
     const m = new B97();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.equip = d107(r, r.endAfter(r.uint32())); break;
         default: o97(r, m, t);
       }
     }
     return m;
   }
-  function e97(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.equip) != null && h.call(m, "equip")) { w.uint32(18); const s = w.beginLength(); e107(v, w); w.endLength(s); }
+  function e97(_m: any, _w: ProtoWriter): void {
   }
   function d98(r: ProtoReader, end: number): any {
     const m = new B98();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
         default: o98(r, m, t);
       }
     }
     return m;
   }
-  function e98(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+  function e98(_m: any, _w: ProtoWriter): void {
   }
   function d99(r: ProtoReader, end: number): any {
-    const m = new B99(); m.equips = [];
+    const m = new B99(); m.consumedEquipIds = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.equips; if (l === E) l = m.equips = []; l.push(d107(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.goddessPower = r.int64(); break;
+        case 18: m.goddessInfo = d169(r, r.endAfter(r.uint32())); break;
+        case 26: m.equip = d116(r, r.endAfter(r.uint32())); break;
+        case 32: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; l.push(r.uint64()); break; }
+        case 34: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
+        case 50: m.heroUpdate = d235(r, r.endAfter(r.uint32())); break;
         default: o99(r, m, t);
       }
     }
@@ -2645,27 +2669,45 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e99(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.equips) != null && v.length !== 0 && h.call(m, "equips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e107(v[i], w); w.endLength(s); }
+    if ((v = m.goddessPower) != null && h.call(m, "goddessPower")) w.uint32(8).int64(v);
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e169(v, w); w.endLength(s); }
+    if ((v = m.equip) != null && h.call(m, "equip")) { w.uint32(26); const s = w.beginLength(); e116(v, w); w.endLength(s); }
+    if ((v = m.consumedEquipIds) != null && v.length !== 0 && h.call(m, "consumedEquipIds")) {
+      w.uint32(34);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(50); const s = w.beginLength(); e235(v, w); w.endLength(s); }
   }
   function d100(r: ProtoReader, end: number): any {
-    const m = new B100();
+    const m = new B100(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d235(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
         default: o100(r, m, t);
       }
     }
     return m;
   }
-  function e100(_m: any, _w: ProtoWriter): void {
+  function e100(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e235(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
   }
   function d101(r: ProtoReader, end: number): any {
     const m = new B101();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.currentWearerId = r.int32(); break;
         default: o101(r, m, t);
       }
     }
@@ -2673,15 +2715,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e101(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.currentWearerId) != null && h.call(m, "currentWearerId")) w.uint32(24).int32(v);
   }
   function d102(r: ProtoReader, end: number): any {
-    const m = new B102();
+    const m = new B102(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: m.locked = r.bool(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
         default: o102(r, m, t);
       }
     }
@@ -2689,72 +2733,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e102(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(16).bool(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
   }
   function d103(r: ProtoReader, end: number): any {
-    const m = new B103(); m.baseRanges = []; m.affixRanges = [];
+    const m = new B103(); m.equipIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.levelRange = d289(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.baseRanges; if (l === E) l = m.baseRanges = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.affixRanges; if (l === E) l = m.affixRanges = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.equipIds; if (l === E) l = m.equipIds = []; l.push(r.uint64()); break; }
+        case 10: { let l = m.equipIds; if (l === E) l = m.equipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
         default: o103(r, m, t);
       }
     }
     return m;
   }
   function e103(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(10); const s = w.beginLength(); e289(v, w); w.endLength(s); }
-    if ((v = m.baseRanges) != null && v.length !== 0 && h.call(m, "baseRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
-    if ((v = m.affixRanges) != null && v.length !== 0 && h.call(m, "affixRanges")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
-  }
-  function d104(r: ProtoReader, end: number): any {
-    const m = new B104();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o104(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e104(_m: any, _w: ProtoWriter): void {
-  }
-  function d105(r: ProtoReader, end: number): any {
-    const m = new B105();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.goddessInfo = d152(r, r.endAfter(r.uint32())); break;
-        case 26: m.heroUpdate = d218(r, r.endAfter(r.uint32())); break;
-        default: o105(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e105(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e152(v, w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e218(v, w); w.endLength(s); }
-  }
-  function d106(r: ProtoReader, end: number): any {
-    const m = new B106(); m.equipIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.equipIds; if (l === E) l = m.equipIds = []; l.push(r.uint64()); break; }
-        case 10: { let l = m.equipIds; if (l === E) l = m.equipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o106(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e106(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.equipIds) != null && v.length !== 0 && h.call(m, "equipIds")) {
       w.uint32(10);
@@ -2763,8 +2757,204 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
+  function d104(r: ProtoReader, end: number): any {
+    const m = new B104(); m.equips = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.equips; if (l === E) l = m.equips = []; l.push(d116(r, r.endAfter(r.uint32()))); break; }
+        default: o104(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e104(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.equips) != null && v.length !== 0 && h.call(m, "equips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e116(v[i], w); w.endLength(s); }
+  }
+  function d105(r: ProtoReader, end: number): any {
+    const m = new B105();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.all = r.bool(); break;
+        default: o105(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e105(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.all) != null && h.call(m, "all")) w.uint32(8).bool(v);
+  }
+  function d106(r: ProtoReader, end: number): any {
+    const m = new B106();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.equip = d116(r, r.endAfter(r.uint32())); break;
+        default: o106(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e106(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.equip) != null && h.call(m, "equip")) { w.uint32(18); const s = w.beginLength(); e116(v, w); w.endLength(s); }
+  }
   function d107(r: ProtoReader, end: number): any {
-    const m = new B107(); m.suitIds = []; m.baseAttrs = []; m.affixes = []; m.enchantAttrsFirst = []; m.enchantAttrsSecond = []; m.gradeAttrs = []; m.succinctPhases = [];
+    const m = new B107();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        default: o107(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e107(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+  }
+  function d108(r: ProtoReader, end: number): any {
+    const m = new B108(); m.equips = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.equips; if (l === E) l = m.equips = []; l.push(d116(r, r.endAfter(r.uint32()))); break; }
+        default: o108(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e108(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.equips) != null && v.length !== 0 && h.call(m, "equips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e116(v[i], w); w.endLength(s); }
+  }
+  function d109(r: ProtoReader, end: number): any {
+    const m = new B109();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o109(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e109(_m: any, _w: ProtoWriter): void {
+  }
+  function d110(r: ProtoReader, end: number): any {
+    const m = new B110();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o110(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e110(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d111(r: ProtoReader, end: number): any {
+    const m = new B111();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: m.locked = r.bool(); break;
+        default: o111(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e111(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(16).bool(v);
+  }
+  function d112(r: ProtoReader, end: number): any {
+    const m = new B112(); m.baseRanges = []; m.affixRanges = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.levelRange = d307(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.baseRanges; if (l === E) l = m.baseRanges = []; l.push(d57(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.affixRanges; if (l === E) l = m.affixRanges = []; l.push(d57(r, r.endAfter(r.uint32()))); break; }
+        default: o112(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e112(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(10); const s = w.beginLength(); e307(v, w); w.endLength(s); }
+    if ((v = m.baseRanges) != null && v.length !== 0 && h.call(m, "baseRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e57(v[i], w); w.endLength(s); }
+    if ((v = m.affixRanges) != null && v.length !== 0 && h.call(m, "affixRanges")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e57(v[i], w); w.endLength(s); }
+  }
+  function d113(r: ProtoReader, end: number): any {
+    const m = new B113();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o113(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e113(_m: any, _w: ProtoWriter): void {
+  }
+  function d114(r: ProtoReader, end: number): any {
+    const m = new B114();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.goddessInfo = d169(r, r.endAfter(r.uint32())); break;
+        case 26: m.heroUpdate = d235(r, r.endAfter(r.uint32())); break;
+        default: o114(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e114(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e169(v, w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e235(v, w); w.endLength(s); }
+  }
+  function d115(r: ProtoReader, end: number): any {
+    const m = new B115(); m.equipIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.equipIds; if (l === E) l = m.equipIds = []; l.push(r.uint64()); break; }
+        case 10: { let l = m.equipIds; if (l === E) l = m.equipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o115(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e115(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipIds) != null && v.length !== 0 && h.call(m, "equipIds")) {
+      w.uint32(10);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d116(r: ProtoReader, end: number): any {
+    const m = new B116(); m.suitIds = []; m.baseAttrs = []; m.affixes = []; m.enchantAttrsFirst = []; m.enchantAttrsSecond = []; m.gradeAttrs = []; m.succinctPhases = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2788,24 +2978,24 @@ export function codecs(k: CodecKit): CodecTable {
         case 136: m.canUpgradeQuality = r.bool(); break;
         case 144: m.canUpgradeGrade = r.bool(); break;
         case 152: m.inheritCount = r.int32(); break;
-        case 162: m.previewRanges = d103(r, r.endAfter(r.uint32())); break;
-        case 170: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
-        case 178: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
+        case 162: m.previewRanges = d112(r, r.endAfter(r.uint32())); break;
+        case 170: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d59(r, r.endAfter(r.uint32()))); break; }
+        case 178: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         case 184: m.enchantSlotsFirst = r.int32(); break;
         case 192: m.enchantSlotsSecond = r.int32(); break;
-        case 202: { let l = m.enchantAttrsFirst; if (l === E) l = m.enchantAttrsFirst = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.enchantAttrsSecond; if (l === E) l = m.enchantAttrsSecond = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
-        case 218: { let l = m.gradeAttrs; if (l === E) l = m.gradeAttrs = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
-        case 226: m.unrefinedAttrs = d368(r, r.endAfter(r.uint32())); break;
+        case 202: { let l = m.enchantAttrsFirst; if (l === E) l = m.enchantAttrsFirst = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.enchantAttrsSecond; if (l === E) l = m.enchantAttrsSecond = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
+        case 218: { let l = m.gradeAttrs; if (l === E) l = m.gradeAttrs = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
+        case 226: m.unrefinedAttrs = d386(r, r.endAfter(r.uint32())); break;
         case 232: m.hiddenAffixCount = r.int32(); break;
         case 240: m.affixesPreviewable = r.bool(); break;
-        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d342(r, r.endAfter(r.uint32()))); break; }
-        default: o107(r, m, t);
+        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d360(r, r.endAfter(r.uint32()))); break; }
+        default: o116(r, m, t);
       }
     }
     return m;
   }
-  function e107(m: any, w: ProtoWriter): void {
+  function e116(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -2826,21 +3016,21 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.canUpgradeQuality) != null && h.call(m, "canUpgradeQuality")) w.uint32(136).bool(v);
     if ((v = m.canUpgradeGrade) != null && h.call(m, "canUpgradeGrade")) w.uint32(144).bool(v);
     if ((v = m.inheritCount) != null && h.call(m, "inheritCount")) w.uint32(152).int32(v);
-    if ((v = m.previewRanges) != null && h.call(m, "previewRanges")) { w.uint32(162); const s = w.beginLength(); e103(v, w); w.endLength(s); }
-    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(170); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
-    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(178); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
+    if ((v = m.previewRanges) != null && h.call(m, "previewRanges")) { w.uint32(162); const s = w.beginLength(); e112(v, w); w.endLength(s); }
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(170); const s = w.beginLength(); e59(v[i], w); w.endLength(s); }
+    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(178); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
     if ((v = m.enchantSlotsFirst) != null && h.call(m, "enchantSlotsFirst")) w.uint32(184).int32(v);
     if ((v = m.enchantSlotsSecond) != null && h.call(m, "enchantSlotsSecond")) w.uint32(192).int32(v);
-    if ((v = m.enchantAttrsFirst) != null && v.length !== 0 && h.call(m, "enchantAttrsFirst")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
-    if ((v = m.enchantAttrsSecond) != null && v.length !== 0 && h.call(m, "enchantAttrsSecond")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
-    if ((v = m.gradeAttrs) != null && v.length !== 0 && h.call(m, "gradeAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(218); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
-    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e368(v, w); w.endLength(s); }
+    if ((v = m.enchantAttrsFirst) != null && v.length !== 0 && h.call(m, "enchantAttrsFirst")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
+    if ((v = m.enchantAttrsSecond) != null && v.length !== 0 && h.call(m, "enchantAttrsSecond")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
+    if ((v = m.gradeAttrs) != null && v.length !== 0 && h.call(m, "gradeAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(218); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
+    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e386(v, w); w.endLength(s); }
     if ((v = m.hiddenAffixCount) != null && h.call(m, "hiddenAffixCount")) w.uint32(232).int32(v);
     if ((v = m.affixesPreviewable) != null && h.call(m, "affixesPreviewable")) w.uint32(240).bool(v);
-    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e342(v[i], w); w.endLength(s); }
+    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e360(v[i], w); w.endLength(s); }
   }
-  function d108(r: ProtoReader, end: number): any {
-    const m = new B108();
+  function d117(r: ProtoReader, end: number): any {
+    const m = new B117();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2849,163 +3039,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.upgradeLevel = r.int32(); break;
         case 32: m.iconId = r.int32(); break;
         case 40: m.quality = r.int32(); break;
-        default: o108(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e108(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.upgradeLevel) != null && h.call(m, "upgradeLevel")) w.uint32(24).int32(v);
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-  }
-  function d109(r: ProtoReader, end: number): any {
-    const m = new B109(); m.openFeatures = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; l.push(r.int32()); break; }
-        case 10: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o109(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e109(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.openFeatures) != null && v.length !== 0 && h.call(m, "openFeatures")) w.uint32(10).packedInt32(v);
-  }
-  function d110(r: ProtoReader, end: number): any {
-    const m = new B110();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        default: o110(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e110(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-  }
-  function d111(r: ProtoReader, end: number): any {
-    const m = new B111(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
-        default: o111(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e111(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
-  }
-  function d112(r: ProtoReader, end: number): any {
-    const m = new B112();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        default: o112(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e112(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-  }
-  function d113(r: ProtoReader, end: number): any {
-    const m = new B113(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
-        default: o113(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e113(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
-  }
-  function d114(r: ProtoReader, end: number): any {
-    const m = new B114(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.day = r.int32(); break;
-        case 16: m.state = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d242(r, r.endAfter(r.uint32()))); break; }
-        default: o114(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e114(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e242(v[i], w); w.endLength(s); }
-  }
-  function d115(r: ProtoReader, end: number): any {
-    const m = new B115();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o115(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e115(_m: any, _w: ProtoWriter): void {
-  }
-  function d116(r: ProtoReader, end: number): any {
-    const m = new B116(); m.tiers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.rechargeTotal = r.string(); break;
-        case 26: m.mainTier = d117(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d117(r, r.endAfter(r.uint32()))); break; }
-        default: o116(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e116(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(18).string(v);
-    if ((v = m.mainTier) != null && h.call(m, "mainTier")) { w.uint32(26); const s = w.beginLength(); e117(v, w); w.endLength(s); }
-    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e117(v[i], w); w.endLength(s); }
-  }
-  function d117(r: ProtoReader, end: number): any {
-    const m = new B117(); m.itemCost = []; m.days = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.productId = r.int32(); break;
-        case 24: m.activated = r.bool(); break;
-        case 32: m.threshold = r.int32(); break;
-        case 40: m.priceKind = r.int32(); break;
-        case 50: { let l = m.itemCost; if (l === E) l = m.itemCost = []; l.push(d242(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.days; if (l === E) l = m.days = []; l.push(d114(r, r.endAfter(r.uint32()))); break; }
         default: o117(r, m, t);
       }
     }
@@ -3013,45 +3046,50 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e117(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.activated) != null && h.call(m, "activated")) w.uint32(24).bool(v);
-    if ((v = m.threshold) != null && h.call(m, "threshold")) w.uint32(32).int32(v);
-    if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(40).int32(v);
-    if ((v = m.itemCost) != null && v.length !== 0 && h.call(m, "itemCost")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e242(v[i], w); w.endLength(s); }
-    if ((v = m.days) != null && v.length !== 0 && h.call(m, "days")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e114(v[i], w); w.endLength(s); }
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.upgradeLevel) != null && h.call(m, "upgradeLevel")) w.uint32(24).int32(v);
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
   }
   function d118(r: ProtoReader, end: number): any {
-    const m = new B118();
+    const m = new B118(); m.openFeatures = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; l.push(r.int32()); break; }
+        case 10: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o118(r, m, t);
       }
     }
     return m;
   }
-  function e118(_m: any, _w: ProtoWriter): void {
+  function e118(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.openFeatures) != null && v.length !== 0 && h.call(m, "openFeatures")) w.uint32(10).packedInt32(v);
   }
   function d119(r: ProtoReader, end: number): any {
     const m = new B119();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.kind = r.int32(); break;
         default: o119(r, m, t);
       }
     }
     return m;
   }
-  function e119(_m: any, _w: ProtoWriter): void {
+  function e119(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
   }
   function d120(r: ProtoReader, end: number): any {
-    const m = new B120(); m.kinds = [];
+    const m = new B120(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 18: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d121(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
         default: o120(r, m, t);
       }
     }
@@ -3059,16 +3097,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e120(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e121(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
   }
   function d121(r: ProtoReader, end: number): any {
-    const m = new B121(); m.masks = [];
+    const m = new B121();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 18: { let l = m.masks; if (l === E) l = m.masks = []; l.push(d122(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
         default: o121(r, m, t);
       }
     }
@@ -3076,17 +3113,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e121(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.masks) != null && v.length !== 0 && h.call(m, "masks")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e122(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
   }
   function d122(r: ProtoReader, end: number): any {
-    const m = new B122();
+    const m = new B122(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blockIndex = r.int32(); break;
-        case 16: m.allSet = r.bool(); break;
-        case 24: m.bits = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
         default: o122(r, m, t);
       }
     }
@@ -3094,17 +3129,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e122(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blockIndex) != null && h.call(m, "blockIndex")) w.uint32(8).int32(v);
-    if ((v = m.allSet) != null && h.call(m, "allSet")) w.uint32(16).bool(v);
-    if ((v = m.bits) != null && h.call(m, "bits")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
   }
   function d123(r: ProtoReader, end: number): any {
-    const m = new B123(); m.maps = [];
+    const m = new B123(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.maps; if (l === E) l = m.maps = []; l.push(d120(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.day = r.int32(); break;
+        case 16: m.state = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d260(r, r.endAfter(r.uint32()))); break; }
         default: o123(r, m, t);
       }
     }
@@ -3112,32 +3147,31 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e123(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.maps) != null && v.length !== 0 && h.call(m, "maps")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e120(v[i], w); w.endLength(s); }
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e260(v[i], w); w.endLength(s); }
   }
   function d124(r: ProtoReader, end: number): any {
-    const m = new B124(); m.kinds = [];
+    const m = new B124();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o124(r, m, t);
       }
     }
     return m;
   }
-  function e124(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(10).packedInt32(v);
+  function e124(_m: any, _w: ProtoWriter): void {
   }
   function d125(r: ProtoReader, end: number): any {
-    const m = new B125(); m.changes = [];
+    const m = new B125(); m.tiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.rechargeTotal = r.string(); break;
+        case 26: m.mainTier = d126(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d126(r, r.endAfter(r.uint32()))); break; }
         default: o125(r, m, t);
       }
     }
@@ -3146,17 +3180,22 @@ export function codecs(k: CodecKit): CodecTable {
   function e125(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
+    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(18).string(v);
+    if ((v = m.mainTier) != null && h.call(m, "mainTier")) { w.uint32(26); const s = w.beginLength(); e126(v, w); w.endLength(s); }
+    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e126(v[i], w); w.endLength(s); }
   }
   function d126(r: ProtoReader, end: number): any {
-    const m = new B126();
+    const m = new B126(); m.itemCost = []; m.days = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.pointId = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.sceneKind = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.productId = r.int32(); break;
+        case 24: m.activated = r.bool(); break;
+        case 32: m.threshold = r.int32(); break;
+        case 40: m.priceKind = r.int32(); break;
+        case 50: { let l = m.itemCost; if (l === E) l = m.itemCost = []; l.push(d260(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.days; if (l === E) l = m.days = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
         default: o126(r, m, t);
       }
     }
@@ -3164,64 +3203,45 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e126(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(32).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
+    if ((v = m.activated) != null && h.call(m, "activated")) w.uint32(24).bool(v);
+    if ((v = m.threshold) != null && h.call(m, "threshold")) w.uint32(32).int32(v);
+    if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(40).int32(v);
+    if ((v = m.itemCost) != null && v.length !== 0 && h.call(m, "itemCost")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e260(v[i], w); w.endLength(s); }
+    if ((v = m.days) != null && v.length !== 0 && h.call(m, "days")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
   }
   function d127(r: ProtoReader, end: number): any {
-    const m = new B127(); m.resourceVariants = []; m.notices = [];
+    const m = new B127();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.sessionKey = r.string(); break;
-        case 26: m.data = d240(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d317(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.message = r.string(); break;
-        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d241(r, r.endAfter(r.uint32()))); break; }
         default: o127(r, m, t);
       }
     }
     return m;
   }
-  function e127(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
-    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e240(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e317(v[i], w); w.endLength(s); }
-    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
-    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e241(v[i], w); w.endLength(s); }
+  function e127(_m: any, _w: ProtoWriter): void {
   }
   function d128(r: ProtoReader, end: number): any {
     const m = new B128();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d375(r, r.endAfter(r.uint32())); break;
         default: o128(r, m, t);
       }
     }
     return m;
   }
-  function e128(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e375(v, w); w.endLength(s); }
+  function e128(_m: any, _w: ProtoWriter): void {
   }
   function d129(r: ProtoReader, end: number): any {
-    const m = new B129(); m.myRoles = []; m.groups = []; m.recommended = [];
+    const m = new B129(); m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d268(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d325(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d326(r, r.endAfter(r.uint32())); break;
+        case 8: m.mapId = r.int32(); break;
+        case 18: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d130(r, r.endAfter(r.uint32()))); break; }
         default: o129(r, m, t);
       }
     }
@@ -3229,18 +3249,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e129(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e268(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e325(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e326(v, w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e130(v[i], w); w.endLength(s); }
   }
   function d130(r: ProtoReader, end: number): any {
-    const m = new B130(); m.boughtProductIds = [];
+    const m = new B130(); m.masks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.boughtProductIds; if (l === E) l = m.boughtProductIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.boughtProductIds; if (l === E) l = m.boughtProductIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.pointKind = r.int32(); break;
+        case 18: { let l = m.masks; if (l === E) l = m.masks = []; l.push(d131(r, r.endAfter(r.uint32()))); break; }
         default: o130(r, m, t);
       }
     }
@@ -3248,27 +3266,35 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e130(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.boughtProductIds) != null && v.length !== 0 && h.call(m, "boughtProductIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.masks) != null && v.length !== 0 && h.call(m, "masks")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e131(v[i], w); w.endLength(s); }
   }
   function d131(r: ProtoReader, end: number): any {
     const m = new B131();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.blockIndex = r.int32(); break;
+        case 16: m.allSet = r.bool(); break;
+        case 24: m.bits = r.int32(); break;
         default: o131(r, m, t);
       }
     }
     return m;
   }
-  function e131(_m: any, _w: ProtoWriter): void {
+  function e131(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.blockIndex) != null && h.call(m, "blockIndex")) w.uint32(8).int32(v);
+    if ((v = m.allSet) != null && h.call(m, "allSet")) w.uint32(16).bool(v);
+    if ((v = m.bits) != null && h.call(m, "bits")) w.uint32(24).int32(v);
   }
   function d132(r: ProtoReader, end: number): any {
-    const m = new B132();
+    const m = new B132(); m.maps = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.bought = d130(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.maps; if (l === E) l = m.maps = []; l.push(d129(r, r.endAfter(r.uint32()))); break; }
         default: o132(r, m, t);
       }
     }
@@ -3277,15 +3303,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e132(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.bought) != null && h.call(m, "bought")) { w.uint32(18); const s = w.beginLength(); e130(v, w); w.endLength(s); }
+    if ((v = m.maps) != null && v.length !== 0 && h.call(m, "maps")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e129(v[i], w); w.endLength(s); }
   }
   function d133(r: ProtoReader, end: number): any {
-    const m = new B133();
+    const m = new B133(); m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.quota = d229(r, r.endAfter(r.uint32())); break;
+        case 8: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o133(r, m, t);
       }
     }
@@ -3293,28 +3319,34 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e133(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e229(v, w); w.endLength(s); }
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(10).packedInt32(v);
   }
   function d134(r: ProtoReader, end: number): any {
-    const m = new B134();
+    const m = new B134(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
         default: o134(r, m, t);
       }
     }
     return m;
   }
-  function e134(_m: any, _w: ProtoWriter): void {
+  function e134(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
   }
   function d135(r: ProtoReader, end: number): any {
-    const m = new B135(); m.settings = [];
+    const m = new B135();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d277(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.pointId = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.sceneKind = r.int32(); break;
         default: o135(r, m, t);
       }
     }
@@ -3322,28 +3354,44 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e135(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e277(v[i], w); w.endLength(s); }
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(32).int32(v);
   }
   function d136(r: ProtoReader, end: number): any {
-    const m = new B136();
+    const m = new B136(); m.resourceVariants = []; m.notices = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.sessionKey = r.string(); break;
+        case 26: m.data = d258(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d335(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.message = r.string(); break;
+        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d259(r, r.endAfter(r.uint32()))); break; }
         default: o136(r, m, t);
       }
     }
     return m;
   }
-  function e136(_m: any, _w: ProtoWriter): void {
+  function e136(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
+    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e258(v, w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e335(v[i], w); w.endLength(s); }
+    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
+    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e259(v[i], w); w.endLength(s); }
   }
   function d137(r: ProtoReader, end: number): any {
-    const m = new B137(); m.redDots = [];
+    const m = new B137();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d292(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.zoneId = r.int32(); break;
+        case 26: m.userLabel = d393(r, r.endAfter(r.uint32())); break;
         default: o137(r, m, t);
       }
     }
@@ -3351,28 +3399,38 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e137(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e292(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e393(v, w); w.endLength(s); }
   }
   function d138(r: ProtoReader, end: number): any {
-    const m = new B138();
+    const m = new B138(); m.myRoles = []; m.groups = []; m.recommended = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d286(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d343(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d344(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d344(r, r.endAfter(r.uint32())); break;
         default: o138(r, m, t);
       }
     }
     return m;
   }
-  function e138(_m: any, _w: ProtoWriter): void {
+  function e138(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e286(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e343(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e344(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e344(v, w); w.endLength(s); }
   }
   function d139(r: ProtoReader, end: number): any {
-    const m = new B139(); m.blessings = [];
+    const m = new B139(); m.boughtProductIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.blessings; if (l === E) l = m.blessings = []; l.push(d143(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.boughtProductIds; if (l === E) l = m.boughtProductIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.boughtProductIds; if (l === E) l = m.boughtProductIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o139(r, m, t);
       }
     }
@@ -3380,8 +3438,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e139(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.blessings) != null && v.length !== 0 && h.call(m, "blessings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e143(v[i], w); w.endLength(s); }
+    if ((v = m.boughtProductIds) != null && v.length !== 0 && h.call(m, "boughtProductIds")) w.uint32(10).packedInt32(v);
   }
   function d140(r: ProtoReader, end: number): any {
     const m = new B140();
@@ -3401,8 +3458,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.power = r.int64(); break;
-        case 26: m.heroUpdate = d218(r, r.endAfter(r.uint32())); break;
+        case 18: m.bought = d139(r, r.endAfter(r.uint32())); break;
         default: o141(r, m, t);
       }
     }
@@ -3411,15 +3467,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e141(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(16).int64(v);
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e218(v, w); w.endLength(s); }
+    if ((v = m.bought) != null && h.call(m, "bought")) { w.uint32(18); const s = w.beginLength(); e139(v, w); w.endLength(s); }
   }
   function d142(r: ProtoReader, end: number): any {
-    const m = new B142();
+    const m = new B142(); m.adRecords = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.adRecords; if (l === E) l = m.adRecords = []; l.push(d51(r, r.endAfter(r.uint32()))); break; }
         default: o142(r, m, t);
       }
     }
@@ -3427,76 +3483,60 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e142(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.adRecords) != null && v.length !== 0 && h.call(m, "adRecords")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e51(v[i], w); w.endLength(s); }
   }
   function d143(r: ProtoReader, end: number): any {
-    const m = new B143(); m.lineUpAttrs = []; m.collectionAttrs = []; m.costs = []; m.nextLineUpAttrs = []; m.nextCollectionAttrs = [];
+    const m = new B143();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.lineUpAttrs; if (l === E) l = m.lineUpAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.collectionAttrs; if (l === E) l = m.collectionAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d228(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.nextLineUpAttrs; if (l === E) l = m.nextLineUpAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.nextCollectionAttrs; if (l === E) l = m.nextCollectionAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
         default: o143(r, m, t);
       }
     }
     return m;
   }
-  function e143(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.lineUpAttrs) != null && v.length !== 0 && h.call(m, "lineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
-    if ((v = m.collectionAttrs) != null && v.length !== 0 && h.call(m, "collectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e228(v[i], w); w.endLength(s); }
-    if ((v = m.nextLineUpAttrs) != null && v.length !== 0 && h.call(m, "nextLineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
-    if ((v = m.nextCollectionAttrs) != null && v.length !== 0 && h.call(m, "nextCollectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+  function e143(_m: any, _w: ProtoWriter): void {
   }
   function d144(r: ProtoReader, end: number): any {
-    const m = new B144();
+    const m = new B144(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.claimed = r.bool(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d260(r, r.endAfter(r.uint32()))); break; }
         default: o144(r, m, t);
       }
     }
     return m;
   }
-  function e144(_m: any, _w: ProtoWriter): void {
+  function e144(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e260(v[i], w); w.endLength(s); }
   }
   function d145(r: ProtoReader, end: number): any {
-    const m = new B145(); m.activeBlessIds = []; m.items = [];
+    const m = new B145();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pickedBlessId = r.int32(); break;
-        case 16: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.items; if (l === E) l = m.items = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.power = r.int64(); break;
         default: o145(r, m, t);
       }
     }
     return m;
   }
-  function e145(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pickedBlessId) != null && h.call(m, "pickedBlessId")) w.uint32(8).int32(v);
-    if ((v = m.activeBlessIds) != null && v.length !== 0 && h.call(m, "activeBlessIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(32).int64(v);
+  function e145(_m: any, _w: ProtoWriter): void {
   }
   function d146(r: ProtoReader, end: number): any {
-    const m = new B146();
+    const m = new B146(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.blessState = d145(r, r.endAfter(r.uint32())); break;
+        case 16: m.claimed = r.bool(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d260(r, r.endAfter(r.uint32()))); break; }
         default: o146(r, m, t);
       }
     }
@@ -3505,27 +3545,34 @@ export function codecs(k: CodecKit): CodecTable {
   function e146(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.blessState) != null && h.call(m, "blessState")) { w.uint32(18); const s = w.beginLength(); e145(v, w); w.endLength(s); }
+    if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e260(v[i], w); w.endLength(s); }
   }
   function d147(r: ProtoReader, end: number): any {
     const m = new B147();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.scheduleId = r.int32(); break;
         default: o147(r, m, t);
       }
     }
     return m;
   }
-  function e147(_m: any, _w: ProtoWriter): void {
+  function e147(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
   }
   function d148(r: ProtoReader, end: number): any {
-    const m = new B148(); m.rewards = [];
+    const m = new B148(); m.tasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.errorMessage = r.string(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d245(r, r.endAfter(r.uint32()))); break; }
         default: o148(r, m, t);
       }
     }
@@ -3534,33 +3581,28 @@ export function codecs(k: CodecKit): CodecTable {
   function e148(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
+    if ((v = m.errorMessage) != null && h.call(m, "errorMessage")) w.uint32(18).string(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e245(v[i], w); w.endLength(s); }
   }
   function d149(r: ProtoReader, end: number): any {
     const m = new B149();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.count = r.int32(); break;
         default: o149(r, m, t);
       }
     }
     return m;
   }
-  function e149(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+  function e149(_m: any, _w: ProtoWriter): void {
   }
   function d150(r: ProtoReader, end: number): any {
-    const m = new B150(); m.rewards = [];
+    const m = new B150();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.blessing = d143(r, r.endAfter(r.uint32())); break;
-        case 24: m.power = r.int64(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.heroUpdate = d218(r, r.endAfter(r.uint32())); break;
+        case 18: m.quota = d247(r, r.endAfter(r.uint32())); break;
         default: o150(r, m, t);
       }
     }
@@ -3569,35 +3611,27 @@ export function codecs(k: CodecKit): CodecTable {
   function e150(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.blessing) != null && h.call(m, "blessing")) { w.uint32(18); const s = w.beginLength(); e143(v, w); w.endLength(s); }
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(24).int64(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e218(v, w); w.endLength(s); }
+    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e247(v, w); w.endLength(s); }
   }
   function d151(r: ProtoReader, end: number): any {
     const m = new B151();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
         default: o151(r, m, t);
       }
     }
     return m;
   }
-  function e151(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+  function e151(_m: any, _w: ProtoWriter): void {
   }
   function d152(r: ProtoReader, end: number): any {
-    const m = new B152(); m.attrs = []; m.wornEquips = [];
+    const m = new B152(); m.settings = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.wornEquips; if (l === E) l = m.wornEquips = []; l.push(d107(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.goddessPower = r.int64(); break;
-        case 34: m.levelInfo = d155(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d295(r, r.endAfter(r.uint32()))); break; }
         default: o152(r, m, t);
       }
     }
@@ -3605,97 +3639,87 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e152(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
-    if ((v = m.wornEquips) != null && v.length !== 0 && h.call(m, "wornEquips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e107(v[i], w); w.endLength(s); }
-    if ((v = m.goddessPower) != null && h.call(m, "goddessPower")) w.uint32(24).int64(v);
-    if ((v = m.levelInfo) != null && h.call(m, "levelInfo")) { w.uint32(34); const s = w.beginLength(); e155(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e295(v[i], w); w.endLength(s); }
   }
   function d153(r: ProtoReader, end: number): any {
     const m = new B153();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.goddessInfo = d152(r, r.endAfter(r.uint32())); break;
         default: o153(r, m, t);
       }
     }
     return m;
   }
-  function e153(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e152(v, w); w.endLength(s); }
+  function e153(_m: any, _w: ProtoWriter): void {
   }
   function d154(r: ProtoReader, end: number): any {
-    const m = new B154();
+    const m = new B154(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d310(r, r.endAfter(r.uint32()))); break; }
         default: o154(r, m, t);
       }
     }
     return m;
   }
-  function e154(_m: any, _w: ProtoWriter): void {
+  function e154(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e310(v[i], w); w.endLength(s); }
   }
   function d155(r: ProtoReader, end: number): any {
     const m = new B155();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.level = r.int32(); break;
         default: o155(r, m, t);
       }
     }
     return m;
   }
-  function e155(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  function e155(_m: any, _w: ProtoWriter): void {
   }
   function d156(r: ProtoReader, end: number): any {
-    const m = new B156();
+    const m = new B156(); m.blessings = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.blessings; if (l === E) l = m.blessings = []; l.push(d160(r, r.endAfter(r.uint32()))); break; }
         default: o156(r, m, t);
       }
     }
     return m;
   }
-  function e156(_m: any, _w: ProtoWriter): void {
+  function e156(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.blessings) != null && v.length !== 0 && h.call(m, "blessings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e160(v[i], w); w.endLength(s); }
   }
   function d157(r: ProtoReader, end: number): any {
-    const m = new B157(); m.rewards = [];
+    const m = new B157();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.goddessInfo = d152(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.heroUpdate = d218(r, r.endAfter(r.uint32())); break;
         default: o157(r, m, t);
       }
     }
     return m;
   }
-  function e157(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e152(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(34); const s = w.beginLength(); e218(v, w); w.endLength(s); }
+  function e157(_m: any, _w: ProtoWriter): void {
   }
   function d158(r: ProtoReader, end: number): any {
     const m = new B158();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.power = r.int64(); break;
+        case 26: m.heroUpdate = d235(r, r.endAfter(r.uint32())); break;
         default: o158(r, m, t);
       }
     }
@@ -3703,16 +3727,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e158(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(16).int64(v);
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e235(v, w); w.endLength(s); }
   }
   function d159(r: ProtoReader, end: number): any {
     const m = new B159();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.active = r.bool(); break;
+        case 8: m.blessId = r.int32(); break;
         default: o159(r, m, t);
       }
     }
@@ -3720,15 +3744,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e159(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
   }
   function d160(r: ProtoReader, end: number): any {
-    const m = new B160();
+    const m = new B160(); m.lineUpAttrs = []; m.collectionAttrs = []; m.costs = []; m.nextLineUpAttrs = []; m.nextCollectionAttrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.lineUpAttrs; if (l === E) l = m.lineUpAttrs = []; l.push(d59(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.collectionAttrs; if (l === E) l = m.collectionAttrs = []; l.push(d59(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.nextLineUpAttrs; if (l === E) l = m.nextLineUpAttrs = []; l.push(d59(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.nextCollectionAttrs; if (l === E) l = m.nextCollectionAttrs = []; l.push(d59(r, r.endAfter(r.uint32()))); break; }
         default: o160(r, m, t);
       }
     }
@@ -3736,32 +3765,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e160(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.lineUpAttrs) != null && v.length !== 0 && h.call(m, "lineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e59(v[i], w); w.endLength(s); }
+    if ((v = m.collectionAttrs) != null && v.length !== 0 && h.call(m, "collectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e59(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
+    if ((v = m.nextLineUpAttrs) != null && v.length !== 0 && h.call(m, "nextLineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e59(v[i], w); w.endLength(s); }
+    if ((v = m.nextCollectionAttrs) != null && v.length !== 0 && h.call(m, "nextCollectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e59(v[i], w); w.endLength(s); }
   }
   function d161(r: ProtoReader, end: number): any {
     const m = new B161();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.active = r.bool(); break;
         default: o161(r, m, t);
       }
     }
     return m;
   }
-  function e161(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
+  function e161(_m: any, _w: ProtoWriter): void {
   }
   function d162(r: ProtoReader, end: number): any {
-    const m = new B162(); m.units = [];
+    const m = new B162(); m.activeBlessIds = []; m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.units; if (l === E) l = m.units = []; l.push(d159(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pickedBlessId = r.int32(); break;
+        case 16: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.items; if (l === E) l = m.items = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.power = r.int64(); break;
         default: o162(r, m, t);
       }
     }
@@ -3769,20 +3802,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e162(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e159(v[i], w); w.endLength(s); }
+    if ((v = m.pickedBlessId) != null && h.call(m, "pickedBlessId")) w.uint32(8).int32(v);
+    if ((v = m.activeBlessIds) != null && v.length !== 0 && h.call(m, "activeBlessIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(32).int64(v);
   }
   function d163(r: ProtoReader, end: number): any {
     const m = new B163();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.blessState = d162(r, r.endAfter(r.uint32())); break;
         default: o163(r, m, t);
       }
     }
     return m;
   }
-  function e163(_m: any, _w: ProtoWriter): void {
+  function e163(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.blessState) != null && h.call(m, "blessState")) { w.uint32(18); const s = w.beginLength(); e162(v, w); w.endLength(s); }
   }
   function d164(r: ProtoReader, end: number): any {
     const m = new B164();
@@ -3797,71 +3837,103 @@ export function codecs(k: CodecKit): CodecTable {
   function e164(_m: any, _w: ProtoWriter): void {
   }
   function d165(r: ProtoReader, end: number): any {
-    const m = new B165();
+    const m = new B165(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
         default: o165(r, m, t);
       }
     }
     return m;
   }
-  function e165(_m: any, _w: ProtoWriter): void {
+  function e165(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
   }
   function d166(r: ProtoReader, end: number): any {
     const m = new B166();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.count = r.int32(); break;
         default: o166(r, m, t);
       }
     }
     return m;
   }
-  function e166(_m: any, _w: ProtoWriter): void {
+  function e166(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
   }
   function d167(r: ProtoReader, end: number): any {
-    const m = new B167();
+    const m = new B167(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.blessing = d160(r, r.endAfter(r.uint32())); break;
+        case 24: m.power = r.int64(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.heroUpdate = d235(r, r.endAfter(r.uint32())); break;
         default: o167(r, m, t);
       }
     }
     return m;
   }
-  function e167(_m: any, _w: ProtoWriter): void {
+  function e167(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.blessing) != null && h.call(m, "blessing")) { w.uint32(18); const s = w.beginLength(); e160(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(24).int64(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e235(v, w); w.endLength(s); }
   }
   function d168(r: ProtoReader, end: number): any {
     const m = new B168();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.blessId = r.int32(); break;
         default: o168(r, m, t);
       }
     }
     return m;
   }
-  function e168(_m: any, _w: ProtoWriter): void {
+  function e168(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
   }
   function d169(r: ProtoReader, end: number): any {
-    const m = new B169();
+    const m = new B169(); m.attrs = []; m.wornEquips = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d59(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.wornEquips; if (l === E) l = m.wornEquips = []; l.push(d116(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.goddessPower = r.int64(); break;
+        case 34: m.levelInfo = d172(r, r.endAfter(r.uint32())); break;
         default: o169(r, m, t);
       }
     }
     return m;
   }
-  function e169(_m: any, _w: ProtoWriter): void {
+  function e169(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e59(v[i], w); w.endLength(s); }
+    if ((v = m.wornEquips) != null && v.length !== 0 && h.call(m, "wornEquips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e116(v[i], w); w.endLength(s); }
+    if ((v = m.goddessPower) != null && h.call(m, "goddessPower")) w.uint32(24).int64(v);
+    if ((v = m.levelInfo) != null && h.call(m, "levelInfo")) { w.uint32(34); const s = w.beginLength(); e172(v, w); w.endLength(s); }
   }
   function d170(r: ProtoReader, end: number): any {
     const m = new B170();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.roleId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.goddessInfo = d169(r, r.endAfter(r.uint32())); break;
         default: o170(r, m, t);
       }
     }
@@ -3869,7 +3941,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e170(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e169(v, w); w.endLength(s); }
   }
   function d171(r: ProtoReader, end: number): any {
     const m = new B171();
@@ -3888,12 +3961,17 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.stage = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o172(r, m, t);
       }
     }
     return m;
   }
-  function e172(_m: any, _w: ProtoWriter): void {
+  function e172(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d173(r: ProtoReader, end: number): any {
     const m = new B173();
@@ -3908,23 +3986,33 @@ export function codecs(k: CodecKit): CodecTable {
   function e173(_m: any, _w: ProtoWriter): void {
   }
   function d174(r: ProtoReader, end: number): any {
-    const m = new B174();
+    const m = new B174(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.goddessInfo = d169(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.heroUpdate = d235(r, r.endAfter(r.uint32())); break;
         default: o174(r, m, t);
       }
     }
     return m;
   }
-  function e174(_m: any, _w: ProtoWriter): void {
+  function e174(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e169(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(34); const s = w.beginLength(); e235(v, w); w.endLength(s); }
   }
   function d175(r: ProtoReader, end: number): any {
     const m = new B175();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
         default: o175(r, m, t);
       }
     }
@@ -3932,28 +4020,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e175(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
   }
   function d176(r: ProtoReader, end: number): any {
     const m = new B176();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.active = r.bool(); break;
         default: o176(r, m, t);
       }
     }
     return m;
   }
-  function e176(_m: any, _w: ProtoWriter): void {
+  function e176(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
   }
   function d177(r: ProtoReader, end: number): any {
     const m = new B177();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 25: m.expireTime = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o177(r, m, t);
       }
     }
@@ -3961,24 +4053,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e177(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(25).double(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d178(r: ProtoReader, end: number): any {
     const m = new B178();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.monsterPropId = r.int32(); break;
-        case 16: m.unitType = r.int32(); break;
-        case 24: m.unitFeature = r.int32(); break;
-        case 32: m.bodySize = r.int32(); break;
-        case 40: m.attackRange = r.int32(); break;
-        case 49: m.value1 = r.double(); break;
-        case 56: m.value2 = r.int32(); break;
-        case 65: m.value3 = r.double(); break;
-        case 72: m.value4 = r.int32(); break;
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.active = r.bool(); break;
         default: o178(r, m, t);
       }
     }
@@ -3986,24 +4069,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e178(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(8).int32(v);
-    if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(16).int32(v);
-    if ((v = m.unitFeature) != null && h.call(m, "unitFeature")) w.uint32(24).int32(v);
-    if ((v = m.bodySize) != null && h.call(m, "bodySize")) w.uint32(32).int32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(40).int32(v);
-    if ((v = m.value1) != null && h.call(m, "value1")) w.uint32(49).double(v);
-    if ((v = m.value2) != null && h.call(m, "value2")) w.uint32(56).int32(v);
-    if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(65).double(v);
-    if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(72).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
   }
   function d179(r: ProtoReader, end: number): any {
-    const m = new B179();
+    const m = new B179(); m.units = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d218(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d319(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.units; if (l === E) l = m.units = []; l.push(d176(r, r.endAfter(r.uint32()))); break; }
         default: o179(r, m, t);
       }
     }
@@ -4012,147 +4087,79 @@ export function codecs(k: CodecKit): CodecTable {
   function e179(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e218(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e319(v, w); w.endLength(s); }
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e176(v[i], w); w.endLength(s); }
   }
   function d180(r: ProtoReader, end: number): any {
     const m = new B180();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
         default: o180(r, m, t);
       }
     }
     return m;
   }
-  function e180(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  function e180(_m: any, _w: ProtoWriter): void {
   }
   function d181(r: ProtoReader, end: number): any {
-    const m = new B181(); m.costs = [];
+    const m = new B181();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d242(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredStar = r.int32(); break;
-        case 32: m.stage = r.int32(); break;
         default: o181(r, m, t);
       }
     }
     return m;
   }
-  function e181(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e242(v[i], w); w.endLength(s); }
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(32).int32(v);
+  function e181(_m: any, _w: ProtoWriter): void {
   }
   function d182(r: ProtoReader, end: number): any {
-    const m = new B182(); m.extraIds = []; m.skins = [];
+    const m = new B182();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.awakeLevel = r.int32(); break;
-        case 41: m.power = r.double(); break;
-        case 48: m.daemonId = r.int32(); break;
-        case 56: m.levelBreakCount = r.int32(); break;
-        case 64: m.starBreakCount = r.int32(); break;
-        case 72: m.breakLevelLimit = r.int32(); break;
-        case 80: m.assistHeroId = r.int32(); break;
-        case 88: m.assistTargetId = r.int32(); break;
-        case 96: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 98: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 106: m.levelUpState = d200(r, r.endAfter(r.uint32())); break;
-        case 114: m.starUpState = d217(r, r.endAfter(r.uint32())); break;
-        case 122: m.awakeUpState = d181(r, r.endAfter(r.uint32())); break;
-        case 130: m.elementAwake = d190(r, r.endAfter(r.uint32())); break;
-        case 138: m.exclusiveEquip = d108(r, r.endAfter(r.uint32())); break;
-        case 146: m.wornSkinId = r.string(); break;
-        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d208(r, r.endAfter(r.uint32()))); break; }
         default: o182(r, m, t);
       }
     }
     return m;
   }
-  function e182(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(32).int32(v);
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(41).double(v);
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(48).int32(v);
-    if ((v = m.levelBreakCount) != null && h.call(m, "levelBreakCount")) w.uint32(56).int32(v);
-    if ((v = m.starBreakCount) != null && h.call(m, "starBreakCount")) w.uint32(64).int32(v);
-    if ((v = m.breakLevelLimit) != null && h.call(m, "breakLevelLimit")) w.uint32(72).int32(v);
-    if ((v = m.assistHeroId) != null && h.call(m, "assistHeroId")) w.uint32(80).int32(v);
-    if ((v = m.assistTargetId) != null && h.call(m, "assistTargetId")) w.uint32(88).int32(v);
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(98).packedInt32(v);
-    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e200(v, w); w.endLength(s); }
-    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e217(v, w); w.endLength(s); }
-    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e181(v, w); w.endLength(s); }
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e190(v, w); w.endLength(s); }
-    if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e108(v, w); w.endLength(s); }
-    if ((v = m.wornSkinId) != null && h.call(m, "wornSkinId")) w.uint32(146).string(v);
-    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e208(v[i], w); w.endLength(s); }
+  function e182(_m: any, _w: ProtoWriter): void {
   }
   function d183(r: ProtoReader, end: number): any {
     const m = new B183();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.chestIndex = r.int32(); break;
-        case 16: m.count = r.int32(); break;
         default: o183(r, m, t);
       }
     }
     return m;
   }
-  function e183(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  function e183(_m: any, _w: ProtoWriter): void {
   }
   function d184(r: ProtoReader, end: number): any {
     const m = new B184();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.chestIndex = r.int32(); break;
         default: o184(r, m, t);
       }
     }
     return m;
   }
-  function e184(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+  function e184(_m: any, _w: ProtoWriter): void {
   }
   function d185(r: ProtoReader, end: number): any {
-    const m = new B185(); m.rewards = [];
+    const m = new B185();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
         default: o185(r, m, t);
       }
     }
     return m;
   }
-  function e185(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
+  function e185(_m: any, _w: ProtoWriter): void {
   }
   function d186(r: ProtoReader, end: number): any {
     const m = new B186();
@@ -4167,12 +4174,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e186(_m: any, _w: ProtoWriter): void {
   }
   function d187(r: ProtoReader, end: number): any {
-    const m = new B187(); m.packs = [];
+    const m = new B187();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.packs; if (l === E) l = m.packs = []; l.push(d188(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.roleId = r.string(); break;
         default: o187(r, m, t);
       }
     }
@@ -4180,90 +4186,62 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e187(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.packs) != null && v.length !== 0 && h.call(m, "packs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e188(v[i], w); w.endLength(s); }
+    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
   }
   function d188(r: ProtoReader, end: number): any {
-    const m = new B188(); m.bought = [];
+    const m = new B188();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.endTime = r.int64(); break;
-        case 26: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d183(r, r.endAfter(r.uint32()))); break; }
         default: o188(r, m, t);
       }
     }
     return m;
   }
-  function e188(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).int64(v);
-    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e183(v[i], w); w.endLength(s); }
+  function e188(_m: any, _w: ProtoWriter): void {
   }
   function d189(r: ProtoReader, end: number): any {
     const m = new B189();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 17: m.power = r.double(); break;
-        case 26: m.elementAwake = d190(r, r.endAfter(r.uint32())); break;
         default: o189(r, m, t);
       }
     }
     return m;
   }
-  function e189(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(17).double(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e190(v, w); w.endLength(s); }
+  function e189(_m: any, _w: ProtoWriter): void {
   }
   function d190(r: ProtoReader, end: number): any {
     const m = new B190();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillAwakeLevel = r.int32(); break;
-        case 16: m.featureAwakeLevel = r.int32(); break;
-        case 26: m.featureAwake = d192(r, r.endAfter(r.uint32())); break;
         default: o190(r, m, t);
       }
     }
     return m;
   }
-  function e190(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skillAwakeLevel) != null && h.call(m, "skillAwakeLevel")) w.uint32(8).int32(v);
-    if ((v = m.featureAwakeLevel) != null && h.call(m, "featureAwakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e192(v, w); w.endLength(s); }
+  function e190(_m: any, _w: ProtoWriter): void {
   }
   function d191(r: ProtoReader, end: number): any {
     const m = new B191();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.skillLevel = r.int32(); break;
         default: o191(r, m, t);
       }
     }
     return m;
   }
-  function e191(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(16).int32(v);
+  function e191(_m: any, _w: ProtoWriter): void {
   }
   function d192(r: ProtoReader, end: number): any {
     const m = new B192();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.element = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o192(r, m, t);
       }
     }
@@ -4271,37 +4249,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e192(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d193(r: ProtoReader, end: number): any {
-    const m = new B193(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
+    const m = new B193();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.basic = d182(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d178(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d191(r, r.endAfter(r.uint32()))); break; }
         default: o193(r, m, t);
       }
     }
     return m;
   }
-  function e193(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e182(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e178(v[i], w); w.endLength(s); }
-    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e191(v[i], w); w.endLength(s); }
+  function e193(_m: any, _w: ProtoWriter): void {
   }
   function d194(r: ProtoReader, end: number): any {
     const m = new B194();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.hero = d193(r, r.endAfter(r.uint32())); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 25: m.expireTime = r.double(); break;
         default: o194(r, m, t);
       }
     }
@@ -4309,16 +4278,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e194(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(25).double(v);
   }
   function d195(r: ProtoReader, end: number): any {
     const m = new B195();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 8: m.monsterPropId = r.int32(); break;
+        case 16: m.unitType = r.int32(); break;
+        case 24: m.unitFeature = r.int32(); break;
+        case 32: m.bodySize = r.int32(); break;
+        case 40: m.attackRange = r.int32(); break;
+        case 49: m.value1 = r.double(); break;
+        case 56: m.value2 = r.int32(); break;
+        case 65: m.value3 = r.double(); break;
+        case 72: m.value4 = r.int32(); break;
         default: o195(r, m, t);
       }
     }
@@ -4326,8 +4303,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e195(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(8).int32(v);
+    if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(16).int32(v);
+    if ((v = m.unitFeature) != null && h.call(m, "unitFeature")) w.uint32(24).int32(v);
+    if ((v = m.bodySize) != null && h.call(m, "bodySize")) w.uint32(32).int32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(40).int32(v);
+    if ((v = m.value1) != null && h.call(m, "value1")) w.uint32(49).double(v);
+    if ((v = m.value2) != null && h.call(m, "value2")) w.uint32(56).int32(v);
+    if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(65).double(v);
+    if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(72).int32(v);
   }
   function d196(r: ProtoReader, end: number): any {
     const m = new B196();
@@ -4335,8 +4319,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d218(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d319(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d235(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d337(r, r.endAfter(r.uint32())); break;
         default: o196(r, m, t);
       }
     }
@@ -4345,8 +4329,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e196(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e218(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e319(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e235(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e337(v, w); w.endLength(s); }
   }
   function d197(r: ProtoReader, end: number): any {
     const m = new B197();
@@ -4364,13 +4348,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d198(r: ProtoReader, end: number): any {
-    const m = new B198();
+    const m = new B198(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d218(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d319(r, r.endAfter(r.uint32())); break;
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d260(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredStar = r.int32(); break;
+        case 32: m.stage = r.int32(); break;
         default: o198(r, m, t);
       }
     }
@@ -4378,16 +4363,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e198(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e218(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e319(v, w); w.endLength(s); }
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e260(v[i], w); w.endLength(s); }
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(32).int32(v);
   }
   function d199(r: ProtoReader, end: number): any {
-    const m = new B199();
+    const m = new B199(); m.extraIds = []; m.skins = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.awakeLevel = r.int32(); break;
+        case 41: m.power = r.double(); break;
+        case 48: m.daemonId = r.int32(); break;
+        case 56: m.levelBreakCount = r.int32(); break;
+        case 64: m.starBreakCount = r.int32(); break;
+        case 72: m.breakLevelLimit = r.int32(); break;
+        case 80: m.assistHeroId = r.int32(); break;
+        case 88: m.assistTargetId = r.int32(); break;
+        case 96: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 98: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 106: m.levelUpState = d217(r, r.endAfter(r.uint32())); break;
+        case 114: m.starUpState = d234(r, r.endAfter(r.uint32())); break;
+        case 122: m.awakeUpState = d198(r, r.endAfter(r.uint32())); break;
+        case 130: m.elementAwake = d207(r, r.endAfter(r.uint32())); break;
+        case 138: m.exclusiveEquip = d117(r, r.endAfter(r.uint32())); break;
+        case 146: m.wornSkinId = r.string(); break;
+        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d225(r, r.endAfter(r.uint32()))); break; }
         default: o199(r, m, t);
       }
     }
@@ -4396,21 +4401,32 @@ export function codecs(k: CodecKit): CodecTable {
   function e199(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(32).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(41).double(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(48).int32(v);
+    if ((v = m.levelBreakCount) != null && h.call(m, "levelBreakCount")) w.uint32(56).int32(v);
+    if ((v = m.starBreakCount) != null && h.call(m, "starBreakCount")) w.uint32(64).int32(v);
+    if ((v = m.breakLevelLimit) != null && h.call(m, "breakLevelLimit")) w.uint32(72).int32(v);
+    if ((v = m.assistHeroId) != null && h.call(m, "assistHeroId")) w.uint32(80).int32(v);
+    if ((v = m.assistTargetId) != null && h.call(m, "assistTargetId")) w.uint32(88).int32(v);
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(98).packedInt32(v);
+    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e217(v, w); w.endLength(s); }
+    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e234(v, w); w.endLength(s); }
+    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e198(v, w); w.endLength(s); }
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e207(v, w); w.endLength(s); }
+    if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e117(v, w); w.endLength(s); }
+    if ((v = m.wornSkinId) != null && h.call(m, "wornSkinId")) w.uint32(146).string(v);
+    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e225(v[i], w); w.endLength(s); }
   }
   function d200(r: ProtoReader, end: number): any {
-    const m = new B200(); m.costs = []; m.attributePairs = [];
+    const m = new B200();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d242(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredStar = r.int32(); break;
-        case 32: m.breakLimited = r.bool(); break;
-        case 40: m.maxBreakCount = r.int32(); break;
-        case 49: m.attackGain = r.double(); break;
-        case 57: m.hpGain = r.double(); break;
-        case 65: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; l.push(r.double()); break; }
-        case 66: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 8: m.chestIndex = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o200(r, m, t);
       }
     }
@@ -4418,27 +4434,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e200(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e242(v[i], w); w.endLength(s); }
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
-    if ((v = m.breakLimited) != null && h.call(m, "breakLimited")) w.uint32(32).bool(v);
-    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(40).int32(v);
-    if ((v = m.attackGain) != null && h.call(m, "attackGain")) w.uint32(49).double(v);
-    if ((v = m.hpGain) != null && h.call(m, "hpGain")) w.uint32(57).double(v);
-    if ((v = m.attributePairs) != null && v.length !== 0 && h.call(m, "attributePairs")) {
-      w.uint32(66);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.double(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d201(r: ProtoReader, end: number): any {
-    const m = new B201(); m.fullInfos = []; m.briefInfos = [];
+    const m = new B201();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.chestIndex = r.int32(); break;
         default: o201(r, m, t);
       }
     }
@@ -4446,16 +4451,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e201(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
-    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
   }
   function d202(r: ProtoReader, end: number): any {
-    const m = new B202();
+    const m = new B202(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.team = d201(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
         default: o202(r, m, t);
       }
     }
@@ -4464,7 +4469,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e202(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e201(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
   }
   function d203(r: ProtoReader, end: number): any {
     const m = new B203();
@@ -4479,16 +4484,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e203(_m: any, _w: ProtoWriter): void {
   }
   function d204(r: ProtoReader, end: number): any {
-    const m = new B204(); m.attributes = [];
+    const m = new B204(); m.packs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.skin = d208(r, r.endAfter(r.uint32())); break;
-        case 26: m.update = d218(r, r.endAfter(r.uint32())); break;
-        case 34: m.hero = d193(r, r.endAfter(r.uint32())); break;
-        case 42: m.reward = d319(r, r.endAfter(r.uint32())); break;
-        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.packs; if (l === E) l = m.packs = []; l.push(d205(r, r.endAfter(r.uint32()))); break; }
         default: o204(r, m, t);
       }
     }
@@ -4497,19 +4498,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e204(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e208(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e218(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e193(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e319(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.packs) != null && v.length !== 0 && h.call(m, "packs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e205(v[i], w); w.endLength(s); }
   }
   function d205(r: ProtoReader, end: number): any {
-    const m = new B205();
+    const m = new B205(); m.bought = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
+        case 8: m.packId = r.int32(); break;
+        case 16: m.endTime = r.int64(); break;
+        case 26: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d200(r, r.endAfter(r.uint32()))); break; }
         default: o205(r, m, t);
       }
     }
@@ -4517,16 +4515,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e205(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).int64(v);
+    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e200(v[i], w); w.endLength(s); }
   }
   function d206(r: ProtoReader, end: number): any {
-    const m = new B206(); m.attributes = [];
+    const m = new B206();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 17: m.power = r.double(); break;
+        case 26: m.elementAwake = d207(r, r.endAfter(r.uint32())); break;
         default: o206(r, m, t);
       }
     }
@@ -4534,15 +4534,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e206(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(17).double(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e207(v, w); w.endLength(s); }
   }
   function d207(r: ProtoReader, end: number): any {
     const m = new B207();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.skillAwakeLevel = r.int32(); break;
+        case 16: m.featureAwakeLevel = r.int32(); break;
+        case 26: m.featureAwake = d209(r, r.endAfter(r.uint32())); break;
         default: o207(r, m, t);
       }
     }
@@ -4550,15 +4553,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e207(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skillAwakeLevel) != null && h.call(m, "skillAwakeLevel")) w.uint32(8).int32(v);
+    if ((v = m.featureAwakeLevel) != null && h.call(m, "featureAwakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e209(v, w); w.endLength(s); }
   }
   function d208(r: ProtoReader, end: number): any {
     const m = new B208();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.skillLevel = r.int32(); break;
         default: o208(r, m, t);
       }
     }
@@ -4566,20 +4571,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e208(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(16).int32(v);
   }
   function d209(r: ProtoReader, end: number): any {
-    const m = new B209(); m.attributes = [];
+    const m = new B209();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.skin = d208(r, r.endAfter(r.uint32())); break;
-        case 26: m.update = d218(r, r.endAfter(r.uint32())); break;
-        case 34: m.hero = d193(r, r.endAfter(r.uint32())); break;
-        case 42: m.reward = d319(r, r.endAfter(r.uint32())); break;
-        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.element = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o209(r, m, t);
       }
     }
@@ -4587,20 +4588,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e209(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e208(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e218(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e193(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e319(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d210(r: ProtoReader, end: number): any {
-    const m = new B210();
+    const m = new B210(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
+        case 10: m.basic = d199(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d59(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d195(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d208(r, r.endAfter(r.uint32()))); break; }
         default: o210(r, m, t);
       }
     }
@@ -4608,19 +4607,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e210(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e199(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e59(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e195(v[i], w); w.endLength(s); }
+    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e208(v[i], w); w.endLength(s); }
   }
   function d211(r: ProtoReader, end: number): any {
-    const m = new B211(); m.attributes = [];
+    const m = new B211();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.skin = d208(r, r.endAfter(r.uint32())); break;
-        case 26: m.update = d218(r, r.endAfter(r.uint32())); break;
-        case 34: m.hero = d193(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.hero = d210(r, r.endAfter(r.uint32())); break;
         default: o211(r, m, t);
       }
     }
@@ -4629,10 +4627,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e211(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e208(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e218(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e193(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e210(v, w); w.endLength(s); }
   }
   function d212(r: ProtoReader, end: number): any {
     const m = new B212();
@@ -4640,7 +4635,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o212(r, m, t);
       }
     }
@@ -4649,7 +4644,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e212(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d213(r: ProtoReader, end: number): any {
     const m = new B213();
@@ -4657,8 +4652,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d218(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d319(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d235(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d337(r, r.endAfter(r.uint32())); break;
         default: o213(r, m, t);
       }
     }
@@ -4667,8 +4662,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e213(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e218(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e319(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e235(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e337(v, w); w.endLength(s); }
   }
   function d214(r: ProtoReader, end: number): any {
     const m = new B214();
@@ -4691,8 +4686,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d218(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d319(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d235(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d337(r, r.endAfter(r.uint32())); break;
         default: o215(r, m, t);
       }
     }
@@ -4701,8 +4696,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e215(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e218(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e319(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e235(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e337(v, w); w.endLength(s); }
   }
   function d216(r: ProtoReader, end: number): any {
     const m = new B216();
@@ -4720,18 +4715,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d217(r: ProtoReader, end: number): any {
-    const m = new B217(); m.costs = [];
+    const m = new B217(); m.costs = []; m.attributePairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d242(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredLevel = r.int32(); break;
-        case 32: m.maxBreakCount = r.int32(); break;
-        case 40: m.attackPercent = r.int32(); break;
-        case 48: m.hpPercent = r.int32(); break;
-        case 56: m.attackPercentGain = r.int32(); break;
-        case 64: m.hpPercentGain = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d260(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredStar = r.int32(); break;
+        case 32: m.breakLimited = r.bool(); break;
+        case 40: m.maxBreakCount = r.int32(); break;
+        case 49: m.attackGain = r.double(); break;
+        case 57: m.hpGain = r.double(); break;
+        case 65: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; l.push(r.double()); break; }
+        case 66: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
         default: o217(r, m, t);
       }
     }
@@ -4740,24 +4736,26 @@ export function codecs(k: CodecKit): CodecTable {
   function e217(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e242(v[i], w); w.endLength(s); }
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
-    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
-    if ((v = m.hpPercent) != null && h.call(m, "hpPercent")) w.uint32(48).int32(v);
-    if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
-    if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e260(v[i], w); w.endLength(s); }
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
+    if ((v = m.breakLimited) != null && h.call(m, "breakLimited")) w.uint32(32).bool(v);
+    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(40).int32(v);
+    if ((v = m.attackGain) != null && h.call(m, "attackGain")) w.uint32(49).double(v);
+    if ((v = m.hpGain) != null && h.call(m, "hpGain")) w.uint32(57).double(v);
+    if ((v = m.attributePairs) != null && v.length !== 0 && h.call(m, "attributePairs")) {
+      w.uint32(66);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.double(v[i]);
+      w.endLength(s);
+    }
   }
   function d218(r: ProtoReader, end: number): any {
-    const m = new B218(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
+    const m = new B218(); m.fullInfos = []; m.briefInfos = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d189(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
-        case 33: m.totalPower = r.double(); break;
-        case 40: m.reload = r.bool(); break;
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d210(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d206(r, r.endAfter(r.uint32()))); break; }
         default: o218(r, m, t);
       }
     }
@@ -4765,22 +4763,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e218(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
-    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e189(v[i], w); w.endLength(s); }
-    if ((v = m.assists) != null && v.size !== 0 && h.call(m, "assists")) v.forEach((x: any, y: any) => {
-      w.uint32(26); const s = w.beginLength(); w.uint32(10).string(y);
-      if (x != null) w.uint32(16).int32(x);
-      w.endLength(s);
-    });
-    if ((v = m.totalPower) != null && h.call(m, "totalPower")) w.uint32(33).double(v);
-    if ((v = m.reload) != null && h.call(m, "reload")) w.uint32(40).bool(v);
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e210(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e206(v[i], w); w.endLength(s); }
   }
   function d219(r: ProtoReader, end: number): any {
     const m = new B219();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.update = d218(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.team = d218(r, r.endAfter(r.uint32())); break;
         default: o219(r, m, t);
       }
     }
@@ -4788,35 +4780,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e219(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e218(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e218(v, w); w.endLength(s); }
   }
   function d220(r: ProtoReader, end: number): any {
-    const m = new B220(); m.unlockedPointIds = []; m.pointMasks = [];
+    const m = new B220();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.pointMasks; if (l === E) l = m.pointMasks = []; l.push(d121(r, r.endAfter(r.uint32()))); break; }
         default: o220(r, m, t);
       }
     }
     return m;
   }
-  function e220(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.unlockedPointIds) != null && v.length !== 0 && h.call(m, "unlockedPointIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.pointMasks) != null && v.length !== 0 && h.call(m, "pointMasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e121(v[i], w); w.endLength(s); }
+  function e220(_m: any, _w: ProtoWriter): void {
   }
   function d221(r: ProtoReader, end: number): any {
-    const m = new B221();
+    const m = new B221(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.mapInfo = d220(r, r.endAfter(r.uint32())); break;
+        case 18: m.skin = d225(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d235(r, r.endAfter(r.uint32())); break;
+        case 34: m.hero = d210(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d337(r, r.endAfter(r.uint32())); break;
+        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d59(r, r.endAfter(r.uint32()))); break; }
         default: o221(r, m, t);
       }
     }
@@ -4825,14 +4814,19 @@ export function codecs(k: CodecKit): CodecTable {
   function e221(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e220(v, w); w.endLength(s); }
+    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e225(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e235(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e210(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e337(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e59(v[i], w); w.endLength(s); }
   }
   function d222(r: ProtoReader, end: number): any {
     const m = new B222();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.mapId = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o222(r, m, t);
       }
     }
@@ -4840,15 +4834,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e222(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d223(r: ProtoReader, end: number): any {
-    const m = new B223(); m.knownMapIds = [];
+    const m = new B223(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d59(r, r.endAfter(r.uint32()))); break; }
         default: o223(r, m, t);
       }
     }
@@ -4856,15 +4851,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e223(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.knownMapIds) != null && v.length !== 0 && h.call(m, "knownMapIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e59(v[i], w); w.endLength(s); }
   }
   function d224(r: ProtoReader, end: number): any {
     const m = new B224();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.manifestMd5 = r.string(); break;
-        case 16: m.forced = r.bool(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o224(r, m, t);
       }
     }
@@ -4872,16 +4867,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e224(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
-    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d225(r: ProtoReader, end: number): any {
     const m = new B225();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 17: m.remaining = r.double(); break;
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o225(r, m, t);
       }
     }
@@ -4889,16 +4883,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e225(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d226(r: ProtoReader, end: number): any {
-    const m = new B226(); m.tags = [];
+    const m = new B226(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
+        case 18: m.skin = d225(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d235(r, r.endAfter(r.uint32())); break;
+        case 34: m.hero = d210(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d337(r, r.endAfter(r.uint32())); break;
+        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d59(r, r.endAfter(r.uint32()))); break; }
         default: o226(r, m, t);
       }
     }
@@ -4907,28 +4905,39 @@ export function codecs(k: CodecKit): CodecTable {
   function e226(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
+    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e225(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e235(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e210(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e337(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e59(v[i], w); w.endLength(s); }
   }
   function d227(r: ProtoReader, end: number): any {
     const m = new B227();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o227(r, m, t);
       }
     }
     return m;
   }
-  function e227(_m: any, _w: ProtoWriter): void {
+  function e227(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d228(r: ProtoReader, end: number): any {
-    const m = new B228();
+    const m = new B228(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.subType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.count = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.skin = d225(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d235(r, r.endAfter(r.uint32())); break;
+        case 34: m.hero = d210(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d59(r, r.endAfter(r.uint32()))); break; }
         default: o228(r, m, t);
       }
     }
@@ -4936,22 +4945,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e228(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.subType) != null && h.call(m, "subType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e225(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e235(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e210(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e59(v[i], w); w.endLength(s); }
   }
   function d229(r: ProtoReader, end: number): any {
-    const m = new B229(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
+    const m = new B229();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.enabled = r.int32(); break;
-        case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d367(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d225(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.defaultRemaining = r.string(); break;
-        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o229(r, m, t);
       }
     }
@@ -4959,20 +4965,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e229(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
-    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e367(v[i], w); w.endLength(s); }
-    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e225(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
-    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d230(r: ProtoReader, end: number): any {
-    const m = new B230(); m.items = [];
+    const m = new B230();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.update = d235(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d337(r, r.endAfter(r.uint32())); break;
         default: o230(r, m, t);
       }
     }
@@ -4981,15 +4984,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e230(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e235(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e337(v, w); w.endLength(s); }
   }
   function d231(r: ProtoReader, end: number): any {
     const m = new B231();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.type = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o231(r, m, t);
       }
     }
@@ -4997,15 +5000,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e231(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d232(r: ProtoReader, end: number): any {
-    const m = new B232(); m.props = [];
+    const m = new B232();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d235(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d337(r, r.endAfter(r.uint32())); break;
         default: o232(r, m, t);
       }
     }
@@ -5013,15 +5017,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e232(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e235(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e337(v, w); w.endLength(s); }
   }
   function d233(r: ProtoReader, end: number): any {
     const m = new B233();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reason = r.int32(); break;
-        case 18: m.text = r.string(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o233(r, m, t);
       }
     }
@@ -5029,16 +5034,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e233(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d234(r: ProtoReader, end: number): any {
-    const m = new B234();
+    const m = new B234(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.batchNumber = r.uint32(); break;
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d260(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.maxBreakCount = r.int32(); break;
+        case 40: m.attackPercent = r.int32(); break;
+        case 48: m.hpPercent = r.int32(); break;
+        case 56: m.attackPercentGain = r.int32(); break;
+        case 64: m.hpPercentGain = r.int32(); break;
         default: o234(r, m, t);
       }
     }
@@ -5046,15 +5056,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e234(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e260(v[i], w); w.endLength(s); }
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
+    if ((v = m.hpPercent) != null && h.call(m, "hpPercent")) w.uint32(48).int32(v);
+    if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
+    if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
   }
   function d235(r: ProtoReader, end: number): any {
-    const m = new B235();
+    const m = new B235(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.batchNumber = r.uint32(); break;
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d210(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d206(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
+        case 33: m.totalPower = r.double(); break;
+        case 40: m.reload = r.bool(); break;
         default: o235(r, m, t);
       }
     }
@@ -5062,27 +5082,40 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e235(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e210(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e206(v[i], w); w.endLength(s); }
+    if ((v = m.assists) != null && v.size !== 0 && h.call(m, "assists")) v.forEach((x: any, y: any) => {
+      w.uint32(26); const s = w.beginLength(); w.uint32(10).string(y);
+      if (x != null) w.uint32(16).int32(x);
+      w.endLength(s);
+    });
+    if ((v = m.totalPower) != null && h.call(m, "totalPower")) w.uint32(33).double(v);
+    if ((v = m.reload) != null && h.call(m, "reload")) w.uint32(40).bool(v);
   }
   function d236(r: ProtoReader, end: number): any {
     const m = new B236();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.update = d235(r, r.endAfter(r.uint32())); break;
         default: o236(r, m, t);
       }
     }
     return m;
   }
-  function e236(_m: any, _w: ProtoWriter): void {
+  function e236(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e235(v, w); w.endLength(s); }
   }
   function d237(r: ProtoReader, end: number): any {
-    const m = new B237(); m.offers = [];
+    const m = new B237(); m.unlockedPointIds = []; m.pointMasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.offers; if (l === E) l = m.offers = []; l.push(d238(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.mapId = r.int32(); break;
+        case 16: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.pointMasks; if (l === E) l = m.pointMasks = []; l.push(d130(r, r.endAfter(r.uint32()))); break; }
         default: o237(r, m, t);
       }
     }
@@ -5090,21 +5123,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e237(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.offers) != null && v.length !== 0 && h.call(m, "offers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e238(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.unlockedPointIds) != null && v.length !== 0 && h.call(m, "unlockedPointIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.pointMasks) != null && v.length !== 0 && h.call(m, "pointMasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e130(v[i], w); w.endLength(s); }
   }
   function d238(r: ProtoReader, end: number): any {
-    const m = new B238(); m.contentIds = [];
+    const m = new B238();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packageId = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.startTime = r.int64(); break;
-        case 32: m.endTime = r.int64(); break;
-        case 40: m.bought = r.int32(); break;
-        case 48: { let l = m.contentIds; if (l === E) l = m.contentIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.contentIds; if (l === E) l = m.contentIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.mapInfo = d237(r, r.endAfter(r.uint32())); break;
         default: o238(r, m, t);
       }
     }
@@ -5112,20 +5141,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e238(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.startTime) != null && h.call(m, "startTime")) w.uint32(24).int64(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(32).int64(v);
-    if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(40).int32(v);
-    if ((v = m.contentIds) != null && v.length !== 0 && h.call(m, "contentIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e237(v, w); w.endLength(s); }
   }
   function d239(r: ProtoReader, end: number): any {
     const m = new B239();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 8: m.mapId = r.int32(); break;
         default: o239(r, m, t);
       }
     }
@@ -5133,27 +5157,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e239(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
   }
   function d240(r: ProtoReader, end: number): any {
-    const m = new B240(); m.bags = [];
+    const m = new B240(); m.knownMapIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d276(r, r.endAfter(r.uint32())); break;
-        case 18: m.items = d232(r, r.endAfter(r.uint32())); break;
-        case 26: m.redDots = d293(r, r.endAfter(r.uint32())); break;
-        case 34: m.loginBan = d239(r, r.endAfter(r.uint32())); break;
-        case 41: m.roleCreateTime = r.double(); break;
-        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
-        case 66: m.featureUnlock = d109(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d65(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d355(r, r.endAfter(r.uint32())); break;
-        case 90: m.mapInfo = d220(r, r.endAfter(r.uint32())); break;
-        case 98: m.homeMapExtra = d223(r, r.endAfter(r.uint32())); break;
-        case 104: m.homeMapPointId = r.int32(); break;
-        case 114: m.mainTask = d248(r, r.endAfter(r.uint32())); break;
+        case 8: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o240(r, m, t);
       }
     }
@@ -5161,27 +5173,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e240(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e276(v, w); w.endLength(s); }
-    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e232(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e293(v, w); w.endLength(s); }
-    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e239(v, w); w.endLength(s); }
-    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
-    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
-    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e109(v, w); w.endLength(s); }
-    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e65(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e355(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e220(v, w); w.endLength(s); }
-    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e223(v, w); w.endLength(s); }
-    if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
-    if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e248(v, w); w.endLength(s); }
+    if ((v = m.knownMapIds) != null && v.length !== 0 && h.call(m, "knownMapIds")) w.uint32(10).packedInt32(v);
   }
   function d241(r: ProtoReader, end: number): any {
     const m = new B241();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.title = r.string(); break;
-        case 18: m.content = r.string(); break;
+        case 10: m.manifestMd5 = r.string(); break;
+        case 16: m.forced = r.bool(); break;
         default: o241(r, m, t);
       }
     }
@@ -5189,18 +5189,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e241(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
-    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
+    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
+    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
   }
   function d242(r: ProtoReader, end: number): any {
     const m = new B242();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 25: m.count = r.double(); break;
-        case 32: m.quality = r.int32(); break;
+        case 8: m.itemId = r.int32(); break;
+        case 17: m.remaining = r.double(); break;
         default: o242(r, m, t);
       }
     }
@@ -5208,18 +5206,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e242(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
   }
   function d243(r: ProtoReader, end: number): any {
-    const m = new B243(); m.entries = [];
+    const m = new B243(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d242(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.index = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
         default: o243(r, m, t);
       }
     }
@@ -5227,8 +5223,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e243(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e242(v[i], w); w.endLength(s); }
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
   }
   function d244(r: ProtoReader, end: number): any {
     const m = new B244();
@@ -5243,24 +5239,41 @@ export function codecs(k: CodecKit): CodecTable {
   function e244(_m: any, _w: ProtoWriter): void {
   }
   function d245(r: ProtoReader, end: number): any {
-    const m = new B245();
+    const m = new B245(); m.targets = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.claimedCount = r.int32(); break;
+        case 24: m.claimLimit = r.int32(); break;
+        case 32: m.claimable = r.bool(); break;
+        case 40: m.progress = r.int32(); break;
+        case 48: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 50: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d260(r, r.endAfter(r.uint32()))); break; }
         default: o245(r, m, t);
       }
     }
     return m;
   }
-  function e245(_m: any, _w: ProtoWriter): void {
+  function e245(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.claimedCount) != null && h.call(m, "claimedCount")) w.uint32(16).int32(v);
+    if ((v = m.claimLimit) != null && h.call(m, "claimLimit")) w.uint32(24).int32(v);
+    if ((v = m.claimable) != null && h.call(m, "claimable")) w.uint32(32).bool(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(40).int32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(50).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e260(v[i], w); w.endLength(s); }
   }
   function d246(r: ProtoReader, end: number): any {
-    const m = new B246(); m.rewards = [];
+    const m = new B246();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.subType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o246(r, m, t);
       }
     }
@@ -5268,15 +5281,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e246(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
+    if ((v = m.subType) != null && h.call(m, "subType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d247(r: ProtoReader, end: number): any {
-    const m = new B247();
+    const m = new B247(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
+        case 8: m.enabled = r.int32(); break;
+        case 17: m.nextRefreshTime = r.double(); break;
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d385(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d242(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.defaultRemaining = r.string(); break;
+        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o247(r, m, t);
       }
     }
@@ -5284,15 +5304,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e247(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
+    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e385(v[i], w); w.endLength(s); }
+    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e242(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
+    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
   }
   function d248(r: ProtoReader, end: number): any {
-    const m = new B248();
+    const m = new B248(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
         default: o248(r, m, t);
       }
     }
@@ -5300,16 +5325,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e248(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
   }
   function d249(r: ProtoReader, end: number): any {
     const m = new B249();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.progress = d248(r, r.endAfter(r.uint32())); break;
+        case 8: m.category = r.int32(); break;
+        case 16: m.type = r.int32(); break;
         default: o249(r, m, t);
       }
     }
@@ -5317,40 +5342,48 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e249(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.progress) != null && h.call(m, "progress")) { w.uint32(18); const s = w.beginLength(); e248(v, w); w.endLength(s); }
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
   }
   function d250(r: ProtoReader, end: number): any {
-    const m = new B250();
+    const m = new B250(); m.props = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
         default: o250(r, m, t);
       }
     }
     return m;
   }
-  function e250(_m: any, _w: ProtoWriter): void {
+  function e250(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
   }
   function d251(r: ProtoReader, end: number): any {
     const m = new B251();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.reason = r.int32(); break;
+        case 18: m.text = r.string(); break;
         default: o251(r, m, t);
       }
     }
     return m;
   }
-  function e251(_m: any, _w: ProtoWriter): void {
+  function e251(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
   }
   function d252(r: ProtoReader, end: number): any {
     const m = new B252();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.batchNumber = r.uint32(); break;
         default: o252(r, m, t);
       }
     }
@@ -5358,26 +5391,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e252(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
   }
   function d253(r: ProtoReader, end: number): any {
     const m = new B253();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.instanceId = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.placementIndex = r.int32(); break;
-        case 42: m.position = d252(r, r.endAfter(r.uint32())); break;
-        case 48: m.displayFlagA = r.bool(); break;
-        case 56: m.displayFlagB = r.bool(); break;
-        case 64: m.kind = r.int32(); break;
-        case 72: m.type = r.int32(); break;
-        case 80: m.enemyHeroRef = r.int32(); break;
-        case 88: m.time = r.int32(); break;
-        case 96: m.state = r.int32(); break;
+        case 8: m.batchNumber = r.uint32(); break;
         default: o253(r, m, t);
       }
     }
@@ -5385,18 +5407,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e253(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
-    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e252(v, w); w.endLength(s); }
-    if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
-    if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(72).int32(v);
-    if ((v = m.enemyHeroRef) != null && h.call(m, "enemyHeroRef")) w.uint32(80).int32(v);
-    if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
   }
   function d254(r: ProtoReader, end: number): any {
     const m = new B254();
@@ -5411,24 +5422,34 @@ export function codecs(k: CodecKit): CodecTable {
   function e254(_m: any, _w: ProtoWriter): void {
   }
   function d255(r: ProtoReader, end: number): any {
-    const m = new B255();
+    const m = new B255(); m.offers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.offers; if (l === E) l = m.offers = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
         default: o255(r, m, t);
       }
     }
     return m;
   }
-  function e255(_m: any, _w: ProtoWriter): void {
+  function e255(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.offers) != null && v.length !== 0 && h.call(m, "offers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
   }
   function d256(r: ProtoReader, end: number): any {
-    const m = new B256();
+    const m = new B256(); m.contentIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.packageId = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.startTime = r.int64(); break;
+        case 32: m.endTime = r.int64(); break;
+        case 40: m.bought = r.int32(); break;
+        case 48: { let l = m.contentIds; if (l === E) l = m.contentIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.contentIds; if (l === E) l = m.contentIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o256(r, m, t);
       }
     }
@@ -5436,17 +5457,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e256(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.startTime) != null && h.call(m, "startTime")) w.uint32(24).int64(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(32).int64(v);
+    if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(40).int32(v);
+    if ((v = m.contentIds) != null && v.length !== 0 && h.call(m, "contentIds")) w.uint32(50).packedInt32(v);
   }
   function d257(r: ProtoReader, end: number): any {
-    const m = new B257(); m.costs = [];
+    const m = new B257();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.preview = d107(r, r.endAfter(r.uint32())); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o257(r, m, t);
       }
     }
@@ -5454,18 +5478,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e257(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
-    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e107(v, w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d258(r: ProtoReader, end: number): any {
-    const m = new B258(); m.materialIds = [];
+    const m = new B258(); m.bags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        case 10: m.player = d294(r, r.endAfter(r.uint32())); break;
+        case 18: m.items = d250(r, r.endAfter(r.uint32())); break;
+        case 26: m.redDots = d311(r, r.endAfter(r.uint32())); break;
+        case 34: m.loginBan = d257(r, r.endAfter(r.uint32())); break;
+        case 41: m.roleCreateTime = r.double(); break;
+        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
+        case 66: m.featureUnlock = d118(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d66(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.team = d373(r, r.endAfter(r.uint32())); break;
+        case 90: m.mapInfo = d237(r, r.endAfter(r.uint32())); break;
+        case 98: m.homeMapExtra = d240(r, r.endAfter(r.uint32())); break;
+        case 104: m.homeMapPointId = r.int32(); break;
+        case 114: m.mainTask = d266(r, r.endAfter(r.uint32())); break;
         default: o258(r, m, t);
       }
     }
@@ -5473,21 +5506,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e258(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e294(v, w); w.endLength(s); }
+    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e250(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e311(v, w); w.endLength(s); }
+    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e257(v, w); w.endLength(s); }
+    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
+    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
+    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e118(v, w); w.endLength(s); }
+    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e66(v[i], w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e373(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e237(v, w); w.endLength(s); }
+    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e240(v, w); w.endLength(s); }
+    if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
+    if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e266(v, w); w.endLength(s); }
   }
   function d259(r: ProtoReader, end: number): any {
     const m = new B259();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.result = d90(r, r.endAfter(r.uint32())); break;
+        case 10: m.title = r.string(); break;
+        case 18: m.content = r.string(); break;
         default: o259(r, m, t);
       }
     }
@@ -5495,17 +5534,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e259(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e90(v, w); w.endLength(s); }
+    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
+    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
   }
   function d260(r: ProtoReader, end: number): any {
-    const m = new B260(); m.materialIds = [];
+    const m = new B260();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 25: m.count = r.double(); break;
+        case 32: m.quality = r.int32(); break;
         default: o260(r, m, t);
       }
     }
@@ -5513,22 +5553,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e260(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
   }
   function d261(r: ProtoReader, end: number): any {
-    const m = new B261(); m.costs = [];
+    const m = new B261(); m.entries = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d256(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.preview = d107(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d260(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.index = r.int32(); break;
         default: o261(r, m, t);
       }
     }
@@ -5536,58 +5572,40 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e261(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e256(v[i], w); w.endLength(s); }
-    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e107(v, w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e260(v[i], w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
   function d262(r: ProtoReader, end: number): any {
-    const m = new B262(); m.materialIds = [];
+    const m = new B262();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
         default: o262(r, m, t);
       }
     }
     return m;
   }
-  function e262(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
+  function e262(_m: any, _w: ProtoWriter): void {
   }
   function d263(r: ProtoReader, end: number): any {
     const m = new B263();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.result = d90(r, r.endAfter(r.uint32())); break;
         default: o263(r, m, t);
       }
     }
     return m;
   }
-  function e263(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e90(v, w); w.endLength(s); }
+  function e263(_m: any, _w: ProtoWriter): void {
   }
   function d264(r: ProtoReader, end: number): any {
-    const m = new B264(); m.materialIds = [];
+    const m = new B264(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
         default: o264(r, m, t);
       }
     }
@@ -5595,24 +5613,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e264(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
   }
   function d265(r: ProtoReader, end: number): any {
     const m = new B265();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.sceneType = r.int32(); break;
-        case 16: m.noticeType = r.int32(); break;
-        case 24: m.flag = r.bool(); break;
-        case 32: m.priority = r.int32(); break;
-        case 42: m.text = r.string(); break;
+        case 8: m.taskId = r.int32(); break;
         default: o265(r, m, t);
       }
     }
@@ -5620,18 +5629,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e265(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
-    if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
-    if ((v = m.flag) != null && h.call(m, "flag")) w.uint32(24).bool(v);
-    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d266(r: ProtoReader, end: number): any {
-    const m = new B266(); m.items = [];
+    const m = new B266();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d265(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
         default: o266(r, m, t);
       }
     }
@@ -5639,14 +5645,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e266(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e265(v[i], w); w.endLength(s); }
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
   }
   function d267(r: ProtoReader, end: number): any {
     const m = new B267();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.orderId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.progress = d266(r, r.endAfter(r.uint32())); break;
         default: o267(r, m, t);
       }
     }
@@ -5654,99 +5662,98 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e267(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.progress) != null && h.call(m, "progress")) { w.uint32(18); const s = w.beginLength(); e266(v, w); w.endLength(s); }
   }
   function d268(r: ProtoReader, end: number): any {
-    const m = new B268(); m.tags = [];
+    const m = new B268();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.zoneId = r.int32(); break;
-        case 26: m.name = r.string(); break;
-        case 32: m.serverIndex = r.int32(); break;
-        case 40: m.status = r.int32(); break;
-        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
-        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: m.groupName = r.string(); break;
-        case 66: m.roleName = r.string(); break;
-        case 72: m.level = r.int32(); break;
-        case 80: m.avatarId = r.int32(); break;
         default: o268(r, m, t);
       }
     }
     return m;
   }
-  function e268(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
-    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
-    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
-    if ((v = m.groupName) != null && h.call(m, "groupName")) w.uint32(58).string(v);
-    if ((v = m.roleName) != null && h.call(m, "roleName")) w.uint32(66).string(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
-    if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
+  function e268(_m: any, _w: ProtoWriter): void {
   }
   function d269(r: ProtoReader, end: number): any {
     const m = new B269();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.orderId = r.string(); break;
         default: o269(r, m, t);
       }
     }
     return m;
   }
-  function e269(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+  function e269(_m: any, _w: ProtoWriter): void {
   }
   function d270(r: ProtoReader, end: number): any {
     const m = new B270();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
         default: o270(r, m, t);
       }
     }
     return m;
   }
-  function e270(_m: any, _w: ProtoWriter): void {
+  function e270(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
   }
   function d271(r: ProtoReader, end: number): any {
     const m = new B271();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.instanceId = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.placementIndex = r.int32(); break;
+        case 42: m.position = d270(r, r.endAfter(r.uint32())); break;
+        case 48: m.displayFlagA = r.bool(); break;
+        case 56: m.displayFlagB = r.bool(); break;
+        case 64: m.kind = r.int32(); break;
+        case 72: m.type = r.int32(); break;
+        case 80: m.enemyHeroRef = r.int32(); break;
+        case 88: m.time = r.int32(); break;
+        case 96: m.state = r.int32(); break;
         default: o271(r, m, t);
       }
     }
     return m;
   }
-  function e271(_m: any, _w: ProtoWriter): void {
+  function e271(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
+    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e270(v, w); w.endLength(s); }
+    if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
+    if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(72).int32(v);
+    if ((v = m.enemyHeroRef) != null && h.call(m, "enemyHeroRef")) w.uint32(80).int32(v);
+    if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
   }
   function d272(r: ProtoReader, end: number): any {
-    const m = new B272(); m.rewards = [];
+    const m = new B272();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.record = d275(r, r.endAfter(r.uint32())); break;
         default: o272(r, m, t);
       }
     }
     return m;
   }
-  function e272(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
-    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(26); const s = w.beginLength(); e275(v, w); w.endLength(s); }
+  function e272(_m: any, _w: ProtoWriter): void {
   }
   function d273(r: ProtoReader, end: number): any {
     const m = new B273();
@@ -5765,8 +5772,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.record = d275(r, r.endAfter(r.uint32())); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o274(r, m, t);
       }
     }
@@ -5774,24 +5781,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e274(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(18); const s = w.beginLength(); e275(v, w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d275(r: ProtoReader, end: number): any {
-    const m = new B275();
+    const m = new B275(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bankId = r.int32(); break;
-        case 16: m.productId = r.int32(); break;
-        case 26: m.headlineItem = d242(r, r.endAfter(r.uint32())); break;
-        case 34: m.savedItem = d242(r, r.endAfter(r.uint32())); break;
-        case 40: m.saved = r.int32(); break;
-        case 48: m.capacity = r.int32(); break;
-        case 56: m.received = r.bool(); break;
-        case 64: m.bought = r.bool(); break;
-        case 72: m.closed = r.bool(); break;
-        case 82: m.bonusItem = d242(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d274(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.preview = d116(r, r.endAfter(r.uint32())); break;
         default: o275(r, m, t);
       }
     }
@@ -5799,26 +5799,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e275(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bankId) != null && h.call(m, "bankId")) w.uint32(8).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.headlineItem) != null && h.call(m, "headlineItem")) { w.uint32(26); const s = w.beginLength(); e242(v, w); w.endLength(s); }
-    if ((v = m.savedItem) != null && h.call(m, "savedItem")) { w.uint32(34); const s = w.beginLength(); e242(v, w); w.endLength(s); }
-    if ((v = m.saved) != null && h.call(m, "saved")) w.uint32(40).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(48).int32(v);
-    if ((v = m.received) != null && h.call(m, "received")) w.uint32(56).bool(v);
-    if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(64).bool(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(72).bool(v);
-    if ((v = m.bonusItem) != null && h.call(m, "bonusItem")) { w.uint32(82); const s = w.beginLength(); e242(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e274(v[i], w); w.endLength(s); }
+    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e116(v, w); w.endLength(s); }
   }
   function d276(r: ProtoReader, end: number): any {
-    const m = new B276();
+    const m = new B276(); m.materialIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.role = d322(r, r.endAfter(r.uint32())); break;
-        case 18: m.ban = d69(r, r.endAfter(r.uint32())); break;
-        case 26: m.recharge = d290(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d321(r, r.endAfter(r.uint32())); break;
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
         default: o276(r, m, t);
       }
     }
@@ -5826,18 +5818,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e276(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e322(v, w); w.endLength(s); }
-    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e69(v, w); w.endLength(s); }
-    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e290(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e321(v, w); w.endLength(s); }
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
   }
   function d277(r: ProtoReader, end: number): any {
     const m = new B277();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.key = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.result = d99(r, r.endAfter(r.uint32())); break;
         default: o277(r, m, t);
       }
     }
@@ -5845,16 +5840,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e277(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e99(v, w); w.endLength(s); }
   }
   function d278(r: ProtoReader, end: number): any {
-    const m = new B278();
+    const m = new B278(); m.materialIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.consentWanted = r.bool(); break;
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
         default: o278(r, m, t);
       }
     }
@@ -5862,17 +5858,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e278(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
   }
   function d279(r: ProtoReader, end: number): any {
-    const m = new B279();
+    const m = new B279(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d274(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.preview = d116(r, r.endAfter(r.uint32())); break;
         default: o279(r, m, t);
       }
     }
@@ -5880,19 +5881,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e279(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e274(v[i], w); w.endLength(s); }
+    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e116(v, w); w.endLength(s); }
   }
   function d280(r: ProtoReader, end: number): any {
-    const m = new B280(); m.targets = [];
+    const m = new B280(); m.materialIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 18: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: m.value = r.int32(); break;
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
         default: o280(r, m, t);
       }
     }
@@ -5900,17 +5900,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e280(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(18).packedInt32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
   }
   function d281(r: ProtoReader, end: number): any {
-    const m = new B281(); m.privileges = [];
+    const m = new B281();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
-        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.result = d99(r, r.endAfter(r.uint32())); break;
         default: o281(r, m, t);
       }
     }
@@ -5918,15 +5922,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e281(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e99(v, w); w.endLength(s); }
   }
   function d282(r: ProtoReader, end: number): any {
-    const m = new B282(); m.items = [];
+    const m = new B282(); m.materialIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d285(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
         default: o282(r, m, t);
       }
     }
@@ -5934,28 +5940,43 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e282(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e285(v[i], w); w.endLength(s); }
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
   }
   function d283(r: ProtoReader, end: number): any {
     const m = new B283();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.sceneType = r.int32(); break;
+        case 16: m.noticeType = r.int32(); break;
+        case 24: m.flag = r.bool(); break;
+        case 32: m.priority = r.int32(); break;
+        case 42: m.text = r.string(); break;
         default: o283(r, m, t);
       }
     }
     return m;
   }
-  function e283(_m: any, _w: ProtoWriter): void {
+  function e283(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
+    if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
+    if ((v = m.flag) != null && h.call(m, "flag")) w.uint32(24).bool(v);
+    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
   }
   function d284(r: ProtoReader, end: number): any {
-    const m = new B284();
+    const m = new B284(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.privileges = d286(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d283(r, r.endAfter(r.uint32()))); break; }
         default: o284(r, m, t);
       }
     }
@@ -5963,16 +5984,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e284(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.privileges) != null && h.call(m, "privileges")) { w.uint32(18); const s = w.beginLength(); e286(v, w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e283(v[i], w); w.endLength(s); }
   }
   function d285(r: ProtoReader, end: number): any {
     const m = new B285();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.remaining = r.int64(); break;
+        case 10: m.orderId = r.string(); break;
         default: o285(r, m, t);
       }
     }
@@ -5980,16 +5999,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e285(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(16).int64(v);
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d286(r: ProtoReader, end: number): any {
-    const m = new B286(); m.limits = []; m.entries = [];
+    const m = new B286(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.limits; if (l === E) l = m.limits = []; l.push(d282(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.zoneId = r.int32(); break;
+        case 26: m.name = r.string(); break;
+        case 32: m.serverIndex = r.int32(); break;
+        case 40: m.status = r.int32(); break;
+        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
+        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: m.groupName = r.string(); break;
+        case 66: m.roleName = r.string(); break;
+        case 72: m.level = r.int32(); break;
+        case 80: m.avatarId = r.int32(); break;
         default: o286(r, m, t);
       }
     }
@@ -5997,19 +6024,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e286(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.limits) != null && v.length !== 0 && h.call(m, "limits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e282(v[i], w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
+    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
+    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
+    if ((v = m.groupName) != null && h.call(m, "groupName")) w.uint32(58).string(v);
+    if ((v = m.roleName) != null && h.call(m, "roleName")) w.uint32(66).string(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
+    if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
   }
   function d287(r: ProtoReader, end: number): any {
     const m = new B287();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 17: m.totalCount = r.double(); break;
-        case 25: m.gainedCount = r.double(); break;
-        case 33: m.expireTime = r.double(); break;
-        case 40: m.overflow = r.int32(); break;
+        case 10: m.orderId = r.string(); break;
         default: o287(r, m, t);
       }
     }
@@ -6017,65 +6048,40 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e287(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
-    if ((v = m.gainedCount) != null && h.call(m, "gainedCount")) w.uint32(25).double(v);
-    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
-    if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d288(r: ProtoReader, end: number): any {
-    const m = new B288(); m.rewards = []; m.purchaseKinds = [];
+    const m = new B288();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.productId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
-        case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.rechargeTotal = r.string(); break;
-        case 50: m.orderId = r.string(); break;
         default: o288(r, m, t);
       }
     }
     return m;
   }
-  function e288(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
+  function e288(_m: any, _w: ProtoWriter): void {
   }
   function d289(r: ProtoReader, end: number): any {
     const m = new B289();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.low = r.int32(); break;
-        case 16: m.high = r.int32(); break;
         default: o289(r, m, t);
       }
     }
     return m;
   }
-  function e289(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
-    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
+  function e289(_m: any, _w: ProtoWriter): void {
   }
   function d290(r: ProtoReader, end: number): any {
-    const m = new B290(); m.otherValues = [];
+    const m = new B290(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.payAmount = r.double(); break;
-        case 17: m.lastPayTime = r.double(); break;
-        case 24: m.payRestricted = r.bool(); break;
-        case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
-        case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.record = d293(r, r.endAfter(r.uint32())); break;
         default: o290(r, m, t);
       }
     }
@@ -6083,15 +6089,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e290(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
-    if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
-    if ((v = m.payRestricted) != null && h.call(m, "payRestricted")) w.uint32(24).bool(v);
-    if ((v = m.otherValues) != null && v.length !== 0 && h.call(m, "otherValues")) {
-      w.uint32(34);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.double(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
+    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(26); const s = w.beginLength(); e293(v, w); w.endLength(s); }
   }
   function d291(r: ProtoReader, end: number): any {
     const m = new B291();
@@ -6110,8 +6110,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.redDotId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.record = d293(r, r.endAfter(r.uint32())); break;
         default: o292(r, m, t);
       }
     }
@@ -6119,15 +6119,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e292(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(18); const s = w.beginLength(); e293(v, w); w.endLength(s); }
   }
   function d293(r: ProtoReader, end: number): any {
-    const m = new B293(); m.redDots = [];
+    const m = new B293();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d292(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.bankId = r.int32(); break;
+        case 16: m.productId = r.int32(); break;
+        case 26: m.headlineItem = d260(r, r.endAfter(r.uint32())); break;
+        case 34: m.savedItem = d260(r, r.endAfter(r.uint32())); break;
+        case 40: m.saved = r.int32(); break;
+        case 48: m.capacity = r.int32(); break;
+        case 56: m.received = r.bool(); break;
+        case 64: m.bought = r.bool(); break;
+        case 72: m.closed = r.bool(); break;
+        case 82: m.bonusItem = d260(r, r.endAfter(r.uint32())); break;
         default: o293(r, m, t);
       }
     }
@@ -6135,14 +6144,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e293(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e292(v[i], w); w.endLength(s); }
+    if ((v = m.bankId) != null && h.call(m, "bankId")) w.uint32(8).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
+    if ((v = m.headlineItem) != null && h.call(m, "headlineItem")) { w.uint32(26); const s = w.beginLength(); e260(v, w); w.endLength(s); }
+    if ((v = m.savedItem) != null && h.call(m, "savedItem")) { w.uint32(34); const s = w.beginLength(); e260(v, w); w.endLength(s); }
+    if ((v = m.saved) != null && h.call(m, "saved")) w.uint32(40).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(48).int32(v);
+    if ((v = m.received) != null && h.call(m, "received")) w.uint32(56).bool(v);
+    if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(64).bool(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(72).bool(v);
+    if ((v = m.bonusItem) != null && h.call(m, "bonusItem")) { w.uint32(82); const s = w.beginLength(); e260(v, w); w.endLength(s); }
   }
   function d294(r: ProtoReader, end: number): any {
-    const m = new B294(); m.redDots = [];
+    const m = new B294();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d292(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.role = d340(r, r.endAfter(r.uint32())); break;
+        case 18: m.ban = d70(r, r.endAfter(r.uint32())); break;
+        case 26: m.recharge = d308(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d339(r, r.endAfter(r.uint32())); break;
         default: o294(r, m, t);
       }
     }
@@ -6150,16 +6171,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e294(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e292(v[i], w); w.endLength(s); }
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e340(v, w); w.endLength(s); }
+    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e70(v, w); w.endLength(s); }
+    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e308(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e339(v, w); w.endLength(s); }
   }
   function d295(r: ProtoReader, end: number): any {
-    const m = new B295(); m.slots = []; m.resonanceLevels = [];
+    const m = new B295();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d307(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d306(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.key = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o295(r, m, t);
       }
     }
@@ -6167,38 +6190,34 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e295(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e307(v[i], w); w.endLength(s); }
-    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e306(v[i], w); w.endLength(s); }
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d296(r: ProtoReader, end: number): any {
     const m = new B296();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.consentWanted = r.bool(); break;
         default: o296(r, m, t);
       }
     }
     return m;
   }
-  function e296(_m: any, _w: ProtoWriter): void {
+  function e296(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
   }
   function d297(r: ProtoReader, end: number): any {
-    const m = new B297(); m.costs = []; m.outcomes = [];
+    const m = new B297();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 26: m.overload = d303(r, r.endAfter(r.uint32())); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.firstEntryAddition = r.int32(); break;
-        case 48: m.equipAddition = r.int32(); break;
-        case 56: m.maxLevel = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d228(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d302(r, r.endAfter(r.uint32()))); break; }
-        case 80: m.luckyStoneLevel = r.bool(); break;
-        case 88: m.frameQuality = r.int32(); break;
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
         default: o297(r, m, t);
       }
     }
@@ -6206,26 +6225,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e297(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e303(v, w); w.endLength(s); }
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.firstEntryAddition) != null && h.call(m, "firstEntryAddition")) w.uint32(40).int32(v);
-    if ((v = m.equipAddition) != null && h.call(m, "equipAddition")) w.uint32(48).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e228(v[i], w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e302(v[i], w); w.endLength(s); }
-    if ((v = m.luckyStoneLevel) != null && h.call(m, "luckyStoneLevel")) w.uint32(80).bool(v);
-    if ((v = m.frameQuality) != null && h.call(m, "frameQuality")) w.uint32(88).int32(v);
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
   }
   function d298(r: ProtoReader, end: number): any {
-    const m = new B298(); m.luckyStones = []; m.outcomes = [];
+    const m = new B298(); m.targets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d228(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d302(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 18: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: m.value = r.int32(); break;
         default: o298(r, m, t);
       }
     }
@@ -6233,16 +6245,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e298(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e228(v[i], w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e302(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(18).packedInt32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
   }
   function d299(r: ProtoReader, end: number): any {
-    const m = new B299();
+    const m = new B299(); m.privileges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
+        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
+        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o299(r, m, t);
       }
     }
@@ -6250,15 +6263,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e299(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
   }
   function d300(r: ProtoReader, end: number): any {
-    const m = new B300(); m.outcomes = [];
+    const m = new B300(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d302(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d303(r, r.endAfter(r.uint32()))); break; }
         default: o300(r, m, t);
       }
     }
@@ -6266,33 +6279,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e300(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e302(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e303(v[i], w); w.endLength(s); }
   }
   function d301(r: ProtoReader, end: number): any {
     const m = new B301();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 18: m.luckyStone = d228(r, r.endAfter(r.uint32())); break;
         default: o301(r, m, t);
       }
     }
     return m;
   }
-  function e301(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e228(v, w); w.endLength(s); }
+  function e301(_m: any, _w: ProtoWriter): void {
   }
   function d302(r: ProtoReader, end: number): any {
     const m = new B302();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.outcome = r.int32(); break;
-        case 16: m.rate = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.privileges = d304(r, r.endAfter(r.uint32())); break;
         default: o302(r, m, t);
       }
     }
@@ -6300,16 +6308,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e302(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(8).int32(v);
-    if ((v = m.rate) != null && h.call(m, "rate")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.privileges) != null && h.call(m, "privileges")) { w.uint32(18); const s = w.beginLength(); e304(v, w); w.endLength(s); }
   }
   function d303(r: ProtoReader, end: number): any {
-    const m = new B303(); m.speedUpCosts = [];
+    const m = new B303();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.remainingSeconds = r.int32(); break;
-        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d228(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.remaining = r.int64(); break;
         default: o303(r, m, t);
       }
     }
@@ -6317,20 +6325,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e303(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.remainingSeconds) != null && h.call(m, "remainingSeconds")) w.uint32(8).int32(v);
-    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e228(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(16).int64(v);
   }
   function d304(r: ProtoReader, end: number): any {
-    const m = new B304(); m.rewards = [];
+    const m = new B304(); m.limits = []; m.entries = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.outcome = r.int32(); break;
-        case 26: m.slot = d307(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.heroUpdate = d218(r, r.endAfter(r.uint32())); break;
-        case 48: m.power = r.int64(); break;
+        case 10: { let l = m.limits; if (l === E) l = m.limits = []; l.push(d300(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d298(r, r.endAfter(r.uint32()))); break; }
         default: o304(r, m, t);
       }
     }
@@ -6338,20 +6342,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e304(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
-    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e307(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e218(v, w); w.endLength(s); }
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
+    if ((v = m.limits) != null && v.length !== 0 && h.call(m, "limits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e300(v[i], w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e298(v[i], w); w.endLength(s); }
   }
   function d305(r: ProtoReader, end: number): any {
     const m = new B305();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 18: m.luckyStone = d228(r, r.endAfter(r.uint32())); break;
+        case 8: m.itemId = r.int32(); break;
+        case 17: m.totalCount = r.double(); break;
+        case 25: m.gainedCount = r.double(); break;
+        case 33: m.expireTime = r.double(); break;
+        case 40: m.overflow = r.int32(); break;
         default: o305(r, m, t);
       }
     }
@@ -6359,18 +6362,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e305(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e228(v, w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
+    if ((v = m.gainedCount) != null && h.call(m, "gainedCount")) w.uint32(25).double(v);
+    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
+    if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
   }
   function d306(r: ProtoReader, end: number): any {
-    const m = new B306(); m.attrs = [];
+    const m = new B306(); m.rewards = []; m.purchaseKinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.firstRate = r.int32(); break;
-        case 24: m.mainRate = r.int32(); break;
-        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.productId = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
+        case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.rechargeTotal = r.string(); break;
+        case 50: m.orderId = r.string(); break;
         default: o306(r, m, t);
       }
     }
@@ -6378,18 +6387,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e306(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
-    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
   }
   function d307(r: ProtoReader, end: number): any {
     const m = new B307();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.current = d297(r, r.endAfter(r.uint32())); break;
-        case 18: m.next = d297(r, r.endAfter(r.uint32())); break;
+        case 8: m.low = r.int32(); break;
+        case 16: m.high = r.int32(); break;
         default: o307(r, m, t);
       }
     }
@@ -6397,17 +6408,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e307(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e297(v, w); w.endLength(s); }
-    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e297(v, w); w.endLength(s); }
+    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
+    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
   }
   function d308(r: ProtoReader, end: number): any {
-    const m = new B308(); m.rewards = [];
+    const m = new B308(); m.otherValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.overload = d303(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
+        case 9: m.payAmount = r.double(); break;
+        case 17: m.lastPayTime = r.double(); break;
+        case 24: m.payRestricted = r.bool(); break;
+        case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
+        case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
         default: o308(r, m, t);
       }
     }
@@ -6415,35 +6428,35 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e308(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e303(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
+    if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
+    if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
+    if ((v = m.payRestricted) != null && h.call(m, "payRestricted")) w.uint32(24).bool(v);
+    if ((v = m.otherValues) != null && v.length !== 0 && h.call(m, "otherValues")) {
+      w.uint32(34);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.double(v[i]);
+      w.endLength(s);
+    }
   }
   function d309(r: ProtoReader, end: number): any {
     const m = new B309();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
         default: o309(r, m, t);
       }
     }
     return m;
   }
-  function e309(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+  function e309(_m: any, _w: ProtoWriter): void {
   }
   function d310(r: ProtoReader, end: number): any {
     const m = new B310();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: m.name = r.string(); break;
-        case 26: m.label = r.string(); break;
-        case 34: m.host = r.string(); break;
-        case 42: m.utcOffset = r.string(); break;
+        case 8: m.redDotId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o310(r, m, t);
       }
     }
@@ -6451,19 +6464,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e310(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
-    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
-    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
-    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d311(r: ProtoReader, end: number): any {
-    const m = new B311(); m.rewards = [];
+    const m = new B311(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d310(r, r.endAfter(r.uint32()))); break; }
         default: o311(r, m, t);
       }
     }
@@ -6471,15 +6480,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e311(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e310(v[i], w); w.endLength(s); }
   }
   function d312(r: ProtoReader, end: number): any {
-    const m = new B312();
+    const m = new B312(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d310(r, r.endAfter(r.uint32()))); break; }
         default: o312(r, m, t);
       }
     }
@@ -6487,15 +6495,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e312(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e310(v[i], w); w.endLength(s); }
   }
   function d313(r: ProtoReader, end: number): any {
-    const m = new B313(); m.groups = [];
+    const m = new B313(); m.slots = []; m.resonanceLevels = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d315(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d325(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
         default: o313(r, m, t);
       }
     }
@@ -6504,30 +6513,37 @@ export function codecs(k: CodecKit): CodecTable {
   function e313(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e315(v[i], w); w.endLength(s); }
+    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e325(v[i], w); w.endLength(s); }
+    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
   }
   function d314(r: ProtoReader, end: number): any {
-    const m = new B314(); m.groups = [];
+    const m = new B314();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d243(r, r.endAfter(r.uint32()))); break; }
         default: o314(r, m, t);
       }
     }
     return m;
   }
-  function e314(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e243(v[i], w); w.endLength(s); }
+  function e314(_m: any, _w: ProtoWriter): void {
   }
   function d315(r: ProtoReader, end: number): any {
-    const m = new B315(); m.rewards = [];
+    const m = new B315(); m.costs = []; m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 26: m.overload = d321(r, r.endAfter(r.uint32())); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.firstEntryAddition = r.int32(); break;
+        case 48: m.equipAddition = r.int32(); break;
+        case 56: m.maxLevel = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d320(r, r.endAfter(r.uint32()))); break; }
+        case 80: m.luckyStoneLevel = r.bool(); break;
+        case 88: m.frameQuality = r.int32(); break;
         default: o315(r, m, t);
       }
     }
@@ -6535,15 +6551,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e315(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e321(v, w); w.endLength(s); }
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.firstEntryAddition) != null && h.call(m, "firstEntryAddition")) w.uint32(40).int32(v);
+    if ((v = m.equipAddition) != null && h.call(m, "equipAddition")) w.uint32(48).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e320(v[i], w); w.endLength(s); }
+    if ((v = m.luckyStoneLevel) != null && h.call(m, "luckyStoneLevel")) w.uint32(80).bool(v);
+    if ((v = m.frameQuality) != null && h.call(m, "frameQuality")) w.uint32(88).int32(v);
   }
   function d316(r: ProtoReader, end: number): any {
-    const m = new B316();
+    const m = new B316(); m.luckyStones = []; m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.resourceVersion = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d320(r, r.endAfter(r.uint32()))); break; }
         default: o316(r, m, t);
       }
     }
@@ -6551,15 +6578,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e316(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e320(v[i], w); w.endLength(s); }
   }
   function d317(r: ProtoReader, end: number): any {
     const m = new B317();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.tableKey = r.string(); break;
-        case 18: m.variant = r.string(); break;
+        case 8: m.slotKind = r.int32(); break;
         default: o317(r, m, t);
       }
     }
@@ -6567,15 +6595,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e317(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
-    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
   }
   function d318(r: ProtoReader, end: number): any {
-    const m = new B318();
+    const m = new B318(); m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d320(r, r.endAfter(r.uint32()))); break; }
         default: o318(r, m, t);
       }
     }
@@ -6584,16 +6612,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e318(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e320(v[i], w); w.endLength(s); }
   }
   function d319(r: ProtoReader, end: number): any {
-    const m = new B319(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B319();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d107(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d323(r, r.endAfter(r.uint32()))); break; }
-        case 33: m.stamp = r.double(); break;
+        case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d246(r, r.endAfter(r.uint32())); break;
         default: o319(r, m, t);
       }
     }
@@ -6601,30 +6628,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e319(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e107(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e323(v[i], w); w.endLength(s); }
-    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e246(v, w); w.endLength(s); }
   }
   function d320(r: ProtoReader, end: number): any {
     const m = new B320();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.outcome = r.int32(); break;
+        case 16: m.rate = r.int32(); break;
         default: o320(r, m, t);
       }
     }
     return m;
   }
-  function e320(_m: any, _w: ProtoWriter): void {
+  function e320(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(8).int32(v);
+    if ((v = m.rate) != null && h.call(m, "rate")) w.uint32(16).int32(v);
   }
   function d321(r: ProtoReader, end: number): any {
-    const m = new B321();
+    const m = new B321(); m.speedUpCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
+        case 8: m.remainingSeconds = r.int32(); break;
+        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d246(r, r.endAfter(r.uint32()))); break; }
         default: o321(r, m, t);
       }
     }
@@ -6632,11 +6662,326 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e321(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.remainingSeconds) != null && h.call(m, "remainingSeconds")) w.uint32(8).int32(v);
+    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e246(v[i], w); w.endLength(s); }
+  }
+  function d322(r: ProtoReader, end: number): any {
+    const m = new B322(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.outcome = r.int32(); break;
+        case 26: m.slot = d325(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.heroUpdate = d235(r, r.endAfter(r.uint32())); break;
+        case 48: m.power = r.int64(); break;
+        default: o322(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e322(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
+    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e325(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e235(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
+  }
+  function d323(r: ProtoReader, end: number): any {
+    const m = new B323();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d246(r, r.endAfter(r.uint32())); break;
+        default: o323(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e323(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e246(v, w); w.endLength(s); }
+  }
+  function d324(r: ProtoReader, end: number): any {
+    const m = new B324(); m.attrs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.firstRate = r.int32(); break;
+        case 24: m.mainRate = r.int32(); break;
+        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d59(r, r.endAfter(r.uint32()))); break; }
+        default: o324(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e324(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
+    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e59(v[i], w); w.endLength(s); }
+  }
+  function d325(r: ProtoReader, end: number): any {
+    const m = new B325();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.current = d315(r, r.endAfter(r.uint32())); break;
+        case 18: m.next = d315(r, r.endAfter(r.uint32())); break;
+        default: o325(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e325(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e315(v, w); w.endLength(s); }
+    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e315(v, w); w.endLength(s); }
+  }
+  function d326(r: ProtoReader, end: number): any {
+    const m = new B326(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.overload = d321(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
+        default: o326(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e326(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e321(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
+  }
+  function d327(r: ProtoReader, end: number): any {
+    const m = new B327();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        default: o327(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e327(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+  }
+  function d328(r: ProtoReader, end: number): any {
+    const m = new B328();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.index = r.int32(); break;
+        case 18: m.name = r.string(); break;
+        case 26: m.label = r.string(); break;
+        case 34: m.host = r.string(); break;
+        case 42: m.utcOffset = r.string(); break;
+        default: o328(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e328(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
+    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
+    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
+    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
+  }
+  function d329(r: ProtoReader, end: number): any {
+    const m = new B329(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
+        default: o329(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e329(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
+  }
+  function d330(r: ProtoReader, end: number): any {
+    const m = new B330();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.name = r.string(); break;
+        default: o330(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e330(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+  }
+  function d331(r: ProtoReader, end: number): any {
+    const m = new B331(); m.groups = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d333(r, r.endAfter(r.uint32()))); break; }
+        default: o331(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e331(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e333(v[i], w); w.endLength(s); }
+  }
+  function d332(r: ProtoReader, end: number): any {
+    const m = new B332(); m.groups = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d261(r, r.endAfter(r.uint32()))); break; }
+        default: o332(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e332(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e261(v[i], w); w.endLength(s); }
+  }
+  function d333(r: ProtoReader, end: number): any {
+    const m = new B333(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.index = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
+        default: o333(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e333(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
+  }
+  function d334(r: ProtoReader, end: number): any {
+    const m = new B334();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.resourceVersion = r.string(); break;
+        default: o334(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e334(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+  }
+  function d335(r: ProtoReader, end: number): any {
+    const m = new B335();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.tableKey = r.string(); break;
+        case 18: m.variant = r.string(); break;
+        default: o335(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e335(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
+    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+  }
+  function d336(r: ProtoReader, end: number): any {
+    const m = new B336();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o336(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e336(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d337(r: ProtoReader, end: number): any {
+    const m = new B337(); m.items = []; m.equipments = []; m.runes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d116(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d341(r, r.endAfter(r.uint32()))); break; }
+        case 33: m.stamp = r.double(); break;
+        default: o337(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e337(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e116(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e341(v[i], w); w.endLength(s); }
+    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+  }
+  function d338(r: ProtoReader, end: number): any {
+    const m = new B338();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o338(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e338(_m: any, _w: ProtoWriter): void {
+  }
+  function d339(r: ProtoReader, end: number): any {
+    const m = new B339();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        default: o339(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e339(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
   }
-  function d322(r: ProtoReader, end: number): any {
-    const m = new B322();
+  function d340(r: ProtoReader, end: number): any {
+    const m = new B340();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6656,12 +7001,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o322(r, m, t);
+        default: o340(r, m, t);
       }
     }
     return m;
   }
-  function e322(m: any, w: ProtoWriter): void {
+  function e340(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -6680,8 +7025,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d323(r: ProtoReader, end: number): any {
-    const m = new B323();
+  function d341(r: ProtoReader, end: number): any {
+    const m = new B341();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6691,12 +7036,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o323(r, m, t);
+        default: o341(r, m, t);
       }
     }
     return m;
   }
-  function e323(m: any, w: ProtoWriter): void {
+  function e341(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -6705,37 +7050,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d324(r: ProtoReader, end: number): any {
-    const m = new B324();
+  function d342(r: ProtoReader, end: number): any {
+    const m = new B342();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o324(r, m, t);
+        default: o342(r, m, t);
       }
     }
     return m;
   }
-  function e324(_m: any, _w: ProtoWriter): void {
+  function e342(_m: any, _w: ProtoWriter): void {
   }
-  function d325(r: ProtoReader, end: number): any {
-    const m = new B325();
+  function d343(r: ProtoReader, end: number): any {
+    const m = new B343();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o325(r, m, t);
+        default: o343(r, m, t);
       }
     }
     return m;
   }
-  function e325(m: any, w: ProtoWriter): void {
+  function e343(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d326(r: ProtoReader, end: number): any {
-    const m = new B326(); m.tags = [];
+  function d344(r: ProtoReader, end: number): any {
+    const m = new B344(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6746,12 +7091,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o326(r, m, t);
+        default: o344(r, m, t);
       }
     }
     return m;
   }
-  function e326(m: any, w: ProtoWriter): void {
+  function e344(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -6760,302 +7105,30 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d327(r: ProtoReader, end: number): any {
-    const m = new B327(); m.servers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
-        default: o327(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e327(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
-  }
-  function d328(r: ProtoReader, end: number): any {
-    const m = new B328();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.accountUid = r.string(); break;
-        default: o328(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e328(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
-  }
-  function d329(r: ProtoReader, end: number): any {
-    const m = new B329();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d218(r, r.endAfter(r.uint32())); break;
-        default: o329(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e329(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e218(v, w); w.endLength(s); }
-  }
-  function d330(r: ProtoReader, end: number): any {
-    const m = new B330();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.assistedHeroId = r.int32(); break;
-        case 16: m.assistantHeroId = r.int32(); break;
-        default: o330(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e330(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
-    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
-  }
-  function d331(r: ProtoReader, end: number): any {
-    const m = new B331();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o331(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e331(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d332(r: ProtoReader, end: number): any {
-    const m = new B332();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o332(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e332(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d333(r: ProtoReader, end: number): any {
-    const m = new B333();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o333(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e333(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d334(r: ProtoReader, end: number): any {
-    const m = new B334(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o334(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e334(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-  }
-  function d335(r: ProtoReader, end: number): any {
-    const m = new B335();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o335(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e335(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d336(r: ProtoReader, end: number): any {
-    const m = new B336();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.setting = d277(r, r.endAfter(r.uint32())); break;
-        default: o336(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e336(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e277(v, w); w.endLength(s); }
-  }
-  function d337(r: ProtoReader, end: number): any {
-    const m = new B337();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o337(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e337(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d338(r: ProtoReader, end: number): any {
-    const m = new B338();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.orderId = r.string(); break;
-        default: o338(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e338(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
-  }
-  function d339(r: ProtoReader, end: number): any {
-    const m = new B339(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
-        default: o339(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e339(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
-  }
-  function d340(r: ProtoReader, end: number): any {
-    const m = new B340();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.shareId = r.string(); break;
-        default: o340(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e340(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
-  }
-  function d341(r: ProtoReader, end: number): any {
-    const m = new B341();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o341(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e341(_m: any, _w: ProtoWriter): void {
-  }
-  function d342(r: ProtoReader, end: number): any {
-    const m = new B342();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.remainingTimes = r.int32(); break;
-        case 24: m.usedTimes = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        default: o342(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e342(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
-    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-  }
-  function d343(r: ProtoReader, end: number): any {
-    const m = new B343();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o343(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e343(_m: any, _w: ProtoWriter): void {
-  }
-  function d344(r: ProtoReader, end: number): any {
-    const m = new B344();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o344(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e344(_m: any, _w: ProtoWriter): void {
-  }
   function d345(r: ProtoReader, end: number): any {
-    const m = new B345();
+    const m = new B345(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d344(r, r.endAfter(r.uint32()))); break; }
         default: o345(r, m, t);
       }
     }
     return m;
   }
-  function e345(_m: any, _w: ProtoWriter): void {
+  function e345(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e344(v[i], w); w.endLength(s); }
   }
   function d346(r: ProtoReader, end: number): any {
     const m = new B346();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.closed = r.bool(); break;
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.accountUid = r.string(); break;
         default: o346(r, m, t);
       }
     }
@@ -7063,51 +7136,64 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e346(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d347(r: ProtoReader, end: number): any {
     const m = new B347();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d235(r, r.endAfter(r.uint32())); break;
         default: o347(r, m, t);
       }
     }
     return m;
   }
-  function e347(_m: any, _w: ProtoWriter): void {
+  function e347(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e235(v, w); w.endLength(s); }
   }
   function d348(r: ProtoReader, end: number): any {
     const m = new B348();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
         default: o348(r, m, t);
       }
     }
     return m;
   }
-  function e348(_m: any, _w: ProtoWriter): void {
+  function e348(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
   function d349(r: ProtoReader, end: number): any {
     const m = new B349();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o349(r, m, t);
       }
     }
     return m;
   }
-  function e349(_m: any, _w: ProtoWriter): void {
+  function e349(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d350(r: ProtoReader, end: number): any {
     const m = new B350();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d319(r, r.endAfter(r.uint32())); break;
+        case 8: m.heroId = r.int32(); break;
         default: o350(r, m, t);
       }
     }
@@ -7115,15 +7201,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e350(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e319(v, w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d351(r: ProtoReader, end: number): any {
     const m = new B351();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o351(r, m, t);
       }
     }
@@ -7131,16 +7216,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e351(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d352(r: ProtoReader, end: number): any {
-    const m = new B352(); m.tasks = [];
+    const m = new B352(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o352(r, m, t);
       }
     }
@@ -7148,30 +7232,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e352(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d353(r: ProtoReader, end: number): any {
     const m = new B353();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o353(r, m, t);
       }
     }
     return m;
   }
-  function e353(_m: any, _w: ProtoWriter): void {
+  function e353(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d354(r: ProtoReader, end: number): any {
     const m = new B354();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        case 24: m.state = r.int32(); break;
+        case 10: m.setting = d295(r, r.endAfter(r.uint32())); break;
         default: o354(r, m, t);
       }
     }
@@ -7179,22 +7262,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e354(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e295(v, w); w.endLength(s); }
   }
   function d355(r: ProtoReader, end: number): any {
-    const m = new B355(); m.bench = []; m.lineup = [];
+    const m = new B355();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
-        case 24: m.leaderHeroId = r.int32(); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 40: m.breakCount = r.int32(); break;
-        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d182(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d193(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o355(r, m, t);
       }
     }
@@ -7202,21 +7277,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e355(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
-    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
-    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e182(v[i], w); w.endLength(s); }
-    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e193(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d356(r: ProtoReader, end: number): any {
     const m = new B356();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
+        case 10: m.orderId = r.string(); break;
         default: o356(r, m, t);
       }
     }
@@ -7224,30 +7292,31 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e356(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d357(r: ProtoReader, end: number): any {
-    const m = new B357();
+    const m = new B357(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
         default: o357(r, m, t);
       }
     }
     return m;
   }
-  function e357(_m: any, _w: ProtoWriter): void {
+  function e357(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
   }
   function d358(r: ProtoReader, end: number): any {
-    const m = new B358(); m.heroIds = [];
+    const m = new B358();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d319(r, r.endAfter(r.uint32())); break;
+        case 10: m.shareId = r.string(); break;
         default: o358(r, m, t);
       }
     }
@@ -7255,9 +7324,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e358(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e319(v, w); w.endLength(s); }
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
   function d359(r: ProtoReader, end: number): any {
     const m = new B359();
@@ -7276,73 +7343,64 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.remainingTimes = r.int32(); break;
+        case 24: m.usedTimes = r.int32(); break;
+        case 32: m.value = r.int32(); break;
         default: o360(r, m, t);
       }
     }
     return m;
   }
-  function e360(_m: any, _w: ProtoWriter): void {
+  function e360(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
+    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
   }
   function d361(r: ProtoReader, end: number): any {
     const m = new B361();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.allowed = r.bool(); break;
         default: o361(r, m, t);
       }
     }
     return m;
   }
-  function e361(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
+  function e361(_m: any, _w: ProtoWriter): void {
   }
   function d362(r: ProtoReader, end: number): any {
     const m = new B362();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.text = r.string(); break;
         default: o362(r, m, t);
       }
     }
     return m;
   }
-  function e362(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
+  function e362(_m: any, _w: ProtoWriter): void {
   }
   function d363(r: ProtoReader, end: number): any {
-    const m = new B363(); m.regions = [];
+    const m = new B363();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d310(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
         default: o363(r, m, t);
       }
     }
     return m;
   }
-  function e363(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e310(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+  function e363(_m: any, _w: ProtoWriter): void {
   }
   function d364(r: ProtoReader, end: number): any {
     const m = new B364();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
+        case 8: m.closed = r.bool(); break;
         default: o364(r, m, t);
       }
     }
@@ -7350,10 +7408,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e364(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d365(r: ProtoReader, end: number): any {
     const m = new B365();
@@ -7384,27 +7439,20 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
         default: o367(r, m, t);
       }
     }
     return m;
   }
-  function e367(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  function e367(_m: any, _w: ProtoWriter): void {
   }
   function d368(r: ProtoReader, end: number): any {
-    const m = new B368(); m.baseAttrs = []; m.affixes = [];
+    const m = new B368();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d55(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d337(r, r.endAfter(r.uint32())); break;
         default: o368(r, m, t);
       }
     }
@@ -7412,15 +7460,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e368(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
-    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e55(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e337(v, w); w.endLength(s); }
   }
   function d369(r: ProtoReader, end: number): any {
     const m = new B369();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.taskId = r.int32(); break;
         default: o369(r, m, t);
       }
     }
@@ -7428,15 +7476,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e369(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d370(r: ProtoReader, end: number): any {
-    const m = new B370();
+    const m = new B370(); m.tasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d372(r, r.endAfter(r.uint32()))); break; }
         default: o370(r, m, t);
       }
     }
@@ -7444,35 +7493,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e370(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e372(v[i], w); w.endLength(s); }
   }
   function d371(r: ProtoReader, end: number): any {
-    const m = new B371(); m.changes = [];
+    const m = new B371();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d218(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
         default: o371(r, m, t);
       }
     }
     return m;
   }
-  function e371(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e218(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
+  function e371(_m: any, _w: ProtoWriter): void {
   }
   function d372(r: ProtoReader, end: number): any {
     const m = new B372();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.wearerId = r.int32(); break;
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
         default: o372(r, m, t);
       }
     }
@@ -7480,16 +7524,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e372(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
   }
   function d373(r: ProtoReader, end: number): any {
-    const m = new B373(); m.rewards = [];
+    const m = new B373(); m.bench = []; m.lineup = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        case 24: m.leaderHeroId = r.int32(); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 40: m.breakCount = r.int32(); break;
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d199(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d210(r, r.endAfter(r.uint32()))); break; }
         default: o373(r, m, t);
       }
     }
@@ -7497,15 +7547,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e373(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e199(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e210(v[i], w); w.endLength(s); }
   }
   function d374(r: ProtoReader, end: number): any {
     const m = new B374();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.code = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
         default: o374(r, m, t);
       }
     }
@@ -7513,35 +7569,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e374(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
   }
   function d375(r: ProtoReader, end: number): any {
     const m = new B375();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
         default: o375(r, m, t);
       }
     }
     return m;
   }
-  function e375(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+  function e375(_m: any, _w: ProtoWriter): void {
   }
   function d376(r: ProtoReader, end: number): any {
-    const m = new B376();
+    const m = new B376(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d337(r, r.endAfter(r.uint32())); break;
         default: o376(r, m, t);
       }
     }
@@ -7549,26 +7600,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e376(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e337(v, w); w.endLength(s); }
   }
   function d377(r: ProtoReader, end: number): any {
     const m = new B377();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
         default: o377(r, m, t);
       }
     }
     return m;
   }
-  function e377(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  function e377(_m: any, _w: ProtoWriter): void {
   }
   function d378(r: ProtoReader, end: number): any {
     const m = new B378();
@@ -7587,19 +7633,24 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.allowed = r.bool(); break;
         default: o379(r, m, t);
       }
     }
     return m;
   }
-  function e379(_m: any, _w: ProtoWriter): void {
+  function e379(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
   function d380(r: ProtoReader, end: number): any {
-    const m = new B380(); m.rows = [];
+    const m = new B380();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d381(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.text = r.string(); break;
         default: o380(r, m, t);
       }
     }
@@ -7607,18 +7658,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e380(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e381(v[i], w); w.endLength(s); }
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
   function d381(r: ProtoReader, end: number): any {
-    const m = new B381();
+    const m = new B381(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 18: m.minVersion = r.string(); break;
-        case 26: m.maxVersion = r.string(); break;
-        case 32: m.centreClass = r.int32(); break;
-        case 40: m.sortOrder = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d328(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
         default: o381(r, m, t);
       }
     }
@@ -7626,18 +7675,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e381(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
-    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
-    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e328(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
   function d382(r: ProtoReader, end: number): any {
-    const m = new B382(); m.rows = [];
+    const m = new B382();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d383(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
         default: o382(r, m, t);
       }
     }
@@ -7645,62 +7695,43 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e382(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e383(v[i], w); w.endLength(s); }
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
   function d383(r: ProtoReader, end: number): any {
     const m = new B383();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.entranceRedDotId = r.int32(); break;
-        case 24: m.menuRedDotId = r.int32(); break;
-        case 34: m.currencyKey = r.string(); break;
-        case 40: m.sceneId = r.int32(); break;
-        case 48: m.pageId = r.int32(); break;
         default: o383(r, m, t);
       }
     }
     return m;
   }
-  function e383(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
-    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
-    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
-    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
+  function e383(_m: any, _w: ProtoWriter): void {
   }
   function d384(r: ProtoReader, end: number): any {
-    const m = new B384(); m.rows = [];
+    const m = new B384();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d385(r, r.endAfter(r.uint32()))); break; }
         default: o384(r, m, t);
       }
     }
     return m;
   }
-  function e384(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e385(v[i], w); w.endLength(s); }
+  function e384(_m: any, _w: ProtoWriter): void {
   }
   function d385(r: ProtoReader, end: number): any {
-    const m = new B385(); m.linkedTypes = [];
+    const m = new B385();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
-        case 24: m.tabKind = r.int32(); break;
-        case 32: m.redDotId = r.int32(); break;
-        case 40: m.pageId = r.int32(); break;
-        case 50: m.labelKey = r.string(); break;
-        case 56: m.hideTab = r.int32(); break;
-        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
-        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
         default: o385(r, m, t);
       }
     }
@@ -7708,21 +7739,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e385(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
-    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
-    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
-    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
-    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
   }
   function d386(r: ProtoReader, end: number): any {
-    const m = new B386(); m.rows = [];
+    const m = new B386(); m.baseAttrs = []; m.affixes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d387(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d59(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         default: o386(r, m, t);
       }
     }
@@ -7730,18 +7757,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e386(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e387(v[i], w); w.endLength(s); }
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e59(v[i], w); w.endLength(s); }
+    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
   }
   function d387(r: ProtoReader, end: number): any {
     const m = new B387();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o387(r, m, t);
       }
     }
@@ -7749,18 +7773,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e387(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d388(r: ProtoReader, end: number): any {
-    const m = new B388(); m.rows = [];
+    const m = new B388();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d389(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o388(r, m, t);
       }
     }
@@ -7768,17 +7789,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e388(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e389(v[i], w); w.endLength(s); }
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d389(r: ProtoReader, end: number): any {
-    const m = new B389();
+    const m = new B389(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
-        case 32: m.target = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d235(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
         default: o389(r, m, t);
       }
     }
@@ -7786,17 +7807,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e389(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e235(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
   }
   function d390(r: ProtoReader, end: number): any {
-    const m = new B390(); m.rows = [];
+    const m = new B390();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d392(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
         default: o390(r, m, t);
       }
     }
@@ -7804,15 +7825,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e390(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e392(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
   function d391(r: ProtoReader, end: number): any {
-    const m = new B391();
+    const m = new B391(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d337(r, r.endAfter(r.uint32()))); break; }
         default: o391(r, m, t);
       }
     }
@@ -7820,19 +7842,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e391(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e337(v[i], w); w.endLength(s); }
   }
   function d392(r: ProtoReader, end: number): any {
-    const m = new B392(); m.costs = [];
+    const m = new B392();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d391(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.code = r.string(); break;
         default: o392(r, m, t);
       }
     }
@@ -7840,18 +7858,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e392(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e391(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
+    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
   }
   function d393(r: ProtoReader, end: number): any {
-    const m = new B393(); m.rows = [];
+    const m = new B393();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d394(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
         default: o393(r, m, t);
       }
     }
@@ -7859,15 +7875,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e393(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e394(v[i], w); w.endLength(s); }
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
   function d394(r: ProtoReader, end: number): any {
     const m = new B394();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
         default: o394(r, m, t);
       }
     }
@@ -7875,15 +7894,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e394(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
   function d395(r: ProtoReader, end: number): any {
-    const m = new B395(); m.rows = [];
+    const m = new B395();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d396(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
         default: o395(r, m, t);
       }
     }
@@ -7891,55 +7912,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e395(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e396(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
   }
   function d396(r: ProtoReader, end: number): any {
     const m = new B396();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.killReportStatsSwitch = r.int32(); break;
-        case 26: m.documentUrl1 = r.string(); break;
-        case 34: m.documentUrl2 = r.string(); break;
-        case 40: m.giftCodeSwitch = r.int32(); break;
-        case 48: m.settingsGateMainTask = r.int32(); break;
-        case 56: m.unlockGateMainTask = r.int32(); break;
-        case 64: m.firstPayAutoOpen = r.int32(); break;
         default: o396(r, m, t);
       }
     }
     return m;
   }
-  function e396(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
-    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
-    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
-    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
-    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
-    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
-    if ((v = m.firstPayAutoOpen) != null && h.call(m, "firstPayAutoOpen")) w.uint32(64).int32(v);
+  function e396(_m: any, _w: ProtoWriter): void {
   }
   function d397(r: ProtoReader, end: number): any {
     const m = new B397();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.count = r.int32(); break;
         default: o397(r, m, t);
       }
     }
     return m;
   }
-  function e397(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+  function e397(_m: any, _w: ProtoWriter): void {
   }
   function d398(r: ProtoReader, end: number): any {
     const m = new B398(); m.rows = [];
@@ -7957,20 +7955,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e399(v[i], w); w.endLength(s); }
   }
   function d399(r: ProtoReader, end: number): any {
-    const m = new B399(); m.starData = []; m.starCosts = [];
+    const m = new B399();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
+        case 8: m.activityType = r.int32(); break;
+        case 18: m.minVersion = r.string(); break;
+        case 26: m.maxVersion = r.string(); break;
+        case 32: m.centreClass = r.int32(); break;
+        case 40: m.sortOrder = r.int32(); break;
         default: o399(r, m, t);
       }
     }
@@ -7978,15 +7971,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e399(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
+    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
+    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
   function d400(r: ProtoReader, end: number): any {
     const m = new B400(); m.rows = [];
@@ -8008,8 +7997,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
+        case 8: m.setType = r.int32(); break;
+        case 16: m.entranceRedDotId = r.int32(); break;
+        case 24: m.menuRedDotId = r.int32(); break;
+        case 34: m.currencyKey = r.string(); break;
+        case 40: m.sceneId = r.int32(); break;
+        case 48: m.pageId = r.int32(); break;
         default: o401(r, m, t);
       }
     }
@@ -8017,8 +8010,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e401(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
+    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
+    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
+    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
   }
   function d402(r: ProtoReader, end: number): any {
     const m = new B402(); m.rows = [];
@@ -8036,15 +8033,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e403(v[i], w); w.endLength(s); }
   }
   function d403(r: ProtoReader, end: number): any {
-    const m = new B403(); m.attrTypes = []; m.attrValues = [];
+    const m = new B403(); m.linkedTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.setType = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        case 24: m.tabKind = r.int32(); break;
+        case 32: m.redDotId = r.int32(); break;
+        case 40: m.pageId = r.int32(); break;
+        case 50: m.labelKey = r.string(); break;
+        case 56: m.hideTab = r.int32(); break;
+        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
+        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o403(r, m, t);
       }
     }
@@ -8052,9 +8053,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e403(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
+    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
+    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
+    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
   }
   function d404(r: ProtoReader, end: number): any {
     const m = new B404(); m.rows = [];
@@ -8072,13 +8078,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e405(v[i], w); w.endLength(s); }
   }
   function d405(r: ProtoReader, end: number): any {
-    const m = new B405(); m.nameArgs = [];
+    const m = new B405(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 8: m.scene = r.int32(); break;
+        case 16: m.dailyLimit = r.int32(); break;
+        case 24: m.cooldownSeconds = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.productId = r.int32(); break;
         default: o405(r, m, t);
       }
     }
@@ -8086,9 +8094,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e405(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
+    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
+    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
   }
   function d406(r: ProtoReader, end: number): any {
     const m = new B406(); m.rows = [];
@@ -8106,13 +8116,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e407(v[i], w); w.endLength(s); }
   }
   function d407(r: ProtoReader, end: number): any {
-    const m = new B407(); m.thresholds = [];
+    const m = new B407();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d408(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
         default: o407(r, m, t);
       }
     }
@@ -8120,20 +8132,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e407(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e408(v[i], w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
   }
   function d408(r: ProtoReader, end: number): any {
-    const m = new B408(); m.attrIds = []; m.attrValues = [];
+    const m = new B408(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pieceCount = r.int32(); break;
-        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d409(r, r.endAfter(r.uint32()))); break; }
         default: o408(r, m, t);
       }
     }
@@ -8141,16 +8151,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e408(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
-    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e409(v[i], w); w.endLength(s); }
   }
   function d409(r: ProtoReader, end: number): any {
-    const m = new B409(); m.rows = [];
+    const m = new B409();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d410(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        case 32: m.target = r.int32(); break;
         default: o409(r, m, t);
       }
     }
@@ -8158,20 +8169,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e409(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e410(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
   }
   function d410(r: ProtoReader, end: number): any {
-    const m = new B410(); m.params = [];
+    const m = new B410(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
         default: o410(r, m, t);
       }
     }
@@ -8179,19 +8187,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e410(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
   }
   function d411(r: ProtoReader, end: number): any {
-    const m = new B411(); m.rows = [];
+    const m = new B411();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o411(r, m, t);
       }
     }
@@ -8199,15 +8203,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e411(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d412(r: ProtoReader, end: number): any {
-    const m = new B412();
+    const m = new B412(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d411(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
         default: o412(r, m, t);
       }
     }
@@ -8215,8 +8223,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e412(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e411(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
   }
   function d413(r: ProtoReader, end: number): any {
     const m = new B413(); m.rows = [];
@@ -8239,7 +8250,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
         default: o414(r, m, t);
       }
     }
@@ -8248,14 +8259,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e414(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
   }
   function d415(r: ProtoReader, end: number): any {
     const m = new B415(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d418(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d416(r, r.endAfter(r.uint32()))); break; }
         default: o415(r, m, t);
       }
     }
@@ -8263,14 +8274,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e415(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e418(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e416(v[i], w); w.endLength(s); }
   }
   function d416(r: ProtoReader, end: number): any {
-    const m = new B416(); m.rows = [];
+    const m = new B416();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.killReportStatsSwitch = r.int32(); break;
+        case 26: m.documentUrl1 = r.string(); break;
+        case 34: m.documentUrl2 = r.string(); break;
+        case 40: m.giftCodeSwitch = r.int32(); break;
+        case 48: m.settingsGateMainTask = r.int32(); break;
+        case 56: m.unlockGateMainTask = r.int32(); break;
+        case 64: m.firstPayAutoOpen = r.int32(); break;
+        case 72: m.subscribeDailySignOffset = r.int32(); break;
+        case 80: m.subscribeTrialTowerOffset = r.int32(); break;
+        case 88: m.subscribePubPromptInterval = r.int32(); break;
+        case 96: m.subscribeDailySignPromptInterval = r.int32(); break;
+        case 104: m.subscribeTrialTowerPromptInterval = r.int32(); break;
         default: o416(r, m, t);
       }
     }
@@ -8278,17 +8301,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e416(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
+    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
+    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
+    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
+    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
+    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
+    if ((v = m.firstPayAutoOpen) != null && h.call(m, "firstPayAutoOpen")) w.uint32(64).int32(v);
+    if ((v = m.subscribeDailySignOffset) != null && h.call(m, "subscribeDailySignOffset")) w.uint32(72).int32(v);
+    if ((v = m.subscribeTrialTowerOffset) != null && h.call(m, "subscribeTrialTowerOffset")) w.uint32(80).int32(v);
+    if ((v = m.subscribePubPromptInterval) != null && h.call(m, "subscribePubPromptInterval")) w.uint32(88).int32(v);
+    if ((v = m.subscribeDailySignPromptInterval) != null && h.call(m, "subscribeDailySignPromptInterval")) w.uint32(96).int32(v);
+    if ((v = m.subscribeTrialTowerPromptInterval) != null && h.call(m, "subscribeTrialTowerPromptInterval")) w.uint32(104).int32(v);
   }
   function d417(r: ProtoReader, end: number): any {
-    const m = new B417(); m.conditionIds = [];
+    const m = new B417();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o417(r, m, t);
       }
     }
@@ -8296,23 +8330,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e417(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
-    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d418(r: ProtoReader, end: number): any {
-    const m = new B418(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+    const m = new B418(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.textKey = r.string(); break;
-        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
-        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d419(r, r.endAfter(r.uint32()))); break; }
         default: o418(r, m, t);
       }
     }
@@ -8320,19 +8347,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e418(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e419(v[i], w); w.endLength(s); }
   }
   function d419(r: ProtoReader, end: number): any {
-    const m = new B419(); m.rows = [];
+    const m = new B419(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d420(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
         default: o419(r, m, t);
       }
     }
@@ -8340,16 +8371,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e419(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e420(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d420(r: ProtoReader, end: number): any {
-    const m = new B420();
+    const m = new B420(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d421(r, r.endAfter(r.uint32()))); break; }
         default: o420(r, m, t);
       }
     }
@@ -8357,16 +8394,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e420(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e421(v[i], w); w.endLength(s); }
   }
   function d421(r: ProtoReader, end: number): any {
-    const m = new B421(); m.rows = [];
+    const m = new B421();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d424(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
         default: o421(r, m, t);
       }
     }
@@ -8374,7 +8410,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e421(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e424(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
   }
   function d422(r: ProtoReader, end: number): any {
     const m = new B422(); m.rows = [];
@@ -8392,12 +8429,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e423(v[i], w); w.endLength(s); }
   }
   function d423(r: ProtoReader, end: number): any {
-    const m = new B423();
+    const m = new B423(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o423(r, m, t);
       }
     }
@@ -8406,16 +8446,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e423(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d424(r: ProtoReader, end: number): any {
-    const m = new B424();
+    const m = new B424(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d425(r, r.endAfter(r.uint32()))); break; }
         default: o424(r, m, t);
       }
     }
@@ -8423,16 +8462,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e424(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e425(v[i], w); w.endLength(s); }
   }
   function d425(r: ProtoReader, end: number): any {
-    const m = new B425(); m.rows = [];
+    const m = new B425(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d426(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o425(r, m, t);
       }
     }
@@ -8440,19 +8479,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e425(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e426(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d426(r: ProtoReader, end: number): any {
-    const m = new B426();
+    const m = new B426(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.costItemId = r.int32(); break;
-        case 48: m.costCount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d427(r, r.endAfter(r.uint32()))); break; }
         default: o426(r, m, t);
       }
     }
@@ -8460,19 +8496,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e426(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e427(v[i], w); w.endLength(s); }
   }
   function d427(r: ProtoReader, end: number): any {
-    const m = new B427(); m.rows = [];
+    const m = new B427(); m.thresholds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d429(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d428(r, r.endAfter(r.uint32()))); break; }
         default: o427(r, m, t);
       }
     }
@@ -8480,15 +8513,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e427(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e429(v[i], w); w.endLength(s); }
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e428(v[i], w); w.endLength(s); }
   }
   function d428(r: ProtoReader, end: number): any {
-    const m = new B428();
+    const m = new B428(); m.attrIds = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.pieceCount = r.int32(); break;
+        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o428(r, m, t);
       }
     }
@@ -8496,18 +8534,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e428(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d429(r: ProtoReader, end: number): any {
-    const m = new B429(); m.rewards = []; m.firstBonus = [];
+    const m = new B429(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d428(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d428(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.bonusTag = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d430(r, r.endAfter(r.uint32()))); break; }
         default: o429(r, m, t);
       }
     }
@@ -8515,17 +8551,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e429(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e428(v[i], w); w.endLength(s); }
-    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e428(v[i], w); w.endLength(s); }
-    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e430(v[i], w); w.endLength(s); }
   }
   function d430(r: ProtoReader, end: number): any {
-    const m = new B430(); m.rows = [];
+    const m = new B430(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d432(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o430(r, m, t);
       }
     }
@@ -8533,18 +8572,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e430(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e432(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d431(r: ProtoReader, end: number): any {
-    const m = new B431(); m.jumpParams = [];
+    const m = new B431(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unlockTask = r.int32(); break;
-        case 16: m.wayKind = r.int32(); break;
-        case 24: m.jumpKind = r.int32(); break;
-        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d432(r, r.endAfter(r.uint32()))); break; }
         default: o431(r, m, t);
       }
     }
@@ -8552,20 +8592,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e431(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e432(v[i], w); w.endLength(s); }
   }
   function d432(r: ProtoReader, end: number): any {
-    const m = new B432(); m.ways = [];
+    const m = new B432();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d431(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o432(r, m, t);
       }
     }
@@ -8573,10 +8608,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e432(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e431(v[i], w); w.endLength(s); }
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d433(r: ProtoReader, end: number): any {
     const m = new B433(); m.rows = [];
@@ -8598,10 +8631,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.icon = r.int32(); break;
-        case 32: m.itemId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
         default: o434(r, m, t);
       }
     }
@@ -8609,17 +8640,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e434(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
   }
   function d435(r: ProtoReader, end: number): any {
     const m = new B435(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d436(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d438(r, r.endAfter(r.uint32()))); break; }
         default: o435(r, m, t);
       }
     }
@@ -8627,15 +8656,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e435(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e436(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e438(v[i], w); w.endLength(s); }
   }
   function d436(r: ProtoReader, end: number): any {
-    const m = new B436(); m.costs = [];
+    const m = new B436(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d437(r, r.endAfter(r.uint32()))); break; }
         default: o436(r, m, t);
       }
     }
@@ -8643,15 +8671,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e436(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e437(v[i], w); w.endLength(s); }
   }
   function d437(r: ProtoReader, end: number): any {
-    const m = new B437(); m.rows = [];
+    const m = new B437(); m.conditionIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d438(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o437(r, m, t);
       }
     }
@@ -8659,15 +8689,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e437(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e438(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
   function d438(r: ProtoReader, end: number): any {
-    const m = new B438();
+    const m = new B438(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.openTeamLevel = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
         default: o438(r, m, t);
       }
     }
@@ -8675,8 +8713,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e438(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
   function d439(r: ProtoReader, end: number): any {
     const m = new B439(); m.rows = [];
@@ -8698,9 +8740,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.maxLevel = r.int32(); break;
-        case 24: m.minLevels = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o440(r, m, t);
       }
     }
@@ -8708,16 +8750,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e440(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
-    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d441(r: ProtoReader, end: number): any {
     const m = new B441(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d443(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d444(r, r.endAfter(r.uint32()))); break; }
         default: o441(r, m, t);
       }
     }
@@ -8725,15 +8767,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e441(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e443(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e444(v[i], w); w.endLength(s); }
   }
   function d442(r: ProtoReader, end: number): any {
-    const m = new B442();
+    const m = new B442(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d443(r, r.endAfter(r.uint32()))); break; }
         default: o442(r, m, t);
       }
     }
@@ -8741,17 +8782,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e442(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e443(v[i], w); w.endLength(s); }
   }
   function d443(r: ProtoReader, end: number): any {
-    const m = new B443(); m.conditions = []; m.attrs = [];
+    const m = new B443();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d442(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.mapId = r.int32(); break;
         default: o443(r, m, t);
       }
     }
@@ -8760,15 +8799,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e443(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e442(v[i], w); w.endLength(s); }
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
   }
   function d444(r: ProtoReader, end: number): any {
-    const m = new B444(); m.rows = [];
+    const m = new B444();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d445(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
         default: o444(r, m, t);
       }
     }
@@ -8776,25 +8816,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e444(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e445(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
   }
   function d445(r: ProtoReader, end: number): any {
-    const m = new B445(); m.costs = [];
+    const m = new B445(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
-        case 24: m.teamLevel = r.int32(); break;
-        case 32: m.goddessAttack = r.int32(); break;
-        case 40: m.goddessHp = r.int32(); break;
-        case 48: m.attackValue = r.int32(); break;
-        case 56: m.hpAttr = r.int32(); break;
-        case 64: m.attackPercent = r.int32(); break;
-        case 72: m.attrFive = r.int32(); break;
-        case 80: m.attrSix = r.int32(); break;
-        case 88: m.spareAttr = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o445(r, m, t);
       }
     }
@@ -8802,27 +8833,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e445(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
-    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
-    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
-    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
-    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
-    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
-    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d446(r: ProtoReader, end: number): any {
-    const m = new B446(); m.conditions = [];
+    const m = new B446();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d455(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.costItemId = r.int32(); break;
+        case 48: m.costCount = r.int32(); break;
         default: o446(r, m, t);
       }
     }
@@ -8830,16 +8853,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e446(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e455(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
   }
   function d447(r: ProtoReader, end: number): any {
     const m = new B447(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d448(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o447(r, m, t);
       }
     }
@@ -8847,18 +8873,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e447(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e448(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d448(r: ProtoReader, end: number): any {
-    const m = new B448(); m.attributes = [];
+    const m = new B448();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o448(r, m, t);
       }
     }
@@ -8866,18 +8889,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e448(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d449(r: ProtoReader, end: number): any {
-    const m = new B449(); m.rows = [];
+    const m = new B449(); m.rewards = []; m.firstBonus = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d450(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.productId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d448(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d448(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.bonusTag = r.int32(); break;
         default: o449(r, m, t);
       }
     }
@@ -8885,22 +8908,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e449(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e450(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e448(v[i], w); w.endLength(s); }
+    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e448(v[i], w); w.endLength(s); }
+    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
   }
   function d450(r: ProtoReader, end: number): any {
-    const m = new B450(); m.priceSteps = []; m.rewards = [];
+    const m = new B450(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.chestIndex = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.kind = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d451(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.artId = r.int32(); break;
-        case 64: m.productId = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d452(r, r.endAfter(r.uint32()))); break; }
         default: o450(r, m, t);
       }
     }
@@ -8908,24 +8926,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e450(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e451(v[i], w); w.endLength(s); }
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e452(v[i], w); w.endLength(s); }
   }
   function d451(r: ProtoReader, end: number): any {
-    const m = new B451(); m.costs = [];
+    const m = new B451(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.payKind = r.int32(); break;
-        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o451(r, m, t);
       }
     }
@@ -8933,16 +8945,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e451(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d452(r: ProtoReader, end: number): any {
-    const m = new B452(); m.rows = [];
+    const m = new B452(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d453(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d451(r, r.endAfter(r.uint32()))); break; }
         default: o452(r, m, t);
       }
     }
@@ -8950,16 +8966,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e452(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e453(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e451(v[i], w); w.endLength(s); }
   }
   function d453(r: ProtoReader, end: number): any {
-    const m = new B453(); m.rewards = [];
+    const m = new B453(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
         default: o453(r, m, t);
       }
     }
@@ -8967,21 +8984,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e453(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
   }
   function d454(r: ProtoReader, end: number): any {
-    const m = new B454(); m.costs = [];
+    const m = new B454();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
         default: o454(r, m, t);
       }
     }
@@ -8989,20 +9002,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e454(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
   }
   function d455(r: ProtoReader, end: number): any {
-    const m = new B455();
+    const m = new B455(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d456(r, r.endAfter(r.uint32()))); break; }
         default: o455(r, m, t);
       }
     }
@@ -9010,15 +9020,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e455(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e456(v[i], w); w.endLength(s); }
   }
   function d456(r: ProtoReader, end: number): any {
-    const m = new B456(); m.rows = [];
+    const m = new B456(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o456(r, m, t);
       }
     }
@@ -9026,7 +9036,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e456(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d457(r: ProtoReader, end: number): any {
     const m = new B457(); m.rows = [];
@@ -9044,32 +9055,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e458(v[i], w); w.endLength(s); }
   }
   function d458(r: ProtoReader, end: number): any {
-    const m = new B458(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    const m = new B458();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d459(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d459(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
-        case 104: m.reviveSeconds = r.int32(); break;
-        case 112: m.unitAttackRange = r.int32(); break;
-        case 120: m.chaseRange = r.int32(); break;
-        case 128: m.leashRange = r.int32(); break;
-        case 136: m.counterRadius = r.int32(); break;
-        case 144: m.materialSearchRadius = r.int32(); break;
-        case 152: m.gatherDistance = r.int32(); break;
-        case 160: m.health = r.int32(); break;
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
         default: o458(r, m, t);
       }
     }
@@ -9077,37 +9068,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e458(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e459(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e459(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
-    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
-    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
-    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
-    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
-    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
-    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
-    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
   }
   function d459(r: ProtoReader, end: number): any {
-    const m = new B459();
+    const m = new B459(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d460(r, r.endAfter(r.uint32()))); break; }
         default: o459(r, m, t);
       }
     }
@@ -9115,18 +9084,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e459(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e460(v[i], w); w.endLength(s); }
   }
   function d460(r: ProtoReader, end: number): any {
-    const m = new B460(); m.rows = [];
+    const m = new B460();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d465(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
         default: o460(r, m, t);
       }
     }
@@ -9134,14 +9101,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e460(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e465(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
   }
   function d461(r: ProtoReader, end: number): any {
     const m = new B461(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d462(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d463(r, r.endAfter(r.uint32()))); break; }
         default: o461(r, m, t);
       }
     }
@@ -9149,18 +9118,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e461(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e462(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e463(v[i], w); w.endLength(s); }
   }
   function d462(r: ProtoReader, end: number): any {
-    const m = new B462(); m.cost = []; m.descArgs = [];
+    const m = new B462();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o462(r, m, t);
       }
     }
@@ -9168,18 +9134,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e462(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d463(r: ProtoReader, end: number): any {
-    const m = new B463(); m.rows = [];
+    const m = new B463(); m.conditions = []; m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d464(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d462(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d466(r, r.endAfter(r.uint32()))); break; }
         default: o463(r, m, t);
       }
     }
@@ -9187,15 +9152,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e463(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e464(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e462(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e466(v[i], w); w.endLength(s); }
   }
   function d464(r: ProtoReader, end: number): any {
-    const m = new B464();
+    const m = new B464(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d465(r, r.endAfter(r.uint32()))); break; }
         default: o464(r, m, t);
       }
     }
@@ -9203,21 +9169,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e464(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e465(v[i], w); w.endLength(s); }
   }
   function d465(r: ProtoReader, end: number): any {
-    const m = new B465(); m.unlockCost = [];
+    const m = new B465(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 32: m.goddessAttack = r.int32(); break;
+        case 40: m.goddessHp = r.int32(); break;
+        case 48: m.attackValue = r.int32(); break;
+        case 56: m.hpAttr = r.int32(); break;
+        case 64: m.attackPercent = r.int32(); break;
+        case 72: m.attrFive = r.int32(); break;
+        case 80: m.attrSix = r.int32(); break;
+        case 88: m.spareAttr = r.int32(); break;
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
         default: o465(r, m, t);
       }
     }
@@ -9225,20 +9195,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e465(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
+    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
+    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
+    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
+    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
+    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
+    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
   }
   function d466(r: ProtoReader, end: number): any {
-    const m = new B466(); m.rows = [];
+    const m = new B466(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d467(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d475(r, r.endAfter(r.uint32()))); break; }
         default: o466(r, m, t);
       }
     }
@@ -9246,17 +9223,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e466(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e467(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e475(v[i], w); w.endLength(s); }
   }
   function d467(r: ProtoReader, end: number): any {
-    const m = new B467(); m.descArgs = [];
+    const m = new B467(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
         default: o467(r, m, t);
       }
     }
@@ -9264,17 +9240,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e467(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
   }
   function d468(r: ProtoReader, end: number): any {
-    const m = new B468(); m.rows = [];
+    const m = new B468(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d466(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
         default: o468(r, m, t);
       }
     }
@@ -9282,7 +9259,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e468(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e466(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
   }
   function d469(r: ProtoReader, end: number): any {
     const m = new B469(); m.rows = [];
@@ -9300,15 +9281,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e470(v[i], w); w.endLength(s); }
   }
   function d470(r: ProtoReader, end: number): any {
-    const m = new B470(); m.descArgs = []; m.attributes = [];
+    const m = new B470(); m.priceSteps = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.chestIndex = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.kind = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d471(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.artId = r.int32(); break;
+        case 64: m.productId = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
         default: o470(r, m, t);
       }
     }
@@ -9316,18 +9301,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e470(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e471(v[i], w); w.endLength(s); }
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
   }
   function d471(r: ProtoReader, end: number): any {
-    const m = new B471(); m.rows = [];
+    const m = new B471(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d472(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.count = r.int32(); break;
+        case 16: m.payKind = r.int32(); break;
+        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
         default: o471(r, m, t);
       }
     }
@@ -9335,18 +9326,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e471(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e472(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
   }
   function d472(r: ProtoReader, end: number): any {
-    const m = new B472(); m.descArgs = []; m.attributes = [];
+    const m = new B472(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d473(r, r.endAfter(r.uint32()))); break; }
         default: o472(r, m, t);
       }
     }
@@ -9354,18 +9343,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e472(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e473(v[i], w); w.endLength(s); }
   }
   function d473(r: ProtoReader, end: number): any {
-    const m = new B473(); m.rows = [];
+    const m = new B473(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d474(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
         default: o473(r, m, t);
       }
     }
@@ -9373,15 +9360,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e473(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e474(v[i], w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
   }
   function d474(r: ProtoReader, end: number): any {
-    const m = new B474();
+    const m = new B474(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
         default: o474(r, m, t);
       }
     }
@@ -9389,15 +9382,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e474(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
   }
   function d475(r: ProtoReader, end: number): any {
-    const m = new B475(); m.rows = [];
+    const m = new B475();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d476(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o475(r, m, t);
       }
     }
@@ -9405,16 +9403,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e475(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e476(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d476(r: ProtoReader, end: number): any {
-    const m = new B476();
+    const m = new B476(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d474(r, r.endAfter(r.uint32()))); break; }
         default: o476(r, m, t);
       }
     }
@@ -9422,9 +9419,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e476(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e474(v[i], w); w.endLength(s); }
   }
   function d477(r: ProtoReader, end: number): any {
     const m = new B477(); m.rows = [];
@@ -9442,18 +9437,32 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e478(v[i], w); w.endLength(s); }
   }
   function d478(r: ProtoReader, end: number): any {
-    const m = new B478(); m.rewards = [];
+    const m = new B478(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packageId = r.int32(); break;
-        case 16: m.activityId = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 32: m.productId = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 48: m.artId = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d479(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d479(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        case 104: m.reviveSeconds = r.int32(); break;
+        case 112: m.unitAttackRange = r.int32(); break;
+        case 120: m.chaseRange = r.int32(); break;
+        case 128: m.leashRange = r.int32(); break;
+        case 136: m.counterRadius = r.int32(); break;
+        case 144: m.materialSearchRadius = r.int32(); break;
+        case 152: m.gatherDistance = r.int32(); break;
+        case 160: m.health = r.int32(); break;
         default: o478(r, m, t);
       }
     }
@@ -9461,21 +9470,37 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e478(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e479(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e479(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
+    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
+    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
+    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
+    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
+    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
+    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
+    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
   }
   function d479(r: ProtoReader, end: number): any {
-    const m = new B479(); m.rows = [];
+    const m = new B479();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d480(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
         default: o479(r, m, t);
       }
     }
@@ -9483,16 +9508,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e479(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e480(v[i], w); w.endLength(s); }
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d480(r: ProtoReader, end: number): any {
-    const m = new B480(); m.luckyStones = [];
+    const m = new B480(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d485(r, r.endAfter(r.uint32()))); break; }
         default: o480(r, m, t);
       }
     }
@@ -9500,9 +9527,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e480(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e485(v[i], w); w.endLength(s); }
   }
   function d481(r: ProtoReader, end: number): any {
     const m = new B481(); m.rows = [];
@@ -9520,21 +9545,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e482(v[i], w); w.endLength(s); }
   }
   function d482(r: ProtoReader, end: number): any {
-    const m = new B482(); m.params = []; m.rewards = [];
+    const m = new B482(); m.cost = []; m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o482(r, m, t);
       }
     }
@@ -9542,16 +9561,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e482(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
   function d483(r: ProtoReader, end: number): any {
     const m = new B483(); m.rows = [];
@@ -9574,10 +9588,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
         default: o484(r, m, t);
       }
     }
@@ -9586,17 +9597,20 @@ export function codecs(k: CodecKit): CodecTable {
   function e484(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
   function d485(r: ProtoReader, end: number): any {
-    const m = new B485(); m.rows = [];
+    const m = new B485(); m.unlockCost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d486(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
         default: o485(r, m, t);
       }
     }
@@ -9604,17 +9618,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e485(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e486(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
   }
   function d486(r: ProtoReader, end: number): any {
-    const m = new B486();
+    const m = new B486(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.worldDriven = r.bool(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d487(r, r.endAfter(r.uint32()))); break; }
         default: o486(r, m, t);
       }
     }
@@ -9622,18 +9639,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e486(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e487(v[i], w); w.endLength(s); }
   }
   function d487(r: ProtoReader, end: number): any {
-    const m = new B487();
+    const m = new B487(); m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o487(r, m, t);
       }
     }
@@ -9641,15 +9657,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e487(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d488(r: ProtoReader, end: number): any {
     const m = new B488(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d489(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d474(r, r.endAfter(r.uint32()))); break; }
         default: o488(r, m, t);
       }
     }
@@ -9657,18 +9675,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e488(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e489(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e474(v[i], w); w.endLength(s); }
   }
   function d489(r: ProtoReader, end: number): any {
-    const m = new B489(); m.movePathPosList = [];
+    const m = new B489(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d487(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
         default: o489(r, m, t);
       }
     }
@@ -9676,18 +9690,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e489(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e487(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
   }
   function d490(r: ProtoReader, end: number): any {
-    const m = new B490(); m.rows = [];
+    const m = new B490(); m.descArgs = []; m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d491(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d466(r, r.endAfter(r.uint32()))); break; }
         default: o490(r, m, t);
       }
     }
@@ -9695,10 +9709,334 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e490(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e491(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e466(v[i], w); w.endLength(s); }
   }
   function d491(r: ProtoReader, end: number): any {
-    const m = new B491(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
+    const m = new B491(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d492(r, r.endAfter(r.uint32()))); break; }
+        default: o491(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e491(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e492(v[i], w); w.endLength(s); }
+  }
+  function d492(r: ProtoReader, end: number): any {
+    const m = new B492(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d466(r, r.endAfter(r.uint32()))); break; }
+        default: o492(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e492(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e466(v[i], w); w.endLength(s); }
+  }
+  function d493(r: ProtoReader, end: number): any {
+    const m = new B493(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d494(r, r.endAfter(r.uint32()))); break; }
+        default: o493(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e493(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e494(v[i], w); w.endLength(s); }
+  }
+  function d494(r: ProtoReader, end: number): any {
+    const m = new B494();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        default: o494(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e494(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+  }
+  function d495(r: ProtoReader, end: number): any {
+    const m = new B495(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d496(r, r.endAfter(r.uint32()))); break; }
+        default: o495(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e495(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e496(v[i], w); w.endLength(s); }
+  }
+  function d496(r: ProtoReader, end: number): any {
+    const m = new B496();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
+        default: o496(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e496(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+  }
+  function d497(r: ProtoReader, end: number): any {
+    const m = new B497(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d498(r, r.endAfter(r.uint32()))); break; }
+        default: o497(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e497(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e498(v[i], w); w.endLength(s); }
+  }
+  function d498(r: ProtoReader, end: number): any {
+    const m = new B498(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packageId = r.int32(); break;
+        case 16: m.activityId = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 32: m.productId = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 48: m.artId = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
+        default: o498(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e498(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+  }
+  function d499(r: ProtoReader, end: number): any {
+    const m = new B499(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d500(r, r.endAfter(r.uint32()))); break; }
+        default: o499(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e499(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e500(v[i], w); w.endLength(s); }
+  }
+  function d500(r: ProtoReader, end: number): any {
+    const m = new B500(); m.luckyStones = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
+        default: o500(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e500(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
+  }
+  function d501(r: ProtoReader, end: number): any {
+    const m = new B501(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d502(r, r.endAfter(r.uint32()))); break; }
+        default: o501(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e501(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e502(v[i], w); w.endLength(s); }
+  }
+  function d502(r: ProtoReader, end: number): any {
+    const m = new B502(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        default: o502(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e502(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+  }
+  function d503(r: ProtoReader, end: number): any {
+    const m = new B503(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d504(r, r.endAfter(r.uint32()))); break; }
+        default: o503(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e503(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e504(v[i], w); w.endLength(s); }
+  }
+  function d504(r: ProtoReader, end: number): any {
+    const m = new B504();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
+        default: o504(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e504(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+  }
+  function d505(r: ProtoReader, end: number): any {
+    const m = new B505(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d506(r, r.endAfter(r.uint32()))); break; }
+        default: o505(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e505(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e506(v[i], w); w.endLength(s); }
+  }
+  function d506(r: ProtoReader, end: number): any {
+    const m = new B506();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        default: o506(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e506(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+  }
+  function d507(r: ProtoReader, end: number): any {
+    const m = new B507(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d508(r, r.endAfter(r.uint32()))); break; }
+        default: o507(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e507(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e508(v[i], w); w.endLength(s); }
+  }
+  function d508(r: ProtoReader, end: number): any {
+    const m = new B508(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9726,8 +10064,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d466(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -9738,12 +10076,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 248: m.green = r.int32(); break;
         case 256: m.blue = r.int32(); break;
         case 264: m.alpha = r.int32(); break;
-        default: o491(r, m, t);
+        default: o508(r, m, t);
       }
     }
     return m;
   }
-  function e491(m: any, w: ProtoWriter): void {
+  function e508(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -9769,8 +10107,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e466(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -9779,91 +10117,91 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.blue) != null && h.call(m, "blue")) w.uint32(256).int32(v);
     if ((v = m.alpha) != null && h.call(m, "alpha")) w.uint32(264).int32(v);
   }
-  function d492(r: ProtoReader, end: number): any {
-    const m = new B492(); m.rows = [];
+  function d509(r: ProtoReader, end: number): any {
+    const m = new B509(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d493(r, r.endAfter(r.uint32()))); break; }
-        default: o492(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d510(r, r.endAfter(r.uint32()))); break; }
+        default: o509(r, m, t);
       }
     }
     return m;
   }
-  function e492(m: any, w: ProtoWriter): void {
+  function e509(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e493(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e510(v[i], w); w.endLength(s); }
   }
-  function d493(r: ProtoReader, end: number): any {
-    const m = new B493();
+  function d510(r: ProtoReader, end: number): any {
+    const m = new B510();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 24: m.unitId = r.int32(); break;
-        default: o493(r, m, t);
+        default: o510(r, m, t);
       }
     }
     return m;
   }
-  function e493(m: any, w: ProtoWriter): void {
+  function e510(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
-  function d494(r: ProtoReader, end: number): any {
-    const m = new B494(); m.rows = [];
+  function d511(r: ProtoReader, end: number): any {
+    const m = new B511(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d495(r, r.endAfter(r.uint32()))); break; }
-        default: o494(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d512(r, r.endAfter(r.uint32()))); break; }
+        default: o511(r, m, t);
       }
     }
     return m;
   }
-  function e494(m: any, w: ProtoWriter): void {
+  function e511(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e495(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e512(v[i], w); w.endLength(s); }
   }
-  function d495(r: ProtoReader, end: number): any {
-    const m = new B495();
+  function d512(r: ProtoReader, end: number): any {
+    const m = new B512();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.disabled = r.bool(); break;
         case 16: m.requiredTeamLevel = r.int32(); break;
         case 24: m.requiredMainTaskId = r.int32(); break;
-        default: o495(r, m, t);
+        default: o512(r, m, t);
       }
     }
     return m;
   }
-  function e495(m: any, w: ProtoWriter): void {
+  function e512(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
     if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
     if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
-  function d496(r: ProtoReader, end: number): any {
-    const m = new B496(); m.rows = [];
+  function d513(r: ProtoReader, end: number): any {
+    const m = new B513(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
-        default: o496(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d514(r, r.endAfter(r.uint32()))); break; }
+        default: o513(r, m, t);
       }
     }
     return m;
   }
-  function e496(m: any, w: ProtoWriter): void {
+  function e513(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e514(v[i], w); w.endLength(s); }
   }
-  function d497(r: ProtoReader, end: number): any {
-    const m = new B497(); m.materialGroups = [];
+  function d514(r: ProtoReader, end: number): any {
+    const m = new B514(); m.materialGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9871,34 +10209,34 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.groupId = r.int32(); break;
         case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
         case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o497(r, m, t);
+        default: o514(r, m, t);
       }
     }
     return m;
   }
-  function e497(m: any, w: ProtoWriter): void {
+  function e514(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
     if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
-  function d498(r: ProtoReader, end: number): any {
-    const m = new B498(); m.rows = [];
+  function d515(r: ProtoReader, end: number): any {
+    const m = new B515(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d499(r, r.endAfter(r.uint32()))); break; }
-        default: o498(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d516(r, r.endAfter(r.uint32()))); break; }
+        default: o515(r, m, t);
       }
     }
     return m;
   }
-  function e498(m: any, w: ProtoWriter): void {
+  function e515(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e499(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e516(v[i], w); w.endLength(s); }
   }
-  function d499(r: ProtoReader, end: number): any {
-    const m = new B499(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+  function d516(r: ProtoReader, end: number): any {
+    const m = new B516(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9918,12 +10256,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o499(r, m, t);
+        default: o516(r, m, t);
       }
     }
     return m;
   }
-  function e499(m: any, w: ProtoWriter): void {
+  function e516(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -9942,55 +10280,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d500(r: ProtoReader, end: number): any {
-    const m = new B500(); m.rows = [];
+  function d517(r: ProtoReader, end: number): any {
+    const m = new B517(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d501(r, r.endAfter(r.uint32()))); break; }
-        default: o500(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d518(r, r.endAfter(r.uint32()))); break; }
+        default: o517(r, m, t);
       }
     }
     return m;
   }
-  function e500(m: any, w: ProtoWriter): void {
+  function e517(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e501(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e518(v[i], w); w.endLength(s); }
   }
-  function d501(r: ProtoReader, end: number): any {
-    const m = new B501();
+  function d518(r: ProtoReader, end: number): any {
+    const m = new B518();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o501(r, m, t);
+        default: o518(r, m, t);
       }
     }
     return m;
   }
-  function e501(m: any, w: ProtoWriter): void {
+  function e518(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d502(r: ProtoReader, end: number): any {
-    const m = new B502(); m.rows = [];
+  function d519(r: ProtoReader, end: number): any {
+    const m = new B519(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d503(r, r.endAfter(r.uint32()))); break; }
-        default: o502(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d520(r, r.endAfter(r.uint32()))); break; }
+        default: o519(r, m, t);
       }
     }
     return m;
   }
-  function e502(m: any, w: ProtoWriter): void {
+  function e519(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e503(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e520(v[i], w); w.endLength(s); }
   }
-  function d503(r: ProtoReader, end: number): any {
-    const m = new B503();
+  function d520(r: ProtoReader, end: number): any {
+    const m = new B520();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9999,12 +10337,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.iosPayOpen = r.int32(); break;
         case 33: m.virtualPriceRate = r.double(); break;
         case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o503(r, m, t);
+        default: o520(r, m, t);
       }
     }
     return m;
   }
-  function e503(m: any, w: ProtoWriter): void {
+  function e520(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
@@ -10012,23 +10350,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
     if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
-  function d504(r: ProtoReader, end: number): any {
-    const m = new B504(); m.rows = [];
+  function d521(r: ProtoReader, end: number): any {
+    const m = new B521(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d505(r, r.endAfter(r.uint32()))); break; }
-        default: o504(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d522(r, r.endAfter(r.uint32()))); break; }
+        default: o521(r, m, t);
       }
     }
     return m;
   }
-  function e504(m: any, w: ProtoWriter): void {
+  function e521(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e505(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e522(v[i], w); w.endLength(s); }
   }
-  function d505(r: ProtoReader, end: number): any {
-    const m = new B505(); m.nameArgs = [];
+  function d522(r: ProtoReader, end: number): any {
+    const m = new B522(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10038,12 +10376,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.nameKey = r.string(); break;
         case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         case 50: m.productExtra = r.string(); break;
-        default: o505(r, m, t);
+        default: o522(r, m, t);
       }
     }
     return m;
   }
-  function e505(m: any, w: ProtoWriter): void {
+  function e522(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
     if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
@@ -10052,354 +10390,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
     if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
-  function d506(r: ProtoReader, end: number): any {
-    const m = new B506(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
-        default: o506(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e506(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
-  }
-  function d507(r: ProtoReader, end: number): any {
-    const m = new B507();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
-        default: o507(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e507(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
-  }
-  function d508(r: ProtoReader, end: number): any {
-    const m = new B508(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d509(r, r.endAfter(r.uint32()))); break; }
-        default: o508(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e508(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e509(v[i], w); w.endLength(s); }
-  }
-  function d509(r: ProtoReader, end: number): any {
-    const m = new B509();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o509(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e509(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
-  }
-  function d510(r: ProtoReader, end: number): any {
-    const m = new B510(); m.params = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.maxTargets = r.int32(); break;
-        case 16: m.lockTargets = r.bool(); break;
-        case 24: m.side = r.int32(); break;
-        case 32: m.order = r.int32(); break;
-        case 40: m.shape = r.int32(); break;
-        case 48: m.centre = r.int32(); break;
-        case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 64: m.conditionId = r.int32(); break;
-        default: o510(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e510(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
-    if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
-    if ((v = m.side) != null && h.call(m, "side")) w.uint32(24).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(32).int32(v);
-    if ((v = m.shape) != null && h.call(m, "shape")) w.uint32(40).int32(v);
-    if ((v = m.centre) != null && h.call(m, "centre")) w.uint32(48).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
-    if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
-  }
-  function d511(r: ProtoReader, end: number): any {
-    const m = new B511(); m.pairs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.cooldownMs = r.int32(); break;
-        case 16: m.engageDelayMs = r.int32(); break;
-        case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d515(r, r.endAfter(r.uint32()))); break; }
-        default: o511(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e511(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e515(v[i], w); w.endLength(s); }
-  }
-  function d512(r: ProtoReader, end: number): any {
-    const m = new B512(); m.values = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attackRatio = r.int32(); break;
-        case 16: m.flatDamage = r.int32(); break;
-        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o512(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e512(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
-  }
-  function d513(r: ProtoReader, end: number): any {
-    const m = new B513(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.area = d510(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d516(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d512(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d514(r, r.endAfter(r.uint32())); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
-        default: o513(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e513(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e510(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e516(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e512(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e514(v, w); w.endLength(s); }
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
-  }
-  function d514(r: ProtoReader, end: number): any {
-    const m = new B514();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.healRatio = r.int32(); break;
-        case 16: m.flatHeal = r.int32(); break;
-        default: o514(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e514(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
-  }
-  function d515(r: ProtoReader, end: number): any {
-    const m = new B515();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o515(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e515(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d516(r: ProtoReader, end: number): any {
-    const m = new B516();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
-        default: o516(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e516(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
-  }
-  function d517(r: ProtoReader, end: number): any {
-    const m = new B517();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o517(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e517(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d518(r: ProtoReader, end: number): any {
-    const m = new B518(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d519(r, r.endAfter(r.uint32()))); break; }
-        default: o518(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e518(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e519(v[i], w); w.endLength(s); }
-  }
-  function d519(r: ProtoReader, end: number): any {
-    const m = new B519();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
-        default: o519(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e519(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
-  }
-  function d520(r: ProtoReader, end: number): any {
-    const m = new B520(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d521(r, r.endAfter(r.uint32()))); break; }
-        default: o520(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e520(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e521(v[i], w); w.endLength(s); }
-  }
-  function d521(r: ProtoReader, end: number): any {
-    const m = new B521(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
-        default: o521(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e521(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
-  }
-  function d522(r: ProtoReader, end: number): any {
-    const m = new B522(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
-        default: o522(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e522(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
-  }
   function d523(r: ProtoReader, end: number): any {
-    const m = new B523();
+    const m = new B523(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d524(r, r.endAfter(r.uint32()))); break; }
         default: o523(r, m, t);
       }
     }
@@ -10407,17 +10403,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e523(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e524(v[i], w); w.endLength(s); }
   }
   function d524(r: ProtoReader, end: number): any {
-    const m = new B524(); m.rows = [];
+    const m = new B524();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d529(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
         default: o524(r, m, t);
       }
     }
@@ -10425,7 +10418,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e524(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e529(v[i], w); w.endLength(s); }
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
   function d525(r: ProtoReader, end: number): any {
     const m = new B525(); m.rows = [];
@@ -10443,14 +10436,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e526(v[i], w); w.endLength(s); }
   }
   function d526(r: ProtoReader, end: number): any {
-    const m = new B526(); m.attributes = [];
+    const m = new B526();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
         default: o526(r, m, t);
       }
     }
@@ -10458,17 +10449,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e526(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
   function d527(r: ProtoReader, end: number): any {
-    const m = new B527(); m.rows = [];
+    const m = new B527(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d528(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.maxTargets = r.int32(); break;
+        case 16: m.lockTargets = r.bool(); break;
+        case 24: m.side = r.int32(); break;
+        case 32: m.order = r.int32(); break;
+        case 40: m.shape = r.int32(); break;
+        case 48: m.centre = r.int32(); break;
+        case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: m.conditionId = r.int32(); break;
         default: o527(r, m, t);
       }
     }
@@ -10476,23 +10473,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e527(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e528(v[i], w); w.endLength(s); }
+    if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
+    if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
+    if ((v = m.side) != null && h.call(m, "side")) w.uint32(24).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(32).int32(v);
+    if ((v = m.shape) != null && h.call(m, "shape")) w.uint32(40).int32(v);
+    if ((v = m.centre) != null && h.call(m, "centre")) w.uint32(48).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
+    if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
   function d528(r: ProtoReader, end: number): any {
-    const m = new B528(); m.params = []; m.rewards = [];
+    const m = new B528(); m.pairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.target = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.cooldownMs = r.int32(); break;
+        case 16: m.engageDelayMs = r.int32(); break;
+        case 24: m.range = r.int32(); break;
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d532(r, r.endAfter(r.uint32()))); break; }
         default: o528(r, m, t);
       }
     }
@@ -10500,27 +10498,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e528(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e532(v[i], w); w.endLength(s); }
   }
   function d529(r: ProtoReader, end: number): any {
-    const m = new B529();
+    const m = new B529(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expToNext = r.int32(); break;
-        case 24: m.heroLevelCap = r.int32(); break;
-        case 32: m.firstCurrencyCap = r.int32(); break;
-        case 40: m.secondCurrencyCap = r.int32(); break;
-        case 48: m.thirdCurrencyCap = r.int32(); break;
+        case 8: m.attackRatio = r.int32(); break;
+        case 16: m.flatDamage = r.int32(); break;
+        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o529(r, m, t);
       }
     }
@@ -10528,19 +10519,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e529(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
   }
   function d530(r: ProtoReader, end: number): any {
-    const m = new B530(); m.rows = [];
+    const m = new B530(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d531(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.area = d527(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d533(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d529(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d531(r, r.endAfter(r.uint32())); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d534(r, r.endAfter(r.uint32()))); break; }
         default: o530(r, m, t);
       }
     }
@@ -10548,14 +10544,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e530(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e531(v[i], w); w.endLength(s); }
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e527(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e533(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e529(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e531(v, w); w.endLength(s); }
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e534(v[i], w); w.endLength(s); }
   }
   function d531(r: ProtoReader, end: number): any {
     const m = new B531();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 8: m.healRatio = r.int32(); break;
+        case 16: m.flatHeal = r.int32(); break;
         default: o531(r, m, t);
       }
     }
@@ -10563,14 +10566,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e531(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
   }
   function d532(r: ProtoReader, end: number): any {
-    const m = new B532(); m.rows = [];
+    const m = new B532();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d533(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o532(r, m, t);
       }
     }
@@ -10578,17 +10583,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e532(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e533(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d533(r: ProtoReader, end: number): any {
     const m = new B533();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
         default: o533(r, m, t);
       }
     }
@@ -10596,17 +10602,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e533(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
   }
   function d534(r: ProtoReader, end: number): any {
-    const m = new B534(); m.rows = [];
+    const m = new B534();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d535(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o534(r, m, t);
       }
     }
@@ -10614,17 +10622,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e534(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e535(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d535(r: ProtoReader, end: number): any {
-    const m = new B535();
+    const m = new B535(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d536(r, r.endAfter(r.uint32()))); break; }
         default: o535(r, m, t);
       }
     }
@@ -10632,17 +10639,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e535(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e536(v[i], w); w.endLength(s); }
   }
   function d536(r: ProtoReader, end: number): any {
-    const m = new B536(); m.rows = [];
+    const m = new B536();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d537(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o536(r, m, t);
       }
     }
@@ -10650,20 +10655,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e536(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e537(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d537(r: ProtoReader, end: number): any {
-    const m = new B537(); m.values = [];
+    const m = new B537(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d538(r, r.endAfter(r.uint32()))); break; }
         default: o537(r, m, t);
       }
     }
@@ -10671,21 +10671,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e537(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e538(v[i], w); w.endLength(s); }
   }
   function d538(r: ProtoReader, end: number): any {
-    const m = new B538();
+    const m = new B538(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d466(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
         default: o538(r, m, t);
       }
     }
@@ -10693,9 +10700,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e538(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e466(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
   function d539(r: ProtoReader, end: number): any {
     const m = new B539(); m.rows = [];
@@ -10713,17 +10730,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e540(v[i], w); w.endLength(s); }
   }
   function d540(r: ProtoReader, end: number): any {
-    const m = new B540(); m.values = [];
+    const m = new B540();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
         default: o540(r, m, t);
       }
     }
@@ -10731,12 +10745,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e540(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
+    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
+    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
+    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
   function d541(r: ProtoReader, end: number): any {
     const m = new B541(); m.rows = [];
@@ -10759,10 +10771,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
         default: o542(r, m, t);
       }
     }
@@ -10771,17 +10782,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e542(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
   }
   function d543(r: ProtoReader, end: number): any {
     const m = new B543(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d544(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d548(r, r.endAfter(r.uint32()))); break; }
         default: o543(r, m, t);
       }
     }
@@ -10789,17 +10799,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e543(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e544(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e548(v[i], w); w.endLength(s); }
   }
   function d544(r: ProtoReader, end: number): any {
-    const m = new B544(); m.params = [];
+    const m = new B544(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d545(r, r.endAfter(r.uint32()))); break; }
         default: o544(r, m, t);
       }
     }
@@ -10807,17 +10814,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e544(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e545(v[i], w); w.endLength(s); }
   }
   function d545(r: ProtoReader, end: number): any {
-    const m = new B545(); m.rows = [];
+    const m = new B545(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d546(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d466(r, r.endAfter(r.uint32()))); break; }
         default: o545(r, m, t);
       }
     }
@@ -10825,10 +10832,377 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e545(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e546(v[i], w); w.endLength(s); }
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e466(v[i], w); w.endLength(s); }
   }
   function d546(r: ProtoReader, end: number): any {
-    const m = new B546(); m.visualIds = []; m.effects = [];
+    const m = new B546(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d547(r, r.endAfter(r.uint32()))); break; }
+        default: o546(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e546(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e547(v[i], w); w.endLength(s); }
+  }
+  function d547(r: ProtoReader, end: number): any {
+    const m = new B547(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.jumpTarget = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
+        default: o547(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e547(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
+  }
+  function d548(r: ProtoReader, end: number): any {
+    const m = new B548();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.expToNext = r.int32(); break;
+        case 24: m.heroLevelCap = r.int32(); break;
+        case 32: m.firstCurrencyCap = r.int32(); break;
+        case 40: m.secondCurrencyCap = r.int32(); break;
+        case 48: m.thirdCurrencyCap = r.int32(); break;
+        default: o548(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e548(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+  }
+  function d549(r: ProtoReader, end: number): any {
+    const m = new B549(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d550(r, r.endAfter(r.uint32()))); break; }
+        default: o549(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e549(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e550(v[i], w); w.endLength(s); }
+  }
+  function d550(r: ProtoReader, end: number): any {
+    const m = new B550();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o550(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e550(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d551(r: ProtoReader, end: number): any {
+    const m = new B551(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d552(r, r.endAfter(r.uint32()))); break; }
+        default: o551(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e551(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e552(v[i], w); w.endLength(s); }
+  }
+  function d552(r: ProtoReader, end: number): any {
+    const m = new B552();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o552(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e552(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d553(r: ProtoReader, end: number): any {
+    const m = new B553(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d554(r, r.endAfter(r.uint32()))); break; }
+        default: o553(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e553(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e554(v[i], w); w.endLength(s); }
+  }
+  function d554(r: ProtoReader, end: number): any {
+    const m = new B554();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o554(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e554(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d555(r: ProtoReader, end: number): any {
+    const m = new B555(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d556(r, r.endAfter(r.uint32()))); break; }
+        default: o555(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e555(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e556(v[i], w); w.endLength(s); }
+  }
+  function d556(r: ProtoReader, end: number): any {
+    const m = new B556(); m.values = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
+        default: o556(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e556(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d557(r: ProtoReader, end: number): any {
+    const m = new B557();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
+        default: o557(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e557(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+  }
+  function d558(r: ProtoReader, end: number): any {
+    const m = new B558(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d559(r, r.endAfter(r.uint32()))); break; }
+        default: o558(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e558(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e559(v[i], w); w.endLength(s); }
+  }
+  function d559(r: ProtoReader, end: number): any {
+    const m = new B559(); m.values = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
+        default: o559(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e559(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d560(r: ProtoReader, end: number): any {
+    const m = new B560(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d561(r, r.endAfter(r.uint32()))); break; }
+        default: o560(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e560(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e561(v[i], w); w.endLength(s); }
+  }
+  function d561(r: ProtoReader, end: number): any {
+    const m = new B561();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
+        default: o561(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e561(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+  }
+  function d562(r: ProtoReader, end: number): any {
+    const m = new B562(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d563(r, r.endAfter(r.uint32()))); break; }
+        default: o562(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e562(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e563(v[i], w); w.endLength(s); }
+  }
+  function d563(r: ProtoReader, end: number): any {
+    const m = new B563(); m.params = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        default: o563(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e563(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d564(r: ProtoReader, end: number): any {
+    const m = new B564(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d565(r, r.endAfter(r.uint32()))); break; }
+        default: o564(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e564(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e565(v[i], w); w.endLength(s); }
+  }
+  function d565(r: ProtoReader, end: number): any {
+    const m = new B565(); m.visualIds = []; m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10845,16 +11219,16 @@ export function codecs(k: CodecKit): CodecTable {
         case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 88: m.hideOnBosses = r.bool(); break;
         case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d538(r, r.endAfter(r.uint32()))); break; }
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d557(r, r.endAfter(r.uint32()))); break; }
         case 112: m.iconId = r.int32(); break;
         case 120: m.frameId = r.int32(); break;
         case 128: m.keepOnDeath = r.bool(); break;
-        default: o546(r, m, t);
+        default: o565(r, m, t);
       }
     }
     return m;
   }
-  function e546(m: any, w: ProtoWriter): void {
+  function e565(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -10868,28 +11242,28 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
     if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
     if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e538(v[i], w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e557(v[i], w); w.endLength(s); }
     if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
     if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
     if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
   }
-  function d547(r: ProtoReader, end: number): any {
-    const m = new B547(); m.rows = [];
+  function d566(r: ProtoReader, end: number): any {
+    const m = new B566(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d548(r, r.endAfter(r.uint32()))); break; }
-        default: o547(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d567(r, r.endAfter(r.uint32()))); break; }
+        default: o566(r, m, t);
       }
     }
     return m;
   }
-  function e547(m: any, w: ProtoWriter): void {
+  function e566(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e548(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e567(v[i], w); w.endLength(s); }
   }
-  function d548(r: ProtoReader, end: number): any {
-    const m = new B548();
+  function d567(r: ProtoReader, end: number): any {
+    const m = new B567();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10897,65 +11271,65 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.interval = r.int32(); break;
         case 24: m.skillId = r.int32(); break;
         case 32: m.attachVisualId = r.int32(); break;
-        default: o548(r, m, t);
+        default: o567(r, m, t);
       }
     }
     return m;
   }
-  function e548(m: any, w: ProtoWriter): void {
+  function e567(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
-  function d549(r: ProtoReader, end: number): any {
-    const m = new B549(); m.rows = [];
+  function d568(r: ProtoReader, end: number): any {
+    const m = new B568(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d552(r, r.endAfter(r.uint32()))); break; }
-        default: o549(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d571(r, r.endAfter(r.uint32()))); break; }
+        default: o568(r, m, t);
       }
     }
     return m;
   }
-  function e549(m: any, w: ProtoWriter): void {
+  function e568(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e552(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e571(v[i], w); w.endLength(s); }
   }
-  function d550(r: ProtoReader, end: number): any {
-    const m = new B550(); m.rows = [];
+  function d569(r: ProtoReader, end: number): any {
+    const m = new B569(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d551(r, r.endAfter(r.uint32()))); break; }
-        default: o550(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d570(r, r.endAfter(r.uint32()))); break; }
+        default: o569(r, m, t);
       }
     }
     return m;
   }
-  function e550(m: any, w: ProtoWriter): void {
+  function e569(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e551(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e570(v[i], w); w.endLength(s); }
   }
-  function d551(r: ProtoReader, end: number): any {
-    const m = new B551();
+  function d570(r: ProtoReader, end: number): any {
+    const m = new B570();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.stateKind = r.int32(); break;
-        default: o551(r, m, t);
+        default: o570(r, m, t);
       }
     }
     return m;
   }
-  function e551(m: any, w: ProtoWriter): void {
+  function e570(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
   }
-  function d552(r: ProtoReader, end: number): any {
-    const m = new B552(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
+  function d571(r: ProtoReader, end: number): any {
+    const m = new B571(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10985,12 +11359,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o552(r, m, t);
+        default: o571(r, m, t);
       }
     }
     return m;
   }
-  function e552(m: any, w: ProtoWriter): void {
+  function e571(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -11013,23 +11387,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d553(r: ProtoReader, end: number): any {
-    const m = new B553(); m.rows = [];
+  function d572(r: ProtoReader, end: number): any {
+    const m = new B572(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d554(r, r.endAfter(r.uint32()))); break; }
-        default: o553(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        default: o572(r, m, t);
       }
     }
     return m;
   }
-  function e553(m: any, w: ProtoWriter): void {
+  function e572(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e554(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
   }
-  function d554(r: ProtoReader, end: number): any {
-    const m = new B554(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
+  function d573(r: ProtoReader, end: number): any {
+    const m = new B573(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11050,12 +11424,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o554(r, m, t);
+        default: o573(r, m, t);
       }
     }
     return m;
   }
-  function e554(m: any, w: ProtoWriter): void {
+  function e573(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -11068,23 +11442,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d555(r: ProtoReader, end: number): any {
-    const m = new B555(); m.rows = [];
+  function d574(r: ProtoReader, end: number): any {
+    const m = new B574(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d556(r, r.endAfter(r.uint32()))); break; }
-        default: o555(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        default: o574(r, m, t);
       }
     }
     return m;
   }
-  function e555(m: any, w: ProtoWriter): void {
+  function e574(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e556(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
   }
-  function d556(r: ProtoReader, end: number): any {
-    const m = new B556();
+  function d575(r: ProtoReader, end: number): any {
+    const m = new B575();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11137,12 +11511,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 376: m.dropBonusItemType = r.int32(); break;
         case 384: m.evadeRateCap = r.int32(); break;
         case 392: m.moveSpeedPercentFloor = r.int32(); break;
-        default: o556(r, m, t);
+        default: o575(r, m, t);
       }
     }
     return m;
   }
-  function e556(m: any, w: ProtoWriter): void {
+  function e575(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -11194,23 +11568,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.evadeRateCap) != null && h.call(m, "evadeRateCap")) w.uint32(384).int32(v);
     if ((v = m.moveSpeedPercentFloor) != null && h.call(m, "moveSpeedPercentFloor")) w.uint32(392).int32(v);
   }
-  function d557(r: ProtoReader, end: number): any {
-    const m = new B557(); m.rows = [];
+  function d576(r: ProtoReader, end: number): any {
+    const m = new B576(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d558(r, r.endAfter(r.uint32()))); break; }
-        default: o557(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        default: o576(r, m, t);
       }
     }
     return m;
   }
-  function e557(m: any, w: ProtoWriter): void {
+  function e576(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e558(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
   }
-  function d558(r: ProtoReader, end: number): any {
-    const m = new B558(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
+  function d577(r: ProtoReader, end: number): any {
+    const m = new B577(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11230,12 +11604,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
         case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o558(r, m, t);
+        default: o577(r, m, t);
       }
     }
     return m;
   }
-  function e558(m: any, w: ProtoWriter): void {
+  function e577(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
@@ -11250,23 +11624,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
     if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
-  function d559(r: ProtoReader, end: number): any {
-    const m = new B559(); m.rows = [];
+  function d578(r: ProtoReader, end: number): any {
+    const m = new B578(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        default: o559(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d579(r, r.endAfter(r.uint32()))); break; }
+        default: o578(r, m, t);
       }
     }
     return m;
   }
-  function e559(m: any, w: ProtoWriter): void {
+  function e578(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e579(v[i], w); w.endLength(s); }
   }
-  function d560(r: ProtoReader, end: number): any {
-    const m = new B560(); m.statusEffectIds = []; m.buffTypes = [];
+  function d579(r: ProtoReader, end: number): any {
+    const m = new B579(); m.statusEffectIds = []; m.buffTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11279,12 +11653,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
         case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.stackThreshold = r.int32(); break;
-        default: o560(r, m, t);
+        default: o579(r, m, t);
       }
     }
     return m;
   }
-  function e560(m: any, w: ProtoWriter): void {
+  function e579(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -11294,149 +11668,149 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
     if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
-  function d561(r: ProtoReader, end: number): any {
-    const m = new B561(); m.rows = [];
+  function d580(r: ProtoReader, end: number): any {
+    const m = new B580(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d562(r, r.endAfter(r.uint32()))); break; }
-        default: o561(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d581(r, r.endAfter(r.uint32()))); break; }
+        default: o580(r, m, t);
       }
     }
     return m;
   }
-  function e561(m: any, w: ProtoWriter): void {
+  function e580(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e562(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e581(v[i], w); w.endLength(s); }
   }
-  function d562(r: ProtoReader, end: number): any {
-    const m = new B562();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o562(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e562(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d563(r: ProtoReader, end: number): any {
-    const m = new B563(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d564(r, r.endAfter(r.uint32()))); break; }
-        default: o563(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e563(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e564(v[i], w); w.endLength(s); }
-  }
-  function d564(r: ProtoReader, end: number): any {
-    const m = new B564();
+  function d581(r: ProtoReader, end: number): any {
+    const m = new B581();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o564(r, m, t);
+        default: o581(r, m, t);
       }
     }
     return m;
   }
-  function e564(m: any, w: ProtoWriter): void {
+  function e581(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d565(r: ProtoReader, end: number): any {
-    const m = new B565(); m.rows = [];
+  function d582(r: ProtoReader, end: number): any {
+    const m = new B582(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d566(r, r.endAfter(r.uint32()))); break; }
-        default: o565(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d583(r, r.endAfter(r.uint32()))); break; }
+        default: o582(r, m, t);
       }
     }
     return m;
   }
-  function e565(m: any, w: ProtoWriter): void {
+  function e582(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e566(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e583(v[i], w); w.endLength(s); }
   }
-  function d566(r: ProtoReader, end: number): any {
-    const m = new B566();
+  function d583(r: ProtoReader, end: number): any {
+    const m = new B583();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        default: o583(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e583(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+  }
+  function d584(r: ProtoReader, end: number): any {
+    const m = new B584(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d585(r, r.endAfter(r.uint32()))); break; }
+        default: o584(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e584(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e585(v[i], w); w.endLength(s); }
+  }
+  function d585(r: ProtoReader, end: number): any {
+    const m = new B585();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.skillId = r.int32(); break;
         case 16: m.index = r.int32(); break;
-        default: o566(r, m, t);
+        default: o585(r, m, t);
       }
     }
     return m;
   }
-  function e566(m: any, w: ProtoWriter): void {
+  function e585(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
-  function d567(r: ProtoReader, end: number): any {
-    const m = new B567(); m.rows = [];
+  function d586(r: ProtoReader, end: number): any {
+    const m = new B586(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        default: o567(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d587(r, r.endAfter(r.uint32()))); break; }
+        default: o586(r, m, t);
       }
     }
     return m;
   }
-  function e567(m: any, w: ProtoWriter): void {
+  function e586(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e587(v[i], w); w.endLength(s); }
   }
-  function d568(r: ProtoReader, end: number): any {
-    const m = new B568();
+  function d587(r: ProtoReader, end: number): any {
+    const m = new B587();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.villageHeal = r.int32(); break;
         case 24: m.campHeal = r.int32(); break;
-        default: o568(r, m, t);
+        default: o587(r, m, t);
       }
     }
     return m;
   }
-  function e568(m: any, w: ProtoWriter): void {
+  function e587(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
     if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
-  function d569(r: ProtoReader, end: number): any {
-    const m = new B569(); m.rows = [];
+  function d588(r: ProtoReader, end: number): any {
+    const m = new B588(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d570(r, r.endAfter(r.uint32()))); break; }
-        default: o569(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d589(r, r.endAfter(r.uint32()))); break; }
+        default: o588(r, m, t);
       }
     }
     return m;
   }
-  function e569(m: any, w: ProtoWriter): void {
+  function e588(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e570(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e589(v[i], w); w.endLength(s); }
   }
-  function d570(r: ProtoReader, end: number): any {
-    const m = new B570();
+  function d589(r: ProtoReader, end: number): any {
+    const m = new B589();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11446,12 +11820,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.toAttacker = r.bool(); break;
         case 40: m.attrId = r.int32(); break;
         case 48: m.value = r.int32(); break;
-        default: o570(r, m, t);
+        default: o589(r, m, t);
       }
     }
     return m;
   }
-  function e570(m: any, w: ProtoWriter): void {
+  function e589(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
@@ -11460,53 +11834,53 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
-  function d571(r: ProtoReader, end: number): any {
-    const m = new B571(); m.rows = [];
+  function d590(r: ProtoReader, end: number): any {
+    const m = new B590(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d572(r, r.endAfter(r.uint32()))); break; }
-        default: o571(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d591(r, r.endAfter(r.uint32()))); break; }
+        default: o590(r, m, t);
       }
     }
     return m;
   }
-  function e571(m: any, w: ProtoWriter): void {
+  function e590(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e572(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e591(v[i], w); w.endLength(s); }
   }
-  function d572(r: ProtoReader, end: number): any {
-    const m = new B572();
+  function d591(r: ProtoReader, end: number): any {
+    const m = new B591();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o572(r, m, t);
+        default: o591(r, m, t);
       }
     }
     return m;
   }
-  function e572(m: any, w: ProtoWriter): void {
+  function e591(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d573(r: ProtoReader, end: number): any {
-    const m = new B573(); m.rows = [];
+  function d592(r: ProtoReader, end: number): any {
+    const m = new B592(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d574(r, r.endAfter(r.uint32()))); break; }
-        default: o573(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d593(r, r.endAfter(r.uint32()))); break; }
+        default: o592(r, m, t);
       }
     }
     return m;
   }
-  function e573(m: any, w: ProtoWriter): void {
+  function e592(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e574(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e593(v[i], w); w.endLength(s); }
   }
-  function d574(r: ProtoReader, end: number): any {
-    const m = new B574(); m.effects = []; m.extraPairs = []; m.extraIds = [];
+  function d593(r: ProtoReader, end: number): any {
+    const m = new B593(); m.effects = []; m.extraPairs = []; m.extraIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11515,56 +11889,56 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.category = r.int32(); break;
         case 32: m.animationIndex = r.int32(); break;
         case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d511(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d513(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d515(r, r.endAfter(r.uint32()))); break; }
+        case 50: m.cooldown = d528(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d530(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d532(r, r.endAfter(r.uint32()))); break; }
         case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
         case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o574(r, m, t);
+        default: o593(r, m, t);
       }
     }
     return m;
   }
-  function e574(m: any, w: ProtoWriter): void {
+  function e593(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
     if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
     if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e511(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e513(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e515(v[i], w); w.endLength(s); }
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e528(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e530(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e532(v[i], w); w.endLength(s); }
     if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
   }
-  function d575(r: ProtoReader, end: number): any {
-    const m = new B575(); m.rows = [];
+  function d594(r: ProtoReader, end: number): any {
+    const m = new B594(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d576(r, r.endAfter(r.uint32()))); break; }
-        default: o575(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d595(r, r.endAfter(r.uint32()))); break; }
+        default: o594(r, m, t);
       }
     }
     return m;
   }
-  function e575(m: any, w: ProtoWriter): void {
+  function e594(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e576(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e595(v[i], w); w.endLength(s); }
   }
-  function d576(r: ProtoReader, end: number): any {
-    const m = new B576();
+  function d595(r: ProtoReader, end: number): any {
+    const m = new B595();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.skillId = r.int32(); break;
         case 16: m.index = r.int32(); break;
-        default: o576(r, m, t);
+        default: o595(r, m, t);
       }
     }
     return m;
   }
-  function e576(m: any, w: ProtoWriter): void {
+  function e595(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -12131,5 +12505,24 @@ export function codecs(k: CodecKit): CodecTable {
     574: [d574, e574],
     575: [d575, e575],
     576: [d576, e576],
+    577: [d577, e577],
+    578: [d578, e578],
+    579: [d579, e579],
+    580: [d580, e580],
+    581: [d581, e581],
+    582: [d582, e582],
+    583: [d583, e583],
+    584: [d584, e584],
+    585: [d585, e585],
+    586: [d586, e586],
+    587: [d587, e587],
+    588: [d588, e588],
+    589: [d589, e589],
+    590: [d590, e590],
+    591: [d591, e591],
+    592: [d592, e592],
+    593: [d593, e593],
+    594: [d594, e594],
+    595: [d595, e595],
   };
 }

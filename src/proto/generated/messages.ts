@@ -764,6 +764,68 @@ export namespace GameProto {
    */
   export type ActivityType = (typeof ActivityType)[keyof typeof ActivityType];
 
+  /** Results of the ad-reward claim besides the error codes of the world. */
+  export const AdErrorCode = {
+    /** AdRewardGranted (0). */
+    AdRewardGranted: 0,
+    /** The video counted, the scene's reward was nothing to give now; the client takes the record. */
+    AdRewardCountedOnly: 6640,
+    /** The next video of the scene is not due yet. */
+    AdRewardTooEarly: 6641,
+    /** The day's videos of the scene are all watched. */
+    AdRewardDailyLimit: 6642,
+    /** The scene is not one the world offers. */
+    AdRewardUnknownScene: 6643,
+    /** A one-time platform reward was given already. */
+    PlatformRewardAlreadyClaimed: 6644,
+    /** The invite task is not claimable. */
+    InviteTaskNotClaimable: 6645,
+    /** No invite task has that id. */
+    InviteTaskUnknown: 6646,
+  } as const;
+  /** Results of the ad-reward claim besides the error codes of the world. */
+  export type AdErrorCode = (typeof AdErrorCode)[keyof typeof AdErrorCode];
+
+  /**
+   * The places that offer a rewarded video; each is a row of the AdScene table. None is the scene of
+   * a player or button that has not been given one.
+   */
+  export const AdSceneType = {
+    /** AdSceneNone (0). */
+    AdSceneNone: 0,
+    /** AdSceneFunctionChest (1). */
+    AdSceneFunctionChest: 1,
+    /** AdScenePubRefresh (2). */
+    AdScenePubRefresh: 2,
+    /** AdSceneDaemonEgg (3). */
+    AdSceneDaemonEgg: 3,
+    /** AdSceneEventPack (4). */
+    AdSceneEventPack: 4,
+    /** AdSceneRushBarrier (5). */
+    AdSceneRushBarrier: 5,
+    /** AdSceneSkinLottery (6). */
+    AdSceneSkinLottery: 6,
+    /** AdSceneTask (7). */
+    AdSceneTask: 7,
+    /** AdSceneHeroBox (8). */
+    AdSceneHeroBox: 8,
+    /** AdSceneDispatchPatrol (9). */
+    AdSceneDispatchPatrol: 9,
+    /** AdSceneLuckyTurntable (10). */
+    AdSceneLuckyTurntable: 10,
+    /** AdSceneMicroPayment (11). */
+    AdSceneMicroPayment: 11,
+    /** Two scenes that no client view offers yet; kept so their records are understood. */
+    AdSceneReservedA: 12,
+    /** AdSceneReservedB (13). */
+    AdSceneReservedB: 13,
+  } as const;
+  /**
+   * The places that offer a rewarded video; each is a row of the AdScene table. None is the scene of
+   * a player or button that has not been given one.
+   */
+  export type AdSceneType = (typeof AdSceneType)[keyof typeof AdSceneType];
+
   /** What restricts an attribute to some heroes. */
   export const AdapterConditionKind = {
     /** Default (0). */
@@ -1459,6 +1521,48 @@ export namespace GameProto {
    */
   export type FeatureId = (typeof FeatureId)[keyof typeof FeatureId];
 
+  /**
+   * A scene of the game that a feed card brings the player back to; the value is the launch scene
+   * number the platform hands over.
+   */
+  export const FeedScene = {
+    /** FeedSceneNone (0). */
+    FeedSceneNone: 0,
+    /** FeedSceneTrialTower (1). */
+    FeedSceneTrialTower: 1,
+    /** FeedSceneArena (2). */
+    FeedSceneArena: 2,
+    /** FeedScenePub (3). */
+    FeedScenePub: 3,
+    /** FeedScenePubSecond (4). */
+    FeedScenePubSecond: 4,
+    /** FeedSceneMail (5). */
+    FeedSceneMail: 5,
+    /** FeedSceneResourceBuilding (6). */
+    FeedSceneResourceBuilding: 6,
+    /** FeedSceneMapChest (7). */
+    FeedSceneMapChest: 7,
+    /** FeedSceneMapChestSecond (8). */
+    FeedSceneMapChestSecond: 8,
+  } as const;
+  /**
+   * A scene of the game that a feed card brings the player back to; the value is the launch scene
+   * number the platform hands over.
+   */
+  export type FeedScene = (typeof FeedScene)[keyof typeof FeedScene];
+
+  /** Error codes of the feed-subscribe requests. */
+  export const FeedSubscribeErrorCode = {
+    /** FeedSubscribeOk (0). */
+    FeedSubscribeOk: 0,
+    /** The reward was claimed before. */
+    FeedSubscribeAlreadyClaimed: 6660,
+    /** No feed-subscribe activity of that schedule id runs. */
+    FeedSubscribeNotRunning: 6661,
+  } as const;
+  /** Error codes of the feed-subscribe requests. */
+  export type FeedSubscribeErrorCode = (typeof FeedSubscribeErrorCode)[keyof typeof FeedSubscribeErrorCode];
+
   /** Why the game server refuses a fighter request, besides the error codes of the world. */
   export const FighterErrorCode = {
     /** FighterAccepted (0). */
@@ -1836,6 +1940,18 @@ export namespace GameProto {
   } as const;
   /** Handbook types; embedded in handbook group keys and tab labels. */
   export type IllustratedType = (typeof IllustratedType)[keyof typeof IllustratedType];
+
+  /** How far an invite task is. */
+  export const InviteTaskState = {
+    /** InviteTaskInProgress (0). */
+    InviteTaskInProgress: 0,
+    /** InviteTaskClaimable (1). */
+    InviteTaskClaimable: 1,
+    /** InviteTaskDone (2). */
+    InviteTaskDone: 2,
+  } as const;
+  /** How far an invite task is. */
+  export type InviteTaskState = (typeof InviteTaskState)[keyof typeof InviteTaskState];
 
   /** Whether an item is counted by id or has an identity of its own. */
   export const ItemCategory = {
@@ -3565,6 +3681,20 @@ export namespace GameProto {
   /** Advertising attribution values of the channel SDK's login result. */
   export const AdAttribution = messageClassAt<AdAttribution>(protoRoot, "GameProto", "AdAttribution") as MessageClass<AdAttribution>;
 
+  /** One ad scene's state for the player today. */
+  export interface AdRecord extends ProtoMessage {
+    /** scene (field 1). */
+    scene: GameProto.AdSceneType;
+    /** Server time in seconds from which the next video may be watched; 0 means not available. */
+    nextTime: bigint;
+    /** Videos watched today. */
+    watchedCount: number;
+    /** Videos allowed per day. */
+    dailyLimit: number;
+  }
+  /** One ad scene's state for the player today. */
+  export const AdRecord = messageClassAt<AdRecord>(protoRoot, "GameProto", "AdRecord") as MessageClass<AdRecord>;
+
   /** One restriction of an attribute. */
   export interface AdapterConditionRecord extends ProtoMessage {
     /** kind (field 1). */
@@ -3820,6 +3950,91 @@ export namespace GameProto {
   }
   /** The player's chat (speech) state changed. */
   export const ChatStatePush = messageClassAt<ChatStatePush>(protoRoot, "GameProto", "ChatStatePush") as MessageClass<ChatStatePush> & { readonly _id: 9006 };
+
+  /** Reply of ClaimAdRewardRequest. */
+  export interface ClaimAdRewardReply extends ProtoMessage {
+    readonly _id: 6643;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The scene's record after the claim. */
+    adRecord: GameProto.AdRecord | null;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of ClaimAdRewardRequest. */
+  export const ClaimAdRewardReply = messageClassAt<ClaimAdRewardReply>(protoRoot, "GameProto", "ClaimAdRewardReply") as MessageClass<ClaimAdRewardReply> & { readonly _id: 6643 };
+
+  /** Claims the reward of a watched video of one scene. */
+  export interface ClaimAdRewardRequest extends ProtoMessage {
+    readonly _id: 6642;
+    /** scene (field 1). */
+    scene: GameProto.AdSceneType;
+  }
+  /** Claims the reward of a watched video of one scene. */
+  export const ClaimAdRewardRequest = messageClassAt<ClaimAdRewardRequest>(protoRoot, "GameProto", "ClaimAdRewardRequest") as MessageClass<ClaimAdRewardRequest> & { readonly _id: 6642 };
+
+  /** Reply of ClaimAddToDesktopRewardRequest. */
+  export interface ClaimAddToDesktopRewardReply extends ProtoMessage {
+    readonly _id: 6647;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of ClaimAddToDesktopRewardRequest. */
+  export const ClaimAddToDesktopRewardReply = messageClassAt<ClaimAddToDesktopRewardReply>(protoRoot, "GameProto", "ClaimAddToDesktopRewardReply") as MessageClass<ClaimAddToDesktopRewardReply> & { readonly _id: 6647 };
+
+  /** Claims the add-to-desktop reward. */
+  export interface ClaimAddToDesktopRewardRequest extends ProtoMessage {
+    readonly _id: 6646;
+
+  }
+  /** Claims the add-to-desktop reward. */
+  export const ClaimAddToDesktopRewardRequest = messageClassAt<ClaimAddToDesktopRewardRequest>(protoRoot, "GameProto", "ClaimAddToDesktopRewardRequest") as MessageClass<ClaimAddToDesktopRewardRequest> & { readonly _id: 6646 };
+
+  /** Reply of ClaimFeedSubscribeRewardRequest. */
+  export interface ClaimFeedSubscribeRewardReply extends ProtoMessage {
+    readonly _id: 6663;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of ClaimFeedSubscribeRewardRequest. */
+  export const ClaimFeedSubscribeRewardReply = messageClassAt<ClaimFeedSubscribeRewardReply>(protoRoot, "GameProto", "ClaimFeedSubscribeRewardReply") as MessageClass<ClaimFeedSubscribeRewardReply> & { readonly _id: 6663 };
+
+  /** Claims the feed-subscribe reward. */
+  export interface ClaimFeedSubscribeRewardRequest extends ProtoMessage {
+    readonly _id: 6662;
+    /** activityType (field 1). */
+    activityType: GameProto.ActivityType;
+    /** scheduleId (field 2). */
+    scheduleId: number;
+  }
+  /** Claims the feed-subscribe reward. */
+  export const ClaimFeedSubscribeRewardRequest = messageClassAt<ClaimFeedSubscribeRewardRequest>(protoRoot, "GameProto", "ClaimFeedSubscribeRewardRequest") as MessageClass<ClaimFeedSubscribeRewardRequest> & { readonly _id: 6662 };
+
+  /** Reply of ClaimInviteTaskRequest. */
+  export interface ClaimInviteTaskReply extends ProtoMessage {
+    readonly _id: 6651;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** errorMessage (field 2). */
+    errorMessage: string;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of ClaimInviteTaskRequest. */
+  export const ClaimInviteTaskReply = messageClassAt<ClaimInviteTaskReply>(protoRoot, "GameProto", "ClaimInviteTaskReply") as MessageClass<ClaimInviteTaskReply> & { readonly _id: 6651 };
+
+  /** Claims one invite task's rewards. */
+  export interface ClaimInviteTaskRequest extends ProtoMessage {
+    readonly _id: 6650;
+    /** taskId (field 1). */
+    taskId: number;
+  }
+  /** Claims one invite task's rewards. */
+  export const ClaimInviteTaskRequest = messageClassAt<ClaimInviteTaskRequest>(protoRoot, "GameProto", "ClaimInviteTaskRequest") as MessageClass<ClaimInviteTaskRequest> & { readonly _id: 6650 };
 
   /** Reply of ClearRedDotRequest (not read). */
   export interface ClearRedDotReply extends ProtoMessage {
@@ -4538,6 +4753,91 @@ export namespace GameProto {
   }
   /** Reply of GemStoreInfoReq. */
   export const GemStoreInfoRsp = messageClassAt<GemStoreInfoRsp>(protoRoot, "GameProto", "GemStoreInfoRsp") as MessageClass<GemStoreInfoRsp> & { readonly _id: 6501 };
+
+  /** Reply of GetAdInfoRequest. */
+  export interface GetAdInfoReply extends ProtoMessage {
+    readonly _id: 6641;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** adRecords (field 2). */
+    adRecords: GameProto.AdRecord[];
+  }
+  /** Reply of GetAdInfoRequest. */
+  export const GetAdInfoReply = messageClassAt<GetAdInfoReply>(protoRoot, "GameProto", "GetAdInfoReply") as MessageClass<GetAdInfoReply> & { readonly _id: 6641 };
+
+  /** Asks for the state of every ad scene. */
+  export interface GetAdInfoRequest extends ProtoMessage {
+    readonly _id: 6640;
+
+  }
+  /** Asks for the state of every ad scene. */
+  export const GetAdInfoRequest = messageClassAt<GetAdInfoRequest>(protoRoot, "GameProto", "GetAdInfoRequest") as MessageClass<GetAdInfoRequest> & { readonly _id: 6640 };
+
+  /** Reply of GetAddToDesktopInfoRequest. */
+  export interface GetAddToDesktopInfoReply extends ProtoMessage {
+    readonly _id: 6645;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** claimed (field 2). */
+    claimed: boolean;
+    /** rewards (field 3). */
+    rewards: GameProto.LootEntry[];
+  }
+  /** Reply of GetAddToDesktopInfoRequest. */
+  export const GetAddToDesktopInfoReply = messageClassAt<GetAddToDesktopInfoReply>(protoRoot, "GameProto", "GetAddToDesktopInfoReply") as MessageClass<GetAddToDesktopInfoReply> & { readonly _id: 6645 };
+
+  /** Asks whether the add-to-desktop reward was claimed and what it pays. */
+  export interface GetAddToDesktopInfoRequest extends ProtoMessage {
+    readonly _id: 6644;
+
+  }
+  /** Asks whether the add-to-desktop reward was claimed and what it pays. */
+  export const GetAddToDesktopInfoRequest = messageClassAt<GetAddToDesktopInfoRequest>(protoRoot, "GameProto", "GetAddToDesktopInfoRequest") as MessageClass<GetAddToDesktopInfoRequest> & { readonly _id: 6644 };
+
+  /** Reply of GetFeedSubscribeInfoRequest. */
+  export interface GetFeedSubscribeInfoReply extends ProtoMessage {
+    readonly _id: 6661;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** claimed (field 2). */
+    claimed: boolean;
+    /** rewards (field 3). */
+    rewards: GameProto.LootEntry[];
+  }
+  /** Reply of GetFeedSubscribeInfoRequest. */
+  export const GetFeedSubscribeInfoReply = messageClassAt<GetFeedSubscribeInfoReply>(protoRoot, "GameProto", "GetFeedSubscribeInfoReply") as MessageClass<GetFeedSubscribeInfoReply> & { readonly _id: 6661 };
+
+  /** Asks whether the feed-subscribe reward of a running activity was claimed and what it pays. */
+  export interface GetFeedSubscribeInfoRequest extends ProtoMessage {
+    readonly _id: 6660;
+    /** activityType (field 1). */
+    activityType: GameProto.ActivityType;
+    /** scheduleId (field 2). */
+    scheduleId: number;
+  }
+  /** Asks whether the feed-subscribe reward of a running activity was claimed and what it pays. */
+  export const GetFeedSubscribeInfoRequest = messageClassAt<GetFeedSubscribeInfoRequest>(protoRoot, "GameProto", "GetFeedSubscribeInfoRequest") as MessageClass<GetFeedSubscribeInfoRequest> & { readonly _id: 6660 };
+
+  /** Reply of GetInviteTasksRequest. */
+  export interface GetInviteTasksReply extends ProtoMessage {
+    readonly _id: 6649;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The refusal's text when the error code is not 0. */
+    errorMessage: string;
+    /** tasks (field 3). */
+    tasks: GameProto.InviteTaskEntry[];
+  }
+  /** Reply of GetInviteTasksRequest. */
+  export const GetInviteTasksReply = messageClassAt<GetInviteTasksReply>(protoRoot, "GameProto", "GetInviteTasksReply") as MessageClass<GetInviteTasksReply> & { readonly _id: 6649 };
+
+  /** Asks for the player's invite tasks. */
+  export interface GetInviteTasksRequest extends ProtoMessage {
+    readonly _id: 6648;
+
+  }
+  /** Asks for the player's invite tasks. */
+  export const GetInviteTasksRequest = messageClassAt<GetInviteTasksRequest>(protoRoot, "GameProto", "GetInviteTasksRequest") as MessageClass<GetInviteTasksRequest> & { readonly _id: 6648 };
 
   /** Reply of GetItemGainQuotaRequest. */
   export interface GetItemGainQuotaReply extends ProtoMessage {
@@ -5656,6 +5956,26 @@ export namespace GameProto {
   }
   /** Asks the server to prepare the player's user tags. */
   export const InitUserTagsRequest = messageClassAt<InitUserTagsRequest>(protoRoot, "GameProto", "InitUserTagsRequest") as MessageClass<InitUserTagsRequest> & { readonly _id: 5209 };
+
+  /** One invite task of the player. */
+  export interface InviteTaskEntry extends ProtoMessage {
+    /** taskId (field 1). */
+    taskId: number;
+    /** Times the task was claimed; the task is done when it reaches the claim limit. */
+    claimedCount: number;
+    /** claimLimit (field 3). */
+    claimLimit: number;
+    /** The server found the task's rewards claimable. */
+    claimable: boolean;
+    /** Friends counted for the task. */
+    progress: number;
+    /** The first is the task's target. */
+    targets: number[];
+    /** rewards (field 7). */
+    rewards: GameProto.LootEntry[];
+  }
+  /** One invite task of the player. */
+  export const InviteTaskEntry = messageClassAt<InviteTaskEntry>(protoRoot, "GameProto", "InviteTaskEntry") as MessageClass<InviteTaskEntry>;
 
   /** One item and a count, as costs and lucky stones are listed. */
   export interface ItemCountRecord extends ProtoMessage {
@@ -7554,6 +7874,38 @@ export namespace TableProto {
   /** One member activity of an activity set, in the set's tab order (file order). */
   export const ActivitySetMemberConfigRow = messageClassAt<ActivitySetMemberConfigRow>(protoRoot, "TableProto", "ActivitySetMemberConfigRow") as MessageClass<ActivitySetMemberConfigRow>;
 
+  /** The AdScene table. */
+  export interface AdScene extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.AdSceneRow[];
+  }
+  /** The AdScene table. */
+  export const AdScene = messageClassAt<AdScene>(protoRoot, "TableProto", "AdScene") as MessageClass<AdScene>;
+
+  /**
+   * One place that offers a rewarded video: its scene (the AdSceneType value), how many videos a day
+   * it allows, the seconds between two videos, what a watched video pays when the server grants it,
+   * and the product a micro-payment scene stands for (0 elsewhere).
+   */
+  export interface AdSceneRow extends ProtoMessage {
+    /** scene (field 1). */
+    scene: number;
+    /** dailyLimit (field 2). */
+    dailyLimit: number;
+    /** cooldownSeconds (field 3). */
+    cooldownSeconds: number;
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
+    /** productId (field 5). */
+    productId: number;
+  }
+  /**
+   * One place that offers a rewarded video: its scene (the AdSceneType value), how many videos a day
+   * it allows, the seconds between two videos, what a watched video pays when the server grants it,
+   * and the product a micro-payment scene stands for (0 elsewhere).
+   */
+  export const AdSceneRow = messageClassAt<AdSceneRow>(protoRoot, "TableProto", "AdSceneRow") as MessageClass<AdSceneRow>;
+
   /** The AttrShow table: one row per attribute id. */
   export interface AttrShow extends ProtoMessage {
     /** rows (field 1). */
@@ -7690,6 +8042,16 @@ export namespace TableProto {
     unlockGateMainTask: number;
     /** 1: the first-pay offer opens by itself once its feature unlocks; any other value: it does not. */
     firstPayAutoOpen: number;
+    /** Seconds after local midnight of the daily sign-in reminder; 0 for the client's default (10:00). */
+    subscribeDailySignOffset: number;
+    /** Seconds after local midnight of the trial-tower reminder; 0 for the client's default (22:00). */
+    subscribeTrialTowerOffset: number;
+    /** Least seconds between two pub reminder prompts; 0 for the client's default (60). */
+    subscribePubPromptInterval: number;
+    /** Least seconds between two daily sign-in reminder prompts; 0 for the client's default (60). */
+    subscribeDailySignPromptInterval: number;
+    /** Least seconds between two trial-tower reminder prompts; 0 for the client's default (60). */
+    subscribeTrialTowerPromptInterval: number;
   }
   /** Client-side constants: one row, one column per constant. */
   export const ClientConstConfigRow = messageClassAt<ClientConstConfigRow>(protoRoot, "TableProto", "ClientConstConfigRow") as MessageClass<ClientConstConfigRow>;
@@ -9368,6 +9730,36 @@ export namespace TableProto {
   }
   /** A unit that another unit summons. */
   export const SummonAttributeRow = messageClassAt<SummonAttributeRow>(protoRoot, "TableProto", "SummonAttributeRow") as MessageClass<SummonAttributeRow>;
+
+  /** The TTFeedGameScene table: one row per feed scene. */
+  export interface TTFeedGameScene extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TTFeedGameSceneRow[];
+  }
+  /** The TTFeedGameScene table: one row per feed scene. */
+  export const TTFeedGameScene = messageClassAt<TTFeedGameScene>(protoRoot, "TableProto", "TTFeedGameScene") as MessageClass<TTFeedGameScene>;
+
+  /**
+   * One feed scene: its FeedScene value, the platform template of its feed message, the value the
+   * scene adds to the message's parameters, and (for the two map-chest scenes) the chest count at
+   * which its check runs (0 elsewhere).
+   */
+  export interface TTFeedGameSceneRow extends ProtoMessage {
+    /** feedScene (field 1). */
+    feedScene: number;
+    /** templateId (field 2). */
+    templateId: string;
+    /** templateParam (field 3). */
+    templateParam: string;
+    /** chestThreshold (field 4). */
+    chestThreshold: number;
+  }
+  /**
+   * One feed scene: its FeedScene value, the platform template of its feed message, the value the
+   * scene adds to the message's parameters, and (for the two map-chest scenes) the chest count at
+   * which its check runs (0 elsewhere).
+   */
+  export const TTFeedGameSceneRow = messageClassAt<TTFeedGameSceneRow>(protoRoot, "TableProto", "TTFeedGameSceneRow") as MessageClass<TTFeedGameSceneRow>;
 
   /** The TeamConst table. */
   export interface TeamConst extends ProtoMessage {

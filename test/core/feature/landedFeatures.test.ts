@@ -22,6 +22,8 @@ import { FunctionPointModule } from "../../../src/home/function/FunctionPointMod
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
+import { SubscriptionModule } from "../../../src/platform/subscription/SubscriptionModule";
+import { InviteFriendActivityModule } from "../../../src/platform/rewards/InviteFriendActivityModule";
 import { GetWayModule } from "../../../src/player/GetWayModule";
 import { PlayerModule } from "../../../src/player/PlayerModule";
 import { FeatureUnlockModule } from "../../../src/player/FeatureUnlockModule";
@@ -73,8 +75,10 @@ describe("the landed features", () => {
       SettingModule.instance,
       PlayerServerSettingModule.instance,
       GetWayModule.instance,
+      InviteFriendActivityModule.instance,
       ActivityScheduleModule.instance,
       ServerListModule.instance,
+      SubscriptionModule.instance,
       AccountDeletionModule.instance,
       FunctionPointModule.instance,
       HeroBoxModule.instance,
@@ -120,6 +124,8 @@ describe("the landed features", () => {
         ["EquipChangeModule", "EquipChangeModule"],
         ["GoddessModule", "GoddessModule"],
         ["RefineModule", "RefineModule"],
+        ["SubscriptionModule", "SubscriptionModule"],
+        ["InviteFriendActivityModule", "InviteFriendActivityModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -151,6 +157,8 @@ describe("the landed features", () => {
         "StarterPackSkinInfo",
         "PurchaseConstConfig",
         "ServerConstConfig",
+        "TTFeedGameScene",
+        "AdScene",
         "DaemonConfig",
         "MonsterCard",
         "PropShowConditionList",

@@ -1,0 +1,41 @@
+// Who invited whom in the local world: the account server writes the inviter of an account's first
+// login here, and the invite tasks count the accounts each role brought in.
+import type { PlayerState, WorldState } from "./worldState";
+
+/** A role id as a share carries it: 1 to 20 decimal digits. */
+const ROLE_ID_PATTERN = /^\d{1,20}$/;
+/** Digits of the zone at the end of a role id (the account uid comes before them). */
+const ZONE_DIGITS = 3;
+
+/** Keys of the player's values kept here. */
+export const INVITE_KEYS = {
+  /** The role id that invited this account (set once, at its first login). */
+  inviter: "invite.inviter",
+  /** Prefix of the accounts a role invited, by role id; their uids joined by ",". */
+  invited: "invite.accounts.",
+} as const;
+
+/** The accounts the role `roleId` invited. */
+export function invitedAccounts(inviter: PlayerState, roleId: string): string[] {
+  const text = inviter.values[INVITE_KEYS.invited + roleId];
+  return typeof text === "string" && text !== "" ? text.split(",") : [];
+}
+
+/**
+ * Records `inviterRoleId` as the inviter of the account `accountUid` that logs in for the first
+ * time. Nothing for a text that is not a role id, an unknown inviter, an account inviting itself or
+ * an account that has an inviter already; true when recorded.
+ */
+export function recordInviter(world: WorldState, accountUid: string, inviterRoleId: string): boolean {
+  if (!ROLE_ID_PATTERN.test(inviterRoleId) || inviterRoleId.length <= ZONE_DIGITS) return false;
+  const invitee = world.player(accountUid);
+  const inviter = world.player(inviterRoleId.slice(0, -ZONE_DIGITS));
+  if (invitee === null || inviter === null || inviter === invitee) return false;
+  if (invitee.values[INVITE_KEYS.inviter] !== undefined) return false;
+  invitee.values[INVITE_KEYS.inviter] = inviterRoleId;
+  const invited = invitedAccounts(inviter, inviterRoleId);
+  if (!invited.includes(accountUid)) invited.push(accountUid);
+  inviter.values[INVITE_KEYS.invited + inviterRoleId] = invited.join(",");
+  world.save();
+  return true;
+}

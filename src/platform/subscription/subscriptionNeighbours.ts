@@ -1,0 +1,45 @@
+import { createSeam, installOrReset } from "../../core/Seam";
+
+/** What the daily sign-in activity tells the reminders. */
+export interface DailySignFacts {
+  /** Today's sign-in (either of its claims) can still be claimed. */
+  readonly claimableToday: boolean;
+  /** A further sign-in day exists after today. */
+  readonly hasNextDay: boolean;
+}
+
+/**
+ * What the subscription reminders read of features that come later (the pub, the daily sign-in,
+ * the home city's buildings, the main menu). Each default answers "not available", so a reminder
+ * whose feature has not landed is never offered.
+ */
+export interface SubscriptionNeighbours {
+  /** Seconds until the normal pool's next free recruit; 0 when the pool has no state. */
+  pubSecondsToFreeRecruit(): number;
+  /** The daily sign-in's data; null while it is absent. */
+  dailySign(): DailySignFacts | null;
+  /** The home city's world is present and its pub building is unlocked. */
+  pubBuildingUnlocked(): boolean;
+  /** The home city's world is present and its trial-tower building is unlocked. */
+  trialTowerBuildingUnlocked(): boolean;
+  /** The main menu shows the subscription icon. */
+  subscriptionIconShown(): boolean;
+}
+
+const seam = createSeam<SubscriptionNeighbours>("SubscriptionNeighbours", {
+  pubSecondsToFreeRecruit: () => 0,
+  dailySign: () => null,
+  pubBuildingUnlocked: () => false,
+  trialTowerBuildingUnlocked: () => false,
+  subscriptionIconShown: () => false,
+});
+
+/** The neighbours in force; read at each use. */
+export function subscriptionNeighbours(): SubscriptionNeighbours {
+  return seam.get();
+}
+
+/** Installs neighbours over those in force; null resets. */
+export function setSubscriptionNeighbours(services: Partial<SubscriptionNeighbours> | null): void {
+  installOrReset(seam, services);
+}

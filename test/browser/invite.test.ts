@@ -1,0 +1,97 @@
+// Invitations in the web build, against the game world that served the page: a returning role with
+// the invite feature unlocked has one friend whose first account login named the role as inviter;
+// the invite icon in the home scene's menu opens the invite view, whose first task is claimable,
+// and its claim pays out and marks the task done, all read off the scene dump and the world.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNT_CALLS } from "../../server/AccountServer";
+import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import { itemLoginPart } from "../../server/handlers/itemHandlers";
+import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { GameProto } from "../../src/proto";
+import { postAccount } from "../server/worldSockets";
+import { chromiumForTests } from "./chromium";
+import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
+
+const chromiumPath = chromiumForTests();
+const POPUP = "Root/UIScene/UICanvas/Popup";
+const VIEW = `${POPUP}/InviteFriendView`;
+const ROWS = `${VIEW}/content/taskPanel/taskList/view/content`;
+const OPEN_ID = "invite-returning-role";
+/** The zone of the world's first server, as the role id writes it. */
+const ZONE = "001";
+const DIAMOND = 1;
+
+/** The path of the invite icon: the menu icon whose caption is the invite entrance key. */
+async function inviteIconPath(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    () =>
+      (window as any).__test
+        .sceneEntries()
+        .find(
+          (e: SceneDumpEntry) => e.path.endsWith("/ActMenuIconView/iconButton/name") && e.text === "Invite",
+        )?.path,
+    undefined,
+    { timeout: 30_000 },
+  );
+  return ((await handle.jsonValue()) as string).replace(/\/name$/, "");
+}
+
+/** The role's diamonds as the world keeps them. */
+function diamondsOf(web: EnteredWebClient, accountUid: string): number {
+  const items = itemLoginPart(web.state, web.state.player(accountUid)!);
+  return Number(items.props?.find((p) => p.itemId === DIAMOND)?.totalCount ?? 0);
+}
+
+describe.skipIf(chromiumPath === null)("invitations in the web client", () => {
+  let web: EnteredWebClient | undefined;
+  let accountUid = "";
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    web = await enterWebClient("invite-web-", chromiumPath!, {
+      returningOpenId: OPEN_ID,
+      prepareRole: (player) => {
+        accountUid = player.accountUid;
+        openFeature(player, GameProto.FeatureId.Invite);
+      },
+    });
+    web.client.page.on("pageerror", (e) => errors.push(String(e)));
+    const body = GameProto.AccountLoginRequest.encode({
+      openId: "invited-friend",
+      clientVersion: "1.0.0",
+      inviterRoleId: `${accountUid}${ZONE}`,
+    }).finish();
+    const answer = await postAccount(web.world.addresses.accountBase, ACCOUNT_CALLS.login, body);
+    expect(answer.status).toBe(200);
+  });
+
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  it("opens the invite view from its icon and pays the claimable task", async () => {
+    const page = web!.client.page;
+    const icon = await inviteIconPath(page);
+    await page.waitForFunction(
+      (path) => !(window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
+      `${POPUP}/FeatureUnlockView`,
+      { timeout: 20_000 },
+    );
+    await waitFrames(page, 10);
+    await tapPath(page, icon);
+    await waitForNode(page, `${ROWS}/taskItem/claimBtn`, true);
+    const before = diamondsOf(web!, accountUid);
+    const rows = (await hook(page, "sceneEntries")).filter(
+      (e) => e.path === `${ROWS}/taskItem/progressBg/progressText`,
+    );
+    expect(rows.map((e) => e.text)).toEqual(["1/1", "1/3", "1/5"]);
+
+    await tapPath(page, `${ROWS}/taskItem/claimBtn`);
+    await waitForNode(page, `${ROWS}/taskItem/done`, true);
+    await waitForNode(page, `${ROWS}/taskItem/claimBtn`, false);
+    expect(diamondsOf(web!, accountUid)).toBe(before + 88);
+    expect(errors).toEqual([]);
+  });
+});
