@@ -342,6 +342,22 @@ export const GameEvent = {
   VipLevelUp: 5863,
   /** Raised by the week card's module once its purchase was delivered; no argument. */
   WeekCardBought: 5864,
+  /** Raised by the VIP module with the level once a level pack was bought. */
+  VipLevelPackBought: 5920,
+  /** Raised by the hero-star fund's module when its data changed; no argument. */
+  HeroStarFundChanged: 5921,
+  /** Raised by the hero-star fund's data with the hero id when the picked hero changed. */
+  HeroStarFundHeroPicked: 5922,
+  /** Raised by the hero-star fund's module with the tier pair once a tier's pack was delivered. */
+  HeroStarFundPackBought: 5923,
+  /** Raised by a fund's module with its activity type when the fund's data changed. */
+  FundChanged: 5930,
+  /** Raised by a fund's module with its activity type after a claim that did not finish the fund. */
+  FundClaimed: 5931,
+  /** Raised by a fund's module with its activity type once its purchase was delivered. */
+  FundBought: 5932,
+  /** Raised by a fund's module with its activity type after the claim that finished the fund. */
+  FundFinished: 5933,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -512,6 +528,14 @@ export interface GameEventArgs {
   [GameEvent.PermanentCardBought]: [];
   [GameEvent.VipLevelUp]: [];
   [GameEvent.WeekCardBought]: [];
+  [GameEvent.VipLevelPackBought]: [level: number];
+  [GameEvent.HeroStarFundChanged]: [];
+  [GameEvent.HeroStarFundHeroPicked]: [heroId: number];
+  [GameEvent.HeroStarFundPackBought]: [pair: unknown];
+  [GameEvent.FundChanged]: [activityType: number];
+  [GameEvent.FundClaimed]: [activityType: number];
+  [GameEvent.FundBought]: [activityType: number];
+  [GameEvent.FundFinished]: [activityType: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
