@@ -68,7 +68,6 @@ const AWAITING_THEIR_AREA = new Set([
   "TasksBoardView",
   "TowerView",
   "UserInfoAuthPopup",
-  "VipLevelUpgradeView",
   "WelfareCentreView",
   "SceneTransitionView",
   "MapTeleportView",

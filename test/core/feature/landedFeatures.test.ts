@@ -228,6 +228,8 @@ describe("the landed features", () => {
         "GoddessBlessingSummonCost",
         "RefineConst",
         "LuckyRefineRate",
+        "VIPActivityConst",
+        "VIPActivityLevel",
       ].sort(),
     );
   });
