@@ -73,8 +73,9 @@ export class VipData extends ActivitySchedule {
     this.claimedLevels = [...new Set(record.claimedLevels.filter((l) => l > 0 && known.has(l)))];
     if (this.levels.length === 0) {
       for (const row of rows) {
-        if (row.level !== 0)
+        if (row.level !== 0) {
           this.minLevel = this.minLevel === 0 ? row.level : Math.min(this.minLevel, row.level);
+        }
         this.maxLevel = Math.max(this.maxLevel, row.level);
         this.levels.push(new VipLevelRecord().init(row, this.isClaimed(row.level)));
       }
