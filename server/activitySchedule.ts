@@ -28,6 +28,8 @@ export const WORLD_SCHEDULE_IDS = {
   ravePartyTask: 401,
   community: 501,
   addToDesktop: 601,
+  vip: 901,
+  heroStarFund: 902,
 } as const;
 
 /** Seconds before the closing entry's end, counted from the moment the list is asked for. */
@@ -104,6 +106,9 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     end: CLOSING_SOON_S,
   },
   { scheduleId: ids.addToDesktop, activityType: T.AddToDesktop, activityId: 1, start: -HOUR_S, end: WEEK },
+  // The VIP page of the shop centre and the hero-star fund (its activity id keys its tier rows).
+  { scheduleId: ids.vip, activityType: T.Vip, activityId: 1, start: -HOUR_S, end: WEEK },
+  { scheduleId: ids.heroStarFund, activityType: T.HeroStarFund, activityId: 1, start: -HOUR_S, end: WEEK },
 ];
 
 /** The banners of the world's sets; the themed set's task banner stands for its fund and pack. */
