@@ -102,8 +102,9 @@ const vipPackBuy: GameHandler<GameProto.VipLevelPackBuyReq> = (request, { world,
   if (row === undefined || cost === undefined) {
     return reply(GameProto.VipLevelPackBuyRsp, {}, VipErrorCode.VipLevelUnknown);
   }
-  if (row.level > state.level)
+  if (row.level > state.level) {
     return reply(GameProto.VipLevelPackBuyRsp, {}, VipErrorCode.VipLevelNotReached);
+  }
   if (state.claimed.includes(row.level)) {
     return reply(GameProto.VipLevelPackBuyRsp, {}, VipErrorCode.VipPackClaimed);
   }
@@ -111,8 +112,9 @@ const vipPackBuy: GameHandler<GameProto.VipLevelPackBuyReq> = (request, { world,
     return reply(GameProto.VipLevelPackBuyRsp, {}, VipErrorCode.VipCostShort);
   }
   const changes = new Map<number, number>([[cost.itemId, -cost.count]]);
-  for (const reward of row.rewards)
+  for (const reward of row.rewards) {
     changes.set(reward.itemId, (changes.get(reward.itemId) ?? 0) + reward.count);
+  }
   state.claimed.push(row.level);
   writeJson(world, player, VIP_KEY, state);
   const rewards = [changeItems(world, player, changes)];
