@@ -27,6 +27,7 @@ import {
   SHOP_VIEW_FORMS,
 } from "./shop/installShop";
 import { installVip, VIP_PREFABS, VIP_TABLES, VIP_VIEW_FORMS } from "./vip/installVip";
+import { FUND_PREFABS, FUND_TABLES, FUND_VIEW_FORMS, installFund } from "./fund/installFund";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
@@ -48,11 +49,18 @@ export const payFeature: GameFeature = {
       installPayOffers();
       installShop();
       installVip();
+      installFund();
     },
   },
-  tables: [...FIRST_PAY_TABLES, ...PAY_OFFER_TABLES, ...SHOP_TABLES, ...VIP_TABLES],
-  prefabs: [...FIRST_PAY_PREFABS, ...PAY_OFFER_PREFABS, ...SHOP_PREFABS, ...VIP_PREFABS],
-  viewForms: { ...FIRST_PAY_VIEW_FORMS, ...PAY_OFFER_VIEW_FORMS, ...SHOP_VIEW_FORMS, ...VIP_VIEW_FORMS },
+  tables: [...FIRST_PAY_TABLES, ...PAY_OFFER_TABLES, ...SHOP_TABLES, ...VIP_TABLES, ...FUND_TABLES],
+  prefabs: [...FIRST_PAY_PREFABS, ...PAY_OFFER_PREFABS, ...SHOP_PREFABS, ...VIP_PREFABS, ...FUND_PREFABS],
+  viewForms: {
+    ...FIRST_PAY_VIEW_FORMS,
+    ...PAY_OFFER_VIEW_FORMS,
+    ...SHOP_VIEW_FORMS,
+    ...VIP_VIEW_FORMS,
+    ...FUND_VIEW_FORMS,
+  },
   redDotIds: [...FIRST_PAY_RED_DOT_IDS, ...PAY_OFFER_RED_DOT_IDS],
   modules: [...PAY_OFFER_MODULES],
 };

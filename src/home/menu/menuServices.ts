@@ -44,6 +44,8 @@ export interface MenuServices {
   byteDanceSupports(name: string): boolean;
   /** Whether the feature `featureId` is unlocked for the player. */
   isFeatureUnlocked(featureId: number): boolean;
+  /** The funds the fund centre lists now (the fund-centre icon shows while there is one). */
+  listedFunds(): readonly unknown[];
 }
 
 const no = (): boolean => false;
@@ -65,6 +67,7 @@ const defaultMenuServices: MenuServices = {
   officialGuideAvailable: no,
   byteDanceSupports: no,
   isFeatureUnlocked: (featureId) => FeatureUnlockModule.instance.isUnlocked(featureId),
+  listedFunds: () => [],
 };
 
 const seam = createSeam<MenuServices>("MenuServices", defaultMenuServices);
