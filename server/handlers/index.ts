@@ -30,6 +30,7 @@ import { firstPayArea } from "./firstPayHandlers";
 import { payOffersArea } from "./payOffersHandlers";
 import { shopArea } from "./payHandlers";
 import { vipFundArea } from "./vipFundHandlers";
+import { fundArea } from "./fundHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -63,6 +64,7 @@ export const worldAreas: readonly WorldArea[] = [
   payOffersArea,
   shopArea,
   vipFundArea,
+  fundArea,
 ];
 
 /**

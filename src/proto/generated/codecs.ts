@@ -3281,8 +3281,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.bought = r.bool(); break;
         case 24: m.freeClaimed = r.int32(); break;
         case 32: m.paidClaimed = r.int32(); break;
-        case 40: { let l = m.progressValues; if (l === E) l = m.progressValues = []; l.push(r.int64()); break; }
-        case 42: { let l = m.progressValues; if (l === E) l = m.progressValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.int64()); break; }
+        case 40: { let l = m.progressValues; if (l === E) l = m.progressValues = []; l.push(r.int32()); break; }
+        case 42: { let l = m.progressValues; if (l === E) l = m.progressValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.reachedTiers = r.int32(); break;
         case 56: m.gradeMode = r.bool(); break;
         case 64: m.grade = r.int32(); break;
@@ -3297,12 +3297,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(16).bool(v);
     if ((v = m.freeClaimed) != null && h.call(m, "freeClaimed")) w.uint32(24).int32(v);
     if ((v = m.paidClaimed) != null && h.call(m, "paidClaimed")) w.uint32(32).int32(v);
-    if ((v = m.progressValues) != null && v.length !== 0 && h.call(m, "progressValues")) {
-      w.uint32(42);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.int64(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.progressValues) != null && v.length !== 0 && h.call(m, "progressValues")) w.uint32(42).packedInt32(v);
     if ((v = m.reachedTiers) != null && h.call(m, "reachedTiers")) w.uint32(48).int32(v);
     if ((v = m.gradeMode) != null && h.call(m, "gradeMode")) w.uint32(56).bool(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(64).int32(v);

@@ -125,7 +125,7 @@ export const definitions: DefinitionNamespace = {
     FundClaimReq: [127, { activityId: [1, 1] }, 6622],
     FundClaimRsp: [128, 1, { head: [32, 1], rewards: [330, 2, 0], freeClaimed: [1, 3], paidClaimed: [1, 4] }, 6623],
     FundInfoReq: [129, { activityId: [1, 1] }, 6620],
-    FundInfoRsp: [130, 1, { head: [32, 1], bought: [3, 2], freeClaimed: [1, 3], paidClaimed: [1, 4], progressValues: [5, 5, 0], reachedTiers: [1, 6], gradeMode: [3, 7], grade: [1, 8] }, 6621],
+    FundInfoRsp: [130, 1, { head: [32, 1], bought: [3, 2], freeClaimed: [1, 3], paidClaimed: [1, 4], progressValues: [1, 5, 0], reachedTiers: [1, 6], gradeMode: [3, 7], grade: [1, 8] }, 6621],
     GameLoginReply: [131, 1, { head: [32, 1], sessionKey: [4, 2], data: [251, 3], resourceVariants: [328, 4, 0], message: [4, 5], notices: [252, 6, 0] }, 3102],
     GameLoginRequest: [132, { groupId: [1, 1], zoneId: [1, 2], userLabel: [386, 3] }, 3101],
     GameServerInfo: [133, 1, { myRoles: [279, 1, 0], groups: [336, 2, 0], recommended: [337, 3, 0], defaultServer: [337, 4] }],

@@ -4589,7 +4589,7 @@ export namespace GameProto {
     /** Paid tiers 1..n are claimed. */
     paidClaimed: number;
     /** The progress as the server keeps it (a level, a chapter and a stage, an amount ...). */
-    progressValues: bigint[];
+    progressValues: number[];
     /** Tiers 1..n are reached (-1: none yet). */
     reachedTiers: number;
     /** Rows and product are chosen by grade. */
