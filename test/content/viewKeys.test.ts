@@ -80,7 +80,6 @@ const AWAITING_THEIR_AREA = new Set([
   "IllustratedView",
   "ShortcutView",
   "DebugEntryView",
-  "FundEnterView",
   "NoviceSignView",
   "Server100View",
   "GroupBuyPackView",

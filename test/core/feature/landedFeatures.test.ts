@@ -230,6 +230,10 @@ describe("the landed features", () => {
         "LuckyRefineRate",
         "VIPActivityConst",
         "VIPActivityLevel",
+        "HeroStarFund",
+        "UniversalFund",
+        "UniversalFundPurchase",
+        "UniversalFundInfo",
       ].sort(),
     );
   });
