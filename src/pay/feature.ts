@@ -27,6 +27,13 @@ import {
   SHOP_VIEW_FORMS,
 } from "./shop/installShop";
 import { installVip, VIP_PREFABS, VIP_TABLES, VIP_VIEW_FORMS } from "./vip/installVip";
+import {
+  HERO_STAR_PREFABS,
+  HERO_STAR_RED_DOT_IDS,
+  HERO_STAR_TABLES,
+  HERO_STAR_VIEW_FORMS,
+  installHeroStar,
+} from "./herostar/installHeroStar";
 import { FUND_PREFABS, FUND_TABLES, FUND_VIEW_FORMS, installFund } from "./fund/installFund";
 
 /**
@@ -49,18 +56,34 @@ export const payFeature: GameFeature = {
       installPayOffers();
       installShop();
       installVip();
+      installHeroStar();
       installFund();
     },
   },
-  tables: [...FIRST_PAY_TABLES, ...PAY_OFFER_TABLES, ...SHOP_TABLES, ...VIP_TABLES, ...FUND_TABLES],
-  prefabs: [...FIRST_PAY_PREFABS, ...PAY_OFFER_PREFABS, ...SHOP_PREFABS, ...VIP_PREFABS, ...FUND_PREFABS],
+  tables: [
+    ...FIRST_PAY_TABLES,
+    ...PAY_OFFER_TABLES,
+    ...SHOP_TABLES,
+    ...VIP_TABLES,
+    ...FUND_TABLES,
+    ...HERO_STAR_TABLES,
+  ],
+  prefabs: [
+    ...FIRST_PAY_PREFABS,
+    ...PAY_OFFER_PREFABS,
+    ...SHOP_PREFABS,
+    ...VIP_PREFABS,
+    ...FUND_PREFABS,
+    ...HERO_STAR_PREFABS,
+  ],
   viewForms: {
     ...FIRST_PAY_VIEW_FORMS,
     ...PAY_OFFER_VIEW_FORMS,
     ...SHOP_VIEW_FORMS,
     ...VIP_VIEW_FORMS,
     ...FUND_VIEW_FORMS,
+    ...HERO_STAR_VIEW_FORMS,
   },
-  redDotIds: [...FIRST_PAY_RED_DOT_IDS, ...PAY_OFFER_RED_DOT_IDS],
+  redDotIds: [...FIRST_PAY_RED_DOT_IDS, ...PAY_OFFER_RED_DOT_IDS, ...HERO_STAR_RED_DOT_IDS],
   modules: [...PAY_OFFER_MODULES],
 };
