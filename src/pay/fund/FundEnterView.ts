@@ -55,8 +55,9 @@ export class FundCenterItem extends VirtualListItem<FundDisplayEntry> {
 
   protected override onLoad(): void {
     super.onLoad();
-    if (this.clickArea)
+    if (this.clickArea) {
       this.bindClick(this.clickArea, () => this._entry && openFundFromCentre(this._entry.activityType));
+    }
     this.listen(GameEvent.FundChanged, (type) => {
       if (type !== this._entry?.activityType) return;
       this._writeProgress();
@@ -120,8 +121,9 @@ export class FundEnterView extends BaseView {
 
   public override onShow(): void {
     TopViewCurrencyManager.instance.setKey(PlatformCheck.isOverseas ? "Voucher" : "PurpleGem");
-    if (this.bgSprite)
+    if (this.bgSprite) {
       void this.setSpriteFrame(this.bgSprite, "Activity/Fund/Textures/EnterView/fund_chaozhi_bg_01");
+    }
     coverHud();
     this.fundList?.setData(fundCentreList());
   }

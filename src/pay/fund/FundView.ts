@@ -160,8 +160,9 @@ export class FundView extends BaseView implements FundClaimOwner {
     this.tierList?.setData(data.tiers.slice());
     this.tierList?.scrollToIndex(Math.max(0, data.focusTier() - 1), 0);
     const row = fundInfoRow(this._type);
-    if (this.returnLabel)
+    if (this.returnLabel) {
       this.returnLabel.string = String(TextFormat.format("{0}%", row?.returnPercent ?? 0));
+    }
     showFundPrice(this.priceLabel, this.virtualPrice, module.goods);
   }
 
