@@ -7,7 +7,7 @@ import { GameEvent } from "../../../src/core/GameEvent";
 import { fundCentreList, listedFunds } from "../../../src/pay/fund/FundRegistry";
 import { UNIVERSAL_FUND_PURCHASE_TABLE } from "../../../src/pay/fund/UniversalFundData";
 import { RedDotManager } from "../../../src/player/RedDotManager";
-import { GameProto } from "../../../src/proto";
+import { GameProto, type MessageInit } from "../../../src/proto";
 import { disposePayWorld, purchaseResult, settle } from "../payKit";
 import {
   bindFund,
@@ -39,7 +39,7 @@ beforeEach(() => {
 });
 afterEach(() => disposePayWorld());
 
-async function loaded(reply: Partial<GameProto.FundInfoRsp>, type: number = T.TowerFund) {
+async function loaded(reply: MessageInit<GameProto.FundInfoRsp>, type: number = T.TowerFund) {
   const module = bindFund(type);
   world.offerReplies.set(INFO, infoReply(reply));
   await module.load();

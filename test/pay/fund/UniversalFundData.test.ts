@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { UNIVERSAL_FUND_TABLE } from "../../../src/pay/fund/UniversalFundData";
-import { GameProto } from "../../../src/proto";
+import { GameProto, type MessageInit } from "../../../src/proto";
 import { disposePayWorld } from "../payKit";
 import { bindFund, createFundWorld, FUND_ROWS, infoReply, states, type FundWorld } from "./fundKit";
 
@@ -18,7 +18,7 @@ beforeEach(() => {
 afterEach(() => disposePayWorld());
 
 describe("evaluating the tiers", () => {
-  it.each<[string, Partial<GameProto.FundInfoRsp>, string[], number]>([
+  it.each<[string, MessageInit<GameProto.FundInfoRsp>, string[], number]>([
     ["nothing reached", {}, ["LL", "LL", "LL"], -1],
     ["not bought, two reached", { reachedTiers: 2 }, ["CL", "CL", "LL"], 1],
     ["bought, two reached", { bought: true, reachedTiers: 2 }, ["CC", "CC", "LL"], 1],

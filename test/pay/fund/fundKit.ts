@@ -11,7 +11,7 @@ import {
   UNIVERSAL_FUND_PURCHASE_TABLE,
   UNIVERSAL_FUND_TABLE,
 } from "../../../src/pay/fund/UniversalFundData";
-import { GameProto, type ProtoMessage, type TableProto } from "../../../src/proto";
+import { GameProto, type MessageInit, type ProtoMessage, type TableProto } from "../../../src/proto";
 import { createOfferWorld, replyOf, START_S, type OfferWorld } from "../offers/offerKit";
 
 const T = GameProto.ActivityType;
@@ -76,7 +76,7 @@ export function bindFund(type: number, activityId = FUND_ACTIVITY_ID): FundActiv
       .encode({
         scheduleId: 1,
         activityId,
-        activityType: type,
+        activityType: type as GameProto.ActivityType,
         showTime: START_S - 10,
         startTime: START_S - 10,
         endTime: START_S + 3600,
@@ -88,12 +88,15 @@ export function bindFund(type: number, activityId = FUND_ACTIVITY_ID): FundActiv
 }
 
 /** An info reply from plain fields. */
-export function infoReply(fields: Partial<GameProto.FundInfoRsp>, errorCode = 0): GameProto.FundInfoRsp {
+export function infoReply(fields: MessageInit<GameProto.FundInfoRsp>, errorCode = 0): GameProto.FundInfoRsp {
   return replyOf(GameProto.FundInfoRsp, { reachedTiers: -1, ...fields }, errorCode);
 }
 
 /** A claim reply from plain fields. */
-export function claimReply(fields: Partial<GameProto.FundClaimRsp>, errorCode = 0): GameProto.FundClaimRsp {
+export function claimReply(
+  fields: MessageInit<GameProto.FundClaimRsp>,
+  errorCode = 0,
+): GameProto.FundClaimRsp {
   return replyOf(GameProto.FundClaimRsp, fields, errorCode);
 }
 
