@@ -55,7 +55,7 @@ export function limitText(remaining: number, limit: number): string | null {
 /** The hero's portrait path and quality frame path; null for a hero the player does not own. */
 export function heroArtOf(heroId: number): { portrait: string; frame: string } | null {
   const hero = HeroModule.hasInstance ? HeroModule.instance.findHero(heroId) : null;
-  if (hero === null) return null;
+  if (hero === null || !hero.owned) return null;
   return { portrait: HeroUtils.iconPath(heroId), frame: qualityFramePath(hero.quality) };
 }
 
