@@ -50,15 +50,14 @@ export class FundTierItem extends VirtualListItem<FundTier> {
   private async _setSlots(tier: FundTier, token: CancelToken): Promise<void> {
     const owner = (this.list?.owner ?? null) as FundClaimOwner | null;
     const paidLocked = tier.paidState === GameProto.ClaimState.NotReached;
+    // Exactly two paid rewards show both; any other count shows the first alone.
+    const two = tier.paidRewards.length === 2;
+    if (this.paidSlot2) this.paidSlot2.node.active = two;
     await this.freeSlot?.set(owner, tier.freeState, false, tier.freeRewards[0], token);
     if (token.cancelled) return;
-    const two = tier.paidRewards.length === 2;
     await this.paidSlot1?.set(owner, tier.paidState, paidLocked, tier.paidRewards[0], token);
-    if (token.cancelled) return;
-    if (this.paidSlot2) {
-      this.paidSlot2.node.active = two;
-      if (two) await this.paidSlot2.set(owner, tier.paidState, paidLocked, tier.paidRewards[1], token);
-    }
+    if (token.cancelled || !two) return;
+    await this.paidSlot2?.set(owner, tier.paidState, paidLocked, tier.paidRewards[1], token);
   }
 }
 

@@ -61,7 +61,7 @@ function slotNode(name: string, parent: Node, x: number, withLock: boolean): Fun
 }
 
 /** One tier row "tier": condition, segment, marker, the free slot and two paid slots, the lock mask. */
-function buildTierItem(): Node {
+export function buildTierItem(): Node {
   const row = panelNode("tier", null, ROW_FACE, WIDTH, ROW_HEIGHT);
   const item = row.addComponent(FundTierItem);
   item.iconSprite = spriteNode("fundIcon", row, 60, 60, -280, 30);
