@@ -93,6 +93,14 @@ describe("the world's VIP level", () => {
     expect(Number((await w.vip()).exp)).toBe(300);
   });
 
+  it("puts the VIP record into the login data", () => {
+    const w = world();
+    w.give(VIP_EXP_ITEM_ID, 300);
+    const data: { vip?: unknown } = {};
+    vipFundArea.loginPart!(data, { player: w.player } as never, { state: w.state } as never);
+    expect(data.vip).toMatchObject({ level: 2, exp: 300n, claimedLevels: [] });
+  });
+
   it("sells a reached level's pack once for its cost and refuses the rest", async () => {
     const w = world();
     w.give(VIP_EXP_ITEM_ID, 600);
