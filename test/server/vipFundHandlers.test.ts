@@ -17,7 +17,7 @@ import {
 } from "../../server/handlers/vipFundHandlers";
 import type { GameWorld } from "../../server/LocalWorld";
 import { WorldState, type PlayerState } from "../../server/worldState";
-import { GameProto } from "../../src/proto";
+import { GameProto, type MessageInit } from "../../src/proto";
 
 const { VipErrorCode, PayScene } = GameProto;
 
@@ -96,7 +96,7 @@ describe("the world's VIP level", () => {
   it("puts the VIP record into the login data", () => {
     const w = world();
     w.give(VIP_EXP_ITEM_ID, 300);
-    const data: { vip?: unknown } = {};
+    const data: MessageInit<GameProto.LoginData> = {};
     vipFundArea.loginPart!(data, { player: w.player } as never, { state: w.state } as never);
     expect(data.vip).toMatchObject({ level: 2, exp: 300n, claimedLevels: [] });
   });
