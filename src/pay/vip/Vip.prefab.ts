@@ -1,11 +1,10 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Label } from "../../engine/ui/Label";
-import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { RichText } from "../../engine/ui/RichText";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import { buttonNode, labelNode, panelNode, POPUP_COLORS, screenNode, uiNode } from "../../ui/prefabParts";
-import { OFFER_TEXT, spriteNode } from "../offerPrefabParts";
+import { OFFER_TEXT, progressBarNode } from "../offerPrefabParts";
 import { VipLevelCell, VipMainView } from "./VipMainView";
 import { VIP_LEVEL_UPGRADE_VIEW_KEY, VipLevelUpgradeView, COMPACT_PANEL } from "./VipLevelUpgradeView";
 
@@ -36,14 +35,9 @@ export function buildVipMainView(): Node {
   panelNode("bg", root, PAGE_FACE, 700, 1140);
   view.nextLevelLabel = labelNode("nextLevel", root, "", 34, -180, 500, OFFER_TEXT);
   view.levelLabel = labelNode("level", root, "", 30, 180, 500, OFFER_TEXT);
-  const barBg = panelNode("expBarBg", root, POPUP_COLORS.text, 520, 30, 0, 440);
-  const fill = spriteNode("bar", barBg, 520, 30);
-  fill.color = BAR;
-  const bar = barBg.addComponent(ProgressBar);
-  bar.barSprite = fill;
-  bar.totalLength = 520;
-  view.expBar = bar;
-  view.expLabel = labelNode("expText", barBg, "", 22, 0, 0, OFFER_TEXT);
+  const exp = progressBarNode("expBar", root, 520, 30, 0, 440, BAR);
+  view.expBar = exp.bar;
+  view.expLabel = exp.label;
   view.moreExpLabel = labelNode("moreExp", root, "", 24, 0, 395, OFFER_TEXT);
   view.pageTitle = labelNode("pageTitle", root, "", 32, 0, 330, OFFER_TEXT);
   const left = buttonNode("leftArrow", root, POPUP_COLORS.cancelFace, 70, 120, -310, 100);
