@@ -29,20 +29,17 @@ interface FundState {
 
 type FundRow = (typeof fundRows)[number];
 
-const states = new WeakMap<PlayerState, Map<number, FundState>>();
+/** The key of one fund's state among the role's values (kept as JSON, so it is saved with the role). */
+const stateKey = (activityId: number): string => `fund.${Math.trunc(activityId)}`;
 
 function fundState(player: PlayerState, activityId: number): FundState {
-  let byFund = states.get(player);
-  if (byFund === undefined) {
-    byFund = new Map();
-    states.set(player, byFund);
-  }
-  let state = byFund.get(activityId);
-  if (state === undefined) {
-    state = { bought: false, freeClaimed: 0, paidClaimed: 0, progress: [] };
-    byFund.set(activityId, state);
-  }
-  return state;
+  const stored = player.values[stateKey(activityId)];
+  if (typeof stored === "string") return JSON.parse(stored) as FundState;
+  return { bought: false, freeClaimed: 0, paidClaimed: 0, progress: [] };
+}
+
+function saveFundState(player: PlayerState, activityId: number, state: FundState): void {
+  player.values[stateKey(activityId)] = JSON.stringify(state);
 }
 
 function rowsOf(activityId: number): FundRow[] {
@@ -107,6 +104,7 @@ const fundClaim: GameHandler<GameProto.FundClaimReq> = (request, { world, player
   }
   state.freeClaimed = Math.max(state.freeClaimed, reached);
   state.paidClaimed = Math.max(state.paidClaimed, paidTo);
+  saveFundState(player, request.activityId, state);
   const rewards = gains.size > 0 ? [changeItems(world, player, gains)] : [];
   world.save();
   return reply(GameProto.FundClaimRsp, {
@@ -131,8 +129,17 @@ export function setFundProgress(
 ): boolean {
   const player = world.state.player(accountUid);
   if (player === null) return false;
-  fundState(player, activityId).progress = progress.slice();
+  setPlayerFundProgress(player, activityId, progress);
   return true;
+}
+
+/** Test hook: sets the stored progress of the fund `activityId` on a role's state directly (before its login, say). */
+export function setPlayerFundProgress(
+  player: PlayerState,
+  activityId: number,
+  progress: readonly number[],
+): void {
+  saveFundState(player, activityId, { ...fundState(player, activityId), progress: progress.slice() });
 }
 
 /** Fund info and claim, and the deliveries of the funds' products. */
@@ -143,7 +150,10 @@ export const fundArea: WorldArea = {
     world.game.on(GameProto.FundClaimReq, fundClaim);
     for (const row of fundPurchaseRows) {
       setProductDelivery(row.productId, (context) => {
-        fundState(context.player, row.activityId).bought = true;
+        saveFundState(context.player, row.activityId, {
+          ...fundState(context.player, row.activityId),
+          bought: true,
+        });
       });
     }
   },

@@ -95,6 +95,8 @@ export class FundActivityPage extends ActivityPageBase implements FundClaimOwner
     if (!data.bought) showFundPrice(this.priceLabel, this.virtualPrice, fund.goods);
     if (this.showcaseValue) this.showcaseValue.string = data.firstProgressText();
     this.tierList?.setData(data.tiers.slice());
+    // The same tiers change in place: the shown rows are drawn again.
+    this.tierList?.refreshShown();
     this.tierList?.scrollToIndex(Math.max(0, data.focusTier() - 1), 0);
   }
 }

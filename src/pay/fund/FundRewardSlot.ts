@@ -4,6 +4,7 @@ import type { CancelToken } from "../../core/CancelToken";
 import { RewardManager } from "../../player";
 import { GameProto } from "../../proto";
 import { BaseComponent } from "../../ui/BaseComponent";
+import { ITEM_ICON_TAPPED } from "../../ui/items/ItemIconView";
 import type { FundReward } from "./UniversalFundData";
 
 /** What a reward slot asks of the one that set it: to claim the fund's claimable tiers. */
@@ -30,6 +31,8 @@ export class FundRewardSlot extends BaseComponent {
 
   protected onLoad(): void {
     if (this.tapArea) this.bindClick(this.tapArea, () => this.onTap());
+    // The icon's own button takes the tap over the slot's; it reports the tap on its holder.
+    this.container?.on(ITEM_ICON_TAPPED, () => this.onTap(), this);
   }
 
   /** The icon the slot holds now, if any. */
@@ -50,17 +53,18 @@ export class FundRewardSlot extends BaseComponent {
     if (this.lockNode) this.lockNode.active = locked;
     this._releaseIcon();
     if (reward === undefined) return;
-    const icon = await RewardManager.instance.getItemViewById(reward.itemId, reward.count);
+    const claimable = state === GameProto.ClaimState.Claimable;
+    const icon = await RewardManager.instance.getItemViewById(reward.itemId, reward.count, this.container, {
+      claimed: state === GameProto.ClaimState.Claimed,
+      noTip: claimable,
+    });
     if (token.cancelled || !this.isValid) {
       RewardManager.instance.recycleItemView(icon, true);
       return;
     }
     this._releaseIcon();
     this._icon = icon;
-    if (icon && this.container) {
-      icon.node.parent = this.container;
-      icon.node.setPosition(0, 0, 0);
-    }
+    icon?.node.setPosition(0, 0, 0);
   }
 
   public onTap(): void {

@@ -48,7 +48,10 @@ export class FundTierItem extends VirtualListItem<FundTier> {
   }
 
   private async _setSlots(tier: FundTier, token: CancelToken): Promise<void> {
-    const owner = (this.list?.owner ?? null) as FundClaimOwner | null;
+    // The list's owner is read at the tap: a row drawn before the list had its owner still claims.
+    const owner: FundClaimOwner = {
+      claimFund: () => (this.list?.owner as FundClaimOwner | null)?.claimFund(),
+    };
     const paidLocked = tier.paidState === GameProto.ClaimState.NotReached;
     // Exactly two paid rewards show both; any other count shows the first alone.
     const two = tier.paidRewards.length === 2;

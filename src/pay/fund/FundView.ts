@@ -158,6 +158,8 @@ export class FundView extends BaseView implements FundClaimOwner {
       this.buyButton.interactable = !module.isBusy;
     }
     this.tierList?.setData(data.tiers.slice());
+    // The same tiers change in place: the shown rows are drawn again.
+    this.tierList?.refreshShown();
     this.tierList?.scrollToIndex(Math.max(0, data.focusTier() - 1), 0);
     const row = fundInfoRow(this._type);
     if (this.returnLabel) {
