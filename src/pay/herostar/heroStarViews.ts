@@ -19,6 +19,7 @@ import { qualityFramePath } from "../../ui/items/ItemIconPaths";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import type { HeroStarFreeTier, HeroStarTierPair } from "./HeroStarFundData";
+import { showRows } from "../reusedRows";
 import { HeroStarFundModule } from "./HeroStarFundModule";
 
 const { ClaimState } = GameProto;
@@ -177,15 +178,12 @@ export class HeroStarTierItem extends BaseComponent {
     const existing = parent.children
       .map((child) => child.getComponent(HeroStarRewardCell))
       .filter((cell): cell is HeroStarRewardCell => cell !== null);
-    const cells: HeroStarRewardCell[] = [];
-    tier.rewards.forEach((reward, i) => {
-      const cell = existing[i] ?? this.makeCell?.(parent, i);
-      if (cell === undefined) return;
-      cell.show(reward);
-      cells.push(cell);
-    });
-    for (let i = tier.rewards.length; i < existing.length; i += 1) existing[i].node.active = false;
-    return cells;
+    return showRows(
+      tier.rewards,
+      existing,
+      (i) => this.makeCell?.(parent, i),
+      (cell, reward) => cell.show(reward),
+    );
   }
 }
 
@@ -246,13 +244,12 @@ export class HeroStarFundView extends BaseView {
       const rows = list.children
         .map((child) => child.getComponent(HeroStarTierItem))
         .filter((row): row is HeroStarTierItem => row !== null);
-      pairs.forEach((pair, i) => {
-        const row = rows[i] ?? this.makeRow?.(list, i);
-        if (row === undefined) return;
-        row.node.active = true;
-        row.bind(pair);
-      });
-      for (let i = pairs.length; i < rows.length; i += 1) rows[i].node.active = false;
+      showRows(
+        pairs,
+        rows,
+        (i) => this.makeRow?.(list, i),
+        (row, pair) => row.bind(pair),
+      );
     }
     if (argument === undefined) this.focusedIndex = Math.max(0, data.focusIndex);
     if (this.countdown) {
@@ -328,13 +325,12 @@ export class HeroStarSelectView extends BaseView {
       const cells = list.children
         .map((child) => child.getComponent(HeroStarHeroCell))
         .filter((cell): cell is HeroStarHeroCell => cell !== null);
-      candidates.forEach((heroId, i) => {
-        const cell = cells[i] ?? this.makeCell?.(list, i);
-        if (cell === undefined) return;
-        cell.node.active = true;
-        cell.show(heroId);
-      });
-      for (let i = candidates.length; i < cells.length; i += 1) cells[i].node.active = false;
+      showRows(
+        candidates,
+        cells,
+        (i) => this.makeCell?.(list, i),
+        (cell, heroId) => cell.show(heroId),
+      );
     }
     EventManager.instance?.on(GameEvent.HeroStarFundChanged, this.onFundChanged, this);
   }

@@ -6,6 +6,7 @@ import type { Label } from "../../engine/ui/Label";
 import { RichText } from "../../engine/ui/RichText";
 import { UITransform } from "../../engine/ui/UITransform";
 import { BaseView } from "../../ui/BaseView";
+import { showRows } from "../reusedRows";
 import { popupPrivilegeLine, VipText, vipPrivilegeLines, filledText } from "./vipTexts";
 
 /** The view key the reward display opens after a level-up. */
@@ -64,14 +65,15 @@ export class VipLevelUpgradeView extends BaseView {
   private fillLines(lines: readonly string[]): void {
     const list = this.privilegeList;
     if (list === null) return;
-    const rows = list.children.slice();
-    lines.forEach((line, i) => {
-      const row = rows[i] ?? lineRow(list, i);
-      row.active = true;
-      const text = row.getComponent(RichText);
-      if (text) text.string = line;
-    });
-    for (let i = lines.length; i < rows.length; i += 1) rows[i].active = false;
+    const rows = list.children
+      .map((child) => child.getComponent(RichText))
+      .filter((text): text is RichText => text !== null);
+    showRows(
+      lines,
+      rows,
+      (i) => lineRow(list, i).getComponent(RichText),
+      (text, line) => (text.string = line),
+    );
   }
 }
 

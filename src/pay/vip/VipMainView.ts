@@ -10,6 +10,7 @@ import { localText } from "../../core/utilityServices";
 import { PropModule, PropText } from "../../player";
 import { BaseComponent } from "../../ui/BaseComponent";
 import { ViewRouter } from "../../ui/ViewRouter";
+import { showRows } from "../reusedRows";
 import type { ShopCenterPage } from "../shop/ShopCenterPage";
 import { VipModule } from "./VipModule";
 import { filledText, VipText, vipPrivilegeLines } from "./vipTexts";
@@ -184,17 +185,14 @@ export class VipMainView extends BaseComponent implements ShopCenterPage {
   private showRewards(rewards: readonly { itemId: number; count: number }[]): void {
     const parent = this.rewardsNode;
     if (parent === null) return;
-    for (const label of this._rewardLabels) label.node.active = false;
-    rewards.forEach((reward, i) => {
-      let label = this._rewardLabels[i];
-      if (label === undefined) {
-        if (this.makeRewardLabel === null) return;
-        label = this.makeRewardLabel(parent, i);
-        this._rewardLabels.push(label);
-      }
-      label.node.active = true;
-      label.string = `${PropText.name(reward.itemId)} ×${reward.count}`;
-    });
+    const make = this.makeRewardLabel;
+    const shown = showRows(
+      rewards,
+      this._rewardLabels,
+      (i) => make?.(parent, i),
+      (label, reward) => (label.string = `${PropText.name(reward.itemId)} ×${reward.count}`),
+    );
+    for (const label of shown) if (!this._rewardLabels.includes(label)) this._rewardLabels.push(label);
   }
 
   public onLeft(): void {
