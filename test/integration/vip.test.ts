@@ -7,6 +7,7 @@ import { reply } from "../../server/GameServer";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { VIP_EXP_ITEM_ID, vipFundHandlers } from "../../server/handlers/vipFundHandlers";
 import { WorldErrorCode } from "../../server/worldState";
+import { ActivityScheduleModule } from "../../src/activity/framework/ActivityScheduleModule";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import type { DiamondShopView } from "../../src/pay/shop/DiamondShopView";
 import { openShopCenter } from "../../src/pay/shop/installShop";
@@ -78,6 +79,11 @@ describe("VIP against the local world", () => {
     await enterGame(client);
     const player = client.world.state.player(LoginProvider.current.session.accountUid)!;
     changeItems(client.world.state, player, new Map([[VIP_EXP_ITEM_ID, 300]]));
+    // The VIP tab comes with the schedule's VIP entry.
+    await until(
+      () => ActivityScheduleModule.instance.data.recordOfType(GameProto.ActivityType.Vip) !== undefined,
+      "the VIP entry",
+    );
     const view = (await openShopCenter(K.Vip)) as ShopCenterView;
     await view.whenSelected();
     const page = view.pageOf(K.Vip) as unknown as VipMainView;
