@@ -108,6 +108,8 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
         "ShopMenuIconView",
         "WalfareCenterMenuIconView",
         "ConstMenuIconView",
+        // The world's centre funds run, so the fund centre's icon shows.
+        "FundCenterMenuIconView",
         // The world's hero-box packs run, so their icon shows, counting down to the first to end.
         "HeroBoxPackMenuIconView",
       ]);
