@@ -7,13 +7,14 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { GameTime } from "../../../src/core/GameTime";
 import { openFundFromCentre } from "../../../src/pay/fund/FundEnterView";
+import { FundEntranceButton } from "../../../src/pay/fund/FundEntranceButton";
 import { withVipExp } from "../../../src/pay/fund/FundPayView";
 import { segmentFill, FundTierItem } from "../../../src/pay/fund/FundTierItem";
 import { buildFundView, buildTierItem } from "../../../src/pay/fund/FundViews.prefab";
 import { FundView, FundViewKey, NO_END_TIME, runFundTimeLeft } from "../../../src/pay/fund/FundView";
 import { VipItemId } from "../../../src/pay/vip/VipModule";
 import { GameProto } from "../../../src/proto";
-import { labelNode } from "../../../src/ui/prefabParts";
+import { labelNode, uiNode } from "../../../src/ui/prefabParts";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { disposePayWorld, settle } from "../payKit";
 import { passSeconds, START_S } from "../offers/offerKit";
@@ -122,5 +123,20 @@ describe("the main view", () => {
     view.onShow(T.TowerFund);
     EventManager.instance!.emit(GameEvent.FundFinished, T.GrowUpFund);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the entrance button", () => {
+  it("shows while its fund is listed and opens the fund's main view", () => {
+    const node = uiNode("entrance", director.getScene());
+    const button = node.addComponent(FundEntranceButton);
+    button.shownNode = uiNode("shown", node);
+    button.refresh();
+    expect([button.activityType, button.shownNode.active]).toEqual([T.PubUpFund, false]);
+    bindFund(T.PubUpFund);
+    button.refresh();
+    expect(button.shownNode.active).toBe(true);
+    button.onTap();
+    expect(world.opened.at(-1)).toEqual([FundViewKey.FundView, T.PubUpFund]);
   });
 });
