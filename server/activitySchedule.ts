@@ -29,6 +29,11 @@ export const WORLD_SCHEDULE_IDS = {
   community: 501,
   addToDesktop: 601,
   feedSubscribe: 701,
+  vip: 901,
+  heroStarFund: 902,
+  growUpFund: 801,
+  towerFund: 802,
+  chapterFund: 803,
 } as const;
 
 /** Seconds before the closing entry's end, counted from the moment the list is asked for. */
@@ -113,6 +118,13 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -HOUR_S,
     end: WEEK,
   },
+  // The VIP page of the shop centre and the hero-star fund (its activity id keys its tier rows).
+  { scheduleId: ids.vip, activityType: T.Vip, activityId: 1, start: -HOUR_S, end: WEEK },
+  { scheduleId: ids.heroStarFund, activityType: T.HeroStarFund, activityId: 1, start: -HOUR_S, end: WEEK },
+  // The fund centre's funds; their activity ids key their tier rows.
+  { scheduleId: ids.growUpFund, activityType: T.GrowUpFund, activityId: 1203, start: -HOUR_S, end: WEEK },
+  { scheduleId: ids.towerFund, activityType: T.TowerFund, activityId: 1204, start: -HOUR_S, end: WEEK },
+  { scheduleId: ids.chapterFund, activityType: T.ChapterFund, activityId: 1202, start: -HOUR_S, end: WEEK },
 ];
 
 /** The banners of the world's sets; the themed set's task banner stands for its fund and pack. */

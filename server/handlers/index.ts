@@ -31,6 +31,8 @@ import { payOffersArea } from "./payOffersHandlers";
 import { shopArea } from "./payHandlers";
 import { platformArea } from "./platformHandlers";
 import { feedArea } from "./feedHandlers";
+import { vipFundArea } from "./vipFundHandlers";
+import { fundArea } from "./fundHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -65,6 +67,8 @@ export const worldAreas: readonly WorldArea[] = [
   shopArea,
   platformArea,
   feedArea,
+  vipFundArea,
+  fundArea,
 ];
 
 /**

@@ -102,6 +102,24 @@ export function setProductDelivery(productId: number, delivery: ProductDelivery)
   productDeliveries.set(productId, delivery);
 }
 
+/**
+ * What every delivery adds besides its product's own, by name (calling it again under a name
+ * replaces the earlier one): the VIP exp of the price, for one. Called after the product's own
+ * delivery, with its price in hundredths.
+ */
+export type DeliveryExtra = (
+  context: GameRequestContext,
+  productId: number,
+  price: number,
+) => ReadonlyMap<number, number> | void;
+
+const deliveryExtras = new Map<string, DeliveryExtra>();
+
+/** Adds `extra` to every product's delivery under `name`. */
+export function setDeliveryExtra(name: string, extra: DeliveryExtra): void {
+  deliveryExtras.set(name, extra);
+}
+
 /** Grants the product's items (with `extra` changes in the same record) and builds its result. */
 function deliver(
   context: GameRequestContext,
@@ -113,6 +131,9 @@ function deliver(
   const changes = new Map(extra);
   const offer = productDeliveries.get(productId)?.(context, productId) ?? {};
   const grants = [...(PAY_PRODUCT_GRANTS.get(productId) ?? []), ...(offer.items ?? [])];
+  for (const added of deliveryExtras.values()) {
+    grants.push(...(added(context, productId, prices.get(productId) ?? 0) ?? []));
+  }
   for (const [itemId, count] of grants) {
     changes.set(itemId, (changes.get(itemId) ?? 0) + count);
   }

@@ -364,6 +364,22 @@ export const GameEvent = {
   AddedToDesktop: 5941,
   /** Raised by the invite module after a task claim went through; no argument. */
   InviteTasksChanged: 5942,
+  /** Raised by the VIP module with the level once a level pack was bought. */
+  VipLevelPackBought: 5920,
+  /** Raised by the hero-star fund's module when its data changed; no argument. */
+  HeroStarFundChanged: 5921,
+  /** Raised by the hero-star fund's data with the hero id when the picked hero changed. */
+  HeroStarFundHeroPicked: 5922,
+  /** Raised by the hero-star fund's module with the tier pair once a tier's pack was delivered. */
+  HeroStarFundPackBought: 5923,
+  /** Raised by a fund's module with its activity type when the fund's data changed. */
+  FundChanged: 5930,
+  /** Raised by a fund's module with its activity type after a claim that did not finish the fund. */
+  FundClaimed: 5931,
+  /** Raised by a fund's module with its activity type once its purchase was delivered. */
+  FundBought: 5932,
+  /** Raised by a fund's module with its activity type after the claim that finished the fund. */
+  FundFinished: 5933,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -544,6 +560,14 @@ export interface GameEventArgs {
   [GameEvent.AdStateChanged]: [];
   [GameEvent.AddedToDesktop]: [];
   [GameEvent.InviteTasksChanged]: [];
+  [GameEvent.VipLevelPackBought]: [level: number];
+  [GameEvent.HeroStarFundChanged]: [];
+  [GameEvent.HeroStarFundHeroPicked]: [heroId: number];
+  [GameEvent.HeroStarFundPackBought]: [pair: unknown];
+  [GameEvent.FundChanged]: [activityType: number];
+  [GameEvent.FundClaimed]: [activityType: number];
+  [GameEvent.FundBought]: [activityType: number];
+  [GameEvent.FundFinished]: [activityType: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -26,6 +26,15 @@ import {
   SHOP_TABLES,
   SHOP_VIEW_FORMS,
 } from "./shop/installShop";
+import { installVip, VIP_PREFABS, VIP_TABLES, VIP_VIEW_FORMS } from "./vip/installVip";
+import {
+  HERO_STAR_PREFABS,
+  HERO_STAR_RED_DOT_IDS,
+  HERO_STAR_TABLES,
+  HERO_STAR_VIEW_FORMS,
+  installHeroStar,
+} from "./herostar/installHeroStar";
+import { FUND_PREFABS, FUND_TABLES, FUND_VIEW_FORMS, installFund } from "./fund/installFund";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
@@ -46,11 +55,35 @@ export const payFeature: GameFeature = {
       installFirstPay();
       installPayOffers();
       installShop();
+      installVip();
+      installHeroStar();
+      installFund();
     },
   },
-  tables: [...FIRST_PAY_TABLES, ...PAY_OFFER_TABLES, ...SHOP_TABLES],
-  prefabs: [...FIRST_PAY_PREFABS, ...PAY_OFFER_PREFABS, ...SHOP_PREFABS],
-  viewForms: { ...FIRST_PAY_VIEW_FORMS, ...PAY_OFFER_VIEW_FORMS, ...SHOP_VIEW_FORMS },
-  redDotIds: [...FIRST_PAY_RED_DOT_IDS, ...PAY_OFFER_RED_DOT_IDS],
+  tables: [
+    ...FIRST_PAY_TABLES,
+    ...PAY_OFFER_TABLES,
+    ...SHOP_TABLES,
+    ...VIP_TABLES,
+    ...FUND_TABLES,
+    ...HERO_STAR_TABLES,
+  ],
+  prefabs: [
+    ...FIRST_PAY_PREFABS,
+    ...PAY_OFFER_PREFABS,
+    ...SHOP_PREFABS,
+    ...VIP_PREFABS,
+    ...FUND_PREFABS,
+    ...HERO_STAR_PREFABS,
+  ],
+  viewForms: {
+    ...FIRST_PAY_VIEW_FORMS,
+    ...PAY_OFFER_VIEW_FORMS,
+    ...SHOP_VIEW_FORMS,
+    ...VIP_VIEW_FORMS,
+    ...FUND_VIEW_FORMS,
+    ...HERO_STAR_VIEW_FORMS,
+  },
+  redDotIds: [...FIRST_PAY_RED_DOT_IDS, ...PAY_OFFER_RED_DOT_IDS, ...HERO_STAR_RED_DOT_IDS],
   modules: [...PAY_OFFER_MODULES],
 };

@@ -1,8 +1,10 @@
 import type { Node } from "../engine/core/Node";
+import type { Label } from "../engine/ui/Label";
 import { Color } from "../engine/math/Color";
 import { Layout } from "../engine/ui/Layout";
+import { ProgressBar } from "../engine/ui/ProgressBar";
 import { Sprite } from "../engine/ui/Sprite";
-import { labelNode, uiNode } from "../ui/prefabParts";
+import { labelNode, panelNode, POPUP_COLORS, uiNode } from "../ui/prefabParts";
 import { PriceLabel } from "./widgets/PriceLabel";
 
 /** The text colour of the offers' placeholder views. */
@@ -39,4 +41,26 @@ export function virtualPriceNode(parent: Node): PriceLabel {
   price.label = labelNode("amount", node, "", 30, 20, 0);
   node.active = false;
   return price;
+}
+
+/**
+ * A bar "name" of `w` × `h` at (x, y): a dark track with the fill sprite "bar" in `fill`, its
+ * `ProgressBar` and a centred label "label" for its text.
+ */
+export function progressBarNode(
+  name: string,
+  parent: Node,
+  w: number,
+  h: number,
+  x: number,
+  y: number,
+  fill: Readonly<Color>,
+): { bar: ProgressBar; label: Label } {
+  const track = panelNode(name, parent, POPUP_COLORS.text, w, h, x, y);
+  const sprite = spriteNode("bar", track, w, h);
+  sprite.color = fill;
+  const bar = track.addComponent(ProgressBar);
+  bar.barSprite = sprite;
+  bar.totalLength = w;
+  return { bar, label: labelNode("label", track, "", 22, 0, 0, OFFER_TEXT) };
 }

@@ -1,7 +1,8 @@
 // First pay in the web build, against the game world that served the page: a returning role with
 // the first-pay feature unlocked finds the offer's icon in the home scene's menu, opens the view,
 // buys the main tier through the development store (the button turns into claim once the world
-// delivered), claims the first day (the day's label says claimed and the button waits for the next
+// delivered; its VIP exp shows in the reward display and the VIP level-up popup follows, both
+// closed), claims the first day (the day's label says claimed and the button waits for the next
 // day), all read off the scene dump.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -102,6 +103,14 @@ describe.skipIf(chromiumPath === null)("first pay in the web client", () => {
     await tapPath(page, `${VIEW}/mainBtn`);
     await waitForText(page, `${VIEW}/mainBtn/label`, textsOf("first_pay_btn_reward"));
     await waitForText(page, `${VIEW}/threeDayList/day1/label`, textsOf("first_pay_reward"));
+    // The purchase's VIP exp shows in a reward display, and the VIP level it reaches follows.
+    await waitForNode(page, `${POPUP}/RewardDisplayViewCompact/CloseHint`, true);
+    await waitFrames(page, 30);
+    await tapPath(page, `${POPUP}/RewardDisplayViewCompact/CloseHint`);
+    await waitForNode(page, `${POPUP}/VipLevelUpgradeView/panel/closeBtn`, true);
+    await waitFrames(page, 10);
+    await tapPath(page, `${POPUP}/VipLevelUpgradeView/panel/closeBtn`);
+    await waitForNode(page, `${POPUP}/VipLevelUpgradeView`, false);
     // A button takes one tap per half second: let the buy's tap cool down.
     await waitFrames(page, 45);
 

@@ -110,6 +110,8 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
         "ConstMenuIconView",
         // The world's invite activity runs, with its own icon.
         "ActMenuIconView",
+        // The world's centre funds run, so the fund centre's icon shows.
+        "FundCenterMenuIconView",
         // The world's hero-box packs run, so their icon shows, counting down to the first to end.
         "HeroBoxPackMenuIconView",
       ]);

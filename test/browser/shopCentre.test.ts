@@ -1,8 +1,9 @@
 // The shop centre in the web build, against the game world that served the page: a returning role
 // with the shop unlocked taps the shop icon in the home scene's menu, the shop centre opens on its
-// last tab with the gem store, the 60-gem pack shows its first-purchase badge, a tap buys it through
-// the development store, and the top bar's diamonds rise by the pack and its bonus while the badge
-// drops, all read off the scene dump.
+// last tab (the VIP page), a tap on the first tab shows the gem store, the 60-gem pack shows its
+// first-purchase badge, a tap buys it through the development store, and the top bar's diamonds
+// rise by the pack and its bonus while the badge drops; closing the reward display brings the VIP
+// level-up popup from VIP 0 to VIP 1, all read off the scene dump.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
@@ -15,6 +16,9 @@ const chromiumPath = chromiumForTests();
 const SHOP_ICON = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/ShopMenuIconView/iconButton`;
 const VIEW = "Root/UIScene/UICanvas/Popup/ShopCentreView";
 const ROW = `${VIEW}/content/DiamondShopView/list/view/content/GemStoreItem`;
+const VIP_PAGE = `${VIEW}/content/VipMainView`;
+const VIP_POPUP = "Root/UIScene/UICanvas/Popup/VipLevelUpgradeView";
+const REWARDS = "Root/UIScene/UICanvas/Popup/RewardDisplayViewCompact";
 const OPEN_ID = "shop-returning-role";
 /** The first pack: 60 gems, and 60 more on its first purchase. */
 const PACK_GEMS = 60;
@@ -41,7 +45,7 @@ async function packRow(page: Page): Promise<SceneDumpEntry[]> {
 describe.skipIf(chromiumPath === null)("the shop centre in the web client", () => {
   const role = useReturningRole(chromiumPath!, "shop-web-", OPEN_ID, [GameProto.FeatureId.Store]);
 
-  it("opens from the shop icon and buys a gem pack: the diamonds rise and the badge drops", async () => {
+  it("opens from the shop icon and buys a gem pack: the diamonds rise, the badge drops and the VIP level-up follows", async () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
       await waitForNode(page, SHOP_ICON, true);
@@ -54,15 +58,24 @@ describe.skipIf(chromiumPath === null)("the shop centre in the web client", () =
       await waitFrames(page, 10);
       await tapPath(page, SHOP_ICON);
       await waitForNode(page, VIEW, true);
+      // The world's VIP page runs: it is the last tab, where the centre opens; the gem store is the first.
+      await page.waitForFunction(
+        (path) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
+        VIP_PAGE,
+        { timeout: 15_000 },
+      );
+      const tabs = (await entries(page)).filter((e) => e.path.endsWith("/ShopBottomBtnItem"));
+      expect(tabs).toHaveLength(2);
+      await tapEntry(
+        page,
+        tabs.reduce((right, tab) => (tab.rect.x > right.rect.x ? tab : right)),
+      );
       await page.waitForFunction(
         (path) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === path),
         `${ROW}/buyBtn`,
         { timeout: 15_000 },
       );
       await waitFrames(page);
-      // Nothing else runs: the gem store is the one (and last) tab, selected.
-      const tabs = (await entries(page)).filter((e) => e.path.endsWith("/ShopBottomBtnItem"));
-      expect(tabs).toHaveLength(1);
       const before = await diamonds(page);
       expect(before).toBeGreaterThanOrEqual(0);
       const row = await packRow(page);
@@ -91,6 +104,24 @@ describe.skipIf(chromiumPath === null)("the shop centre in the web client", () =
         undefined,
         { timeout: 15_000 },
       );
+
+      // A tap on the reward display's close hint closes it; the level the pack's VIP exp reached follows.
+      await waitForNode(page, `${REWARDS}/CloseHint`, true);
+      await waitFrames(page, 30);
+      await tapPath(page, `${REWARDS}/CloseHint`);
+      await waitForNode(page, REWARDS, false);
+      await page.waitForFunction(
+        (path) =>
+          (window as any).__test
+            .sceneEntries()
+            .some((e: SceneDumpEntry) => e.path === `${path}/panel/newLevel`),
+        VIP_POPUP,
+        { timeout: 20_000 },
+      );
+      const popup = (await entries(page)).filter((e) => e.path.startsWith(VIP_POPUP));
+      const textOf = (name: string): string | undefined =>
+        popup.find((e) => e.path.endsWith(`/${name}`))?.text;
+      expect([textOf("oldLevel"), textOf("newLevel")]).toEqual(["VIP0", "VIP1"]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

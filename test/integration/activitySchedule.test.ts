@@ -70,15 +70,20 @@ describe("the activity schedule against the local world", () => {
       ID.firstPay,
       ID.dragonBoatTask,
       ID.dragonBoatLottery,
+      ID.dragonBoatFund,
       ID.dragonBoatPack,
       ID.ravePartyTask,
       ID.community,
       ID.feedSubscribe,
+      ID.vip,
+      ID.heroStarFund,
+      ID.growUpFund,
+      ID.towerFund,
+      ID.chapterFund,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);
-    // The fund's owner has not landed and the desktop activity needs a newer client: stored, not run.
-    expect(schedule().entryOfType(T.DragonBoatFund)?.scheduleId).toBe(ID.dragonBoatFund);
+    // The desktop activity needs a newer client: stored, not run.
     expect(schedule().recordOf(ID.addToDesktop)).toBeUndefined();
     expect(schedule().recordOf(ID.ravePartyTask)!.isRunning()).toBe(false);
     const banners = ActivityConfigService.instance.scheduleGroup(

@@ -66,8 +66,8 @@ describe("the activity views against the local world", () => {
 
     const tabs = (await openActivitySetTabs(S.DragonBoatEntrance)) as ActivityTabMainView;
     expect([tabs.currentType, tabs.tabGroup!.selected]).toEqual([T.DragonBoatTask, 1]);
-    // The fund's module comes with the fund registry, which has not landed: the fund does not run.
-    expect(tabs.tabGroup!.tabs.map((t) => t.node.active)).toEqual([false, true, true]);
+    // The fund registry serves the fund's type, so the fund runs beside the task and the pack.
+    expect(tabs.tabGroup!.tabs.map((t) => t.node.active)).toEqual([true, true, true]);
     await ViewRouter.instance.closeView(ActivityViewKey.ActivitySetTabView);
 
     const closed: boolean[] = [];

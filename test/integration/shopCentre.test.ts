@@ -110,9 +110,10 @@ describe("the shop centre against the local world", () => {
       "the pushed activity",
     );
     const { view } = await openGemStore();
-    expect(view.buttons.map((b) => b.tabKind())).toEqual([K.DiamondShop, K.DailyPick]);
+    // The world's VIP page runs all along.
+    expect(view.buttons.map((b) => b.tabKind())).toEqual([K.DiamondShop, K.DailyPick, K.Vip]);
     ActivityScheduleModule.instance.endSchedule(9001);
-    expect(view.buttons.map((b) => b.tabKind())).toEqual([K.DiamondShop]);
+    expect(view.buttons.map((b) => b.tabKind())).toEqual([K.DiamondShop, K.Vip]);
   });
 
   it("leaves the gem store empty when the world refuses it, and fills it once the world answers", async () => {

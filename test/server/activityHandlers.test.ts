@@ -21,7 +21,7 @@ describe("the world's schedule", () => {
 
   it.each([
     [T.FirstPay, [WORLD_SCHEDULE_IDS.firstPay]],
-    [T.GrowUpFund, []],
+    [T.ArenaFund, []],
   ])("refreshes type %i with its own entries only", (type, ids) => {
     expect(worldScheduleEntries(NOW, type).map((e) => e.scheduleId)).toEqual(ids);
   });

@@ -47,6 +47,8 @@ export interface MenuServices {
   isFeatureUnlocked(featureId: number): boolean;
   /** The subscription icon was tapped: opens the reminders' settings (by default its menu target). */
   openSubscriptionSettings(): void;
+  /** The funds the fund centre lists now (the fund-centre icon shows while there is one). */
+  listedFunds(): readonly unknown[];
 }
 
 const no = (): boolean => false;
@@ -69,6 +71,7 @@ const defaultMenuServices: MenuServices = {
   byteDanceSupports: no,
   isFeatureUnlocked: (featureId) => FeatureUnlockModule.instance.isUnlocked(featureId),
   openSubscriptionSettings: () => openMenuTarget(MenuTargetViewKey.Subscription),
+  listedFunds: () => [],
 };
 
 const seam = createSeam<MenuServices>("MenuServices", defaultMenuServices);

@@ -1,6 +1,5 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { ProgressBar } from "../../engine/ui/ProgressBar";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import {
   buttonNode,
@@ -10,7 +9,7 @@ import {
   POPUP_COLORS,
   uiNode,
 } from "../../ui/prefabParts";
-import { OFFER_TEXT, spriteNode, virtualPriceNode } from "../offerPrefabParts";
+import { OFFER_TEXT, progressBarNode, virtualPriceNode } from "../offerPrefabParts";
 import { PIGGY_BANK_VIEW_KEY, PiggyBankChestNode, PiggyBankView } from "./PiggyBankView";
 
 /** Asset path of the piggy bank's prefab. */
@@ -40,14 +39,9 @@ export function buildPiggyBankView(): Node {
   view.capacityLabel = labelNode("capacity", root, "", 28, 0, 330, OFFER_TEXT);
   view.timeLabel = labelNode("timeLeft", root, "", 24, 0, 280, OFFER_TEXT);
   view.chest = chestNode(root);
-  const barBg = panelNode("progressBg", root, POPUP_COLORS.text, 500, 30, 0, -40);
-  const fillSprite = spriteNode("bar", barBg, 500, 30);
-  fillSprite.color = BAR;
-  const bar = barBg.addComponent(ProgressBar);
-  bar.barSprite = fillSprite;
-  bar.totalLength = 500;
-  view.progressBar = bar;
-  view.progressLabel = labelNode("progressText", barBg, "", 22, 0, 0, OFFER_TEXT);
+  const progress = progressBarNode("progressBg", root, 500, 30, 0, -40, BAR);
+  view.progressBar = progress.bar;
+  view.progressLabel = progress.label;
   view.savedLabel = labelNode("savedItem", root, "", 26, 0, -100, OFFER_TEXT);
   view.bonusLabel = labelNode("bonusCount", root, "", 24, 0, -150, OFFER_TEXT);
   const main = buttonNode("mainBtn", root, POPUP_COLORS.okFace, 280, 90, 0, -300);

@@ -1641,6 +1641,18 @@ export namespace GameProto {
   /** The kind of a home-map function unit. */
   export type FunctionUnitType = (typeof FunctionUnitType)[keyof typeof FunctionUnitType];
 
+  /** Errors of the fund requests. */
+  export const FundErrorCode = {
+    /** FundOk (0). */
+    FundOk: 0,
+    /** No fund of this activity id runs. */
+    FundUnknown: 6620,
+    /** Nothing is claimable. */
+    FundNothingToClaim: 6621,
+  } as const;
+  /** Errors of the fund requests. */
+  export type FundErrorCode = (typeof FundErrorCode)[keyof typeof FundErrorCode];
+
   /** Results of the gift-code exchange besides the error codes of the world. */
   export const GiftCodeErrorCode = {
     /** Exchanged: the reply carries the rewards. */
@@ -2888,6 +2900,50 @@ export namespace GameProto {
     RankReward: 2,
     /** A title the player has not looked at yet. */
     NewTitle: 3,
+    /** The funds' claimable tiers, one per fund type (20–41). */
+    TowerFund: 20,
+    /** HeroFund (21). */
+    HeroFund: 21,
+    /** ChapterFund (22). */
+    ChapterFund: 22,
+    /** GrowUpFund (23). */
+    GrowUpFund: 23,
+    /** ArenaFund (24). */
+    ArenaFund: 24,
+    /** RefineFund (25). */
+    RefineFund: 25,
+    /** PubUpFund (26). */
+    PubUpFund: 26,
+    /** Fund4015 (27). */
+    Fund4015: 27,
+    /** DragonBoatFund (28). */
+    DragonBoatFund: 28,
+    /** EnergyForestFund (29). */
+    EnergyForestFund: 29,
+    /** LoopTowerDefenseFund (30). */
+    LoopTowerDefenseFund: 30,
+    /** MagicLotteryFund (31). */
+    MagicLotteryFund: 31,
+    /** CrazyLotteryFund (32). */
+    CrazyLotteryFund: 32,
+    /** LuckyTurnTableFund (33). */
+    LuckyTurnTableFund: 33,
+    /** QiXiFund (34). */
+    QiXiFund: 34,
+    /** MidAutumnFund (35). */
+    MidAutumnFund: 35,
+    /** NationalDayFund (36). */
+    NationalDayFund: 36,
+    /** RavePartyFund (37). */
+    RavePartyFund: 37,
+    /** HalloweenFund (38). */
+    HalloweenFund: 38,
+    /** MountainsSeasFund (39). */
+    MountainsSeasFund: 39,
+    /** GodsTempleFund (40). */
+    GodsTempleFund: 40,
+    /** NewThreeKingdomsFund (41). */
+    NewThreeKingdomsFund: 41,
   } as const;
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   export type ServerRedDotType = (typeof ServerRedDotType)[keyof typeof ServerRedDotType];
@@ -3412,6 +3468,28 @@ export namespace GameProto {
   } as const;
   /** The kind of unit an appointed attribute applies against ("monster_unit_type_label_<value>"). */
   export type UnitType = (typeof UnitType)[keyof typeof UnitType];
+
+  /** Refusals of the VIP packs and the hero-star fund (error codes 6600–6619). */
+  export const VipErrorCode = {
+    /** VipOk (0). */
+    VipOk: 0,
+    /** No such level, or its pack has no cost. */
+    VipLevelUnknown: 6600,
+    /** The level is above the role's VIP level. */
+    VipLevelNotReached: 6601,
+    /** The level's pack was bought already. */
+    VipPackClaimed: 6602,
+    /** The cost item is short. */
+    VipCostShort: 6603,
+    /** The hero is not a candidate the role owns. */
+    HeroStarHeroNotCandidate: 6604,
+    /** No free tier is claimable. */
+    HeroStarNothingToClaim: 6605,
+    /** The fund does not run. */
+    HeroStarNotRunning: 6606,
+  } as const;
+  /** Refusals of the VIP packs and the hero-star fund (error codes 6600–6619). */
+  export type VipErrorCode = (typeof VipErrorCode)[keyof typeof VipErrorCode];
 
   /** Error codes of the world's requests. */
   export const WorldErrorCode = {
@@ -4681,6 +4759,62 @@ export namespace GameProto {
   /** Unlocks one function point of a map. */
   export const FunctionPointUnlockRequest = messageClassAt<FunctionPointUnlockRequest>(protoRoot, "GameProto", "FunctionPointUnlockRequest") as MessageClass<FunctionPointUnlockRequest> & { readonly _id: 6100 };
 
+  /** Claims every claimable tier of one fund, both tracks. */
+  export interface FundClaimReq extends ProtoMessage {
+    readonly _id: 6622;
+    /** activityId (field 1). */
+    activityId: number;
+  }
+  /** Claims every claimable tier of one fund, both tracks. */
+  export const FundClaimReq = messageClassAt<FundClaimReq>(protoRoot, "GameProto", "FundClaimReq") as MessageClass<FundClaimReq> & { readonly _id: 6622 };
+
+  /** Reply of FundClaimReq. */
+  export interface FundClaimRsp extends ProtoMessage {
+    readonly _id: 6623;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** freeClaimed (field 3). */
+    freeClaimed: number;
+    /** paidClaimed (field 4). */
+    paidClaimed: number;
+  }
+  /** Reply of FundClaimReq. */
+  export const FundClaimRsp = messageClassAt<FundClaimRsp>(protoRoot, "GameProto", "FundClaimRsp") as MessageClass<FundClaimRsp> & { readonly _id: 6623 };
+
+  /** Asks for one fund's state. */
+  export interface FundInfoReq extends ProtoMessage {
+    readonly _id: 6620;
+    /** activityId (field 1). */
+    activityId: number;
+  }
+  /** Asks for one fund's state. */
+  export const FundInfoReq = messageClassAt<FundInfoReq>(protoRoot, "GameProto", "FundInfoReq") as MessageClass<FundInfoReq> & { readonly _id: 6620 };
+
+  /** Reply of FundInfoReq. */
+  export interface FundInfoRsp extends ProtoMessage {
+    readonly _id: 6621;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** bought (field 2). */
+    bought: boolean;
+    /** Free tiers 1..n are claimed. */
+    freeClaimed: number;
+    /** Paid tiers 1..n are claimed. */
+    paidClaimed: number;
+    /** The progress as the server keeps it (a level, a chapter and a stage, an amount ...). */
+    progressValues: number[];
+    /** Tiers 1..n are reached (-1: none yet). */
+    reachedTiers: number;
+    /** Rows and product are chosen by grade. */
+    gradeMode: boolean;
+    /** grade (field 8). */
+    grade: number;
+  }
+  /** Reply of FundInfoReq. */
+  export const FundInfoRsp = messageClassAt<FundInfoRsp>(protoRoot, "GameProto", "FundInfoRsp") as MessageClass<FundInfoRsp> & { readonly _id: 6621 };
+
   /** Reply of GameLoginRequest. */
   export interface GameLoginReply extends ProtoMessage {
     readonly _id: 3102;
@@ -5809,6 +5943,94 @@ export namespace GameProto {
   /** Message HeroStarBreakRequest. */
   export const HeroStarBreakRequest = messageClassAt<HeroStarBreakRequest>(protoRoot, "GameProto", "HeroStarBreakRequest") as MessageClass<HeroStarBreakRequest> & { readonly _id: 5719 };
 
+  /** How often the pack of one star tier was bought. */
+  export interface HeroStarFundBought extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** count (field 2). */
+    count: number;
+  }
+  /** How often the pack of one star tier was bought. */
+  export const HeroStarFundBought = messageClassAt<HeroStarFundBought>(protoRoot, "GameProto", "HeroStarFundBought") as MessageClass<HeroStarFundBought>;
+
+  /** Claims every reached free tier at once. */
+  export interface HeroStarFundClaimReq extends ProtoMessage {
+    readonly _id: 6606;
+    /** activityType (field 1). */
+    activityType: number;
+    /** scheduleId (field 2). */
+    scheduleId: number;
+  }
+  /** Claims every reached free tier at once. */
+  export const HeroStarFundClaimReq = messageClassAt<HeroStarFundClaimReq>(protoRoot, "GameProto", "HeroStarFundClaimReq") as MessageClass<HeroStarFundClaimReq> & { readonly _id: 6606 };
+
+  /** Reply of HeroStarFundClaimReq. */
+  export interface HeroStarFundClaimRsp extends ProtoMessage {
+    readonly _id: 6607;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** freeClaimedLevel (field 3). */
+    freeClaimedLevel: number;
+  }
+  /** Reply of HeroStarFundClaimReq. */
+  export const HeroStarFundClaimRsp = messageClassAt<HeroStarFundClaimRsp>(protoRoot, "GameProto", "HeroStarFundClaimRsp") as MessageClass<HeroStarFundClaimRsp> & { readonly _id: 6607 };
+
+  /** Asks for the role's hero-star fund. */
+  export interface HeroStarFundInfoReq extends ProtoMessage {
+    readonly _id: 6604;
+    /** scheduleId (field 1). */
+    scheduleId: number;
+    /** activityType (field 2). */
+    activityType: number;
+  }
+  /** Asks for the role's hero-star fund. */
+  export const HeroStarFundInfoReq = messageClassAt<HeroStarFundInfoReq>(protoRoot, "GameProto", "HeroStarFundInfoReq") as MessageClass<HeroStarFundInfoReq> & { readonly _id: 6604 };
+
+  /** Reply of HeroStarFundInfoReq. */
+  export interface HeroStarFundInfoRsp extends ProtoMessage {
+    readonly _id: 6605;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** bought (field 2). */
+    bought: GameProto.HeroStarFundBought[];
+    /** The chosen hero's star level; 0 while none is chosen. */
+    progress: number;
+    /** The highest star tier whose free rewards were claimed. */
+    freeClaimedLevel: number;
+    /** candidateHeroIds (field 5). */
+    candidateHeroIds: number[];
+    /** 0 while none is chosen. */
+    chosenHeroId: number;
+  }
+  /** Reply of HeroStarFundInfoReq. */
+  export const HeroStarFundInfoRsp = messageClassAt<HeroStarFundInfoRsp>(protoRoot, "GameProto", "HeroStarFundInfoRsp") as MessageClass<HeroStarFundInfoRsp> & { readonly _id: 6605 };
+
+  /** Chooses the hero the fund follows. */
+  export interface HeroStarFundSelectHeroReq extends ProtoMessage {
+    readonly _id: 6608;
+    /** activityType (field 1). */
+    activityType: number;
+    /** scheduleId (field 2). */
+    scheduleId: number;
+    /** heroId (field 3). */
+    heroId: number;
+  }
+  /** Chooses the hero the fund follows. */
+  export const HeroStarFundSelectHeroReq = messageClassAt<HeroStarFundSelectHeroReq>(protoRoot, "GameProto", "HeroStarFundSelectHeroReq") as MessageClass<HeroStarFundSelectHeroReq> & { readonly _id: 6608 };
+
+  /** Reply of HeroStarFundSelectHeroReq. */
+  export interface HeroStarFundSelectHeroRsp extends ProtoMessage {
+    readonly _id: 6609;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The chosen hero's star level. */
+    progress: number;
+  }
+  /** Reply of HeroStarFundSelectHeroReq. */
+  export const HeroStarFundSelectHeroRsp = messageClassAt<HeroStarFundSelectHeroRsp>(protoRoot, "GameProto", "HeroStarFundSelectHeroRsp") as MessageClass<HeroStarFundSelectHeroRsp> & { readonly _id: 6609 };
+
   /** Message HeroStarUpReply. */
   export interface HeroStarUpReply extends ProtoMessage {
     readonly _id: 5716;
@@ -6149,6 +6371,8 @@ export namespace GameProto {
     homeMapPointId: number;
     /** The current main task and its progress; task id 0 when the chain is finished. */
     mainTask: GameProto.MainTaskProgressInfo | null;
+    /** The role's VIP standing (its level at login). */
+    vip: GameProto.VipRecord | null;
   }
   /** Everything the game server sends at role login; each module takes its own part. */
   export const LoginData = messageClassAt<LoginData>(protoRoot, "GameProto", "LoginData") as MessageClass<LoginData>;
@@ -7730,6 +7954,57 @@ export namespace GameProto {
   /** The standing of the client's version in the store. */
   export const VersionInfo = messageClassAt<VersionInfo>(protoRoot, "GameProto", "VersionInfo") as MessageClass<VersionInfo>;
 
+  /** Asks for the role's VIP record. */
+  export interface VipInfoReq extends ProtoMessage {
+    readonly _id: 6600;
+
+  }
+  /** Asks for the role's VIP record. */
+  export const VipInfoReq = messageClassAt<VipInfoReq>(protoRoot, "GameProto", "VipInfoReq") as MessageClass<VipInfoReq> & { readonly _id: 6600 };
+
+  /** Reply of VipInfoReq. */
+  export interface VipInfoRsp extends ProtoMessage {
+    readonly _id: 6601;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** vip (field 2). */
+    vip: GameProto.VipRecord | null;
+  }
+  /** Reply of VipInfoReq. */
+  export const VipInfoRsp = messageClassAt<VipInfoRsp>(protoRoot, "GameProto", "VipInfoRsp") as MessageClass<VipInfoRsp> & { readonly _id: 6601 };
+
+  /** Buys the pack of one reached VIP level for its cost item. */
+  export interface VipLevelPackBuyReq extends ProtoMessage {
+    readonly _id: 6602;
+    /** level (field 1). */
+    level: number;
+  }
+  /** Buys the pack of one reached VIP level for its cost item. */
+  export const VipLevelPackBuyReq = messageClassAt<VipLevelPackBuyReq>(protoRoot, "GameProto", "VipLevelPackBuyReq") as MessageClass<VipLevelPackBuyReq> & { readonly _id: 6602 };
+
+  /** Reply of VipLevelPackBuyReq. */
+  export interface VipLevelPackBuyRsp extends ProtoMessage {
+    readonly _id: 6603;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of VipLevelPackBuyReq. */
+  export const VipLevelPackBuyRsp = messageClassAt<VipLevelPackBuyRsp>(protoRoot, "GameProto", "VipLevelPackBuyRsp") as MessageClass<VipLevelPackBuyRsp> & { readonly _id: 6603 };
+
+  /** The role's VIP standing. */
+  export interface VipRecord extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** VIP exp held (the VIP exp item's count). */
+    exp: bigint;
+    /** Levels whose pack was bought. */
+    claimedLevels: number[];
+  }
+  /** The role's VIP standing. */
+  export const VipRecord = messageClassAt<VipRecord>(protoRoot, "GameProto", "VipRecord") as MessageClass<VipRecord>;
+
   /**
    * Pays one product with vouchers (one voucher per hundredth of its price); answered with a
    * PurchaseResult.
@@ -8981,6 +9256,40 @@ export namespace TableProto {
   }
   /** The HeroStarBreak table: star breakthroughs (lower and upper are stars). */
   export const HeroStarBreak = messageClassAt<HeroStarBreak>(protoRoot, "TableProto", "HeroStarBreak") as MessageClass<HeroStarBreak>;
+
+  /** The HeroStarFund table. */
+  export interface HeroStarFund extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroStarFundRow[];
+  }
+  /** The HeroStarFund table. */
+  export const HeroStarFund = messageClassAt<HeroStarFund>(protoRoot, "TableProto", "HeroStarFund") as MessageClass<HeroStarFund>;
+
+  /**
+   * One star tier of a hero-star fund: its free rewards and its pack (a PurchaseList product sold up
+   * to its limit; 0 for no limit).
+   */
+  export interface HeroStarFundRow extends ProtoMessage {
+    /** The fund activity's id. */
+    configId: number;
+    /** starLevel (field 2). */
+    starLevel: number;
+    /** The first value is the star value shown for the tier. */
+    displayValues: number[];
+    /** freeReward (field 4). */
+    freeReward: TableProto.CostEntry[];
+    /** paidReward (field 5). */
+    paidReward: TableProto.CostEntry[];
+    /** purchaseId (field 6). */
+    purchaseId: number;
+    /** purchaseLimit (field 7). */
+    purchaseLimit: number;
+  }
+  /**
+   * One star tier of a hero-star fund: its free rewards and its pack (a PurchaseList product sold up
+   * to its limit; 0 for no limit).
+   */
+  export const HeroStarFundRow = messageClassAt<HeroStarFundRow>(protoRoot, "TableProto", "HeroStarFundRow") as MessageClass<HeroStarFundRow>;
 
   /** The HeroStarTalent table, in track order per hero. */
   export interface HeroStarTalent extends ProtoMessage {
@@ -10593,4 +10902,134 @@ export namespace TableProto {
   }
   /** One charge of a multiple-charge skill; a skill has several rows, in order. */
   export const UnitSkillMultipleChargeRow = messageClassAt<UnitSkillMultipleChargeRow>(protoRoot, "TableProto", "UnitSkillMultipleChargeRow") as MessageClass<UnitSkillMultipleChargeRow>;
+
+  /** The UniversalFund table: the tiers of every fund, in tier order per activity. */
+  export interface UniversalFund extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UniversalFundRow[];
+  }
+  /** The UniversalFund table: the tiers of every fund, in tier order per activity. */
+  export const UniversalFund = messageClassAt<UniversalFund>(protoRoot, "TableProto", "UniversalFund") as MessageClass<UniversalFund>;
+
+  /** The UniversalFundInfo table: one row per fund type. */
+  export interface UniversalFundInfo extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UniversalFundInfoRow[];
+  }
+  /** The UniversalFundInfo table: one row per fund type. */
+  export const UniversalFundInfo = messageClassAt<UniversalFundInfo>(protoRoot, "TableProto", "UniversalFundInfo") as MessageClass<UniversalFundInfo>;
+
+  /**
+   * A fund type's settings in the fund centre: its art style, the return percent it advertises and
+   * its place in the list.
+   */
+  export interface UniversalFundInfoRow extends ProtoMessage {
+    /** activityType (field 1). */
+    activityType: number;
+    /** artStyle (field 2). */
+    artStyle: number;
+    /** returnPercent (field 3). */
+    returnPercent: number;
+    /** sortOrder (field 4). */
+    sortOrder: number;
+  }
+  /**
+   * A fund type's settings in the fund centre: its art style, the return percent it advertises and
+   * its place in the list.
+   */
+  export const UniversalFundInfoRow = messageClassAt<UniversalFundInfoRow>(protoRoot, "TableProto", "UniversalFundInfoRow") as MessageClass<UniversalFundInfoRow>;
+
+  /** The UniversalFundPurchase table. */
+  export interface UniversalFundPurchase extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UniversalFundPurchaseRow[];
+  }
+  /** The UniversalFundPurchase table. */
+  export const UniversalFundPurchase = messageClassAt<UniversalFundPurchase>(protoRoot, "TableProto", "UniversalFundPurchase") as MessageClass<UniversalFundPurchase>;
+
+  /** The product that buys a fund of an activity at a grade. */
+  export interface UniversalFundPurchaseRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** grade (field 2). */
+    grade: number;
+    /** A PurchaseList product. */
+    productId: number;
+  }
+  /** The product that buys a fund of an activity at a grade. */
+  export const UniversalFundPurchaseRow = messageClassAt<UniversalFundPurchaseRow>(protoRoot, "TableProto", "UniversalFundPurchaseRow") as MessageClass<UniversalFundPurchaseRow>;
+
+  /**
+   * One tier of a fund: the activity it belongs to, the grade it is shown at (with grade mode), the
+   * condition its progress must meet, its free and paid rewards and its tier number.
+   */
+  export interface UniversalFundRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** grade (field 2). */
+    grade: number;
+    /** condition (field 3). */
+    condition: number[];
+    /** freeRewards (field 4). */
+    freeRewards: TableProto.CostEntry[];
+    /** paidRewards (field 5). */
+    paidRewards: TableProto.CostEntry[];
+    /** tierNo (field 6). */
+    tierNo: number;
+  }
+  /**
+   * One tier of a fund: the activity it belongs to, the grade it is shown at (with grade mode), the
+   * condition its progress must meet, its free and paid rewards and its tier number.
+   */
+  export const UniversalFundRow = messageClassAt<UniversalFundRow>(protoRoot, "TableProto", "UniversalFundRow") as MessageClass<UniversalFundRow>;
+
+  /** The VIPActivityConst table. */
+  export interface VIPActivityConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.VIPActivityConstRow[];
+  }
+  /** The VIPActivityConst table. */
+  export const VIPActivityConst = messageClassAt<VIPActivityConst>(protoRoot, "TableProto", "VIPActivityConst") as MessageClass<VIPActivityConst>;
+
+  /** The VIP rules: VIP exp per whole currency unit (the first row is used). */
+  export interface VIPActivityConstRow extends ProtoMessage {
+    /** expRate (field 1). */
+    expRate: number;
+  }
+  /** The VIP rules: VIP exp per whole currency unit (the first row is used). */
+  export const VIPActivityConstRow = messageClassAt<VIPActivityConstRow>(protoRoot, "TableProto", "VIPActivityConstRow") as MessageClass<VIPActivityConstRow>;
+
+  /** The VIPActivityLevel table. */
+  export interface VIPActivityLevel extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.VIPActivityLevelRow[];
+  }
+  /** The VIPActivityLevel table. */
+  export const VIPActivityLevel = messageClassAt<VIPActivityLevel>(protoRoot, "TableProto", "VIPActivityLevel") as MessageClass<VIPActivityLevel>;
+
+  /** One VIP level: the VIP exp it needs and its pack (rewards and cost; only the first cost is used). */
+  export interface VIPActivityLevelRow extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** expThreshold (field 2). */
+    expThreshold: number;
+    /** rewards (field 3). */
+    rewards: TableProto.CostEntry[];
+    /** cost (field 4). */
+    cost: TableProto.VipCostEntry[];
+  }
+  /** One VIP level: the VIP exp it needs and its pack (rewards and cost; only the first cost is used). */
+  export const VIPActivityLevelRow = messageClassAt<VIPActivityLevelRow>(protoRoot, "TableProto", "VIPActivityLevelRow") as MessageClass<VIPActivityLevelRow>;
+
+  /** One entry of a VIP level pack's cost: the item, its count and the discount shown (0 for none). */
+  export interface VipCostEntry extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** count (field 2). */
+    count: number;
+    /** discount (field 3). */
+    discount: number;
+  }
+  /** One entry of a VIP level pack's cost: the item, its count and the discount shown (0 for none). */
+  export const VipCostEntry = messageClassAt<VipCostEntry>(protoRoot, "TableProto", "VipCostEntry") as MessageClass<VipCostEntry>;
 }

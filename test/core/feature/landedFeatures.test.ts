@@ -237,6 +237,12 @@ describe("the landed features", () => {
         "RefineConst",
         "LuckyRefineRate",
         "MirrorUnitList",
+        "VIPActivityConst",
+        "VIPActivityLevel",
+        "HeroStarFund",
+        "UniversalFund",
+        "UniversalFundPurchase",
+        "UniversalFundInfo",
       ].sort(),
     );
   });

@@ -1,0 +1,35 @@
+import { setActivityModuleClass, setActivityNeighbours } from "../../activity";
+import { setMenuServices } from "../../home";
+import { TableProto } from "../../proto";
+import type { TableListEntry } from "../../core/content/configTableLists";
+import { FundRegistry, listedFunds } from "./FundRegistry";
+import { FUND_PREFABS, FUND_VIEW_FORMS } from "./FundViews.prefab";
+import {
+  UNIVERSAL_FUND_INFO_TABLE,
+  UNIVERSAL_FUND_PURCHASE_TABLE,
+  UNIVERSAL_FUND_TABLE,
+} from "./UniversalFundData";
+
+/** The funds' config tables. */
+export const FUND_TABLES: readonly TableListEntry[] = [
+  [UNIVERSAL_FUND_TABLE, TableProto.UniversalFund],
+  [UNIVERSAL_FUND_PURCHASE_TABLE, TableProto.UniversalFundPurchase],
+  [UNIVERSAL_FUND_INFO_TABLE, TableProto.UniversalFundInfo],
+];
+
+export { FUND_PREFABS, FUND_VIEW_FORMS };
+
+/**
+ * Hands the fund instances to the activity registry (the registry's own row of the new three
+ * kingdoms fund gets its instance by owner name) and tells the main menu which funds are listed.
+ */
+export function installFund(): void {
+  setActivityNeighbours({ fundModules: () => FundRegistry.instance.modules });
+  setActivityModuleClass("NewThreeKingdomsFundModule", {
+    name: "NewThreeKingdomsFundModule",
+    get instance() {
+      return FundRegistry.instance.newThreeKingdoms;
+    },
+  });
+  setMenuServices({ listedFunds, hasOpenFunds: () => listedFunds().length > 0 });
+}

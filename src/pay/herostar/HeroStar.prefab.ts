@@ -1,0 +1,137 @@
+import type { Node } from "../../engine/core/Node";
+import { Color } from "../../engine/math/Color";
+import { ScrollView } from "../../engine/ui/ScrollView";
+import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import {
+  buttonNode,
+  closeButtonNode,
+  labelNode,
+  panelNode,
+  POPUP_COLORS,
+  screenNode,
+  uiNode,
+} from "../../ui/prefabParts";
+import { ClickButton } from "../../ui/controls/ClickButton";
+import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
+import { OFFER_TEXT, spriteNode } from "../offerPrefabParts";
+import {
+  HERO_STAR_FUND_VIEW_KEY,
+  HERO_STAR_SELECT_VIEW_KEY,
+  HeroStarFundView,
+  HeroStarHeroCell,
+  HeroStarRewardCell,
+  HeroStarSelectView,
+  HeroStarTierItem,
+} from "./heroStarViews";
+
+/** Prefab paths of the fund's main view and of its hero selection. */
+export const HERO_STAR_FUND_VIEW_PATH = "Activity/ActivityHeroStar/Prefabs/HeroStarFundView";
+export const HERO_STAR_SELECT_VIEW_PATH =
+  "Activity/ActivityHeroStar/Prefabs/ActivityHeroStarCustomSelectView";
+
+const PANEL = new Color(52, 44, 80, 255);
+const ROW = new Color(246, 238, 222, 255);
+const TEXT = new Color(79, 60, 44, 255);
+const MASK = new Color(0, 0, 0, 120);
+const GLOW = new Color(255, 230, 120, 255);
+const ROW_H = 170;
+const CELL_W = 120;
+
+function rewardCell(parent: Node, i: number): HeroStarRewardCell {
+  const node = panelNode(`cell${i}`, parent, POPUP_COLORS.cancelFace, CELL_W - 10, 90, i * CELL_W, 0);
+  const cell = node.addComponent(HeroStarRewardCell);
+  cell.glow = panelNode("glow", node, GLOW, CELL_W - 10, 6, 0, -42);
+  cell.label = labelNode("label", node, "", 18, 0, 0, TEXT);
+  cell.lockedMask = panelNode("locked", node, MASK, CELL_W - 10, 90);
+  cell.claimedMark = labelNode("claimed", node, "✓", 40, 0, 0).node;
+  cell.button = node.addComponent(ClickButton);
+  return cell;
+}
+
+function tierRow(parent: Node, i: number): HeroStarTierItem {
+  const node = panelNode(`tier${i}`, parent, ROW, 640, ROW_H - 10, 0, -i * ROW_H);
+  const row = node.addComponent(HeroStarTierItem);
+  row.starLabel = labelNode("star", node, "", 24, -280, 50, TEXT);
+  row.markerNode = panelNode("marker", node, GLOW, 20, 20, -300, 0);
+  row.freeCells = uiNode("free", node, 240, 90, -200, -10);
+  row.packCells = uiNode("pack", node, 240, 90, 40, -10);
+  const buy = buttonNode("buyBtn", node, POPUP_COLORS.okFace, 140, 60, 250, -10);
+  row.buyButton = buy.button;
+  row.priceLabel = buy.label;
+  row.limitLabel = labelNode("limit", node, "", 18, 250, 40, TEXT);
+  row.soldOutNode = labelNode("soldOut", node, "✕", 28, 250, -10, TEXT).node;
+  row.lockMask = panelNode("lock", node, MASK, 640, ROW_H - 10);
+  row.lockMask.active = false;
+  row.heroNode = panelNode("hero", node, POPUP_COLORS.cancelFace, 40, 40, -300, 50);
+  row.makeCell = rewardCell;
+  return row;
+}
+
+/** "HeroStarFundView": the title, the time left, the chosen hero, the select button and the tier list. */
+export function buildHeroStarFundView(): Node {
+  const root = screenNode(HERO_STAR_FUND_VIEW_KEY, null);
+  const view = root.addComponent(HeroStarFundView);
+  panelNode("bg", root, PANEL, 700, 1300);
+  spriteNode("title", root, 400, 80, 0, 580);
+  labelNode("titleText", root, "", 36, 0, 580, OFFER_TEXT);
+  const countdown = labelNode("countdown", root, "", 24, 0, 520, OFFER_TEXT);
+  view.countdown = countdown.node.addComponent(CountdownLabel);
+  view.countdown.label = countdown;
+  view.heroNode = panelNode("heroNode", root, POPUP_COLORS.cancelFace, 120, 120, -240, 420);
+  view.heroPortrait = spriteNode("portrait", view.heroNode, 110, 110);
+  view.noHeroNode = labelNode("noHero", root, "?", 60, -240, 420, OFFER_TEXT).node;
+  const select = buttonNode("selectBtn", root, POPUP_COLORS.okFace, 200, 70, 200, 420);
+  view.selectButton = select.button;
+  const scrollNode = uiNode("scroll", root, 660, 900, 0, -100);
+  const content = uiNode("content", scrollNode, 660, 900, 0, 400);
+  const scroll = scrollNode.addComponent(ScrollView);
+  scroll.content = content;
+  scroll.vertical = true;
+  scroll.horizontal = false;
+  view.scroll = scroll;
+  view.list = content;
+  view.makeRow = tierRow;
+  view.closeButton = closeButtonNode(root, 300, 620).button;
+  return root;
+}
+
+function heroCell(parent: Node, i: number): HeroStarHeroCell {
+  const node = panelNode(`hero${i}`, parent, ROW, 140, 160, -220 + (i % 4) * 150, -Math.floor(i / 4) * 170);
+  const cell = node.addComponent(HeroStarHeroCell);
+  cell.nameLabel = labelNode("name", node, "", 20, 0, -60, TEXT);
+  cell.pickedMarker = panelNode("picked", node, GLOW, 140, 8, 0, 76);
+  cell.button = buttonNode("pick", node, MASK, 130, 110, 0, 10).button;
+  return cell;
+}
+
+/** "ActivityHeroStarCustomSelectView": the candidates and the confirm button. */
+export function buildHeroStarSelectView(): Node {
+  const root = panelNode(HERO_STAR_SELECT_VIEW_KEY, null, PANEL, 640, 700);
+  const view = root.addComponent(HeroStarSelectView);
+  labelNode("title", root, "", 32, 0, 310, OFFER_TEXT);
+  view.list = uiNode("list", root, 600, 500, 0, 180);
+  view.makeCell = heroCell;
+  view.confirmButton = buttonNode("confirmBtn", root, POPUP_COLORS.okFace, 200, 70, 0, -290).button;
+  view.closeButton = closeButtonNode(root, 290, 320).button;
+  return root;
+}
+
+/** The hero-star fund's prefabs. */
+export const HERO_STAR_PREFABS: readonly FeaturePrefab[] = [
+  [HERO_STAR_FUND_VIEW_PATH, buildHeroStarFundView],
+  [HERO_STAR_SELECT_VIEW_PATH, buildHeroStarSelectView],
+];
+
+/** The hero-star fund's view forms. */
+export const HERO_STAR_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  [HERO_STAR_FUND_VIEW_KEY]: {
+    name: HERO_STAR_FUND_VIEW_KEY,
+    assetPath: HERO_STAR_FUND_VIEW_PATH,
+    layer: "Popup",
+  },
+  [HERO_STAR_SELECT_VIEW_KEY]: {
+    name: HERO_STAR_SELECT_VIEW_KEY,
+    assetPath: HERO_STAR_SELECT_VIEW_PATH,
+    layer: "Popup",
+  },
+};

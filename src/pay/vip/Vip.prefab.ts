@@ -1,0 +1,110 @@
+import type { Node } from "../../engine/core/Node";
+import { Color } from "../../engine/math/Color";
+import { Label } from "../../engine/ui/Label";
+import { RichText } from "../../engine/ui/RichText";
+import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import { buttonNode, labelNode, panelNode, POPUP_COLORS, screenNode, uiNode } from "../../ui/prefabParts";
+import { OFFER_TEXT, progressBarNode } from "../offerPrefabParts";
+import { VipLevelCell, VipMainView } from "./VipMainView";
+import { VIP_LEVEL_UPGRADE_VIEW_KEY, VipLevelUpgradeView, COMPACT_PANEL } from "./VipLevelUpgradeView";
+
+/** The VIP page's prefab path (the shop centre's tab table names it) and the level-up popup's. */
+export const VIP_MAIN_VIEW_PATH = "Activity/Vip/Prefabs/VipMainView";
+export const VIP_LEVEL_UPGRADE_VIEW_PATH = "Activity/Vip/Prefabs/VipLevelUpgradeView";
+
+const PAGE_FACE = new Color(58, 40, 84, 255);
+const CELL_FACE = new Color(246, 232, 206, 255);
+const DARK = new Color(30, 22, 44, 240);
+const BAR = new Color(240, 190, 60, 255);
+const CELL_TEXT = new Color(161, 73, 27, 255);
+
+function shownNode(name: string, parent: Node, text: string, y: number, face: Readonly<Color>): Node {
+  const node = panelNode(name, parent, face, 240, 70, 0, y);
+  labelNode("label", node, text, 26);
+  return node;
+}
+
+/**
+ * "VipMainView": the header with the next and current level, the exp bar and its texts, the page
+ * with its arrows, the level cell, the pack's rewards and its claimed, locked, discount and buy
+ * nodes. Art that has not landed is drawn as labelled panels.
+ */
+export function buildVipMainView(): Node {
+  const root = uiNode("VipMainView", null, 700, 1140);
+  const view = root.addComponent(VipMainView);
+  panelNode("bg", root, PAGE_FACE, 700, 1140);
+  view.nextLevelLabel = labelNode("nextLevel", root, "", 34, -180, 500, OFFER_TEXT);
+  view.levelLabel = labelNode("level", root, "", 30, 180, 500, OFFER_TEXT);
+  const exp = progressBarNode("expBar", root, 520, 30, 0, 440, BAR);
+  view.expBar = exp.bar;
+  view.expLabel = exp.label;
+  view.moreExpLabel = labelNode("moreExp", root, "", 24, 0, 395, OFFER_TEXT);
+  view.pageTitle = labelNode("pageTitle", root, "", 32, 0, 330, OFFER_TEXT);
+  const left = buttonNode("leftArrow", root, POPUP_COLORS.cancelFace, 70, 120, -310, 100);
+  left.label.string = "<";
+  view.leftArrow = left.node;
+  view.leftButton = left.button;
+  const right = buttonNode("rightArrow", root, POPUP_COLORS.cancelFace, 70, 120, 310, 100);
+  right.label.string = ">";
+  view.rightArrow = right.node;
+  view.rightButton = right.button;
+  const cellNode = panelNode("centerCell", root, CELL_FACE, 520, 400, 0, 100);
+  const cell = cellNode.addComponent(VipLevelCell);
+  cell.titleLabel = labelNode("title", cellNode, "", 30, 0, 170, CELL_TEXT);
+  const lines = labelNode("lines", cellNode, "", 22, 0, 0, CELL_TEXT);
+  lines.overflow = Label.Overflow.RESIZE_HEIGHT;
+  cell.linesLabel = lines;
+  cell.emptyNode = labelNode("empty", cellNode, "-", 26, 0, 0, CELL_TEXT).node;
+  view.cell = cell;
+  const rewards = uiNode("rewards", root, 600, 120, 0, -200);
+  view.rewardsNode = rewards;
+  view.makeRewardLabel = (parent, i) =>
+    labelNode(`reward${i}`, parent, "", 24, -200 + (i % 3) * 200, -Math.floor(i / 3) * 40, OFFER_TEXT);
+  view.claimedNode = shownNode("claimed", root, "✓", -380, POPUP_COLORS.cancelFace);
+  view.lockedNode = shownNode("locked", root, "✕", -380, POPUP_COLORS.cancelFace);
+  const buy = buttonNode("buyBtn", root, POPUP_COLORS.okFace, 240, 80, 0, -380);
+  view.buyNode = buy.node;
+  view.buyButton = buy.button;
+  view.costLabel = buy.label;
+  view.discountNode = panelNode("discount", root, POPUP_COLORS.closeFace, 120, 50, 160, -330);
+  view.discountLabel = labelNode("label", view.discountNode, "", 22);
+  return root;
+}
+
+/** "VipLevelUpgradeView": the panel with the two levels, the privilege title, the lines or the no-privilege node. */
+export function buildVipLevelUpgradeView(): Node {
+  const root = screenNode(VIP_LEVEL_UPGRADE_VIEW_KEY, null);
+  const view = root.addComponent(VipLevelUpgradeView);
+  const panel = panelNode("panel", root, DARK, 600, COMPACT_PANEL.height);
+  view.panel = panel;
+  labelNode("headline", panel, "VIP", 40, 0, 170, OFFER_TEXT);
+  view.oldLevelLabel = labelNode("oldLevel", panel, "", 32, -150, 100, OFFER_TEXT);
+  labelNode("arrow", panel, "→", 32, 0, 100, OFFER_TEXT);
+  view.newLevelLabel = labelNode("newLevel", panel, "", 32, 150, 100, OFFER_TEXT);
+  const content = uiNode("content", panel, 560, 300, 0, COMPACT_PANEL.contentY);
+  view.content = content;
+  view.privilegeTitle = labelNode("privilegeTitle", content, "", 28, 0, 120, OFFER_TEXT);
+  const list = uiNode("privilegeList", content, 560, 240, 0, 80);
+  uiNode("line0", list, 560, 40).addComponent(RichText).fontSize = 26;
+  view.privilegeList = list;
+  view.noPrivilegeNode = labelNode("noPrivilege", content, "", 26, 0, 40, OFFER_TEXT).node;
+  const close = buttonNode("closeBtn", panel, POPUP_COLORS.okFace, 200, 70, 0, -180);
+  close.label.string = "OK";
+  view.closeButton = close.button;
+  return root;
+}
+
+/** The VIP prefabs. */
+export const VIP_PREFABS: readonly FeaturePrefab[] = [
+  [VIP_MAIN_VIEW_PATH, buildVipMainView],
+  [VIP_LEVEL_UPGRADE_VIEW_PATH, buildVipLevelUpgradeView],
+];
+
+/** The level-up popup's form (the VIP page is a shop-centre page, not a view). */
+export const VIP_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  [VIP_LEVEL_UPGRADE_VIEW_KEY]: {
+    name: VIP_LEVEL_UPGRADE_VIEW_KEY,
+    assetPath: VIP_LEVEL_UPGRADE_VIEW_PATH,
+    layer: "Popup",
+  },
+};

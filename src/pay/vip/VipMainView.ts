@@ -1,0 +1,258 @@
+import type { Node } from "../../engine/core/Node";
+import { registerComponent } from "../../engine/core/componentRegistry";
+import type { Button } from "../../engine/ui/Button";
+import type { Label } from "../../engine/ui/Label";
+import type { ProgressBar } from "../../engine/ui/ProgressBar";
+import { EventManager } from "../../core/EventManager";
+import { GameEvent } from "../../core/GameEvent";
+import { setButtonDisabled } from "../../core/grayOut";
+import { localText } from "../../core/utilityServices";
+import { PropModule, PropText } from "../../player";
+import { BaseComponent } from "../../ui/BaseComponent";
+import { ViewRouter } from "../../ui/ViewRouter";
+import { showRows } from "../reusedRows";
+import type { ShopCenterPage } from "../shop/ShopCenterPage";
+import { VipModule } from "./VipModule";
+import { filledText, VipText, vipPrivilegeLines } from "./vipTexts";
+
+/** What the experience line shows: its text, the bar's fill (1 is full) and the more-exp line, or null. */
+export interface VipExpLine {
+  readonly text: string;
+  readonly fill: number;
+  readonly moreExp: number | null;
+}
+
+/**
+ * The experience towards the next level from `level` with `exp` held: at the top level, or when
+ * the next level has no threshold, the top threshold and a full bar; a threshold of 0 never
+ * divides.
+ */
+export function vipExpLine(
+  level: number,
+  exp: number,
+  maxLevel: number,
+  thresholdOf: (level: number) => number | undefined,
+): VipExpLine {
+  const next = thresholdOf(level + 1);
+  if (level >= maxLevel || next === undefined || next <= 0) {
+    return { text: `${exp}/${thresholdOf(maxLevel) ?? 0}`, fill: 1, moreExp: null };
+  }
+  return { text: `${exp}/${next}`, fill: Math.min(1, exp / next), moreExp: Math.max(0, next - exp) };
+}
+
+/** One page cell: the level's title and its privilege lines, or the empty-state node. */
+export class VipLevelCell extends BaseComponent {
+  public titleLabel: Label | null = null;
+  public linesLabel: Label | null = null;
+  public emptyNode: Node | null = null;
+  public shownLevel = 0;
+
+  public show(level: number): void {
+    this.shownLevel = level;
+    if (this.titleLabel) this.titleLabel.string = filledText(VipText.level, level);
+    const lines = vipPrivilegeLines(level);
+    if (this.emptyNode) this.emptyNode.active = lines.length === 0;
+    if (this.linesLabel) this.linesLabel.string = lines.join("\n");
+  }
+}
+
+/**
+ * The VIP page of the shop centre: the player's level and exp towards the next, and one page per
+ * level from 1 up to the shown top level with that level's privileges and pack. A reached pack not
+ * yet bought is bought for its cost item after a confirm; the buy button is locked meanwhile.
+ */
+export class VipMainView extends BaseComponent implements ShopCenterPage {
+  /** "VIP " and the next level. */
+  public nextLevelLabel: Label | null = null;
+  /** "VIP " and the current level. */
+  public levelLabel: Label | null = null;
+  public expLabel: Label | null = null;
+  public expBar: ProgressBar | null = null;
+  public moreExpLabel: Label | null = null;
+  public pageTitle: Label | null = null;
+  public leftArrow: Node | null = null;
+  public rightArrow: Node | null = null;
+  public leftButton: Button | null = null;
+  public rightButton: Button | null = null;
+  public cell: VipLevelCell | null = null;
+  /** Holds one label per reward of the page's pack. */
+  public rewardsNode: Node | null = null;
+  public claimedNode: Node | null = null;
+  public buyNode: Node | null = null;
+  public buyButton: Button | null = null;
+  public costLabel: Label | null = null;
+  public discountNode: Node | null = null;
+  public discountLabel: Label | null = null;
+  public lockedNode: Node | null = null;
+  /** The level whose page is shown. */
+  public pageLevel = 1;
+  private _kind = 0;
+  private _lastShown = -1;
+  private _shown: Promise<void> = Promise.resolve();
+  private _rewardLabels: Label[] = [];
+  /** Makes a reward label under the rewards node (set by the prefab). */
+  public makeRewardLabel: ((parent: Node, index: number) => Label) | null = null;
+
+  /** Resolves once the latest show's load and render are done. */
+  public whenShown(): Promise<void> {
+    return this._shown;
+  }
+
+  protected onLoad(): void {
+    if (this.leftButton) this.bindClick(this.leftButton, () => this.onLeft());
+    if (this.rightButton) this.bindClick(this.rightButton, () => this.onRight());
+    if (this.buyButton) this.bindClick(this.buyButton, () => this.onBuy());
+    EventManager.instance?.on(GameEvent.VipLevelPackBought, this.onPackBought, this);
+  }
+
+  protected override onDestroy(): void {
+    EventManager.instance?.off(GameEvent.VipLevelPackBought, this.onPackBought, this);
+    super.onDestroy();
+  }
+
+  public showPage(kind: number): void {
+    this._kind = kind;
+    this.node.active = true;
+    this._shown = this.fillPage();
+  }
+
+  public hidePage(): void {
+    this.node.active = false;
+  }
+
+  public getTabId(): number {
+    return this._kind;
+  }
+
+  private async fillPage(): Promise<void> {
+    const module = VipModule.instance;
+    await module.load();
+    if (!this.isValid) return;
+    const data = module.data;
+    const v = data.level;
+    this.pageLevel = Math.max(v, 1);
+    if (this.nextLevelLabel) this.nextLevelLabel.string = `VIP ${v + 1}`;
+    if (this.levelLabel) this.levelLabel.string = `VIP ${v}`;
+    const line = vipExpLine(v, data.exp, data.maxLevel, (l) => module.levelRow(l)?.expThreshold);
+    if (this.expLabel) this.expLabel.string = line.text;
+    if (this.expBar) this.expBar.progress = line.fill;
+    if (this.moreExpLabel) {
+      this.moreExpLabel.node.active = line.moreExp !== null;
+      if (line.moreExp !== null) this.moreExpLabel.string = filledText(VipText.moreExp, line.moreExp);
+    }
+    if (v !== this._lastShown) this.render(this.pageLevel);
+  }
+
+  /** Shows the page of `level`: arrows, title, privileges, rewards and the pack's state. */
+  public render(level: number): void {
+    const module = VipModule.instance;
+    const data = module.data;
+    if (this.leftArrow) this.leftArrow.active = level > data.minLevel;
+    if (this.rightArrow) this.rightArrow.active = level < data.shownMaxLevel;
+    const row = module.levelRow(level);
+    const pack = data.levelRecord(level);
+    if (row === undefined || pack === undefined) return;
+    if (this.pageTitle) this.pageTitle.string = filledText(VipText.title, row.level);
+    this.cell?.show(pack.level);
+    this._lastShown = data.level;
+    void pack.whenRewardsResolved().then(() => {
+      if (this.isValid && this.pageLevel === level) this.showRewards(pack.rewards);
+    });
+    this.showRewards(pack.rewards);
+    const active = (node: Node | null, on: boolean): void => {
+      if (node) node.active = on;
+    };
+    if (pack.claimed) {
+      active(this.claimedNode, true);
+      active(this.buyNode, false);
+      active(this.discountNode, false);
+      active(this.lockedNode, false);
+      return;
+    }
+    active(this.claimedNode, false);
+    const cost = pack.cost;
+    active(this.discountNode, (cost?.discount ?? 0) > 0);
+    if (cost && cost.discount > 0 && this.discountLabel) {
+      this.discountLabel.string = filledText(VipText.discount, cost.discount);
+    }
+    const locked = pack.level > data.level;
+    active(this.lockedNode, locked);
+    // A pack without a cost cannot be bought, so it shows no buy node.
+    active(this.buyNode, !locked && cost !== null);
+    if (cost && this.costLabel) this.costLabel.string = `${PropText.name(cost.itemId)} ${cost.count}`;
+  }
+
+  private showRewards(rewards: readonly { itemId: number; count: number }[]): void {
+    const parent = this.rewardsNode;
+    if (parent === null) return;
+    const make = this.makeRewardLabel;
+    const shown = showRows(
+      rewards,
+      this._rewardLabels,
+      (i) => make?.(parent, i),
+      (label, reward) => (label.string = `${PropText.name(reward.itemId)} ×${reward.count}`),
+    );
+    for (const label of shown) if (!this._rewardLabels.includes(label)) this._rewardLabels.push(label);
+  }
+
+  public onLeft(): void {
+    const data = VipModule.instance.data;
+    const level = this.pageLevel - 1;
+    if (level < data.minLevel) {
+      this.pageLevel = 1;
+      return;
+    }
+    this.pageLevel = level;
+    this.render(level);
+  }
+
+  public onRight(): void {
+    const data = VipModule.instance.data;
+    const level = this.pageLevel + 1;
+    if (level > data.shownMaxLevel) {
+      this.pageLevel = data.shownMaxLevel;
+      return;
+    }
+    this.pageLevel = level;
+    this.render(level);
+  }
+
+  /** The buy flow of the shown page's pack. */
+  public onBuy(): void {
+    const module = VipModule.instance;
+    const pack = module.data.levelRecord(this.pageLevel);
+    if (pack === undefined || module.isBuying) return;
+    if (pack.claimed) {
+      ViewRouter.instance.showToast(localText(VipText.claimed));
+      return;
+    }
+    if (pack.level > module.data.level) {
+      ViewRouter.instance.showToast(localText(VipText.levelTooLow));
+      return;
+    }
+    const cost = pack.cost;
+    if (cost === null || !PropModule.instance.checkEnough(cost.itemId, cost.count)) return;
+    const level = this.pageLevel;
+    void ViewRouter.instance.showConfirm({
+      title: localText(VipText.tipTitle),
+      content: filledText(VipText.buyCost, cost.count),
+      okTxt: localText(VipText.confirm),
+      cancelTxt: localText(VipText.cancel),
+      isMask: true,
+      callback: () => {
+        const button = this.buyButton;
+        if (button) setButtonDisabled(button, true);
+        void module.buyLevelPack(level).finally(() => {
+          if (button?.isValid) setButtonDisabled(button, false);
+        });
+      },
+    });
+  }
+
+  private onPackBought(level: number): void {
+    if (level === this.pageLevel) this.render(level);
+  }
+}
+
+registerComponent("VipLevelCell", VipLevelCell);
+registerComponent("VipMainView", VipMainView);
