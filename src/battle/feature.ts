@@ -19,6 +19,8 @@ import { installCombatLaunch } from "./combat/installCombat";
 import { installBattleCalculator } from "./calc/installCalc";
 import { installBuffs } from "./calc/installBuffs";
 import { installTriggerEffects } from "./calc/installTriggers";
+import { installUnitPresentation } from "./projectile/installPresentation";
+import { POOLED_PREFABS } from "./projectile/pooledPrefabs.prefab";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -53,6 +55,8 @@ export const battleFeature: GameFeature = {
       installBattleCalculator();
       installBuffs();
       installTriggerEffects();
+      installUnitPresentation();
     },
   },
+  prefabs: [...POOLED_PREFABS],
 };

@@ -274,8 +274,9 @@ export class CombatLabelService extends Singleton<CombatLabelService>() {
     if (showDamageOn()) this.show(unit, text, "DotRedLabel", LabelPlacement.LowerBody);
   }
   public showTrueDamage(unit: MapUnit, amount: number): void {
-    if (showDamageOn())
+    if (showDamageOn()) {
       this.show(unit, TRUE_DAMAGE_MARK + String(amount), "RedLabel", LabelPlacement.LowerBody);
+    }
   }
   public showHeal(unit: MapUnit, amount: number): void {
     if (showDamageOn()) this.show(unit, String(amount), "GreenLabel", LabelPlacement.LabelPoint);
@@ -292,8 +293,9 @@ export class CombatLabelService extends Singleton<CombatLabelService>() {
   }
   /** The buff's picture "buff_" + id; an id that is not plain digits shows no picture. */
   public showBuff(unit: MapUnit, buffLabelId: number | string): void {
-    if (showDamageOn())
+    if (showDamageOn()) {
       this.show(unit, "buff_" + String(buffLabelId), "BuffLabel", LabelPlacement.LabelPoint);
+    }
   }
   /** A loot pick-up's count: shown whatever the show-damage switch says. */
   public showLootCount(unit: MapUnit, amount: number): void {
@@ -358,8 +360,9 @@ export class CombatLabelService extends Singleton<CombatLabelService>() {
     const path = BUFF_PICTURE_FOLDER + text + "/spriteFrame";
     ResourceManager.instance.load(path, "resources", SpriteFrame).then(
       (frame) => {
-        if (label.node.isValid && label.text === text && label.sprite !== null)
+        if (label.node.isValid && label.text === text && label.sprite !== null) {
           label.sprite.spriteFrame = frame;
+        }
       },
       (error: unknown) => log.warn("buff picture", path, "did not load:", error),
     );

@@ -307,9 +307,9 @@ export class UnitNodePools implements UnitNodePoolsApi {
   public putRangeAnimation(animation: Animation): void {
     const node = animation.node;
     const name = "ChargeAnimationPool" + node.name;
-    if (this._byName.has(name) && RANGE_ANIMATION_IDS.includes(Number(node.name)))
+    if (this._byName.has(name) && RANGE_ANIMATION_IDS.includes(Number(node.name))) {
       this.putIntoPool(name, node);
-    else if (node.isValid) node.destroy();
+    } else if (node.isValid) node.destroy();
   }
 
   public instantiateCached(path: string): Node | null {

@@ -1,0 +1,15 @@
+import { MemoryWatchdog } from "../../core/content/MemoryWatchdog";
+import { setUnitNodePools } from "../unit/UnitNodePools";
+import { installCombatLabelService, ReleaseAllLabelEffect } from "./CombatLabelService";
+import { UnitNodePools } from "./UnitNodePools";
+
+/**
+ * Installs the battle's node pools in place of the stand-in (the launch's unit preload ends with
+ * their `preloadAll`), fills the combat controller's labels with the label service, and lets the
+ * memory watchdog free the idle labels.
+ */
+export function installUnitPresentation(): void {
+  setUnitNodePools(new UnitNodePools());
+  installCombatLabelService();
+  MemoryWatchdog.addReleaseCallback(ReleaseAllLabelEffect);
+}
