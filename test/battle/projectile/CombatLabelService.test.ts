@@ -9,7 +9,11 @@ import { SettingModule } from "../../../src/player";
 import { MapUnit } from "../../../src/battle/unit/MapUnit";
 import type { UnitView } from "../../../src/battle/unit/UnitView";
 import { setUnitNodePools } from "../../../src/battle/unit/UnitNodePools";
-import { POOL_FILL_INTERVAL_MS, POOL_SPECS, UnitNodePools } from "../../../src/battle/projectile/UnitNodePools";
+import {
+  POOL_FILL_INTERVAL_MS,
+  POOL_SPECS,
+  UnitNodePools,
+} from "../../../src/battle/projectile/UnitNodePools";
 import { POOLED_PREFABS } from "../../../src/battle/projectile/pooledPrefabs.prefab";
 import {
   CombatLabelService,
@@ -41,7 +45,8 @@ function unitAt(): MapUnit {
 }
 
 const labels = (): Node[] => layer.children.slice();
-const textOf = (node: Node): string | null => node.getChildByName("Label")?.getComponent(Label)?.string ?? null;
+const textOf = (node: Node): string | null =>
+  node.getChildByName("Label")?.getComponent(Label)?.string ?? null;
 const endShows = (): void => fake.clock.advance(1500);
 
 beforeEach(async () => {
@@ -94,17 +99,20 @@ describe("CombatLabelService kinds and the show-damage switch", () => {
     ["experience", (u) => service().showExp(u, 50), "TweenWhiteLabel", "EXP 50", false],
   ];
 
-  it.each(shows)("shows %s as its kind and text; hidden with the switch off only when gated", (_n, show, kind, text, gated) => {
-    const unit = unitAt();
-    show(unit);
-    expect(labels().map((n) => n.name)).toEqual([kind]);
-    if (kind !== "BuffLabel") expect(textOf(labels()[0]!)).toBe(text);
-    endShows();
-    expect(labels()).toEqual([]);
-    SettingModule.instance.storage!.showDamageOn = false;
-    show(unit);
-    expect(labels().length).toBe(gated ? 0 : 1);
-  });
+  it.each(shows)(
+    "shows %s as its kind and text; hidden with the switch off only when gated",
+    (_n, show, kind, text, gated) => {
+      const unit = unitAt();
+      show(unit);
+      expect(labels().map((n) => n.name)).toEqual([kind]);
+      if (kind !== "BuffLabel") expect(textOf(labels()[0])).toBe(text);
+      endShows();
+      expect(labels()).toEqual([]);
+      SettingModule.instance.storage!.showDamageOn = false;
+      show(unit);
+      expect(labels().length).toBe(gated ? 0 : 1);
+    },
+  );
 
   it("places a true-damage hit low on the body and damage high on it, within the collision box", () => {
     const unit = unitAt();
@@ -126,10 +134,10 @@ describe("CombatLabelService kinds and the show-damage switch", () => {
     service().showLootCount(unit, 2);
     service().showHeal(unit, 5);
     const [loot, heal] = labels();
-    expect([loot!.position.x, loot!.position.y]).toEqual([100, 340]);
-    expect(Math.abs(heal!.position.x - 100)).toBeLessThanOrEqual(25);
-    expect(heal!.position.y).toBeGreaterThanOrEqual(310);
-    expect(heal!.position.y).toBeLessThanOrEqual(340);
+    expect([loot.position.x, loot.position.y]).toEqual([100, 340]);
+    expect(Math.abs(heal.position.x - 100)).toBeLessThanOrEqual(25);
+    expect(heal.position.y).toBeGreaterThanOrEqual(310);
+    expect(heal.position.y).toBeLessThanOrEqual(340);
   });
 
   it("shows nothing over a released unit or without a map", () => {
@@ -148,7 +156,7 @@ describe("CombatLabelService reuse and release", () => {
   it("reuses the object and node of a red '25' once the first show has ended", () => {
     const unit = unitAt();
     service().showDamage(unit, "25");
-    const first = labels()[0]!;
+    const first = labels()[0];
     endShows();
     service().showDamage(unit, "25");
     expect(labels()).toEqual([first]);
@@ -184,7 +192,7 @@ describe("CombatLabelService reuse and release", () => {
     endShows();
     service().showDamage(unit, "new");
     expect(service().madeCount).toBe(101);
-    expect(textOf(labels()[0]!)).toBe("new");
+    expect(textOf(labels()[0])).toBe("new");
   });
 
   it("makes no new nodes for 10,000 label shows after warm-up", () => {
@@ -198,7 +206,7 @@ describe("CombatLabelService reuse and release", () => {
     endShows();
     const builtAfterWarmUp = built;
     for (let i = 0; i < 10_000; i++) {
-      kinds[i % 3]!((i * 7919) % 40);
+      kinds[i % 3]((i * 7919) % 40);
       if (i % 60 === 59) endShows();
     }
     endShows();

@@ -77,13 +77,14 @@ describe("UnitNodePools preload", () => {
     await pools.preloadAll();
     expect(pools.poolSize("Monster")).toBe(0);
     fake.clock.advance(POOL_FILL_INTERVAL_MS * 3);
-    expect([pools.poolSize("Monster"), pools.poolSize("Hero"), pools.poolSize("GreenLabel")]).toEqual([3, 3, 3]);
+    expect([pools.poolSize("Monster"), pools.poolSize("Hero"), pools.poolSize("GreenLabel")]).toEqual([
+      3, 3, 3,
+    ]);
     fake.clock.advance(POOL_FILL_INTERVAL_MS * 100);
     const sizes = Object.fromEntries(
-      ["Monster", "Hero", "AdditionalEffectPool40", "GreenLabel", "BuffLabel", "Static", "BuffEffect"].map((n) => [
-        n,
-        pools.poolSize(n),
-      ]),
+      ["Monster", "Hero", "AdditionalEffectPool40", "GreenLabel", "BuffLabel", "Static", "BuffEffect"].map(
+        (n) => [n, pools.poolSize(n)],
+      ),
     );
     expect(sizes).toEqual({
       Monster: 50,
