@@ -4,6 +4,7 @@ import { engineWarnOnce } from "../core/debug";
 import type { Scene } from "../core/Scene";
 import { CameraClearFlag, type Camera } from "../ui/Camera";
 import { Graphics } from "../ui/Graphics";
+import { MotionStreak } from "../ui/MotionStreak";
 import { Label } from "../ui/Label";
 import type { Mask } from "../ui/Mask";
 import { MaskType } from "../ui/Mask";
@@ -11,6 +12,7 @@ import { Sprite } from "../ui/Sprite";
 import { UIRenderer } from "../ui/UIRenderer";
 import { rgbaStyle } from "./colorStyle";
 import { drawGraphics } from "./drawGraphics";
+import { drawStreak } from "./drawStreak";
 import { MapLayerPainter } from "./drawMapLayer";
 import { LabelPainter } from "./drawLabel";
 import { SpritePainter } from "./drawSprite";
@@ -215,6 +217,10 @@ export class CanvasRenderer extends ScreenRendererBase {
     if (c instanceof Graphics) {
       p.setYUp(visit.matrix);
       return drawGraphics(p, c, alpha);
+    }
+    if (c instanceof MotionStreak) {
+      p.setYUp(visit.matrix);
+      return drawStreak(p, c, alpha);
     }
     return false;
   }
