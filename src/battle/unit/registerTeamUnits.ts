@@ -3,7 +3,7 @@ import { GuildHeroController, TeamUnitController } from "../combat/TeamUnitContr
 import { StandInTeamUnit } from "./standInUnits";
 import { GuildHeroEntity, MainTeamEntity, TeamUnitEntity } from "./TeamUnitEntity";
 import { UnitClassTables, type UnitClassTuple, type UnitEntityClass } from "./UnitClassTables";
-import { UnitView } from "./UnitView";
+import { GuildHeroUnitView, TeamUnitView } from "../view/TeamUnitView";
 
 /** Whether `entity` is one of the unit core's stand-ins for the team's classes. */
 function isStandIn(entity: UnitEntityClass): boolean {
@@ -29,7 +29,7 @@ export function registerTeamClasses(tables: UnitClassTables = UnitClassTables.in
     entity: TeamUnitEntity,
     controller: TeamUnitController,
     behaviour: TeamBehaviour,
-    view: UnitView,
+    view: TeamUnitView,
   });
   tables.mainTeam = replaceStandIn(tables.mainTeam, {
     entity: MainTeamEntity,
@@ -41,6 +41,6 @@ export function registerTeamClasses(tables: UnitClassTables = UnitClassTables.in
     entity: GuildHeroEntity,
     controller: GuildHeroController,
     behaviour: GuildHeroBehaviour,
-    view: UnitView,
+    view: GuildHeroUnitView,
   });
 }
