@@ -345,3 +345,11 @@ export {
   setPassiveBuffServices,
   type PassiveBuffServices,
 } from "./skill/PassiveSkill";
+export { CombatUnitView } from "./view/CombatUnitView";
+export { TeamUnitView, GuildHeroUnitView } from "./view/TeamUnitView";
+export {
+  setUnitMapQueries,
+  type UnitMapQueries,
+  type BlockProbe,
+  type BlockPolygon,
+} from "./view/unitMapQueries";
