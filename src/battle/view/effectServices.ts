@@ -3,14 +3,16 @@ import { AudioManager } from "../../core/content/AudioManager";
 import { Node } from "../../engine/core/Node";
 import { Animation } from "../../engine/animation/Animation";
 import type { MapUnit } from "../unit/MapUnit";
+import { unitNodePools } from "../unit/UnitNodePools";
+import type { AdditionalEffectSizeClass } from "../unit/UnitNodePools";
 import type { AdditionalEffect } from "./AdditionalEffect";
 
 /**
- * What the effects, loot and revive points need of the map and the pools around them: the map
- * stage's effect layer, the scene's effect root and main team unit, the pooled effect nodes, the
- * effect asset groups and the sound table. The defaults work without a map: effects get fresh
- * nodes that are destroyed on return, nothing is added to a layer, no asset group loads (clips
- * registered by other means still play).
+ * What the additional effects need of the map and the pools around them: the map stage's effect
+ * layer, the scene's effect root and main team unit, the pooled effect nodes, the effect asset
+ * groups and the sound table. The defaults take effect nodes from the unit node pools (a fresh
+ * node when the pools have none) and work without a map: nothing is added to a layer and no asset
+ * group loads (clips registered by other means still play).
  */
 export interface EffectServices {
   /** A pooled node's effect of `sizeClass` (1, 4 or 40), or null when no node can be had. */
@@ -37,27 +39,48 @@ export interface EffectServices {
   playSound(soundId: string): void;
 }
 
-/** A fresh effect node: a node with an animation and the effect component of `sizeClass`. */
-export function makeEffectNode(effectClass: new () => AdditionalEffect, sizeClass: number): AdditionalEffect {
-  const node = new Node(`AdditionalEffect${sizeClass}`);
-  const animation = node.addComponent(Animation);
+/** The effect component of a pooled node, added (with the size class and animation) on first use. */
+export function effectOfNode(
+  effectClass: new () => AdditionalEffect,
+  node: Node,
+  sizeClass: number,
+): AdditionalEffect {
+  const found = node.getComponent(effectClass);
+  if (found !== null) return found;
   const effect = node.addComponent(effectClass);
   effect.sizeClass = sizeClass;
-  effect.animation = animation;
+  effect.animation =
+    node.getComponent(Animation) ??
+    node.getChildByName("Animation")?.getComponent(Animation) ??
+    node.addComponent(Animation);
   return effect;
 }
 
-let freshEffectClass: (new () => AdditionalEffect) | null = null;
+let effectClassInUse: (new () => AdditionalEffect) | null = null;
 
-/** Tells the default pool which class its fresh nodes carry (the effect module does it at load). */
+/** Tells the default pool which class effect nodes carry (the effect module does it at load). */
 export function setFreshEffectClass(effectClass: new () => AdditionalEffect): void {
-  freshEffectClass = effectClass;
+  effectClassInUse = effectClass;
+}
+
+/** The pool of a size class: 4 and 40 have their own, every other class takes the pool of 1. */
+function poolSizeOf(sizeClass: number): AdditionalEffectSizeClass {
+  return sizeClass === 4 || sizeClass === 40 ? sizeClass : 1;
+}
+
+/** A node of the effect pool of `sizeClass`, or a fresh node when the pools have none to give. */
+function takePooledEffect(sizeClass: number): AdditionalEffect | null {
+  if (effectClassInUse === null) return null;
+  const size = poolSizeOf(sizeClass);
+  const node = unitNodePools().takeAdditionalEffect(size) ?? new Node(`AdditionalEffect${size}`);
+  return effectOfNode(effectClassInUse, node, size);
 }
 
 const seam = createSeam<EffectServices>("EffectServices", {
-  takeEffect: (sizeClass) => (freshEffectClass ? makeEffectNode(freshEffectClass, sizeClass) : null),
+  takeEffect: takePooledEffect,
   putEffect: (effect) => {
-    if (effect.isValid && effect.node.isValid) effect.node.destroy();
+    if (!effect.isValid || !effect.node.isValid) return;
+    unitNodePools().putAdditionalEffect(poolSizeOf(effect.sizeClass), effect.node);
   },
   addToEffectLayer: unset(() => {}),
   removeFromEffectLayer: (node) => node.removeFromParent(),
