@@ -342,6 +342,9 @@ export const GameEvent = {
   VipLevelUp: 5863,
   /** Raised by the week card's module once its purchase was delivered; no argument. */
   WeekCardBought: 5864,
+  // 5975–5979: loot and revive points on the map.
+  /** Raised by a picked currency loot on a dungeon battle map with its sprite node, item id and amount: it flies to the currency bar. */
+  LootCurrencyFlyIn: 5975,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -512,6 +515,7 @@ export interface GameEventArgs {
   [GameEvent.PermanentCardBought]: [];
   [GameEvent.VipLevelUp]: [];
   [GameEvent.WeekCardBought]: [];
+  [GameEvent.LootCurrencyFlyIn]: [spriteNode: object | null, itemId: number, amount: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
