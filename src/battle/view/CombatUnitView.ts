@@ -43,8 +43,7 @@ const ATTACK_EVENTS: readonly string[] = [
 
 /** What a combat view reads of its behaviour beyond the base. */
 interface CombatViewBehaviour {
-  readonly skinId?: number;
-  readonly configId?: number;
+  readonly skinIndex?: number;
   readonly attackSpeedFactor?: number;
   readonly moveSpeedFactor?: number;
   readonly auraEffectId?: number;
@@ -110,8 +109,9 @@ export class CombatUnitView extends UnitView {
     this.speedFactor = COMBAT_SPEED_FACTOR;
   }
 
+  /** The skin index k whose clips (variant + 10 × k) the unit plays where its clip list has them. */
   protected override clipForm(): number {
-    return this.combatBehaviour?.skinId ?? 0;
+    return this.combatBehaviour?.skinIndex ?? 0;
   }
 
   // ---- skill animations ---------------------------------------------------------------------

@@ -357,7 +357,7 @@ export class UnitView implements DeferredCallParticipant {
   /** The baked clip for (action, variant), or null when the clip list lacks it. */
   protected clipNameFor(action: UnitActionName, variant: number): string | null {
     const isHero = this.isHeroModel();
-    const id = this.owner.skinOrConfigId ?? 0;
+    const id = this.owner.configId ?? 0;
     const name = unitFormClipName(isHero, id, action, variant, this.clipForm(), this.clipList);
     return this.clipList.includes(name) ? name : null;
   }

@@ -39,20 +39,10 @@ export function setSubColourOf(sprite: Sprite, colour: Rgb | null): void {
 
 /**
  * Writes (r, g, b) into the colour slots of the sprite's four vertices, alpha untouched; the
- * sprite's colour property is left alone. The slots hold the three channels of each vertex in turn.
+ * sprite's colour property is left alone, so flashing costs no material switch.
  */
 export function writeVertexColours(sprite: Sprite, r: number, g: number, b: number): void {
-  const data = sprite.renderData;
-  let slots = data.vertexColors;
-  if (slots.length !== 12) {
-    slots = new Float32Array(12);
-    data.vertexColors = slots;
-  }
-  for (let v = 0; v < 4; v++) {
-    slots[v * 3] = r;
-    slots[v * 3 + 1] = g;
-    slots[v * 3 + 2] = b;
-  }
+  sprite.renderData.writeRgb(r, g, b);
 }
 
 /** The red, green and blue written into the sprite's first vertex. */
