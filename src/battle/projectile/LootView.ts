@@ -1,4 +1,7 @@
 import { Animation } from "../../engine/animation/Animation";
+import { AnimationClip } from "../../engine/animation/AnimationClip";
+import { AnimatedProperty } from "../../engine/animation/clipTracks";
+import { Easing } from "../../engine/tween/easing";
 import type { Node } from "../../engine/core/Node";
 import { Tween } from "../../engine/tween/Tween";
 import { Sprite } from "../../engine/ui/Sprite";
@@ -28,6 +31,35 @@ const SETTLE_S = 0.1;
 const PICK_DELAY_S = 0.3;
 const FADE_S = 0.4;
 const RISE = 30;
+
+/** Seconds of a light clip, and the moment it says "disappear". */
+const LIGHT_CLIP_S = 0.6;
+const LIGHT_DISAPPEAR_S = 0.45;
+
+/**
+ * The placeholder clip of a light level: the glow swells, says "disappear" as it fades, and ends.
+ * Added to a light animation that has no clip of that name, so the drop always has its event.
+ */
+export function lootLightClip(level: number): AnimationClip {
+  const key = (time: number, value: number[]) => ({ time, value, easing: Easing.linear });
+  return new AnimationClip({
+    name: LOOT_LIGHT_CLIP + level,
+    duration: LIGHT_CLIP_S,
+    tracks: [
+      {
+        type: "curve",
+        path: "",
+        property: AnimatedProperty.Scale,
+        keys: [
+          key(0, [0.4, 0.4]),
+          key(0.3, [1 + 0.1 * level, 1 + 0.1 * level]),
+          key(LIGHT_CLIP_S, [0.2, 0.2]),
+        ],
+      },
+    ],
+    events: [{ time: LIGHT_DISAPPEAR_S, func: "disappear", params: [] }],
+  });
+}
 
 /** A 2D offset. */
 interface Offset {
@@ -76,8 +108,10 @@ export class LootView extends UnitView {
     super.setUp();
     const root = this.owner.node;
     this.tail = root?.getChildByName("Tail") ?? null;
-    this.spriteNode ??= root?.getChildByName(UnitChild.Sprite) ?? null;
-    this.iconNode = this.spriteNode?.getChildByName("Icon") ?? null;
+    // A prefab without the "Sprite" body draws the item on its "Icon" alone (no framed inner picture).
+    this.spriteNode ??= root?.getChildByName(UnitChild.Sprite) ?? root?.getChildByName("Icon") ?? null;
+    this.iconNode =
+      this.spriteNode?.name === "Icon" ? null : (this.spriteNode?.getChildByName("Icon") ?? null);
     this.iconSprite = this.iconNode
       ? (this.iconNode.getComponent(Sprite) ?? this.iconNode.addComponent(Sprite))
       : null;
@@ -249,7 +283,9 @@ export class LootView extends UnitView {
       light.active = true;
       animation.resume();
       animation.once("disappear", goOn);
-      const state = animation.play(LOOT_LIGHT_CLIP + this.loot.lightLevel);
+      const clip = LOOT_LIGHT_CLIP + this.loot.lightLevel;
+      if (animation.getState(clip) === null) animation.addClip(lootLightClip(this.loot.lightLevel));
+      const state = animation.play(clip);
       bound += state?.duration ?? 0;
       lootServices().playSound(LOOT_FLASH_SOUND);
     }

@@ -9,6 +9,7 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { MapUnitKind } from "../../../src/core/map/MapEnums";
 import { Animation } from "../../../src/engine/animation/Animation";
+import { AnimationClip } from "../../../src/engine/animation/AnimationClip";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
 import { UITransform } from "../../../src/engine/ui/UITransform";
@@ -123,17 +124,20 @@ describe("a loot's light", () => {
     expect(events.includes("sound COMMON_ITEM_FLASH")).toBe(clip !== null);
   });
 
-  it("goes on at the light's disappear, and without one after the clip's length and half a second", () => {
-    const told = lootOf({ itemId: 10049 });
-    const silent = lootOf({ itemId: 10049 });
-    told.drop();
-    silent.drop();
-    run(0.8);
-    told.node!.getChildByName("LightAnimation")!.getComponent(Animation)!.emit("disappear");
-    run(0.2);
-    expect(events.filter((e) => e === "picked")).toHaveLength(1);
-    run(0.4);
-    expect(events.filter((e) => e === "picked")).toHaveLength(2);
+  it.each([
+    { name: "its placeholder clip's disappear", clip: null, pickedAt: 1.33 },
+    { name: "a clip that never says disappear: its length and half a second", clip: 0.6, pickedAt: 1.98 },
+  ])("goes on at $name", ({ clip, pickedAt }) => {
+    const loot = lootOf({ itemId: 10049 });
+    if (clip !== null) {
+      const light = loot.node!.getChildByName("LightAnimation")!.getComponent(Animation)!;
+      light.addClip(new AnimationClip({ name: "LootLight6", duration: clip }));
+    }
+    loot.drop();
+    run(pickedAt - 0.05);
+    expect(events).not.toContain("picked");
+    run(0.1);
+    expect(events).toContain("picked");
   });
 
   it("does nothing more once released during its light", () => {
