@@ -21,6 +21,8 @@ import { installBuffs } from "./calc/installBuffs";
 import { installTriggerEffects } from "./calc/installTriggers";
 import { installUnitPresentation } from "./projectile/installPresentation";
 import { POOLED_PREFABS } from "./projectile/pooledPrefabs.prefab";
+import { OPENING_SPINE_VIEW_KEY, OPENING_SPINE_VIEW_PATH } from "./view/OpeningSpineView";
+import { buildOpeningSpineView } from "./view/OpeningSpineView.prefab";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -58,5 +60,12 @@ export const battleFeature: GameFeature = {
       installUnitPresentation();
     },
   },
-  prefabs: [...POOLED_PREFABS],
+  prefabs: [...POOLED_PREFABS, [OPENING_SPINE_VIEW_PATH, buildOpeningSpineView]],
+  viewForms: {
+    [OPENING_SPINE_VIEW_KEY]: {
+      name: OPENING_SPINE_VIEW_KEY,
+      assetPath: OPENING_SPINE_VIEW_PATH,
+      layer: "Novice",
+    },
+  },
 };

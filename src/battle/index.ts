@@ -353,3 +353,4 @@ export {
   type BlockProbe,
   type BlockPolygon,
 } from "./view/unitMapQueries";
+export { openOpeningSpineView, setOpeningServices } from "./view/OpeningSpineView";
