@@ -216,8 +216,21 @@ export class TeamUnitView extends CombatUnitView {
     return this._followMode || super.keepsFrames();
   }
 
+  /** A hero with a leader follows it from the start. */
+  public override start(): void {
+    super.start();
+    if (this.leaderUnit !== null && this.leaderView !== null && !this.owner.isMainTeamUnit())
+      this.startFollowing();
+  }
+
+  /** Whether the follow step decides this frame: not while the hero fights, lies dead or teleports. */
+  protected followsNow(): boolean {
+    const unit = this.owner;
+    return !unit.released && !unit.isFighting() && !unit.isDead() && !this._teleporting;
+  }
+
   public override update(dtS: number): void {
-    if (this._followMode && !this.owner.released) this.followStep();
+    if (this._followMode && this.followsNow()) this.followStep();
     super.update(dtS);
   }
 
