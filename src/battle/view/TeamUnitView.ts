@@ -219,8 +219,9 @@ export class TeamUnitView extends CombatUnitView {
   /** A hero with a leader follows it from the start. */
   public override start(): void {
     super.start();
-    if (this.leaderUnit !== null && this.leaderView !== null && !this.owner.isMainTeamUnit())
+    if (this.leaderUnit !== null && this.leaderView !== null && !this.owner.isMainTeamUnit()) {
       this.startFollowing();
+    }
   }
 
   /** Whether the follow step decides this frame: not while the hero fights, lies dead or teleports. */

@@ -23,8 +23,8 @@ export function unitQueriesOf(map: WorldTiledMap, spawn: () => MapPosition | nul
       // Cells to map positions: each waypoint is its cell's centre; the last one is the goal itself.
       const cell = (map.tileHeight || 1) / 3;
       const points = [];
-      for (let i = 0; i < path[0]!; i++) {
-        points.push(map.objectToMap((path[1 + 2 * i]! + 0.5) * cell, (path[2 + 2 * i]! + 0.5) * cell));
+      for (let i = 0; i < path[0]; i++) {
+        points.push(map.objectToMap((path[1 + 2 * i] + 0.5) * cell, (path[2 + 2 * i] + 0.5) * cell));
       }
       GridPathfinder.releasePath(path);
       points.shift();
