@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ResourceManager } from "../../../src/core/content/ResourceManager";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost, type FakeHost } from "../../../src/host/fake/createFakeHost";
 import { dropAllSingletons } from "../../../src/core/Singleton";
@@ -138,6 +139,17 @@ describe("CombatLabelService kinds and the show-damage switch", () => {
     expect(Math.abs(heal.position.x - 100)).toBeLessThanOrEqual(25);
     expect(heal.position.y).toBeGreaterThanOrEqual(310);
     expect(heal.position.y).toBeLessThanOrEqual(340);
+  });
+
+  it.each([
+    ["plain digits load their picture", 7, ["Main/Unit/Textures/Label/buff_7/spriteFrame"]],
+    ["a path in the id loads nothing", "7/../../x", []],
+    ["an empty id loads nothing", "", []],
+  ])("buff label ids: %s", (_name, id, paths) => {
+    const load = vi.spyOn(ResourceManager.instance, "load").mockReturnValue(new Promise(() => {}));
+    service().showBuff(unitAt(), id);
+    expect(load.mock.calls.map((c) => c[0])).toEqual(paths);
+    expect(labels().map((n) => n.name)).toEqual(["BuffLabel"]);
   });
 
   it("shows nothing over a released unit or without a map", () => {
