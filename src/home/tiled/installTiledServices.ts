@@ -1,7 +1,8 @@
-import { UnitClassTables, createUnitSpatialIndex } from "../../battle";
+import { UnitClassTables, createUnitSpatialIndex, unitNodePools } from "../../battle";
 import { setGameLaunchServices } from "../../boot";
 import { PlatformCheck } from "../../core/env/PlatformCheck";
 import { Logger } from "../../core/Logger";
+import { Node } from "../../engine/core/Node";
 import { UITransform } from "../../engine/ui/UITransform";
 import { EngineUnit } from "../world/EngineUnit";
 import { collisionTreeOf } from "../world/PlayerMapUnit";
@@ -9,8 +10,15 @@ import { initMapRenderMaterials } from "./MapRenderMaterials";
 import { StaticTiledUnit, setStaticImageTable } from "./StaticTiledUnit";
 import { tiledMapParts, tiledSpatialIndex } from "./TiledMap";
 import { prepareTiledLayer } from "./TiledUnitRenderer";
+import { mistEffectNodes, type MistEffectKind } from "./mistEffects";
 
 const log = new Logger("TiledServices");
+
+/** The unit node pools' prefabs of the mist-dispersal effects. */
+const MIST_EFFECT_PREFABS: Readonly<Record<MistEffectKind, string>> = {
+  cloud: "Main/Unit/Prefabs/Effect/MistCloudEffect",
+  star: "Main/Unit/Prefabs/Effect/MistStarEffect",
+};
 
 /**
  * The tiled map's part of start-up: static map objects are built as static tiled units, and the
@@ -43,6 +51,13 @@ export function installTiledServices(): void {
       if (leader.node === null) return;
       UITransform.ensure(collisionTreeOf(leader.node)).setContentSize(width, height);
     },
+  });
+  // The mist effects come from two of the unit node pools; a plain node while their prefab is not in.
+  mistEffectNodes.install({
+    take: (kind) =>
+      unitNodePools().take(MIST_EFFECT_PREFABS[kind]) ??
+      new Node(kind === "cloud" ? "MistCloudEffect" : "MistStarEffect"),
+    give: (kind, node) => unitNodePools().give(MIST_EFFECT_PREFABS[kind], node),
   });
   setGameLaunchServices({
     initMapRenderMaterials: () => {
