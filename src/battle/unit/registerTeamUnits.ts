@@ -11,12 +11,12 @@ function isStandIn(entity: UnitEntityClass): boolean {
 }
 
 /**
- * `ours` in place of `tuple` when there is none or it holds a stand-in entity; a view registered
- * already (the leader's bookkeeping view) stays.
+ * `ours` in place of `tuple` when there is none or it holds a stand-in entity; where we bring no
+ * view, a view registered already (the leader's bookkeeping view) stays.
  */
 function replaceStandIn(tuple: UnitClassTuple | null, ours: UnitClassTuple): UnitClassTuple {
   if (tuple !== null && !isStandIn(tuple.entity)) return tuple;
-  return { ...ours, view: tuple?.view ?? ours.view };
+  return { ...ours, view: ours.view ?? tuple?.view ?? null };
 }
 
 /**

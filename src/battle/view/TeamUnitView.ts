@@ -96,8 +96,6 @@ function playSound(id: string): void {
  * respawn bar, the teleports and the talk bubbles.
  */
 export class TeamUnitView extends CombatUnitView {
-  public leaderUnit: LeaderLike | null = null;
-  public leaderView: LeaderViewLike | null = null;
   private _followMode = false;
   public noticedSteering = false;
   public blockedByTeammate = false;
@@ -113,6 +111,17 @@ export class TeamUnitView extends CombatUnitView {
   private _teleporting = false;
   private readonly _d = new Vec2();
 
+  /** The leader the team entity follows (it may join after the view is set up). */
+  public get leaderUnit(): LeaderLike | null {
+    return (this.owner as MapUnit & { leader?: LeaderLike | null }).leader ?? null;
+  }
+
+  /** The leader's view: its steering flag and arrow. */
+  public get leaderView(): LeaderViewLike | null {
+    const view = this.leaderUnit?.view as unknown as Partial<LeaderViewLike> | null | undefined;
+    return view?.arrowOffset === undefined ? null : (view as LeaderViewLike);
+  }
+
   public get followMode(): boolean {
     return this._followMode;
   }
@@ -123,11 +132,6 @@ export class TeamUnitView extends CombatUnitView {
   }
 
   public override setUp(): void {
-    const entity = this.owner as MapUnit & { leader?: LeaderLike | null };
-    if (entity.leader) {
-      this.leaderUnit = entity.leader;
-      this.leaderView = (entity.leader.view as unknown as LeaderViewLike | null) ?? null;
-    }
     super.setUp();
     const root = this.owner.node;
     if (root === null) return;
@@ -219,9 +223,7 @@ export class TeamUnitView extends CombatUnitView {
   /** A hero with a leader follows it from the start. */
   public override start(): void {
     super.start();
-    if (this.leaderUnit !== null && this.leaderView !== null && !this.owner.isMainTeamUnit()) {
-      this.startFollowing();
-    }
+    if (this.owner.isTeam() && !this.owner.isMainTeamUnit()) this.startFollowing();
   }
 
   /** Whether the follow step decides this frame: not while the hero fights, lies dead or teleports. */
