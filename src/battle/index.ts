@@ -354,3 +354,4 @@ export {
   type BlockPolygon,
 } from "./view/unitMapQueries";
 export { openOpeningSpineView, setOpeningServices } from "./view/OpeningSpineView";
+export { setLabelStage, type LabelStage } from "./projectile/CombatLabelService";

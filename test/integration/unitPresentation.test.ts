@@ -38,7 +38,7 @@ describe("unit presentation after entry", () => {
     await enterGame(client);
     const map = {};
     const layer = new Node("LabelLayer");
-    setLabelStage({ currentMap: () => map, labelLayer: () => layer });
+    setLabelStage({ currentMap: () => map, addLabel: (_map, node) => layer.addChild(node) });
     const unit = new MapUnit();
     unit.node = new Node("unit");
     combatLabels().showDamage(unit, "25");

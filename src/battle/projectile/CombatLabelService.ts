@@ -50,18 +50,21 @@ export interface LabelAnchorView {
 
 /**
  * The map the labels are shown on: the current map (any object that changes identity with the
- * map) and its label layer. Without a map nothing is shown.
+ * map) and its label layer's add and remove. Without a map nothing is shown.
  */
 export interface LabelStage {
   /** The current map, or null between maps. */
   currentMap(): object | null;
-  /** The label layer of `map`, or null when it has none. */
-  labelLayer(map: object): Node | null;
+  /** Adds a label's node to the label layer of `map`. */
+  addLabel(map: object, node: Node): void;
+  /** Takes a label's node off the label layer of `map`. */
+  removeLabel(map: object, node: Node): void;
 }
 
 const stageSeam = createSeam<LabelStage>("LabelStage", {
   currentMap: () => null,
-  labelLayer: () => null,
+  addLabel: () => {},
+  removeLabel: (_map, node) => node.removeFromParent(),
 });
 
 /** The label stage in force. */
@@ -122,7 +125,7 @@ export abstract class CombatLabel {
   }
 
   /** Shows the label on the current map; `place` writes the node's position. */
-  public abstract show(layer: Node, map: object, place: (node: Node) => void): void;
+  public abstract show(map: object, place: (node: Node) => void): void;
   /** Stops what the show started (listeners, tweens, timers) before the object is dropped. */
   public abstract dispose(): void;
 
@@ -145,8 +148,8 @@ export class ClipCombatLabel extends CombatLabel {
     this._animation?.on(AnimationEventType.Finished, this._onFinished);
   }
 
-  public show(layer: Node, map: object, place: (node: Node) => void): void {
-    layer.addChild(this.node);
+  public show(map: object, place: (node: Node) => void): void {
+    labelStage().addLabel(map, this.node);
     this.map = map;
     this.labelNode?.setPosition(0, 0);
     this.labelNode?.setScale(0, 0);
@@ -202,8 +205,8 @@ export class TweenCombatLabel extends CombatLabel {
       this._opacity === null ? null : tween(this._opacity).delay(0.76).to(0.3, { opacity: 0 });
   }
 
-  public show(layer: Node, map: object, place: (node: Node) => void): void {
-    layer.addChild(this.node);
+  public show(map: object, place: (node: Node) => void): void {
+    labelStage().addLabel(map, this.node);
     this.map = map;
     place(this.node);
     this.labelNode?.setScale(0.4, 0.4, 1);
@@ -310,11 +313,10 @@ export class CombatLabelService extends Singleton<CombatLabelService>() {
   public show(unit: MapUnit, text: string, kind: string, placement: LabelPlacement, tweened = false): void {
     if (unit.released) return;
     const map = labelStage().currentMap();
-    const layer = map === null ? null : labelStage().labelLayer(map);
-    if (map === null || layer === null) return;
+    if (map === null) return;
     const label = this._labelFor(kind, text, tweened);
     if (label === null || !label.node.isValid) return;
-    label.show(layer, map, (node) => placeLabel(node, unit, placement));
+    label.show(map, (node) => placeLabel(node, unit, placement));
   }
 
   /** Ends a show: back to the free lists while its map is still current, else dropped. */
@@ -324,10 +326,8 @@ export class CombatLabelService extends Singleton<CombatLabelService>() {
       label.dispose();
       return;
     }
-    const layer = labelStage().labelLayer(map);
-    if (layer !== null && label.node.parent === layer) layer.removeChild(label.node);
-    else label.node.removeFromParent();
     if (!label.node.isValid) return;
+    labelStage().removeLabel(map, label.node);
     this._freeList(label.kind, label.text).push(label);
   }
 

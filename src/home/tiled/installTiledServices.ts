@@ -1,10 +1,12 @@
-import { UnitClassTables, createUnitSpatialIndex, unitNodePools } from "../../battle";
+import { UnitClassTables, createUnitSpatialIndex, setLabelStage, unitNodePools } from "../../battle";
 import { setGameLaunchServices } from "../../boot";
 import { PlatformCheck } from "../../core/env/PlatformCheck";
 import { Logger } from "../../core/Logger";
 import { Node } from "../../engine/core/Node";
 import { UITransform } from "../../engine/ui/UITransform";
 import { EngineUnit } from "../world/EngineUnit";
+import { WorldManager } from "../world/WorldManager";
+import type { WorldTiledMap } from "../world/worldTypes";
 import { collisionTreeOf } from "../world/PlayerMapUnit";
 import { initMapRenderMaterials } from "./MapRenderMaterials";
 import { StaticTiledUnit, setStaticImageTable } from "./StaticTiledUnit";
@@ -58,6 +60,12 @@ export function installTiledServices(): void {
       unitNodePools().take(MIST_EFFECT_PREFABS[kind]) ??
       new Node(kind === "cloud" ? "MistCloudEffect" : "MistStarEffect"),
     give: (kind, node) => unitNodePools().give(MIST_EFFECT_PREFABS[kind], node),
+  });
+  // Combat labels float over the current map's rows, in its top list.
+  setLabelStage({
+    currentMap: () => WorldManager.instance.currentScene?.tiledMap ?? null,
+    addLabel: (map, node) => (map as WorldTiledMap).addTopNode(node, false),
+    removeLabel: (map, node) => (map as WorldTiledMap).removeTopNode(node),
   });
   setGameLaunchServices({
     initMapRenderMaterials: () => {

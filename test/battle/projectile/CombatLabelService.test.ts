@@ -71,7 +71,13 @@ beforeEach(async () => {
   fake.clock.advance(POOL_FILL_INTERVAL_MS * 60);
   map = {};
   layer = new Node("LabelLayer");
-  setLabelStage({ currentMap: () => map, labelLayer: (m) => (m === map ? layer : null) });
+  setLabelStage({
+    currentMap: () => map,
+    addLabel: (m, node) => {
+      if (m === map) layer.addChild(node);
+    },
+    removeLabel: (_m, node) => node.removeFromParent(),
+  });
   SettingModule.instance.onLogin(null);
 });
 
