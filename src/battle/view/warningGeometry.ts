@@ -1,15 +1,7 @@
-/** Range-indicator shapes as the skill geometry names them. */
-export const WarningShape = {
-  Circle: 1,
-  CircleFacing: 2,
-  Rectangle: 3,
-  RectangleFacing: 4,
-  Sector: 5,
-  SectorFacing: 6,
-  Ellipse: 7,
-  EllipseRing: 8,
-} as const;
-export type WarningShape = (typeof WarningShape)[keyof typeof WarningShape];
+import { GameProto } from "../../proto";
+
+/** Range-indicator shapes: the skill areas' shape kinds. */
+export const WarningShape = GameProto.ShapeKind;
 
 /** What a warning reads of a skill's area. */
 export interface WarningArea {
