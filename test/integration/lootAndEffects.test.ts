@@ -46,7 +46,12 @@ describe("loot and effects after entry", () => {
     monster.node = new Node("MonsterUnit");
     monster.node.setPosition(300, 300);
     director.getScene()!.addChild(monster.node);
-    const gold = { itemId: 1, type: GameProto.ItemType.Currency, quality: GameProto.ItemQuality.Grade1 };
+    const gold = {
+      itemId: 1,
+      count: 1,
+      type: GameProto.ItemType.Currency,
+      quality: GameProto.ItemQuality.Grade1,
+    };
 
     const loot = UnitFactory.instance.createLoot(monster, gold, 12) as LootEntity;
     expect(loot).toBeInstanceOf(LootEntity);
