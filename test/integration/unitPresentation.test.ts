@@ -1,10 +1,11 @@
 // The unit node pools and combat labels after the real launch against the local world: the
 // launch's unit preload ended with the battle's pools, which fill in the background and give
-// fresh copies past what they hold; the combat controller's labels are the label service's.
+// fresh copies past what they hold; the combat controller's and the calculator's buff labels are the label service's.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UnitNodePools } from "../../src/battle/projectile/UnitNodePools";
 import { CombatLabelService, setLabelStage } from "../../src/battle/projectile/CombatLabelService";
 import { combatLabels } from "../../src/battle/combat/combatLabels";
+import { battleCalcServices } from "../../src/battle/calc/calcServices";
 import { MapUnit } from "../../src/battle/unit/MapUnit";
 import { UnitPrefabPath, unitNodePools } from "../../src/battle/unit/UnitNodePools";
 import { Node } from "../../src/engine/core/Node";
@@ -34,7 +35,7 @@ describe("unit presentation after entry", () => {
     for (const node of taken) expect(node.getChildByName("BulletNode")).not.toBeNull();
   });
 
-  it("shows the combat controller's damage through the label service on the map's label layer", async () => {
+  it("shows the combat controller's damage and the calculator's buff labels through the label service", async () => {
     await enterGame(client);
     const map = {};
     const layer = new Node("LabelLayer");
@@ -43,7 +44,8 @@ describe("unit presentation after entry", () => {
     unit.node = new Node("unit");
     combatLabels().showDamage(unit, "25");
     combatLabels().showTrueDamage(unit, 120);
-    expect(layer.children.map((n) => n.name)).toEqual(["RedLabel", "RedLabel"]);
-    expect(CombatLabelService.instance.madeCount).toBe(2);
+    battleCalcServices().showBuffLabel(unit, 7);
+    expect(layer.children.map((n) => n.name)).toEqual(["RedLabel", "RedLabel", "BuffLabel"]);
+    expect(CombatLabelService.instance.madeCount).toBe(3);
   });
 });
