@@ -53,6 +53,8 @@ export type CanvasRendererStats = ScreenRendererStats;
 export type { RenderCanvas };
 
 const GRAY_EFFECT = "gray";
+/** The map passes' slot of the unit material, whose sprites decode their packed vertex colours. */
+const UNIT_MATERIAL_SLOT = 2;
 const GRAY_FILTER = "grayscale(1)";
 const NO_FILTER = "none";
 
@@ -205,7 +207,12 @@ export class CanvasRenderer extends ScreenRendererBase {
     p.filter(material !== null && material.effect === GRAY_EFFECT ? GRAY_FILTER : NO_FILTER);
     if (c instanceof Sprite) {
       p.setYDown(visit.matrix);
-      return this._sprites.draw(c, visit.transform, alpha);
+      return this._sprites.draw(
+        c,
+        visit.transform,
+        alpha,
+        this._walker.mapMaterialSlot === UNIT_MATERIAL_SLOT,
+      );
     }
     if (c instanceof Label) {
       p.setYDown(visit.matrix);

@@ -42,8 +42,11 @@ export class SpritePainter implements QuadSink {
     this._tints = new TintCache(surfaces);
   }
 
-  /** Draws `sprite` over its node's rectangle (the painter's transform is set to y down). Returns whether it drew. */
-  public draw(sprite: Sprite, ut: UITransform, alpha: number): boolean {
+  /**
+   * Draws `sprite` over its node's rectangle (the painter's transform is set to y down). Returns
+   * whether it drew. `unitPass` tells that a map pass draws it with the unit material.
+   */
+  public draw(sprite: Sprite, ut: UITransform, alpha: number, unitPass = false): boolean {
     const frame = sprite.spriteFrame;
     if (!frame || !frame.isValid) return false;
     const w = ut.width;
@@ -56,7 +59,7 @@ export class SpritePainter implements QuadSink {
     p.alpha(alpha);
     const texture = frame.isPlaceholder ? null : frame.texture;
     const image = texture ? this._images()(texture) : null;
-    const flash = this._unitColours(sprite);
+    const flash = this._unitColours(sprite, unitPass);
     const color = flash === null ? sprite.color : this._unitBase;
     if (!image || frame.rect.width <= 0 || frame.rect.height <= 0) {
       this._placeholder(sprite, frame, color, x0, top, w, h);
@@ -80,11 +83,11 @@ export class SpritePainter implements QuadSink {
   }
 
   /**
-   * For a sprite drawn with the unit material whose vertex colours the game wrote: the decoded
+   * For a sprite drawn with the unit material (its own, or the map pass's) whose vertex colours the game wrote: the decoded
    * base tint (times the sprite's colour) in `_unitBase` and the flash colour returned; else null.
    */
-  private _unitColours(sprite: Sprite): Color | null {
-    if (!isUnitMaterial(sprite.getMaterial())) return null;
+  private _unitColours(sprite: Sprite, unitPass: boolean): Color | null {
+    if (!unitPass && !isUnitMaterial(sprite.getMaterial())) return null;
     const base = this._unitBase;
     const flash = this._unitFlash;
     if (!decodeSpriteColours(sprite.renderData.vertexColors, base, flash)) return null;
