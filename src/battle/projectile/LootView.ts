@@ -5,10 +5,10 @@ import { Easing } from "../../engine/tween/easing";
 import type { Node } from "../../engine/core/Node";
 import { Tween } from "../../engine/tween/Tween";
 import { Sprite } from "../../engine/ui/Sprite";
-import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { UITransform } from "../../engine/ui/UITransform";
 import { prefabConstsOf, UnitPrefabTrack } from "../unit/UnitPrefabConst";
 import { UnitChild, UnitView } from "../view/UnitView";
+import { setRootOpacity } from "../view/viewOpacity";
 import type { UnitLayoutEntry } from "../view/UnitView";
 import { CombatLabelService } from "./CombatLabelService";
 import { LOOT_LIGHT_CLIP, LOWEST_LIGHT_QUALITY } from "./LootEntity";
@@ -164,10 +164,7 @@ export class LootView extends UnitView {
   }
 
   public setOpacity(opacity: number): void {
-    const root = this.owner.node;
-    if (!root?.isValid) return;
-    this.rootOpacity ??= UIOpacity.ensure(root);
-    this.rootOpacity.opacity = opacity;
+    setRootOpacity(this, opacity);
   }
 
   private _showTail(shown: boolean): void {

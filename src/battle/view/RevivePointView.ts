@@ -13,6 +13,7 @@ import { UnitActionName } from "../anim/unitAnimationNames";
 import { cancelTimer, scheduleOnce } from "../unit/MapGameTime";
 import type { MapPointEntity, RevivePointBehaviour } from "../unit/MapPoint";
 import { InfoDisplayUnitView } from "./MonsterUnitView";
+import { setRootOpacity } from "./viewOpacity";
 
 const log = new Logger("RevivePointView");
 
@@ -195,12 +196,8 @@ export class RevivePointView extends InfoDisplayUnitView {
     super.release();
   }
 
-  /** The point's opacity. */
   public setOpacity(opacity: number): void {
-    const root = this.owner.node;
-    if (!root?.isValid) return;
-    this.rootOpacity ??= UIOpacity.ensure(root);
-    this.rootOpacity.opacity = opacity;
+    setRootOpacity(this, opacity);
   }
 
   private _setCountdownOpacity(opacity: number): void {
