@@ -7,11 +7,22 @@ import { UITransform } from "../../engine/ui/UITransform";
 import { UnitAction, UnitFacing } from "../../core/map/MapEnums";
 import { AnimationEvent, UnitActionName } from "../anim/unitAnimationNames";
 import { unitNodePools } from "../unit/UnitNodePools";
+import { UnitAnimationConst } from "../anim/UnitAnimationConst";
+import { UnitAssetLoader } from "../anim/UnitAssetLoader";
+import { Logger } from "../../core/Logger";
+import { Prefab } from "../../engine/assets/Prefab";
 import type { MapUnit } from "../unit/MapUnit";
 import { AdditionalEffect, additionalEffectRow } from "./AdditionalEffect";
 import { effectServices } from "./effectServices";
 import { Anchor, UnitChild, UnitView } from "./UnitView";
 import { warningLayout, warningSpeed, type WarningArea } from "./warningGeometry";
+
+const log = new Logger("CombatUnitView");
+
+/** The folder of the skill-animation prefabs. */
+export const SKILL_ANIMATION_FOLDER = "Main/Unit/Prefabs/Effect/Skill/SkillAnimation_";
+/** Seconds after their release before unloaded skill-animation prefabs are freed. */
+export const SKILL_ANIMATION_FREE_DELAY_S = 10;
 
 /** Combat units' default move speed (map units per second). */
 export const COMBAT_MOVE_SPEED = 290;
@@ -86,7 +97,8 @@ export class CombatUnitView extends UnitView {
   public readonly rangeIndicatorPosition = new Vec2();
   private _auraId = 0;
   private _skillAnimationsLoaded = false;
-  private readonly _skillTemplates = new Map<number, Node>();
+  private readonly _skillTemplates = new Map<number, Node | Prefab>();
+  private readonly _skillKeys: string[] = [];
   private readonly _skillPools = new Map<number, SkillAnimationInstance[]>();
 
   protected get combatBehaviour(): CombatViewBehaviour | null {
@@ -120,8 +132,48 @@ export class CombatUnitView extends UnitView {
     return this._skillAnimationsLoaded;
   }
 
-  /** Registers a loaded skill-animation prefab as the template of `id` (the loader calls it). */
-  public addSkillTemplate(id: number, template: Node): void {
+  public override start(): void {
+    void this.loadSkillAnimations();
+    super.start();
+  }
+
+  /** The skill-animation ids of the unit: its model's list, then the behaviour's extra ones. */
+  protected skillAnimationIds(): number[] {
+    const own = UnitAnimationConst.skillAnimationPreloads.get(this.owner.skinOrConfigId ?? 0) ?? [];
+    const extra =
+      (this.owner.behaviour as { extraSkillAnimationIds?: readonly number[] } | null)
+        ?.extraSkillAnimationIds ?? [];
+    return [...own, ...extra];
+  }
+
+  /**
+   * Loads the unit's skill-animation prefabs one after another; each loaded one becomes the
+   * template of its id with an empty pool. A prefab that fails leaves its id without a pool.
+   */
+  public async loadSkillAnimations(): Promise<void> {
+    this._skillAnimationsLoaded = false;
+    for (const id of this.skillAnimationIds()) {
+      if (this._skillTemplates.has(id)) continue;
+      const key = `SkillAnimation_${id}_${this.owner.instanceId}`;
+      try {
+        const prefab = await UnitAssetLoader.instance.loadByPath(
+          `${SKILL_ANIMATION_FOLDER}${id}`,
+          key,
+          "resources",
+          Prefab,
+        );
+        this._skillKeys.push(key);
+        if (this.owner.released) break;
+        this.addSkillTemplate(id, prefab);
+      } catch (error) {
+        log.warn("skill animation", id, "of unit", this.owner.unitId, "did not load", error);
+      }
+    }
+    if (!this.owner.released) this.markSkillAnimationsLoaded();
+  }
+
+  /** Registers a loaded skill-animation prefab as the template of `id`. */
+  public addSkillTemplate(id: number, template: Node | Prefab): void {
     this._skillTemplates.set(id, template);
     if (!this._skillPools.has(id)) this._skillPools.set(id, []);
   }
@@ -165,6 +217,12 @@ export class CombatUnitView extends UnitView {
     this.hideRangeIndicator();
     const parent = this.skillAnimationNode;
     if (parent !== null && parent.isValid) for (const child of [...parent.children]) child.destroy();
+    let stagger = 0;
+    for (const key of this._skillKeys) {
+      stagger = UnitAssetLoader.instance.releaseOwner(key, SKILL_ANIMATION_FREE_DELAY_S, stagger);
+    }
+    if (stagger > 0) log.info("unit", this.owner.unitId, "freed skill animations, running number", stagger);
+    this._skillKeys.length = 0;
     this._skillTemplates.clear();
     this._skillPools.clear();
   }

@@ -372,6 +372,12 @@ export class TeamUnitView extends CombatUnitView {
     super.onCollisions(contacts, count);
   }
 
+  /** The gather animation: variant 1 for the first gather kind, 2 for the second. */
+  public playGather(kind: number): boolean {
+    if (this.animationPlayer === null) return false;
+    return this.playAction(UnitActionName.Gather, false, kind <= 1 ? 1 : 2);
+  }
+
   // ---- respawn bar --------------------------------------------------------------------------
 
   public showRespawnBar(): void {

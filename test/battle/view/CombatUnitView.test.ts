@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Node } from "../../../src/engine/core/Node";
 import { Sprite } from "../../../src/engine/ui/Sprite";
 import { UnitActionName, UnitRenderKind } from "../../../src/battle/anim/unitAnimationNames";
 import { AdditionalEffect } from "../../../src/battle/view/AdditionalEffect";
@@ -131,5 +132,25 @@ describe("hits and clips", () => {
     view.renderKind = UnitRenderKind.BakedAnimation;
     view.clipList = clips;
     expect([view.clip(action), view.hasAction(action)]).toEqual([want, want !== null]);
+  });
+});
+
+describe("skill animations", () => {
+  it("reuses returned instances, answers none for an id without a pool, and destroys returns into a released view", () => {
+    const { view, root } = makeUnit<CombatUnitView>(CombatUnitView, { setUp: false });
+    const parent = new Node("SkillAnimation");
+    parent.parent = root;
+    view.setUp();
+    view.addSkillTemplate(7, new Node("SkillAnimation_7"));
+    expect(view.takeSkillAnimation(8)).toBeNull();
+    const first = view.takeSkillAnimation(7)!;
+    expect([first.id, first.node.parent, first.node.active]).toEqual([7, parent, false]);
+    first.node.setPosition(40, 40);
+    view.returnSkillAnimation(first);
+    const again = view.takeSkillAnimation(7)!;
+    expect([again, again.node.position.x]).toEqual([first, 0]);
+    view.release();
+    view.returnSkillAnimation(again);
+    expect(again.node.isValid).toBe(false);
   });
 });
