@@ -65,9 +65,35 @@ export class MonsterUnitView extends CombatUnitView {
     this.setFacing(Math.random() < 0.5 ? UnitFacing.Right : UnitFacing.Left, true);
   }
 
-  /** Walks to a free spot 0.2 to 1.2 radii from the centre on each axis; false after five blocked tries. */
-  public moveToFreeSpot(radius: number, centre = this.owner.tilePosition, done?: () => void): boolean {
-    return moveToFreeSpotOf(this, radius, centre, done);
+  /**
+   * Walks to a free spot 0.2 to 1.2 radii from (x, y) on each axis, then `done`; after five
+   * blocked tries it stays and `done` runs at once. Answers whether a spot was found.
+   */
+  public moveToFreeSpot(x: number, y: number, radius: number, done: () => void): boolean {
+    const found = moveToFreeSpotOf(this, radius, { x, y }, done);
+    if (!found) done();
+    return found;
+  }
+
+  public hasSpriteAnimator(): boolean {
+    return this.spriteAnimator !== null;
+  }
+
+  public pauseSpriteAnimator(): void {
+    this.spriteAnimator?.pause();
+  }
+
+  public refreshBars(): void {
+    this.refreshHpBar();
+  }
+
+  /** Writes the current facing again (after the node was shown again). */
+  public refreshFacing(): void {
+    this.setFacing(this.facing, true);
+  }
+
+  public resetFacing(): void {
+    this.setFacing(UnitFacing.Left, true);
   }
 
   /** A dead unit's view stays invisible until the entity shows it again. */

@@ -67,6 +67,25 @@ describe("unit kind views", () => {
     expect(view.position().x > 120).toBe(passes);
   });
 
+  it("walks to a free spot between 0.2 and 1.2 radii of the centre, or calls back at once when none is free", () => {
+    installGrid(() => false);
+    const { view } = makeUnit<MonsterUnitView>(MonsterUnitView, {
+      at: { x: 0, y: 0 },
+      block: { w: 4, h: 4 },
+    });
+    const done = vi.fn();
+    expect(view.moveToFreeSpot(100, 100, 50, done)).toBe(true);
+    const d = view.movement.destination;
+    for (const off of [Math.abs(d.x - 100), Math.abs(d.y - 100)]) {
+      expect(off >= 10 - 1e-9 && off <= 60 + 1e-9).toBe(true);
+    }
+    expect(done).not.toHaveBeenCalled();
+    view.stopMoving();
+    installGrid(() => true);
+    expect(view.moveToFreeSpot(100, 100, 50, done)).toBe(false);
+    expect([done.mock.calls.length, view.movement.movingToPoint]).toEqual([1, false]);
+  });
+
   it("starts a dead monster hidden", () => {
     const { view, unit } = makeUnit<MonsterUnitView>(MonsterUnitView);
     const setActive = vi.spyOn(unit, "setActive");
