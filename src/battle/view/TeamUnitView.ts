@@ -84,9 +84,9 @@ export function moveToFreeSpotOf(
   return false;
 }
 
-/** Plays a sound by id; quiet where no audio manager runs. */
+/** Plays the sound effect at `path`; quiet where no audio manager runs. */
 function playSound(id: string): void {
-  AudioManager.liveInstance?.playSound(id);
+  AudioManager.liveInstance?.playEffect(id);
 }
 
 /**
