@@ -137,6 +137,13 @@ const LAST_POOLS = [
 /** Prefabs without a preload count, cached at the end so their takes can copy them. */
 const CACHED_ONLY = ["Static", "PreHittingEffect", "BuffEffect"];
 
+/**
+ * Pools whose nodes given back are destroyed instead of kept: a travel to another map gives the
+ * team heroes' nodes back while the team still holds them, so a reused one would be shared. The
+ * preloaded nodes are still handed out first.
+ */
+const DESTROYED_ON_RETURN: ReadonlySet<string> = new Set(["Hero"]);
+
 /** The range animation ids with pools of their own. */
 const RANGE_ANIMATION_IDS = [1001, 1002, 1003];
 const RANGE_ANIMATION_PATH = EFFECT + "Skill/SkillAnimation_";
@@ -242,7 +249,7 @@ export class UnitNodePools implements UnitNodePoolsApi {
 
   public give(prefab: string, node: Node): void {
     const pool = this._byPath.get(prefab);
-    if (pool === undefined) {
+    if (pool === undefined || DESTROYED_ON_RETURN.has(pool.name)) {
       if (node.isValid) node.destroy();
       return;
     }

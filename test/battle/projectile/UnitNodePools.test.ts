@@ -150,8 +150,16 @@ describe("UnitNodePools take and give", () => {
     expect(pools.takeLabelNode("GoldLabel")).toBeNull();
   });
 
+  it("destroys a team hero's node given back instead of keeping it, after handing out the preloaded ones", async () => {
+    const pools = await preloaded();
+    const first = pools.take(UnitPrefabPath.HeroUnit)!;
+    expect(pools.poolSize("Hero")).toBe(9);
+    pools.give(UnitPrefabPath.HeroUnit, first);
+    expect([first.isValid, pools.poolSize("Hero")]).toEqual([false, 9]);
+  });
+
   it.each([
-    ["engine pool: detached", UnitPrefabPath.HeroUnit, null],
+    ["engine pool: detached", UnitPrefabPath.EnemyHeroUnit, null],
     ["stack: left where it is", UnitPrefabPath.MonsterUnit, "layer"],
   ])("puts back into an %s", async (_name, path, parentName) => {
     const pools = await preloaded();
