@@ -1,7 +1,7 @@
 // Writes the unit animation constants, content/bundles/resources/Const/LJIB.text, from the entries
-// below: the sprite animations of the map's sprite-frame units (one material, one function unit,
-// one map point, one bullet), the clip lists of the function unit and the map point, and one
-// hero's skill-animation preloads. Their frames are not drawn art: they load as labelled
+// below: the additional-effect rows of the fights, the sprite animations of the map's sprite-frame
+// units (one material, one function unit, one map point, one bullet), the clip lists of the
+// function unit and the map point, and one hero's skill-animation preloads. Their frames are not drawn art: they load as labelled
 // placeholders.
 //
 //   npx tsx tools/writeUnitAnimationConst.ts [--out <file>]
@@ -23,6 +23,7 @@ interface SpriteAnim {
 }
 
 const TRACK_COUNT = 10;
+const ADDITIONAL_EFFECTS = 0;
 const MATERIAL_SPRITES = 1;
 const FUNCTION_SPRITES = 3;
 const FUNCTION_CLIPS = 4;
@@ -43,6 +44,13 @@ function entries(): Map<number, [number, unknown][]> {
     list.push([key, value]);
   };
   // The material of the prefab constants: it sways, and the gathering stroke lands on frame 3.
+  // Additional effects the fights show: the hit spark (scattered over the hit anchor, at most six
+  // at once), an aura under the unit scaled to its block box, a buff effect on the target whose
+  // glow repeats while the buff holds, and the execute mark at the target facing it.
+  add(ADDITIONAL_EFFECTS, 10067, { randomSpread: true, maxActive: 6 });
+  add(ADDITIONAL_EFFECTS, 40001, { referenceWidth: 50, minScale: 0.6, maxScale: 2 });
+  add(ADDITIONAL_EFFECTS, 30021, { referenceWidth: 80, referenceHeight: 120, maxScale: 1.5 });
+  add(ADDITIONAL_EFFECTS, 60001, { followsTarget: true, faceBy: 2 });
   add(MATERIAL_SPRITES, 9001, [
     anim("Idle", 1, 4, { interval: 0.12 }),
     anim("Gather", 1, 6, { events: [3] }),

@@ -20,6 +20,10 @@ import { installBattleCalculator } from "./calc/installCalc";
 import { installBuffs } from "./calc/installBuffs";
 import { installTriggerEffects } from "./calc/installTriggers";
 import { COMBAT_TABLES } from "./combat/mirrorRecords";
+import { installUnitPresentation } from "./projectile/installPresentation";
+import { POOLED_PREFABS } from "./projectile/pooledPrefabs.prefab";
+import { OPENING_SPINE_VIEW_KEY, OPENING_SPINE_VIEW_PATH } from "./view/OpeningSpineView";
+import { buildOpeningSpineView } from "./view/OpeningSpineView.prefab";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -54,6 +58,15 @@ export const battleFeature: GameFeature = {
       installBattleCalculator();
       installBuffs();
       installTriggerEffects();
+      installUnitPresentation();
+    },
+  },
+  prefabs: [...POOLED_PREFABS, [OPENING_SPINE_VIEW_PATH, buildOpeningSpineView]],
+  viewForms: {
+    [OPENING_SPINE_VIEW_KEY]: {
+      name: OPENING_SPINE_VIEW_KEY,
+      assetPath: OPENING_SPINE_VIEW_PATH,
+      layer: "Novice",
     },
   },
 };

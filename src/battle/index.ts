@@ -345,3 +345,18 @@ export {
   setPassiveBuffServices,
   type PassiveBuffServices,
 } from "./skill/PassiveSkill";
+export { CombatUnitView } from "./view/CombatUnitView";
+export { TeamUnitView, GuildHeroUnitView } from "./view/TeamUnitView";
+export {
+  setUnitMapQueries,
+  type UnitMapQueries,
+  type BlockProbe,
+  type BlockPolygon,
+} from "./view/unitMapQueries";
+export { openOpeningSpineView, setOpeningServices } from "./view/OpeningSpineView";
+export { setLabelStage, type LabelStage } from "./projectile/CombatLabelService";
+export { AdditionalEffect, type AdditionalEffectRow } from "./view/AdditionalEffect";
+export { setEffectServices, type EffectServices } from "./view/effectServices";
+export { LootEntity } from "./projectile/LootEntity";
+export { LootView } from "./projectile/LootView";
+export { LootItemKind, setLootServices, type LootItem, type LootServices } from "./projectile/lootServices";

@@ -380,6 +380,9 @@ export const GameEvent = {
   FundBought: 5932,
   /** Raised by a fund's module with its activity type after the claim that finished the fund. */
   FundFinished: 5933,
+  // 5975–5979: loot and revive points on the map.
+  /** Raised by a picked currency loot on a dungeon battle map with its sprite node, item id and amount: it flies to the currency bar. */
+  LootCurrencyFlyIn: 5975,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -568,6 +571,7 @@ export interface GameEventArgs {
   [GameEvent.FundClaimed]: [activityType: number];
   [GameEvent.FundBought]: [activityType: number];
   [GameEvent.FundFinished]: [activityType: number];
+  [GameEvent.LootCurrencyFlyIn]: [spriteNode: object | null, itemId: number, amount: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -28,6 +28,7 @@ import { registerPlayerMapUnit } from "./world/PlayerMapUnit";
 import { installTiledServices } from "./tiled/installTiledServices";
 import { installAreaUnitBuilders } from "./units/installAreaUnitBuilders";
 import { setMainTaskServices } from "../task";
+import { installUnitPresentationSeams } from "./world/installUnitPresentationSeams";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -133,6 +134,7 @@ export const homeFeature: GameFeature = {
           WorldManager.instance.moveToTaskPoint(mapId, placeId, point, done),
         isWorldPaused: () => WorldManager.instance.isWorldPaused(),
       });
+      installUnitPresentationSeams();
     },
     async onEnterGame({ loginData, gameRoot }) {
       if (gameRoot === null) throw new Error("the world needs the game root");

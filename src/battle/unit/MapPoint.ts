@@ -1,14 +1,10 @@
-import { GameTime } from "../../core/GameTime";
 import { MapUnitKind } from "../../core/map/MapEnums";
-import { NO_TIMER } from "../../core/TimerList";
-import type { TimerId } from "../../core/TimerList";
 import { GameProto } from "../../proto";
 import { MapUnit } from "./MapUnit";
 import type { MapUnitRecord, UnitComponentClass } from "./MapUnit";
 import type { UnitComponent, UnitControllerBase } from "./UnitComponent";
 import { UnitComponent as UnitComponentBase } from "./UnitComponent";
 import type { UnitRow } from "./UnitFactory";
-import { UnitView } from "./UnitView";
 import type { UnitViewClass } from "./UnitView";
 
 const MapPointKind = GameProto.MapPointKind;
@@ -61,7 +57,7 @@ export class MapPointEntity extends MapUnit {
 export class RevivePointEntity extends MapPointEntity {
   /** Shows the remaining time up to the revive time again (the view runs the countdown). */
   public refreshCountdown(): void {
-    (this.view as RevivePointView | null)?.refreshCountdown?.();
+    (this.view as { refreshCountdown?(): void } | null)?.refreshCountdown?.();
   }
 }
 
@@ -87,47 +83,5 @@ export class RevivePointBehaviour extends MapPointBehaviour {
   }
 }
 
-/**
- * The revive point's view as far as the unit core needs it until its own view lands: it counts down
- * on the server clock from the start and from every show while the time is still ahead; when the
- * countdown ends, or the point starts or shows after the time has passed, it deactivates the point
- * and calls the record's `onUse` with the record, once.
- */
-export class RevivePointView extends UnitView {
-  private _timer: TimerId = NO_TIMER;
-  private _used = false;
-
-  public override start(): void {
-    super.start();
-    this.refreshCountdown();
-  }
-
-  public override onShown(): void {
-    super.onShown();
-    this.refreshCountdown();
-  }
-
-  /** Arms the countdown again for the remaining time, or ends it when the time has passed. */
-  public refreshCountdown(): void {
-    if (this._used || this.owner.released) return;
-    const behaviour = this.owner.behaviour as RevivePointBehaviour | null;
-    const remaining = (behaviour?.reviveTime ?? 0) - GameTime.instance.serverSeconds();
-    this._timer = GameTime.instance.cancelTimer(this._timer);
-    if (remaining <= 0) this._end();
-    else this._timer = GameTime.instance.addTimer(() => this._end(), remaining);
-  }
-
-  public override release(): void {
-    this._timer = GameTime.instance.cancelTimer(this._timer);
-  }
-
-  private _end(): void {
-    this._timer = NO_TIMER;
-    if (this._used || this.owner.released) return;
-    this._used = true;
-    this.owner.setActive(false);
-    if (this.owner.node?.isValid) this.owner.node.active = false;
-    const record = (this.owner.behaviour as RevivePointBehaviour | null)?.revivePointRecord;
-    if (record) record.onUse?.(record);
-  }
-}
+// The revive point's view lives with the other views; the unit core names it from here.
+export { RevivePointView } from "../view/RevivePointView";

@@ -76,7 +76,7 @@ export class MonsterUnitEntity extends CombatUnitEntity {
   }
 
   protected get viewOps(): MonsterViewOps | null {
-    return this.view as MonsterViewOps | null;
+    return this.view;
   }
 
   protected get controllerOps(): MonsterControllerOps | null {

@@ -43,17 +43,28 @@ import {
 import { UnitClassTables, type UnitClassTuple, type UnitEntityClass } from "./UnitClassTables";
 import type { UnitComponentClass } from "./MapUnit";
 import type { UnitComponent, UnitControllerBase } from "./UnitComponent";
-import { UnitView } from "./UnitView";
+import type { UnitViewClass } from "./UnitView";
+import {
+  BossUnitView,
+  EnemyHeroUnitView,
+  HeroPhantasmUnitView,
+  MirrorBossUnitView,
+  MirrorEnemyHeroUnitView,
+  MirrorMonsterUnitView,
+  MonsterUnitView,
+  SummonUnitView,
+} from "../view/MonsterUnitView";
 
 const MonsterUnitType = GameProto.MonsterUnitType;
 
-/** A fighter's tuple: its entity, behaviour and kind controller, the plain view. */
+/** A fighter's tuple: its entity, behaviour, kind controller and view. */
 function tuple(
   entity: UnitEntityClass,
   behaviour: UnitComponentClass<UnitComponent>,
   controller: UnitComponentClass<UnitControllerBase>,
+  view: UnitViewClass,
 ): UnitClassTuple {
-  return { entity, controller, behaviour, view: UnitView };
+  return { entity, controller, behaviour, view };
 }
 
 /** The boss models whose controller aims or strikes its own way. */
@@ -76,33 +87,52 @@ function offer(map: Map<number, UnitClassTuple>, key: number, value: UnitClassTu
  * tables are kept.
  */
 export function registerFighterClasses(tables: UnitClassTables = UnitClassTables.instance): void {
-  const monster = tuple(MonsterUnitEntity, MonsterBehaviour, MonsterController);
+  const monster = tuple(MonsterUnitEntity, MonsterBehaviour, MonsterController, MonsterUnitView);
   offer(tables.combat, MonsterUnitType.Monster, monster);
   offer(tables.combat, MonsterUnitType.EliteMonster, monster);
-  offer(tables.combat, MonsterUnitType.Boss, tuple(BossUnitEntity, BossBehaviour, BossController));
+  offer(
+    tables.combat,
+    MonsterUnitType.Boss,
+    tuple(BossUnitEntity, BossBehaviour, BossController, BossUnitView),
+  );
   offer(
     tables.combat,
     MonsterUnitType.EnemyHero,
-    tuple(EnemyHeroUnitEntity, EnemyHeroBehaviour, EnemyHeroController),
+    tuple(EnemyHeroUnitEntity, EnemyHeroBehaviour, EnemyHeroController, EnemyHeroUnitView),
   );
-  const mirror = tuple(MirrorMonsterEntity, MirrorMonsterBehaviour, MirrorMonsterController);
+  const mirror = tuple(
+    MirrorMonsterEntity,
+    MirrorMonsterBehaviour,
+    MirrorMonsterController,
+    MirrorMonsterUnitView,
+  );
   offer(tables.mirror, MonsterUnitType.Monster, mirror);
   offer(tables.mirror, MonsterUnitType.EliteMonster, mirror);
   offer(
     tables.mirror,
     MonsterUnitType.Boss,
-    tuple(MirrorBossEntity, MirrorBossBehaviour, MirrorBossController),
+    tuple(MirrorBossEntity, MirrorBossBehaviour, MirrorBossController, MirrorBossUnitView),
   );
   offer(
     tables.mirror,
     MonsterUnitType.EnemyHero,
-    tuple(MirrorEnemyHeroEntity, MirrorEnemyHeroBehaviour, MirrorEnemyHeroController),
+    tuple(
+      MirrorEnemyHeroEntity,
+      MirrorEnemyHeroBehaviour,
+      MirrorEnemyHeroController,
+      MirrorEnemyHeroUnitView,
+    ),
   );
-  tables.summon ??= tuple(SummonEntity, SummonBehaviour, SummonController);
-  tables.heroPhantasm ??= tuple(HeroPhantasmEntity, HeroPhantasmBehaviour, HeroPhantasmController);
+  tables.summon ??= tuple(SummonEntity, SummonBehaviour, SummonController, SummonUnitView);
+  tables.heroPhantasm ??= tuple(
+    HeroPhantasmEntity,
+    HeroPhantasmBehaviour,
+    HeroPhantasmController,
+    HeroPhantasmUnitView,
+  );
   let bosses = tables.combatOverrides.get(MonsterUnitType.Boss);
   if (bosses === undefined) tables.combatOverrides.set(MonsterUnitType.Boss, (bosses = new Map()));
   for (const [modelId, controller] of SPECIAL_BOSSES) {
-    offer(bosses, modelId, tuple(BossUnitEntity, BossBehaviour, controller));
+    offer(bosses, modelId, tuple(BossUnitEntity, BossBehaviour, controller, BossUnitView));
   }
 }

@@ -3,7 +3,7 @@ import { GuildHeroController, TeamUnitController } from "../combat/TeamUnitContr
 import { StandInTeamUnit } from "./standInUnits";
 import { GuildHeroEntity, MainTeamEntity, TeamUnitEntity } from "./TeamUnitEntity";
 import { UnitClassTables, type UnitClassTuple, type UnitEntityClass } from "./UnitClassTables";
-import { UnitView } from "./UnitView";
+import { GuildHeroUnitView, TeamUnitView } from "../view/TeamUnitView";
 
 /** Whether `entity` is one of the unit core's stand-ins for the team's classes. */
 function isStandIn(entity: UnitEntityClass): boolean {
@@ -11,12 +11,12 @@ function isStandIn(entity: UnitEntityClass): boolean {
 }
 
 /**
- * `ours` in place of `tuple` when there is none or it holds a stand-in entity; a view registered
- * already (the leader's bookkeeping view) stays.
+ * `ours` in place of `tuple` when there is none or it holds a stand-in entity; where we bring no
+ * view, a view registered already (the leader's bookkeeping view) stays.
  */
 function replaceStandIn(tuple: UnitClassTuple | null, ours: UnitClassTuple): UnitClassTuple {
   if (tuple !== null && !isStandIn(tuple.entity)) return tuple;
-  return { ...ours, view: tuple?.view ?? ours.view };
+  return { ...ours, view: ours.view ?? tuple?.view ?? null };
 }
 
 /**
@@ -29,7 +29,7 @@ export function registerTeamClasses(tables: UnitClassTables = UnitClassTables.in
     entity: TeamUnitEntity,
     controller: TeamUnitController,
     behaviour: TeamBehaviour,
-    view: UnitView,
+    view: TeamUnitView,
   });
   tables.mainTeam = replaceStandIn(tables.mainTeam, {
     entity: MainTeamEntity,
@@ -41,6 +41,6 @@ export function registerTeamClasses(tables: UnitClassTables = UnitClassTables.in
     entity: GuildHeroEntity,
     controller: GuildHeroController,
     behaviour: GuildHeroBehaviour,
-    view: UnitView,
+    view: GuildHeroUnitView,
   });
 }

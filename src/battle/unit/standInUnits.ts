@@ -9,6 +9,8 @@ import {
   RevivePointView,
 } from "./MapPoint";
 import { UnitClassTables } from "./UnitClassTables";
+import { LootEntity } from "../projectile/LootEntity";
+import { LootView } from "../projectile/LootView";
 import { UnitView } from "./UnitView";
 
 /**
@@ -30,10 +32,9 @@ export class StandInGuildHero extends StandInTeamUnit {}
 
 /**
  * Registers what the unit core itself can build: the map points (the plain display and the revive
- * point, with the revive point's countdown view) and the stand-ins of the team units and of guild
- * members' heroes. The fighting
- * kinds, the home map's objects, bullets, damage areas, trigger skills and loot register their own
- * classes when they land.
+ * point, with the revive point's countdown view), loot drops with their view, and the stand-ins of
+ * the team units and of guild members' heroes. The fighting kinds, the home map's objects,
+ * bullets, damage areas and trigger skills register their own classes when they land.
  */
 export function registerUnitCoreClasses(tables: UnitClassTables = UnitClassTables.instance): void {
   tables.team ??= { entity: StandInTeamUnit, controller: null, behaviour: null, view: UnitView };
@@ -45,6 +46,7 @@ export function registerUnitCoreClasses(tables: UnitClassTables = UnitClassTable
     behaviour: MapPointBehaviour,
     view: UnitView,
   };
+  tables.loot ??= { entity: LootEntity, controller: null, behaviour: null, view: LootView };
   if (!tables.mapPointKinds.has(GameProto.MapPointKind.RevivePoint)) {
     tables.mapPointKinds.set(GameProto.MapPointKind.RevivePoint, {
       entity: RevivePointEntity,

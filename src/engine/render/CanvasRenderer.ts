@@ -4,6 +4,7 @@ import { engineWarnOnce } from "../core/debug";
 import type { Scene } from "../core/Scene";
 import { CameraClearFlag, type Camera } from "../ui/Camera";
 import { Graphics } from "../ui/Graphics";
+import { MotionStreak } from "../ui/MotionStreak";
 import { Label } from "../ui/Label";
 import type { Mask } from "../ui/Mask";
 import { MaskType } from "../ui/Mask";
@@ -11,6 +12,7 @@ import { Sprite } from "../ui/Sprite";
 import { UIRenderer } from "../ui/UIRenderer";
 import { rgbaStyle } from "./colorStyle";
 import { drawGraphics } from "./drawGraphics";
+import { drawStreak } from "./drawStreak";
 import { MapLayerPainter } from "./drawMapLayer";
 import { LabelPainter } from "./drawLabel";
 import { SpritePainter } from "./drawSprite";
@@ -51,6 +53,8 @@ export type CanvasRendererStats = ScreenRendererStats;
 export type { RenderCanvas };
 
 const GRAY_EFFECT = "gray";
+/** The map passes' slot of the unit material, whose sprites decode their packed vertex colours. */
+const UNIT_MATERIAL_SLOT = 2;
 const GRAY_FILTER = "grayscale(1)";
 const NO_FILTER = "none";
 
@@ -203,7 +207,12 @@ export class CanvasRenderer extends ScreenRendererBase {
     p.filter(material !== null && material.effect === GRAY_EFFECT ? GRAY_FILTER : NO_FILTER);
     if (c instanceof Sprite) {
       p.setYDown(visit.matrix);
-      return this._sprites.draw(c, visit.transform, alpha);
+      return this._sprites.draw(
+        c,
+        visit.transform,
+        alpha,
+        this._walker.mapMaterialSlot === UNIT_MATERIAL_SLOT,
+      );
     }
     if (c instanceof Label) {
       p.setYDown(visit.matrix);
@@ -215,6 +224,10 @@ export class CanvasRenderer extends ScreenRendererBase {
     if (c instanceof Graphics) {
       p.setYUp(visit.matrix);
       return drawGraphics(p, c, alpha);
+    }
+    if (c instanceof MotionStreak) {
+      p.setYUp(visit.matrix);
+      return drawStreak(p, c, alpha);
     }
     return false;
   }

@@ -1,5 +1,5 @@
 import type { SpriteFrame } from "../assets/SpriteFrame";
-import type { Color } from "../math/Color";
+import { Color } from "../math/Color";
 import { SpriteType, type Sprite } from "../ui/Sprite";
 import type { UITransform } from "../ui/UITransform";
 import { hexStyle } from "./colorStyle";
@@ -9,6 +9,7 @@ import { drawPlaceholderFrame, placeholderLook } from "./placeholderArt";
 import { fillOf, FILL_ALL, FILL_BAR, FILL_SECTOR, FULL, type Fill } from "./spriteFill";
 import { spriteQuads, type QuadSink } from "./spriteQuads";
 import { TintCache, type SurfaceFactory } from "./tintCache";
+import { decodeSpriteColours, isUnitMaterial } from "./unitColour";
 
 const TURN = Math.PI * 2;
 
@@ -30,6 +31,8 @@ interface Source {
 export class SpritePainter implements QuadSink {
   private readonly _tints: TintCache;
   private readonly _src: Source = { image: null as unknown as CanvasImageSource, x: 0, y: 0, w: 0, h: 0 };
+  private readonly _unitBase = new Color();
+  private readonly _unitFlash = new Color();
 
   public constructor(
     private readonly _painter: Painter,
@@ -39,8 +42,11 @@ export class SpritePainter implements QuadSink {
     this._tints = new TintCache(surfaces);
   }
 
-  /** Draws `sprite` over its node's rectangle (the painter's transform is set to y down). Returns whether it drew. */
-  public draw(sprite: Sprite, ut: UITransform, alpha: number): boolean {
+  /**
+   * Draws `sprite` over its node's rectangle (the painter's transform is set to y down). Returns
+   * whether it drew. `unitPass` tells that a map pass draws it with the unit material.
+   */
+  public draw(sprite: Sprite, ut: UITransform, alpha: number, unitPass = false): boolean {
     const frame = sprite.spriteFrame;
     if (!frame || !frame.isValid) return false;
     const w = ut.width;
@@ -53,7 +59,8 @@ export class SpritePainter implements QuadSink {
     p.alpha(alpha);
     const texture = frame.isPlaceholder ? null : frame.texture;
     const image = texture ? this._images()(texture) : null;
-    const color = sprite.color;
+    const flash = this._unitColours(sprite, unitPass);
+    const color = flash === null ? sprite.color : this._unitBase;
     if (!image || frame.rect.width <= 0 || frame.rect.height <= 0) {
       this._placeholder(sprite, frame, color, x0, top, w, h);
       return true;
@@ -62,8 +69,34 @@ export class SpritePainter implements QuadSink {
     const sector = sprite.type === SpriteType.FILLED && fillOf(sprite).kind === FILL_SECTOR;
     if (sector) this._clipSector(sprite, fillOf(sprite), x0, top, w, h);
     spriteQuads(sprite, frame, src, x0, top, w, h, this);
+    if (flash !== null && (flash.r > 0 || flash.g > 0 || flash.b > 0)) {
+      // The flash lightens the tinted sprite: its own pixels again, in the flash colour, added.
+      this._source(frame, image, flash);
+      const ctx = p.ctx;
+      const mode = ctx.globalCompositeOperation;
+      ctx.globalCompositeOperation = "lighter";
+      spriteQuads(sprite, frame, src, x0, top, w, h, this);
+      ctx.globalCompositeOperation = mode;
+    }
     if (sector) this._unclip();
     return true;
+  }
+
+  /**
+   * For a sprite drawn with the unit material (its own, or the map pass's) whose vertex colours the game wrote: the decoded
+   * base tint (times the sprite's colour) in `_unitBase` and the flash colour returned; else null.
+   */
+  private _unitColours(sprite: Sprite, unitPass: boolean): Color | null {
+    if (!unitPass && !isUnitMaterial(sprite.getMaterial())) return null;
+    const base = this._unitBase;
+    const flash = this._unitFlash;
+    if (!decodeSpriteColours(sprite.renderData.vertexColors, base, flash)) return null;
+    const c = sprite.color;
+    base.r = (base.r * c.r) / 255;
+    base.g = (base.g * c.g) / 255;
+    base.b = (base.b * c.b) / 255;
+    base.a = c.a;
+    return flash;
   }
 
   /** @internal one quad of the current sprite's source, in the painter's y-down node space. */

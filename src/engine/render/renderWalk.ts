@@ -109,7 +109,13 @@ class WalkBatcher implements MapBatcher {
   }
 
   public walkNode(node: Node): void {
-    this._walker._walkUserNode(node, this.opacity, this.depth + 1);
+    const outer = this._walker.mapMaterialSlot;
+    this._walker.mapMaterialSlot = this.currentMaterialSlot;
+    try {
+      this._walker._walkUserNode(node, this.opacity, this.depth + 1);
+    } finally {
+      this._walker.mapMaterialSlot = outer;
+    }
   }
 }
 
@@ -244,6 +250,12 @@ export class RenderWalker {
     const children = root.children;
     for (let i = 0; i < children.length; i++) this._walkNode(children[i], 1, 0);
   }
+
+  /**
+   * The material slot of the map pass that is walking user nodes right now (2 the unit material),
+   * 0 outside map passes; sinks read it while they draw a user node's tree.
+   */
+  public mapMaterialSlot: MaterialSlot = 0;
 
   /** @internal A tile layer's user node, drawn where the layer's pass reaches it. */
   public _walkUserNode(node: Node, parentOpacity: number, depth: number): void {

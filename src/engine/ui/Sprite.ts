@@ -104,6 +104,24 @@ export class SpriteRenderData {
     this._version++;
   }
 
+  /**
+   * Writes (r, g, b) into every vertex as three channel slots per vertex (twelve slots, the layout
+   * the unit material decodes); alpha is not written. Replaces slots of another length.
+   */
+  public writeRgb(r: number, g: number, b: number): void {
+    let slots = this._vertexColors;
+    if (slots.length !== 12) {
+      slots = new Float32Array(12);
+      this._vertexColors = slots;
+    }
+    for (let v = 0; v < 12; v += 3) {
+      slots[v] = r;
+      slots[v + 1] = g;
+      slots[v + 2] = b;
+    }
+    this._version++;
+  }
+
   /** Counter bumped by assignments and `setVertexColor` (in-place element writes do not bump it). */
   public get version(): number {
     return this._version;

@@ -94,3 +94,4 @@ export {
   type RichTextStyle,
   type RichTextRun,
 } from "./richTextParser";
+export { MotionStreak, type StreakPoint } from "./MotionStreak";

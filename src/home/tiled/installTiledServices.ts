@@ -1,16 +1,26 @@
-import { UnitClassTables, createUnitSpatialIndex } from "../../battle";
+import { UnitClassTables, createUnitSpatialIndex, setLabelStage, unitNodePools } from "../../battle";
 import { setGameLaunchServices } from "../../boot";
 import { PlatformCheck } from "../../core/env/PlatformCheck";
 import { Logger } from "../../core/Logger";
+import { Node } from "../../engine/core/Node";
 import { UITransform } from "../../engine/ui/UITransform";
 import { EngineUnit } from "../world/EngineUnit";
+import { WorldManager } from "../world/WorldManager";
+import type { WorldTiledMap } from "../world/worldTypes";
 import { collisionTreeOf } from "../world/PlayerMapUnit";
 import { initMapRenderMaterials } from "./MapRenderMaterials";
 import { StaticTiledUnit, setStaticImageTable } from "./StaticTiledUnit";
 import { tiledMapParts, tiledSpatialIndex } from "./TiledMap";
 import { prepareTiledLayer } from "./TiledUnitRenderer";
+import { mistEffectNodes, type MistEffectKind } from "./mistEffects";
 
 const log = new Logger("TiledServices");
+
+/** The unit node pools' prefabs of the mist-dispersal effects. */
+const MIST_EFFECT_PREFABS: Readonly<Record<MistEffectKind, string>> = {
+  cloud: "Main/Unit/Prefabs/Effect/MistCloudEffect",
+  star: "Main/Unit/Prefabs/Effect/MistStarEffect",
+};
 
 /**
  * The tiled map's part of start-up: static map objects are built as static tiled units, and the
@@ -43,6 +53,19 @@ export function installTiledServices(): void {
       if (leader.node === null) return;
       UITransform.ensure(collisionTreeOf(leader.node)).setContentSize(width, height);
     },
+  });
+  // The mist effects come from two of the unit node pools; a plain node while their prefab is not in.
+  mistEffectNodes.install({
+    take: (kind) =>
+      unitNodePools().take(MIST_EFFECT_PREFABS[kind]) ??
+      new Node(kind === "cloud" ? "MistCloudEffect" : "MistStarEffect"),
+    give: (kind, node) => unitNodePools().give(MIST_EFFECT_PREFABS[kind], node),
+  });
+  // Combat labels float over the current map's rows, in its top list.
+  setLabelStage({
+    currentMap: () => WorldManager.instance.currentScene?.tiledMap ?? null,
+    addLabel: (map, node) => (map as WorldTiledMap).addTopNode(node, false),
+    removeLabel: (map, node) => (map as WorldTiledMap).removeTopNode(node),
   });
   setGameLaunchServices({
     initMapRenderMaterials: () => {

@@ -1,3 +1,4 @@
+import { installSceneUnitQueries } from "./sceneUnitQueries";
 import { Node } from "../../engine/core/Node";
 import { GameTime } from "../../core/GameTime";
 import { Logger } from "../../core/Logger";
@@ -103,6 +104,7 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
     this.tiledMap = map;
     this.mapCanvas.addChild(map.node);
     await map.load(this.mapId);
+    installSceneUnitQueries(map, () => this.spawnPosition());
     this.registerScene();
   }
 
@@ -144,6 +146,7 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
    */
   public leave(_nextKind: SceneKind): void {
     this.unregisterScene();
+    installSceneUnitQueries(null);
     const map = this.tiledMap;
     for (const [areaId, timer] of this.areaReleaseTimers) {
       if (timer !== AREA_BUILT) GameTime.instance.cancelTimer(timer);

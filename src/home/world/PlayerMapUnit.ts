@@ -1,15 +1,20 @@
-import { MainTeamEntity, StandInMainTeamUnit, UnitClassTables, type MapUnit } from "../../battle";
+import {
+  MainTeamEntity,
+  StandInMainTeamUnit,
+  TeamUnitView,
+  UnitClassTables,
+  type MapUnit,
+} from "../../battle";
 import { Node } from "../../engine/core/Node";
 import { NodeEventType, TransformBit } from "../../engine/core/NodeEventType";
 import { Vec2 } from "../../engine/math/Vec2";
 import { UITransform } from "../../engine/ui/UITransform";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent, PlayerZoneKind, type PlayerZone } from "../../core/GameEvent";
-import { UnitNodeEvent } from "../../core/map/MapEnums";
+import { DEFAULT_MOVE_SPEED, UnitNodeEvent } from "../../core/map/MapEnums";
 import { createSeam, installOrReset } from "../../core/Seam";
 import { MapPlaceType, type MapPlaceRecord } from "../tiled/MapPlaceRecord";
 import type { Direction } from "./mapInputServices";
-import { TeamUnitView } from "./TeamUnitView";
 import type { MapPosition, TileCoord, WorldTiledMap, WorldUnit } from "./worldTypes";
 
 /** Map units between the leader and the tip of the steering arrow. */
@@ -88,13 +93,49 @@ export class PlayerMapUnit extends TeamUnitView {
   /** The scene the view reports to; the current scene when unset. */
   private _scene: PlayerMapScene | null = null;
 
+  private _moveDirection: Direction | null = null;
+
   public constructor(owner: MapUnit, scene: PlayerMapScene | null = null) {
     super(owner);
     this._scene = scene;
+    this.moveSpeed = DEFAULT_MOVE_SPEED;
   }
 
+  /** The direction the leader moves in, or null while it stands. */
+  public get moveDirection(): Direction | null {
+    return this._moveDirection;
+  }
+
+  public setMoveDirection(direction: Direction): void {
+    this._moveDirection = { x: direction.x, y: direction.y };
+  }
+
+  public override stopMove(): void {
+    this._moveDirection = null;
+  }
+
+  /** The leader steers while the player gives it a direction; its followers read it. */
+  public override get steering(): boolean {
+    return this._moveDirection !== null;
+  }
+
+  /** The arrow's offset from the leader: {@link ARROW_DISTANCE} ahead in the steering direction. */
+  public arrowOffset(): MapPosition {
+    const d = this._moveDirection;
+    if (d === null) return { x: 0, y: 0 };
+    const len = Math.hypot(d.x, d.y) || 1;
+    return { x: (d.x / len) * ARROW_DISTANCE, y: (d.y / len) * ARROW_DISTANCE };
+  }
+
+  /** The leader walks at the map's speed, and stands where the map put it. */
+  protected override chooseDefaults(): void {
+    this.moveSpeed = DEFAULT_MOVE_SPEED;
+  }
+
+  protected override placeInitially(): void {}
+
   /** The view's node: the leader's. */
-  public get node(): Node | null {
+  public override get node(): Node | null {
     return this.leader?.node ?? this.owner.node;
   }
 
@@ -132,7 +173,7 @@ export class PlayerMapUnit extends TeamUnitView {
     return this._collisionTree;
   }
 
-  public position(): MapPosition {
+  public override position(): MapPosition {
     const node = this.node;
     return node === null ? { x: 0, y: 0 } : { x: node.position.x, y: node.position.y };
   }

@@ -1,4 +1,4 @@
-import { setTeamServices } from "../../battle";
+import { openOpeningSpineView, setOpeningServices, setTeamServices } from "../../battle";
 import { setGameLaunchServices } from "../../boot";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import { setFlyInServices, WorldManager } from "../../home";
@@ -25,14 +25,16 @@ export const GUIDE_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
 
 /**
  * Wires the guide to start-up, the main task line, the unlock fly-in and the task progress hub.
- * Until the opening view lands, the launch's opening is guide 1 itself.
+ * The launch's opening is the opening view, which starts guide 1 when it ends.
  */
 export function installGuideServices(): void {
   const guide = (): NoviceGuideManager => NoviceGuideManager.instance;
   setGameLaunchServices({
     isNewPlayer: () => guide().isNewPlayer(),
-    openNewPlayerOpening: () => guide().startOpeningGuide(),
+    openNewPlayerOpening: () => openOpeningSpineView(),
   });
+  // The opening view hands the map to the guide's opening step when it ends.
+  setOpeningServices({ startOpeningGuide: () => void guide().startOpeningGuide() });
   // The team's leader starts no automatic battle and no recovery while the guide runs.
   setTeamServices({ isGuideRunning: () => guide().isGuideRunning() });
   setMainTaskServices({

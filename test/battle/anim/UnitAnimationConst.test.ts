@@ -92,7 +92,9 @@ describe("the animation constants' reader", () => {
 
   it("reads the shipped asset without a skipped pair and answers its sprite animations by kind", () => {
     const text = readFileSync("content/bundles/resources/Const/LJIB.text", "utf8");
-    expect(fillUnitAnimationConst(text)).toBe(7);
+    const pairs = (JSON.parse(text) as { tracks: unknown[][] }).tracks.reduce((n, t) => n + t.length, 0);
+    expect(fillUnitAnimationConst(text)).toBe(pairs);
+    expect(UnitAnimationConst.additionalEffects.get(10067)).toMatchObject({ randomSpread: true });
     installUnitAnimationConst();
     const defs = unitAnimationServices().frameDefinitions;
     expect(defs(MapUnitKind.Material, 9001)?.map((c) => c.name)).toEqual(["Idle", "Gather", "Die"]);

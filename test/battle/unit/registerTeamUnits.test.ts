@@ -7,6 +7,7 @@ import { registerUnitCoreClasses, StandInMainTeamUnit } from "../../../src/battl
 import { GuildHeroEntity, MainTeamEntity, TeamUnitEntity } from "../../../src/battle/unit/TeamUnitEntity";
 import { UnitClassTables } from "../../../src/battle/unit/UnitClassTables";
 import { UnitView } from "../../../src/battle/unit/UnitView";
+import { GuildHeroUnitView } from "../../../src/battle/view/TeamUnitView";
 import { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { dropAllSingletons } from "../../../src/core/Singleton";
 
@@ -37,6 +38,6 @@ describe("registering the team's classes", () => {
     registerTeamClasses(tables);
     expect(tables.team).toBe(own);
     expect([tables.mainTeam?.entity, tables.mainTeam?.view]).toEqual([MainTeamEntity, null]);
-    expect(tables.guildHero?.view).toBe(UnitView);
+    expect(tables.guildHero?.view).toBe(GuildHeroUnitView);
   });
 });

@@ -25,6 +25,8 @@ import {
   setImageProvider,
 } from "../../../src/engine/render";
 import { Skeleton } from "../../../src/engine/animation/Skeleton";
+import { Material } from "../../../src/engine/assets/Material";
+import { packFlashChannel } from "../../../src/engine/render/unitColour";
 import { SkeletonData } from "../../../src/engine/assets/SkeletonData";
 import { FakeCanvas, deviceBox, toDevice, type FakeCall } from "./FakeContext2D";
 import { box, runCanvasScene, runEmptyScene } from "./fixtures";
@@ -563,5 +565,44 @@ describe("graphics and masks", () => {
     frame(ctx);
     expect(ctx.ofOp("clip")[0].args).toEqual(["evenodd"]);
     expect(ctx.ofOp("drawImage")).toHaveLength(1);
+  });
+});
+
+describe("unit material vertex colours", () => {
+  const unitMaterial = (): Material => new Material({ name: "unitMaterial16" });
+
+  it.each([
+    [
+      "the base colour alone at amount 0",
+      packFlashChannel(255, 255, 0),
+      packFlashChannel(0, 255, 0),
+      ["source-over"],
+    ],
+    [
+      "the flash added over the base at full amount",
+      packFlashChannel(255, 255, 1),
+      packFlashChannel(0, 255, 1),
+      ["source-over", "lighter"],
+    ],
+  ])("draws %s", (_name, red, other, modes) => {
+    const { ctx } = setup({ createSurface: (w, h) => new FakeCanvas(w, h) });
+    const scene = runEmptyScene();
+    const s = sprite(box("s", scene, 100, 200, 32, 32), artFrame("a").frame);
+    s.customMaterial = unitMaterial();
+    s.renderData.writeRgb(red, other, other);
+    frame(ctx);
+    expect(ctx.ofOp("drawImage").map((c) => c.state.globalCompositeOperation)).toEqual(modes);
+  });
+
+  it("leaves the packed slots alone for sprites of other materials", () => {
+    const { ctx } = setup({ createSurface: (w, h) => new FakeCanvas(w, h) });
+    const scene = runEmptyScene();
+    const { frame: f, image } = artFrame("a", new Rect(16, 16, 32, 32));
+    const s = sprite(box("s", scene, 100, 200, 32, 32), f);
+    s.renderData.writeRgb(packFlashChannel(0, 255, 1), 0, 0);
+    frame(ctx);
+    const draws = ctx.ofOp("drawImage");
+    expect(draws).toHaveLength(1);
+    expect(draws[0].args[0]).toBe(image);
   });
 });

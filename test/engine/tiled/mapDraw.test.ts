@@ -3,7 +3,11 @@ import { SpriteFrame, TmxAsset } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
 import { view } from "../../../src/engine/core/Screen";
-import { CanvasRenderer, dumpScene } from "../../../src/engine/render";
+import { CanvasRenderer, dumpScene, setImageProvider } from "../../../src/engine/render";
+import { packFlashChannel } from "../../../src/engine/render/unitColour";
+import { Texture2D } from "../../../src/engine/assets/Texture2D";
+import { Rect } from "../../../src/engine/math/Rect";
+import { Sprite } from "../../../src/engine/ui/Sprite";
 import { FakeCanvas } from "../render/FakeContext2D";
 import { TiledMap, UserNodeEntry, type MapBatcher } from "../../../src/engine/tiled";
 import { Camera, CameraProjection } from "../../../src/engine/ui/Camera";
@@ -11,6 +15,7 @@ import { UITransform } from "../../../src/engine/ui/UITransform";
 import { runEmptyScene } from "../render/fixtures";
 
 afterEach(() => {
+  setImageProvider(null);
   director.reset();
   view.setFrameSize(700, 1440);
 });
@@ -130,6 +135,41 @@ describe("the canvas", () => {
       expect(captions).toHaveLength(9);
       expect(captions[before]).toBe("tree_01");
       expect(captions.filter((c) => c === "area.png")).toHaveLength(8);
+    } finally {
+      renderer.destroy();
+    }
+  });
+
+  it.each([
+    ["the unit material's slot adds the flash", 2, ["source-over", "lighter"]],
+    ["another slot leaves the packed colours alone", 1, ["source-over"]],
+  ])("draws a user node's sprite in a map pass: %s", (_name, slot, modes) => {
+    const canvas = new FakeCanvas(700, 1440);
+    const renderer = new CanvasRenderer(canvas as unknown as HTMLCanvasElement, {
+      createSurface: (w, h) => new FakeCanvas(w, h),
+    });
+    director.setRenderer(renderer);
+    try {
+      const layer = sceneWithMap();
+      const texture = new Texture2D({ name: "hero", width: 64, height: 64 });
+      const image = { width: 64, height: 64 } as unknown as CanvasImageSource;
+      setImageProvider((t) => (t === texture ? image : null));
+      const hero = new Node("hero");
+      hero.addComponent(UITransform).setContentSize(20, 40);
+      const sprite = hero.addComponent(Sprite);
+      sprite.sizeMode = Sprite.SizeMode.CUSTOM;
+      sprite.spriteFrame = new SpriteFrame({ name: "hero", texture, rect: new Rect(0, 0, 64, 64) });
+      const white = packFlashChannel(255, 255, 1);
+      sprite.renderData.writeRgb(white, white, white);
+      layer.node.addChild(hero);
+      layer.renderLayer = (batcher: MapBatcher) => {
+        batcher.currentMaterialSlot = slot as 1 | 2;
+        batcher.walkNode(hero);
+        batcher.currentMaterialSlot = 0;
+      };
+      canvas.ctx.clearLog();
+      director.step(1 / 60);
+      expect(canvas.ctx.ofOp("drawImage").map((c) => c.state.globalCompositeOperation)).toEqual(modes);
     } finally {
       renderer.destroy();
     }

@@ -1,0 +1,19 @@
+import { MemoryWatchdog } from "../../core/content/MemoryWatchdog";
+import { setBattleCalcServices } from "../calc/calcServices";
+import { setUnitNodePools } from "../unit/UnitNodePools";
+import { CombatLabelService, installCombatLabelService, ReleaseAllLabelEffect } from "./CombatLabelService";
+import { UnitNodePools } from "./UnitNodePools";
+
+/**
+ * Installs the battle's node pools in place of the stand-in (the launch's unit preload ends with
+ * their `preloadAll`), fills the combat controller's labels and the calculator's buff labels with
+ * the label service, and lets the memory watchdog free the idle labels.
+ */
+export function installUnitPresentation(): void {
+  setUnitNodePools(new UnitNodePools());
+  installCombatLabelService();
+  setBattleCalcServices({
+    showBuffLabel: (unit, labelId) => CombatLabelService.instance.showBuff(unit, labelId),
+  });
+  MemoryWatchdog.addReleaseCallback(ReleaseAllLabelEffect);
+}

@@ -1,0 +1,52 @@
+import type { Sprite } from "../../engine/ui/Sprite";
+
+/** A colour as three channels of 0 to 255. */
+export interface Rgb {
+  r: number;
+  g: number;
+  b: number;
+}
+
+/**
+ * One channel of the packed hit-flash value: its integer part carries the flash colour times the
+ * amount, its fraction the base colour moved toward the flash colour. Amount 0 is the plain
+ * normalised base channel.
+ */
+export function packFlashChannel(base: number, flash: number, amount: number): number {
+  return 256 * Math.floor(flash * amount) + (base + (flash - base) * amount) / 255;
+}
+
+/**
+ * One channel of a brightening tint of strength `strength`: 65025 / (255 − c × strength), a divisor
+ * of 0 taken as 1, so a channel of 0 stays at 255 and larger channels brighten beyond it.
+ */
+export function subColourChannel(channel: number, strength: number): number {
+  const divisor = 255 - channel * strength;
+  return 65025 / (divisor === 0 ? 1 : divisor);
+}
+
+/** The sprites' brightening tints, kept beside the sprites (the engine sprite has no such field). */
+const subColours = new WeakMap<Sprite, Rgb>();
+
+export function subColourOf(sprite: Sprite): Rgb | null {
+  return subColours.get(sprite) ?? null;
+}
+
+export function setSubColourOf(sprite: Sprite, colour: Rgb | null): void {
+  if (colour === null) subColours.delete(sprite);
+  else subColours.set(sprite, colour);
+}
+
+/**
+ * Writes (r, g, b) into the colour slots of the sprite's four vertices, alpha untouched; the
+ * sprite's colour property is left alone, so flashing costs no material switch.
+ */
+export function writeVertexColours(sprite: Sprite, r: number, g: number, b: number): void {
+  sprite.renderData.writeRgb(r, g, b);
+}
+
+/** The red, green and blue written into the sprite's first vertex. */
+export function firstVertexColour(sprite: Sprite): Rgb {
+  const s = sprite.renderData.vertexColors;
+  return { r: s[0] ?? 0, g: s[1] ?? 0, b: s[2] ?? 0 };
+}

@@ -1,0 +1,44 @@
+import { setUnitMapQueries, type UnitMapQueries } from "../../battle";
+import { GridPathfinder } from "../tiled/GridPathfinder";
+import { TiledMap } from "../tiled/TiledMap";
+import type { MapPosition, WorldTiledMap } from "./worldTypes";
+
+/** The map queries the unit views of `map` walk by: its blocked test, its cell paths, its spawn. */
+export function unitQueriesOf(map: WorldTiledMap, spawn: () => MapPosition | null): Partial<UnitMapQueries> {
+  const queries: Partial<UnitMapQueries> = {
+    hitTestBlock: (point) => {
+      const hit = map.hitTestBlock({ x: point.x, y: point.y });
+      return {
+        isBlock: hit.isBlock,
+        tilePosHit: hit.isBlock ? hit.tilePosHit : null,
+        isTileTriple: hit.isTileTriple,
+      };
+    },
+    teamSpawnPoint: spawn,
+  };
+  if (map instanceof TiledMap) {
+    queries.findPath = (from, to) => {
+      const path = map.paths.pathBetweenPositions(from.x, from.y, to.x, to.y);
+      if (path === null) return null;
+      // Cells to map positions: each waypoint is its cell's centre; the last one is the goal itself.
+      const cell = (map.tileHeight || 1) / 3;
+      const points = [];
+      for (let i = 0; i < path[0]; i++) {
+        points.push(map.objectToMap((path[1 + 2 * i] + 0.5) * cell, (path[2 + 2 * i] + 0.5) * cell));
+      }
+      GridPathfinder.releasePath(path);
+      points.shift();
+      points.push({ x: to.x, y: to.y });
+      return points;
+    };
+  }
+  return queries;
+}
+
+/** Installs the queries of `map` for the unit views, or (null) puts the defaults back. */
+export function installSceneUnitQueries(
+  map: WorldTiledMap | null,
+  spawn: () => MapPosition | null = () => null,
+): void {
+  setUnitMapQueries(map === null ? null : unitQueriesOf(map, spawn));
+}

@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Color } from "../../../src/engine/math/Color";
+import { Sprite } from "../../../src/engine/ui/Sprite";
+import { UnitFacing } from "../../../src/core/map/MapEnums";
+import type { BakedAnimationPlayer } from "../../../src/battle/anim/BakedAnimationPlayer";
+import { firstVertexColour, packFlashChannel, subColourChannel } from "../../../src/battle/view/unitColours";
+import {
+  hpFill,
+  isUsableLayoutEntry,
+  UnitView,
+  type UnitLayoutEntry,
+} from "../../../src/battle/view/UnitView";
+import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
+import { child, entryAt, installGrid, makeUnit } from "./viewKit";
+
+beforeEach(() => {
+  createUnitWorld();
+});
+afterEach(() => endUnitWorld());
+
+/** A view whose layout is given. */
+function viewWithLayout(layout: UnitLayoutEntry[], skinId = 0): UnitView {
+  const { unit, view } = makeUnit<UnitView>(UnitView);
+  unit.behaviour = { skinId } as never;
+  view.layout = layout;
+  return view;
+}
+
+describe("layout anchors", () => {
+  it("synthesises Top from the collision entry once and keeps it in the layout", () => {
+    const view = viewWithLayout([{ name: "CollisionNode", x: 10, y: 40, width: 60, height: 100 }]);
+    const top = view.anchor("Top");
+    expect(top).toMatchObject({ x: 10, y: 110, width: 0, height: 0 });
+    expect(view.anchor("Top")).toBe(top);
+    expect(view.layout!.filter((e) => e.name === "Top")).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: "Middle",
+      layout: [{ name: "CollisionNode", x: 10, y: 40, width: 60, height: 100 }],
+      want: { x: 10, y: 40 },
+    },
+    {
+      name: "Bottom",
+      layout: [{ name: "BlockNode", x: 3, y: -4, width: 20, height: 10 }],
+      want: { x: 3, y: -4 },
+    },
+    { name: "Top", layout: [{ name: "BlockNode", x: 3, y: -4, width: 20, height: 10 }], want: null },
+    { name: "Elsewhere", layout: [{ name: "CollisionNode", x: 1, y: 2, width: 3, height: 4 }], want: null },
+  ])("$name from $layout.0.name", ({ name, layout, want }) => {
+    const answer = viewWithLayout(layout).anchor(name);
+    if (want === null) expect(answer).toBeNull();
+    else expect(answer).toMatchObject(want);
+  });
+
+  it("lets the skin-suffixed entry win for a skinned combat unit", () => {
+    const view = viewWithLayout(
+      [
+        { name: "HittingEffect", x: 0, y: 0, width: 10, height: 10 },
+        { name: "HittingEffect_3", x: 5, y: 5, width: 10, height: 10 },
+      ],
+      3,
+    );
+    expect(view.anchor("HittingEffect")?.name).toBe("HittingEffect_3");
+  });
+
+  it.each([
+    [{ name: "a", x: NaN, y: 0, width: 1, height: 1 }, false],
+    [{ name: "a", x: 0, y: Infinity, width: 1, height: 1 }, false],
+    [{ name: "a", x: 0, y: 0, width: -1, height: 1 }, false],
+    [{ name: "a", x: 0, y: 0, width: 0, height: 0 }, true],
+  ])("layout entry %o usable: %s", (entry, usable) => {
+    expect(isUsableLayoutEntry(entry)).toBe(usable);
+  });
+});
+
+describe("flash and tint packing", () => {
+  it.each([
+    { base: [200, 100, 50], flash: [255, 255, 255], amount: 0, want: [200 / 255, 100 / 255, 50 / 255] },
+    {
+      base: [200, 100, 50],
+      flash: [255, 255, 255],
+      amount: 1,
+      want: [256 * 255 + 1, 256 * 255 + 1, 256 * 255 + 1],
+    },
+    { base: [0, 0, 0], flash: [255, 0, 0], amount: 0.5, want: [256 * 127 + 127.5 / 255, 0, 0] },
+  ])("flash of $base toward $flash at $amount", ({ base, flash, amount, want }) => {
+    const got = base.map((c, i) => packFlashChannel(c, flash[i], amount));
+    got.forEach((v, i) => expect(v).toBeCloseTo(want[i], 9));
+  });
+
+  it("tints blue to 65025 and leaves a zero channel at 255; a zero divisor counts as 1", () => {
+    expect([0, 0, 255].map((c) => subColourChannel(c, 1))).toEqual([255, 255, 65025]);
+    expect(subColourChannel(100, 0.5)).toBeCloseTo(65025 / 205, 9);
+  });
+
+  it("writes the vertex colours without changing the sprite's colour, and the flash starts from the tint", () => {
+    const { view, root } = makeUnit<UnitView>(UnitView);
+    const sprite = root.getChildByName("Sprite")!.getComponent(Sprite)!;
+    sprite.color = new Color(200, 100, 50, 255);
+    const written = (): number[] => Object.values(firstVertexColour(sprite));
+    const near = (want: number[]): void => written().forEach((v, i) => expect(v).toBeCloseTo(want[i], 4));
+    view.applyFlash(sprite, 0);
+    near([200 / 255, 100 / 255, 50 / 255]);
+    view.setSubColour(sprite, 0, 0, 255, 1);
+    near([1, 1, 255]);
+    view.applyFlash(sprite, 0);
+    near([1, 1, 65025 / 255]);
+    view.setSubColour(sprite, 0, 0, 0, 0);
+    near([200 / 255, 100 / 255, 50 / 255]);
+    expect([sprite.color.r, sprite.color.g, sprite.color.b]).toEqual([200, 100, 50]);
+  });
+
+  it("takes a flash red of 0 as 1 and resets the amount", () => {
+    const { view } = makeUnit<UnitView>(UnitView);
+    view.flashAmount = 0.7;
+    view.setFlashColour(0, 20, 30);
+    expect([view.flashColour, view.flashAmount]).toEqual([{ r: 1, g: 20, b: 30 }, 0]);
+  });
+});
+
+describe("facing", () => {
+  /** A unit with a baked player and an "Animation" node whose scale writes are counted. */
+  function bakedUnit(fixedFacing = false): { view: UnitView; setScale: ReturnType<typeof vi.spyOn> } {
+    const { view, unit, root } = makeUnit<UnitView>(UnitView);
+    unit.behaviour = { fixedFacing } as never;
+    const anim = child(root, "Animation");
+    view.animationNode = anim;
+    view.animationPlayer = {} as BakedAnimationPlayer;
+    view.spriteAnimator = null;
+    return { view, setScale: vi.spyOn(anim, "setScale") };
+  }
+
+  it("writes the scale once for the same facing twice, and again when forced", () => {
+    const { view, setScale } = bakedUnit();
+    view.setFacing(UnitFacing.Right);
+    view.setFacing(UnitFacing.Right);
+    expect(setScale).toHaveBeenCalledTimes(1);
+    expect(view.animationNode!.scale.x).toBe(-1);
+    view.setFacing(UnitFacing.Right, true);
+    expect(setScale).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([UnitFacing.Right, UnitFacing.FlipVertical, UnitFacing.Left])(
+    "a unit that may not flip stays Left when told %s",
+    (facing) => {
+      const { view } = bakedUnit(true);
+      view.setFacing(facing, true);
+      expect([view.facing, view.animationNode!.scale.x, view.animationNode!.scale.y]).toEqual([
+        UnitFacing.Left,
+        1,
+        1,
+      ]);
+    },
+  );
+});
+
+describe("block box and contacts", () => {
+  it.each([
+    { w: 10, h: 5, want: [20, 12] },
+    { w: 40, h: 30, want: [40, 30] },
+  ])("a block box of half sizes $w × $h arrives within $want", ({ w, h, want }) => {
+    const { view } = makeUnit<UnitView>(UnitView, { block: { w, h } });
+    expect([view.movement.arrivalHalfWidth, view.movement.arrivalHalfHeight]).toEqual(want);
+    expect(view.movement.probes.map((p) => [p.x, p.y])).toEqual([
+      [0, 0],
+      [0, -h],
+      [w, 0],
+      [0, h],
+      [-w, 0],
+    ]);
+  });
+
+  it("pushes two units on the same spot apart along x; no contacts drop the push", () => {
+    const { view, unit } = makeUnit<UnitView>(UnitView, { block: { w: 10, h: 5 } });
+    unit.spatialEntry = entryAt(50, 50, 10, 5, unit);
+    view.onCollisions([entryAt(50, 50, 10, 5)], 1);
+    const m = view.movement;
+    expect([m.push.x > 0, m.push.y, m.pushPending]).toEqual([true, 0, true]);
+    view.onCollisions([], 0);
+    expect([m.push.x, m.push.y, m.pushPending]).toEqual([0, 0, false]);
+  });
+
+  it("leaves an HP bar of maximum 0 empty", () => {
+    expect([hpFill(50, 0), hpFill(50, 100), hpFill(150, 100), hpFill(-5, 100)]).toEqual([0, 0.5, 1, 0]);
+  });
+});
+
+describe("movement", () => {
+  /** Runs frames of 1/60 s until `done` or the frame budget is spent; answers the frames used. */
+  function run(view: UnitView, done: () => boolean, frames = 2000): number {
+    for (let i = 0; i < frames; i++) {
+      if (done()) return i;
+      view.update(1 / 60);
+    }
+    return frames;
+  }
+
+  it("walks around a blocked block to its point without standing on a blocked tile", () => {
+    // A wall of tiles x = 5..6, y = 0..9 (cell 20) between the start and the point.
+    const wall = (cx: number, cy: number): boolean => (cx === 5 || cx === 6) && cy >= 0 && cy <= 9;
+    installGrid(wall);
+    const { view } = makeUnit<UnitView>(UnitView, { at: { x: 50, y: 100 }, block: { w: 6, h: 4 } });
+    view.moveSpeed = 200;
+    let arrived = false;
+    const visited: [number, number][] = [];
+    expect(view.moveToPoint(200, 100, 0, () => (arrived = true))).toBe(true);
+    run(view, () => {
+      const p = view.position();
+      visited.push([Math.floor(p.x / 20), Math.floor(p.y / 20)]);
+      return arrived;
+    });
+    const end = view.position();
+    expect(arrived).toBe(true);
+    expect([Math.abs(end.x - 200) < 20, Math.abs(end.y - 100) < 12]).toEqual([true, true]);
+    expect(visited.filter(([x, y]) => wall(x, y))).toEqual([]);
+  });
+
+  it("a frame much longer than the block box is probed in sub-steps and stops before the wall", () => {
+    installGrid((cx) => cx === 5);
+    const { view } = makeUnit<UnitView>(UnitView, { at: { x: 50, y: 10 }, block: { w: 4, h: 4 } });
+    const answer = view.movement.moveBy({ x: 500, y: 0 });
+    expect(answer.isBlock).toBe(true);
+    expect(view.position().x).toBeLessThan(100);
+  });
+
+  it("answers false and starts nothing when there is no path", () => {
+    installGrid(() => false, 20, true);
+    const { view } = makeUnit<UnitView>(UnitView, { at: { x: 0, y: 0 }, block: { w: 4, h: 4 } });
+    expect([view.moveToPoint(300, 0), view.movement.movingToPoint]).toEqual([false, false]);
+  });
+
+  it("fades the root opacity and calls back once", () => {
+    const { view } = makeUnit<UnitView>(UnitView);
+    const done = vi.fn();
+    view.fadeTo(25, 0.5, 0.1, done);
+    run(view, () => !view.fading, 100);
+    expect([view.rootOpacity?.opacity, done.mock.calls.length]).toEqual([25, 1]);
+  });
+});
