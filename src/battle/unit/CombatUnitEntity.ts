@@ -161,33 +161,53 @@ export class CombatUnitEntity extends MapUnit {
 
   public override onSpineEvent(track: TrackEntry, event: unknown): boolean {
     if (!super.onSpineEvent(track, event) || !isSkeletonEvent(event)) return false;
-    const ints = (): number[] => eventIntegers(event.intValue, event.stringValue);
-    switch (event.data.name) {
+    this.onAttackEvent(event.data.name, eventIntegers(event.intValue, event.stringValue), event.floatValue);
+    return true;
+  }
+
+  /**
+   * A baked clip's attack event, as the combat view forwards it: its parameters are the event's
+   * integers (numbers, or ";"-separated integer texts) and, for a charge start, its seconds.
+   */
+  public onClipEvent(name: string, params: readonly unknown[]): void {
+    const ints: number[] = [];
+    let seconds = 0;
+    for (const p of params) {
+      if (typeof p === "number" && Number.isFinite(p)) {
+        if (Number.isInteger(p)) ints.push(p);
+        else seconds = p;
+      } else if (typeof p === "string") ints.push(...eventIntegers(0, p));
+    }
+    this.onAttackEvent(name, ints, seconds);
+  }
+
+  /** The attack events both animation kinds send, by name; a name not listed is ignored. */
+  protected onAttackEvent(name: string, ints: readonly number[], floatValue: number): void {
+    switch (name) {
       case CombatEvent.PlayEffect:
-        this.playEffects(ints());
+        this.playEffects(ints);
         break;
       case CombatEvent.AttackHitting:
-        this.attackHit(...ints());
+        this.attackHit(...ints);
         break;
       case CombatEvent.AttackHittingSP:
-        this.combatController?.onSpecialHit?.(event.intValue);
+        this.combatController?.onSpecialHit?.(ints[0] ?? 0);
         break;
       case CombatEvent.AttackCastEffect:
-        this.showCastEffects(ints());
+        this.showCastEffects(ints);
         break;
       case CombatEvent.AttackTriggerSkill:
-        this.spawnTriggerSkills(event.intValue > 0 ? [event.intValue] : ints());
+        this.spawnTriggerSkills(ints);
         break;
       case CombatEvent.AttackChargeCastEffect:
-        this.currentCast()?.showChargeCastEffects?.(ints());
+        this.currentCast()?.showChargeCastEffects?.(ints);
         break;
       case CombatEvent.AttackStartCharge:
-        this.currentCast()?.startCharge?.(event.floatValue, ints());
+        this.currentCast()?.startCharge?.(floatValue, [...ints]);
         break;
       default:
         break;
     }
-    return true;
   }
 
   /** The controller's current cast, or none. */

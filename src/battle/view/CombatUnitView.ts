@@ -39,7 +39,7 @@ export const AURA_REFERENCE_WIDTH = 50;
 /** Seconds the flash of a hit that did not kill fades over. */
 export const HIT_FLASH_S = 0.15;
 
-/** The baked player's attack events, forwarded to the combat entity's handlers of the same names. */
+/** The baked player's attack events, forwarded to the combat entity's clip-event handler by name. */
 const ATTACK_EVENTS: readonly string[] = [
   AnimationEvent.PlayEffect,
   AnimationEvent.SetAttackHittingResIDs,
@@ -109,9 +109,9 @@ export class CombatUnitView extends UnitView {
     super.setUp();
     const player = this.animationPlayer;
     if (player !== null) {
-      const entity = this.owner as unknown as Record<string, ((...args: unknown[]) => void) | undefined>;
+      const entity = this.owner as { onClipEvent?(name: string, params: readonly unknown[]): void };
       for (const name of ATTACK_EVENTS) {
-        player.on(name, (...args: unknown[]) => entity[name]?.call(entity, ...args));
+        player.on(name, (...args: unknown[]) => entity.onClipEvent?.(name, args));
       }
     }
   }

@@ -147,6 +147,20 @@ describe("attack hits by the cast's kind", () => {
     expect(cast.calls).toEqual(["castEffects(10001,10002)", "startCharge(number )"]);
   });
 
+  it("takes a baked clip's attack events as the spine's, with integer or text parameters", () => {
+    const { unit, controller } = fighter();
+    const cast = recordingCast(SkillKind.Normal);
+    controller.cast = cast;
+    unit.onClipEvent("AttackHitting", [3, "5;6"]);
+    expect(controller.hitSteps).toEqual(["all"]);
+    expect(cast.hitEffectIds).toEqual([3, 5, 6]);
+    unit.onClipEvent("AttackHittingSP", [4]);
+    unit.onClipEvent("AttackCastEffect", ["10001;10002"]);
+    unit.onClipEvent("NotAnAttackEvent", [1]);
+    expect(controller.specials).toEqual([4]);
+    expect(cast.calls).toEqual(["castEffects(10001,10002)"]);
+  });
+
   it("forwards the spatial index's engagement notices to the controller", () => {
     const { unit, controller } = fighter();
     const other = new CombatUnitEntity();
