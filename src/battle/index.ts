@@ -345,3 +345,32 @@ export {
   setPassiveBuffServices,
   type PassiveBuffServices,
 } from "./skill/PassiveSkill";
+export { CombatLogRecorder, CombatLogRecorderLite, countsPair, gzipMessage } from "./log/CombatLogRecorder";
+export {
+  CombatEngagement,
+  EngagementRoundBuilder,
+  SideSnapshotBuilder,
+  chooseRounds,
+  ROUND_FULL_ENTRIES,
+  type ExtraRecord,
+} from "./log/CombatEngagement";
+export {
+  CombatStats,
+  KillRecord,
+  MonsterCombatStats,
+  PlacementKillEntry,
+  ReportedKillRecord,
+  SkillUseStats,
+  TeamCombatStats,
+  TeamUnitCombatStats,
+  UnitCombatStats,
+  type DropTally,
+} from "./log/CombatStats";
+export { CombatRecordPool } from "./log/CombatRecordPool";
+export { CombatStatsPool, type PooledKillReportRequest } from "./log/CombatStatsPool";
+export {
+  combatLogServices,
+  setCombatLogServices,
+  type CombatLogServices,
+  type LoggedUnitFields,
+} from "./log/combatLogServices";
