@@ -2147,6 +2147,19 @@ export namespace GameProto {
   /** Why the server ended the session. */
   export type KickReason = (typeof KickReason)[keyof typeof KickReason];
 
+  /** Why the world refused a kill report (error codes 1150–1159). */
+  export const KillReportErrorCode = {
+    /** KillReportErrorNone (0). */
+    KillReportErrorNone: 0,
+    /**
+     * The batch names a unit the tables lack, a drop its loot cannot give, or too many kills: its
+     * kills are dropped and their credits taken back.
+     */
+    KillsRejected: 1150,
+  } as const;
+  /** Why the world refused a kill report (error codes 1150–1159). */
+  export type KillReportErrorCode = (typeof KillReportErrorCode)[keyof typeof KillReportErrorCode];
+
   /** Why a role may not play. */
   export const LoginBanKind = {
     /** Not banned. */
@@ -2785,6 +2798,8 @@ export namespace GameProto {
     StarUpShortage: 4,
     /** A hero's next awakening was not paid for. */
     AwakeningShortage: 5,
+    /** The team was wiped on the home map; the server may offer a package against its killer. */
+    TeamDefeated: 6,
   } as const;
   /**
    * Why the client asks the server for one activity type again. The values and the meaning of the
@@ -4095,6 +4110,15 @@ export namespace GameProto {
   }
   /** Enchant pick. Announced as a busy request. */
   export const EnchantPickRequest = messageClassAt<EnchantPickRequest>(protoRoot, "GameProto", "EnchantPickRequest") as MessageClass<EnchantPickRequest> & { readonly _id: 2061 };
+
+  /** One engagement's gzipped EngagementLogUpload. Not awaited; the world answers with a ResultReply. */
+  export interface EngagementLogRequest extends ProtoMessage {
+    readonly _id: 1103;
+    /** log (field 1). */
+    log: Uint8Array;
+  }
+  /** One engagement's gzipped EngagementLogUpload. Not awaited; the world answers with a ResultReply. */
+  export const EngagementLogRequest = messageClassAt<EngagementLogRequest>(protoRoot, "GameProto", "EngagementLogRequest") as MessageClass<EngagementLogRequest> & { readonly _id: 1103 };
 
   /** The log of the enemies one upload covers, from their engagement to their death. */
   export interface EngagementLogUpload extends ProtoMessage {
@@ -5975,23 +5999,25 @@ export namespace GameProto {
     head: EnvelopeProto.Head | null;
     /** The batch number answered. */
     batchNumber: number;
+    /** The team level after the batch's exp; 0 or absent changes nothing. */
+    teamLevel: number;
+    /** The item gain quotas after the batch, when the world tracks them. */
+    dropQuota: GameProto.ItemGainQuotaData | null;
+    /** The bag totals of the items the batch touched (authoritative values). */
+    itemUpdates: GameProto.ItemCountRecord[];
   }
   /** Reply of KillReportRequest. */
   export const KillReportReply = messageClassAt<KillReportReply>(protoRoot, "GameProto", "KillReportReply") as MessageClass<KillReportReply> & { readonly _id: 1102 };
 
-  /**
-   * One batch of the battle's unconfirmed kills and drops. The kill and drop records are added by the
-   * battle when it lands; the batch number runs up with every batch.
-   */
+  /** One batch of the battle's unconfirmed kills and drops; the batch number runs up with every batch. */
   export interface KillReportRequest extends ProtoMessage {
     readonly _id: 1101;
-    /** Running batch number. */
+    /** Running batch number (the report's batchSeq). */
     batchNumber: number;
+    /** The kills, drops and optional statistics of the batch. */
+    report: GameProto.KillReport | null;
   }
-  /**
-   * One batch of the battle's unconfirmed kills and drops. The kill and drop records are added by the
-   * battle when it lands; the batch number runs up with every batch.
-   */
+  /** One batch of the battle's unconfirmed kills and drops; the batch number runs up with every batch. */
   export const KillReportRequest = messageClassAt<KillReportRequest>(protoRoot, "GameProto", "KillReportRequest") as MessageClass<KillReportRequest> & { readonly _id: 1101 };
 
   /** The kills of one unit id. */
