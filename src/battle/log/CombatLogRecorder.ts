@@ -153,10 +153,8 @@ export class CombatLogRecorder {
     if (downEngaged) {
       this.onEngagedEnemyDown(target);
       ended = !e.hasEngaged();
-      if (ended) {
-        this.closeEngagement();
-        if (!this.mergeMode) this.uploadNext("");
-      }
+      if (ended) this.closeEngagement();
+      if (!this.mergeMode) this.uploadNext("");
     }
     if (!ended && (downEngaged || e.roundFull())) this.nextRound(!downEngaged);
   }

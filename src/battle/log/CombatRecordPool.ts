@@ -45,6 +45,7 @@ export class CombatRecordPool extends BasePoolMgr<CombatRecordPool>() {
   public releaseUpload(u: GameProto.EngagementLogUpload): void {
     const seen = new Set<GameProto.SideSnapshot>();
     for (const round of u.rounds) this.releaseRound(round, seen);
+    u.rounds = [];
     this.releaseUploadShell(u);
   }
 
