@@ -29,6 +29,7 @@ import { goddessArea } from "./goddess";
 import { firstPayArea } from "./firstPayHandlers";
 import { payOffersArea } from "./payOffersHandlers";
 import { shopArea } from "./payHandlers";
+import { battleArea } from "./battleHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -61,6 +62,7 @@ export const worldAreas: readonly WorldArea[] = [
   firstPayArea,
   payOffersArea,
   shopArea,
+  battleArea,
 ];
 
 /**

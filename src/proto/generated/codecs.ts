@@ -10233,7 +10233,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e509(v[i], w); w.endLength(s); }
   }
   function d509(r: ProtoReader, end: number): any {
-    const m = new B509();
+    const m = new B509(); m.drops = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10241,6 +10241,9 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.modelId = r.int32(); break;
         case 24: m.type = r.int32(); break;
         case 32: m.worldDriven = r.bool(); break;
+        case 40: m.reviveBySignal = r.bool(); break;
+        case 48: m.reviveSignalValue = r.int32(); break;
+        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d420(r, r.endAfter(r.uint32()))); break; }
         default: o509(r, m, t);
       }
     }
@@ -10252,6 +10255,9 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
     if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.reviveBySignal) != null && h.call(m, "reviveBySignal")) w.uint32(40).bool(v);
+    if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e420(v[i], w); w.endLength(s); }
   }
   function d510(r: ProtoReader, end: number): any {
     const m = new B510();
@@ -11026,6 +11032,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.unitLevelThreshold = r.int32(); break;
         case 24: m.baseLineupSlots = r.int32(); break;
         case 32: m.counterAttackLevel = r.int32(); break;
+        case 40: m.reviveCost = r.int32(); break;
         default: o546(r, m, t);
       }
     }
@@ -11037,6 +11044,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
     if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
     if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
   }
   function d547(r: ProtoReader, end: number): any {
     const m = new B547(); m.rows = [];

@@ -9304,6 +9304,12 @@ export namespace TableProto {
     type: number;
     /** The variant flag: the material's state is driven by the world (the variant classes). */
     worldDriven: boolean;
+    /** With reviveSignalValue above 0: the world tracks the material's placements. */
+    reviveBySignal: boolean;
+    /** reviveSignalValue (field 6). */
+    reviveSignalValue: number;
+    /** Loot entries dropped when gathered. */
+    drops: TableProto.CostEntry[];
   }
   /** A gatherable material. */
   export const MaterialAttributeRow = messageClassAt<MaterialAttributeRow>(protoRoot, "TableProto", "MaterialAttributeRow") as MessageClass<MaterialAttributeRow>;
@@ -9837,6 +9843,8 @@ export namespace TableProto {
     baseLineupSlots: number;
     /** The team level from which idle team units strike back at attackers. */
     counterAttackLevel: number;
+    /** What reviving the team wiped on the home map costs, in the revive currency. */
+    reviveCost: number;
   }
   /** Team constants: one row. */
   export const TeamConstRow = messageClassAt<TeamConstRow>(protoRoot, "TableProto", "TeamConstRow") as MessageClass<TeamConstRow>;
