@@ -20,6 +20,7 @@ import { installBattleCalculator } from "./calc/installCalc";
 import { installBuffs } from "./calc/installBuffs";
 import { installTriggerEffects } from "./calc/installTriggers";
 import { COMBAT_TABLES } from "./combat/mirrorRecords";
+import { installCombatLog, prewarmCombatLogPools } from "./log/installCombatLog";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -54,6 +55,10 @@ export const battleFeature: GameFeature = {
       installBattleCalculator();
       installBuffs();
       installTriggerEffects();
+      installCombatLog();
+    },
+    onEnterGame() {
+      prewarmCombatLogPools();
     },
   },
 };

@@ -4,6 +4,7 @@ import { GameNetClient } from "../../core/net/GameNetClient";
 import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { GameProto, type ProtoMessage } from "../../proto";
 import type { MapUnit } from "../unit/MapUnit";
+import type { CombatLogRecorder } from "./CombatLogRecorder";
 
 /** The fields a unit may carry for the combat log; absent ones read as none. */
 export interface LoggedUnitFields {
@@ -21,11 +22,13 @@ export interface LoggedUnitFields {
 
 /**
  * What the combat log needs of the rest of the client that the battle area cannot reach itself:
- * the current map scene's team units and idle-check answer, the world manager's sampling flag, the
+ * the current map scene's recorder, team units and idle-check answer, the world manager's sampling flag, the
  * session's resource version and the engagement-log socket message. Every default is harmless: no
  * team, no sampling restriction, no upload sent.
  */
 export interface CombatLogServices {
+  /** The recorder of the current map scene; none between scenes. */
+  sceneRecorder(): CombatLogRecorder | null;
   /** Server time in milliseconds. */
   serverTimeMs(): number;
   /** The team units of the current map scene. */
@@ -52,6 +55,7 @@ function engagementLogMessage(bytes: Uint8Array): ProtoMessage | null {
 }
 
 const seam = createSeam<CombatLogServices>("CombatLogServices", {
+  sceneRecorder: () => null,
   serverTimeMs: () => GameTime.instance.serverTimeMs(),
   sceneTeamUnits: unset(() => []),
   sceneIdleCheckOn: () => false,
