@@ -342,6 +342,11 @@ export const GameEvent = {
   VipLevelUp: 5863,
   /** Raised by the week card's module once its purchase was delivered; no argument. */
   WeekCardBought: 5864,
+  // 6014–6019: the battle report screens.
+  /** Raised by the two-sided report views with the statistic tab (0 damage, 1 healing, 2 taken) just selected. */
+  ReportStatTabChanged: 6014,
+  /** Raised by the battle detail view with the statistic tab just selected. */
+  DetailStatTabChanged: 6015,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -512,6 +517,8 @@ export interface GameEventArgs {
   [GameEvent.PermanentCardBought]: [];
   [GameEvent.VipLevelUp]: [];
   [GameEvent.WeekCardBought]: [];
+  [GameEvent.ReportStatTabChanged]: [tab: number];
+  [GameEvent.DetailStatTabChanged]: [tab: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
