@@ -15,7 +15,7 @@ import { MonsterBehaviour } from "../combat/MonsterBehaviour";
 import type { MapUnit } from "../unit/MapUnit";
 import { UnitConfig } from "../unit/UnitConfig";
 import { CombatLogRecorder } from "./CombatLogRecorder";
-import { KillRecord } from "./CombatStats";
+import { ReportedKillRecord } from "./CombatStats";
 import { CombatStatsPool } from "./CombatStatsPool";
 
 const P = GameProto;
@@ -45,20 +45,18 @@ function isEquipmentType(type: number): boolean {
   return type >= ItemType.EquipSlot1 && type <= ItemType.EquipSlot10;
 }
 
+/** What the batcher reads of a dropped item. */
+export type DropItem = Pick<PropItem, "itemId" | "count" | "type" | "category" | "quality">;
+
 /** Whether a dropped item is one the server should hear of at once. */
-export function isNotableDrop(item: Pick<PropItem, "itemId" | "type" | "category" | "quality">): boolean {
+export function isNotableDrop(item: DropItem): boolean {
   if (item.category === ItemCategory.Prop) {
     return (
-      (item.type === ItemType.Currency && NOTABLE_RESOURCE_IDS.has(item.itemId)) || NOTABLE_PROP_TYPES.has(item.type)
+      (item.type === ItemType.Currency && NOTABLE_RESOURCE_IDS.has(item.itemId)) ||
+      NOTABLE_PROP_TYPES.has(item.type)
     );
   }
   return isEquipmentType(item.type) && item.quality >= NOTABLE_EQUIP_QUALITY;
-}
-
-/** A kill record with the unit id's running kill count and whether its last kill was notable. */
-export class ReportedKillRecord extends KillRecord {
-  public runningTotal = 0;
-  public urgent = false;
 }
 
 /** Optional hooks of the home map around the kill reports. */
@@ -77,10 +75,11 @@ export interface KillReportServices {
   /** The client constant that makes batches carry the statistics snapshot. */
   statsSwitchOn(): boolean;
   /** The drops a killed unit carries now. */
-  unitDrops(unit: MapUnit): readonly PropItem[];
+  unitDrops(unit: MapUnit): readonly DropItem[];
   /** The server-tracked flag pair of a unit id's table row. */
   serverTracked(unitId: number, material: boolean): boolean;
-  creditDrop(item: PropItem): void;
+  /** Credits a drop to the bag ahead of the server's answer. */
+  creditDrop(itemId: number, count: number): void;
   /** Takes predicted credits back: item id → [item type, amount]. */
   revertCredits(batch: ReadonlyMap<number, readonly [number, number]>): void;
   /** Settles the bag with the server's totals: item id → [total, this batch's credited amount]. */
@@ -94,19 +93,29 @@ export interface KillReportServices {
 const seam = createSeam<KillReportServices>("KillReportServices", {
   send: (request) => GameNetClient.instance.request(request),
   serverTimeMs: () => GameTime.instance.serverTimeMs(),
-  statsSwitchOn: () => ConfigTableManager.instance.getFirstRow("ClientConstConfig")?.killReportStatsSwitch === 1,
+  statsSwitchOn: () =>
+    ConfigTableManager.instance.getFirstRow("ClientConstConfig")?.killReportStatsSwitch === 1,
   unitDrops: (unit) =>
-    unit.behaviour instanceof MonsterBehaviour ? (unit.behaviour.drops() as readonly PropItem[]) : [],
+    unit.behaviour instanceof MonsterBehaviour ? (unit.behaviour.drops() as readonly DropItem[]) : [],
   serverTracked: (unitId, material) => {
-    const row = (material ? UnitConfig.instance.materialRow(unitId) : UnitConfig.instance.monsterRow(unitId)) as
-      | { reviveBySignal?: boolean; reviveSignalValue?: number }
-      | undefined;
+    const row = (
+      material ? UnitConfig.instance.materialRow(unitId) : UnitConfig.instance.monsterRow(unitId)
+    ) as { reviveBySignal?: boolean; reviveSignalValue?: number } | undefined;
     return row?.reviveBySignal === true && (row.reviveSignalValue ?? 0) > 0;
   },
-  creditDrop: (item) => RewardManager.instance.addPredictedGain(item),
+  creditDrop: (itemId, count) => {
+    const item = ItemFactory.instance.fromIdCount(itemId, count);
+    if (item === undefined) return;
+    RewardManager.instance.addPredictedGain(item);
+    ItemFactory.instance.release(item);
+  },
   revertCredits: (batch) => RewardManager.instance.rollBackPredictedGains(new Map([[0, batch]])),
   settleTotals: (totals) => {
-    const items = [...totals].map(([itemId, [totalCount, gainedCount]]) => ({ itemId, totalCount, gainedCount }));
+    const items = [...totals].map(([itemId, [totalCount, gainedCount]]) => ({
+      itemId,
+      totalCount,
+      gainedCount,
+    }));
     void RewardManager.instance.applySettledRewards([{ items, stamp: GameTime.instance.serverTimeMs() }]);
   },
   knowsItem: (itemId) => PropConfig.instance.propRow(itemId) !== undefined,
@@ -241,7 +250,12 @@ export class KillReportBatcher extends CombatLogRecorder implements KillReportQu
     this.timer = null;
   }
 
-  public finishBatch(request: ProtoMessage, reply: ProtoMessage | null, success: boolean, sentAtMs: number): void {
+  public finishBatch(
+    request: ProtoMessage,
+    reply: ProtoMessage | null,
+    success: boolean,
+    sentAtMs: number,
+  ): void {
     const credited = creditedDrops(request as GameProto.KillReportRequest);
     CombatStatsPool.instance.releaseKillReportRequest(request as GameProto.KillReportRequest);
     if (!this.inFlight) return;
@@ -260,9 +274,16 @@ export class KillReportBatcher extends CombatLogRecorder implements KillReportQu
       // a few refusals in a row the batch is treated as rejected. No reply at all keeps the kills.
       if (answer !== null && code !== 0 && code !== P.KillReportErrorCode.KillsRejected) this.refusals++;
       const rejected =
-        code === P.KillReportErrorCode.KillsRejected || (answer !== null && this.refusals >= REFUSALS_BEFORE_REJECT);
+        code === P.KillReportErrorCode.KillsRejected ||
+        (answer !== null && this.refusals >= REFUSALS_BEFORE_REJECT);
       if (rejected) {
-        log.warn("kill report rejected (code", code, "):", this.pending.size, "unit ids dropped, credits reverted");
+        log.warn(
+          "kill report rejected (code",
+          code,
+          "):",
+          this.pending.size,
+          "unit ids dropped, credits reverted",
+        );
         this.revertPendingCredits();
         this.pending.clear();
         this.refusals = 0;
@@ -270,9 +291,10 @@ export class KillReportBatcher extends CombatLogRecorder implements KillReportQu
     }
     for (const [unitId, record] of this.overflow) {
       let target = this.pending.get(unitId);
-      if (target === undefined) this.pending.set(unitId, (target = new ReportedKillRecord(unitId, record.unitKind)));
+      if (target === undefined) {
+        this.pending.set(unitId, (target = new ReportedKillRecord(unitId, record.unitKind)));
+      }
       target.merge(record);
-      target.runningTotal = record.runningTotal;
     }
     this.overflow.clear();
     this.inFlight = false;
@@ -300,7 +322,9 @@ export class KillReportBatcher extends CombatLogRecorder implements KillReportQu
 
   private recordCombatKill(hit: HitContext): void {
     const target = hit.target as MapUnit | null;
-    if (!hit.isKill || hit.owner === null || target === null || !target.isCombat() || target.isSummonLike()) return;
+    if (!hit.isKill || hit.owner === null || target === null || !target.isCombat() || target.isSummonLike()) {
+      return;
+    }
     const record = this.recordOf(target.unitId, MapUnitKind.Combat);
     if (target.isBoss()) {
       const firstHit = this.takeBossFirstHit(target.unitId);
@@ -341,7 +365,7 @@ export class KillReportBatcher extends CombatLogRecorder implements KillReportQu
       this.hasNotableDrops(services.unitDrops(unit));
   }
 
-  private hasNotableDrops(drops: readonly PropItem[]): boolean {
+  private hasNotableDrops(drops: readonly DropItem[]): boolean {
     const sums = new Map<number, number>();
     for (const item of drops) {
       if (item && isNotableDrop(item)) sums.set(item.itemId, (sums.get(item.itemId) ?? 0) + item.count);
@@ -354,21 +378,15 @@ export class KillReportBatcher extends CombatLogRecorder implements KillReportQu
   private addDrops(record: ReportedKillRecord, unit: MapUnit): boolean {
     const services = killReportServices();
     const drops = services.unitDrops(unit);
-    const merged = new Map<number, { type: number; count: number }>();
+    const merged = new Map<number, { count: number }>();
     for (const item of drops) {
       if (!item?.itemId || !item.count) continue;
       record.addDrop(item.itemId, item.type, item.count);
       const entry = merged.get(item.itemId);
       if (entry) entry.count += item.count;
-      else merged.set(item.itemId, { type: item.type, count: item.count });
+      else merged.set(item.itemId, { count: item.count });
     }
-    for (const [itemId, { count }] of merged) {
-      if (count <= 0) continue;
-      const item = ItemFactory.instance.fromIdCount(itemId, count);
-      if (item === undefined) continue;
-      services.creditDrop(item);
-      ItemFactory.instance.release(item);
-    }
+    for (const [itemId, { count }] of merged) if (count > 0) services.creditDrop(itemId, count);
     return drops.length > 0;
   }
 
@@ -384,7 +402,11 @@ export class KillReportBatcher extends CombatLogRecorder implements KillReportQu
     if (batch.size > 0) killReportServices().revertCredits(batch);
   }
 
-  private applyReply(reply: GameProto.KillReportReply, sentAtMs: number, credited: ReadonlyMap<number, number>): void {
+  private applyReply(
+    reply: GameProto.KillReportReply,
+    sentAtMs: number,
+    credited: ReadonlyMap<number, number>,
+  ): void {
     const services = killReportServices();
     if (reply.teamLevel > 0) services.setTeamLevel(reply.teamLevel);
     if (reply.dropQuota) this.listener?.onQuotaUpdate?.(reply.dropQuota, sentAtMs);
