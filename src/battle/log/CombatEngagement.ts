@@ -410,9 +410,11 @@ export class CombatEngagement {
     this.currentRound.addEntry(source, target, hit, kind, effect, extra, healAmount);
   }
 
+  /** Engages `unit` from the current round; a unit engaged again after it went down (a respawn) starts afresh. */
   public engage(unit: MapUnit): void {
     this.engaged.push(unit);
     this.engagedAtRound.set(unit.instanceId, this.currentRound.number);
+    this.downAtRound.delete(unit.instanceId);
     this.addToSnapshot(unit, true);
   }
 

@@ -190,6 +190,17 @@ describe("engagement uploads", () => {
     expect([upload.rounds[1].entries[0].amounts, upload.rounds[1].entries[0].flags]).toEqual([null, null]);
   });
 
+  it("gives a respawned enemy killed again an upload of its new rounds", () => {
+    const { recorder, team } = begun();
+    const [keeper, respawning] = [unit("boss", 7100), unit("monster", 7001)];
+    attack(recorder, team, keeper, { damage: 1 });
+    for (let life = 0; life < 2; life++) {
+      attack(recorder, team, respawning, { damage: 1 });
+      attack(recorder, team, respawning, { damage: 1, isKill: true });
+    }
+    expect(sentUploads.map((u) => u.rounds.map((r) => r.number))).toEqual([[1], [2]]);
+  });
+
   it("logs a hit on an unlogged monster only when the team unit's lifesteal is above 0", () => {
     const { recorder, team } = begun();
     const logged = unit("monster", 7001);
