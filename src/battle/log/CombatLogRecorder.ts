@@ -15,9 +15,13 @@ const P = GameProto;
 const Kind = P.CombatLogEntryKind;
 const log = new Logger("CombatLogRecorder");
 
-/** Gzip (RFC 1952) of an encoded message. */
+/**
+ * Gzip (RFC 1952) of an encoded message. The fastest level: uploads are packed at every kill in
+ * the middle of a fight, and on this data it costs a third of the default level's time for about a
+ * quarter more bytes.
+ */
 export function gzipMessage(bytes: Uint8Array): Uint8Array {
-  return gzipSync(bytes);
+  return gzipSync(bytes, { level: 1 });
 }
 
 /** The entry kinds logged for a non-team target only while it is engaged. */
