@@ -374,3 +374,35 @@ export {
   type CombatLogServices,
   type LoggedUnitFields,
 } from "./log/combatLogServices";
+export {
+  KillReportBatcher,
+  KILL_REPORT_PERIOD_MS,
+  isNotableDrop,
+  killReportServices,
+  setKillReportServices,
+  type DropItem,
+  type KillReportListener,
+  type KillReportServices,
+} from "./log/KillReportBatcher";
+export {
+  BattleReportData,
+  ReportHeroRow,
+  DetailHeroRow,
+  ReportOpenKind,
+  ReportDifficultyMode,
+  toRow,
+  type ReportRowPair,
+  type DetailRowPair,
+  type ReportEntry,
+  type ReportDifficulty,
+  type ReportUnitStatsLike,
+  type BattleReportRecordLike,
+} from "./report/BattleReportData";
+export { BattleReportOpener, buildReports, type ReportOpenRequest } from "./report/BattleReportOpener";
+export type {
+  ReportDropEntry,
+  ReportSelectContainer,
+  ReportRoundsContainer,
+} from "./report/reportContainers";
+export type { BattleDetailRecord, OpponentRoleRecord } from "./report/BattleDetailView";
+export { REPORT_VIEW_KEYS } from "./report/reportViewKeys";
