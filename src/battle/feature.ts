@@ -21,6 +21,7 @@ import { installBuffs } from "./calc/installBuffs";
 import { installTriggerEffects } from "./calc/installTriggers";
 import { COMBAT_TABLES } from "./combat/mirrorRecords";
 import { installCombatLog, prewarmCombatLogPools } from "./log/installCombatLog";
+import { REPORT_PREFABS, REPORT_VIEW_FORMS } from "./report/BattleReportViews.prefab";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -61,4 +62,6 @@ export const battleFeature: GameFeature = {
       prewarmCombatLogPools();
     },
   },
+  viewForms: { ...REPORT_VIEW_FORMS },
+  prefabs: [...REPORT_PREFABS],
 };

@@ -254,6 +254,11 @@ export class BattleReportData {
     return "";
   }
 
+  /** The report's label on a report tab: the tab label, else the note. */
+  public tabText(): string {
+    return this.tabLabel || this.note;
+  }
+
   /** The subtitle, or when it is empty the difficulty text. */
   public subtitleText(): string {
     return this.subtitle || this.difficultyText();
