@@ -7,21 +7,19 @@
 //   Per round: building, sampling, encoding and gzipping the upload of an enemy engaged through a
 //   400-round engagement, against a 40-round one built ten times, so both cases cover the same
 //   rounds (goal: at most ×1.3 of the baseline): sampling keeps the long upload short.
-import type { HitEntry, HitSkill } from "../src/battle/calc/hitSources";
 import { HitContext } from "../src/battle/calc/HitContext";
 import { CombatEngagement, SideSnapshotBuilder } from "../src/battle/log/CombatEngagement";
 import { CombatLogRecorder, CombatLogRecorderLite, gzipMessage } from "../src/battle/log/CombatLogRecorder";
 import { setCombatLogServices } from "../src/battle/log/combatLogServices";
 import { CombatRecordPool } from "../src/battle/log/CombatRecordPool";
-import { MapUnit } from "../src/battle/unit/MapUnit";
+import type { MapUnit } from "../src/battle/unit/MapUnit";
 import { UnitConfig } from "../src/battle/unit/UnitConfig";
 import { PoolGuard } from "../src/core/PoolGuard";
 import { setSeamNotices } from "../src/core/Seam";
 import { GameProto, TableProto } from "../src/proto";
+import { hitEntry, skill, unit, type UnitKindName } from "../test/battle/log/logRecords";
 import { defineSuite } from "./harness";
 
-const K = GameProto.MapUnitKind;
-const T = GameProto.MonsterUnitType;
 const HITS = 10_000;
 
 setSeamNotices(false);
@@ -32,39 +30,15 @@ UnitConfig.instance.indexTables(
     (key === "UnitConst" ? [new TableProto.UnitConstRow({ id: 1, combatLogSwitch: 1 })] : undefined) as never,
 );
 
-let nextInstance = 101;
-function unit(kind: GameProto.MapUnitKind, type: number, unitId: number, logged: boolean): MapUnit {
-  const u = new MapUnit();
-  u.kind = kind;
-  u.type = type;
-  u.unitId = unitId;
-  u.instanceId = nextInstance++;
-  u.combatLogged = logged;
-  return u;
+function fighter(kind: UnitKindName, unitId: number, logged: boolean): MapUnit {
+  return unit(kind, unitId, { combatLogged: logged });
 }
 
-const entry: HitEntry = {
-  index: () => 1,
-  damage: () => undefined,
-  heal: () => undefined,
-  statusEffectIds: () => [],
-  triggers: () => [],
-  applyExtraAttrs: () => {},
-  removeExtraAttrs: () => {},
-};
-const skill: HitSkill = {
-  skillId: 900,
-  category: GameProto.SkillCategory.NormalAttack,
-  castSerial: 1,
-  assignCastSerial: () => {},
-  effects: () => [entry],
-};
-
-const team = Array.from({ length: 10 }, (_, i) => unit(K.Team, 0, 5001 + i, true));
+const team = Array.from({ length: 10 }, (_, i) => fighter("team", 5001 + i, true));
 const enemies = [
-  ...Array.from({ length: 5 }, (_, i) => unit(K.Combat, T.Boss, 7100 + i, true)),
-  ...Array.from({ length: 5 }, (_, i) => unit(K.Combat, T.EnemyHero, 7200 + i, true)),
-  ...Array.from({ length: 30 }, (_, i) => unit(K.Combat, T.Monster, 7001 + i, i % 3 === 0)),
+  ...Array.from({ length: 5 }, (_, i) => fighter("boss", 7100 + i, true)),
+  ...Array.from({ length: 5 }, (_, i) => fighter("enemyHero", 7200 + i, true)),
+  ...Array.from({ length: 30 }, (_, i) => fighter("monster", 7001 + i, i % 3 === 0)),
 ];
 
 /** The stream: team units and enemies striking each other, every 25th hit a kill. */
@@ -72,7 +46,7 @@ const stream: HitContext[] = Array.from({ length: HITS }, (_, i) => {
   const member = team[i % team.length];
   const enemy = enemies[(i * 7) % enemies.length];
   const [owner, target] = i % 3 === 0 ? [enemy, member] : [member, enemy];
-  const h = new HitContext(owner, target, skill, entry);
+  const h = new HitContext(owner, target, skill(900), hitEntry);
   h.damage = h.damageBeforeShield = 50 + (i % 40);
   h.lifesteal = i % 5 === 0 ? 4 : 0;
   h.isKill = target === enemy && i % 25 === 1;

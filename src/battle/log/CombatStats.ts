@@ -52,6 +52,18 @@ export interface SourceStatsRecord {
   readonly largestHeal: number;
 }
 
+/** The fields the team-unit and monster statistics messages share. */
+type UnitTotals = Pick<
+  GameProto.TeamUnitStats,
+  | "unitId"
+  | "damageDealt"
+  | "healingDealt"
+  | "damageTaken"
+  | "largestHitTaken"
+  | "healingReceived"
+  | "largestHealReceived"
+>;
+
 /** What one unit id dealt and took in a fight. */
 export abstract class UnitCombatStats {
   public damageDealt = 0;
@@ -116,14 +128,9 @@ export abstract class UnitCombatStats {
   public exportSourceStats(list: SourceStatsRecord[]): void {
     for (const s of this.perSource.values()) list.push({ ...s });
   }
-}
 
-export class TeamUnitCombatStats extends UnitCombatStats {
-  /** Monster type → kills counted against it and the damage dealt to it; no hit feeds it yet. */
-  public readonly perTargetType = new Map<number, { count: number; damage: number }>();
-
-  public toMessage(): GameProto.TeamUnitStats {
-    const m = CombatStatsPool.instance.take(P.TeamUnitStats);
+  /** Writes the unit id and the six totals the two statistics messages share. */
+  protected writeTotals<M extends UnitTotals>(m: M): M {
     m.unitId = this.unitId;
     m.damageDealt = this.damageDealt;
     m.healingDealt = this.healingDealt;
@@ -132,6 +139,15 @@ export class TeamUnitCombatStats extends UnitCombatStats {
     m.healingReceived = this.healingReceived;
     m.largestHealReceived = this.largestHealReceived;
     return m;
+  }
+}
+
+export class TeamUnitCombatStats extends UnitCombatStats {
+  /** Monster type → kills counted against it and the damage dealt to it; no hit feeds it yet. */
+  public readonly perTargetType = new Map<number, { count: number; damage: number }>();
+
+  public toMessage(): GameProto.TeamUnitStats {
+    return this.writeTotals(CombatStatsPool.instance.take(P.TeamUnitStats));
   }
 }
 
@@ -154,15 +170,8 @@ export class MonsterCombatStats extends UnitCombatStats {
   }
 
   public toMessage(): GameProto.MonsterStats {
-    const m = CombatStatsPool.instance.take(P.MonsterStats);
-    m.unitId = this.unitId;
+    const m = this.writeTotals(CombatStatsPool.instance.take(P.MonsterStats));
     m.instanceCount = this.instanceCount;
-    m.damageDealt = this.damageDealt;
-    m.healingDealt = this.healingDealt;
-    m.damageTaken = this.damageTaken;
-    m.largestHitTaken = this.largestHitTaken;
-    m.healingReceived = this.healingReceived;
-    m.largestHealReceived = this.largestHealReceived;
     m.monsterType = this.monsterType;
     return m;
   }
