@@ -3,7 +3,8 @@
 //   heroes, 30 monsters, every third monster logged; a kill every 25 hits), fed to the full
 //   recorder with engagement logging on (engagements, rounds, snapshots, an upload gzipped and
 //   sent per kill) against the lite recorder counting every hit with logging off (goal: at most
-//   ×4 of the baseline); a third case merges the kills into one upload packed at the end.
+//   ×4 of the baseline); the lite recorder with logging on, and the full one with the kills
+//   merged into one upload packed at the end, show where the time goes.
 //   Per round: building, sampling, encoding and gzipping the upload of an enemy engaged through a
 //   400-round engagement, against a 40-round one built ten times, so both cases cover the same
 //   rounds (goal: at most ×1.3 of the baseline): sampling keeps the long upload short.
@@ -116,6 +117,7 @@ export default [
     samples: 9,
     cases: [
       { name: "lite recorder", run: () => feed(new CombatLogRecorderLite(), false) },
+      { name: "lite recorder, logging on", run: () => feed(new CombatLogRecorderLite(), true) },
       { name: "full recorder, logging on", run: () => feed(new CombatLogRecorder(), true) },
       // The same logging with the kills merged into one upload packed at the end: what recording
       // costs without an upload encoded and gzipped at every kill.
