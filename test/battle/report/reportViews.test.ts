@@ -11,7 +11,11 @@ import { BattleReportData } from "../../../src/battle/report/BattleReportData";
 import { BattleReportListView } from "../../../src/battle/report/BattleReportListView";
 import { BattleReportView } from "../../../src/battle/report/BattleReportView";
 import { BattleDetailView } from "../../../src/battle/report/BattleDetailView";
+import { BattleReportRoundsView } from "../../../src/battle/report/BattleReportRoundsView";
+import { BattleReportSelectView } from "../../../src/battle/report/BattleReportSelectView";
 import {
+  buildBattleReportRoundsView,
+  buildBattleReportSelectView,
   buildBattleDetailView,
   buildBattleReportListView,
   buildBattleReportView,
@@ -134,5 +138,60 @@ describe("list of reports", () => {
     // One report keeps the tabs hidden.
     view.onShow([full], false);
     expect(at(root, "bg/reportTabs/tab0").active).toBe(false);
+  });
+});
+
+describe("drop-down screens", () => {
+  function titled(title: string, damage: number): BattleReportData {
+    const r = new BattleReportData();
+    r.title = title;
+    r.note = title;
+    r.setRows([stats(1, damage)], []);
+    return r;
+  }
+  const entries = [
+    { label: "R1", index: 0 },
+    { label: "R2", index: 1 },
+  ];
+
+  it("rounds: the second tab shows the second report; a round without a report at that tab leaves the screen", () => {
+    const view = mount(buildBattleReportRoundsView(), BattleReportRoundsView);
+    const rounds: Record<number, BattleReportData[]> = {
+      0: [titled("a", 10), titled("b", 20)],
+      1: [titled("c", 30)],
+    };
+    view.onShow({ headTitle: "head", title: "t", entries, reportsOf: (i: number) => rounds[i] });
+    director.step(1 / 60);
+    const root = view.node;
+    expect([text(root, "bg/title"), text(root, "bg/dropDown/header/label")]).toEqual(["a", "R1"]);
+    view.reportTabs!.selected = 1;
+    expect(text(root, "bg/title")).toBe("b");
+    view.dropDown!.selectedIndex = 1;
+    expect([text(root, "bg/title"), text(root, "bg/dropDown/header/label")]).toEqual(["b", "R2"]);
+    view.dropDown!.selectedIndex = 0;
+    view.reportTabs!.selected = 0;
+    view.dropDown!.selectedIndex = 1;
+    director.step(1 / 60);
+    expect([text(root, "bg/title"), view.reportTabs!.selected, text(rows(root)[0], "value0")]).toEqual([
+      "c",
+      0,
+      "30",
+    ]);
+  });
+
+  it("select: each entry shows its report from statistic tab 0; an entry without one leaves the screen", () => {
+    const view = mount(buildBattleReportSelectView(), BattleReportSelectView);
+    const reports: Record<number, BattleReportData> = { 0: titled("a", 10) };
+    reports[0].targetName = "foe";
+    view.onShow({ headTitle: "head", title: "t", entries, reportOf: (i: number) => reports[i] });
+    view.selectStatTab(1);
+    view.dropDown!.selectedIndex = 1;
+    const root = view.node;
+    expect([text(root, "bg/targetName"), text(root, "bg/dropDown/header/label"), view.statTab]).toEqual([
+      "foe",
+      "R1",
+      1,
+    ]);
+    expect(view.maxDamage).toBe(10);
   });
 });
