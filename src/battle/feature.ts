@@ -22,6 +22,7 @@ import { installTriggerEffects } from "./calc/installTriggers";
 import { COMBAT_TABLES } from "./combat/mirrorRecords";
 import { installCombatLog, prewarmCombatLogPools } from "./log/installCombatLog";
 import { REPORT_PREFABS, REPORT_VIEW_FORMS } from "./report/BattleReportViews.prefab";
+import { BATTLE_FLOW_PREFABS, BATTLE_FLOW_VIEW_FORMS } from "./view/BattleFlowViews.prefab";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -62,6 +63,6 @@ export const battleFeature: GameFeature = {
       prewarmCombatLogPools();
     },
   },
-  viewForms: { ...REPORT_VIEW_FORMS },
-  prefabs: [...REPORT_PREFABS],
+  viewForms: { ...REPORT_VIEW_FORMS, ...BATTLE_FLOW_VIEW_FORMS },
+  prefabs: [...REPORT_PREFABS, ...BATTLE_FLOW_PREFABS],
 };
