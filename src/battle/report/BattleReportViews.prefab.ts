@@ -1,10 +1,10 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { Layout } from "../../engine/ui/Layout";
+import type { Label } from "../../engine/ui/Label";
 import { UITransform } from "../../engine/ui/UITransform";
 import { localText } from "../../core/utilityServices";
-import { ClickButton } from "../../ui/controls/ClickButton";
-import { DropDown } from "../../ui/controls/DropDown";
+import type { DropDown } from "../../ui/controls/DropDown";
+import { dropDownNode } from "../../ui/controls/dropDownPrefabParts";
 import { GroupTabButton } from "../../ui/controls/GroupTabButton";
 import { TabGroup } from "../../ui/controls/TabGroup";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
@@ -180,27 +180,11 @@ function twoSided(view: ReportScreenBase): void {
 }
 
 /** A drop-down "dropDown" at y with its "header" ("label") and option rows, and the head label "head" above it. */
-function dropDown(bg: Node, y: number): { head: ReturnType<typeof labelNode>; dropDown: DropDown } {
+function dropDown(bg: Node, y: number): { head: Label; dropDown: DropDown } {
   const head = labelNode("head", bg, "", 24, 0, y + 50, POPUP_COLORS.text);
-  const node = uiNode("dropDown", bg, 300, 52, 0, y);
-  const drop = node.addComponent(DropDown);
-  const header = panelNode("header", node, TAB_FACE, 300, 52);
-  header.addComponent(ClickButton);
-  drop.header = header;
-  drop.headerLabel = labelNode("label", header, "", 22, 0, 0, POPUP_COLORS.text);
-  const panel = uiNode("options", node, 300, 0, 0, -28);
-  UITransform.ensure(panel).setAnchorPoint(0.5, 1);
-  const layout = panel.addComponent(Layout);
-  layout.type = Layout.Type.VERTICAL;
-  layout.resizeMode = Layout.ResizeMode.CONTAINER;
-  layout.spacingY = 2;
-  panel.active = false;
-  drop.optionPanel = panel;
-  drop.optionParent = panel;
   const option = panelNode("option", null, TAB_FACE, 300, 48);
   option.addComponent(ReportDropOption).label = labelNode("label", option, "", 22, 0, 0, POPUP_COLORS.text);
-  drop.optionPrefab = option;
-  return { head, dropDown: drop };
+  return { head, dropDown: dropDownNode("dropDown", bg, TAB_FACE, 300, 52, 0, y, option).dropDown };
 }
 
 /** The list screens' parts: report tabs "reportTabs" (hidden until labelled), "noData" and "subtitle". */
