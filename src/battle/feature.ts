@@ -23,6 +23,7 @@ import { COMBAT_TABLES } from "./combat/mirrorRecords";
 import { installCombatLog, prewarmCombatLogPools } from "./log/installCombatLog";
 import { REPORT_PREFABS, REPORT_VIEW_FORMS } from "./report/BattleReportViews.prefab";
 import { BATTLE_FLOW_PREFABS, BATTLE_FLOW_VIEW_FORMS } from "./view/BattleFlowViews.prefab";
+import { installBattleFlow } from "./view/installBattleFlow";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -58,6 +59,7 @@ export const battleFeature: GameFeature = {
       installBuffs();
       installTriggerEffects();
       installCombatLog();
+      installBattleFlow();
     },
     onEnterGame() {
       prewarmCombatLogPools();

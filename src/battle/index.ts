@@ -406,3 +406,12 @@ export type {
 } from "./report/reportContainers";
 export type { BattleDetailRecord, OpponentRoleRecord } from "./report/BattleDetailView";
 export { REPORT_VIEW_KEYS } from "./report/reportViewKeys";
+export {
+  battleFlowServices,
+  setBattleFlowServices,
+  type BattleFlowServices,
+} from "./view/battleFlowServices";
+export { BattleProgressBar, progressOf } from "./view/BattleProgressBar";
+export { LeaveBattleConfirmView, LEAVE_BATTLE_CONFIRM_VIEW_KEY } from "./view/LeaveBattleConfirmView";
+export { MapTeamDefeatView, MAP_TEAM_DEFEAT_VIEW_KEY } from "./view/MapTeamDefeatView";
+export { TEAM_REVIVE_CURRENCY, teamReviveCost } from "./view/teamRevive";

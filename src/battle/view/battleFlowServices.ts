@@ -8,6 +8,10 @@ import { PropModule, PropText } from "../../player";
 import { GameProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { BattleCalculator } from "../calc/BattleCalculator";
+import { unitLifeServices } from "../combat/unitLifeServices";
+import { combatLogServices } from "../log/combatLogServices";
+import { CombatUnitEntity } from "../unit/CombatUnitEntity";
+import { UnitState } from "../../core/map/MapEnums";
 import { TEAM_REVIVE_CURRENCY, teamReviveCost } from "./teamRevive";
 
 /**
@@ -24,6 +28,8 @@ export interface BattleFlowServices {
   sceneLoseStep(): void;
   /** The current map scene stands its team again with the revive data. */
   sceneReviveTeam(heroIds: readonly number[]): void;
+  /** Whether the current map scene answers a team wipe with the team defeat view (the home map). */
+  sceneShowsTeamDefeat(): boolean;
   /** The three shortcut openers every defeat view shares, in button order. */
   openHeroMenu(): void;
   openGrowthShortcutB(): void;
@@ -48,11 +54,25 @@ export interface BattleFlowServices {
   wait(seconds: number): Promise<void>;
 }
 
+/** Stands every fallen unit of the current scene's team again, each logged as a team revive. */
+function reviveSceneTeam(): void {
+  const life = unitLifeServices();
+  for (const unit of combatLogServices().sceneTeamUnits()) {
+    if (!(unit instanceof CombatUnitEntity) || !unit.isDead()) continue;
+    unit.revive();
+    life.fade(unit, 255, 0);
+    if (!unit.isIdle()) unit.setState(UnitState.Idle);
+    life.logTeamRevive(unit);
+  }
+  life.teamChanged();
+}
+
 const seam = createSeam<BattleFlowServices>("BattleFlowServices", {
   resumeMap: unset(() => {}),
   openEndOfRun: unset(() => {}),
   sceneLoseStep: unset(() => {}),
-  sceneReviveTeam: unset(() => {}),
+  sceneReviveTeam: () => reviveSceneTeam(),
+  sceneShowsTeamDefeat: unset(() => false),
   openHeroMenu: unset(() => {}),
   openGrowthShortcutB: unset(() => {}),
   openGrowthShortcutC: unset(() => {}),
