@@ -55,6 +55,7 @@ export class ReportUnitBar extends BaseComponent {
       this.head?.hide();
       if (this.valueLabel) this.valueLabel.string = "";
       for (const bar of this.bars) setBarWidth(bar, 0);
+      for (const icon of this.statIcons) icon.active = false;
       return;
     }
     this.head?.showSnapshot(unit.hero, unit.hero?.exclusiveEquip);
@@ -65,9 +66,13 @@ export class ReportUnitBar extends BaseComponent {
     this.showStatistic(tab);
   }
 
-  /** Shows icon `tab` only, and the unit's value of that statistic as plain integer text. */
+  /**
+   * Shows icon `tab` only, and the unit's value of that statistic as plain integer text; an empty
+   * half shows no icon, so a side with fewer heroes leaves its lines blank.
+   */
   public showStatistic(tab: number): void {
-    for (let i = 0; i < this.statIcons.length; i++) this.statIcons[i].active = i === tab;
+    const hasUnit = this._unit !== null;
+    for (let i = 0; i < this.statIcons.length; i++) this.statIcons[i].active = hasUnit && i === tab;
     if (this.valueLabel && this._unit) this.valueLabel.string = String(this._unit.statOf(tab));
   }
 }

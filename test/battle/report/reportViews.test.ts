@@ -86,6 +86,7 @@ describe("two-sided report", () => {
       "80",
     ]);
     expect([0, 1, 2].map((i) => at(first, `mine/icon${i}`).active)).toEqual([false, false, true]);
+    expect([0, 1, 2].some((i) => at(second, `target/icon${i}`).active)).toBe(false);
   });
 
   it("builds detail pairs from both lists with the maxima of all units, and all-zero numbers give empty bars", () => {
