@@ -29,6 +29,7 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
 import { TARGET_PLACE, VILLAGE_PLACE, teamState, walkLeaderInto } from "./teamWalk";
 import { openReportSample } from "./reportSamples";
+import { teamDead, wipeTeam } from "./teamDefeatHooks";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {
@@ -115,6 +116,10 @@ export interface TestHooks {
   openEquipTip(uid: number): boolean;
   /** The colour of the label at `path` as "#RRGGBB", or null when no label is there. */
   labelColor(path: string): string | null;
+  /** Every team unit of the current scene falls at once; answers how many there were. */
+  wipeTeam(): number;
+  /** Whether each team unit of the current scene is dead. */
+  teamDead(): boolean[];
 }
 
 const events: string[] = [];
@@ -221,6 +226,8 @@ const hooks: TestHooks = {
     const color = find(path)?.getComponent(Label)?.color;
     return color ? color.toHex().toUpperCase() : null;
   },
+  wipeTeam,
+  teamDead,
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;
