@@ -10,7 +10,7 @@
 //   rounds (goal: at most ×1.3 of the baseline): sampling keeps the long upload short.
 import { HitContext } from "../src/battle/calc/HitContext";
 import { CombatEngagement, SideSnapshotBuilder } from "../src/battle/log/CombatEngagement";
-import { CombatLogRecorder, CombatLogRecorderLite, gzipMessage } from "../src/battle/log/CombatLogRecorder";
+import { CombatLogRecorder, CombatLogRecorderLite } from "../src/battle/log/CombatLogRecorder";
 import { setCombatLogServices } from "../src/battle/log/combatLogServices";
 import { CombatRecordPool } from "../src/battle/log/CombatRecordPool";
 import type { MapUnit } from "../src/battle/unit/MapUnit";
@@ -101,8 +101,8 @@ function engagement(rounds: number): { e: CombatEngagement; enemy: MapUnit } {
 }
 
 function packUpload(e: CombatEngagement, enemy: MapUnit): void {
-  const u = e.buildUpload(enemy.instanceId, 1);
-  gzipMessage(GameProto.EngagementLogUpload.encode(u).finish());
+  e.buildUpload(enemy.instanceId, 1);
+  e.packFirstUpload();
   e.moveFirstToSent();
 }
 

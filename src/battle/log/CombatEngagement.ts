@@ -6,6 +6,7 @@ import type { MapUnit } from "../unit/MapUnit";
 import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { combatLogServices } from "./combatLogServices";
 import { CombatRecordPool } from "./CombatRecordPool";
+import { gzipMessage } from "./gzipMessage";
 import { appendEffectRecords, heroRecordOf, unitHp } from "./logUnits";
 
 const P = GameProto;
@@ -208,6 +209,58 @@ function detailOf(unit: MapUnit): GameProto.UnitDetail {
   return d;
 }
 
+/** A round as an upload carries it: its number and its encoded field. */
+export interface PackedRound {
+  readonly number: number;
+  readonly bytes: Uint8Array;
+}
+
+/** A waiting or sent upload: its fields but the rounds, and the rounds as they were when it was made. */
+interface UploadRecord {
+  readonly message: GameProto.EngagementLogUpload;
+  readonly rounds: PackedRound[];
+}
+
+/** An upload with nothing but its rounds: encoded, one round gives exactly that round's field. */
+const roundsScratch = new P.EngagementLogUpload();
+/** An upload's fields before its rounds (the rounds field is the fourth), then after them. */
+const HEAD_FIELDS = ["seq", "battleId", "sceneKind"] as const;
+const TAIL_FIELDS = ["resourceVersion", "tag", "killed"] as const;
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** The encoding of the `fields` of `u` that `u` holds (the generated code writes the fields set). */
+function encodeFields(
+  u: GameProto.EngagementLogUpload,
+  fields: ReadonlyArray<"seq" | "battleId" | "sceneKind" | "resourceVersion" | "tag" | "killed">,
+): Uint8Array {
+  const part = new P.EngagementLogUpload();
+  const into = part as unknown as Record<string, unknown>;
+  const from = u as unknown as Record<string, unknown>;
+  for (const f of fields) if (hasOwn.call(u, f)) into[f] = from[f];
+  return P.EngagementLogUpload.encode(part).finish();
+}
+
+/**
+ * The gzipped encoding of `u` whose rounds are `rounds`, in order. Fields are written in number
+ * order, so the head (fields 1–3), the rounds and the tail (5–7) joined are the bytes the whole
+ * message encodes to.
+ */
+export function packUpload(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): Uint8Array {
+  const head = encodeFields(u, HEAD_FIELDS);
+  const tail = encodeFields(u, TAIL_FIELDS);
+  let size = head.length + tail.length;
+  for (const r of rounds) size += r.bytes.length;
+  const bytes = new Uint8Array(size);
+  bytes.set(head);
+  let at = head.length;
+  for (const r of rounds) {
+    bytes.set(r.bytes, at);
+    at += r.bytes.length;
+  }
+  bytes.set(tail, at);
+  return gzipMessage(bytes);
+}
+
 /** One numbered round of an engagement: its entries and its start and end snapshots. */
 export class EngagementRoundBuilder {
   public startSnapshot: SideSnapshotBuilder | null = null;
@@ -215,6 +268,11 @@ export class EngagementRoundBuilder {
   public readonly entries: GameProto.RoundEntry[] = [];
   /** Entries whose damage before shield or heal is above 0. */
   public amountEntries = 0;
+  /** The round encoded as an upload's rounds field, and the state it was encoded from. */
+  private packed: Uint8Array | null = null;
+  private packedEntries = -1;
+  private packedStart: SideSnapshotBuilder | null = null;
+  private packedEnd: SideSnapshotBuilder | null = null;
 
   public constructor(public readonly number: number) {}
 
@@ -335,13 +393,47 @@ export class EngagementRoundBuilder {
     return r;
   }
 
+  /**
+   * The round as one element of an upload's rounds field (tag, length, message), encoded. A round
+   * stops changing once the next one opens, so it is encoded once however many uploads carry it;
+   * it is encoded again only when entries or snapshots changed since.
+   */
+  public packedRound(): Uint8Array {
+    if (
+      this.packed !== null &&
+      this.packedEntries === this.entries.length &&
+      this.packedStart === this.startSnapshot &&
+      this.packedEnd === this.endSnapshot
+    ) {
+      return this.packed;
+    }
+    const pool = CombatRecordPool.instance;
+    const r = this.buildRound();
+    const field = roundsScratch;
+    field.rounds.push(r);
+    this.packed = P.EngagementLogUpload.encode(field).finish();
+    field.rounds.length = 0;
+    pool.releaseRoundShell(r);
+    this.packedEntries = this.entries.length;
+    this.packedStart = this.startSnapshot;
+    this.packedEnd = this.endSnapshot;
+    return this.packed;
+  }
+
   /** Gives back the entries (the snapshots are released by the engagement, once each). */
   public releaseEntries(): void {
     const pool = CombatRecordPool.instance;
     for (const entry of this.entries) pool.releaseEntry(entry);
     this.entries.length = 0;
     this.amountEntries = 0;
+    this.packed = null;
+    this.packedEntries = -1;
+    this.packedStart = this.packedEnd = null;
   }
+}
+
+function packedOf(round: EngagementRoundBuilder): PackedRound {
+  return { number: round.number, bytes: round.packedRound() };
 }
 
 /**
@@ -357,8 +449,8 @@ export class CombatEngagement {
   public readonly downAtRound = new Map<number, number>();
   public readonly lastHit = new Map<number, number>();
   private readonly engaged: MapUnit[] = [];
-  private readonly uploads: GameProto.EngagementLogUpload[] = [];
-  private readonly sent: GameProto.EngagementLogUpload[] = [];
+  private readonly uploads: UploadRecord[] = [];
+  private readonly sent: UploadRecord[] = [];
   private discarded = false;
   private closed = false;
   private released = false;
@@ -456,16 +548,21 @@ export class CombatEngagement {
     return chooseRounds(candidates.map((r) => r.amountEntries)).map((p) => candidates[p]);
   }
 
-  /** Builds and queues an upload numbered `seq` covering the death of `instanceId`. */
+  /**
+   * Builds and queues an upload numbered `seq` covering the death of `instanceId`. Its rounds are
+   * taken as they are now (a round's end snapshot may still be replaced when several enemies go
+   * down together), encoded once per state of the round.
+   */
   public buildUpload(instanceId: number, seq: number): GameProto.EngagementLogUpload {
     const u = CombatRecordPool.instance.take(P.EngagementLogUpload);
     u.battleId = this.battleId;
     u.sceneKind = this.sceneKind;
     u.seq = seq;
-    for (const round of this.chosenRounds(instanceId)) u.rounds.push(round.buildRound());
+    const rounds: PackedRound[] = [];
+    for (const round of this.chosenRounds(instanceId)) rounds.push(packedOf(round));
     u.killed.push(instanceId);
     u.resourceVersion = combatLogServices().resourceVersion();
-    this.uploads.push(u);
+    this.uploads.push({ message: u, rounds });
     return u;
   }
 
@@ -474,16 +571,21 @@ export class CombatEngagement {
    * number order); without one builds a new upload numbered `seq`. Answers whether it built one.
    */
   public mergeKill(instanceId: number, seq: number): boolean {
-    const u = this.uploads[0];
-    if (u === undefined) {
+    const first = this.uploads[0];
+    if (first === undefined) {
       this.buildUpload(instanceId, seq);
       return true;
     }
-    const have = new Set(u.rounds.map((r) => r.number));
+    const have = new Set(first.rounds.map((r) => r.number));
+    let added = false;
     for (const round of this.chosenRounds(instanceId)) {
-      if (!have.has(round.number)) u.rounds.push(round.buildRound());
+      if (!have.has(round.number)) {
+        first.rounds.push(packedOf(round));
+        added = true;
+      }
     }
-    u.rounds.sort((a, b) => a.number - b.number);
+    if (added) first.rounds.sort((a, b) => a.number - b.number);
+    const u = first.message;
     if (!u.killed.includes(instanceId)) u.killed.push(instanceId);
     return false;
   }
@@ -492,8 +594,20 @@ export class CombatEngagement {
     return this.uploads.length > 0;
   }
 
+  /** The first waiting upload's fields; its rounds are kept encoded (see {@link packFirstUpload}). */
   public firstUpload(): GameProto.EngagementLogUpload | null {
-    return this.uploads[0] ?? null;
+    return this.uploads[0]?.message ?? null;
+  }
+
+  /** The numbers of the first waiting upload's rounds, in order. */
+  public firstUploadRounds(): number[] {
+    return this.uploads[0]?.rounds.map((r) => r.number) ?? [];
+  }
+
+  /** The gzipped encoding of the first waiting upload, or none. */
+  public packFirstUpload(): Uint8Array | null {
+    const first = this.uploads[0];
+    return first === undefined ? null : packUpload(first.message, first.rounds);
   }
 
   public moveFirstToSent(): void {
@@ -524,8 +638,8 @@ export class CombatEngagement {
     if (!this.closed || this.released) return;
     this.released = true;
     const pool = CombatRecordPool.instance;
-    for (const u of this.sent) pool.releaseUploadShell(u);
-    for (const u of this.uploads) pool.releaseUploadShell(u);
+    for (const u of this.sent) pool.releaseUploadShell(u.message);
+    for (const u of this.uploads) pool.releaseUploadShell(u.message);
     this.sent.length = 0;
     this.uploads.length = 0;
     const snapshots = new Set<SideSnapshotBuilder>();

@@ -1,4 +1,3 @@
-import { gzipSync } from "fflate";
 import { Logger } from "../../core/Logger";
 import { GameProto } from "../../proto";
 import type { HitContext } from "../calc/HitContext";
@@ -9,20 +8,14 @@ import { CombatEngagement, SideSnapshotBuilder, type ExtraRecord } from "./Comba
 import { combatLogServices } from "./combatLogServices";
 import { CombatStats, TeamCombatStats } from "./CombatStats";
 import { CombatStatsPool } from "./CombatStatsPool";
+import { gzipMessage } from "./gzipMessage";
 import { serverSeconds } from "./logUnits";
+
+export { gzipMessage };
 
 const P = GameProto;
 const Kind = P.CombatLogEntryKind;
 const log = new Logger("CombatLogRecorder");
-
-/**
- * Gzip (RFC 1952) of an encoded message. The fastest level: uploads are packed at every kill in
- * the middle of a fight, and on this data it costs a third of the default level's time for about a
- * quarter more bytes.
- */
-export function gzipMessage(bytes: Uint8Array): Uint8Array {
-  return gzipSync(bytes, { level: 1 });
-}
 
 /** The entry kinds logged for a non-team target only while it is engaged. */
 const ENGAGED_ONLY_KINDS: ReadonlySet<number> = new Set([
@@ -323,7 +316,7 @@ export class CombatLogRecorder {
     const u = e.firstUpload();
     if (u === null) return null;
     if (tag !== "") u.tag = tag;
-    return gzipMessage(P.EngagementLogUpload.encode(u).finish());
+    return e.packFirstUpload();
   }
 
   protected advanceQueue(): void {

@@ -78,7 +78,7 @@ export class CombatRecordPool extends BasePoolMgr<CombatRecordPool>() {
     this.releaseRoundShell(r);
   }
 
-  private releaseRoundShell(r: GameProto.EngagementRound): void {
+  public releaseRoundShell(r: GameProto.EngagementRound): void {
     r.number = 0;
     r.start = null;
     r.end = null;
