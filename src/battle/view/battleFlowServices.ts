@@ -7,6 +7,7 @@ import { HeroModule } from "../../hero";
 import { PropModule, PropText } from "../../player";
 import { GameProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
+import { localText } from "../../core/utilityServices";
 import { BattleCalculator } from "../calc/BattleCalculator";
 import { unitLifeServices } from "../combat/unitLifeServices";
 import { combatLogServices } from "../log/combatLogServices";
@@ -73,9 +74,11 @@ const seam = createSeam<BattleFlowServices>("BattleFlowServices", {
   sceneLoseStep: unset(() => {}),
   sceneReviveTeam: () => reviveSceneTeam(),
   sceneShowsTeamDefeat: unset(() => false),
-  openHeroMenu: unset(() => {}),
-  openGrowthShortcutB: unset(() => {}),
-  openGrowthShortcutC: unset(() => {}),
+  // The hero screen and the goddess equipment screen have landed; the pub has not, so its
+  // shortcut says so rather than doing nothing.
+  openHeroMenu: () => void ViewRouter.instance.openHeroManagement(),
+  openGrowthShortcutB: () => ViewRouter.instance.showToast(localText("common_tip_coming_soon")),
+  openGrowthShortcutC: () => void ViewRouter.instance.openGoddess(),
   setMainMenuHidden: unset(() => {}),
   reviveCost: () => teamReviveCost(HeroModule.instance.teamData?.teamConst),
   reviveCurrencyHeld: () => PropModule.instance.getCount(TEAM_REVIVE_CURRENCY),
