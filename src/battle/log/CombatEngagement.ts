@@ -6,7 +6,7 @@ import type { MapUnit } from "../unit/MapUnit";
 import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { combatLogServices } from "./combatLogServices";
 import { CombatRecordPool } from "./CombatRecordPool";
-import { deflatePiece, gzipJoined, type DeflatedPiece } from "./gzipPieces";
+import { gzipMessage } from "./gzipMessage";
 import { appendEffectRecords, heroRecordOf, unitHp } from "./logUnits";
 
 const P = GameProto;
@@ -209,10 +209,10 @@ function detailOf(unit: MapUnit): GameProto.UnitDetail {
   return d;
 }
 
-/** A round as an upload carries it: its number and its deflated field. */
+/** A round as an upload carries it: its number and its encoded field. */
 export interface PackedRound {
   readonly number: number;
-  readonly piece: DeflatedPiece;
+  readonly bytes: Uint8Array;
 }
 
 /** A waiting or sent upload: its fields but the rounds, and the rounds as they were when it was made. */
@@ -248,11 +248,17 @@ function encodeFields(
 export function packUpload(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): Uint8Array {
   const head = encodeFields(u, HEAD_FIELDS);
   const tail = encodeFields(u, TAIL_FIELDS);
-  return gzipJoined(
-    head,
-    rounds.map((r) => r.piece),
-    tail,
-  );
+  let size = head.length + tail.length;
+  for (const r of rounds) size += r.bytes.length;
+  const bytes = new Uint8Array(size);
+  bytes.set(head);
+  let at = head.length;
+  for (const r of rounds) {
+    bytes.set(r.bytes, at);
+    at += r.bytes.length;
+  }
+  bytes.set(tail, at);
+  return gzipMessage(bytes);
 }
 
 /** One numbered round of an engagement: its entries and its start and end snapshots. */
@@ -263,11 +269,7 @@ export class EngagementRoundBuilder {
   /** Entries whose damage before shield or heal is above 0. */
   public amountEntries = 0;
   /** The round encoded as an upload's rounds field, and the state it was encoded from. */
-  private encoded: Uint8Array | null = null;
-  /** The encoding deflated on its own, and deflated after the encoding `packedPrevious`. */
-  private packed: DeflatedPiece | null = null;
-  private packedAfterPrevious: DeflatedPiece | null = null;
-  private packedPrevious: Uint8Array | null = null;
+  private packed: Uint8Array | null = null;
   private packedEntries = -1;
   private packedStart: SideSnapshotBuilder | null = null;
   private packedEnd: SideSnapshotBuilder | null = null;
@@ -392,51 +394,30 @@ export class EngagementRoundBuilder {
   }
 
   /**
-   * The round as one element of an upload's rounds field (tag, length, message), encoded and
-   * deflated. A round stops changing once the next one opens, so this is done once however many
-   * uploads carry it; again only when entries or snapshots changed since.
+   * The round as one element of an upload's rounds field (tag, length, message), encoded. A round
+   * stops changing once the next one opens, so it is encoded once however many uploads carry it;
+   * it is encoded again only when entries or snapshots changed since.
    */
-  public packedRound(): DeflatedPiece {
-    this.refreshPacking();
-    return (this.packed ??= deflatePiece(this.encoded!));
-  }
-
-  /**
-   * The same, for an upload where it follows `previous` (the round before it, packed for the same
-   * upload): it may refer back to that round's bytes, the end snapshot of one round being the start
-   * of the next.
-   */
-  public packedAfter(previous: EngagementRoundBuilder): DeflatedPiece {
-    this.refreshPacking();
-    previous.refreshPacking();
-    if (this.packedAfterPrevious === null || this.packedPrevious !== previous.encoded) {
-      this.packedAfterPrevious = deflatePiece(this.encoded!, previous.encoded);
-      this.packedPrevious = previous.encoded;
-    }
-    return this.packedAfterPrevious;
-  }
-
-  /** Encodes the round again when entries or snapshots changed since it was encoded. */
-  private refreshPacking(): void {
+  public packedRound(): Uint8Array {
     if (
-      this.encoded !== null &&
+      this.packed !== null &&
       this.packedEntries === this.entries.length &&
       this.packedStart === this.startSnapshot &&
       this.packedEnd === this.endSnapshot
     ) {
-      return;
+      return this.packed;
     }
     const pool = CombatRecordPool.instance;
     const r = this.buildRound();
     const field = roundsScratch;
     field.rounds.push(r);
-    this.encoded = P.EngagementLogUpload.encode(field).finish();
+    this.packed = P.EngagementLogUpload.encode(field).finish();
     field.rounds.length = 0;
     pool.releaseRoundShell(r);
-    this.packed = this.packedAfterPrevious = this.packedPrevious = null;
     this.packedEntries = this.entries.length;
     this.packedStart = this.startSnapshot;
     this.packedEnd = this.endSnapshot;
+    return this.packed;
   }
 
   /** Gives back the entries (the snapshots are released by the engagement, once each). */
@@ -445,14 +426,14 @@ export class EngagementRoundBuilder {
     for (const entry of this.entries) pool.releaseEntry(entry);
     this.entries.length = 0;
     this.amountEntries = 0;
-    this.encoded = this.packed = this.packedAfterPrevious = this.packedPrevious = null;
+    this.packed = null;
     this.packedEntries = -1;
     this.packedStart = this.packedEnd = null;
   }
 }
 
 function packedOf(round: EngagementRoundBuilder): PackedRound {
-  return { number: round.number, piece: round.packedRound() };
+  return { number: round.number, bytes: round.packedRound() };
 }
 
 /**
@@ -570,7 +551,7 @@ export class CombatEngagement {
   /**
    * Builds and queues an upload numbered `seq` covering the death of `instanceId`. Its rounds are
    * taken as they are now (a round's end snapshot may still be replaced when several enemies go
-   * down together), deflated once per state of the round.
+   * down together), encoded once per state of the round.
    */
   public buildUpload(instanceId: number, seq: number): GameProto.EngagementLogUpload {
     const u = CombatRecordPool.instance.take(P.EngagementLogUpload);
@@ -578,16 +559,7 @@ export class CombatEngagement {
     u.sceneKind = this.sceneKind;
     u.seq = seq;
     const rounds: PackedRound[] = [];
-    let previous: EngagementRoundBuilder | null = null;
-    for (const round of this.chosenRounds(instanceId)) {
-      // A round right after its predecessor is deflated against it: most of the two is alike.
-      const piece =
-        previous !== null && previous.number === round.number - 1
-          ? round.packedAfter(previous)
-          : round.packedRound();
-      rounds.push({ number: round.number, piece });
-      previous = round;
-    }
+    for (const round of this.chosenRounds(instanceId)) rounds.push(packedOf(round));
     u.killed.push(instanceId);
     u.resourceVersion = combatLogServices().resourceVersion();
     this.uploads.push({ message: u, rounds });
@@ -596,8 +568,7 @@ export class CombatEngagement {
 
   /**
    * Merges the death of `instanceId` into the first waiting upload (its missing rounds added in
-   * number order, each deflated on its own as its neighbours may still change); without one builds
-   * a new upload numbered `seq`. Answers whether it built one.
+   * number order); without one builds a new upload numbered `seq`. Answers whether it built one.
    */
   public mergeKill(instanceId: number, seq: number): boolean {
     const first = this.uploads[0];
@@ -623,7 +594,7 @@ export class CombatEngagement {
     return this.uploads.length > 0;
   }
 
-  /** The first waiting upload's fields; its rounds are kept deflated (see {@link packFirstUpload}). */
+  /** The first waiting upload's fields; its rounds are kept encoded (see {@link packFirstUpload}). */
   public firstUpload(): GameProto.EngagementLogUpload | null {
     return this.uploads[0]?.message ?? null;
   }

@@ -1,4 +1,3 @@
-import { gzipSync } from "fflate";
 import { Logger } from "../../core/Logger";
 import { GameProto } from "../../proto";
 import type { HitContext } from "../calc/HitContext";
@@ -9,16 +8,10 @@ import { CombatEngagement, SideSnapshotBuilder, type ExtraRecord } from "./Comba
 import { combatLogServices } from "./combatLogServices";
 import { CombatStats, TeamCombatStats } from "./CombatStats";
 import { CombatStatsPool } from "./CombatStatsPool";
+import { gzipMessage } from "./gzipMessage";
 import { serverSeconds } from "./logUnits";
 
-/**
- * Gzip (RFC 1952) of an encoded message. The fastest level: uploads are packed at every kill in
- * the middle of a fight, and on this data it costs a third of the default level's time for about a
- * quarter more bytes.
- */
-export function gzipMessage(bytes: Uint8Array): Uint8Array {
-  return gzipSync(bytes, { level: 1 });
-}
+export { gzipMessage };
 
 const P = GameProto;
 const Kind = P.CombatLogEntryKind;

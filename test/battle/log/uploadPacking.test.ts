@@ -1,4 +1,4 @@
-import { gunzipSync as zlibGunzip } from "node:zlib";
+import { gunzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import {
   chooseRounds,
@@ -47,11 +47,6 @@ function longEngagement(): CombatEngagement {
     }
   }
   return e;
-}
-
-/** Gunzipped by zlib, which also checks the member's CRC and length. */
-function gunzipSync(bytes: Uint8Array): Uint8Array {
-  return new Uint8Array(zlibGunzip(bytes));
 }
 
 /** The first waiting upload holding its round records, encoded whole by the generated code. */
