@@ -24,7 +24,7 @@ import type { MessageInit } from "../src/proto";
 import { defineSuite } from "./harness";
 import type { BenchSuite } from "./harness";
 
-const request: MessageInit<GameProto.KillReportRequest> = { batchNumber: 4711 };
+const request = { batchNumber: 4711 } satisfies MessageInit<GameProto.KillReportRequest>;
 // A reply of typical size: a result head and a few records with short texts.
 const reply: MessageInit<GameProto.NoticePush> = {
   items: [1, 2, 3, 4].map((i) => ({

@@ -260,9 +260,6 @@ export class GameServer {
 
   private installDefaultHandlers(): void {
     this.on(GameProto.HeartbeatRequest, () => reply(GameProto.HeartbeatReply));
-    this.on(GameProto.KillReportRequest, (request) =>
-      reply(GameProto.KillReportReply, { batchNumber: request.batchNumber }),
-    );
     // Requests whose features have not landed yet: known to the schema, so they get a plausible
     // success rather than "unknown"; each feature replaces its placeholder with a real handler.
     for (const [id, cls] of classesById()) {

@@ -25,6 +25,8 @@ export const WorldErrorCode = {
   Internal: 5,
   /** A value is out of the allowed range (too long, empty where required). */
   OutOfRange: 6,
+  /** A kill report named kills or drops the tables cannot give (the protocol's `KillsRejected`). */
+  KillsRejected: 1150,
 } as const;
 export type WorldErrorCode = (typeof WorldErrorCode)[keyof typeof WorldErrorCode];
 

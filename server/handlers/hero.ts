@@ -10,7 +10,7 @@ import { daemonList, equipDaemon, upgradeDaemon } from "./heroDaemons";
 import { heroSkinHandlers } from "./heroSkins";
 import { awaken, levelBreak, levelUp, starBreak, starUp } from "./heroGrowth";
 import { heroRules, saveView, teamView, viewOf, type TeamView } from "./heroRecords";
-import { affordable, costMap, ensureTeam, payment, REVIVE_COST, saveTeam } from "./heroState";
+import { affordable, costMap, ensureTeam, payment, reviveCost, saveTeam } from "./heroState";
 import { changeItems, itemLoginPart } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
 
@@ -168,10 +168,11 @@ const breakTeamLevel: GameHandler<GameProto.TeamLevelBreakRequest> = (_request, 
 
 const reviveTeam: GameHandler<GameProto.TeamReviveRequest> = (_request, context) => {
   const view = viewOf(context);
-  if (!affordable(context.world, context.player, REVIVE_COST)) {
+  const cost = reviveCost(heroRules().tables);
+  if (!affordable(context.world, context.player, cost)) {
     return reply(GameProto.TeamReviveReply, {}, HeroErrorCode.HeroItemsShort);
   }
-  const reward = changeItems(context.world, context.player, payment(REVIVE_COST));
+  const reward = changeItems(context.world, context.player, payment(cost));
   return reply(GameProto.TeamReviveReply, { heroIds: view.team.lineup, reward });
 };
 

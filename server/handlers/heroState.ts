@@ -3,6 +3,7 @@
 import { GameProto, type MessageInit, type TableProto } from "../../src/proto";
 import type { PlayerState, WorldState } from "../worldState";
 import { changeItems, itemLoginPart } from "./itemHandlers";
+import { TEAM_REVIVE_CURRENCY, teamReviveCost } from "../../src/battle/view/teamRevive";
 
 const { ResourceId } = GameProto;
 
@@ -56,8 +57,10 @@ function starterGrants(heroIds: readonly number[]): Map<number, number> {
   ]);
 }
 
-/** What reviving the defeated team costs. */
-export const REVIVE_COST: ReadonlyMap<number, number> = new Map([[ResourceId.Gold, 200]]);
+/** What reviving the defeated team costs: the team constants' price in the revive currency. */
+export function reviveCost(tables: Pick<HeroWorldTables, "teamConst">): ReadonlyMap<number, number> {
+  return new Map([[TEAM_REVIVE_CURRENCY, teamReviveCost(tables.teamConst[0])]]);
+}
 
 /** Held daemons of a new player (daemon id → count). */
 const STARTER_DAEMONS: readonly (readonly [number, number])[] = [[50001, 1]];

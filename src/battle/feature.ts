@@ -24,6 +24,10 @@ import { installUnitPresentation } from "./projectile/installPresentation";
 import { POOLED_PREFABS } from "./projectile/pooledPrefabs.prefab";
 import { OPENING_SPINE_VIEW_KEY, OPENING_SPINE_VIEW_PATH } from "./view/OpeningSpineView";
 import { buildOpeningSpineView } from "./view/OpeningSpineView.prefab";
+import { installCombatLog, prewarmCombatLogPools } from "./log/installCombatLog";
+import { REPORT_PREFABS, REPORT_VIEW_FORMS } from "./report/BattleReportViews.prefab";
+import { BATTLE_FLOW_PREFABS, BATTLE_FLOW_VIEW_FORMS } from "./view/BattleFlowViews.prefab";
+import { installBattleFlow } from "./view/installBattleFlow";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -59,14 +63,26 @@ export const battleFeature: GameFeature = {
       installBuffs();
       installTriggerEffects();
       installUnitPresentation();
+      installCombatLog();
+      installBattleFlow();
+    },
+    onEnterGame() {
+      prewarmCombatLogPools();
     },
   },
-  prefabs: [...POOLED_PREFABS, [OPENING_SPINE_VIEW_PATH, buildOpeningSpineView]],
+  prefabs: [
+    ...POOLED_PREFABS,
+    [OPENING_SPINE_VIEW_PATH, buildOpeningSpineView],
+    ...REPORT_PREFABS,
+    ...BATTLE_FLOW_PREFABS,
+  ],
   viewForms: {
     [OPENING_SPINE_VIEW_KEY]: {
       name: OPENING_SPINE_VIEW_KEY,
       assetPath: OPENING_SPINE_VIEW_PATH,
       layer: "Novice",
     },
+    ...REPORT_VIEW_FORMS,
+    ...BATTLE_FLOW_VIEW_FORMS,
   },
 };

@@ -360,3 +360,73 @@ export { setEffectServices, type EffectServices } from "./view/effectServices";
 export { LootEntity } from "./projectile/LootEntity";
 export { LootView } from "./projectile/LootView";
 export { LootItemKind, setLootServices, type LootItem, type LootServices } from "./projectile/lootServices";
+export { CombatLogRecorder, CombatLogRecorderLite, countsPair, gzipMessage } from "./log/CombatLogRecorder";
+export {
+  CombatEngagement,
+  EngagementRoundBuilder,
+  SideSnapshotBuilder,
+  chooseRounds,
+  ROUND_FULL_ENTRIES,
+  type ExtraRecord,
+} from "./log/CombatEngagement";
+export {
+  CombatStats,
+  KillRecord,
+  MonsterCombatStats,
+  PlacementKillEntry,
+  ReportedKillRecord,
+  SkillUseStats,
+  TeamCombatStats,
+  TeamUnitCombatStats,
+  UnitCombatStats,
+  type DropTally,
+} from "./log/CombatStats";
+export { CombatRecordPool } from "./log/CombatRecordPool";
+export { CombatStatsPool, type PooledKillReportRequest } from "./log/CombatStatsPool";
+export {
+  combatLogServices,
+  setCombatLogServices,
+  type CombatLogServices,
+  type LoggedUnitFields,
+} from "./log/combatLogServices";
+export {
+  KillReportBatcher,
+  KILL_REPORT_PERIOD_MS,
+  isNotableDrop,
+  killReportServices,
+  setKillReportServices,
+  type DropItem,
+  type KillReportListener,
+  type KillReportServices,
+} from "./log/KillReportBatcher";
+export {
+  BattleReportData,
+  ReportHeroRow,
+  DetailHeroRow,
+  ReportOpenKind,
+  ReportDifficultyMode,
+  toRow,
+  type ReportRowPair,
+  type DetailRowPair,
+  type ReportEntry,
+  type ReportDifficulty,
+  type ReportUnitStatsLike,
+  type BattleReportRecordLike,
+} from "./report/BattleReportData";
+export { BattleReportOpener, buildReports, type ReportOpenRequest } from "./report/BattleReportOpener";
+export type {
+  ReportDropEntry,
+  ReportSelectContainer,
+  ReportRoundsContainer,
+} from "./report/reportContainers";
+export type { BattleDetailRecord, OpponentRoleRecord } from "./report/BattleDetailView";
+export { REPORT_VIEW_KEYS } from "./report/reportViewKeys";
+export {
+  battleFlowServices,
+  setBattleFlowServices,
+  type BattleFlowServices,
+} from "./view/battleFlowServices";
+export { BattleProgressBar, progressOf } from "./view/BattleProgressBar";
+export { LeaveBattleConfirmView, LEAVE_BATTLE_CONFIRM_VIEW_KEY } from "./view/LeaveBattleConfirmView";
+export { MapTeamDefeatView, MAP_TEAM_DEFEAT_VIEW_KEY } from "./view/MapTeamDefeatView";
+export { TEAM_REVIVE_CURRENCY, teamReviveCost } from "./view/teamRevive";

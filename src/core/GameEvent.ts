@@ -383,6 +383,11 @@ export const GameEvent = {
   // 5975–5979: loot and revive points on the map.
   /** Raised by a picked currency loot on a dungeon battle map with its sprite node, item id and amount: it flies to the currency bar. */
   LootCurrencyFlyIn: 5975,
+  // 6014–6019: the battle report screens.
+  /** Raised by the two-sided report views with the statistic tab (0 damage, 1 healing, 2 taken) just selected. */
+  ReportStatTabChanged: 6014,
+  /** Raised by the battle detail view with the statistic tab just selected. */
+  DetailStatTabChanged: 6015,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -572,6 +577,8 @@ export interface GameEventArgs {
   [GameEvent.FundBought]: [activityType: number];
   [GameEvent.FundFinished]: [activityType: number];
   [GameEvent.LootCurrencyFlyIn]: [spriteNode: object | null, itemId: number, amount: number];
+  [GameEvent.ReportStatTabChanged]: [tab: number];
+  [GameEvent.DetailStatTabChanged]: [tab: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -28,6 +28,8 @@ import { openGoddessLevel, openHeroAttrInfo } from "./testScene";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
 import { TARGET_PLACE, VILLAGE_PLACE, teamState, walkLeaderInto } from "./teamWalk";
+import { openReportSample } from "./reportSamples";
+import { teamDead, wipeTeam } from "./teamDefeatHooks";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {
@@ -106,12 +108,18 @@ export interface TestHooks {
   openGoddessLevelView(): void;
   /** Opens the goddess screen through the view router, on `tab` when given. */
   openGoddess(tab?: number): void;
+  /** In the view scene: opens the battle report view `key` with its fixture reports. */
+  openReportSample(key: string): void;
   /** The sound effects played so far, by path, in order. */
   soundEffects(): string[];
   /** Opens the tip of the stored piece `uid` as a view outside the bag would (false: no such piece). */
   openEquipTip(uid: number): boolean;
   /** The colour of the label at `path` as "#RRGGBB", or null when no label is there. */
   labelColor(path: string): string | null;
+  /** Every team unit of the current scene falls at once; answers how many there were. */
+  wipeTeam(): number;
+  /** Whether each team unit of the current scene is dead. */
+  teamDead(): boolean[];
 }
 
 const events: string[] = [];
@@ -207,6 +215,7 @@ const hooks: TestHooks = {
     void ViewRouter.instance.openHeroManagement(defaultIndex === undefined ? undefined : { defaultIndex }),
   openGoddessLevelView: () => void openGoddessLevelView(),
   openGoddess: (tab?: number) => void ViewRouter.instance.openGoddess(tab),
+  openReportSample: (key: string) => void openReportSample(key),
   soundEffects: () => soundEffects.slice(),
   openEquipTip: (uid: number) => {
     const piece = EquipModule.instance.store.get(uid);
@@ -217,6 +226,8 @@ const hooks: TestHooks = {
     const color = find(path)?.getComponent(Label)?.color;
     return color ? color.toHex().toUpperCase() : null;
   },
+  wipeTeam,
+  teamDead,
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

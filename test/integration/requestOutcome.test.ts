@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reply, resultReply } from "../../server/GameServer";
 import { WorldErrorCode } from "../../server/worldState";
 import { GameNetClient, type RequestOutcome } from "../../src/core/net/GameNetClient";
-import { PendingQueueState, type KillReportBatcher } from "../../src/core/net/KillReportBatcher";
+import { KillReportState, type KillReportBatcher } from "../../src/core/net/KillReportBatcher";
 import { BaseModule } from "../../src/core/BaseModule";
 import { GameProto, type ProtoMessage } from "../../src/proto";
 import { useHeadlessClient } from "../support/headlessClient";
@@ -35,21 +35,21 @@ async function connect(): Promise<void> {
 
 /** A kill batcher with one batch pending, whose batch the world answers as the test arranges. */
 function pendingBatch(): KillReportBatcher & { finished: boolean[] } {
-  let state: PendingQueueState = PendingQueueState.HasPending;
+  let state: KillReportState = KillReportState.Pending;
   const finished: boolean[] = [];
   return {
     finished,
-    batchState: () => state,
+    state: () => state,
     takeBatch: () => {
-      state = PendingQueueState.Busy;
+      state = KillReportState.InFlight;
       return new GameProto.KillReportRequest({ batchNumber: 1 });
     },
-    restartSyncTimer: () => {},
+    restartTimer: () => {},
     finishBatch: (_batch, _reply, success) => {
       finished.push(success);
-      state = success ? PendingQueueState.Ready : PendingQueueState.HasPending;
+      state = success ? KillReportState.Empty : KillReportState.Pending;
     },
-    isBusy: () => state === PendingQueueState.Busy,
+    isInFlight: () => state === KillReportState.InFlight,
     lastBatchSucceeded: () => finished.at(-1) ?? false,
   };
 }

@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import skinRows from "../../content/tables/HeroSkin.json";
+import teamConstRows from "../../content/tables/TeamConst.json";
 import type { GameReply } from "../../server/GameServer";
 import {
   grantHero,
@@ -18,6 +19,7 @@ import {
 import { HERO_CARD_BASE } from "../../server/handlers/heroState";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
+import { TEAM_REVIVE_CURRENCY } from "../../src/battle/view/teamRevive";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 import { loggedInRole, useRunningWorld } from "./worldSockets";
 
@@ -376,12 +378,16 @@ describe("daemons and the other requests", () => {
       star: 1,
     });
 
-    const gold = owned(GOLD);
+    // The revive charges the team constants' price in the revive currency, and refuses one short.
+    const price = teamConstRows[0]?.reviveCost ?? 0;
+    expect(price).toBeGreaterThan(0);
+    const held = owned(TEAM_REVIVE_CURRENCY);
     const revive = call(heroHandlers.reviveTeam, GameProto.TeamReviveRequest);
     expect((revive.message as MessageInit<GameProto.TeamReviveReply>).heroIds).toEqual([1001, 1002, 1003]);
-    expect(owned(GOLD)).toBe(gold - 200);
-    changeItems(state, player, new Map([[GOLD, -owned(GOLD)]]));
+    expect(owned(TEAM_REVIVE_CURRENCY)).toBe(held - price);
+    changeItems(state, player, new Map([[TEAM_REVIVE_CURRENCY, price - 1 - owned(TEAM_REVIVE_CURRENCY)]]));
     expect(call(heroHandlers.reviveTeam, GameProto.TeamReviveRequest).errorCode).toBe(E.HeroItemsShort);
+    expect(owned(TEAM_REVIVE_CURRENCY)).toBe(price - 1);
   });
 });
 

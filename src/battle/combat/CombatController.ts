@@ -150,6 +150,7 @@ export class CombatController extends UnitControllerBase implements CombatContro
   /** The unit ran past its leash. */
   public onDisengage(): void {
     this.unit.setState(UnitState.Returning);
+    combatSceneServices().unitLeftCombat(this.unit);
   }
 
   /** An animation of the unit ended (or was cut off): the end of an attack ends the cast. */

@@ -29,6 +29,8 @@ export interface CombatSceneServices {
   castStarted(caster: MapUnit, skill: unknown): void;
   /** The combat log hears that the hit step of a cast that started in it is over. */
   castEnded(caster: MapUnit, skill: unknown): void;
+  /** The current map scene's combat log hears that a unit left combat (ran past its leash). */
+  unitLeftCombat(unit: MapUnit): void;
 }
 
 const sceneSeam = createSeam<CombatSceneServices>("CombatSceneServices", {
@@ -42,6 +44,7 @@ const sceneSeam = createSeam<CombatSceneServices>("CombatSceneServices", {
   castForPassives: unset(() => {}),
   castStarted: () => {},
   castEnded: () => {},
+  unitLeftCombat: () => {},
 });
 
 /** The scene services in force. */

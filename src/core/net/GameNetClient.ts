@@ -13,7 +13,7 @@ import { Singleton } from "../Singleton";
 import { TimerRegistry } from "../TimerRegistry";
 import { TimeSource } from "../TimeSource";
 import type { GameFrame } from "./EnvelopeCodec";
-import { PendingQueueState } from "./KillReportBatcher";
+import { KillReportState } from "./KillReportBatcher";
 import type { KillReportBatcher } from "./KillReportBatcher";
 import { netServices, netText } from "./netServices";
 import type { NetDialogOptions } from "./netServices";
@@ -499,22 +499,22 @@ export class GameNetClient extends Singleton<GameNetClient>() {
   private async _settlePendingBatch(): Promise<boolean> {
     const batcher = this.killBatcher;
     if (batcher === null) return true;
-    switch (batcher.batchState()) {
-      case PendingQueueState.Ready:
+    switch (batcher.state()) {
+      case KillReportState.Empty:
         return true;
-      case PendingQueueState.HasPending: {
+      case KillReportState.Pending: {
         const batch = batcher.takeBatch();
         if (batch === null) return true;
-        batcher.restartSyncTimer();
+        batcher.restartTimer();
         const sentAt = GameTime.instance.serverTimeMs();
         const reply = await this.request(batch);
         const success = isReplySuccess(reply);
         batcher.finishBatch(batch, reply, success, sentAt);
         return success;
       }
-      case PendingQueueState.Busy: {
+      case KillReportState.InFlight: {
         const giveUpAt = TimeSource.instance.nowMs() + BATCH_WAIT_LIMIT_MS;
-        while (batcher.isBusy()) {
+        while (batcher.isInFlight()) {
           if (TimeSource.instance.nowMs() >= giveUpAt) {
             log.warn("kill batch still in flight after", BATCH_WAIT_LIMIT_MS, "ms: ordered request dropped");
             return false;

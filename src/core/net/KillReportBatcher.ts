@@ -1,15 +1,15 @@
 import type { ProtoMessage } from "../../proto";
 
 /** State of the battle's queue of unconfirmed kill reports, as the batcher reports it. */
-export const PendingQueueState = {
+export const KillReportState = {
   /** No kill or drop is pending. */
-  Ready: 0,
-  /** Kills or drops wait to be reported. */
-  HasPending: 1,
+  Empty: 0,
+  /** Kills or drops wait to be reported and no batch is in flight. */
+  Pending: 1,
   /** A batch is in flight. */
-  Busy: 2,
+  InFlight: 2,
 } as const;
-export type PendingQueueState = (typeof PendingQueueState)[keyof typeof PendingQueueState];
+export type KillReportState = (typeof KillReportState)[keyof typeof KillReportState];
 
 /**
  * What the game-server client needs of the battle's kill-report batcher: ordered requests are held
@@ -17,22 +17,23 @@ export type PendingQueueState = (typeof PendingQueueState)[keyof typeof PendingQ
  * implementation; the client only drives it.
  */
 export interface KillReportBatcher {
-  /** `Busy` while a batch is in flight, `Ready` when nothing is pending, `HasPending` otherwise. */
-  batchState(): PendingQueueState;
+  /** `InFlight` while a batch is in flight, `Empty` when nothing is pending, `Pending` otherwise. */
+  state(): KillReportState;
   /**
-   * Null when busy or nothing is pending; otherwise marks the batcher busy and returns one request
-   * carrying every pending kill and drop.
+   * Null when a batch is in flight or nothing is pending; otherwise marks a batch in flight and
+   * returns one request carrying every pending kill and drop.
    */
   takeBatch(): ProtoMessage | null;
-  /** Clears the batcher's sync interval and starts a new one (a batch every 15 s). */
-  restartSyncTimer(): void;
+  /** Clears the batcher's interval and starts a new one (a batch every 15 s). */
+  restartTimer(): void;
   /**
-   * Ends the batch in flight: on success the reported kills are cleared, on failure they are kept;
-   * either way the batcher is no longer busy. `sentAtMs` is the server time when it was sent.
+   * Ends the batch in flight: on success the reported kills are cleared, on failure they are kept
+   * (or, for refused kills, dropped with their credits taken back); either way no batch is in
+   * flight afterwards. `sentAtMs` is the server time when it was sent.
    */
   finishBatch(batch: ProtoMessage, reply: ProtoMessage | null, success: boolean, sentAtMs: number): void;
   /** True while a batch is in flight. */
-  isBusy(): boolean;
+  isInFlight(): boolean;
   /** Whether the last finished batch succeeded. */
   lastBatchSucceeded(): boolean;
 }

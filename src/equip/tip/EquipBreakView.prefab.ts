@@ -1,12 +1,10 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { Layout } from "../../engine/ui/Layout";
 import { Sprite } from "../../engine/ui/Sprite";
 import { Toggle } from "../../engine/ui/Toggle";
-import { UITransform } from "../../engine/ui/UITransform";
 import { localText } from "../../core/utilityServices";
-import { ClickButton } from "../../ui/controls/ClickButton";
-import { DropDown } from "../../ui/controls/DropDown";
+import type { DropDown } from "../../ui/controls/DropDown";
+import { dropDownNode } from "../../ui/controls/dropDownPrefabParts";
 import {
   buttonNode,
   closeButtonNode,
@@ -54,25 +52,8 @@ function optionRow(): Node {
 }
 
 /** A drop-down "<name>": its header (with "label"), and the option panel "options" listing rows. */
-function dropDownNode(name: string, parent: Node, x: number, y: number): DropDown {
-  const node = uiNode(name, parent, 220, 48, x, y);
-  const dropDown = node.addComponent(DropDown);
-  const header = panelNode("header", node, OPTION_FACE, 220, 48);
-  header.addComponent(ClickButton);
-  dropDown.header = header;
-  dropDown.headerLabel = labelNode("label", header, "", 22, 0, 0, POPUP_COLORS.text);
-  // The options hang below the header.
-  const panel = uiNode("options", node, 220, 0, 0, -26);
-  panel.getComponent(UITransform)!.setAnchorPoint(0.5, 1);
-  const layout = panel.addComponent(Layout);
-  layout.type = Layout.Type.VERTICAL;
-  layout.resizeMode = Layout.ResizeMode.CONTAINER;
-  layout.spacingY = 2;
-  panel.active = false;
-  dropDown.optionPanel = panel;
-  dropDown.optionParent = panel;
-  dropDown.optionPrefab = optionRow();
-  return dropDown;
+function filterDropDown(name: string, parent: Node, x: number, y: number): DropDown {
+  return dropDownNode(name, parent, OPTION_FACE, 220, 48, x, y, optionRow()).dropDown;
 }
 
 /**
@@ -108,9 +89,9 @@ function frame<V extends EquipBreakView | QualityBreakView>(
 export function buildEquipBreakView(): Node {
   const { root, bg, view } = frame(EQUIP_BREAK_VIEW_KEY, 760, EquipBreakView, EQUIP_BREAK_QUALITIES, 230);
   // The level drop-down opens over the slot drop-down: it comes later among the children.
-  view.slotDropDown = dropDownNode("slotFilter", bg, -120, -20);
+  view.slotDropDown = filterDropDown("slotFilter", bg, -120, -20);
   view.slotLabel = view.slotDropDown.headerLabel;
-  view.levelDropDown = dropDownNode("levelFilter", bg, 140, -20);
+  view.levelDropDown = filterDropDown("levelFilter", bg, 140, -20);
   view.levelLabel = view.levelDropDown.headerLabel;
   return root;
 }

@@ -3,6 +3,8 @@ import type { KillReportBatcher } from "../../core/net/KillReportBatcher";
 import { MapObjectCategory, MapUnitKind, mapObjectName, type SceneKind } from "../../core/map/MapEnums";
 import { GameProto } from "../../proto";
 import { CombatRecorderKind, MapScene, AREA_BUILT } from "./MapScene";
+import { setCombatRecorderFactory } from "./sceneRecorders";
+import { KillReportBatcher as HomeKillReportBatcher } from "../../battle";
 import type { MapCamera } from "./MapCamera";
 import type { Node } from "../../engine/core/Node";
 import { worldServices } from "./worldServices";
@@ -76,8 +78,11 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
   public freshEntry = true;
   /** Set while a teleport to another home map runs. */
   public switchingMap = false;
-  /** The home scene's kill-report batcher; none until the battle records land. */
-  public killReportBatcher: KillReportBatcher | null = null;
+  /** The home scene's kill-report batcher: its combat recorder. */
+  public get killReportBatcher(): KillReportBatcher | null {
+    const recorder = this.combatRecorder;
+    return recorder instanceof HomeKillReportBatcher ? recorder : null;
+  }
   /** The item source of {@link giveLoot}. */
   public lootItems: LootItemSource = plainItems;
   /** The skip test of {@link rebuildGroupUnits} (a unit id and instance key kept elsewhere). */
@@ -92,6 +97,7 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
   public constructor(kind: SceneKind, mapCanvas: Node, camera: MapCamera | null) {
     super(kind, mapCanvas, camera);
     this.combatRecorderKind = CombatRecorderKind.KillReport;
+    setCombatRecorderFactory(CombatRecorderKind.KillReport, () => new HomeKillReportBatcher());
   }
 
   /** The map info last taken (from the login or a home-map info reply). */

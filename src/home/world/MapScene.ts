@@ -6,6 +6,8 @@ import { MapUnitKind, SceneKind, UnitState } from "../../core/map/MapEnums";
 import type { TimerId } from "../../core/TimerList";
 import { DEFAULT_MOVE_SPEED, UnitNodeEvent } from "../../core/map/MapEnums";
 import { MainTeamEntity, MapUnit, TeamUnitEntity, createLeaderEntity } from "../../battle";
+import type { CombatLogRecorder } from "../../battle";
+import { createCombatRecorder } from "./sceneRecorders";
 import { AreaMapPlaces } from "../tiled/AreaMapPlaces";
 import type { MapPlaceRecord } from "../tiled/MapPlaceRecord";
 import { EngineUnit } from "./EngineUnit";
@@ -72,6 +74,7 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
   public unitManager: MapUnitManager;
   public combatRecorderKind: CombatRecorderKind = CombatRecorderKind.Base;
   protected readonly log: Logger;
+  private _combatRecorder: CombatLogRecorder | null = null;
 
   public constructor(
     public readonly sceneKind: SceneKind,
@@ -106,6 +109,27 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
     await map.load(this.mapId);
     installSceneUnitQueries(map, () => this.spawnPosition());
     this.registerScene();
+    this.combatRecorder.begin(this.sceneKind, this.mapId);
+  }
+
+  /** The scene's combat-log recorder, made (of the scene's recorder kind) at first use. */
+  public get combatRecorder(): CombatLogRecorder {
+    return (this._combatRecorder ??= createCombatRecorder(this.combatRecorderKind));
+  }
+
+  /** Whether the scene's engagements send idle enemies out of combat: the home map only. */
+  public combatIdleCheckOn(): boolean {
+    return this.sceneKind === SceneKind.HomeMap;
+  }
+
+  /** The fighting entities of the scene's team, for the combat log's snapshots. */
+  public combatTeamUnits(): MapUnit[] {
+    const units: MapUnit[] = [];
+    for (const unit of this.unitManager.teamUnitMap().values()) {
+      const entity = entityOf(unit);
+      if (entity) units.push(entity);
+    }
+    return units;
   }
 
   /** Builds the team at the spawn position and the units of the leader's area; then the subclass hook. */
@@ -185,6 +209,7 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
     this.cleanUpHook();
     services.releaseUnusedUnitAssets();
     services.resetCombatRecorder(this.combatRecorderKind);
+    this._combatRecorder?.reset();
     services.takePooledNodesOff();
     if (map !== null) {
       map.node.removeFromParent();

@@ -24,6 +24,7 @@ import type { MapScene } from "./MapScene";
 import { OperationCanvas } from "./OperationCanvas";
 import { setMapInputServices } from "./mapInputServices";
 import { setPlayerMapScene } from "./PlayerMapUnit";
+import { setBattleFlowServices, setCombatLogServices } from "../../battle";
 import { sceneKindEntry } from "./sceneKinds";
 import { worldGuildServices, worldServices, worldViewRouter, type TransitionViewLike } from "./worldServices";
 import type { WorldHero } from "./worldUnitFactory";
@@ -165,6 +166,18 @@ export class WorldManager extends Singleton<WorldManager>() {
     setMapInputServices({ steeringTarget: () => this.currentScene });
     setPlayerMapScene(null);
     setPlayerMapScene({ currentScene: () => this.currentScene });
+    // The combat log records into the current scene's recorder.
+    setCombatLogServices({
+      sceneRecorder: () => this.currentScene?.combatRecorder ?? null,
+      sceneTeamUnits: () => this.currentScene?.combatTeamUnits() ?? [],
+      sceneIdleCheckOn: () => this.currentScene?.combatIdleCheckOn() ?? false,
+      combatLogSampled: () => this.combatLogSampled,
+    });
+    // The battle popups resume the map and ask whether the current scene shows the team defeat.
+    setBattleFlowServices({
+      resumeMap: () => this.resumeMap(),
+      sceneShowsTeamDefeat: () => this.currentScene !== null && this.currentScene === this.homeScene,
+    });
     director.registerSystem(WORLD_FRAME_SYSTEM, { update: (dt) => this.updateFrame(dt) }, SystemPriority.Low);
     const services = worldServices();
     services.indexUnitConfig();

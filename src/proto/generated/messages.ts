@@ -1282,6 +1282,36 @@ export namespace GameProto {
    */
   export type CombatAttr = (typeof CombatAttr)[keyof typeof CombatAttr];
 
+  /** What one engagement log entry records. */
+  export const CombatLogEntryKind = {
+    /** NoEntry (0). */
+    NoEntry: 0,
+    /** A hit of a skill's hit part. */
+    SkillHit: 1,
+    /** A tick of a damage-over-time effect. */
+    DamageOverTime: 2,
+    /** A tick of a heal-over-time effect. */
+    HealOverTime: 3,
+    /** EffectStart (4). */
+    EffectStart: 4,
+    /** EffectEnd (5). */
+    EffectEnd: 5,
+    /** A monster standing again at its placement. */
+    Respawn: 6,
+    /** An engaged enemy left combat. */
+    Leave: 7,
+    /** A team unit back after its death timer. */
+    TeamRevive: 8,
+    /** The main team's wave revive and wave heal. */
+    WaveRevive: 9,
+    /** WaveHeal (10). */
+    WaveHeal: 10,
+    /** A value and a number the scene adds (extraValue, extraInfo). */
+    Extra: 11,
+  } as const;
+  /** What one engagement log entry records. */
+  export type CombatLogEntryKind = (typeof CombatLogEntryKind)[keyof typeof CombatLogEntryKind];
+
   /** What a control effect does to its target while it runs; the unit's behaviour gives it meaning. */
   export const ControlKind = {
     /** ControlNone (0). */
@@ -2245,6 +2275,19 @@ export namespace GameProto {
   /** Why the server ended the session. */
   export type KickReason = (typeof KickReason)[keyof typeof KickReason];
 
+  /** Why the world refused a kill report (error codes 1150–1159). */
+  export const KillReportErrorCode = {
+    /** KillReportErrorNone (0). */
+    KillReportErrorNone: 0,
+    /**
+     * The batch names a unit the tables lack, a drop its loot cannot give, or too many kills: its
+     * kills are dropped and their credits taken back.
+     */
+    KillsRejected: 1150,
+  } as const;
+  /** Why the world refused a kill report (error codes 1150–1159). */
+  export type KillReportErrorCode = (typeof KillReportErrorCode)[keyof typeof KillReportErrorCode];
+
   /** Why a role may not play. */
   export const LoginBanKind = {
     /** Not banned. */
@@ -2883,6 +2926,8 @@ export namespace GameProto {
     StarUpShortage: 4,
     /** A hero's next awakening was not paid for. */
     AwakeningShortage: 5,
+    /** The team was wiped on the home map; the server may offer a package against its killer. */
+    TeamDefeated: 6,
   } as const;
   /**
    * Why the client asks the server for one activity type again. The values and the meaning of the
@@ -3990,6 +4035,24 @@ export namespace GameProto {
   /** A role's restriction and its end. */
   export const BanRecord = messageClassAt<BanRecord>(protoRoot, "GameProto", "BanRecord") as MessageClass<BanRecord>;
 
+  /** A server battle report as features read it from their replies. */
+  export interface BattleReportRecord extends ProtoMessage {
+    /** mineUnits (field 1). */
+    mineUnits: GameProto.ReportUnitStats[];
+    /** targetUnits (field 2). */
+    targetUnits: GameProto.ReportUnitStats[];
+    /** Used when neither side list is present. */
+    units: GameProto.ReportUnitStats[];
+    /** durationSec (field 4). */
+    durationSec: number;
+    /** timeSec (field 5). */
+    timeSec: number;
+    /** win (field 6). */
+    win: boolean;
+  }
+  /** A server battle report as features read it from their replies. */
+  export const BattleReportRecord = messageClassAt<BattleReportRecord>(protoRoot, "GameProto", "BattleReportRecord") as MessageClass<BattleReportRecord>;
+
   /** Reply of BossCountRequest: the bar count; 0 or less (or no reply) reads as 1. */
   export interface BossCountReply extends ProtoMessage {
     readonly _id: 6321;
@@ -4152,6 +4215,18 @@ export namespace GameProto {
   /** Reports progress that only the client sees (a guide finished, say) for the world to judge. */
   export const ClientTaskProgressRequest = messageClassAt<ClientTaskProgressRequest>(protoRoot, "GameProto", "ClientTaskProgressRequest") as MessageClass<ClientTaskProgressRequest> & { readonly _id: 6204 };
 
+  /** The statistics a result request carries, gzipped. */
+  export interface CombatStatsUpload extends ProtoMessage {
+    /** teamUnits (field 1). */
+    teamUnits: GameProto.TeamUnitStats[];
+    /** monsters (field 2). */
+    monsters: GameProto.MonsterStats[];
+    /** kills (field 3). */
+    kills: GameProto.KillTally[];
+  }
+  /** The statistics a result request carries, gzipped. */
+  export const CombatStatsUpload = messageClassAt<CombatStatsUpload>(protoRoot, "GameProto", "CombatStatsUpload") as MessageClass<CombatStatsUpload>;
+
   /** Draw of the crazy lottery. Sent only after the pending kill report was confirmed. */
   export interface CrazyLotteryDrawRequest extends ProtoMessage {
     readonly _id: 2027;
@@ -4245,6 +4320,42 @@ export namespace GameProto {
    */
   export const DeviceInfo = messageClassAt<DeviceInfo>(protoRoot, "GameProto", "DeviceInfo") as MessageClass<DeviceInfo>;
 
+  /** Message DropEntry. */
+  export interface DropEntry extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** itemType (field 2). */
+    itemType: number;
+    /** amount (field 3). */
+    amount: number;
+  }
+  /** Message DropEntry. */
+  export const DropEntry = messageClassAt<DropEntry>(protoRoot, "GameProto", "DropEntry") as MessageClass<DropEntry>;
+
+  /** A status effect as it stands on a unit. */
+  export interface EffectState extends ProtoMessage {
+    /** The owning buff's id. */
+    buffId: number;
+    /** effectKind (field 2). */
+    effectKind: number;
+    /** effectId (field 3). */
+    effectId: number;
+    /** The serial number the effect got when it was made. */
+    effectSerial: number;
+    /** The effect's position in its buff. */
+    effectIndex: number;
+    /** attackerElement (field 6). */
+    attackerElement: number;
+    /** targetResist (field 7). */
+    targetResist: number;
+    /** reservedA (field 8). */
+    reservedA: number;
+    /** reservedB (field 9). */
+    reservedB: number;
+  }
+  /** A status effect as it stands on a unit. */
+  export const EffectState = messageClassAt<EffectState>(protoRoot, "GameProto", "EffectState") as MessageClass<EffectState>;
+
   /** Element feature awakening. Announced as a busy request. */
   export interface ElementFeatureAwakeRequest extends ProtoMessage {
     readonly _id: 2069;
@@ -4292,6 +4403,107 @@ export namespace GameProto {
   }
   /** Enchant pick. Announced as a busy request. */
   export const EnchantPickRequest = messageClassAt<EnchantPickRequest>(protoRoot, "GameProto", "EnchantPickRequest") as MessageClass<EnchantPickRequest> & { readonly _id: 2061 };
+
+  /** One engagement's gzipped EngagementLogUpload. Not awaited; the world answers with a ResultReply. */
+  export interface EngagementLogRequest extends ProtoMessage {
+    readonly _id: 1103;
+    /** log (field 1). */
+    log: Uint8Array;
+  }
+  /** One engagement's gzipped EngagementLogUpload. Not awaited; the world answers with a ResultReply. */
+  export const EngagementLogRequest = messageClassAt<EngagementLogRequest>(protoRoot, "GameProto", "EngagementLogRequest") as MessageClass<EngagementLogRequest> & { readonly _id: 1103 };
+
+  /** The log of the enemies one upload covers, from their engagement to their death. */
+  export interface EngagementLogUpload extends ProtoMessage {
+    /** seq (field 1). */
+    seq: number;
+    /** battleId (field 2). */
+    battleId: number;
+    /** sceneKind (field 3). */
+    sceneKind: GameProto.SceneKind;
+    /** rounds (field 4). */
+    rounds: GameProto.EngagementRound[];
+    /** resourceVersion (field 5). */
+    resourceVersion: string;
+    /** tag (field 6). */
+    tag: string;
+    /** Instance ids of the enemies whose death the upload covers. */
+    killed: number[];
+  }
+  /** The log of the enemies one upload covers, from their engagement to their death. */
+  export const EngagementLogUpload = messageClassAt<EngagementLogUpload>(protoRoot, "GameProto", "EngagementLogUpload") as MessageClass<EngagementLogUpload>;
+
+  /** Message EngagementRound. */
+  export interface EngagementRound extends ProtoMessage {
+    /** From 1. */
+    number: number;
+    /** start (field 2). */
+    start: GameProto.SideSnapshot | null;
+    /** end (field 3). */
+    end: GameProto.SideSnapshot | null;
+    /** entries (field 4). */
+    entries: GameProto.RoundEntry[];
+  }
+  /** Message EngagementRound. */
+  export const EngagementRound = messageClassAt<EngagementRound>(protoRoot, "GameProto", "EngagementRound") as MessageClass<EngagementRound>;
+
+  /** Message EntryAmounts. */
+  export interface EntryAmounts extends ProtoMessage {
+    /** damageBeforeShield (field 1). */
+    damageBeforeShield: number;
+    /** damage (field 2). */
+    damage: number;
+    /** heal (field 3). */
+    heal: number;
+    /** lifesteal (field 4). */
+    lifesteal: number;
+  }
+  /** Message EntryAmounts. */
+  export const EntryAmounts = messageClassAt<EntryAmounts>(protoRoot, "GameProto", "EntryAmounts") as MessageClass<EntryAmounts>;
+
+  /** Message EntryHeader. */
+  export interface EntryHeader extends ProtoMessage {
+    /** 1-based position in its round. */
+    index: number;
+    /** worldMs (field 2). */
+    worldMs: number;
+    /** serverMs (field 3). */
+    serverMs: number;
+    /** sourceInstanceId (field 4). */
+    sourceInstanceId: number;
+    /** sourceUnitId (field 5). */
+    sourceUnitId: number;
+    /** targetInstanceId (field 6). */
+    targetInstanceId: number;
+    /** targetUnitId (field 7). */
+    targetUnitId: number;
+    /** A random whole number in [0, 10000). */
+    random: number;
+  }
+  /** Message EntryHeader. */
+  export const EntryHeader = messageClassAt<EntryHeader>(protoRoot, "GameProto", "EntryHeader") as MessageClass<EntryHeader>;
+
+  /** Message EntryKind. */
+  export interface EntryKind extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.CombatLogEntryKind;
+    /** skillCategory (field 2). */
+    skillCategory: GameProto.SkillCategory;
+    /** skillId (field 3). */
+    skillId: number;
+    /** castSerial (field 4). */
+    castSerial: number;
+    /** reservedInt (field 5). */
+    reservedInt: number;
+    /** hitPartNumber (field 6). */
+    hitPartNumber: number;
+    /** extraValue (field 7). */
+    extraValue: number;
+    /** extraInfo (field 8). */
+    extraInfo: number;
+  }
+  /** Message EntryKind. */
+  export const EntryKind = messageClassAt<EntryKind>(protoRoot, "GameProto", "EntryKind") as MessageClass<EntryKind>;
 
   /** What one change of a piece did, applied by the client in a fixed order. */
   export interface EquipChangeResult extends ProtoMessage {
@@ -6100,6 +6312,28 @@ export namespace GameProto {
   /** The player's heroes changed outside a reply; the push router raises it as the hero-update event. */
   export const HeroUpdatePush = messageClassAt<HeroUpdatePush>(protoRoot, "GameProto", "HeroUpdatePush") as MessageClass<HeroUpdatePush> & { readonly _id: 9017 };
 
+  /** Message HitFlags. */
+  export interface HitFlags extends ProtoMessage {
+    /** isCrit (field 1). */
+    isCrit: boolean;
+    /** isBlocked (field 2). */
+    isBlocked: boolean;
+    /** isMiss (field 3). */
+    isMiss: boolean;
+    /** lifestealShieldGate (field 4). */
+    lifestealShieldGate: boolean;
+    /** isExecute (field 5). */
+    isExecute: boolean;
+    /** survivedByEffect (field 6). */
+    survivedByEffect: boolean;
+    /** shieldAbsorbed (field 7). */
+    shieldAbsorbed: boolean;
+    /** isKill (field 8). */
+    isKill: boolean;
+  }
+  /** Message HitFlags. */
+  export const HitFlags = messageClassAt<HitFlags>(protoRoot, "GameProto", "HitFlags") as MessageClass<HitFlags>;
+
   /** What the client knows of one home map: its id and the function points unlocked on it. */
   export interface HomeMapInfo extends ProtoMessage {
     /** mapId (field 1). */
@@ -6149,6 +6383,20 @@ export namespace GameProto {
   }
   /** The hot update on offer: the digest of its manifest on the hot-update CDN. */
   export const HotUpdateInfo = messageClassAt<HotUpdateInfo>(protoRoot, "GameProto", "HotUpdateInfo") as MessageClass<HotUpdateInfo>;
+
+  /** Both units' HP and effects at a hit (mini-game channel only). */
+  export interface HpSnapshot extends ProtoMessage {
+    /** sourceHp (field 1). */
+    sourceHp: number;
+    /** sourceEffects (field 2). */
+    sourceEffects: GameProto.EffectState[];
+    /** targetHp (field 3). */
+    targetHp: number;
+    /** targetEffects (field 4). */
+    targetEffects: GameProto.EffectState[];
+  }
+  /** Both units' HP and effects at a hit (mini-game channel only). */
+  export const HpSnapshot = messageClassAt<HpSnapshot>(protoRoot, "GameProto", "HpSnapshot") as MessageClass<HpSnapshot>;
 
   /** What may still be gained of one item id in the current period. */
   export interface IdGainQuotaEntry extends ProtoMessage {
@@ -6270,6 +6518,22 @@ export namespace GameProto {
   /** The server ends the session; the client shows a dialog whose only button restarts it. */
   export const KickPush = messageClassAt<KickPush>(protoRoot, "GameProto", "KickPush") as MessageClass<KickPush> & { readonly _id: 9001 };
 
+  /** One batch of the home map's kills and drops. */
+  export interface KillReport extends ProtoMessage {
+    /** battleId (field 1). */
+    battleId: number;
+    /** Gzipped CombatStatsUpload; empty when the batch carries none. */
+    statsBlob: Uint8Array;
+    /** batchSeq (field 3). */
+    batchSeq: number;
+    /** reservedList (field 4). */
+    reservedList: number[];
+    /** kills (field 5). */
+    kills: GameProto.KillTally[];
+  }
+  /** One batch of the home map's kills and drops. */
+  export const KillReport = messageClassAt<KillReport>(protoRoot, "GameProto", "KillReport") as MessageClass<KillReport>;
+
   /** Reply of KillReportRequest. */
   export interface KillReportReply extends ProtoMessage {
     readonly _id: 1102;
@@ -6277,24 +6541,44 @@ export namespace GameProto {
     head: EnvelopeProto.Head | null;
     /** The batch number answered. */
     batchNumber: number;
+    /** The team level after the batch's exp; 0 or absent changes nothing. */
+    teamLevel: number;
+    /** The item gain quotas after the batch, when the world tracks them. */
+    dropQuota: GameProto.ItemGainQuotaData | null;
+    /** The bag totals of the items the batch touched (authoritative values). */
+    itemUpdates: GameProto.ItemCountRecord[];
   }
   /** Reply of KillReportRequest. */
   export const KillReportReply = messageClassAt<KillReportReply>(protoRoot, "GameProto", "KillReportReply") as MessageClass<KillReportReply> & { readonly _id: 1102 };
 
-  /**
-   * One batch of the battle's unconfirmed kills and drops. The kill and drop records are added by the
-   * battle when it lands; the batch number runs up with every batch.
-   */
+  /** One batch of the battle's unconfirmed kills and drops; the batch number runs up with every batch. */
   export interface KillReportRequest extends ProtoMessage {
     readonly _id: 1101;
-    /** Running batch number. */
+    /** Running batch number (the report's batchSeq). */
     batchNumber: number;
+    /** The kills, drops and optional statistics of the batch. */
+    report: GameProto.KillReport | null;
   }
-  /**
-   * One batch of the battle's unconfirmed kills and drops. The kill and drop records are added by the
-   * battle when it lands; the batch number runs up with every batch.
-   */
+  /** One batch of the battle's unconfirmed kills and drops; the batch number runs up with every batch. */
   export const KillReportRequest = messageClassAt<KillReportRequest>(protoRoot, "GameProto", "KillReportRequest") as MessageClass<KillReportRequest> & { readonly _id: 1101 };
+
+  /** The kills of one unit id. */
+  export interface KillTally extends ProtoMessage {
+    /** unitId (field 1). */
+    unitId: number;
+    /** unitKind (field 2). */
+    unitKind: GameProto.MapUnitKind;
+    /** count (field 3). */
+    count: number;
+    /** The unit id's running kill count after the last kill (kill reports only). */
+    runningTotal: number;
+    /** drops (field 5). */
+    drops: GameProto.DropEntry[];
+    /** placements (field 6). */
+    placements: GameProto.PlacementEntry[];
+  }
+  /** The kills of one unit id. */
+  export const KillTally = messageClassAt<KillTally>(protoRoot, "GameProto", "KillTally") as MessageClass<KillTally>;
 
   /** The limit packages offered to the role. */
   export interface LimitPackageInfoReq extends ProtoMessage {
@@ -6529,6 +6813,50 @@ export namespace GameProto {
   }
   /** One unit placed on a map, as the server sends it and the area managers keep it. */
   export const MapUnitRecord = messageClassAt<MapUnitRecord>(protoRoot, "GameProto", "MapUnitRecord") as MessageClass<MapUnitRecord>;
+
+  /** A monster (any monster-derived unit) in a side snapshot. */
+  export interface MonsterSnapshot extends ProtoMessage {
+    /** unitId (field 1). */
+    unitId: number;
+    /** instanceId (field 2). */
+    instanceId: number;
+    /** unitKind (field 3). */
+    unitKind: GameProto.MapUnitKind;
+    /** monsterType (field 4). */
+    monsterType: GameProto.MonsterUnitType;
+    /** hp (field 5). */
+    hp: number;
+    /** newlyEngaged (field 6). */
+    newlyEngaged: boolean;
+    /** effects (field 7). */
+    effects: GameProto.EffectState[];
+  }
+  /** A monster (any monster-derived unit) in a side snapshot. */
+  export const MonsterSnapshot = messageClassAt<MonsterSnapshot>(protoRoot, "GameProto", "MonsterSnapshot") as MessageClass<MonsterSnapshot>;
+
+  /** Message MonsterStats. */
+  export interface MonsterStats extends ProtoMessage {
+    /** unitId (field 1). */
+    unitId: number;
+    /** instanceCount (field 2). */
+    instanceCount: number;
+    /** damageDealt (field 3). */
+    damageDealt: number;
+    /** healingDealt (field 4). */
+    healingDealt: number;
+    /** damageTaken (field 5). */
+    damageTaken: number;
+    /** largestHitTaken (field 6). */
+    largestHitTaken: number;
+    /** healingReceived (field 7). */
+    healingReceived: number;
+    /** largestHealReceived (field 8). */
+    largestHealReceived: number;
+    /** monsterType (field 9). */
+    monsterType: GameProto.MonsterUnitType;
+  }
+  /** Message MonsterStats. */
+  export const MonsterStats = messageClassAt<MonsterStats>(protoRoot, "GameProto", "MonsterStats") as MessageClass<MonsterStats>;
 
   /** Draw of the mountains-and-seas grid. Sent only after the pending kill report was confirmed. */
   export interface MountainsSeasGridDrawRequest extends ProtoMessage {
@@ -6796,6 +7124,24 @@ export namespace GameProto {
   }
   /** The role's piggy bank. */
   export const PiggyBankRecord = messageClassAt<PiggyBankRecord>(protoRoot, "GameProto", "PiggyBankRecord") as MessageClass<PiggyBankRecord>;
+
+  /** The kills at one placement: death times in server seconds. */
+  export interface PlacementEntry extends ProtoMessage {
+    /** areaId (field 1). */
+    areaId: number;
+    /** placementIndex (field 2). */
+    placementIndex: number;
+    /** count (field 3). */
+    count: number;
+    /** killDurationSec (field 4). */
+    killDurationSec: number;
+    /** deathTimes (field 5). */
+    deathTimes: number[];
+    /** spawnSerials (field 6). */
+    spawnSerials: number[];
+  }
+  /** The kills at one placement: death times in server seconds. */
+  export const PlacementEntry = messageClassAt<PlacementEntry>(protoRoot, "GameProto", "PlacementEntry") as MessageClass<PlacementEntry>;
 
   /** What the login data carries of the role: its profile, ban status and recharge statistics. */
   export interface PlayerLoginPart extends ProtoMessage {
@@ -7249,6 +7595,20 @@ export namespace GameProto {
   /** Renames the role, spending a rename card. */
   export const RenameRoleRequest = messageClassAt<RenameRoleRequest>(protoRoot, "GameProto", "RenameRoleRequest") as MessageClass<RenameRoleRequest> & { readonly _id: 5205 };
 
+  /** One hero in a server battle report. */
+  export interface ReportUnitStats extends ProtoMessage {
+    /** hero (field 1). */
+    hero: GameProto.HeroBasicInfo | null;
+    /** damageDealt (field 2). */
+    damageDealt: number;
+    /** healingDealt (field 3). */
+    healingDealt: number;
+    /** damageTaken (field 4). */
+    damageTaken: number;
+  }
+  /** One hero in a server battle report. */
+  export const ReportUnitStats = messageClassAt<ReportUnitStats>(protoRoot, "GameProto", "ReportUnitStats") as MessageClass<ReportUnitStats>;
+
   /** Reply of ResolveLootRequest. */
   export interface ResolveLootReply extends ProtoMessage {
     readonly _id: 5104;
@@ -7387,6 +7747,24 @@ export namespace GameProto {
   }
   /** The protocol's player record: who a role is and where it plays. */
   export const RoleRecord = messageClassAt<RoleRecord>(protoRoot, "GameProto", "RoleRecord") as MessageClass<RoleRecord>;
+
+  /** One entry of a round; all but header and kind are optional. */
+  export interface RoundEntry extends ProtoMessage {
+    /** header (field 1). */
+    header: GameProto.EntryHeader | null;
+    /** kind (field 2). */
+    kind: GameProto.EntryKind | null;
+    /** effect (field 3). */
+    effect: GameProto.EffectState | null;
+    /** amounts (field 4). */
+    amounts: GameProto.EntryAmounts | null;
+    /** flags (field 5). */
+    flags: GameProto.HitFlags | null;
+    /** hp (field 6). */
+    hp: GameProto.HpSnapshot | null;
+  }
+  /** One entry of a round; all but header and kind are optional. */
+  export const RoundEntry = messageClassAt<RoundEntry>(protoRoot, "GameProto", "RoundEntry") as MessageClass<RoundEntry>;
 
   /** One rune as the server reports it; a record whose uid is 0 carries no rune. */
   export interface RuneRecord extends ProtoMessage {
@@ -7581,6 +7959,22 @@ export namespace GameProto {
   }
   /** Claims the reward of one share to friends, once the player came back from it. */
   export const ShareRewardRequest = messageClassAt<ShareRewardRequest>(protoRoot, "GameProto", "ShareRewardRequest") as MessageClass<ShareRewardRequest> & { readonly _id: 5300 };
+
+  /** Both sides at one moment: map time and server time in milliseconds. */
+  export interface SideSnapshot extends ProtoMessage {
+    /** worldMs (field 1). */
+    worldMs: number;
+    /** serverMs (field 2). */
+    serverMs: number;
+    /** team (field 3). */
+    team: GameProto.UnitSnapshot[];
+    /** enemyHeroes (field 4). */
+    enemyHeroes: GameProto.UnitSnapshot[];
+    /** monsters (field 5). */
+    monsters: GameProto.MonsterSnapshot[];
+  }
+  /** Both sides at one moment: map time and server time in milliseconds. */
+  export const SideSnapshot = messageClassAt<SideSnapshot>(protoRoot, "GameProto", "SideSnapshot") as MessageClass<SideSnapshot>;
 
   /** Draw of the star ring lottery. Sent only after the pending kill report was confirmed. */
   export interface StarRingLotteryDrawRequest extends ProtoMessage {
@@ -7782,6 +8176,28 @@ export namespace GameProto {
   /** The request of team training (also announced as busy). Sent only after the pending kill report was confirmed. */
   export const TeamTrainingRequest = messageClassAt<TeamTrainingRequest>(protoRoot, "GameProto", "TeamTrainingRequest") as MessageClass<TeamTrainingRequest> & { readonly _id: 2003 };
 
+  /** Message TeamUnitStats. */
+  export interface TeamUnitStats extends ProtoMessage {
+    /** unitId (field 1). */
+    unitId: number;
+    /** damageDealt (field 2). */
+    damageDealt: number;
+    /** healingDealt (field 3). */
+    healingDealt: number;
+    /** damageTaken (field 4). */
+    damageTaken: number;
+    /** largestHitTaken (field 5). */
+    largestHitTaken: number;
+    /** healingReceived (field 6). */
+    healingReceived: number;
+    /** largestHealReceived (field 7). */
+    largestHealReceived: number;
+    /** reservedInt (field 8). */
+    reservedInt: number;
+  }
+  /** Message TeamUnitStats. */
+  export const TeamUnitStats = messageClassAt<TeamUnitStats>(protoRoot, "GameProto", "TeamUnitStats") as MessageClass<TeamUnitStats>;
+
   /** Reply of TextCheckRequest: a checked text is answered with success and the verdict. */
   export interface TextCheckReply extends ProtoMessage {
     readonly _id: 5551;
@@ -7855,6 +8271,40 @@ export namespace GameProto {
   }
   /** What may still be gained of the items of one type and quality in the current period. */
   export const TypeGainQuotaEntry = messageClassAt<TypeGainQuotaEntry>(protoRoot, "GameProto", "TypeGainQuotaEntry") as MessageClass<TypeGainQuotaEntry>;
+
+  /** Attributes and hero record of a team unit (mini-game channel only). */
+  export interface UnitDetail extends ProtoMessage {
+    /** attributes (field 1). */
+    attributes: GameProto.AttrRecord[];
+    /** hero (field 2). */
+    hero: GameProto.HeroBasicInfo | null;
+  }
+  /** Attributes and hero record of a team unit (mini-game channel only). */
+  export const UnitDetail = messageClassAt<UnitDetail>(protoRoot, "GameProto", "UnitDetail") as MessageClass<UnitDetail>;
+
+  /** A team unit or an enemy hero in a side snapshot. */
+  export interface UnitSnapshot extends ProtoMessage {
+    /** unitId (field 1). */
+    unitId: number;
+    /** instanceId (field 2). */
+    instanceId: number;
+    /** level (field 3). */
+    level: number;
+    /** star (field 4). */
+    star: number;
+    /** awakening (field 5). */
+    awakening: number;
+    /** hp (field 6). */
+    hp: number;
+    /** newlyEngaged (field 7). */
+    newlyEngaged: boolean;
+    /** effects (field 8). */
+    effects: GameProto.EffectState[];
+    /** detail (field 9). */
+    detail: GameProto.UnitDetail | null;
+  }
+  /** A team unit or an enemy hero in a side snapshot. */
+  export const UnitSnapshot = messageClassAt<UnitSnapshot>(protoRoot, "GameProto", "UnitSnapshot") as MessageClass<UnitSnapshot>;
 
   /** A piece's attributes as they are without the refine bonus of its slot. */
   export interface UnrefinedAttrsRecord extends ProtoMessage {
@@ -9525,6 +9975,12 @@ export namespace TableProto {
     type: number;
     /** The variant flag: the material's state is driven by the world (the variant classes). */
     worldDriven: boolean;
+    /** With reviveSignalValue above 0: the world tracks the material's placements. */
+    reviveBySignal: boolean;
+    /** reviveSignalValue (field 6). */
+    reviveSignalValue: number;
+    /** Loot entries dropped when gathered. */
+    drops: TableProto.CostEntry[];
   }
   /** A gatherable material. */
   export const MaterialAttributeRow = messageClassAt<MaterialAttributeRow>(protoRoot, "TableProto", "MaterialAttributeRow") as MessageClass<MaterialAttributeRow>;
@@ -10088,6 +10544,8 @@ export namespace TableProto {
     baseLineupSlots: number;
     /** The team level from which idle team units strike back at attackers. */
     counterAttackLevel: number;
+    /** What reviving the team wiped on the home map costs, in the revive currency. */
+    reviveCost: number;
   }
   /** Team constants: one row. */
   export const TeamConstRow = messageClassAt<TeamConstRow>(protoRoot, "TableProto", "TeamConstRow") as MessageClass<TeamConstRow>;
@@ -10658,6 +11116,14 @@ export namespace TableProto {
     evadeRateCap: number;
     /** moveSpeedPercentFloor (field 49). */
     moveSpeedPercentFloor: number;
+    /** 1 turns the engagement log on; absent or any other value leaves it off. */
+    combatLogSwitch: number;
+    /** Ordinary monsters whose instance id is a multiple of this are engagement-logged; 0 logs none. */
+    combatLogMonsterEvery: number;
+    /** An engaged enemy idle this long (map ms) and not struck for disengageQuietMs leaves combat. */
+    disengageIdleMs: number;
+    /** disengageQuietMs (field 53). */
+    disengageQuietMs: number;
   }
   /** Unit engine constants: one row. */
   export const UnitConstRow = messageClassAt<UnitConstRow>(protoRoot, "TableProto", "UnitConstRow") as MessageClass<UnitConstRow>;

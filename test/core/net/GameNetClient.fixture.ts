@@ -13,7 +13,7 @@ import {
 } from "../../../src/core/net/EnvelopeCodec";
 import type { FrameCipher, GameFrameHead } from "../../../src/core/net/EnvelopeCodec";
 import { GAME_MESSAGE_CLASSES, GameNetClient } from "../../../src/core/net/GameNetClient";
-import { PendingQueueState } from "../../../src/core/net/KillReportBatcher";
+import { KillReportState } from "../../../src/core/net/KillReportBatcher";
 import type { KillReportBatcher } from "../../../src/core/net/KillReportBatcher";
 import { setNetServices } from "../../../src/core/net/netServices";
 import type { NetDialogOptions, NetServices } from "../../../src/core/net/netServices";
@@ -195,33 +195,33 @@ export function answerLast(errorCode = 0, serverTimeMs = 1_800_000_000_000): voi
 
 /** A scripted kill-report batcher. */
 export class FakeBatcher implements KillReportBatcher {
-  public state: PendingQueueState = PendingQueueState.Ready;
+  public current: KillReportState = KillReportState.Empty;
   public succeeded = true;
   public finished: { success: boolean; reply: ProtoMessage | null }[] = [];
   public timerRestarts = 0;
 
-  public batchState(): PendingQueueState {
-    return this.state;
+  public state(): KillReportState {
+    return this.current;
   }
 
   public takeBatch(): ProtoMessage | null {
-    if (this.state !== PendingQueueState.HasPending) return null;
-    this.state = PendingQueueState.Busy;
+    if (this.current !== KillReportState.Pending) return null;
+    this.current = KillReportState.InFlight;
     return new GameProto.KillReportRequest({ batchNumber: 1 });
   }
 
-  public restartSyncTimer(): void {
+  public restartTimer(): void {
     this.timerRestarts++;
   }
 
   public finishBatch(_batch: ProtoMessage, reply: ProtoMessage | null, success: boolean): void {
     this.finished.push({ success, reply });
     this.succeeded = success;
-    this.state = success ? PendingQueueState.Ready : PendingQueueState.HasPending;
+    this.current = success ? KillReportState.Empty : KillReportState.Pending;
   }
 
-  public isBusy(): boolean {
-    return this.state === PendingQueueState.Busy;
+  public isInFlight(): boolean {
+    return this.current === KillReportState.InFlight;
   }
 
   public lastBatchSucceeded(): boolean {

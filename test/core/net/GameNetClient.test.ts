@@ -3,7 +3,7 @@ import { ClientSettings } from "../../../src/core/ClientSettings";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { GameTime } from "../../../src/core/GameTime";
 import { LogFormat } from "../../../src/core/LogFormat";
-import { PendingQueueState } from "../../../src/core/net/KillReportBatcher";
+import { KillReportState } from "../../../src/core/net/KillReportBatcher";
 import { PayloadCipher } from "../../../src/core/net/PayloadCipher";
 import { EnvelopeProto, GameProto } from "../../../src/proto";
 import type { ProtoMessage } from "../../../src/proto";
@@ -183,7 +183,7 @@ describe("GameNetClient ordered requests", () => {
     batchErrorCode: number,
   ): Promise<{ batcher: FakeBatcher; reply: Promise<ProtoMessage | null> }> {
     const batcher = new FakeBatcher();
-    batcher.state = PendingQueueState.HasPending;
+    batcher.current = KillReportState.Pending;
     await connected(true, batcher);
     const reply = world.client.request(new GameProto.RecruitDrawRequest());
     await tick(10);
@@ -215,7 +215,7 @@ describe("GameNetClient ordered requests", () => {
 
   it("waits behind a batch in flight and goes on as that batch ended", async () => {
     const batcher = new FakeBatcher();
-    batcher.state = PendingQueueState.Busy;
+    batcher.current = KillReportState.InFlight;
     await connected(true, batcher);
     const reply = world.client.request(new GameProto.RecruitDrawRequest());
     await tick(500);
@@ -228,7 +228,7 @@ describe("GameNetClient ordered requests", () => {
 
   it("sends a request off the ordered list without touching the batcher", async () => {
     const batcher = new FakeBatcher();
-    batcher.state = PendingQueueState.HasPending;
+    batcher.current = KillReportState.Pending;
     await connected(true, batcher);
     void world.client.request(new GameProto.RefineRequest());
     await tick(10);

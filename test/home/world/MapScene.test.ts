@@ -434,3 +434,23 @@ describe("the guild map", () => {
     expect(scene.teamUnitList()[0].state).toBe(UnitState.Idle);
   });
 });
+
+describe("the scene's combat recorder", () => {
+  it("is begun with the scene kind and map id once the map loaded, and reset at teardown with its statistics kept", async () => {
+    const scene = await entered(sceneOf(MapScene, SceneKind.TrialTower));
+    const recorder = scene.combatRecorder;
+    expect([recorder.sceneKind, recorder.battleId, scene.combatIdleCheckOn()]).toEqual([
+      SceneKind.TrialTower,
+      1001,
+      false,
+    ]);
+    const resets: boolean[] = [];
+    const reset = recorder.reset.bind(recorder);
+    recorder.reset = () => {
+      resets.push(true);
+      reset();
+    };
+    scene.leave(SceneKind.HomeMap);
+    expect([resets, scene.combatRecorder]).toEqual([[true], recorder]);
+  });
+});

@@ -1,0 +1,681 @@
+import { UnitConfig } from "../unit/UnitConfig";
+import { GameProto } from "../../proto";
+import type { HitContext } from "../calc/HitContext";
+import { cancelTimer, mapTimeMs, scheduleRepeat } from "../unit/MapGameTime";
+import type { MapUnit } from "../unit/MapUnit";
+import { NO_TIMER, type TimerId } from "../../core/TimerList";
+import { combatLogServices } from "./combatLogServices";
+import { CombatRecordPool } from "./CombatRecordPool";
+import { gzipMessage } from "./gzipMessage";
+import { appendEffectRecords, heroRecordOf, unitHp } from "./logUnits";
+
+const P = GameProto;
+const Kind = P.CombatLogEntryKind;
+
+/** A round is full at this many amount entries (also the sampling step budget). */
+export const ROUND_FULL_ENTRIES = 20;
+/** An upload keeps every round while its rounds hold at most this many amount entries. */
+export const KEEP_ALL_ENTRIES = 100;
+/** The amount entries the head and the tail of a sampled upload keep each. */
+export const HEAD_TAIL_ENTRIES = 40;
+const SAMPLING_BASE = 2;
+const FIRST_SAMPLING_EXPONENT = 3;
+
+/**
+ * The positions (0-based, ascending) of the rounds an upload keeps, given the amount entries of
+ * each candidate round. Short fights keep everything; long ones keep a head and a tail of about
+ * {@link HEAD_TAIL_ENTRIES} entries each and short runs starting at 2^e + 1 (e = 3, 4, …), so the
+ * upload grows with the logarithm of the fight's length.
+ */
+export function chooseRounds(counts: readonly number[]): number[] {
+  const n = counts.length;
+  let total = 0;
+  for (const c of counts) total += c;
+  if (total <= KEEP_ALL_ENTRIES) return counts.map((_, i) => i);
+  const chosen = new Array<boolean>(n).fill(false);
+  let head = 0;
+  for (let p = 0; p < n && head < HEAD_TAIL_ENTRIES; p++) {
+    chosen[p] = true;
+    head += counts[p];
+  }
+  let tail = 0;
+  for (let p = n - 1; p >= 0 && tail < HEAD_TAIL_ENTRIES && !chosen[p]; p--) {
+    chosen[p] = true;
+    tail += counts[p];
+  }
+  for (let e = FIRST_SAMPLING_EXPONENT; ; e++) {
+    const start = SAMPLING_BASE ** e + 1;
+    if (start >= n) break;
+    let step = 0;
+    for (let p = start; p < n && step < ROUND_FULL_ENTRIES; p++) {
+      chosen[p] = true;
+      step += counts[p];
+    }
+  }
+  const out: number[] = [];
+  for (let p = 0; p < n; p++) if (chosen[p]) out.push(p);
+  return out;
+}
+
+/** An extra record of an Extra entry: a value and a number. */
+export interface ExtraRecord {
+  readonly value: number;
+  readonly info: number;
+}
+
+/** A status effect as the log reads it. */
+export interface LoggedEffect {
+  logRecord?(): unknown;
+}
+
+function effectRecordOf(effect: unknown): GameProto.EffectState | null {
+  const record = (effect as LoggedEffect | null | undefined)?.logRecord?.();
+  return record ? (record as GameProto.EffectState) : null;
+}
+
+/** One side-by-side picture of the team and the engaged enemies, built once. */
+export class SideSnapshotBuilder {
+  public readonly worldMs: number;
+  public readonly serverMs: number;
+  private readonly team: GameProto.UnitSnapshot[] = [];
+  private readonly enemyHeroes: GameProto.UnitSnapshot[] = [];
+  private readonly monsters: GameProto.MonsterSnapshot[] = [];
+  /** The enemies added, in order, until the snapshot is built. */
+  private readonly addedUnits: MapUnit[] = [];
+  private readonly added = new Set<number>();
+  private built: GameProto.SideSnapshot | null = null;
+
+  public constructor(worldMs: number, serverMs: number) {
+    this.worldMs = Math.floor(worldMs);
+    this.serverMs = Math.floor(serverMs);
+  }
+
+  public addTeamUnit(unit: MapUnit): void {
+    if (!unit.unitId || !unit.instanceId) return;
+    const s = this.unitSnapshot(unit, false);
+    if (combatLogServices().detailedChannel()) s.detail = detailOf(unit);
+    this.team.push(s);
+  }
+
+  public addEnemyHero(unit: MapUnit, newlyEngaged = false): void {
+    if (!this.admit(unit)) return;
+    this.enemyHeroes.push(this.unitSnapshot(unit, newlyEngaged));
+  }
+
+  public addMonster(unit: MapUnit, newlyEngaged = false): void {
+    if (!this.admit(unit)) return;
+    const pool = CombatRecordPool.instance;
+    const m = pool.take(P.MonsterSnapshot);
+    m.unitId = unit.unitId;
+    m.instanceId = unit.instanceId;
+    m.unitKind = unit.kind;
+    m.monsterType = unit.type as GameProto.MonsterUnitType;
+    m.newlyEngaged = newlyEngaged;
+    m.hp = unitHp(unit);
+    appendEffectRecords(unit, m.effects);
+    this.monsters.push(m);
+  }
+
+  /** An enemy hero to its list, any other monster-derived unit to the monsters; others are ignored. */
+  public addToSnapshot(unit: MapUnit, newlyEngaged: boolean): void {
+    if (unit.isEnemyHero()) this.addEnemyHero(unit, newlyEngaged);
+    else if (unit.isCombat()) this.addMonster(unit, newlyEngaged);
+  }
+
+  /** The enemies added and not yet built. */
+  public enemies(): readonly MapUnit[] {
+    return this.addedUnits;
+  }
+
+  public isBuilt(): boolean {
+    return this.built !== null;
+  }
+
+  /** The snapshot message, made at the first call; the lists of units added are emptied. */
+  public build(): GameProto.SideSnapshot {
+    if (this.built !== null) return this.built;
+    const s = CombatRecordPool.instance.take(P.SideSnapshot);
+    s.worldMs = this.worldMs;
+    s.serverMs = this.serverMs;
+    s.team = this.team.splice(0);
+    s.enemyHeroes = this.enemyHeroes.splice(0);
+    s.monsters = this.monsters.splice(0);
+    this.addedUnits.length = 0;
+    this.built = s;
+    return s;
+  }
+
+  /** Gives back what the builder holds (the built snapshot, or the parts not yet built). */
+  public release(): void {
+    const pool = CombatRecordPool.instance;
+    if (this.built !== null) pool.releaseSnapshot(this.built);
+    for (const s of this.team) pool.releaseUnitSnapshot(s);
+    for (const s of this.enemyHeroes) pool.releaseUnitSnapshot(s);
+    for (const s of this.monsters) pool.releaseMonsterSnapshot(s);
+    this.team.length = 0;
+    this.enemyHeroes.length = 0;
+    this.monsters.length = 0;
+    this.addedUnits.length = 0;
+    this.built = null;
+  }
+
+  private admit(unit: MapUnit): boolean {
+    if (!unit.unitId || !unit.instanceId || this.added.has(unit.instanceId)) return false;
+    this.added.add(unit.instanceId);
+    this.addedUnits.push(unit);
+    return true;
+  }
+
+  private unitSnapshot(unit: MapUnit, newlyEngaged: boolean): GameProto.UnitSnapshot {
+    const s = CombatRecordPool.instance.take(P.UnitSnapshot);
+    s.unitId = unit.unitId;
+    s.instanceId = unit.instanceId;
+    const hero = heroRecordOf(unit);
+    if (hero !== null) {
+      s.level = hero.level ?? 0;
+      s.star = hero.star ?? 0;
+      s.awakening = hero.awakeLevel ?? 0;
+    }
+    s.newlyEngaged = newlyEngaged;
+    s.hp = unitHp(unit);
+    appendEffectRecords(unit, s.effects);
+    return s;
+  }
+}
+
+function detailOf(unit: MapUnit): GameProto.UnitDetail {
+  const pool = CombatRecordPool.instance;
+  const d = pool.take(P.UnitDetail);
+  const attributes = (unit as { model?: { attributes?: ReadonlyMap<number, number> } | null }).model
+    ?.attributes;
+  if (attributes !== undefined) {
+    for (const [attrId, value] of attributes) {
+      const a = pool.take(P.AttrRecord);
+      a.attrId = attrId;
+      a.value = value;
+      d.attributes.push(a);
+    }
+  }
+  const hero = heroRecordOf(unit);
+  if (hero !== null) {
+    const h = pool.take(P.HeroBasicInfo);
+    h.daemonId = hero.daemonId ?? 0;
+    h.level = hero.level ?? 0;
+    h.star = hero.star ?? 0;
+    h.awakeLevel = hero.awakeLevel ?? 0;
+    h.heroId = hero.heroId ?? 0;
+    d.hero = h;
+  }
+  return d;
+}
+
+/** A round as an upload carries it: its number and its encoded field. */
+export interface PackedRound {
+  readonly number: number;
+  readonly bytes: Uint8Array;
+}
+
+/** A waiting or sent upload: its fields but the rounds, and the rounds as they were when it was made. */
+interface UploadRecord {
+  readonly message: GameProto.EngagementLogUpload;
+  readonly rounds: PackedRound[];
+}
+
+/** An upload with nothing but its rounds: encoded, one round gives exactly that round's field. */
+const roundsScratch = new P.EngagementLogUpload();
+/** An upload's fields before its rounds (the rounds field is the fourth), then after them. */
+const HEAD_FIELDS = ["seq", "battleId", "sceneKind"] as const;
+const TAIL_FIELDS = ["resourceVersion", "tag", "killed"] as const;
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** The encoding of the `fields` of `u` that `u` holds (the generated code writes the fields set). */
+function encodeFields(
+  u: GameProto.EngagementLogUpload,
+  fields: ReadonlyArray<"seq" | "battleId" | "sceneKind" | "resourceVersion" | "tag" | "killed">,
+): Uint8Array {
+  const part = new P.EngagementLogUpload();
+  const into = part as unknown as Record<string, unknown>;
+  const from = u as unknown as Record<string, unknown>;
+  for (const f of fields) if (hasOwn.call(u, f)) into[f] = from[f];
+  return P.EngagementLogUpload.encode(part).finish();
+}
+
+/**
+ * The gzipped encoding of `u` whose rounds are `rounds`, in order. Fields are written in number
+ * order, so the head (fields 1–3), the rounds and the tail (5–7) joined are the bytes the whole
+ * message encodes to.
+ */
+export function packUpload(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): Uint8Array {
+  const head = encodeFields(u, HEAD_FIELDS);
+  const tail = encodeFields(u, TAIL_FIELDS);
+  let size = head.length + tail.length;
+  for (const r of rounds) size += r.bytes.length;
+  const bytes = new Uint8Array(size);
+  bytes.set(head);
+  let at = head.length;
+  for (const r of rounds) {
+    bytes.set(r.bytes, at);
+    at += r.bytes.length;
+  }
+  bytes.set(tail, at);
+  return gzipMessage(bytes);
+}
+
+/** One numbered round of an engagement: its entries and its start and end snapshots. */
+export class EngagementRoundBuilder {
+  public startSnapshot: SideSnapshotBuilder | null = null;
+  public endSnapshot: SideSnapshotBuilder | null = null;
+  public readonly entries: GameProto.RoundEntry[] = [];
+  /** Entries whose damage before shield or heal is above 0. */
+  public amountEntries = 0;
+  /** The round encoded as an upload's rounds field, and the state it was encoded from. */
+  private packed: Uint8Array | null = null;
+  private packedEntries = -1;
+  private packedStart: SideSnapshotBuilder | null = null;
+  private packedEnd: SideSnapshotBuilder | null = null;
+
+  public constructor(public readonly number: number) {}
+
+  public roundFull(): boolean {
+    return this.amountEntries >= ROUND_FULL_ENTRIES;
+  }
+
+  public addEntry(
+    source: MapUnit | null,
+    target: MapUnit | null,
+    hit: HitContext | null,
+    kind?: GameProto.CombatLogEntryKind,
+    effect?: unknown,
+    extra?: ExtraRecord | null,
+    healAmount = 0,
+  ): GameProto.RoundEntry {
+    const pool = CombatRecordPool.instance;
+    const services = combatLogServices();
+    const entry = pool.take(P.RoundEntry);
+    this.entries.push(entry);
+
+    const header = pool.take(P.EntryHeader);
+    header.index = this.entries.length;
+    header.serverMs = Math.floor(services.serverTimeMs());
+    header.worldMs = Math.floor(mapTimeMs());
+    if (source !== null) {
+      header.sourceInstanceId = source.instanceId;
+      header.sourceUnitId = source.unitId;
+    }
+    if (target !== null) {
+      header.targetInstanceId = target.instanceId;
+      header.targetUnitId = target.unitId;
+    }
+    header.random = Math.floor(10000 * Math.random());
+    entry.header = header;
+
+    const record = pool.take(P.EntryKind);
+    let k = kind ?? Kind.NoEntry;
+    if (kind === undefined && hit !== null) {
+      if (hit.hitPart !== null) k = Kind.SkillHit;
+      else if (hit.hotEffect !== null) k = Kind.HealOverTime;
+      else if (hit.dotEffect !== null) k = Kind.DamageOverTime;
+    }
+    record.kind = k;
+    const skill = hit?.skill ?? null;
+    if (skill !== null) {
+      record.skillId = skill.skillId;
+      record.castSerial = skill.castSerial;
+      record.skillCategory = skill.category as GameProto.SkillCategory;
+      if (hit?.hitPart) record.hitPartNumber = hit.hitPart.index();
+    }
+    if (k === Kind.Extra && extra) {
+      record.extraValue = extra.value;
+      record.extraInfo = extra.info;
+    }
+    entry.kind = record;
+
+    if (
+      k === Kind.EffectStart ||
+      k === Kind.EffectEnd ||
+      k === Kind.DamageOverTime ||
+      k === Kind.HealOverTime
+    ) {
+      entry.effect =
+        effectRecordOf(effect) ?? effectRecordOf(hit?.dotEffect) ?? effectRecordOf(hit?.hotEffect);
+    }
+
+    if (k !== Kind.EffectEnd && (hit !== null || healAmount > 0)) {
+      const amounts = pool.take(P.EntryAmounts);
+      if (hit !== null) {
+        amounts.damageBeforeShield = hit.damageBeforeShield;
+        amounts.damage = hit.damage;
+        amounts.heal = hit.heal;
+        amounts.lifesteal = hit.lifesteal;
+      } else {
+        amounts.heal = healAmount;
+      }
+      entry.amounts = amounts;
+      if (amounts.damageBeforeShield > 0 || amounts.heal > 0) this.amountEntries++;
+    }
+
+    if (
+      (k === Kind.SkillHit || k === Kind.DamageOverTime || k === Kind.HealOverTime) &&
+      source !== null &&
+      target !== null &&
+      services.detailedChannel()
+    ) {
+      const hp = pool.take(P.HpSnapshot);
+      hp.sourceHp = unitHp(source);
+      appendEffectRecords(source, hp.sourceEffects);
+      hp.targetHp = unitHp(target);
+      appendEffectRecords(target, hp.targetEffects);
+      entry.hp = hp;
+    }
+
+    if (hit !== null && k !== Kind.EffectEnd) {
+      const flags = pool.take(P.HitFlags);
+      flags.isCrit = hit.isCrit;
+      flags.isBlocked = hit.isBlocked;
+      flags.isMiss = hit.isMiss;
+      flags.lifestealShieldGate = hit.lifestealShieldGate;
+      flags.isExecute = hit.isExecute;
+      flags.survivedByEffect = hit.survivedByEffect;
+      flags.shieldAbsorbed = hit.shieldAbsorbed;
+      flags.isKill = hit.isKill;
+      entry.flags = flags;
+    }
+    return entry;
+  }
+
+  /** A round record over this round's snapshots and a copy of its entry list. */
+  public buildRound(): GameProto.EngagementRound {
+    const r = CombatRecordPool.instance.take(P.EngagementRound);
+    r.number = this.number;
+    r.start = this.startSnapshot?.build() ?? null;
+    r.end = this.endSnapshot?.build() ?? null;
+    r.entries = this.entries.slice();
+    return r;
+  }
+
+  /**
+   * The round as one element of an upload's rounds field (tag, length, message), encoded. A round
+   * stops changing once the next one opens, so it is encoded once however many uploads carry it;
+   * it is encoded again only when entries or snapshots changed since.
+   */
+  public packedRound(): Uint8Array {
+    if (
+      this.packed !== null &&
+      this.packedEntries === this.entries.length &&
+      this.packedStart === this.startSnapshot &&
+      this.packedEnd === this.endSnapshot
+    ) {
+      return this.packed;
+    }
+    const pool = CombatRecordPool.instance;
+    const r = this.buildRound();
+    const field = roundsScratch;
+    field.rounds.push(r);
+    this.packed = P.EngagementLogUpload.encode(field).finish();
+    field.rounds.length = 0;
+    pool.releaseRoundShell(r);
+    this.packedEntries = this.entries.length;
+    this.packedStart = this.startSnapshot;
+    this.packedEnd = this.endSnapshot;
+    return this.packed;
+  }
+
+  /** Gives back the entries (the snapshots are released by the engagement, once each). */
+  public releaseEntries(): void {
+    const pool = CombatRecordPool.instance;
+    for (const entry of this.entries) pool.releaseEntry(entry);
+    this.entries.length = 0;
+    this.amountEntries = 0;
+    this.packed = null;
+    this.packedEntries = -1;
+    this.packedStart = this.packedEnd = null;
+  }
+}
+
+function packedOf(round: EngagementRoundBuilder): PackedRound {
+  return { number: round.number, bytes: round.packedRound() };
+}
+
+/**
+ * The engagement log of one fight: numbered rounds from the first hit on a logged enemy until the
+ * last engaged enemy dies or leaves, and the uploads built at the kills. The engagement owns its
+ * rounds' entries and snapshots; its uploads only point at them, so one round can sit in the
+ * uploads of several kills and is released once, with the engagement.
+ */
+export class CombatEngagement {
+  public readonly rounds: EngagementRoundBuilder[] = [];
+  public currentRound: EngagementRoundBuilder;
+  public readonly engagedAtRound = new Map<number, number>();
+  public readonly downAtRound = new Map<number, number>();
+  public readonly lastHit = new Map<number, number>();
+  private readonly engaged: MapUnit[] = [];
+  private readonly uploads: UploadRecord[] = [];
+  private readonly sent: UploadRecord[] = [];
+  private discarded = false;
+  private closed = false;
+  private released = false;
+  public readonly idleCheckOn: boolean;
+  private idleTimer: TimerId = NO_TIMER;
+
+  public constructor(
+    public readonly battleId: number,
+    public readonly sceneKind: GameProto.SceneKind,
+  ) {
+    this.idleCheckOn = combatLogServices().sceneIdleCheckOn();
+    this.currentRound = new EngagementRoundBuilder(1);
+    this.rounds.push(this.currentRound);
+  }
+
+  public newRound(): void {
+    this.currentRound = new EngagementRoundBuilder(this.rounds.length + 1);
+    this.rounds.push(this.currentRound);
+  }
+
+  public setRoundStart(snapshot: SideSnapshotBuilder): void {
+    this.currentRound.startSnapshot = snapshot;
+    if (this.idleCheckOn) this.startIdleCheck();
+  }
+
+  public setRoundEnd(snapshot: SideSnapshotBuilder): void {
+    this.currentRound.endSnapshot = snapshot;
+    this.stopIdleCheck();
+  }
+
+  public addToSnapshot(unit: MapUnit, newlyEngaged: boolean): void {
+    this.currentRound.startSnapshot?.addToSnapshot(unit, newlyEngaged);
+  }
+
+  /** The enemies added to the current round's start snapshot and not yet built. */
+  public startEnemies(): readonly MapUnit[] {
+    return this.currentRound.startSnapshot?.enemies() ?? [];
+  }
+
+  public addEntry(
+    source: MapUnit | null,
+    target: MapUnit | null,
+    hit: HitContext | null,
+    kind?: GameProto.CombatLogEntryKind,
+    effect?: unknown,
+    extra?: ExtraRecord | null,
+    healAmount = 0,
+  ): void {
+    this.currentRound.addEntry(source, target, hit, kind, effect, extra, healAmount);
+  }
+
+  /** Engages `unit` from the current round; a unit engaged again after it went down (a respawn) starts afresh. */
+  public engage(unit: MapUnit): void {
+    this.engaged.push(unit);
+    this.engagedAtRound.set(unit.instanceId, this.currentRound.number);
+    this.downAtRound.delete(unit.instanceId);
+    this.addToSnapshot(unit, true);
+  }
+
+  public markDown(instanceId: number): void {
+    if (!this.downAtRound.has(instanceId)) this.downAtRound.set(instanceId, this.currentRound.number);
+    this.disengage(instanceId);
+  }
+
+  public disengage(instanceId: number): void {
+    const i = this.engaged.findIndex((u) => u.instanceId === instanceId);
+    if (i >= 0) this.engaged.splice(i, 1);
+  }
+
+  public isEngaged(instanceId: number): boolean {
+    return this.engaged.some((u) => u.instanceId === instanceId);
+  }
+
+  public hasEngaged(): boolean {
+    return this.engaged.length > 0;
+  }
+
+  public engagedUnits(): readonly MapUnit[] {
+    return this.engaged;
+  }
+
+  public touch(unit: MapUnit): void {
+    this.lastHit.set(unit.instanceId, mapTimeMs());
+  }
+
+  public roundFull(): boolean {
+    return this.currentRound.roundFull();
+  }
+
+  /** The rounds an upload for an enemy engaged in round `from` and down in round `to` keeps. */
+  private chosenRounds(instanceId: number): EngagementRoundBuilder[] {
+    const from = Math.max(1, this.engagedAtRound.get(instanceId) ?? 1);
+    const to = Math.min(this.rounds.length, this.downAtRound.get(instanceId) ?? this.rounds.length);
+    const candidates = this.rounds.slice(from - 1, to);
+    return chooseRounds(candidates.map((r) => r.amountEntries)).map((p) => candidates[p]);
+  }
+
+  /**
+   * Builds and queues an upload numbered `seq` covering the death of `instanceId`. Its rounds are
+   * taken as they are now (a round's end snapshot may still be replaced when several enemies go
+   * down together), encoded once per state of the round.
+   */
+  public buildUpload(instanceId: number, seq: number): GameProto.EngagementLogUpload {
+    const u = CombatRecordPool.instance.take(P.EngagementLogUpload);
+    u.battleId = this.battleId;
+    u.sceneKind = this.sceneKind;
+    u.seq = seq;
+    const rounds: PackedRound[] = [];
+    for (const round of this.chosenRounds(instanceId)) rounds.push(packedOf(round));
+    u.killed.push(instanceId);
+    u.resourceVersion = combatLogServices().resourceVersion();
+    this.uploads.push({ message: u, rounds });
+    return u;
+  }
+
+  /**
+   * Merges the death of `instanceId` into the first waiting upload (its missing rounds added in
+   * number order); without one builds a new upload numbered `seq`. Answers whether it built one.
+   */
+  public mergeKill(instanceId: number, seq: number): boolean {
+    const first = this.uploads[0];
+    if (first === undefined) {
+      this.buildUpload(instanceId, seq);
+      return true;
+    }
+    const have = new Set(first.rounds.map((r) => r.number));
+    let added = false;
+    for (const round of this.chosenRounds(instanceId)) {
+      if (!have.has(round.number)) {
+        first.rounds.push(packedOf(round));
+        added = true;
+      }
+    }
+    if (added) first.rounds.sort((a, b) => a.number - b.number);
+    const u = first.message;
+    if (!u.killed.includes(instanceId)) u.killed.push(instanceId);
+    return false;
+  }
+
+  public hasWaitingUpload(): boolean {
+    return this.uploads.length > 0;
+  }
+
+  /** The first waiting upload's fields; its rounds are kept encoded (see {@link packFirstUpload}). */
+  public firstUpload(): GameProto.EngagementLogUpload | null {
+    return this.uploads[0]?.message ?? null;
+  }
+
+  /** The numbers of the first waiting upload's rounds, in order. */
+  public firstUploadRounds(): number[] {
+    return this.uploads[0]?.rounds.map((r) => r.number) ?? [];
+  }
+
+  /** The gzipped encoding of the first waiting upload, or none. */
+  public packFirstUpload(): Uint8Array | null {
+    const first = this.uploads[0];
+    return first === undefined ? null : packUpload(first.message, first.rounds);
+  }
+
+  public moveFirstToSent(): void {
+    const u = this.uploads.shift();
+    if (u !== undefined) this.sent.push(u);
+  }
+
+  public close(): void {
+    this.closed = true;
+    this.stopIdleCheck();
+  }
+  public isClosed(): boolean {
+    return this.closed;
+  }
+  public discard(): void {
+    this.discarded = true;
+  }
+  public isDiscarded(): boolean {
+    return this.discarded;
+  }
+
+  /**
+   * Stops the idle check; once closed, gives back every upload (sent or not) and every round's
+   * entries and snapshots. Releasing twice does nothing.
+   */
+  public release(): void {
+    this.stopIdleCheck();
+    if (!this.closed || this.released) return;
+    this.released = true;
+    const pool = CombatRecordPool.instance;
+    for (const u of this.sent) pool.releaseUploadShell(u.message);
+    for (const u of this.uploads) pool.releaseUploadShell(u.message);
+    this.sent.length = 0;
+    this.uploads.length = 0;
+    const snapshots = new Set<SideSnapshotBuilder>();
+    for (const round of this.rounds) {
+      round.releaseEntries();
+      if (round.startSnapshot) snapshots.add(round.startSnapshot);
+      if (round.endSnapshot) snapshots.add(round.endSnapshot);
+    }
+    for (const s of snapshots) s.release();
+    this.engaged.length = 0;
+  }
+
+  private startIdleCheck(): void {
+    this.stopIdleCheck();
+    this.idleTimer = scheduleRepeat(() => this.checkIdle(), 1);
+  }
+
+  private stopIdleCheck(): void {
+    if (this.idleTimer !== NO_TIMER) this.idleTimer = cancelTimer(this.idleTimer);
+  }
+
+  /** Sends out of combat every engaged enemy idle long enough and not struck for long enough. */
+  private checkIdle(): void {
+    const row = UnitConfig.instance.constants as Partial<Record<string, number>> | undefined;
+    const idleMs = row?.disengageIdleMs ?? 0;
+    const quietMs = row?.disengageQuietMs ?? 0;
+    const now = mapTimeMs();
+    for (const unit of [...this.engaged]) {
+      if (!unit.isIdle()) continue;
+      const controller = unit.controller as { idleSinceMs?(): number } | null;
+      const idleSince = controller?.idleSinceMs?.() ?? now;
+      if (now - idleSince < idleMs) continue;
+      if (now - (this.lastHit.get(unit.instanceId) ?? now) < quietMs) continue;
+      const leaving = unit as { leaveCombat?(): void };
+      if (leaving.leaveCombat) leaving.leaveCombat();
+      else unit.onDisengage();
+    }
+  }
+}

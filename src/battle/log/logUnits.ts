@@ -1,0 +1,48 @@
+import type { GameProto } from "../../proto";
+import { UnitBuffs } from "../calc/UnitBuffs";
+import type { HitContext } from "../calc/HitContext";
+import type { MapUnit } from "../unit/MapUnit";
+import { combatLogServices, type LoggedUnitFields } from "./combatLogServices";
+import { CombatRecordPool } from "./CombatRecordPool";
+
+/** A unit's current HP (0 without a fighting model). */
+export function unitHp(unit: MapUnit): number {
+  return Math.floor((unit as LoggedUnitFields).model?.currentHp ?? 0);
+}
+
+/** The hero record of a team unit or enemy hero: its own field, else its behaviour's bound record. */
+export function heroRecordOf(unit: MapUnit): Partial<GameProto.HeroBasicInfo> | null {
+  const own = (unit as LoggedUnitFields).heroRecord;
+  if (own) return own;
+  const bound = (unit.behaviour as { record?: unknown } | null)?.record;
+  return bound && typeof bound === "object" ? bound : null;
+}
+
+/** Appends pooled copies of the status-effect records standing on `unit` to `out`. */
+export function appendEffectRecords(unit: MapUnit, out: GameProto.EffectState[]): void {
+  const own = (unit as LoggedUnitFields).effectRecords;
+  const pool = CombatRecordPool.instance;
+  if (own) {
+    for (const record of own.call(unit)) out.push(pool.copyEffect(record));
+    return;
+  }
+  const holder = UnitBuffs.peek(unit);
+  if (holder === undefined) return;
+  for (const buff of holder.buffs()) {
+    for (const effect of buff.effects) {
+      const record = effect.logRecord() as GameProto.EffectState | undefined;
+      if (record) out.push(record);
+    }
+  }
+}
+
+/** The skill id that gave a periodic hit's effect its buff; 0 when none. */
+export function periodicSourceSkillId(hit: HitContext): number {
+  const effect = hit.dotEffect ?? hit.hotEffect;
+  return (effect?.buff as { sourceSkillId?: number } | null | undefined)?.sourceSkillId ?? 0;
+}
+
+/** Current server time in whole seconds. */
+export function serverSeconds(): number {
+  return Math.floor(combatLogServices().serverTimeMs() / 1000);
+}

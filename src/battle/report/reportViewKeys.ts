@@ -1,0 +1,11 @@
+/** The view keys of the report screens: each the class name of its view. */
+export const REPORT_VIEW_KEYS = {
+  single: "BattleReportView",
+  select: "BattleReportSelectView",
+  rounds: "BattleReportRoundsView",
+  list: "BattleReportListView",
+  detail: "BattleDetailView",
+} as const;
+
+/** Where the report screens' prefabs are registered in "resources". */
+export const REPORT_PREFAB_FOLDER = "System/Battle/Prefabs/Report/";

@@ -1,0 +1,133 @@
+// Home-map kill reports after the real start-up against the local world: the home scene's recorder
+// is the batcher the game-server client holds; a kill made by the team's own controllers reaches
+// the world before an ordered request that depends on it; a batch the world rejects takes its
+// credits back; a world that refuses and then stops keeps the kills, which go out once it is back.
+import { describe, expect, it } from "vitest";
+import { battleHandlers, battleRecordsOf } from "../../server/handlers/battleHandlers";
+import { reply, type GameHandler } from "../../server/GameServer";
+import { WorldErrorCode } from "../../server/worldState";
+import type { CombatController } from "../../src/battle/combat/CombatController";
+import type { FighterModel } from "../../src/battle/combat/FighterModel";
+import { KillReportBatcher } from "../../src/battle/log/KillReportBatcher";
+import type { MapUnit } from "../../src/battle/unit/MapUnit";
+import type { TeamUnitEntity } from "../../src/battle/unit/TeamUnitEntity";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
+import { KillReportState } from "../../src/core/net/KillReportBatcher";
+import { WorldManager } from "../../src/home";
+import { PropModule } from "../../src/player";
+import { GameProto } from "../../src/proto";
+import {
+  CONTENT_MONSTER as MONSTER,
+  enteredTeamHeroes,
+  NORMAL_ATTACK,
+  TICKING_SKILL,
+  placeUnit,
+  stepUntil,
+  useFightClient,
+} from "../support/homeFight";
+
+const client = useFightClient();
+const { Gold } = GameProto.ResourceId;
+
+/** What reached the world, in order: "kill" for a kill batch, "draw" for the ordered request. */
+let heard: string[] = [];
+/** The world's records of the role whose batches it heard. */
+let records: ReturnType<typeof battleRecordsOf> | null = null;
+
+function listen(killReport: GameHandler<GameProto.KillReportRequest> = battleHandlers.killReport): void {
+  client.world.game.on(GameProto.KillReportRequest, (request, context) => {
+    heard.push("kill");
+    records = battleRecordsOf(context.world, context.player);
+    return killReport(request, context);
+  });
+  client.world.game.on(GameProto.RecruitDrawRequest, () => {
+    heard.push("draw");
+    return reply(GameProto.ResultReply);
+  });
+}
+
+/** The home scene's batcher, after entering the game with the team's first hero armed to strike. */
+async function enter(): Promise<{ batcher: KillReportBatcher; hero: TeamUnitEntity }> {
+  heard = [];
+  const [hero] = await enteredTeamHeroes(client, 0);
+  (hero.behaviour as FighterModel).createSkillAt(TICKING_SKILL, 9);
+  const batcher = WorldManager.instance.homeScene!.killReportBatcher;
+  expect(batcher).toBeInstanceOf(KillReportBatcher);
+  expect(GameNetClient.instance.killBatcher).toBe(batcher);
+  return { batcher: batcher as KillReportBatcher, hero };
+}
+
+/** The hero fells one weak monster of the content beside it. */
+async function fell(hero: TeamUnitEntity): Promise<MapUnit> {
+  const weak = await placeUnit(MONSTER, hero, 80, { skillIds: [NORMAL_ATTACK], attack: 1, health: 1 });
+  (weak.behaviour as FighterModel).currentHp = 1;
+  (hero.controller as CombatController).onEngage(weak, 80);
+  stepUntil(() => weak.isDead(), 10);
+  expect(weak.isDead()).toBe(true);
+  return weak;
+}
+
+const killsAtWorld = () => records?.killTotals ?? new Map<number, number>();
+
+describe("home-map kill reports", () => {
+  it("reports a kill before the ordered request that depends on it", async () => {
+    listen();
+    const { batcher, hero } = await enter();
+    await fell(hero);
+    expect(batcher.state()).toBe(KillReportState.Pending);
+    expect(batcher.pendingKills().get(MONSTER)?.count).toBe(1);
+    const answer = await GameNetClient.instance.request(new GameProto.RecruitDrawRequest());
+    expect(answer?._n).toBe("ResultReply");
+    expect(heard).toEqual(["kill", "draw"]);
+    expect([batcher.state(), batcher.lastBatchSucceeded()]).toEqual([KillReportState.Empty, true]);
+    expect(killsAtWorld().get(MONSTER)).toBe(1);
+  });
+
+  it("takes the credits of a rejected batch back and lets the ordered request wait for the next kills", async () => {
+    listen(() => reply(GameProto.KillReportReply, {}, WorldErrorCode.KillsRejected));
+    const { batcher, hero } = await enter();
+    const goldBefore = PropModule.instance.getCount(Gold);
+    await fell(hero);
+    const credited = batcher.pendingKills().get(MONSTER)?.drops.get(Gold)?.amount ?? 0;
+    expect(credited).toBeGreaterThan(0);
+    expect(PropModule.instance.getCount(Gold)).toBe(goldBefore + credited);
+    // The rejected flush drops the ordered request: its caller sees no reply.
+    expect(await GameNetClient.instance.request(new GameProto.RecruitDrawRequest())).toBeNull();
+    expect(heard).toEqual(["kill"]);
+    expect(batcher.state()).toBe(KillReportState.Empty);
+    expect(PropModule.instance.getCount(Gold)).toBe(goldBefore);
+    // With nothing pending the next ordered request goes straight through.
+    expect((await GameNetClient.instance.request(new GameProto.RecruitDrawRequest()))?._n).toBe(
+      "ResultReply",
+    );
+  });
+
+  it("keeps the kills while the world refuses and then stops, and reports them once it is back", async () => {
+    let refusing = true;
+    listen((request, context) =>
+      refusing
+        ? reply(GameProto.KillReportReply, {}, WorldErrorCode.Internal)
+        : battleHandlers.killReport(request, context),
+    );
+    const { batcher, hero } = await enter();
+    await fell(hero);
+    await batcher.flushBatch();
+    expect([batcher.state(), batcher.pendingKills().get(MONSTER)?.count]).toEqual([
+      KillReportState.Pending,
+      1,
+    ]);
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.KillReportRequest._id,
+      action: { kind: "drop" },
+    });
+    await batcher.flushBatch();
+    expect(batcher.pendingKills().get(MONSTER)?.count).toBe(1);
+    refusing = false;
+    await fell(hero);
+    const answer = await GameNetClient.instance.request(new GameProto.RecruitDrawRequest());
+    expect(answer?._n).toBe("ResultReply");
+    expect(heard.at(-1)).toBe("draw");
+    expect(killsAtWorld().get(MONSTER)).toBe(2);
+  });
+});
