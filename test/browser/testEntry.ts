@@ -28,6 +28,15 @@ import { openGoddessLevel, openHeroAttrInfo } from "./testScene";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
 import { TARGET_PLACE, VILLAGE_PLACE, teamState, walkLeaderInto } from "./teamWalk";
+import {
+  buffHero,
+  fightState,
+  heroStrikesBack,
+  placeRevivePoint,
+  stageFight,
+  stopSampling,
+  type FightState,
+} from "./fightStage";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {
@@ -112,6 +121,18 @@ export interface TestHooks {
   openEquipTip(uid: number): boolean;
   /** The colour of the label at `path` as "#RRGGBB", or null when no label is there. */
   labelColor(path: string): string | null;
+  /** On the home map: a monster across a block from the first hero chases it (false: no such place). */
+  stageFight(): boolean;
+  /** The staged hero strikes back at the monster, left `hp` HP. */
+  heroStrikesBack(hp: number): boolean;
+  /** Starts the staged fight's buff on its hero. */
+  buffHero(): boolean;
+  /** Puts a revive point beside the staged hero, due in a few seconds. */
+  placeRevivePoint(): boolean;
+  /** What the staged fight stands at. */
+  fightState(): FightState;
+  /** Stops sampling the staged monster's walk. */
+  stopSampling(): void;
 }
 
 const events: string[] = [];
@@ -217,6 +238,12 @@ const hooks: TestHooks = {
     const color = find(path)?.getComponent(Label)?.color;
     return color ? color.toHex().toUpperCase() : null;
   },
+  stageFight: () => stageFight(),
+  heroStrikesBack: (hp: number) => heroStrikesBack(hp),
+  buffHero: () => buffHero(),
+  placeRevivePoint: () => placeRevivePoint(),
+  fightState: () => fightState(),
+  stopSampling: () => stopSampling(),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;
