@@ -117,12 +117,18 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     );
     // The newest label is the lowest one; a moment later it stands a little higher where it was.
     const label = first.filter(isCombatLabel).reduce((a, b) => (b.rect.y > a.rect.y ? b : a));
+    // Its text pops up from its centre, so the centre is what to follow.
+    const centre = (e: SceneDumpEntry) => ({
+      x: e.rect.x + e.rect.width / 2,
+      y: e.rect.y + e.rect.height / 2,
+    });
+    const from = centre(label);
     const risen = (e: SceneDumpEntry): boolean =>
       isCombatLabel(e) &&
       e.path === label.path &&
-      Math.abs(e.rect.x - label.rect.x) < 1 &&
-      e.rect.y < label.rect.y - 4 &&
-      e.rect.y > label.rect.y - 80;
+      Math.abs(centre(e).x - from.x) < 2 &&
+      centre(e).y < from.y - 4 &&
+      centre(e).y > from.y - 80;
     const later = await until(
       2_000,
       () => entries(page),
