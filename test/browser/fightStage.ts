@@ -84,26 +84,23 @@ function openAround(map: TiledMap, at: MapPosition): boolean {
   return true;
 }
 
+/** Offsets of whole tiles within 16 tiles, nearest first. */
+const TILE_OFFSETS: readonly MapPosition[] = Array.from({ length: 33 * 33 }, (_, i) => ({
+  x: ((i % 33) - 16) * 32,
+  y: (Math.floor(i / 33) - 16) * 16,
+})).sort((a, b) => Math.hypot(a.x, a.y) - Math.hypot(b.x, b.y));
+
 /**
- * An open position 150 to 500 map units from `to` whose straight line to it is blocked while the
- * map's paths lead there, searched on rings of tiles around `to`.
+ * The nearest open position 150 to 500 map units from `to` whose straight line to it is blocked
+ * while the map's paths lead there, on whole tiles from `to`.
  */
 function acrossABlock(map: TiledMap, to: MapPosition): MapPosition | null {
-  for (let ring = 3; ring < 16; ring++) {
-    for (let d = -ring; d <= ring; d++) {
-      for (const [dx, dy] of [
-        [d, -ring],
-        [d, ring],
-        [-ring, d],
-        [ring, d],
-      ]) {
-        const at = { x: to.x + dx * 32, y: to.y + dy * 16 };
-        const far = Math.hypot(at.x - to.x, at.y - to.y);
-        if (far < 150 || far > 500 || !openAround(map, at) || !lineBlocked(map, at, to)) continue;
-        const path = unitMapQueries().findPath(at, to, false);
-        if (path !== null && path.length > 1) return at;
-      }
-    }
+  for (const offset of TILE_OFFSETS) {
+    const at = { x: to.x + offset.x, y: to.y + offset.y };
+    const far = Math.hypot(offset.x, offset.y);
+    if (far < 150 || far > 500 || !openAround(map, at) || !lineBlocked(map, at, to)) continue;
+    const path = unitMapQueries().findPath(at, to, false);
+    if (path !== null && path.length > 1) return at;
   }
   return null;
 }
