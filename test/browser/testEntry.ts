@@ -30,6 +30,15 @@ import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
 import { TARGET_PLACE, VILLAGE_PLACE, teamState, walkLeaderInto } from "./teamWalk";
 import { openReportSample } from "./reportSamples";
 import { teamDead, wipeTeam } from "./teamDefeatHooks";
+import {
+  buffHero,
+  fightState,
+  heroStrikesBack,
+  placeRevivePoint,
+  stageFight,
+  stopSampling,
+  type FightState,
+} from "./fightStage";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {
@@ -120,6 +129,18 @@ export interface TestHooks {
   wipeTeam(): number;
   /** Whether each team unit of the current scene is dead. */
   teamDead(): boolean[];
+  /** On the home map: a monster across a block from the first hero chases it (false: no such place). */
+  stageFight(): boolean;
+  /** The staged hero strikes back at the monster, left `hp` HP. */
+  heroStrikesBack(hp: number): boolean;
+  /** Starts the staged fight's buff on its hero. */
+  buffHero(): boolean;
+  /** Puts a revive point beside the staged hero, due in a few seconds. */
+  placeRevivePoint(): boolean;
+  /** What the staged fight stands at. */
+  fightState(): FightState;
+  /** Stops sampling the staged monster's walk. */
+  stopSampling(): void;
 }
 
 const events: string[] = [];
@@ -228,6 +249,12 @@ const hooks: TestHooks = {
   },
   wipeTeam,
   teamDead,
+  stageFight: () => stageFight(),
+  heroStrikesBack: (hp: number) => heroStrikesBack(hp),
+  buffHero: () => buffHero(),
+  placeRevivePoint: () => placeRevivePoint(),
+  fightState: () => fightState(),
+  stopSampling: () => stopSampling(),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

@@ -75,6 +75,12 @@ interface HpSource {
   readonly shield?: number;
 }
 
+/** What the view reads of a fighting behaviour's HP, where the unit itself carries none. */
+interface HpBehaviour {
+  readonly currentHp?: number;
+  maxHp?(): number;
+}
+
 /** What the view reads of a behaviour; every member optional (the unit core's behaviours differ). */
 interface ViewBehaviour {
   readonly fixedFacing?: boolean;
@@ -534,8 +540,13 @@ export class UnitView implements DeferredCallParticipant {
   /** Fills the HP and shield bars from the unit's HP, maximum and shield. */
   public refreshHpBar(): void {
     const source = this.owner as unknown as HpSource;
-    const max = source.maxHp ?? 0;
-    if (this.hpProgress !== null) this.hpProgress.fillRange = hpFill(source.hp ?? 0, max);
+    const fighter = this.owner.behaviour as HpBehaviour | null;
+    // The unit's HP lives in its fighting behaviour; a unit of its own HP (tests, stand-ins) wins.
+    const max = source.maxHp ?? fighter?.maxHp?.() ?? 0;
+    const hp = source.hp ?? fighter?.currentHp ?? 0;
+    if (this.hpProgress !== null) this.hpProgress.fillRange = hpFill(hp, max);
+    // The bars start hidden and show while a living unit is hurt.
+    if (this.hpBg !== null) this.hpBg.active = max > 0 && hp > 0 && hp < max;
     const shield = this.shieldProgress;
     if (shield !== null) {
       const amount = source.shield ?? 0;

@@ -21,9 +21,10 @@ export function unitQueriesOf(map: WorldTiledMap, spawn: () => MapPosition | nul
       const path = map.paths.pathBetweenPositions(from.x, from.y, to.x, to.y);
       if (path === null) return null;
       // Cells to map positions: each waypoint is its cell's centre; the last one is the goal itself.
+      // The pathfinder lists the goal's cell first and the start's last: walked the other way round.
       const cell = (map.tileHeight || 1) / 3;
       const points = [];
-      for (let i = 0; i < path[0]; i++) {
+      for (let i = path[0] - 1; i >= 0; i--) {
         points.push(map.objectToMap((path[1 + 2 * i] + 0.5) * cell, (path[2 + 2 * i] + 0.5) * cell));
       }
       GridPathfinder.releasePath(path);

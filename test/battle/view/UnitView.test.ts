@@ -11,6 +11,7 @@ import {
   type UnitLayoutEntry,
 } from "../../../src/battle/view/UnitView";
 import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
+import type { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { child, entryAt, installGrid, makeUnit } from "./viewKit";
 
 beforeEach(() => {
@@ -184,6 +185,25 @@ describe("block box and contacts", () => {
 
   it("leaves an HP bar of maximum 0 empty", () => {
     expect([hpFill(50, 0), hpFill(50, 100), hpFill(150, 100), hpFill(-5, 100)]).toEqual([0, 0.5, 1, 0]);
+  });
+
+  it("fills the HP bar from the fighter's HP, shown only while the unit is hurt and alive", () => {
+    const { unit, view, root } = makeUnit<UnitView>(UnitView, { setUp: false });
+    const bg = child(root, "HpBg");
+    const fill = child(bg, "HpProgress").addComponent(Sprite);
+    const fighter = { currentHp: 120, maxHp: () => 120 };
+    unit.behaviour = fighter as unknown as MapUnit["behaviour"];
+    view.setUp();
+    expect([bg.active, fill.fillRange]).toEqual([false, 1]);
+    for (const [hp, shown, filled] of [
+      [30, true, 0.25],
+      [0, false, 0],
+      [120, false, 1],
+    ] as const) {
+      fighter.currentHp = hp;
+      view.refreshHpBar();
+      expect([bg.active, fill.fillRange]).toEqual([shown, filled]);
+    }
   });
 });
 
