@@ -1142,6 +1142,42 @@ export namespace GameProto {
   /** What a buff does, as screens and the combat log classify it. */
   export type BuffKind = (typeof BuffKind)[keyof typeof BuffKind];
 
+  /** How a straight bullet chooses its direction. Target (0) means: at the target. */
+  export const BulletAimMode = {
+    /** Target (0). */
+    Target: 0,
+    /** A whole angle drawn from the row's min and max angle. */
+    RandomRange: 1,
+    /** A whole angle drawn within the spread around the target's direction. */
+    RandomAroundTarget: 2,
+    /** One angle of a fan, laid out by the row's fan anchor. */
+    Fan: 3,
+  } as const;
+  /** How a straight bullet chooses its direction. Target (0) means: at the target. */
+  export type BulletAimMode = (typeof BulletAimMode)[keyof typeof BulletAimMode];
+
+  /** The bullet kinds: each picks its entity, view and flight law. */
+  export const BulletKind = {
+    /** An entity's value before it is set up. */
+    None: 0,
+    /** A straight line through or past the target. */
+    Straight: 1,
+    /** Shows where it is launched, with no flight. */
+    StillA: 2,
+    /** A quadratic curve onto the target. */
+    Arc: 3,
+    /** StillB (4). */
+    StillB: 4,
+    /** StillC (5). */
+    StillC: 5,
+    /** A beam stretched toward the target. */
+    Beam: 6,
+    /** Steers at the target every frame. */
+    Homing: 7,
+  } as const;
+  /** The bullet kinds: each picks its entity, view and flight law. */
+  export type BulletKind = (typeof BulletKind)[keyof typeof BulletKind];
+
   /** The unit a skill area is centred on. */
   export const CentreKind = {
     /** None (0). */
@@ -1235,6 +1271,18 @@ export namespace GameProto {
   } as const;
   /** What a control effect does to its target while it runs; the unit's behaviour gives it meaning. */
   export type ControlKind = (typeof ControlKind)[keyof typeof ControlKind];
+
+  /** The damage-area kinds: each picks its entity and view. */
+  export const DamageAreaKind = {
+    /** None (0). */
+    None: 0,
+    /** Stands where it was spawned. */
+    Point: 1,
+    /** Bound to its owner and moves with it. */
+    Follow: 2,
+  } as const;
+  /** The damage-area kinds: each picks its entity and view. */
+  export type DamageAreaKind = (typeof DamageAreaKind)[keyof typeof DamageAreaKind];
 
   /** Enumeration DamageType. */
   export const DamageType = {
@@ -1349,6 +1397,18 @@ export namespace GameProto {
    * necklace is slot kind 8. SlotKindAll stands for every slot kind in filters only.
    */
   export type EquipSlotKind = (typeof EquipSlotKind)[keyof typeof EquipSlotKind];
+
+  /** How a fan of bullets is laid out. ByWave (0) is the row's value when unset. */
+  export const FanAnchor = {
+    /** The spread divided over the waves of a skill, from angle 0, whatever the target. */
+    ByWave: 0,
+    /** The first bullet at the target, each next one further clockwise. */
+    FromTarget: 1,
+    /** The fan's middle on the target. */
+    CentredOnTarget: 2,
+  } as const;
+  /** How a fan of bullets is laid out. ByWave (0) is the row's value when unset. */
+  export type FanAnchor = (typeof FanAnchor)[keyof typeof FanAnchor];
 
   /**
    * The game's features that open as the player progresses. Blocks: 1–99 the features with an unlock
