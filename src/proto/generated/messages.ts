@@ -7720,9 +7720,43 @@ export namespace TableProto {
     id: number;
     /** The bullet kind, which picks the bullet's classes. */
     kind: number;
+    /** Art and per-bullet constants key (a hero skin may replace it). */
+    resourceId: number;
+    /** Map units per second; 0 or less: the flight law's fallback. */
+    speed: number;
+    /** launchDelayMs (field 5). */
+    launchDelayMs: number;
+    /** A BulletAimMode value. */
+    aimMode: number;
+    /** A FanAnchor value. */
+    fanAnchor: number;
+    /** Degrees: the width of the random window or of the fan. */
+    spreadAngle: number;
+    /** Degrees: the bounds of the random-range aim. */
+    minAngle: number;
+    /** maxAngle (field 10). */
+    maxAngle: number;
+    /** Straight-flight distance; 0 or less: 800. */
+    range: number;
+    /** A homing or still bullet's lifetime; 0 or less: 10000. */
+    lifetimeMs: number;
+    /** The bullet's hit skill; 0: the bullet deals nothing. */
+    skillId: number;
+    /** Per volley index, where a boss caster's bullet node stands when that bullet is made. */
+    muzzlePoints: TableProto.BulletMuzzleColumn[];
   }
   /** A bullet. */
   export const BulletAttributeRow = messageClassAt<BulletAttributeRow>(protoRoot, "TableProto", "BulletAttributeRow") as MessageClass<BulletAttributeRow>;
+
+  /** Where a boss caster's bullet node stands for one bullet of a volley, in the caster's space. */
+  export interface BulletMuzzleColumn extends ProtoMessage {
+    /** x (field 1). */
+    x: number;
+    /** y (field 2). */
+    y: number;
+  }
+  /** Where a boss caster's bullet node stands for one bullet of a volley, in the caster's space. */
+  export const BulletMuzzleColumn = messageClassAt<BulletMuzzleColumn>(protoRoot, "TableProto", "BulletMuzzleColumn") as MessageClass<BulletMuzzleColumn>;
 
   /** The ClientConstConfig table: its rows (normally one). */
   export interface ClientConstConfig extends ProtoMessage {
