@@ -1123,6 +1123,14 @@ export function codecs(k: CodecKit): CodecTable {
   const o573 = k.decodeField(573);
   const B574 = k.blankAt(574);
   const o574 = k.decodeField(574);
+  const B575 = k.blankAt(575);
+  const o575 = k.decodeField(575);
+  const B576 = k.blankAt(576);
+  const o576 = k.decodeField(576);
+  const B577 = k.blankAt(577);
+  const o577 = k.decodeField(577);
+  const B578 = k.blankAt(578);
+  const o578 = k.decodeField(578);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -8041,12 +8049,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
   }
   function d402(r: ProtoReader, end: number): any {
-    const m = new B402();
+    const m = new B402(); m.animationIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.kind = r.int32(); break;
+        case 24: m.lifetimeMs = r.int32(); break;
+        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.pattern = d517(r, r.endAfter(r.uint32())); break;
+        case 48: m.skillId = r.int32(); break;
         default: o402(r, m, t);
       }
     }
@@ -8056,6 +8069,10 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
+    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e517(v, w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d403(r: ProtoReader, end: number): any {
     const m = new B403(); m.rows = [];
@@ -10134,7 +10151,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.cooldownMs = r.int32(); break;
         case 16: m.engageDelayMs = r.int32(); break;
         case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d513(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d515(r, r.endAfter(r.uint32()))); break; }
         default: o509(r, m, t);
       }
     }
@@ -10145,7 +10162,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
     if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
     if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e513(v[i], w); w.endLength(s); }
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e515(v[i], w); w.endLength(s); }
   }
   function d510(r: ProtoReader, end: number): any {
     const m = new B510(); m.values = [];
@@ -10173,14 +10190,14 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.area = d508(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d514(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d518(r, r.endAfter(r.uint32())); break;
         case 26: m.damage = d510(r, r.endAfter(r.uint32())); break;
         case 34: m.heal = d512(r, r.endAfter(r.uint32())); break;
         case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
         case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d515(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d519(r, r.endAfter(r.uint32()))); break; }
         default: o511(r, m, t);
       }
     }
@@ -10189,12 +10206,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e511(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e508(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e514(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e518(v, w); w.endLength(s); }
     if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e510(v, w); w.endLength(s); }
     if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e512(v, w); w.endLength(s); }
     if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
     if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e515(v[i], w); w.endLength(s); }
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e519(v[i], w); w.endLength(s); }
   }
   function d512(r: ProtoReader, end: number): any {
     const m = new B512();
@@ -10231,14 +10248,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d514(r: ProtoReader, end: number): any {
-    const m = new B514();
+    const m = new B514(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d513(r, r.endAfter(r.uint32()))); break; }
         default: o514(r, m, t);
       }
     }
@@ -10246,19 +10262,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e514(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e513(v[i], w); w.endLength(s); }
   }
   function d515(r: ProtoReader, end: number): any {
     const m = new B515();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o515(r, m, t);
       }
     }
@@ -10266,16 +10280,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e515(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d516(r: ProtoReader, end: number): any {
-    const m = new B516(); m.rows = [];
+    const m = new B516();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
         default: o516(r, m, t);
       }
     }
@@ -10283,15 +10297,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e516(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
   function d517(r: ProtoReader, end: number): any {
-    const m = new B517();
+    const m = new B517(); m.offsets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
+        case 8: m.patternKind = r.int32(); break;
+        case 16: m.anchorKind = r.int32(); break;
+        case 25: m.minDistance = r.double(); break;
+        case 33: m.maxDistance = r.double(); break;
+        case 41: m.minAngle = r.double(); break;
+        case 49: m.maxAngle = r.double(); break;
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d516(r, r.endAfter(r.uint32()))); break; }
+        case 65: m.circleRadius = r.double(); break;
+        case 73: m.ellipseRadiusX = r.double(); break;
+        case 81: m.ellipseRadiusY = r.double(); break;
         default: o517(r, m, t);
       }
     }
@@ -10299,15 +10322,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e517(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
+    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
+    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
+    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e516(v[i], w); w.endLength(s); }
+    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
+    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
+    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
   }
   function d518(r: ProtoReader, end: number): any {
-    const m = new B518(); m.rows = [];
+    const m = new B518();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d519(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
         default: o518(r, m, t);
       }
     }
@@ -10315,28 +10349,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e518(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e519(v[i], w); w.endLength(s); }
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
   }
   function d519(r: ProtoReader, end: number): any {
-    const m = new B519(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
+    const m = new B519();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d447(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o519(r, m, t);
       }
     }
@@ -10345,18 +10370,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e519(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e447(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d520(r: ProtoReader, end: number): any {
     const m = new B520(); m.rows = [];
@@ -10378,10 +10393,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o521(r, m, t);
       }
     }
@@ -10389,17 +10402,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e521(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d522(r: ProtoReader, end: number): any {
     const m = new B522(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d527(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
         default: o522(r, m, t);
       }
     }
@@ -10407,14 +10418,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e522(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e527(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
   }
   function d523(r: ProtoReader, end: number): any {
-    const m = new B523(); m.rows = [];
+    const m = new B523(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d524(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d447(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
         default: o523(r, m, t);
       }
     }
@@ -10422,17 +10447,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e523(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e524(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e447(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
   function d524(r: ProtoReader, end: number): any {
-    const m = new B524(); m.attributes = [];
+    const m = new B524(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d447(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d525(r, r.endAfter(r.uint32()))); break; }
         default: o524(r, m, t);
       }
     }
@@ -10440,17 +10474,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e524(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e447(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e525(v[i], w); w.endLength(s); }
   }
   function d525(r: ProtoReader, end: number): any {
-    const m = new B525(); m.rows = [];
+    const m = new B525();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d526(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
         default: o525(r, m, t);
       }
     }
@@ -10458,10 +10492,79 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e525(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e526(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
   }
   function d526(r: ProtoReader, end: number): any {
-    const m = new B526(); m.params = []; m.rewards = [];
+    const m = new B526(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d531(r, r.endAfter(r.uint32()))); break; }
+        default: o526(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e526(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e531(v[i], w); w.endLength(s); }
+  }
+  function d527(r: ProtoReader, end: number): any {
+    const m = new B527(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d528(r, r.endAfter(r.uint32()))); break; }
+        default: o527(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e527(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e528(v[i], w); w.endLength(s); }
+  }
+  function d528(r: ProtoReader, end: number): any {
+    const m = new B528(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d447(r, r.endAfter(r.uint32()))); break; }
+        default: o528(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e528(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e447(v[i], w); w.endLength(s); }
+  }
+  function d529(r: ProtoReader, end: number): any {
+    const m = new B529(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d530(r, r.endAfter(r.uint32()))); break; }
+        default: o529(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e529(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e530(v[i], w); w.endLength(s); }
+  }
+  function d530(r: ProtoReader, end: number): any {
+    const m = new B530(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10475,12 +10578,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.placeId = r.int32(); break;
         case 64: m.jumpTarget = r.int32(); break;
         case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d398(r, r.endAfter(r.uint32()))); break; }
-        default: o526(r, m, t);
+        default: o530(r, m, t);
       }
     }
     return m;
   }
-  function e526(m: any, w: ProtoWriter): void {
+  function e530(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -10492,8 +10595,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e398(v[i], w); w.endLength(s); }
   }
-  function d527(r: ProtoReader, end: number): any {
-    const m = new B527();
+  function d531(r: ProtoReader, end: number): any {
+    const m = new B531();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10503,74 +10606,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.firstCurrencyCap = r.int32(); break;
         case 40: m.secondCurrencyCap = r.int32(); break;
         case 48: m.thirdCurrencyCap = r.int32(); break;
-        default: o527(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e527(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
-  }
-  function d528(r: ProtoReader, end: number): any {
-    const m = new B528(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d529(r, r.endAfter(r.uint32()))); break; }
-        default: o528(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e528(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e529(v[i], w); w.endLength(s); }
-  }
-  function d529(r: ProtoReader, end: number): any {
-    const m = new B529();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o529(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e529(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d530(r: ProtoReader, end: number): any {
-    const m = new B530(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d531(r, r.endAfter(r.uint32()))); break; }
-        default: o530(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e530(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e531(v[i], w); w.endLength(s); }
-  }
-  function d531(r: ProtoReader, end: number): any {
-    const m = new B531();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
         default: o531(r, m, t);
       }
     }
@@ -10578,10 +10613,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e531(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
   }
   function d532(r: ProtoReader, end: number): any {
     const m = new B532(); m.rows = [];
@@ -10604,9 +10641,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
         default: o533(r, m, t);
       }
     }
@@ -10615,9 +10650,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e533(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
   }
   function d534(r: ProtoReader, end: number): any {
     const m = new B534(); m.rows = [];
@@ -10635,17 +10668,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e535(v[i], w); w.endLength(s); }
   }
   function d535(r: ProtoReader, end: number): any {
-    const m = new B535(); m.values = [];
+    const m = new B535();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o535(r, m, t);
       }
     }
@@ -10654,20 +10684,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e535(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d536(r: ProtoReader, end: number): any {
-    const m = new B536();
+    const m = new B536(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d537(r, r.endAfter(r.uint32()))); break; }
         default: o536(r, m, t);
       }
     }
@@ -10675,16 +10701,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e536(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e537(v[i], w); w.endLength(s); }
   }
   function d537(r: ProtoReader, end: number): any {
-    const m = new B537(); m.rows = [];
+    const m = new B537();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d538(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o537(r, m, t);
       }
     }
@@ -10692,10 +10719,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e537(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e538(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d538(r: ProtoReader, end: number): any {
-    const m = new B538(); m.values = [];
+    const m = new B538(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d539(r, r.endAfter(r.uint32()))); break; }
+        default: o538(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e538(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e539(v[i], w); w.endLength(s); }
+  }
+  function d539(r: ProtoReader, end: number): any {
+    const m = new B539(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10706,12 +10751,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.attachVisualId = r.int32(); break;
-        default: o538(r, m, t);
+        default: o539(r, m, t);
       }
     }
     return m;
   }
-  function e538(m: any, w: ProtoWriter): void {
+  function e539(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
@@ -10720,31 +10765,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
-  function d539(r: ProtoReader, end: number): any {
-    const m = new B539(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d540(r, r.endAfter(r.uint32()))); break; }
-        default: o539(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e539(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e540(v[i], w); w.endLength(s); }
-  }
   function d540(r: ProtoReader, end: number): any {
     const m = new B540();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
         default: o540(r, m, t);
       }
     }
@@ -10752,11 +10780,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e540(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
   }
   function d541(r: ProtoReader, end: number): any {
     const m = new B541(); m.rows = [];
@@ -10774,14 +10800,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e542(v[i], w); w.endLength(s); }
   }
   function d542(r: ProtoReader, end: number): any {
-    const m = new B542(); m.params = [];
+    const m = new B542(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
         default: o542(r, m, t);
       }
     }
@@ -10790,9 +10819,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e542(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
   function d543(r: ProtoReader, end: number): any {
     const m = new B543(); m.rows = [];
@@ -10810,27 +10841,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e544(v[i], w); w.endLength(s); }
   }
   function d544(r: ProtoReader, end: number): any {
-    const m = new B544(); m.visualIds = []; m.effects = [];
+    const m = new B544();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d536(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
         default: o544(r, m, t);
       }
     }
@@ -10839,21 +10858,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e544(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e536(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
   }
   function d545(r: ProtoReader, end: number): any {
     const m = new B545(); m.rows = [];
@@ -10871,14 +10879,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e546(v[i], w); w.endLength(s); }
   }
   function d546(r: ProtoReader, end: number): any {
-    const m = new B546();
+    const m = new B546(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
         default: o546(r, m, t);
       }
     }
@@ -10887,16 +10895,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e546(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d547(r: ProtoReader, end: number): any {
     const m = new B547(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d550(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d548(r, r.endAfter(r.uint32()))); break; }
         default: o547(r, m, t);
       }
     }
@@ -10904,14 +10912,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e547(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e550(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e548(v[i], w); w.endLength(s); }
   }
   function d548(r: ProtoReader, end: number): any {
-    const m = new B548(); m.rows = [];
+    const m = new B548(); m.visualIds = []; m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d549(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d540(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
         default: o548(r, m, t);
       }
     }
@@ -10919,14 +10943,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e548(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e549(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e540(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
   }
   function d549(r: ProtoReader, end: number): any {
-    const m = new B549();
+    const m = new B549(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d550(r, r.endAfter(r.uint32()))); break; }
         default: o549(r, m, t);
       }
     }
@@ -10934,10 +10973,76 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e549(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e550(v[i], w); w.endLength(s); }
   }
   function d550(r: ProtoReader, end: number): any {
-    const m = new B550(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
+    const m = new B550();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o550(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e550(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d551(r: ProtoReader, end: number): any {
+    const m = new B551(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d554(r, r.endAfter(r.uint32()))); break; }
+        default: o551(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e551(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e554(v[i], w); w.endLength(s); }
+  }
+  function d552(r: ProtoReader, end: number): any {
+    const m = new B552(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d553(r, r.endAfter(r.uint32()))); break; }
+        default: o552(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e552(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e553(v[i], w); w.endLength(s); }
+  }
+  function d553(r: ProtoReader, end: number): any {
+    const m = new B553();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o553(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e553(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d554(r: ProtoReader, end: number): any {
+    const m = new B554(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10967,12 +11072,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o550(r, m, t);
+        default: o554(r, m, t);
       }
     }
     return m;
   }
-  function e550(m: any, w: ProtoWriter): void {
+  function e554(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -10995,23 +11100,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d551(r: ProtoReader, end: number): any {
-    const m = new B551(); m.rows = [];
+  function d555(r: ProtoReader, end: number): any {
+    const m = new B555(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d552(r, r.endAfter(r.uint32()))); break; }
-        default: o551(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d556(r, r.endAfter(r.uint32()))); break; }
+        default: o555(r, m, t);
       }
     }
     return m;
   }
-  function e551(m: any, w: ProtoWriter): void {
+  function e555(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e552(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e556(v[i], w); w.endLength(s); }
   }
-  function d552(r: ProtoReader, end: number): any {
-    const m = new B552(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
+  function d556(r: ProtoReader, end: number): any {
+    const m = new B556(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11032,12 +11137,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o552(r, m, t);
+        default: o556(r, m, t);
       }
     }
     return m;
   }
-  function e552(m: any, w: ProtoWriter): void {
+  function e556(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -11050,23 +11155,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d553(r: ProtoReader, end: number): any {
-    const m = new B553(); m.rows = [];
+  function d557(r: ProtoReader, end: number): any {
+    const m = new B557(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d554(r, r.endAfter(r.uint32()))); break; }
-        default: o553(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d558(r, r.endAfter(r.uint32()))); break; }
+        default: o557(r, m, t);
       }
     }
     return m;
   }
-  function e553(m: any, w: ProtoWriter): void {
+  function e557(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e554(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e558(v[i], w); w.endLength(s); }
   }
-  function d554(r: ProtoReader, end: number): any {
-    const m = new B554();
+  function d558(r: ProtoReader, end: number): any {
+    const m = new B558();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11119,12 +11224,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 376: m.dropBonusItemType = r.int32(); break;
         case 384: m.evadeRateCap = r.int32(); break;
         case 392: m.moveSpeedPercentFloor = r.int32(); break;
-        default: o554(r, m, t);
+        default: o558(r, m, t);
       }
     }
     return m;
   }
-  function e554(m: any, w: ProtoWriter): void {
+  function e558(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -11176,23 +11281,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.evadeRateCap) != null && h.call(m, "evadeRateCap")) w.uint32(384).int32(v);
     if ((v = m.moveSpeedPercentFloor) != null && h.call(m, "moveSpeedPercentFloor")) w.uint32(392).int32(v);
   }
-  function d555(r: ProtoReader, end: number): any {
-    const m = new B555(); m.rows = [];
+  function d559(r: ProtoReader, end: number): any {
+    const m = new B559(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d556(r, r.endAfter(r.uint32()))); break; }
-        default: o555(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        default: o559(r, m, t);
       }
     }
     return m;
   }
-  function e555(m: any, w: ProtoWriter): void {
+  function e559(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e556(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
   }
-  function d556(r: ProtoReader, end: number): any {
-    const m = new B556(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
+  function d560(r: ProtoReader, end: number): any {
+    const m = new B560(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11212,12 +11317,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
         case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o556(r, m, t);
+        default: o560(r, m, t);
       }
     }
     return m;
   }
-  function e556(m: any, w: ProtoWriter): void {
+  function e560(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
@@ -11231,80 +11336,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
     if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
     if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
-  }
-  function d557(r: ProtoReader, end: number): any {
-    const m = new B557(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d558(r, r.endAfter(r.uint32()))); break; }
-        default: o557(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e557(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e558(v[i], w); w.endLength(s); }
-  }
-  function d558(r: ProtoReader, end: number): any {
-    const m = new B558(); m.statusEffectIds = []; m.buffTypes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.cooldownMs = r.int32(); break;
-        case 32: m.engageDelayMs = r.int32(); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
-        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.stackThreshold = r.int32(); break;
-        default: o558(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e558(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
-    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
-  }
-  function d559(r: ProtoReader, end: number): any {
-    const m = new B559(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        default: o559(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e559(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
-  }
-  function d560(r: ProtoReader, end: number): any {
-    const m = new B560();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o560(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e560(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d561(r: ProtoReader, end: number): any {
     const m = new B561(); m.rows = [];
@@ -11322,11 +11353,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e562(v[i], w); w.endLength(s); }
   }
   function d562(r: ProtoReader, end: number): any {
-    const m = new B562();
+    const m = new B562(); m.statusEffectIds = []; m.buffTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.cooldownMs = r.int32(); break;
+        case 32: m.engageDelayMs = r.int32(); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
+        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.stackThreshold = r.int32(); break;
         default: o562(r, m, t);
       }
     }
@@ -11335,6 +11374,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e562(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
+    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
   function d563(r: ProtoReader, end: number): any {
     const m = new B563(); m.rows = [];
@@ -11356,8 +11401,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
+        case 8: m.id = r.int32(); break;
         default: o564(r, m, t);
       }
     }
@@ -11365,8 +11409,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e564(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d565(r: ProtoReader, end: number): any {
     const m = new B565(); m.rows = [];
@@ -11389,8 +11432,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.villageHeal = r.int32(); break;
-        case 24: m.campHeal = r.int32(); break;
+        case 16: m.warningMs = r.int32(); break;
+        case 24: m.extra = r.int32(); break;
         default: o566(r, m, t);
       }
     }
@@ -11399,8 +11442,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e566(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
-    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
+    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
   function d567(r: ProtoReader, end: number): any {
     const m = new B567(); m.rows = [];
@@ -11422,12 +11465,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.targetConditionId = r.int32(); break;
-        case 24: m.attackerConditionId = r.int32(); break;
-        case 32: m.toAttacker = r.bool(); break;
-        case 40: m.attrId = r.int32(); break;
-        case 48: m.value = r.int32(); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 25: m.startAngle = r.double(); break;
+        case 32: m.count = r.int32(); break;
+        case 41: m.angularSpeed = r.double(); break;
+        case 49: m.radius = r.double(); break;
         default: o568(r, m, t);
       }
     }
@@ -11435,12 +11478,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e568(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
-    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
-    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
+    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
+    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
   function d569(r: ProtoReader, end: number): any {
     const m = new B569(); m.rows = [];
@@ -11463,6 +11506,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
         default: o570(r, m, t);
       }
     }
@@ -11471,6 +11516,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e570(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d571(r: ProtoReader, end: number): any {
     const m = new B571(); m.rows = [];
@@ -11488,20 +11535,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e572(v[i], w); w.endLength(s); }
   }
   function d572(r: ProtoReader, end: number): any {
-    const m = new B572(); m.effects = []; m.extraPairs = []; m.extraIds = [];
+    const m = new B572();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.category = r.int32(); break;
-        case 32: m.animationIndex = r.int32(); break;
-        case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d509(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d511(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d513(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: m.targetConditionId = r.int32(); break;
+        case 24: m.attackerConditionId = r.int32(); break;
+        case 32: m.toAttacker = r.bool(); break;
+        case 40: m.attrId = r.int32(); break;
+        case 48: m.value = r.int32(); break;
         default: o572(r, m, t);
       }
     }
@@ -11510,14 +11553,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e572(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
-    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
-    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e509(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e511(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e513(v[i], w); w.endLength(s); }
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
+    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
+    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
   function d573(r: ProtoReader, end: number): any {
     const m = new B573(); m.rows = [];
@@ -11535,12 +11575,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e574(v[i], w); w.endLength(s); }
   }
   function d574(r: ProtoReader, end: number): any {
-    const m = new B574();
+    const m = new B574(); m.modifiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d514(r, r.endAfter(r.uint32()))); break; }
         default: o574(r, m, t);
       }
     }
@@ -11548,8 +11588,100 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e574(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e514(v[i], w); w.endLength(s); }
+  }
+  function d575(r: ProtoReader, end: number): any {
+    const m = new B575(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d576(r, r.endAfter(r.uint32()))); break; }
+        default: o575(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e575(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e576(v[i], w); w.endLength(s); }
+  }
+  function d576(r: ProtoReader, end: number): any {
+    const m = new B576(); m.effects = []; m.extraPairs = []; m.extraIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.category = r.int32(); break;
+        case 32: m.animationIndex = r.int32(); break;
+        case 40: m.castTimeMs = r.int32(); break;
+        case 50: m.cooldown = d509(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d511(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d515(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o576(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e576(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
+    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
+    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e509(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e511(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e515(v[i], w); w.endLength(s); }
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+  }
+  function d577(r: ProtoReader, end: number): any {
+    const m = new B577(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        default: o577(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e577(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+  }
+  function d578(r: ProtoReader, end: number): any {
+    const m = new B578(); m.effectIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 24: m.subSkillId = r.int32(); break;
+        case 34: m.pattern = d517(r, r.endAfter(r.uint32())); break;
+        case 40: m.delayMs = r.int32(); break;
+        case 48: m.count = r.int32(); break;
+        case 58: m.areaTrigger = d519(r, r.endAfter(r.uint32())); break;
+        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
+        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o578(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e578(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e517(v, w); w.endLength(s); }
+    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e519(v, w); w.endLength(s); }
+    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
   return {
     16: [d16, e16],
@@ -12111,5 +12243,9 @@ export function codecs(k: CodecKit): CodecTable {
     572: [d572, e572],
     573: [d573, e573],
     574: [d574, e574],
+    575: [d575, e575],
+    576: [d576, e576],
+    577: [d577, e577],
+    578: [d578, e578],
   };
 }

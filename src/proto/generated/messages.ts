@@ -7852,6 +7852,14 @@ export namespace TableProto {
     id: number;
     /** The damage-area kind, which picks its classes. */
     kind: number;
+    /** How long the area stays, in milliseconds. */
+    lifetimeMs: number;
+    /** The skill animations the area shows (a skin may replace them). */
+    animationIds: number[];
+    /** Where spawners place the area when they are given no point. */
+    pattern: TableProto.SkillSpawnPatternColumn | null;
+    /** The skill the area hits with in ticks. */
+    skillId: number;
   }
   /** A damage area. */
   export const DamageAreaAttributeRow = messageClassAt<DamageAreaAttributeRow>(protoRoot, "TableProto", "DamageAreaAttributeRow") as MessageClass<DamageAreaAttributeRow>;
@@ -9335,6 +9343,34 @@ export namespace TableProto {
   /** The heal part of an effect entry; the battle calculator gives the values their meaning. */
   export const SkillHealColumn = messageClassAt<SkillHealColumn>(protoRoot, "TableProto", "SkillHealColumn") as MessageClass<SkillHealColumn>;
 
+  /**
+   * A condition of an inspire modifier: its kind (1 always holds, 2 the hero type equals the value;
+   * any other kind holds) and its value.
+   */
+  export interface SkillInspireConditionColumn extends ProtoMessage {
+    /** kind (field 1). */
+    kind: number;
+    /** value (field 2). */
+    value: number;
+  }
+  /**
+   * A condition of an inspire modifier: its kind (1 always holds, 2 the hero type equals the value;
+   * any other kind holds) and its value.
+   */
+  export const SkillInspireConditionColumn = messageClassAt<SkillInspireConditionColumn>(protoRoot, "TableProto", "SkillInspireConditionColumn") as MessageClass<SkillInspireConditionColumn>;
+
+  /** One attribute modifier of an inspire skill and the conditions under which a unit takes it. */
+  export interface SkillInspireModifierColumn extends ProtoMessage {
+    /** An AttrType value. */
+    attrId: number;
+    /** value (field 2). */
+    value: number;
+    /** conditions (field 3). */
+    conditions: TableProto.SkillInspireConditionColumn[];
+  }
+  /** One attribute modifier of an inspire skill and the conditions under which a unit takes it. */
+  export const SkillInspireModifierColumn = messageClassAt<SkillInspireModifierColumn>(protoRoot, "TableProto", "SkillInspireModifierColumn") as MessageClass<SkillInspireModifierColumn>;
+
   /** A (kind, value) pair of a skill row; kept for the server, never read by the client. */
   export interface SkillPairColumn extends ProtoMessage {
     /** kind (field 1). */
@@ -9344,6 +9380,48 @@ export namespace TableProto {
   }
   /** A (kind, value) pair of a skill row; kept for the server, never read by the client. */
   export const SkillPairColumn = messageClassAt<SkillPairColumn>(protoRoot, "TableProto", "SkillPairColumn") as MessageClass<SkillPairColumn>;
+
+  /** One offset of an offset-list pattern. */
+  export interface SkillSpawnOffsetColumn extends ProtoMessage {
+    /** x (field 1). */
+    x: number;
+    /** y (field 2). */
+    y: number;
+  }
+  /** One offset of an offset-list pattern. */
+  export const SkillSpawnOffsetColumn = messageClassAt<SkillSpawnOffsetColumn>(protoRoot, "TableProto", "SkillSpawnOffsetColumn") as MessageClass<SkillSpawnOffsetColumn>;
+
+  /**
+   * Where a volley's spawned things go: a PositionPatternKind and a PositionAnchorKind with the
+   * bounds each kind reads.
+   */
+  export interface SkillSpawnPatternColumn extends ProtoMessage {
+    /** patternKind (field 1). */
+    patternKind: number;
+    /** anchorKind (field 2). */
+    anchorKind: number;
+    /** minDistance (field 3). */
+    minDistance: number;
+    /** maxDistance (field 4). */
+    maxDistance: number;
+    /** Degrees. */
+    minAngle: number;
+    /** maxAngle (field 6). */
+    maxAngle: number;
+    /** offsets (field 7). */
+    offsets: TableProto.SkillSpawnOffsetColumn[];
+    /** circleRadius (field 8). */
+    circleRadius: number;
+    /** ellipseRadiusX (field 9). */
+    ellipseRadiusX: number;
+    /** ellipseRadiusY (field 10). */
+    ellipseRadiusY: number;
+  }
+  /**
+   * Where a volley's spawned things go: a PositionPatternKind and a PositionAnchorKind with the
+   * bounds each kind reads.
+   */
+  export const SkillSpawnPatternColumn = messageClassAt<SkillSpawnPatternColumn>(protoRoot, "TableProto", "SkillSpawnPatternColumn") as MessageClass<SkillSpawnPatternColumn>;
 
   /** When an effect entry hits. */
   export interface SkillTickColumn extends ProtoMessage {
@@ -9561,6 +9639,8 @@ export namespace TableProto {
   export interface TriggerSkillAttributeRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
+    /** The effect the trigger skill is drawn with; the trigger-skill classes do not read it. */
+    effectId: number;
   }
   /** A trigger skill. */
   export const TriggerSkillAttributeRow = messageClassAt<TriggerSkillAttributeRow>(protoRoot, "TableProto", "TriggerSkillAttributeRow") as MessageClass<TriggerSkillAttributeRow>;
@@ -10128,6 +10208,10 @@ export namespace TableProto {
   export interface UnitSkillChargeRow extends ProtoMessage {
     /** The skill id. */
     id: number;
+    /** How long the warning plays before the strike, in milliseconds. */
+    warningMs: number;
+    /** Carried by the rows; nothing reads it. */
+    extra: number;
   }
   /** The charge of a skill. */
   export const UnitSkillChargeRow = messageClassAt<UnitSkillChargeRow>(protoRoot, "TableProto", "UnitSkillChargeRow") as MessageClass<UnitSkillChargeRow>;
@@ -10146,6 +10230,14 @@ export namespace TableProto {
     skillId: number;
     /** index (field 2). */
     index: number;
+    /** Degrees. */
+    startAngle: number;
+    /** Damage areas in the ring. */
+    count: number;
+    /** Degrees per second; negative turns the other way. */
+    angularSpeed: number;
+    /** Map units from the centre. */
+    radius: number;
   }
   /** One circle of a rotating skill; a skill has several rows, in order. */
   export const UnitSkillCircleRotationRow = messageClassAt<UnitSkillCircleRotationRow>(protoRoot, "TableProto", "UnitSkillCircleRotationRow") as MessageClass<UnitSkillCircleRotationRow>;
@@ -10208,6 +10300,8 @@ export namespace TableProto {
   export interface UnitSkillInspireRow extends ProtoMessage {
     /** The skill id. */
     id: number;
+    /** modifiers (field 2). */
+    modifiers: TableProto.SkillInspireModifierColumn[];
   }
   /** The inspire step of a skill. */
   export const UnitSkillInspireRow = messageClassAt<UnitSkillInspireRow>(protoRoot, "TableProto", "UnitSkillInspireRow") as MessageClass<UnitSkillInspireRow>;
@@ -10258,6 +10352,18 @@ export namespace TableProto {
     skillId: number;
     /** index (field 2). */
     index: number;
+    /** A skill of kind Charge that the wave strikes with. */
+    subSkillId: number;
+    /** pattern (field 4). */
+    pattern: TableProto.SkillSpawnPatternColumn | null;
+    /** The wave's delay after the start. */
+    delayMs: number;
+    /** Strikes in the wave. */
+    count: number;
+    /** A damage area (kind DamageArea) left at each strike position when its warning starts. */
+    areaTrigger: TableProto.SkillTriggerColumn | null;
+    /** Effects started at each warning's position once the warning time has passed. */
+    effectIds: number[];
   }
   /** One charge of a multiple-charge skill; a skill has several rows, in order. */
   export const UnitSkillMultipleChargeRow = messageClassAt<UnitSkillMultipleChargeRow>(protoRoot, "TableProto", "UnitSkillMultipleChargeRow") as MessageClass<UnitSkillMultipleChargeRow>;
