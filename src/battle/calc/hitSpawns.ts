@@ -14,6 +14,12 @@ interface SpawnedFromHit {
   parentHit?: HitContext | null;
 }
 
+/** What a bullet's behaviour keeps of the hit that fired it: the hit, and its hit skill to take the hit's category. */
+interface BulletCarrier {
+  sourceHit?: HitContext | null;
+  readonly hitSkill?: { category: number } | null;
+}
+
 /** Leaves a damage area of `damageAreaId` from `hit` (at `position` when given) on the current scene; none when it cannot be made. */
 export function spawnDamageArea(
   hit: HitContext,
@@ -34,7 +40,8 @@ export function spawnTick(hit: HitContext, trigger: HitTrigger, _tickIndex: numb
 /**
  * The `count` bullets of a `Bullet` trigger from the hit's attacker at its target, in index order:
  * each spawn slot is placed by the attacker's controller first; every bullet made keeps the hit as
- * its parent, carries the category of the hit's skill and goes on the current scene. A bullet id
+ * its source (the parent of every hit it applies), its hit skill takes the category of the hit's
+ * skill, and it goes on the current scene (which starts it). A bullet id
  * without a row logs an error and spawns nothing.
  */
 export function spawnBullets(
@@ -57,8 +64,9 @@ export function spawnBullets(
     const bullet = UnitFactory.instance.createBullet(hit.attacker, hit.target, row, slot);
     if (bullet === undefined) continue;
     (bullet as SpawnedFromHit).parentHit = hit;
-    const carried = (bullet.behaviour as { currentSkill?: { category: number } | null } | null)?.currentSkill;
-    if (carried) carried.category = hit.skill?.category ?? 0;
+    const carrier = bullet.behaviour as BulletCarrier | null;
+    if (carrier !== null) carrier.sourceHit = hit;
+    if (carrier?.hitSkill && hit.skill) carrier.hitSkill.category = hit.skill.category;
     battleCalcServices().addToScene(bullet);
     bullets.push(bullet);
   }

@@ -3,11 +3,12 @@ import { setBattleCalcServices } from "../calc/calcServices";
 import { setUnitNodePools } from "../unit/UnitNodePools";
 import { CombatLabelService, installCombatLabelService, ReleaseAllLabelEffect } from "./CombatLabelService";
 import { UnitNodePools } from "./UnitNodePools";
+import { installBullets } from "./registerBullets";
 
 /**
  * Installs the battle's node pools in place of the stand-in (the launch's unit preload ends with
  * their `preloadAll`), fills the combat controller's labels and the calculator's buff labels with
- * the label service, and lets the memory watchdog free the idle labels.
+ * the label service, lets the memory watchdog free the idle labels, and installs the bullets.
  */
 export function installUnitPresentation(): void {
   setUnitNodePools(new UnitNodePools());
@@ -16,4 +17,5 @@ export function installUnitPresentation(): void {
     showBuffLabel: (unit, labelId) => CombatLabelService.instance.showBuff(unit, labelId),
   });
   MemoryWatchdog.addReleaseCallback(ReleaseAllLabelEffect);
+  installBullets();
 }
