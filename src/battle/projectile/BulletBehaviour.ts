@@ -4,13 +4,7 @@ import type { HitContext } from "../calc/HitContext";
 import type { MapUnit } from "../unit/MapUnit";
 import { UnitBehaviour, unitSkillServices, type UnitSkill } from "../unit/UnitComponent";
 import { skinOverridesOf } from "../skill/SkinSkillOverrides";
-import {
-  FALLBACK_LIFETIME_MS,
-  FALLBACK_RANGE,
-  positiveOr,
-  rowAngle,
-  type BulletAim,
-} from "./bulletFlight";
+import { FALLBACK_LIFETIME_MS, FALLBACK_RANGE, positiveOr, rowAngle, type BulletAim } from "./bulletFlight";
 
 const BulletAimMode = GameProto.BulletAimMode;
 
@@ -75,8 +69,8 @@ export class BulletBehaviour extends UnitBehaviour implements BulletAim {
     const skillId = row.skillId ?? 0;
     this.hitSkill =
       skillId > 0
-        ? ((unitSkillServices().createSkill(this, skillId, BULLET_HIT_SKILL_SLOT) as BulletHitSkill | undefined) ??
-          null)
+        ? ((unitSkillServices().createSkill(this, skillId, BULLET_HIT_SKILL_SLOT) as
+            BulletHitSkill | undefined) ?? null)
         : null;
   }
 

@@ -86,18 +86,31 @@ export class BulletEntity extends CombatUnitEntity {
   public override bindData(data: unknown, instanceId?: unknown): void {
     const bullet = data as Partial<BulletData> | null;
     if (!bullet?.owner || !bullet.row) return;
-    this.setup(bullet.owner, bullet.target ?? null, bullet.row, bullet.spread ?? NO_SLOT, instanceId as number);
+    this.setup(
+      bullet.owner,
+      bullet.target ?? null,
+      bullet.row,
+      bullet.spread ?? NO_SLOT,
+      instanceId as number,
+    );
   }
 
-  public setup(caster: MapUnit, target: MapUnit | null, row: BulletRow, slot: VolleySlot, instanceId: number): void {
+  public setup(
+    caster: MapUnit,
+    target: MapUnit | null,
+    row: BulletRow,
+    slot: VolleySlot,
+    instanceId: number,
+  ): void {
     this.configIdOfRow = row.id ?? 0;
     this.unitId = this.configIdOfRow;
     if (typeof instanceId === "number") this.instanceId = instanceId;
     this.slot = slot;
     this.caster = caster;
     this.target = target;
-    const cast = (caster.controller as { currentCast?(): { skill?: { skillId: number } } | undefined } | null)
-      ?.currentCast?.();
+    const cast = (
+      caster.controller as { currentCast?(): { skill?: { skillId: number } } | undefined } | null
+    )?.currentCast?.();
     this.castSkillId = cast?.skill?.skillId ?? 0;
     const entry = this.ensureSpatialEntry();
     if (caster.isTeam()) {

@@ -346,7 +346,9 @@ export class BeamBulletView extends BulletView {
     const ux = length > 0 ? ux0 / length : 1;
     const uy = length > 0 ? uy0 / length : 0;
     const sprite = root.getChildByName(UnitChild.Sprite);
-    const spriteTransform = sprite ? (sprite.getComponent(UITransform) ?? sprite.addComponent(UITransform)) : null;
+    const spriteTransform = sprite
+      ? (sprite.getComponent(UITransform) ?? sprite.addComponent(UITransform))
+      : null;
     if (sprite !== null) sprite.angle = (Math.atan2(uy, ux) * 180) / Math.PI;
     if (spriteTransform !== null) spriteTransform.anchorX = 1;
     if (this.mainSprite !== null) this.mainSprite.type = Sprite.Type.SLICED;

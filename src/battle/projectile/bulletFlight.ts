@@ -78,13 +78,24 @@ export function directionDegrees(from: FlightPoint, to: FlightPoint): number {
  * the target's collision centre. A fan of one bullet flies at the target and a single wave laid
  * out by wave flies at angle 0, so no layout divides by zero.
  */
-export function aimAngle(aim: BulletAim, targetAngle: number, slot: VolleySlot, random: () => number): number {
+export function aimAngle(
+  aim: BulletAim,
+  targetAngle: number,
+  slot: VolleySlot,
+  random: () => number,
+): number {
   const s = aim.spreadAngle;
   switch (aim.aimMode) {
     case BulletAimMode.RandomRange:
-      return randomWholeAngle(Math.min(aim.minAngle, aim.maxAngle), Math.max(aim.minAngle, aim.maxAngle), random);
+      return randomWholeAngle(
+        Math.min(aim.minAngle, aim.maxAngle),
+        Math.max(aim.minAngle, aim.maxAngle),
+        random,
+      );
     case BulletAimMode.RandomAroundTarget:
-      return normaliseAngle(randomWholeAngle(Math.ceil(targetAngle - s / 2), Math.floor(targetAngle + s / 2), random));
+      return normaliseAngle(
+        randomWholeAngle(Math.ceil(targetAngle - s / 2), Math.floor(targetAngle + s / 2), random),
+      );
     case BulletAimMode.Fan: {
       if (aim.fanAnchor === FanAnchor.ByWave) {
         const waves = slot.groupCount;
@@ -204,7 +215,8 @@ export function homingStep(b: FlightPoint, a: FlightPoint, step: number, targetG
   const vx = a.x - b.x;
   const vy = a.y - b.y;
   const lengthSq = vx * vx + vy * vy;
-  if (targetGone && lengthSq < HOMING_ARRIVAL_STEPS_SQ * step * step) return { arrived: true, x: b.x, y: b.y };
+  const arrived = targetGone && lengthSq < HOMING_ARRIVAL_STEPS_SQ * step * step;
+  if (arrived) return { arrived, x: b.x, y: b.y };
   const length = Math.sqrt(lengthSq);
   if (length === 0) return { arrived: false, x: b.x, y: b.y };
   return { arrived: false, x: b.x + (vx / length) * step, y: b.y + (vy / length) * step };

@@ -51,7 +51,8 @@ export function registerBulletClasses(tables: UnitClassTables = UnitClassTables.
 /** The unit that made `unit` (a bullet's caster, an area's or trigger skill's creator), or none. */
 export function creatorOfSpawned(unit: MapUnit): MapUnit | null {
   const spawned = unit as { creatorUnit?: unknown; creator?: unknown };
-  const creator = typeof spawned.creator === "function" ? (spawned.creator as () => unknown).call(unit) : spawned.creator;
+  const creator =
+    typeof spawned.creator === "function" ? (spawned.creator as () => unknown).call(unit) : spawned.creator;
   const found = spawned.creatorUnit ?? creator;
   return found instanceof MapUnit ? found : null;
 }

@@ -98,7 +98,11 @@ const sectionClearers = new Map<string, () => void>();
  * Lets a part read a section of its own from the prefab constants' object (a key beside the
  * tracks) whenever the asset is read; `clear` runs with {@link clearUnitPrefabConst}.
  */
-export function addPrefabConstSection(key: string, read: (value: unknown) => number, clear: () => void): void {
+export function addPrefabConstSection(
+  key: string,
+  read: (value: unknown) => number,
+  clear: () => void,
+): void {
   sectionReaders.set(key, read);
   sectionClearers.set(key, clear);
 }
