@@ -25,6 +25,7 @@ import {
   StraightBulletView,
 } from "./BulletView";
 import { installBulletPrefabConst } from "./bulletPrefabConst";
+import { installEffectOffsets } from "./attachEffects";
 
 const BulletKind = GameProto.BulletKind;
 
@@ -70,13 +71,15 @@ export function rootOfSpawned(unit: MapUnit): MapUnit {
 }
 
 /**
- * Registers the bullet classes and their prefab-constant sections, lets bosses read the muzzle
+ * Registers the bullet classes and their prefab-constant sections (with the attached effects'
+ * offsets), lets bosses read the muzzle
  * points of bullet rows and place their bullet node, and lets skills find the fighter behind a
  * bullet (its caster's root).
  */
 export function installBullets(): void {
   registerBulletClasses();
   installBulletPrefabConst();
+  installEffectOffsets();
   setBossServices({
     muzzlePoints: (bulletId) => UnitConfig.instance.bulletRow(bulletId)?.muzzlePoints ?? [],
     placeBulletLaunch: (unit, point) => unit.view?.bulletNode?.setPosition(point.x, point.y),

@@ -12,6 +12,14 @@ import { UnitAssetLoader } from "../anim/UnitAssetLoader";
 import { Logger } from "../../core/Logger";
 import { Prefab } from "../../engine/assets/Prefab";
 import type { MapUnit } from "../unit/MapUnit";
+import {
+  AnchorFollower,
+  BUFF_EFFECT_POOL,
+  PRE_HIT_EFFECT_POOL,
+  PreHitEffect,
+  type AttachSkill,
+  type FollowedStatus,
+} from "../projectile/attachEffects";
 import { AdditionalEffect, additionalEffectRow } from "./AdditionalEffect";
 import { effectServices } from "./effectServices";
 import { Anchor, UnitChild, UnitView } from "./UnitView";
@@ -576,6 +584,24 @@ export class CombatUnitView extends UnitView {
   protected override onRefaced(): void {
     for (const entry of this.buffEffects.values()) entry.effect?.applyFacing();
     for (const e of this.currentCastEffects) e.applyFacing();
+  }
+
+  /** Shows `skill`'s pre-hit effect on the unit with a node of the pre-hit pool; none when the pool gives none. */
+  public showPreHit(skill: AttachSkill | null): PreHitEffect | null {
+    const node = unitNodePools().take(PRE_HIT_EFFECT_POOL);
+    if (node === null) return null;
+    const effect = node.getComponent(PreHitEffect) ?? node.addComponent(PreHitEffect);
+    void effect.showFor(this.owner, skill);
+    return effect;
+  }
+
+  /** Lets a status effect's picture follow the unit with a node of the buff-effect pool; none when the pool gives none. */
+  public showBuffFollower(status: FollowedStatus | null): AnchorFollower | null {
+    const node = unitNodePools().take(BUFF_EFFECT_POOL);
+    if (node === null) return null;
+    const follower = node.getComponent(AnchorFollower) ?? node.addComponent(AnchorFollower);
+    void follower.showFor(this.owner, status);
+    return follower;
   }
 
   public override release(): void {
