@@ -170,7 +170,8 @@ export class BulletEntity extends CombatUnitEntity {
       this.finish();
       return;
     }
-    const entry = this.spatialEntry;
+    // Rebound now that the view is set up: the entry follows the view's collision node.
+    const entry = this.spatialEntry === null ? null : this.ensureSpatialEntry();
     if (entry !== null) {
       entry.present = true;
       if (entry.slot < 0) unitSpatialServices().spatialIndex()?.register(this);

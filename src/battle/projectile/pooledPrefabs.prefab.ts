@@ -70,6 +70,9 @@ function plainUnitPrefab(name: string): Node {
 function bulletPrefab(): Node {
   const node = root("BulletUnit");
   picture(child(node, "BulletNode", 30, 30), "Sprite", 30, 30);
+  // The box the bullet's spatial entry follows (a beam moves it along the beam) and the art.
+  child(node, "CollisionNode", 30, 30);
+  picture(node, "Sprite", 30, 30);
   // The tail draws the streak behind a flying bullet; shown by the bullet's layout.
   const tail = child(node, "Tail", 0, 0);
   tail.addComponent(MotionStreak);

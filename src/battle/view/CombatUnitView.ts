@@ -12,6 +12,10 @@ import { UnitAssetLoader } from "../anim/UnitAssetLoader";
 import { Logger } from "../../core/Logger";
 import { Prefab } from "../../engine/assets/Prefab";
 import type { MapUnit } from "../unit/MapUnit";
+import { AdditionalEffect, additionalEffectRow } from "./AdditionalEffect";
+import { effectServices } from "./effectServices";
+import { Anchor, UnitChild, UnitView } from "./UnitView";
+import { warningLayout, warningSpeed, type WarningArea } from "./warningGeometry";
 import {
   AnchorFollower,
   BUFF_EFFECT_POOL,
@@ -20,10 +24,6 @@ import {
   type AttachSkill,
   type FollowedStatus,
 } from "../projectile/attachEffects";
-import { AdditionalEffect, additionalEffectRow } from "./AdditionalEffect";
-import { effectServices } from "./effectServices";
-import { Anchor, UnitChild, UnitView } from "./UnitView";
-import { warningLayout, warningSpeed, type WarningArea } from "./warningGeometry";
 
 const log = new Logger("CombatUnitView");
 
