@@ -1,4 +1,6 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AnimationClip } from "../../../src/engine/animation/AnimationClip";
 import { MapUnitKind, UnitState } from "../../../src/core/map/MapEnums";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
@@ -332,6 +334,14 @@ describe("the launch", () => {
     ]);
     effects[0].animation!.emit("BulletAppear");
     expect([bullet.node?.active, bullet.armed]).toEqual([true, true]);
+  });
+
+  it("the shipped pre-launch clip gives its cue once, before its end", () => {
+    const path = "content/bundles/resources/Main/Unit/Effect/AdditionalEffect_10097.anim.json";
+    const clip = AnimationClip.fromJson(JSON.parse(readFileSync(path, "utf8")));
+    const cues = clip.events.filter((e) => e.func === "BulletAppear");
+    expect(cues.length).toBe(1);
+    expect(cues[0].time).toBeLessThan(clip.duration);
   });
 
   it("launches when a pre-launch effect ends without its cue", () => {
