@@ -23,6 +23,7 @@ import { installUnitPresentation } from "./projectile/installPresentation";
 import { POOLED_PREFABS } from "./projectile/pooledPrefabs.prefab";
 import { OPENING_SPINE_VIEW_KEY, OPENING_SPINE_VIEW_PATH } from "./view/OpeningSpineView";
 import { buildOpeningSpineView } from "./view/OpeningSpineView.prefab";
+import { installSkillDelivery } from "./skill/registerSkillUnits";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -58,6 +59,7 @@ export const battleFeature: GameFeature = {
       installBuffs();
       installTriggerEffects();
       installUnitPresentation();
+      installSkillDelivery();
     },
   },
   prefabs: [...POOLED_PREFABS, [OPENING_SPINE_VIEW_PATH, buildOpeningSpineView]],

@@ -360,3 +360,15 @@ export { setEffectServices, type EffectServices } from "./view/effectServices";
 export { LootEntity } from "./projectile/LootEntity";
 export { LootView } from "./projectile/LootView";
 export { LootItemKind, setLootServices, type LootItem, type LootServices } from "./projectile/lootServices";
+export { installSkillDelivery, registerSkillUnitClasses } from "./skill/registerSkillUnits";
+export {
+  DamageAreaBehaviour,
+  DamageAreaEntity,
+  DamageAreaView,
+  FollowDamageAreaView,
+  OwnerBoundDamageAreaEntity,
+  PointDamageAreaEntity,
+  PointDamageAreaView,
+} from "./skill/DamageArea";
+export { TriggerSkillBehaviour, TriggerSkillEntity, TriggerSkillView } from "./skill/TriggerSkill";
+export { setSpawnedUnitScene, type SpawnedUnitScene } from "./skill/spawnedUnits";

@@ -5,7 +5,7 @@ import type { UnitBehaviour } from "../unit/UnitComponent";
 import { SkillBase, SkillCast, SkillKind } from "./SkillBase";
 import type { SkillGeometry } from "./SkillGeometry";
 import { HeroClassField, skillUnitServices } from "./skillServices";
-import { searchCategoryOf } from "./skillTargets";
+import { searchCategoryForSide } from "./skillTargets";
 
 // The classes the skill registry makes by kind. The delivering kinds (warnings, waves, rotations,
 // volleys, series) live beside this file and are answered from here as well.
@@ -26,12 +26,18 @@ export class PlainSkill extends SkillCast {}
 export class DamageAreaSkill extends SkillCast {
   /**
    * Only a damage area searches with this skill: `Enemies` finds the other side of the unit the
-   * area acts for, `Friends` and `FriendsExceptSelf` that unit's own side; any other caster finds
-   * none.
+   * area acts for (recorded on the area when it was set up), `Friends` and `FriendsExceptSelf` that
+   * unit's own side; any other caster finds none.
    */
   public override searchCategory(caster: MapUnit, area: SkillGeometry): number | undefined {
     if (caster.kind !== MapUnitKind.DamageArea) return undefined;
-    return searchCategoryOf(skillUnitServices().rootUnit(caster), area);
+    const sides = caster as { actsForTeam?: boolean; actsForCombat?: boolean };
+    const side = sides.actsForTeam
+      ? MapUnitKind.Team
+      : sides.actsForCombat
+        ? MapUnitKind.Combat
+        : MapUnitKind.None;
+    return searchCategoryForSide(side, area);
   }
 }
 
