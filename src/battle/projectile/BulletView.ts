@@ -153,7 +153,7 @@ export class BulletView extends CombatUnitView {
           .delay(BLINK_WAIT_S)
           .to(BLINK_FADE_S, { opacity: 255 }),
       )
-      .start();
+      .start(bulletServices().tweenSystem());
   }
 
   public stopBlink(): void {
@@ -254,7 +254,7 @@ export class StraightBulletView extends BulletView {
           },
         },
       )
-      .start();
+      .start(bulletServices().tweenSystem());
     this.bullet.arm();
   }
 
@@ -314,7 +314,7 @@ export class ArcBulletView extends BulletView {
           },
         },
       )
-      .start();
+      .start(bulletServices().tweenSystem());
   }
 
   public override onFinish(): void {
@@ -373,7 +373,7 @@ export class BeamBulletView extends BulletView {
           },
         },
       )
-      .start();
+      .start(bulletServices().tweenSystem());
     this.bullet.arm();
   }
 

@@ -1,4 +1,5 @@
 import { createSeam, installOrReset, unset } from "../../core/Seam";
+import { TweenSystem } from "../../engine/tween/TweenSystem";
 import type { MapUnit } from "../unit/MapUnit";
 
 /** What bullets need of the map around them. */
@@ -7,11 +8,14 @@ export interface BulletServices {
   removeFromScene(unit: MapUnit): void;
   /** Uniform in [0, 1): the random aims draw from it. */
   random(): number;
+  /** The tween clock the flights and blinks run on (the engine's). */
+  tweenSystem(): TweenSystem;
 }
 
 const seam = createSeam<BulletServices>("BulletServices", {
   removeFromScene: unset(() => {}),
   random: () => Math.random(),
+  tweenSystem: () => TweenSystem.instance,
 });
 
 /** The services in force; until the map scene installs its own, a finished bullet is only released. */

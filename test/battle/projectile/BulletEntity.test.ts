@@ -11,6 +11,8 @@ import { GameTime } from "../../../src/core/GameTime";
 import { GameProto } from "../../../src/proto";
 import type { FakeHost } from "../../../src/host/fake/createFakeHost";
 import { BattleCalculator } from "../../../src/battle/calc/BattleCalculator";
+import { UnitSpatialIndex } from "../../../src/battle/combat/UnitSpatialIndex";
+import { UITransform } from "../../../src/engine/ui/UITransform";
 import { HitContext } from "../../../src/battle/calc/HitContext";
 import { registerTrigger } from "../../../src/battle/calc/triggerList";
 import { setBattleCalcServices } from "../../../src/battle/calc/calcServices";
@@ -278,6 +280,25 @@ describe("hits", () => {
 });
 
 describe("finishing", () => {
+  it("bullets that finish on their hits inside the index's pass leave it without upsetting the pass", () => {
+    const centre = unit(MapUnitKind.Team, 0, 0);
+    UITransform.ensure(centre.node!).setContentSize(4000, 4000);
+    const index = new UnitSpatialIndex(centre, { isFullTree: true });
+    const target = unit(MapUnitKind.Combat, 300, 0);
+    UITransform.ensure(target.node!).setContentSize(600, 600);
+    target.spatialEntry!.bind(target, target.node);
+    target.spatialEntry!.setCombat();
+    target.spatialEntry!.present = true;
+    const caster = unit(MapUnitKind.Team, 0, 0);
+    const bullets = fire(caster, target, row({ kind: BulletKind.Homing }), 3);
+    const units = [target, ...bullets];
+    index.update(null, units, []);
+    for (let i = 0; i < 3; i++) index.update(null, units, []);
+    expect(bullets.map((b) => b.released)).toEqual([true, true, true]);
+    expect(given.length).toBe(3);
+    index.dispose();
+  });
+
   it("twice in one frame plays the end effects once and gives the node back once", () => {
     const take = vi.spyOn(AdditionalEffect, "take");
     const [bullet] = fire(
