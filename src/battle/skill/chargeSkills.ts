@@ -5,7 +5,6 @@ import { GameProto, type TableProto } from "../../proto";
 import { PositionPattern, type PositionPatternRow } from "../combat/PositionPattern";
 import type { HitContext } from "../calc/HitContext";
 import { cancelTimer, scheduleOnce } from "../unit/MapGameTime";
-import type { MapUnit } from "../unit/MapUnit";
 import type { UnitBehaviour } from "../unit/UnitComponent";
 import { SkillCast, SkillKind } from "./SkillBase";
 import {
@@ -17,6 +16,7 @@ import {
   isGone,
   strikeAtWarning,
 } from "./skillDelivery";
+import { DeliveringSkill, teamMembers } from "./DeliveringSkill";
 import { skillUnitServices } from "./skillServices";
 import { SkillRegistry } from "./SkillRegistry";
 
@@ -29,27 +29,6 @@ export const WarningAnimationId = {
   Sector: 1003,
   Other: 1001,
 } as const;
-
-/** Base of the kinds whose work outlives the cast animation: they reset themselves when done. */
-export class DeliveringSkill extends SkillCast {
-  /** Set while the kind's work runs; a second start is ignored meanwhile. */
-  public running = false;
-
-  public override init(
-    owner: UnitBehaviour | null | undefined,
-    row: TableProto.UnitSkillListRow,
-    slot: number,
-    entryIndexes = true,
-  ): void {
-    super.init(owner, row, slot, entryIndexes);
-    this.endsWithCast = false;
-  }
-
-  public override reset(): void {
-    super.reset();
-    this.running = false;
-  }
-}
 
 /** A charge: a warning on the ground, then the strike. Its areas are placed when it aims. */
 export class ChargeSkill extends SkillCast {
@@ -161,12 +140,6 @@ export class TeamChargeSkill extends ChargeSkill {
     this._allLaunched = false;
     this._warnings.clear();
   }
-}
-
-/** The members of the main team unit, or none. */
-export function teamMembers(team: MapUnit | null): readonly MapUnit[] {
-  const members = (team as { members?: readonly MapUnit[] } | null)?.members;
-  return Array.isArray(members) ? members : [];
 }
 
 /** `skill` seen with `entry` as its only entry (the team charge strikes with its first entry alone). */

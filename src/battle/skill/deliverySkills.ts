@@ -5,7 +5,7 @@ import type { HitTrigger } from "../calc/hitSources";
 import { cancelTimer, mapTimeMs, scheduleRepeat } from "../unit/MapGameTime";
 import type { MapUnit } from "../unit/MapUnit";
 import type { UnitBehaviour } from "../unit/UnitComponent";
-import { DeliveringSkill, teamMembers } from "./chargeSkills";
+import { DeliveringSkill, teamMembers } from "./DeliveringSkill";
 import {
   applyLinkedBuff,
   deliverBullets,

@@ -10,13 +10,8 @@ import { searchCategoryForSide } from "./skillTargets";
 // The classes the skill registry makes by kind. The delivering kinds (warnings, waves, rotations,
 // volleys, series) live beside this file and are answered from here as well.
 
-export {
-  ChargeSkill,
-  DeliveringSkill,
-  MultipleChargeSkill,
-  TeamChargeSkill,
-  WarningAnimationId,
-} from "./chargeSkills";
+export { ChargeSkill, MultipleChargeSkill, TeamChargeSkill, WarningAnimationId } from "./chargeSkills";
+export { DeliveringSkill } from "./DeliveringSkill";
 export { BulletVolleySkill, CircleRotationSkill, TriggerSeriesSkill } from "./deliverySkills";
 
 /** A `SkillCast` that the "AttackHitting" event does not start; callers search and hit with it directly. */
