@@ -8,14 +8,12 @@ import type { HitEntry, HitSkill } from "../calc/hitSources";
 import { triggerEffectsOf } from "../calc/triggerList";
 import { ShapeKind } from "../skill/SkillGeometry";
 import { CombatUnitEntity } from "../unit/CombatUnitEntity";
-import type { MapUnit, UnitComponentClass } from "../unit/MapUnit";
+import type { MapUnit } from "../unit/MapUnit";
 import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { cancelTimer, scheduleOnce } from "../unit/MapGameTime";
 import { unitSpatialServices, type SpatialEntry } from "../unit/SpatialEntry";
-import type { UnitComponent, UnitControllerBase } from "../unit/UnitComponent";
-import type { UnitViewClass } from "../view/UnitView";
 import { AdditionalEffect } from "../view/AdditionalEffect";
-import { BulletBehaviour, ownerOfCaster, type BulletRow } from "./BulletBehaviour";
+import { ownerOfCaster, type BulletBehaviour, type BulletRow } from "./BulletBehaviour";
 import type { VolleySlot } from "./bulletFlight";
 import { bulletServices } from "./bulletServices";
 import type { BulletView } from "./BulletView";
@@ -68,18 +66,6 @@ export class BulletEntity extends CombatUnitEntity {
   public constructor() {
     super();
     this.kind = MapUnitKind.Bullet;
-  }
-
-  /** The behaviour is always a {@link BulletBehaviour}; a bullet has no controller. */
-  public override attachComponents(
-    _controllerClass: UnitComponentClass<UnitControllerBase> | null,
-    behaviourClass: UnitComponentClass<UnitComponent> | null,
-    viewClass: UnitViewClass | null,
-  ): void {
-    this.controller = null;
-    const behaviour = behaviourClass ? new behaviourClass(this) : null;
-    this.behaviour = behaviour instanceof BulletBehaviour ? behaviour : new BulletBehaviour(this);
-    this.view = viewClass ? new viewClass(this) : null;
   }
 
   /** The factory's data: caster, target, row and slot, with the factory's instance id. */

@@ -53,6 +53,16 @@ interface Progress {
   r: number;
 }
 
+/**
+ * A flight's progress from 0 to 1 over `durationS` on the bullets' tween clock: `step` runs on every
+ * update with the progress, `done` once at the end (not when the tween is stopped).
+ */
+function flightTween(durationS: number, step: (r: number) => void, done: () => void): Tween<Progress> {
+  return tween<Progress>({ r: 0 })
+    .to(durationS, { r: 1 }, { onUpdate: ({ r }) => step(r), onComplete: done })
+    .start(bulletServices().tweenSystem());
+}
+
 /** The target's collision centre: its node position plus the offset of its "CollisionNode" entry. */
 export function collisionCentreOf(target: MapUnit): FlightPoint {
   const at = target.node?.position ?? { x: 0, y: 0 };
@@ -238,23 +248,18 @@ export class StraightBulletView extends BulletView {
     this.orient(flight.angle, flight.dx);
     const spin = BulletPrefabConst.spinRates.get(this.resourceId) ?? 0;
     const { destination } = flight;
-    this._flight = tween<Progress>({ r: 0 })
-      .to(
-        flight.durationS,
-        { r: 1 },
-        {
-          onUpdate: ({ r }) => {
-            node.setPosition(p0.x + (destination.x - p0.x) * r, p0.y + (destination.y - p0.y) * r);
-            if (spin !== 0) node.angle += spin;
-            this.owner.spatialEntry?.markDirty();
-          },
-          onComplete: () => {
-            this.stopFlight();
-            this.bullet.finish();
-          },
-        },
-      )
-      .start(bulletServices().tweenSystem());
+    this._flight = flightTween(
+      flight.durationS,
+      (r) => {
+        node.setPosition(p0.x + (destination.x - p0.x) * r, p0.y + (destination.y - p0.y) * r);
+        if (spin !== 0) node.angle += spin;
+        this.owner.spatialEntry?.markDirty();
+      },
+      () => {
+        this.stopFlight();
+        this.bullet.finish();
+      },
+    );
     this.bullet.arm();
   }
 
@@ -287,34 +292,29 @@ export class ArcBulletView extends BulletView {
     const p1 = arcControlPoint(p0, p2);
     const point = { x: 0, y: 0 };
     let previous: FlightPoint | null = null;
-    this._flight = tween<Progress>({ r: 0 })
-      .to(
-        duration,
-        { r: 1 },
-        {
-          onUpdate: ({ r }) => {
-            quadraticPoint(p0, p1, p2, r, point);
-            if (previous !== null) {
-              const phi = signedAngle(previous.x - point.x, previous.y - point.y, 1, 0);
-              node.angle = mirrored ? 180 - phi : -phi;
-            }
-            node.setPosition(point.x, point.y);
-            previous = { x: point.x, y: point.y };
-            this.owner.spatialEntry?.markDirty();
-            if (r > ARC_ARMED_FROM) this.bullet.arm();
-          },
-          onComplete: () => {
-            this._flight = null;
-            this.bullet.arm();
-            node.setScale(0, 0, 0);
-            this._endTimer = GameTime.instance.addTimer(() => {
-              this._endTimer = NO_TIMER;
-              this.bullet.finish();
-            }, ARC_AFTER_HIT_S);
-          },
-        },
-      )
-      .start(bulletServices().tweenSystem());
+    this._flight = flightTween(
+      duration,
+      (r) => {
+        quadraticPoint(p0, p1, p2, r, point);
+        if (previous !== null) {
+          const phi = signedAngle(previous.x - point.x, previous.y - point.y, 1, 0);
+          node.angle = mirrored ? 180 - phi : -phi;
+        }
+        node.setPosition(point.x, point.y);
+        previous = { x: point.x, y: point.y };
+        this.owner.spatialEntry?.markDirty();
+        if (r > ARC_ARMED_FROM) this.bullet.arm();
+      },
+      () => {
+        this._flight = null;
+        this.bullet.arm();
+        node.setScale(0, 0, 0);
+        this._endTimer = GameTime.instance.addTimer(() => {
+          this._endTimer = NO_TIMER;
+          this.bullet.finish();
+        }, ARC_AFTER_HIT_S);
+      },
+    );
   }
 
   public override onFinish(): void {
@@ -355,25 +355,20 @@ export class BeamBulletView extends BulletView {
     const startWidth = spriteTransform?.width ?? 0;
     const tracked = this.collisionNode;
     const t0 = tracked ? { x: tracked.position.x, y: tracked.position.y } : null;
-    this._stretch = tween<Progress>({ r: 0 })
-      .to(
-        BEAM_STRETCH_S,
-        { r: 1 },
-        {
-          onUpdate: ({ r }) => {
-            if (spriteTransform !== null) spriteTransform.width = startWidth + (BEAM_LENGTH - startWidth) * r;
-            if (tracked !== null && t0 !== null) {
-              tracked.setPosition(t0.x - ux * BEAM_LENGTH * r, t0.y - uy * BEAM_LENGTH * r);
-            }
-            this.owner.spatialEntry?.markDirty();
-          },
-          onComplete: () => {
-            this._stretch = null;
-            this.bullet.finish();
-          },
-        },
-      )
-      .start(bulletServices().tweenSystem());
+    this._stretch = flightTween(
+      BEAM_STRETCH_S,
+      (r) => {
+        if (spriteTransform !== null) spriteTransform.width = startWidth + (BEAM_LENGTH - startWidth) * r;
+        if (tracked !== null && t0 !== null) {
+          tracked.setPosition(t0.x - ux * BEAM_LENGTH * r, t0.y - uy * BEAM_LENGTH * r);
+        }
+        this.owner.spatialEntry?.markDirty();
+      },
+      () => {
+        this._stretch = null;
+        this.bullet.finish();
+      },
+    );
     this.bullet.arm();
   }
 
