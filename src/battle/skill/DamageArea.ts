@@ -72,7 +72,7 @@ export class DamageAreaEntity extends CombatUnitEntity {
 
   /** The fighter the area acts for. */
   public rootUnit(): MapUnit {
-    return skillUnitServices().rootUnit(this);
+    return skillUnitServices().rootUnit(this.creatorUnit ?? this);
   }
 
   public get areaBehaviour(): DamageAreaBehaviour | null {

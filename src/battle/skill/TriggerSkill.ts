@@ -74,7 +74,7 @@ export class TriggerSkillEntity extends CombatUnitEntity {
   }
 
   public rootUnit(): MapUnit {
-    return skillUnitServices().rootUnit(this);
+    return skillUnitServices().rootUnit(this.creatorUnit ?? this);
   }
 
   public get triggerBehaviour(): TriggerSkillBehaviour | null {
