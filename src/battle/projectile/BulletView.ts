@@ -174,13 +174,16 @@ export class BulletView extends CombatUnitView {
     if (opacity !== null) opacity.opacity = 255;
   }
 
-  /** Ends the bullet after its lifetime on the map clock, unless its target is gone by then. */
-  public startLifetime(): void {
+  /**
+   * Ends the bullet after its lifetime on the map clock, unless its target is gone by then (a
+   * homing bullet's own step ends it then); `whatever` ends it in any case.
+   */
+  public startLifetime(whatever = false): void {
     this.cancelLifetime();
     const seconds = (this.bulletBehaviour?.lifetimeMs ?? 0) / 1000;
     this.lifetimeTimer = scheduleOnce(() => {
       const target = this.bullet.target;
-      if (target !== null && !target.released) this.bullet.finish();
+      if (whatever || (target !== null && !target.released)) this.bullet.finish();
     }, seconds);
   }
 
@@ -189,12 +192,12 @@ export class BulletView extends CombatUnitView {
   }
 
   /**
-   * The still kinds' flight: none; they end by their lifetime, so that nothing stays in the world
-   * unfinished (a still bullet whose target is gone by then ends with the bullet's other rules).
+   * The still kinds' flight: none; they end by their lifetime whatever became of their target, so
+   * that nothing stays in the world unfinished.
    */
   public fly(_target: MapUnit): void {
     this.startBlink();
-    this.startLifetime();
+    this.startLifetime(true);
   }
 
   public stopFlight(): void {}

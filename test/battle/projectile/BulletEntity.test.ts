@@ -474,13 +474,15 @@ describe("flights", () => {
     expect(last).toBeLessThan(0.8661 * 6);
   });
 
-  it("a still bullet ends by its lifetime, which a pause holds", () => {
+  it("a still bullet ends by its lifetime, which a pause holds, whatever became of its target", () => {
+    const target = unit(MapUnitKind.Combat, 100, 0);
     const [bullet] = fire(
       unit(MapUnitKind.Team, 0, 0),
-      unit(MapUnitKind.Combat, 100, 0),
+      target,
       row({ kind: BulletKind.StillA, lifetimeMs: 1000 }),
     );
     run(0.5);
+    target.release();
     EventManager.instance!.emit(GameEvent.MapPause);
     run(2);
     expect(bullet.released).toBe(false);
