@@ -32,8 +32,9 @@ export class LabelTween extends Component {
     if (this.label !== null) this.label.string = text;
     this.node.active = true;
     const delay = Math.max(0, delayMs) / 1000;
-    if (this.opacity !== null)
+    if (this.opacity !== null) {
       this._fade = tween(this.opacity).delay(delay).to(0.3, { opacity: 255 }).start();
+    }
     const scale = tween(this.node)
       .delay(delay)
       .to(0.3, { scale: { x: 1, y: 1, z: 1 } });

@@ -103,8 +103,9 @@ export class TeleportEffect extends AssetComponent {
           }),
       );
       this._run(tween(beam).by(0.2, { position: { x: 0, y: -BEAM_DROP } }, { easing: "sineOut" }));
-      if (this.beamOpacity !== null)
+      if (this.beamOpacity !== null) {
         this._run(tween(this.beamOpacity).to(0.01, { opacity: 255 }, { easing: "sineOut" }));
+      }
     }
     AudioManager.instance?.playEffect(SoundId.HERO_TELEPORT_IN);
   }
@@ -147,13 +148,13 @@ export class TeleportEffect extends AssetComponent {
           }),
       );
       const opacity = this.beamOpacity;
-      if (opacity !== null)
+      if (opacity !== null) {
         this._run(
           tween(opacity)
             .to(0.064, { opacity: 255 }, quadIn)
             .call(() => flashRise.start()),
         );
-      else flashRise.start();
+      } else flashRise.start();
     }
     AudioManager.instance?.playEffect(SoundId.HERO_TELEPORT_OUT);
   }
