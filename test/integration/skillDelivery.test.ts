@@ -6,6 +6,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BattleCalculator } from "../../src/battle/calc/BattleCalculator";
 import { HitContext } from "../../src/battle/calc/HitContext";
+import type { FighterModel } from "../../src/battle/combat/FighterModel";
 import { TeamBehaviour } from "../../src/battle/combat/TeamBehaviour";
 import { MonsterBehaviour } from "../../src/battle/combat/MonsterBehaviour";
 import type { MultipleChargeSkill } from "../../src/battle/skill/chargeSkills";
@@ -33,7 +34,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function fighter<T extends MapUnit>(
   Entity: new () => T,
-  Behaviour: typeof TeamBehaviour,
+  Behaviour: new (owner: MapUnit) => FighterModel,
   id: number,
   x: number,
 ): T {
