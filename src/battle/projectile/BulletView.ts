@@ -1,5 +1,6 @@
 import { UnitFacing } from "../../core/map/MapEnums";
 import type { Node } from "../../engine/core/Node";
+import { Affine } from "../../engine/math/Affine";
 import { Vec3 } from "../../engine/math/Vec3";
 import { tween, type Tween } from "../../engine/tween/Tween";
 import { MotionStreak } from "../../engine/ui/MotionStreak";
@@ -47,6 +48,7 @@ export const BLINK_FADE_S = 0.33;
 export const TAIL_NODE = "Tail";
 
 const scratch = new Vec3();
+const scratchInverse = new Affine();
 
 /** A progress a flight tween drives from 0 to 1. */
 interface Progress {
@@ -136,9 +138,7 @@ export class BulletView extends CombatUnitView {
     const muzzle = casterView?.bulletNode ?? caster.node?.getChildByName(UnitChild.BulletNode) ?? null;
     const parent = caster.node?.parent ?? null;
     if (muzzle !== null && parent !== null) {
-      const world = muzzle.worldPosition;
-      const transform = parent.getComponent(UITransform) ?? parent.addComponent(UITransform);
-      transform.convertToNodeSpaceAR(world, scratch);
+      Affine.invert(scratchInverse, parent.worldMatrix).transformPoint(scratch, muzzle.worldPosition);
       node.setPosition(scratch.x, scratch.y);
       return;
     }

@@ -511,6 +511,21 @@ describe("flights", () => {
     expect(opacity.opacity).toBe(255);
   });
 
+  it.each([
+    ["at the caster's bullet node, in the caster's parent's space", true, [110, 50]],
+    ["at the caster without one", false, [100, 0]],
+  ])("a bullet starts %s", (_name, muzzle, expected) => {
+    layer.setPosition(30, 40);
+    const caster = unit(MapUnitKind.Team, 100, 0);
+    if (muzzle) {
+      const at = new Node("BulletNode");
+      at.parent = caster.node;
+      at.setPosition(10, 50);
+    }
+    const [bullet] = fire(caster, unit(MapUnitKind.Combat, 900, 0), row({ launchDelayMs: 1000 }));
+    expect([bullet.node!.position.x, bullet.node!.position.y]).toEqual(expected);
+  });
+
   it("a rotating resource's straight bullet turns its art (drawn facing left) along the flight", () => {
     BulletPrefabConst.rotateIds.add(5);
     const [bullet] = fire(
