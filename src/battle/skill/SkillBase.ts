@@ -153,7 +153,11 @@ export class SkillCast extends SkillBase implements CombatCast {
       const effectId = skillUnitServices().bulletHitEffectId(unit.configId ?? unit.unitId);
       if (effectId) this.hitEffectIds = [effectId];
     }
+    this.afterInit();
   }
+
+  /** What a kind takes from its entries once they are made; nothing on the plain cast. */
+  protected afterInit(): void {}
 
   /** Seconds the cast animation holds the skill (row milliseconds / 1000). */
   public castTime(): number {

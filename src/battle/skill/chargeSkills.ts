@@ -5,7 +5,6 @@ import { GameProto, type TableProto } from "../../proto";
 import { PositionPattern, type PositionPatternRow } from "../combat/PositionPattern";
 import type { HitContext } from "../calc/HitContext";
 import { cancelTimer, scheduleOnce } from "../unit/MapGameTime";
-import type { UnitBehaviour } from "../unit/UnitComponent";
 import { SkillCast, SkillKind } from "./SkillBase";
 import {
   ChargeWarning,
@@ -70,13 +69,7 @@ export class TeamChargeSkill extends ChargeSkill {
   private _ids: readonly number[] = [];
   private readonly _warnings = new WarningSet();
 
-  public override init(
-    owner: UnitBehaviour | null | undefined,
-    row: TableProto.UnitSkillListRow,
-    slot: number,
-    entryIndexes = true,
-  ): void {
-    super.init(owner, row, slot, entryIndexes);
+  protected override afterInit(): void {
     this.endsWithCast = false;
   }
 
@@ -177,17 +170,12 @@ export class MultipleChargeSkill extends DeliveringSkill {
   private _hit: HitContext | null = null;
   private readonly _warnings = new WarningSet();
 
-  public override init(
-    owner: UnitBehaviour | null | undefined,
-    row: TableProto.UnitSkillListRow,
-    slot: number,
-    entryIndexes = true,
-  ): void {
-    super.init(owner, row, slot, entryIndexes);
+  protected override afterInit(): void {
+    super.afterInit();
     this.waves = [];
     const kept: Omit<ChargeWave, "index">[] = [];
     for (const wave of this.waveRows) {
-      const sub = SkillRegistry.instance.createSkill(this.owner, wave.subSkillId, slot);
+      const sub = SkillRegistry.instance.createSkill(this.owner, wave.subSkillId, this.slot);
       if (!(sub instanceof ChargeSkill) || sub.kind !== SkillKind.Charge) {
         log.error(
           "multiple-charge skill",

@@ -4,8 +4,7 @@ import type { HitContext } from "../calc/HitContext";
 import type { HitTrigger } from "../calc/hitSources";
 import { cancelTimer, mapTimeMs, scheduleRepeat } from "../unit/MapGameTime";
 import type { MapUnit } from "../unit/MapUnit";
-import type { UnitBehaviour } from "../unit/UnitComponent";
-import { DeliveringSkill, teamMembers } from "./DeliveringSkill";
+import { DeliveringSkill, TickingDeliverySkill, teamMembers } from "./DeliveringSkill";
 import {
   applyLinkedBuff,
   deliverBullets,
@@ -131,27 +130,18 @@ function spawnFirstArea(hit: HitContext, triggers: readonly SkillTrigger[]): Map
  * while they fly: the volley ends at the end of its ticks when that effect was refused, else once
  * every bullet is gone (checked every second), and then takes the effect off again.
  */
-export class BulletVolleySkill extends DeliveringSkill {
+export class BulletVolleySkill extends TickingDeliverySkill {
   public trigger: HitTrigger | null = null;
   public linkedBuffId = 0;
   public tickCount = 0;
   public bullets: MapUnit[] = [];
   /** The instance id of the linked effect on the target; 0 while none is watched. */
   public linkedInstanceId = 0;
-  private _caster: MapUnit | null = null;
-  private _target: MapUnit | null = null;
-  private _hit: HitContext | null = null;
-  private _tickIndex = 0;
   private _allLaunched = false;
   private _checkTimer: TimerId = NO_TIMER;
 
-  public override init(
-    owner: UnitBehaviour | null | undefined,
-    row: TableProto.UnitSkillListRow,
-    slot: number,
-    entryIndexes = true,
-  ): void {
-    super.init(owner, row, slot, entryIndexes);
+  protected override afterInit(): void {
+    super.afterInit();
     const entry = this.effects()[0];
     if (entry === undefined || entry.triggers().length === 0) return;
     this.trigger = entry.triggers().find((trigger) => trigger.kind === TriggerKind.Bullet) ?? null;
@@ -160,16 +150,10 @@ export class BulletVolleySkill extends DeliveringSkill {
   }
 
   public startVolley(caster: MapUnit, target: MapUnit | null): void {
-    const entry = this.effects()[0];
     const trigger = this.trigger;
-    if (this.running || entry === undefined || trigger === null) return;
-    this._caster = caster;
-    this._target = target;
-    this._hit = deliveryHit(caster, target ?? caster, this, entry);
-    this._tickIndex = 0;
-    this.running = true;
+    if (trigger === null || !this.beginRun(caster, target)) return;
     this._allLaunched = false;
-    entry.runTicks(
+    this.effects()[0].runTicks(
       () => this._tick(trigger),
       () => {
         this._allLaunched = true;
@@ -186,74 +170,46 @@ export class BulletVolleySkill extends DeliveringSkill {
   }
 
   private _tick(trigger: HitTrigger): void {
-    if (isGone(this._caster) || isGone(this._target) || this._hit === null) return this.reset();
-    const made = deliverBullets(this._hit, trigger, this._tickIndex++, this.tickCount);
-    this.bullets.push(...made);
+    if (this.unitsGone()) return this.reset();
+    this.bullets.push(...deliverBullets(this.hit!, trigger, this.tickIndex++, this.tickCount));
   }
 
   private _check(): void {
     if (!this._allLaunched) return;
-    if (isGone(this._caster) || isGone(this._target) || this.bullets.every((bullet) => bullet.released)) {
-      this.reset();
-    }
+    if (this.unitsGone() || this.bullets.every((bullet) => bullet.released)) this.reset();
   }
 
   public override reset(): void {
-    const target = this._target;
+    const target = this.target;
     const linked = this.linkedInstanceId;
     super.reset();
-    this._hit = null;
     this.bullets = [];
     this._allLaunched = false;
     this._checkTimer = cancelTimer(this._checkTimer);
     this.linkedInstanceId = 0;
-    this._caster = null;
-    this._target = null;
     if (target !== null && linked > 0) removeLinkedBuff(target, linked);
   }
 }
 
 /** A series of ticks handed to the battle calculator: the first `Tick` trigger of the first entry at each tick. */
-export class TriggerSeriesSkill extends DeliveringSkill {
+export class TriggerSeriesSkill extends TickingDeliverySkill {
   public trigger: HitTrigger | null = null;
-  private _caster: MapUnit | null = null;
-  private _target: MapUnit | null = null;
-  private _hit: HitContext | null = null;
-  private _tickIndex = 0;
 
-  public override init(
-    owner: UnitBehaviour | null | undefined,
-    row: TableProto.UnitSkillListRow,
-    slot: number,
-    entryIndexes = true,
-  ): void {
-    super.init(owner, row, slot, entryIndexes);
+  protected override afterInit(): void {
+    super.afterInit();
     const entry = this.effects()[0];
     this.trigger = entry?.triggers().find((trigger) => trigger.kind === TriggerKind.Tick) ?? null;
   }
 
   public startSeries(caster: MapUnit, target: MapUnit | null): void {
-    const entry = this.effects()[0];
     const trigger = this.trigger;
-    if (this.running || entry === undefined || trigger === null) return;
-    this._caster = caster;
-    this._target = target;
-    this._hit = deliveryHit(caster, target ?? caster, this, entry);
-    this._tickIndex = 0;
-    this.running = true;
-    entry.runTicks(
+    if (trigger === null || !this.beginRun(caster, target)) return;
+    this.effects()[0].runTicks(
       () => {
-        if (isGone(this._caster) || isGone(this._target) || this._hit === null) return this.reset();
-        deliverTick(this._hit, trigger, this._tickIndex++);
+        if (this.unitsGone()) return this.reset();
+        deliverTick(this.hit!, trigger, this.tickIndex++);
       },
       () => this.reset(),
     );
-  }
-
-  public override reset(): void {
-    super.reset();
-    this._hit = null;
-    this._caster = null;
-    this._target = null;
   }
 }

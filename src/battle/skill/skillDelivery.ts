@@ -11,6 +11,7 @@ import { cancelTimer, scheduleOnce } from "../unit/MapGameTime";
 import type { MapUnit } from "../unit/MapUnit";
 import type { SkillCast } from "./SkillBase";
 import type { SkillEffectEntry } from "./SkillEffectEntry";
+import type { WarningArea } from "../view/warningGeometry";
 import type { SkillGeometry } from "./SkillGeometry";
 
 // What the delivering skill kinds, damage areas and trigger skills hand to the battle calculator
@@ -110,7 +111,7 @@ export interface WarningHandleLike {
 export interface WarningView {
   playWarning(
     animationId: number,
-    area: WarningAreaLike,
+    area: WarningArea,
     durationS: number,
     x: number,
     y: number,
@@ -120,19 +121,8 @@ export interface WarningView {
   releaseWarning(handle: never): void;
 }
 
-/** A skill area as the range indicator lays it out. */
-export interface WarningAreaLike {
-  readonly shape: number;
-  readonly radius?: number;
-  readonly secondRadius?: number;
-  readonly length?: number;
-  readonly width?: number;
-  readonly angle?: number;
-  readonly direction?: { readonly x: number; readonly y: number };
-}
-
 /** The layout fields of `area` as the range indicator reads them. */
-export function warningAreaOf(area: SkillGeometry): WarningAreaLike {
+export function warningAreaOf(area: SkillGeometry): WarningArea {
   const ellipse = area.semiAxisX > 0 || area.semiAxisY > 0;
   return {
     shape: area.shape,
