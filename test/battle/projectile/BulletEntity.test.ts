@@ -526,6 +526,25 @@ describe("flights", () => {
     expect([bullet.node!.position.x, bullet.node!.position.y]).toEqual(expected);
   });
 
+  it("a beam stretches 400 toward the target in 0.1 s, hitting from the start, then finishes and puts its sprite back", () => {
+    const target = unit(MapUnitKind.Combat, 10, 1000);
+    const [bullet] = fire(unit(MapUnitKind.Team, 0, 0), target, row({ kind: BulletKind.Beam, speed: 1 }));
+    const root = bullet.node!;
+    const sprite = root.getChildByName("Sprite")!;
+    const collision = root.getChildByName("CollisionNode")!;
+    expect([bullet.armed, Math.round(sprite.angle), UITransform.ensure(sprite).anchorX]).toEqual([
+      true,
+      -90,
+      1,
+    ]);
+    run(0.05, 1 / 100);
+    const halfway = [Math.round(UITransform.ensure(sprite).width), Math.round(collision.position.y)];
+    run(0.06, 1 / 100);
+    expect(halfway).toEqual([expect.closeTo(215, -1.5), expect.closeTo(200, -1.5)]);
+    expect([bullet.released, Math.round(collision.position.y), sprite.angle]).toEqual([true, 400, 0]);
+    expect(UITransform.ensure(sprite).anchorX).toBe(0.5);
+  });
+
   it("a rotating resource's straight bullet turns its art (drawn facing left) along the flight", () => {
     BulletPrefabConst.rotateIds.add(5);
     const [bullet] = fire(
