@@ -137,6 +137,13 @@ export abstract class AttachedEffect extends AssetComponent {
   }
 }
 
+/** The component of `type` on a node of `pool` (added on the node's first use); none when the pool gives no node. */
+export function takeAttachedEffect<T extends AttachedEffect>(pool: string, type: new () => T): T | null {
+  const node = unitNodePools().take(pool);
+  if (node === null) return null;
+  return node.getComponent(type) ?? node.addComponent(type);
+}
+
 /** The unit's layout entries (team and combat units alike by their configuration). */
 function layoutOf(view: UnitView | null): readonly UnitLayoutEntry[] | null {
   return view?.layout ?? null;

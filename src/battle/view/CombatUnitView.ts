@@ -21,6 +21,7 @@ import {
   BUFF_EFFECT_POOL,
   PRE_HIT_EFFECT_POOL,
   PreHitEffect,
+  takeAttachedEffect,
   type AttachSkill,
   type FollowedStatus,
 } from "../projectile/attachEffects";
@@ -588,19 +589,15 @@ export class CombatUnitView extends UnitView {
 
   /** Shows `skill`'s pre-hit effect on the unit with a node of the pre-hit pool; none when the pool gives none. */
   public showPreHit(skill: AttachSkill | null): PreHitEffect | null {
-    const node = unitNodePools().take(PRE_HIT_EFFECT_POOL);
-    if (node === null) return null;
-    const effect = node.getComponent(PreHitEffect) ?? node.addComponent(PreHitEffect);
-    void effect.showFor(this.owner, skill);
+    const effect = takeAttachedEffect(PRE_HIT_EFFECT_POOL, PreHitEffect);
+    void effect?.showFor(this.owner, skill);
     return effect;
   }
 
   /** Lets a status effect's picture follow the unit with a node of the buff-effect pool; none when the pool gives none. */
   public showBuffFollower(status: FollowedStatus | null): AnchorFollower | null {
-    const node = unitNodePools().take(BUFF_EFFECT_POOL);
-    if (node === null) return null;
-    const follower = node.getComponent(AnchorFollower) ?? node.addComponent(AnchorFollower);
-    void follower.showFor(this.owner, status);
+    const follower = takeAttachedEffect(BUFF_EFFECT_POOL, AnchorFollower);
+    void follower?.showFor(this.owner, status);
     return follower;
   }
 
