@@ -72,7 +72,7 @@ function normalSkill(): SkillCast {
 }
 
 function hitOf(attacker: MapUnit, target: MapUnit, skill: SkillCast): HitContext {
-  return new HitContext(attacker, target, skill, (skill.effects()[0] ?? null));
+  return new HitContext(attacker, target, skill, skill.effects()[0] ?? null);
 }
 
 const positionOf = (unit: MapUnit): [number, number] => [unit.node!.position.x, unit.node!.position.y];
@@ -102,6 +102,23 @@ describe("a damage area's life", () => {
     runFor(1);
     expect(removed).toHaveLength(1);
     expect(delivered).toHaveLength(2);
+  });
+
+  it("stands still while the map is paused: ticks and life time go on where they stood", () => {
+    const target = teamCombatant(60, 0);
+    const area = makeArea(hitOf(combatant(0, 0), target, normalSkill()), areaRow(DamageAreaKind.Point));
+    area.areaBehaviour!.skill()!.findTargets = () => [target];
+    const delivered = recordDelivered();
+    area.start();
+    runFor(1.5, 0.5);
+    EventManager.instance!.emit(GameEvent.MapPause);
+    runFor(5, 0.5);
+    expect([delivered.length, area.released]).toEqual([1, false]);
+    EventManager.instance!.emit(GameEvent.MapResume);
+    runFor(0.5, 0.5);
+    expect(delivered).toHaveLength(2);
+    runFor(0.5, 0.5);
+    expect(area.released).toBe(true);
   });
 
   it("records the side it acts for from its creator's root", () => {

@@ -2,7 +2,8 @@
 // charge in delay order, what a dead caster does to the warnings still playing, and a view's
 // warnings paused with the map and given back once.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { MultipleChargeSkill } from "../../../src/battle/skill/chargeSkills";
+import type { MultipleChargeSkill, TeamChargeSkill } from "../../../src/battle/skill/chargeSkills";
+import { setSkillUnitServices } from "../../../src/battle/skill/skillServices";
 import { ChargeSkill } from "../../../src/battle/skill/chargeSkills";
 import { SkillRegistry } from "../../../src/battle/skill/SkillRegistry";
 import type { MapUnit } from "../../../src/battle/unit/MapUnit";
@@ -190,5 +191,40 @@ describe("warnings of the caster's view", () => {
     expect(skill.running).toBe(false);
     EventManager.instance!.emit(GameEvent.MapPause);
     expect(paused).toHaveLength(4);
+  });
+});
+
+describe("TeamChargeSkill", () => {
+  it("warns under the first living member at each tick and resets after the last strike", () => {
+    loadUnitTables({
+      UnitSkillList: [
+        skillRow(310, {
+          kind: SkillKind.TeamCharge,
+          effects: [
+            { area: { shape: ShapeKind.Circle }, ticks: { instant: false, tickCount: 2, durationMs: 600 } },
+          ],
+        }),
+      ],
+      UnitSkillCharge: [new TableProto.UnitSkillChargeRow({ id: 310, warningMs: 300 })],
+    });
+    const fallen = teamCombatant(10, 0);
+    fallen.setState(UnitState.Dead);
+    const standing = teamCombatant(40, 20);
+    const team = { members: [fallen, standing] } as unknown as MapUnit;
+    setSkillUnitServices({ mainTeamUnit: () => team, bodyCentreOffset: (_unit, out) => void out.set(0, 30) });
+    const caster = combatant(0, 0);
+    const skill = SkillRegistry.instance.createSkill(caster.behaviour as never, 310, 1) as TeamChargeSkill;
+    const struck: string[] = [];
+    skill.findTargets = (_by, _at, entry) => {
+      const centre = entry.area().viewCentre();
+      struck.push(`${centre?.x},${centre?.y}@${nowS()}`);
+      return undefined;
+    };
+    skill.launchAtTeam([]);
+    runFor(0.3, 0.3);
+    standing.node!.setPosition(80, 20);
+    runFor(0.6, 0.3);
+    expect(struck).toEqual(["40,50@0.6", "80,50@0.9"]);
+    expect(skill.running).toBe(false);
   });
 });
