@@ -6,11 +6,11 @@ import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { GameProto } from "../../proto";
-import type { Node } from "../../engine/core/Node";
 import { cancelTimer, scheduleOnce } from "../unit/MapGameTime";
 import type { MapUnit } from "../unit/MapUnit";
 import type { SkillCast } from "./SkillBase";
 import type { SkillEffectEntry } from "./SkillEffectEntry";
+import type { CombatUnitView, WarningHandle } from "../view/CombatUnitView";
 import type { WarningArea } from "../view/warningGeometry";
 import type { SkillGeometry } from "./SkillGeometry";
 
@@ -100,26 +100,8 @@ export function isGone(unit: MapUnit | null | undefined): boolean {
 
 // ---- warnings ---------------------------------------------------------------------------------
 
-/** A playing range-indicator animation of the caster's view. */
-export interface WarningHandleLike {
-  readonly node: Node;
-  pause(): void;
-  resume(): void;
-}
-
-/** What the charge kinds need of their caster's view (the combat unit view offers it). */
-export interface WarningView {
-  playWarning(
-    animationId: number,
-    area: WarningArea,
-    durationS: number,
-    x: number,
-    y: number,
-    effectIds: readonly number[] | null,
-    finished: ((handle: never) => void) | null,
-  ): WarningHandleLike | null;
-  releaseWarning(handle: never): void;
-}
+/** What the charge kinds need of their caster's view: the combat unit view's warnings. */
+export type WarningView = Pick<CombatUnitView, "playWarning" | "releaseWarning">;
 
 /** The layout fields of `area` as the range indicator reads them. */
 export function warningAreaOf(area: SkillGeometry): WarningArea {
@@ -148,7 +130,7 @@ function warningViewOf(unit: MapUnit): WarningView | null {
  * loading) still strikes when its warning would have ended.
  */
 export class ChargeWarning {
-  public handle: WarningHandleLike | null = null;
+  public handle: WarningHandle | null = null;
   public timer: TimerId = NO_TIMER;
   /** Where the warning was put, in node and world coordinates (the same without a view). */
   public readonly nodePosition: DeliveryPoint;
@@ -209,7 +191,7 @@ export class ChargeWarning {
     if (this._released) return;
     this._released = true;
     this.timer = cancelTimer(this.timer);
-    if (this.handle !== null) this._view?.releaseWarning(this.handle as never);
+    if (this.handle !== null) this._view?.releaseWarning(this.handle);
     this.handle = null;
   }
 }
