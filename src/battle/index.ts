@@ -372,3 +372,4 @@ export {
 } from "./skill/DamageArea";
 export { TriggerSkillBehaviour, TriggerSkillEntity, TriggerSkillView } from "./skill/TriggerSkill";
 export { setSpawnedUnitScene, type SpawnedUnitScene } from "./skill/spawnedUnits";
+export { setBulletServices, type BulletServices } from "./projectile/bulletServices";

@@ -18,6 +18,9 @@ import { ResourceManager } from "../../src/core/content/ResourceManager";
 import { MapUnitKind } from "../../src/core/map/MapEnums";
 import { Node } from "../../src/engine/core/Node";
 import { TweenSystem } from "../../src/engine/tween/TweenSystem";
+import { director } from "../../src/engine/core/Director";
+import { WorldManager } from "../../src/home/world/WorldManager";
+import type { EngineUnit } from "../../src/home/world/EngineUnit";
 import { GameProto } from "../../src/proto";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
@@ -43,6 +46,12 @@ function unit(kind: MapUnitKind, id: number, x: number, y: number, layer: Node):
   u.spatialEntry = new SpatialEntry();
   u.spatialEntry.owner = u;
   return u;
+}
+
+/** Whether `node` hangs somewhere under `root`. */
+function isUnder(node: Node | null, root: Node): boolean {
+  for (let at = node?.parent ?? null; at !== null; at = at.parent) if (at === root) return true;
+  return false;
 }
 
 describe("bullets after entry", () => {
@@ -107,5 +116,38 @@ describe("bullets after entry", () => {
     await enterGame(client);
     expect([BulletPrefabConst.anchors.size, BulletPrefabConst.rotateIds.size]).toEqual([0, 0]);
     expect(UnitClassTables.instance.bullets.size).toBe(7);
+  });
+
+  it("puts a cast's bullets and damage area on the home map and takes each off once it ends", async () => {
+    await enterGame(client);
+    const map = WorldManager.instance.currentScene!.tiledMap!;
+    const onMap = (): MapUnit[] => map.mapUnits.map((u) => (u as EngineUnit).unit);
+    const layer = new Node("Elsewhere");
+    const caster = unit(MapUnitKind.Team, 1, 0, 0, layer);
+    const target = unit(MapUnitKind.Combat, 2, 300, 0, layer);
+    const hit = new HitContext(caster, target, null);
+    const before = map.mapUnits.length;
+
+    const fan = BattleCalculator.instance.spawnBulletsFromHit(
+      hit,
+      { id: 90002, kind: 2, count: 3 },
+      0,
+      0,
+    ) as BulletEntity[];
+    const area = BattleCalculator.instance.spawnDamageArea(hit, 80001, { x: 300, y: 0 })!;
+    expect(onMap().slice(before)).toEqual([...fan, area]);
+    expect([...fan, area].map((u) => isUnder(u.node, map.node))).toEqual([true, true, true, true]);
+
+    for (const bullet of fan) bullet.start();
+    director.step(1 / 60);
+    fan[1].finish();
+    fan[1].finish();
+    expect(onMap().slice(before)).toEqual([fan[0], fan[2], area]);
+    expect(fan[1].node).toBeNull();
+    for (const bullet of [fan[0], fan[2]]) bullet.finish();
+    // The point area lives 2.5 s on the map clock.
+    for (let t = 0; t < 2.6; t += 0.05) director.step(0.05);
+    expect(area.released).toBe(true);
+    expect(map.mapUnits.length).toBe(before);
   });
 });
