@@ -63,4 +63,48 @@ function entries(): Map<number, [number, NodeConst[]][]> {
   return tracks;
 }
 
-writeTrackAsset("unit prefab constants", "content/bundles/resources/Const/YJGR.text", TRACK_COUNT, entries());
+/** A bullet's layout: its collision box, its art and a tail of `colour` (a colour text). */
+function bullet(width: number, height: number, colour: string): unknown[] {
+  return [
+    ["CollisionNode", 0, 0, width, height],
+    ["Sprite", 0, 0, width, height],
+    ["Tail", 0, 0, 0, 0, colour],
+  ];
+}
+
+/** The bullets' sections, keyed by resource id: layouts, art that turns or mirrors, spin rates. */
+function bulletSections(): Record<string, unknown> {
+  return {
+    bulletAnchors: [
+      [850104, bullet(40, 20, "#ffd24a")],
+      [830011, bullet(30, 30, "#7fd0ff")],
+      [100061, bullet(36, 36, "#ff7a3a")],
+      [
+        840082,
+        [
+          ["CollisionNode", 0, 0, 40, 40],
+          ["Sprite", 0, 0, 40, 40],
+        ],
+      ],
+      [840072, bullet(30, 30, "#c58bff")],
+      [
+        100062,
+        [
+          ["CollisionNode", 0, 0, 120, 120],
+          ["Sprite", 0, 0, 120, 120],
+        ],
+      ],
+    ],
+    bulletRotateIds: [850104, 830011],
+    bulletMirrorIds: [840072],
+    bulletSpinRates: [[100061, 12]],
+  };
+}
+
+writeTrackAsset(
+  "unit prefab constants",
+  "content/bundles/resources/Const/YJGR.text",
+  TRACK_COUNT,
+  entries(),
+  bulletSections(),
+);

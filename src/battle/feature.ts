@@ -28,6 +28,7 @@ import { installCombatLog, prewarmCombatLogPools } from "./log/installCombatLog"
 import { REPORT_PREFABS, REPORT_VIEW_FORMS } from "./report/BattleReportViews.prefab";
 import { BATTLE_FLOW_PREFABS, BATTLE_FLOW_VIEW_FORMS } from "./view/BattleFlowViews.prefab";
 import { installBattleFlow } from "./view/installBattleFlow";
+import { installSkillDelivery } from "./skill/registerSkillUnits";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -65,6 +66,7 @@ export const battleFeature: GameFeature = {
       installUnitPresentation();
       installCombatLog();
       installBattleFlow();
+      installSkillDelivery();
     },
     onEnterGame() {
       prewarmCombatLogPools();

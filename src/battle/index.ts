@@ -430,3 +430,16 @@ export { BattleProgressBar, progressOf } from "./view/BattleProgressBar";
 export { LeaveBattleConfirmView, LEAVE_BATTLE_CONFIRM_VIEW_KEY } from "./view/LeaveBattleConfirmView";
 export { MapTeamDefeatView, MAP_TEAM_DEFEAT_VIEW_KEY } from "./view/MapTeamDefeatView";
 export { TEAM_REVIVE_CURRENCY, teamReviveCost } from "./view/teamRevive";
+export { installSkillDelivery, registerSkillUnitClasses } from "./skill/registerSkillUnits";
+export {
+  DamageAreaBehaviour,
+  DamageAreaEntity,
+  DamageAreaView,
+  FollowDamageAreaView,
+  OwnerBoundDamageAreaEntity,
+  PointDamageAreaEntity,
+  PointDamageAreaView,
+} from "./skill/DamageArea";
+export { TriggerSkillBehaviour, TriggerSkillEntity, TriggerSkillView } from "./skill/TriggerSkill";
+export { setSpawnedUnitScene, type SpawnedUnitScene } from "./skill/spawnedUnits";
+export { setBulletServices, type BulletServices } from "./projectile/bulletServices";

@@ -57,10 +57,16 @@ export function runCollisionPass(
   }
 }
 
-/** Tells each entry with contacts now, or with contacts at the last notice, its contacts (count 0 once they end). */
+/**
+ * Tells each entry with contacts now, or with contacts at the last notice, its contacts (count 0
+ * once they end). A unit told may leave the index (a bullet finishing on its hit): its slot takes
+ * the last entry and the tail empties, so the pass skips the emptied slots; the moved entry hears
+ * of its contacts on the next pass.
+ */
 export function notifyContacts(entries: readonly SpatialEntry[], entryCount: number): void {
   for (let i = 0; i < entryCount; i++) {
     const entry = entries[i];
+    if (entry === undefined) continue;
     if (entry.contactCount === 0 && !entry.hadContacts) continue;
     entry.hadContacts = entry.contactCount > 0;
     entry.owner?.onCollisions(entry.contacts, entry.contactCount);

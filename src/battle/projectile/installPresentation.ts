@@ -4,12 +4,13 @@ import { setUnitNodePools } from "../unit/UnitNodePools";
 import { CombatLabelService, installCombatLabelService, ReleaseAllLabelEffect } from "./CombatLabelService";
 import { UnitNodePools } from "./UnitNodePools";
 import { installViewPresentation } from "../view/viewPresentation";
+import { installBullets } from "./registerBullets";
 
 /**
  * Installs the battle's node pools in place of the stand-in (the launch's unit preload ends with
  * their `preloadAll`), fills the combat controller's labels and the calculator's buff labels with
- * the label service, lets the memory watchdog free the idle labels, and gives the fighting loop's
- * walks, bars and buff visuals to the unit views.
+ * the label service, lets the memory watchdog free the idle labels, gives the fighting loop's
+ * walks, bars and buff visuals to the unit views, and installs the bullets.
  */
 export function installUnitPresentation(): void {
   setUnitNodePools(new UnitNodePools());
@@ -19,4 +20,5 @@ export function installUnitPresentation(): void {
   });
   MemoryWatchdog.addReleaseCallback(ReleaseAllLabelEffect);
   installViewPresentation();
+  installBullets();
 }

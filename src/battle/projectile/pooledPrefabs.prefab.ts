@@ -6,6 +6,7 @@ import { Easing } from "../../engine/tween/easing";
 import { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Label } from "../../engine/ui/Label";
+import { MotionStreak } from "../../engine/ui/MotionStreak";
 import { Sprite } from "../../engine/ui/Sprite";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { UITransform } from "../../engine/ui/UITransform";
@@ -69,7 +70,13 @@ function plainUnitPrefab(name: string): Node {
 function bulletPrefab(): Node {
   const node = root("BulletUnit");
   picture(child(node, "BulletNode", 30, 30), "Sprite", 30, 30);
-  child(node, "Tail", 0, 0);
+  // The box the bullet's spatial entry follows (a beam moves it along the beam) and the art.
+  child(node, "CollisionNode", 30, 30);
+  picture(node, "Sprite", 30, 30);
+  // The tail draws the streak behind a flying bullet; shown by the bullet's layout.
+  const tail = child(node, "Tail", 0, 0);
+  tail.addComponent(MotionStreak);
+  tail.active = false;
   return node;
 }
 

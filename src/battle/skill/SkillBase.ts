@@ -1,6 +1,6 @@
 import { MapUnitKind } from "../../core/map/MapEnums";
 import { GameProto, type TableProto } from "../../proto";
-import type { CombatCast } from "../unit/combatCast";
+import type { CombatCast, PeriodicTriggerConfig } from "../unit/combatCast";
 import { SkillKind } from "../unit/combatCast";
 import type { MapUnit } from "../unit/MapUnit";
 import type { UnitBehaviour, UnitSkill } from "../unit/UnitComponent";
@@ -153,7 +153,11 @@ export class SkillCast extends SkillBase implements CombatCast {
       const effectId = skillUnitServices().bulletHitEffectId(unit.configId ?? unit.unitId);
       if (effectId) this.hitEffectIds = [effectId];
     }
+    this.afterInit();
   }
+
+  /** What a kind takes from its entries once they are made; nothing on the plain cast. */
+  protected afterInit(): void {}
 
   /** Seconds the cast animation holds the skill (row milliseconds / 1000). */
   public castTime(): number {
@@ -242,5 +246,28 @@ export class SkillCast extends SkillBase implements CombatCast {
   public override reset(): void {
     super.reset();
     for (const entry of this._effects) entry.reset();
+  }
+
+  /**
+   * The series of trigger skills "AttackContinuousTrigger" spawns: the first entry's tick count,
+   * interval and first-tick flag, and the row of its first `Tick` trigger (the skill's own id
+   * without one); none without a first entry.
+   */
+  public periodicTrigger(): PeriodicTriggerConfig | undefined {
+    const entry = this._effects[0];
+    if (entry === undefined) return undefined;
+    const ticks = entry.ticks();
+    const tick = entry.triggers().find((trigger) => trigger.kind === GameProto.TriggerKind.Tick);
+    return {
+      count: ticks.tickCount,
+      intervalMs: ticks.intervalMs,
+      fireAtOnce: ticks.firstTickImmediately,
+      triggerSkillId: tick?.id ?? this.skillId,
+    };
+  }
+
+  /** Ends the cast whose work outlived its animation. */
+  public end(): void {
+    this.reset();
   }
 }

@@ -100,14 +100,19 @@ export function placeEntryCentre(
  * root's own for `Friends` and `FriendsExceptSelf`, none otherwise.
  */
 export function searchCategoryOf(root: MapUnit, area: SkillGeometry): number | undefined {
+  return searchCategoryForSide(root.kind, area);
+}
+
+/** {@link searchCategoryOf} for a unit of kind `side` (`Team` or `Combat`; any other kind finds none). */
+export function searchCategoryForSide(side: number, area: SkillGeometry): number | undefined {
   switch (area.side) {
     case TargetSide.Enemies:
-      if (root.kind === MapUnitKind.Team) return MapUnitKind.Combat;
-      if (root.kind === MapUnitKind.Combat) return MapUnitKind.Team;
+      if (side === MapUnitKind.Team) return MapUnitKind.Combat;
+      if (side === MapUnitKind.Combat) return MapUnitKind.Team;
       return undefined;
     case TargetSide.Friends:
     case TargetSide.FriendsExceptSelf:
-      return root.kind === MapUnitKind.Team || root.kind === MapUnitKind.Combat ? root.kind : undefined;
+      return side === MapUnitKind.Team || side === MapUnitKind.Combat ? side : undefined;
     default:
       return undefined;
   }

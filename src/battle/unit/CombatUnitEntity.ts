@@ -6,7 +6,7 @@ import { fighterServices } from "./fighterServices";
 import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { cancelTimer, scheduleRepeat } from "./MapGameTime";
 import { MapUnit } from "./MapUnit";
-import { UnitFactory } from "./UnitFactory";
+import { triggerSkillSpawner } from "./triggerSkillSpawner";
 import type { GrantedSkillSpec, GrantedSkillEntry } from "./UnitComponent";
 import type { HitContext } from "../calc/HitContext";
 import { fighterLifeHooks, notifyTriggers } from "../calc/triggerList";
@@ -229,7 +229,7 @@ export class CombatUnitEntity extends MapUnit {
     if (cast === undefined) return;
     const rows = ids.length > 0 ? ids : (cast.triggerSkillIds?.() ?? []);
     const target = this.combatController?.target?.() ?? null;
-    for (const id of rows) UnitFactory.instance.createTriggerSkill(this, target, id);
+    for (const id of rows) triggerSkillSpawner().spawnTriggerSkill(this, target, id, ids);
   }
 
   /** Hands the hit ids to the current cast by its kind; without a cast nothing happens. */
@@ -281,12 +281,13 @@ export class CombatUnitEntity extends MapUnit {
     const config = cast?.periodicTrigger?.();
     if (cast === undefined || config === undefined || !config.count || !config.intervalMs) return;
     cast.endsWithCast = false;
+    cast.startCooldown?.();
     cast.advanceHit?.();
     let spawned = 0;
     const target = (): MapUnit | null => this.combatController?.target?.() ?? null;
     const spawn = (): void => {
       spawned++;
-      UnitFactory.instance.createTriggerSkill(this, target(), config.triggerSkillId, ids);
+      triggerSkillSpawner().spawnTriggerSkill(this, target(), config.triggerSkillId, ids);
     };
     if (config.fireAtOnce) spawn();
     this.periodicTriggerTimer = scheduleRepeat(() => {

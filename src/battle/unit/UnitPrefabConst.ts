@@ -90,12 +90,30 @@ function pairOf(pair: unknown): readonly [number, UnitNodeConsts] | null {
   return [key as number, consts];
 }
 
+/** Readers of the asset's further sections by key; each answers how many entries it took. */
+const sectionReaders = new Map<string, (value: unknown) => number>();
+const sectionClearers = new Map<string, () => void>();
+
+/**
+ * Lets a part read a section of its own from the prefab constants' object (a key beside the
+ * tracks) whenever the asset is read; `clear` runs with {@link clearUnitPrefabConst}.
+ */
+export function addPrefabConstSection(
+  key: string,
+  read: (value: unknown) => number,
+  clear: () => void,
+): void {
+  sectionReaders.set(key, read);
+  sectionClearers.set(key, clear);
+}
+
 /**
  * Fills {@link UnitPrefabConst} from the asset's text: `{"trackCount": n, "tracks": [track, …]}`,
  * a track being a list of `[key, [[name, x, y, width, height], …]]` pairs that go into the map of
  * the same index, in order. A malformed pair is skipped (logged once per track); tracks beyond the
  * count, beyond twenty or missing leave their maps empty. Text that is not such an object fills
- * nothing. Returns the number of pairs taken.
+ * nothing. Sections registered with {@link addPrefabConstSection} are read first. Returns the
+ * number of pairs and section entries taken.
  */
 export function fillUnitPrefabConst(text: string): number {
   let parsed: unknown;
@@ -106,9 +124,14 @@ export function fillUnitPrefabConst(text: string): number {
     return 0;
   }
   const { trackCount, tracks } = (parsed ?? {}) as { trackCount?: unknown; tracks?: unknown };
+  let taken = 0;
+  if (parsed !== null && typeof parsed === "object") {
+    const sections = parsed as Record<string, unknown>;
+    for (const [key, read] of sectionReaders) if (key in sections) taken += read(sections[key]);
+  }
   if (!Array.isArray(tracks)) {
     log.error("the prefab constants have no track list");
-    return 0;
+    return taken;
   }
   const declared = Number.isSafeInteger(trackCount) ? (trackCount as number) : tracks.length;
   if (declared !== UNIT_PREFAB_TRACK_COUNT || tracks.length < UNIT_PREFAB_TRACK_COUNT) {
@@ -120,7 +143,6 @@ export function fillUnitPrefabConst(text: string): number {
     );
   }
   const count = Math.min(declared, tracks.length, UNIT_PREFAB_TRACK_COUNT);
-  let taken = 0;
   for (let i = 0; i < count; i++) {
     const track: unknown = tracks[i];
     if (!Array.isArray(track)) continue;
@@ -142,6 +164,7 @@ export function fillUnitPrefabConst(text: string): number {
 /** Empties every map of {@link UnitPrefabConst} (a restart, tests). */
 export function clearUnitPrefabConst(): void {
   for (const map of UnitPrefabConst) map.clear();
+  for (const clear of sectionClearers.values()) clear();
 }
 
 /**

@@ -16,6 +16,15 @@ import { AdditionalEffect, additionalEffectRow } from "./AdditionalEffect";
 import { effectServices } from "./effectServices";
 import { Anchor, UnitChild, UnitView } from "./UnitView";
 import { warningLayout, warningSpeed, type WarningArea } from "./warningGeometry";
+import {
+  AnchorFollower,
+  BUFF_EFFECT_POOL,
+  PRE_HIT_EFFECT_POOL,
+  PreHitEffect,
+  takeAttachedEffect,
+  type AttachSkill,
+  type FollowedStatus,
+} from "../projectile/attachEffects";
 
 const log = new Logger("CombatUnitView");
 
@@ -576,6 +585,20 @@ export class CombatUnitView extends UnitView {
   protected override onRefaced(): void {
     for (const entry of this.buffEffects.values()) entry.effect?.applyFacing();
     for (const e of this.currentCastEffects) e.applyFacing();
+  }
+
+  /** Shows `skill`'s pre-hit effect on the unit with a node of the pre-hit pool; none when the pool gives none. */
+  public showPreHit(skill: AttachSkill | null): PreHitEffect | null {
+    const effect = takeAttachedEffect(PRE_HIT_EFFECT_POOL, PreHitEffect);
+    void effect?.showFor(this.owner, skill);
+    return effect;
+  }
+
+  /** Lets a status effect's picture follow the unit with a node of the buff-effect pool; none when the pool gives none. */
+  public showBuffFollower(status: FollowedStatus | null): AnchorFollower | null {
+    const follower = takeAttachedEffect(BUFF_EFFECT_POOL, AnchorFollower);
+    void follower?.showFor(this.owner, status);
+    return follower;
   }
 
   public override release(): void {

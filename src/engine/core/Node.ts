@@ -45,6 +45,10 @@ export class Node {
   /** @internal */ public _parent: Node | null = null;
   /** @internal */ public readonly _children: Node[] = [];
   /** @internal */ public readonly _components: Component[] = [];
+  // Where this node last stood among its parent's children. Removals before it and insertions
+  // make it stale, so it is only a first guess that saves the search when it still holds (the last
+  // child, a layer that only appends); it is always checked.
+  private _siblingHint = 0;
   /** @internal */ public _activeInHierarchy = false;
   private _active = true;
   private _visible = true;
@@ -109,7 +113,7 @@ export class Node {
     if (this._activeInHierarchy) lifecycle.deactivate(this);
     this._destroySubtree();
     const parent = this._parent;
-    if (parent) parent._removeChildAt(parent._children.indexOf(this));
+    if (parent) parent._removeChildAt(parent._indexOfChild(this));
   }
 
   private _destroySubtree(): void {
@@ -160,7 +164,9 @@ export class Node {
     const wasActive = child._activeInHierarchy;
     if (old) old._detachChild(child);
     const i = Math.max(0, Math.min(index, this._children.length));
-    this._children.splice(i, 0, child);
+    if (i === this._children.length) this._children.push(child);
+    else this._children.splice(i, 0, child);
+    child._siblingHint = i;
     child._parent = this;
     child._markWorldDirty();
     const nowActive = this._activeInHierarchy && child._active;
@@ -172,8 +178,8 @@ export class Node {
 
   /** Removes `child`; not a child → no-op. The child keeps its subtree and components. */
   public removeChild(child: Node): void {
-    const i = this._children.indexOf(child);
-    if (i >= 0) this._removeChildAt(i);
+    if (child._parent !== this) return;
+    this._removeChildAt(this._indexOfChild(child));
   }
 
   /** Detaches this node from its parent. */
@@ -253,7 +259,7 @@ export class Node {
   }
 
   public getSiblingIndex(): number {
-    return this._parent ? this._parent._children.indexOf(this) : 0;
+    return this._parent ? this._parent._indexOfChild(this) : 0;
   }
 
   /** Moves the node among its siblings; an index at or past the end puts it last, negative first. */
@@ -261,12 +267,22 @@ export class Node {
     const parent = this._parent;
     if (!parent) return;
     const siblings = parent._children;
-    const from = siblings.indexOf(this);
+    const from = parent._indexOfChild(this);
     const to = Math.max(0, Math.min(index, siblings.length - 1));
     if (from === to) return;
     siblings.splice(from, 1);
     siblings.splice(to, 0, this);
+    this._siblingHint = to;
     parent._bubbling?.emit(NodeEventType.SiblingOrderChanged);
+  }
+
+  /** Where `child` stands among the children, or -1: its hint when that still holds, else a search. */
+  private _indexOfChild(child: Node): number {
+    const hint = child._siblingHint;
+    if (this._children[hint] === child) return hint;
+    const i = this._children.indexOf(child);
+    if (i >= 0) child._siblingHint = i;
+    return i;
   }
 
   /** @internal */
@@ -274,7 +290,8 @@ export class Node {
     if (i < 0) return;
     const child = this._children[i];
     const wasActive = child._activeInHierarchy;
-    this._children.splice(i, 1);
+    if (i === this._children.length - 1) this._children.pop();
+    else this._children.splice(i, 1);
     child._parent = null;
     child._markWorldDirty();
     if (wasActive && child._valid) lifecycle.deactivate(child);
@@ -285,7 +302,7 @@ export class Node {
 
   /** @internal detaches without running the life cycle (persistent roots moving between scenes). */
   public _detachChild(child: Node): void {
-    const i = this._children.indexOf(child);
+    const i = this._indexOfChild(child);
     if (i < 0) return;
     this._children.splice(i, 1);
     child._parent = null;

@@ -43,6 +43,8 @@ export class Tween<T extends object = any> {
   private readonly _run = new TweenRun();
   private _system: TweenSystem | undefined = undefined;
   private _isRunning = false;
+  /** @internal Where the system that runs this tween keeps it in its list; -1 while not listed. */
+  public _slot = -1;
 
   constructor(target?: T) {
     this.target = target;

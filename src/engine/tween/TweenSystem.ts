@@ -23,11 +23,15 @@ export class TweenSystem implements EngineSystem {
 
   /** Where warnings of tweens on this system go; the host may replace it with its logger. */
   public warn: (msg: string) => void;
-  // Slots are nulled during an update and compacted after it, so removal never shifts the loop.
+  // Each listed tween knows its slot, so listing and unlisting cost the same whatever the count.
+  // An unlisted slot is nulled and the list compacted once per update, which keeps the start order
+  // without shifting the list on every stop (bullets and labels stop hundreds a frame).
   private readonly _tweens: (Tween | null)[] = [];
   private _count = 0;
   private _isUpdating = false;
-  private _hasHoles = false;
+  private _holes = 0;
+  // Set while a loop walks the list by index (an update, a bulk stop): no compaction moves it then.
+  private _walking = false;
 
   constructor(options: TweenSystemOptions = {}) {
     this.warn = options.warn ?? noWarn;
@@ -45,21 +49,17 @@ export class TweenSystem implements EngineSystem {
 
   /** Stops `tween` if it runs on this system; otherwise does nothing. */
   public remove(tween: Tween): void {
-    if (this._tweens.indexOf(tween) !== -1) tween.stop();
+    if (this._holds(tween)) tween.stop();
   }
 
   /** Stops every running tween whose own target is `target`. Safe during an update. */
   public stopAllByTarget(target: object): void {
-    // Backwards, because a stop outside an update splices the list.
-    for (let i = this._tweens.length - 1; i >= 0; i--) {
-      const t = this._tweens[i];
-      if (t !== null && t.target === target) t.stop();
-    }
+    this._stopWhere((t) => t.target === target);
   }
 
   /** Stops every running tween. Safe during an update. */
   public stopAll(): void {
-    for (let i = this._tweens.length - 1; i >= 0; i--) this._tweens[i]?.stop();
+    this._stopWhere(() => true);
   }
 
   /**
@@ -69,10 +69,12 @@ export class TweenSystem implements EngineSystem {
   public update(dt: number): void {
     if (this._isUpdating) return;
     const step = dt > 0 ? dt : 0;
+    this._compact();
     const list = this._tweens;
     // Tweens listed during this update land past `n` and wait for the next one.
     const n = list.length;
     this._isUpdating = true;
+    this._walking = true;
     try {
       for (let i = 0; i < n; i++) {
         const t = list[i];
@@ -80,38 +82,62 @@ export class TweenSystem implements EngineSystem {
       }
     } finally {
       this._isUpdating = false;
+      this._walking = false;
       this._compact();
     }
   }
 
   /** @internal Lists a started tween; `Tween.start` calls this. */
   public _list(tween: Tween): void {
-    if (this._tweens.indexOf(tween) !== -1) return;
+    if (this._holds(tween)) return;
+    tween._slot = this._tweens.length;
     this._tweens.push(tween);
     this._count++;
   }
 
   /** @internal Unlists a tween that stopped or finished; unknown tweens are ignored. */
   public _unlist(tween: Tween): void {
-    const i = this._tweens.lastIndexOf(tween);
-    if (i === -1) return;
+    if (!this._holds(tween)) return;
+    this._tweens[tween._slot] = null;
+    tween._slot = -1;
     this._count--;
-    if (this._isUpdating) {
-      this._tweens[i] = null;
-      this._hasHoles = true;
-    } else {
-      this._tweens.splice(i, 1);
+    this._holes++;
+    // Outside updates (stops from input or network handlers) the holes would pile up until the
+    // next frame: compacting once they are half the list keeps each stop O(1) on average.
+    if (!this._walking && this._holes > 16 && this._holes * 2 > this._tweens.length) this._compact();
+  }
+
+  private _stopWhere(test: (tween: Tween) => boolean): void {
+    const walking = this._walking;
+    this._walking = true;
+    try {
+      // A stop calls nothing back, so the walk only leaves holes behind it.
+      const list = this._tweens;
+      for (let i = 0, n = list.length; i < n; i++) {
+        const t = list[i];
+        if (t !== null && test(t)) t.stop();
+      }
+    } finally {
+      this._walking = walking;
+      if (!walking) this._compact();
     }
   }
 
+  private _holds(tween: Tween): boolean {
+    const slot = tween._slot;
+    return slot >= 0 && this._tweens[slot] === tween;
+  }
+
   private _compact(): void {
-    if (!this._hasHoles) return;
-    this._hasHoles = false;
+    if (this._holes === 0) return;
+    this._holes = 0;
     const list = this._tweens;
     let w = 0;
     for (let r = 0; r < list.length; r++) {
       const t = list[r];
-      if (t !== null) list[w++] = t;
+      if (t === null) continue;
+      t._slot = w;
+      list[w++] = t;
     }
     list.length = w;
   }

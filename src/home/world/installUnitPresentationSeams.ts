@@ -1,4 +1,11 @@
-import { setEffectServices, setLootServices, type MapUnit } from "../../battle";
+import {
+  setBattleCalcServices,
+  setBulletServices,
+  setEffectServices,
+  setLootServices,
+  setSpawnedUnitScene,
+  type MapUnit,
+} from "../../battle";
 import { SceneKind } from "../../core/map/MapEnums";
 import { EngineUnit } from "./EngineUnit";
 import type { WorldUnit } from "./worldTypes";
@@ -13,10 +20,33 @@ function mapUnitOf(unit: WorldUnit | null): MapUnit | null {
 }
 
 /**
+ * The map entries of the bullets, damage areas and trigger skills on the current map: the map knows
+ * its units by their world entry, so the one made when a unit came is the one that takes it off.
+ * Weak, so that a unit that never ends (its map torn down around it) holds nothing.
+ */
+const spawnedEntries = new WeakMap<MapUnit, EngineUnit>();
+
+function addSpawnedToScene(unit: MapUnit): void {
+  const map = WorldManager.instance.currentScene?.tiledMap ?? null;
+  if (map === null || spawnedEntries.has(unit)) return;
+  const entry = new EngineUnit(unit);
+  spawnedEntries.set(unit, entry);
+  map.addUnit(entry);
+}
+
+function removeSpawnedFromScene(unit: MapUnit): void {
+  const entry = spawnedEntries.get(unit);
+  if (entry === undefined) return;
+  spawnedEntries.delete(unit);
+  WorldManager.instance.currentScene?.tiledMap?.removeUnit(entry);
+}
+
+/**
  * Gives the battle's effects and loot the current map: effects stand in the map's top node list
  * (under the units when asked) and follow the scene's leader; loot asks the scene's kind and flies
  * to the team in list order. Loot is not yet added to a scene, so picking and removing it tell no
- * scene.
+ * scene. What a hit spawns (bullets, damage areas, trigger skills) joins the current map's units and
+ * leaves them when it ends; the unit itself has been released by then and gives its node back after.
  */
 export function installUnitPresentationSeams(): void {
   const world = (): WorldManager => WorldManager.instance;
@@ -41,4 +71,7 @@ export function installUnitPresentationSeams(): void {
       return units;
     },
   });
+  setBattleCalcServices({ addToScene: addSpawnedToScene });
+  setBulletServices({ removeFromScene: removeSpawnedFromScene });
+  setSpawnedUnitScene({ removeFromScene: removeSpawnedFromScene });
 }

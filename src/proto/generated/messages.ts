@@ -1204,6 +1204,42 @@ export namespace GameProto {
   /** What a buff does, as screens and the combat log classify it. */
   export type BuffKind = (typeof BuffKind)[keyof typeof BuffKind];
 
+  /** How a straight bullet chooses its direction. Target (0) means: at the target. */
+  export const BulletAimMode = {
+    /** Target (0). */
+    Target: 0,
+    /** A whole angle drawn from the row's min and max angle. */
+    RandomRange: 1,
+    /** A whole angle drawn within the spread around the target's direction. */
+    RandomAroundTarget: 2,
+    /** One angle of a fan, laid out by the row's fan anchor. */
+    Fan: 3,
+  } as const;
+  /** How a straight bullet chooses its direction. Target (0) means: at the target. */
+  export type BulletAimMode = (typeof BulletAimMode)[keyof typeof BulletAimMode];
+
+  /** The bullet kinds: each picks its entity, view and flight law. */
+  export const BulletKind = {
+    /** An entity's value before it is set up. */
+    None: 0,
+    /** A straight line through or past the target. */
+    Straight: 1,
+    /** Shows where it is launched, with no flight. */
+    StillA: 2,
+    /** A quadratic curve onto the target. */
+    Arc: 3,
+    /** StillB (4). */
+    StillB: 4,
+    /** StillC (5). */
+    StillC: 5,
+    /** A beam stretched toward the target. */
+    Beam: 6,
+    /** Steers at the target every frame. */
+    Homing: 7,
+  } as const;
+  /** The bullet kinds: each picks its entity, view and flight law. */
+  export type BulletKind = (typeof BulletKind)[keyof typeof BulletKind];
+
   /** The unit a skill area is centred on. */
   export const CentreKind = {
     /** None (0). */
@@ -1328,6 +1364,18 @@ export namespace GameProto {
   /** What a control effect does to its target while it runs; the unit's behaviour gives it meaning. */
   export type ControlKind = (typeof ControlKind)[keyof typeof ControlKind];
 
+  /** The damage-area kinds: each picks its entity and view. */
+  export const DamageAreaKind = {
+    /** None (0). */
+    None: 0,
+    /** Stands where it was spawned. */
+    Point: 1,
+    /** Bound to its owner and moves with it. */
+    Follow: 2,
+  } as const;
+  /** The damage-area kinds: each picks its entity and view. */
+  export type DamageAreaKind = (typeof DamageAreaKind)[keyof typeof DamageAreaKind];
+
   /** Enumeration DamageType. */
   export const DamageType = {
     /** None (0). */
@@ -1441,6 +1489,18 @@ export namespace GameProto {
    * necklace is slot kind 8. SlotKindAll stands for every slot kind in filters only.
    */
   export type EquipSlotKind = (typeof EquipSlotKind)[keyof typeof EquipSlotKind];
+
+  /** How a fan of bullets is laid out. ByWave (0) is the row's value when unset. */
+  export const FanAnchor = {
+    /** The spread divided over the waves of a skill, from angle 0, whatever the target. */
+    ByWave: 0,
+    /** The first bullet at the target, each next one further clockwise. */
+    FromTarget: 1,
+    /** The fan's middle on the target. */
+    CentredOnTarget: 2,
+  } as const;
+  /** How a fan of bullets is laid out. ByWave (0) is the row's value when unset. */
+  export type FanAnchor = (typeof FanAnchor)[keyof typeof FanAnchor];
 
   /**
    * The game's features that open as the player progresses. Blocks: 1–99 the features with an unlock
@@ -8737,9 +8797,43 @@ export namespace TableProto {
     id: number;
     /** The bullet kind, which picks the bullet's classes. */
     kind: number;
+    /** Art and per-bullet constants key (a hero skin may replace it). */
+    resourceId: number;
+    /** Map units per second; 0 or less: the flight law's fallback. */
+    speed: number;
+    /** launchDelayMs (field 5). */
+    launchDelayMs: number;
+    /** A BulletAimMode value. */
+    aimMode: number;
+    /** A FanAnchor value. */
+    fanAnchor: number;
+    /** Degrees: the width of the random window or of the fan. */
+    spreadAngle: number;
+    /** Degrees: the bounds of the random-range aim. */
+    minAngle: number;
+    /** maxAngle (field 10). */
+    maxAngle: number;
+    /** Straight-flight distance; 0 or less: 800. */
+    range: number;
+    /** A homing or still bullet's lifetime; 0 or less: 10000. */
+    lifetimeMs: number;
+    /** The bullet's hit skill; 0: the bullet deals nothing. */
+    skillId: number;
+    /** Per volley index, where a boss caster's bullet node stands when that bullet is made. */
+    muzzlePoints: TableProto.BulletMuzzleColumn[];
   }
   /** A bullet. */
   export const BulletAttributeRow = messageClassAt<BulletAttributeRow>(protoRoot, "TableProto", "BulletAttributeRow") as MessageClass<BulletAttributeRow>;
+
+  /** Where a boss caster's bullet node stands for one bullet of a volley, in the caster's space. */
+  export interface BulletMuzzleColumn extends ProtoMessage {
+    /** x (field 1). */
+    x: number;
+    /** y (field 2). */
+    y: number;
+  }
+  /** Where a boss caster's bullet node stands for one bullet of a volley, in the caster's space. */
+  export const BulletMuzzleColumn = messageClassAt<BulletMuzzleColumn>(protoRoot, "TableProto", "BulletMuzzleColumn") as MessageClass<BulletMuzzleColumn>;
 
   /** The ClientConstConfig table: its rows (normally one). */
   export interface ClientConstConfig extends ProtoMessage {
@@ -8845,6 +8939,14 @@ export namespace TableProto {
     id: number;
     /** The damage-area kind, which picks its classes. */
     kind: number;
+    /** How long the area stays, in milliseconds. */
+    lifetimeMs: number;
+    /** The skill animations the area shows (a skin may replace them). */
+    animationIds: number[];
+    /** Where spawners place the area when they are given no point. */
+    pattern: TableProto.SkillSpawnPatternColumn | null;
+    /** The skill the area hits with in ticks. */
+    skillId: number;
   }
   /** A damage area. */
   export const DamageAreaAttributeRow = messageClassAt<DamageAreaAttributeRow>(protoRoot, "TableProto", "DamageAreaAttributeRow") as MessageClass<DamageAreaAttributeRow>;
@@ -10402,6 +10504,34 @@ export namespace TableProto {
   /** The heal part of an effect entry; the battle calculator gives the values their meaning. */
   export const SkillHealColumn = messageClassAt<SkillHealColumn>(protoRoot, "TableProto", "SkillHealColumn") as MessageClass<SkillHealColumn>;
 
+  /**
+   * A condition of an inspire modifier: its kind (1 always holds, 2 the hero type equals the value;
+   * any other kind holds) and its value.
+   */
+  export interface SkillInspireConditionColumn extends ProtoMessage {
+    /** kind (field 1). */
+    kind: number;
+    /** value (field 2). */
+    value: number;
+  }
+  /**
+   * A condition of an inspire modifier: its kind (1 always holds, 2 the hero type equals the value;
+   * any other kind holds) and its value.
+   */
+  export const SkillInspireConditionColumn = messageClassAt<SkillInspireConditionColumn>(protoRoot, "TableProto", "SkillInspireConditionColumn") as MessageClass<SkillInspireConditionColumn>;
+
+  /** One attribute modifier of an inspire skill and the conditions under which a unit takes it. */
+  export interface SkillInspireModifierColumn extends ProtoMessage {
+    /** An AttrType value. */
+    attrId: number;
+    /** value (field 2). */
+    value: number;
+    /** conditions (field 3). */
+    conditions: TableProto.SkillInspireConditionColumn[];
+  }
+  /** One attribute modifier of an inspire skill and the conditions under which a unit takes it. */
+  export const SkillInspireModifierColumn = messageClassAt<SkillInspireModifierColumn>(protoRoot, "TableProto", "SkillInspireModifierColumn") as MessageClass<SkillInspireModifierColumn>;
+
   /** A (kind, value) pair of a skill row; kept for the server, never read by the client. */
   export interface SkillPairColumn extends ProtoMessage {
     /** kind (field 1). */
@@ -10411,6 +10541,48 @@ export namespace TableProto {
   }
   /** A (kind, value) pair of a skill row; kept for the server, never read by the client. */
   export const SkillPairColumn = messageClassAt<SkillPairColumn>(protoRoot, "TableProto", "SkillPairColumn") as MessageClass<SkillPairColumn>;
+
+  /** One offset of an offset-list pattern. */
+  export interface SkillSpawnOffsetColumn extends ProtoMessage {
+    /** x (field 1). */
+    x: number;
+    /** y (field 2). */
+    y: number;
+  }
+  /** One offset of an offset-list pattern. */
+  export const SkillSpawnOffsetColumn = messageClassAt<SkillSpawnOffsetColumn>(protoRoot, "TableProto", "SkillSpawnOffsetColumn") as MessageClass<SkillSpawnOffsetColumn>;
+
+  /**
+   * Where a volley's spawned things go: a PositionPatternKind and a PositionAnchorKind with the
+   * bounds each kind reads.
+   */
+  export interface SkillSpawnPatternColumn extends ProtoMessage {
+    /** patternKind (field 1). */
+    patternKind: number;
+    /** anchorKind (field 2). */
+    anchorKind: number;
+    /** minDistance (field 3). */
+    minDistance: number;
+    /** maxDistance (field 4). */
+    maxDistance: number;
+    /** Degrees. */
+    minAngle: number;
+    /** maxAngle (field 6). */
+    maxAngle: number;
+    /** offsets (field 7). */
+    offsets: TableProto.SkillSpawnOffsetColumn[];
+    /** circleRadius (field 8). */
+    circleRadius: number;
+    /** ellipseRadiusX (field 9). */
+    ellipseRadiusX: number;
+    /** ellipseRadiusY (field 10). */
+    ellipseRadiusY: number;
+  }
+  /**
+   * Where a volley's spawned things go: a PositionPatternKind and a PositionAnchorKind with the
+   * bounds each kind reads.
+   */
+  export const SkillSpawnPatternColumn = messageClassAt<SkillSpawnPatternColumn>(protoRoot, "TableProto", "SkillSpawnPatternColumn") as MessageClass<SkillSpawnPatternColumn>;
 
   /** When an effect entry hits. */
   export interface SkillTickColumn extends ProtoMessage {
@@ -10660,6 +10832,8 @@ export namespace TableProto {
   export interface TriggerSkillAttributeRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
+    /** The effect the trigger skill is drawn with; the trigger-skill classes do not read it. */
+    effectId: number;
   }
   /** A trigger skill. */
   export const TriggerSkillAttributeRow = messageClassAt<TriggerSkillAttributeRow>(protoRoot, "TableProto", "TriggerSkillAttributeRow") as MessageClass<TriggerSkillAttributeRow>;
@@ -11235,6 +11409,10 @@ export namespace TableProto {
   export interface UnitSkillChargeRow extends ProtoMessage {
     /** The skill id. */
     id: number;
+    /** How long the warning plays before the strike, in milliseconds. */
+    warningMs: number;
+    /** Carried by the rows; nothing reads it. */
+    extra: number;
   }
   /** The charge of a skill. */
   export const UnitSkillChargeRow = messageClassAt<UnitSkillChargeRow>(protoRoot, "TableProto", "UnitSkillChargeRow") as MessageClass<UnitSkillChargeRow>;
@@ -11253,6 +11431,14 @@ export namespace TableProto {
     skillId: number;
     /** index (field 2). */
     index: number;
+    /** Degrees. */
+    startAngle: number;
+    /** Damage areas in the ring. */
+    count: number;
+    /** Degrees per second; negative turns the other way. */
+    angularSpeed: number;
+    /** Map units from the centre. */
+    radius: number;
   }
   /** One circle of a rotating skill; a skill has several rows, in order. */
   export const UnitSkillCircleRotationRow = messageClassAt<UnitSkillCircleRotationRow>(protoRoot, "TableProto", "UnitSkillCircleRotationRow") as MessageClass<UnitSkillCircleRotationRow>;
@@ -11315,6 +11501,8 @@ export namespace TableProto {
   export interface UnitSkillInspireRow extends ProtoMessage {
     /** The skill id. */
     id: number;
+    /** modifiers (field 2). */
+    modifiers: TableProto.SkillInspireModifierColumn[];
   }
   /** The inspire step of a skill. */
   export const UnitSkillInspireRow = messageClassAt<UnitSkillInspireRow>(protoRoot, "TableProto", "UnitSkillInspireRow") as MessageClass<UnitSkillInspireRow>;
@@ -11365,6 +11553,18 @@ export namespace TableProto {
     skillId: number;
     /** index (field 2). */
     index: number;
+    /** A skill of kind Charge that the wave strikes with. */
+    subSkillId: number;
+    /** pattern (field 4). */
+    pattern: TableProto.SkillSpawnPatternColumn | null;
+    /** The wave's delay after the start. */
+    delayMs: number;
+    /** Strikes in the wave. */
+    count: number;
+    /** A damage area (kind DamageArea) left at each strike position when its warning starts. */
+    areaTrigger: TableProto.SkillTriggerColumn | null;
+    /** Effects started at each warning's position once the warning time has passed. */
+    effectIds: number[];
   }
   /** One charge of a multiple-charge skill; a skill has several rows, in order. */
   export const UnitSkillMultipleChargeRow = messageClassAt<UnitSkillMultipleChargeRow>(protoRoot, "TableProto", "UnitSkillMultipleChargeRow") as MessageClass<UnitSkillMultipleChargeRow>;

@@ -52,8 +52,12 @@ describe("createSkill by kind", () => {
     UnitSkillCharge: [
       new TableProto.UnitSkillChargeRow({ id: 105 }),
       new TableProto.UnitSkillChargeRow({ id: 106 }),
+      new TableProto.UnitSkillChargeRow({ id: 111 }),
     ],
-    UnitSkillMultipleCharge: [new TableProto.UnitSkillMultipleChargeRow({ skillId: 107, index: 1 })],
+    // The wave strikes with charge skill 111.
+    UnitSkillMultipleCharge: [
+      new TableProto.UnitSkillMultipleChargeRow({ skillId: 107, index: 1, subSkillId: 111 }),
+    ],
     UnitSkillCircleRotation: [new TableProto.UnitSkillCircleRotationRow({ skillId: 108, index: 1 })],
     UnitSkillInspire: [new TableProto.UnitSkillInspireRow({ id: 103 })],
   };
@@ -64,13 +68,14 @@ describe("createSkill by kind", () => {
     { kind: SkillKind.Inspire, id: 103, made: InspireSkill, endsWithCast: true },
     { kind: SkillKind.DamageArea, id: 104, made: DamageAreaSkill, endsWithCast: true },
     { kind: SkillKind.Charge, id: 105, made: ChargeSkill, endsWithCast: true },
-    { kind: SkillKind.TeamCharge, id: 106, made: TeamChargeSkill, endsWithCast: true },
+    { kind: SkillKind.TeamCharge, id: 106, made: TeamChargeSkill, endsWithCast: false },
     { kind: SkillKind.MultipleCharge, id: 107, made: MultipleChargeSkill, endsWithCast: false },
     { kind: SkillKind.CircleRotation, id: 108, made: CircleRotationSkill, endsWithCast: false },
     { kind: SkillKind.BulletVolley, id: 109, made: BulletVolleySkill, endsWithCast: false },
     { kind: SkillKind.TriggerSeries, id: 110, made: TriggerSeriesSkill, endsWithCast: false },
   ])("kind $kind makes its class", ({ kind, id, made, endsWithCast }) => {
-    loadUnitTables({ UnitSkillList: [skillRow(id, { kind })], ...withSubRows });
+    const subSkill = skillRow(111, { kind: SkillKind.Charge });
+    loadUnitTables({ UnitSkillList: [skillRow(id, { kind }), subSkill], ...withSubRows });
     const skill = SkillRegistry.instance.createSkill(ownerOf(), id, 1);
     expect(skill).toBeInstanceOf(made);
     expect(skill?.constructor).toBe(made);

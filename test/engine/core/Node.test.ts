@@ -44,6 +44,32 @@ describe("hierarchy", () => {
     expect(root.children.map((n) => n.name)).toEqual(names);
   });
 
+  it("finds each child where it stands after removals, insertions and moves around it", () => {
+    const root = new Node("root");
+    const other = new Node("other");
+    const kids = ["a", "b", "c", "d", "e", "f"].map((n) => new Node(n));
+    for (const k of kids) root.addChild(k);
+    const [a, b, c, d, e, f] = kids;
+    const stray = new Node("stray");
+    other.addChild(new Node("o0"));
+    other.addChild(stray); // stands at 1 in `other`, where `b` stood in `root`
+    root.removeChild(a); // everything after `a` moves down one
+    root.insertChild(new Node("x"), 0);
+    e.setSiblingIndex(1);
+    root.removeChild(stray);
+    f.destroyImmediate();
+    const names = (): string[] => root.children.map((n) => n.name);
+    expect([names(), stray.parent]).toEqual([["x", "e", "b", "c", "d"], other]);
+    expect([b, c, d, e].map((k) => k.getSiblingIndex())).toEqual([2, 3, 4, 1]);
+    root.removeChild(c);
+    other.addChild(d); // taken from `root` at its stale place
+    expect([names(), other.children.map((n) => n.name)]).toEqual([
+      ["x", "e", "b"],
+      ["o0", "stray", "d"],
+    ]);
+    expect([a.parent, c.parent, d.getSiblingIndex()]).toEqual([null, null, 2]);
+  });
+
   it("refuses cycles and destroyed children", () => {
     const { root, c } = tree();
     expect(() => c.addChild(root)).toThrow(/descendant/);

@@ -192,6 +192,50 @@ describe("changes during an update", () => {
   });
 });
 
+describe("the update order", () => {
+  /** A tween that logs its name on every update for as long as it runs. */
+  function ticker(name: string, log: string[]): Tween {
+    return tween({})
+      .call(() => log.push(name))
+      .delay(1)
+      .union()
+      .repeatForever();
+  }
+
+  it("keeps the start order through many stops outside updates, restarts going last", () => {
+    const log: string[] = [];
+    const names = Array.from({ length: 40 }, (_, i) => `t${i}`);
+    const tweens = names.map((n) => ticker(n, log).start(system));
+    // Enough stops between frames that the list is compacted on the way, not only in the update.
+    for (let i = 0; i < 40; i++) if (i % 4 !== 1 && i !== 10) tweens[i].stop();
+    tweens[10].start(system);
+    tweens[9].stop().start(system);
+    const late = ticker("late", log).start(system);
+    system.update(0.1);
+    const kept = names.filter((_, i) => i % 4 === 1 && i !== 9);
+    expect(log).toEqual([...kept, "t10", "t9", "late"]);
+    expect(system.runningCount).toBe(kept.length + 3);
+    log.length = 0;
+    late.stop();
+    tweens[1].stop();
+    system.update(1);
+    expect(log).toEqual([...kept.slice(1), "t10", "t9"]);
+  });
+
+  it("moves a tween between systems, each forgetting and ignoring what the other runs", () => {
+    const other = new TweenSystem();
+    const log: string[] = [];
+    const moved = ticker("moved", log).start(system);
+    const stays = ticker("stays", log).start(other);
+    moved.start(other);
+    // `stays` sits in `other` where `moved` sat in `system`: neither system may take it for its own.
+    system.remove(stays);
+    system.update(0.1);
+    other.update(0.1);
+    expect([system.runningCount, other.runningCount, log]).toEqual([0, 2, ["stays", "moved"]]);
+  });
+});
+
 describe("the running count", () => {
   it("drops tweens as they finish or stop, and add/remove mean start/stop on this system", () => {
     const done = tween({}).delay(0.5);
