@@ -33,6 +33,7 @@ import { platformArea } from "./platformHandlers";
 import { feedArea } from "./feedHandlers";
 import { vipFundArea } from "./vipFundHandlers";
 import { fundArea } from "./fundHandlers";
+import { chestArea } from "./chestHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -69,6 +70,7 @@ export const worldAreas: readonly WorldArea[] = [
   feedArea,
   vipFundArea,
   fundArea,
+  chestArea,
 ];
 
 /**

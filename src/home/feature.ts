@@ -21,7 +21,7 @@ import { installMenuViewServices } from "./menu/installMenuViewServices";
 import { EngineUnit } from "./world/EngineUnit";
 import { setWorldServices, setWorldViewRouter } from "./world/worldServices";
 import { setWorldUnitFactory, type WorldHero } from "./world/worldUnitFactory";
-import { TableProto } from "../proto";
+import { GameProto, TableProto } from "../proto";
 import { FunctionPointModule } from "./function/FunctionPointModule";
 import { MAP_PLACE_TABLE } from "./tiled/AreaMapPlaces";
 import { registerPlayerMapUnit } from "./world/PlayerMapUnit";
@@ -29,6 +29,7 @@ import { installTiledServices } from "./tiled/installTiledServices";
 import { installAreaUnitBuilders } from "./units/installAreaUnitBuilders";
 import { setMainTaskServices } from "../task";
 import { installUnitPresentationSeams } from "./world/installUnitPresentationSeams";
+import { MapChestModule } from "./chest/MapChestModule";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -109,6 +110,7 @@ export const homeFeature: GameFeature = {
   moduleNames: [
     ["MainMenuModule", MainMenuModule],
     ["FunctionPointModule", FunctionPointModule],
+    ["MapChestModule", MapChestModule],
   ],
   managerNames: [["WorldManager", WorldManager]],
   prefabs: [
@@ -161,6 +163,8 @@ export const homeFeature: GameFeature = {
     },
   },
   // The function points' state module asks for the teleports and circles of every map at login.
-  modules: [FunctionPointModule],
+  modules: [FunctionPointModule, MapChestModule],
   tables: [[MAP_PLACE_TABLE, TableProto.MapPlace]],
+  // Chest claims wait for the battle's pending kills: a chest dropped by a kill is claimed after it.
+  orderedRequests: [GameProto.AreaChestClaimRequest._id, GameProto.DropChestClaimRequest._id],
 };
