@@ -1,0 +1,36 @@
+import { UnitClassTables, type UnitViewClass } from "../../battle";
+import type { FunctionUnitEntity } from "./FunctionUnitEntity";
+import { FunctionUnitEntity as BaseEntity } from "./FunctionUnitEntity";
+import { FunctionUnitBehaviour } from "./FunctionUnitBehaviour";
+import { FunctionUnitType } from "./FunctionUnitType";
+import { FunctionUnitView } from "./FunctionUnitView";
+import { TeleportCircle, TeleportCircleView } from "./TeleportCircle";
+
+/** The entity and view of one function-unit kind. */
+export interface FunctionKindEntry {
+  readonly kind: FunctionUnitType;
+  readonly entity: new () => FunctionUnitEntity;
+  readonly view: UnitViewClass;
+}
+
+/**
+ * The function-unit kinds with classes of their own; a kind not listed is built as the base
+ * entity with the base view. Each kind's classes are listed where they are defined and added here.
+ */
+export const FUNCTION_KINDS: FunctionKindEntry[] = [
+  { kind: FunctionUnitType.TeleportCircle, entity: TeleportCircle, view: TeleportCircleView },
+];
+
+/** Registers the function units' tuples: no controller, the shared behaviour, views by kind. */
+export function registerFunctionUnitClasses(
+  tables: UnitClassTables = UnitClassTables.instance,
+  kinds: readonly FunctionKindEntry[] = FUNCTION_KINDS,
+): void {
+  tables.functionDefault = {
+    entity: BaseEntity,
+    controller: null,
+    behaviour: FunctionUnitBehaviour,
+    view: FunctionUnitView,
+  };
+  for (const entry of kinds) tables.functionKinds.set(entry.kind, { entity: entry.entity, view: entry.view });
+}
