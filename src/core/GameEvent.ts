@@ -383,6 +383,12 @@ export const GameEvent = {
   // 5975–5979: loot and revive points on the map.
   /** Raised by a picked currency loot on a dungeon battle map with its sprite node, item id and amount: it flies to the currency bar. */
   LootCurrencyFlyIn: 5975,
+  // 6037–6043: city buildings and teleports of the home map.
+  /** Raised by an unlocked city building with its `CityFunctionKind` after a touch ran its action. */
+  CityBuildingOpened: 6037,
+  // 6044–6049: mist, fallen heroes and special materials of the home map.
+  /** Raised by the first fallen hero's touch and reveal: the running novice guide takes its next step. */
+  NoviceGuideAdvance: 6044,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -572,6 +578,8 @@ export interface GameEventArgs {
   [GameEvent.FundBought]: [activityType: number];
   [GameEvent.FundFinished]: [activityType: number];
   [GameEvent.LootCurrencyFlyIn]: [spriteNode: object | null, itemId: number, amount: number];
+  [GameEvent.CityBuildingOpened]: [cityFunction: number];
+  [GameEvent.NoviceGuideAdvance]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -30,6 +30,9 @@ import { installAreaUnitBuilders } from "./units/installAreaUnitBuilders";
 import { setMainTaskServices } from "../task";
 import { installUnitPresentationSeams } from "./world/installUnitPresentationSeams";
 import { MapChestModule } from "./chest/MapChestModule";
+import { installFunctionUnitServices } from "./function/installFunctionUnitServices";
+import { buildTeleportView, TELEPORT_VIEW_PATH } from "./function/TeleportView.prefab";
+import { installCityServices } from "./function/installCityServices";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -118,6 +121,7 @@ export const homeFeature: GameFeature = {
     // The HUD takes the top bar's prefab path: its view key stays "TopView".
     [TOP_VIEW_PREFAB_PATH, buildMainHud],
     [FEATURE_UNLOCK_VIEW_PATH, buildFeatureUnlockFlyIn],
+    [TELEPORT_VIEW_PATH, buildTeleportView],
   ],
   viewForms: MENU_VIEW_FORMS,
   launch: {
@@ -137,6 +141,8 @@ export const homeFeature: GameFeature = {
         isWorldPaused: () => WorldManager.instance.isWorldPaused(),
       });
       installUnitPresentationSeams();
+      installFunctionUnitServices();
+      installCityServices();
     },
     async onEnterGame({ loginData, gameRoot }) {
       if (gameRoot === null) throw new Error("the world needs the game root");

@@ -1,0 +1,50 @@
+import { localText } from "../../core/utilityServices";
+import { ViewRouter } from "../../ui/ViewRouter";
+import { WorldManager } from "../world/WorldManager";
+import { setCityFunctionServices } from "./cityFunctionServices";
+import { FunctionPointModule } from "./FunctionPointModule";
+import { functionUnitServices } from "./functionUnitServices";
+import { FunctionUnitType } from "./FunctionUnitType";
+import { setTeleportServices } from "./teleportServices";
+
+/** What a scene may answer of its building levels (the guild map keeps its own). */
+interface BuildingLevelScene {
+  isBuildingUnlocked?(id: number): boolean;
+  setBuildingLevel?(id: number, level: number): void;
+  functionPoints?: {
+    isUnlocked(kind: FunctionUnitType, id?: number): boolean;
+    markUnlocked(kind: FunctionUnitType, id: number): void;
+  };
+}
+
+function scene(): BuildingLevelScene | null {
+  return WorldManager.instance.currentScene as unknown as BuildingLevelScene | null;
+}
+
+/**
+ * Fills the city buildings' and the teleport view's services from the world. A scene without its
+ * own building levels keeps them among its function points of kind `Building`.
+ */
+export function installCityServices(): void {
+  setCityFunctionServices({
+    isBuildingUnlocked: (id) => {
+      const current = scene();
+      if (current?.isBuildingUnlocked) return current.isBuildingUnlocked(id);
+      return current?.functionPoints?.isUnlocked(FunctionUnitType.Building, id) ?? false;
+    },
+    setBuildingLevel: (id, level) => {
+      const current = scene();
+      if (current?.setBuildingLevel) current.setBuildingLevel(id, level);
+      else if (level > 0) current?.functionPoints?.markUnlocked(FunctionUnitType.Building, id);
+    },
+  });
+  setTeleportServices({
+    currentMapId: () => WorldManager.instance.currentScene?.mapId ?? 0,
+    teleportPoints: () => FunctionPointModule.instance.teleportPoints,
+    isCircleUnlocked: (mapId, circleId) => FunctionPointModule.instance.isCircleUnlocked(mapId, circleId),
+    teleportToPoint: (mapId, pointId, done) => WorldManager.instance.teleportToPoint(mapId, pointId, done),
+    hideButtonAtOnce: (unit) => functionUnitServices().hideBuildingButton(unit, true),
+    text: (key) => (key === "" ? "" : localText(key)),
+    toast: (key) => ViewRouter.instance.showToast(localText(key)),
+  });
+}
