@@ -266,8 +266,10 @@ export class CityFunctionBuilding extends FunctionUnitEntity {
         shown();
         services.playSound(SoundId.COMMON_BUILDING_SHOW);
       };
+      // A tween whose node went away never ends: the bound finishes it.
+      const bounded = appearOnce(finish);
       const tween = this.buildingHooks?.playAppearTween;
-      if (tween) tween.call(this.view, 0, afterShrink, finish);
+      if (tween) tween.call(this.view, 0, afterShrink, bounded.fire);
       else {
         afterShrink();
         finish();

@@ -69,8 +69,10 @@ export class TeleportBuilding extends FunctionUnitEntity {
         city.reportTeleportUnlocked(this.mapId, this.unitId);
       });
     };
+    // A tween whose node went away never ends: the bound finishes it.
+    const bounded = appearOnce(finish);
     const tween = this.buildingHooks?.playAppearTween;
-    if (tween) tween.call(this.view, TELEPORT_APPEAR_PAUSE_S, afterShrink, finish);
+    if (tween) tween.call(this.view, TELEPORT_APPEAR_PAUSE_S, afterShrink, bounded.fire);
     else {
       afterShrink();
       finish();

@@ -92,10 +92,7 @@ const ACTIONS: ReadonlyMap<number, Action> = new Map<number, Action>([
   [CityFunctionKind.Expedition, openExpedition],
 ]);
 
-/**
- * Runs what a touch on an unlocked building of `kind` does, awaiting what the action awaits.
- * An opener that throws is caught: the touch still counts as handled.
- */
+/** Runs what a touch on an unlocked building of `kind` does, awaiting what the action awaits. */
 export async function runCityFunction(kind: number, unitId: number): Promise<void> {
   const action = ACTIONS.get(kind);
   if (action === undefined) return;

@@ -3,8 +3,11 @@ import type { FunctionUnitEntity } from "./FunctionUnitEntity";
 import { FunctionUnitEntity as BaseEntity } from "./FunctionUnitEntity";
 import { FunctionUnitBehaviour } from "./FunctionUnitBehaviour";
 import { FunctionUnitType } from "./FunctionUnitType";
-import { FunctionUnitView } from "./FunctionUnitView";
+import { FunctionUnitView, TeleportBuildingView } from "./FunctionUnitView";
 import { TeleportCircle, TeleportCircleView } from "./TeleportCircle";
+import { CityFunctionBuilding } from "./CityFunctionBuilding";
+import { CityFunctionBuildingView } from "./CityFunctionBuildingView";
+import { TeleportBuilding } from "./TeleportBuilding";
 
 /** The entity and view of one function-unit kind. */
 export interface FunctionKindEntry {
@@ -19,6 +22,8 @@ export interface FunctionKindEntry {
  */
 export const FUNCTION_KINDS: FunctionKindEntry[] = [
   { kind: FunctionUnitType.TeleportCircle, entity: TeleportCircle, view: TeleportCircleView },
+  { kind: FunctionUnitType.Building, entity: CityFunctionBuilding, view: CityFunctionBuildingView },
+  { kind: FunctionUnitType.Teleport, entity: TeleportBuilding, view: TeleportBuildingView },
 ];
 
 /** Registers the function units' tuples: no controller, the shared behaviour, views by kind. */
