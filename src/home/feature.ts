@@ -33,6 +33,7 @@ import { MapChestModule } from "./chest/MapChestModule";
 import { installFunctionUnitServices } from "./function/installFunctionUnitServices";
 import { buildTeleportView, TELEPORT_VIEW_PATH } from "./function/TeleportView.prefab";
 import { installCityServices } from "./function/installCityServices";
+import { installSpecialUnitServices } from "./function/installSpecialUnitServices";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -141,8 +142,9 @@ export const homeFeature: GameFeature = {
         isWorldPaused: () => WorldManager.instance.isWorldPaused(),
       });
       installUnitPresentationSeams();
-      installFunctionUnitServices();
+      //installFunctionUnitServices();
       installCityServices();
+      installSpecialUnitServices();
     },
     async onEnterGame({ loginData, gameRoot }) {
       if (gameRoot === null) throw new Error("the world needs the game root");

@@ -5,6 +5,9 @@ import { FunctionUnitBehaviour } from "./FunctionUnitBehaviour";
 import { FunctionUnitType } from "./FunctionUnitType";
 import { FunctionUnitView, TeleportBuildingView } from "./FunctionUnitView";
 import { TeleportCircle, TeleportCircleView } from "./TeleportCircle";
+import { MistUnlockObject, MistUnlockView } from "./MistUnlockObject";
+import { DeadHeroMapObject, DeadHeroView } from "./DeadHeroMapObject";
+import { SpecialMaterialObject, SpecialMaterialView } from "./SpecialMaterialObject";
 import { CityFunctionBuilding } from "./CityFunctionBuilding";
 import { CityFunctionBuildingView } from "./CityFunctionBuildingView";
 import { TeleportBuilding } from "./TeleportBuilding";
@@ -22,6 +25,9 @@ export interface FunctionKindEntry {
  */
 export const FUNCTION_KINDS: FunctionKindEntry[] = [
   { kind: FunctionUnitType.TeleportCircle, entity: TeleportCircle, view: TeleportCircleView },
+  { kind: FunctionUnitType.Mist, entity: MistUnlockObject, view: MistUnlockView },
+  { kind: FunctionUnitType.DeadHero, entity: DeadHeroMapObject, view: DeadHeroView },
+  { kind: FunctionUnitType.SpecialMaterial, entity: SpecialMaterialObject, view: SpecialMaterialView },
   { kind: FunctionUnitType.Building, entity: CityFunctionBuilding, view: CityFunctionBuildingView },
   { kind: FunctionUnitType.Teleport, entity: TeleportBuilding, view: TeleportBuildingView },
 ];
