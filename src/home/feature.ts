@@ -142,7 +142,7 @@ export const homeFeature: GameFeature = {
         isWorldPaused: () => WorldManager.instance.isWorldPaused(),
       });
       installUnitPresentationSeams();
-      //installFunctionUnitServices();
+      installFunctionUnitServices();
       installCityServices();
       installSpecialUnitServices();
     },
