@@ -1,4 +1,4 @@
-import { UnitFactory, type MapUnit } from "../../battle";
+import { LootEntity, UnitFactory, type MapUnit } from "../../battle";
 import { ActivityScheduleModule } from "../../activity";
 import { AudioManager } from "../../core/content/AudioManager";
 import { Logger } from "../../core/Logger";
@@ -48,12 +48,9 @@ function fill(text: string, args: readonly (string | number)[]): string {
 function costIcon(target: MapUnit, itemId: number): CostIcon | null {
   const drop: { readonly itemId: number; readonly count: number } = { itemId, count: 1 };
   const loot = UnitFactory.instance.createLoot(target, drop, 1);
-  if (loot === undefined || typeof loot.deliverToOwner !== "function") return null;
+  if (!(loot instanceof LootEntity)) return null;
   scene()?.tiledMap?.addUnit(new EngineUnit(loot));
-  return {
-    setOpacity: (opacity) => loot.setOpacity?.(opacity),
-    deliverToOwner: (delayS, arrived) => loot.deliverToOwner!(delayS, arrived),
-  };
+  return loot;
 }
 
 /**
@@ -86,8 +83,9 @@ export function installFunctionUnitServices(): void {
     isUnlocked: (kind, unitId) => scene()?.isUnlocked(kind, unitId) ?? false,
     markUnlocked: (kind, unitId) => {
       const current = scene();
-      if (current instanceof HomeMapScene)
+      if (current instanceof HomeMapScene) {
         current.functionPoints.markUnlocked(kind as FunctionUnitType, unitId);
+      }
     },
     requestUnlock: (kind, unitId) => {
       const current = scene();
