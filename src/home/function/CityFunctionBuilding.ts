@@ -3,6 +3,7 @@ import { SoundId } from "../../core/content/SoundId";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
+import { NoviceGuideId } from "../../task";
 import { runCityFunction } from "./cityFunctionActions";
 import { CityFunctionKind, isGuildBuilding, skipsAppearTween } from "./CityFunctionKind";
 import { cityFunctionServices } from "./cityFunctionServices";
@@ -12,8 +13,6 @@ import { FunctionUnitType } from "./FunctionUnitType";
 
 const log = new Logger("CityFunctionBuilding");
 
-/** The novice guides a building's unlock starts. */
-export const NoviceGuideId = { Pub: 2, TrainingGround: 3 } as const;
 /** The data log's novice step of the pub's unlock. */
 export const PUB_UNLOCK_STEP = 2025;
 /** Seconds after which an appear sequence runs although the spine raised no "appear" event. */
