@@ -18,7 +18,7 @@ export const CHEST_DAILY_MAX = 20;
 export const AREA_CHEST_COOLDOWN_S = 300;
 /** Unit config id of the chest unit the world hands out. */
 export const CHEST_UNIT_ID = 1;
-/** What one chest holds: item id → count (gold and wood). */
+/** What one chest holds: item id → count (diamonds and gold). */
 export const CHEST_REWARDS: ReadonlyMap<number, number> = new Map([
   [1, 200],
   [2, 20],
