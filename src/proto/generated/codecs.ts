@@ -9441,7 +9441,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e473(v[i], w); w.endLength(s); }
   }
   function d473(r: ProtoReader, end: number): any {
-    const m = new B473(); m.costs = [];
+    const m = new B473(); m.costs = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9455,6 +9455,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.requiredTask = r.int32(); break;
         case 72: m.showTask = r.int32(); break;
         case 80: m.artId = r.int32(); break;
+        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d444(r, r.endAfter(r.uint32()))); break; }
         default: o473(r, m, t);
       }
     }
@@ -9472,6 +9473,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
     if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
     if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e444(v[i], w); w.endLength(s); }
   }
   function d474(r: ProtoReader, end: number): any {
     const m = new B474(); m.rows = [];

@@ -470,7 +470,7 @@ export const definitions: DefinitionNamespace = {
     FunctionTeleportationCircleRow: [470, { id: [1, 1], mapId: [1, 2], targetMapId: [1, 3], targetPoint: [1, 4], transitionVariant: [1, 5] }],
     FunctionTeleportationRow: [471, { id: [1, 1], mapId: [1, 2], targetMapId: [1, 3], pointId: [1, 4], order: [1, 5], group: [1, 6] }],
     FunctionUnit: [472, 1, { rows: [473, 1, 0] }],
-    FunctionUnitRow: [473, 1, { id: [1, 1], mapId: [1, 2], kind: [1, 3], modelId: [1, 4], costItemId: [1, 5], costCount: [1, 6], costs: [444, 7, 0], requiredTask: [1, 8], showTask: [1, 9], artId: [1, 10] }],
+    FunctionUnitRow: [473, 1, { id: [1, 1], mapId: [1, 2], kind: [1, 3], modelId: [1, 4], costItemId: [1, 5], costCount: [1, 6], costs: [444, 7, 0], requiredTask: [1, 8], showTask: [1, 9], artId: [1, 10], rewards: [444, 11, 0] }],
     GemStore: [474, 1, { rows: [476, 1, 0] }],
     GemStoreItemCount: [475, { itemId: [1, 1], count: [1, 2] }],
     GemStoreRow: [476, 1, { productId: [1, 1], rewards: [475, 2, 0], firstBonus: [475, 3, 0], bonusTag: [1, 4] }],

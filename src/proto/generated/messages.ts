@@ -1719,6 +1719,8 @@ export namespace GameProto {
     FunctionPointUnknown: 6101,
     /** The player does not own the unlock's cost. */
     FunctionPointCostShort: 6102,
+    /** The main task the point requires is not done yet. */
+    FunctionPointTaskNotDone: 6103,
   } as const;
   /** Error codes of the function-point requests. */
   export type FunctionPointErrorCode = (typeof FunctionPointErrorCode)[keyof typeof FunctionPointErrorCode];
@@ -8956,6 +8958,8 @@ export namespace TableProto {
     showTask: number;
     /** The art resource id: name sprite folder, layouts, special-material prefab; 0: the model id. */
     artId: number;
+    /** What the unlock gives besides the point itself (a mist's or a special material's items). */
+    rewards: TableProto.CostEntry[];
   }
   /** A function unit of one home map. */
   export const FunctionUnitRow = messageClassAt<FunctionUnitRow>(protoRoot, "TableProto", "FunctionUnitRow") as MessageClass<FunctionUnitRow>;
