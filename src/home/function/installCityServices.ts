@@ -1,4 +1,5 @@
 import { localText } from "../../core/utilityServices";
+import { redDotServices, type RedDotBadgeTarget } from "../../ui/controls/redDotServices";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { WorldManager } from "../world/WorldManager";
 import { setCityFunctionServices } from "./cityFunctionServices";
@@ -27,6 +28,20 @@ function scene(): BuildingLevelScene | null {
  */
 export function installCityServices(): void {
   setCityFunctionServices({
+    bindRedDot: (redDot, visible) => {
+      let bound = true;
+      const badge: RedDotBadgeTarget = {
+        showDot: (shown) => visible(shown),
+        setCount: () => {},
+        isDestroyed: () => !bound,
+      };
+      redDotServices().bind(redDot, badge);
+      return () => {
+        bound = false;
+        // Leaving the map does not mark the feature's dot as seen.
+        redDotServices().unbind(redDot, badge, false);
+      };
+    },
     isBuildingUnlocked: (id) => {
       const current = scene();
       if (current?.isBuildingUnlocked) return current.isBuildingUnlocked(id);
