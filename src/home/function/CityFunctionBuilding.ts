@@ -57,6 +57,37 @@ export function appearOnce(run: () => void): { fire: () => void; cancel: () => v
   return { fire, cancel };
 }
 
+/** The unlock reply of a point of the current map when it granted the unlock; null otherwise. */
+export async function grantedUnlock(kind: number, unitId: number): Promise<UnlockReply | null> {
+  let reply: UnlockReply | null;
+  try {
+    reply = await functionUnitServices().requestUnlock(kind, unitId);
+  } catch {
+    return null;
+  }
+  return reply !== null && (reply.head?.errorCode ?? 0) === 0 ? reply : null;
+}
+
+/**
+ * Runs the view's appear tween (`afterShrink` after the shrink, `finish` at the end, bounded in
+ * case the node goes away mid-tween); a view without one runs both at once.
+ */
+export function playAppearTween(
+  view: unknown,
+  pauseS: number,
+  afterShrink: () => void,
+  finish: () => void,
+): void {
+  const tween = (view as Partial<CityBuildingViewHooks> | null)?.playAppearTween;
+  if (tween === undefined) {
+    afterShrink();
+    finish();
+    return;
+  }
+  const bounded = appearOnce(finish);
+  tween.call(view, pauseS, afterShrink, bounded.fire);
+}
+
 /**
  * A building of the home map (or the guild map) through which the player reaches a feature: an
  * unlocked building opens it, a locked one tries to unlock and plays its appear sequence. It is
@@ -212,15 +243,10 @@ export class CityFunctionBuilding extends FunctionUnitEntity {
    */
   public async sendBuildingUnlock(skip: boolean): Promise<void> {
     const services = functionUnitServices();
-    let reply: UnlockReply | null = null;
-    try {
-      reply = await services.requestUnlock(FunctionUnitType.Building, this.unitId);
-    } catch {
-      reply = null;
-    }
+    const reply = await grantedUnlock(FunctionUnitType.Building, this.unitId);
     this.unlocking = false;
     this.hideButton();
-    if (reply === null || (reply.head?.errorCode ?? 0) !== 0) {
+    if (reply === null) {
       this.showButton();
       services.resumeMap();
       return;
@@ -265,14 +291,7 @@ export class CityFunctionBuilding extends FunctionUnitEntity {
         shown();
         services.playSound(SoundId.COMMON_BUILDING_SHOW);
       };
-      // A tween whose node went away never ends: the bound finishes it.
-      const bounded = appearOnce(finish);
-      const tween = this.buildingHooks?.playAppearTween;
-      if (tween) tween.call(this.view, 0, afterShrink, bounded.fire);
-      else {
-        afterShrink();
-        finish();
-      }
+      playAppearTween(this.view, 0, afterShrink, finish);
     }
     if (this.cityFunction === CityFunctionKind.SummonPortal) cityFunctionServices().refreshSummonPortal();
   }

@@ -1,9 +1,15 @@
 import { SoundId } from "../../core/content/SoundId";
 import { UnitState } from "../../core/map/MapEnums";
-import { appearOnce, TELEPORT_APPEAR_PAUSE_S, type CityBuildingViewHooks } from "./CityFunctionBuilding";
+import {
+  appearOnce,
+  grantedUnlock,
+  playAppearTween,
+  TELEPORT_APPEAR_PAUSE_S,
+  type CityBuildingViewHooks,
+} from "./CityFunctionBuilding";
 import { cityFunctionServices } from "./cityFunctionServices";
 import { FunctionUnitEntity } from "./FunctionUnitEntity";
-import { functionUnitServices, type UnlockReply } from "./functionUnitServices";
+import { functionUnitServices } from "./functionUnitServices";
 import { FunctionUnitType } from "./FunctionUnitType";
 
 /** The banner's style of the teleport's unlock tip. */
@@ -34,15 +40,10 @@ export class TeleportBuilding extends FunctionUnitEntity {
 
   public async sendTeleportUnlock(): Promise<void> {
     const services = functionUnitServices();
-    let reply: UnlockReply | null = null;
-    try {
-      reply = await services.requestUnlock(FunctionUnitType.Teleport, this.unitId);
-    } catch {
-      reply = null;
-    }
+    const reply = await grantedUnlock(FunctionUnitType.Teleport, this.unitId);
     this.unlocking = false;
     this.hideButton();
-    if (reply !== null && (reply.head?.errorCode ?? 0) === 0) {
+    if (reply !== null) {
       this.applyUnlockChanges(reply);
       this.markActivated();
     }
@@ -69,13 +70,6 @@ export class TeleportBuilding extends FunctionUnitEntity {
         city.reportTeleportUnlocked(this.mapId, this.unitId);
       });
     };
-    // A tween whose node went away never ends: the bound finishes it.
-    const bounded = appearOnce(finish);
-    const tween = this.buildingHooks?.playAppearTween;
-    if (tween) tween.call(this.view, TELEPORT_APPEAR_PAUSE_S, afterShrink, bounded.fire);
-    else {
-      afterShrink();
-      finish();
-    }
+    playAppearTween(this.view, TELEPORT_APPEAR_PAUSE_S, afterShrink, finish);
   }
 }
