@@ -59,11 +59,9 @@ export class MistUnlockObject extends FunctionUnitEntity {
     if (this.tryUnlock()) functionUnitServices().pauseMap();
   }
 
+  /** The cost flight and the request as every unit has them, with the clip beside them. */
   protected override startUnlock(): void {
-    this.playCostFlight(() => {
-      this.hideButton(true);
-      void this.sendUnlock();
-    });
+    super.startUnlock();
     const done = (): void => {
       this.mistView?.playMistIdle1();
       if (this.activated) this.finishMist();

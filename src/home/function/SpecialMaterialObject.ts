@@ -38,11 +38,9 @@ export class SpecialMaterialObject extends FunctionUnitEntity {
     if (this.tryUnlock()) functionUnitServices().pauseMap();
   }
 
+  /** The cost flight and the request as every unit has them, with the clip beside them. */
   protected override startUnlock(): void {
-    this.playCostFlight(() => {
-      this.hideButton(true);
-      void this.sendUnlock();
-    });
+    super.startUnlock();
     const done = (): void => {
       this.materialView?.playMaterialIdle();
       if (this.activated) this.finishMaterial();
