@@ -264,6 +264,25 @@ describe("claims", () => {
     module.showClaimRewards(reply!.adRewards, reply!.changes);
     expect(show.mock.calls[1][1]).toEqual({ displayOnly: true });
   });
+  it("shows the ad rewards first, under their title, and the plain ones half a second after they close", () => {
+    const show = vi.mocked(RewardManager.instance.showRewards);
+    const delays: number[] = [];
+    const later: (() => void)[] = [];
+    vi.spyOn(GameTime.instance, "addTimer").mockImplementation((callback, delayS) => {
+      delays.push(delayS);
+      later.push(callback);
+      return 1;
+    });
+    const ad = [new GameProto.RewardRecord({ items: [{ itemId: 1, gainedCount: 200 }] } as never)];
+    const plain = [new GameProto.RewardRecord({ items: [{ itemId: 2, gainedCount: 20 }] } as never)];
+    module.showClaimRewards(ad, plain);
+    expect(show.mock.calls.map((c) => c[0])).toEqual([ad]);
+    expect(show.mock.calls[0][1]).toMatchObject({ displayOnly: true, title: expect.any(String) });
+    show.mock.calls[0][1]!.onClose!();
+    expect([show.mock.calls.length, delays]).toEqual([1, [0.5]]);
+    later[0]();
+    expect(show.mock.calls.map((c) => c[0])).toEqual([ad, plain]);
+  });
 });
 
 describe("drop chests", () => {
