@@ -72,20 +72,20 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
     places: [1, 2, 3, 3],
     mistId: 9104,
     teleportId: 9102,
-    // The city: pub, arena, trial tower, goddess, meat building, guild entrance, dragon nest;
-    // a second teleport and circle 1 to the second map.
+    // The city: pub, arena (the one nearest the spawn), trial tower, goddess, meat building,
+    // guild entrance, dragon nest; a second teleport and circle 1 to the second map.
     functionUnits: [
-      { unitId: 1, type: FUNCTION_BUILDING, c: 13, r: 12 },
-      { unitId: 2, type: FUNCTION_BUILDING, c: 17, r: 10 },
+      { unitId: 1, type: FUNCTION_BUILDING, c: 17, r: 10 },
+      { unitId: 2, type: FUNCTION_BUILDING, c: 13, r: 12 },
       { unitId: 3, type: FUNCTION_BUILDING, c: 19, r: 13 },
       { unitId: 4, type: FUNCTION_BUILDING, c: 7, r: 16 },
       { unitId: 5, type: FUNCTION_BUILDING, c: 5, r: 11 },
       { unitId: 6, type: FUNCTION_BUILDING, c: 12, r: 24 },
       { unitId: 7, type: FUNCTION_BUILDING, c: 16, r: 22 },
-      { unitId: 9105, type: FUNCTION_TELEPORT, c: 20, r: 8 },
-      { unitId: 1, type: FUNCTION_CIRCLE, c: 16, r: 14 },
+      { unitId: 9105, type: FUNCTION_TELEPORT, c: 24, r: 3 },
+      { unitId: 1, type: FUNCTION_CIRCLE, c: 21, r: 6 },
     ],
-    namedPoints: [["TeleportationCircle1", 15, 14]],
+    namedPoints: [["TeleportationCircle1", 20, 6]],
   },
   {
     mapId: 1002,

@@ -1,6 +1,8 @@
 import { localText } from "../../core/utilityServices";
 import { redDotServices, type RedDotBadgeTarget } from "../../ui/controls/redDotServices";
 import { ViewRouter } from "../../ui/ViewRouter";
+import { BuildingSpines } from "../operation/BuildingSpines";
+import type { ButtonUnit } from "../operation/buttonUnit";
 import { WorldManager } from "../world/WorldManager";
 import { setCityFunctionServices } from "./cityFunctionServices";
 import { FunctionPointModule } from "./FunctionPointModule";
@@ -41,6 +43,27 @@ export function installCityServices(): void {
         // Leaving the map does not mark the feature's dot as seen.
         redDotServices().unbind(redDot, badge, false);
       };
+    },
+    playBuildingSpine: (unit, onAppear, done) => {
+      const spines = WorldManager.instance.operationCanvas.buildingSpines;
+      if (!(spines instanceof BuildingSpines)) {
+        onAppear();
+        done();
+        return;
+      }
+      const target = unit as unknown as ButtonUnit;
+      // The appear sequence runs on the spine's "appear" event; its end removes the spine (the
+      // callers' bound covers a spine without the event).
+      void spines
+        .playBuildingSpine(target, () => {
+          spines.removeBuildingSpine(target);
+          done();
+        })
+        .then((skeleton) => {
+          skeleton?.setEventListener((_entry, event) => {
+            if (event.data.name === "appear") onAppear();
+          });
+        });
     },
     isBuildingUnlocked: (id) => {
       const current = scene();
