@@ -45,6 +45,8 @@ export class TeleportPointItem extends VirtualListItem<TeleportPointEntry> {
     const nameKey = pointNameKey(record.mapId, record.pointId);
     if (this.nameLabel) this.nameLabel.string = nameKey === "" ? "" : services.text(nameKey);
     for (const lock of this.lockNodes) if (lock) lock.active = look.locked;
+    // A missing thumbnail loads as a placeholder.
+    if (this.thumbnail) void this.setSpriteFrame(this.thumbnail, record.thumbnailPath);
     if (this.hintLabel) this.hintLabel.string = "";
     if (record.mapId === DRAGON_NEST_POINT.mapId && record.pointId === DRAGON_NEST_POINT.pointId) {
       void services.isDragonNestOpen().then((open) => {
