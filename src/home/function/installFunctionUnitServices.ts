@@ -11,6 +11,8 @@ import { GameProto } from "../../proto";
 import { MainTaskModule, NoviceGuideManager, TaskProgressHub, setGuideWorldServices } from "../../task";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { BuildingButtons } from "../operation/BuildingButtons";
+import { BuildingSpines } from "../operation/BuildingSpines";
+import { setCityFunctionServices } from "./cityFunctionServices";
 import { setOperationCamera, type ButtonUnit } from "../operation/buttonUnit";
 import { EngineUnit } from "../world/EngineUnit";
 import { HomeMapScene } from "../world/HomeMapScene";
@@ -37,6 +39,37 @@ function entityOf(unit: WorldUnit | null | undefined): MapUnit | null {
 function buttons(): BuildingButtons | null {
   const component = WorldManager.instance.operationCanvas.buildingButtons;
   return component instanceof BuildingButtons ? component : null;
+}
+
+/** The operation canvas's building spines, once set up. */
+function spines(): BuildingSpines | null {
+  const component = WorldManager.instance.operationCanvas.buildingSpines;
+  return component instanceof BuildingSpines ? component : null;
+}
+
+/**
+ * Plays `unit`'s unlock spine on the operation canvas: `onAppear` on its "appear" event, `done`
+ * when it completed (the spine is removed then). Without the canvas both run at once.
+ */
+function playUnlockSpine(unit: MapUnit, onAppear: () => void, done: () => void): void {
+  const layer = spines();
+  if (layer === null) {
+    onAppear();
+    done();
+    return;
+  }
+  const target = unit as unknown as ButtonUnit;
+  void layer
+    .playBuildingSpine(target, () => {
+      layer.removeBuildingSpine(target);
+      done();
+    })
+    .then((skeleton) => {
+      if (skeleton === null) return;
+      skeleton.setEventListener((_entry, event) => {
+        if (event.data.name === "appear") onAppear();
+      });
+    });
 }
 
 /** Fills `text`'s `{0}`… with `args`. */
@@ -77,6 +110,8 @@ export function installFunctionUnitServices(): void {
     };
   });
   setGuideWorldServices({ buildingButtons: () => buttons() });
+  // The city buildings play their unlock spines on the operation canvas.
+  setCityFunctionServices({ playBuildingSpine: playUnlockSpine });
   setFunctionUnitServices({
     mapId: () => scene()?.mapId ?? 0,
     sceneKind: () => scene()?.sceneKind ?? SceneKind.None,

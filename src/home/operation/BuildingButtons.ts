@@ -107,6 +107,8 @@ export class BuildingButtons extends Component {
       done?.();
       return true;
     }
+    // The unit's instance id in the name tells the buttons of neighbouring units apart.
+    node.name = `${node.name}_${Math.trunc(unit.instanceId)}`;
     this.node.addChild(node);
     const view = node.getComponent(BuildingButtonView) ?? node.addComponent(BuildingButtonView);
     const created: ButtonEntry = { view, unit, style, destroyTimer: null };

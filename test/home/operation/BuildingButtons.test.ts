@@ -108,7 +108,7 @@ describe("showing and hiding a button", () => {
     expect([locked.isValid, entry.style, entry.view.node.name]).toEqual([
       false,
       BuildingButtonStyle.Unlock,
-      "BuildingButton02",
+      "BuildingButton02_1",
     ]);
   });
 
