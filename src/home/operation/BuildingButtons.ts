@@ -9,7 +9,7 @@ import { FunctionUnitType } from "../function/FunctionUnitType";
 import { BuildingButtonStyle } from "./BuildingButtonStyle";
 import { BuildingButtonView } from "./BuildingButtonView";
 import { BUTTON_PREFABS, buildButtonOfStyle } from "./buildingPrefabs.prefab";
-import { operationCamera, type ButtonUnit, type Point } from "./buttonUnit";
+import { CameraFollow, operationCamera, type ButtonUnit } from "./buttonUnit";
 
 /** Milliseconds a hidden button waits before it is destroyed; showing it again meanwhile reuses it. */
 export const BUTTON_DESTROY_DELAY_MS = 10_000;
@@ -57,7 +57,7 @@ const log = new Logger("BuildingButtons");
 export class BuildingButtons extends Component {
   private readonly _entries = new Map<number, ButtonEntry>();
   private readonly _prefabs = new Map<BuildingButtonStyle, Prefab>();
-  private _lastCamera: Point | null = null;
+  private readonly _follow = new CameraFollow();
 
   /** The guide's overrides of which city kind the pub and training ground are. */
   public guideCityKinds: { readonly Pub: number; readonly TrainingGround: number } = GuideCityKind;
@@ -152,7 +152,7 @@ export class BuildingButtons extends Component {
       entry.view.node.active = true;
       this._place(entry);
     }
-    this._lastCamera = operationCamera()?.position() ?? null;
+    this._follow.reset();
   }
 
   public destroyButton(instanceId: number): void {
@@ -242,19 +242,12 @@ export class BuildingButtons extends Component {
 
   /** Follows the camera: every button moves by −(camera delta × map-to-UI ratio). */
   public update(): void {
-    const camera = operationCamera();
-    if (camera === null) return;
-    const at = camera.position();
-    const last = this._lastCamera;
-    this._lastCamera = { x: at.x, y: at.y };
-    if (last === null || (last.x === at.x && last.y === at.y)) return;
-    const ratio = camera.ratioToUI();
-    const dx = -(at.x - last.x) * ratio;
-    const dy = -(at.y - last.y) * ratio;
+    const shift = this._follow.step();
+    if (shift === null) return;
     for (const entry of this._entries.values()) {
       const node = entry.view.node;
       if (!node.isValid) continue;
-      node.setPosition(node.position.x + dx, node.position.y + dy);
+      node.setPosition(node.position.x + shift.x, node.position.y + shift.y);
     }
   }
 
@@ -265,7 +258,7 @@ export class BuildingButtons extends Component {
     const anchor = unit.activated ? unit.buttonAnchor() : unit.lockButtonAnchor();
     const at = camera.toNodeSpace(anchor, this.node);
     entry.view.node.setPosition(at.x, at.y);
-    this._lastCamera ??= camera.position();
+    this._follow.begin();
   }
 
   private _instantiate(style: BuildingButtonStyle): Node | null {

@@ -12,7 +12,7 @@ import { Tween } from "../../engine/tween/Tween";
 import { Sprite } from "../../engine/ui/Sprite";
 import { functionUnitServices } from "../function/functionUnitServices";
 import { SPINE_PREFAB, buildBuildingSpine } from "./buildingPrefabs.prefab";
-import { operationCamera, type ButtonUnit, type Point } from "./buttonUnit";
+import { CameraFollow, operationCamera, type ButtonUnit, type Point } from "./buttonUnit";
 
 /** A spine's prefab, offset from the unit's anchor and sound. */
 export interface SpineChoice {
@@ -55,7 +55,7 @@ const log = new Logger("BuildingSpines");
 export class BuildingSpines extends Component {
   private readonly _spines = new Map<number, Node>();
   private _hintTween: Tween<object> | null = null;
-  private _lastCamera: Point | null = null;
+  private readonly _follow = new CameraFollow();
   public hintRoot: Node | null = null;
   public hintSprite: Sprite | null = null;
   public markerNode: Node | null = null;
@@ -107,7 +107,7 @@ export class BuildingSpines extends Component {
     const anchor = unit.buttonAnchor();
     const at = camera === null ? anchor : camera.toNodeSpace(anchor, this.node);
     node.setPosition(at.x + (choice.offset?.x ?? 0), at.y + (choice.offset?.y ?? 0));
-    this._lastCamera ??= camera?.position() ?? null;
+    this._follow.begin();
     functionUnitServices().playSound(choice.sound);
     node.active = true;
     this.removeBuildingSpine(unit);
@@ -167,19 +167,12 @@ export class BuildingSpines extends Component {
 
   /** Follows the camera: spines and the action button move by −(camera delta × ratio). */
   public update(): void {
-    const camera = operationCamera();
-    if (camera === null) return;
-    const at = camera.position();
-    const last = this._lastCamera;
-    this._lastCamera = { x: at.x, y: at.y };
-    if (last === null || (last.x === at.x && last.y === at.y)) return;
-    const ratio = camera.ratioToUI();
-    const dx = -(at.x - last.x) * ratio;
-    const dy = -(at.y - last.y) * ratio;
+    const shift = this._follow.step();
+    if (shift === null) return;
     const moved: Node[] = [...this._spines.values()];
     if (this.actionButton?.active) moved.push(this.actionButton);
     for (const node of moved) {
-      if (node.isValid) node.setPosition(node.position.x + dx, node.position.y + dy);
+      if (node.isValid) node.setPosition(node.position.x + shift.x, node.position.y + shift.y);
     }
   }
 

@@ -53,3 +53,33 @@ export function operationCamera(): OperationCamera | null {
 export function setOperationCamera(source: (() => OperationCamera | null) | null): void {
   cameraSource = source ?? (() => null);
 }
+
+/**
+ * Tracks the camera between frames: `step` answers how far the operation canvas's nodes move for
+ * the camera's last move, −(camera delta × map-to-UI ratio), or null when it did not move.
+ */
+export class CameraFollow {
+  private _last: Point | null = null;
+
+  /** Starts from the camera's current position, unless tracking already. */
+  public begin(): void {
+    this._last ??= operationCamera()?.position() ?? null;
+  }
+
+  /** Starts again from the camera's current position. */
+  public reset(): void {
+    const at = operationCamera()?.position() ?? null;
+    this._last = at === null ? null : { x: at.x, y: at.y };
+  }
+
+  public step(): Point | null {
+    const camera = operationCamera();
+    if (camera === null) return null;
+    const at = camera.position();
+    const last = this._last;
+    this._last = { x: at.x, y: at.y };
+    if (last === null || (last.x === at.x && last.y === at.y)) return null;
+    const ratio = camera.ratioToUI();
+    return { x: -(at.x - last.x) * ratio, y: -(at.y - last.y) * ratio };
+  }
+}
