@@ -21,6 +21,8 @@ const UNIT_STATIC = 3;
 const UNIT_FUNCTION = 5;
 const FUNCTION_MIST = 1;
 const FUNCTION_TELEPORT = 2;
+const FUNCTION_BUILDING = 0;
+const FUNCTION_CIRCLE = 5;
 
 /** The static decoration every static object shows (its prefab constants exist). */
 const STATIC_IMAGE_ID = 9601;
@@ -50,12 +52,54 @@ interface HomeMapLayout {
   readonly places: readonly [number, number, number, number];
   readonly mistId: number;
   readonly teleportId: number;
+  /** Further function units, each standing on its tile of the static layer. */
+  readonly functionUnits: readonly FunctionUnitPlace[];
+  /** Further named points of the other-object layer (the circles' arrival points). */
+  readonly namedPoints: readonly (readonly [string, number, number])[];
+}
+
+/** A function unit of a map: its unit id, function-point kind and tile. */
+interface FunctionUnitPlace {
+  readonly unitId: number;
+  readonly type: number;
+  readonly c: number;
+  readonly r: number;
 }
 
 const HOME_MAPS: readonly HomeMapLayout[] = [
-  { mapId: 1001, places: [1, 2, 3, 3], mistId: 9104, teleportId: 9102 },
-  { mapId: 1002, places: [1, 1, 1, 1], mistId: 9114, teleportId: 9112 },
+  {
+    mapId: 1001,
+    places: [1, 2, 3, 3],
+    mistId: 9104,
+    teleportId: 9102,
+    // The city: pub, arena (the one nearest the spawn), trial tower, goddess, meat building,
+    // guild entrance, dragon nest; a second teleport and circle 1 to the second map.
+    functionUnits: [
+      { unitId: 1, type: FUNCTION_BUILDING, c: 17, r: 10 },
+      { unitId: 2, type: FUNCTION_BUILDING, c: 13, r: 12 },
+      { unitId: 3, type: FUNCTION_BUILDING, c: 19, r: 13 },
+      { unitId: 4, type: FUNCTION_BUILDING, c: 7, r: 16 },
+      { unitId: 5, type: FUNCTION_BUILDING, c: 5, r: 11 },
+      { unitId: 6, type: FUNCTION_BUILDING, c: 12, r: 24 },
+      { unitId: 7, type: FUNCTION_BUILDING, c: 16, r: 22 },
+      { unitId: 9105, type: FUNCTION_TELEPORT, c: 24, r: 3 },
+      { unitId: 1, type: FUNCTION_CIRCLE, c: 21, r: 6 },
+    ],
+    namedPoints: [["TeleportationCircle1", 20, 6]],
+  },
+  {
+    mapId: 1002,
+    places: [1, 1, 1, 1],
+    mistId: 9114,
+    teleportId: 9112,
+    // Circle 1 back to the first map.
+    functionUnits: [{ unitId: 1, type: FUNCTION_CIRCLE, c: 12, r: 12 }],
+    namedPoints: [["TeleportationCircle1", 11, 11]],
+  },
 ];
+
+/** Local id of the first function unit's tile in the static tileset (after the three above). */
+const STATIC_UNITS = 3;
 
 /** The spawn tile: walking east (c + 1, r − 1 per tile) leaves area 1 within two tiles. */
 const SPAWN: readonly [number, number] = [10, 10];
@@ -219,6 +263,17 @@ function homeMap(layout: HomeMapLayout): string {
         ["unitType", FUNCTION_MIST],
       ],
     ],
+    ...layout.functionUnits.map(
+      (unit, i) =>
+        [
+          STATIC_UNITS + i,
+          [
+            ["unitID", unit.unitId],
+            ["unitCategory", UNIT_FUNCTION],
+            ["unitType", unit.type],
+          ],
+        ] as const,
+    ),
   ];
   const body = [
     `<?xml version="1.0" encoding="UTF-8"?>`,
@@ -228,7 +283,13 @@ function homeMap(layout: HomeMapLayout): string {
     tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
     tileset(MIST_GID, "MistImage", MIST_COUNT, "MistImage.png"),
     tileset(BLOCK_GID, "BlockImage", 1, "BlockImage.png"),
-    tileset(STATIC_GID, "StaticImage", 3, "StaticImage.png", staticTiles),
+    tileset(
+      STATIC_GID,
+      "StaticImage",
+      STATIC_UNITS + layout.functionUnits.length,
+      "StaticImage.png",
+      staticTiles,
+    ),
     layer(1, "groundLayer", (c, r) => GROUND_GID + ((c + r) % GROUND_COUNT)),
     layer(2, "blockLayer", (c, r) => (blocked.has(c * SIZE + r) ? BLOCK_GID : 0), false),
     layer(3, "areaLayer", (c, r) => areaGid(areaOf(c, r)), false),
@@ -244,6 +305,7 @@ function homeMap(layout: HomeMapLayout): string {
       tileObject(4, STATIC_TREE, 6, 20),
       tileObject(5, STATIC_TELEPORT, 9, 12),
       tileObject(6, STATIC_MIST, 25, 24),
+      ...layout.functionUnits.map((unit, i) => tileObject(70 + i, STATIC_UNITS + i, unit.c, unit.r)),
     ]),
     group(10, "monsterLayer", [
       point(20, "server1", 8, 11),
@@ -263,6 +325,7 @@ function homeMap(layout: HomeMapLayout): string {
       point(50, "StartPoint", sc, sr),
       point(51, "VillageCenter", sc - 1, sr + 1),
       point(52, "NovicePoint", sc + 1, sr + 1),
+      ...layout.namedPoints.map(([name, c, r], i) => point(80 + i, name, c, r)),
     ]),
     [
       ` <objectgroup id="14" name="blockObjectLayer">`,

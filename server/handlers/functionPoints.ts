@@ -1,14 +1,20 @@
 // The local world's function points: which points of which map each player has unlocked (by kind),
-// the state request that answers the masks of every map, the unlock that checks the point's row,
-// takes its cost and marks it, and the home map's masks in the login's map info. A fault switch
-// makes the next state requests fail, so tests can walk the client's failure path.
+// the state request that answers the masks of every map, the unlock that checks the point's row
+// and its main task, takes its cost and marks it (a city building is recorded at level 1, and its
+// mask bit follows from that level), and the home map's masks in the login's map info. The unlock
+// answers the kind's changes: the cost paid, a row's reward items, a fallen hero's rescued hero. A
+// point already unlocked answers success with no changes, so a resent request is harmless. A fault
+// switch makes the next state requests fail, so tests can walk the client's failure path.
+import deathHeroRows from "../../content/tables/FunctionDeathHero.json";
 import functionUnitRows from "../../content/tables/FunctionUnit.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
+import { grantHero } from "./hero";
 import { changeItems } from "./itemHandlers";
 import { affordable, payment } from "./heroState";
+import { MAIN_TASK_ROWS, currentMainTask, FIRST_MAIN_TASK_ID } from "./task";
 import type { WorldArea } from "./WorldArea";
 
 const ErrorCode = GameProto.FunctionPointErrorCode;
@@ -20,15 +26,36 @@ const BLOCK_SIZE = 32;
 const UNLOCKED_KEY = "functionPoint.unlocked";
 
 /** One function unit row as the content holds it. */
-interface FunctionUnitRow {
+export interface FunctionUnitRow {
   readonly id: number;
   readonly mapId: number;
   readonly kind: number;
   readonly costItemId?: number;
   readonly costCount?: number;
+  readonly costs?: readonly { readonly itemId?: number; readonly count?: number }[];
+  readonly requiredTask?: number;
+  readonly rewards?: readonly { readonly itemId?: number; readonly count?: number }[];
 }
 
-const ROWS: readonly FunctionUnitRow[] = functionUnitRows;
+/** A fallen hero's row: the hero its rescue brings. */
+interface DeathHeroRow {
+  readonly id: number;
+  readonly mapId: number;
+  readonly heroId: number;
+}
+
+const CONTENT_ROWS: readonly FunctionUnitRow[] = functionUnitRows;
+let ROWS: readonly FunctionUnitRow[] = CONTENT_ROWS;
+const DEATH_HEROES: readonly DeathHeroRow[] = deathHeroRows;
+
+/** Replaces the unlock's rows (null: the content's again). For tests. */
+export function setFunctionUnitRows(rows: readonly FunctionUnitRow[] | null): void {
+  ROWS = rows ?? CONTENT_ROWS;
+}
+const Kind = GameProto.FunctionUnitType;
+
+/** Prefix of the player's value that keeps the building levels of one map. */
+const BUILDING_KEY = "functionPoint.buildingLevels";
 
 /** The maps that have function units, in the order of the table. */
 const MAP_IDS: readonly number[] = [...new Set(ROWS.map((row) => row.mapId))];
@@ -55,6 +82,69 @@ export function unlockedPointIds(player: PlayerState, mapId: number, kind: numbe
   const stored = player.values[unlockedKey(mapId, kind)];
   if (typeof stored !== "string" || stored === "") return [];
   return stored.split(",").map(Number);
+}
+
+function buildingKey(mapId: number): string {
+  return `${BUILDING_KEY}.${mapId}`;
+}
+
+/** The building levels the player has on `mapId`, by building id. */
+export function buildingLevels(player: PlayerState, mapId: number): Map<number, number> {
+  const stored = player.values[buildingKey(mapId)];
+  const levels = new Map<number, number>();
+  if (typeof stored !== "string" || stored === "") return levels;
+  for (const pair of stored.split(",")) {
+    const [id, level] = pair.split(":").map(Number);
+    if (id > 0 && level > 0) levels.set(id, level);
+  }
+  return levels;
+}
+
+function setBuildingLevel(player: PlayerState, mapId: number, buildingId: number, level: number): void {
+  const levels = buildingLevels(player, mapId);
+  levels.set(buildingId, level);
+  player.values[buildingKey(mapId)] = [...levels]
+    .sort(([a], [b]) => a - b)
+    .map(([id, value]) => `${id}:${value}`)
+    .join(",");
+}
+
+/** Whether main task `taskId` is done: none asked, or it lies before the role's current task. */
+export function mainTaskDone(player: PlayerState, taskId: number | undefined): boolean {
+  if (!(taskId !== undefined && taskId > 0)) return true;
+  const current = currentMainTask(player);
+  let id = FIRST_MAIN_TASK_ID;
+  // The walk is bounded by the chain's length, so a cycle in the rows ends it.
+  for (let steps = 0; steps <= MAIN_TASK_ROWS.size; steps++) {
+    if (id === current) return current === 0;
+    if (id === taskId) return true;
+    const row = MAIN_TASK_ROWS.get(id);
+    if (row === undefined) return current === 0;
+    id = row.nextId;
+  }
+  return false;
+}
+
+/** A row's item list as a change map; entries without an item id or count are dropped. */
+function itemMap(entries: FunctionUnitRow["costs"], sign: number): Map<number, number> {
+  const map = new Map<number, number>();
+  for (const entry of entries ?? []) {
+    const itemId = Math.trunc(entry.itemId ?? 0);
+    const count = Math.trunc(entry.count ?? 0);
+    if (itemId > 0 && count > 0) map.set(itemId, (map.get(itemId) ?? 0) + sign * count);
+  }
+  return map;
+}
+
+/** What unlocking `row` costs: its cost list, else its single cost item. */
+function costsOf(row: FunctionUnitRow): Map<number, number> {
+  if ((row.costs ?? []).length > 0) return itemMap(row.costs, 1);
+  return itemMap([{ itemId: row.costItemId, count: row.costCount }], 1);
+}
+
+function isUnlocked(player: PlayerState, row: FunctionUnitRow): boolean {
+  if (row.kind === Kind.Building) return (buildingLevels(player, row.mapId).get(row.id) ?? 0) > 0;
+  return unlockedPointIds(player, row.mapId, row.kind).includes(row.id);
 }
 
 function markPoint(player: PlayerState, mapId: number, kind: number, pointId: number): void {
@@ -87,8 +177,16 @@ function masksOf(
 ): MessageInit<GameProto.FunctionPointMask>[] {
   return kinds.map((pointKind) => ({
     pointKind,
-    masks: maskBlocks(unlockedPointIds(player, mapId, pointKind)),
+    masks: maskBlocks(pointIdsOf(player, mapId, pointKind)),
   }));
+}
+
+/** The unlocked ids of a kind; a building counts from level 1. */
+function pointIdsOf(player: PlayerState, mapId: number, kind: number): number[] {
+  if (kind !== Kind.Building) return unlockedPointIds(player, mapId, kind);
+  const ids = new Set(unlockedPointIds(player, mapId, kind));
+  for (const [id, level] of buildingLevels(player, mapId)) if (level > 0) ids.add(id);
+  return [...ids].sort((a, b) => a - b);
 }
 
 const ALL_KINDS: readonly number[] = Object.values(GameProto.FunctionUnitType);
@@ -112,17 +210,26 @@ const functionPointUnlock: GameHandler<GameProto.FunctionPointUnlockRequest> = (
     (r) => r.mapId === request.mapId && r.kind === request.pointKind && r.id === request.pointId,
   );
   if (row === undefined) return reply(GameProto.FunctionPointUnlockReply, {}, ErrorCode.FunctionPointUnknown);
-  if (unlockedPointIds(player, row.mapId, row.kind).includes(row.id)) {
-    // Already unlocked: nothing is charged again.
+  if (isUnlocked(player, row)) {
+    // Already unlocked (a resent request): nothing is charged or given again.
     return reply(GameProto.FunctionPointUnlockReply, { changes: [] });
   }
-  const costs = new Map<number, number>();
-  if (row.costItemId && row.costCount) costs.set(row.costItemId, row.costCount);
+  if (!mainTaskDone(player, row.requiredTask)) {
+    return reply(GameProto.FunctionPointUnlockReply, {}, ErrorCode.FunctionPointTaskNotDone);
+  }
+  const costs = costsOf(row);
   if (!affordable(world, player, costs)) {
     return reply(GameProto.FunctionPointUnlockReply, {}, ErrorCode.FunctionPointCostShort);
   }
-  const changes = costs.size > 0 ? [changeItems(world, player, payment(costs))] : [];
-  markPoint(player, row.mapId, row.kind, row.id);
+  const items = payment(costs);
+  for (const [itemId, count] of itemMap(row.rewards, 1)) items.set(itemId, (items.get(itemId) ?? 0) + count);
+  const changes = items.size > 0 ? [changeItems(world, player, items)] : [];
+  if (row.kind === Kind.DeadHero) {
+    const hero = DEATH_HEROES.find((r) => r.mapId === row.mapId && r.id === row.id);
+    if (hero !== undefined) grantHero(world, player, hero.heroId);
+  }
+  if (row.kind === Kind.Building) setBuildingLevel(player, row.mapId, row.id, 1);
+  else markPoint(player, row.mapId, row.kind, row.id);
   world.save();
   return reply(GameProto.FunctionPointUnlockReply, { changes });
 };

@@ -34,6 +34,7 @@ import { feedArea } from "./feedHandlers";
 import { vipFundArea } from "./vipFundHandlers";
 import { fundArea } from "./fundHandlers";
 import { battleArea } from "./battleHandlers";
+import { chestArea } from "./chestHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -71,6 +72,7 @@ export const worldAreas: readonly WorldArea[] = [
   vipFundArea,
   fundArea,
   battleArea,
+  chestArea,
 ];
 
 /**

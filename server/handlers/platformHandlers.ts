@@ -60,7 +60,7 @@ const KEYS = {
 } as const;
 
 /** The local day (of the world's time zone) of `nowMs`. */
-function localDay(nowMs: number): number {
+export function localDay(nowMs: number): number {
   return Math.floor((nowMs - new Date(nowMs).getTimezoneOffset() * 60_000) / DAY_MS);
 }
 
@@ -107,25 +107,39 @@ const getAdInfo: GameHandler<GameProto.GetAdInfoRequest> = (_request, { player, 
   return reply(GameProto.GetAdInfoReply, { adRecords });
 };
 
-const claimAdReward: GameHandler<GameProto.ClaimAdRewardRequest> = (request, { player, world }) => {
-  const row = AD_SCENES.get(request.scene);
-  if (row === undefined) return reply(GameProto.ClaimAdRewardReply, {}, E.AdRewardUnknownScene);
-  const now = world.now();
-  const record = adRecord(player, row, now);
+/** The outcome of counting one video of a scene: the scene's record after it, and 0 or the refusal's code. */
+export interface AdViewOutcome {
+  readonly record: MessageInit<GameProto.AdRecord>;
+  readonly errorCode: number;
+}
+
+/**
+ * Counts one watched video of `scene` when its day still has one and its cooldown ran out (other
+ * areas' claims by ad count through this too); a refusal counts nothing.
+ */
+export function countAdView(player: PlayerState, scene: number, nowMs: number): AdViewOutcome {
+  const row = AD_SCENES.get(scene);
+  if (row === undefined) return { record: {}, errorCode: E.AdRewardUnknownScene };
+  const record = adRecord(player, row, nowMs);
   const watched = record.watchedCount ?? 0;
-  if (watched >= row.dailyLimit) {
-    return reply(GameProto.ClaimAdRewardReply, { adRecord: record }, E.AdRewardDailyLimit);
-  }
-  const nowSeconds = Math.floor(now / 1000);
-  if (Number(record.nextTime) > nowSeconds) {
-    return reply(GameProto.ClaimAdRewardReply, { adRecord: record }, E.AdRewardTooEarly);
-  }
-  player.values[KEYS.adDay(row.scene)] = localDay(now);
+  if (watched >= row.dailyLimit) return { record, errorCode: E.AdRewardDailyLimit };
+  const nowSeconds = Math.floor(nowMs / 1000);
+  if (Number(record.nextTime) > nowSeconds) return { record, errorCode: E.AdRewardTooEarly };
+  player.values[KEYS.adDay(row.scene)] = localDay(nowMs);
   player.values[KEYS.adCount(row.scene)] = watched + 1;
   player.values[KEYS.adNext(row.scene)] = nowSeconds + row.cooldownSeconds;
-  const rewards = grant(world, player, row.rewards);
+  return { record: adRecord(player, row, nowMs), errorCode: 0 };
+}
+
+const claimAdReward: GameHandler<GameProto.ClaimAdRewardRequest> = (request, { player, world }) => {
+  const view = countAdView(player, request.scene, world.now());
+  if (view.errorCode !== 0) {
+    const adRecord = view.errorCode === E.AdRewardUnknownScene ? undefined : view.record;
+    return reply(GameProto.ClaimAdRewardReply, { adRecord }, view.errorCode);
+  }
+  const rewards = grant(world, player, AD_SCENES.get(request.scene)!.rewards);
   world.save();
-  return reply(GameProto.ClaimAdRewardReply, { adRecord: adRecord(player, row, now), rewards });
+  return reply(GameProto.ClaimAdRewardReply, { adRecord: view.record, rewards });
 };
 
 const getAddToDesktopInfo: GameHandler<GameProto.GetAddToDesktopInfoRequest> = (_request, { player }) =>

@@ -388,6 +388,12 @@ export const GameEvent = {
   ReportStatTabChanged: 6014,
   /** Raised by the battle detail view with the statistic tab just selected. */
   DetailStatTabChanged: 6015,
+  // 6037–6043: city buildings and teleports of the home map.
+  /** Raised by an unlocked city building with its `CityFunctionKind` after a touch ran its action. */
+  CityBuildingOpened: 6037,
+  // 6044–6049: mist, fallen heroes and special materials of the home map.
+  /** Raised by the first fallen hero's touch and reveal: the running novice guide takes its next step. */
+  NoviceGuideAdvance: 6044,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -579,6 +585,8 @@ export interface GameEventArgs {
   [GameEvent.LootCurrencyFlyIn]: [spriteNode: object | null, itemId: number, amount: number];
   [GameEvent.ReportStatTabChanged]: [tab: number];
   [GameEvent.DetailStatTabChanged]: [tab: number];
+  [GameEvent.CityBuildingOpened]: [cityFunction: number];
+  [GameEvent.NoviceGuideAdvance]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

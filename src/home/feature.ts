@@ -21,7 +21,7 @@ import { installMenuViewServices } from "./menu/installMenuViewServices";
 import { EngineUnit } from "./world/EngineUnit";
 import { setWorldServices, setWorldViewRouter } from "./world/worldServices";
 import { setWorldUnitFactory, type WorldHero } from "./world/worldUnitFactory";
-import { TableProto } from "../proto";
+import { GameProto, TableProto } from "../proto";
 import { FunctionPointModule } from "./function/FunctionPointModule";
 import { MAP_PLACE_TABLE } from "./tiled/AreaMapPlaces";
 import { registerPlayerMapUnit } from "./world/PlayerMapUnit";
@@ -29,6 +29,11 @@ import { installTiledServices } from "./tiled/installTiledServices";
 import { installAreaUnitBuilders } from "./units/installAreaUnitBuilders";
 import { setMainTaskServices } from "../task";
 import { installUnitPresentationSeams } from "./world/installUnitPresentationSeams";
+import { MapChestModule } from "./chest/MapChestModule";
+import { installFunctionUnitServices } from "./function/installFunctionUnitServices";
+import { buildTeleportView, TELEPORT_VIEW_PATH } from "./function/TeleportView.prefab";
+import { installCityServices } from "./function/installCityServices";
+import { installSpecialUnitServices } from "./function/installSpecialUnitServices";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -109,6 +114,7 @@ export const homeFeature: GameFeature = {
   moduleNames: [
     ["MainMenuModule", MainMenuModule],
     ["FunctionPointModule", FunctionPointModule],
+    ["MapChestModule", MapChestModule],
   ],
   managerNames: [["WorldManager", WorldManager]],
   prefabs: [
@@ -116,6 +122,7 @@ export const homeFeature: GameFeature = {
     // The HUD takes the top bar's prefab path: its view key stays "TopView".
     [TOP_VIEW_PREFAB_PATH, buildMainHud],
     [FEATURE_UNLOCK_VIEW_PATH, buildFeatureUnlockFlyIn],
+    [TELEPORT_VIEW_PATH, buildTeleportView],
   ],
   viewForms: MENU_VIEW_FORMS,
   launch: {
@@ -135,6 +142,9 @@ export const homeFeature: GameFeature = {
         isWorldPaused: () => WorldManager.instance.isWorldPaused(),
       });
       installUnitPresentationSeams();
+      installFunctionUnitServices();
+      installCityServices();
+      installSpecialUnitServices();
     },
     async onEnterGame({ loginData, gameRoot }) {
       if (gameRoot === null) throw new Error("the world needs the game root");
@@ -161,6 +171,8 @@ export const homeFeature: GameFeature = {
     },
   },
   // The function points' state module asks for the teleports and circles of every map at login.
-  modules: [FunctionPointModule],
+  modules: [FunctionPointModule, MapChestModule],
   tables: [[MAP_PLACE_TABLE, TableProto.MapPlace]],
+  // Chest claims wait for the battle's pending kills: a chest dropped by a kill is claimed after it.
+  orderedRequests: [GameProto.AreaChestClaimRequest._id, GameProto.DropChestClaimRequest._id],
 };

@@ -57,3 +57,6 @@ export { buildMenuIcon } from "./menu/menuViewPrefabs";
 export { setHudServices, type HudServices } from "./menu/hudServices";
 export { setMenuIconServices, type MenuIconServices } from "./menu/menuIconServices";
 export { SimpleMenuIconView } from "./menu/MenuIconView";
+export { MapChestModule, MapChestStorageKey } from "./chest/MapChestModule";
+export { MapChestRecord } from "./chest/MapChestRecord";
+export { setMapChestNeighbours, type MapChestNeighbours } from "./chest/mapChestNeighbours";

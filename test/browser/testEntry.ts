@@ -39,6 +39,7 @@ import {
   stopSampling,
   type FightState,
 } from "./fightStage";
+import { buildingButtons, functionUnits, walkLeaderToUnit } from "./functionUnitWalk";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {
@@ -141,6 +142,14 @@ export interface TestHooks {
   fightState(): FightState;
   /** Stops sampling the staged monster's walk. */
   stopSampling(): void;
+  /** The function units on the current map, nearest the leader first. */
+  functionUnits(): ReturnType<typeof functionUnits>;
+  /** Walks the leader in short steps to just below the function unit `instanceId`. */
+  walkLeaderToUnit(instanceId: number): boolean;
+  /** The building buttons on the operation canvas. */
+  buildingButtons(): ReturnType<typeof buildingButtons>;
+  /** The city functions whose buildings raised `CityBuildingOpened`, and the toasts shown, in order. */
+  cityOpenings(): { opened: number[]; toasts: string[] };
 }
 
 const events: string[] = [];
@@ -255,6 +264,10 @@ const hooks: TestHooks = {
   placeRevivePoint: () => placeRevivePoint(),
   fightState: () => fightState(),
   stopSampling: () => stopSampling(),
+  functionUnits: () => functionUnits(),
+  walkLeaderToUnit: (instanceId: number) => walkLeaderToUnit(instanceId),
+  buildingButtons: () => buildingButtons(),
+  cityOpenings: () => ({ opened: cityOpened.slice(), toasts: toasts.slice() }),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;
@@ -265,4 +278,14 @@ const playEffect = AudioManager.prototype.playEffect;
 AudioManager.prototype.playEffect = function (this: AudioManager, path: string) {
   soundEffects.push(path);
   return playEffect.call(this, path);
+};
+
+// The buildings opened and the toasts shown are recorded as they come.
+const cityOpened: number[] = [];
+bus?.on(GameEvent.CityBuildingOpened, (kind) => cityOpened.push(kind));
+const toasts: string[] = [];
+const showToast = ViewRouter.prototype.showToast;
+ViewRouter.prototype.showToast = function (this: ViewRouter, ...args: Parameters<typeof showToast>) {
+  toasts.push(typeof args[0] === "string" ? args[0] : JSON.stringify(args[0]));
+  showToast.apply(this, args);
 };

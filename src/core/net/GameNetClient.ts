@@ -40,7 +40,6 @@ const PENDING_ORDERED = ids([
   GameProto.TaskClaimRequest,
   GameProto.TaskProgressClaimRequest,
   GameProto.TaskGuideRequest,
-  GameProto.MapChestOpenRequest,
   GameProto.CarnivalActivityRequest,
   GameProto.FloorLotteryDrawRequest,
   GameProto.SuperFloorLotteryDrawRequest,

@@ -38,7 +38,10 @@ export class FunctionPointModule extends BaseModule<FunctionPointModule>() {
     for (const [mapId, rows] of config.teleportations) {
       if (this._teleportPoints.has(mapId)) continue;
       const records = new Map<number, TeleportPointRecord>();
-      for (const id of rows.keys()) records.set(id, new TeleportPointRecord(mapId, id));
+      for (const [id, row] of rows) {
+        const pointId = Math.trunc(row.pointId ?? 0) || id;
+        records.set(pointId, new TeleportPointRecord(mapId, pointId, row.order ?? 0, row.group ?? 0));
+      }
       this._teleportPoints.set(mapId, records);
     }
     void this.requestState();

@@ -1204,6 +1204,20 @@ export namespace GameProto {
   /** What a buff does, as screens and the combat log classify it. */
   export type BuffKind = (typeof BuffKind)[keyof typeof BuffKind];
 
+  /** The style of a function unit's building button. */
+  export const BuildingButtonStyle = {
+    /** No button. */
+    NoButton: 0,
+    /** The function is unlocked. */
+    Open: 1,
+    /** The unit can be unlocked now; its costs show. */
+    Unlock: 2,
+    /** A main-task condition is not met yet. */
+    Locked: 3,
+  } as const;
+  /** The style of a function unit's building button. */
+  export type BuildingButtonStyle = (typeof BuildingButtonStyle)[keyof typeof BuildingButtonStyle];
+
   /** How a straight bullet chooses its direction. Target (0) means: at the target. */
   export const BulletAimMode = {
     /** Target (0). */
@@ -1255,6 +1269,94 @@ export namespace GameProto {
   } as const;
   /** The unit a skill area is centred on. */
   export type CentreKind = (typeof CentreKind)[keyof typeof CentreKind];
+
+  /**
+   * Results of the chest requests besides the error codes of the world. A claim answered with either
+   * code is settled: the client drops the chest and takes the counters like a success.
+   */
+  export const ChestErrorCode = {
+    /** ChestOk (0). */
+    ChestOk: 0,
+    /** The chest was claimed already; nothing more is given. */
+    ChestSettled: 6710,
+    /** No chest has that uid (or the spawner left none). */
+    ChestUnavailable: 6711,
+    /** The day's openings are all used. */
+    ChestLimitReached: 6712,
+    /** The chest ad scene has no video to count now. */
+    ChestAdUnavailable: 6713,
+  } as const;
+  /**
+   * Results of the chest requests besides the error codes of the world. A claim answered with either
+   * code is settled: the client drops the chest and takes the counters like a success.
+   */
+  export type ChestErrorCode = (typeof ChestErrorCode)[keyof typeof ChestErrorCode];
+
+  /**
+   * What a city building opens. The guild map's buildings lie together from GuildHall to
+   * ExclusiveEquip, so that one range test tells a guild building.
+   */
+  export const CityFunctionKind = {
+    /** None (0). */
+    None: 0,
+    /** Pub (1). */
+    Pub: 1,
+    /** TrainingGround (2). */
+    TrainingGround: 2,
+    /** MeatBuilding (3). */
+    MeatBuilding: 3,
+    /** WoodBuilding (4). */
+    WoodBuilding: 4,
+    /** BlueOreBuilding (5). */
+    BlueOreBuilding: 5,
+    /** SummonPortal (6). */
+    SummonPortal: 6,
+    /** Goddess (7). */
+    Goddess: 7,
+    /** Arena (8). */
+    Arena: 8,
+    /** TrialTower (9). */
+    TrialTower: 9,
+    /** A feature not named yet: opens nothing and says it is coming soon. */
+    Unnamed: 10,
+    /** TaskBoard (11). */
+    TaskBoard: 11,
+    /** SkinStore (12). */
+    SkinStore: 12,
+    /** DragonNest (13). */
+    DragonNest: 13,
+    /** Enchant (14). */
+    Enchant: 14,
+    /** GuildEntrance (15). */
+    GuildEntrance: 15,
+    /** The guild map's buildings: GuildHall to ExclusiveEquip. */
+    GuildHall: 16,
+    /** GuildChallenge (17). */
+    GuildChallenge: 17,
+    /** GuildTasks (18). */
+    GuildTasks: 18,
+    /** GuildTechnology (19). */
+    GuildTechnology: 19,
+    /** ActivityStore (20). */
+    ActivityStore: 20,
+    /** ExclusiveEquip (21). */
+    ExclusiveEquip: 21,
+    /** EnergyForest (22). */
+    EnergyForest: 22,
+    /** Expedition (23). */
+    Expedition: 23,
+    /** Spare kinds that open nothing. */
+    ExtraA: 24,
+    /** ExtraB (25). */
+    ExtraB: 25,
+    /** ExtraC (26). */
+    ExtraC: 26,
+  } as const;
+  /**
+   * What a city building opens. The guild map's buildings lie together from GuildHall to
+   * ExclusiveEquip, so that one range test tells a guild building.
+   */
+  export type CityFunctionKind = (typeof CityFunctionKind)[keyof typeof CityFunctionKind];
 
   /**
    * The claim state of a reward on a progress track. The order is meaningful: a later state is
@@ -1707,6 +1809,8 @@ export namespace GameProto {
     FunctionPointUnknown: 6101,
     /** The player does not own the unlock's cost. */
     FunctionPointCostShort: 6102,
+    /** The main task the point requires is not done yet. */
+    FunctionPointTaskNotDone: 6103,
   } as const;
   /** Error codes of the function-point requests. */
   export type FunctionPointErrorCode = (typeof FunctionPointErrorCode)[keyof typeof FunctionPointErrorCode];
@@ -2988,6 +3092,8 @@ export namespace GameProto {
     AwakeningShortage: 5,
     /** The team was wiped on the home map; the server may offer a package against its killer. */
     TeamDefeated: 6,
+    /** A function unit's unlock was not paid for (wood short): the server may offer a limit package. */
+    UnlockCostShort: 7,
   } as const;
   /**
    * Why the client asks the server for one activity type again. The values and the meaning of the
@@ -3928,6 +4034,72 @@ export namespace GameProto {
   /** One affix of a piece: its attribute and the affix's own quality. */
   export const AffixRecord = messageClassAt<AffixRecord>(protoRoot, "GameProto", "AffixRecord") as MessageClass<AffixRecord>;
 
+  /** Reply of AreaChestClaimRequest (game.proto, ordered behind the kill report). */
+  export interface AreaChestClaimReply extends ProtoMessage {
+    readonly _id: 6718;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** counters (field 2). */
+    counters: GameProto.MapChestCounters | null;
+    /** Server seconds from which the area may hold its next chest. */
+    nextTime: bigint;
+    /** The items granted. */
+    changes: GameProto.RewardRecord[];
+    /** The extra items granted for the video of a claim by ad. */
+    adRewards: GameProto.RewardRecord[];
+    /** The chest ad scene's record after the claim. */
+    adState: GameProto.AdRecord | null;
+  }
+  /** Reply of AreaChestClaimRequest (game.proto, ordered behind the kill report). */
+  export const AreaChestClaimReply = messageClassAt<AreaChestClaimReply>(protoRoot, "GameProto", "AreaChestClaimReply") as MessageClass<AreaChestClaimReply> & { readonly _id: 6718 };
+
+  /**
+   * Claim of a world area's chest on the home map. Sent only after the pending kill report was
+   * confirmed; the reply is AreaChestClaimReply (chest.proto).
+   */
+  export interface AreaChestClaimRequest extends ProtoMessage {
+    readonly _id: 2015;
+    /** The chest's uid, as AreaChestReply named it. */
+    chestUid: bigint;
+    /** The claim follows a watched video of the chest ad scene. */
+    byAd: boolean;
+  }
+  /**
+   * Claim of a world area's chest on the home map. Sent only after the pending kill report was
+   * confirmed; the reply is AreaChestClaimReply (chest.proto).
+   */
+  export const AreaChestClaimRequest = messageClassAt<AreaChestClaimRequest>(protoRoot, "GameProto", "AreaChestClaimRequest") as MessageClass<AreaChestClaimRequest> & { readonly _id: 2015 };
+
+  /**
+   * Reply of AreaChestRequest: the area's chest (uid 0 when none stands there now) and, when the area
+   * is cooling down, the time at which it may hold the next one.
+   */
+  export interface AreaChestReply extends ProtoMessage {
+    readonly _id: 6717;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** chest (field 2). */
+    chest: GameProto.MapChestInfo | null;
+    /** Server seconds; 0 when no cooldown runs. */
+    nextTime: bigint;
+  }
+  /**
+   * Reply of AreaChestRequest: the area's chest (uid 0 when none stands there now) and, when the area
+   * is cooling down, the time at which it may hold the next one.
+   */
+  export const AreaChestReply = messageClassAt<AreaChestReply>(protoRoot, "GameProto", "AreaChestReply") as MessageClass<AreaChestReply> & { readonly _id: 6717 };
+
+  /** Asks for the chest of one world area of a map. */
+  export interface AreaChestRequest extends ProtoMessage {
+    readonly _id: 6716;
+    /** areaId (field 1). */
+    areaId: number;
+    /** mapId (field 2). */
+    mapId: number;
+  }
+  /** Asks for the chest of one world area of a map. */
+  export const AreaChestRequest = messageClassAt<AreaChestRequest>(protoRoot, "GameProto", "AreaChestRequest") as MessageClass<AreaChestRequest> & { readonly _id: 6716 };
+
   /** The range of one attribute of a piece or rune. */
   export interface AttrRangeRecord extends ProtoMessage {
     /** Position among the piece's affixes, counted from 1. */
@@ -4379,6 +4551,56 @@ export namespace GameProto {
    * information only platform, platformType, os, clientVersion, timezone and packageType are set.
    */
   export const DeviceInfo = messageClassAt<DeviceInfo>(protoRoot, "GameProto", "DeviceInfo") as MessageClass<DeviceInfo>;
+
+  /** Reply of DropChestClaimRequest. */
+  export interface DropChestClaimReply extends ProtoMessage {
+    readonly _id: 6722;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** counters (field 2). */
+    counters: GameProto.MapChestCounters | null;
+    /** changes (field 3). */
+    changes: GameProto.RewardRecord[];
+    /** adRewards (field 4). */
+    adRewards: GameProto.RewardRecord[];
+    /** adState (field 5). */
+    adState: GameProto.AdRecord | null;
+  }
+  /** Reply of DropChestClaimRequest. */
+  export const DropChestClaimReply = messageClassAt<DropChestClaimReply>(protoRoot, "GameProto", "DropChestClaimReply") as MessageClass<DropChestClaimReply> & { readonly _id: 6722 };
+
+  /** Claims a dropped chest; ordered behind the kill report, like the area-chest claim. */
+  export interface DropChestClaimRequest extends ProtoMessage {
+    readonly _id: 6721;
+    /** spawnerUnitId (field 1). */
+    spawnerUnitId: number;
+    /** chestUid (field 2). */
+    chestUid: bigint;
+    /** byAd (field 3). */
+    byAd: boolean;
+  }
+  /** Claims a dropped chest; ordered behind the kill report, like the area-chest claim. */
+  export const DropChestClaimRequest = messageClassAt<DropChestClaimRequest>(protoRoot, "GameProto", "DropChestClaimRequest") as MessageClass<DropChestClaimRequest> & { readonly _id: 6721 };
+
+  /** Reply of DropChestRequest. */
+  export interface DropChestReply extends ProtoMessage {
+    readonly _id: 6720;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** chest (field 2). */
+    chest: GameProto.MapChestInfo | null;
+  }
+  /** Reply of DropChestRequest. */
+  export const DropChestReply = messageClassAt<DropChestReply>(protoRoot, "GameProto", "DropChestReply") as MessageClass<DropChestReply> & { readonly _id: 6720 };
+
+  /** Asks for the chest a unit dropped. */
+  export interface DropChestRequest extends ProtoMessage {
+    readonly _id: 6719;
+    /** spawnerUnitId (field 1). */
+    spawnerUnitId: number;
+  }
+  /** Asks for the chest a unit dropped. */
+  export const DropChestRequest = messageClassAt<DropChestRequest>(protoRoot, "GameProto", "DropChestRequest") as MessageClass<DropChestRequest> & { readonly _id: 6719 };
 
   /** Message DropEntry. */
   export interface DropEntry extends ProtoMessage {
@@ -6826,13 +7048,48 @@ export namespace GameProto {
   /** Asks for the current main task's progress. */
   export const MainTaskProgressRequest = messageClassAt<MainTaskProgressRequest>(protoRoot, "GameProto", "MainTaskProgressRequest") as MessageClass<MainTaskProgressRequest> & { readonly _id: 6200 };
 
-  /** Opening of a home-map chest. Sent only after the pending kill report was confirmed. */
-  export interface MapChestOpenRequest extends ProtoMessage {
-    readonly _id: 2015;
+  /** Reply of MapChestCountRequest. */
+  export interface MapChestCountReply extends ProtoMessage {
+    readonly _id: 6715;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** counters (field 2). */
+    counters: GameProto.MapChestCounters | null;
+  }
+  /** Reply of MapChestCountRequest. */
+  export const MapChestCountReply = messageClassAt<MapChestCountReply>(protoRoot, "GameProto", "MapChestCountReply") as MessageClass<MapChestCountReply> & { readonly _id: 6715 };
+
+  /** Asks for the day's counters. */
+  export interface MapChestCountRequest extends ProtoMessage {
+    readonly _id: 6714;
 
   }
-  /** Opening of a home-map chest. Sent only after the pending kill report was confirmed. */
-  export const MapChestOpenRequest = messageClassAt<MapChestOpenRequest>(protoRoot, "GameProto", "MapChestOpenRequest") as MessageClass<MapChestOpenRequest> & { readonly _id: 2015 };
+  /** Asks for the day's counters. */
+  export const MapChestCountRequest = messageClassAt<MapChestCountRequest>(protoRoot, "GameProto", "MapChestCountRequest") as MessageClass<MapChestCountRequest> & { readonly _id: 6714 };
+
+  /** The day's opening counters. */
+  export interface MapChestCounters extends ProtoMessage {
+    /** Chests that may be opened per day. */
+    dailyMax: number;
+    /** Chests opened today. */
+    usedCount: number;
+  }
+  /** The day's opening counters. */
+  export const MapChestCounters = messageClassAt<MapChestCounters>(protoRoot, "GameProto", "MapChestCounters") as MessageClass<MapChestCounters>;
+
+  /** One chest the world hands out. */
+  export interface MapChestInfo extends ProtoMessage {
+    /** World area id (area chest) or spawner unit id (drop chest). */
+    ownerId: number;
+    /** The chest's uid; 0 when the world has no chest to hand out. */
+    chestUid: bigint;
+    /** Unit config id of the chest unit to place. */
+    unitId: number;
+    /** The chest's contents, as the preview shows them. */
+    rewards: GameProto.PropRecord[];
+  }
+  /** One chest the world hands out. */
+  export const MapChestInfo = messageClassAt<MapChestInfo>(protoRoot, "GameProto", "MapChestInfo") as MessageClass<MapChestInfo>;
 
   /** A point of a map, in map units. */
   export interface MapPosition extends ProtoMessage {
@@ -9085,8 +9342,12 @@ export namespace TableProto {
   export interface FunctionBuildingRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
-    /** The value buildings are looked up by. */
+    /** The value buildings are looked up by: the CityFunctionKind the building opens. */
     buildingKey: number;
+    /** Static unit id of the NPC standing at the building; 0: none. */
+    npcId: number;
+    /** The NPC shows while the building is still locked. */
+    npcWhileLocked: boolean;
   }
   /** A building of the home map. */
   export const FunctionBuildingRow = messageClassAt<FunctionBuildingRow>(protoRoot, "TableProto", "FunctionBuildingRow") as MessageClass<FunctionBuildingRow>;
@@ -9185,6 +9446,15 @@ export namespace TableProto {
     id: number;
     /** mapId (field 2). */
     mapId: number;
+    /**
+     * Where the circle leads: a map (the same map for a jump within it) and the number of its
+     * arrival point "TeleportationCircle<n>".
+     */
+    targetMapId: number;
+    /** targetPoint (field 4). */
+    targetPoint: number;
+    /** The transition view's skeleton shown while travelling. */
+    transitionVariant: number;
   }
   /** A teleportation circle of one home map. */
   export const FunctionTeleportationCircleRow = messageClassAt<FunctionTeleportationCircleRow>(protoRoot, "TableProto", "FunctionTeleportationCircleRow") as MessageClass<FunctionTeleportationCircleRow>;
@@ -9197,6 +9467,12 @@ export namespace TableProto {
     mapId: number;
     /** The map the teleport leads to; 0 for a point of the same map. */
     targetMapId: number;
+    /** The teleport point: the teleport building's unit id on its map; 0: the row id. */
+    pointId: number;
+    /** The number the teleport list shows for the point. */
+    order: number;
+    /** The map tab the point is listed under. */
+    group: number;
   }
   /** A teleport of one home map. */
   export const FunctionTeleportationRow = messageClassAt<FunctionTeleportationRow>(protoRoot, "TableProto", "FunctionTeleportationRow") as MessageClass<FunctionTeleportationRow>;
@@ -9223,6 +9499,19 @@ export namespace TableProto {
     costItemId: number;
     /** costCount (field 6). */
     costCount: number;
+    /**
+     * The unlock's items in the order they are paid and checked; when given, they replace the one
+     * item above. Entries without an item id are dropped.
+     */
+    costs: TableProto.CostEntry[];
+    /** The main task that must be done before the unit can be unlocked; 0 or less: none. */
+    requiredTask: number;
+    /** The main task that must be done before a locked unit offers its button; 0 or less: none. */
+    showTask: number;
+    /** The art resource id: name sprite folder, layouts, special-material prefab; 0: the model id. */
+    artId: number;
+    /** What the unlock gives besides the point itself (a mist's or a special material's items). */
+    rewards: TableProto.CostEntry[];
   }
   /** A function unit of one home map. */
   export const FunctionUnitRow = messageClassAt<FunctionUnitRow>(protoRoot, "TableProto", "FunctionUnitRow") as MessageClass<FunctionUnitRow>;

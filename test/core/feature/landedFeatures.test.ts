@@ -19,6 +19,7 @@ import { Scene } from "../../../src/engine/core/Scene";
 import { WorldManager } from "../../../src/home/world/WorldManager";
 import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";
 import { FunctionPointModule } from "../../../src/home/function/FunctionPointModule";
+import { MapChestModule } from "../../../src/home/chest/MapChestModule";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
@@ -81,6 +82,7 @@ describe("the landed features", () => {
       SubscriptionModule.instance,
       AccountDeletionModule.instance,
       FunctionPointModule.instance,
+      MapChestModule.instance,
       HeroBoxModule.instance,
       HeroModule.instance,
       HeroSkinModule.instance,
@@ -118,6 +120,7 @@ describe("the landed features", () => {
         ["HeroSkinModule", "HeroSkinModule"],
         ["MainMenuModule", "MainMenuModule"],
         ["FunctionPointModule", "FunctionPointModule"],
+        ["MapChestModule", "MapChestModule"],
         ["MainTaskModule", "MainTaskModule"],
         ["NoviceGuideManager", "NoviceGuideManager"],
         ["EquipModule", "EquipModule"],

@@ -1,0 +1,26 @@
+import { createSeam, installOrReset, unset } from "../../core/Seam";
+import type { GameProto } from "../../proto";
+
+/**
+ * What the map chests need of the ads, which the platform area owns and does not offer on its
+ * surface yet: the chest ad scene takes the record a claim reply carries. The default keeps nothing
+ * (no ads).
+ */
+export interface MapChestNeighbours {
+  /** Takes the chest ad scene's record after a claim. */
+  updateAdScene(record: GameProto.AdRecord): void;
+}
+
+const seam = createSeam<MapChestNeighbours>("MapChestNeighbours", {
+  updateAdScene: unset(() => undefined),
+});
+
+/** The neighbours in force; read at each use. */
+export function mapChestNeighbours(): MapChestNeighbours {
+  return seam.get();
+}
+
+/** Installs neighbours over those in force; null resets. */
+export function setMapChestNeighbours(services: Partial<MapChestNeighbours> | null): void {
+  installOrReset(seam, services);
+}

@@ -1,0 +1,176 @@
+import type { MapUnit } from "../../battle";
+import { createSeam, installOrReset } from "../../core/Seam";
+import { scheduler } from "../../engine/core/Scheduler";
+import { ViewRouter } from "../../ui/ViewRouter";
+import { functionUnitServices } from "./functionUnitServices";
+
+/** Shows "common_tip_coming_soon": what a city function does until its feature lands. */
+export function comingSoon(): void {
+  const services = functionUnitServices();
+  services.toast(services.text("common_tip_coming_soon"));
+}
+
+/** The production state of a resource building, as its manager answers it. */
+export interface ResourceBuildingState {
+  readonly level: number;
+  readonly outputItemId: number;
+  /** [stored, capacity]. */
+  storedAmount(): readonly [number, number];
+  readonly upgradeEndTime: number;
+}
+
+/** Opening the features behind the city buildings, and what their buttons read of those features. */
+export interface CityFunctionServices {
+  // Openers. Each is named as the feature that fills it names it; until it lands, coming soon.
+  openPub(): void | Promise<unknown>;
+  openTrainingGround(): void | Promise<unknown>;
+  openResourceBuilding(unitId: number): void | Promise<unknown>;
+  openSummonPortal(): void | Promise<unknown>;
+  openGoddess(page: number): void | Promise<unknown>;
+  /** The arena module's opener: an info request, then the arena view. */
+  openIfSeasonStarted(): void | Promise<unknown>;
+  /** The towers' view on one tower (`TowerType`). */
+  openTowerView(towerType: number): void | Promise<unknown>;
+  openUnnamedFeature(): void | Promise<unknown>;
+  openTasks(tab?: number): void | Promise<unknown>;
+  openSkinStoreMain(): void | Promise<unknown>;
+  isDragonNestOpen(): Promise<boolean>;
+  openDragonNest(): void | Promise<unknown>;
+  /** The enchant equipment pick module's opener. */
+  openEnchant(): void | Promise<unknown>;
+  guildSwitchedOn(): boolean;
+  hasGuild(): boolean;
+  /** The player's guild level; 0 without a guild. */
+  guildLevel(): number;
+  /** The guild level a guild building needs (its guild function row); 0 without a row. */
+  guildLevelNeeded(unitId: number): number;
+  refreshGuildInfo(): Promise<unknown>;
+  /** The guild module's entry to the guild map. */
+  enterGuildMap(): Promise<unknown>;
+  openGuildHall(): void | Promise<unknown>;
+  openGuildList(): void | Promise<unknown>;
+  openChallenge(list: number, flag: boolean): void | Promise<unknown>;
+  openGuildTechnology(): void | Promise<unknown>;
+  /** A running, not ended schedule of the activity store. */
+  activityStoreRunning(): boolean;
+  openActivityStore(): void | Promise<unknown>;
+  openExclusiveEquip(): void | Promise<unknown>;
+  /** One activity of the energy forest set runs now. */
+  energyForestRunning(): boolean;
+  openEnergyForest(): void | Promise<unknown>;
+  /** The ride-wind module's refresh, then whether it has areas. */
+  refreshRideWind(): Promise<boolean>;
+  openRideWindMap(): void | Promise<unknown>;
+  rideWindSwitchedOn(): boolean;
+  rideWindTeamLevelNeeded(): number;
+  teamLevel(): number;
+  /** Days since the role was created, plus 1. */
+  roleAgeDays(): number;
+  /** The open day of a feature counted in role days (dragon nest, guild, ride-wind); 0: open. */
+  openDay(kind: number): number;
+  // The scene's building levels.
+  isBuildingUnlocked(unitId: number): boolean;
+  setBuildingLevel(unitId: number, level: number): void;
+  /** Starts the unlock spine of `unit`: `onAppear` on its "appear" event, `done` on its end. */
+  playBuildingSpine(unit: MapUnit, onAppear: () => void, done: () => void): void;
+  /** The task progress hub's reports. */
+  reportBuildingUnlocked(unitId: number): void;
+  reportTeleportUnlocked(mapId: number, unitId: number): void;
+  /** The data log's novice step. */
+  reportNoviceStep(step: number): void;
+  showBannerTip(title: string, style: number): void;
+  /** The router's teleport view, opened with the building. */
+  openTeleport(unit: MapUnit): void | Promise<unknown>;
+  /** Runs `fn` after `seconds` of game time; the result cancels it. */
+  schedule(seconds: number, fn: () => void): () => void;
+  /** The pub's and the training ground's state refreshes. */
+  refreshPub(): void;
+  refreshTrainingGround(): void;
+  /** The scroll dungeon's portal building info refresh. */
+  refreshSummonPortal(): void;
+  /** The resource building data's manager of a building (the idle features fill it); null: none. */
+  resourceManager(unitId: number): ResourceBuildingState | null;
+  /** Whether the bag can take more of the output item (below the team's storage cap). */
+  belowStorageCap(itemId: number): boolean;
+  /** Collects a building's output; true when collected (the changes flown). */
+  collectResource(unitId: number): Promise<boolean>;
+  /** Binds a red-dot badge target to a red dot; the result unbinds it (without clearing the dot). */
+  bindRedDot(redDot: number, visible: (shown: boolean) => void): () => void;
+}
+
+const nothing = (): void => {};
+
+const defaults: CityFunctionServices = {
+  openPub: comingSoon,
+  openTrainingGround: comingSoon,
+  openResourceBuilding: comingSoon,
+  openSummonPortal: comingSoon,
+  openGoddess: (page) => ViewRouter.instance.openGoddess(page),
+  openIfSeasonStarted: comingSoon,
+  openTowerView: comingSoon,
+  openUnnamedFeature: comingSoon,
+  openTasks: comingSoon,
+  openSkinStoreMain: () => ViewRouter.instance.openSkinStoreMain(),
+  isDragonNestOpen: () => Promise.resolve(false),
+  openDragonNest: comingSoon,
+  openEnchant: comingSoon,
+  guildSwitchedOn: () => false,
+  hasGuild: () => false,
+  guildLevel: () => 0,
+  guildLevelNeeded: () => 0,
+  refreshGuildInfo: () => Promise.resolve(),
+  enterGuildMap: () => Promise.resolve(comingSoon()),
+  openGuildHall: comingSoon,
+  openGuildList: comingSoon,
+  openChallenge: comingSoon,
+  openGuildTechnology: comingSoon,
+  activityStoreRunning: () => false,
+  openActivityStore: comingSoon,
+  openExclusiveEquip: comingSoon,
+  energyForestRunning: () => false,
+  openEnergyForest: comingSoon,
+  refreshRideWind: () => Promise.resolve(false),
+  openRideWindMap: comingSoon,
+  rideWindSwitchedOn: () => false,
+  rideWindTeamLevelNeeded: () => 0,
+  teamLevel: () => 0,
+  roleAgeDays: () => 1,
+  openDay: () => 0,
+  isBuildingUnlocked: () => false,
+  setBuildingLevel: nothing,
+  playBuildingSpine: (_unit, onAppear, done) => {
+    onAppear();
+    done();
+  },
+  reportBuildingUnlocked: nothing,
+  reportTeleportUnlocked: nothing,
+  reportNoviceStep: nothing,
+  showBannerTip: nothing,
+  openTeleport: (unit) => ViewRouter.instance.openView("TeleportView", unit),
+  schedule: (seconds, fn) => {
+    // A target of its own per call, so that two waits never replace each other.
+    const owner = {};
+    const run = (): void => fn();
+    scheduler.schedule(owner, run, 0, 0, Math.max(0, seconds));
+    return () => scheduler.unschedule(owner, run);
+  },
+  refreshPub: nothing,
+  refreshTrainingGround: nothing,
+  refreshSummonPortal: nothing,
+  resourceManager: () => null,
+  belowStorageCap: () => false,
+  collectResource: () => Promise.resolve(false),
+  bindRedDot: () => nothing,
+};
+
+const seam = createSeam<CityFunctionServices>("CityFunctionServices", defaults);
+
+/** The services in force; read at each use. */
+export function cityFunctionServices(): CityFunctionServices {
+  return seam.get();
+}
+
+/** Installs services over what is in force; null puts the defaults back. */
+export function setCityFunctionServices(services: Partial<CityFunctionServices> | null): void {
+  installOrReset(seam, services);
+}

@@ -1,0 +1,88 @@
+import { localText } from "../../core/utilityServices";
+import { redDotServices, type RedDotBadgeTarget } from "../../ui/controls/redDotServices";
+import { ViewRouter } from "../../ui/ViewRouter";
+import { BuildingSpines } from "../operation/BuildingSpines";
+import type { ButtonUnit } from "../operation/buttonUnit";
+import { WorldManager } from "../world/WorldManager";
+import { setCityFunctionServices } from "./cityFunctionServices";
+import { FunctionPointModule } from "./FunctionPointModule";
+import { functionUnitServices } from "./functionUnitServices";
+import { FunctionUnitType } from "./FunctionUnitType";
+import { setTeleportServices } from "./teleportServices";
+
+/** What a scene may answer of its building levels (the guild map keeps its own). */
+interface BuildingLevelScene {
+  isBuildingUnlocked?(id: number): boolean;
+  setBuildingLevel?(id: number, level: number): void;
+  functionPoints?: {
+    isUnlocked(kind: FunctionUnitType, id?: number): boolean;
+    markUnlocked(kind: FunctionUnitType, id: number): void;
+  };
+}
+
+function scene(): BuildingLevelScene | null {
+  return WorldManager.instance.currentScene as unknown as BuildingLevelScene | null;
+}
+
+/**
+ * Fills the city buildings' and the teleport view's services from the world. A scene without its
+ * own building levels keeps them among its function points of kind `Building`.
+ */
+export function installCityServices(): void {
+  setCityFunctionServices({
+    bindRedDot: (redDot, visible) => {
+      let bound = true;
+      const badge: RedDotBadgeTarget = {
+        showDot: (shown) => visible(shown),
+        setCount: () => {},
+        isDestroyed: () => !bound,
+      };
+      redDotServices().bind(redDot, badge);
+      return () => {
+        bound = false;
+        // Leaving the map does not mark the feature's dot as seen.
+        redDotServices().unbind(redDot, badge, false);
+      };
+    },
+    playBuildingSpine: (unit, onAppear, done) => {
+      const spines = WorldManager.instance.operationCanvas.buildingSpines;
+      if (!(spines instanceof BuildingSpines)) {
+        onAppear();
+        done();
+        return;
+      }
+      const target = unit as unknown as ButtonUnit;
+      // The appear sequence runs on the spine's "appear" event; its end removes the spine (the
+      // callers' bound covers a spine without the event).
+      void spines
+        .playBuildingSpine(target, () => {
+          spines.removeBuildingSpine(target);
+          done();
+        })
+        .then((skeleton) => {
+          skeleton?.setEventListener((_entry, event) => {
+            if (event.data.name === "appear") onAppear();
+          });
+        });
+    },
+    isBuildingUnlocked: (id) => {
+      const current = scene();
+      if (current?.isBuildingUnlocked) return current.isBuildingUnlocked(id);
+      return current?.functionPoints?.isUnlocked(FunctionUnitType.Building, id) ?? false;
+    },
+    setBuildingLevel: (id, level) => {
+      const current = scene();
+      if (current?.setBuildingLevel) current.setBuildingLevel(id, level);
+      else if (level > 0) current?.functionPoints?.markUnlocked(FunctionUnitType.Building, id);
+    },
+  });
+  setTeleportServices({
+    currentMapId: () => WorldManager.instance.currentScene?.mapId ?? 0,
+    teleportPoints: () => FunctionPointModule.instance.teleportPoints,
+    isCircleUnlocked: (mapId, circleId) => FunctionPointModule.instance.isCircleUnlocked(mapId, circleId),
+    teleportToPoint: (mapId, pointId, done) => WorldManager.instance.teleportToPoint(mapId, pointId, done),
+    hideButtonAtOnce: (unit) => functionUnitServices().hideBuildingButton(unit, true),
+    text: (key) => (key === "" ? "" : localText(key)),
+    toast: (key) => ViewRouter.instance.showToast(localText(key)),
+  });
+}

@@ -1,0 +1,44 @@
+import { Logger } from "../../core/Logger";
+import { MapUnitKind } from "../../core/map/MapEnums";
+import { HeroModule } from "../../hero";
+import { MainTaskModule, TaskProgressHub } from "../../task";
+import { WorldManager } from "../world/WorldManager";
+import type { WorldUnit } from "../world/worldTypes";
+import { setSpecialUnitServices } from "./specialUnitServices";
+
+const log = new Logger("SpecialUnitServices");
+
+/**
+ * Wires the mist, fallen-hero and special-material units to the current scene, its tiled map, the
+ * hero module and the task hub. The router's unlock presentation, hero reveal and banner tip, and
+ * the effect prefabs, keep their defaults until their views land.
+ */
+export function installSpecialUnitServices(): void {
+  const scene = () => WorldManager.instance.currentScene;
+  setSpecialUnitServices({
+    // A mist area is named by its mist's unit id.
+    openMistArea: (unitId) =>
+      (
+        scene()?.tiledMap as { disperseMistArea?(mistAreaId: number): void } | null | undefined
+      )?.disperseMistArea?.(unitId),
+    reportMistCleared: (_mapId, unitId) => TaskProgressHub.instance.reportMistCleared(unitId),
+    reportHeroRescued: (_mapId, unitId) => TaskProgressHub.instance.reportHeroRescued(unitId),
+    combatUnitsOf: (areaId) => scene()?.unitsOf(areaId, MapUnitKind.Combat) ?? [],
+    removeAreaUnit: (unit) => {
+      const current = scene();
+      if (current === null) return;
+      const shown = unit as WorldUnit;
+      current.discardUnit(shown);
+      current.removeUnitRecord(shown.areaId, shown);
+    },
+    rereadLeaderPlace: () => scene()?.playerUnit?.refreshPlace(),
+    isHeroNew: (heroId) => HeroModule.instance.isNewHero(heroId),
+    addHeroToLineup: (heroId) => {
+      const heroes = HeroModule.instance;
+      heroes.setInLineup(heroes.findHero(heroId), true).catch((error: unknown) => {
+        log.warn("the rescued hero did not join the lineup", heroId, error);
+      });
+    },
+    currentMainTaskId: () => MainTaskModule.instance.currentTask?.id ?? 0,
+  });
+}

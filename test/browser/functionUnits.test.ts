@@ -1,0 +1,109 @@
+// Function units in the web client: the leader walks up to the nearest locked building, whose
+// unlock button appears; a tap pays the cost (its flying icons and the build sound) and the
+// building opens; a tap on its open button raises the building's opening and, its feature not
+// being there yet, shows the coming-soon toast.
+import { describe, expect, it } from "vitest";
+import { BuildingButtonStyle } from "../../src/home/operation/BuildingButtonStyle";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
+import { FunctionUnitType } from "../../src/home/function/FunctionUnitType";
+import { SoundId } from "../../src/core/content/SoundId";
+import { chromiumForTests } from "./chromium";
+import type { TestHooks } from "./testEntry";
+import { hook, tapPath, type ClientPage } from "./page";
+import { openRolePage, useReturningRole } from "./returningRole";
+
+const chromiumPath = chromiumForTests();
+const OPEN_ID = "function-units-role";
+/** City functions whose features have not landed (and whose unlock starts no guide): they open nothing yet. */
+const COMING_SOON_KINDS: readonly number[] = [CityFunctionKind.Arena, CityFunctionKind.TrialTower];
+
+/**
+ * The tap path of the active button of `instanceId` in `style`, once it stands still: the camera
+ * eases after the leader, and the buttons move with it.
+ */
+async function buttonOf(client: ClientPage, instanceId: number, style: number): Promise<string> {
+  let path = "";
+  let last = "";
+  await expect
+    .poll(
+      async () => {
+        const button = (await hook(client.page, "buildingButtons")).find(
+          (b) => b.instanceId === instanceId && b.style === style && b.active,
+        );
+        path = button?.path ?? "";
+        const rect = (await hook(client.page, "sceneEntries")).find((e) => e.path === path)?.rect;
+        const at = rect === undefined ? "" : JSON.stringify(rect);
+        const still = at !== "" && at === last;
+        last = at;
+        return still;
+      },
+      { timeout: 8000, interval: 100 },
+    )
+    .toBe(true);
+  return path;
+}
+
+function loneLockedBuilding(
+  units: ReturnType<TestHooks["functionUnits"]>,
+): ReturnType<TestHooks["functionUnits"]>[number] {
+  const room = (u: (typeof units)[number]) =>
+    Math.min(...units.filter((o) => o !== u).map((o) => Math.hypot(o.x - u.x, o.y - u.y)), Infinity);
+  const locked = units.filter(
+    (u) => u.kind === FunctionUnitType.Building && !u.activated && COMING_SOON_KINDS.includes(u.cityKind),
+  );
+  return locked.reduce((best, u) => (room(u) > room(best) ? u : best), locked[0]);
+}
+
+describe.skipIf(chromiumPath === null)("function units in the web client", () => {
+  // A returning role: no novice guide covers the map while the test taps the buttons.
+  const role = useReturningRole(chromiumPath!, "function-units-web-", OPEN_ID);
+
+  it("walks to a locked building, unlocks it by paying, then a touch opens it with the coming-soon toast", async () => {
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
+    const client = { page } as ClientPage;
+    try {
+      let units: ReturnType<TestHooks["functionUnits"]> = [];
+      await expect
+        .poll(
+          async () => {
+            units = await hook(page, "functionUnits");
+            return units.some((u) => COMING_SOON_KINDS.includes(u.cityKind) && !u.activated);
+          },
+          { timeout: 8000 },
+        )
+        .toBe(true);
+      // The locked building farthest from the other units, so that no neighbour's button lies over its own.
+      const building = loneLockedBuilding(units);
+      const walked = await page.evaluate(
+        (id) => (window as unknown as { __test: TestHooks }).__test.walkLeaderToUnit(id),
+        building.instanceId,
+      );
+      expect(walked).toBe(true);
+      await tapPath(page, await buttonOf(client, building.instanceId, BuildingButtonStyle.Unlock));
+      await expect
+        .poll(
+          async () =>
+            (await hook(page, "functionUnits")).find((u) => u.instanceId === building.instanceId)?.activated,
+          {
+            timeout: 10000,
+          },
+        )
+        .toBe(true);
+      const sounds = await hook(page, "soundEffects");
+      expect(sounds).toContain(SoundId.COMMON_ITEM_COLLECT_01);
+      expect(sounds.some((s) => s === SoundId.COMMON_BUILDING_BUILD || s === SoundId.COMMON_DOOR_OPEN)).toBe(
+        true,
+      );
+
+      await tapPath(page, await buttonOf(client, building.instanceId, BuildingButtonStyle.Open));
+      await expect
+        .poll(async () => (await hook(page, "cityOpenings")).opened.length, { timeout: 5000 })
+        .toBe(1);
+      const { opened, toasts } = await hook(page, "cityOpenings");
+      expect([opened, toasts.at(-1)]).toEqual([[building.cityKind], "敬请期待"]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
