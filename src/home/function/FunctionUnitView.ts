@@ -7,6 +7,7 @@ import { UITransform } from "../../engine/ui/UITransform";
 import type { FunctionUnitEntity, FunctionUnitViewHooks } from "./FunctionUnitEntity";
 import { NEAR_RANGE } from "./FunctionUnitEntity";
 import { functionUnitServices } from "./functionUnitServices";
+import { HOME_MAP_FIRST } from "./teleportPages";
 
 /** Half size of the smaller near box of the first map's village units. */
 export const VILLAGE_NEAR_HALF = 200;
@@ -51,7 +52,7 @@ export class FunctionUnitView extends UnitView implements FunctionUnitViewHooks 
   public override start(): void {
     super.start();
     const services = functionUnitServices();
-    if (services.mapId() === 1 && VILLAGE_UNIT_IDS.has(this.owner.unitId)) {
+    if (services.mapId() === HOME_MAP_FIRST && VILLAGE_UNIT_IDS.has(this.owner.unitId)) {
       this.nearHalfWidth = VILLAGE_NEAR_HALF;
       this.nearHalfHeight = VILLAGE_NEAR_HALF;
     }

@@ -9,6 +9,7 @@ import { FunctionUnitEntity } from "./FunctionUnitEntity";
 import { functionUnitServices, type UnlockReply } from "./functionUnitServices";
 import { FunctionUnitView } from "./FunctionUnitView";
 import { specialUnitServices, type UnitClipPlayer } from "./specialUnitServices";
+import { HOME_MAP_FIRST } from "./teleportPages";
 
 /** The village mist of the first map and the monsters that leave with it. */
 export const VILLAGE_MISTY_UNITID = 5;
@@ -16,7 +17,7 @@ export const VILLAGE_MONSTER_1_UNITID = 8000001;
 export const VILLAGE_MONSTER_2_UNITID = 8000002;
 export const VILLAGE_MONSTER_3_UNITID = 8000003;
 /** The map whose village follows its mist. */
-export const VILLAGE_MAP_ID = 1;
+export const VILLAGE_MAP_ID = HOME_MAP_FIRST;
 /** The mist whose clearing starts the mist tip guide. */
 export const MIST_TIP_UNIT_ID = 10;
 const VILLAGE_MONSTERS: ReadonlySet<number> = new Set([

@@ -23,6 +23,7 @@ import {
 } from "../../../src/home/function/specialUnitServices";
 import { SpecialMaterialObject, SpecialMaterialView } from "../../../src/home/function/SpecialMaterialObject";
 import { NoviceGuideId } from "../../../src/task";
+import { HOME_MAP_FIRST, HOME_MAP_SECOND } from "../../../src/home/function/teleportPages";
 
 useHeadlessClient();
 
@@ -42,7 +43,7 @@ async function settle(): Promise<void> {
 beforeEach(() => {
   log = [];
   pendingReply = null;
-  mapId = 1;
+  mapId = HOME_MAP_FIRST;
   const alive = { released: false, isDead: () => false, getState: () => UnitState.Idle };
   setFunctionUnitServices({
     mapId: () => mapId,
@@ -155,9 +156,15 @@ describe("the mist", () => {
   });
 
   it.each([
-    ["the village mist on map 1 takes the village monsters, last first", 1, 5, [8000003, 8000001], true],
-    ["the village mist on another map leaves them", 2, 5, [], false],
-    ["another mist on map 1 leaves them", 1, 4, [], false],
+    [
+      "the village mist on the first home map takes the village monsters, last first",
+      HOME_MAP_FIRST,
+      5,
+      [8000003, 8000001],
+      true,
+    ],
+    ["the village mist on another map leaves them", HOME_MAP_SECOND, 5, [], false],
+    ["another mist on the first home map leaves them", HOME_MAP_FIRST, 4, [], false],
   ])("%s", (_name, map, unitId, removed, reread) => {
     mapId = map;
     const units: AreaUnitLike[] = [{ unitId: 8000001 }, { unitId: 42 }, { unitId: 8000003 }];
@@ -173,7 +180,7 @@ describe("the mist", () => {
     expect(reads > 0).toBe(reread);
   });
 
-  it("mist 10 of map 1 halts the team for the mist tip guide", () => {
+  it("mist 10 of the first home map halts the team for the mist tip guide", () => {
     build(MistUnlockObject, FunctionUnitType.Mist, 10).finishMist();
     expect(log).toEqual(expect.arrayContaining(["halt", `guide ${NoviceGuideId.Mist}`]));
   });
