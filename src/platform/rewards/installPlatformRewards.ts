@@ -2,6 +2,7 @@ import { setActivityModuleClass } from "../../activity";
 import { setGameLaunchServices, setLoginServices } from "../../boot";
 import { GameProto } from "../../proto";
 import { PrivilegeModule } from "../../pay";
+import { setMapChestNeighbours } from "../../home";
 import { AdModule } from "../ads/AdModule";
 import { setAdServices } from "../ads/adServices";
 import { AddToDesktopActivityModule } from "./AddToDesktopActivityModule";
@@ -24,4 +25,6 @@ export function installPlatformRewards(): void {
   setAdServices({
     hasSkipAds: () => PrivilegeModule.instance.valueOf(GameProto.PrivilegeKind.SkipAds) === true,
   });
+  // A chest claimed by a video answers with the chest scene's new ad record.
+  setMapChestNeighbours({ updateAdScene: (record) => AdModule.instance.updateScene(record) });
 }
