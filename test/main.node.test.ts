@@ -41,7 +41,7 @@ function tempDir(prefix: string): string {
  */
 function runClient(
   world: string,
-  until?: RegExp,
+  until?: RegExp | ((stdout: string) => boolean),
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   const dataDir = tempDir("client-run-");
   return new Promise((resolve, reject) => {
@@ -53,7 +53,7 @@ function runClient(
     let stderr = "";
     child.stdout.setEncoding("utf8").on("data", (text: string) => {
       stdout += text;
-      if (until?.test(stdout)) child.kill();
+      if (until !== undefined && (until instanceof RegExp ? until.test(stdout) : until(stdout))) child.kill();
     });
     child.stderr.setEncoding("utf8").on("data", (text: string) => (stderr += text));
     child.on("error", reject);
@@ -105,11 +105,22 @@ describe("the headless runner", () => {
         account: { resourceVersion: DEFAULT_CONTENT_VERSION },
       });
       cleanups.push(() => world.close());
-      const run = await runClient(world.local.url, /activity schedule loaded[^\n]*\n(.*\n)*.*Community/);
-      const loaded = /activity schedule loaded, (\d+) running/.exec(run.stdout);
+      const scheduleLines = (stdout: string): string[] =>
+        stdout.split("\n").filter((line) => line.startsWith("[client]   schedule "));
+      const loadedCount = (stdout: string): number | null => {
+        const found = /activity schedule loaded, (\d+) running/.exec(stdout);
+        return found === null ? null : Number(found[1]);
+      };
+      // The run ends once the whole listing is out: as many whole schedule lines as it announced.
+      const run = await runClient(world.local.url, (stdout) => {
+        const count = loadedCount(stdout);
+        const complete = stdout.slice(0, stdout.lastIndexOf("\n") + 1);
+        return count !== null && scheduleLines(complete).length >= count;
+      });
+      const loaded = loadedCount(run.stdout);
       expect(loaded).not.toBeNull();
-      const lines = run.stdout.split("\n").filter((line) => line.startsWith("[client]   schedule "));
-      expect(lines).toHaveLength(Number(loaded![1]));
+      const lines = scheduleLines(run.stdout);
+      expect(lines).toHaveLength(loaded!);
       expect(lines).toContainEqual(
         expect.stringMatching(`schedule ${WORLD_SCHEDULE_IDS.noviceSign} NoviceSign running`),
       );
