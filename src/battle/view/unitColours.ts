@@ -7,14 +7,8 @@ export interface Rgb {
   b: number;
 }
 
-/**
- * One channel of the packed hit-flash value: its integer part carries the flash colour times the
- * amount, its fraction the base colour moved toward the flash colour. Amount 0 is the plain
- * normalised base channel.
- */
-export function packFlashChannel(base: number, flash: number, amount: number): number {
-  return 256 * Math.floor(flash * amount) + (base + (flash - base) * amount) / 255;
-}
+// The hit-flash packing is the canvas decoder's own counterpart; one definition serves both.
+export { packFlashChannel } from "../../engine/render/unitColour";
 
 /**
  * One channel of a brightening tint of strength `strength`: 65025 / (255 − c × strength), a divisor
