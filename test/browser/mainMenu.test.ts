@@ -101,6 +101,8 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
         `${SCROLL}/ConstMenuIconView/countdown`,
         { timeout: 15_000 },
       );
+      // The hero-box icon waits for its own info reply, which may land after the schedules.
+      await waitForNode(page, `${SCROLL}/HeroBoxPackMenuIconView`, true);
       await waitFrames(page);
       const all = await entries(page);
 
