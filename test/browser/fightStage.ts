@@ -180,6 +180,9 @@ export function stageFight(): boolean {
     s.samples.push({ x: at.x, y: at.y });
     if (map.isBlockedAt(at)) s.blockedSamples++;
   }, 0.05);
+  // The hero may stand in the city's safe zone, where the map's engagement pass lets no monster
+  // target it: the stage sends the monster itself, so the pass must not take its target away.
+  monster.spatialEntry?.enableEngage(false);
   (monster.controller as CombatController).onEngage(hero, Math.hypot(from.x - heroAt.x, from.y - heroAt.y));
   return true;
 }

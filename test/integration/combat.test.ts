@@ -18,6 +18,7 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { UnitState } from "../../src/core/map/MapEnums";
 import { director } from "../../src/engine/core/Director";
+import { SpatialCategory, unitSpatialServices } from "../../src/battle/unit/SpatialEntry";
 import {
   barCountOnceBack,
   CONTENT_BOSS as BOSS,
@@ -42,8 +43,12 @@ async function enteredHero(): Promise<TeamUnitEntity> {
  * skill and `attack`, added to the map as the scene adds its units, standing `dx` map units right
  * of `near`.
  */
-function striker(unitId: number, near: MapUnit, dx: number, attack: number): Promise<MapUnit> {
-  return placeUnit(unitId, near, dx, { skillIds: [NORMAL_ATTACK], attack });
+async function striker(unitId: number, near: MapUnit, dx: number, attack: number): Promise<MapUnit> {
+  const unit = await placeUnit(unitId, near, dx, { skillIds: [NORMAL_ATTACK], attack });
+  // The tests engage the units themselves; the map's engagement pass (which lets no monster target
+  // a hero in the city's safe zone) must not take their targets away.
+  unit.spatialEntry?.enableEngage(false);
+  return unit;
 }
 
 /** The hits of the kill events of `event`, from now on. */
@@ -106,13 +111,27 @@ describe("fights on the home map", () => {
     const kills = killsHeard(GameEvent.MonsterKilled);
     // A single-target skill: its first tick strikes the hero's target itself.
     modelOf(hero).createSkillAt(SINGLE_TARGET, 9);
-    const monster = await striker(GOLD_MONSTER, hero, 300, 1);
+    // Within the hero's own engage radius, so the engagement pass keeps the monster its target.
+    const monster = await striker(GOLD_MONSTER, hero, 100, 1);
     modelOf(monster).currentHp = 1;
-    (hero.controller as CombatController).onEngage(monster, 300);
+    (hero.controller as CombatController).onEngage(monster, 100);
     stepUntil(() => kills.length > 0, 5);
     expect(kills).toHaveLength(1);
     expect([kills[0].isKill, kills[0].target, monster.isDead()]).toEqual([true, monster, true]);
     expect(loot).toEqual([{ killed: monster, itemId: 2, total: 20, shown: 20 }]);
+  });
+});
+
+describe("the home map's spatial index", () => {
+  it("covers the team's surroundings, so an area search round a hero finds a monster far off", async () => {
+    const hero = await enteredHero();
+    const index = unitSpatialServices().spatialIndex()!;
+    const near = await placeUnit(GOLD_MONSTER, hero, 150);
+    const far = await placeUnit(GOLD_MONSTER, hero, 1500);
+    director.step(0.05);
+    // The hero's skills search the index: both monsters stand in it, each found at its range.
+    expect(index.queryAround(hero, SpatialCategory.Combat, 200)).toEqual([near]);
+    expect(new Set(index.queryAround(hero, SpatialCategory.Combat, 2000))).toEqual(new Set([near, far]));
   });
 });
 

@@ -41,8 +41,15 @@ abstract class EagerNodeTiledMap extends FullTreeTiledMap {
   }
 }
 
+/** The home maps' range round the leader: wide enough that the team's area skills find their targets. */
+export const HOME_LEADER_RANGE = { width: 6000, height: 4000 } as const;
+
 /** The home maps; map 1 of an overseas build tries its "_eu" file first. */
 export class HomeTiledMap extends TiledMap {
+  public override sizeLeaderRange(leader: WorldUnit): void {
+    tiledSpatialIndex.get().sizeLeaderRange(leader, HOME_LEADER_RANGE.width, HOME_LEADER_RANGE.height);
+  }
+
   public mapAssetPath(): string {
     return `${MAP_FOLDER}Home/HomeMap_${this.mapId}`;
   }

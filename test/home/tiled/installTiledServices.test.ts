@@ -12,7 +12,7 @@ import { StaticTiledUnit, resetStaticImages, staticImageName } from "../../../sr
 import { tiledMapParts, type TiledMap } from "../../../src/home/tiled/TiledMap";
 import { ArenaTiledMap, DragonNestTiledMap, HomeTiledMap } from "../../../src/home/tiled/tiledMaps";
 import { EngineUnit } from "../../../src/home/world/EngineUnit";
-import { COLLISION_TREE_NAME, COLLISION_TREE_SIZE } from "../../../src/home/world/PlayerMapUnit";
+import { COLLISION_TREE_NAME } from "../../../src/home/world/PlayerMapUnit";
 import { PlainMapUnit } from "../../../src/home/world/PlainMapUnit";
 import { TiledUnitRenderer } from "../../../src/home/tiled/TiledUnitRenderer";
 import { createUnitWorld, endUnitWorld, mapRecord } from "../../battle/unit/unitTestKit";
@@ -71,7 +71,7 @@ describe("the unit spatial index over a map's leader", () => {
       kind: "a home map",
       cls: HomeTiledMap,
       fullTree: false,
-      range: [COLLISION_TREE_SIZE, COLLISION_TREE_SIZE],
+      range: [6000, 4000],
     },
     { kind: "an arena", cls: ArenaTiledMap, fullTree: true, range: [4000, 4000] },
     { kind: "a dragon nest", cls: DragonNestTiledMap, fullTree: true, range: [6000, 4000] },
