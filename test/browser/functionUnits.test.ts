@@ -1,7 +1,8 @@
 // Function units in the web client: the leader walks up to the nearest locked building, whose
 // unlock button appears; a tap pays the cost (its flying icons and the build sound) and the
 // building opens; a tap on its open button raises the building's opening and, its feature not
-// being there yet, shows the coming-soon toast.
+// being there yet, shows the coming-soon toast. The teleport building, unlocked the same way,
+// opens the teleport view on its own point, whose locked points and pages say so when tapped.
 import { describe, expect, it } from "vitest";
 import { BuildingButtonStyle } from "../../src/home/operation/BuildingButtonStyle";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
@@ -9,7 +10,7 @@ import { FunctionUnitType } from "../../src/home/function/FunctionUnitType";
 import { SoundId } from "../../src/core/content/SoundId";
 import { chromiumForTests } from "./chromium";
 import type { TestHooks } from "./testEntry";
-import { hook, tapPath, type ClientPage } from "./page";
+import { hook, tapEntry, tapPath, type ClientPage } from "./page";
 import { openRolePage, useReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -101,6 +102,68 @@ describe.skipIf(chromiumPath === null)("function units in the web client", () =>
         .toBe(1);
       const { opened, toasts } = await hook(page, "cityOpenings");
       expect([opened, toasts.at(-1)]).toEqual([[building.cityKind], "敬请期待"]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("walks to the teleport building, unlocks it, and a touch opens the teleport view on its own point, the rest locked", async () => {
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
+    const client = { page } as ClientPage;
+    try {
+      let teleport: ReturnType<TestHooks["functionUnits"]>[number] | undefined;
+      await expect
+        .poll(
+          async () => {
+            teleport = (await hook(page, "functionUnits")).find((u) => u.kind === FunctionUnitType.Teleport);
+            return teleport !== undefined;
+          },
+          { timeout: 8000 },
+        )
+        .toBe(true);
+      const id = teleport!.instanceId;
+      const walked = await page.evaluate(
+        (unit) => (window as unknown as { __test: TestHooks }).__test.walkLeaderToUnit(unit),
+        id,
+      );
+      expect(walked).toBe(true);
+      await tapPath(page, await buttonOf(client, id, BuildingButtonStyle.Unlock));
+      await expect
+        .poll(async () => (await hook(page, "functionUnits")).find((u) => u.instanceId === id)?.activated, {
+          timeout: 10000,
+        })
+        .toBe(true);
+      await tapPath(page, await buttonOf(client, id, BuildingButtonStyle.Open));
+      await expect
+        .poll(
+          async () =>
+            (await hook(page, "sceneEntries")).filter((e) => e.path.includes("/TeleportView")).length,
+          {
+            timeout: 8000,
+          },
+        )
+        .toBeGreaterThan(0);
+      const root = (await hook(page, "sceneEntries")).find((e) => e.path.endsWith("/TeleportView"))!.path;
+      const points = `${root}/bg/page0/points/view/content/pointItem`;
+      const textAt = async (path: string): Promise<string[]> =>
+        (await hook(page, "sceneEntries")).filter((e) => e.path === path).map((e) => e.text ?? "");
+      // The building's own point is current and marked; the other one is locked.
+      expect(await textAt(`${points}/name`)).toEqual(["村庄传送点", "东郊传送点"]);
+      expect(await textAt(`${points}/order`)).toEqual(["1", "????"]);
+      expect(await textAt(`${points}/current`)).toHaveLength(1);
+      const [, locked] = (await hook(page, "sceneEntries")).filter((e) => e.path === points);
+      await tapEntry(page, locked);
+      await expect
+        .poll(async () => (await hook(page, "cityOpenings")).toasts.at(-1))
+        .toBe("该传送点尚未解锁");
+      // The far maps' page waits for the second map's circle.
+      await tapPath(page, `${root}/bg/pageTab1`);
+      await expect
+        .poll(async () => (await hook(page, "cityOpenings")).toasts.at(-1))
+        .toBe("解锁第二张地图的传送法阵后开放");
+      await tapPath(page, `${root}/bg/closeBtn`);
+      await expect.poll(async () => (await textAt(root)).length, { timeout: 5000 }).toBe(0);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

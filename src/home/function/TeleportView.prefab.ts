@@ -1,7 +1,9 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Sprite } from "../../engine/ui/Sprite";
+import { ClickButton } from "../../ui/controls/ClickButton";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
+import { SelectMode } from "../../ui/lists/SelectMode";
 import { buttonNode, closeButtonNode, labelNode, panelNode, uiNode } from "../../ui/prefabParts";
 import { TeleportMapTabItem, TeleportPointItem } from "./TeleportListItems";
 import { TELEPORT_PAGES } from "./teleportPages";
@@ -27,6 +29,8 @@ const POINT_WIDTH = WIDTH - TAB_WIDTH - 20;
 
 function buildPointRow(): Node {
   const row = panelNode("pointItem", null, ROW, POINT_WIDTH, 150);
+  // The whole row is the point's button: its list hands the click to the item.
+  row.addComponent(ClickButton);
   const item = row.addComponent(TeleportPointItem);
   const thumb = uiNode("thumbnail", row, 200, 120, -POINT_WIDTH / 2 + 110, 0);
   item.thumbnail = thumb.addComponent(Sprite);
@@ -84,6 +88,9 @@ export function buildTeleportView(): Node {
       0,
       buildPointRow(),
     );
+    // Lists hand their rows' clicks to the items only while they select.
+    tabs.selectMode = SelectMode.Single;
+    points.selectMode = SelectMode.Single;
     view.pages.push({ node: page, tabList: tabs, pointList: points });
   });
   return root;
