@@ -2951,6 +2951,84 @@ export namespace GameProto {
   /** The lasting privileges cards and levels grant, as the privilege list names them. */
   export type PrivilegeKind = (typeof PrivilegeKind)[keyof typeof PrivilegeKind];
 
+  /** What a rate-up pool's bonus progress grows toward; the value names its art and tip text. */
+  export const PubBonusKind = {
+    /** PubBonusNone (0). */
+    PubBonusNone: 0,
+    /** A copy of the chosen hero. */
+    PubBonusHero: 1,
+    /** Cards of the chosen hero. */
+    PubBonusCards: 2,
+  } as const;
+  /** What a rate-up pool's bonus progress grows toward; the value names its art and tip text. */
+  export type PubBonusKind = (typeof PubBonusKind)[keyof typeof PubBonusKind];
+
+  /** Why the world refused a pub request. */
+  export const PubErrorCode = {
+    /** PubOk (0). */
+    PubOk: 0,
+    /** The bet level is not offered at the player's team level. */
+    PubBetNotOffered: 6730,
+    /** Every slot of the hotel is taken. */
+    PubNoUntakenSlot: 6731,
+    /** The recruit cost is more than the player holds. */
+    PubCostShort: 6732,
+    /** No running rate-up pub activity has that pool id. */
+    PubPoolNotRunning: 6733,
+    /** The day's auto recruits are used up. */
+    PubAutoRecruitUsedUp: 6734,
+    /** No ad refresh is left for the pool today. */
+    PubNoAdLeft: 6735,
+    /** The paid refresh costs more gems than the player holds. */
+    PubGemsShort: 6736,
+    /** The refresh kind is not one the world knows. */
+    PubUnknownRefreshKind: 6737,
+    /** The hero is not a choice of the pool's bonus tier. */
+    PubBonusHeroNotInTier: 6738,
+    /** The pool's refreshes are used up. */
+    PubNoRefreshLeft: 6739,
+  } as const;
+  /** Why the world refused a pub request. */
+  export type PubErrorCode = (typeof PubErrorCode)[keyof typeof PubErrorCode];
+
+  /** How a rate-up points rule matches a slot's hero. */
+  export const PubPointsMatchKind = {
+    /** PubPointsMatchNone (0). */
+    PubPointsMatchNone: 0,
+    /** ByQuality (1). */
+    ByQuality: 1,
+    /** ByHeroId (2). */
+    ByHeroId: 2,
+  } as const;
+  /** How a rate-up points rule matches a slot's hero. */
+  export type PubPointsMatchKind = (typeof PubPointsMatchKind)[keyof typeof PubPointsMatchKind];
+
+  /** How a pool's hotel is renewed before its free refresh time. */
+  export const PubRefreshKind = {
+    /** PubRefreshNone (0). */
+    PubRefreshNone: 0,
+    /** The player gives the current hotel up. */
+    GiveUp: 1,
+    /** After a rewarded video, or at once with the no-ads privilege. */
+    Ad: 2,
+    /** Paid in gems by the started periods left to the free refresh. */
+    Paid: 3,
+  } as const;
+  /** How a pool's hotel is renewed before its free refresh time. */
+  export type PubRefreshKind = (typeof PubRefreshKind)[keyof typeof PubRefreshKind];
+
+  /** The pub's tabs: the normal pool and a rate-up pool. */
+  export const PubTabKind = {
+    /** None (0). */
+    None: 0,
+    /** Normal (1). */
+    Normal: 1,
+    /** RateUp (2). */
+    RateUp: 2,
+  } as const;
+  /** The pub's tabs: the normal pool and a rate-up pool. */
+  export type PubTabKind = (typeof PubTabKind)[keyof typeof PubTabKind];
+
   /** Special purchases a delivery concerns, for the features that look for their own. */
   export const PurchaseKind = {
     /** PurchaseKindNone (0). */
@@ -7599,6 +7677,178 @@ export namespace GameProto {
    * records (the same message in both).
    */
   export const PropRecord = messageClassAt<PropRecord>(protoRoot, "GameProto", "PropRecord") as MessageClass<PropRecord>;
+
+  /** A rate-up pool's progress toward its bonus. */
+  export interface PubBonusRecord extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.PubBonusKind;
+    /** current (field 2). */
+    current: number;
+    /** target (field 3). */
+    target: number;
+    /** chosenHeroId (field 4). */
+    chosenHeroId: number;
+    /** tier (field 5). */
+    tier: number;
+  }
+  /** A rate-up pool's progress toward its bonus. */
+  export const PubBonusRecord = messageClassAt<PubBonusRecord>(protoRoot, "GameProto", "PubBonusRecord") as MessageClass<PubBonusRecord>;
+
+  /** Reply of PubChooseBonusRequest. */
+  export interface PubChooseBonusReply extends ProtoMessage {
+    readonly _id: 6737;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+  }
+  /** Reply of PubChooseBonusRequest. */
+  export const PubChooseBonusReply = messageClassAt<PubChooseBonusReply>(protoRoot, "GameProto", "PubChooseBonusReply") as MessageClass<PubChooseBonusReply> & { readonly _id: 6737 };
+
+  /** Chooses the bonus hero of a rate-up pool's current tier. */
+  export interface PubChooseBonusRequest extends ProtoMessage {
+    readonly _id: 6736;
+    /** heroId (field 1). */
+    heroId: number;
+    /** poolId (field 2). */
+    poolId: number;
+  }
+  /** Chooses the bonus hero of a rate-up pool's current tier. */
+  export const PubChooseBonusRequest = messageClassAt<PubChooseBonusRequest>(protoRoot, "GameProto", "PubChooseBonusRequest") as MessageClass<PubChooseBonusRequest> & { readonly _id: 6736 };
+
+  /** A slot's hero as the world shows it. */
+  export interface PubHeroSnapshot extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** star (field 2). */
+    star: number;
+  }
+  /** A slot's hero as the world shows it. */
+  export const PubHeroSnapshot = messageClassAt<PubHeroSnapshot>(protoRoot, "GameProto", "PubHeroSnapshot") as MessageClass<PubHeroSnapshot>;
+
+  /** Reply of PubPoolInfoRequest. */
+  export interface PubPoolInfoReply extends ProtoMessage {
+    readonly _id: 6731;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+    /** pool (field 2). */
+    pool: GameProto.PubPoolStateRecord | null;
+  }
+  /** Reply of PubPoolInfoRequest. */
+  export const PubPoolInfoReply = messageClassAt<PubPoolInfoReply>(protoRoot, "GameProto", "PubPoolInfoReply") as MessageClass<PubPoolInfoReply> & { readonly _id: 6731 };
+
+  /** Asks for one pool's state. */
+  export interface PubPoolInfoRequest extends ProtoMessage {
+    readonly _id: 6730;
+    /** Set only when the fetch serves the recruit red dot. */
+    redDot: boolean;
+    /** poolId (field 2). */
+    poolId: number;
+  }
+  /** Asks for one pool's state. */
+  export const PubPoolInfoRequest = messageClassAt<PubPoolInfoRequest>(protoRoot, "GameProto", "PubPoolInfoRequest") as MessageClass<PubPoolInfoRequest> & { readonly _id: 6730 };
+
+  /** One pool's state. */
+  export interface PubPoolStateRecord extends ProtoMessage {
+    /** Server time in seconds of the next free renewal; 0 for none. */
+    refreshTime: bigint;
+    /** slotList (field 2). */
+    slotList: GameProto.PubSlotList | null;
+    /** bonus (field 3). */
+    bonus: GameProto.PubBonusRecord | null;
+    /** Echoed in the recruit request. */
+    poolIndex: number;
+    /** Auto recruits used today (normal pool). */
+    autoUsedToday: number;
+    /** Refreshes left; -1 for no limit. */
+    refreshLeft: number;
+    /** bet (field 7). */
+    bet: number;
+    /** Recruits done in the pool; selects a rate-up cost range. */
+    drawCount: bigint;
+  }
+  /** One pool's state. */
+  export const PubPoolStateRecord = messageClassAt<PubPoolStateRecord>(protoRoot, "GameProto", "PubPoolStateRecord") as MessageClass<PubPoolStateRecord>;
+
+  /** Reply of PubRecruitRequest. */
+  export interface PubRecruitReply extends ProtoMessage {
+    readonly _id: 6733;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+    /** The recruited hero (its heroId is the unit id). */
+    hero: GameProto.HeroBasicInfo | null;
+    /** pool (field 3). */
+    pool: GameProto.PubPoolStateRecord | null;
+    /** The cost taken and the hero cards or points granted. */
+    rewards: GameProto.RewardRecord[];
+    /** The surprise multiplier of the recruit; 1 without surprise. */
+    multiplier: number;
+    /** Index of the recruited slot in the hotel as it was before the reply. */
+    slotIndex: number;
+  }
+  /** Reply of PubRecruitRequest. */
+  export const PubRecruitReply = messageClassAt<PubRecruitReply>(protoRoot, "GameProto", "PubRecruitReply") as MessageClass<PubRecruitReply> & { readonly _id: 6733 };
+
+  /** Recruits one slot of a pool's hotel; the world picks the slot. */
+  export interface PubRecruitRequest extends ProtoMessage {
+    readonly _id: 6732;
+    /** bet (field 1). */
+    bet: number;
+    /** poolIndex (field 2). */
+    poolIndex: number;
+    /** Sent while auto recruit runs; counted against the day's auto recruits. */
+    auto: boolean;
+    /** poolId (field 4). */
+    poolId: number;
+  }
+  /** Recruits one slot of a pool's hotel; the world picks the slot. */
+  export const PubRecruitRequest = messageClassAt<PubRecruitRequest>(protoRoot, "GameProto", "PubRecruitRequest") as MessageClass<PubRecruitRequest> & { readonly _id: 6732 };
+
+  /** Reply of PubRefreshRequest. */
+  export interface PubRefreshReply extends ProtoMessage {
+    readonly _id: 6735;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+    /** pool (field 2). */
+    pool: GameProto.PubPoolStateRecord | null;
+    /** The pool's ad scene after an ad refresh. */
+    adRecord: GameProto.AdRecord | null;
+    /** What the refresh took (gems) or granted. */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of PubRefreshRequest. */
+  export const PubRefreshReply = messageClassAt<PubRefreshReply>(protoRoot, "GameProto", "PubRefreshReply") as MessageClass<PubRefreshReply> & { readonly _id: 6735 };
+
+  /** Renews a pool's hotel. */
+  export interface PubRefreshRequest extends ProtoMessage {
+    readonly _id: 6734;
+    /** kind (field 1). */
+    kind: GameProto.PubRefreshKind;
+    /** poolId (field 2). */
+    poolId: number;
+  }
+  /** Renews a pool's hotel. */
+  export const PubRefreshRequest = messageClassAt<PubRefreshRequest>(protoRoot, "GameProto", "PubRefreshRequest") as MessageClass<PubRefreshRequest> & { readonly _id: 6734 };
+
+  /** The hotel's slots; an absent list leaves the client's slots as they are. */
+  export interface PubSlotList extends ProtoMessage {
+    /** slots (field 1). */
+    slots: GameProto.PubSlotRecord[];
+  }
+  /** The hotel's slots; an absent list leaves the client's slots as they are. */
+  export const PubSlotList = messageClassAt<PubSlotList>(protoRoot, "GameProto", "PubSlotList") as MessageClass<PubSlotList>;
+
+  /** One candidate of a hotel. */
+  export interface PubSlotRecord extends ProtoMessage {
+    /** Above 0 once the slot was recruited in this hotel. */
+    taken: number;
+    /** heroId (field 2). */
+    heroId: number;
+    /** Absent when the world sends no snapshot. */
+    snapshot: GameProto.PubHeroSnapshot | null;
+    /** Cards per bet level a recruit of this slot yields when the hero is owned. */
+    baseAmount: bigint;
+  }
+  /** One candidate of a hotel. */
+  export const PubSlotRecord = messageClassAt<PubSlotRecord>(protoRoot, "GameProto", "PubSlotRecord") as MessageClass<PubSlotRecord>;
 
   /**
    * What one delivered purchase brought: the reply of OrderResultRequest and of VoucherPayRequest,
