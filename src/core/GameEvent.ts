@@ -394,6 +394,13 @@ export const GameEvent = {
   // 6044–6049: mist, fallen heroes and special materials of the home map.
   /** Raised by the first fallen hero's touch and reveal: the running novice guide takes its next step. */
   NoviceGuideAdvance: 6044,
+  // 6050–6054: the pub's pools and auto recruit.
+  /** Raised by the pub's data with the pool id after a pool-state message replaced that pool's state. */
+  PubPoolChanged: 6050,
+  /** Raised by the normal pool's auto-recruit data with the new auto-mode flag when it changes. */
+  PubAutoModeChanged: 6051,
+  /** Raised with a trigger kind when something the player did may ask for a store rating (the pub: a red hero). */
+  StoreRatingTriggered: 6052,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -587,6 +594,9 @@ export interface GameEventArgs {
   [GameEvent.DetailStatTabChanged]: [tab: number];
   [GameEvent.CityBuildingOpened]: [cityFunction: number];
   [GameEvent.NoviceGuideAdvance]: [];
+  [GameEvent.PubPoolChanged]: [poolId: number];
+  [GameEvent.PubAutoModeChanged]: [on: boolean];
+  [GameEvent.StoreRatingTriggered]: [kind: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
