@@ -401,6 +401,9 @@ export const GameEvent = {
   PubAutoModeChanged: 6051,
   /** Raised with a trigger kind when something the player did may ask for a store rating (the pub: a red hero). */
   StoreRatingTriggered: 6052,
+  // 6060–6069: the pub's popups.
+  /** Raised by the auto-recruit settings popup when its start passed every check; no argument. */
+  PubAutoRecruitStart: 6060,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -597,6 +600,7 @@ export interface GameEventArgs {
   [GameEvent.PubPoolChanged]: [poolId: number];
   [GameEvent.PubAutoModeChanged]: [on: boolean];
   [GameEvent.StoreRatingTriggered]: [kind: number];
+  [GameEvent.PubAutoRecruitStart]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -16,6 +16,7 @@ import { buildLineupDeployPage, LINEUP_PAGE_PREFABS } from "./lineup/LineupDeplo
 import { HERO_UPGRADE_LEVEL_PREFABS } from "./views/HeroUpgradeLevelView.prefab";
 import { HERO_UPGRADE_STAR_PREFABS } from "./views/HeroUpgradeStarView.prefab";
 import { HERO_AWAKENING_PREFABS, HERO_AWAKENING_VIEW_FORMS } from "./views/HeroAwakeningView.prefab";
+import { PUB_POPUP_PREFABS, PUB_POPUP_VIEW_FORMS } from "./pub/pubPopupPrefabs";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -40,6 +41,7 @@ export const heroFeature: GameFeature = {
     ...HERO_UPGRADE_LEVEL_PREFABS,
     ...HERO_UPGRADE_STAR_PREFABS,
     ...HERO_AWAKENING_PREFABS,
+    ...PUB_POPUP_PREFABS,
   ],
   viewForms: {
     ...ATTR_VIEW_FORMS,
@@ -48,6 +50,7 @@ export const heroFeature: GameFeature = {
     ...HERO_DETAIL_VIEW_FORMS,
     ...HERO_SKILL_VIEW_FORMS,
     ...HERO_AWAKENING_VIEW_FORMS,
+    ...PUB_POPUP_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   redDotIds: Object.values(HeroRedDotId),

@@ -101,3 +101,20 @@ export {
 export { buildHeroCardItem } from "./views/HeroCardItem.prefab";
 export { TeamCandidateHolder } from "./views/TeamCandidateHolder";
 export { HeroModelHolder, type HeldHero } from "./lineup/HeroModelHolder";
+export {
+  PubPopupViewKey,
+  openPubRefreshPopup,
+  openPubRateView,
+  openPubBonusList,
+  openPubAutoRecruitSetting,
+} from "./pub/pubPopupViews";
+export { PubRefreshPopup, pubRefreshAdScene, type PubRefreshDone } from "./pub/PubRefreshPopup";
+export { PubRateView, pubRateRows } from "./pub/PubRateView";
+export { PubBonusListView } from "./pub/PubBonusListView";
+export { PubBonusHeroItem } from "./pub/PubBonusHeroItem";
+export {
+  PubAutoRecruitSettingPopup,
+  AutoRecruitStartTip,
+  type PubAutoRecruitSettingClosed,
+} from "./pub/PubAutoRecruitSettingPopup";
+export { setPubPopupServices, type PubPopupServices, type PubAdPlayer } from "./pub/pubPopupServices";
