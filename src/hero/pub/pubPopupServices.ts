@@ -1,5 +1,6 @@
 import { createSeam } from "../../core/Seam";
-import { PrivilegeModule } from "../../pay";
+import { ServiceLocator } from "../../core/ModuleList";
+import type { PrivilegeModule } from "../../pay";
 import { AdModule, DataLogReporter, type AdSceneType } from "../../platform";
 import { PlatformCheck } from "../../core/env/PlatformCheck";
 import { PayRestrictionGate, PropModule } from "../../player";
@@ -45,7 +46,11 @@ export interface PubPopupServices {
 
 const seam = createSeam<PubPopupServices>("PubPopupServices", {
   adPlayer: (scene) => AdModule.instance.playerOf(scene),
-  hasNoAdsPrivilege: () => PrivilegeModule.instance.valueOf(GameProto.PrivilegeKind.SkipAds) === true,
+  // By name: the payment area stands on the hero area, so importing it would close a cycle.
+  hasNoAdsPrivilege: () =>
+    ServiceLocator.instance
+      .module<PrivilegeModule>("PrivilegeModule")
+      ?.valueOf(GameProto.PrivilegeKind.SkipAds) === true,
   reportAdvert: (sceneId, step) => DataLogReporter.instance.reportAdvert(sceneId, step),
   ownedCount: (itemId) => PropModule.instance.getCount(itemId),
   canOfferRecharge: () => !PlatformCheck.isByteDance && !PayRestrictionGate.isRestricted(),

@@ -6,6 +6,7 @@ import { LocalStore } from "../../../src/core/content/LocalStore";
 import { Channel } from "../../../src/core/env/Channel";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
+import { ServiceLocator } from "../../../src/core/ModuleList";
 import { BuiltinMaterialName } from "../../../src/engine/ui/builtinMaterials";
 import { Label } from "../../../src/engine/ui/Label";
 import type { Node } from "../../../src/engine/core/Node";
@@ -41,6 +42,8 @@ beforeEach(() => {
   world = startPopupWorld(Channel.WeChat);
   heroesOfQuality({ [BLUE_HERO]: Q.Blue, [YELLOW_HERO]: Q.Gold });
   allowance = 5;
+  // The pub reads the privileges through the locator, as start-up fills it.
+  ServiceLocator.instance.registerModules(new Map([["PrivilegeModule", PrivilegeModule.instance]]));
   vi.spyOn(PrivilegeModule.instance, "valueOf").mockImplementation((kind: number) =>
     kind === GameProto.PrivilegeKind.PubAutoRecruit ? allowance : undefined,
   );
