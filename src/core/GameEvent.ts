@@ -401,6 +401,9 @@ export const GameEvent = {
   PubAutoModeChanged: 6051,
   /** Raised with a trigger kind when something the player did may ask for a store rating (the pub: a red hero). */
   StoreRatingTriggered: 6052,
+  // 6055–6059: the pub's bets and costs.
+  /** Raised by a pub pool's bet and cost record with the new bet level after a bet step or set changed it. */
+  PubBetChanged: 6055,
   // 6060–6069: the pub's popups.
   /** Raised by the auto-recruit settings popup when its start passed every check; no argument. */
   PubAutoRecruitStart: 6060,
@@ -600,6 +603,7 @@ export interface GameEventArgs {
   [GameEvent.PubPoolChanged]: [poolId: number];
   [GameEvent.PubAutoModeChanged]: [on: boolean];
   [GameEvent.StoreRatingTriggered]: [kind: number];
+  [GameEvent.PubBetChanged]: [bet: number];
   [GameEvent.PubAutoRecruitStart]: [];
 }
 

@@ -17,6 +17,8 @@ import { HERO_UPGRADE_LEVEL_PREFABS } from "./views/HeroUpgradeLevelView.prefab"
 import { HERO_UPGRADE_STAR_PREFABS } from "./views/HeroUpgradeStarView.prefab";
 import { HERO_AWAKENING_PREFABS, HERO_AWAKENING_VIEW_FORMS } from "./views/HeroAwakeningView.prefab";
 import { PUB_POPUP_PREFABS, PUB_POPUP_VIEW_FORMS } from "./pub/pubPopupPrefabs";
+import { PUB_TABLES } from "./pub/pubTables";
+import { installPubConfig } from "./pub/installPubConfig";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -30,7 +32,7 @@ export const heroFeature: GameFeature = {
     ["HeroModule", HeroModule],
     ["HeroSkinModule", HeroSkinModule],
   ],
-  tables: [...ATTR_TABLES, ...HERO_TABLES],
+  tables: [...ATTR_TABLES, ...HERO_TABLES, ...PUB_TABLES],
   prefabs: [
     ...ATTR_VIEW_PREFABS,
     ...heroManagementPrefabs(buildLineupDeployPage),
@@ -59,6 +61,7 @@ export const heroFeature: GameFeature = {
       installHeroServices();
       installAttrServices();
       installMultiTeamServices();
+      installPubConfig();
     },
   },
 };

@@ -118,3 +118,8 @@ export {
   type PubAutoRecruitSettingClosed,
 } from "./pub/PubAutoRecruitSettingPopup";
 export { setPubPopupServices, type PubPopupServices, type PubAdPlayer } from "./pub/pubPopupServices";
+export { PubConfig } from "./pub/PubConfig";
+export { PubBetCost, DISCOUNT_TEXT_KEY, type PubBetRow } from "./pub/PubBetCost";
+export { PubUpBetRow, PubUpCostRow, PubUpPointRule, PubUpBonusRow } from "./pub/PubUpRows";
+export { PubUpActivityModule, PubUpActivityData, PUB_UP_MODULE_NAME } from "./pub/PubUpActivityModule";
+export { PUB_TABLES } from "./pub/pubTables";

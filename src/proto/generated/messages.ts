@@ -819,6 +819,8 @@ export namespace GameProto {
     AdSceneReservedA: 12,
     /** AdSceneReservedB (13). */
     AdSceneReservedB: 13,
+    /** The ad refresh of a rate-up pub pool's hotel (the normal pool's is AdScenePubRefresh). */
+    AdScenePubUpRefresh: 20,
   } as const;
   /**
    * The places that offer a rewarded video; each is a row of the AdScene table. None is the scene of
@@ -1706,6 +1708,10 @@ export namespace GameProto {
     MainTaskFold: 111,
     /** Refine of the goddess's equipment slots. */
     GoddessRefine: 112,
+    /** The pub: skipping the recruit animation, and auto recruit on the normal pool. */
+    PubSkipAnimation: 150,
+    /** PubAutoRecruit (151). */
+    PubAutoRecruit: 151,
   } as const;
   /**
    * The game's features that open as the player progresses. Blocks: 1–99 the features with an unlock
@@ -10223,6 +10229,200 @@ export namespace TableProto {
    * Its name is "hero_name_" followed by the model id.
    */
   export const HeroListRow = messageClassAt<HeroListRow>(protoRoot, "TableProto", "HeroListRow") as MessageClass<HeroListRow>;
+
+  /** The HeroPubBet table, in ascending bet level. */
+  export interface HeroPubBet extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroPubBetRow[];
+  }
+  /** The HeroPubBet table, in ascending bet level. */
+  export const HeroPubBet = messageClassAt<HeroPubBet>(protoRoot, "TableProto", "HeroPubBet") as MessageClass<HeroPubBet>;
+
+  /**
+   * One bet level of the normal pub pool: what a recruit costs by the number of slots of the hotel
+   * already taken (entry n for n taken; the last entry serves every higher count) and the team level
+   * from which the level is offered.
+   */
+  export interface HeroPubBetRow extends ProtoMessage {
+    /** bet (field 1). */
+    bet: number;
+    /** costs (field 2). */
+    costs: TableProto.CostEntry[];
+    /** showLevel (field 3). */
+    showLevel: number;
+  }
+  /**
+   * One bet level of the normal pub pool: what a recruit costs by the number of slots of the hotel
+   * already taken (entry n for n taken; the last entry serves every higher count) and the team level
+   * from which the level is offered.
+   */
+  export const HeroPubBetRow = messageClassAt<HeroPubBetRow>(protoRoot, "TableProto", "HeroPubBetRow") as MessageClass<HeroPubBetRow>;
+
+  /** The HeroPubConst table. */
+  export interface HeroPubConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroPubConstRow[];
+  }
+  /** The HeroPubConst table. */
+  export const HeroPubConst = messageClassAt<HeroPubConst>(protoRoot, "TableProto", "HeroPubConst") as MessageClass<HeroPubConst>;
+
+  /**
+   * The pub's constants (first row only): gems per started 300 s of the normal pool's time to its
+   * free refresh, the team level from which the give-up warning may be muted for the day, the skip
+   * presses from which the skip-animation tip is offered, and the results that end one auto-recruit
+   * run (10 when not above 0).
+   */
+  export interface HeroPubConstRow extends ProtoMessage {
+    /** refreshPrice (field 1). */
+    refreshPrice: number;
+    /** muteLevel (field 2). */
+    muteLevel: number;
+    /** skipTipThreshold (field 3). */
+    skipTipThreshold: number;
+    /** autoRecruitCap (field 4). */
+    autoRecruitCap: number;
+  }
+  /**
+   * The pub's constants (first row only): gems per started 300 s of the normal pool's time to its
+   * free refresh, the team level from which the give-up warning may be muted for the day, the skip
+   * presses from which the skip-animation tip is offered, and the results that end one auto-recruit
+   * run (10 when not above 0).
+   */
+  export const HeroPubConstRow = messageClassAt<HeroPubConstRow>(protoRoot, "TableProto", "HeroPubConstRow") as MessageClass<HeroPubConstRow>;
+
+  /** The HeroPubUpBet table. */
+  export interface HeroPubUpBet extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroPubUpBetRow[];
+  }
+  /** The HeroPubUpBet table. */
+  export const HeroPubUpBet = messageClassAt<HeroPubUpBet>(protoRoot, "TableProto", "HeroPubUpBet") as MessageClass<HeroPubUpBet>;
+
+  /**
+   * One bet level of a rate-up pool's group: offered above the open team level (strictly), its cost
+   * by taken count as HeroPubUpCost ids (no entry: no cost), used only when active is 1.
+   */
+  export interface HeroPubUpBetRow extends ProtoMessage {
+    /** groupId (field 1). */
+    groupId: number;
+    /** bet (field 2). */
+    bet: number;
+    /** openLevel (field 3). */
+    openLevel: number;
+    /** costIds (field 4). */
+    costIds: number[];
+    /** active (field 5). */
+    active: number;
+  }
+  /**
+   * One bet level of a rate-up pool's group: offered above the open team level (strictly), its cost
+   * by taken count as HeroPubUpCost ids (no entry: no cost), used only when active is 1.
+   */
+  export const HeroPubUpBetRow = messageClassAt<HeroPubUpBetRow>(protoRoot, "TableProto", "HeroPubUpBetRow") as MessageClass<HeroPubUpBetRow>;
+
+  /** The HeroPubUpBonus table. */
+  export interface HeroPubUpBonus extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroPubUpBonusRow[];
+  }
+  /** The HeroPubUpBonus table. */
+  export const HeroPubUpBonus = messageClassAt<HeroPubUpBonus>(protoRoot, "TableProto", "HeroPubUpBonus") as MessageClass<HeroPubUpBonus>;
+
+  /** One hero the player may choose as the bonus target of a tier. */
+  export interface HeroPubUpBonusChoice extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+  }
+  /** One hero the player may choose as the bonus target of a tier. */
+  export const HeroPubUpBonusChoice = messageClassAt<HeroPubUpBonusChoice>(protoRoot, "TableProto", "HeroPubUpBonusChoice") as MessageClass<HeroPubUpBonusChoice>;
+
+  /** The bonus tier of a rate-up group: the heroes the player picks the bonus target from. */
+  export interface HeroPubUpBonusRow extends ProtoMessage {
+    /** groupId (field 1). */
+    groupId: number;
+    /** tier (field 2). */
+    tier: number;
+    /** heroes (field 3). */
+    heroes: TableProto.HeroPubUpBonusChoice[];
+  }
+  /** The bonus tier of a rate-up group: the heroes the player picks the bonus target from. */
+  export const HeroPubUpBonusRow = messageClassAt<HeroPubUpBonusRow>(protoRoot, "TableProto", "HeroPubUpBonusRow") as MessageClass<HeroPubUpBonusRow>;
+
+  /** The HeroPubUpCost table. */
+  export interface HeroPubUpCost extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroPubUpCostRow[];
+  }
+  /** The HeroPubUpCost table. */
+  export const HeroPubUpCost = messageClassAt<HeroPubUpCost>(protoRoot, "TableProto", "HeroPubUpCost") as MessageClass<HeroPubUpCost>;
+
+  /** One draw-count range of a rate-up cost (both bounds included) and what a recruit costs in it. */
+  export interface HeroPubUpCostRange extends ProtoMessage {
+    /** min (field 1). */
+    min: number;
+    /** max (field 2). */
+    max: number;
+    /** cost (field 3). */
+    cost: TableProto.CostEntry | null;
+  }
+  /** One draw-count range of a rate-up cost (both bounds included) and what a recruit costs in it. */
+  export const HeroPubUpCostRange = messageClassAt<HeroPubUpCostRange>(protoRoot, "TableProto", "HeroPubUpCostRange") as MessageClass<HeroPubUpCostRange>;
+
+  /** A rate-up cost: ranges of the pool's draw count, tried in order. */
+  export interface HeroPubUpCostRow extends ProtoMessage {
+    /** costId (field 1). */
+    costId: number;
+    /** ranges (field 2). */
+    ranges: TableProto.HeroPubUpCostRange[];
+  }
+  /** A rate-up cost: ranges of the pool's draw count, tried in order. */
+  export const HeroPubUpCostRow = messageClassAt<HeroPubUpCostRow>(protoRoot, "TableProto", "HeroPubUpCostRow") as MessageClass<HeroPubUpCostRow>;
+
+  /** The HeroPubUpPoint table. */
+  export interface HeroPubUpPoint extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroPubUpPointRow[];
+  }
+  /** The HeroPubUpPoint table. */
+  export const HeroPubUpPoint = messageClassAt<HeroPubUpPoint>(protoRoot, "TableProto", "HeroPubUpPoint") as MessageClass<HeroPubUpPoint>;
+
+  /**
+   * A rate-up points rule of a group: a slot whose hero matches (by quality or by hero id, a
+   * PubPointsMatchKind value, against key) gives the points item per bet level.
+   */
+  export interface HeroPubUpPointRow extends ProtoMessage {
+    /** groupId (field 1). */
+    groupId: number;
+    /** matchKind (field 2). */
+    matchKind: number;
+    /** key (field 3). */
+    key: number;
+    /** points (field 4). */
+    points: TableProto.CostEntry | null;
+  }
+  /**
+   * A rate-up points rule of a group: a slot whose hero matches (by quality or by hero id, a
+   * PubPointsMatchKind value, against key) gives the points item per bet level.
+   */
+  export const HeroPubUpPointRow = messageClassAt<HeroPubUpPointRow>(protoRoot, "TableProto", "HeroPubUpPointRow") as MessageClass<HeroPubUpPointRow>;
+
+  /** The HeroPubUpRefresh table. */
+  export interface HeroPubUpRefresh extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroPubUpRefreshRow[];
+  }
+  /** The HeroPubUpRefresh table. */
+  export const HeroPubUpRefresh = messageClassAt<HeroPubUpRefresh>(protoRoot, "TableProto", "HeroPubUpRefresh") as MessageClass<HeroPubUpRefresh>;
+
+  /** Gems per started 300 s of a rate-up pool's time to its free refresh, by group. */
+  export interface HeroPubUpRefreshRow extends ProtoMessage {
+    /** groupId (field 1). */
+    groupId: number;
+    /** refreshPrice (field 2). */
+    refreshPrice: number;
+  }
+  /** Gems per started 300 s of a rate-up pool's time to its free refresh, by group. */
+  export const HeroPubUpRefreshRow = messageClassAt<HeroPubUpRefreshRow>(protoRoot, "TableProto", "HeroPubUpRefreshRow") as MessageClass<HeroPubUpRefreshRow>;
 
   /** One skill of a hero's unit row that a level (or an awakening level) unlocks. */
   export interface HeroSkillUnlockColumn extends ProtoMessage {
