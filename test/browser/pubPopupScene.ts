@@ -19,7 +19,8 @@ import {
   PubModule,
   setPubPopupServices,
 } from "../../src/hero";
-import { setPubParts, type PubBetCostShape } from "../../src/hero/pub/pubParts";
+import { setPubParts } from "../../src/hero/pub/pubParts";
+import { FakeBetCost } from "../hero/pub/FakeBetCost";
 import { PrivilegeModule } from "../../src/pay";
 import { PropConfig } from "../../src/player";
 import { GameProto, TableProto, type MessageInit } from "../../src/proto";
@@ -64,27 +65,6 @@ const state: PubSceneState = {
   bet: 0,
 };
 
-/** Three bet levels, affordable; each pool gets its own. */
-class SceneBetCost implements PubBetCostShape {
-  public bet = 1;
-  public readonly minBet = 1;
-  public readonly maxBet = 3;
-  public readonly betRowCount = 3;
-  public readonly affordable = true;
-  public init(bet: number): void {
-    this.bet = bet;
-  }
-  public setBet(value: number): void {
-    this.bet = Math.min(Math.max(Math.floor(value), this.minBet), this.maxBet);
-  }
-  public betDown(): void {
-    this.setBet(this.bet - 1);
-  }
-  public betUp(): void {
-    this.setBet(this.bet + 1);
-  }
-}
-
 /** How the scene's ad scene stands: a video can be shown, or only the no-ads privilege refreshes. */
 let adMode: "video" | "noAds" = "video";
 let seeded = false;
@@ -108,7 +88,8 @@ async function seed(): Promise<void> {
   registerFeaturePrefabs();
   await loadTexts();
   setPubParts({
-    newBetCost: () => new SceneBetCost(),
+    // Three bet levels, affordable; each pool gets its own.
+    newBetCost: () => new FakeBetCost(),
     bonusChoices: () => PUB_SAMPLE.bonusHeroes,
   });
   const module = PubModule.instance;

@@ -8,7 +8,10 @@ import type { Node } from "../../../src/engine/core/Node";
 import { HeroModule } from "../../../src/hero/core/HeroModule";
 import type { HeroInfo } from "../../../src/hero/model/HeroInfo";
 import { PubModule } from "../../../src/hero/pub/PubModule";
-import { setPubParts, type PubBetCostShape } from "../../../src/hero/pub/pubParts";
+import { setPubParts } from "../../../src/hero/pub/pubParts";
+import { FakeBetCost } from "./FakeBetCost";
+
+export { FakeBetCost };
 import type { PubPoolState } from "../../../src/hero/pub/PubPoolState";
 import {
   setPubPopupServices,
@@ -24,35 +27,6 @@ const FORMATTED = new Set(["pub_up_recruit_remain_refresh", "pub_bet_text"]);
 
 /** Texts come back as "<key>", the formatted ones as "<key:{0}>" so that their value shows. */
 export const text = (key: string): string => (FORMATTED.has(key) ? `<${key}:{0}>` : `<${key}>`);
-
-/** A bet record the test sets by hand. */
-export class FakeBetCost implements PubBetCostShape {
-  public bet = 1;
-  public minBet = 1;
-  public maxBet = 3;
-  public betRowCount = 3;
-  public affordable = true;
-  public readonly steps: string[] = [];
-
-  public init(bet: number): void {
-    this.bet = bet;
-  }
-
-  public setBet(value: number): void {
-    this.steps.push(`set ${value}`);
-    this.bet = Math.min(Math.max(Math.floor(value), this.minBet), this.maxBet);
-  }
-
-  public betDown(): void {
-    this.steps.push("down");
-    this.bet = Math.max(this.minBet, this.bet - 1);
-  }
-
-  public betUp(): void {
-    this.steps.push("up");
-    this.bet = Math.min(this.maxBet, this.bet + 1);
-  }
-}
 
 /** What the popup services were asked. */
 export interface ServiceLog {
