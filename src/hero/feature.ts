@@ -16,6 +16,9 @@ import { buildLineupDeployPage, LINEUP_PAGE_PREFABS } from "./lineup/LineupDeplo
 import { HERO_UPGRADE_LEVEL_PREFABS } from "./views/HeroUpgradeLevelView.prefab";
 import { HERO_UPGRADE_STAR_PREFABS } from "./views/HeroUpgradeStarView.prefab";
 import { HERO_AWAKENING_PREFABS, HERO_AWAKENING_VIEW_FORMS } from "./views/HeroAwakeningView.prefab";
+import { PubModule } from "./pub/PubModule";
+import { PubRedDotId } from "./pub/pubConstants";
+import { installPubServices } from "./pub/installPubServices";
 import { PUB_POPUP_PREFABS, PUB_POPUP_VIEW_FORMS } from "./pub/pubPopupPrefabs";
 import { PUB_TABLES } from "./pub/pubTables";
 import { installPubConfig } from "./pub/installPubConfig";
@@ -27,10 +30,11 @@ import { installPubConfig } from "./pub/installPubConfig";
 export const heroFeature: GameFeature = {
   name: "hero",
   after: ["player"],
-  modules: [HeroModule, HeroSkinModule],
+  modules: [HeroModule, HeroSkinModule, PubModule],
   moduleNames: [
     ["HeroModule", HeroModule],
     ["HeroSkinModule", HeroSkinModule],
+    ["PubModule", PubModule],
   ],
   tables: [...ATTR_TABLES, ...HERO_TABLES, ...PUB_TABLES],
   prefabs: [
@@ -55,12 +59,13 @@ export const heroFeature: GameFeature = {
     ...PUB_POPUP_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
-  redDotIds: Object.values(HeroRedDotId),
+  redDotIds: [...Object.values(HeroRedDotId), ...Object.values(PubRedDotId)],
   launch: {
     installServices() {
       installHeroServices();
       installAttrServices();
       installMultiTeamServices();
+      installPubServices();
       installPubConfig();
     },
   },

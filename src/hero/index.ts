@@ -123,3 +123,17 @@ export { PubBetCost, DISCOUNT_TEXT_KEY, type PubBetRow } from "./pub/PubBetCost"
 export { PubUpBetRow, PubUpCostRow, PubUpPointRule, PubUpBonusRow } from "./pub/PubUpRows";
 export { PubUpActivityModule, PubUpActivityData, PUB_UP_MODULE_NAME } from "./pub/PubUpActivityModule";
 export { PUB_TABLES } from "./pub/pubTables";
+export {
+  PubModule,
+  type PubRecruitResult,
+  type PubRefreshCost,
+  REFRESH_ATTEMPTS,
+  RED_HERO_FROM_PUB,
+} from "./pub/PubModule";
+export { PubData } from "./pub/PubData";
+export { PubPoolState } from "./pub/PubPoolState";
+export { PubHotelSlot } from "./pub/PubHotelSlot";
+export { PubBonusProgress } from "./pub/PubBonusProgress";
+export { PubAutoRecruitData } from "./pub/PubAutoRecruitData";
+export { PubTab } from "./pub/PubTab";
+export { NORMAL_POOL_ID, PubItemId, PubRedDotId } from "./pub/pubConstants";

@@ -2,7 +2,8 @@ import { BaseData } from "../../core/BaseData";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { LocalStore } from "../../core/content/LocalStore";
-import { PrivilegeModule } from "../../pay";
+import { ServiceLocator } from "../../core/ModuleList";
+import type { PrivilegeModule } from "../../pay";
 import { ItemFactory, type PropItem } from "../../player";
 import { GameProto } from "../../proto";
 import { STOP_QUALITY_KEY } from "./pubConstants";
@@ -83,7 +84,11 @@ export class PubAutoRecruitData extends BaseData {
 
   /** Auto recruits per day that the privilege grants; 0 without it. */
   public get dailyAllowance(): number {
-    return Number(PrivilegeModule.instance.valueOf(GameProto.PrivilegeKind.PubAutoRecruit) ?? 0) || 0;
+    // Looked up by name: the payment area stands on the hero area, so importing it would close a
+    // cycle in the start-up's module graph.
+    const privileges = ServiceLocator.instance.module<PrivilegeModule>("PrivilegeModule");
+    const value = privileges?.valueOf(GameProto.PrivilegeKind.PubAutoRecruit);
+    return typeof value === "number" && value > 0 ? value : 0;
   }
 
   public get remainingToday(): number {

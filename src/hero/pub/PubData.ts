@@ -100,8 +100,9 @@ export class PubData extends BaseData {
   public buildTabs(): PubTab[] {
     this.normalTab.selected = false;
     const tabs = [this.normalTab, ...pubUpActivities().map((activity) => PubTab.rateUp(activity))];
-    if (tabs.length > 1)
+    if (tabs.length > 1) {
       tabs.sort((a, b) => (a.poolId === 0 ? -1 : b.poolId === 0 ? 1 : a.poolId - b.poolId));
+    }
     tabs.forEach((tab, index) => (tab.index = index));
     return tabs;
   }

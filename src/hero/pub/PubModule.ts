@@ -16,6 +16,7 @@ import { PubData } from "./PubData";
 import { pubParts } from "./pubParts";
 import type { PubPoolState } from "./PubPoolState";
 import { pubUpActivity } from "./pubActivity";
+import { isStopQuality } from "./pubQuality";
 
 const log = new Logger("PubModule");
 
@@ -64,10 +65,21 @@ export class PubModule extends BaseModule<PubModule>() {
     this.restoreStopQuality();
   }
 
-  /** Takes the device's stored stop quality into the normal pool; a value that is not one is ignored. */
+  /** Computes the recruit red dot once every module has the login data (items, team level, privileges). */
+  public override afterLogin(): void {
+    void this.refreshRedDot(NORMAL_POOL_ID);
+  }
+
+  /**
+   * Takes the device's stored stop quality into the normal pool. Only a whole decimal number is read
+   * (the plain integer read would take "2.5" as 2), and only a stop quality is taken.
+   */
   public restoreStopQuality(): void {
-    const stored = LocalStore.instance?.getInt(STOP_QUALITY_KEY) ?? null;
-    if (stored === null || !Number.isInteger(stored)) return;
+    const store = LocalStore.instance;
+    const text = store?.getString(STOP_QUALITY_KEY) ?? null;
+    if (store === null || text === null || !/^\d+$/.test(text.trim())) return;
+    const stored = store.getInt(STOP_QUALITY_KEY);
+    if (!isStopQuality(stored)) return;
     this.autoData(NORMAL_POOL_ID, true)?.setStopQuality(stored);
   }
 

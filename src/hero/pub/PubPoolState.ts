@@ -53,8 +53,9 @@ export class PubPoolState extends BaseData {
     this.bonusProgress.apply(message.bonus, poolId);
     this.poolIndex = message.poolIndex;
     // A count of 0 is taken too: it is how a new day resets the auto recruits used.
-    if (message.autoUsedToday > 0 || this._autoData !== null)
+    if (message.autoUsedToday > 0 || this._autoData !== null) {
       this.autoData.setUsedCount(message.autoUsedToday);
+    }
     this.refreshLeft = message.refreshLeft;
     this._takenCount = this.slots?.filter((slot) => slot.taken).length ?? 0;
     const bet = this._owner.autoRecruiting ? this.betCost.bet : message.bet;
