@@ -199,11 +199,11 @@ describe("the rate-up tables", () => {
     [1002, 4, 6],
     [1002, 5, undefined],
   ])("give hero %d of quality %d %s points in group 1", (heroId, quality, count) => {
-    expect(config.pointsRule(1, hero(heroId, quality))?.points.count).toBe(count);
+    expect(config.pointsRule(1, hero(heroId, quality))?.points?.count).toBe(count);
   });
 
   it("keep groups' points apart and give none without a hero", () => {
-    expect(config.pointsRule(2, hero(1001, 3))?.points.count).toBe(50);
+    expect(config.pointsRule(2, hero(1001, 3))?.points?.count).toBe(50);
     expect(config.pointsRule(3, hero(1001, 3))).toBeUndefined();
     expect(config.pointsRule(1, null)).toBeUndefined();
   });
@@ -213,7 +213,7 @@ describe("the rate-up tables", () => {
     tables.HeroPubUpPoint = [];
     expect(config.pointsRule(1, hero(1001, 3))).toBeUndefined();
     tables.HeroPubUpPoint = filled;
-    expect(config.pointsRule(1, hero(1001, 3))?.points.count).toBe(20);
+    expect(config.pointsRule(1, hero(1001, 3))?.points?.count).toBe(20);
   });
 
   it("give a tier's choosable heroes, leaving out entries without a hero id", () => {
