@@ -102,18 +102,16 @@ let sent: ProtoMessage[];
 let replies: (ProtoMessage | null | Promise<ProtoMessage | null>)[];
 let pub: PubModule;
 let now: number;
-let refreshPrice: number;
 
 beforeEach(() => {
   resetAllSeams();
   items = createItemWorld(TABLES);
   now = NOW;
-  refreshPrice = 20;
   FakeBetCost.affordable = true;
   setPubParts({
     newBetCost: () => new FakeBetCost(),
-    refreshCost: (seconds, groupId) =>
-      groupId === 0 ? Math.max(0, Math.ceil(seconds / 300) * refreshPrice) : groupId === 7 ? 30 : null,
+    // The pricing itself is the configuration's; this one shows what the module hands it.
+    refreshCost: (seconds, groupId) => (groupId === 0 ? seconds * 2 : groupId === 7 ? 30 : null),
   });
   vi.spyOn(GameTime.instance, "serverSeconds").mockImplementation(() => now);
   vi.spyOn(HeroModule.instance, "findHero").mockImplementation(heroOf);
@@ -423,16 +421,16 @@ describe("refresh", () => {
     expect(pub.getPool()).toBeNull();
   });
 
-  it.each([
-    [0, 0],
-    [-10, 0],
-    [1, 20],
-    [300, 20],
-    [301, 40],
-  ])("prices a paid refresh %s s before the free one at %s gems", (seconds, gems) => {
-    pub.getPool(NORMAL_POOL_ID, true)!.apply(poolMessage({ refreshTime: BigInt(NOW + seconds) }), 0);
-    expect(pub.refreshCost()).toEqual({ num: gems, pid: PubItemId.Gems });
-  });
+  it.each([0, -10, 1, 301])(
+    "prices a paid refresh by the pool's %s s to its free refresh on the server clock",
+    (seconds) => {
+      pub.getPool(NORMAL_POOL_ID, true)!.apply(poolMessage({ refreshTime: BigInt(NOW + seconds) }), 0);
+      expect(pub.refreshCost()).toEqual({ num: seconds * 2, pid: PubItemId.Gems });
+      // The seconds follow the clock, not the moment the state arrived.
+      now += 100;
+      expect(pub.refreshCost()?.num).toBe((seconds - 100) * 2);
+    },
+  );
 
   it("prices a rate-up pool by its activity's group and has no price without the activity", () => {
     pub.getPool(42, true)!.apply(poolMessage({ refreshTime: BigInt(NOW + 10) }), 42);
